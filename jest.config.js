@@ -1,0 +1,28 @@
+// Two projects: the product platform (Android resolution of .native/.android files) and the web
+// implementations, which are tested under the web preset in files named *.web.test.ts(x).
+const { watchPlugins: _a, ...androidPreset } = require('jest-expo/android/jest-preset');
+const { watchPlugins: _w, ...webPreset } = require('jest-expo/web/jest-preset');
+
+const ignore = ['/node_modules/', '/e2e/', '/dist/', '/sandbox/'];
+
+module.exports = {
+  projects: [
+    {
+      ...androidPreset,
+      displayName: 'android',
+      testPathIgnorePatterns: [...ignore, '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...webPreset,
+      displayName: 'web',
+      testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
+      testPathIgnorePatterns: ignore,
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/sandbox/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

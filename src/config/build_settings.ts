@@ -1,0 +1,45 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+import type { BuildSettings, RegionKey } from './build_settings_types';
+import { isLoopbackHost } from './url_scheme';
+
+export type { BuildSettings, BuildSite, PushProjectOptions, RegionKey } from './build_settings_types';
+
+function fromExtra(): BuildSettings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as { buildSettings?: BuildSettings };
+  if (!extra.buildSettings) {
+    throw new Error('Build settings are missing from the app config (extra.buildSettings)');
+  }
+  return extra.buildSettings;
+}
+
+/**
+ * A sandbox web build is served by the sandbox itself, on whatever port the sandbox got. Its
+ * loopback hosts follow the page's port so that the app and its API share one origin.
+ */
+export function followPagePort(settings: BuildSettings, pageHost: string | undefined): BuildSettings {
+  if (!settings.sandbox || !pageHost || !isLoopbackHost(pageHost)) return settings;
+  const port = pageHost.includes(':') ? pageHost.slice(pageHost.lastIndexOf(':') + 1) : '';
+  const rebase = (host: string): string => {
+    if (!isLoopbackHost(host)) return host;
+    const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+    return port ? `${name}:${port}` : name;
+  };
+  const mapHosts = (hosts: Record<RegionKey, string>): Record<RegionKey, string> => ({
+    ru: rebase(hosts.ru),
+    us: rebase(hosts.us),
+  });
+  return { ...settings, apiHosts: mapHosts(settings.apiHosts), webviewHosts: mapHosts(settings.webviewHosts) };
+}
+
+function load(): BuildSettings {
+  const settings = fromExtra();
+  if (Platform.OS === 'web' && typeof window !== 'undefined') {
+    return followPagePort(settings, window.location?.host);
+  }
+  return settings;
+}
+
+/** The settings of this build, read once. */
+export const buildSettings: BuildSettings = load();

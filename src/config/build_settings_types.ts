@@ -1,0 +1,43 @@
+// The settings a build is made with (see config/read_build_settings.ts for their sources).
+
+export type RegionKey = 'ru' | 'us';
+
+export interface BuildSite {
+  /** Member name of the site in the build (for example "pelloraSite"). */
+  key: string;
+  name: string;
+  siteId: string;
+  /** Region of the site's API server; absent means "ru". */
+  region?: string;
+  /** Default language key of the site; absent means "ru". */
+  lang?: string;
+}
+
+export interface PushProjectOptions {
+  projectId: string;
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  storageBucket: string;
+}
+
+export interface BuildSettings {
+  appName: string;
+  androidPackage: string;
+  /** Host of the brand's app links (https://HOST/...). */
+  appLinkHost: string;
+  sites: BuildSite[];
+  /** `key` of the site this build is made for. */
+  currentSite: string;
+  apiHosts: Record<RegionKey, string>;
+  webviewHosts: Record<RegionKey, string>;
+  push: PushProjectOptions;
+  sitesListToken: string;
+  developerModePassword: string;
+  legacyMediaHost: string;
+  /** A build made for the local sandbox may talk plain http to loopback hosts, and only to them. */
+  sandbox: boolean;
+  /** Test builds only: the harness page that renders one control or screen by name. */
+  testHarness: boolean;
+  googleServicesFile?: string;
+}
