@@ -1,0 +1,267 @@
+// In-memory doubles of every platform service, for tests. Each keeps its state in plain maps
+// that a test can read or pre-fill, and the controllable ones (connectivity, lifecycle) have
+// methods that play the platform's part.
+
+import type {
+  AppLifecycle,
+  AppLifecycleState,
+  Connectivity,
+  ConnectivityStatus,
+  DeviceInformation,
+  FileSystem,
+  JsonValue,
+  KeyValueBox,
+  KeyValueBoxStore,
+  PackageInformation,
+  Platform,
+  Preferences,
+  SecureStore,
+} from '../types';
+
+export class MemoryPreferences implements Preferences {
+  readonly values = new Map<string, string>();
+  async getString(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+function copy(value: JsonValue): JsonValue {
+  return JSON.parse(JSON.stringify(value)) as JsonValue;
+}
+
+class MemoryBox implements KeyValueBox {
+  private open = true;
+  constructor(
+    readonly name: string,
+    private readonly data: Map<string, JsonValue>,
+    private readonly onClose: () => void,
+  ) {}
+  get isOpen(): boolean {
+    return this.open;
+  }
+  private check(): void {
+    if (!this.open) throw new Error(`Box "${this.name}" is closed`);
+  }
+  get(key: string): JsonValue | undefined {
+    this.check();
+    const v = this.data.get(key);
+    return v === undefined ? undefined : copy(v);
+  }
+  async put(key: string, value: JsonValue): Promise<void> {
+    this.check();
+    this.data.set(key, copy(value));
+  }
+  async delete(key: string): Promise<void> {
+    this.check();
+    this.data.delete(key);
+  }
+  keys(): string[] {
+    this.check();
+    return [...this.data.keys()];
+  }
+  async clear(): Promise<void> {
+    this.check();
+    this.data.clear();
+  }
+  async close(): Promise<void> {
+    if (this.open) {
+      this.open = false;
+      this.onClose();
+    }
+  }
+}
+
+export class MemoryBoxStore implements KeyValueBoxStore {
+  /** Box name to its stored entries (kept after the box closes, as on a device). */
+  readonly stored = new Map<string, Map<string, JsonValue>>();
+  /** How many times each box was opened; tests of reference counting read it. */
+  readonly openCounts = new Map<string, number>();
+  openHandles = 0;
+  /** When set, the next opens wait for this promise first (to test overlapping opens). */
+  openGate: Promise<void> | null = null;
+
+  private data(name: string): Map<string, JsonValue> {
+    let d = this.stored.get(name);
+    if (!d) {
+      d = new Map();
+      this.stored.set(name, d);
+    }
+    return d;
+  }
+
+  async openBox(name: string): Promise<KeyValueBox> {
+    if (this.openGate) await this.openGate;
+    this.openCounts.set(name, (this.openCounts.get(name) ?? 0) + 1);
+    this.openHandles += 1;
+    return new MemoryBox(name, this.data(name), () => {
+      this.openHandles -= 1;
+    });
+  }
+
+  async clearBox(name: string): Promise<void> {
+    this.data(name).clear();
+  }
+}
+
+export class MemorySecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  async getItem(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async setItem(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async deleteItem(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export class MemoryFileSystem implements FileSystem {
+  /** Absolute path to content. Directories are implied by the paths below them or listed in `dirs`. */
+  readonly files = new Map<string, Uint8Array>();
+  readonly dirs = new Set<string>(['/support', '/tmp']);
+
+  async appSupportDirectory(): Promise<string> {
+    return '/support';
+  }
+  async temporaryDirectory(): Promise<string> {
+    return '/tmp';
+  }
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(path) || this.dirs.has(path);
+  }
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readBytes(path));
+  }
+  async writeText(path: string, text: string): Promise<void> {
+    await this.writeBytes(path, new TextEncoder().encode(text));
+  }
+  async readBytes(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error(`File not found: ${path}`);
+    return bytes.slice();
+  }
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const parent = path.slice(0, path.lastIndexOf('/'));
+    if (parent) await this.createDirectory(parent);
+    this.files.set(path, bytes.slice());
+  }
+  async deleteFile(path: string): Promise<void> {
+    this.files.delete(path);
+  }
+  async createDirectory(path: string): Promise<void> {
+    const parts = path.split('/').filter(Boolean);
+    for (let i = 1; i <= parts.length; i++) this.dirs.add('/' + parts.slice(0, i).join('/'));
+  }
+  async listDirectory(path: string): Promise<string[]> {
+    const prefix = path.endsWith('/') ? path : path + '/';
+    const names = new Set<string>();
+    for (const p of [...this.files.keys(), ...this.dirs]) {
+      if (p.startsWith(prefix) && p.length > prefix.length) names.add(p.slice(prefix.length).split('/')[0]);
+    }
+    return [...names];
+  }
+}
+
+export class ControllableConnectivity implements Connectivity {
+  private status: ConnectivityStatus = { isConnected: true, type: 'wifi' };
+  private listeners: ((s: ConnectivityStatus) => void)[] = [];
+  async current(): Promise<ConnectivityStatus> {
+    return this.status;
+  }
+  subscribe(listener: (status: ConnectivityStatus) => void): () => void {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+  /** Plays a connectivity change. */
+  set(status: ConnectivityStatus): void {
+    this.status = status;
+    for (const l of this.listeners.slice()) l(status);
+  }
+}
+
+export class FixedDeviceInformation implements DeviceInformation {
+  modelName = 'Test Phone';
+  id = 'test-device-id-0001';
+  imeiValue: string | null = null;
+  async model(): Promise<string> {
+    return this.modelName;
+  }
+  async deviceId(): Promise<string> {
+    return this.id;
+  }
+  async imei(): Promise<string | null> {
+    return this.imeiValue;
+  }
+  osName(): string {
+    return 'Android';
+  }
+  osVersion(): string {
+    return '15';
+  }
+}
+
+export class FixedPackageInformation implements PackageInformation {
+  versionName = '1.0.0';
+  build = '1';
+  async version(): Promise<string> {
+    return this.versionName;
+  }
+  async buildNumber(): Promise<string> {
+    return this.build;
+  }
+  async packageName(): Promise<string> {
+    return 'com.pellora.client';
+  }
+}
+
+export class ControllableLifecycle implements AppLifecycle {
+  private state: AppLifecycleState = 'resumed';
+  private listeners: ((s: AppLifecycleState) => void)[] = [];
+  current(): AppLifecycleState {
+    return this.state;
+  }
+  subscribe(listener: (state: AppLifecycleState) => void): () => void {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+  /** Plays a lifecycle change. */
+  set(state: AppLifecycleState): void {
+    this.state = state;
+    for (const l of this.listeners.slice()) l(state);
+  }
+}
+
+export interface MemoryPlatform extends Platform {
+  preferences: MemoryPreferences;
+  boxes: MemoryBoxStore;
+  secureStore: MemorySecureStore;
+  files: MemoryFileSystem;
+  connectivity: ControllableConnectivity;
+  device: FixedDeviceInformation;
+  packageInfo: FixedPackageInformation;
+  lifecycle: ControllableLifecycle;
+}
+
+export function createMemoryPlatform(): MemoryPlatform {
+  return {
+    preferences: new MemoryPreferences(),
+    boxes: new MemoryBoxStore(),
+    secureStore: new MemorySecureStore(),
+    files: new MemoryFileSystem(),
+    connectivity: new ControllableConnectivity(),
+    device: new FixedDeviceInformation(),
+    packageInfo: new FixedPackageInformation(),
+    lifecycle: new ControllableLifecycle(),
+  };
+}

@@ -1,0 +1,103 @@
+// The platform services the app stands on. Feature code talks to these interfaces only
+// (through `platform()` in ./platform.ts), never to the libraries behind them.
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+/** String key to string value, kept across runs. */
+export interface Preferences {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** One named persistent map from text keys to JSON values. */
+export interface KeyValueBox {
+  readonly name: string;
+  readonly isOpen: boolean;
+  get(key: string): JsonValue | undefined;
+  put(key: string, value: JsonValue): Promise<void>;
+  delete(key: string): Promise<void>;
+  keys(): string[];
+  clear(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The store of named boxes; each open call gives a fresh handle on the box of that name. */
+export interface KeyValueBoxStore {
+  openBox(name: string): Promise<KeyValueBox>;
+  /** Removes every key of a box whether or not it is open. */
+  clearBox(name: string): Promise<void>;
+}
+
+/** Protected storage for secrets (the session token). */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+/** Files of the app. Paths are absolute paths as given by the directory getters. */
+export interface FileSystem {
+  /** The app's support directory, without a trailing slash. */
+  appSupportDirectory(): Promise<string>;
+  /** The temporary directory, without a trailing slash. */
+  temporaryDirectory(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  readText(path: string): Promise<string>;
+  /** Writes UTF-8 text, creating missing parent directories. */
+  writeText(path: string, text: string): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  deleteFile(path: string): Promise<void>;
+  createDirectory(path: string): Promise<void>;
+  /** Names of the entries directly inside a directory; empty when it does not exist. */
+  listDirectory(path: string): Promise<string[]>;
+}
+
+export type ConnectionType = 'wifi' | 'cellular' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+
+export interface ConnectivityStatus {
+  isConnected: boolean;
+  type: ConnectionType;
+}
+
+export interface Connectivity {
+  current(): Promise<ConnectivityStatus>;
+  /** Calls the listener on every change; returns the function that stops it. */
+  subscribe(listener: (status: ConnectivityStatus) => void): () => void;
+}
+
+export interface DeviceInformation {
+  /** Device model, for example "Pixel 8". */
+  model(): Promise<string>;
+  /** A stable id of this installation on this device. */
+  deviceId(): Promise<string>;
+  /** The IMEI where the platform gives it; null where it does not (always on current Android). */
+  imei(): Promise<string | null>;
+  osName(): string;
+  osVersion(): string;
+}
+
+export interface PackageInformation {
+  version(): Promise<string>;
+  buildNumber(): Promise<string>;
+  packageName(): Promise<string>;
+}
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export interface AppLifecycle {
+  current(): AppLifecycleState;
+  subscribe(listener: (state: AppLifecycleState) => void): () => void;
+}
+
+export interface Platform {
+  preferences: Preferences;
+  boxes: KeyValueBoxStore;
+  secureStore: SecureStore;
+  files: FileSystem;
+  connectivity: Connectivity;
+  device: DeviceInformation;
+  packageInfo: PackageInformation;
+  lifecycle: AppLifecycle;
+}
