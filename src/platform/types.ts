@@ -91,6 +91,13 @@ export interface AppLifecycle {
   subscribe(listener: (state: AppLifecycleState) => void): () => void;
 }
 
+/** The system share sheet. */
+export interface ShareSheet {
+  /** Offers a file of the app (an absolute path from `FileSystem`) to other apps. */
+  shareFile(path: string, options: { mimeType: string; title?: string }): Promise<void>;
+  shareText(text: string, options?: { title?: string }): Promise<void>;
+}
+
 export interface Platform {
   preferences: Preferences;
   boxes: KeyValueBoxStore;
@@ -100,4 +107,5 @@ export interface Platform {
   device: DeviceInformation;
   packageInfo: PackageInformation;
   lifecycle: AppLifecycle;
+  share: ShareSheet;
 }

@@ -16,6 +16,7 @@ import type {
   Platform,
   Preferences,
   SecureStore,
+  ShareSheet,
 } from '../types';
 
 export class MemoryPreferences implements Preferences {
@@ -242,6 +243,16 @@ export class ControllableLifecycle implements AppLifecycle {
   }
 }
 
+export class RecordingShareSheet implements ShareSheet {
+  readonly shared: ({ kind: 'file'; path: string; mimeType: string; title?: string } | { kind: 'text'; text: string; title?: string })[] = [];
+  async shareFile(path: string, options: { mimeType: string; title?: string }): Promise<void> {
+    this.shared.push({ kind: 'file', path, ...options });
+  }
+  async shareText(text: string, options: { title?: string } = {}): Promise<void> {
+    this.shared.push({ kind: 'text', text, ...options });
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   preferences: MemoryPreferences;
   boxes: MemoryBoxStore;
@@ -251,6 +262,7 @@ export interface MemoryPlatform extends Platform {
   device: FixedDeviceInformation;
   packageInfo: FixedPackageInformation;
   lifecycle: ControllableLifecycle;
+  share: RecordingShareSheet;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -263,5 +275,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     device: new FixedDeviceInformation(),
     packageInfo: new FixedPackageInformation(),
     lifecycle: new ControllableLifecycle(),
+    share: new RecordingShareSheet(),
   };
 }
