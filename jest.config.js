@@ -10,12 +10,14 @@ module.exports = {
     {
       ...androidPreset,
       displayName: 'android',
+      setupFiles: [...(androidPreset.setupFiles ?? []), '<rootDir>/jest.setup_constants.js'],
       setupFilesAfterEnv: [...(androidPreset.setupFilesAfterEnv ?? []), '<rootDir>/jest.setup.ts'],
       testPathIgnorePatterns: [...ignore, '\\.web\\.test\\.tsx?$'],
     },
     {
       ...webPreset,
       displayName: 'web',
+      setupFiles: [...(webPreset.setupFiles ?? []), '<rootDir>/jest.setup_constants.js'],
       setupFilesAfterEnv: [...(webPreset.setupFilesAfterEnv ?? []), '<rootDir>/jest.setup.ts'],
       testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
       testPathIgnorePatterns: ignore,
