@@ -1,0 +1,46 @@
+import type { ConnectionType } from '../platform/platform';
+import { installMemoryPlatform } from '../platform/testing';
+import { ConnectionStatus, NetworkController } from './network_controller';
+
+describe('NetworkController', () => {
+  it.each<[ConnectionType[], ConnectionStatus]>([
+    [['wifi', 'cellular'], ConnectionStatus.mobile],
+    [['cellular'], ConnectionStatus.mobile],
+    [['vpn', 'wifi'], ConnectionStatus.wifi],
+    [['vpn', 'none'], ConnectionStatus.vpn],
+    [['none'], ConnectionStatus.noConnection],
+    [['ethernet'], ConnectionStatus.unknown],
+    [['bluetooth'], ConnectionStatus.unknown],
+    [[], ConnectionStatus.unknown],
+  ])('%j gives %s', (results, expected) => {
+    const controller = new NetworkController();
+    controller.updateConnectionStatus(results);
+    expect(controller.connectionStatus).toBe(expected);
+  });
+
+  it('is unknown until the platform answers, then follows its reports', async () => {
+    const p = installMemoryPlatform();
+    p.connectivity.set({ isConnected: false, type: 'none' });
+    const controller = new NetworkController();
+    const seen: ConnectionStatus[] = [];
+    controller.addListener(() => seen.push(controller.connectionStatus));
+    expect(controller.connectionStatus).toBe(ConnectionStatus.unknown);
+
+    controller.onInit();
+    await Promise.resolve();
+    expect(controller.connectionStatus).toBe(ConnectionStatus.noConnection);
+
+    p.connectivity.set({ isConnected: true, type: 'wifi' });
+    p.connectivity.set({ isConnected: true, type: 'wifi' });
+    expect(seen).toEqual([ConnectionStatus.noConnection, ConnectionStatus.wifi]);
+  });
+
+  it('reads the current state again on retry', async () => {
+    const p = installMemoryPlatform();
+    const controller = new NetworkController();
+    controller.updateConnectionStatus(['none']);
+    p.connectivity.set({ isConnected: true, type: 'cellular' });
+    await controller.retryConnection();
+    expect(controller.connectionStatus).toBe(ConnectionStatus.mobile);
+  });
+});

@@ -1,0 +1,62 @@
+import { platform, type ConnectionType, type ConnectivityStatus } from '../platform/platform';
+import { ChangeNotifier } from '../state/change_notifier';
+
+/** What the offline screen reacts to; `noConnection` alone replaces the app's content. */
+export enum ConnectionStatus {
+  wifi = 'wifi',
+  mobile = 'mobile',
+  vpn = 'vpn',
+  noConnection = 'noConnection',
+  unknown = 'unknown',
+}
+
+/** The kinds of connection the platform may report at one time. */
+function kindsOf(status: ConnectivityStatus): ConnectionType[] {
+  return [status.type];
+}
+
+/**
+ * Follows the platform's connectivity reports and publishes one `ConnectionStatus`; listeners
+ * are told only when the status changes.
+ */
+export class NetworkController extends ChangeNotifier {
+  private status = ConnectionStatus.unknown;
+  private unsubscribe: (() => void) | null = null;
+
+  get connectionStatus(): ConnectionStatus {
+    return this.status;
+  }
+
+  /** Starts following the platform: every later report, and the current state once. */
+  onInit(): void {
+    if (this.unsubscribe) return;
+    const connectivity = platform().connectivity;
+    this.unsubscribe = connectivity.subscribe((s) => this.updateConnectionStatus(kindsOf(s)));
+    void this.retryConnection();
+  }
+
+  /** The first matching rule wins: mobile, then wifi, then VPN, then none. */
+  updateConnectionStatus(results: readonly ConnectionType[]): void {
+    let next: ConnectionStatus;
+    if (results.includes('cellular')) next = ConnectionStatus.mobile;
+    else if (results.includes('wifi')) next = ConnectionStatus.wifi;
+    else if (results.includes('vpn')) next = ConnectionStatus.vpn;
+    else if (results.includes('none')) next = ConnectionStatus.noConnection;
+    else next = ConnectionStatus.unknown;
+    if (next === this.status) return;
+    this.status = next;
+    this.notifyListeners();
+  }
+
+  /** Asks the platform again, for the offline screen's retry. */
+  async retryConnection(): Promise<void> {
+    const current = await platform().connectivity.current();
+    this.updateConnectionStatus(kindsOf(current));
+  }
+
+  override dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    super.dispose();
+  }
+}
