@@ -1,0 +1,53 @@
+// Hex colour texts of the skin and of many records (status colours, icon tints, font presets).
+// A colour is a 32-bit ARGB number (alpha in the top byte), as the views take it.
+
+/** A 32-bit ARGB colour value, 0 to 0xFFFFFFFF. */
+export type ArgbColor = number;
+
+const HEX = /^[0-9a-fA-F]+$/;
+
+export class HexColorFormatError extends Error {
+  override readonly name = 'FormatException';
+}
+
+export const HexColor = {
+  /**
+   * "#1A2B3C" and "1A2B3C" give 0xFF1A2B3C; eight digits carry their own alpha. Only texts of 6 or
+   * 7 characters get full opacity, so a short form such as "#abc" stays transparent. Throws
+   * `HexColorFormatError` on text that is not hexadecimal.
+   */
+  fromHex(text: string): ArgbColor {
+    if (text === '') return 0xff000000;
+    let digits = text.length === 6 || text.length === 7 ? `ff${text}` : text;
+    digits = digits.replace('#', '');
+    if (!HEX.test(digits)) throw new HexColorFormatError(`Invalid radix-16 number: ${text}`);
+    // Only the lowest 32 bits count, however many digits there are.
+    const low = digits.length > 8 ? digits.slice(-8) : digits;
+    return Number.parseInt(low, 16) >>> 0;
+  },
+
+  /** The colour of the text, or undefined for a missing, empty or malformed text (never throws). */
+  tryParse(text: string | null | undefined): ArgbColor | undefined {
+    if (text === null || text === undefined || text === '') return undefined;
+    try {
+      return HexColor.fromHex(text);
+    } catch (error) {
+      if (__DEV__) console.debug(`HexColor parse error: ${String(error)}`);
+      return undefined;
+    }
+  },
+};
+
+/** The colour as the CSS text the views take ("rgba(r, g, b, a)"). */
+export function cssColor(color: ArgbColor): string {
+  const a = (color >>> 24) & 0xff;
+  const r = (color >>> 16) & 0xff;
+  const g = (color >>> 8) & 0xff;
+  const b = color & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+}
+
+/** The colour with another alpha (0 to 255). */
+export function withAlpha(color: ArgbColor, alpha: number): ArgbColor {
+  return (((alpha & 0xff) << 24) | (color & 0xffffff)) >>> 0;
+}
