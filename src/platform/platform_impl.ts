@@ -1,5 +1,30 @@
 import type { Platform } from './types';
 
+/**
+ * The platform services of the Android app. The modules are loaded here rather than imported
+ * at the top, so that importing the platform module (every test does) loads no native code.
+ */
 export function createPlatform(): Platform {
-  throw new Error('The native platform is not wired yet');
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { AsyncStoragePreferences } = require('./preferences') as typeof import('./preferences');
+  const { MmkvBoxStore } = require('./boxes') as typeof import('./boxes');
+  const { KeystoreSecureStore } = require('./secure_store') as typeof import('./secure_store');
+  const { DeviceFileSystem } = require('./files') as typeof import('./files');
+  const { NetInfoConnectivity } = require('./connectivity') as typeof import('./connectivity');
+  const { AndroidDeviceInformation } = require('./device') as typeof import('./device');
+  const { AndroidPackageInformation } = require('./package_info') as typeof import('./package_info');
+  const { AppStateLifecycle } = require('./lifecycle') as typeof import('./lifecycle');
+  const { AndroidShareSheet } = require('./share') as typeof import('./share');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return {
+    preferences: new AsyncStoragePreferences(),
+    boxes: new MmkvBoxStore(),
+    secureStore: new KeystoreSecureStore(),
+    files: new DeviceFileSystem(),
+    connectivity: new NetInfoConnectivity(),
+    device: new AndroidDeviceInformation(),
+    packageInfo: new AndroidPackageInformation(),
+    lifecycle: new AppStateLifecycle(),
+    share: new AndroidShareSheet(),
+  };
 }

@@ -1,0 +1,80 @@
+import './web_test_env';
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+
+import { IndexedDbFileSystem } from './files.web';
+
+let idb: IDBFactory;
+beforeEach(() => {
+  idb = new IDBFactory();
+});
+
+describe('IndexedDbFileSystem', () => {
+  it('keeps text and bytes across a reload, creating the directories on the way', async () => {
+    const fs = new IndexedDbFileSystem(idb);
+    const support = await fs.appSupportDirectory();
+    await fs.writeText(`${support}/api/example.test/one.json`, '{"name":"Пеллора"}');
+    await fs.writeBytes(`${support}/skins/dunmere/logo.png`, new Uint8Array([0, 255, 7]));
+
+    const reloaded = new IndexedDbFileSystem(idb);
+    expect(await reloaded.readText(`${support}/api/example.test/one.json`)).toBe('{"name":"Пеллора"}');
+    expect([...(await reloaded.readBytes(`${support}/skins/dunmere/logo.png`))]).toEqual([0, 255, 7]);
+    expect(await reloaded.exists(`${support}/skins/dunmere`)).toBe(true);
+    expect(await reloaded.exists(`${support}/skins/other`)).toBe(false);
+  });
+
+  it('lists only the direct entries of a directory, empty directories included', async () => {
+    const fs = new IndexedDbFileSystem(idb);
+    const root = await fs.appSupportDirectory();
+    await fs.writeText(`${root}/skins/a/one.json`, '1');
+    await fs.writeText(`${root}/skins/a/fonts/f.json`, '2');
+    await fs.writeText(`${root}/skins/ab.json`, '3');
+    await fs.createDirectory(`${root}/skins/a/lang`);
+
+    expect((await fs.listDirectory(`${root}/skins/a`)).sort()).toEqual(['fonts', 'lang', 'one.json']);
+    expect((await fs.listDirectory(`${root}/skins/`)).sort()).toEqual(['a', 'ab.json']);
+    expect(await fs.listDirectory(`${root}/missing`)).toEqual([]);
+    expect(await fs.listDirectory(await fs.temporaryDirectory())).toEqual([]);
+  });
+
+  it('keeps the support and temporary directories apart', async () => {
+    const fs = new IndexedDbFileSystem(idb);
+    const [support, temp] = [await fs.appSupportDirectory(), await fs.temporaryDirectory()];
+    expect(support).not.toBe(temp);
+    await fs.writeText(`${temp}/launch_log_1.txt`, 'log');
+    expect(await fs.listDirectory(temp)).toEqual(['launch_log_1.txt']);
+    expect(await fs.listDirectory(support)).toEqual([]);
+    expect(await fs.exists(support)).toBe(true);
+  });
+
+  it('deletes files, and reading a missing one fails', async () => {
+    const fs = new IndexedDbFileSystem(idb);
+    const path = `${await fs.temporaryDirectory()}/voice_message_1.m4a`;
+    await fs.writeBytes(path, new Uint8Array([1]));
+    await fs.deleteFile(path);
+    await fs.deleteFile(path);
+
+    expect(await fs.exists(path)).toBe(false);
+    await expect(fs.readText(path)).rejects.toThrow('File not found');
+  });
+
+  it('resolves "." and ".." and repeated slashes in paths', async () => {
+    const fs = new IndexedDbFileSystem(idb);
+    const root = await fs.appSupportDirectory();
+    await fs.writeText(`${root}//a/./b/../c.txt`, 'x');
+    expect(await fs.readText(`${root}/a/c.txt`)).toBe('x');
+    expect(await fs.listDirectory(`${root}/a/`)).toEqual(['c.txt']);
+  });
+
+  it('refuses to write through a file or over a directory, and changes nothing then', async () => {
+    const fs = new IndexedDbFileSystem(idb);
+    const root = await fs.appSupportDirectory();
+    await fs.writeText(`${root}/a.json`, 'file');
+    await fs.createDirectory(`${root}/dir`);
+
+    await expect(fs.writeText(`${root}/a.json/b/c.json`, 'x')).rejects.toThrow('Not a directory');
+    await expect(fs.writeText(`${root}/dir`, 'x')).rejects.toThrow('Is a directory');
+    expect(await fs.readText(`${root}/a.json`)).toBe('file');
+    expect(await fs.exists(`${root}/a.json/b`)).toBe(false);
+  });
+});

@@ -1,0 +1,129 @@
+// The app's files in the browser: one IndexedDB object store keyed by absolute path. The support
+// and temporary directories are path prefixes; a directory is an entry of its own, so empty
+// directories exist and list like on the device.
+
+import { ancestorPaths, childNameUnder, normalizePath } from './file_paths';
+import { idbDone, idbRequest, openIdb } from './indexed_db.web';
+import type { FileSystem } from './types';
+
+type Entry = { kind: 'dir' } | { kind: 'file'; bytes: Uint8Array };
+
+const storeName = 'entries';
+export const webSupportDirectory = '/app_support';
+export const webTemporaryDirectory = '/tmp';
+const roots = ['/', webSupportDirectory, webTemporaryDirectory];
+
+export class IndexedDbFileSystem implements FileSystem {
+  private dbPromise: Promise<IDBDatabase> | null = null;
+
+  constructor(
+    /** Missing in a browser without IndexedDB: then every file operation fails, nothing else. */
+    private readonly factory: IDBFactory | undefined,
+    private readonly databaseName = 'app_files',
+  ) {}
+
+  private db(): Promise<IDBDatabase> {
+    const factory = this.factory;
+    if (!factory) return Promise.reject(new Error('This browser has no IndexedDB to keep files in'));
+    this.dbPromise ??= openIdb(factory, this.databaseName, [storeName]).catch((e: unknown) => {
+      this.dbPromise = null;
+      throw e;
+    });
+    return this.dbPromise;
+  }
+
+  private async entry(path: string): Promise<Entry | undefined> {
+    const tx = (await this.db()).transaction(storeName, 'readonly');
+    return idbRequest<Entry | undefined>(tx.objectStore(storeName).get(path));
+  }
+
+  /** Makes the directories above and including `dirs`, then puts `file` (when given), in one transaction. */
+  private async write(dirs: string[], file?: { path: string; bytes: Uint8Array }): Promise<void> {
+    const tx = (await this.db()).transaction(storeName, 'readwrite');
+    const store = tx.objectStore(storeName);
+    const done = idbDone(tx);
+    try {
+      for (const dir of dirs) {
+        if (roots.includes(dir)) continue;
+        const found = await idbRequest<Entry | undefined>(store.get(dir));
+        if (found?.kind === 'file') throw new Error(`Not a directory: ${dir}`);
+        if (!found) store.put({ kind: 'dir' } satisfies Entry, dir);
+      }
+      if (file) {
+        const found = await idbRequest<Entry | undefined>(store.get(file.path));
+        if (found?.kind === 'dir') throw new Error(`Is a directory: ${file.path}`);
+        store.put({ kind: 'file', bytes: file.bytes.slice() } satisfies Entry, file.path);
+      }
+    } catch (e) {
+      try {
+        tx.abort();
+      } catch {
+        // Already aborted by the failed request.
+      }
+      await done.catch(() => undefined);
+      throw e;
+    }
+    await done;
+  }
+
+  async appSupportDirectory(): Promise<string> {
+    return webSupportDirectory;
+  }
+
+  async temporaryDirectory(): Promise<string> {
+    return webTemporaryDirectory;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const p = normalizePath(path);
+    return roots.includes(p) || (await this.entry(p)) !== undefined;
+  }
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readBytes(path));
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const found = await this.entry(normalizePath(path));
+    if (found?.kind !== 'file') throw new Error(`File not found: ${path}`);
+    return new Uint8Array(found.bytes);
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const p = normalizePath(path);
+    await this.write(ancestorPaths(p), { path: p, bytes });
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    const p = normalizePath(path);
+    const tx = (await this.db()).transaction(storeName, 'readwrite');
+    const done = idbDone(tx);
+    const store = tx.objectStore(storeName);
+    const found = await idbRequest<Entry | undefined>(store.get(p));
+    if (found?.kind === 'file') store.delete(p);
+    await done;
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    const p = normalizePath(path);
+    await this.write([...ancestorPaths(p), p]);
+  }
+
+  async listDirectory(path: string): Promise<string[]> {
+    const dir = normalizePath(path);
+    const prefix = dir === '/' ? '/' : dir + '/';
+    const tx = (await this.db()).transaction(storeName, 'readonly');
+    // Every key below the directory sorts between the prefix and the prefix plus the highest code unit.
+    const keys = await idbRequest(tx.objectStore(storeName).getAllKeys(IDBKeyRange.bound(prefix, prefix + '\uffff')));
+    const names = new Set<string>();
+    for (const key of keys) {
+      const name = typeof key === 'string' ? childNameUnder(dir, key) : null;
+      if (name) names.add(name);
+    }
+    return [...names];
+  }
+}

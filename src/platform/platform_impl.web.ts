@@ -1,0 +1,31 @@
+import Constants from 'expo-constants';
+
+import { LocalStorageBoxStore } from './boxes.web';
+import { BrowserConnectivity } from './connectivity.web';
+import { BrowserDeviceInformation } from './device.web';
+import { IndexedDbFileSystem } from './files.web';
+import { DocumentLifecycle } from './lifecycle.web';
+import { AppConfigPackageInformation } from './package_info.web';
+import { LocalStoragePreferences } from './preferences.web';
+import { WebSecureStore } from './secure_store.web';
+import { WebShareSheet } from './share.web';
+import type { Platform } from './types';
+
+/** The platform services of the web build, on the page's localStorage and IndexedDB. */
+export function createPlatform(): Platform {
+  const storage = window.localStorage;
+  const idb: IDBFactory | undefined = typeof indexedDB === 'undefined' ? undefined : indexedDB;
+  const getRandomValues = (bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> => crypto.getRandomValues(bytes);
+  const files = new IndexedDbFileSystem(idb);
+  return {
+    preferences: new LocalStoragePreferences(storage),
+    boxes: new LocalStorageBoxStore(storage),
+    secureStore: new WebSecureStore({ storage, indexedDB: idb, subtle: globalThis.crypto?.subtle, getRandomValues }),
+    files,
+    connectivity: new BrowserConnectivity(window),
+    device: new BrowserDeviceInformation(storage, navigator, getRandomValues),
+    packageInfo: new AppConfigPackageInformation(Constants.expoConfig),
+    lifecycle: new DocumentLifecycle(document),
+    share: new WebShareSheet(files, navigator, document),
+  };
+}
