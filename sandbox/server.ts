@@ -1,0 +1,227 @@
+// The sandbox platform: a loopback HTTP server that answers the platform API under "/api/v2/",
+// serves the platform's uploaded files and the app's web export from one origin, and offers
+// tests a control under "/__sandbox/" (reset, delays, failures, the request log).
+
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { isLoopbackHost } from '../src/config/url_scheme';
+import { Faults, type FailureMode } from './faults';
+import { operationModules } from './operations';
+import { errorReply } from './replies';
+import { BodyError, decodeBody, readStream } from './request_body';
+import { RequestLog } from './request_log';
+import { operationOf, Router } from './router';
+import { FIXTURES_DIR, loadFixtures, SandboxState } from './state';
+import { serveFile, serveWebExport } from './static_files';
+import type { ApiRequest, Reply, SandboxModule } from './types';
+
+export const CONTROL_PREFIX = '/__sandbox/';
+const UPLOAD_PREFIX = '/upload/';
+export const BIND_HOST = '127.0.0.1';
+
+export interface SandboxOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  /** The web export to serve; defaults to dist/ of the project. */
+  distDir?: string;
+  fixturesDir?: string;
+  modules?: readonly SandboxModule[];
+  /** Receives one line per platform request, secrets masked; nothing is printed without it. */
+  print?: (line: string) => void;
+  /** The peer address the control checks; tests replace it to act as a remote peer. */
+  peerAddress?: (req: IncomingMessage) => string | undefined;
+}
+
+export interface Sandbox {
+  /** "http://localhost:PORT/": the address to open, on the same origin as the API. */
+  url: string;
+  port: number;
+  state: SandboxState;
+  log: RequestLog;
+  faults: Faults;
+  router: Router;
+  close(): Promise<void>;
+}
+
+/** Whether a socket peer is this machine: 127.0.0.0/8 or ::1, also in their IPv6-mapped form. */
+export function isLoopbackPeer(address: string | undefined): boolean {
+  if (!address) return false;
+  const a = address.toLowerCase();
+  if (a === '::1') return true;
+  const v4 = a.startsWith('::ffff:') ? a.slice('::ffff:'.length) : a;
+  return /^127(\.\d{1,3}){3}$/.test(v4);
+}
+
+const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+  'Access-Control-Max-Age': '600',
+};
+
+function sendReply(res: ServerResponse, reply: Reply, headers: Record<string, string>): void {
+  let body = '';
+  let type = reply.contentType;
+  if (reply.text !== undefined) body = reply.text;
+  else if (reply.body !== undefined) {
+    body = JSON.stringify(reply.body);
+    type ??= 'application/json; charset=utf-8';
+  }
+  res.writeHead(reply.status, { ...headers, ...(type ? { 'Content-Type': type } : {}) });
+  res.end(body);
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const distDir = options.distDir ?? join(__dirname, '..', 'dist');
+  const fixturesDir = options.fixturesDir ?? FIXTURES_DIR;
+  const filesDir = join(fixturesDir, 'files', 'upload');
+  const state = new SandboxState(loadFixtures(fixturesDir));
+  const router = new Router(options.modules ?? operationModules);
+  const log = new RequestLog(options.print);
+  const faults = new Faults();
+  const peerAddress = options.peerAddress ?? ((req: IncomingMessage) => req.socket.remoteAddress);
+  let port = 0;
+
+  /** The origin the client used, when it is this machine; fixtures fill their URLs with it. */
+  const originOf = (req: IncomingMessage): string => {
+    const host = req.headers.host ?? '';
+    return /^[a-z0-9.:[\]-]+$/i.test(host) && isLoopbackHost(host) ? `http://${host}` : `http://${BIND_HOST}:${port}`;
+  };
+
+  const control = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
+    if (!isLoopbackPeer(peerAddress(req))) {
+      sendReply(res, errorReply(403, 'The sandbox control answers this machine only'), {});
+      return;
+    }
+    const name = url.pathname.slice(CONTROL_PREFIX.length).replace(/\/+$/, '');
+    const operation = url.searchParams.get('operation') ?? undefined;
+    const method = req.method ?? 'GET';
+    const done = (): void => sendReply(res, { status: 200, body: { status: 'ok', ...faults.describe() } }, {});
+    if (name === 'log' && method === 'GET') {
+      sendReply(res, { status: 200, body: { requests: log.list() } }, {});
+    } else if (method !== 'POST' && ['reset', 'delay', 'fail'].includes(name)) {
+      sendReply(res, errorReply(405, `Use POST for ${CONTROL_PREFIX}${name}`), {});
+    } else if (name === 'reset') {
+      state.reset();
+      faults.clear();
+      log.clear();
+      done();
+    } else if (name === 'delay') {
+      const ms = Number(url.searchParams.get('ms'));
+      if (!Number.isInteger(ms) || ms < 0) {
+        sendReply(res, errorReply(400, 'ms must be a whole number of milliseconds'), {});
+        return;
+      }
+      faults.setDelay(ms, operation);
+      done();
+    } else if (name === 'fail') {
+      const mode = url.searchParams.get('mode');
+      if (mode !== '500' && mode !== 'drop' && mode !== 'off') {
+        sendReply(res, errorReply(400, 'mode must be 500, drop or off'), {});
+        return;
+      }
+      faults.setFailure(mode === 'off' ? undefined : (mode satisfies FailureMode), operation);
+      done();
+    } else {
+      sendReply(res, errorReply(404, `Unknown control: ${name}`), {});
+    }
+  };
+
+  const platform = async (req: IncomingMessage, res: ServerResponse, url: URL, operation: string | undefined): Promise<void> => {
+    let decoded;
+    try {
+      decoded = await decodeBody(req.headers['content-type'], await readStream(req));
+    } catch (error) {
+      if (!(error instanceof BodyError)) throw error;
+      sendReply(res, errorReply(400, error.message), CORS_HEADERS);
+      return;
+    }
+    const apiRequest: ApiRequest = {
+      method: req.method ?? 'GET',
+      operation: operation ?? '',
+      query: url.searchParams,
+      ...decoded,
+      headers: req.headers,
+      origin: originOf(req),
+    };
+    const entry = log.record(apiRequest, url.pathname);
+    const delay = faults.delayFor(operation);
+    if (delay > 0) await sleep(delay);
+    const failure = faults.failureFor(operation);
+    if (failure === 'drop') {
+      log.done(entry, 0); // 0: no answer
+      req.socket.destroy();
+      return;
+    }
+    if (failure === '500') {
+      const reply = errorReply(500, 'Sandbox: failure switched on');
+      sendReply(res, reply, CORS_HEADERS);
+      log.done(entry, reply.status);
+      return;
+    }
+    if (operation === undefined) {
+      const status = await serveFile(res, filesDir, url.pathname.slice(UPLOAD_PREFIX.length), req.method === 'HEAD', CORS_HEADERS);
+      log.done(entry, status);
+      return;
+    }
+    const reply = await router.dispatch(apiRequest, { state });
+    sendReply(res, reply, CORS_HEADERS);
+    log.done(entry, reply.status);
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
+    if (url.pathname.startsWith(CONTROL_PREFIX)) return control(req, res, url);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    const operation = operationOf(url.pathname);
+    if (operation !== undefined || url.pathname.startsWith(UPLOAD_PREFIX)) {
+      return platform(req, res, url, operation);
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendReply(res, errorReply(405, 'The web export is read-only'), {});
+      return;
+    }
+    await serveWebExport(res, distDir, url.pathname, req.method === 'HEAD');
+  };
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      process.stderr.write(`Sandbox error on ${req.method} ${new URL(req.url ?? '/', 'http://x').pathname}: ${String((error as Error)?.stack ?? error)}\n`);
+      if (!res.headersSent) sendReply(res, errorReply(500, 'Sandbox error'), CORS_HEADERS);
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, BIND_HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://localhost:${port}/`,
+    port,
+    state,
+    log,
+    faults,
+    router,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}
