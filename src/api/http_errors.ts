@@ -1,0 +1,50 @@
+// The failures of the request layer and their printed forms, which callers and the error
+// record read: "Exception: …" for the layer's own, "SocketException" for a socket-level cause.
+
+/** A failure of the HTTP client: no connection, a broken exchange, or a status outside 2xx. */
+export class HttpClientFailure extends Error {
+  override readonly name = 'HttpClientFailure';
+
+  constructor(
+    /** The client's description of the failure; printed as it is. */
+    readonly description: string,
+    /** The status of an unsuccessful reply; null when there was no reply. */
+    readonly statusCode: number | null = null,
+    /** The reply body of an unsuccessful reply, as text. */
+    readonly responseText: string | null = null,
+    options?: { cause?: unknown },
+  ) {
+    super(description, options);
+  }
+
+  static badStatus(statusCode: number, responseText: string): HttpClientFailure {
+    return new HttpClientFailure(
+      `HttpException: the server answered with status code ${statusCode}`,
+      statusCode,
+      responseText,
+    );
+  }
+
+  /** A socket-level cause (no network, failed lookup, refused or reset connection). */
+  static socket(systemMessage: string, cause?: unknown): HttpClientFailure {
+    return new HttpClientFailure(`SocketException: ${systemMessage}`, null, null, { cause });
+  }
+
+  static handshake(systemMessage: string, cause?: unknown): HttpClientFailure {
+    return new HttpClientFailure(`HandshakeException: ${systemMessage}`, null, null, { cause });
+  }
+
+  override toString(): string {
+    return this.description;
+  }
+}
+
+/** A reply body that is not JSON. */
+export class JsonFormatFailure extends Error {
+  override readonly name = 'FormatException';
+}
+
+/** The layer's own failure; its printed form is "Exception: " + message. */
+export class ApiException extends Error {
+  override readonly name = 'Exception';
+}

@@ -1,0 +1,48 @@
+// Query text of every request the app builds. Each value is percent-encoded exactly once, so
+// a value holding "&", "=", "+" or "#" reaches the server as that one value. Keys are written
+// as given (`branches_id[]` keeps its brackets). The device values arrive already encoded and
+// are wrapped in `EncodedValue` so they are not encoded a second time.
+
+/** A query value that is already percent-encoded and goes into the query as it is. */
+export class EncodedValue {
+  constructor(readonly text: string) {}
+}
+
+export type QueryValue = string | number | boolean | EncodedValue;
+export type QueryPair = readonly [key: string, value: QueryValue];
+
+/** The four device values of every request, percent-encoded by the device service. */
+export interface DeviceValues {
+  version: string;
+  device: string;
+  platform: string;
+  model: string;
+}
+
+/** A real number as the server expects it: shortest round-trip text, whole values with ".0". */
+export function realText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/e/i.test(text) ? text + '.0' : text;
+}
+
+export function encodeQueryValue(value: QueryValue): string {
+  if (value instanceof EncodedValue) return value.text;
+  return encodeURIComponent(String(value));
+}
+
+/** The device values as query pairs, in the order the server reads them. */
+export function devicePairs(device: DeviceValues): QueryPair[] {
+  return [
+    ['version', new EncodedValue(device.version)],
+    ['device', new EncodedValue(device.device)],
+    ['platform', new EncodedValue(device.platform)],
+    ['model', new EncodedValue(device.model)],
+  ];
+}
+
+/** `path` followed by "?" and the pairs in their order ("&" when `path` already has a query). */
+export function withQuery(path: string, pairs: readonly QueryPair[]): string {
+  if (pairs.length === 0) return path;
+  const text = pairs.map(([key, value]) => `${key}=${encodeQueryValue(value)}`).join('&');
+  return path + (path.includes('?') ? '&' : '?') + text;
+}
