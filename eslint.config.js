@@ -20,7 +20,7 @@ module.exports = defineConfig([
         'error',
         {
           selector:
-            "CallExpression[callee.property.name=/^(log|info|warn|error|debug|verbose|critical|trace)$/] Identifier[name=/([Tt]oken|[Pp]assword|[Dd]eviceId|smsCode)$/]",
+            "CallExpression[callee.property.name=/^(log|info|warn|warning|error|debug|verbose|critical|trace|handle)$/] Identifier[name=/([Tt]oken|[Pp]assword|[Dd]eviceId|[Ii]mei|smsCode)$/]",
           message: 'Do not log tokens, passwords, sign-in codes or device ids.',
         },
       ],

@@ -1,6 +1,36 @@
 // Every test starts on a fresh in-memory platform; no native module is loaded.
 import { installMemoryPlatform } from './src/platform/testing';
+import { platform } from './src/platform/platform';
+import { addLogTap, AppLogger } from './src/utils/app_logger';
+import { findLeaks, resetMarkedSecrets } from './src/utils/testing/log_leak_check';
 
 beforeEach(() => {
   installMemoryPlatform();
+});
+
+// No log line of any test may carry a token, sign-in code or device id: every line any logger
+// writes is collected and checked after the test. Console output of the loggers is off.
+
+AppLogger.consoleOutput = false;
+const loggedLines: string[] = [];
+addLogTap((entry) => {
+  loggedLines.push([entry.message, entry.error, entry.stackTrace].filter(Boolean).join('\n'));
+});
+
+beforeEach(() => {
+  loggedLines.length = 0;
+  resetMarkedSecrets();
+});
+
+afterEach(async () => {
+  const secrets: (string | null)[] = [];
+  try {
+    secrets.push(await platform().device.deviceId(), await platform().device.imei());
+  } catch {
+    // A test that made the device double fail has no device id to look for.
+  }
+  const leaks = findLeaks(loggedLines, secrets);
+  if (leaks.length > 0) {
+    throw new Error(`Log lines carry a token, sign-in code or device id:\n${leaks.join('\n---\n')}`);
+  }
 });

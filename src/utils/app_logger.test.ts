@@ -1,0 +1,75 @@
+import { addLogTap, AppLogger, appLogger, type LogEntry } from './app_logger';
+import { SafeLogger } from './safe_logger';
+
+const stops: (() => void)[] = [];
+afterEach(() => stops.splice(0).forEach((stop) => stop()));
+
+function tapLines(): LogEntry[] {
+  const lines: LogEntry[] = [];
+  stops.push(addLogTap((e) => lines.push(e)));
+  return lines;
+}
+
+describe('AppLogger', () => {
+  it('writes debug when no level is given, and each level by its method', () => {
+    const logger = new AppLogger();
+    logger.log('plain');
+    logger.critical('c');
+    logger.warning('w');
+    logger.verbose('v');
+    expect(logger.history.map((e) => e.level)).toEqual(['debug', 'critical', 'warning', 'verbose']);
+  });
+
+  it('keeps a bounded history and hands out a new snapshot per line', () => {
+    const logger = new AppLogger(3);
+    const seen: (readonly LogEntry[])[] = [];
+    logger.addListener(() => seen.push(logger.history));
+    for (const m of ['1', '2', '3', '4']) logger.info(m);
+    expect(logger.history.map((e) => e.message)).toEqual(['2', '3', '4']);
+    expect(new Set(seen).size).toBe(4);
+  });
+
+  it('records an error entry with its stack trace through handle', () => {
+    const logger = new AppLogger();
+    const error = new Error('boom');
+    logger.handle(error, 'at here');
+    expect(logger.history[0]).toMatchObject({ level: 'error', message: 'Error: boom', stackTrace: 'at here' });
+  });
+
+  it('redacts secrets from the message, the error and the stack before anyone sees them', () => {
+    const lines = tapLines();
+    const logger = new AppLogger();
+    logger.error('postHTTPBody URL: https://h/x?token=abc123', new Error('at https://h/y?code=1234'), 'GET /z?device=dev-9');
+    const text = JSON.stringify([lines, logger.history]);
+    expect(text).not.toMatch(/abc123|1234|dev-9/);
+  });
+});
+
+describe('SafeLogger', () => {
+  it('masks hosts and writes through its own logger, not the in-app history', () => {
+    const lines = tapLines();
+    const before = appLogger.history.length;
+    SafeLogger.log('Не удалось: https://api.pellora.example/api/v2/site/one');
+    SafeLogger.log('w', { logLevel: 'warning' });
+    SafeLogger.info('i');
+    expect(lines.map((e) => [e.level, e.message])).toEqual([
+      ['debug', 'Не удалось: https://a...example/api/v2/site/one'],
+      ['warning', 'w'],
+      ['info', 'i'],
+    ]);
+    expect(appLogger.history.length).toBe(before);
+    expect(SafeLogger.logger.history.length).toBeGreaterThan(0);
+  });
+
+  it('handles an error with its masked text and its stack', () => {
+    const lines = tapLines();
+    SafeLogger.handle(new Error('lookup failed for api.pellora.example'), 'stack');
+    expect(lines[0]).toMatchObject({ level: 'error', message: 'Error: lookup failed for a...example', stackTrace: 'stack' });
+  });
+
+  it('writes an empty message as an empty line', () => {
+    const lines = tapLines();
+    SafeLogger.log('');
+    expect(lines[0].message).toBe('');
+  });
+});

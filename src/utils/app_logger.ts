@@ -1,0 +1,127 @@
+// The application logger: leveled lines to the console and an in-memory history that the app
+// bar's log screen shows. Every line is redacted of secrets before anything sees it.
+
+import { ChangeNotifier } from '../state/change_notifier';
+import { redactSecrets } from './log_redaction';
+
+/** From most to least severe. */
+export const LOG_LEVELS = ['critical', 'error', 'warning', 'info', 'debug', 'verbose'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export interface LogEntry {
+  readonly time: Date;
+  readonly level: LogLevel;
+  readonly message: string;
+  /** The error's text form, when one was given. */
+  readonly error?: string;
+  readonly stackTrace?: string;
+}
+
+export type LogTap = (entry: LogEntry) => void;
+
+const taps = new Set<LogTap>();
+
+/** Sees every line of every logger after redaction (diagnostics and the tests' secret check). */
+export function addLogTap(tap: LogTap): () => void {
+  taps.add(tap);
+  return () => {
+    taps.delete(tap);
+  };
+}
+
+const DEFAULT_HISTORY_LIMIT = 1000;
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return String(value);
+  try {
+    const json = JSON.stringify(value);
+    return json === undefined ? String(value) : json;
+  } catch {
+    return String(value);
+  }
+}
+
+function consoleWrite(entry: LogEntry): void {
+  const line = `[${entry.level.toUpperCase()}] ${entry.message}`;
+  const extra = [entry.error, entry.stackTrace].filter((x): x is string => !!x);
+  switch (entry.level) {
+    case 'critical':
+    case 'error':
+      console.error(line, ...extra);
+      break;
+    case 'warning':
+      console.warn(line, ...extra);
+      break;
+    case 'info':
+      console.info(line, ...extra);
+      break;
+    default:
+      console.debug(line, ...extra);
+  }
+}
+
+export class AppLogger extends ChangeNotifier {
+  /** Console output of all loggers; tests turn it off to keep their output readable. */
+  static consoleOutput = true;
+
+  private entries: LogEntry[] = [];
+
+  constructor(private readonly historyLimit = DEFAULT_HISTORY_LIMIT) {
+    super();
+  }
+
+  /** The most recent lines, oldest first (bounded, so a long run does not grow without end). */
+  get history(): readonly LogEntry[] {
+    return this.entries;
+  }
+
+  clearHistory(): void {
+    this.entries = [];
+    this.notifyListeners();
+  }
+
+  log(message: unknown, level: LogLevel = 'debug', error?: unknown, stackTrace?: string): void {
+    const entry: LogEntry = {
+      time: new Date(),
+      level,
+      message: redactSecrets(textOf(message)),
+      ...(error !== undefined ? { error: redactSecrets(textOf(error)) } : {}),
+      ...(stackTrace ? { stackTrace: redactSecrets(stackTrace) } : {}),
+    };
+    if (AppLogger.consoleOutput) consoleWrite(entry);
+    for (const tap of [...taps]) tap(entry);
+    // A new array per line, so that views reading `history` see a new snapshot.
+    const next = this.entries.length >= this.historyLimit ? this.entries.slice(this.entries.length - this.historyLimit + 1) : this.entries.slice();
+    next.push(entry);
+    this.entries = next;
+    this.notifyListeners();
+  }
+
+  critical(message: unknown, error?: unknown, stackTrace?: string): void {
+    this.log(message, 'critical', error, stackTrace);
+  }
+  error(message: unknown, error?: unknown, stackTrace?: string): void {
+    this.log(message, 'error', error, stackTrace);
+  }
+  warning(message: unknown, error?: unknown, stackTrace?: string): void {
+    this.log(message, 'warning', error, stackTrace);
+  }
+  info(message: unknown, error?: unknown, stackTrace?: string): void {
+    this.log(message, 'info', error, stackTrace);
+  }
+  debug(message: unknown, error?: unknown, stackTrace?: string): void {
+    this.log(message, 'debug', error, stackTrace);
+  }
+  verbose(message: unknown, error?: unknown, stackTrace?: string): void {
+    this.log(message, 'verbose', error, stackTrace);
+  }
+
+  /** Records an error entry with its stack trace. */
+  handle(error: unknown, stackTrace?: string): void {
+    this.log(textOf(error), 'error', undefined, stackTrace ?? (error instanceof Error ? error.stack : undefined));
+  }
+}
+
+/** The logger of the whole process. */
+export const appLogger = new AppLogger();
