@@ -58,8 +58,8 @@ export class DateTime {
     readonly isUtc: boolean,
   ) {}
 
-  private static make(isUtc: boolean, fields: number[]): DateTime {
-    const [y, mo = 1, d = 1, h = 0, mi = 0, s = 0, ms = 0, us = 0] = fields;
+  private static make(isUtc: boolean, fields: readonly (number | undefined)[]): DateTime {
+    const [y = 1970, mo = 1, d = 1, h = 0, mi = 0, s = 0, ms = 0, us = 0] = fields;
     const carryMs = Math.floor(us / 1000);
     return new DateTime(epochOf(isUtc, y, mo, d, h, mi, s, ms + carryMs), us - carryMs * 1000, isUtc);
   }
