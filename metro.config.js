@@ -1,0 +1,32 @@
+// Metro for the app. A build without the test harness (every production build) resolves the
+// harness folder to an empty module, so no harness code reaches its bundle.
+const crypto = require('crypto');
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { readBuildSettings } = require('./config/read_build_settings');
+
+const config = getDefaultConfig(__dirname);
+const settings = readBuildSettings(process.env);
+
+// The build settings are inlined into the bundle with the app config; Metro's transform cache
+// does not see them, so without this a build could ship the settings of the build before it.
+config.cacheVersion = [config.cacheVersion, crypto.createHash('sha256').update(JSON.stringify(settings)).digest('hex')]
+  .filter(Boolean)
+  .join('-');
+
+const harnessDir = path.join(__dirname, 'src', 'harness') + path.sep;
+
+if (!settings.testHarness) {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = upstream
+      ? upstream(context, moduleName, platform)
+      : context.resolveRequest(context, moduleName, platform);
+    if (resolution.type === 'sourceFile' && path.resolve(resolution.filePath).startsWith(harnessDir)) {
+      return { type: 'empty' };
+    }
+    return resolution;
+  };
+}
+
+module.exports = config;
