@@ -1,6 +1,7 @@
 // Every feature area's operations. A new area adds its module here.
 
 import type { SandboxModule } from '../types';
+import { apiBasicsModule } from './api_basics';
 import { siteModule } from './site';
 
-export const operationModules: readonly SandboxModule[] = [siteModule];
+export const operationModules: readonly SandboxModule[] = [siteModule, apiBasicsModule];

@@ -1,0 +1,69 @@
+import { startSandbox, type Sandbox } from '../server';
+
+let sandbox: Sandbox;
+let base: string;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  base = `http://127.0.0.1:${sandbox.port}/api/v2`;
+});
+afterAll(() => sandbox.close());
+
+type Obj = Record<string, unknown>;
+
+async function call(path: string, init?: RequestInit): Promise<{ status: number; body: Obj }> {
+  const res = await fetch(base + path, init);
+  return { status: res.status, body: (await res.json()) as Obj };
+}
+
+function form(fields: Record<string, string>): FormData {
+  const data = new FormData();
+  for (const [k, v] of Object.entries(fields)) data.append(k, v);
+  return data;
+}
+
+describe('api_basics operations', () => {
+  it('signs in with the fixture code and refuses a wrong one with 422', async () => {
+    const wrong = await call('/auth/check?type=app&phone=%2B79990000001&site_id=713901&lang=ru&code=0000');
+    expect(wrong.status).toBe(422);
+    const right = await call('/auth/check?type=app&phone=%2B79990000001&site_id=713901&lang=ru&code=4321');
+    expect(right.status).toBe(200);
+    expect(right.body.id).toBe(1001);
+    const token = right.body.token as string;
+    expect((await call(`/user/token?token=${token}&site_id=713901&lang=ru`)).status).toBe(200);
+    expect((await call('/user/token?token=other&site_id=713901&lang=ru')).status).toBe(401);
+  });
+
+  it('answers the month table with one title per day of the range', async () => {
+    const { body } = await call('/schedule/table?site_id=713901&lang=ru&schedule_type=child&token=t&date_start=2026-02-01&date_end=2026-02-28');
+    expect(body.users).toEqual([]);
+    expect((body.titles as string[]).length).toBe(28);
+    expect((body.titles as string[])[27]).toBe('2026-02-28');
+  });
+
+  it('tells the news (JSON) and entity (multipart) comment forms apart', async () => {
+    const news = await call('/comment/add', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: 't', lang: 'ru', site_id: 713901, entity: 5, text: 'Привет', parent_id: 0 }),
+    });
+    expect(news.body).toMatchObject({ entity: '5', text: 'Привет', children: { comments: [] } });
+    const entity = await call('/comment/add', {
+      method: 'POST',
+      body: form({ token: 't', site_id: '713901', lang: 'ru', entity_type: 'car', entity: '501', type: 'comment', parent_id: '0', text: 'ok' }),
+    });
+    expect(entity.body).toMatchObject({ entity: '501', entity_type: 'car', children: { list: [] } });
+  });
+
+  it.each([
+    ['/bonus/check?site_id=713901&lang=ru&price=1500.0&bonus=0.0', 'online'],
+    ['/tax/rate?zip=90001&lang=ru&site_id=713901&price=99.5', 'prices'],
+    ['/user/phone?phone=%2B79990000001&site_id=713901&lang=ru', 'UserAccount'],
+    ['/schedule/event_types?site_id=713901&lang=ru&schedule_type=child&token=t', 'absent'],
+    ['/useraction/push?site_id=713901&lang=ru&token=t&page=1&list_type=short', 'pages'],
+  ])('answers %s with the key the client reads', async (path, key) => {
+    const { status, body } = await call(path);
+    expect(status).toBe(200);
+    expect(body).toHaveProperty(key);
+  });
+});

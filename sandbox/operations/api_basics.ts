@@ -1,0 +1,187 @@
+// Minimal valid replies for the operations of the app's API client that no feature area of the
+// sandbox answers in depth yet: sign-in, user and cars, lead statuses, logbook, comments,
+// participants, push history, shop lookups and the branch-capacity update.
+
+import { errorReply, json } from '../replies';
+import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../types';
+
+interface Basics {
+  user: Record<string, unknown> & { id: number; token: string };
+  sign_in: { phone: string; code: string };
+  cars: unknown[];
+  statuses: unknown[];
+  categories: unknown[];
+  event_types: unknown;
+  countries: unknown[];
+}
+
+function basics(ctx: OperationContext): Basics {
+  return ctx.state.fixture<Basics>('api_basics');
+}
+
+/** A parameter from the query of a GET or the form of a POST. */
+function param(req: ApiRequest, name: string): string {
+  return req.query.get(name) ?? req.form.get(name) ?? '';
+}
+
+const ok = (): Reply => json({ status: 'ok' });
+
+function authCheck(req: ApiRequest, ctx: OperationContext): Reply {
+  const { user, sign_in } = basics(ctx);
+  if (param(req, 'phone') !== sign_in.phone || param(req, 'code') !== sign_in.code) {
+    return errorReply(422, 'Неверный код');
+  }
+  return json(user);
+}
+
+function userByToken(req: ApiRequest, ctx: OperationContext): Reply {
+  const { user } = basics(ctx);
+  return param(req, 'token') === user.token ? json(user) : errorReply(401, 'Token is not valid');
+}
+
+/** Another user's public record: no token. */
+function userFind(req: ApiRequest, ctx: OperationContext): Reply {
+  const { token: _token, ...record } = basics(ctx).user;
+  return json({ ...record, id: Number(param(req, 'id')) || record.id });
+}
+
+function userProfile(req: ApiRequest, ctx: OperationContext): Reply {
+  const { user } = basics(ctx);
+  const changed = Object.fromEntries(
+    ['first_name', 'last_name', 'login'].filter((k) => req.form.has(k)).map((k) => [k, req.form.get(k)]),
+  );
+  return json({ ...user, ...changed });
+}
+
+/** GET: the shop's buyer lookup; POST: the start of a phone change. */
+function userPhone(req: ApiRequest, ctx: OperationContext): Reply {
+  if (req.method === 'GET') return json({ UserAccount: basics(ctx).user.user_account ?? 0 });
+  return json({ status: 'ok', message: '' });
+}
+
+/** The days of a month view, "yyyy-MM-dd", from the first to the last date asked (at most 62). */
+function daysBetween(start: string, end: string): string[] {
+  const first = Date.parse(start + 'T00:00:00Z');
+  const last = Date.parse(end + 'T00:00:00Z');
+  if (Number.isNaN(first) || Number.isNaN(last) || last < first) return [];
+  const days: string[] = [];
+  for (let t = first; t <= last && days.length < 62; t += 86_400_000) days.push(new Date(t).toISOString().slice(0, 10));
+  return days;
+}
+
+function scheduleTable(req: ApiRequest): Reply {
+  return json({ titles: daysBetween(param(req, 'date_start'), param(req, 'date_end')), users: [] });
+}
+
+function refundAmountTotal(req: ApiRequest): Reply {
+  const branch = Number(param(req, 'company_id'));
+  return json({
+    users: [],
+    adjustment_amount_total: 0,
+    absence_adjustment_daily_amount: 0,
+    count_child: 0,
+    absence_adjustment_daily_amount_min: 0,
+    absence_adjustment_daily_amount_max: 0,
+    branch_id: Number.isInteger(branch) && branch > 0 ? [branch] : [],
+  });
+}
+
+/** The news form sends JSON, the entity form multipart: each gets its own comment record. */
+function commentAdd(req: ApiRequest, ctx: OperationContext): Reply {
+  const { user } = basics(ctx);
+  const author = { id: user.id, login: user.login, phone: user.phone, email: user.email, firstName: user.first_name, lastName: user.last_name, photo: '' };
+  const date = new Date().toISOString();
+  if (req.json !== undefined) {
+    const body = (req.json ?? {}) as Record<string, unknown>;
+    return json({
+      id: 9001,
+      parent_id: Number(body.parent_id) || 0,
+      site_id: Number(body.site_id) || 0,
+      entity: String(body.entity ?? ''),
+      text: String(body.text ?? ''),
+      date,
+      lang: String(body.lang ?? ''),
+      user: author,
+      likes: 0,
+      dislikes: 0,
+      children: { count: 0, count_all: 0, comments: [] },
+    });
+  }
+  return json({
+    id: 9002,
+    parent_id: Number(param(req, 'parent_id')) || 0,
+    entity: param(req, 'entity'),
+    entity_type: param(req, 'entity_type') || 'user',
+    type: param(req, 'type') || 'comment',
+    lang: param(req, 'lang'),
+    text: param(req, 'text'),
+    photos: [],
+    date,
+    user: author,
+    likes: 0,
+    dislikes: 0,
+    children: { count: 0, count_all: 0, list: [] },
+  });
+}
+
+function taxRate(req: ApiRequest): Reply {
+  const price = Number(param(req, 'price')) || 0;
+  return json({
+    country_code: 'US',
+    state: 'CA',
+    country: 'United States',
+    region: 'California',
+    city: 'Los Angeles',
+    zip: param(req, 'zip'),
+    rate: 0,
+    taxable_shipping: false,
+    prices: { items: price, delivery: 0, tax: 0, total: price },
+  });
+}
+
+export const apiBasicsModule: SandboxModule = {
+  name: 'api_basics',
+  operations: {
+    'auth/sms': { methods: ['GET'], handle: ok },
+    'auth/call': { methods: ['GET'], handle: ok },
+    'auth/check': { methods: ['GET'], handle: authCheck },
+    'user/check': { methods: ['POST'], handle: () => json({ status: 'ok', message: '', code: 200 }) },
+    'user/phone': { methods: ['GET', 'POST'], handle: userPhone },
+    'user/token': { methods: ['GET'], handle: userByToken },
+    'user/find': { methods: ['GET'], handle: userFind },
+    'user/profile': { methods: ['POST'], handle: userProfile },
+    'user/delete': { methods: ['POST'], handle: ok },
+    'userfollowers/get': {
+      methods: ['GET'],
+      handle: () => json({ followers: {}, following: {}, count_followers: 0, count_following: 0 }),
+    },
+    'userfollowers/add': { methods: ['POST'], handle: ok },
+    'userfollowers/delete': { methods: ['POST'], handle: ok },
+    'userauto/get': { methods: ['GET'], handle: (_req, ctx) => json(basics(ctx).cars) },
+    'userauto/add': { methods: ['POST'], handle: ok },
+    'userauto/update': { methods: ['POST'], handle: ok },
+    'userauto/delete': { methods: ['POST'], handle: ok },
+    'userauto/sort': { methods: ['POST'], handle: () => json({ status: true }) },
+    'leads/status': { methods: ['GET'], handle: (_req, ctx) => json(basics(ctx).statuses) },
+    'leads/categories': { methods: ['GET'], handle: (_req, ctx) => json(basics(ctx).categories) },
+    'leads/branch_update_capacity': { methods: ['POST'], handle: ok },
+    'schedule/event_types': { methods: ['GET'], handle: (_req, ctx) => json(basics(ctx).event_types) },
+    'schedule/users': { methods: ['GET'], handle: () => json([]) },
+    'schedule/events': { methods: ['GET'], handle: () => json([]) },
+    'schedule/table': { methods: ['GET'], handle: scheduleTable },
+    'schedule/refund_amount_total': { methods: ['GET'], handle: refundAmountTotal },
+    'schedule/create': { methods: ['POST'], handle: ok },
+    'schedule/update': { methods: ['POST'], handle: ok },
+    'schedule/delete': { methods: ['POST'], handle: ok },
+    'schedule/update_refund_amount': { methods: ['GET'], handle: () => json({ code: 200 }) },
+    'comment/add': { methods: ['POST'], handle: commentAdd },
+    'user/participants': { methods: ['GET'], handle: () => json([]) },
+    'useraction/push': { methods: ['GET'], handle: () => json({ pages: 0, list: [] }) },
+    'bonus/check': {
+      methods: ['GET'],
+      handle: () => json({ online: { discount: 0, bonus: 0 }, cash: { discount: 0, bonus: 0 } }),
+    },
+    'tax/rate': { methods: ['GET'], handle: taxRate },
+    'geo/country': { methods: ['GET'], handle: (_req, ctx) => json(basics(ctx).countries) },
+  },
+};
