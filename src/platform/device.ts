@@ -1,17 +1,20 @@
-import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 
 import type { DeviceInformation } from './types';
 
-/** The device as expo-device and expo-application describe it. */
+/** The device as expo-device describes it. */
 export class AndroidDeviceInformation implements DeviceInformation {
+  async brand(): Promise<string> {
+    return Device.brand ?? '';
+  }
+
   async model(): Promise<string> {
     return Device.modelName ?? '';
   }
 
-  /** Android's id of this app on this device and user (ANDROID_ID). It is sent, never logged. */
+  /** The device name (Build.DEVICE) followed by the model name, as the server has always received it. It is sent, never logged. */
   async deviceId(): Promise<string> {
-    return Application.getAndroidId();
+    return (Device.designName ?? '') + (Device.modelName ?? '');
   }
 
   /** Ordinary apps may not read the IMEI on current Android. */

@@ -53,6 +53,11 @@ export class BrowserDeviceInformation implements DeviceInformation {
     private readonly getRandomValues: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>,
   ) {}
 
+  /** Browsers do not name the maker of the device. */
+  async brand(): Promise<string> {
+    return '';
+  }
+
   async model(): Promise<string> {
     const { browser, os } = describeBrowser(this.nav);
     return os ? `${browser} (${os})` : browser;

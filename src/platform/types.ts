@@ -68,9 +68,14 @@ export interface Connectivity {
 }
 
 export interface DeviceInformation {
+  /** The maker's brand, for example "google"; empty where unknown. */
+  brand(): Promise<string>;
   /** Device model, for example "Pixel 8". */
   model(): Promise<string>;
-  /** A stable id of this installation on this device. */
+  /**
+   * The id the server knows this device by when no IMEI can be read: on Android the device name
+   * followed at once by the model name; in a browser a random id kept for this installation.
+   */
   deviceId(): Promise<string>;
   /** The IMEI where the platform gives it; null where it does not (always on current Android). */
   imei(): Promise<string | null>;

@@ -190,9 +190,13 @@ export class ControllableConnectivity implements Connectivity {
 }
 
 export class FixedDeviceInformation implements DeviceInformation {
+  brandName = 'TestBrand';
   modelName = 'Test Phone';
   id = 'test-device-id-0001';
   imeiValue: string | null = null;
+  async brand(): Promise<string> {
+    return this.brandName;
+  }
   async model(): Promise<string> {
     return this.modelName;
   }
