@@ -1,5 +1,6 @@
 import { platform, type ConnectionType, type ConnectivityStatus } from '../platform/platform';
 import { ChangeNotifier } from '../state/change_notifier';
+import { appLogger } from '../utils/app_logger';
 
 /** What the offline screen reacts to; `noConnection` alone replaces the app's content. */
 export enum ConnectionStatus {
@@ -32,7 +33,10 @@ export class NetworkController extends ChangeNotifier {
     if (this.unsubscribe) return;
     const connectivity = platform().connectivity;
     this.unsubscribe = connectivity.subscribe((s) => this.updateConnectionStatus(kindsOf(s)));
-    void this.retryConnection();
+    this.retryConnection().catch((error: unknown) => {
+      // The status stays as it was; the next report of the platform sets it.
+      appLogger.error(`Connectivity check failed: ${String(error)}`, error);
+    });
   }
 
   /** The first matching rule wins: mobile, then wifi, then VPN, then none. */
