@@ -1,0 +1,59 @@
+// The small file interface of the language and font stores: whole-file UTF-8 text under full
+// paths, on the platform's files (the device's file system on Android, IndexedDB on the web, an
+// in-memory store in tests). It keeps no state.
+
+import { platform } from '../platform/platform';
+
+/** A failed file operation: the message names the operation and path, `cause` text the reason. */
+export class FileSystemError extends Error {
+  override readonly name = 'FileSystemError';
+
+  constructor(
+    message: string,
+    /** The text of the underlying failure. */
+    readonly osError: string,
+  ) {
+    super(message);
+  }
+
+  override toString(): string {
+    return this.osError ? `FileSystemError: ${this.message} (${this.osError})` : `FileSystemError: ${this.message}`;
+  }
+}
+
+export interface FileService {
+  readFile(path: string): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  writeFile(path: string, content: string): Promise<void>;
+  createDirectory(path: string): Promise<void>;
+}
+
+async function wrapped<T>(message: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw new FileSystemError(message, error instanceof FileSystemError ? error.toString() : String(error));
+  }
+}
+
+export class FileServiceImpl implements FileService {
+  readFile(path: string): Promise<string> {
+    return wrapped('Failed to read file: ' + path, async () => {
+      const files = platform().files;
+      if (!(await files.exists(path))) throw new FileSystemError('File does not exist: ' + path, '');
+      return files.readText(path);
+    });
+  }
+
+  exists(path: string): Promise<boolean> {
+    return wrapped('Failed to check file existence: ' + path, () => platform().files.exists(path));
+  }
+
+  writeFile(path: string, content: string): Promise<void> {
+    return wrapped('Failed to write file: ' + path, () => platform().files.writeText(path, content));
+  }
+
+  createDirectory(path: string): Promise<void> {
+    return wrapped('Failed to create directory: ' + path, () => platform().files.createDirectory(path));
+  }
+}
