@@ -1,0 +1,40 @@
+import { installMemoryPlatform } from '../platform/testing';
+import { FileServiceImpl, FileSystemError } from './file_service';
+
+describe('FileServiceImpl', () => {
+  const service = new FileServiceImpl();
+
+  it('writes and reads UTF-8 text', async () => {
+    await service.createDirectory('/support/pellora/lang');
+    await service.writeFile('/support/pellora/lang/lang_ru.json', '{"A":"Привет"}');
+    expect(await service.exists('/support/pellora/lang/lang_ru.json')).toBe(true);
+    expect(await service.readFile('/support/pellora/lang/lang_ru.json')).toBe('{"A":"Привет"}');
+  });
+
+  it('fails to read a missing file, naming the path and the cause', async () => {
+    const failure = await service.readFile('/support/none.json').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(FileSystemError);
+    expect((failure as FileSystemError).message).toBe('Failed to read file: /support/none.json');
+    expect((failure as FileSystemError).osError).toContain('File does not exist: /support/none.json');
+  });
+
+  it('creates an existing directory again without change', async () => {
+    const p = installMemoryPlatform();
+    await service.writeFile('/support/a/b.json', '1');
+    await service.createDirectory('/support/a');
+    expect(p.files.files.get('/support/a/b.json')).toBeDefined();
+  });
+
+  it.each([
+    ['exists', () => service.exists('/x'), 'Failed to check file existence: /x'],
+    ['writeFile', () => service.writeFile('/x', 'y'), 'Failed to write file: /x'],
+    ['createDirectory', () => service.createDirectory('/x'), 'Failed to create directory: /x'],
+  ])('wraps a platform failure of %s', async (_name, run, message) => {
+    const p = installMemoryPlatform();
+    const broken = (): Promise<never> => Promise.reject(new Error('disk full'));
+    p.files.exists = broken;
+    p.files.writeText = broken;
+    p.files.createDirectory = broken;
+    await expect(run()).rejects.toMatchObject({ message, osError: 'Error: disk full' });
+  });
+});
