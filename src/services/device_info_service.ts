@@ -1,0 +1,125 @@
+// The device values sent with nearly every request, and the app version, build number and
+// device id. Each is asked of the platform once per process; callers that ask while it is on its
+// way share the one call, and a failure gives "unknown" for the rest of the run.
+
+import { platform } from '../platform/platform';
+import { appLogger } from '../utils/app_logger';
+
+export const UNKNOWN = 'unknown';
+export const PLATFORM_NAME = 'android_app';
+
+export interface DeviceParams {
+  version: string;
+  platform: string;
+  device: string;
+  model: string;
+}
+
+/** One cached value with its request in flight. */
+class Cached<T> {
+  private value: T | undefined;
+  private pending: Promise<T> | undefined;
+
+  constructor(
+    private readonly fetch: () => Promise<T>,
+    private readonly onFailure: (error: unknown) => T,
+  ) {}
+
+  get(): Promise<T> {
+    if (this.value !== undefined) return Promise.resolve(this.value);
+    if (!this.pending) {
+      this.pending = this.fetch()
+        .catch((error: unknown) => this.onFailure(error))
+        .then((value) => {
+          this.value = value;
+          this.pending = undefined;
+          return value;
+        });
+    }
+    return this.pending;
+  }
+}
+
+function unknownAfter(prefix: string): (error: unknown) => string {
+  return (error) => {
+    appLogger.debug(prefix + String(error));
+    return UNKNOWN;
+  };
+}
+
+export class DeviceInfoService {
+  private static shared: DeviceInfoService | undefined;
+
+  static get instance(): DeviceInfoService {
+    if (!DeviceInfoService.shared) DeviceInfoService.shared = new DeviceInfoService();
+    return DeviceInfoService.shared;
+  }
+
+  private readonly appVersion = new Cached(async () => {
+    const info = platform().packageInfo;
+    return `${await info.version()}+${await info.buildNumber()}`;
+  }, unknownAfter('Ошибка при получении версии приложения: '));
+
+  private readonly buildNumber = new Cached(
+    () => platform().packageInfo.buildNumber(),
+    unknownAfter('Ошибка при получении версии приложения: '),
+  );
+
+  private readonly model = new Cached(
+    async () => (await platform().device.model()).trim(),
+    unknownAfter('Ошибка при получении модели устройства: '),
+  );
+
+  private readonly deviceId = new Cached(async () => {
+    const device = platform().device;
+    // The platform's own id of this installation stands where the IMEI is not readable, which on
+    // current Android is always for an ordinary app.
+    const fallback = await device.deviceId();
+    try {
+      const imei = await device.imei();
+      if (imei) return imei;
+    } catch (error) {
+      appLogger.debug('Ошибка при получении IMEI: ' + String(error));
+    }
+    return fallback;
+  }, unknownAfter('Ошибка при получении deviceId: '));
+
+  private readonly params = new Cached<DeviceParams>(async () => {
+    const version = await this.getAppVersion();
+    const device = await this.getDeviceId();
+    const model = await this.getModel();
+    return {
+      version: encodeURIComponent(version),
+      platform: PLATFORM_NAME,
+      device: encodeURIComponent(device),
+      model: encodeURIComponent(model),
+    };
+  }, () => ({ version: UNKNOWN, platform: PLATFORM_NAME, device: UNKNOWN, model: UNKNOWN }));
+
+  /** Package version + "+" + build number. */
+  getAppVersion(): Promise<string> {
+    return this.appVersion.get();
+  }
+
+  getAppBuildVersion(): Promise<string> {
+    return this.buildNumber.get();
+  }
+
+  getPlatform(): string {
+    return PLATFORM_NAME;
+  }
+
+  getModel(): Promise<string> {
+    return this.model.get();
+  }
+
+  /** Travels as the `device` parameter; never to be logged. */
+  getDeviceId(): Promise<string> {
+    return this.deviceId.get();
+  }
+
+  /** The four request values, percent-encoded as URI components (`platform` is not). */
+  getDeviceParams(): Promise<DeviceParams> {
+    return this.params.get();
+  }
+}
