@@ -3,7 +3,7 @@
 const { watchPlugins: _a, ...androidPreset } = require('jest-expo/android/jest-preset');
 const { watchPlugins: _w, ...webPreset } = require('jest-expo/web/jest-preset');
 
-const ignore = ['/node_modules/', '/e2e/', '/dist/', '/sandbox/'];
+const ignore = ['/node_modules/', '/e2e/', '/dist/', '/sandbox/', '/scripts/'];
 
 module.exports = {
   projects: [

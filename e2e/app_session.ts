@@ -1,0 +1,82 @@
+// One browser journey: a sandbox on a free port serving the test build, headless Chromium in a
+// phone-sized window, and a screenshot in e2e/artifacts/ of every step that fails.
+
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startSandbox, type Sandbox } from '../sandbox/server';
+import { DIST_DIR, ensureWebExport } from '../scripts/web_export';
+import { findChromium } from './browser';
+
+export const ARTIFACTS_DIR = join(__dirname, 'artifacts');
+export const VIEWPORT = { width: 390, height: 844 };
+/** Long enough for a cold start of the web bundle on a slow CI machine. */
+export const STEP_TIMEOUT_MS = 15_000;
+
+export interface AppSession {
+  sandbox: Sandbox;
+  page: Page;
+  /** Runs one step of the journey; a failing step leaves a screenshot named after it. */
+  step<T>(name: string, run: () => Promise<T>): Promise<T>;
+  /** Calls the sandbox's test control, e.g. control("fail?mode=500"). */
+  control(path: string): Promise<void>;
+  /** Keeps a screenshot under e2e/artifacts/<name>.png and returns its path. */
+  screenshot(name: string): Promise<string>;
+}
+
+function fileName(text: string): string {
+  return text.replace(/[^a-z0-9_.-]+/gi, '_').replace(/^_+|_+$/g, '').toLowerCase();
+}
+
+/** Registers one journey as one test: the app opens at `path` and `run` uses it. */
+export function journey(name: string, path: string, run: (app: AppSession) => Promise<void>): void {
+  test(name, async () => {
+    await ensureWebExport({ testHarness: true });
+    mkdirSync(ARTIFACTS_DIR, { recursive: true });
+    let sandbox: Sandbox | undefined;
+    let browser: Browser | undefined;
+    const pageErrors: string[] = [];
+    try {
+      sandbox = await startSandbox({ distDir: DIST_DIR });
+      browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
+      const context = await browser.newContext({ viewport: VIEWPORT });
+      const page = await context.newPage();
+      page.setDefaultTimeout(STEP_TIMEOUT_MS);
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      const base = sandbox.url;
+      const screenshot = async (shot: string): Promise<string> => {
+        const file = join(ARTIFACTS_DIR, `${fileName(shot)}.png`);
+        await page.screenshot({ path: file });
+        return file;
+      };
+      const app: AppSession = {
+        sandbox,
+        page,
+        screenshot,
+        async step(stepName, body) {
+          try {
+            return await body();
+          } catch (error) {
+            const shot = await screenshot(`${name}--${stepName}`).catch(() => 'none');
+            const errors = pageErrors.length ? `\nPage errors:\n${pageErrors.join('\n')}` : '';
+            throw new Error(`Step "${stepName}" failed (screenshot: ${shot}): ${(error as Error).message}${errors}`, {
+              cause: error,
+            });
+          }
+        },
+        async control(controlPath) {
+          const res = await fetch(new URL(`__sandbox/${controlPath}`, base), { method: 'POST' });
+          if (!res.ok) throw new Error(`Sandbox control ${controlPath} answered ${res.status}`);
+        },
+      };
+      await app.step('open the app', () => page.goto(new URL(path.replace(/^\//, ''), base).href));
+      await run(app);
+    } finally {
+      await browser?.close();
+      await sandbox?.close();
+    }
+  });
+}

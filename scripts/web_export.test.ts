@@ -1,0 +1,65 @@
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { exportEnv, findHarnessCode, isExportFresh, settingsFingerprint, STAMP_FILE } from './web_export';
+
+function project(): { root: string; out: string; source: string } {
+  const root = mkdtempSync(join(tmpdir(), 'export-fresh-'));
+  mkdirSync(join(root, 'src', 'harness'), { recursive: true });
+  const source = join(root, 'src', 'main.tsx');
+  writeFileSync(source, 'export {}');
+  const out = join(root, 'dist');
+  mkdirSync(out);
+  writeFileSync(join(out, 'index.html'), '<html></html>');
+  return { root, out, source };
+}
+
+function stamp(out: string, settings: string, builtAt: number): void {
+  writeFileSync(join(out, STAMP_FILE), JSON.stringify({ settings, builtAt }));
+}
+
+const testBuild = settingsFingerprint(exportEnv({}, true));
+
+describe('isExportFresh', () => {
+  it('reuses an export built after the last source change with the same settings', () => {
+    const { root, out, source } = project();
+    utimesSync(source, 1000, 1000);
+    stamp(out, testBuild, 2_000_000);
+    expect(isExportFresh(out, testBuild, root)).toBe(true);
+  });
+
+  it.each([
+    ['a source file is newer', (p: ReturnType<typeof project>) => utimesSync(p.source, 3000, 3000)],
+    ['the settings differ', (p: ReturnType<typeof project>) => stamp(p.out, settingsFingerprint(exportEnv({}, false)), 2_000_000)],
+    ['the stamp is broken', (p: ReturnType<typeof project>) => writeFileSync(join(p.out, STAMP_FILE), '{')],
+    ['there is no stamp', (p: ReturnType<typeof project>) => writeFileSync(join(p.out, STAMP_FILE), '')],
+  ])('rebuilds when %s', (_what, change) => {
+    const p = project();
+    utimesSync(p.source, 1000, 1000);
+    stamp(p.out, testBuild, 2_000_000);
+    change(p);
+    expect(isExportFresh(p.out, testBuild, p.root)).toBe(false);
+  });
+
+  it('ignores test files, which are not in the bundle', () => {
+    const { root, out, source } = project();
+    utimesSync(source, 1000, 1000);
+    const test = join(root, 'src', 'main.test.tsx');
+    writeFileSync(test, '');
+    utimesSync(test, 5000, 5000);
+    stamp(out, testBuild, 2_000_000);
+    expect(isExportFresh(out, testBuild, root)).toBe(true);
+  });
+});
+
+describe('findHarnessCode', () => {
+  it('finds harness texts in any script of an export', () => {
+    const { out } = project();
+    mkdirSync(join(out, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(join(out, '_expo', 'static', 'js', 'web', 'index-1.js'), 'a("app.title");');
+    expect(findHarnessCode(out)).toEqual([]);
+    writeFileSync(join(out, '_expo', 'static', 'js', 'web', 'index-2.js'), 'testID:"harness.root"');
+    expect(findHarnessCode(out)).toEqual(['harness.root']);
+  });
+});

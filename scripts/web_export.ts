@@ -1,0 +1,136 @@
+// Builds the web export of the app (`expo export --platform web`) or reuses one that is still
+// fresh: built with the same build settings and newer than every source file.
+
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { readBuildSettings } from '../config/read_build_settings';
+
+export const PROJECT_ROOT = resolve(__dirname, '..');
+export const DIST_DIR = join(PROJECT_ROOT, 'dist');
+export const STAMP_FILE = '.export_stamp.json';
+
+/** What goes into the bundle: sources, assets and the build's configuration. */
+const SOURCE_DIRS = ['src', 'config', 'assets'];
+const SOURCE_FILES = [
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'metro.config.js',
+  'babel.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+];
+const TEST_FILE = /\.test\.[jt]sx?$/;
+
+type Env = Record<string, string | undefined>;
+
+/** The environment of an export: the caller's, with the test harness switched on or off. */
+export function exportEnv(env: Env, testHarness: boolean): Env {
+  return { ...env, APP_TEST_HARNESS: testHarness ? '1' : '0' };
+}
+
+/** Identifies the settings a bundle was built with. */
+export function settingsFingerprint(env: Env): string {
+  return JSON.stringify(readBuildSettings(env));
+}
+
+function newestIn(path: string): number {
+  let stat;
+  try {
+    stat = statSync(path);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return TEST_FILE.test(path) ? 0 : stat.mtimeMs;
+  let newest = 0;
+  for (const name of readdirSync(path)) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    newest = Math.max(newest, newestIn(join(path, name)));
+  }
+  return newest;
+}
+
+/** The modification time of the newest source file of the project under `root`. */
+export function newestSourceTime(root: string = PROJECT_ROOT): number {
+  return Math.max(...[...SOURCE_DIRS, ...SOURCE_FILES].map((p) => newestIn(join(root, p))));
+}
+
+interface Stamp {
+  settings: string;
+  builtAt: number;
+}
+
+export function isExportFresh(outDir: string, fingerprint: string, root: string = PROJECT_ROOT): boolean {
+  const stampPath = join(outDir, STAMP_FILE);
+  if (!existsSync(stampPath) || !existsSync(join(outDir, 'index.html'))) return false;
+  let stamp: Stamp;
+  try {
+    stamp = JSON.parse(readFileSync(stampPath, 'utf8')) as Stamp;
+  } catch {
+    return false;
+  }
+  return stamp.settings === fingerprint && typeof stamp.builtAt === 'number' && newestSourceTime(root) < stamp.builtAt;
+}
+
+/** Runs `expo export`; its output is shown only when it fails. */
+export function runWebExport(outDir: string, env: Env): Promise<void> {
+  const builtAt = Date.now();
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(
+      process.execPath,
+      [join(PROJECT_ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+      { cwd: PROJECT_ROOT, env: Object.assign({}, process.env, env, { CI: '1' }), stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code !== 0) {
+        reject(new Error(`expo export failed (exit ${code}):\n${output.split('\n').slice(-40).join('\n')}`));
+        return;
+      }
+      const stamp: Stamp = { settings: settingsFingerprint(env), builtAt };
+      writeFileSync(join(outDir, STAMP_FILE), JSON.stringify(stamp));
+      resolvePromise();
+    });
+  });
+}
+
+export interface EnsureOptions {
+  testHarness: boolean;
+  outDir?: string;
+  env?: Env;
+}
+
+/** Builds the export unless a fresh one with the same settings is there; true when it built. */
+export async function ensureWebExport(options: EnsureOptions): Promise<boolean> {
+  const outDir = options.outDir ?? DIST_DIR;
+  const env = exportEnv(options.env ?? process.env, options.testHarness);
+  if (isExportFresh(outDir, settingsFingerprint(env))) return false;
+  await runWebExport(outDir, env);
+  return true;
+}
+
+/** Texts that only the test harness puts into a bundle. */
+export const HARNESS_MARKERS = ['harness.root', 'No harness view named'];
+
+/** The harness markers found in the JavaScript of an export. */
+export function findHarnessCode(outDir: string): string[] {
+  const found = new Set<string>();
+  const visit = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) visit(path);
+      else if (/\.(js|html)$/.test(entry.name)) {
+        const text = readFileSync(path, 'utf8');
+        for (const marker of HARNESS_MARKERS) if (text.includes(marker)) found.add(marker);
+      }
+    }
+  };
+  visit(outDir);
+  return [...found];
+}
