@@ -27,7 +27,10 @@ journey(
 
     await step('the exported text holds the launch and no secret', async () => {
       assert.ok(text.startsWith('===== ЛОГ ЗАПУСКА =====\n'));
-      assert.match(text, /  Описание: LeadsRepository\.fetchStatus\(\)\n  Тип: requesting\n  Статус: FAILED \(Exception: /);
+      assert.match(
+        text,
+        /  Описание: LeadsRepository\.fetchStatus\(\)\n  Тип: requesting\n  Статус: FAILED \(Error: Exception: GET https:\/\/api\.pellora\.example\/api\/v2\/leads\/status\?site_id=713901 failed with 500\n/,
+      );
       assert.doesNotMatch(text, /token=abc|code=1234|[?&](token|code|device)=/);
       const deviceId = await page.evaluate(() => window.localStorage.getItem('device:installation_id'));
       assert.ok(deviceId && deviceId.length > 5, 'the page has a device id');

@@ -2,8 +2,13 @@
 // control or screen with fixture data, so a browser test can look at it before the screen that
 // uses it exists. Add new entries here.
 
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
+
+import { OperationType } from '../models/diagnostics/operation_log_entry';
+import { platform } from '../platform/platform';
+import { DIAGNOSTICS_LOGS_BOX, DiagnosticsLogService } from '../services/diagnostics_log_service';
+import { DiagnosticsLogDialog } from '../widgets/debug_widgets/diagnostics_log_dialog';
 
 export interface HarnessView {
   /** One line on what the view shows, listed on the harness page. */
@@ -20,7 +25,51 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
       </Text>
     ),
   },
+  diagnostics_log_dialog: {
+    description: 'The diagnostics dialog over a real launch record with one failed request',
+    render: () => <DiagnosticsDialogHarness />,
+  },
 };
+
+let diagnosticsLaunch: Promise<void> | null = null;
+
+/** A launch like a start-up's: settings and skin loaded, one request failed with a token in its address. */
+function recordDiagnosticsLaunch(): Promise<void> {
+  diagnosticsLaunch ??= (async () => {
+    const service = DiagnosticsLogService.instance;
+    const p = platform();
+    await service.init(await p.boxes.openBox(DIAGNOSTICS_LOGS_BOX));
+    service.startLaunch(await p.packageInfo.version(), await p.device.deviceId());
+    await service.trackOperation('UserSettings.Load()', async () => undefined, OperationType.settingsLoad);
+    await service.trackOperation('Load skin api.one from server', async () => undefined, OperationType.skinLoad);
+    await service
+      .trackOperation(
+        'LeadsRepository.fetchStatus()',
+        async () => {
+          throw new Error('Exception: GET https://api.pellora.example/api/v2/leads/status?site_id=713901&token=abc&code=1234 failed with 500');
+        },
+        OperationType.requesting,
+      )
+      .catch(() => undefined);
+    service.logOperation('First frame rendered', OperationType.other);
+  })();
+  return diagnosticsLaunch;
+}
+
+function DiagnosticsDialogHarness() {
+  const [ready, setReady] = useState(false);
+  const [open, setOpen] = useState(true);
+  useEffect(() => {
+    let live = true;
+    void recordDiagnosticsLaunch().then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!ready) return <Text>Recording a launch…</Text>;
+  if (!open) return <Text testID="harness.diagnostics.closed">Dialog closed</Text>;
+  return <DiagnosticsLogDialog onClose={() => setOpen(false)} />;
+}
 
 const styles = StyleSheet.create({
   sample: { fontSize: 16, color: '#131313' },
