@@ -1,0 +1,258 @@
+// The current language table, the font dictionary and the brand's demo pictures, as a shared
+// object. Texts come from `get(KEY)` through a fixed fallback chain that ends with the key, so a
+// missing text never breaks a screen.
+
+import { ApiVelnor } from '../api/api_velnor';
+import { UserSettings } from '../config/user_settings';
+import { DemoData } from '../models/data/demo_data';
+import { OperationType } from '../models/diagnostics/operation_log_entry';
+import { DiagnosticsLogService } from '../services/diagnostics_log_service';
+import type { FileService } from '../services/file_service';
+import type { FontService } from '../services/font_service';
+import { languageFilePath, shippedLanguagePath, type LanguageService } from '../services/language_service';
+import { PathService } from '../services/path_service';
+import { ChangeNotifier } from '../state/change_notifier';
+import { appLogger } from '../utils/app_logger';
+import { isJsonObject, jsonKind } from '../utils/json_read';
+import { requireSafeSegment } from '../utils/safe_path';
+
+/** The server operations the language layer uses (an `ApiVelnor` in the app). */
+export type LangApi = Pick<ApiVelnor, 'getJSON' | 'getFonts' | 'getDemo'>;
+
+const DEMO_INTERVAL_MS = 60_000;
+
+export interface LangChangeOptions {
+  downloadDemo?: boolean;
+  downloadLang?: boolean;
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+async function demoFilePath(key: string): Promise<string> {
+  requireSafeSegment(UserSettings.skinCode, 'skin code');
+  return PathService.instance.getDemoFilePath(requireSafeSegment(key, 'language key'));
+}
+
+/** Which site, skin and language a demo file belongs to: the pictures follow all three. */
+function demoTarget(path: string): string {
+  return `${UserSettings.siteId}|${path}`;
+}
+
+export class Lang extends ChangeNotifier {
+  /** Set while a `change` runs; a change asked for meanwhile is dropped. */
+  static isChanging = false;
+
+  isLoaded = false;
+  private demo: { target: string; data: DemoData } | undefined;
+  private lastDemoUpdate: { target: string; at: number } | undefined;
+  private readonly api: LangApi;
+  /** The first load; resolves when it has ended. */
+  readonly initialized: Promise<void>;
+
+  constructor(
+    private readonly fileService: FileService,
+    private readonly fontService: FontService,
+    private readonly languageService: LanguageService,
+    api?: LangApi,
+  ) {
+    super();
+    this.api = api ?? new ApiVelnor();
+    this.initialized = this.initialize();
+  }
+
+  /** The current key, or "en" while it is empty: what loads, saves and downloads use. */
+  private get activeLangKey(): string {
+    return UserSettings.langKeyUser || 'en';
+  }
+
+  /** The UI text of a key, "/n" read as a line break; the key itself when no table has it. */
+  get(key: string): string {
+    return this.languageService.getTranslation(key).replaceAll('/n', '\n');
+  }
+
+  getFont(key: string): string | undefined {
+    return this.fontService.getFont(key);
+  }
+
+  private async loadLocalData(): Promise<void> {
+    const key = this.activeLangKey;
+    await this.languageService.loadLanguage(key, await languageFilePath('lang', key), shippedLanguagePath(key));
+    await this.fontService.loadFonts(key, await languageFilePath('fonts', key));
+  }
+
+  private async initialize(): Promise<void> {
+    const diagnostics = DiagnosticsLogService.instance;
+    try {
+      this.isLoaded = false;
+      this.notifyListeners();
+      const existed = await this.fileService.exists(await languageFilePath('lang', this.activeLangKey));
+      await diagnostics.trackOperation('Load Lang from local cache', () => this.loadLocalData(), OperationType.langLoad);
+      if (existed) {
+        this.isLoaded = true;
+        this.notifyListeners();
+        void diagnostics
+          .trackOperation(
+            'Load active lang and fonts from server (background)',
+            async () => {
+              await this.downloadAll({ languages: true, fonts: true });
+              this.notifyListeners();
+            },
+            OperationType.langLoad,
+          )
+          .catch((error: unknown) => appLogger.error('Background lang/fonts refresh failed: ' + String(error), error, stackOf(error)));
+      } else {
+        await diagnostics.trackOperation(
+          'Load active lang and fonts from server',
+          () => this.downloadAll({ languages: true, fonts: true }),
+          OperationType.langLoad,
+        );
+      }
+    } catch (error) {
+      appLogger.error('Error during initialization: ' + String(error), error, stackOf(error));
+      await this.downloadAll({ languages: true, fonts: true });
+    } finally {
+      this.isLoaded = true;
+      this.notifyListeners();
+    }
+  }
+
+  private async downloadAll(what: { demo?: boolean; fonts?: boolean; languages?: boolean }): Promise<void> {
+    if (what.languages) await this.downloadLanguages();
+    if (what.fonts) await this.downloadFonts();
+    if (what.demo) await this.downloadDemoImages();
+  }
+
+  private async downloadLanguages(): Promise<void> {
+    const key = this.activeLangKey;
+    try {
+      const table: unknown = await this.api.getJSON(key);
+      if (table === null || table === undefined) return;
+      if (!isJsonObject(table)) {
+        appLogger.warning(`Invalid language data format for ${key}: expected Map, got ${jsonKind(table)}`);
+        return;
+      }
+      await this.languageService.saveLanguage(key, table);
+    } catch (error) {
+      appLogger.error(`Error downloading language ${key}: ${String(error)}`, error, stackOf(error));
+    }
+  }
+
+  private async downloadFonts(): Promise<void> {
+    const key = this.activeLangKey;
+    try {
+      const table = await this.api.getFonts(key);
+      if (!isJsonObject(table)) throw new Error(`expected a JSON object, got ${jsonKind(table)}`);
+      await this.fontService.saveFonts(key, table);
+    } catch (error) {
+      console.log(`Error downloading fonts for ${key}: ${String(error)}`);
+    }
+  }
+
+  private async downloadDemoImages(): Promise<void> {
+    const key = this.activeLangKey;
+    let target: string;
+    try {
+      target = demoTarget(await demoFilePath(key));
+    } catch (error) {
+      appLogger.error(`Error downloading demo images for ${key}: ${String(error)}`, error, stackOf(error));
+      return;
+    }
+    const last = this.lastDemoUpdate;
+    if (last && last.target === target && Date.now() - last.at < DEMO_INTERVAL_MS) return;
+    try {
+      const reply = await this.api.getDemo(key);
+      if (reply === null || reply === undefined) {
+        appLogger.warning(`Empty response from API for demo images (${key})`);
+        return;
+      }
+      if (!isJsonObject(reply)) {
+        appLogger.warning(`Invalid response format from API for demo images (${key})`);
+        return;
+      }
+      if (!('demo' in reply)) {
+        appLogger.warning('No demo data in response for ' + key);
+        return;
+      }
+      if (!isJsonObject(reply.demo)) {
+        appLogger.warning('Invalid demo data format for ' + key);
+        return;
+      }
+      const path = await demoFilePath(key);
+      await this.fileService.createDirectory(path.slice(0, path.lastIndexOf('/')));
+      await this.fileService.writeFile(path, JSON.stringify(reply.demo));
+      // A new file replaces what was parsed from the old one.
+      if (this.demo?.target === target) this.demo = undefined;
+      appLogger.info('Successfully downloaded demo images for ' + key);
+    } catch (error) {
+      appLogger.error(`Error downloading demo images for ${key}: ${String(error)}`, error, stackOf(error));
+    }
+    this.lastDemoUpdate = { target, at: Date.now() };
+  }
+
+  /** The demo pictures of the current language and site; none when there are none to read. */
+  async getDemoImages(): Promise<DemoData | undefined> {
+    try {
+      const path = await demoFilePath(UserSettings.langKeyUser);
+      const target = demoTarget(path);
+      if (this.demo?.target === target) return this.demo.data;
+      if (!(await this.fileService.exists(path))) {
+        appLogger.warning('Demo images file does not exist: ' + path);
+        await this.downloadDemoImages();
+        if (!(await this.fileService.exists(path))) return undefined;
+      }
+      const text = await this.fileService.readFile(path);
+      if (text.trim() === '') {
+        appLogger.warning('Demo images file is empty: ' + path);
+        return undefined;
+      }
+      const json: unknown = JSON.parse(text);
+      if (!isJsonObject(json)) {
+        appLogger.warning('Demo images data is not a JSON object: ' + path);
+        return undefined;
+      }
+      try {
+        const data = DemoData.fromJson(json);
+        this.demo = { target, data };
+        return data;
+      } catch (error) {
+        appLogger.error('Error parsing demo data: ' + String(error), error, stackOf(error));
+        return undefined;
+      }
+    } catch (error) {
+      appLogger.error('Error when reading demo images: ' + String(error), error, stackOf(error));
+      return undefined;
+    }
+  }
+
+  /**
+   * Reloads after a change of language, site, host or skin. `forced` skips the local load; the
+   * flags name what to download (a forced change without flags downloads texts and fonts).
+   */
+  async change(forced: boolean, options: LangChangeOptions = {}): Promise<void> {
+    if (Lang.isChanging) return;
+    Lang.isChanging = true;
+    this.notifyListeners();
+    const { downloadDemo = false, downloadLang = false } = options;
+    try {
+      if (forced) {
+        if (!downloadLang && !downloadDemo) await this.downloadAll({ languages: true, fonts: true });
+        else await this.downloadAll({ languages: downloadLang, demo: downloadDemo });
+      } else {
+        try {
+          await this.loadLocalData();
+        } catch (error) {
+          // A table that cannot be read locally is what a download repairs: go on with it.
+          console.log('Error during language change: ' + String(error));
+        }
+        if (downloadLang || downloadDemo) await this.downloadAll({ languages: downloadLang, demo: downloadDemo });
+      }
+    } catch (error) {
+      console.log('Error during language change: ' + String(error));
+    } finally {
+      Lang.isChanging = false;
+      this.notifyListeners();
+    }
+  }
+}
