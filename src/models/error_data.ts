@@ -49,7 +49,9 @@ interface PlatformFailure {
  * (`userInfo` or `info`) besides the message.
  */
 function asPlatformFailure(failure: unknown): PlatformFailure | null {
-  if (failure instanceof PlatformException) return failure;
+  if (failure instanceof PlatformException) {
+    return { code: failure.code, message: failure.message, details: failure.details };
+  }
   if (!(failure instanceof Error)) return null;
   const f = failure as Error & { code?: unknown; userInfo?: unknown; info?: unknown; details?: unknown };
   if (typeof f.code !== 'string') return null;
