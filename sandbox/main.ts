@@ -37,26 +37,32 @@ function parsePort(text: string): number {
   return port;
 }
 
-async function main(): Promise<void> {
-  const options = parseArgs(process.argv.slice(2), process.env);
-  const sandbox = await startSandbox({
-    port: options.port,
-    distDir: options.distDir,
-    print: options.quiet ? undefined : (line) => console.log(line),
-  });
+/** Starts the sandbox for a person: prints the address to open and every request (masked). */
+export async function serve(options: CliOptions): Promise<void> {
+  let sandbox;
+  try {
+    sandbox = await startSandbox({
+      port: options.port,
+      distDir: options.distDir,
+      print: options.quiet ? undefined : (line) => console.log(line),
+    });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new Error(`Port ${options.port} is taken: pick another with --port N or SANDBOX_PORT=N (0 takes a free one).`);
+    }
+    throw error;
+  }
   console.log(`Sandbox: ${sandbox.url}`);
+  console.log(`Open ${sandbox.url} in a browser. Stop with Ctrl+C.`);
   const stop = (): void => {
-    sandbox.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
+    void sandbox.close().finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
 
 if (require.main === module) {
-  main().catch((error: unknown) => {
+  serve(parseArgs(process.argv.slice(2), process.env)).catch((error: unknown) => {
     console.error(`Sandbox failed to start: ${(error as Error).message}`);
     process.exit(1);
   });
