@@ -1,0 +1,55 @@
+// The administration lists: the platform's sites and the skin codes published on the server,
+// filled once per run when the administration page first reads this object.
+
+import { ChangeNotifier } from '../state/change_notifier';
+import { appLogger } from '../utils/app_logger';
+import type { JsonObject } from '../utils/json_read';
+
+/** Where the two lists come from; each gives undefined to leave its list as it was. */
+export interface DataSources {
+  loadDomains(): Promise<JsonObject[] | undefined>;
+  loadSkins(): Promise<string[] | undefined>;
+}
+
+export class Data extends ChangeNotifier {
+  /** True while `download` runs. */
+  static load = false;
+  static domains: JsonObject[] = [];
+  static skins: string[] = [];
+  static readonly langVersions: readonly string[] = ['en', 'us', 'de', 'ru'];
+
+  /** The running or finished download started by the constructor. */
+  readonly downloaded: Promise<void>;
+
+  constructor(private readonly sources: DataSources) {
+    super();
+    this.downloaded = this.download();
+  }
+
+  /** The sites list, then the skins list (never at the same time); notifies once at the end. */
+  async download(): Promise<void> {
+    Data.load = true;
+    await this.downloadDomains();
+    await this.downloadSkins();
+    Data.load = false;
+    this.notifyListeners();
+  }
+
+  async downloadDomains(): Promise<void> {
+    try {
+      const domains = await this.sources.loadDomains();
+      if (domains) Data.domains = domains;
+    } catch (error) {
+      appLogger.error(String(error), error, error instanceof Error ? error.stack : undefined);
+    }
+  }
+
+  async downloadSkins(): Promise<void> {
+    try {
+      const skins = await this.sources.loadSkins();
+      if (skins) Data.skins = skins;
+    } catch (error) {
+      appLogger.error('Error downloading skins: ' + String(error), error, error instanceof Error ? error.stack : undefined);
+    }
+  }
+}
