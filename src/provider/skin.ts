@@ -1,0 +1,323 @@
+// The brand skin as a shared object: obtains the site record from the server, the device copy
+// "one.json" (one per API host) or the copy shipped with the app, applies it, and refreshes it
+// in the background. Views read the record through `Skin.Info` and rebuild when it notifies.
+
+import { ApiVelnor } from '../api/api_velnor';
+import { Config } from '../config/config';
+import { UserSettings } from '../config/user_settings';
+import { OperationType } from '../models/diagnostics/operation_log_entry';
+import { ErrorData } from '../models/error_data';
+import type { LeadSettings } from '../models/skin/lead_settings';
+import {
+  interfaceInfoOf,
+  leadSettingsOf,
+  missingSiteRecordKeys,
+  roleSectionsOf,
+  skinCodeOf,
+  type SiteRecord,
+} from '../models/skin/site_record';
+import { TitlePositionNews } from '../models/skin/title_position_news';
+import { platform } from '../platform/platform';
+import { DiagnosticsLogService } from '../services/diagnostics_log_service';
+import { PathService } from '../services/path_service';
+import { readShippedAsset, SHIPPED_ASSET_ROOT, shippedAssetExists } from '../services/shipped_assets';
+import { ChangeNotifier } from '../state/change_notifier';
+import { appLogger } from '../utils/app_logger';
+import type { JsonObject } from '../utils/json_read';
+import { isSafePathSegment, requireSafeHost, requireSafeSegment } from '../utils/safe_path';
+import { shellValues } from '../utils/shell_values';
+
+/** The server operation the skin loader uses (an `ApiVelnor` in the app). */
+export type SkinApi = Pick<ApiVelnor, 'themeInfo'>;
+
+export interface SkinOptions {
+  /** Makes the client of one server try; a new one per try, as for every request. */
+  api?: () => SkinApi;
+  /** The pauses between tries; tests pass one that does not wait. */
+  delay?: (ms: number) => Promise<void>;
+}
+
+const RECORD_FILE = 'one.json';
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Why a decoded record cannot be applied, or undefined when it can. */
+function recordProblem(value: unknown): string | undefined {
+  const missing = missingSiteRecordKeys(value, Skin.isCustomSkin);
+  if (missing.length > 0) return 'missing ' + missing.join(', ');
+  const code = skinCodeOf(value as SiteRecord);
+  if (!Skin.isCustomSkin && !isSafePathSegment(code)) return 'interface.theme.skin is not a safe folder name';
+  return undefined;
+}
+
+export class Skin extends ChangeNotifier {
+  /** The applied site record, shared by every `Skin`; empty before the first one. */
+  static Info: SiteRecord = {};
+  static skinCode: string = UserSettings.skinCode;
+  /** Set by the administration panel for a hand-picked skin: applying a record keeps `skinCode`. */
+  static isCustomSkin = false;
+  /** The app support directory; filled by the first `change`. */
+  static localRoot = '';
+  /** Root of the app's own files, under which the fallback record lies. */
+  static assetRoot = SHIPPED_ASSET_ROOT;
+
+  isDemoMode = false;
+  /** True once a record is applied; false while one is being applied. */
+  isLoadingMain = false;
+  /** True once a `change` has finished; dropped at the start of a change that is not silent. */
+  load = false;
+  isInitialized = false;
+  langsAvailable = new Set<string>();
+  langsInterface = new Set<string>();
+  titlePositionNews: TitlePositionNews = TitlePositionNews.three;
+  newsBlogAvatar = false;
+  newsDislike = false;
+
+  private running: Promise<void> | undefined;
+  private initializing: Promise<void> | undefined;
+  /** The last background refresh started, for whoever needs to wait for it. */
+  backgroundRefresh: Promise<void> | undefined;
+  private readonly makeApi: () => SkinApi;
+  private readonly delay: (ms: number) => Promise<void>;
+
+  constructor(options: SkinOptions = {}) {
+    super();
+    this.makeApi = options.api ?? (() => new ApiVelnor());
+    this.delay = options.delay ?? sleep;
+    if (Object.keys(Skin.Info).length === 0) Skin.skinCode = UserSettings.skinCode;
+  }
+
+  static get interfaceInfo(): JsonObject {
+    return interfaceInfoOf(Skin.Info);
+  }
+
+  static get roleSections(): JsonObject | undefined {
+    return roleSectionsOf(Skin.Info);
+  }
+
+  /** The record's lead settings; none when missing or malformed. */
+  static get leadSettings(): LeadSettings | undefined {
+    return leadSettingsOf(Skin.Info);
+  }
+
+  /** "/api/" + the current API host + "/": one record copy per host. */
+  get localRecordPath(): string {
+    return `${Skin.localRoot}/api/${requireSafeHost(UserSettings.domain, 'API host')}/${RECORD_FILE}`;
+  }
+
+  get assetRecordPath(): string {
+    return `${Skin.assetRoot}/api/${Config.domainDef}/${RECORD_FILE}`;
+  }
+
+  /** The folder of the skin's downloaded icons and their manifest. */
+  get localSkinFolder(): string {
+    return `${Skin.localRoot}/skins/${requireSafeSegment(Skin.skinCode, 'skin code')}/`;
+  }
+
+  initialize(): Promise<void> {
+    this.initializing ??= (async () => {
+      try {
+        await DiagnosticsLogService.instance.trackOperation(
+          'Load skin api.one from server',
+          () => this.change(false),
+          OperationType.skinLoad,
+        );
+      } catch (error) {
+        appLogger.error('Server load skin error: ' + String(error), error, stackOf(error));
+      }
+      this.isInitialized = true;
+    })();
+    return this.initializing;
+  }
+
+  /** Reloads the record. Concurrent callers share the running change; never fails. */
+  change(force = false, silent = false): Promise<void> {
+    if (this.running) return this.running;
+    const run = this.runChange(force, silent).finally(() => {
+      if (this.running === run) this.running = undefined;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private async runChange(force: boolean, silent: boolean): Promise<void> {
+    if (!silent) this.load = false;
+    try {
+      this.clearLogoCache();
+      if (Skin.localRoot === '') Skin.localRoot = await PathService.instance.getLocalPath();
+      await this.setByConfigMainData(true, force, silent);
+      this.setLocale();
+      this.load = true;
+      this.notifyListeners();
+    } catch (error) {
+      appLogger.error(String(error), error, stackOf(error));
+    }
+  }
+
+  /** Obtains and applies a record; fails when none could be obtained. */
+  async setByConfigMainData(allowServer: boolean, force: boolean, silent: boolean): Promise<void> {
+    this.isLoadingMain = false;
+    if (force) allowServer = true;
+    // A copy that cannot be read or applied counts as absent: the server is asked first.
+    const existedBefore = (await this.readLocalRecord()) !== undefined;
+    let record: SiteRecord | undefined;
+    for (let attempt = 1; attempt <= 3 && !record; attempt++) {
+      if (allowServer && !existedBefore) {
+        if (await this.mainLoad()) appLogger.debug('Загрузка mainLoad() прошла успешно');
+        else appLogger.error('Загрузка mainLoad() завершилась ошибкой');
+      }
+      record = await this.readRecord();
+      if (!record && allowServer && (await this.mainLoad())) record = await this.readRecord();
+      if (!record) {
+        appLogger.warning(`[Skin] no site record; attempt=${attempt}; reason=Empty response`);
+        await this.delay(attempt * 1000);
+      }
+    }
+    if (!record) {
+      const error = ErrorData.fromCode(502);
+      shellValues.startUpErrorData = error;
+      throw new Error(error.toString());
+    }
+    this.apply(record, force, silent);
+    if (allowServer && existedBefore) {
+      this.backgroundRefresh = (async () => {
+        try {
+          if (await this.mainLoad()) await this.setByConfigMainData(false, false, silent);
+        } catch (error) {
+          appLogger.error('Background config refresh failed: ' + String(error), error, stackOf(error));
+        }
+      })();
+    }
+  }
+
+  private apply(record: SiteRecord, force: boolean, silent: boolean): void {
+    Skin.Info = record;
+    if (record.launch_mode_type === 'demo') this.isDemoMode = true;
+    if (!Skin.isCustomSkin) Skin.skinCode = skinCodeOf(record) ?? Skin.skinCode;
+    const iconCount = this.buildIconSources(record);
+    this.isLoadingMain = true;
+    if (!silent) this.notifyListeners();
+    if (iconCount > 0) this.startIconWarmUp(force);
+  }
+
+  /**
+   * Fetches the record and keeps it as the local copy; true on success. A reply without the
+   * keys of a site record (an error body sent with status 200) is a failed try and leaves the
+   * copy as it was.
+   */
+  async mainLoad(): Promise<boolean> {
+    shellValues.startUpErrorData = null;
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      try {
+        const reply = await this.makeApi().themeInfo(UserSettings.siteId);
+        const problem = recordProblem(reply);
+        if (problem) throw new Error(`Site record reply rejected: ${problem}`);
+        const path = this.localRecordPath;
+        await platform().files.createDirectory(path.slice(0, path.lastIndexOf('/')));
+        await platform().files.writeText(path, JSON.stringify(reply));
+        return true;
+      } catch (error) {
+        if (!(error instanceof Error)) throw error;
+        appLogger.error(String(error), error, error.stack);
+        shellValues.startUpErrorData = ErrorData.fromException(error);
+        await this.delay(2000);
+      }
+    }
+    appLogger.error('Не удалось загрузить данные после нескольких попыток');
+    return false;
+  }
+
+  /** The record's JSON text from the local copy, else from the shipped copy; "" when neither reads. */
+  async readMainData(): Promise<string> {
+    try {
+      const path = this.localRecordPath;
+      if (await platform().files.exists(path)) return await platform().files.readText(path);
+      return readShippedAsset(this.assetRecordPath);
+    } catch (error) {
+      appLogger.error('Error reading skin one.json data: ' + String(error), error, stackOf(error));
+      return '';
+    }
+  }
+
+  private async readLocalRecord(): Promise<SiteRecord | undefined> {
+    try {
+      const path = this.localRecordPath;
+      if (!(await platform().files.exists(path))) return undefined;
+      return this.decode(await platform().files.readText(path), 'local copy');
+    } catch (error) {
+      appLogger.error('Error reading skin one.json data: ' + String(error), error, stackOf(error));
+      return undefined;
+    }
+  }
+
+  /** The local copy when it can be applied, else the shipped copy when that can. */
+  private async readRecord(): Promise<SiteRecord | undefined> {
+    const local = await this.readLocalRecord();
+    if (local) return local;
+    if (!shippedAssetExists(this.assetRecordPath)) return undefined;
+    try {
+      return this.decode(readShippedAsset(this.assetRecordPath), 'shipped copy');
+    } catch (error) {
+      appLogger.error('Error reading skin one.json data: ' + String(error), error, stackOf(error));
+      return undefined;
+    }
+  }
+
+  private decode(text: string, source: string): SiteRecord | undefined {
+    if (text.trim() === '') return undefined;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      appLogger.warning(`[Skin] ${source} of one.json is not JSON; ignored`);
+      return undefined;
+    }
+    const problem = recordProblem(value);
+    if (problem) {
+      appLogger.warning(`[Skin] ${source} of one.json ignored; ${problem}`);
+      return undefined;
+    }
+    return value as SiteRecord;
+  }
+
+  /** Refills the language sets from the record and saves the user settings. */
+  setLocale(): void {
+    this.langsAvailable.clear();
+    this.langsInterface.clear();
+    for (const [key, set] of [
+      ['langs_available', this.langsAvailable],
+      ['langs_interface', this.langsInterface],
+    ] as const) {
+      const list = Skin.Info[key];
+      if (Array.isArray(list)) for (const item of list) if (typeof item === 'string') set.add(item);
+    }
+    appLogger.debug('язык приложения - ' + UserSettings.langKeyUser);
+    void UserSettings.Save().catch((error: unknown) => appLogger.error(String(error), error, stackOf(error)));
+  }
+
+  toggleDemoMode(): void {
+    this.isDemoMode = !this.isDemoMode;
+    this.notifyListeners();
+  }
+
+  async createFolder(path: string): Promise<void> {
+    if (!(await platform().files.exists(path))) await platform().files.createDirectory(path);
+  }
+
+  // The icon cache, the logo cache and their warm-up build on these three entry points.
+
+  /** Drops the logo bytes kept in memory. */
+  protected clearLogoCache(): void {}
+
+  /** Builds the icon sources of a newly applied record; gives how many there are. */
+  protected buildIconSources(_record: SiteRecord): number {
+    return 0;
+  }
+
+  /** Starts fetching missing or stale icons in the background. */
+  protected startIconWarmUp(_force: boolean): void {}
+}
