@@ -1,0 +1,56 @@
+// The view of one skin icon: SVGs are coloured (source-in), raster images never are.
+
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { cssColor, type ArgbColor } from '../utils/hex_color';
+import { tintSvg } from '../utils/svg_tint';
+import { ErrorSymbol, ImageSymbol, useSvgText } from '../widgets/images/cached_network_svg';
+
+export type IconWidgetSource =
+  | { kind: 'network-svg'; url: string }
+  | { kind: 'network-raster'; url: string }
+  | { kind: 'svg'; xml: string }
+  | { kind: 'raster'; source: { uri: string } | number }
+  | { kind: 'missing' };
+
+export interface IconWidgetProps {
+  source: IconWidgetSource;
+  color: ArgbColor;
+  height: number;
+  testID?: string;
+}
+
+function NetworkSvg({ url, color, height, testID }: { url: string; color: ArgbColor; height: number; testID?: string }): React.JSX.Element {
+  const state = useSvgText(url);
+  if (state.status === 'ready') return <SvgXml testID={testID} xml={tintSvg(state.xml, cssColor(color))} height={height} width={height} />;
+  if (state.status === 'failed') return <ErrorSymbol size={height} color={color} testID={testID} />;
+  return (
+    <View style={{ height, alignItems: 'center', justifyContent: 'center' }}>
+      <ImageSymbol size={height} color={color} />
+    </View>
+  );
+}
+
+function Raster({ source, height, color, testID }: { source: { uri: string } | number; height: number; color: ArgbColor; testID?: string }): React.JSX.Element {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <ErrorSymbol size={height} color={color} testID={testID} />;
+  return <Image testID={testID} source={source} contentFit="contain" style={{ height, width: height }} onError={() => setFailed(true)} />;
+}
+
+export function IconWidget({ source, color, height, testID }: IconWidgetProps): React.JSX.Element {
+  switch (source.kind) {
+    case 'network-svg':
+      return <NetworkSvg url={source.url} color={color} height={height} testID={testID} />;
+    case 'network-raster':
+      return <Raster source={{ uri: source.url }} height={height} color={color} testID={testID} />;
+    case 'svg':
+      return <SvgXml testID={testID} xml={tintSvg(source.xml, cssColor(color))} height={height} width={height} />;
+    case 'raster':
+      return <Raster source={source.source} height={height} color={color} testID={testID} />;
+    default:
+      return <ErrorSymbol size={height} color={color} testID={testID} />;
+  }
+}

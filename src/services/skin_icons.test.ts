@@ -1,0 +1,257 @@
+import type React from 'react';
+
+import { platform } from '../platform/platform';
+import { DateTime } from '../utils/date_time';
+import type { IconWidgetProps } from './skin_icon_view';
+import { ICONS_MANIFEST, SkinIcons, buildIconSourceMap, type FetchReply, type SkinIconsDeps } from './skin_icons';
+
+const FOLDER = '/support/skins/pellora/';
+const DEVICE = { version: '1.0.0', device: 'dev%2F1', platform: 'android_app', model: 'Pixel%208' };
+const svg = (label: string): FetchReply => ({ status: 200, bytes: new TextEncoder().encode(`<svg id="${label}"/>`) });
+
+function setUp(options: { info?: unknown; replies?: (url: string) => FetchReply | Error; assets?: Record<string, number> } = {}) {
+  let now = DateTime.local(2025, 3, 1, 12, 0, 0);
+  const requests: string[] = [];
+  const delays: number[] = [];
+  const logs: string[] = [];
+  const changed = jest.fn();
+  const tracked: string[] = [];
+  const deps: SkinIconsDeps = {
+    folder: () => FOLDER,
+    files: platform().files,
+    fetch: async (url) => {
+      requests.push(url);
+      const reply = options.replies ? options.replies(url) : svg(url);
+      if (reply instanceof Error) throw reply;
+      return reply;
+    },
+    deviceParams: async () => DEVICE,
+    domainDef: () => 'api.example.com',
+    sandbox: false,
+    platformHosts: () => ['api.example.com'],
+    track: (description, action) => {
+      tracked.push(description);
+      return action();
+    },
+    interfaceInfo: () => options.info ?? {},
+    onChanged: changed,
+    fileUri: async (path) => `file://${path}`,
+    assets: options.assets ?? {},
+    log: (level, message) => logs.push(`${level}: ${message}`),
+    now: () => now,
+    delay: async (ms) => {
+      delays.push(ms);
+    },
+  };
+  return {
+    icons: new SkinIcons(deps),
+    requests,
+    delays,
+    logs,
+    changed,
+    tracked,
+    advance: (seconds: number) => (now = DateTime.fromMillisecondsSinceEpoch(now.millisecondsSinceEpoch + seconds * 1000)),
+  };
+}
+
+const MENU = 'https://cdn.other.net/static/upload/i/menu.svg?v=3';
+const menuRecord = { icons: [{ action: 'menu', src: MENU }] };
+
+describe('the icon-source map', () => {
+  it('names an icon by its action, with suffixes, and by its file name', () => {
+    expect([...buildIconSourceMap(menuRecord)]).toEqual([
+      ['menu', MENU],
+      ['menu_src', MENU],
+      ['menu.svg', MENU],
+    ]);
+  });
+
+  it('reads the three lists in order, keeps first positions, and adds the texture', () => {
+    const map = buildIconSourceMap({
+      bottombar: { icons: [{ action: 'leads', src: 'https://h/upload/a.svg', active: 'https://h/upload/a_on.svg' }, 'junk'] },
+      additional: { icons: [{ action: '', src: 'https://h/upload/nameless.svg' }] },
+      icons: [{ action: 'leads', src: 'https://h/upload/b.svg', bg: 'https://h' }],
+      navbar: { bg: { texture: 'https://h/upload/tex.png' } },
+    });
+    expect([...map]).toEqual([
+      ['leads', 'https://h/upload/b.svg'],
+      ['leads_src', 'https://h/upload/b.svg'],
+      ['leads_active', 'https://h/upload/a_on.svg'],
+      ['leads_bg', 'https://h'],
+      ['icons_bg_texture', 'https://h/upload/tex.png'],
+      ['a.svg', 'https://h/upload/a.svg'],
+      ['a_on.svg', 'https://h/upload/a_on.svg'],
+      ['nameless.svg', 'https://h/upload/nameless.svg'],
+      ['b.svg', 'https://h/upload/b.svg'],
+    ]);
+  });
+});
+
+describe('downloads', () => {
+  it('fetches "/upload" icons from the default host with the query once and the device parameters', async () => {
+    const { icons, requests, changed, tracked } = setUp({ info: menuRecord });
+    expect(icons.buildIconSources(menuRecord)).toBe(3);
+    expect(icons.iconSources.get('menu')).toBe(MENU);
+    await icons.warmupIconsInBackground(false);
+    expect(new Set(requests)).toEqual(
+      new Set(['https://api.example.com/upload/i/menu.svg?v=3&version=1.0.0&device=dev%252F1&platform=android_app&model=Pixel%25208']),
+    );
+    expect(tracked).toEqual(['Skin.downloadIcons(count=3)']);
+    expect(icons.iconSources.get('menu')).toBe('menu.svg');
+    expect(changed).toHaveBeenCalled();
+    expect(await platform().files.readText(`${FOLDER}menu.svg`)).toContain('<svg');
+    const manifest = JSON.parse(await platform().files.readText(FOLDER + ICONS_MANIFEST));
+    expect(manifest.menu).toEqual({ url: MENU, local: 'menu.svg', updatedAt: '2025-03-01T12:00:00.000' });
+  });
+
+  it('sends no device parameters to an icon on another host', async () => {
+    const info = { icons: [{ action: 'x', src: 'https://cdn.other.net/x.png' }] };
+    const { icons, requests, logs } = setUp({ info });
+    icons.buildIconSources(info);
+    await icons.warmupIconsInBackground(false);
+    expect(new Set(requests)).toEqual(new Set(['https://cdn.other.net/x.png']));
+    expect(logs).toContain('warning: Icon URL without /upload, using direct source: https://cdn.other.net/x.png');
+  });
+
+  it.each([
+    ['within 12 hours nothing is fetched', 43_200, false, menuRecord, 0],
+    ['after 12 hours every icon is fetched again', 43_201, false, menuRecord, 3],
+    ['a forced change fetches even fresh icons', 60, true, menuRecord, 3],
+    ['a changed URL is stale at once', 60, false, { icons: [{ action: 'menu', src: `${MENU}4` }] }, 3],
+  ])('%s', async (_name, seconds, force, next, expected) => {
+    const { icons, requests, advance } = setUp({ info: menuRecord });
+    icons.buildIconSources(menuRecord);
+    await icons.warmupIconsInBackground(false);
+    requests.length = 0;
+    advance(seconds);
+    icons.buildIconSources(next);
+    await icons.warmupIconsInBackground(force);
+    expect(requests).toHaveLength(expected);
+  });
+
+  it('tries three times, waits 400 then 800 ms, and keeps an earlier file with a new date', async () => {
+    let fail = false;
+    const { icons, requests, delays, logs, advance } = setUp({
+      info: { icons: [{ action: 'a', src: 'https://api.example.com/upload/a.svg' }] },
+      replies: (url) => (fail ? (url.includes('a.svg') ? { status: 503, bytes: new Uint8Array() } : new Error('SocketException')) : svg(url)),
+    });
+    const manifest: Record<string, unknown> = {};
+    expect(await icons.downloadSingleIcon('a', 'https://api.example.com/upload/a.svg', false, manifest)).toBe('a.svg');
+    fail = true;
+    requests.length = 0;
+    advance(50_000);
+    expect(await icons.downloadSingleIcon('a', 'https://api.example.com/upload/a.svg', false, manifest)).toBe('a.svg');
+    expect(requests).toHaveLength(3);
+    expect(delays).toEqual([400, 800]);
+    expect(logs.filter((l) => l.startsWith('error: Failed to download'))[2]).toMatch(/Status code: 503\. Attempt: 3\/3$/);
+    expect(manifest.a).toMatchObject({ updatedAt: '2025-03-02T01:53:20.000' });
+  });
+
+  it('falls back to the record URL when nothing could be stored', async () => {
+    const { icons } = setUp({ replies: () => new Error('SocketException: down') });
+    expect(await icons.downloadSingleIcon('b', 'https://api.example.com/upload/b.svg', false, {})).toBe('https://api.example.com/upload/b.svg');
+    expect(await icons.downloadSingleIcon('b', '', false, {})).toBeUndefined();
+  });
+
+  it('refuses a name that would leave the skin folder', async () => {
+    const { icons, requests } = setUp();
+    expect(await icons.downloadSingleIcon('../../x', 'https://api.example.com/upload/x.svg', false, {})).toBe('https://api.example.com/upload/x.svg');
+    expect(requests).toHaveLength(0);
+  });
+
+  it('runs at most six downloads at once', async () => {
+    let running = 0;
+    let most = 0;
+    const info = { icons: Array.from({ length: 8 }, (_, i) => ({ action: `i${i}`, src: `https://api.example.com/upload/i${i}.svg` })) };
+    const { icons } = setUp({ info });
+    const slow = new SkinIcons({
+      ...(icons as unknown as { deps: SkinIconsDeps }).deps,
+      fetch: async (url) => {
+        running += 1;
+        most = Math.max(most, running);
+        await new Promise((r) => setTimeout(r, 1));
+        running -= 1;
+        return svg(url);
+      },
+    });
+    const map = new Map(info.icons.map((i) => [i.action, i.src] as [string, string]));
+    const result = await slow.downloadIcons(map, false);
+    expect(most).toBe(6);
+    expect([...result.keys()]).toEqual([...map.keys()]);
+  });
+
+  it('reads a warm cache from the folder: the sources turn local without a request', async () => {
+    const first = setUp({ info: menuRecord });
+    first.icons.buildIconSources(menuRecord);
+    await first.icons.warmupIconsInBackground(false);
+    const second = setUp({ info: menuRecord });
+    await second.icons.refreshLocalIndex();
+    second.icons.buildIconSources(menuRecord);
+    expect(second.icons.iconSources.get('menu')).toBe('menu.svg');
+    await second.icons.warmupIconsInBackground(false);
+    expect(second.requests).toHaveLength(0);
+  });
+
+  it('treats a manifest that is not a JSON object as empty', async () => {
+    await platform().files.writeText(FOLDER + ICONS_MANIFEST, '[1, 2]');
+    const { icons, requests } = setUp({ info: menuRecord });
+    icons.buildIconSources(menuRecord);
+    await icons.warmupIconsInBackground(false);
+    expect(requests.length).toBeGreaterThan(0);
+  });
+});
+
+describe('lookups', () => {
+  it('gives a network image, a local file, an asset, or nothing', async () => {
+    const { icons } = setUp({ info: menuRecord, assets: { 'assets/skins/dunmere/placeholder.png': 7 } });
+    icons.buildIconSources(menuRecord);
+    await icons.warmupIconsInBackground(false);
+    expect(icons.getIcon('https://h/x.png')).toEqual({ kind: 'network', uri: 'https://h/x.png' });
+    expect(icons.getIcon('menu.svg')).toEqual({ kind: 'file', file: { kind: 'svg', xml: expect.stringContaining('<svg') } });
+    expect(icons.getIcon('httpmenu.svg')).toBeUndefined();
+    expect(icons.getIcon('placeholder.png')).toEqual({ kind: 'asset', module: 7 });
+    expect(icons.getIcon('unknown.png')).toBeUndefined();
+    expect(icons.getIcon('')).toBeUndefined();
+  });
+
+  it('finds the title-bar texture as a local raster file once downloaded', async () => {
+    const info = { navbar: { bg: { texture: 'https://api.example.com/upload/tex.png' } } };
+    const { icons } = setUp({ info });
+    expect(icons.getIconSource()).toBeUndefined();
+    icons.buildIconSources(info);
+    expect(icons.getIconSource()).toEqual({ kind: 'network', uri: 'https://api.example.com/upload/tex.png' });
+    await icons.warmupIconsInBackground(false);
+    expect(icons.getIconSource()).toEqual({ kind: 'file', file: { kind: 'raster', uri: `file://${FOLDER}icons_bg_texture.png` } });
+  });
+
+  it.each([
+    ['the plain colour', { color1: '#111111', color1_active: '#222222' }, false, 0xff111111],
+    ['the active colour', { color1: '#111111', color1_active: '#222222' }, true, 0xff222222],
+    ['an empty active colour falls back', { color1: '#111111', color1_active: '' }, true, 0xff111111],
+    ['the linked primary colour', { color1: '', color1_default: '', color1_link: 'primary' }, false, 0xff2f6bff],
+    ['black without a link match', { color1: '', color1_default: '', color1_link: 'nothing' }, false, 0xff000000],
+  ])('colours a bottom-bar button with %s', (_name, buttons, active, colour) => {
+    const info = { colors: { primary: '#2F6BFF' }, bottombar: { buttons } };
+    const { icons } = setUp({ info });
+    const element = icons.btnIcon('leads', active, 30) as React.ReactElement<IconWidgetProps>;
+    expect(element.props.color).toBe(colour);
+    expect(element.props.height).toBe(30);
+  });
+});
+
+describe('the logo', () => {
+  it('is fetched once after a 200 and asked again after another status', async () => {
+    let status = 500;
+    const { icons, requests } = setUp({ replies: () => ({ status, bytes: new Uint8Array([1, 2]) }) });
+    const url = 'https://api.example.com/upload/logo.png';
+    expect(await icons.getLogoBytes(url)).toBeUndefined();
+    status = 200;
+    expect(await icons.getLogoBytes(url)).toEqual(new Uint8Array([1, 2]));
+    expect(await icons.getLogoBytes(url)).toEqual(new Uint8Array([1, 2]));
+    expect(requests).toHaveLength(2);
+    expect(requests[1]).toContain('&platform=android_app&');
+    icons.clearLogoCache();
+    await icons.getLogoBytes(url);
+    expect(requests).toHaveLength(3);
+  });
+});

@@ -1,0 +1,397 @@
+// The skin's icons on the device: the map from icon names to sources built from the record,
+// cache-first lookups, background downloads with the manifest ".icons_manifest.json", and the
+// logo bytes kept in memory. Views look icons up synchronously: the files of the local skin
+// folder are indexed in memory (SVG texts, drawable addresses of raster files) whenever the
+// folder changes, so a lookup never waits for the file system.
+
+import React from 'react';
+
+import { AppIcon } from '../models/skin/app_icon';
+import type { FileSystem } from '../platform/types';
+import { DateTime } from '../utils/date_time';
+import { HexColor, type ArgbColor } from '../utils/hex_color';
+import { asJsonObject, isJsonObject, type JsonObject } from '../utils/json_read';
+import { isSafePathSegment } from '../utils/safe_path';
+import type { DeviceParams } from './device_info_service';
+import { getFileName, isPlatformHost, resolveIconLocalName, uploadDownloadUrl, withDeviceParams } from './icon_urls';
+import { IconWidget, type IconWidgetSource } from './skin_icon_view';
+
+export const ICONS_MANIFEST = '.icons_manifest.json';
+/** The app's own icon files. */
+export const ASSET_SKIN_FOLDER = 'assets/skins/dunmere/';
+const FRESH_SECONDS = 43_200;
+const BATCH = 6;
+const TRIES = 3;
+const TIMEOUT_MS = 17_000;
+
+export interface ManifestEntry {
+  url: string;
+  local: string;
+  updatedAt: string;
+}
+export type IconsManifest = Record<string, unknown>;
+
+/** A local icon file as the views draw it. */
+export type LocalIcon = { kind: 'svg'; xml: string } | { kind: 'raster'; uri: string };
+
+/** What `getIcon` and `getIconSource` give: an image a view can draw. */
+export type IconImage =
+  | { kind: 'network'; uri: string }
+  | { kind: 'file'; file: LocalIcon }
+  | { kind: 'asset'; module: number };
+
+export interface FetchReply {
+  status: number;
+  bytes: Uint8Array;
+}
+
+export interface SkinIconsDeps {
+  /** The local skin folder, with a trailing "/". */
+  folder: () => string;
+  files: FileSystem;
+  fetch: (url: string) => Promise<FetchReply>;
+  deviceParams: () => Promise<DeviceParams>;
+  /** The build's default API host. */
+  domainDef: () => string;
+  sandbox: boolean;
+  /** The platform's own hosts: the only ones that receive the device parameters. */
+  platformHosts: () => readonly string[];
+  /** Runs the download as a tracked diagnostics operation. */
+  track: <T>(description: string, action: () => Promise<T>) => Promise<T>;
+  /** The interface map of the applied record. */
+  interfaceInfo: () => unknown;
+  /** The record's sources changed (the skin notifies its listeners). */
+  onChanged: () => void;
+  /** A drawable address of a local raster file (file:// on Android, a blob address on the web). */
+  fileUri: (path: string) => Promise<string>;
+  /** The app's own asset files by path. */
+  assets: Readonly<Record<string, number>>;
+  log: (level: 'debug' | 'info' | 'warning' | 'error', message: string) => void;
+  now?: () => DateTime;
+  delay?: (ms: number) => Promise<void>;
+}
+
+class TimeoutError extends Error {
+  override readonly name = 'TimeoutException';
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TimeoutError(`Future not completed after ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const isSvgName = (name: string): boolean => name.toLowerCase().endsWith('.svg');
+const isUrl = (name: string): boolean => name.startsWith('http://') || name.startsWith('https://');
+
+/** The icon names of the record's three icon lists and its title-bar texture, in order. */
+export function buildIconSourceMap(interfaceInfo: unknown): Map<string, string> {
+  const info = asJsonObject(interfaceInfo);
+  const lists = [asJsonObject(info.bottombar).icons, asJsonObject(info.additional).icons, info.icons].map((l) =>
+    Array.isArray(l) ? l.filter(isJsonObject) : [],
+  );
+  const elements: JsonObject[] = lists.flat();
+  const map = new Map<string, string>();
+  for (const element of elements) {
+    const action = element.action === undefined || element.action === null ? '' : String(element.action);
+    if (action === '') continue;
+    const icon = AppIcon.fromJson(element);
+    if (icon.src) {
+      map.set(action, icon.src);
+      map.set(`${action}_src`, icon.src);
+    }
+    if (icon.active) map.set(`${action}_active`, icon.active);
+    if (icon.bg) map.set(`${action}_bg`, icon.bg);
+  }
+  const texture = asJsonObject(asJsonObject(info.navbar).bg).texture;
+  if (typeof texture === 'string' && texture !== '') map.set('icons_bg_texture', texture);
+  for (const element of elements) {
+    if (!('action' in element) || element.action === null) continue;
+    for (const key of ['src', 'active', 'bg'] as const) {
+      const url = text(element[key]);
+      // An address without a path segment names no file.
+      const name = url === '' ? '' : getFileName(url);
+      if (name !== '') map.set(name, url);
+    }
+  }
+  return map;
+}
+
+export class SkinIcons {
+  iconSources: ReadonlyMap<string, string> = new Map();
+  readonly logoCache = new Map<string, Uint8Array>();
+  isWarmingUp = false;
+  private localIndex = new Map<string, LocalIcon>();
+  /** The sources as the record names them, before the local files replace them. */
+  private recordMap: ReadonlyMap<string, string> = new Map();
+  private readonly now: () => DateTime;
+  private readonly delay: (ms: number) => Promise<void>;
+
+  constructor(private readonly deps: SkinIconsDeps) {
+    this.now = deps.now ?? DateTime.now;
+    this.delay = deps.delay ?? sleep;
+  }
+
+  /** Sources of a newly applied record, cache first; gives how many names there are. */
+  buildIconSources(interfaceInfo: unknown): number {
+    const map = buildIconSourceMap(interfaceInfo);
+    this.recordMap = map;
+    this.iconSources = this.buildCacheFirstIconsSources(map);
+    return map.size;
+  }
+
+  /** For every name, its local file when the folder holds it, else its source. */
+  buildCacheFirstIconsSources(map: ReadonlyMap<string, string>): Map<string, string> {
+    const out = new Map<string, string>();
+    for (const [name, source] of map) {
+      if (source === '') continue;
+      try {
+        const local = resolveIconLocalName(name, source);
+        out.set(name, this.localIndex.has(local) ? local : source);
+      } catch {
+        out.set(name, source);
+      }
+    }
+    return out;
+  }
+
+  /** Indexes the files of the local skin folder for the synchronous lookups. */
+  async refreshLocalIndex(): Promise<void> {
+    const folder = this.deps.folder();
+    const index = new Map<string, LocalIcon>();
+    for (const name of await this.deps.files.listDirectory(folder.slice(0, -1))) {
+      if (name.startsWith('.')) continue;
+      const entry = await this.readLocal(folder + name, name);
+      if (entry) index.set(name, entry);
+    }
+    this.localIndex = index;
+  }
+
+  private async readLocal(path: string, name: string): Promise<LocalIcon | undefined> {
+    try {
+      if (isSvgName(name)) return { kind: 'svg', xml: await this.deps.files.readText(path) };
+      return { kind: 'raster', uri: await this.deps.fileUri(path) };
+    } catch (error) {
+      this.deps.log('warning', `Icon file unreadable: ${name}: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Fetches missing and stale icons in the background, then shows the local files. One
+   * warm-up at a time: a warm-up asked for meanwhile is dropped.
+   */
+  async warmupIconsInBackground(force: boolean): Promise<void> {
+    if (this.isWarmingUp) return;
+    this.isWarmingUp = true;
+    try {
+      const map = this.recordMap;
+      const before = this.localIndex.size;
+      await this.refreshLocalIndex();
+      // A warm cache found only now: the first lookups ran before the folder was indexed.
+      if (this.localIndex.size !== before) {
+        this.iconSources = this.buildCacheFirstIconsSources(map);
+        this.deps.onChanged();
+      }
+      const result = await this.downloadIcons(map, force);
+      if (result.size > 0) {
+        this.iconSources = new Map([...this.iconSources, ...result]);
+        this.deps.onChanged();
+      }
+    } catch (error) {
+      this.deps.log('error', `Background icons warmup failed: ${String(error)}`);
+    } finally {
+      this.isWarmingUp = false;
+    }
+  }
+
+  private async readManifest(): Promise<IconsManifest> {
+    const path = this.deps.folder() + ICONS_MANIFEST;
+    try {
+      if (!(await this.deps.files.exists(path))) return {};
+      const raw = await this.deps.files.readText(path);
+      if (raw.trim() === '') return {};
+      const value: unknown = JSON.parse(raw);
+      return isJsonObject(value) ? { ...value } : {};
+    } catch (error) {
+      this.deps.log('error', `Failed to read icons manifest: ${String(error)}`);
+      return {};
+    }
+  }
+
+  async downloadIcons(map: ReadonlyMap<string, string>, force: boolean): Promise<Map<string, string>> {
+    return this.deps.track(`Skin.downloadIcons(count=${map.size})`, async () => {
+      const manifest = await this.readManifest();
+      const entries = [...map];
+      const results: (string | undefined)[] = [];
+      for (let i = 0; i < entries.length; i += BATCH) {
+        const batch = entries.slice(i, i + BATCH);
+        results.push(...(await Promise.all(batch.map(([name, url]) => this.downloadSingleIcon(name, url, force, manifest)))));
+      }
+      try {
+        await this.deps.files.createDirectory(this.deps.folder().slice(0, -1));
+        await this.deps.files.writeText(this.deps.folder() + ICONS_MANIFEST, JSON.stringify(manifest));
+      } catch (error) {
+        this.deps.log('error', `Failed to write icons manifest: ${String(error)}`);
+      }
+      const out = new Map<string, string>();
+      entries.forEach(([name], i) => {
+        const r = results[i];
+        if (r !== undefined) out.set(name, r);
+      });
+      return out;
+    });
+  }
+
+  private isFresh(entry: unknown, url: string, localExists: boolean): boolean {
+    if (!isJsonObject(entry) || typeof entry.url !== 'string' || typeof entry.updatedAt !== 'string') return false;
+    if (entry.url !== url || !localExists) return false;
+    const at = DateTime.tryParse(entry.updatedAt);
+    if (!at) return false;
+    return this.now().millisecondsSinceEpoch - at.millisecondsSinceEpoch <= FRESH_SECONDS * 1000;
+  }
+
+  /** Adds the device parameters, but only for the platform's own hosts. */
+  private async signed(url: string): Promise<string> {
+    if (!isPlatformHost(url, this.deps.platformHosts())) return url;
+    return withDeviceParams(url, await this.deps.deviceParams());
+  }
+
+  async downloadSingleIcon(name: string, url: string, force: boolean, manifest: IconsManifest): Promise<string | undefined> {
+    if (url === '') return undefined;
+    try {
+      let downloadUrl = uploadDownloadUrl(url, this.deps.domainDef(), { sandbox: this.deps.sandbox });
+      if (downloadUrl === undefined) {
+        this.deps.log('warning', `Icon URL without /upload, using direct source: ${url}`);
+        downloadUrl = url;
+      }
+      const local = resolveIconLocalName(name, downloadUrl);
+      // Names come from the server and become file names: only plain ones are stored.
+      if (!isSafePathSegment(local) || local.startsWith('.')) return url;
+      const path = this.deps.folder() + local;
+      await this.deps.files.createDirectory(this.deps.folder().slice(0, -1));
+      const exists = await this.deps.files.exists(path);
+      if (!force && this.isFresh(manifest[name], url, exists)) return local;
+      const requestUrl = await this.signed(downloadUrl);
+      for (let i = 1; i <= TRIES; i++) {
+        try {
+          const reply = await withTimeout(this.deps.fetch(requestUrl), TIMEOUT_MS);
+          if (reply.status === 200) {
+            await this.deps.files.writeBytes(path, reply.bytes);
+            manifest[name] = { url, local, updatedAt: this.now().toIso8601String() } satisfies ManifestEntry;
+            const entry = await this.readLocal(path, local);
+            if (entry) this.localIndex.set(local, entry);
+            return local;
+          }
+          this.deps.log('error', `Failed to download ${downloadUrl}. Status code: ${reply.status}. Attempt: ${i}/${TRIES}`);
+        } catch (error) {
+          if (error instanceof TimeoutError) {
+            this.deps.log('error', `Download timed out ${downloadUrl} (attempt ${i}/${TRIES}).\n${String(error)}`);
+          } else {
+            this.deps.log('error', `Exception when downloading icon ${downloadUrl} (attempt ${i}/${TRIES}): ${String(error)}`);
+          }
+        }
+        if (i < TRIES) await this.delay(i * 400);
+      }
+      if (await this.deps.files.exists(path)) {
+        manifest[name] = { url, local, updatedAt: this.now().toIso8601String() } satisfies ManifestEntry;
+        return local;
+      }
+      return url;
+    } catch (error) {
+      this.deps.log('error', `Exception when downloading ${String(error)}`);
+      return url;
+    }
+  }
+
+  assetExists(path: string): boolean {
+    return path in this.deps.assets;
+  }
+
+  private imageOf(name: string): IconImage | undefined {
+    if (name === '') return undefined;
+    if (isUrl(name)) return { kind: 'network', uri: name };
+    const file = name.startsWith('http') ? getFileName(name) : name;
+    const local = this.localIndex.get(file);
+    if (local) return { kind: 'file', file: local };
+    const asset = ASSET_SKIN_FOLDER + file;
+    if (this.assetExists(asset)) return { kind: 'asset', module: this.deps.assets[asset] };
+    return undefined;
+  }
+
+  getIcon(name: string): IconImage | undefined {
+    const image = this.imageOf(name);
+    if (!image) this.deps.log('info', `Asset not found - ${ASSET_SKIN_FOLDER}${name}`);
+    return image;
+  }
+
+  /** The title-bar texture. */
+  getIconSource(): IconImage | undefined {
+    const source = this.iconSources.get('icons_bg_texture');
+    if (!source) return undefined;
+    return this.imageOf(source);
+  }
+
+  getIconWidget(name: string, color: ArgbColor, options: { height?: number } = {}): React.ReactElement {
+    return React.createElement(IconWidget, { source: this.widgetSource(name), color, height: options.height ?? 24 });
+  }
+
+  private widgetSource(name: string): IconWidgetSource {
+    if (isUrl(name)) return isSvgName(name) ? { kind: 'network-svg', url: name } : { kind: 'network-raster', url: name };
+    const image = this.imageOf(name);
+    if (!image) return { kind: 'missing' };
+    if (image.kind === 'file') return image.file.kind === 'svg' ? { kind: 'svg', xml: image.file.xml } : { kind: 'raster', source: { uri: image.file.uri } };
+    if (image.kind === 'asset') return { kind: 'raster', source: image.module };
+    return { kind: 'network-raster', url: image.uri };
+  }
+
+  /** The colour and icon of a bottom-bar button. */
+  btnIcon(name: string, active: boolean, size: number): React.ReactElement {
+    const info = asJsonObject(this.deps.interfaceInfo());
+    const colors = asJsonObject(info.colors);
+    const buttons = asJsonObject(asJsonObject(info.bottombar).buttons);
+    let normal = text(buttons.color1);
+    if ('color1' in buttons && normal === '') {
+      normal = text(buttons.color1_default) !== '' ? text(buttons.color1_default) : text(colors[text(buttons.color1_link)]);
+    }
+    if (normal === '') normal = '#000000';
+    let activeText = text(buttons.color1_active);
+    if (activeText === '') activeText = normal;
+    // A malformed colour text draws black rather than failing the bar.
+    const colour = HexColor.tryParse(active ? activeText : normal) ?? 0xff000000;
+    const source = this.iconSources.get(active ? `${name}_active` : name) ?? 'placeholder.png';
+    return this.getIconWidget(source, colour, { height: size });
+  }
+
+  /** The logo's bytes, kept in memory for the run; nothing on a failure (asked again next time). */
+  async getLogoBytes(url: string): Promise<Uint8Array | undefined> {
+    const cached = this.logoCache.get(url);
+    if (cached) return cached;
+    try {
+      const reply = await this.deps.fetch(await this.signed(url));
+      if (reply.status !== 200) return undefined;
+      this.logoCache.set(url, reply.bytes);
+      return reply.bytes;
+    } catch (error) {
+      if (__DEV__) console.debug(`Error loading logo: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  clearLogoCache(): void {
+    this.logoCache.clear();
+    this.deps.log('debug', '🔄 Skin: Кэш логотипов очищен');
+  }
+}

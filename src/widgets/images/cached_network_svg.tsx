@@ -1,0 +1,95 @@
+// SVG icons drawn from an address, with a cache of SVG texts for the run (address → text).
+
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { httpTransport } from '../../api/http_transport';
+import { cssColor, type ArgbColor } from '../../utils/hex_color';
+import { tintSvg } from '../../utils/svg_tint';
+
+const svgTexts = new Map<string, string>();
+const inFlight = new Map<string, Promise<string>>();
+
+export class SvgLoadError extends Error {
+  override readonly name = 'SvgLoadError';
+}
+
+/** The SVG text of an address, from the run's cache or fetched once. */
+export function fetchSvgText(url: string): Promise<string> {
+  const known = svgTexts.get(url);
+  if (known !== undefined) return Promise.resolve(known);
+  const running = inFlight.get(url);
+  if (running) return running;
+  const job = (async () => {
+    const reply = await httpTransport()({ method: 'GET', url });
+    if (reply.status !== 200) throw new SvgLoadError('Failed to load SVG');
+    const xml = new TextDecoder('utf-8').decode(reply.bytes);
+    svgTexts.set(url, xml);
+    return xml;
+  })().finally(() => inFlight.delete(url));
+  inFlight.set(url, job);
+  return job;
+}
+
+export function cachedSvgText(url: string): string | undefined {
+  return svgTexts.get(url);
+}
+
+/** Puts an SVG text into the cache ahead of display (image pre-caching). */
+export function putSvgText(url: string, xml: string): void {
+  svgTexts.set(url, xml);
+}
+
+export type SvgState = { status: 'loading' } | { status: 'ready'; xml: string } | { status: 'failed' };
+
+export function useSvgText(url: string): SvgState {
+  const [answer, setAnswer] = useState<{ url: string; state: SvgState } | undefined>(undefined);
+  useEffect(() => {
+    if (cachedSvgText(url) !== undefined) return;
+    let live = true;
+    fetchSvgText(url).then(
+      (xml) => live && setAnswer({ url, state: { status: 'ready', xml } }),
+      () => live && setAnswer({ url, state: { status: 'failed' } }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  const cached = cachedSvgText(url);
+  if (cached !== undefined) return { status: 'ready', xml: cached };
+  return answer?.url === url ? answer.state : { status: 'loading' };
+}
+
+export interface CachedNetworkSvgProps {
+  url: string;
+  color: ArgbColor;
+  size?: number;
+  /** The colour of the progress indicator: the skin's primary colour role. */
+  indicatorColor: ArgbColor;
+  testID?: string;
+}
+
+export function CachedNetworkSvg({ url, color, size = 45, indicatorColor, testID }: CachedNetworkSvgProps): React.JSX.Element {
+  const state = useSvgText(url);
+  if (state.status === 'loading') {
+    return (
+      <View testID={testID} style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+        <ActivityIndicator color={cssColor(indicatorColor)} />
+      </View>
+    );
+  }
+  if (state.status === 'failed') return <ErrorSymbol size={size} color={color} testID={testID} />;
+  return <SvgXml testID={testID} xml={tintSvg(state.xml, cssColor(color))} width={size} height={size} />;
+}
+
+const ERROR_SYMBOL = `<svg viewBox="0 0 24 24"><path fill="#000" d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2zm-3 6.42 3 3.01V19a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z"/></svg>`;
+const IMAGE_SYMBOL = `<svg viewBox="0 0 24 24"><path fill="#000" d="M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z"/></svg>`;
+
+export function ErrorSymbol({ size, color, testID }: { size: number; color: ArgbColor; testID?: string }): React.JSX.Element {
+  return <SvgXml testID={testID} xml={tintSvg(ERROR_SYMBOL, cssColor(color))} width={size} height={size} />;
+}
+
+export function ImageSymbol({ size, color }: { size: number; color: ArgbColor }): React.JSX.Element {
+  return <SvgXml xml={tintSvg(IMAGE_SYMBOL, cssColor(color))} width={size} height={size} />;
+}
