@@ -9,6 +9,7 @@ import { OperationType } from '../models/diagnostics/operation_log_entry';
 import { platform } from '../platform/platform';
 import { DIAGNOSTICS_LOGS_BOX, DiagnosticsLogService } from '../services/diagnostics_log_service';
 import { DiagnosticsLogDialog } from '../widgets/debug_widgets/diagnostics_log_dialog';
+import { LangHarness } from './lang_harness';
 
 export interface HarnessView {
   /** One line on what the view shows, listed on the harness page. */
@@ -28,6 +29,10 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
   diagnostics_log_dialog: {
     description: 'The diagnostics dialog over a real launch record with one failed request',
     render: () => <DiagnosticsDialogHarness />,
+  },
+  lang_texts: {
+    description: 'Texts of the language table that a start loads, by key',
+    render: () => <LangHarness />,
   },
 };
 
