@@ -59,6 +59,7 @@ describe('a build made for another site', () => {
     let loaded!: { Config: typeof Config; UserSettings: typeof UserSettings };
     jest.isolateModules(() => {
       jest.doMock('./build_settings', () => ({ buildSettings: { ...buildSettings, ...overrides } }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module graph per build
       loaded = { Config: require('./config').Config, UserSettings: require('./user_settings').UserSettings };
     });
     return loaded;
