@@ -66,14 +66,17 @@ export class DeviceInfoService {
   );
 
   private readonly model = new Cached(
-    async () => (await platform().device.model()).trim(),
+    async () => {
+      const device = platform().device;
+      return `${await device.brand()} ${await device.model()}`.trim();
+    },
     unknownAfter('Ошибка при получении модели устройства: '),
   );
 
   private readonly deviceId = new Cached(async () => {
     const device = platform().device;
-    // The platform's own id of this installation stands where the IMEI is not readable, which on
-    // current Android is always for an ordinary app.
+    // Where the IMEI is not readable (always, for an ordinary app on current Android) the
+    // platform's fallback stands in: the device name followed by the model name.
     const fallback = await device.deviceId();
     try {
       const imei = await device.imei();
