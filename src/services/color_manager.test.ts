@@ -1,9 +1,10 @@
+import { Skin } from '../provider/skin';
 import { ColorManager } from './color_manager';
 
 const skin = (interfaceInfo: unknown) => ({ interfaceInfo });
 
 describe('ColorManager before a skin is loaded', () => {
-  const m = ColorManager.of(skin({}));
+  const m = new ColorManager(skin({}));
 
   it.each([
     ['primary', 0xff000000],
@@ -43,8 +44,8 @@ describe('ColorManager before a skin is loaded', () => {
   });
 
   it('survives a record that is not a map at all', () => {
-    expect(ColorManager.of(skin(null)).primary).toBe(0xff000000);
-    expect(ColorManager.of(skin({ colors: 'x', additional: [] })).attentionBg).toBe(0xffffc107);
+    expect(new ColorManager(skin(null)).primary).toBe(0xff000000);
+    expect(new ColorManager(skin({ colors: 'x', additional: [] })).attentionBg).toBe(0xffffc107);
   });
 });
 
@@ -73,7 +74,7 @@ describe('ColorManager over a skin', () => {
     },
     buttons2: { bg: { color1: '#111111', color1_active: '#222222' }, text: { color1_active: '#333333' } },
   };
-  const m = ColorManager.of(skin(info));
+  const m = new ColorManager(skin(info));
 
   it.each([
     ['primary', 0xff2f6bff],
@@ -111,10 +112,16 @@ describe('ColorManager over a skin', () => {
     expect(m.getAdditionalColor('missing', 7)).toBe(7);
   });
 
+  it('reads the class-wide record of the skin in force', () => {
+    Skin.Info = { interface: info };
+    expect(ColorManager.of({ skin: {}, lang: { getFont: () => undefined } }).primary).toBe(0xff2f6bff);
+    Skin.Info = {};
+  });
+
   it('sees a new skin on the next build, not the old one', () => {
     const live = { interfaceInfo: info as unknown };
-    expect(ColorManager.of(live).primary).toBe(0xff2f6bff);
+    expect(new ColorManager(live).primary).toBe(0xff2f6bff);
     live.interfaceInfo = { colors: { primary: '#000001' } };
-    expect(ColorManager.of(live).primary).toBe(0xff000001);
+    expect(new ColorManager(live).primary).toBe(0xff000001);
   });
 });

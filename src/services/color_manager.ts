@@ -3,10 +3,12 @@
 // or when a brand leaves a role out. Nothing is cached: views build a manager where they build
 // themselves and see a new skin on their next rebuild.
 
+import type { BuildContext } from '../provider/build_context';
+import { Skin } from '../provider/skin';
 import { asJsonObject, isJsonObject, type JsonObject } from '../utils/json_read';
 import { HexColor, type ArgbColor } from '../utils/hex_color';
 
-/** What the manager needs of the skin: its interface map (`Skin.interfaceInfo`). */
+/** What the manager needs of the skin: its interface map (`Skin.interfaceInfo`, class-wide). */
 export interface SkinInterfaceSource {
   readonly interfaceInfo: unknown;
 }
@@ -75,8 +77,8 @@ export class ColorManager {
   }
 
   /** A manager over the skin in force; views call it while building, without subscribing. */
-  static of(skin: SkinInterfaceSource): ColorManager {
-    return new ColorManager(skin);
+  static of(_context: BuildContext): ColorManager {
+    return new ColorManager(Skin);
   }
 
   private get textColors(): JsonObject {

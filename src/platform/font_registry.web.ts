@@ -1,0 +1,24 @@
+// Run-time font registration in the browser: the bytes become a FontFace of the document.
+
+import type { FontRegistry } from './font_registry';
+
+class BrowserFontRegistry implements FontRegistry {
+  async register(family: string, bytes: Uint8Array): Promise<void> {
+    const face = new FontFace(family, bytes.slice().buffer);
+    await face.load();
+    (document.fonts as unknown as { add(face: FontFace): void }).add(face);
+  }
+}
+
+let current: FontRegistry | undefined;
+
+export function fontRegistry(): FontRegistry {
+  current ??= new BrowserFontRegistry();
+  return current;
+}
+
+export function setFontRegistryForTesting(registry: FontRegistry | null): void {
+  current = registry ?? undefined;
+}
+
+export type { FontRegistry };

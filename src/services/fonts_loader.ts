@@ -1,0 +1,52 @@
+// Downloads a preset's font file and registers it under the preset's family, once per family.
+// The bytes are not stored: every run fetches its fonts again.
+
+import { httpTransport } from '../api/http_transport';
+import { fontRegistry } from '../platform/font_registry';
+import type { PresetFont } from '../utils/fonts';
+import { SafeLogger } from '../utils/safe_logger';
+
+export class DynamicFontLoader {
+  private static _instance: DynamicFontLoader | undefined;
+  readonly loadedFamilies = new Set<string>();
+  /** Family → the file it was registered from. */
+  readonly loaders = new Map<string, string>();
+
+  private constructor() {}
+
+  static _internal(): DynamicFontLoader {
+    return new DynamicFontLoader();
+  }
+
+  static get instance(): DynamicFontLoader {
+    DynamicFontLoader._instance ??= DynamicFontLoader._internal();
+    return DynamicFontLoader._instance;
+  }
+
+  /** Tests start from a loader that has registered nothing. */
+  static resetForTesting(): void {
+    DynamicFontLoader._instance = undefined;
+  }
+
+  async loadFontFromPreset(preset: PresetFont): Promise<boolean> {
+    const file = preset.file;
+    if (!file) return false;
+    if (this.loadedFamilies.has(preset.font)) return true;
+    try {
+      const reply = await httpTransport()({ method: 'GET', url: file });
+      if (reply.status !== 200) {
+        SafeLogger.log(`Failed to load font from ${file}: HTTP ${reply.status}`);
+        return false;
+      }
+      await fontRegistry().register(preset.font, reply.bytes);
+      this.loadedFamilies.add(preset.font);
+      this.loaders.set(preset.font, file);
+      SafeLogger.log(`Successfully loaded font: ${preset.font} from ${file}`);
+      return true;
+    } catch (error) {
+      SafeLogger.log(`Error loading font ${preset.font} from ${file}: ${String(error)}`);
+      SafeLogger.log(`Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      return false;
+    }
+  }
+}
