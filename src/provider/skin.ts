@@ -26,6 +26,10 @@ import { appLogger } from '../utils/app_logger';
 import type { JsonObject } from '../utils/json_read';
 import { isSafePathSegment, requireSafeHost, requireSafeSegment } from '../utils/safe_path';
 import { shellValues } from '../utils/shell_values';
+import type { ArgbColor } from '../utils/hex_color';
+import type { IconImage, SkinIcons } from '../services/skin_icons';
+import { createSkinIcons } from '../services/skin_icons_app';
+import type React from 'react';
 
 /** The server operation the skin loader uses (an `ApiVelnor` in the app). */
 export type SkinApi = Pick<ApiVelnor, 'themeInfo'>;
@@ -308,16 +312,55 @@ export class Skin extends ChangeNotifier {
     if (!(await platform().files.exists(path))) await platform().files.createDirectory(path);
   }
 
-  // The icon cache, the logo cache and their warm-up build on these three entry points.
+  // The icon cache, the logo cache and their warm-up (see services/skin_icons).
+
+  /** The skin's icons: sources, local files and the logo bytes of this run. */
+  readonly icons: SkinIcons = createSkinIcons({
+    folder: () => this.localSkinFolder,
+    interfaceInfo: () => Skin.interfaceInfo,
+    onChanged: () => this.notifyListeners(),
+  });
+
+  get iconSources(): ReadonlyMap<string, string> {
+    return this.icons.iconSources;
+  }
+
+  get isWarmingUp(): boolean {
+    return this.icons.isWarmingUp;
+  }
 
   /** Drops the logo bytes kept in memory. */
-  protected clearLogoCache(): void {}
+  clearLogoCache(): void {
+    this.icons.clearLogoCache();
+  }
 
   /** Builds the icon sources of a newly applied record; gives how many there are. */
-  protected buildIconSources(_record: SiteRecord): number {
-    return 0;
+  protected buildIconSources(record: SiteRecord): number {
+    return this.icons.buildIconSources(interfaceInfoOf(record));
   }
 
   /** Starts fetching missing or stale icons in the background. */
-  protected startIconWarmUp(_force: boolean): void {}
+  protected startIconWarmUp(force: boolean): void {
+    void this.icons.warmupIconsInBackground(force);
+  }
+
+  getIcon(name: string): IconImage | undefined {
+    return this.icons.getIcon(name);
+  }
+
+  getIconSource(): IconImage | undefined {
+    return this.icons.getIconSource();
+  }
+
+  getIconWidget(name: string, color: ArgbColor, options: { height?: number } = {}): React.ReactElement {
+    return this.icons.getIconWidget(name, color, options);
+  }
+
+  btnIcon(name: string, active: boolean, size: number): React.ReactElement {
+    return this.icons.btnIcon(name, active, size);
+  }
+
+  getLogoBytes(url: string): Promise<Uint8Array | undefined> {
+    return this.icons.getLogoBytes(url);
+  }
 }

@@ -1,3 +1,4 @@
+import type { IconImage } from '../services/skin_icons';
 import { BoxDecorationRenderByApi, linearGradient } from './decorations';
 
 const TOP = { x: 0.5, y: 0 };
@@ -18,7 +19,7 @@ describe('linearGradient', () => {
   });
 });
 
-function skinWith(bg: unknown, colors: Record<string, unknown> = {}, texture?: { uri: string }) {
+function skinWith(bg: unknown, colors: Record<string, unknown> = {}, texture?: IconImage) {
   return { interfaceInfo: { colors, navbar: { bg } }, getIconSource: () => texture };
 }
 
@@ -68,9 +69,10 @@ describe('BoxDecorationRenderByApi', () => {
   });
 
   it('draws the navbar texture, also for the bottom bar', () => {
-    const texture = { uri: 'file:///skins/pellora/navbar_texture.png' };
+    const uri = 'file:///skins/pellora/icons_bg_texture.png';
+    const texture: IconImage = { kind: 'file', file: { kind: 'raster', uri } };
     const skin = { interfaceInfo: { bottombar: { bg: { type: 'texture' } } }, getIconSource: () => texture };
-    expect(BoxDecorationRenderByApi(skin, 'bottombar')).toEqual({ kind: 'texture', image: texture });
+    expect(BoxDecorationRenderByApi(skin, 'bottombar')).toEqual({ kind: 'texture', image: { uri } });
   });
 
   it.each([

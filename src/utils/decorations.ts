@@ -3,6 +3,7 @@
 // gradient, or a texture image.
 
 import { ColorManager } from '../services/color_manager';
+import type { IconImage } from '../services/skin_icons';
 import { HexColor, type ArgbColor } from './hex_color';
 import { asJsonObject, isJsonObject } from './json_read';
 import { readReal } from './fonts';
@@ -29,7 +30,15 @@ export type BoxDecoration =
 /** What a decoration needs of the skin. */
 export interface DecorationSkin {
   readonly interfaceInfo: unknown;
-  getIconSource(): ImageSourceLike | undefined;
+  getIconSource(): IconImage | undefined;
+}
+
+/** The drawable form of an icon image; an SVG texture cannot tile a box and gives none. */
+export function imageSourceOf(image: IconImage | undefined): ImageSourceLike | undefined {
+  if (!image) return undefined;
+  if (image.kind === 'network') return { uri: image.uri };
+  if (image.kind === 'asset') return image.module;
+  return image.file.kind === 'raster' ? { uri: image.file.uri } : undefined;
 }
 
 const TOP: Point = { x: 0.5, y: 0 };
@@ -82,7 +91,7 @@ export function BoxDecorationRenderByApi(skin: DecorationSkin, elementKey: strin
   const colour2 = colourText(element, colors, 2);
   if (element.type === 'texture') {
     // Always the navbar's texture, also for the bottom bar.
-    const image = skin.getIconSource();
+    const image = imageSourceOf(skin.getIconSource());
     if (image !== undefined) return { kind: 'texture', image };
     return { kind: 'color', color: new ColorManager(skin).bg };
   }
