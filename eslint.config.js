@@ -26,4 +26,24 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Screens draw text through the app's own Text (skin font presets, text scale 1.0); only the
+    // shared views wrap the platform's.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/widgets/**', 'src/global_components/**', 'src/harness/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use the app's Text from src/widgets/text/app_text (skin font presets, fixed text scale).",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,0 +1,41 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { BuildContextProvider } from '../../provider/build_context';
+import { Skin } from '../../provider/skin';
+import { Fonts } from '../../services/fonts';
+import { Text } from './app_text';
+
+afterEach(() => {
+  Skin.Info = {};
+  Fonts.resetForTesting();
+});
+
+it('draws the preset of the skin with the text scale fixed', () => {
+  Skin.Info = {
+    interface: {
+      font_presets: [
+        { code: 'TEXT_DEFAULT', font: 'Montserrat', color: '#131313', size: 14 },
+        { code: 'TEXT_LARGE_BOLD', font: 'Montserrat', color: '#0B1F4D', size: 20, style: 'bold' },
+      ],
+    },
+  };
+  render(
+    <BuildContextProvider value={{ skin: {}, lang: { getFont: () => undefined } }}>
+      <Text testID="plain">a</Text>
+      <Text testID="large" preset="TEXT_LARGE_BOLD" color={0xffff0000}>
+        b
+      </Text>
+    </BuildContextProvider>,
+  );
+  const plain = screen.getByTestId('plain');
+  expect(plain.props.allowFontScaling).toBe(false);
+  expect(StyleSheet.flatten(plain.props.style)).toMatchObject({ fontSize: 14, color: 'rgba(19, 19, 19, 1)', fontFamily: 'Montserrat' });
+  expect(StyleSheet.flatten(screen.getByTestId('large').props.style)).toMatchObject({ fontSize: 20, fontWeight: '700', color: 'rgba(255, 0, 0, 1)' });
+});
+
+it('falls back to the empty preset before a skin is loaded', () => {
+  render(<Text testID="t">x</Text>);
+  expect(StyleSheet.flatten(screen.getByTestId('t').props.style)).toMatchObject({ fontSize: 14, fontFamily: 'Montserrat', color: 'rgba(19, 19, 19, 1)' });
+});
