@@ -15,6 +15,8 @@ export function createPlatform(): Platform {
   const { AndroidPackageInformation } = require('./package_info') as typeof import('./package_info');
   const { AppStateLifecycle } = require('./lifecycle') as typeof import('./lifecycle');
   const { AndroidShareSheet } = require('./share') as typeof import('./share');
+  const { ExpoAppRestarter } = require('./app_restart') as typeof import('./app_restart');
+  const { LinkingUrlOpener } = require('./url_opener') as typeof import('./url_opener');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     preferences: new AsyncStoragePreferences(),
@@ -26,5 +28,7 @@ export function createPlatform(): Platform {
     packageInfo: new AndroidPackageInformation(),
     lifecycle: new AppStateLifecycle(),
     share: new AndroidShareSheet(),
+    restart: new ExpoAppRestarter(),
+    openUrl: new LinkingUrlOpener(),
   };
 }

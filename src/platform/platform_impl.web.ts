@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import { LocalStorageBoxStore } from './boxes.web';
+import { PageReloadRestarter } from './app_restart.web';
 import { BrowserConnectivity } from './connectivity.web';
 import { BrowserDeviceInformation } from './device.web';
 import { IndexedDbFileSystem } from './files.web';
@@ -10,6 +11,7 @@ import { LocalStoragePreferences } from './preferences.web';
 import { WebSecureStore } from './secure_store.web';
 import { WebShareSheet } from './share.web';
 import type { Platform } from './types';
+import { WindowUrlOpener } from './url_opener.web';
 
 /** The platform services of the web build, on the page's localStorage and IndexedDB. */
 export function createPlatform(): Platform {
@@ -27,5 +29,7 @@ export function createPlatform(): Platform {
     packageInfo: new AppConfigPackageInformation(Constants.expoConfig),
     lifecycle: new DocumentLifecycle(document),
     share: new WebShareSheet(files, navigator, document),
+    restart: new PageReloadRestarter(window.location),
+    openUrl: new WindowUrlOpener(window),
   };
 }

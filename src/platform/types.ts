@@ -103,6 +103,20 @@ export interface ShareSheet {
   shareText(text: string, options?: { title?: string }): Promise<void>;
 }
 
+/** Restarts the app process (the error and offline pages' restart). */
+export interface AppRestarter {
+  /**
+   * `notificationText` is shown as a notification inviting the user to open the app again where
+   * the platform cannot reopen it by itself.
+   */
+  restartApp(notificationText: string): Promise<void>;
+}
+
+/** Hands an address to another app (a browser, a PDF viewer, the dialler). */
+export interface UrlOpener {
+  open(url: string): Promise<void>;
+}
+
 export interface Platform {
   preferences: Preferences;
   boxes: KeyValueBoxStore;
@@ -113,4 +127,6 @@ export interface Platform {
   packageInfo: PackageInformation;
   lifecycle: AppLifecycle;
   share: ShareSheet;
+  restart: AppRestarter;
+  openUrl: UrlOpener;
 }

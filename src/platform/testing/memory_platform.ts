@@ -4,6 +4,7 @@
 
 import type {
   AppLifecycle,
+  AppRestarter,
   AppLifecycleState,
   Connectivity,
   ConnectivityStatus,
@@ -17,6 +18,7 @@ import type {
   Preferences,
   SecureStore,
   ShareSheet,
+  UrlOpener,
 } from '../types';
 
 export class MemoryPreferences implements Preferences {
@@ -257,6 +259,21 @@ export class RecordingShareSheet implements ShareSheet {
   }
 }
 
+export class RecordingRestarter implements AppRestarter {
+  /** The notification text of each restart asked for, in order. */
+  readonly restarts: string[] = [];
+  async restartApp(notificationText: string): Promise<void> {
+    this.restarts.push(notificationText);
+  }
+}
+
+export class RecordingUrlOpener implements UrlOpener {
+  readonly opened: string[] = [];
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   preferences: MemoryPreferences;
   boxes: MemoryBoxStore;
@@ -267,6 +284,8 @@ export interface MemoryPlatform extends Platform {
   packageInfo: FixedPackageInformation;
   lifecycle: ControllableLifecycle;
   share: RecordingShareSheet;
+  restart: RecordingRestarter;
+  openUrl: RecordingUrlOpener;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -280,5 +299,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     packageInfo: new FixedPackageInformation(),
     lifecycle: new ControllableLifecycle(),
     share: new RecordingShareSheet(),
+    restart: new RecordingRestarter(),
+    openUrl: new RecordingUrlOpener(),
   };
 }
