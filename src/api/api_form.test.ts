@@ -1,5 +1,7 @@
 import { ApiForm, type ApiFile } from './api_form';
-import { toFormData } from './http_transport';
+import { platform } from '../platform/platform';
+import { formBody } from './form_body';
+import { encodeMultipart } from './multipart';
 
 const photo: ApiFile = { uri: 'file:///data/cache/photo.jpg', name: 'photo.jpg', type: 'image/jpeg' };
 const device = { version: '1.0.0%2B12', device: 'Pixel%208', platform: 'android_app', model: 'Google%20Pixel' };
@@ -38,23 +40,26 @@ describe('ApiForm', () => {
   });
 });
 
-describe('toFormData on Android', () => {
-  it('sends a file part as the uri part React Native streams from', async () => {
-    const appended: unknown[][] = [];
-    const original = global.FormData;
-    global.FormData = class {
-      append(...args: unknown[]): void {
-        appended.push(args);
-      }
-    } as unknown as typeof FormData;
-    try {
-      await toFormData(ApiForm.fromMap({ token: 't', photo }));
-    } finally {
-      global.FormData = original;
-    }
-    expect(appended).toEqual([
-      ['token', 't'],
-      ['photo', { uri: photo.uri, name: 'photo.jpg', type: 'image/jpeg' }],
-    ]);
+describe('formBody on Android', () => {
+  it('encodes fields and the file bytes read from the device as one multipart body', async () => {
+    await platform().files.writeBytes('/data/cache/photo.jpg', new Uint8Array([0xff, 0xd8, 0x00, 0x0d, 0x0a]));
+    const { body, contentType } = await formBody(ApiForm.fromMap({ text: 'Привет "мир"', photo }));
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(contentType ?? '')?.[1];
+    expect(boundary).toBeTruthy();
+    // The platform's own parser reads it back as sent.
+    const parsed = (await new Request('http://x.invalid/', {
+      method: 'POST',
+      headers: { 'content-type': contentType ?? '' },
+      body: body as Uint8Array<ArrayBuffer>,
+    }).formData()) as unknown as { get(name: string): unknown };
+    expect(parsed.get('text')).toBe('Привет "мир"');
+    const file = parsed.get('photo') as File;
+    expect([file.name, file.type]).toEqual(['photo.jpg', 'image/jpeg']);
+    expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([0xff, 0xd8, 0x00, 0x0d, 0x0a]);
+  });
+
+  it('escapes quotes and line breaks in part names', () => {
+    const { body } = encodeMultipart([['a"b\r\nc', 'v']], [], 'B');
+    expect(new TextDecoder().decode(body)).toBe('--B\r\nContent-Disposition: form-data; name="a%22b%0D%0Ac"\r\n\r\nv\r\n--B--\r\n');
   });
 });

@@ -47,4 +47,8 @@ export class JsonFormatFailure extends Error {
 /** The layer's own failure; its printed form is "Exception: " + message. */
 export class ApiException extends Error {
   override readonly name = 'Exception';
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
 }

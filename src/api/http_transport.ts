@@ -4,7 +4,7 @@
 // socket-level cause). Tests replace it with `setHttpTransportForTesting`.
 
 import type { ApiForm } from './api_form';
-import { appendFilePart } from './form_file_part';
+import { formBody } from './form_body';
 import { HttpClientFailure } from './http_errors';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
@@ -26,13 +26,6 @@ export interface HttpReply {
 
 export type HttpTransport = (request: HttpRequest) => Promise<HttpReply>;
 
-export async function toFormData(form: ApiForm): Promise<FormData> {
-  const data = new FormData();
-  for (const [name, value] of form.fields) data.append(name, value);
-  for (const part of form.files) await appendFilePart(data, part);
-  return data;
-}
-
 const TLS_CODE = /CERT|TLS|SSL/i;
 
 /** fetch reports every lower-level failure as a TypeError; its cause (where given) says more. */
@@ -51,18 +44,24 @@ export function clientFailureOf(error: unknown): HttpClientFailure {
   return HttpClientFailure.socket(detail, error);
 }
 
-async function fetchTransport(request: HttpRequest): Promise<HttpReply> {
+/** A transport on the given fetch (the platform's global fetch when none is given). */
+export function createFetchTransport(fetchImpl?: typeof fetch): HttpTransport {
+  return (request) => send(fetchImpl ?? globalThis.fetch, request);
+}
+
+async function send(fetchImpl: typeof fetch, request: HttpRequest): Promise<HttpReply> {
   const headers: Record<string, string> = { ...request.headers };
-  let body: FormData | string | undefined;
+  let body: FormData | Uint8Array<ArrayBuffer> | string | undefined;
   if (request.body?.kind === 'form') {
-    // fetch sets the multipart content type with its boundary itself.
-    body = await toFormData(request.body.form);
+    const form = await formBody(request.body.form);
+    body = form.body;
+    if (form.contentType) headers['Content-Type'] = form.contentType;
   } else if (request.body?.kind === 'json') {
     body = JSON.stringify(request.body.json);
     headers['Content-Type'] = 'application/json';
   }
   try {
-    const response = await fetch(request.url, {
+    const response = await fetchImpl(request.url, {
       method: request.method,
       headers,
       body,
@@ -75,6 +74,7 @@ async function fetchTransport(request: HttpRequest): Promise<HttpReply> {
   }
 }
 
+const fetchTransport = createFetchTransport();
 let current: HttpTransport = fetchTransport;
 
 export function httpTransport(): HttpTransport {

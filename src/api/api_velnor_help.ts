@@ -1,0 +1,157 @@
+// The request layer under every platform API call: builds the full URL of the current server,
+// sends one GET or POST through the transport, reads the reply as UTF-8, decodes the JSON and
+// turns every failure into one of the outcomes callers rely on:
+//   get, postBody, post  raise an ApiException whose message begins "Exception: ";
+//   getRaw               lets the HTTP client's failure (status and reply) through unchanged;
+//   postBodyWaitResponse logs the failure and gives null.
+
+import { buildSettings } from '../config/build_settings';
+import { originFor } from '../config/url_scheme';
+import { UserSettings } from '../config/user_settings';
+import { appLogger } from '../utils/app_logger';
+import { redactBody, redactForm, redactUrl } from '../utils/log_redaction';
+import { ApiForm, type FormValue } from './api_form';
+import { ApiException, HttpClientFailure } from './http_errors';
+import { httpTransport, type HttpRequest } from './http_transport';
+
+/** A POST body: a multipart form, or a map sent as a JSON object. */
+export type PostBody = ApiForm | Readonly<Record<string, unknown>>;
+
+/** Stands for a form body in the request log; its fields are not listed. */
+const FORM_BODY_MARKER = '<multipart form>';
+
+const BRANCH_CAPACITY_PATH = '/leads/branch_update_capacity';
+
+interface ReadReply {
+  status: number;
+  text: string;
+}
+
+/** The layer's failures are wrapped once by the request step and once by the call. */
+function wrap(error: unknown): ApiException {
+  return new ApiException(String(error), { cause: error });
+}
+
+function describeMap(map: Readonly<Record<string, unknown>>): string {
+  const entries = Object.entries(redactForm(map as Record<string, unknown>));
+  return '{' + entries.map(([key, value]) => `${key}: ${typeof value === 'string' ? value : JSON.stringify(value)}`).join(', ') + '}';
+}
+
+/** A reply text for the log, without token keys when it is JSON. */
+function describeReply(text: string): string {
+  try {
+    return JSON.stringify(redactBody(JSON.parse(text)));
+  } catch {
+    return text;
+  }
+}
+
+export class ApiVelnorBaseHelper {
+  /** "https://" + the current API host + "/api/v2", read at every call so a server switch applies at once. */
+  protected baseUrl(): string {
+    return originFor(UserSettings.domain, buildSettings) + '/api/v2';
+  }
+
+  /** GET accepting status 200 only. */
+  async get(path: string): Promise<unknown> {
+    try {
+      return await this.getHTTP(path);
+    } catch (error) {
+      throw wrap(error);
+    }
+  }
+
+  /** GET accepting any 2xx; the client's failure (with status and reply) is raised as it is. */
+  async getRaw(path: string): Promise<unknown> {
+    const url = this.baseUrl() + path;
+    appLogger.debug('getRaw URL: ' + redactUrl(url));
+    const reply = await this.exchange({ method: 'GET', url });
+    return this.json(reply.text);
+  }
+
+  /** POST of a multipart form. */
+  async postBody(path: string, form: ApiForm): Promise<unknown> {
+    try {
+      return await this.postHTTPBody(path, form);
+    } catch (error) {
+      throw wrap(error);
+    }
+  }
+
+  /** The branch-capacity update: the map as a multipart form; a null value goes as an empty field. */
+  async post(map: Readonly<Record<string, FormValue>>): Promise<unknown> {
+    try {
+      return await this.postHTTP(BRANCH_CAPACITY_PATH, map);
+    } catch (error) {
+      throw wrap(error);
+    }
+  }
+
+  /** POST of a form (multipart) or a map (JSON object); any failure is logged and gives null. */
+  async postBodyWaitResponse(path: string, body: PostBody): Promise<unknown> {
+    try {
+      return await this.postHTTPBody(path, body);
+    } catch (error) {
+      appLogger.handle(error, error instanceof Error ? error.stack : undefined);
+      return null;
+    }
+  }
+
+  protected async getHTTP(path: string): Promise<unknown> {
+    const url = this.baseUrl() + path;
+    appLogger.debug('getHTTP URL: ' + redactUrl(url));
+    try {
+      const reply = await this.exchange({ method: 'GET', url });
+      if (reply.status !== 200) throw new ApiException(reply.text);
+      return this.json(reply.text);
+    } catch (error) {
+      throw wrap(error);
+    }
+  }
+
+  protected async postHTTP(path: string, map: Readonly<Record<string, FormValue>>): Promise<unknown> {
+    const url = this.baseUrl() + path;
+    try {
+      const reply = await this.exchange({ method: 'POST', url, body: { kind: 'form', form: ApiForm.fromMap(map) } });
+      return this.json(reply.text);
+    } catch (error) {
+      throw wrap(error);
+    }
+  }
+
+  protected async postHTTPBody(path: string, body: PostBody): Promise<unknown> {
+    const url = this.baseUrl() + path;
+    const isForm = body instanceof ApiForm;
+    appLogger.info('postHTTPBody URL: ' + redactUrl(url) + ', DATA: ' + (isForm ? FORM_BODY_MARKER : describeMap(body)));
+    try {
+      const reply = await this.exchange({
+        method: 'POST',
+        url,
+        body: isForm ? { kind: 'form', form: body } : { kind: 'json', json: body },
+      });
+      const value = this.json(reply.text);
+      appLogger.info('postHTTPBody response: ' + describeReply(reply.text));
+      return value;
+    } catch (error) {
+      throw wrap(error);
+    }
+  }
+
+  /** Decodes a reply text; an empty or non-JSON text fails with the decoder's message. */
+  protected json(text: string): unknown {
+    try {
+      return JSON.parse(text);
+    } catch (error) {
+      throw new ApiException((error as Error).message, { cause: error });
+    }
+  }
+
+  /** One request: a status outside 200 to 299 is the client's failure carrying the reply. */
+  private async exchange(request: HttpRequest): Promise<ReadReply> {
+    const reply = await httpTransport()(request);
+    // UTF-8 whatever charset the reply names; malformed bytes become U+FFFD.
+    const text = new TextDecoder('utf-8').decode(reply.bytes);
+    if (reply.status < 200 || reply.status > 299) throw HttpClientFailure.badStatus(reply.status, text);
+    return { status: reply.status, text };
+  }
+}
