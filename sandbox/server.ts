@@ -13,6 +13,7 @@ import { errorReply } from './replies';
 import { BodyError, decodeBody, readStream } from './request_body';
 import { RequestLog } from './request_log';
 import { operationOf, Router } from './router';
+import { setSkinColors } from './operations/skin_colors';
 import { FIXTURES_DIR, loadFixtures, SandboxState } from './state';
 import { serveFile, serveWebExport } from './static_files';
 import type { ApiRequest, Reply, SandboxModule } from './types';
@@ -105,7 +106,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const done = (): void => sendReply(res, { status: 200, body: { status: 'ok', ...faults.describe() } }, {});
     if (name === 'log' && method === 'GET') {
       sendReply(res, { status: 200, body: { requests: log.list() } }, {});
-    } else if (method !== 'POST' && ['reset', 'delay', 'fail'].includes(name)) {
+    } else if (method !== 'POST' && ['reset', 'delay', 'fail', 'skin_colors'].includes(name)) {
       sendReply(res, errorReply(405, `Use POST for ${CONTROL_PREFIX}${name}`), {});
     } else if (name === 'reset') {
       state.reset();
@@ -127,6 +128,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return;
       }
       faults.setFailure(mode === 'off' ? undefined : (mode satisfies FailureMode), operation);
+      done();
+    } else if (name === 'skin_colors') {
+      const problem = setSkinColors(state, url.searchParams);
+      if (problem) {
+        sendReply(res, errorReply(400, problem), {});
+        return;
+      }
       done();
     } else {
       sendReply(res, errorReply(404, `Unknown control: ${name}`), {});

@@ -2,6 +2,7 @@
 
 import { errorReply, json, withOrigin } from '../replies';
 import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../types';
+import { applySkinColors } from './skin_colors';
 
 /** Site ids the sandbox knows a record for (fixture "site_<id>"). */
 function siteFixture(req: ApiRequest, ctx: OperationContext): string | undefined {
@@ -13,7 +14,7 @@ function siteFixture(req: ApiRequest, ctx: OperationContext): string | undefined
 function siteOne(req: ApiRequest, ctx: OperationContext): Reply {
   const fixture = siteFixture(req, ctx);
   if (!fixture) return errorReply(404, `Site ${req.query.get('site_id') ?? ''} not found`);
-  return json(withOrigin(ctx.state.fixture(fixture), req.origin));
+  return json(withOrigin(applySkinColors(ctx.state.fixture(fixture), ctx.state), req.origin));
 }
 
 function dictionary(req: ApiRequest, ctx: OperationContext): Reply {
