@@ -1,0 +1,222 @@
+// The "NativeShare" channel of a web-view section: the web page asks the app to download a file
+// (an invoice, say) and hand it to the share sheet, or only to start the download early
+// ("prefetch"). The channel answers only its own site: messages count only while the page is on
+// the host of the section's address, and only files on that host, over https (or the sandbox's
+// loopback http), are fetched.
+
+import { httpTransport } from '../../api/http_transport';
+import { buildSettings } from '../../config/build_settings';
+import { isAllowedUrl } from '../../config/url_scheme';
+import { platform } from '../../platform/platform';
+import { appLogger } from '../../utils/app_logger';
+import { SafeLogger } from '../../utils/safe_logger';
+
+export const NATIVE_SHARE_CHANNEL = 'NativeShare';
+
+const DEFAULT_FILE_NAME = 'invoice.pdf';
+const DEFAULT_TITLE = 'Счёт';
+
+interface ParsedUrl {
+  scheme: string;
+  /** Lower-case host with its port, the scheme's default port left out. */
+  host: string;
+}
+
+const ABSOLUTE = /^([a-z][a-z0-9+.-]*):\/\/(?:[^/?#@]*@)?([^/?#]*)/i;
+const DEFAULT_PORTS: Readonly<Record<string, string>> = { https: '443', http: '80' };
+
+export function parseUrl(url: string): ParsedUrl | undefined {
+  const match = ABSOLUTE.exec(url.trim());
+  if (!match) return undefined;
+  const scheme = match[1].toLowerCase();
+  let host = match[2].toLowerCase();
+  const port = DEFAULT_PORTS[scheme];
+  if (port && host.endsWith(':' + port)) host = host.slice(0, -(port.length + 1));
+  return { scheme, host };
+}
+
+/** Whether the two addresses are on the same host (and port). */
+export function sameHost(a: string, b: string): boolean {
+  const pa = parseUrl(a);
+  const pb = parseUrl(b);
+  return !!pa && !!pb && pa.host !== '' && pa.host === pb.host;
+}
+
+/**
+ * An absolute address (a scheme and no "#" part) stays as it is; anything else is put after the
+ * page's scheme and host, so relative addresses are expected to begin with "/".
+ */
+export function resolveUrl(address: string, pageUrl: string): string {
+  if (ABSOLUTE.test(address) && !address.includes('#')) return address;
+  const page = parseUrl(pageUrl);
+  if (!page) return address;
+  // The page's port is kept: an address relative to a page on a non-default port means that port.
+  return `${page.scheme}://${page.host}${address}`;
+}
+
+/** The last path segment, with only characters that are safe in a file name. */
+export function safeFileName(fileName: string): string {
+  const last = fileName.split(/[/\\]/).pop() ?? '';
+  const cleaned = last.replace(/[^\p{L}\p{N}._ -]/gu, '_').replace(/^[.\s]+/, '').trim();
+  return cleaned === '' ? DEFAULT_FILE_NAME : cleaned;
+}
+
+const MIME_TYPES: Readonly<Record<string, string>> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  txt: 'text/plain',
+  csv: 'text/csv',
+};
+
+function mimeTypeOf(fileName: string): string {
+  const ext = fileName.includes('.') ? fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase() : '';
+  return MIME_TYPES[ext] ?? 'application/octet-stream';
+}
+
+/** A short stable folder name per address, so that two addresses never share a file. */
+function folderFor(address: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < address.length; i++) {
+    hash ^= address.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return 'native_share_' + hash.toString(16).padStart(8, '0');
+}
+
+export interface NativeShareMessage {
+  action: string;
+  url: string;
+  filename: string;
+  title: unknown;
+}
+
+/** Fails unless the text is a JSON object whose `action`, `url` and `filename` are texts where given. */
+export function decodeNativeShareMessage(text: string): NativeShareMessage {
+  const json: unknown = JSON.parse(text);
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('NativeShare message is not a JSON object');
+  const record = json as Record<string, unknown>;
+  const textOr = (key: string, fallback: string): string => {
+    const value = record[key];
+    if (value === undefined || value === null) return fallback;
+    if (typeof value !== 'string') throw new TypeError(`NativeShare message: "${key}" is not a text`);
+    return value;
+  };
+  return { action: textOr('action', 'share'), url: textOr('url', ''), filename: textOr('filename', DEFAULT_FILE_NAME), title: record.title };
+}
+
+export interface NativeShareChannelOptions {
+  /** The section's own address: its host is the only one the channel answers. */
+  sectionUrl: string;
+  /** Values masked in every logged address (the session token). */
+  secrets?: readonly string[];
+}
+
+/** One channel per web-view page: its prefetched downloads and its one running share. */
+export class NativeShareChannel {
+  private readonly prefetchCache = new Map<string, Promise<string | null>>();
+  private sharing = false;
+  private readonly secrets: readonly string[];
+
+  constructor(private readonly options: NativeShareChannelOptions) {
+    this.secrets = (options.secrets ?? []).filter((s) => s.length > 0);
+  }
+
+  get isSharing(): boolean {
+    return this.sharing;
+  }
+
+  private mask(text: string): string {
+    let out = text;
+    for (const secret of this.secrets) {
+      out = out.replaceAll(secret, '***').replaceAll(encodeURIComponent(secret), '***');
+    }
+    return out;
+  }
+
+  /** Whether a file address may be fetched: on the section's host, by the scheme rule. */
+  private mayDownload(address: string): boolean {
+    return sameHost(address, this.options.sectionUrl) && isAllowedUrl(address, { sandbox: buildSettings.sandbox });
+  }
+
+  /**
+   * Handles one message posted by the page at `pageUrl`. Malformed messages are reported to the
+   * safe logger and change nothing.
+   */
+  async handleMessage(text: string, pageUrl: string): Promise<void> {
+    if (!sameHost(pageUrl, this.options.sectionUrl)) {
+      appLogger.warning('NativeShare: message ignored — page is not on the section host: ' + this.mask(pageUrl));
+      return;
+    }
+    let message: NativeShareMessage;
+    try {
+      message = decodeNativeShareMessage(text);
+    } catch (error) {
+      SafeLogger.handle(error);
+      return;
+    }
+    const fileName = safeFileName(message.filename);
+    if (message.url === '') {
+      appLogger.debug('NativeShare: url is empty — abort');
+      return;
+    }
+    const address = resolveUrl(message.url, pageUrl);
+    if (message.action === 'prefetch') {
+      if (!this.prefetchCache.has(address)) this.startDownload(address, fileName);
+      appLogger.debug('NativeShare: prefetch started → ' + this.mask(address));
+      return;
+    }
+    if (this.sharing) {
+      appLogger.debug('NativeShare: blocked — already sharing');
+      return;
+    }
+    this.sharing = true;
+    appLogger.debug('NativeShare: share requested → ' + this.mask(address));
+    try {
+      if (message.title !== undefined && message.title !== null && typeof message.title !== 'string') {
+        throw new TypeError('NativeShare message: "title" is not a text');
+      }
+      const title = typeof message.title === 'string' ? message.title : DEFAULT_TITLE;
+      const path = await (this.prefetchCache.get(address) ?? this.downloadToTemp(address, fileName));
+      if (!path) throw new Error('Download failed');
+      await platform().share.shareFile(path, { mimeType: mimeTypeOf(fileName), title });
+      appLogger.debug('NativeShare: share complete');
+      await platform()
+        .files.deleteFile(path)
+        .catch(() => undefined);
+      this.prefetchCache.delete(address);
+    } catch (error) {
+      appLogger.error('NativeShare: failed', this.mask(String(error)), error instanceof Error ? this.mask(error.stack ?? '') : undefined);
+    } finally {
+      this.sharing = false;
+    }
+  }
+
+  private startDownload(address: string, fileName: string): void {
+    const pending = this.downloadToTemp(address, fileName);
+    this.prefetchCache.set(address, pending);
+    // A failed prefetch is forgotten, so that the share that follows tries again.
+    void pending.then((path) => {
+      if (path === null && this.prefetchCache.get(address) === pending) this.prefetchCache.delete(address);
+    });
+  }
+
+  /** The path of the downloaded file, or null after any failure (logged). */
+  async downloadToTemp(address: string, fileName: string): Promise<string | null> {
+    appLogger.debug('NativeShare: downloading ' + this.mask(address));
+    try {
+      if (!this.mayDownload(address)) throw new Error('Refused: not an https address on the section host: ' + this.mask(address));
+      const [reply, tempDir] = await Promise.all([httpTransport()({ method: 'GET', url: address }), platform().files.temporaryDirectory()]);
+      appLogger.debug(`NativeShare: HTTP ${reply.status}, ${reply.bytes.length} bytes`);
+      if (reply.status !== 200) throw new Error(`HTTP ${reply.status} for ${this.mask(address)}`);
+      const path = `${tempDir}/${folderFor(address)}/${fileName}`;
+      await platform().files.writeBytes(path, reply.bytes);
+      appLogger.debug('NativeShare: saved to ' + path);
+      return path;
+    } catch (error) {
+      appLogger.error('NativeShare: download failed', this.mask(String(error)), error instanceof Error ? this.mask(error.stack ?? '') : undefined);
+      return null;
+    }
+  }
+}
