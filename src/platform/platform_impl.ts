@@ -17,6 +17,7 @@ export function createPlatform(): Platform {
   const { AndroidShareSheet } = require('./share') as typeof import('./share');
   const { ExpoAppRestarter } = require('./app_restart') as typeof import('./app_restart');
   const { LinkingUrlOpener } = require('./url_opener') as typeof import('./url_opener');
+  const { AndroidClipboard } = require('./clipboard') as typeof import('./clipboard');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     preferences: new AsyncStoragePreferences(),
@@ -30,5 +31,6 @@ export function createPlatform(): Platform {
     share: new AndroidShareSheet(),
     restart: new ExpoAppRestarter(),
     openUrl: new LinkingUrlOpener(),
+    clipboard: new AndroidClipboard(),
   };
 }

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import { LocalStorageBoxStore } from './boxes.web';
+import { BrowserClipboard } from './clipboard.web';
 import { PageReloadRestarter } from './app_restart.web';
 import { BrowserConnectivity } from './connectivity.web';
 import { BrowserDeviceInformation } from './device.web';
@@ -31,5 +32,6 @@ export function createPlatform(): Platform {
     share: new WebShareSheet(files, navigator, document),
     restart: new PageReloadRestarter(window.location),
     openUrl: new WindowUrlOpener(window),
+    clipboard: new BrowserClipboard(navigator, document),
   };
 }

@@ -117,6 +117,12 @@ export interface UrlOpener {
   open(url: string): Promise<void>;
 }
 
+/** The system clipboard, plain text only. */
+export interface Clipboard {
+  /** Puts the text on the clipboard; rejects when the platform refuses it. */
+  setText(text: string): Promise<void>;
+}
+
 export interface Platform {
   preferences: Preferences;
   boxes: KeyValueBoxStore;
@@ -129,4 +135,5 @@ export interface Platform {
   share: ShareSheet;
   restart: AppRestarter;
   openUrl: UrlOpener;
+  clipboard: Clipboard;
 }

@@ -6,6 +6,7 @@ import type {
   AppLifecycle,
   AppRestarter,
   AppLifecycleState,
+  Clipboard,
   Connectivity,
   ConnectivityStatus,
   DeviceInformation,
@@ -274,6 +275,17 @@ export class RecordingUrlOpener implements UrlOpener {
   }
 }
 
+export class RecordingClipboard implements Clipboard {
+  /** Every text put on the clipboard, in order. */
+  readonly texts: string[] = [];
+  /** When set, copies fail with it. */
+  failure: Error | null = null;
+  async setText(text: string): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.texts.push(text);
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   preferences: MemoryPreferences;
   boxes: MemoryBoxStore;
@@ -286,6 +298,7 @@ export interface MemoryPlatform extends Platform {
   share: RecordingShareSheet;
   restart: RecordingRestarter;
   openUrl: RecordingUrlOpener;
+  clipboard: RecordingClipboard;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -301,5 +314,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     share: new RecordingShareSheet(),
     restart: new RecordingRestarter(),
     openUrl: new RecordingUrlOpener(),
+    clipboard: new RecordingClipboard(),
   };
 }
