@@ -26,7 +26,10 @@ export interface HttpReply {
 
 export type HttpTransport = (request: HttpRequest) => Promise<HttpReply>;
 
+// Node names certificate failures by code (CERT_HAS_EXPIRED, ERR_TLS_…); Android by the
+// exception's name in the message (javax.net.ssl.SSLHandshakeException).
 const TLS_CODE = /CERT|TLS|SSL/i;
+const TLS_MESSAGE = /SSLHandshake|SSLPeerUnverified|certificate/i;
 
 /** fetch reports every lower-level failure as a TypeError; its cause (where given) says more. */
 export function clientFailureOf(error: unknown): HttpClientFailure {
@@ -40,7 +43,7 @@ export function clientFailureOf(error: unknown): HttpClientFailure {
       : typeof outer?.message === 'string' && outer.message !== ''
         ? outer.message
         : String(error);
-  if (TLS_CODE.test(code)) return HttpClientFailure.handshake(detail, error);
+  if (TLS_CODE.test(code) || TLS_MESSAGE.test(detail)) return HttpClientFailure.handshake(detail, error);
   return HttpClientFailure.socket(detail, error);
 }
 
