@@ -1,0 +1,70 @@
+// The branch list of leads, clients, the profile and the public forms, with its selection.
+
+import type { FormValue } from '../../api/api_form';
+import { UserSettings } from '../../config/user_settings';
+import type { Branch } from '../../models/branches/branch';
+import { appLogger } from '../../utils/app_logger';
+import { BranchListCubit, type BranchIdStream } from './branch_list_cubit';
+
+export class BranchesCubit extends BranchListCubit {
+  protected readonly logName = 'BranchesCubit';
+  protected readonly pathLabel = 'Branches path: ';
+  protected readonly selectByIdName = 'selectBranchById';
+
+  /** Leaves the choice to the loaded state: the only branch of a one-item list, else none. */
+  protected selectionWhenMissing(): Branch | undefined {
+    return undefined;
+  }
+
+  /** Every selection's branch id (none when cleared); fetches and resets send nothing. */
+  get branchChanged(): BranchIdStream {
+    return this.idStream;
+  }
+
+  fetchBranch({ token }: { token: string | null | undefined }): Promise<void> {
+    return this.fetchList(token);
+  }
+
+  selectBranchById(id: number): void {
+    const found = this.findLoaded(id);
+    if (found) this.selectBranch(found);
+  }
+
+  /**
+   * Saves a branch's capacity and default tuition, then reloads the list. A failed save is only
+   * logged and the call completes all the same, so the dialog that asked closes as usual.
+   */
+  async updateBranchCapacity(capacity: number | null | undefined, branchId: number, tuition: number | null | undefined, token: string): Promise<void> {
+    appLogger.debug('🔍 BranchesCubit.updateBranchCapacity() - Обновление настроек филиала ID: ' + branchId);
+    if (token === '') {
+      appLogger.debug('🔍 BranchesCubit.updateBranchCapacity() - Токен пустой');
+      return;
+    }
+    try {
+      // An absent value goes as an empty field: the server keeps the inherited default.
+      const form: Record<string, FormValue> = {
+        site_id: UserSettings.siteId,
+        lang: UserSettings.langKeyUser,
+        token,
+        branch_id: String(branchId),
+        branch_capacity: capacity ?? null,
+        branch_tuition_default: tuition ?? null,
+      };
+      appLogger.info(
+        `🔍 BranchesCubit.updateBranchCapacity() - Отправка данных: branch_id=${branchId}, branch_capacity=${capacity ?? 'null'}, branch_tuition_default=${tuition ?? 'null'}`,
+      );
+      await this.api.post(form);
+    } catch (error) {
+      appLogger.debug('🔍 BranchesCubit.updateBranchCapacity() - Ошибка при обновлении: ' + String(error));
+      appLogger.handle(error, error instanceof Error ? error.stack : undefined);
+      return;
+    }
+    appLogger.debug('🔍 BranchesCubit.updateBranchCapacity() - Ответ от сервера получен');
+    await this.fetchBranch({ token });
+  }
+
+  override async close(): Promise<void> {
+    this.closeIdStream();
+    await super.close();
+  }
+}

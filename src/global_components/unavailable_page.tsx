@@ -1,0 +1,73 @@
+// The page shown for a screen whose feature is not in this version of the app yet: its title and
+// a line saying so. Feature screens replace it one by one; callers keep their constructor.
+
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { UserSettings } from '../config/user_settings';
+import { useBuildContext } from '../provider/build_context';
+import { Text } from '../widgets/text/app_text';
+
+const NOT_AVAILABLE_KEY = 'NOT_AVAILABLE_YET';
+
+const NOT_AVAILABLE_FALLBACK: Readonly<Record<string, string>> = {
+  ru: 'Этот раздел пока недоступен',
+};
+const NOT_AVAILABLE_DEFAULT = 'This page is not available yet';
+
+interface TextSource {
+  get(key: string): string;
+}
+
+function isTextSource(value: unknown): value is TextSource {
+  return typeof value === 'object' && value !== null && typeof (value as { get?: unknown }).get === 'function';
+}
+
+/** A UI text by key; a key without text anywhere gives the fallback instead of the bare key. */
+export function useUiText(key: string, fallback: string): string {
+  const { lang } = useBuildContext();
+  if (!isTextSource(lang)) return fallback;
+  const text = lang.get(key);
+  return text === '' || text === key ? fallback : text;
+}
+
+/** The menu title of a section: its "SECTION_" text, else the key with blanks for "_". */
+export function useSectionTitle(section: string): string {
+  return useUiText('SECTION_' + section.toUpperCase(), section.replace(/_/g, ' '));
+}
+
+export interface UnavailablePageProps {
+  title: string;
+  /** Test id root, such as "leads.page". */
+  testID: string;
+  children?: React.ReactNode;
+}
+
+export function UnavailablePage({ title, testID, children }: UnavailablePageProps): React.JSX.Element {
+  const notAvailable = useUiText(
+    NOT_AVAILABLE_KEY,
+    NOT_AVAILABLE_FALLBACK[UserSettings.langKeyUser] ?? NOT_AVAILABLE_DEFAULT,
+  );
+  return (
+    <View testID={testID} style={styles.page}>
+      <Text testID={`${testID}.title`} preset="TEXT_LARGE_BOLD" style={styles.title}>
+        {title}
+      </Text>
+      <Text testID={`${testID}.unavailable`} style={styles.line}>
+        {notAvailable}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** A section page that is not built yet, titled by its section key. */
+export function UnavailableSectionPage({ section }: { section: string }): React.JSX.Element {
+  return <UnavailablePage title={useSectionTitle(section)} testID={`${section}.page`} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  title: { textAlign: 'center' },
+  line: { textAlign: 'center' },
+});

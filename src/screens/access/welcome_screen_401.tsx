@@ -1,0 +1,39 @@
+// The access page for a signed-in user without a leads role. Until the access-request form
+// arrives it shows its title, says the request is not available yet, and lists the user's
+// branches from the `BranchesCubit` provided above it, with that holder's loading failure.
+
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useBranchesCubit } from '../../blocs/branches/branches_context';
+import { UnavailablePage, useUiText } from '../../global_components/unavailable_page';
+import { useCubitState } from '../../state/hooks';
+import { Text } from '../../widgets/text/app_text';
+
+export interface WelcomeScreen401Props {
+  siteId: string;
+}
+
+export function WelcomeScreen401({ siteId }: WelcomeScreen401Props): React.JSX.Element {
+  const state = useCubitState(useBranchesCubit());
+  const title = useUiText('ACCESS_REQUEST', 'Доступ к разделу');
+  return (
+    <UnavailablePage title={title} testID="access.welcome401">
+      <View testID={`access.welcome401.site.${siteId}`} style={styles.branches}>
+        {state.isError ? (
+          <Text testID="access.welcome401.error">{state.errorMessage ?? ''}</Text>
+        ) : (
+          state.branches.map((branch) => (
+            <Text key={branch.id} testID={`access.welcome401.branch.${branch.id}`}>
+              {branch.displayName ?? String(branch.id)}
+            </Text>
+          ))
+        )}
+      </View>
+    </UnavailablePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  branches: { alignItems: 'center', gap: 4 },
+});
