@@ -10,6 +10,7 @@ import { platform } from '../platform/platform';
 import { DIAGNOSTICS_LOGS_BOX, DiagnosticsLogService } from '../services/diagnostics_log_service';
 import { DiagnosticsLogDialog } from '../widgets/debug_widgets/diagnostics_log_dialog';
 import { LangHarness } from './lang_harness';
+import { SkinThemeHarness } from './skin_theme_harness';
 
 export interface HarnessView {
   /** One line on what the view shows, listed on the harness page. */
@@ -29,6 +30,10 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
   diagnostics_log_dialog: {
     description: 'The diagnostics dialog over a real launch record with one failed request',
     render: () => <DiagnosticsDialogHarness />,
+  },
+  skin_theme: {
+    description: "The skin's colour roles, a font preset, the logo, an icon and the title-bar background",
+    render: () => <SkinThemeHarness />,
   },
   lang_texts: {
     description: 'Texts of the language table that a start loads, by key',

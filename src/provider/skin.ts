@@ -321,6 +321,11 @@ export class Skin extends ChangeNotifier {
     onChanged: () => this.notifyListeners(),
   });
 
+  /** The class-wide interface map, for code that is handed a skin. */
+  get interfaceInfo(): JsonObject {
+    return Skin.interfaceInfo;
+  }
+
   get iconSources(): ReadonlyMap<string, string> {
     return this.icons.iconSources;
   }

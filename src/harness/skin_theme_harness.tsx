@@ -1,0 +1,101 @@
+// Test builds only: the skin as a start-up applies it — colour roles, a font preset with its
+// downloaded font, the logo from memory, a bottom-bar icon from the device, and the title-bar
+// decoration. It rebuilds when the skin notifies (the background refresh after a reload).
+
+import React, { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { UserSettings } from '../config/user_settings';
+import { LangFactory } from '../factories/lang_factory';
+import type { Lang } from '../provider/lang';
+import { BuildContextProvider } from '../provider/build_context';
+import { Skin } from '../provider/skin';
+import { ColorManager } from '../services/color_manager';
+import { Fonts } from '../services/fonts';
+import { DynamicFontLoader } from '../services/fonts_loader';
+import { useListenable } from '../state/hooks';
+import { BoxDecorationRenderByApi } from '../utils/decorations';
+import { findPreset } from '../utils/fonts';
+import { cssColor } from '../utils/hex_color';
+import { asJsonObject } from '../utils/json_read';
+import { DecoratedBox } from '../widgets/border_widgets/decorated_box';
+import { MemoryImage } from '../widgets/images/memory_image';
+import { Text } from '../widgets/text/app_text';
+
+const ROLES = ['primary', 'secondary', 'success', 'textDefault', 'bbBtnColor1Active'] as const;
+
+async function start(): Promise<{ skin: Skin; lang: Lang }> {
+  await UserSettings.Load();
+  const skin = new Skin();
+  await skin.initialize();
+  return { skin, lang: LangFactory.create() };
+}
+
+function useFontLoaded(family: string): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (DynamicFontLoader.instance.loadedFamilies.has(family)) {
+        setLoaded(true);
+        clearInterval(timer);
+      }
+    }, 100);
+    return () => clearInterval(timer);
+  }, [family]);
+  return loaded;
+}
+
+function Logo({ skin }: { skin: Skin }): React.JSX.Element {
+  const url = asJsonObject(asJsonObject(Skin.interfaceInfo.navbar).logo).png;
+  const [bytes, setBytes] = useState<Uint8Array | undefined>(undefined);
+  useEffect(() => {
+    if (typeof url === 'string') void skin.getLogoBytes(url).then(setBytes);
+  }, [skin, url]);
+  return bytes ? <MemoryImage testID="harness.skin.logo" bytes={bytes} height={40} width={120} /> : <View />;
+}
+
+function SkinTheme({ skin, lang }: { skin: Skin; lang: Lang }): React.JSX.Element {
+  useListenable(skin);
+  const context = useMemo(() => ({ skin, lang }), [skin, lang]);
+  const colors = ColorManager.of(context);
+  const preset = findPreset(Fonts.of(context).getFonts(), 'TEXT_DEFAULT');
+  const fontLoaded = useFontLoaded(preset.font);
+  const icon = skin.iconSources.get('leads') ?? '';
+  if (!skin.load) return <Text testID="harness.skin.loading">…</Text>;
+  return (
+    <BuildContextProvider value={context}>
+      <View testID="harness.skin.loaded" style={styles.page}>
+        <DecoratedBox testID="harness.skin.navbar" decoration={BoxDecorationRenderByApi(skin, 'navbar')} style={styles.bar}>
+          <Logo skin={skin} />
+        </DecoratedBox>
+        {ROLES.map((role) => (
+          <View key={role} style={styles.row}>
+            <View testID={`harness.skin.swatch.${role}`} style={[styles.swatch, { backgroundColor: cssColor(colors[role]) }]} />
+            <Text testID={`harness.skin.color.${role}`}>{cssColor(colors[role])}</Text>
+          </View>
+        ))}
+        <Text testID="harness.skin.preset">Montserrat preset {preset.code}</Text>
+        {fontLoaded ? <Text testID="harness.skin.font_loaded">{preset.font}</Text> : null}
+        <View testID="harness.skin.icon" style={styles.row}>
+          {skin.btnIcon('leads', true, 32)}
+          <Text testID="harness.skin.icon_source">{icon}</Text>
+        </View>
+      </View>
+    </BuildContextProvider>
+  );
+}
+
+export function SkinThemeHarness(): React.JSX.Element {
+  const [objects, setObjects] = useState<{ skin: Skin; lang: Lang } | null>(null);
+  useEffect(() => {
+    void start().then(setObjects);
+  }, []);
+  return objects ? <SkinTheme skin={objects.skin} lang={objects.lang} /> : <Text testID="harness.skin.loading">…</Text>;
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16 },
+  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 12, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  swatch: { width: 24, height: 24, marginRight: 8, borderRadius: 4 },
+});

@@ -1,0 +1,11 @@
+import { base64Of } from './memory_image';
+
+it.each([
+  ['', ''],
+  ['f', 'Zg=='],
+  ['fo', 'Zm8='],
+  ['foo', 'Zm9v'],
+  ['foobar', 'Zm9vYmFy'],
+])('encodes %p as %p', (text, expected) => {
+  expect(base64Of(new TextEncoder().encode(text))).toBe(expected);
+});
