@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { buildSettings } from './config/build_settings';
 import * as harness from './harness/harness_page';
+import { Text } from './widgets/text/app_text';
 
 // Production builds resolve the harness to an empty module, so its export may be missing.
 const HarnessPage: typeof harness.HarnessPage | undefined = harness.HarnessPage;
