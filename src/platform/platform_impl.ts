@@ -18,6 +18,13 @@ export function createPlatform(): Platform {
   const { ExpoAppRestarter } = require('./app_restart') as typeof import('./app_restart');
   const { LinkingUrlOpener } = require('./url_opener') as typeof import('./url_opener');
   const { AndroidClipboard } = require('./clipboard') as typeof import('./clipboard');
+  const { ExpoImagePickerAdapter } = require('./image_picker') as typeof import('./image_picker');
+  const { ExpoDocumentPickerAdapter } = require('./document_picker') as typeof import('./document_picker');
+  const { ExpoImageManipulatorAdapter } = require('./image_manipulator') as typeof import('./image_manipulator');
+  const { MediaLibraryGallery } = require('./gallery') as typeof import('./gallery');
+  const { ExpoPermissions } = require('./permissions') as typeof import('./permissions');
+  const { ExpoAudio } = require('./audio') as typeof import('./audio');
+  const { ExpoCamera } = require('./camera') as typeof import('./camera');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     preferences: new AsyncStoragePreferences(),
@@ -31,6 +38,13 @@ export function createPlatform(): Platform {
     share: new AndroidShareSheet(),
     restart: new ExpoAppRestarter(),
     openUrl: new LinkingUrlOpener(),
+    imagePicker: new ExpoImagePickerAdapter(),
+    documentPicker: new ExpoDocumentPickerAdapter(),
+    imageManipulator: new ExpoImageManipulatorAdapter(),
+    gallery: new MediaLibraryGallery(),
+    permissions: new ExpoPermissions(),
+    audio: new ExpoAudio(),
+    camera: new ExpoCamera(),
     clipboard: new AndroidClipboard(),
   };
 }

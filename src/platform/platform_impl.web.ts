@@ -11,6 +11,13 @@ import { AppConfigPackageInformation } from './package_info.web';
 import { LocalStoragePreferences } from './preferences.web';
 import { WebSecureStore } from './secure_store.web';
 import { WebShareSheet } from './share.web';
+import { ExpoAudio } from './audio';
+import { ExpoCamera } from './camera';
+import { FileInputDocumentPicker } from './document_picker.web';
+import { DownloadLinkGallery } from './gallery.web';
+import { CanvasImageManipulator } from './image_manipulator.web';
+import { FileInputImagePicker } from './image_picker.web';
+import { ExpoPermissions } from './permissions';
 import type { Platform } from './types';
 import { WindowUrlOpener } from './url_opener.web';
 
@@ -32,6 +39,13 @@ export function createPlatform(): Platform {
     share: new WebShareSheet(files, navigator, document),
     restart: new PageReloadRestarter(window.location),
     openUrl: new WindowUrlOpener(window),
+    imagePicker: new FileInputImagePicker(files, document),
+    documentPicker: new FileInputDocumentPicker(files, document),
+    imageManipulator: new CanvasImageManipulator(files, document),
+    gallery: new DownloadLinkGallery(files, document),
+    permissions: new ExpoPermissions(),
+    audio: new ExpoAudio(),
+    camera: new ExpoCamera(),
     clipboard: new BrowserClipboard(navigator, document),
   };
 }

@@ -1,6 +1,8 @@
 // The platform services the app stands on. Feature code talks to these interfaces only
 // (through `platform()` in ./platform.ts), never to the libraries behind them.
 
+import type { ComponentType } from 'react';
+
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
 /** String key to string value, kept across runs. */
@@ -123,6 +125,128 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
+/** A file a picker handed over, copied where the app can read it through `FileSystem`. */
+export interface PickedFile {
+  /** Absolute path of the file (the picker's own temporary copy). */
+  path: string;
+  /** The file's name as the user saw it. */
+  name: string;
+}
+
+export type ImageSource = 'camera' | 'gallery';
+
+/** The system's photo picker and camera capture. */
+export interface ImagePicker {
+  /** One image, or null when the user cancels. `quality` is 0 … 1 (none: the platform's own). */
+  pickImage(source: ImageSource, options?: { quality?: number }): Promise<PickedFile | null>;
+  /** Any number of gallery images; empty when the user cancels. */
+  pickImages(): Promise<PickedFile[]>;
+}
+
+/** The system's file picker. */
+export interface DocumentPicker {
+  /**
+   * Files whose extensions (lower case, no dot) are among `extensions`; empty when cancelled.
+   * A file without a readable path comes back with `path` null.
+   */
+  pickFiles(options: { extensions: readonly string[]; multiple: boolean }): Promise<{ name: string; path: string | null }[]>;
+}
+
+export class ImageDecodeError extends Error {
+  override readonly name = 'ImageDecodeError';
+}
+
+export interface ImageSize {
+  width: number;
+  height: number;
+}
+
+/** Decoding and re-encoding pictures. Sizes are those of the upright picture (EXIF orientation applied). */
+export interface ImageManipulator {
+  /** Throws `ImageDecodeError` when the bytes are no picture it can read. */
+  size(path: string): Promise<ImageSize>;
+  /**
+   * The picture, made upright, optionally resized (nearest neighbour) and then cropped, as JPEG
+   * bytes of the given quality (0 … 1). Throws `ImageDecodeError` as `size` does.
+   */
+  toJpeg(
+    path: string,
+    options: { resize?: ImageSize; crop?: { x: number; y: number; width: number; height: number }; quality: number },
+  ): Promise<Uint8Array>;
+}
+
+export type GalleryFailureKind = 'accessDenied' | 'notEnoughSpace' | 'notSupportedFormat' | 'unexpected';
+
+/** A failure the gallery reports in its own terms. */
+export class GalleryError extends Error {
+  override readonly name = 'GalleryError';
+  constructor(
+    readonly kind: GalleryFailureKind,
+    message?: string,
+  ) {
+    super(message ?? kind);
+  }
+}
+
+/** The device's photo gallery. */
+export interface Gallery {
+  /** Whether the app may add pictures to albums. */
+  hasAddAccess(): Promise<boolean>;
+  /** Asks the user; true when granted. */
+  requestAddAccess(): Promise<boolean>;
+  /** Adds the picture at `path` to the named album. Throws `GalleryError` for the gallery's own failures. */
+  saveImage(path: string, album: string): Promise<void>;
+}
+
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+
+/** Run-time permissions. */
+export interface Permissions {
+  cameraStatus(): Promise<PermissionStatus>;
+  requestCamera(): Promise<PermissionStatus>;
+}
+
+export interface AudioPlayerEvents {
+  onPlayingChanged?(playing: boolean): void;
+  onPosition?(positionMs: number): void;
+  onDuration?(durationMs: number): void;
+  onCompleted?(): void;
+}
+
+/** One player of one audio source at a time. */
+export interface AudioPlayer {
+  /** Loads a source: a network address or a device file path. Rejects when it cannot be loaded. */
+  setSource(source: { kind: 'url' | 'file'; path: string }): Promise<void>;
+  resume(): Promise<void>;
+  pause(): Promise<void>;
+  dispose(): void;
+}
+
+export interface Audio {
+  createPlayer(events: AudioPlayerEvents): AudioPlayer;
+}
+
+/** A camera of the device, as the live preview names it. */
+export interface CameraDescription {
+  id: string;
+  facing: 'back' | 'front' | 'external';
+}
+
+/** The live preview of one camera; `initialize` opens it, `dispose` releases it. */
+export interface CameraController {
+  readonly camera: CameraDescription;
+  readonly isInitialized: boolean;
+  initialize(): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+export interface Camera {
+  availableCameras(): Promise<CameraDescription[]>;
+  /** The live picture of an initialised controller, filling the view it is given. */
+  Preview: ComponentType<{ controller: CameraController; testID?: string }>;
+  createController(camera: CameraDescription, options: { resolution: 'medium'; audio: boolean }): CameraController;
+}
+
 export interface Platform {
   preferences: Preferences;
   boxes: KeyValueBoxStore;
@@ -136,4 +260,11 @@ export interface Platform {
   restart: AppRestarter;
   openUrl: UrlOpener;
   clipboard: Clipboard;
+  imagePicker: ImagePicker;
+  documentPicker: DocumentPicker;
+  imageManipulator: ImageManipulator;
+  gallery: Gallery;
+  permissions: Permissions;
+  audio: Audio;
+  camera: Camera;
 }

@@ -21,6 +21,15 @@ import type {
   ShareSheet,
   UrlOpener,
 } from '../types';
+import {
+  FakeAudio,
+  FakeCamera,
+  FixtureImageManipulator,
+  MemoryGallery,
+  ScriptedDocumentPicker,
+  ScriptedImagePicker,
+  ScriptedPermissions,
+} from './media_doubles';
 
 export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, string>();
@@ -299,14 +308,22 @@ export interface MemoryPlatform extends Platform {
   restart: RecordingRestarter;
   openUrl: RecordingUrlOpener;
   clipboard: RecordingClipboard;
+  imagePicker: ScriptedImagePicker;
+  documentPicker: ScriptedDocumentPicker;
+  imageManipulator: FixtureImageManipulator;
+  gallery: MemoryGallery;
+  permissions: ScriptedPermissions;
+  audio: FakeAudio;
+  camera: FakeCamera;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
+  const files = new MemoryFileSystem();
   return {
     preferences: new MemoryPreferences(),
     boxes: new MemoryBoxStore(),
     secureStore: new MemorySecureStore(),
-    files: new MemoryFileSystem(),
+    files,
     connectivity: new ControllableConnectivity(),
     device: new FixedDeviceInformation(),
     packageInfo: new FixedPackageInformation(),
@@ -315,5 +332,12 @@ export function createMemoryPlatform(): MemoryPlatform {
     restart: new RecordingRestarter(),
     openUrl: new RecordingUrlOpener(),
     clipboard: new RecordingClipboard(),
+    imagePicker: new ScriptedImagePicker(),
+    documentPicker: new ScriptedDocumentPicker(),
+    imageManipulator: new FixtureImageManipulator(files),
+    gallery: new MemoryGallery(files),
+    permissions: new ScriptedPermissions(),
+    audio: new FakeAudio(),
+    camera: new FakeCamera(),
   };
 }
