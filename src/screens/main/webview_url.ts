@@ -1,0 +1,42 @@
+// The address of a web-view section from the skin's template. Each value is URL-encoded as it
+// goes in, and the session token goes only into an address the scheme rule allows (https, or the
+// sandbox's loopback http), so that it never travels in the clear.
+
+import { isAllowedUrl, originFor, type SchemePolicy } from '../../config/url_scheme';
+
+export interface WebviewUrlValues {
+  token: string;
+  userId: string;
+  siteId: string;
+  langKey: string;
+  /** Host of the web-view server, for templates that begin with "/". */
+  webviewServer: string;
+  policy: SchemePolicy;
+}
+
+const PLACEHOLDERS: readonly (readonly [string, keyof WebviewUrlValues])[] = [
+  ['user_token', 'token'],
+  ['user_id', 'userId'],
+  ['site_id', 'siteId'],
+  ['lang', 'langKey'],
+];
+
+export function resolveWebviewUrl(template: string, values: WebviewUrlValues): string {
+  const relative = template.startsWith('/');
+  const origin = relative ? originFor(values.webviewServer, values.policy) : '';
+  // Placeholders cannot move the scheme or host: encoded values hold no "/", ":", "@", "?" or "#".
+  const tokenAllowed = isAllowedUrl(origin + template, values.policy);
+  let out = template;
+  for (const [name, field] of PLACEHOLDERS) {
+    const raw = field === 'token' && !tokenAllowed ? '' : String(values[field]);
+    const value = encodeURIComponent(raw);
+    out = out.replaceAll(`{${name}}`, value).replaceAll(`%7B${name}%7D`, value);
+  }
+  return origin + out;
+}
+
+/** The address with the session token's value hidden, for log lines. */
+export function maskToken(text: string, token: string): string {
+  if (token === '') return text;
+  return text.replaceAll(encodeURIComponent(token), '***').replaceAll(token, '***');
+}
