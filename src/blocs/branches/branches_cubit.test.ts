@@ -1,0 +1,198 @@
+import { setHttpTransportForTesting, type HttpRequest } from '../../api/http_transport';
+import { UserSettings } from '../../config/user_settings';
+import { appLogger } from '../../utils/app_logger';
+import { BranchesCubit } from './branches_cubit';
+import type { BranchListCubit } from './branch_list_cubit';
+import { BranchesState } from './branches_state';
+import { LogbookBranchesCubit } from './logbook_branches_cubit';
+
+const encoder = new TextEncoder();
+let requests: HttpRequest[];
+let reply: (req: HttpRequest) => { status: number; body: string } | Promise<{ status: number; body: string }>;
+
+const branch = (id: number, name = `Branch ${id}`) => ({ id, is_default: false, name });
+const answer = (body: unknown) => () => ({ status: 200, body: JSON.stringify(body) });
+
+beforeEach(() => {
+  requests = [];
+  reply = answer([]);
+  setHttpTransportForTesting(async (req) => {
+    requests.push(req);
+    const r = await reply(req);
+    return { status: r.status, contentType: 'application/json', bytes: encoder.encode(r.body) };
+  });
+});
+afterEach(() => setHttpTransportForTesting(null));
+
+type Holder = { make: () => BranchListCubit; fetch: (c: BranchListCubit, token: string | null) => Promise<void> };
+const holders: Record<string, Holder> = {
+  BranchesCubit: { make: () => new BranchesCubit(), fetch: (c, token) => (c as BranchesCubit).fetchBranch({ token }) },
+  LogbookBranchesCubit: { make: () => new LogbookBranchesCubit(), fetch: (c, token) => (c as LogbookBranchesCubit).fetchBranch(token) },
+};
+
+describe.each(Object.entries(holders))('%s', (name, { make, fetch }) => {
+  it('asks for the branches of the site in the current language with the token', async () => {
+    const cubit = make();
+    await fetch(cubit, 'tok-1');
+    expect(requests).toHaveLength(1);
+    expect(requests[0].method).toBe('GET');
+    expect(requests[0].url).toMatch(new RegExp(`/api/v2/leads/branches\\?site_id=${UserSettings.siteId}&lang=${UserSettings.langKeyUser}&token=tok-1$`));
+    expect(cubit.state.isLoaded).toBe(true);
+  });
+
+  it('keeps the selection by id when a new list holds it', async () => {
+    const cubit = make();
+    reply = answer([branch(10), branch(12), branch(14)]);
+    await fetch(cubit, 't');
+    cubit.selectBranch(cubit.branches[1]);
+    await fetch(cubit, 't');
+    expect(cubit.state.selectedBranch?.id).toBe(12);
+    expect(cubit.state.selectedBranch).toBe(cubit.branches[1]);
+  });
+
+  it.each([
+    ['one branch, nothing selected', [], [branch(1)], 1, 1],
+    ['two branches, nothing selected', [], [branch(1), branch(2)], undefined, 1],
+    ['the selected branch gone', [branch(5), branch(6)], [branch(1), branch(2)], undefined, 1],
+    ['the selected branch gone, one left', [branch(5), branch(6)], [branch(2)], 2, 2],
+  ])('selects on %s as the holder does', async (_case, before, after, branchesPick, logbookPick) => {
+    const cubit = make();
+    if (before.length) {
+      reply = answer(before);
+      await fetch(cubit, 't');
+      cubit.selectBranch(cubit.branches[0]);
+    }
+    reply = answer(after);
+    await fetch(cubit, 't');
+    expect(cubit.state.selectedBranch?.id).toBe(name === 'BranchesCubit' ? branchesPick : logbookPick);
+  });
+
+  it.each([
+    ['null', () => ({ status: 200, body: 'null' }), 'No response from server'],
+    ['an object instead of a list', answer({ branches: [] }), /not a list/],
+    ['a branch that cannot be read', answer([{ id: 'x', is_default: false }]), /Branch\.id/],
+    ['a failed request', () => ({ status: 500, body: '{"code":500}' }), /Exception/],
+  ])('ends in an error state with no list on %s', async (_case, r, message) => {
+    const cubit = make();
+    reply = answer([branch(1)]);
+    await fetch(cubit, 't');
+    reply = r;
+    await fetch(cubit, 't');
+    expect(cubit.state.isError).toBe(true);
+    expect(cubit.state.branches).toEqual([]);
+    expect(cubit.state.selectedBranch).toBeUndefined();
+    expect(cubit.state.errorMessage).toMatch(message);
+  });
+
+  it.each([[null], ['']])('sends nothing without a token (%p) and drops the old list', async (token) => {
+    const cubit = make();
+    reply = answer([branch(1)]);
+    await fetch(cubit, 't');
+    requests = [];
+    await fetch(cubit, token);
+    expect(requests).toHaveLength(0);
+    expect(cubit.state.isLoaded).toBe(true);
+    expect(cubit.state.branches).toEqual([]);
+    expect(cubit.state.selectedBranch).toBeUndefined();
+  });
+
+  it('emits nothing when closed before the answer', async () => {
+    let release!: () => void;
+    reply = () => new Promise((resolve) => (release = () => resolve({ status: 200, body: JSON.stringify([branch(1)]) })));
+    const cubit = make();
+    const seen: BranchesState[] = [];
+    cubit.stream.subscribe((s) => seen.push(s));
+    const fetching = fetch(cubit, 't');
+    await new Promise((r) => setTimeout(r, 0));
+    await cubit.close();
+    release();
+    await fetching;
+    expect(seen).toEqual([]);
+    expect(cubit.state.isLoading).toBe(true);
+  });
+
+  it('lets a fetch that outlives a reset replace the initial state', async () => {
+    let release!: () => void;
+    reply = () => new Promise((resolve) => (release = () => resolve({ status: 200, body: JSON.stringify([branch(3)]) })));
+    const cubit = make();
+    const fetching = fetch(cubit, 't');
+    await new Promise((r) => setTimeout(r, 0));
+    cubit.reset();
+    release();
+    await fetching;
+    expect(cubit.state.branches.map((b) => b.id)).toEqual([3]);
+  });
+
+  it('sends every selection on the id stream, fetches and resets nothing', async () => {
+    const cubit = make();
+    const ids: (number | undefined)[] = [];
+    cubit.branchChanged.listen((id) => ids.push(id));
+    reply = answer([branch(1), branch(2)]);
+    await fetch(cubit, 't');
+    cubit.selectBranch(cubit.branches[1]);
+    cubit.selectBranch(cubit.branches[1]);
+    cubit.selectBranch(undefined);
+    cubit.reset();
+    expect(ids).toEqual([2, 2, undefined]);
+    expect(cubit.state.selectedBranch).toBeUndefined();
+  });
+});
+
+describe('selection by id', () => {
+  it.each([
+    ['BranchesCubit', (c: BranchListCubit, id: number) => (c as BranchesCubit).selectBranchById(id), () => new BranchesCubit()],
+    ['LogbookBranchesCubit', (c: BranchListCubit, id: number) => (c as LogbookBranchesCubit).forceSelectBranchById(id), () => new LogbookBranchesCubit()],
+  ])('%s selects a loaded id and only logs an unknown one', async (name, select, make) => {
+    const cubit = make();
+    reply = answer([branch(1), branch(2), branch(3)]);
+    await (cubit instanceof BranchesCubit ? cubit.fetchBranch({ token: 't' }) : (cubit as LogbookBranchesCubit).fetchBranch('t'));
+    const ids: (number | undefined)[] = [];
+    cubit.branchChanged.listen((id) => ids.push(id));
+    select(cubit, 3);
+    expect(cubit.state.selectedBranch?.id).toBe(3);
+    const before = cubit.state;
+    const mark = appLogger.history.length;
+    select(cubit, 99);
+    expect(cubit.state).toBe(before);
+    expect(ids).toEqual([3]);
+    const lines = appLogger.history.slice(mark).map((e) => e.message);
+    const method = name === 'BranchesCubit' ? 'selectBranchById' : 'forceSelectBranchById';
+    expect(lines).toContain(`🔍 ${name}.${method}() - Филиал с ID 99 не найден`);
+  });
+});
+
+describe('BranchesCubit.updateBranchCapacity', () => {
+  it('posts the form fields in order, absent values empty, then reloads keeping the selection', async () => {
+    const cubit = new BranchesCubit();
+    reply = answer([branch(1), branch(2)]);
+    await cubit.fetchBranch({ token: 't' });
+    cubit.selectBranch(cubit.branches[1]);
+    requests = [];
+    reply = (req) => (req.method === 'POST' ? { status: 200, body: '{"status":"ok"}' } : answer([branch(1), branch(2)])());
+    await cubit.updateBranchCapacity(30, 2, null, 't');
+    expect(requests.map((r) => r.method)).toEqual(['POST', 'GET']);
+    expect(requests[0].url).toMatch(/\/api\/v2\/leads\/branch_update_capacity$/);
+    const body = requests[0].body;
+    expect(body?.kind).toBe('form');
+    const fields = body?.kind === 'form' ? body.form.fields.map(([n, v]) => [n, v]) : [];
+    expect(fields).toEqual([
+      ['site_id', UserSettings.siteId],
+      ['lang', UserSettings.langKeyUser],
+      ['token', 't'],
+      ['branch_id', '2'],
+      ['branch_capacity', '30'],
+      ['branch_tuition_default', ''],
+    ]);
+    expect(cubit.state.selectedBranch?.id).toBe(2);
+  });
+
+  it('completes without reloading when the save fails, and sends nothing without a token', async () => {
+    const cubit = new BranchesCubit();
+    reply = () => ({ status: 500, body: 'boom' });
+    await expect(cubit.updateBranchCapacity(1, 2, 3, 't')).resolves.toBeUndefined();
+    expect(requests.map((r) => r.method)).toEqual(['POST']);
+    requests = [];
+    await cubit.updateBranchCapacity(1, 2, 3, '');
+    expect(requests).toEqual([]);
+  });
+});
