@@ -1,0 +1,111 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { setHttpTransportForTesting } from '../../api/http_transport';
+import { BuildContextProvider } from '../../provider/build_context';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
+import { WebViewSectionPage } from './web_view_section_page';
+
+interface CapturedProps {
+  source: { uri: string };
+  injectedJavaScriptBeforeContentLoaded: string;
+  onShouldStartLoadWithRequest: (r: { url: string }) => boolean;
+  onLoadProgress: (e: { nativeEvent: { progress: number } }) => void;
+  onLoadEnd: (e: { nativeEvent: { url: string } }) => void;
+  onMessage: (e: { nativeEvent: { data: string; url: string } }) => void;
+}
+
+let webView: CapturedProps | undefined;
+let mounts = 0;
+
+jest.mock('react-native-webview', () => {
+  const ReactInner = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    WebView: (props: CapturedProps) => {
+      webView = props;
+      ReactInner.useEffect(() => {
+        mounts += 1;
+      }, []);
+      return ReactInner.createElement(View, { testID: 'fake-webview' });
+    },
+  };
+});
+
+const TEXTS: Record<string, string> = { SECTION_BILLS: 'Bills' };
+const lang = { get: (key: string) => TEXTS[key] ?? key, getFont: () => undefined };
+
+let p: MemoryPlatform;
+
+beforeEach(() => {
+  p = installMemoryPlatform();
+  webView = undefined;
+  mounts = 0;
+});
+
+afterEach(() => setHttpTransportForTesting(null));
+
+function page(address: string, sectionKey = 'bills') {
+  return (
+    <BuildContextProvider value={{ skin: {}, lang }}>
+      <WebViewSectionPage address={address} sectionKey={sectionKey} token="tok-9999" />
+    </BuildContextProvider>
+  );
+}
+
+const ADDRESS = 'https://pay.example.com/bills?t=tok-9999';
+
+it('shows the title and the cover until progress reaches 80 %', () => {
+  render(page(ADDRESS));
+  expect(screen.getByText('Bills')).toBeTruthy();
+  act(() => webView!.onLoadProgress({ nativeEvent: { progress: 0.79 } }));
+  expect(screen.queryByTestId('webview.bills.cover')).not.toBeNull();
+  act(() => webView!.onLoadProgress({ nativeEvent: { progress: 0.8 } }));
+  expect(screen.queryByTestId('webview.bills.cover')).toBeNull();
+});
+
+it('a section key without a language text gives no header', () => {
+  render(page(ADDRESS, 'unknown_section'));
+  expect(screen.queryByTestId('webview.unknown_section.header')).toBeNull();
+});
+
+it.each([
+  ['https://pay.example.com/files/Invoice.PDF', false],
+  ['https://pay.example.com/img/chart.png', false],
+  ['https://pay.example.com/bills/2', true],
+])('navigation to %s is followed: %s', (url, followed) => {
+  render(page(ADDRESS));
+  expect(webView!.onShouldStartLoadWithRequest({ url })).toBe(followed);
+  expect(p.openUrl.opened).toEqual(followed ? [] : [url]);
+});
+
+it('hands the channel messages of the page to the NativeShare channel', async () => {
+  const requested: string[] = [];
+  setHttpTransportForTesting(async (r) => {
+    requested.push(r.url);
+    return { status: 200, contentType: 'application/pdf', bytes: new Uint8Array([1]) };
+  });
+  render(page(ADDRESS));
+  expect(webView!.injectedJavaScriptBeforeContentLoaded).toContain('window.NativeShare');
+  await act(async () => {
+    webView!.onMessage({
+      nativeEvent: { data: JSON.stringify({ channel: 'NativeShare', message: JSON.stringify({ url: '/inv.pdf', title: 'May' }) }), url: ADDRESS },
+    });
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  expect(requested).toEqual(['https://pay.example.com/inv.pdf']);
+  expect(p.share.shared).toHaveLength(1);
+});
+
+it('keeps the running page when it is given a new address', () => {
+  const view = render(page(ADDRESS));
+  view.rerender(page('https://pay.example.com/bills?lang=en'));
+  expect(webView!.source.uri).toBe(ADDRESS);
+  expect(mounts).toBe(1);
+});
+
+it('an empty address shows nothing', () => {
+  render(page(''));
+  expect(screen.queryByTestId('fake-webview')).toBeNull();
+  expect(screen.getByTestId('webview.bills.empty')).toBeTruthy();
+});
