@@ -43,10 +43,10 @@ describe('uploadDownloadUrl', () => {
 
 it('sets the device parameters in the query, encoded once more, replacing old ones', () => {
   expect(withDeviceParams('https://h/upload/i/menu.svg?v=3&model=old#top', params)).toBe(
-    'https://h/upload/i/menu.svg?v=3&version=1.2.3&device=abc%252F1&platform=android_app&model=Pixel%25208',
+    'https://h/upload/i/menu.svg?v=3&version=1.2.3&device=abc%2F1&platform=android_app&model=Pixel%208',
   );
   expect(withDeviceParams('https://h/a.png', params)).toBe(
-    'https://h/a.png?version=1.2.3&device=abc%252F1&platform=android_app&model=Pixel%25208',
+    'https://h/a.png?version=1.2.3&device=abc%2F1&platform=android_app&model=Pixel%208',
   );
 });
 

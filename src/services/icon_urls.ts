@@ -72,7 +72,7 @@ const DEVICE_KEYS = ['version', 'device', 'platform', 'model'] as const;
 
 /**
  * The address with the four device parameters set in its query, replacing any of the same
- * names. The values come percent-encoded and are encoded once more, as the server expects.
+ * names. The values come percent-encoded already; every query value is encoded exactly once.
  */
 export function withDeviceParams(url: string, params: DeviceParams): string {
   const hashAt = url.indexOf('#');
@@ -82,7 +82,7 @@ export function withDeviceParams(url: string, params: DeviceParams): string {
   const kept = (q < 0 ? '' : base.slice(q + 1))
     .split('&')
     .filter((pair) => pair !== '' && !DEVICE_KEYS.some((k) => decodeSegment(pair.split('=', 1)[0]) === k));
-  const added = DEVICE_KEYS.map((k) => `${k}=${encodeURIComponent(params[k])}`);
+  const added = DEVICE_KEYS.map((k) => `${k}=${params[k]}`);
   return `${head}?${[...kept, ...added].join('&')}`;
 }
 

@@ -94,7 +94,7 @@ describe('downloads', () => {
     expect(icons.iconSources.get('menu')).toBe(MENU);
     await icons.warmupIconsInBackground(false);
     expect(new Set(requests)).toEqual(
-      new Set(['https://api.example.com/upload/i/menu.svg?v=3&version=1.0.0&device=dev%252F1&platform=android_app&model=Pixel%25208']),
+      new Set(['https://api.example.com/upload/i/menu.svg?v=3&version=1.0.0&device=dev%2F1&platform=android_app&model=Pixel%208']),
     );
     expect(tracked).toEqual(['Skin.downloadIcons(count=3)']);
     expect(icons.iconSources.get('menu')).toBe('menu.svg');
