@@ -150,10 +150,10 @@ export class UserTamber extends ChangeNotifier {
 
   /** Stores the record (the token apart, in protected storage), then notifies. */
   async Save(): Promise<void> {
-    const { token, ...rest } = this.toJson();
+    const { token: _token, ...rest } = this.toJson();
     await platform().preferences.setString(USER_TAMBER_KEY, JSON.stringify(rest));
     const secure = platform().secureStore;
-    if (token) await secure.setItem(SESSION_TOKEN_ENTRY, token);
+    if (this.token !== '') await secure.setItem(SESSION_TOKEN_ENTRY, this.token);
     else await secure.deleteItem(SESSION_TOKEN_ENTRY);
     this.notifyListeners();
   }
