@@ -1,0 +1,45 @@
+// The closing text button beside `SaveButton`: "CANCEL", which by default closes the page or
+// dialog it sits in.
+
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useBuildContext } from '../provider/build_context';
+import { ColorManager } from '../services/color_manager';
+import { Fonts } from '../services/fonts';
+import { DesignSystem } from '../utils/design_system';
+import { findPreset } from '../utils/fonts';
+import { cssColor, type ArgbColor } from '../utils/hex_color';
+import { Text } from '../widgets/text/app_text';
+import { uiText } from '../widgets/ui_text';
+
+export interface CancelButtonProps {
+  /** None closes the current page or dialog. */
+  onPressed?: () => void;
+  color?: ArgbColor;
+  testID?: string;
+}
+
+export function CancelButton({ onPressed, color, testID = 'cancel_button' }: CancelButtonProps): React.JSX.Element {
+  const context = useBuildContext();
+  const navigation = useContext(NavigationContext);
+  const size = findPreset(Fonts.of(context).getFonts(), 'TEXT_MEDIUM').size;
+  const close = onPressed ?? (() => navigation?.goBack());
+  return (
+    <View style={{ width: DesignSystem.buttonWidth, height: DesignSystem.buttonHeight }}>
+      <Pressable testID={testID} accessibilityRole="button" onPress={close} style={styles.button}>
+        <Text
+          testID={`${testID}.label`}
+          style={{ fontFamily: 'Montserrat', fontWeight: '400', fontSize: size, lineHeight: size * 1.15, color: cssColor(color ?? ColorManager.of(context).textDefault) }}
+        >
+          {uiText(context, 'CANCEL')}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+});

@@ -1,0 +1,137 @@
+// The app's main action button: outlined, filled with the brand colour, labelled "SAVE" unless
+// told otherwise; grey and inert when disabled.
+
+import React, { useState } from 'react';
+import { View, type TextStyle } from 'react-native';
+
+import { useBuildContext, type BuildContext } from '../provider/build_context';
+import { ColorManager } from '../services/color_manager';
+import { Fonts } from '../services/fonts';
+import { DesignSystem } from '../utils/design_system';
+import { findPreset } from '../utils/fonts';
+import { cssColor, type ArgbColor } from '../utils/hex_color';
+import { Text } from '../widgets/text/app_text';
+import { uiText } from '../widgets/ui_text';
+import { CustomOutlinedButtonStyle, insetsStyle, type BorderSide, type EdgeInsets } from './custom_outlined_button_style';
+import { OutlinedButton } from './outlined_button';
+
+/** One box shadow. */
+export interface BoxShadow {
+  color: ArgbColor;
+  offsetX?: number;
+  offsetY?: number;
+  blurRadius?: number;
+  spreadRadius?: number;
+}
+
+/** An icon drawn in the given size and colour. */
+export type IconGlyph = (size: number, color: ArgbColor) => React.ReactElement;
+
+export interface SaveButtonProps {
+  onPressed?: () => void;
+  text?: string;
+  radius?: number;
+  backgroundColor?: ArgbColor;
+  textColor?: ArgbColor;
+  enabled?: boolean;
+  textStyle?: TextStyle;
+  shadow?: BoxShadow;
+  maxLines?: number;
+  splashColor?: ArgbColor;
+  overlayColor?: ArgbColor;
+  pressedColor?: ArgbColor;
+  height?: number;
+  width?: number;
+  margin?: EdgeInsets;
+  padding?: EdgeInsets;
+  icon?: IconGlyph;
+  iconSize?: number;
+  borderSide?: BorderSide;
+  testID?: string;
+}
+
+const BASE_LABEL_SIZE = 16;
+
+/** The label's font size: the "TEXT_MEDIUM_BOLD" preset's, the default preset's without it, 16 when the presets cannot be read. */
+export function saveButtonLabelSize(context: BuildContext): number {
+  try {
+    return findPreset(Fonts.of(context).getFonts(), 'TEXT_MEDIUM_BOLD').size;
+  } catch {
+    return BASE_LABEL_SIZE;
+  }
+}
+
+export interface SaveButtonLook {
+  fill: ArgbColor;
+  labelColor: ArgbColor;
+}
+
+/** Fill and label colour: the caller's or the brand's when enabled, `secondary` and `textGrey` when not. */
+export function saveButtonLook(cm: ColorManager, props: Pick<SaveButtonProps, 'enabled' | 'backgroundColor' | 'textColor'>): SaveButtonLook {
+  const enabled = props.enabled ?? true;
+  return {
+    fill: enabled ? (props.backgroundColor ?? cm.primary) : cm.secondary,
+    labelColor: enabled ? (props.textColor ?? cm.textDefault) : cm.textGrey,
+  };
+}
+
+function shadowStyle(shadow: BoxShadow | undefined, radius: number) {
+  if (!shadow) return undefined;
+  return {
+    borderRadius: radius,
+    boxShadow: [
+      {
+        offsetX: shadow.offsetX ?? 0,
+        offsetY: shadow.offsetY ?? 0,
+        blurRadius: shadow.blurRadius ?? 0,
+        spreadDistance: shadow.spreadRadius ?? 0,
+        color: cssColor(shadow.color),
+      },
+    ],
+  };
+}
+
+export function SaveButton(props: SaveButtonProps): React.JSX.Element {
+  const context = useBuildContext();
+  // Read once, before the first build, as the state of the button.
+  const [cm] = useState(() => ColorManager.of(context));
+  const { enabled = true, maxLines = 2, iconSize = 24, testID = 'save_button' } = props;
+  const { fill, labelColor } = saveButtonLook(cm, props);
+  const radius = props.radius ?? 25;
+  const style = new CustomOutlinedButtonStyle({
+    borderColor: 0x00000000,
+    backgroundColor: fill,
+    borderWidth: 2 * DesignSystem.P,
+    padding: props.padding ?? {},
+    radius,
+    splashColor: props.splashColor,
+    overlayColor: props.overlayColor,
+    pressedColor: props.pressedColor,
+    borderSide: props.borderSide,
+  }).getButtonStyle();
+  const size = saveButtonLabelSize(context);
+  const labelStyle: TextStyle = props.textStyle ?? {
+    fontFamily: 'Montserrat',
+    fontSize: size,
+    lineHeight: size * 1.15,
+    fontWeight: '700',
+    color: cssColor(labelColor),
+    textAlign: 'center',
+  };
+  const label = props.text ?? uiText(context, 'SAVE');
+  return (
+    <View style={[insetsStyle(props.margin ?? { bottom: 30 }, 'margin'), shadowStyle(props.shadow, radius)]}>
+      <View style={{ width: props.width ?? DesignSystem.buttonWidth, height: props.height ?? DesignSystem.buttonHeight, borderRadius: radius }}>
+        <OutlinedButton testID={testID} buttonStyle={style} accessibilityLabel={label} onPress={enabled ? props.onPressed : undefined}>
+          {props.icon ? (
+            props.icon(iconSize, labelColor)
+          ) : (
+            <Text testID={`${testID}.label`} numberOfLines={maxLines} ellipsizeMode="tail" style={labelStyle}>
+              {label}
+            </Text>
+          )}
+        </OutlinedButton>
+      </View>
+    </View>
+  );
+}

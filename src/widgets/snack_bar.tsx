@@ -1,0 +1,100 @@
+// Snack bars: short messages at the bottom of a page. A page that can show them wraps its body in
+// `SnackBarHost`; views inside reach the host through `useSnackBar()`, which gives none where the
+// page has no host (the view then skips its message, not its action).
+
+import React, { createContext, useContext, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ChangeNotifier } from '../state/change_notifier';
+import { useListenable } from '../state/hooks';
+import { cssColor } from '../utils/hex_color';
+import { Text } from './text/app_text';
+
+export const DEFAULT_SNACK_BAR_MS = 4000;
+
+export interface SnackBarMessage {
+  readonly id: number;
+  readonly text: string;
+}
+
+/** The message a host shows; a new message replaces the one on screen. */
+export class SnackBarController extends ChangeNotifier {
+  current: SnackBarMessage | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private nextId = 1;
+
+  show(text: string, options: { durationMs?: number } = {}): void {
+    clearTimeout(this.timer);
+    this.current = { id: this.nextId++, text };
+    this.notifyListeners();
+    this.timer = setTimeout(() => this.hide(), options.durationMs ?? DEFAULT_SNACK_BAR_MS);
+  }
+
+  hide(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.current === null) return;
+    this.current = null;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    super.dispose();
+  }
+}
+
+const SnackBarContext = createContext<SnackBarController | null>(null);
+
+/** The snack-bar host of the page, or none where the page has none. */
+export function useSnackBar(): SnackBarController | null {
+  return useContext(SnackBarContext);
+}
+
+function SnackBarView({ controller }: { controller: SnackBarController }): React.JSX.Element | null {
+  useListenable(controller);
+  const message = controller.current;
+  if (!message) return null;
+  return (
+    <View pointerEvents="none" style={styles.bar} testID="snack_bar">
+      <Text testID="snack_bar.text" style={styles.text} color={0xffffffff}>
+        {message.text}
+      </Text>
+    </View>
+  );
+}
+
+export interface SnackBarHostProps {
+  children: React.ReactNode;
+  /** A controller of the caller's (tests); the host makes its own otherwise. */
+  controller?: SnackBarController;
+}
+
+export function SnackBarHost({ children, controller }: SnackBarHostProps): React.JSX.Element {
+  const [own] = useState(() => controller ?? new SnackBarController());
+  useEffect(() => () => own.hide(), [own]);
+  return (
+    <SnackBarContext.Provider value={own}>
+      <View style={styles.host}>
+        {children}
+        <SnackBarView controller={own} />
+      </View>
+    </SnackBarContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 4,
+    backgroundColor: cssColor(0xff323232),
+  },
+  text: { fontSize: 14, lineHeight: 20 },
+});
