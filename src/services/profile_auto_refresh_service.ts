@@ -123,6 +123,7 @@ export class ProfileAutoRefreshService {
       if (isJsonObject(reply)) loaded.fromJson(reply);
       if (loaded.id === '' || loaded.id === '0' || loaded.token === '') {
         appLogger.warning(
+          // eslint-disable-next-line no-restricted-syntax -- says only whether the token is empty, never its value
           `Auto-refresh: получен невалидный профиль (id="${loaded.id}", token пуст=${loaded.token === ''}). ` +
             'Текущая сессия НЕ обнуляется, событие refresh не отправляется.',
         );
