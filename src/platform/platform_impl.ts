@@ -25,6 +25,9 @@ export function createPlatform(): Platform {
   const { ExpoPermissions } = require('./permissions') as typeof import('./permissions');
   const { ExpoAudio } = require('./audio') as typeof import('./audio');
   const { ExpoCamera } = require('./camera') as typeof import('./camera');
+  const { ExpoAppLinks } = require('./app_links') as typeof import('./app_links');
+  const { AndroidSystemUi } = require('./system_ui') as typeof import('./system_ui');
+  const { UnavailablePushApp } = require('./push_app') as typeof import('./push_app');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     preferences: new AsyncStoragePreferences(),
@@ -46,5 +49,8 @@ export function createPlatform(): Platform {
     audio: new ExpoAudio(),
     camera: new ExpoCamera(),
     clipboard: new AndroidClipboard(),
+    appLinks: new ExpoAppLinks(),
+    systemUi: new AndroidSystemUi(),
+    pushApp: new UnavailablePushApp(),
   };
 }

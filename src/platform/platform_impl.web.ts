@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { ExpoAppLinks } from './app_links';
 import { LocalStorageBoxStore } from './boxes.web';
 import { BrowserClipboard } from './clipboard.web';
 import { PageReloadRestarter } from './app_restart.web';
@@ -18,6 +19,8 @@ import { DownloadLinkGallery } from './gallery.web';
 import { CanvasImageManipulator } from './image_manipulator.web';
 import { FileInputImagePicker } from './image_picker.web';
 import { ExpoPermissions } from './permissions';
+import { BrowserPushApp } from './push_app.web';
+import { BrowserSystemUi } from './system_ui.web';
 import type { Platform } from './types';
 import { WindowUrlOpener } from './url_opener.web';
 
@@ -47,5 +50,8 @@ export function createPlatform(): Platform {
     audio: new ExpoAudio(),
     camera: new ExpoCamera(),
     clipboard: new BrowserClipboard(navigator, document),
+    appLinks: new ExpoAppLinks(),
+    systemUi: new BrowserSystemUi(),
+    pushApp: new BrowserPushApp(),
   };
 }

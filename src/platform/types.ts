@@ -247,6 +247,39 @@ export interface Camera {
   createController(camera: CameraDescription, options: { resolution: 'medium'; audio: boolean }): CameraController;
 }
 
+/** Links that open the app (app links). */
+export interface AppLinks {
+  /** The link that opened the app, or null. */
+  initialLink(): Promise<string | null>;
+  /** Links that arrive while the app runs. */
+  subscribe(listener: (url: string) => void): () => void;
+}
+
+/** Screen orientation and the system bars. */
+export interface SystemUi {
+  /** Allows portrait up and portrait down only. */
+  lockPortrait(): Promise<void>;
+  /** Edge-to-edge: transparent status and navigation bars with dark icons. */
+  setEdgeToEdge(): Promise<void>;
+}
+
+/** The options of the push-messaging project (settings of the build). */
+export interface PushAppOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+/** The push-messaging app of the platform (Firebase on Android). */
+export interface PushApp {
+  /** True when the process already has a default app (an engine restart in the same process). */
+  hasDefaultApp(): Promise<boolean>;
+  initializeDefaultApp(options: PushAppOptions): Promise<void>;
+  setBackgroundMessageHandler(handler: (message: Readonly<Record<string, unknown>>) => Promise<void>): void;
+}
+
 export interface Platform {
   preferences: Preferences;
   boxes: KeyValueBoxStore;
@@ -267,4 +300,7 @@ export interface Platform {
   permissions: Permissions;
   audio: Audio;
   camera: Camera;
+  appLinks: AppLinks;
+  systemUi: SystemUi;
+  pushApp: PushApp;
 }

@@ -3,6 +3,7 @@
 // methods that play the platform's part.
 
 import type {
+  AppLinks,
   AppLifecycle,
   AppRestarter,
   AppLifecycleState,
@@ -17,8 +18,11 @@ import type {
   PackageInformation,
   Platform,
   Preferences,
+  PushApp,
+  PushAppOptions,
   SecureStore,
   ShareSheet,
+  SystemUi,
   UrlOpener,
 } from '../types';
 import {
@@ -295,6 +299,62 @@ export class RecordingClipboard implements Clipboard {
   }
 }
 
+export class ControllableAppLinks implements AppLinks {
+  /** The link the app was opened with. */
+  initial: string | null = null;
+  private listeners: ((url: string) => void)[] = [];
+  async initialLink(): Promise<string | null> {
+    return this.initial;
+  }
+  subscribe(listener: (url: string) => void): () => void {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+  /** Plays a link arriving while the app runs. */
+  open(url: string): void {
+    for (const l of this.listeners.slice()) l(url);
+  }
+  get listenerCount(): number {
+    return this.listeners.length;
+  }
+}
+
+export class RecordingSystemUi implements SystemUi {
+  readonly calls: string[] = [];
+  /** When set, every call fails with it. */
+  failure: Error | null = null;
+  async lockPortrait(): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.calls.push('lockPortrait');
+  }
+  async setEdgeToEdge(): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.calls.push('setEdgeToEdge');
+  }
+}
+
+export class ControllablePushApp implements PushApp {
+  /** True when a default app exists already. */
+  hasApp = false;
+  /** When set, initialisation fails with it. */
+  failure: Error | null = null;
+  readonly initializedWith: PushAppOptions[] = [];
+  backgroundHandler: ((message: Readonly<Record<string, unknown>>) => Promise<void>) | null = null;
+  async hasDefaultApp(): Promise<boolean> {
+    return this.hasApp;
+  }
+  async initializeDefaultApp(options: PushAppOptions): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.initializedWith.push(options);
+    this.hasApp = true;
+  }
+  setBackgroundMessageHandler(handler: (message: Readonly<Record<string, unknown>>) => Promise<void>): void {
+    this.backgroundHandler = handler;
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   preferences: MemoryPreferences;
   boxes: MemoryBoxStore;
@@ -315,6 +375,9 @@ export interface MemoryPlatform extends Platform {
   permissions: ScriptedPermissions;
   audio: FakeAudio;
   camera: FakeCamera;
+  appLinks: ControllableAppLinks;
+  systemUi: RecordingSystemUi;
+  pushApp: ControllablePushApp;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -339,5 +402,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     permissions: new ScriptedPermissions(),
     audio: new FakeAudio(),
     camera: new FakeCamera(),
+    appLinks: new ControllableAppLinks(),
+    systemUi: new RecordingSystemUi(),
+    pushApp: new ControllablePushApp(),
   };
 }
