@@ -4,6 +4,8 @@
 // the platform's protected storage. Other fields of the profile join this record with the
 // sign-in and profile screens.
 
+import { createContext, useContext } from 'react';
+
 import { platform } from '../platform/platform';
 import { ChangeNotifier } from '../state/change_notifier';
 import { appLogger } from '../utils/app_logger';
@@ -218,4 +220,13 @@ class BlankFields {
   isPushNewMembers = false;
   isPushNewCar = false;
   isSendPush = false;
+}
+
+export const UserTamberContext = createContext<UserTamber | null>(null);
+
+/** The view tree's signed-in user (the root view provides it); reading it does not subscribe. */
+export function useUserTamber(): UserTamber {
+  const user = useContext(UserTamberContext);
+  if (!user) throw new Error('UserTamber is not provided above this view');
+  return user;
 }
