@@ -45,6 +45,7 @@ export async function serve(options: CliOptions): Promise<void> {
       port: options.port,
       distDir: options.distDir,
       print: options.quiet ? undefined : (line) => console.log(line),
+      console: (line) => console.log(line),
     });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
@@ -54,6 +55,7 @@ export async function serve(options: CliOptions): Promise<void> {
   }
   console.log(`Sandbox: ${sandbox.url}`);
   console.log(`Open ${sandbox.url} in a browser. Stop with Ctrl+C.`);
+  for (const line of sandbox.banner()) console.log(line);
   const stop = (): void => {
     void sandbox.close().finally(() => process.exit(0));
   };

@@ -31,6 +31,8 @@ export interface SandboxOptions {
   modules?: readonly SandboxModule[];
   /** Receives one line per platform request, secrets masked; nothing is printed without it. */
   print?: (line: string) => void;
+  /** Receives the lines operations write for the person at the console; nothing is written without it. */
+  console?: (line: string) => void;
   /** The peer address the control checks; tests replace it to act as a remote peer. */
   peerAddress?: (req: IncomingMessage) => string | undefined;
 }
@@ -43,6 +45,8 @@ export interface Sandbox {
   log: RequestLog;
   faults: Faults;
   router: Router;
+  /** The operation areas' lines for the start banner. */
+  banner(): string[];
   close(): Promise<void>;
 }
 
@@ -83,7 +87,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const fixturesDir = options.fixturesDir ?? FIXTURES_DIR;
   const filesDir = join(fixturesDir, 'files', 'upload');
   const state = new SandboxState(loadFixtures(fixturesDir));
-  const router = new Router(options.modules ?? operationModules);
+  const modules = options.modules ?? operationModules;
+  const router = new Router(modules);
   const log = new RequestLog(options.print);
   const faults = new Faults();
   const peerAddress = options.peerAddress ?? ((req: IncomingMessage) => req.socket.remoteAddress);
@@ -178,7 +183,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       log.done(entry, status);
       return;
     }
-    const reply = await router.dispatch(apiRequest, { state });
+    const reply = await router.dispatch(apiRequest, { state, console: options.console });
     sendReply(res, reply, CORS_HEADERS);
     log.done(entry, reply.status);
   };
@@ -226,6 +231,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     log,
     faults,
     router,
+    banner: () => modules.flatMap((m) => m.banner?.(state) ?? []),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.closeAllConnections();

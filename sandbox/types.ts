@@ -38,6 +38,8 @@ export interface Reply {
 
 export interface OperationContext {
   state: SandboxState;
+  /** Writes a line for the person at the sandbox's console (a "sent" SMS), apart from the request log. */
+  console?: (line: string) => void;
 }
 
 export type OperationHandler = (req: ApiRequest, ctx: OperationContext) => Reply | Promise<Reply>;
@@ -54,4 +56,6 @@ export interface OperationRoute {
 export interface SandboxModule {
   name: string;
   operations: Record<string, OperationRoute | OperationHandler>;
+  /** Lines the start banner shows for this area (e.g. the sign-in phones). */
+  banner?: (state: SandboxState) => string[];
 }

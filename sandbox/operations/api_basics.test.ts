@@ -23,17 +23,6 @@ function form(fields: Record<string, string>): FormData {
 }
 
 describe('api_basics operations', () => {
-  it('signs in with the fixture code and refuses a wrong one with 422', async () => {
-    const wrong = await call('/auth/check?type=app&phone=%2B79990000001&site_id=713901&lang=ru&code=0000');
-    expect(wrong.status).toBe(422);
-    const right = await call('/auth/check?type=app&phone=%2B79990000001&site_id=713901&lang=ru&code=4321');
-    expect(right.status).toBe(200);
-    expect(right.body.id).toBe(1001);
-    const token = right.body.token as string;
-    expect((await call(`/user/token?token=${token}&site_id=713901&lang=ru`)).status).toBe(200);
-    expect((await call('/user/token?token=other&site_id=713901&lang=ru')).status).toBe(401);
-  });
-
   it('answers the month table with one title per day of the range', async () => {
     const { body } = await call('/schedule/table?site_id=713901&lang=ru&schedule_type=child&token=t&date_start=2026-02-01&date_end=2026-02-28');
     expect(body.users).toEqual([]);

@@ -1,13 +1,12 @@
 // Minimal valid replies for the operations of the app's API client that no feature area of the
-// sandbox answers in depth yet: sign-in, user and cars, lead statuses, logbook, comments,
+// sandbox answers in depth yet: user and cars, lead statuses, logbook, comments,
 // participants, push history, shop lookups and the branch-capacity update.
 
-import { errorReply, json } from '../replies';
+import { json } from '../replies';
 import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../types';
 
 interface Basics {
   user: Record<string, unknown> & { id: number; token: string };
-  sign_in: { phone: string; code: string };
   cars: unknown[];
   statuses: unknown[];
   categories: unknown[];
@@ -25,19 +24,6 @@ function param(req: ApiRequest, name: string): string {
 }
 
 const ok = (): Reply => json({ status: 'ok' });
-
-function authCheck(req: ApiRequest, ctx: OperationContext): Reply {
-  const { user, sign_in } = basics(ctx);
-  if (param(req, 'phone') !== sign_in.phone || param(req, 'code') !== sign_in.code) {
-    return errorReply(422, 'Неверный код');
-  }
-  return json(user);
-}
-
-function userByToken(req: ApiRequest, ctx: OperationContext): Reply {
-  const { user } = basics(ctx);
-  return param(req, 'token') === user.token ? json(user) : errorReply(401, 'Token is not valid');
-}
 
 /** Another user's public record: no token. */
 function userFind(req: ApiRequest, ctx: OperationContext): Reply {
@@ -142,12 +128,9 @@ function taxRate(req: ApiRequest): Reply {
 export const apiBasicsModule: SandboxModule = {
   name: 'api_basics',
   operations: {
-    'auth/sms': { methods: ['GET'], handle: ok },
     'auth/call': { methods: ['GET'], handle: ok },
-    'auth/check': { methods: ['GET'], handle: authCheck },
     'user/check': { methods: ['POST'], handle: () => json({ status: 'ok', message: '', code: 200 }) },
     'user/phone': { methods: ['GET', 'POST'], handle: userPhone },
-    'user/token': { methods: ['GET'], handle: userByToken },
     'user/find': { methods: ['GET'], handle: userFind },
     'user/profile': { methods: ['POST'], handle: userProfile },
     'user/delete': { methods: ['POST'], handle: ok },

@@ -2,6 +2,7 @@
 
 import type { SandboxModule } from '../types';
 import { apiBasicsModule } from './api_basics';
+import { authModule } from './auth';
 import { siteModule } from './site';
 
-export const operationModules: readonly SandboxModule[] = [siteModule, apiBasicsModule];
+export const operationModules: readonly SandboxModule[] = [siteModule, authModule, apiBasicsModule];

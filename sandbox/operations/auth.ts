@@ -1,0 +1,64 @@
+// Phone sign-in and the profile refresh: a few made-up users, each with a sign-in phone and a
+// fixed four-digit code. The "SMS" is a line on the sandbox's console; the start banner lists the
+// phones and codes too, so a person at the browser knows what to type.
+
+import { errorReply, json } from '../replies';
+import type { SandboxState } from '../state';
+import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../types';
+
+export interface SignInUser {
+  /** What the user stands for in the banner ("manager", "parent", …). */
+  role: string;
+  phone: string;
+  code: string;
+  user: Record<string, unknown> & { id: number; token: string };
+}
+
+export function signInUsers(state: SandboxState): SignInUser[] {
+  return state.fixture<{ users: SignInUser[] }>('sign_in_users').users;
+}
+
+function byPhone(state: SandboxState, phone: string): SignInUser | undefined {
+  return signInUsers(state).find((u) => u.phone === phone);
+}
+
+function authSms(req: ApiRequest, ctx: OperationContext): Reply {
+  const phone = req.query.get('phone') ?? '';
+  const known = byPhone(ctx.state, phone);
+  ctx.console?.(
+    known
+      ? `SMS to ${phone}: sign-in code ${known.code}`
+      : `SMS to ${phone}: no sandbox user has this phone (the banner lists the sign-in phones)`,
+  );
+  return json({ status: 'ok' });
+}
+
+/** The user record for the right code; 422 for a wrong code or an unknown phone. */
+function authCheck(req: ApiRequest, ctx: OperationContext): Reply {
+  const known = byPhone(ctx.state, req.query.get('phone') ?? '');
+  if (!known || req.query.get('code') !== known.code) return errorReply(422, 'Неверный код');
+  return json(known.user);
+}
+
+function userByToken(req: ApiRequest, ctx: OperationContext): Reply {
+  const token = req.query.get('token') ?? '';
+  const known = token === '' ? undefined : signInUsers(ctx.state).find((u) => u.user.token === token);
+  return known ? json(known.user) : errorReply(401, 'Token is not valid');
+}
+
+export function signInBanner(state: SandboxState): string[] {
+  return [
+    'Sign in with one of these phones and its code:',
+    ...signInUsers(state).map((u) => `  ${u.phone}  code ${u.code}  (${u.role})`),
+  ];
+}
+
+export const authModule: SandboxModule = {
+  name: 'auth',
+  operations: {
+    'auth/sms': { methods: ['GET'], handle: authSms },
+    'auth/check': { methods: ['GET'], handle: authCheck },
+    'user/token': { methods: ['GET'], handle: userByToken },
+  },
+  banner: signInBanner,
+};
