@@ -2,7 +2,6 @@ import { setHttpTransportForTesting, type HttpRequest } from '../../api/http_tra
 import { UserSettings } from '../../config/user_settings';
 import { appLogger } from '../../utils/app_logger';
 import { BranchesCubit } from './branches_cubit';
-import type { BranchListCubit } from './branch_list_cubit';
 import { BranchesState } from './branches_state';
 import { LogbookBranchesCubit } from './logbook_branches_cubit';
 
@@ -24,6 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => setHttpTransportForTesting(null));
 
+type BranchListCubit = BranchesCubit | LogbookBranchesCubit;
 type Holder = { make: () => BranchListCubit; fetch: (c: BranchListCubit, token: string | null) => Promise<void> };
 const holders: Record<string, Holder> = {
   BranchesCubit: { make: () => new BranchesCubit(), fetch: (c, token) => (c as BranchesCubit).fetchBranch({ token }) },

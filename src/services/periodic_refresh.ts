@@ -1,0 +1,57 @@
+// The periodic reload of a list that waits while the user is touching the screen: every
+// interval it asks whether the user was active in the last 30 s; if so it tries again 30 s
+// later, otherwise it reloads. Used by the leads, clients and logbook state holders.
+
+import { appLogger, type LogLevel } from '../utils/app_logger';
+import { UserActivityService } from './user_activity_service';
+
+export const POLL_INTERVAL_MS = 300_000;
+export const POSTPONE_MS = 30_000;
+
+export interface PeriodicRefreshOptions {
+  /** The area tag of the log lines, such as "[Leads]". */
+  tag: string;
+  /** Named in the dispatch line ("periodic_timer"); no dispatch line without it. */
+  source?: string;
+  postponeLogLevel?: LogLevel;
+  intervalMs?: number;
+  reload: () => void;
+}
+
+export class PeriodicRefresh {
+  private pollTimer: ReturnType<typeof setInterval> | undefined;
+  private postponeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly options: PeriodicRefreshOptions) {}
+
+  get isRunning(): boolean {
+    return this.pollTimer !== undefined;
+  }
+
+  /** (Re)starts the periodic reload; a pending postponement is dropped. */
+  start(): void {
+    this.stop();
+    this.pollTimer = setInterval(() => this.attempt(), this.options.intervalMs ?? POLL_INTERVAL_MS);
+  }
+
+  /** Cancels the periodic timer and the pending postponement. */
+  stop(): void {
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    if (this.postponeTimer !== undefined) clearTimeout(this.postponeTimer);
+    this.pollTimer = undefined;
+    this.postponeTimer = undefined;
+  }
+
+  private attempt(): void {
+    if (this.postponeTimer !== undefined) clearTimeout(this.postponeTimer);
+    this.postponeTimer = undefined;
+    const { tag, source, postponeLogLevel, reload } = this.options;
+    if (UserActivityService.instance.wasActiveWithin()) {
+      appLogger.log(`${tag} refresh postponed; threshold=30s; postpone=30s; reason=recent_interaction`, postponeLogLevel ?? 'debug');
+      this.postponeTimer = setTimeout(() => this.attempt(), POSTPONE_MS);
+      return;
+    }
+    if (source !== undefined) appLogger.debug(`${tag} refresh dispatched; source=${source}`);
+    reload();
+  }
+}
