@@ -1,0 +1,98 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ConnectionStatus, NetworkController } from '../../controller/network_controller';
+import { ErrorData } from '../../models/error_data';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
+import { BuildContextProvider } from '../../provider/build_context';
+import { AppRecoveryService } from '../../services/app_recovery_service';
+import { NetworkAwareWidget } from '../../widgets/network_aware_widget';
+import { Text } from '../../widgets/text/app_text';
+import { ERROR_RESTART_TEXT } from './app_restart';
+import { errorLines, errorRows } from './error_rows';
+import { ErrorScreen } from './error_screen';
+
+const TEXTS: Record<string, string> = { SERVER_ERROR: 'Server error', NO_DATA: 'No data', RESTART_APP: 'Restart' };
+const text = (key: string) => TEXTS[key] ?? key;
+const lang = { get: text, getFont: () => undefined };
+
+let p: MemoryPlatform;
+beforeEach(() => {
+  p = installMemoryPlatform();
+  jest.useFakeTimers({ now: new Date('2025-03-01T10:00:00Z') });
+  AppRecoveryService.resetForTesting();
+});
+afterEach(() => jest.useRealTimers());
+
+function away(seconds: number, thenSeconds: number): void {
+  AppRecoveryService.onLifecycleChanged('paused');
+  jest.advanceTimersByTime(seconds * 1000);
+  AppRecoveryService.onLifecycleChanged('resumed');
+  jest.advanceTimersByTime(thenSeconds * 1000);
+}
+
+const errorPage = (data = new ErrorData({ errorMessage1: 'server_error' })) => (
+  <BuildContextProvider value={{ skin: {}, lang }}>
+    <ErrorScreen errorData={data} tryAgainFunc={async () => undefined} />
+  </BuildContextProvider>
+);
+
+describe('error lines and rows', () => {
+  it.each([
+    ['same text twice shows once', 'SERVER_ERROR', 'SERVER_ERROR', 'Server error', undefined],
+    ['lower-case keys are looked up upper-cased', 'server_error', 'no_data', 'Server error', 'No data'],
+    ['no keys: empty title, no subtitle', undefined, undefined, '', undefined],
+  ])('%s', (_name, m1, m2, title, subtitle) => {
+    expect(errorLines(new ErrorData({ errorMessage1: m1, errorMessage2: m2 }), (k) => (k === '' ? '' : text(k)))).toEqual({ title, subtitle });
+  });
+
+  it('one row per filled field, hosts masked', () => {
+    const rows = errorRows(
+      new ErrorData({ code: 500, message: 'GET https://api.pellora.example.com/x failed', serverMsg: '', request: 'https://api.pellora.example.com/api/v2/leads', errorType: 'server' }),
+    );
+    expect(rows.map((r) => r.label)).toEqual(['ERROR', 'MESSAGE', 'REQUEST', 'ERROR_TYPE']);
+    expect(rows.map((r) => r.value).join(' ')).not.toContain('pellora.example');
+    expect(errorRows(new ErrorData())).toEqual([]);
+  });
+});
+
+describe('automatic restart', () => {
+  it.each([
+    ['20 s after 5 min away: restarts once, shows only the indicator', 300, 20, true],
+    ['30 s after 5 min away: no restart', 300, 30, false],
+    ['20 s after 3 min away: no restart', 180, 20, false],
+  ])('%s', async (_name, seconds, after, restarts) => {
+    away(seconds, after);
+    render(errorPage());
+    await act(async () => undefined);
+    expect(p.restart.restarts).toEqual(restarts ? [ERROR_RESTART_TEXT] : []);
+    expect(screen.queryByTestId('error_screen.restarting') !== null).toBe(restarts);
+    expect(screen.queryByText('Server error') !== null).toBe(!restarts);
+  });
+
+  it('a second error page after the restart was triggered does not restart again', async () => {
+    away(300, 20);
+    render(errorPage());
+    render(errorPage());
+    await act(async () => undefined);
+    expect(p.restart.restarts).toHaveLength(1);
+  });
+});
+
+describe('NetworkAwareWidget', () => {
+  it('follows the status both ways without a tap; unknown is not offline', () => {
+    const controller = new NetworkController();
+    render(
+      <NetworkAwareWidget networkController={controller}>
+        <Text testID="main">main window</Text>
+      </NetworkAwareWidget>,
+    );
+    expect(controller.connectionStatus).toBe(ConnectionStatus.unknown);
+    expect(screen.queryByTestId('main')).not.toBeNull();
+    act(() => controller.updateConnectionStatus(['none']));
+    expect(screen.queryByTestId('no_internet')).not.toBeNull();
+    expect(screen.queryByTestId('main')).toBeNull();
+    act(() => controller.updateConnectionStatus(['wifi']));
+    expect(screen.queryByTestId('main')).not.toBeNull();
+  });
+});

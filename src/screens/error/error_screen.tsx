@@ -1,0 +1,127 @@
+// The page of a failed operation: its two message lines in the current language, a restart
+// button, the technical table, and pull-to-refresh to retry. Shown within 25 s of a return from
+// a long stay in the background, it restarts the app by itself, once.
+
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ErrorData } from '../../models/error_data';
+import { useBuildContext } from '../../provider/build_context';
+import { AppRecoveryService } from '../../services/app_recovery_service';
+import { ColorManager } from '../../services/color_manager';
+import { Fonts } from '../../services/fonts';
+import { SaveButton } from '../../global_components/save_button';
+import { findPreset, AppTextStyles } from '../../utils/fonts';
+import { cssColor } from '../../utils/hex_color';
+import { Text } from '../../widgets/text/app_text';
+import { uiText } from '../../widgets/ui_text';
+import { ERROR_RESTART_TEXT, restartApp } from './app_restart';
+import { errorLines, errorRows } from './error_rows';
+import { SHOW_RETRY_BUTTON } from './retry_affordance';
+
+const NOT_FOUND_PICTURE = require('../../../assets/icons/404_ovra.png') as number;
+
+export interface ErrorScreenProps {
+  errorData: ErrorData;
+  tryAgainFunc: () => Promise<void>;
+  /** Every caller shows the same picture; kept for their signature. */
+  image?: string;
+  imageSize?: number;
+}
+
+/** The runtime's version text, the same on every device of one build. */
+function runtimeVersion(): string {
+  const v = (Platform.constants as { reactNativeVersion?: { major: number; minor: number; patch: number } } | undefined)?.reactNativeVersion;
+  return v ? `React Native ${v.major}.${v.minor}.${v.patch} (${Platform.OS})` : `React Native (${Platform.OS})`;
+}
+
+export function ErrorScreen({ errorData, tryAgainFunc, imageSize = 150 }: ErrorScreenProps): React.JSX.Element {
+  const context = useBuildContext();
+  const [restarting] = useState(() => {
+    if (!AppRecoveryService.shouldAutoRestartOnError) return false;
+    AppRecoveryService.markRestartTriggered();
+    return true;
+  });
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    if (restarting) restartApp(ERROR_RESTART_TEXT);
+  }, [restarting]);
+
+  if (restarting) {
+    return (
+      <View testID="error_screen.restarting" style={styles.centre}>
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+
+  const cm = ColorManager.of(context);
+  const presets = Fonts.of(context).getFonts();
+  const title = findPreset(presets, 'TEXT_TITLE');
+  const medium = findPreset(presets, 'TEXT_MEDIUM');
+  const text = (key: string) => uiText(context, key);
+  const lines = errorLines(errorData, text);
+  const rows = errorRows(errorData);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await tryAgainFunc();
+    } catch {
+      // The page stays; the retry can be made again.
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      testID="error_screen"
+      style={{ backgroundColor: cssColor(cm.bg) }}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[cssColor(cm.primary)]} progressBackgroundColor={cssColor(cm.bg)} />}
+    >
+      <View style={styles.top}>
+        <Image source={NOT_FOUND_PICTURE} style={{ width: imageSize, height: imageSize }} resizeMode="cover" />
+        <View style={styles.gap24} />
+        <Text testID="error_screen.title" style={[styles.title, { fontSize: title.size, fontFamily: title.font, color: title.toTextStyle().color }]}>
+          {lines.title}
+        </Text>
+        {lines.subtitle !== undefined ? (
+          <Text testID="error_screen.subtitle" style={[styles.subtitle, { fontSize: medium.size, fontFamily: medium.font, color: medium.toTextStyle().color }]}>
+            {lines.subtitle}
+          </Text>
+        ) : null}
+        <View style={styles.gap24} />
+        <SaveButton testID="error_screen.restart" text={text('RESTART_APP')} onPressed={() => restartApp(ERROR_RESTART_TEXT)} />
+        {SHOW_RETRY_BUTTON ? (
+          <SaveButton testID="error_screen.retry" text={text('TRY_AGAIN')} enabled={!refreshing} onPressed={() => void refresh()} />
+        ) : null}
+      </View>
+      <View testID="error_screen.details" style={styles.bottom}>
+        <Text style={AppTextStyles.secret}>{runtimeVersion()}</Text>
+        {rows.map((row) => (
+          <View key={row.label} testID={`error_screen.row.${row.label}`} style={styles.row}>
+            <Text style={[AppTextStyles.secret, styles.label]}>{text(row.label)}</Text>
+            <Text style={[AppTextStyles.secret, styles.value]}>{row.value}</Text>
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1, justifyContent: 'space-between', padding: 16 },
+  top: { alignItems: 'center', paddingTop: 24 },
+  bottom: { paddingTop: 16 },
+  gap24: { height: 24 },
+  title: { textAlign: 'center', fontWeight: '400', lineHeight: undefined },
+  subtitle: { textAlign: 'center', fontWeight: '400', lineHeight: undefined },
+  row: { flexDirection: 'row', marginTop: 2 },
+  label: { flex: 2 },
+  value: { flex: 5 },
+});
