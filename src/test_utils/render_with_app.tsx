@@ -8,6 +8,7 @@ import React from 'react';
 
 import { BuildContextProvider, type BuildContext } from '../provider/build_context';
 import { Skin } from '../provider/skin';
+import { UserTamber, UserTamberContext } from '../provider/user_tamber';
 import type { SiteRecord } from '../models/skin/site_record';
 import { Fonts } from '../services/fonts';
 import { SnackBarController, SnackBarHost } from '../widgets/snack_bar';
@@ -47,8 +48,13 @@ export class TestNavigation {
   }
 }
 
-/** A provider of one shared object or state holder, e.g. `[RoleNotifierContext, notifier]`. */
+/** A provider of one shared object or state holder; make one with `provide`. */
 export type ProvidedValue = readonly [React.Context<never>, unknown];
+
+/** One shared object or state holder for `renderWithApp`, e.g. `provide(RoleNotifierContext, notifier)`. */
+export function provide<T>(context: React.Context<T>, value: NoInfer<T>): ProvidedValue {
+  return [context as unknown as React.Context<never>, value];
+}
 
 export interface RenderWithAppOptions {
   /** The site record in force (`Skin.Info`); left as it is when not given. */
@@ -57,7 +63,9 @@ export interface RenderWithAppOptions {
   /** UI texts by key; a `TestLang` over them serves as `Lang`. */
   texts?: Readonly<Record<string, string>>;
   lang?: BuildContext['lang'];
-  /** Shared objects and state holders, each with the context the views read it from. */
+  /** The signed-in user; a blank (signed-out) record when not given. */
+  user?: UserTamber;
+  /** Shared objects and state holders, each with the context the views read it from (`provide`). */
   provide?: readonly ProvidedValue[];
   /** False renders without a snack-bar host (a page without one). */
   snackBarHost?: boolean;
@@ -69,6 +77,7 @@ export interface AppRender extends RenderResult {
   skin: Skin;
   lang: BuildContext['lang'];
   snackBar: SnackBarController;
+  user: UserTamber;
 }
 
 /** Wraps `ui` the way the root view does. Pair with `resetAppForTesting()` in `afterEach`. */
@@ -77,11 +86,13 @@ export function renderWithApp(ui: React.ReactElement, options: RenderWithAppOpti
   const skin = options.skin ?? new Skin({ api: () => ({ themeInfo: async () => null }) });
   const lang = options.lang ?? new TestLang(options.texts);
   const snackBar = new SnackBarController();
+  const user = options.user ?? UserTamber.emptyUser();
   const context: BuildContext = { skin, lang };
 
   const wrap = (children: React.ReactElement): React.ReactElement => {
     let tree = options.snackBarHost === false ? children : <SnackBarHost controller={snackBar}>{children}</SnackBarHost>;
-    for (const [Context, value] of [...(options.provide ?? [])].reverse()) {
+    const provided: readonly ProvidedValue[] = [provide(UserTamberContext, user), ...(options.provide ?? [])];
+    for (const [Context, value] of [...provided].reverse()) {
       tree = <Context.Provider value={value as never}>{tree}</Context.Provider>;
     }
     if (options.navigation) {
@@ -98,6 +109,7 @@ export function renderWithApp(ui: React.ReactElement, options: RenderWithAppOpti
     skin,
     lang,
     snackBar,
+    user,
   };
 }
 

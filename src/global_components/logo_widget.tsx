@@ -1,0 +1,51 @@
+// The skin's logo in the app bar, from the bytes the skin keeps per address: SVG when the address
+// ends with ".svg" (any letter case), a raster image otherwise. Nothing shows until the bytes are there.
+
+import { Image } from 'expo-image';
+import React, { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { base64Of } from '../widgets/images/memory_image';
+import { useAppSkin } from './use_app_skin';
+
+export const LOGO_HEIGHT = 33.6;
+
+export function isSvgAddress(address: string): boolean {
+  return address.toLowerCase().endsWith('.svg');
+}
+
+/** Give it `key={address}`: a new address is a new logo that loads its own bytes. */
+export function LogoWidget({ address }: { address: string }): React.JSX.Element {
+  const skin = useAppSkin();
+  const [loaded, setLoaded] = useState<{ address: string; bytes: Uint8Array } | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    void skin.getLogoBytes(address).then((bytes) => {
+      if (live && bytes) setLoaded({ address, bytes });
+    });
+    return () => {
+      live = false;
+    };
+  }, [skin, address]);
+
+  const bytes = loaded?.address === address ? loaded.bytes : undefined;
+  const svg = useMemo(() => (bytes && isSvgAddress(address) ? new TextDecoder('utf-8').decode(bytes) : undefined), [bytes, address]);
+  if (!bytes) return <View testID="app_bar.logo.empty" style={styles.empty} />;
+  return (
+    <View testID="app_bar.logo" style={styles.box}>
+      {svg !== undefined ? (
+        <SvgXml testID="app_bar.logo.svg" xml={svg} width="100%" height={LOGO_HEIGHT} />
+      ) : (
+        <Image testID="app_bar.logo.raster" source={{ uri: `data:image/png;base64,${base64Of(bytes)}` }} contentFit="contain" style={styles.raster} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { width: 0, height: 0 },
+  box: { height: LOGO_HEIGHT, width: '100%', justifyContent: 'center' },
+  raster: { height: LOGO_HEIGHT, width: '100%' },
+});
