@@ -1,0 +1,134 @@
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
+import { AttachmentPickerController, SINGLE_FILE_MESSAGE, type AttachmentCallbacks } from './attachment_picker_controller';
+
+function setup(maxFiles: number, extra: Partial<AttachmentCallbacks> = {}) {
+  const p = installMemoryPlatform();
+  const seen = { files: [] as string[], images: [] as string[], batches: [] as [string[], string][], closed: 0, snacks: [] as string[] };
+  const controller = new AttachmentPickerController({
+    maxFiles,
+    onFileSelected: (path) => seen.files.push(path),
+    onImageSelected: (path) => seen.images.push(path),
+    close: () => (seen.closed += 1),
+    showSnack: (text) => seen.snacks.push(text),
+    ...extra,
+  });
+  return { p, controller, seen };
+}
+
+const img = (name: string) => ({ path: `/tmp/${name}`, name });
+
+async function shoot(p: MemoryPlatform, controller: AttachmentPickerController, name: string) {
+  await p.files.writeText(`/tmp/${name}`, 'jpeg');
+  p.imagePicker.nextImages.push(img(name));
+  await controller.takePhoto();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the single-file limit', () => {
+  it('refuses a second photo or gallery pick while one is held, until it is removed', async () => {
+    const { p, controller, seen } = setup(1);
+    await shoot(p, controller, 'a.jpg');
+    await controller.takePhoto();
+    await controller.pickFromGallery();
+    expect(seen.snacks).toEqual([SINGLE_FILE_MESSAGE, SINGLE_FILE_MESSAGE]);
+    expect(p.imagePicker.calls).toHaveLength(1);
+    controller.removeCameraPhoto(0);
+    p.imagePicker.nextImages.push(img('b.jpg'));
+    await controller.pickFromGallery();
+    expect(controller.galleryPhotos.map((f) => f.name)).toEqual(['b.jpg']);
+    expect(p.imagePicker.calls.at(-1)).toEqual({ kind: 'one', source: 'gallery', quality: undefined });
+  });
+
+  it.each([0, -3])('with maxFiles %d the gallery still offers several pictures and the file picker one file', async (max) => {
+    const { p, controller } = setup(max);
+    await controller.pickFromGallery();
+    const tab = controller.openFileTab();
+    await jest.advanceTimersByTimeAsync(200);
+    await tab;
+    expect(p.imagePicker.calls).toEqual([{ kind: 'many' }]);
+    expect(p.documentPicker.calls[0].multiple).toBe(false);
+  });
+});
+
+describe('collecting and attaching', () => {
+  it('copies camera shots to the gallery and holds each gallery picture once', async () => {
+    const { p, controller, seen } = setup(10);
+    await shoot(p, controller, 'shot.jpg');
+    expect(p.gallery.saved.map((s) => s.path)).toEqual(['/tmp/shot.jpg']);
+    p.imagePicker.nextImageLists.push([img('g1.jpg'), img('g2.jpg')], [img('g2.jpg'), img('g3.jpg')]);
+    await controller.pickFromGallery();
+    await controller.pickFromGallery();
+    expect(controller.galleryPhotos.map((f) => f.name)).toEqual(['g1.jpg', 'g2.jpg', 'g3.jpg']);
+    controller.attach();
+    expect(seen.images).toEqual(['/tmp/shot.jpg', '/tmp/g1.jpg', '/tmp/g2.jpg', '/tmp/g3.jpg']);
+    expect(seen.closed).toBe(1);
+  });
+
+  it('hands everything at once, with an empty text, to onFilesSelected', async () => {
+    const batches: [string[], string][] = [];
+    const { p, controller, seen } = setup(10, { onFilesSelected: (paths, text) => batches.push([paths, text]) });
+    await shoot(p, controller, 'shot.jpg');
+    controller.attach();
+    expect(batches).toEqual([[['/tmp/shot.jpg'], '']]);
+    expect(seen.images).toEqual([]);
+  });
+
+  it('drops a shot whose gallery copy ends after the sheet went down', async () => {
+    const { p, controller } = setup(10);
+    await p.files.writeText('/tmp/late.jpg', 'jpeg');
+    p.imagePicker.nextImages.push(img('late.jpg'));
+    const save = p.gallery.saveImage.bind(p.gallery);
+    p.gallery.saveImage = async (path, album) => {
+      controller.dispose();
+      await save(path, album);
+    };
+    await controller.takePhoto();
+    expect(controller.cameraPhotos).toEqual([]);
+  });
+});
+
+describe('the file tab', () => {
+  it('releases the camera first, filters by extension and delivers at once; with maxFiles 1 only the first file', async () => {
+    const { p, controller, seen } = setup(1);
+    p.camera.cameras = [{ id: 'back', facing: 'back' }];
+    await controller.initCameras();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(controller.previewReady).toBe(true);
+    p.documentPicker.nextFiles.push([
+      { name: 'no_path.pdf', path: null },
+      { name: 'a.pdf', path: '/tmp/a.pdf' },
+      { name: 'b.pdf', path: '/tmp/b.pdf' },
+    ]);
+    const tab = controller.openFileTab();
+    await jest.advanceTimersByTimeAsync(200);
+    await tab;
+    expect(p.camera.controllers[0].disposed).toBe(true);
+    expect(p.documentPicker.calls[0]).toEqual({ extensions: ['pdf', 'doc', 'docx', 'txt', 'xls', 'xlsx', 'jpg', 'png', 'jpeg'], multiple: false });
+    expect(seen.files).toEqual(['/tmp/a.pdf']);
+    expect(seen.closed).toBe(1);
+  });
+
+  it('brings the live preview back when the file picker is cancelled', async () => {
+    const { p, controller, seen } = setup(10);
+    p.camera.cameras = [{ id: 'back', facing: 'back' }];
+    const tab = controller.openFileTab();
+    await jest.advanceTimersByTimeAsync(200);
+    await tab;
+    await jest.advanceTimersByTimeAsync(500);
+    expect(p.documentPicker.calls[0].multiple).toBe(true);
+    expect(controller.previewReady).toBe(true);
+    expect(seen.closed).toBe(0);
+  });
+
+  it('keeps the loading tile on a platform without cameras', async () => {
+    const { controller } = setup(10);
+    await controller.initCameras();
+    expect(controller.camerasLoaded).toBe(true);
+    expect(controller.previewReady).toBe(false);
+  });
+});

@@ -1,0 +1,97 @@
+// Pictures by address: network addresses load from the network, anything else is a file of the
+// app (drawn from a file:// address on the device, from a blob address of its bytes on the web).
+
+import { Image, type ImageContentFit } from 'expo-image';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { localFileUri } from '../../platform/local_file_uri';
+import { platform } from '../../platform/platform';
+
+export function isNetworkAddress(path: string): boolean {
+  return path.startsWith('http://') || path.startsWith('https://');
+}
+
+function filePath(path: string): string {
+  return path.startsWith('file://') ? decodeURIComponent(path.slice('file://'.length)) : path;
+}
+
+export type PictureState = { status: 'loading' } | { status: 'ready'; uri: string } | { status: 'missing' };
+
+/**
+ * The drawable address of a picture. A device path counts when its file exists, or when it
+ * starts with "/data/" or "file://" (drawn as it stands; a failure then shows the error view).
+ */
+export function usePictureUri(path: string): PictureState {
+  const [state, setState] = useState<PictureState>(() => (isNetworkAddress(path) ? { status: 'ready', uri: path } : { status: 'loading' }));
+  useEffect(() => {
+    if (isNetworkAddress(path)) {
+      setState({ status: 'ready', uri: path });
+      return;
+    }
+    let live = true;
+    setState({ status: 'loading' });
+    void (async () => {
+      const local = filePath(path);
+      const exists = local.startsWith('/') ? await platform().files.exists(local).catch(() => false) : false;
+      if (!exists && !path.startsWith('/data/') && !path.startsWith('file://')) {
+        if (live) setState({ status: 'missing' });
+        return;
+      }
+      const uri = await localFileUri(local).catch(() => null);
+      if (live) setState(uri ? { status: 'ready', uri } : { status: 'missing' });
+    })();
+    return () => {
+      live = false;
+    };
+  }, [path]);
+  return state;
+}
+
+export interface PictureProps {
+  path: string;
+  fit: ImageContentFit;
+  style?: StyleProp<ViewStyle>;
+  /** Shown while a network picture loads: the loaded part, or null while the total is unknown. */
+  renderProgress?: (progress: number | null) => React.ReactNode;
+  renderError: () => React.ReactNode;
+  renderMissing?: () => React.ReactNode;
+  /** Network pictures are kept in memory only, not in the disk cache. */
+  memoryOnly?: boolean;
+  testID?: string;
+}
+
+export function Picture({ path, fit, style, renderProgress, renderError, renderMissing, memoryOnly, testID }: PictureProps): React.JSX.Element {
+  const state = usePictureUri(path);
+  const [failed, setFailed] = useState(false);
+  const [progress, setProgress] = useState<number | null | undefined>(isNetworkAddress(path) ? null : undefined);
+  useEffect(() => {
+    setFailed(false);
+    setProgress(isNetworkAddress(path) ? null : undefined);
+  }, [path]);
+  if (state.status === 'missing') return <View style={[styles.fill, style]}>{(renderMissing ?? renderError)()}</View>;
+  if (failed) return <View style={[styles.fill, style]}>{renderError()}</View>;
+  return (
+    <View style={[styles.fill, style]}>
+      {state.status === 'ready' ? (
+        <Image
+          testID={testID}
+          source={{ uri: state.uri }}
+          contentFit={fit}
+          cachePolicy={memoryOnly ? 'memory' : 'memory-disk'}
+          style={StyleSheet.absoluteFill}
+          onProgress={({ loaded, total }) => setProgress(total > 0 ? loaded / total : null)}
+          onLoad={() => setProgress(undefined)}
+          onError={() => setFailed(true)}
+        />
+      ) : null}
+      {progress !== undefined && renderProgress ? <View style={[StyleSheet.absoluteFill, styles.center]}>{renderProgress(progress)}</View> : null}
+      {state.status === 'loading' ? <ActivityIndicator style={StyleSheet.absoluteFill} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});
