@@ -1,0 +1,89 @@
+// The underlined, labelled one-line field of the questionnaire forms.
+
+import React, { useState } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+
+import { useBuildContext } from '../../provider/build_context';
+import { ColorManager } from '../../services/color_manager';
+import { cssColor } from '../../utils/hex_color';
+import type { TextInputFormatter } from '../../utils/text_formatters';
+import { MaterialIcon } from '../images/material_icon';
+import { Text } from './app_text';
+import { FormattedTextInput } from './formatted_text_input';
+import { fieldFormatters, REQUIRED_RED, RequiredNotice, useShowRequired } from './required_notice';
+import type { TextEditingController } from './text_editing_controller';
+
+export interface BuildTextFieldProps {
+  controller: TextEditingController;
+  label?: string;
+  keyboardType?: KeyboardTypeOptions;
+  inputFormatters?: readonly TextInputFormatter[];
+  isRequired?: boolean;
+  autofocus?: boolean;
+  testID?: string;
+}
+
+const BLACK = 0xff000000;
+const BLACK_45 = 0x73000000;
+
+export function BuildTextField({
+  controller,
+  label,
+  keyboardType,
+  inputFormatters,
+  isRequired = false,
+  autofocus = false,
+  testID = 'build_text_field',
+}: BuildTextFieldProps): React.JSX.Element {
+  const context = useBuildContext();
+  const showRequired = useShowRequired(controller, isRequired);
+  const [focused, setFocused] = useState(false);
+  const floating = focused || controller.text !== '';
+  const underline = showRequired ? REQUIRED_RED : focused ? BLACK : BLACK_45;
+  return (
+    <View testID={testID}>
+      <View
+        testID={`${testID}.box`}
+        style={[styles.box, { borderBottomColor: cssColor(underline), borderBottomWidth: focused ? 1.5 : StyleSheet.hairlineWidth * 2 }]}
+      >
+        {label ? (
+          <Text
+            testID={`${testID}.label`}
+            pointerEvents="none"
+            style={[styles.label, floating ? styles.labelFloating : null]}
+            color={ColorManager.of(context).textDefault}
+          >
+            {label}
+          </Text>
+        ) : null}
+        <View style={styles.row}>
+          <FormattedTextInput
+            testID={`${testID}.input`}
+            controller={controller}
+            formatters={fieldFormatters(inputFormatters)}
+            keyboardType={keyboardType ?? 'default'}
+            autoFocus={autofocus}
+            autoCapitalize="none"
+            multiline={false}
+            numberOfLines={1}
+            cursorColor={cssColor(BLACK)}
+            selectionColor={cssColor(BLACK)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={styles.input}
+          />
+          {showRequired ? <MaterialIcon testID={`${testID}.error_icon`} name="error_outline" size={22} color={REQUIRED_RED} /> : null}
+        </View>
+      </View>
+      {showRequired ? <RequiredNotice testID={`${testID}.required`} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderTopLeftRadius: 4, borderTopRightRadius: 4, paddingTop: 18 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { position: 'absolute', left: 0, top: 24, fontFamily: 'Montserrat', fontSize: 14, lineHeight: 16.1, fontWeight: '400' },
+  labelFloating: { top: 0, fontSize: 12, lineHeight: 13.8 },
+  input: { flex: 1, fontFamily: 'Montserrat', fontSize: 14, paddingVertical: 6, paddingHorizontal: 0, color: cssColor(0xdd000000) },
+});
