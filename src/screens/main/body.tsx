@@ -1,0 +1,72 @@
+// The middle of the main window for a signed-in user: the page of the current section, with the
+// pages of every section visited so far kept alive (hidden) underneath, so that a return finds
+// a section as it was left.
+
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppSkin } from '../../global_components/use_app_skin';
+import { useMainScreen } from '../../provider/mainscreen';
+import { useRoleNotifier } from '../../provider/role_notifier';
+import { useUserTamber } from '../../provider/user_tamber';
+import { useListenable } from '../../state/hooks';
+import { WebViewSectionPage } from '../webview/web_view_section_page';
+import { BodyState } from './body_state';
+
+export interface BodyProps {
+  /** Sends the news feed's init event: every new body restarts the feed. */
+  restartNewsFeed?: () => void;
+}
+
+function webviewPage(address: string, sectionKey: string, token: string): React.ReactElement {
+  return <WebViewSectionPage key={'wv_' + sectionKey} address={address} sectionKey={sectionKey} token={token} />;
+}
+
+export function Body({ restartNewsFeed = () => undefined }: BodyProps): React.JSX.Element {
+  const skin = useAppSkin();
+  const tamber = useUserTamber();
+  const mainScreen = useMainScreen();
+  const roleNotifier = useRoleNotifier();
+  useListenable(mainScreen);
+  useListenable(roleNotifier);
+  const [state] = useState(
+    () =>
+      new BodyState({
+        mainScreen,
+        roleNotifier,
+        skin,
+        // Read live: a new token or user gives the web-view sections new addresses.
+        user: tamber,
+        restartNewsFeed,
+        makeWebviewPage: webviewPage,
+      }),
+  );
+
+  useEffect(() => {
+    state.afterFirstFrame();
+    return () => state.dispose();
+  }, [state]);
+
+  const stack = state.buildStack();
+  return (
+    <View testID="body" style={styles.root}>
+      {stack.children.map(([key, page], i) => {
+        if (page === null) return <View key={'empty_' + key} style={styles.empty} />;
+        const shown = i === stack.index;
+        // The page's own identity key decides whether its live state is kept.
+        return (
+          <View key={String(page.key ?? key)} testID={`body.page.${key}`} style={shown ? styles.page : styles.hidden} pointerEvents={shown ? 'auto' : 'none'}>
+            {page}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  hidden: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, display: 'none' },
+  empty: { width: 0, height: 0 },
+});

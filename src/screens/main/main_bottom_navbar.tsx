@@ -1,0 +1,165 @@
+// The menu at the bottom of the main window: one item per section of the user's menu, each with
+// the skin's icon and, in the "with_text" style, its title. A tap switches the section; in demo
+// mode a long press leaves demo mode.
+
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { UserSettings } from '../../config/user_settings';
+import { demoDataTypes, type DemoDataType } from '../../models/data/demo_data_type';
+import { AppIcon } from '../../models/skin/app_icon';
+import { RoleSection } from '../../models/roles/role_section';
+import type { RoleInterface } from '../../models/roles/role_interface';
+import { useAppSkin } from '../../global_components/use_app_skin';
+import { useBuildContext } from '../../provider/build_context';
+import { MainScreen, useMainScreen } from '../../provider/mainscreen';
+import { useRoleNotifier } from '../../provider/role_notifier';
+import { Skin } from '../../provider/skin';
+import { useUserTamber } from '../../provider/user_tamber';
+import { ColorManager } from '../../services/color_manager';
+import { Fonts } from '../../services/fonts';
+import { IconScaleHelper } from '../../services/icon_scale_helper';
+import { computeMenuOrder, resolveBottomBarIconAction, resolveSectionTitle, type SectionIconsStyle } from '../../services/menu_switch_helper';
+import { useListenable } from '../../state/hooks';
+import { appLogger } from '../../utils/app_logger';
+import { DesignSystem } from '../../utils/design_system';
+import { findPreset } from '../../utils/fonts';
+import { isJsonObject } from '../../utils/json_read';
+import { SafeLogger } from '../../utils/safe_logger';
+import { shellValues } from '../../utils/shell_values';
+import { Text } from '../../widgets/text/app_text';
+import { uiText } from '../../widgets/ui_text';
+
+export interface MainBottomNavbarProps {
+  /** Asks the news feed for the role's channel (sent at every build, as the menu is drawn). */
+  loadNewsChannel?: (news: string) => void;
+}
+
+function iconsOf(list: unknown): AppIcon[] {
+  return Array.isArray(list) ? list.filter(isJsonObject).map((item) => AppIcon.fromJson(item)) : [];
+}
+
+/** The icons whose scale the items read: the bottom bar's, the interface map's, the role's. */
+function scaleIcons(roleInterface: RoleInterface | undefined): AppIcon[] {
+  const info = Skin.interfaceInfo;
+  const bottombar = isJsonObject(info.bottombar) ? info.bottombar : {};
+  const read = (list: unknown) => {
+    try {
+      return iconsOf(list);
+    } catch {
+      return [];
+    }
+  };
+  return [...read(bottombar.icons), ...read(info.icons), ...(roleInterface?.icons ?? [])];
+}
+
+function demoTypeNamed(key: string): DemoDataType | undefined {
+  return demoDataTypes.find((t) => t === key);
+}
+
+export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): React.JSX.Element {
+  const context = useBuildContext();
+  const skin = useAppSkin();
+  const mainScreen = useMainScreen();
+  const roleNotifier = useRoleNotifier();
+  const user = useUserTamber();
+  useListenable(mainScreen);
+  useListenable(skin);
+  useListenable(roleNotifier);
+  // The bar's own interface, for when the role notifier has none: fixed for the bar's life.
+  const [ownInterface] = useState(() => {
+    const sections = Skin.roleSections;
+    const leadRole = user.leadRole ?? '';
+    return sections && leadRole !== '' ? RoleSection.tryFromJson(sections)?.rolesInterface?.get(leadRole) : undefined;
+  });
+
+  const presets = Fonts.of(context).getFonts();
+  const selectedPreset = findPreset(presets, 'TEXT_DEFAULT');
+  const otherPreset = presets.find((p) => p.code === 'TEXT_DEFAULT_GREY') ?? selectedPreset;
+  const cm = ColorManager.of(context);
+  const demo = skin.isDemoMode;
+  appLogger.debug(demo ? 'Start demo mode' : 'Start WORK mode');
+
+  const roleInterface = roleNotifier.effectiveInterface ?? ownInterface;
+  if (!roleInterface?.sections) {
+    SafeLogger.info('Мы не получили roleInterface пользователя.');
+  } else {
+    appLogger.debug('Мы получили roleInterface пользователя.');
+    appLogger.info('workInDemo - ' + JSON.stringify(roleInterface.sections.workInDemo ?? null));
+  }
+  if (roleInterface?.news) loadNewsChannel?.(roleInterface.news);
+
+  const order = computeMenuOrder({ roleInterface, isDemoMode: demo, iconSources: skin.iconSources });
+  if (order.usedFallback) appLogger.warning('Bottom menu sections are empty. Using fallback order: ' + JSON.stringify(order.keys));
+  const keys = order.keys;
+  appLogger.info('IconBtn == ' + JSON.stringify(Object.fromEntries(keys.map((k) => [k, skin.iconSources.get(k) ?? '']))));
+
+  const style: SectionIconsStyle = UserSettings.sectionIconsStyle === 'full_size' ? 'full_size' : 'with_text';
+  const itemWidth = shellValues.deviceSize.width / keys.length;
+  const itemHeight = DesignSystem.P * (style === 'with_text' ? 84 : 60);
+  const icons = scaleIcons(roleInterface);
+
+  const onTap = (key: string) => {
+    if (demo) {
+      mainScreen.setWidget('demo', { newDemoKey: demoTypeNamed(key) });
+    } else {
+      mainScreen.setWidget(key);
+    }
+  };
+  const onLongPress = () => {
+    if (demo) skin.toggleDemoMode();
+  };
+
+  return (
+    <View testID="bottom_bar" style={styles.row}>
+      {keys.map((key) => {
+        const action = resolveBottomBarIconAction(key, style, skin.iconSources);
+        const scale = IconScaleHelper.getScaleFactor(icons, action, key);
+        const selected = demo ? key === MainScreen.demoKey : key === MainScreen.index;
+        const iconSize = style === 'with_text' ? ((itemHeight * 2) / 3) * scale : itemHeight * scale;
+        const title = resolveSectionTitle((k) => uiText(context, k), key);
+        return (
+          <Pressable
+            key={key}
+            testID={`bottom_bar.item.${key}`}
+            accessibilityRole="button"
+            accessibilityLabel={title}
+            accessibilityState={{ selected }}
+            onPress={() => onTap(key)}
+            onLongPress={onLongPress}
+            style={{ width: itemWidth, height: itemHeight, minHeight: itemHeight }}
+          >
+            {style === 'with_text' ? (
+              <View style={styles.column}>
+                <View style={[styles.iconArea, { height: (itemHeight * 2) / 3 }]}>{skin.btnIcon(action, selected, iconSize)}</View>
+                <View style={[styles.titleArea, { height: itemHeight / 3 }]}>
+                  <Text
+                    testID={`bottom_bar.item.${key}.title`}
+                    preset={selected ? selectedPreset.code : otherPreset.code}
+                    color={selected ? cm.textDefault : cm.textGrey}
+                    numberOfLines={2}
+                    ellipsizeMode="tail"
+                    style={styles.title}
+                  >
+                    {title}
+                  </Text>
+                </View>
+              </View>
+            ) : (
+              <View style={styles.full}>{skin.btnIcon(action, selected, iconSize)}</View>
+            )}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'flex-start' },
+  column: { flex: 1 },
+  iconArea: { alignItems: 'center', justifyContent: 'center' },
+  titleArea: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  title: { textAlign: 'center' },
+  full: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
