@@ -1,0 +1,109 @@
+// The section table: the 35 section keys the app knows, in the order of the body's page stack,
+// each with the page that represents it. Keys without a page of their own show a placeholder, so
+// that a skin may list them in a role's menu before the page exists.
+
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { DemoDataType } from '../models/data/demo_data_type';
+import { LogbookPage } from '../screens/logbook/logbook_page';
+import { Members } from '../screens/members/members';
+import { NewsPage } from '../screens/news/news_page';
+import { Notifications } from '../screens/notifications/notifications';
+import { ProtectedRoute } from '../widgets/protected_route';
+import { Text } from '../widgets/text/app_text';
+
+/** Section key → page, in table order; each page's React key is its identity key. */
+export type SectionTable = ReadonlyMap<string, React.ReactElement>;
+
+export const SECTION_KEYS = [
+  'shop',
+  'favorites',
+  'cart',
+  'profile',
+  'news',
+  'notifications',
+  'members',
+  'leads',
+  'clients',
+  'bills',
+  'support',
+  'doors',
+  'apartments',
+  'events',
+  'demo',
+  'accelerometer',
+  'map',
+  'mainpage',
+  'logbook',
+  'shop3d',
+  'tenants',
+  'employees',
+  'schedule',
+  'timetable',
+  'pass_requests',
+  'support_requests',
+  'cameras',
+  'concierge',
+  'director',
+  'manager',
+  'assistant',
+  'security',
+  'cleaning',
+  'repairs',
+  'requests_overview',
+] as const;
+
+export type SectionKey = (typeof SECTION_KEYS)[number];
+
+/** The sections every signed-in user may open; all others need a leads role. */
+const UNPROTECTED: ReadonlySet<string> = new Set<SectionKey>(['profile', 'demo']);
+
+export interface SectionTableInput {
+  demoKey: DemoDataType;
+  /** Branch of the logbook section's parameters, if any. */
+  logbookBranchId: number | undefined;
+}
+
+/** The page of a key that has none yet: the key itself, centred. */
+export function SectionPlaceholder({ sectionKey }: { sectionKey: string }): React.JSX.Element {
+  return (
+    <View testID={`section.placeholder.${sectionKey}`} style={styles.placeholder}>
+      <Text>{sectionKey}</Text>
+    </View>
+  );
+}
+
+/** The identity key of the logbook page: a new branch gives a fresh page, not an updated one. */
+export function logbookIdentityKey(branchId: number | undefined): string {
+  return 'logbook_' + (branchId === undefined ? 'default' : String(branchId));
+}
+
+function pageOf(key: SectionKey, input: SectionTableInput): React.ReactElement {
+  switch (key) {
+    case 'news':
+      return <NewsPage />;
+    case 'notifications':
+      return <Notifications />;
+    case 'members':
+      return <Members />;
+    case 'logbook':
+      return <LogbookPage flag branchId={input.logbookBranchId} />;
+    default:
+      return <SectionPlaceholder sectionKey={key} />;
+  }
+}
+
+export function buildSectionTable(input: SectionTableInput): SectionTable {
+  const table = new Map<string, React.ReactElement>();
+  for (const key of SECTION_KEYS) {
+    const page = pageOf(key, input);
+    const identity = key === 'logbook' ? logbookIdentityKey(input.logbookBranchId) : key;
+    table.set(key, UNPROTECTED.has(key) ? React.cloneElement(page, { key: identity }) : <ProtectedRoute key={identity}>{page}</ProtectedRoute>);
+  }
+  return table;
+}
+
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

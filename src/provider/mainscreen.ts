@@ -1,0 +1,136 @@
+// Which menu section the main window shows. The current key, the demo type of the "demo" section
+// and the per-section parameters are process-wide, so any code can read them; every switch goes
+// through `setWidget`, which tells the body and the bottom bar.
+
+import { createContext, useContext } from 'react';
+
+import { DemoDataType, demoDataTypeToString } from '../models/data/demo_data_type';
+import { ChangeNotifier } from '../state/change_notifier';
+import { equalProps } from '../state/equal_props';
+import { appLogger } from '../utils/app_logger';
+import { buildSectionTable, type SectionTable } from './main_screen_sections';
+
+/** Parameters of one section (only "logbook" reads them, key `branchId`). */
+export type SectionParams = Readonly<Record<string, unknown>>;
+
+export interface SetWidgetOptions {
+  params?: SectionParams;
+  newDemoKey?: DemoDataType;
+  forceUpdate?: boolean;
+}
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+/** A parameter value as its own equality sees it: records with `props()` by value, the rest by identity. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  const hasProps = (v: unknown) => typeof v === 'object' && v !== null && typeof (v as { props?: unknown }).props === 'function';
+  return hasProps(a) && hasProps(b) && equalProps(a, b);
+}
+
+function sameParams(a: SectionParams, b: SectionParams): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameValue(a[k], b[k]));
+}
+
+/** The text form the log lines use for a value: maps as "{key: value}", nothing as "null". */
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    return `{${Object.entries(value).map(([k, v]) => `${k}: ${textOf(v)}`).join(', ')}}`;
+  }
+  return String(value);
+}
+
+function demoText(type: DemoDataType | undefined): string {
+  return type === undefined ? 'null' : demoDataTypeToString(type);
+}
+
+function afterNextFrame(run: () => void): void {
+  const raf = globalThis.requestAnimationFrame as ((cb: () => void) => number) | undefined;
+  // The frame callback runs before painting; the timer after it lands once the frame is out.
+  if (raf) raf(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
+export class MainScreen extends ChangeNotifier {
+  /** Key of the current section. */
+  static index = 'profile';
+  /** The demo type that the "demo" section shows. */
+  static demoKey: DemoDataType = DemoDataType.profile;
+  private static _widgetParams = new Map<string, SectionParams>();
+
+  /** The stored parameters of a section, if any. */
+  static paramsOf(section: string): SectionParams | undefined {
+    return MainScreen._widgetParams.get(section);
+  }
+
+  /** The branch id of a logbook parameter: an integer, a text of one, or the first of a list. */
+  static _parseBranchId(value: unknown): number | undefined {
+    if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+    if (typeof value === 'string') {
+      const text = value.trim();
+      return INTEGER_TEXT.test(text) ? Number(text) : undefined;
+    }
+    if (Array.isArray(value) && value.length > 0) return MainScreen._parseBranchId(value[0]);
+    return undefined;
+  }
+
+  /** The 35 sections in order with their pages, built anew at every read. */
+  static get widgetOptions(): SectionTable {
+    return buildSectionTable({
+      demoKey: MainScreen.demoKey,
+      logbookBranchId: MainScreen._parseBranchId(MainScreen.paramsOf('logbook')?.branchId),
+    });
+  }
+
+  /** Switches to `section` (any text); without a change and without `forceUpdate` nothing happens. */
+  setWidget(section: string, { params, newDemoKey, forceUpdate = false }: SetWidgetOptions = {}): void {
+    const stored = MainScreen._widgetParams.get(section);
+    let changed = params !== undefined && (stored === undefined || !sameParams(stored, params));
+    if (MainScreen.index !== section || (newDemoKey !== undefined && newDemoKey !== MainScreen.demoKey)) changed = true;
+
+    appLogger.debug('index = ' + MainScreen.index);
+    appLogger.debug('indexCurrent = ' + section);
+    appLogger.debug('demoKey = ' + demoText(MainScreen.demoKey));
+    appLogger.debug('newDemoKey = ' + demoText(newDemoKey));
+    appLogger.debug('params = ' + textOf(params));
+    if (!changed && !forceUpdate) return;
+
+    // Time from the tap to the first frame that shows the section, on the console only.
+    const started = Date.now();
+    console.log('[PERF] tap section=' + section);
+    afterNextFrame(() => console.log('[PERF] open section=' + section + ' ms=' + (Date.now() - started)));
+
+    MainScreen.index = section;
+    appLogger.debug('установили новый индекс страницы - ' + section + ' == ' + section);
+    if (newDemoKey !== undefined) {
+      MainScreen.demoKey = newDemoKey;
+      appLogger.debug('установили новый индекс DEMO страницы - ' + demoText(newDemoKey) + ' == ' + demoText(newDemoKey));
+    }
+    if (params === undefined) {
+      if (MainScreen._widgetParams.delete(section)) appLogger.debug('очистили параметры для ' + section);
+    } else {
+      MainScreen._widgetParams.set(section, params);
+      appLogger.debug('установили параметры для ' + section + ': ' + textOf(params));
+    }
+    this.notifyListeners();
+  }
+
+  /** Back to the values of a new process (tests only: the values are process-wide). */
+  static resetForTesting(): void {
+    MainScreen.index = 'profile';
+    MainScreen.demoKey = DemoDataType.profile;
+    MainScreen._widgetParams = new Map();
+  }
+}
+
+export const MainScreenContext = createContext<MainScreen | null>(null);
+
+/** The view tree's `MainScreen` (the root view provides it); reading it does not subscribe. */
+export function useMainScreen(): MainScreen {
+  const screen = useContext(MainScreenContext);
+  if (!screen) throw new Error('MainScreen is not provided above this view');
+  return screen;
+}

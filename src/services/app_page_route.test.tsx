@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { NativeModules, Pressable, Text, View } from 'react-native';
+
+import {
+  _defaultTransitionsBuilder,
+  AppNavigator,
+  AppPageRoute,
+  appNavigator,
+  DragToPop,
+  EASE_IN_CIRC,
+  EASE_OUT_BACK,
+  slideInterpolation,
+  type TransitionProps,
+} from './app_page_route';
+
+function Home() {
+  return <Text testID="home">Home</Text>;
+}
+
+function page(name: string) {
+  return new AppPageRoute(() => (
+    <View>
+      <Text testID={`page.${name}`}>{name}</Text>
+      <Pressable testID={`page.${name}.close`} onPress={() => appNavigator.pop(`closed ${name}`)}>
+        <Text>close</Text>
+      </Pressable>
+    </View>
+  ));
+}
+
+// Jest's stand-in for the native animation driver ends every animation after 16 ms; here it runs
+// for the animation's own length (its frames are sampled at 60 per second), as the device does.
+const nativeAnimated = NativeModules.NativeAnimatedModule as { startAnimatingNode: jest.Mock };
+type EndCallback = (r: { finished: boolean }) => void;
+
+// Fake timers only inside each test, real ones again before the renderer's cleanup.
+function withFakeTimers(run: () => Promise<void>): () => Promise<void> {
+  return async () => {
+    jest.useFakeTimers();
+    nativeAnimated.startAnimatingNode.mockImplementation((_id: number, _tag: number, config: { frames?: number[] }, end: EndCallback) => {
+      setTimeout(() => end({ finished: true }), ((Math.max(1, config.frames?.length ?? 1) - 1) * 1000) / 60);
+    });
+    try {
+      await run();
+    } finally {
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      jest.useRealTimers();
+    }
+  };
+}
+
+function mount() {
+  render(
+    <AppNavigator>
+      <Home />
+    </AppNavigator>,
+  );
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('DragToPop', () => {
+  it.each<[string, number[], number]>([
+    ['one update of 3 px to the right', [3], 1],
+    ['updates of exactly 2 px', [2, 4, 6], 0],
+    ['a leftward drag', [-10, -30], 0],
+    ['a slow start, then a fast move', [1, 2, 6], 1],
+    ['a long drag whose every update moves more than 2 px', [5, 10, 15, 20], 4],
+  ])('%s', (_name, offsets, pops) => {
+    const pop = jest.fn();
+    const drag = new DragToPop(pop);
+    drag.start();
+    for (const dx of offsets) drag.update(dx);
+    expect(pop).toHaveBeenCalledTimes(pops);
+  });
+
+  it('measures each drag from its own start', () => {
+    const pop = jest.fn();
+    const drag = new DragToPop(pop);
+    drag.start();
+    drag.update(100);
+    drag.start();
+    drag.update(1);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('slide curves', () => {
+  it('start one width to the left and end in place, the reverse curve overshooting', () => {
+    const forward = slideInterpolation(EASE_IN_CIRC, 390);
+    expect(forward.outputRange[0]).toBe(-390);
+    expect(forward.outputRange.at(-1)).toBeCloseTo(0);
+    const reverse = slideInterpolation(EASE_OUT_BACK, 390);
+    expect(Math.max(...reverse.outputRange)).toBeGreaterThan(0);
+    // easeInCirc starts slowly: a quarter of the time covers little of the way.
+    expect(EASE_IN_CIRC(0.25)).toBeLessThan(0.05);
+  });
+});
+
+describe('AppPageRoute', () => {
+  it('has the fixed route properties and the given ones', () => {
+    const plain = new AppPageRoute(() => <View />);
+    expect([plain.transitionDuration, plain.reverseTransitionDuration, plain.opaque, plain.barrierDismissible, plain.barrierColor]).toEqual([
+      300,
+      300,
+      true,
+      false,
+      undefined,
+    ]);
+    expect(plain.transitionsBuilder).toBe(_defaultTransitionsBuilder);
+    const fade = (props: TransitionProps) => <View>{props.child}</View>;
+    const custom = new AppPageRoute(() => <View />, { opaque: false, transitionDuration: 400, customTransitionsBuilder: fade });
+    expect([custom.opaque, custom.transitionDuration, custom.reverseTransitionDuration, custom.transitionsBuilder]).toEqual([false, 400, 300, fade]);
+  });
+
+  it('pushes a page over the home view and completes with its result after the 300 ms leave', withFakeTimers(async () => {
+    mount();
+    let result: unknown = 'pending';
+    await act(async () => {
+      void appNavigator.push<string>(page('a')).then((r) => (result = r));
+    });
+    await advance(300);
+    expect(screen.getByTestId('page.a')).toBeTruthy();
+    // Still there under the page (hidden from accessibility only).
+    expect(screen.getByTestId('home', { includeHiddenElements: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('page.a.close'));
+    await advance(290);
+    expect(screen.queryByTestId('page.a')).toBeTruthy();
+    expect(result).toBe('pending');
+    await advance(50);
+    expect(screen.queryByTestId('page.a')).toBeNull();
+    expect(result).toBe('closed a');
+    expect(appNavigator.canPop()).toBe(false);
+  }));
+
+  it('closes a page once however often it is asked while it leaves, and keeps the page below', withFakeTimers(async () => {
+    mount();
+    let pop: (() => void) | undefined;
+    const recording = new AppPageRoute(() => <Text testID="page.top">top</Text>, {
+      customTransitionsBuilder: (props) => {
+        pop = props.pop;
+        return _defaultTransitionsBuilder(props);
+      },
+    });
+    await act(async () => {
+      void appNavigator.push(page('below'));
+    });
+    await advance(300);
+    await act(async () => {
+      void appNavigator.push(recording);
+    });
+    await advance(300);
+    await act(async () => {
+      pop?.();
+      pop?.();
+      appNavigator.pop();
+    });
+    await advance(400);
+    expect(screen.queryByTestId('page.top')).toBeNull();
+    expect(screen.getByTestId('page.below', { includeHiddenElements: true })).toBeTruthy();
+    expect(appNavigator.canPop()).toBe(true);
+  }));
+
+  it('uses the given transition and duration instead of the slide', withFakeTimers(async () => {
+    mount();
+    const seen: boolean[] = [];
+    const fade = new AppPageRoute(() => <Text testID="page.fade">fade</Text>, {
+      opaque: false,
+      transitionDuration: 400,
+      customTransitionsBuilder: (props) => {
+        seen.push(props.reverse);
+        return <View testID="fade.transition">{props.child}</View>;
+      },
+    });
+    nativeAnimated.startAnimatingNode.mockClear();
+    await act(async () => {
+      void appNavigator.push(fade);
+    });
+    const frames = (nativeAnimated.startAnimatingNode.mock.calls[0][2] as { frames: number[] }).frames;
+    expect(Math.abs(((frames.length - 1) * 1000) / 60 - 400)).toBeLessThan(17);
+    await advance(400);
+    expect(screen.getByTestId('fade.transition')).toBeTruthy();
+    expect(screen.queryByTestId('page_route.slide')).toBeNull();
+    await act(async () => appNavigator.pop());
+    expect(seen.at(-1)).toBe(true);
+    await advance(310);
+    expect(screen.queryByTestId('page.fade')).toBeNull();
+  }));
+
+  it('refuses a push before the navigator is mounted', async () => {
+    await expect(appNavigator.push(page('x'))).rejects.toThrow('not mounted');
+  });
+});
