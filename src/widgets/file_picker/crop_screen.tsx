@@ -1,7 +1,7 @@
 // The avatar crop page: the picture moves and zooms under a fixed circle; "SAVE" cuts the square
 // under the circle out of the picture as JPEG 100.
 
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Defs, Line, Mask, Rect } from 'react-native-svg';
 
@@ -23,6 +23,32 @@ export interface CropScreenProps {
   onCropped: (bytes: Uint8Array) => void;
   /** Leaves the page (the back arrow, or after a crop). */
   onBack: () => void;
+}
+
+/** The running drag or pinch, over the transform it started from. */
+class CropGesture {
+  private latest: CropTransform | null = null;
+  private start: CropTransform | null = null;
+  private distance = 0;
+
+  follow(transform: CropTransform | null): void {
+    this.latest = transform;
+  }
+
+  grant(): void {
+    this.start = this.latest;
+    this.distance = 0;
+  }
+
+  move(dx: number, dy: number): CropTransform | null {
+    return this.start ? { ...this.start, dx: this.start.dx + dx, dy: this.start.dy + dy } : null;
+  }
+
+  pinch(distance: number): CropTransform | null {
+    if (!this.start || !this.latest) return null;
+    if (this.distance === 0) this.distance = distance;
+    return { ...this.latest, scale: acceptScale(this.latest.scale, (this.start.scale * distance) / this.distance) };
+  }
 }
 
 function GridAndMask({ view, bg2, lines }: { view: ImageSize; bg2: number; lines: number }): React.JSX.Element {
@@ -57,9 +83,7 @@ function CropBody({ imagePath, onCropped, onBack }: CropScreenProps): React.JSX.
   const [image, setImage] = useState<ImageSize | null>(null);
   const [view, setView] = useState<ImageSize | null>(null);
   const [transform, setTransform] = useState<CropTransform | null>(null);
-  const gesture = useRef({ start: { scale: 1, dx: 0, dy: 0 }, distance: 0 });
-  const current = useRef<CropTransform | null>(null);
-  current.current = transform;
+  const [gesture] = useState(() => new CropGesture());
 
   useEffect(() => {
     let live = true;
@@ -72,37 +96,30 @@ function CropBody({ imagePath, onCropped, onBack }: CropScreenProps): React.JSX.
     };
   }, [imagePath]);
 
-  useEffect(() => {
-    if (image && view && !current.current) setTransform({ scale: coverScale(image, view), dx: 0, dy: 0 });
-  }, [image, view]);
+  // Until the user moves it, the picture just covers the crop square.
+  const shown: CropTransform | null = transform ?? (image && view ? { scale: coverScale(image, view), dx: 0, dy: 0 } : null);
+  gesture.follow(shown);
 
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onPanResponderGrant: () => {
-          if (current.current) gesture.current = { start: current.current, distance: 0 };
-        },
-        onPanResponderMove: (e, g) => {
-          const start = gesture.current.start;
-          const touches = e.nativeEvent.touches;
-          if (touches.length === 2) {
-            const d = Math.hypot(touches[0].pageX - touches[1].pageX, touches[0].pageY - touches[1].pageY);
-            if (gesture.current.distance === 0) gesture.current.distance = d;
-            setTransform((t) => (t ? { ...t, scale: acceptScale(t.scale, (start.scale * d) / gesture.current.distance) } : t));
-          } else {
-            setTransform((t) => (t ? { ...t, dx: start.dx + g.dx, dy: start.dy + g.dy } : t));
-          }
-        },
-      }),
-    [],
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => gesture.grant(),
+      onPanResponderMove: (e, g) => {
+        const touches = e.nativeEvent.touches;
+        const next =
+          touches.length === 2
+            ? gesture.pinch(Math.hypot(touches[0].pageX - touches[1].pageX, touches[0].pageY - touches[1].pageY))
+            : gesture.move(g.dx, g.dy);
+        if (next) setTransform(next);
+      },
+    }),
   );
 
   const save = async () => {
-    if (!image || !view || !transform) return;
+    if (!image || !view || !shown) return;
     setBusy(true);
     try {
-      const bytes = await platform().imageManipulator.toJpeg(imagePath, { crop: cropRect(image, view, transform), quality: 1 });
+      const bytes = await platform().imageManipulator.toJpeg(imagePath, { crop: cropRect(image, view, shown), quality: 1 });
       setBusy(false);
       onCropped(bytes);
       onBack();
@@ -114,7 +131,7 @@ function CropBody({ imagePath, onCropped, onBack }: CropScreenProps): React.JSX.
 
   const onLayout = (e: LayoutChangeEvent) => setView({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
   let picture: React.ReactNode = null;
-  if (image && view && transform) {
+  if (image && view && shown) {
     const k = Math.min(view.width / image.width, view.height / image.height);
     const w = image.width * k;
     const h = image.height * k;
@@ -127,7 +144,7 @@ function CropBody({ imagePath, onCropped, onBack }: CropScreenProps): React.JSX.
           width: w,
           height: h,
           backgroundColor: '#ffffff',
-          transform: [{ translateX: transform.dx }, { translateY: transform.dy }, { scale: transform.scale }],
+          transform: [{ translateX: shown.dx }, { translateY: shown.dy }, { scale: shown.scale }],
         }}
       >
         <Picture path={imagePath} fit="contain" renderError={() => null} testID="crop.image" />

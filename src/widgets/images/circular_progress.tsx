@@ -1,6 +1,6 @@
 // A circular progress indicator: an arc of the known part, or a turning quarter while unknown.
 
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -16,7 +16,7 @@ export interface CircularProgressProps {
 }
 
 export function CircularProgress({ value, color, trackColor, size = 36, testID }: CircularProgressProps): React.JSX.Element {
-  const spin = useRef(new Animated.Value(0)).current;
+  const [spin] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (value !== null) return;
     const loop = Animated.loop(Animated.timing(spin, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }));

@@ -23,29 +23,26 @@ export type PictureState = { status: 'loading' } | { status: 'ready'; uri: strin
  * starts with "/data/" or "file://" (drawn as it stands; a failure then shows the error view).
  */
 export function usePictureUri(path: string): PictureState {
-  const [state, setState] = useState<PictureState>(() => (isNetworkAddress(path) ? { status: 'ready', uri: path } : { status: 'loading' }));
+  const [local, setLocal] = useState<{ path: string; state: PictureState } | null>(null);
   useEffect(() => {
-    if (isNetworkAddress(path)) {
-      setState({ status: 'ready', uri: path });
-      return;
-    }
+    if (isNetworkAddress(path)) return;
     let live = true;
-    setState({ status: 'loading' });
     void (async () => {
-      const local = filePath(path);
-      const exists = local.startsWith('/') ? await platform().files.exists(local).catch(() => false) : false;
-      if (!exists && !path.startsWith('/data/') && !path.startsWith('file://')) {
-        if (live) setState({ status: 'missing' });
-        return;
+      const file = filePath(path);
+      const exists = file.startsWith('/') ? await platform().files.exists(file).catch(() => false) : false;
+      let state: PictureState = { status: 'missing' };
+      if (exists || path.startsWith('/data/') || path.startsWith('file://')) {
+        const uri = await localFileUri(file).catch(() => null);
+        if (uri) state = { status: 'ready', uri };
       }
-      const uri = await localFileUri(local).catch(() => null);
-      if (live) setState(uri ? { status: 'ready', uri } : { status: 'missing' });
+      if (live) setLocal({ path, state });
     })();
     return () => {
       live = false;
     };
   }, [path]);
-  return state;
+  if (isNetworkAddress(path)) return { status: 'ready', uri: path };
+  return local && local.path === path ? local.state : { status: 'loading' };
 }
 
 export interface PictureProps {
@@ -61,14 +58,15 @@ export interface PictureProps {
   testID?: string;
 }
 
-export function Picture({ path, fit, style, renderProgress, renderError, renderMissing, memoryOnly, testID }: PictureProps): React.JSX.Element {
+/** A picture; a new address starts afresh (no error or progress carried over). */
+export function Picture(props: PictureProps): React.JSX.Element {
+  return <PictureOfPath key={props.path} {...props} />;
+}
+
+function PictureOfPath({ path, fit, style, renderProgress, renderError, renderMissing, memoryOnly, testID }: PictureProps): React.JSX.Element {
   const state = usePictureUri(path);
   const [failed, setFailed] = useState(false);
   const [progress, setProgress] = useState<number | null | undefined>(isNetworkAddress(path) ? null : undefined);
-  useEffect(() => {
-    setFailed(false);
-    setProgress(isNetworkAddress(path) ? null : undefined);
-  }, [path]);
   if (state.status === 'missing') return <View style={[styles.fill, style]}>{(renderMissing ?? renderError)()}</View>;
   if (failed) return <View style={[styles.fill, style]}>{renderError()}</View>;
   return (
