@@ -1,0 +1,19 @@
+// Pages the pickers open on top: an ordinary full-screen page without the app's slide or drag.
+
+import React from 'react';
+import { Animated } from 'react-native';
+
+import { AppPageRoute, appNavigator, type TransitionProps } from '../../services/app_page_route';
+
+function PlainPage({ animation, child }: TransitionProps): React.JSX.Element {
+  return <Animated.View style={{ flex: 1, opacity: animation }}>{child}</Animated.View>;
+}
+
+/** Pushes a page; resolves when it has closed. */
+export function pushPlainPage(build: () => React.ReactElement): Promise<unknown> {
+  return appNavigator.push(new AppPageRoute(build, { customTransitionsBuilder: (props) => <PlainPage {...props} /> }));
+}
+
+export function popPage(): void {
+  appNavigator.pop();
+}

@@ -1,0 +1,75 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { installMemoryPlatform } from '../../platform/testing';
+import { appNavigator } from '../../services/app_page_route';
+import { renderWithApp } from '../../test_utils/render_with_app';
+import { AttachedFilePreview } from './attached_file_preview';
+import { ImageSliderMode } from './image_slider_mode';
+import { ImageSliderWidget, openDocument } from './image_slider_widget';
+
+const file = (path: string, thumb = path) => ({ path, thumb });
+
+function layOut(testID: string, width: number) {
+  const pager = screen.getByTestId(testID);
+  fireEvent(pager, 'layout', { nativeEvent: { layout: { width, height: 300, x: 0, y: 0 } } });
+}
+
+describe('ImageSliderWidget', () => {
+  it('shows nothing at all for an empty list', () => {
+    renderWithApp(<ImageSliderWidget files={[]} mode={ImageSliderMode.grid} height={75} columns={4} openViewerOnTap padding={{ padding: 10 }} />);
+    expect(screen.queryByTestId('slider')).toBeNull();
+  });
+
+  it('opens a picture of a mixed list in the viewer at its own index', () => {
+    const push = jest.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+    const files = [file('https://m.example/a.pdf'), file('https://m.example/b.jpg', 'https://m.example/b_t.jpg'), file('https://m.example/c.m4a')];
+    renderWithApp(<ImageSliderWidget files={files} mode={ImageSliderMode.multiple} height={70} columns={3} openViewerOnTap />);
+    layOut('slider.area', 316);
+    fireEvent.press(screen.getByTestId('slider.item.1'));
+    expect(push).toHaveBeenCalledTimes(1);
+    const page = push.mock.calls[0][0].builder();
+    expect(page.props).toMatchObject({ imagePath: 'https://m.example/b.jpg', initialIndex: 1, images: files });
+  });
+
+  it('shows an archive as a generic tile that does nothing on a tap', () => {
+    const p = installMemoryPlatform();
+    renderWithApp(<ImageSliderWidget files={[file('https://m.example/archive.zip')]} mode={ImageSliderMode.single} height={200} columns={1} openViewerOnTap />);
+    layOut('slider.area', 300);
+    expect(screen.getByTestId('slider.item.0.icon.insert_drive_file')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('slider.item.0'));
+    expect(p.openUrl.opened).toEqual([]);
+  });
+});
+
+describe('openDocument', () => {
+  it.each([
+    ['https://m.example/a.pdf', ['https://m.example/a.pdf'], []],
+    ['intent://scan/#Intent;scheme=zxing;end', [], ['Не удалось открыть файл']],
+    ['javascript:alert(1)', [], ['Не удалось открыть файл']],
+    ['/data/user/0/app/files/a.pdf', ['file:///data/user/0/app/files/a.pdf'], []],
+  ])('%s', async (path, opened, snacks) => {
+    const p = installMemoryPlatform();
+    const shown: string[] = [];
+    await openDocument(path, { show: (t) => shown.push(t) });
+    expect(p.openUrl.opened).toEqual(opened);
+    expect(shown).toEqual(snacks);
+  });
+
+  it('reports a failure of the other app', async () => {
+    const p = installMemoryPlatform();
+    p.openUrl.open = async () => {
+      throw new Error('No activity');
+    };
+    const shown: string[] = [];
+    await openDocument('https://m.example/a.pdf', { show: (t) => shown.push(t) });
+    expect(shown).toEqual(['Ошибка при открытии файла: Error: No activity']);
+  });
+});
+
+describe('AttachedFilePreview', () => {
+  it('names a long document by its short name', () => {
+    renderWithApp(<AttachedFilePreview file="/storage/emulated/0/Download/contract.final.version.docx" color={0xffeeeeee} />);
+    expect(screen.getByTestId('attached_file.name').props.children).toBe('contract...ion.docx');
+  });
+});
