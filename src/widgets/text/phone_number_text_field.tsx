@@ -1,0 +1,224 @@
+// The phone input of the sign-in page: a country button with the flag and a masked number field
+// that always starts with the country's dial code. The default country is the site record's
+// "lang_base"; the caller hears the two-letter code and the number as "+" and digits.
+
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+
+import { UserSettings } from '../../config/user_settings';
+import { useBuildContext } from '../../provider/build_context';
+import { Skin } from '../../provider/skin';
+import { ColorManager } from '../../services/color_manager';
+import { Fonts } from '../../services/fonts';
+import { DesignSystem } from '../../utils/design_system';
+import { EMPTY_PRESET, type PresetFont } from '../../utils/fonts';
+import { appLogger } from '../../utils/app_logger';
+import { cssColor } from '../../utils/hex_color';
+import { MaskTextInputFormatter, phoneDigits } from '../../utils/text_formatters';
+import { MaterialIcon } from '../images/material_icon';
+import { uiText } from '../ui_text';
+import { Text } from './app_text';
+import { FormattedTextInput } from './formatted_text_input';
+import {
+  baseIsoCodeOf,
+  countryList,
+  countryOf,
+  DEFAULT_ISO_CODE,
+  phoneMaskOf,
+  searchCountries,
+  type Country,
+  type NamedCountry,
+} from './phone_countries';
+import type { TextEditingController } from './text_editing_controller';
+
+export const PHONE_MAX_LENGTH = 20;
+const SEARCH_HINT_KEY = 'COUNTRY_SEARCH_HINT';
+const SEARCH_HINT_FALLBACK = 'Поиск страны';
+const REFOCUS_DELAY_MS = 100;
+
+export interface PhoneNumberTextFieldProps {
+  onCountryChanged: (isoCode: string) => void;
+  onPhoneChanged: (phone: string) => void;
+  controller: TextEditingController;
+  testID?: string;
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/** The country the field starts with: the record's "lang_base", else Russia, each failure logged. */
+export function startCountry(record: Readonly<Record<string, unknown>>): Country {
+  let iso = DEFAULT_ISO_CODE;
+  try {
+    iso = countryOf(baseIsoCodeOf(record)).isoCode;
+  } catch (error) {
+    appLogger.handle('Не удалось загрузить ISO CODE.\n' + String(error), stackOf(error));
+  }
+  return countryOf(iso);
+}
+
+function presetOf(presets: readonly PresetFont[], code: string, fallback: PresetFont): PresetFont {
+  return presets.find((p) => p.code === code) ?? fallback;
+}
+
+function presetStyle(preset: PresetFont, color: number): TextStyle {
+  return { ...preset.toTextStyle({ overrideColor: color }), lineHeight: preset.size * 1.2 };
+}
+
+export function PhoneNumberTextField({ onCountryChanged, onPhoneChanged, controller, testID = 'phone_field' }: PhoneNumberTextFieldProps): React.JSX.Element {
+  const context = useBuildContext();
+  const [cm] = useState(() => ColorManager.of(context));
+  const [country, setCountry] = useState<Country>(() => startCountry(Skin.Info));
+  const dialCode = `+${country.dialCode}`;
+  const maskFormatter = useMemo(() => new MaskTextInputFormatter(phoneMaskOf(dialCode)), [dialCode]);
+  const [listFonts, setListFonts] = useState<PresetFont[]>([]);
+  const [picking, setPicking] = useState(false);
+  const input = useRef<TextInput>(null);
+
+  // Start: tell the caller the country and write the dial code.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    onCountryChanged(country.isoCode);
+    controller.setText(dialCode);
+  }, [controller, country.isoCode, dialCode, onCountryChanged]);
+
+  // The presets are read after the first frame.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setListFonts(Fonts.of(context).getFonts()));
+    return () => cancelAnimationFrame(frame);
+  }, [context]);
+
+  const pick = (next: Country) => {
+    setPicking(false);
+    setCountry(next);
+    const nextDial = `+${next.dialCode}`;
+    onCountryChanged(next.isoCode);
+    controller.setText(nextDial);
+    setTimeout(() => input.current?.focus(), REFOCUS_DELAY_MS);
+  };
+
+  if (listFonts.length === 0) {
+    return (
+      <View testID={`${testID}.loading`} style={styles.loading}>
+        <ActivityIndicator color={cssColor(cm.primary)} />
+      </View>
+    );
+  }
+  const flagPreset = presetOf(listFonts, 'TEXT_LARGE_BOLD', EMPTY_PRESET);
+  const numberPreset = presetOf(listFonts, 'TEXT_XL_BOLD', flagPreset);
+  const listPreset = presetOf(listFonts, 'TEXT_MEDIUM', presetOf(listFonts, 'TEXT_ON_BUTTON_MEDIUM', EMPTY_PRESET));
+  const hint = uiText(context, SEARCH_HINT_KEY);
+
+  return (
+    <View testID={testID} style={styles.row}>
+      <Pressable
+        testID={`${testID}.country`}
+        accessibilityRole="button"
+        onPress={() => setPicking(true)}
+        style={[styles.countryButton, { width: 60 * DesignSystem.P, height: DesignSystem.buttonHeight, backgroundColor: cssColor(cm.bg), borderColor: cssColor(cm.primary) }]}
+      >
+        <Text testID={`${testID}.flag`} style={[presetStyle(flagPreset, cm.textDefault), styles.flag]}>
+          {country.flag}
+        </Text>
+        <View style={styles.arrow}>
+          <MaterialIcon name="keyboard_arrow_down" size={flagPreset.size} color={cm.secondary} />
+        </View>
+      </Pressable>
+      <View style={[styles.numberBox, { height: DesignSystem.buttonHeight, backgroundColor: cssColor(cm.bg), borderColor: cssColor(cm.primary) }]}>
+        <FormattedTextInput
+          ref={input}
+          testID={`${testID}.input`}
+          controller={controller}
+          formatters={[maskFormatter.format]}
+          maxLength={PHONE_MAX_LENGTH}
+          autoFocus
+          keyboardType="number-pad"
+          cursorColor={cssColor(cm.textDefault)}
+          onChangeText={(text) => onPhoneChanged(phoneDigits(text))}
+          onBlur={() => onPhoneChanged(phoneDigits(controller.text))}
+          style={[presetStyle(numberPreset, cm.textDefault), styles.input]}
+        />
+      </View>
+      {picking ? (
+        <CountryPicker
+          testID={`${testID}.picker`}
+          hint={hint === '' || hint === SEARCH_HINT_KEY ? SEARCH_HINT_FALLBACK : hint}
+          textStyle={presetStyle(listPreset, cm.textDefault)}
+          searchStyle={presetStyle(listPreset, cm.secondary)}
+          cm={cm}
+          onPick={pick}
+          onClose={() => setPicking(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+interface CountryPickerProps {
+  hint: string;
+  textStyle: TextStyle;
+  searchStyle: TextStyle;
+  cm: ColorManager;
+  onPick: (country: NamedCountry) => void;
+  onClose: () => void;
+  testID: string;
+}
+
+/** The bottom sheet of countries with a search line; Russia and the USA on top. */
+function CountryPicker({ hint, textStyle, searchStyle, cm, onPick, onClose, testID }: CountryPickerProps): React.JSX.Element {
+  const all = useMemo(() => countryList(UserSettings.langKeyUser || 'ru'), []);
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => searchCountries(all, query), [all, query]);
+  return (
+    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
+      <Pressable style={styles.scrim} onPress={onClose} testID={`${testID}.scrim`} />
+      <View testID={testID} style={[styles.sheet, { height: 3.5 * DesignSystem.H1, backgroundColor: cssColor(cm.fieldBg) }]}>
+        <View style={styles.search}>
+          <MaterialIcon name="search" size={22} color={cm.danger} />
+          <TextInput
+            testID={`${testID}.search`}
+            value={query}
+            onChangeText={setQuery}
+            placeholder={hint}
+            placeholderTextColor={searchStyle.color}
+            style={[searchStyle, styles.searchInput]}
+          />
+        </View>
+        <FlatList
+          data={shown}
+          keyExtractor={(c) => c.isoCode}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <Pressable testID={`${testID}.item.${item.isoCode}`} onPress={() => onPick(item)} style={styles.item}>
+              <Text style={styles.itemFlag}>{item.flag}</Text>
+              <Text style={[textStyle, styles.itemName]} numberOfLines={1}>
+                {item.name}
+              </Text>
+              <Text style={textStyle}>{`+${item.dialCode}`}</Text>
+            </Pressable>
+          )}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  countryButton: { flex: 2, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderRadius: 16 },
+  flag: { fontFamily: 'Montserrat', fontWeight: '700' },
+  arrow: { marginLeft: 8 },
+  numberBox: { flex: 7, marginLeft: 10, borderWidth: 1, borderRadius: 8, justifyContent: 'center' },
+  input: { padding: 8, borderWidth: 0 },
+  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, borderRadius: 16, overflow: 'hidden', paddingTop: 12 },
+  search: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 8, gap: 8 },
+  searchInput: { flex: 1, paddingVertical: 8 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
+  itemFlag: { fontSize: 30, lineHeight: 36 },
+  itemName: { flex: 1 },
+});
