@@ -1,5 +1,6 @@
 import { installMemoryPlatform } from '../platform/testing';
-import { SESSION_TOKEN_ENTRY, USER_TAMBER_KEY, UserTamber } from './user_tamber';
+import { Photo } from '../models/photo/photo';
+import { SESSION_TOKEN_ENTRY, USER_JSON_KEYS, USER_TAMBER_KEY, UserTamber, userJsonText } from './user_tamber';
 
 const made: UserTamber[] = [];
 
@@ -104,5 +105,103 @@ describe('UserTamber', () => {
     expect(spy).toHaveBeenCalledTimes(1);
     spy.mockRestore();
     user.dispose();
+  });
+
+  describe('record', () => {
+    const server = {
+      id: 15,
+      token: 'srv-token',
+      login: 'anna',
+      email: 'anna@example.org',
+      first_name: 'Анна',
+      last_name: 'Смирнова',
+      phone: '+79990000001',
+      photo: 'https://img.example/a.jpg',
+      photos: { '64': 'https://img.example/a64.jpg' },
+      location: { id: 3, address: 'Main st', city: 'Town' },
+      lang: 'ru',
+      lead_role: 'staff_tutor',
+      location_by_user: 'Town',
+      user_account: 250,
+      instagram: null,
+      is_blogger: true,
+      is_vip: false,
+      is_leads_director: true,
+      display_analytics: true,
+      is_push_news: true,
+      is_send_push: true,
+    };
+
+    it('writes the 38 keys in their order, token included, unset values as null, never the location', () => {
+      const user = UserTamber.emptyUser();
+      user.fromJson(server);
+      const json = JSON.parse(userJsonText(user.toJson())) as Record<string, unknown>;
+      expect(Object.keys(json)).toEqual([...USER_JSON_KEYS]);
+      expect(USER_JSON_KEYS).toHaveLength(38);
+      expect(json).toMatchObject({ id: '15', token: 'srv-token', first_name: 'Анна', user_account: 250, instagram: null, lead_role: 'staff_tutor' });
+      expect(json.photos).toMatchObject({ '64': 'https://img.example/a64.jpg', original: null });
+      expect(json).not.toHaveProperty('location');
+      expect(user.location?.city).toBe('Town');
+    });
+
+    it('comes back from the preferences as it went in, except the location', async () => {
+      const p = installMemoryPlatform();
+      const user = await loadedUser();
+      user.fromJson(server);
+      await user.Save();
+      expect(await p.preferences.getString(USER_TAMBER_KEY)).not.toContain('srv-token');
+      const again = await loadedUser();
+      expect(userJsonText(again.toJson())).toBe(userJsonText(user.toJson()));
+      expect(again.token).toBe('srv-token');
+      expect(again.location).toBeUndefined();
+    });
+
+    it.each([
+      ['a number where a text belongs', { id: 1, login: 5 }, 'login'],
+      ['a text where a flag belongs', { id: 1, is_admin: 'yes' }, 'is_admin'],
+      ['a fraction as the account', { id: 1, user_account: 1.5 }, 'user_account'],
+      ['a location without id', { id: 1, location: { city: 'X' } }, 'Location'],
+    ])('refuses %s, keeping what was read before it', (_case, json, where) => {
+      const user = UserTamber.emptyUser();
+      expect(() => user.fromJson(json)).toThrow(where);
+      expect(user.id).toBe('1');
+    });
+
+    it('resets absent keys but keeps photos unless an object arrives, also from another record\'s toJson', () => {
+      const user = UserTamber.emptyUser();
+      user.fromJson(server);
+      const photos = user.photos;
+      user.fromJson({ id: 15, photos: null });
+      expect([user.photos, user.photo, user.email, user.token, user.login]).toEqual([photos, undefined, undefined, '', '']);
+
+      const other = UserTamber.emptyUser();
+      other.fromJson({ ...server, photos: { '64': 'https://img.example/other.jpg' }, login: 'boris' });
+      user.fromJson(other.toJson());
+      expect(user.photos).toBe(photos);
+      expect(user.login).toBe('boris');
+
+      user.fromJson({ id: 15, photos: { '128': 'https://img.example/b.jpg' } });
+      expect(user.photos?.size128).toBe('https://img.example/b.jpg');
+      expect(user.photos).toBeInstanceOf(Photo);
+    });
+
+    it('prints names and switches, never the token', () => {
+      const user = UserTamber.emptyUser();
+      user.fromJson(server);
+      const printed = user.toString();
+      expect(printed).toBe(
+        'User {id: 15, login: anna, firstName: Анна, lastName: Смирнова, phone: +79990000001,\n\nisPushSettings: false, isPushComment: false, isPushNews: true, isPushLike: false, isPushUserFollowers: false,\n isAdmin: false, locationByUser: Town}',
+      );
+      expect(printed).not.toContain('srv-token');
+    });
+
+    it('makes blank records for other users without loading or storing anything', async () => {
+      const p = installMemoryPlatform();
+      await p.preferences.setString(USER_TAMBER_KEY, JSON.stringify({ id: 42 }));
+      const blank = UserTamber.emptyUser();
+      await blank.loaded;
+      expect(blank.id).toBe('0');
+      expect(blank.toJson()).toMatchObject({ email: null, photo: null, lang: null, user_account: null, is_blogger: null, is_vip: null, is_admin: false });
+    });
   });
 });
