@@ -10,6 +10,7 @@ import { platform } from '../platform/platform';
 import { DIAGNOSTICS_LOGS_BOX, DiagnosticsLogService } from '../services/diagnostics_log_service';
 import { DiagnosticsLogDialog } from '../widgets/debug_widgets/diagnostics_log_dialog';
 import { LangHarness } from './lang_harness';
+import { PageRouteHarness } from './page_route_harness';
 import { SkinThemeHarness } from './skin_theme_harness';
 
 export interface HarnessView {
@@ -19,6 +20,10 @@ export interface HarnessView {
 }
 
 export const harnessViews: Readonly<Record<string, HarnessView>> = {
+  page_route: {
+    description: 'A page pushed with AppPageRoute over a home view; a drag to the right closes it',
+    render: () => <PageRouteHarness />,
+  },
   sample_text: {
     description: 'A plain text: checks the harness page itself',
     render: () => (
