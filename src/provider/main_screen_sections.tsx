@@ -5,7 +5,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PelloraClientsPage } from '../blocs/pellora_clients/pellora_clients_page';
 import type { DemoDataType } from '../models/data/demo_data_type';
+import { LeadsPage } from '../screens/leads/leads_page';
 import { LogbookPage } from '../screens/logbook/logbook_page';
 import { Members } from '../screens/members/members';
 import { NewsPage } from '../screens/news/news_page';
@@ -81,6 +83,10 @@ export function logbookIdentityKey(branchId: number | undefined): string {
 
 function pageOf(key: SectionKey, input: SectionTableInput): React.ReactElement {
   switch (key) {
+    case 'leads':
+      return <LeadsPage />;
+    case 'clients':
+      return <PelloraClientsPage />;
     case 'news':
       return <NewsPage />;
     case 'notifications':
