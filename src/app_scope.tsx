@@ -1,0 +1,212 @@
+// The shared objects and state holders that the root view owns for the life of the app. Each is
+// made by its definition below, eagerly when the root view is first built or lazily at its first
+// read, and ended in reverse order of creation when the root view goes away. A pushed page may
+// get a child scope that replaces some of them by value.
+
+import React, { createContext, useContext, useEffect, useState } from 'react';
+
+import { BranchesCubit } from './blocs/branches/branches_cubit';
+import { BranchesCubitProvider } from './blocs/branches/branches_context';
+import { LogbookBranchesCubit } from './blocs/branches/logbook_branches_cubit';
+import { LeadsBloc } from './blocs/leads/leads_bloc';
+import { AdjustmentsDisplayBloc } from './blocs/logbook/adjustments_display_bloc';
+import { LogbookBloc } from './blocs/logbook/logbook_bloc';
+import { NameFormatBloc } from './blocs/logbook/name_format_bloc';
+import { SortOrderCubit } from './blocs/logbook/sort_order_cubit';
+import { MonthlyLogbookBloc } from './blocs/monthly_logbook/monthly_logbook_bloc';
+import { PelloraClientsBloc } from './blocs/pellora_clients/pellora_clients_bloc';
+import { PelloraClientsRepository } from './blocs/pellora_clients/pellora_clients_repository';
+import { RecalculationLogbookBloc } from './blocs/recalculation_logbook/recalculation_logbook_bloc';
+import { LeadsCubit } from './cubits/leads/leads_cubit';
+import { LangFactory } from './factories/lang_factory';
+import { LeadsRepository } from './models/leads/leads_repository';
+import { BuildContextProvider } from './provider/build_context';
+import { Data } from './provider/data';
+import type { Lang } from './provider/lang';
+import { MainScreen, MainScreenContext } from './provider/mainscreen';
+import { RoleNotifier, RoleNotifierContext } from './provider/role_notifier';
+import { Skin } from './provider/skin';
+import { UserTamber, UserTamberContext } from './provider/user_tamber';
+import { appLogger } from './utils/app_logger';
+
+/** Every shared object and state holder by its key, in the order of the root view's lists. */
+export interface SharedObjects {
+  data: Data;
+  userTamber: UserTamber;
+  skin: Skin;
+  lang: Lang;
+  mainScreen: MainScreen;
+  roleNotifier: RoleNotifier;
+  leadsBloc: LeadsBloc;
+  leadsCubit: LeadsCubit;
+  clients: PelloraClientsBloc;
+  logbook: LogbookBloc;
+  monthlyLogbook: MonthlyLogbookBloc;
+  recalculationLogbook: RecalculationLogbookBloc;
+  nameFormat: NameFormatBloc;
+  adjustmentsDisplay: AdjustmentsDisplayBloc;
+  branches: BranchesCubit;
+  logbookBranches: LogbookBranchesCubit;
+  sortOrder: SortOrderCubit;
+}
+
+export type SharedKey = keyof SharedObjects;
+
+interface Definition<K extends SharedKey> {
+  eager: boolean;
+  create(scope: AppScope): SharedObjects[K];
+}
+
+type Definitions = { [K in SharedKey]: Definition<K> };
+
+function end(value: unknown): void {
+  const v = value as { close?: () => unknown; dispose?: () => unknown };
+  try {
+    if (typeof v.close === 'function') void v.close();
+    else if (typeof v.dispose === 'function') v.dispose();
+  } catch (error) {
+    appLogger.error('Error ending a shared object - ' + String(error), error);
+  }
+}
+
+/** The administration lists are filled by the administration feature; until then nothing changes them. */
+const NO_ADMIN_LISTS = { loadDomains: async () => undefined, loadSkins: async () => undefined };
+
+/** The definitions in the order of the two lists: shared objects, then state holders. */
+export const SHARED_DEFINITIONS: Definitions = {
+  data: { eager: false, create: () => new Data(NO_ADMIN_LISTS) },
+  userTamber: { eager: true, create: () => new UserTamber() },
+  skin: {
+    eager: false,
+    create: () => {
+      const skin = new Skin();
+      void skin.initialize();
+      return skin;
+    },
+  },
+  lang: { eager: true, create: () => LangFactory.create() },
+  mainScreen: { eager: false, create: () => new MainScreen() },
+  roleNotifier: { eager: false, create: () => new RoleNotifier() },
+  leadsBloc: { eager: true, create: () => new LeadsBloc(new LeadsRepository()) },
+  leadsCubit: { eager: true, create: () => new LeadsCubit() },
+  clients: { eager: false, create: () => new PelloraClientsBloc(PelloraClientsRepository.instance) },
+  logbook: { eager: false, create: () => new LogbookBloc() },
+  monthlyLogbook: { eager: false, create: () => new MonthlyLogbookBloc() },
+  recalculationLogbook: { eager: false, create: () => new RecalculationLogbookBloc() },
+  nameFormat: { eager: false, create: () => new NameFormatBloc() },
+  adjustmentsDisplay: { eager: false, create: () => new AdjustmentsDisplayBloc() },
+  branches: { eager: false, create: () => new BranchesCubit() },
+  logbookBranches: { eager: false, create: () => new LogbookBranchesCubit() },
+  sortOrder: {
+    eager: true,
+    create: () => {
+      const cubit = new SortOrderCubit();
+      void cubit.loadInitial();
+      return cubit;
+    },
+  },
+};
+
+export type Overrides = { [K in SharedKey]?: { value: SharedObjects[K] } | { create: () => SharedObjects[K] } };
+
+export class AppScope {
+  private readonly values = new Map<SharedKey, unknown>();
+  /** Keys whose values this scope made and therefore ends. */
+  private readonly owned: SharedKey[] = [];
+  private ended = false;
+
+  constructor(
+    private readonly definitions: Partial<Definitions> = SHARED_DEFINITIONS,
+    private readonly parent: AppScope | null = null,
+    private readonly overrides: Overrides = {},
+  ) {}
+
+  /** Creates the eager objects, in list order. */
+  createEager(): this {
+    for (const key of Object.keys(this.definitions) as SharedKey[]) {
+      if (this.definitions[key]?.eager) this.read(key);
+    }
+    return this;
+  }
+
+  /** The object of `key`, created at its first read. */
+  read<K extends SharedKey>(key: K): SharedObjects[K] {
+    if (this.values.has(key)) return this.values.get(key) as SharedObjects[K];
+    const override = this.overrides[key] as { value: SharedObjects[K] } | { create: () => SharedObjects[K] } | undefined;
+    if (override) {
+      const value = 'value' in override ? override.value : override.create();
+      if (!('value' in override)) this.owned.push(key);
+      this.values.set(key, value);
+      return value;
+    }
+    if (this.parent) return this.parent.read(key);
+    const definition = this.definitions[key] as Definition<K> | undefined;
+    if (!definition) throw new Error(`No shared object "${key}" in this scope`);
+    const value = definition.create(this);
+    this.values.set(key, value);
+    this.owned.push(key);
+    return value;
+  }
+
+  isCreated(key: SharedKey): boolean {
+    return this.values.has(key);
+  }
+
+  /** A scope for a pushed page: the given objects replace these, the rest are this scope's. */
+  child(overrides: Overrides): AppScope {
+    return new AppScope({}, this, overrides);
+  }
+
+  /** Ends what this scope made, newest first; objects handed in by value are left alone. */
+  dispose(): void {
+    if (this.ended) return;
+    this.ended = true;
+    for (const key of this.owned.slice().reverse()) end(this.values.get(key));
+  }
+}
+
+const AppScopeContext = createContext<AppScope | null>(null);
+
+/** The scope of the view tree. */
+export function useAppScope(): AppScope {
+  const scope = useContext(AppScopeContext);
+  if (!scope) throw new Error('No AppScope above this view');
+  return scope;
+}
+
+/** One shared object of the view tree, created at this first read when it is lazy. */
+export function useShared<K extends SharedKey>(key: K): SharedObjects[K] {
+  return useAppScope().read(key);
+}
+
+/**
+ * Provides a scope and, for the objects whose views read them through a context of their own
+ * module, that context too. Reading for those contexts creates the lazy ones among them with
+ * the scope; none of them does work when created.
+ */
+export function AppScopeProvider({ scope, children }: { scope: AppScope; children: React.ReactNode }): React.JSX.Element {
+  return (
+    <AppScopeContext.Provider value={scope}>
+      <UserTamberContext.Provider value={scope.read('userTamber')}>
+        <BuildContextProvider value={{ skin: scope.read('skin'), lang: scope.read('lang') }}>
+          <MainScreenContext.Provider value={scope.read('mainScreen')}>
+            <RoleNotifierContext.Provider value={scope.read('roleNotifier')}>
+              <BranchesCubitProvider value={scope.read('branches')}>{children}</BranchesCubitProvider>
+            </RoleNotifierContext.Provider>
+          </MainScreenContext.Provider>
+        </BuildContextProvider>
+      </UserTamberContext.Provider>
+    </AppScopeContext.Provider>
+  );
+}
+
+/**
+ * A part of the tree (a pushed page) in a child scope: the given objects replace the shared ones;
+ * those it creates end when the part goes away.
+ */
+export function ScopeOverride({ overrides, children }: { overrides: Overrides; children: React.ReactNode }): React.JSX.Element {
+  const parent = useAppScope();
+  const [scope] = useState(() => parent.child(overrides));
+  useEffect(() => () => scope.dispose(), [scope]);
+  return <AppScopeProvider scope={scope}>{children}</AppScopeProvider>;
+}

@@ -1,0 +1,247 @@
+// Navigation that starts outside the view tree (a push message, a push-history entry, a sign-out,
+// a site switch) needs the root view's state holders. The main window registers them here once,
+// and the operations below use them; the broker never closes what it holds.
+
+import { UserSettings } from '../config/user_settings';
+import type { BranchesCubit } from '../blocs/branches/branches_cubit';
+import type { LogbookBranchesCubit } from '../blocs/branches/logbook_branches_cubit';
+import type { LeadsBloc } from '../blocs/leads/leads_bloc';
+import { LogbookInitEvent, LogbookLoadDataForDateEvent, type LogbookBloc } from '../blocs/logbook/logbook_bloc';
+import { NameFormatInitEvent, type NameFormatBloc } from '../blocs/logbook/name_format_bloc';
+import type { PelloraClientsBloc } from '../blocs/pellora_clients/pellora_clients_bloc';
+import { LeadsCubit } from '../cubits/leads/leads_cubit';
+import type { MainScreen } from '../provider/mainscreen';
+import type { RoleNotifier } from '../provider/role_notifier';
+import { appLogger } from '../utils/app_logger';
+import { DateTime } from '../utils/date_time';
+import { CustomNewsInitEvent, type CustomNewsBloc } from '../blocs/custom_news/custom_news_bloc';
+import type { UserTamber } from '../provider/user_tamber';
+import { newsPageRoute, leadPageRoute, type PageNavigator } from './navigation_broker_pages';
+
+export type { PageNavigator } from './navigation_broker_pages';
+
+/** The answer of the page-opening operations. */
+export class NavigationResult {
+  constructor(
+    /** The navigation was done; for a pushed page: it was opened and has been closed again. */
+    readonly success: boolean,
+    /** The caller should close its own page now. */
+    readonly shouldPop: boolean,
+    /** The failure text for the user. */
+    readonly message: string | null = null,
+  ) {}
+
+  static failed(message: string): NavigationResult {
+    return new NavigationResult(false, false, message);
+  }
+}
+
+/** The state holders of the root view, in the order the main window registers them. */
+export interface NavigationBrokerRegistrations {
+  logbook: LogbookBloc;
+  mainScreen: MainScreen;
+  branches: BranchesCubit;
+  logbookBranches: LogbookBranchesCubit;
+  clients: PelloraClientsBloc;
+  leadsList: LeadsBloc;
+  singleLead: LeadsCubit;
+  nameFormat: NameFormatBloc;
+  news: CustomNewsBloc;
+  /** Not required for the broker to count as initialised. */
+  roles?: RoleNotifier;
+}
+
+export type EntityKind = 'logbook' | 'lead' | 'news';
+
+export interface NavigateToEntityArgs {
+  branchId: number | null | undefined;
+  context: PageNavigator;
+  /** The entry's date-time text. */
+  dateTime: string;
+  entityType: string;
+  entityId: number;
+  token: string;
+  user: UserTamber;
+}
+
+const NOT_INITIALISED = 'NavigationBroker не инициализирован';
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/**
+ * The logbook date of a push: eight digits are year, month and day without separators; any
+ * other text must be an ISO date or date-time. Gives the "yyyy-MM-dd" storage form.
+ */
+export function logbookDateOf(text: string): string {
+  const iso = text.length === 8 ? `${text.slice(0, 4)}-${text.slice(4, 6)}-${text.slice(6, 8)}` : text;
+  const parsed = DateTime.tryParse(iso);
+  if (!parsed) throw new Error(`FormatException: Invalid date format ${text}`);
+  return `${parsed.year}-${two(parsed.month)}-${two(parsed.day)}`;
+}
+
+let registered: NavigationBrokerRegistrations | null = null;
+
+export class NavigationBroker {
+  private constructor() {}
+
+  /** Stores the state holders (registering again replaces them). */
+  static initialize(registrations: NavigationBrokerRegistrations): void {
+    registered = { ...registrations };
+  }
+
+  /** The first nine are registered (the role notifier is not required). */
+  static get isInitialized(): boolean {
+    return registered !== null;
+  }
+
+  static get registrations(): Readonly<NavigationBrokerRegistrations> | null {
+    return registered;
+  }
+
+  /** The eight registered state holders that can be closed, by name, in the health-text order. */
+  private static closable(r: NavigationBrokerRegistrations): [string, { isClosed: boolean }][] {
+    return [
+      ['LogbookBloc', r.logbook],
+      ['BranchesCubit', r.branches],
+      ['LogbookBranchesCubit', r.logbookBranches],
+      ['PelloraClientsBloc', r.clients],
+      ['LeadsBloc', r.leadsList],
+      ['LeadsCubit', r.singleLead],
+      ['NameFormatBloc', r.nameFormat],
+      ['CustomNewsBloc', r.news],
+    ];
+  }
+
+  static get areBlocsHealthy(): boolean {
+    return registered !== null && NavigationBroker.closable(registered).every(([, holder]) => !holder.isClosed);
+  }
+
+  static _getBlocsHealthStatus(): string {
+    if (!registered) return NOT_INITIALISED;
+    const closed = NavigationBroker.closable(registered).filter(([, holder]) => holder.isClosed).map(([name]) => name);
+    return closed.length === 0 ? "Все bloc'ы в порядке" : "Закрытые bloc'ы: " + closed.join(', ');
+  }
+
+  /** Switches to the logbook section on a date; fails by throwing. */
+  static async navigateToLogbook(branchId: number | null | undefined, elementId: string, token: string, { date }: { date?: string } = {}): Promise<void> {
+    const r = registered;
+    if (!r) throw new Error(NOT_INITIALISED + '. Вызовите initialize() в main');
+    if (!NavigationBroker.areBlocsHealthy) {
+      const status = NavigationBroker._getBlocsHealthStatus();
+      appLogger.warning('⚠️ NavigationBroker: ' + status);
+      throw new Error('NavigationBroker: ' + status + '. Требуется переинициализация.');
+    }
+    try {
+      const day = logbookDateOf(date ?? elementId);
+      if (!r.logbookBranches.isLoaded) await r.logbookBranches.fetchBranch(token);
+      const hasBranch = branchId !== null && branchId !== undefined;
+      if (hasBranch) {
+        r.logbookBranches.forceSelectBranchById(branchId);
+        appLogger.info('🔍 NavigationBroker - Принудительно выбран филиал с ID: ' + branchId);
+      }
+      const selected = r.logbookBranches.selectedBranch?.id;
+      void r.logbook.add(new LogbookLoadDataForDateEvent(UserSettings.langKeyUser, UserSettings.siteId, token, 'child', day, selected));
+      r.mainScreen.setWidget('logbook', { forceUpdate: true, ...(hasBranch ? { params: { branchId } } : {}) });
+    } catch (error) {
+      throw new Error('Ошибка навигации к журналу: ' + String(error), { cause: error });
+    }
+  }
+
+  /** Routes a push-history entry to the logbook, a lead or a news item. */
+  static async navigateToEntity(args: NavigateToEntityArgs): Promise<NavigationResult> {
+    switch (args.entityType) {
+      case 'logbook': {
+        const date = args.dateTime !== '' ? args.dateTime.split(' ')[0] : String(args.entityId);
+        await NavigationBroker.navigateToLogbook(args.branchId, date, args.token);
+        return new NavigationResult(true, true);
+      }
+      case 'lead':
+        return NavigationBroker.openLeadPage(args.context, args.entityId, args.token);
+      case 'news':
+        return NavigationBroker.openNewsPage(args.context, args.entityId, args.user);
+      default:
+        throw new Error('Неподдерживаемый тип сущности: ' + args.entityType);
+    }
+  }
+
+  /** Opens a lead on top of the current page and answers once that page has been closed. */
+  static async openLeadPage(context: PageNavigator, leadId: number, token: string): Promise<NavigationResult> {
+    const r = registered;
+    if (!r) return NavigationResult.failed(NOT_INITIALISED);
+    const cubit = new LeadsCubit();
+    try {
+      await Promise.all([cubit.fetchLead(String(leadId), token), r.branches.isLoaded ? Promise.resolve() : r.branches.fetchBranch({ token })]);
+      await context.push(leadPageRoute(cubit));
+      return new NavigationResult(true, true);
+    } catch (error) {
+      return NavigationResult.failed('Ошибка открытия заявки: ' + String(error));
+    } finally {
+      // The page's own holder ends with the page.
+      void cubit.close();
+    }
+  }
+
+  /** Opens a news item on top of the current page and answers once that page has been closed. */
+  static async openNewsPage(context: PageNavigator, newsId: number, user: UserTamber): Promise<NavigationResult> {
+    const r = registered;
+    if (!r) return NavigationResult.failed(NOT_INITIALISED);
+    try {
+      const item = await r.news.repository.fetchNewsById(newsId);
+      if (!item) return NavigationResult.failed('Не удалось загрузить новость');
+      await context.push(newsPageRoute(item, newsId, user));
+      return new NavigationResult(true, true);
+    } catch (error) {
+      return NavigationResult.failed('Ошибка открытия новости: ' + String(error));
+    }
+  }
+
+  /** Sign-out: resets nine state holders in order; the others keep their state. */
+  static resetCubitsOnLogout(): void {
+    const r = registered;
+    if (!r) {
+      appLogger.warning('⚠️ NavigationBroker не инициализирован для сброса кубитов');
+      return;
+    }
+    try {
+      r.branches.reset();
+      r.logbookBranches.reset();
+      void r.logbook.add(new LogbookInitEvent());
+      void r.leadsList.reset();
+      void r.clients.reset();
+      r.singleLead.reset();
+      void r.news.add(new CustomNewsInitEvent());
+      void r.nameFormat.add(new NameFormatInitEvent());
+      r.roles?.reset();
+      appLogger.info('✅ NavigationBroker: Состояние всех кубитов и блоков сброшено при разлогинивании');
+    } catch (error) {
+      appLogger.error('❌ Ошибка сброса кубитов в NavigationBroker: ' + String(error), error, stackOf(error));
+    }
+  }
+
+  /** After a site, host or skin switch: both branch lists again, at once. */
+  static async reloadBranchesOnProjectChange(token: string): Promise<void> {
+    const r = registered;
+    if (!r) {
+      appLogger.warning('⚠️ NavigationBroker не инициализирован для перезагрузки филиалов');
+      return;
+    }
+    try {
+      appLogger.info('🔄 NavigationBroker: Перезагрузка филиалов при смене проекта');
+      await Promise.all([r.branches.fetchBranch({ token }), r.logbookBranches.fetchBranch(token)]);
+      appLogger.info('✅ NavigationBroker: Филиалы перезагружены после смены проекта');
+    } catch (error) {
+      appLogger.error('❌ Ошибка перезагрузки филиалов в NavigationBroker: ' + String(error), error, stackOf(error));
+    }
+  }
+
+  /** Tests only: nothing registered, as in a new process. */
+  static resetForTesting(): void {
+    registered = null;
+  }
+}
