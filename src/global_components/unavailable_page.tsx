@@ -40,10 +40,12 @@ export interface UnavailablePageProps {
   title: string;
   /** Test id root, such as "leads.page". */
   testID: string;
+  /** Whether to say the page is not available yet (true unless told). */
+  showNotice?: boolean;
   children?: React.ReactNode;
 }
 
-export function UnavailablePage({ title, testID, children }: UnavailablePageProps): React.JSX.Element {
+export function UnavailablePage({ title, testID, showNotice = true, children }: UnavailablePageProps): React.JSX.Element {
   const notAvailable = useUiText(
     NOT_AVAILABLE_KEY,
     NOT_AVAILABLE_FALLBACK[UserSettings.langKeyUser] ?? NOT_AVAILABLE_DEFAULT,
@@ -53,9 +55,11 @@ export function UnavailablePage({ title, testID, children }: UnavailablePageProp
       <Text testID={`${testID}.title`} preset="TEXT_LARGE_BOLD" style={styles.title}>
         {title}
       </Text>
-      <Text testID={`${testID}.unavailable`} style={styles.line}>
-        {notAvailable}
-      </Text>
+      {showNotice ? (
+        <Text testID={`${testID}.unavailable`} style={styles.line}>
+          {notAvailable}
+        </Text>
+      ) : null}
       {children}
     </View>
   );

@@ -29,7 +29,7 @@ export function LoginNotAuth({ onSignIn }: LoginNotAuthProps): React.JSX.Element
   const title = useUiText('WELCOME', 'Добро пожаловать');
   const signIn = useUiText('SIGN_IN', 'Войти');
   return (
-    <UnavailablePage title={title} testID="welcome">
+    <UnavailablePage title={title} testID="welcome" showNotice={false}>
       <Pressable testID="welcome.sign_in" accessibilityRole="button" onPress={onSignIn} style={styles.button}>
         <Text preset="TEXT_MEDIUM_BOLD">{signIn}</Text>
       </Pressable>
