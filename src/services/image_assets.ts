@@ -1,0 +1,32 @@
+// The pictures shipped inside the app, by their asset path. The bundler needs each one named in
+// the code, so a path the list lacks is no asset of the app.
+
+const RASTER_ASSETS: Readonly<Record<string, () => number>> = {
+  'assets/template/placeholder.png': () => require('../../assets/template/placeholder.png') as number,
+};
+
+/** SVG texts shipped with the app, by asset path (none yet). */
+const SVG_ASSETS: Readonly<Record<string, string>> = {};
+
+export const PLACEHOLDER_ASSET = 'assets/template/placeholder.png';
+
+export class MissingAssetError extends Error {
+  override readonly name = 'MissingAssetError';
+  constructor(path: string) {
+    super('Unable to load asset: ' + path);
+  }
+}
+
+/** The bundled module of a raster asset; fails with `MissingAssetError` for a path the app lacks. */
+export function rasterAsset(path: string): number {
+  const load = Object.prototype.hasOwnProperty.call(RASTER_ASSETS, path) ? RASTER_ASSETS[path] : undefined;
+  if (!load) throw new MissingAssetError(path);
+  return load();
+}
+
+/** The text of an SVG asset; fails with `MissingAssetError` for a path the app lacks. */
+export function svgAsset(path: string): string {
+  const text = Object.prototype.hasOwnProperty.call(SVG_ASSETS, path) ? SVG_ASSETS[path] : undefined;
+  if (text === undefined) throw new MissingAssetError(path);
+  return text;
+}

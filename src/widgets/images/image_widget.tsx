@@ -1,0 +1,223 @@
+// The general picture of the screens: a web address (from the download cache) or an asset of the
+// app, raster or SVG, with a neutral picture while it loads and when it cannot be shown. A path
+// of a file on the device counts as an asset, and so fails into the error view.
+
+import { Image, type ImageContentFit } from 'expo-image';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { useCachedFile } from '../../services/download_cache/use_cached_file';
+import { PLACEHOLDER_ASSET, rasterAsset, svgAsset } from '../../services/image_assets';
+import { insetsStyle, type EdgeInsets } from '../../global_components/custom_outlined_button_style';
+import { cssColor, type ArgbColor } from '../../utils/hex_color';
+import { tintSvg } from '../../utils/svg_tint';
+import { useSvgText } from './cached_network_svg';
+
+export type ImageFit = ImageContentFit;
+
+export interface ImageWidgetProps {
+  imageUrl: string;
+  /** Colours SVG pictures (source-in); raster pictures are never coloured. */
+  color?: ArgbColor;
+  width?: number;
+  height?: number;
+  padding?: EdgeInsets;
+  fit?: ImageFit;
+  enableLogging?: boolean;
+  errorWidget?: React.ReactNode;
+  placeholder?: React.ReactNode;
+  /** Milliseconds over which a loaded network raster picture fades in; screens pass 500. */
+  fadeInDuration?: number;
+  testID?: string;
+}
+
+export function isNetworkUrl(url: string): boolean {
+  return url.toLowerCase().startsWith('http');
+}
+
+export function isSvgPath(url: string): boolean {
+  return url.toLowerCase().endsWith('.svg');
+}
+
+export type ImageKind = 'networkSvg' | 'networkRaster' | 'assetSvg' | 'assetRaster';
+
+export function imageKindOf(url: string): ImageKind {
+  const network = isNetworkUrl(url);
+  if (isSvgPath(url)) return network ? 'networkSvg' : 'assetSvg';
+  return network ? 'networkRaster' : 'assetRaster';
+}
+
+/** How an SVG fills its box for a fit. */
+function aspectOf(fit: ImageFit): string {
+  if (fit === 'fill') return 'none';
+  return fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet';
+}
+
+function print(line: string): void {
+  console.log(line);
+}
+
+/** The neutral picture, in a box of the size. */
+export function NeutralPicture({ width, height, testID }: { width: number; height: number; testID?: string }): React.JSX.Element {
+  return <Image testID={testID} source={rasterAsset(PLACEHOLDER_ASSET)} contentFit="cover" style={{ width, height }} />;
+}
+
+/** Runs once from transparent to opaque with an ease-out curve when first shown. */
+function FadeInChild({ duration, children }: { duration: number; children: React.ReactNode }): React.JSX.Element {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(opacity, { toValue: 1, duration, easing: Easing.out(Easing.ease), useNativeDriver: true });
+    animation.start();
+    return () => animation.stop();
+  }, [duration, opacity]);
+  return (
+    <Animated.View testID="image_widget.fade_in" style={{ opacity }}>
+      {children}
+    </Animated.View>
+  );
+}
+
+interface Frame {
+  width: number;
+  height: number;
+  placeholder: React.ReactElement;
+  error: React.ReactElement;
+}
+
+function SvgPicture({ xml, frame, fit, color, testID }: { xml: string; frame: Frame; fit: ImageFit; color?: ArgbColor; testID: string }) {
+  const tinted = useMemo(() => (color === undefined ? xml : tintSvg(xml, cssColor(color))), [xml, color]);
+  return <SvgXml testID={testID} xml={tinted} width={frame.width} height={frame.height} preserveAspectRatio={aspectOf(fit)} />;
+}
+
+function NetworkSvg({ url, frame, fit, color, testID }: { url: string; frame: Frame; fit: ImageFit; color?: ArgbColor; testID: string }) {
+  const state = useSvgText(url);
+  if (state.status === 'loading') return frame.placeholder;
+  if (state.status === 'failed') return frame.error;
+  return <SvgPicture xml={state.xml} frame={frame} fit={fit} color={color} testID={`${testID}.svg`} />;
+}
+
+function AssetSvg({ url, frame, color, testID }: { url: string; frame: Frame; color?: ArgbColor; testID: string }) {
+  let xml: string;
+  try {
+    xml = svgAsset(url);
+  } catch (error) {
+    print(`❌ ImageWidget: ошибка загрузки asset ${url}: ${String(error)}`);
+    return frame.error;
+  }
+  return <SvgPicture xml={xml} frame={frame} fit="contain" color={color} testID={`${testID}.svg`} />;
+}
+
+function AssetRaster({ url, frame, fit, testID }: { url: string; frame: Frame; fit: ImageFit; testID: string }) {
+  const [failed, setFailed] = useState(false);
+  let source: number;
+  try {
+    source = rasterAsset(url);
+  } catch (error) {
+    print(`❌ ImageWidget: ошибка загрузки asset ${url}: ${String(error)}`);
+    return frame.error;
+  }
+  if (failed) return frame.error;
+  return (
+    <Image
+      testID={`${testID}.raster`}
+      source={source}
+      contentFit={fit}
+      style={{ width: frame.width, height: frame.height }}
+      onError={(event) => {
+        print(`❌ ImageWidget: ошибка загрузки asset ${url}: ${event.error}`);
+        setFailed(true);
+      }}
+    />
+  );
+}
+
+function NetworkRaster({ url, frame, fit, fadeIn, testID }: { url: string; frame: Frame; fit: ImageFit; fadeIn?: number; testID: string }) {
+  const file = useCachedFile(url);
+  const [loaded, setLoaded] = useState<string | undefined>(undefined);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const fail = (error: string) => print(`❌ ImageWidget: ошибка загрузки изображения ${url}: ${error}`);
+  const downloadFailed = file.status === 'failed';
+  useEffect(() => {
+    if (downloadFailed) print(`❌ ImageWidget: ошибка загрузки изображения ${url}: download failed`);
+  }, [downloadFailed, url]);
+  if (downloadFailed || failed === url) return frame.error;
+  if (file.status === 'loading') return frame.placeholder;
+  const complete = loaded === url;
+  const image = (
+    <Image
+      testID={`${testID}.raster`}
+      source={{ uri: file.uri }}
+      contentFit={fit}
+      style={{ width: frame.width, height: frame.height }}
+      onLoad={() => setLoaded(url)}
+      onError={(event) => {
+        fail(event.error);
+        setFailed(url);
+      }}
+    />
+  );
+  return (
+    <View style={{ width: frame.width, height: frame.height }}>
+      {complete && fadeIn !== undefined && fadeIn >= 1 ? <FadeInChild duration={fadeIn}>{image}</FadeInChild> : <View style={complete ? null : styles.hidden}>{image}</View>}
+      {complete ? null : <View style={StyleSheet.absoluteFill}>{frame.placeholder}</View>}
+    </View>
+  );
+}
+
+export function ImageWidget({
+  imageUrl,
+  color,
+  width = 60,
+  height = 60,
+  padding = {},
+  fit = 'cover',
+  enableLogging = false,
+  errorWidget,
+  placeholder,
+  fadeInDuration,
+  testID = 'image_widget',
+}: ImageWidgetProps): React.JSX.Element {
+  const boxed = (node: React.ReactNode, id: string) => (
+    <View testID={`${testID}.${id}`} style={{ width, height }}>
+      {node}
+    </View>
+  );
+  const frame: Frame = {
+    width,
+    height,
+    placeholder: placeholder !== undefined ? boxed(placeholder, 'placeholder') : <NeutralPicture width={width} height={height} testID={`${testID}.placeholder`} />,
+    error: errorWidget !== undefined ? boxed(errorWidget, 'error') : <NeutralPicture width={width} height={height} testID={`${testID}.error`} />,
+  };
+  let content: React.ReactNode;
+  if (imageUrl === '') {
+    print('⚠️ ImageWidget: пустой URL изображения');
+    content = frame.error;
+  } else {
+    const kind = imageKindOf(imageUrl);
+    if (enableLogging) {
+      const what = {
+        networkSvg: 'SVG из сети',
+        networkRaster: 'изображение из сети',
+        assetSvg: 'SVG из assets',
+        assetRaster: 'изображение из assets',
+      }[kind];
+      print(`🖼️ ImageWidget: загружаем ${what}: ${imageUrl}`);
+    }
+    content = {
+      networkSvg: <NetworkSvg url={imageUrl} frame={frame} fit={fit} color={color} testID={testID} />,
+      networkRaster: <NetworkRaster url={imageUrl} frame={frame} fit={fit} fadeIn={fadeInDuration} testID={testID} />,
+      assetSvg: <AssetSvg url={imageUrl} frame={frame} color={color} testID={testID} />,
+      assetRaster: <AssetRaster url={imageUrl} frame={frame} fit={fit} testID={testID} />,
+    }[kind];
+  }
+  return (
+    <View testID={testID} style={insetsStyle(padding, 'padding')}>
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { opacity: 0 },
+});
