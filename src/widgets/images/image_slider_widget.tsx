@@ -64,8 +64,9 @@ export function ImageSliderWidget({ files, mode, height, columns, padding, openV
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const snack = useSnackBar();
-  const [width, setWidth] = useState(0);
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const [area, setArea] = useState({ width: 0, height: 0 });
+  const width = area.width;
+  const onLayout = (e: LayoutChangeEvent) => setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
   if (files.length === 0) return null;
 
   const openViewer = (index: number) => {
@@ -154,11 +155,11 @@ export function ImageSliderWidget({ files, mode, height, columns, padding, openV
         {width > 0 ? (
           <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} testID={`${testID}.pager`}>
             {pages.map((page, p) => (
-              <View key={p} style={[styles.row, { width }]} testID={`${testID}.page.${p}`}>
+              <View key={p} style={[styles.row, { width, height: area.height }]} testID={`${testID}.page.${p}`}>
                 {files.slice(page.start, page.end).map((f, k) =>
                   item(f, page.start + k, mode === ImageSliderMode.single, {
                     width: itemWidth,
-                    height: '100%',
+                    height: area.height,
                     marginRight: page.start + k < page.end - 1 ? 8 : 0,
                   }),
                 )}
