@@ -11,9 +11,7 @@ import { DIAGNOSTICS_LOGS_BOX, DiagnosticsLogService } from '../services/diagnos
 import { DiagnosticsLogDialog } from '../widgets/debug_widgets/diagnostics_log_dialog';
 import { LangHarness } from './lang_harness';
 import { ErrorPageHarness, OfflineHarness, ShellSectionsHarness } from './shell_harness';
-import { BlobsHarness, MediaHarness } from './media_harness';
 import { PageRouteHarness } from './page_route_harness';
-import { SectionPagesHarness } from './section_pages_harness';
 import { SkinThemeHarness } from './skin_theme_harness';
 
 export interface HarnessView {
@@ -26,10 +24,6 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
   page_route: {
     description: 'A page pushed with AppPageRoute over a home view; a drag to the right closes it',
     render: () => <PageRouteHarness />,
-  },
-  section_pages: {
-    description: 'Section table pages for a user without a leads role: a placeholder and the access page',
-    render: () => <SectionPagesHarness />,
   },
   sample_text: {
     description: 'A plain text: checks the harness page itself',
@@ -62,14 +56,6 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
   shell_sections: {
     description: 'The section body under a bottom bar of three sections, one a web page that shares a PDF',
     render: () => <ShellSectionsHarness />,
-  },
-  media: {
-    description: 'Pick an image file, crop it, see it in the slider and open it in the viewer',
-    render: () => <MediaHarness />,
-  },
-  blobs_background: {
-    description: 'The animated blobs background filling the page',
-    render: () => <BlobsHarness />,
   },
 };
 

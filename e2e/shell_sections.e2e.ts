@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+
+import { journey } from './app_session';
+
+journey(
+  'a bottom bar of three sections switches between them, the body keeps each one, and the web page shares its PDF',
+  '/harness?view=shell_sections',
+  async ({ page, step, screenshot }) => {
+    await step('the bar offers three sections, leads on screen', async () => {
+      await page.getByTestId('bottom_bar').waitFor({ state: 'visible' });
+      for (const key of ['leads', 'news', 'invoices']) await page.getByTestId(`bottom_bar.item.${key}`).waitFor({ state: 'visible' });
+      await page.getByTestId('body.page.leads').waitFor({ state: 'visible' });
+    });
+
+    const frame = page.frameLocator('[data-testid="webview.invoices.web"]');
+    await step('the web-view section loads the sandbox page with the user filled in', async () => {
+      await page.getByTestId('bottom_bar.item.invoices').click();
+      await frame.locator('#params').getByText('user 101, site 713901', { exact: false }).waitFor({ state: 'visible' });
+      await page.getByTestId('webview.invoices.cover').waitFor({ state: 'detached' });
+    });
+
+    const shared = await step('its share button hands the PDF to the share adapter', async () => {
+      const download = page.waitForEvent('download');
+      await frame.locator('#share').click();
+      const file = await download;
+      assert.equal(file.suggestedFilename(), 'invoice-2024-05.pdf');
+      return readFile(await file.path());
+    });
+    await step('the file is the sandbox PDF', async () => {
+      assert.equal(shared.subarray(0, 5).toString('latin1'), '%PDF-');
+      await screenshot('shell_sections_webview');
+    });
+
+    await step('switching away and back keeps the web page as it was', async () => {
+      await page.getByTestId('bottom_bar.item.news').click();
+      await page.getByTestId('body.page.news').waitFor({ state: 'visible' });
+      assert.equal(await page.getByTestId('webview.invoices.web').isVisible(), false);
+      await page.getByTestId('bottom_bar.item.invoices').click();
+      await frame.locator('#status').getByText('Share requested').waitFor({ state: 'visible' });
+      await page.getByTestId('bottom_bar.item.leads').click();
+      await page.getByTestId('body.page.leads').waitFor({ state: 'visible' });
+    });
+  },
+);

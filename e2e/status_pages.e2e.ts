@@ -1,0 +1,32 @@
+import assert from 'node:assert/strict';
+
+import { journey } from './app_session';
+
+journey('the offline page stands in for the main window while the browser is offline', '/harness?view=offline_page', async ({ page, step, screenshot }) => {
+  await step('online: the main window', () => page.getByTestId('harness.offline.main').waitFor({ state: 'visible' }));
+  await step('offline: the offline page with its built-in texts', async () => {
+    await page.context().setOffline(true);
+    await page.getByTestId('no_internet').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('harness.offline.main').count(), 0);
+    assert.match(await page.getByTestId('no_internet.title').innerText(), /Нет доступа в интернет|NO INTERNET CONNECTION/);
+    await screenshot('offline_page');
+  });
+  await step('online again: the main window is back without a tap', async () => {
+    await page.context().setOffline(false);
+    await page.getByTestId('harness.offline.main').waitFor({ state: 'visible' });
+  });
+});
+
+journey('the error page shows the failure masked and retries from its button', '/harness?view=error_page', async ({ page, step, screenshot }) => {
+  await step('the page shows the rows with the host masked', async () => {
+    await page.getByTestId('error_screen').waitFor({ state: 'visible' });
+    const details = await page.getByTestId('error_screen.details').innerText();
+    assert.match(details, /500/);
+    assert.doesNotMatch(details, /pellora\.example\.com/);
+    await screenshot('error_page');
+  });
+  await step('the retry button runs the retry', async () => {
+    await page.getByTestId('error_screen.retry').click();
+    await page.getByText('Retries: 1').waitFor({ state: 'visible' });
+  });
+});
