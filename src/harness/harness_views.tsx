@@ -10,7 +10,7 @@ import { platform } from '../platform/platform';
 import { DIAGNOSTICS_LOGS_BOX, DiagnosticsLogService } from '../services/diagnostics_log_service';
 import { DiagnosticsLogDialog } from '../widgets/debug_widgets/diagnostics_log_dialog';
 import { LangHarness } from './lang_harness';
-import { ErrorPageHarness, OfflineHarness, ShellSectionsHarness } from './shell_harness';
+import { BlobsHarness, MediaHarness } from './media_harness';
 import { PageRouteHarness } from './page_route_harness';
 import { SkinThemeHarness } from './skin_theme_harness';
 
@@ -45,17 +45,13 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
     description: 'Texts of the language table that a start loads, by key',
     render: () => <LangHarness />,
   },
-  offline_page: {
-    description: 'A main window that the offline page replaces while the browser is offline',
-    render: () => <OfflineHarness />,
+  media: {
+    description: 'Pick an image file, crop it, see it in the slider and open it in the viewer',
+    render: () => <MediaHarness />,
   },
-  error_page: {
-    description: 'The error page of a failed request, with its retry counted',
-    render: () => <ErrorPageHarness />,
-  },
-  shell_sections: {
-    description: 'The section body under a bottom bar of three sections, one a web page that shares a PDF',
-    render: () => <ShellSectionsHarness />,
+  blobs_background: {
+    description: 'The animated blobs background filling the page',
+    render: () => <BlobsHarness />,
   },
 };
 
