@@ -11,6 +11,7 @@ import { DIAGNOSTICS_LOGS_BOX, DiagnosticsLogService } from '../services/diagnos
 import { DiagnosticsLogDialog } from '../widgets/debug_widgets/diagnostics_log_dialog';
 import { LangHarness } from './lang_harness';
 import { BlobsHarness, MediaHarness } from './media_harness';
+import { ErrorPageHarness, OfflineHarness, ShellSectionsHarness } from './shell_harness';
 import { PageRouteHarness } from './page_route_harness';
 import { SkinThemeHarness } from './skin_theme_harness';
 
@@ -52,6 +53,18 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
   blobs_background: {
     description: 'The animated blobs background filling the page',
     render: () => <BlobsHarness />,
+  },
+  offline_page: {
+    description: 'A main window that the offline page replaces while the browser is offline',
+    render: () => <OfflineHarness />,
+  },
+  error_page: {
+    description: 'The error page of a failed request, with its retry counted',
+    render: () => <ErrorPageHarness />,
+  },
+  shell_sections: {
+    description: 'The section body under a bottom bar of three sections, one a web page that shares a PDF',
+    render: () => <ShellSectionsHarness />,
   },
 };
 
