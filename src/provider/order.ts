@@ -1,0 +1,12 @@
+// The checkout in progress: a new order id and its flags. Delivery, bonuses and taxes join it
+// with the checkout screens.
+
+import { randomUUID } from 'expo-crypto';
+
+import { ChangeNotifier } from '../state/change_notifier';
+
+export class Order extends ChangeNotifier {
+  orderId: string = randomUUID();
+  isDelivery = false;
+  isPaid = false;
+}
