@@ -13,6 +13,7 @@ import { LangHarness } from './lang_harness';
 import { BlobsHarness, MediaHarness } from './media_harness';
 import { ErrorPageHarness, OfflineHarness, ShellSectionsHarness } from './shell_harness';
 import { PageRouteHarness } from './page_route_harness';
+import { SectionPagesHarness } from './section_pages_harness';
 import { SkinThemeHarness } from './skin_theme_harness';
 
 export interface HarnessView {
@@ -25,6 +26,10 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
   page_route: {
     description: 'A page pushed with AppPageRoute over a home view; a drag to the right closes it',
     render: () => <PageRouteHarness />,
+  },
+  section_pages: {
+    description: 'Section table pages: a placeholder with a leads role, the access page without one',
+    render: () => <SectionPagesHarness />,
   },
   sample_text: {
     description: 'A plain text: checks the harness page itself',
