@@ -1,0 +1,126 @@
+// The brand-coloured top bar of the main window and of pushed pages: back arrow, skin logo, and
+// for signed-in users the push-history bell, the log viewer (developers, one page) and the
+// diagnostics line. `AuthAppBar` is the plain transparent bar of the sign-in page.
+
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { UserSettings } from '../config/user_settings';
+import { useBuildContext } from '../provider/build_context';
+import { Skin } from '../provider/skin';
+import { UserTamberContext, type UserTamber } from '../provider/user_tamber';
+import { StandalonePushHistoryScreen } from '../screens/notifications/standalone_push_history_screen';
+import { AppPageRoute, appNavigator, type TransitionsBuilder } from '../services/app_page_route';
+import { ColorManager } from '../services/color_manager';
+import { useListenable } from '../state/hooks';
+import { BoxDecorationRenderByApi } from '../utils/decorations';
+import { asJsonObject } from '../utils/json_read';
+import type { ArgbColor } from '../utils/hex_color';
+import { DecoratedBox } from '../widgets/border_widgets/decorated_box';
+import { LogViewerScreen } from '../widgets/debug_widgets/log_viewer_screen';
+import { MaterialIcon, type MaterialIconName } from '../widgets/images/material_icon';
+import { LogoWidget } from './logo_widget';
+import { useAppSkin } from './use_app_skin';
+import { UserinfoSection } from './userinfo_section';
+
+export const MAIN_APP_BAR_HEIGHT = 60;
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
+export interface MainAppBarProps {
+  showNotifications?: boolean;
+  showLogViewer?: boolean;
+  /** Replaces the pop of the back arrow. */
+  onBack?: () => void;
+}
+
+/** `interface.navbar.logo.png` of the site record; "" when any key is missing. */
+export function logoAddressOf(interfaceInfo: unknown): string {
+  const png = asJsonObject(asJsonObject(asJsonObject(interfaceInfo).navbar).logo).png;
+  return typeof png === 'string' ? png : '';
+}
+
+/** Developer mode, or a user the server marks for diagnostics. */
+export function diagnosticsAllowed(user: Pick<UserTamber, 'showDiagInfo'> | null): boolean {
+  return UserSettings.developerModeAccess || (user?.showDiagInfo ?? false);
+}
+
+/** The platform's own page change: the page fades in over the one below. */
+const fadeTransition: TransitionsBuilder = ({ animation, child }) => <Animated.View style={[styles.fill, { opacity: animation }]}>{child}</Animated.View>;
+
+function BarIcon({ name, color, onPress, testID }: { name: MaterialIconName; color: ArgbColor; onPress: () => void; testID: string }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} hitSlop={8} style={styles.iconButton}>
+      <MaterialIcon name={name} size={24} color={color} />
+    </Pressable>
+  );
+}
+
+export function MainAppBar({ showNotifications = true, showLogViewer = false, onBack }: MainAppBarProps): React.JSX.Element {
+  const skin = useListenable(useAppSkin());
+  const context = useBuildContext();
+  const color = ColorManager.of(context).textDefault;
+  // Read without listening: the page holding the bar rebuilds on a change of the user.
+  const user = useContext(UserTamberContext);
+  const navigation = useContext(NavigationContext);
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const canPop = navigation?.canGoBack() ?? false;
+  const logo = logoAddressOf(Skin.interfaceInfo);
+
+  return (
+    <DecoratedBox testID="app_bar" decoration={BoxDecorationRenderByApi(skin, 'navbar')} style={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}>
+      <View style={styles.row}>
+        <View style={[styles.zone, styles.left]}>
+          {canPop ? <BarIcon testID="app_bar.back" name="arrow_back" color={color} onPress={onBack ?? (() => navigation?.goBack())} /> : null}
+        </View>
+        <View style={[styles.zone, styles.centre]}>{logo !== '' ? <LogoWidget key={logo} address={logo} /> : null}</View>
+        <View style={[styles.zone, styles.right]}>
+          {showNotifications && user?.isAuth ? (
+            <BarIcon
+              testID="app_bar.notifications"
+              name="notifications_none"
+              color={color}
+              onPress={() => void appNavigator.push(new AppPageRoute(() => <StandalonePushHistoryScreen />))}
+            />
+          ) : null}
+          {showLogViewer && diagnosticsAllowed(user) ? (
+            <BarIcon
+              testID="app_bar.log_viewer"
+              name="perm_device_information_outlined"
+              color={color}
+              onPress={() => void appNavigator.push(new AppPageRoute(() => <LogViewerScreen />, { customTransitionsBuilder: fadeTransition }))}
+            />
+          ) : null}
+          <UserinfoSection />
+        </View>
+      </View>
+    </DecoratedBox>
+  );
+}
+
+export interface AuthAppBarProps {
+  iconColor: ArgbColor;
+}
+
+/** Transparent, no elevation; the back arrow pops the page. No inset at the top. */
+export function AuthAppBar({ iconColor }: AuthAppBarProps): React.JSX.Element {
+  const navigation = useContext(NavigationContext);
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  return (
+    <View testID="auth_app_bar" style={[styles.authBar, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
+      <BarIcon testID="auth_app_bar.back" name="arrow_back_ios" color={iconColor} onPress={() => navigation?.goBack()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { height: MAIN_APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  zone: { height: MAIN_APP_BAR_HEIGHT, justifyContent: 'center' },
+  left: { flex: 3, alignItems: 'flex-start' },
+  centre: { flex: 4, alignItems: 'center' },
+  right: { flex: 3, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  iconButton: { padding: 8 },
+  authBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
+});
