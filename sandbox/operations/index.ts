@@ -3,6 +3,7 @@
 import type { SandboxModule } from '../types';
 import { apiBasicsModule } from './api_basics';
 import { authModule } from './auth';
+import { neighboursModule } from './neighbours';
 import { siteModule } from './site';
 
-export const operationModules: readonly SandboxModule[] = [siteModule, authModule, apiBasicsModule];
+export const operationModules: readonly SandboxModule[] = [siteModule, authModule, apiBasicsModule, neighboursModule];

@@ -62,3 +62,11 @@ describe('Branch', () => {
     );
   });
 });
+
+describe("the sandbox's branch list", () => {
+  it('reads as branches', () => {
+    const fixture = require('../../../sandbox/fixtures/branches.json') as { branches: unknown[] };
+    const branches = fixture.branches.map((b) => Branch.fromJson(b));
+    expect(branches.map((b) => b.displayName)).toEqual(['Центральный', 'Pellora Речной', 'Лесной']);
+  });
+});

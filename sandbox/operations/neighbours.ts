@@ -1,0 +1,49 @@
+// Minimal valid replies for the operations that the app's shared state holders make before
+// their features exist in depth: the branch list, the leads and clients lists, reject reasons,
+// one lead, news, reactions, user actions and the push reports. The branch list is the
+// fixture's; the rest are empty lists or "not found".
+
+import { signInUsers } from './auth';
+import { errorReply, json } from '../replies';
+import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../types';
+
+function param(req: ApiRequest, name: string): string {
+  return req.query.get(name) ?? req.form.get(name) ?? '';
+}
+
+/** The session tokens of the sandbox's users. */
+function knownToken(ctx: OperationContext, token: string): boolean {
+  if (token === '') return false;
+  const basics = ctx.state.fixture<{ user: { token: string } }>('api_basics').user;
+  return basics.token === token || signInUsers(ctx.state).some((u) => u.user.token === token);
+}
+
+function signedIn(handle: (req: ApiRequest, ctx: OperationContext) => Reply) {
+  return (req: ApiRequest, ctx: OperationContext): Reply =>
+    knownToken(ctx, param(req, 'token')) ? handle(req, ctx) : errorReply(401, 'Token is not valid');
+}
+
+const branches = signedIn((_req, ctx) => json(ctx.state.fixture<{ branches: unknown[] }>('branches').branches));
+
+export const neighboursModule: SandboxModule = {
+  name: 'neighbours',
+  operations: {
+    'leads/branches': { methods: ['GET'], handle: branches },
+    'leads/list': { methods: ['GET'], handle: signedIn(() => json({ count: 0, list: [], type: 'no_leads' })) },
+    'leads/reject': { methods: ['GET'], handle: () => json([]) },
+    'leads/one': { methods: ['GET'], handle: signedIn(() => errorReply(404, 'Lead not found')) },
+    'leads/client': { methods: ['GET'], handle: signedIn(() => json({ count: 0, list: [] })) },
+    'leads/document_reject': { methods: ['GET'], handle: () => json([]) },
+    'leads/client_vacation': { methods: ['GET'], handle: signedIn(() => json([])) },
+    'news/list': { methods: ['GET'], handle: () => json({ newsfeed: { count: 0, news: [] } }) },
+    'news/one': { methods: ['GET'], handle: () => errorReply(404, 'News item not found') },
+    'entity/reactions': { methods: ['GET'], handle: () => json({ likes: 0, dislikes: 0, comments: 0 }) },
+    'entity/userreactions': { methods: ['GET'], handle: signedIn(() => json({ likes: [], dislikes: [] })) },
+    'useraction/get': {
+      methods: ['GET'],
+      handle: signedIn(() => json({ count: 0, unread_count: 0, all_count: 0, unread: [], today: [], yesterday: [], last: [] })),
+    },
+    'analyticspush/open': { methods: ['POST'], handle: () => json({ status: 'ok' }) },
+    'pushsubscribe/update': { methods: ['POST'], handle: () => json({ status: 'ok' }) },
+  },
+};
