@@ -15,6 +15,7 @@ import { StandalonePushHistoryScreen } from '../screens/notifications/standalone
 import { AppPageRoute, appNavigator, type TransitionsBuilder } from '../services/app_page_route';
 import { ColorManager } from '../services/color_manager';
 import { useListenable } from '../state/hooks';
+import { appLogger } from '../utils/app_logger';
 import { BoxDecorationRenderByApi } from '../utils/decorations';
 import { asJsonObject } from '../utils/json_read';
 import type { ArgbColor } from '../utils/hex_color';
@@ -49,6 +50,10 @@ export function diagnosticsAllowed(user: Pick<UserTamber, 'showDiagInfo'> | null
 /** The platform's own page change: the page fades in over the one below. */
 const fadeTransition: TransitionsBuilder = ({ animation, child }) => <Animated.View style={[styles.fill, { opacity: animation }]}>{child}</Animated.View>;
 
+function openPage(route: AppPageRoute): void {
+  appNavigator.push(route).catch((error: unknown) => appLogger.error('Page not opened: ' + String(error), error));
+}
+
 function BarIcon({ name, color, onPress, testID }: { name: MaterialIconName; color: ArgbColor; onPress: () => void; testID: string }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} hitSlop={8} style={styles.iconButton}>
@@ -81,7 +86,7 @@ export function MainAppBar({ showNotifications = true, showLogViewer = false, on
               testID="app_bar.notifications"
               name="notifications_none"
               color={color}
-              onPress={() => void appNavigator.push(new AppPageRoute(() => <StandalonePushHistoryScreen />))}
+              onPress={() => openPage(new AppPageRoute(() => <StandalonePushHistoryScreen />))}
             />
           ) : null}
           {showLogViewer && diagnosticsAllowed(user) ? (
@@ -89,7 +94,7 @@ export function MainAppBar({ showNotifications = true, showLogViewer = false, on
               testID="app_bar.log_viewer"
               name="perm_device_information_outlined"
               color={color}
-              onPress={() => void appNavigator.push(new AppPageRoute(() => <LogViewerScreen />, { customTransitionsBuilder: fadeTransition }))}
+              onPress={() => openPage(new AppPageRoute(() => <LogViewerScreen />, { customTransitionsBuilder: fadeTransition }))}
             />
           ) : null}
           <UserinfoSection />
