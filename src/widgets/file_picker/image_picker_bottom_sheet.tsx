@@ -122,12 +122,12 @@ export function ImagePickerBottomSheet({ onImageSelected, withCrop, onClose, cop
             {tile(
               'gallery',
               uiText(context, 'CHOOSE_FROM_GALLERY'),
-              gallery?.src ? <SheetIconImage url={gallery.src} size={48} fit="cover" /> : <MaterialIcon name="image" size={48} color={cm.primary} />,
+              gallery?.src ? <SheetIconImage url={gallery.src} size={48} fit="cover" enableLogging /> : <MaterialIcon name="image" size={48} color={cm.primary} />,
             )}
             {tile(
               'camera',
               uiText(context, 'TAKE_PHOTO'),
-              cameraUrl ? <SheetIconImage url={cameraUrl} size={48} fit="cover" /> : <MaterialIcon name="camera_alt" size={48} color={cm.primary} />,
+              cameraUrl ? <SheetIconImage url={cameraUrl} size={48} fit="cover" enableLogging /> : <MaterialIcon name="camera_alt" size={48} color={cm.primary} />,
             )}
           </View>
         )}

@@ -5,6 +5,7 @@ import { installMemoryPlatform } from '../../platform/testing';
 import { appNavigator } from '../../services/app_page_route';
 import { renderWithApp } from '../../test_utils/render_with_app';
 import { AttachedFilePreview } from './attached_file_preview';
+import { HorizontalSlider } from './horizontal_slider';
 import { ImageSliderMode } from './image_slider_mode';
 import { ImageSliderWidget, openDocument } from './image_slider_widget';
 
@@ -71,5 +72,13 @@ describe('AttachedFilePreview', () => {
   it('names a long document by its short name', () => {
     renderWithApp(<AttachedFilePreview file="/storage/emulated/0/Download/contract.final.version.docx" color={0xffeeeeee} />);
     expect(screen.getByTestId('attached_file.name').props.children).toBe('contract...ion.docx');
+  });
+});
+
+describe('HorizontalSlider', () => {
+  it('gives every card a caption, empty where the captions run out', () => {
+    renderWithApp(<HorizontalSlider count={3} cardWidth={268} height={210} imageUrls={['a', 'b', 'c']} captions={['One', 'Two']} imageShare={0.75} />);
+    expect(screen.getByTestId('horizontal_slider.caption.1').props.children).toBe('Two');
+    expect(screen.getByTestId('horizontal_slider.caption.2').props.children).toBe('');
   });
 });
