@@ -52,7 +52,7 @@ export function UnavailablePage({ title, testID, showNotice = true, children }: 
   );
   return (
     <View testID={testID} style={styles.page}>
-      <Text testID={`${testID}.title`} preset="TEXT_LARGE_BOLD" style={styles.title}>
+      <Text testID={`${testID}.title`} preset="TEXT_TITLE" style={styles.title}>
         {title}
       </Text>
       {showNotice ? (

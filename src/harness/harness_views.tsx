@@ -9,6 +9,7 @@ import { OperationType } from '../models/diagnostics/operation_log_entry';
 import { platform } from '../platform/platform';
 import { DIAGNOSTICS_LOGS_BOX, DiagnosticsLogService } from '../services/diagnostics_log_service';
 import { DiagnosticsLogDialog } from '../widgets/debug_widgets/diagnostics_log_dialog';
+import { AccessPageHarness } from './access_page_harness';
 import { LangHarness } from './lang_harness';
 import { BlobsHarness, MediaHarness } from './media_harness';
 import { ErrorPageHarness, OfflineHarness, ShellSectionsHarness } from './shell_harness';
@@ -50,6 +51,10 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
   lang_texts: {
     description: 'Texts of the language table that a start loads, by key',
     render: () => <LangHarness />,
+  },
+  access_page: {
+    description: 'The access page of a user without a leads role, with the branches the sandbox serves',
+    render: () => <AccessPageHarness />,
   },
   media: {
     description: 'Pick an image file, crop it, see it in the slider and open it in the viewer',
