@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 
 import { journey } from './app_session';
 
-journey('the app opens and shows its first screen', '/', async ({ page, step, screenshot }) => {
-  const title = page.getByTestId('app.title');
-  await step('first screen shows the app name', async () => {
-    await title.waitFor({ state: 'visible' });
-    assert.equal(await title.innerText(), 'Pellora');
+journey('the splash gives way to the welcome screen with the sandbox running', '/', async ({ page, step, screenshot }) => {
+  await step('the welcome screen replaces the splash', async () => {
+    await page.getByTestId('window.main').waitFor({ state: 'visible' });
+    await page.getByTestId('welcome').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('window.splash').count(), 0);
   });
-  await screenshot('first_screen');
+  await screenshot('welcome_after_splash');
 });

@@ -7,6 +7,7 @@ import React, { createContext, useContext, useEffect, useState } from 'react';
 
 import { BranchesCubit } from './blocs/branches/branches_cubit';
 import { BranchesCubitProvider } from './blocs/branches/branches_context';
+import { CustomNewsBloc } from './blocs/custom_news/custom_news_bloc';
 import { LogbookBranchesCubit } from './blocs/branches/logbook_branches_cubit';
 import { LeadsBloc } from './blocs/leads/leads_bloc';
 import { AdjustmentsDisplayBloc } from './blocs/logbook/adjustments_display_bloc';
@@ -14,6 +15,8 @@ import { LogbookBloc } from './blocs/logbook/logbook_bloc';
 import { NameFormatBloc } from './blocs/logbook/name_format_bloc';
 import { SortOrderCubit } from './blocs/logbook/sort_order_cubit';
 import { MonthlyLogbookBloc } from './blocs/monthly_logbook/monthly_logbook_bloc';
+import { NewsBloc } from './blocs/news/news_bloc';
+import { UserActionsBloc } from './blocs/notifications/user_actions_bloc';
 import { PelloraClientsBloc } from './blocs/pellora_clients/pellora_clients_bloc';
 import { PelloraClientsRepository } from './blocs/pellora_clients/pellora_clients_repository';
 import { RecalculationLogbookBloc } from './blocs/recalculation_logbook/recalculation_logbook_bloc';
@@ -24,6 +27,8 @@ import { BuildContextProvider } from './provider/build_context';
 import { Data } from './provider/data';
 import type { Lang } from './provider/lang';
 import { MainScreen, MainScreenContext } from './provider/mainscreen';
+import { News } from './provider/news';
+import { NewsComment } from './provider/news_comments';
 import { RoleNotifier, RoleNotifierContext } from './provider/role_notifier';
 import { Skin } from './provider/skin';
 import { UserTamber, UserTamberContext } from './provider/user_tamber';
@@ -36,7 +41,12 @@ export interface SharedObjects {
   skin: Skin;
   lang: Lang;
   mainScreen: MainScreen;
+  news: News;
+  newsComment: NewsComment;
   roleNotifier: RoleNotifier;
+  newsBloc: NewsBloc;
+  userActions: UserActionsBloc;
+  customNews: CustomNewsBloc;
   leadsBloc: LeadsBloc;
   leadsCubit: LeadsCubit;
   clients: PelloraClientsBloc;
@@ -86,7 +96,20 @@ export const SHARED_DEFINITIONS: Definitions = {
   },
   lang: { eager: true, create: () => LangFactory.create() },
   mainScreen: { eager: false, create: () => new MainScreen() },
+  news: { eager: false, create: () => new News() },
+  newsComment: { eager: false, create: () => new NewsComment() },
   roleNotifier: { eager: false, create: () => new RoleNotifier() },
+  newsBloc: { eager: true, create: (scope) => new NewsBloc(scope.read('news'), scope.read('skin')) },
+  userActions: {
+    eager: true,
+    create: (scope) => {
+      // Reads the language and the user first, as its page will.
+      scope.read('lang');
+      scope.read('userTamber');
+      return new UserActionsBloc();
+    },
+  },
+  customNews: { eager: false, create: (scope) => new CustomNewsBloc(scope.read('skin')) },
   leadsBloc: { eager: true, create: () => new LeadsBloc(new LeadsRepository()) },
   leadsCubit: { eager: true, create: () => new LeadsCubit() },
   clients: { eager: false, create: () => new PelloraClientsBloc(PelloraClientsRepository.instance) },

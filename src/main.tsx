@@ -1,13 +1,28 @@
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { Component, useEffect, useRef, useState, type ErrorInfo } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppScope, AppScopeProvider } from './app_scope';
 import { buildSettings } from './config/build_settings';
+import { NetworkController } from './controller/network_controller';
+import { SaveButton } from './global_components/save_button';
 import * as harness from './harness/harness_page';
-import { Text } from './widgets/text/app_text';
+import { SplashView, WindowMain, closeBoxesAtAppEnd } from './screens/main/window_main';
+import { LoginNotAuth } from './screens/profile/login_not_auth';
+import { AppNavigator } from './services/app_page_route';
+import { serviceLocator } from './services/service_locator';
+import { UserActivityService } from './services/user_activity_service';
+import { onFirstFramePainted, onFrameTimings, reportFrameworkError, startUp } from './start_up';
+import { NetworkAwareWidget } from './widgets/network_aware_widget';
+import { DiagnosticsLogDialog } from './widgets/debug_widgets/diagnostics_log_dialog';
 
 // Production builds resolve the harness to an empty module, so its export may be missing.
 const HarnessPage: typeof harness.HarnessPage | undefined = harness.HarnessPage;
+
+/** Delay between closing the diagnostics overlay and opening the dialog. */
+const DIAGNOSTICS_DIALOG_DELAY_MS = 200;
+const HIDDEN_AREA_SIZE = 40;
 
 /** The page address on the web; native apps have none. */
 function pageLocation(): { pathname: string; search: string } | undefined {
@@ -16,19 +31,162 @@ function pageLocation(): { pathname: string; search: string } | undefined {
   return { pathname: location.pathname, search: typeof location.search === 'string' ? location.search : '' };
 }
 
+/** Framework errors (in building and drawing views) go to the safe logger, once per report. */
+class RootErrorBoundary extends Component<{ children: React.ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    reportFrameworkError(error, info.componentStack ?? error.stack);
+  }
+
+  override render(): React.ReactNode {
+    return this.state.failed ? <View style={styles.fill} /> : this.props.children;
+  }
+}
+
+/** The hidden entry to the diagnostics log: a long press at the top right, an overlay, the dialog. */
+function DiagnosticsEntry(): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  const [overlay, setOverlay] = useState(false);
+  const [dialog, setDialog] = useState(false);
+  const dialogOpen = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
+
+  const openDialog = () => {
+    if (dialogOpen.current) return;
+    dialogOpen.current = true;
+    setDialog(true);
+  };
+  return (
+    <>
+      <Pressable
+        testID="diagnostics.hidden_area"
+        onLongPress={() => setOverlay(true)}
+        style={[styles.hiddenArea, { top: insets.top }]}
+        accessible={false}
+      />
+      {overlay ? (
+        <Pressable testID="diagnostics.overlay" style={styles.overlay} onPress={() => setOverlay(false)}>
+          <View style={styles.overlayButtons}>
+            <SaveButton
+              text="Открыть диагностику"
+              backgroundColor={0xff4caf50}
+              textColor={0xffffffff}
+              maxLines={2}
+              textStyle={styles.overlayText}
+              onPressed={() => {
+                setOverlay(false);
+                timer.current = setTimeout(openDialog, DIAGNOSTICS_DIALOG_DELAY_MS);
+              }}
+            />
+            <View style={styles.gap} />
+            <SaveButton
+              text="Отмена"
+              backgroundColor={0xffff5252}
+              textColor={0xffffffff}
+              maxLines={2}
+              textStyle={styles.overlayText}
+              onPressed={() => setOverlay(false)}
+            />
+          </View>
+        </Pressable>
+      ) : null}
+      {dialog ? (
+        <Modal transparent visible onRequestClose={() => undefined}>
+          <DiagnosticsLogDialog
+            onClose={() => {
+              dialogOpen.current = false;
+              setDialog(false);
+            }}
+          />
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
+/** The root of the view tree: it owns the shared objects and state holders for the life of the app. */
+export function MyAppHomeScreen(): React.JSX.Element {
+  const [scope] = useState(() => new AppScope().createEager());
+  const [network] = useState(() => serviceLocator.find(NetworkController) ?? new NetworkController());
+  useEffect(() => {
+    const renderStart = Date.now();
+    const frame = requestAnimationFrame(() => {
+      const painted = Date.now();
+      onFirstFramePainted();
+      onFrameTimings([{ buildMs: painted - renderStart, rasterizeMs: 0, totalMs: painted - renderStart }]);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      // The app ends: boxes close now, never while a live app still uses them.
+      void closeBoxesAtAppEnd();
+      scope.dispose();
+    };
+  }, [scope]);
+  const touched = () => UserActivityService.instance.registerInteraction();
+  return (
+    <AppScopeProvider scope={scope}>
+      <View style={styles.fill} onTouchStart={touched} onPointerDown={touched}>
+        <AppNavigator>
+          <NetworkAwareWidget networkController={network}>
+            <WindowMain />
+          </NetworkAwareWidget>
+        </AppNavigator>
+        <DiagnosticsEntry />
+      </View>
+    </AppScopeProvider>
+  );
+}
+
+export function MyApp(): React.JSX.Element {
+  return <MyAppHomeScreen />;
+}
+
+const BUILD_SPLASH = require('../assets/launch/splash/713901.png');
+
+function StartedApp(): React.JSX.Element {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void startUp({
+      warmSlideMemory: () => LoginNotAuth.warmSlideMemory(),
+      backgroundMessageHandler: async () => undefined,
+    }).then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  // Until start-up has finished the splash stands, as the main window will show it.
+  return ready ? <MyApp /> : <SplashView image={BUILD_SPLASH} />;
+}
+
 export default function App(): React.JSX.Element {
   const location = pageLocation();
   if (buildSettings.testHarness && HarnessPage && location && location.pathname.replace(/\/+$/, '') === '/harness') {
     return <HarnessPage search={location.search} />;
   }
   return (
-    <View style={styles.root} testID="app.root">
-      <Text testID="app.title">{buildSettings.appName}</Text>
-      <StatusBar style="dark" />
-    </View>
+    <SafeAreaProvider>
+      <RootErrorBoundary>
+        <View style={styles.fill} testID="app.root">
+          <StartedApp />
+          <StatusBar style="dark" />
+        </View>
+      </RootErrorBoundary>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  fill: { flex: 1 },
+  hiddenArea: { position: 'absolute', right: 0, width: HIDDEN_AREA_SIZE, height: HIDDEN_AREA_SIZE },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.275)', alignItems: 'center', justifyContent: 'center' },
+  overlayButtons: { width: '70%' },
+  overlayText: { fontFamily: 'Montserrat', fontSize: 16, fontWeight: '600', lineHeight: 16 * 1.15, color: '#ffffff' },
+  gap: { height: 12 },
 });
