@@ -1,0 +1,56 @@
+// Start-up journeys beyond the plain first start: the shipped skin when the API fails, the hidden
+// diagnostics entry, and an app link that switches the site.
+
+import assert from 'node:assert/strict';
+
+import { journey } from './app_session';
+
+journey('a first start with the API failing falls back to the shipped skin', '/harness', async ({ page, step, control, sandbox, screenshot }) => {
+  await step('the API fails before the app first starts', () => control('fail?mode=500'));
+  await step('the app starts on the shipped skin and shows the welcome screen', async () => {
+    await page.goto(new URL('/', sandbox.url).href);
+    await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
+  });
+  await screenshot('welcome_on_shipped_skin');
+});
+
+journey('a long press at the top right opens the diagnostics dialog', '/', async ({ page, step, screenshot }) => {
+  await step('the welcome screen is shown', () => page.getByTestId('welcome').waitFor({ state: 'visible' }));
+  await step('a long press on the hidden area shows the overlay', async () => {
+    const box = await page.getByTestId('diagnostics.hidden_area').boundingBox();
+    assert.ok(box, 'the hidden area has a box');
+    assert.equal(Math.round(box.width), 40);
+    await page.mouse.move(box.x + 20, box.y + 20);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await page.getByText('Открыть диагностику').waitFor({ state: 'visible' });
+  });
+  await step('the overlay opens the dialog with this launch', async () => {
+    await page.getByText('Открыть диагностику').click();
+    await page.getByTestId('diagnostics.dialog').waitFor({ state: 'visible' });
+    assert.equal(await page.getByText('Открыть диагностику').count(), 0);
+  });
+  await screenshot('diagnostics_dialog_from_long_press');
+});
+
+journey('an app link switches the site and shows its splash', '/?type=app_demo&siteId=827898', async ({ page, step, sandbox, screenshot }) => {
+  await step('the link\'s splash stands for a moment', async () => {
+    await page.getByTestId('window.splash').waitFor({ state: 'visible' });
+  });
+  await screenshot('app_link_splash');
+  await step('the skin was asked for the linked site', async () => {
+    const deadline = Date.now() + 15_000;
+    for (;;) {
+      const res = await fetch(new URL('/__sandbox/log', sandbox.url));
+      const { requests } = (await res.json()) as { requests: { path: string; query: [string, string][] }[] };
+      const asked = requests.some((r) => r.path.endsWith('/site/one') && r.query.some(([k, v]) => k === 'site_id' && v === '827898'));
+      if (asked) break;
+      if (Date.now() > deadline) throw new Error('no /site/one request for site 827898');
+      await page.waitForTimeout(200);
+    }
+  });
+  await step('the main window comes back after the link\'s splash', async () => {
+    await page.getByTestId('window.main').waitFor({ state: 'visible' });
+  });
+});
