@@ -46,3 +46,18 @@ describe('the logbook entry', () => {
     expect(page.props).toEqual({ flag: true, branchId: 12 });
   });
 });
+
+describe('the pages with arguments', () => {
+  const inner = (key: string) => {
+    const page = table.get(key);
+    return page?.type === ProtectedRoute ? (page.props as { children: React.ReactElement }).children : page;
+  };
+
+  it.each<[string, Record<string, unknown>]>([
+    ['profile', { userId: '', forceReload: false }],
+    ['bills', { embedded: true }],
+    ['doors', { flag: true }],
+  ])('%s', (key, props) => {
+    expect(inner(key)?.props).toEqual(props);
+  });
+});

@@ -7,11 +7,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { PelloraClientsPage } from '../blocs/pellora_clients/pellora_clients_page';
 import type { DemoDataType } from '../models/data/demo_data_type';
+import { ApartmentScreen } from '../screens/apartments/apartment_screen';
+import { MyServices } from '../screens/apartments/services/my_services';
+import { CartPage } from '../screens/cart/cart_page';
+import { DoorsAndGuest } from '../screens/doors_and_guest/doors_and_guest';
+import { FavoritesPage } from '../screens/favorites/favorites_page';
+import { FinancePage } from '../screens/finance/finance_page';
 import { LeadsPage } from '../screens/leads/leads_page';
 import { LogbookPage } from '../screens/logbook/logbook_page';
 import { Members } from '../screens/members/members';
 import { NewsPage } from '../screens/news/news_page';
 import { Notifications } from '../screens/notifications/notifications';
+import { MyProfilePage } from '../screens/profile/my_profile_page';
+import { MainPage } from '../screens/shop_main/main_page';
 import { ProtectedRoute } from '../widgets/protected_route';
 import { Text } from '../widgets/text/app_text';
 
@@ -83,6 +91,15 @@ export function logbookIdentityKey(branchId: number | undefined): string {
 
 function pageOf(key: SectionKey, input: SectionTableInput): React.ReactElement {
   switch (key) {
+    case 'shop':
+      return <MainPage />;
+    case 'favorites':
+      return <FavoritesPage />;
+    case 'cart':
+      return <CartPage />;
+    case 'profile':
+      // The signed-in user's own profile, without an app bar of its own.
+      return <MyProfilePage userId="" forceReload={false} />;
     case 'leads':
       return <LeadsPage />;
     case 'clients':
@@ -93,6 +110,14 @@ function pageOf(key: SectionKey, input: SectionTableInput): React.ReactElement {
       return <Notifications />;
     case 'members':
       return <Members />;
+    case 'bills':
+      return <FinancePage embedded />;
+    case 'doors':
+      return <DoorsAndGuest flag />;
+    case 'apartments':
+      return <ApartmentScreen />;
+    case 'events':
+      return <MyServices />;
     case 'logbook':
       return <LogbookPage flag branchId={input.logbookBranchId} />;
     default:
