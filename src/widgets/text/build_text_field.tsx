@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { position: 'absolute', left: 0, top: 24, fontFamily: 'Montserrat', fontSize: 14, lineHeight: 16.1, fontWeight: '400' },
   labelFloating: { top: 0, fontSize: 12, lineHeight: 13.8 },
-  input: { flex: 1, fontFamily: 'Montserrat', fontSize: 14, paddingVertical: 6, paddingHorizontal: 0, color: cssColor(0xdd000000) },
+  input: { flex: 1, fontFamily: 'Montserrat', fontSize: 14, paddingVertical: 6, paddingHorizontal: 0, outlineWidth: 0, outlineColor: 'transparent', color: cssColor(0xdd000000) },
 });

@@ -119,5 +119,5 @@ const styles = StyleSheet.create({
   title: { alignSelf: 'stretch', textAlign: 'left' },
   centre: { textAlign: 'center' },
   box: { justifyContent: 'center', overflow: 'hidden' },
-  input: { paddingHorizontal: 16, paddingVertical: 12, borderWidth: 0 },
+  input: { paddingHorizontal: 16, paddingVertical: 12, borderWidth: 0, outlineWidth: 0, outlineColor: 'transparent' },
 });
