@@ -10,6 +10,7 @@ import { platform } from '../platform/platform';
 import { DIAGNOSTICS_LOGS_BOX, DiagnosticsLogService } from '../services/diagnostics_log_service';
 import { DiagnosticsLogDialog } from '../widgets/debug_widgets/diagnostics_log_dialog';
 import { AccessPageHarness } from './access_page_harness';
+import { ControlsHarness } from './controls_harness';
 import { LangHarness } from './lang_harness';
 import { BlobsHarness, MediaHarness } from './media_harness';
 import { ErrorPageHarness, OfflineHarness, ShellSectionsHarness } from './shell_harness';
@@ -47,6 +48,10 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
   skin_theme: {
     description: "The skin's colour roles, a font preset, the logo, an icon and the title-bar background",
     render: () => <SkinThemeHarness />,
+  },
+  controls: {
+    description: 'The app bar with the skin logo, a button, the phone field with its country sheet, and an avatar',
+    render: () => <ControlsHarness />,
   },
   lang_texts: {
     description: 'Texts of the language table that a start loads, by key',
