@@ -275,6 +275,8 @@ export function WindowMain({ initNotifications = async () => undefined }: Window
     if (!mainShown || splashHidden.current) return;
     splashHidden.current = true;
     DiagnosticsLogService.instance.logOperation('Splash hidden, main UI shown', OperationType.other, { event: 'splash_hidden' });
+    // A timeline mark for the start-up benchmark; browsers keep it, Android ignores it.
+    (globalThis.performance as { mark?: (name: string) => void } | undefined)?.mark?.('splash_hidden');
   }, [mainShown]);
 
   if (mainShown) {
