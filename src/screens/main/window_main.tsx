@@ -259,6 +259,7 @@ export function WindowMain({ initNotifications = async () => undefined }: Window
       unsubscribeLinks?.();
       user.removeListener(onUser);
       refresh.cancel();
+      ProfileAutoRefreshService.instance.stop();
       session.dispose();
     };
   }, [scope, session, skin, user]);
