@@ -32,7 +32,8 @@ export const DesignSystem = {
   topPadding: 54,
   /** The height the on-screen keyboard covers; 0 while it is closed. */
   bottomPadding(_context?: unknown): number {
-    return Keyboard.metrics()?.height ?? 0;
+    // The browser build's keyboard module has no metrics: no keyboard is ever reported there.
+    return typeof Keyboard.metrics === 'function' ? (Keyboard.metrics()?.height ?? 0) : 0;
   },
   percentFromWidth(x: number): number {
     return (x / 100) * windowSize().width;
