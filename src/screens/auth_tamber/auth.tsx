@@ -3,7 +3,7 @@
 // and closes itself after a sign-in unless its caller takes over with `onSuccess`.
 
 import React, { useEffect, useReducer, useState } from 'react';
-import { Animated, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiVelnor } from '../../api/api_velnor';
@@ -55,6 +55,12 @@ function AuthErrorPage({ failure }: { failure: unknown }): React.JSX.Element {
       />
     </View>
   );
+}
+
+/** A press that lands in a text field: in the browser the field does not take the press itself. */
+function pressedTextField(event: GestureResponderEvent): boolean {
+  const target = event.nativeEvent.target as unknown as { tagName?: unknown } | null;
+  return typeof target === 'object' && target !== null && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA');
 }
 
 function Backdrop(): React.JSX.Element {
@@ -165,7 +171,9 @@ export function AuthPage({ phone, onSuccess, overBackground = false }: AuthPageP
     <Pressable
       testID="auth.page"
       accessible={false}
-      onPress={() => Keyboard.dismiss()}
+      onPress={(event) => {
+        if (!pressedTextField(event)) Keyboard.dismiss();
+      }}
       style={[styles.fill, overBackground ? styles.transparent : { backgroundColor: cssColor(cm.bg) }]}
     >
       {overBackground ? <Backdrop /> : null}

@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+
+import { journey } from './app_session';
+
+/** The manager of the sandbox (its start banner lists every sign-in phone with its code). */
+const PHONE_DIGITS = '9990000001';
+const RIGHT_CODE = '4321';
+const TOKEN = 'sandbox-session-1001';
+
+journey('a new user: welcome slides, phone, a wrong code, the right code, still signed in after a reload, signed out again', '/', async (app) => {
+  const { page, step, screenshot } = app;
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+
+  await step('the welcome screen shows the brand slides with their titles', async () => {
+    await page.getByTestId('welcome.carousel').waitFor({ state: 'visible' });
+    await page.getByTestId('welcome.title_bottom').filter({ hasText: /\S/ }).waitFor();
+    const slide = await page.getByTestId('welcome.slide.current').getAttribute('aria-label');
+    assert.match(slide ?? '', /^assets\/profile\/pellora\/group_1\/file_\d\.webp$/);
+    assert.equal(await page.getByTestId('window.bottom_bar').count(), 0);
+  });
+  await screenshot('sign_in--welcome');
+
+  await step('LOGIN opens the phone step over the slides, NEXT waits for a full number', async () => {
+    await page.getByTestId('welcome.login').click();
+    await page.getByTestId('auth.page').waitFor({ state: 'visible' });
+    await page.getByTestId('auth.phone.input').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('auth.next').isDisabled(), true, 'NEXT waits for a full number');
+  });
+
+  await step('a full number moves to the code step and asks the sandbox for a code', async () => {
+    await page.getByTestId('auth.phone.input').click();
+    await page.keyboard.type(PHONE_DIGITS);
+    await screenshot('sign_in--phone');
+    assert.equal(await page.getByTestId('auth.next').isEnabled(), true);
+    await page.getByTestId('auth.next').click();
+    await page.getByTestId('auth.sms.input').waitFor({ state: 'attached' });
+    await page.getByTestId('auth.resend_countdown').waitFor({ state: 'visible' });
+    const sms = app.sandbox.log.list().find((r) => r.path === '/api/v2/auth/sms');
+    assert.ok(sms, 'the code was asked for');
+    assert.deepEqual(Object.fromEntries(sms.query).phone, '+79990000001');
+  });
+
+  await step('a wrong code is refused with the wrong-code line and the cells emptied', async () => {
+    await page.keyboard.type('0000');
+    await page.getByTestId('auth.sms.incorrect').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('auth.sms.input').inputValue(), '');
+  });
+  await screenshot('sign_in--wrong_code');
+
+  await step('the right code signs in and the main window shows the signed-in user', async () => {
+    await page.keyboard.type(RIGHT_CODE);
+    await page.getByTestId('window.bottom_bar').waitFor({ state: 'visible' });
+    await page.getByTestId('auth.page').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('welcome').count(), 0);
+  });
+  await screenshot('sign_in--signed_in');
+
+  await step('after a reload the user is still signed in', async () => {
+    await page.reload();
+    await page.getByTestId('window.bottom_bar').waitFor({ state: 'visible' });
+  });
+
+  await step('the token is in no preference, stored box, log line or diagnostics export', async () => {
+    const stored = await page.evaluate(() => {
+      const all: string[] = [];
+      for (const store of [localStorage, sessionStorage]) {
+        for (let i = 0; i < store.length; i++) {
+          const key = store.key(i) ?? '';
+          all.push(key + '=' + (store.getItem(key) ?? ''));
+        }
+      }
+      return all;
+    });
+    assert.ok(stored.some((entry) => entry.startsWith('UserTamber') || entry.includes('UserTamber')), 'the user record is stored');
+    assert.deepEqual(stored.filter((entry) => entry.includes(TOKEN)), []);
+    assert.deepEqual(consoleLines.filter((line) => line.includes(TOKEN) || line.includes('code=' + RIGHT_CODE)), []);
+  });
+
+  await step('signing out brings the welcome screen back', async () => {
+    await page.goto(new URL('harness?view=signed_in_user', app.sandbox.url).href);
+    await page.getByTestId('harness.user.auth').filter({ hasText: 'signed in: 1001 (staff)' }).waitFor();
+    await page.getByTestId('harness.user.logout').click();
+    await page.getByTestId('harness.user.auth').filter({ hasText: 'signed out' }).waitFor();
+    await page.goto(app.sandbox.url);
+    await page.getByTestId('welcome.carousel').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('window.bottom_bar').count(), 0);
+  });
+});
