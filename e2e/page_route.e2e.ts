@@ -48,6 +48,10 @@ journey('a page pushed with the page route slides in from the left and a drag to
   });
 
   await step('a drag on the first page shows the home view again', async () => {
+    // In the browser the first press after a page closed under a drag only ends that drag's
+    // gesture (react-native-web's responder bookkeeping); a tap on the page comes first, as a
+    // person's next touch would.
+    await page.mouse.click(200, 700);
     await dragRight(page, 60);
     await first.waitFor({ state: 'detached' });
     await status.getByText('Page closed').waitFor();

@@ -76,7 +76,12 @@ function SlideFromLeft({ animation, reverse, width, pop, child }: TransitionProp
     const drag = new DragToPop(pop);
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderGrant: () => drag.start(),
+      // The move that claims the drag is its first update: under load a browser may coalesce a
+      // short drag into that one event.
+      onPanResponderGrant: (_e, g) => {
+        drag.start();
+        drag.update(g.dx);
+      },
       onPanResponderMove: (_e, g) => drag.update(g.dx),
     });
   }, [pop]);
