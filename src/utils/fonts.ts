@@ -3,6 +3,7 @@
 
 import type { TextStyle } from 'react-native';
 
+import { familyWithFallback } from './font_family';
 import { HexColor, cssColor, type ArgbColor } from './hex_color';
 import { JsonDecodeError, isJsonObject, jsonKind } from './json_read';
 
@@ -142,7 +143,7 @@ export class PresetFont {
     return {
       color: cssColor(color),
       fontSize: this.size,
-      fontFamily: this.font,
+      fontFamily: familyWithFallback(this.font),
       fontWeight: String(this.fontWeight) as TextStyle['fontWeight'],
       fontStyle: this.fontStyle,
       letterSpacing: 0,
