@@ -1,0 +1,38 @@
+import { act, fireEvent } from '@testing-library/react-native';
+import React from 'react';
+
+import { UserTamber } from '../../provider/user_tamber';
+import { renderWithApp, resetAppForTesting } from '../../test_utils/render_with_app';
+import { AuthPage } from './auth';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  resetAppForTesting();
+  jest.useRealTimers();
+});
+
+function renderPage(texts: Record<string, string>) {
+  const view = renderWithApp(<AuthPage overBackground />, { texts, user: UserTamber.emptyUser() });
+  act(() => jest.runOnlyPendingTimers());
+  return view;
+}
+
+describe('AuthPage', () => {
+  it('enables NEXT from ten characters of "+" and digits on', () => {
+    const { getByTestId } = renderPage({});
+    const input = getByTestId('auth.phone.input');
+    fireEvent.changeText(input, '+7 999 123 4');
+    expect(getByTestId('auth.next')).toBeDisabled();
+    fireEvent.changeText(input, '+7 999 123 45');
+    expect(getByTestId('auth.next')).toBeEnabled();
+  });
+
+  it.each([
+    [{ AUTHORIZATION_COMMENT: 'By signing in you accept the terms' }, true],
+    [{ AUTHORIZATION_COMMENT: '' }, false],
+    [{}, false],
+  ])('shows the authorisation note only when it has a text: %j', (texts, shown) => {
+    const { queryByTestId } = renderPage(texts);
+    expect(queryByTestId('auth.note') !== null).toBe(shown);
+  });
+});
