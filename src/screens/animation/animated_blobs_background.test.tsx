@@ -3,7 +3,7 @@ import React from 'react';
 
 import { ColorManager } from '../../services/color_manager';
 import { renderWithApp } from '../../test_utils/render_with_app';
-import { BlobsPainter } from './animated_blobs_background';
+import { BlobsPainter } from './blobs_scene';
 import { generateBlobs } from './blobs';
 
 it('paints the bg2 field, then every blob as one blurred path', () => {

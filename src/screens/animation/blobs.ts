@@ -101,6 +101,8 @@ export class Blob {
 }
 
 export const BLOB_COUNT = 20;
+/** The blur every blob is drawn with. */
+export const BLUR_SIGMA = 100;
 export const BLOB_LOOP_MS = 60_000;
 
 export function generateBlobs(baseColor: ArgbColor, random: RandomSource, count = BLOB_COUNT): Blob[] {
