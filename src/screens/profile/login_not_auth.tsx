@@ -148,14 +148,6 @@ function tokenPresence(token: string): string {
 
 const fadeIn: TransitionsBuilder = ({ animation, child }) => <Animated.View style={[styles.fill, { opacity: animation }]}>{child}</Animated.View>;
 
-interface CarouselProps {
-  slides: readonly string[];
-  width: number;
-  height: number;
-  controller: CarouselController;
-  onPageChanged: (index: number, reason: SlideChangeReason) => void;
-}
-
 /** The moves of the carousel: one at a time, by the timer or a swipe, over an unbounded position. */
 class CarouselMotion {
   readonly offset = new Animated.Value(0);
