@@ -91,7 +91,7 @@ describe('AuthFlow', () => {
   it('counts wrong codes with their attempt numbers, empties the field, and resets after the right code', async () => {
     const lines: string[] = [];
     const untap = addLogTap((entry) => lines.push(entry.message));
-    const check = jest.fn(wrongCode);
+    const check = jest.fn<Promise<unknown>, [string, string]>(wrongCode);
     const { flow, user, host, p } = setUp({ check: (...args) => check(...args) });
     await typeCode(flow, '0000');
     await typeCode(flow, '1111');
