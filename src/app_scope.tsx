@@ -23,16 +23,24 @@ import { RecalculationLogbookBloc } from './blocs/recalculation_logbook/recalcul
 import { LeadsCubit } from './cubits/leads/leads_cubit';
 import { LangFactory } from './factories/lang_factory';
 import { LeadsRepository } from './models/leads/leads_repository';
-import { BuildContextProvider } from './provider/build_context';
+import { UserSettings } from './config/user_settings';
+import { BuildContextProvider, type BuildContext } from './provider/build_context';
+import { Catalog } from './provider/catalog';
 import { Data } from './provider/data';
 import type { Lang } from './provider/lang';
 import { MainScreen, MainScreenContext } from './provider/mainscreen';
 import { News } from './provider/news';
 import { NewsComment } from './provider/news_comments';
+import { Order } from './provider/order';
 import { RoleNotifier, RoleNotifierContext } from './provider/role_notifier';
 import { Skin } from './provider/skin';
 import { UserTamber, UserTamberContext } from './provider/user_tamber';
+import { Fonts } from './services/fonts';
+import { supportedLocales, type AppLocale } from './services/localizations';
+import { useListenable, useSelector } from './state/hooks';
 import { appLogger } from './utils/app_logger';
+import { findPreset } from './utils/fonts';
+import { AppTheme, type AppThemeData } from './utils/theme';
 
 /** Every shared object and state holder by its key, in the order of the root view's lists. */
 export interface SharedObjects {
@@ -40,9 +48,11 @@ export interface SharedObjects {
   userTamber: UserTamber;
   skin: Skin;
   lang: Lang;
+  catalog: Catalog;
   mainScreen: MainScreen;
   news: News;
   newsComment: NewsComment;
+  order: Order;
   roleNotifier: RoleNotifier;
   newsBloc: NewsBloc;
   userActions: UserActionsBloc;
@@ -95,9 +105,11 @@ export const SHARED_DEFINITIONS: Definitions = {
     },
   },
   lang: { eager: true, create: () => LangFactory.create() },
+  catalog: { eager: false, create: () => new Catalog() },
   mainScreen: { eager: false, create: () => new MainScreen() },
   news: { eager: false, create: () => new News() },
   newsComment: { eager: false, create: () => new NewsComment() },
+  order: { eager: false, create: () => new Order() },
   roleNotifier: { eager: false, create: () => new RoleNotifier() },
   newsBloc: { eager: true, create: (scope) => new NewsBloc(scope.read('news'), scope.read('skin')) },
   userActions: {
@@ -232,4 +244,63 @@ export function ScopeOverride({ overrides, children }: { overrides: Overrides; c
   const [scope] = useState(() => parent.child(overrides));
   useEffect(() => () => scope.dispose(), [scope]);
   return <AppScopeProvider scope={scope}>{children}</AppScopeProvider>;
+}
+
+/** What the root view's app object gives every page: its theme and its locale. */
+export interface AppObject {
+  /** The app theme with the skin's "TEXT_DEFAULT" preset as its text theme. */
+  theme: AppThemeData;
+  locale: AppLocale;
+  supportedLocales: readonly AppLocale[];
+}
+
+/** The app's locale: Russian for the language key "ru", English for every other key. */
+export function appLocaleFor(langKey: string): AppLocale {
+  return { languageCode: langKey === 'ru' ? 'ru' : 'en', countryCode: '' };
+}
+
+/** Language codes that the platform may still report in their retired form. */
+const RETIRED_LANGUAGE_CODES: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
+
+/** The locale the app runs in for a preferred one: kept when its language is supported, else "us". */
+export function resolveAppLocale(preferred: AppLocale | null | undefined, supported: readonly AppLocale[] = supportedLocales): AppLocale {
+  const fallback: AppLocale = { languageCode: 'us', countryCode: '' };
+  if (!preferred) return fallback;
+  const code = RETIRED_LANGUAGE_CODES[preferred.languageCode] ?? preferred.languageCode;
+  return supported.some((l) => l.languageCode === code) ? preferred : fallback;
+}
+
+/** The app object for the skin and language in force; a failing preset leaves the plain theme. */
+export function appObjectOf(context: BuildContext, langKey: string = UserSettings.langKeyUser): AppObject {
+  let theme: AppThemeData;
+  try {
+    theme = AppTheme.getTheme('light', { textDefaultPreset: findPreset(Fonts.of(context).getFonts(), 'TEXT_DEFAULT') });
+  } catch (error) {
+    appLogger.warning('[App] text theme of the skin not built', error);
+    theme = AppTheme.getTheme('light');
+  }
+  return { theme, locale: resolveAppLocale(appLocaleFor(langKey)), supportedLocales };
+}
+
+const AppObjectContext = createContext<AppObject | null>(null);
+
+/**
+ * Provides the app object. It follows the skin and the language, so pages take the brand's text
+ * preset once the skin has loaded and the locale of a language chosen at run time.
+ */
+export function AppObjectProvider({ scope, children }: { scope: AppScope; children: React.ReactNode }): React.JSX.Element {
+  const lang = useListenable(scope.read('lang'));
+  // An equal object keeps its identity, so readers re-render only on a real change.
+  const value = useSelector(scope.read('skin'), (skin) => appObjectOf({ skin, lang }));
+  useEffect(() => {
+    // On the web the page declares the app's language (screen readers, hyphenation).
+    const root = (globalThis as { document?: { documentElement?: { lang: string } } }).document?.documentElement;
+    if (root) root.lang = value.locale.languageCode;
+  }, [value.locale.languageCode]);
+  return <AppObjectContext.Provider value={value}>{children}</AppObjectContext.Provider>;
+}
+
+/** The app object of the root view; the plain theme and the current language outside it (tests of single views). */
+export function useAppObject(): AppObject {
+  return useContext(AppObjectContext) ?? { theme: AppTheme.getTheme('light'), locale: appLocaleFor(UserSettings.langKeyUser), supportedLocales };
 }

@@ -3,7 +3,7 @@ import React, { Component, useEffect, useRef, useState, type ErrorInfo } from 'r
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppScope, AppScopeProvider } from './app_scope';
+import { AppObjectProvider, AppScope, AppScopeProvider } from './app_scope';
 import { buildSettings } from './config/build_settings';
 import { NetworkController } from './controller/network_controller';
 import { SaveButton } from './global_components/save_button';
@@ -14,6 +14,8 @@ import { AppNavigator } from './services/app_page_route';
 import { serviceLocator } from './services/service_locator';
 import { UserActivityService } from './services/user_activity_service';
 import { onFirstFramePainted, onFrameTimings, reportFrameworkError, startUp } from './start_up';
+import { firebaseMessagingBackgroundHandler } from './utils/firebase_background_handler';
+import { PushNotificationUtils } from './utils/push_notification_utils';
 import { NetworkAwareWidget } from './widgets/network_aware_widget';
 import { DiagnosticsLogDialog } from './widgets/debug_widgets/diagnostics_log_dialog';
 
@@ -115,6 +117,8 @@ export function MyAppHomeScreen(): React.JSX.Element {
   const [scope] = useState(() => new AppScope().createEager());
   const [network] = useState(() => serviceLocator.find(NetworkController) ?? new NetworkController());
   useEffect(() => {
+    // A root view that starts again in the same process (a reload) follows push lead updates again.
+    PushNotificationUtils.reopen();
     const renderStart = Date.now();
     const frame = requestAnimationFrame(() => {
       const painted = Date.now();
@@ -123,22 +127,26 @@ export function MyAppHomeScreen(): React.JSX.Element {
     });
     return () => {
       cancelAnimationFrame(frame);
-      // The app ends: boxes close now, never while a live app still uses them.
+      // The app ends: boxes and the lead-update stream close now, never while a live app (behind
+      // the offline page) still uses them.
       void closeBoxesAtAppEnd();
+      PushNotificationUtils.dispose();
       scope.dispose();
     };
   }, [scope]);
   const touched = () => UserActivityService.instance.registerInteraction();
   return (
     <AppScopeProvider scope={scope}>
-      <View style={styles.fill} onTouchStart={touched} onPointerDown={touched}>
-        <AppNavigator>
-          <NetworkAwareWidget networkController={network}>
-            <WindowMain />
-          </NetworkAwareWidget>
-        </AppNavigator>
-        <DiagnosticsEntry />
-      </View>
+      <AppObjectProvider scope={scope}>
+        <View style={styles.fill} onTouchStart={touched} onPointerDown={touched}>
+          <AppNavigator>
+            <NetworkAwareWidget networkController={network}>
+              <WindowMain />
+            </NetworkAwareWidget>
+          </AppNavigator>
+          <DiagnosticsEntry />
+        </View>
+      </AppObjectProvider>
     </AppScopeProvider>
   );
 }
@@ -155,7 +163,7 @@ function StartedApp(): React.JSX.Element {
     let live = true;
     void startUp({
       warmSlideMemory: () => LoginNotAuth.warmSlideMemory(),
-      backgroundMessageHandler: async () => undefined,
+      backgroundMessageHandler: firebaseMessagingBackgroundHandler,
     }).then(() => live && setReady(true));
     return () => {
       live = false;

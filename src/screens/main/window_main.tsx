@@ -1,7 +1,7 @@
 // The one page under the navigator's root: the brand's splash until the skin and the language are
 // ready (or the start-up error page), then the app bar, the body or the welcome screen, and the
 // bottom bar. Around that it runs the session of the window (see window_session.ts), app links,
-// the diagnostics values and the app-lifecycle hand-over.
+// the diagnostics values, the shop catalogue start, the push set-up and the app-lifecycle rules.
 
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
@@ -18,19 +18,24 @@ import { MainAppBar } from '../../global_components/main_app_bar';
 import { LeadType } from '../../models/leads/lead_type';
 import { OperationType } from '../../models/diagnostics/operation_log_entry';
 import { platform } from '../../platform/platform';
+import { Catalog } from '../../provider/catalog';
 import { Data } from '../../provider/data';
 import { Skin } from '../../provider/skin';
-import { AppRecoveryService } from '../../services/app_recovery_service';
+import type { SiteRecord } from '../../models/skin/site_record';
+import { AppLifecycleRules } from '../../services/app_lifecycle_rules';
 import { ColorManager } from '../../services/color_manager';
 import { DeviceInfoService } from '../../services/device_info_service';
 import { DiagnosticsLogService } from '../../services/diagnostics_log_service';
 import { NavigationBroker } from '../../services/navigation_broker';
 import { ProfileAutoRefreshService } from '../../services/profile_auto_refresh_service';
+import { PushAnalyticsService } from '../../services/push_analytics_service';
 import { BoxManager } from '../../session/box_manager';
 import { StickerSession } from '../../session/sticker_session';
 import { useListenable } from '../../state/hooks';
 import { BoxDecorationRenderByApi } from '../../utils/decorations';
 import { cssColor } from '../../utils/hex_color';
+import { asJsonObject } from '../../utils/json_read';
+import { initNotifications as runPushSetUp } from '../../utils/push_set_up';
 import { SafeLogger } from '../../utils/safe_logger';
 import { shellValues } from '../../utils/shell_values';
 import { DecoratedBox } from '../../widgets/border_widgets/decorated_box';
@@ -152,6 +157,17 @@ export function initializeNavigationBroker(scope: AppScope): void {
   }
 }
 
+/**
+ * The shop's main-page catalogue addresses by language (`feeds` → `shop` → `mainpage` → `json`);
+ * none while the record lacks them, so the catalogue start waits for a record that has them.
+ */
+export function catalogUrlsOf(info: SiteRecord): Record<string, string> | undefined {
+  const json = asJsonObject(asJsonObject(asJsonObject(asJsonObject(info.feeds).shop).mainpage).json);
+  const urls: Record<string, string> = {};
+  for (const [lang, url] of Object.entries(json)) if (typeof url === 'string') urls[lang] = url;
+  return Object.keys(urls).length > 0 ? urls : undefined;
+}
+
 /** The diagnostics values of the process, each on its own; the device id is never logged. */
 async function resolveDiagnosticsValues(onChange: () => void): Promise<void> {
   const device = DeviceInfoService.instance;
@@ -171,11 +187,15 @@ async function resolveDiagnosticsValues(onChange: () => void): Promise<void> {
 }
 
 export interface WindowMainProps {
-  /** The push set-up of a signed-in session (the push feature's); none until it exists. */
-  initNotifications?: () => Promise<void>;
+  /**
+   * Local notifications, the message that opened the app, and the subscriptions to opened
+   * messages, token refreshes and foreground messages; gives what cancels them. Nothing until the
+   * push messages reach the platform layer.
+   */
+  subscribeToPush?: () => Promise<readonly (() => void)[]>;
 }
 
-export function WindowMain({ initNotifications = async () => undefined }: WindowMainProps): React.JSX.Element {
+export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps): React.JSX.Element {
   const scope = useAppScope();
   const skin = useShared('skin');
   const lang = useShared('lang');
@@ -183,32 +203,51 @@ export function WindowMain({ initNotifications = async () => undefined }: Window
   useListenable(skin);
   useListenable(lang);
   useListenable(user);
+  useListenable(useShared('catalog'));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [projectSplash, setProjectSplash] = useState(false);
   const [splashImage, setSplashImage] = useState<{ source: ImageSourcePropType; cover: boolean }>({ source: BUILD_SPLASH, cover: false });
   const mounted = useRef(true);
   const lastStateLine = useRef<string | null>(null);
   const splashHidden = useRef(false);
-  const [session] = useState(
-    () =>
-      new WindowSession({
-        phases: bootstrapPhases(scope, initNotifications),
+  const catalogStarted = useRef(false);
+  const [session] = useState(() => {
+    const analytics = new PushAnalyticsService();
+    const created: WindowSession = new WindowSession({
+      phases: bootstrapPhases(scope, () =>
+        runPushSetUp({
+          user,
+          analytics,
+          cancelPushSubscriptions: () => created.cancelPushSubscriptions(),
+          isNavigationBrokerComplete: () => NavigationBroker.isInitialized,
+          initializeNavigationBroker: () => initializeNavigationBroker(scope),
+          subscribeToPush: async () => created.keepPushSubscriptions(await subscribeToPush()),
+        }),
+      ),
         roleNotifier: () => scope.read('roleNotifier'),
         roleSections: () => Skin.roleSections,
         profileRefresh: {
           bindUser: () => ProfileAutoRefreshService.instance.bindUser(user),
           onAuthChanged: () => ProfileAutoRefreshService.instance.onAuthChanged(),
-        },
+      },
+    });
+    return created;
+  });
+  const [lifecycleRules] = useState(
+    () =>
+      new AppLifecycleRules({
+        user: () => user,
+        leads: () => scope.read('leadsBloc'),
+        clients: () => scope.read('clients'),
+        branches: () => scope.read('branches'),
+        hasMainWindow: () => session.isActive,
       }),
   );
 
   // Start: lifecycle, diagnostics values, then app links; after the first frame, the user.
   useEffect(() => {
     mounted.current = true;
-    const lifecycle = platform().lifecycle.subscribe((state) => {
-      AppRecoveryService.onLifecycleChanged(state);
-      if (state === 'detached') DiagnosticsLogService.instance.endLaunch();
-    });
+    const lifecycle = platform().lifecycle.subscribe((state) => lifecycleRules.onLifecycleChanged(state));
     let unsubscribeLinks: (() => void) | null = null;
     const openAppLink = async (url: string): Promise<void> => {
       const siteId = appDemoSiteId(url);
@@ -260,9 +299,10 @@ export function WindowMain({ initNotifications = async () => undefined }: Window
       user.removeListener(onUser);
       refresh.cancel();
       ProfileAutoRefreshService.instance.stop();
+      // Also cancels the push subscriptions.
       session.dispose();
     };
-  }, [scope, session, skin, user]);
+  }, [lifecycleRules, scope, session, skin, user]);
 
   const stateLine = `Data.load = ${Data.load} skin.isLoadingMain = ${skin.isLoadingMain} skin.load = ${skin.load} project_splash: ${projectSplash}`;
   const mainShown = !projectSplash && skin.isLoadingMain && skin.load && lang.isLoaded;
@@ -271,6 +311,16 @@ export function WindowMain({ initNotifications = async () => undefined }: Window
     lastStateLine.current = stateLine;
     SafeLogger.log(stateLine, { logLevel: 'warning' });
   }, [stateLine]);
+  useEffect(() => {
+    // Once per window, as soon as a main configuration is applied.
+    if (catalogStarted.current || !skin.isLoadingMain || Catalog.isBusy) return;
+    const urls = catalogUrlsOf(Skin.Info);
+    if (!urls) return;
+    catalogStarted.current = true;
+    const catalog = scope.read('catalog');
+    catalog.urls = urls;
+    void catalog.change(false);
+  });
   useEffect(() => {
     // Once per window, even when a skin reload brings the splash back.
     if (!mainShown || splashHidden.current) return;

@@ -184,3 +184,36 @@ describe('WindowSession role sync', () => {
     expect(sync.mock.calls[0][0]).toBeUndefined();
   });
 });
+
+describe('WindowSession push subscriptions', () => {
+  it('cancels the kept subscriptions when replaced and when the window ends; a late set-up cancels its own at once', () => {
+    const session = newSession();
+    const first = [jest.fn(), jest.fn()];
+    session.keepPushSubscriptions(first);
+    const second = [jest.fn()];
+    session.keepPushSubscriptions(second);
+    expect(first.map((c) => c.mock.calls.length)).toEqual([1, 1]);
+    expect(second[0]).not.toHaveBeenCalled();
+
+    session.dispose();
+    expect(second[0]).toHaveBeenCalledTimes(1);
+    expect(session.isActive).toBe(false);
+
+    const late = [jest.fn()];
+    session.keepPushSubscriptions(late);
+    expect(late[0]).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing cancel does not keep the others alive', () => {
+    const session = newSession();
+    const after = jest.fn();
+    session.keepPushSubscriptions([
+      () => {
+        throw new Error('gone');
+      },
+      after,
+    ]);
+    session.cancelPushSubscriptions();
+    expect(after).toHaveBeenCalledTimes(1);
+  });
+});

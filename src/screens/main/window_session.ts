@@ -1,6 +1,7 @@
 // The session rules of the main window, kept apart from its views: following the signed-in user,
 // keeping the role in line with the user and the skin, and setting a signed-in session up once per
-// key in three delayed phases. The window creates one per window and disposes of it when it ends.
+// key in three delayed phases. It also keeps the window's push subscriptions. The window creates
+// one per window and disposes of it when it ends.
 
 import { UserSettings } from '../../config/user_settings';
 import { RoleSection } from '../../models/roles/role_section';
@@ -61,6 +62,7 @@ export class WindowSession {
   private roleSectionsText: string | null = null;
   private roleSection: RoleSection | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private pushSubscriptions: readonly (() => void)[] = [];
   private disposed = false;
 
   constructor(private readonly deps: WindowSessionDeps) {}
@@ -68,6 +70,37 @@ export class WindowSession {
   /** The window's first look at the user, before it starts listening. */
   start(user: SessionUser): void {
     this.wasSignedIn = user.isAuth;
+  }
+
+  /** False once the window has ended. */
+  get isActive(): boolean {
+    return !this.disposed;
+  }
+
+  /** Keeps the cancels of the push subscriptions; a window that has ended cancels them at once. */
+  keepPushSubscriptions(cancels: readonly (() => void)[]): void {
+    this.cancelPushSubscriptions();
+    if (this.disposed) {
+      this.cancelAll(cancels);
+      return;
+    }
+    this.pushSubscriptions = cancels;
+  }
+
+  cancelPushSubscriptions(): void {
+    const cancels = this.pushSubscriptions;
+    this.pushSubscriptions = [];
+    this.cancelAll(cancels);
+  }
+
+  private cancelAll(cancels: readonly (() => void)[]): void {
+    for (const cancel of cancels) {
+      try {
+        cancel();
+      } catch (error) {
+        SafeLogger.handle(error, stackOf(error));
+      }
+    }
   }
 
   get currentBootstrapKey(): string | null {
@@ -163,10 +196,11 @@ export class WindowSession {
     if (changed || !hadRole) this.roleSyncKey = key;
   }
 
-  /** The window is gone: pending phases do nothing. */
+  /** The window is gone: pending phases do nothing, and its push subscriptions end. */
   dispose(): void {
     this.disposed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.cancelPushSubscriptions();
   }
 }

@@ -1,0 +1,236 @@
+import { act } from '@testing-library/react-native';
+import React from 'react';
+
+import { AppScope, AppScopeProvider, SHARED_DEFINITIONS, type Overrides } from '../../app_scope';
+import { LeadsLoadedState } from '../../blocs/leads/leads_state';
+import { PelloraClientsInitEvent, type PelloraClientsEvent } from '../../blocs/pellora_clients/pellora_clients_event';
+import { UserSettings } from '../../config/user_settings';
+import { LeadType } from '../../models/leads/lead_type';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
+import { Catalog } from '../../provider/catalog';
+import type { Lang } from '../../provider/lang';
+import { MainScreen } from '../../provider/mainscreen';
+import { Skin } from '../../provider/skin';
+import { UserTamber } from '../../provider/user_tamber';
+import { AppRecoveryService } from '../../services/app_recovery_service';
+import { DiagnosticsLogService } from '../../services/diagnostics_log_service';
+import { NavigationBroker } from '../../services/navigation_broker';
+import { ProfileAutoRefreshService } from '../../services/profile_auto_refresh_service';
+import { ChangeNotifier } from '../../state/change_notifier';
+import { renderWithApp, resetAppForTesting } from '../../test_utils/render_with_app';
+import { shellValues } from '../../utils/shell_values';
+import { PHASE_3_DELAY_MS } from './window_session';
+import { WindowMain, catalogUrlsOf, type WindowMainProps } from './window_main';
+
+jest.mock('expo-crypto', () => ({ randomUUID: () => 'uuid' }));
+
+/** A language that is ready at once and answers every key with itself. */
+class ReadyLang extends ChangeNotifier {
+  isLoaded = true;
+  get(key: string): string {
+    return key;
+  }
+  getFont(): string | undefined {
+    return undefined;
+  }
+}
+
+function holders() {
+  const leads = {
+    state: new LeadsLoadedState([], LeadType.actual, [], undefined),
+    leads: [] as unknown[],
+    type: LeadType.actual,
+    isClosed: false,
+    add: jest.fn(async () => undefined),
+    pausePolling: jest.fn(),
+    resumePolling: jest.fn(),
+    close: jest.fn(),
+  };
+  const clients = {
+    status: 'archive',
+    lastClients: [{ id: 1 }],
+    isClosed: false,
+    add: jest.fn(async (event: PelloraClientsEvent) => void event),
+    startDataPolling: jest.fn(),
+    stopDataPolling: jest.fn(),
+    close: jest.fn(),
+  };
+  return { leads, clients };
+}
+
+let memory: MemoryPlatform;
+let skin: Skin;
+let catalog: Catalog;
+let fakes: ReturnType<typeof holders>;
+
+function mountWindow(user: UserTamber, props: WindowMainProps = {}) {
+  const overrides = {
+    skin: { value: skin },
+    lang: { value: new ReadyLang() as unknown as Lang },
+    userTamber: { value: user },
+    catalog: { value: catalog },
+    leadsBloc: { value: fakes.leads },
+    clients: { value: fakes.clients },
+  } as unknown as Overrides;
+  const scope = new AppScope(SHARED_DEFINITIONS, null, overrides);
+  const view = renderWithApp(
+    <AppScopeProvider scope={scope}>
+      <WindowMain {...props} />
+    </AppScopeProvider>,
+    { skin, user },
+  );
+  // The first frame: the window starts following the user.
+  act(() => void jest.advanceTimersByTime(20));
+  return view;
+}
+
+function signedIn(): UserTamber {
+  const user = UserTamber.emptyUser();
+  user.fromJson({ id: '42', token: 'tok-window', lead_role: 'manager' });
+  return user;
+}
+
+/** A signed-in window whose sign-in phases have run, with the state holders' calls cleared. */
+function settledWindow() {
+  const view = mountWindow(signedIn());
+  act(() => void jest.advanceTimersByTime(PHASE_3_DELAY_MS));
+  jest.clearAllMocks();
+  return view;
+}
+
+let loggedOperations: jest.SpyInstance;
+function pushEvents(): string[] {
+  return loggedOperations.mock.calls.map((c) => c[0] as string).filter((d) => d.startsWith('push_'));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2025-03-01T10:00:00Z') });
+  memory = installMemoryPlatform();
+  UserSettings.resetForTesting();
+  UserSettings.siteId = '713901';
+  AppRecoveryService.resetForTesting();
+  MainScreen.resetForTesting();
+  NavigationBroker.resetForTesting();
+  skin = new Skin({ api: () => ({ themeInfo: async () => null }) });
+  catalog = new Catalog();
+  fakes = holders();
+  shellValues.firebaseReady = false;
+  shellValues.playStoreAvailability = 'unknown';
+  loggedOperations = jest.spyOn(DiagnosticsLogService.instance, 'logOperation');
+});
+
+afterEach(() => {
+  ProfileAutoRefreshService.instance.stop();
+  resetAppForTesting();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('WindowMain app lifecycle', () => {
+  it('pauses polling while away, resumes it on return and reloads the clients after 240 s', () => {
+    const view = settledWindow();
+    act(() => {
+      memory.lifecycle.set('inactive');
+      memory.lifecycle.set('paused');
+    });
+    expect(fakes.leads.pausePolling).toHaveBeenCalled();
+    expect(fakes.clients.stopDataPolling).toHaveBeenCalled();
+
+    act(() => {
+      jest.advanceTimersByTime(240_000);
+      memory.lifecycle.set('resumed');
+    });
+    expect(fakes.leads.resumePolling).toHaveBeenCalled();
+    expect(fakes.clients.startDataPolling).toHaveBeenCalled();
+    const reload = fakes.clients.add.mock.calls.map(([e]) => e).find((e) => e instanceof PelloraClientsInitEvent);
+    expect(reload).toEqual(new PelloraClientsInitEvent(UserSettings.langKeyUser, 'tok-window', 'archive'));
+    view.unmount();
+  });
+
+  it('reloads nothing after a short absence', () => {
+    const view = settledWindow();
+    act(() => {
+      memory.lifecycle.set('paused');
+      jest.advanceTimersByTime(239_000);
+      memory.lifecycle.set('resumed');
+    });
+    expect(fakes.clients.startDataPolling).toHaveBeenCalled();
+    expect(fakes.clients.add).not.toHaveBeenCalled();
+    view.unmount();
+  });
+
+  it('follows no lifecycle change once the window has ended', () => {
+    const view = settledWindow();
+    view.unmount();
+    act(() => {
+      memory.lifecycle.set('paused');
+      jest.advanceTimersByTime(300_000);
+      memory.lifecycle.set('resumed');
+    });
+    expect(fakes.leads.pausePolling).not.toHaveBeenCalled();
+    expect(fakes.clients.add).not.toHaveBeenCalled();
+    expect(AppRecoveryService.wasInBackgroundLong).toBe(false);
+  });
+
+  it('closes the launch record when the app is detached', () => {
+    const end = jest.spyOn(DiagnosticsLogService.instance, 'endLaunch').mockImplementation(() => undefined);
+    const view = mountWindow(UserTamber.emptyUser());
+    act(() => memory.lifecycle.set('detached'));
+    expect(end).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+});
+
+describe('WindowMain push set-up', () => {
+  it('is skipped without the push app, after the third sign-in phase', () => {
+    const view = mountWindow(signedIn());
+    act(() => void jest.advanceTimersByTime(PHASE_3_DELAY_MS - 50));
+    expect(pushEvents()).toEqual([]);
+    act(() => void jest.advanceTimersByTime(50));
+    expect(pushEvents()).toEqual(['push_init_started', 'push_init_skipped']);
+    // The set-up found the broker unregistered and registered the state holders.
+    expect(NavigationBroker.isInitialized).toBe(true);
+    view.unmount();
+  });
+
+  it('keeps the push subscriptions until the window ends', async () => {
+    shellValues.firebaseReady = true;
+    shellValues.playStoreAvailability = 'success';
+    const cancels = [jest.fn(), jest.fn(), jest.fn()];
+    const subscribeToPush = jest.fn(async () => cancels);
+    const view = mountWindow(signedIn(), { subscribeToPush });
+    await act(async () => void (await jest.advanceTimersByTimeAsync(PHASE_3_DELAY_MS)));
+    expect(subscribeToPush).toHaveBeenCalledTimes(1);
+    expect(pushEvents()).toEqual(['push_init_started', 'push_init_completed']);
+    expect(cancels[0]).not.toHaveBeenCalled();
+    view.unmount();
+    for (const cancel of cancels) expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WindowMain catalogue start', () => {
+  const shop = { feeds: { shop: { mainpage: { json: { ru: 'https://a.example/ru.json', en: 'https://a.example/en.json', bad: 5 } } } } };
+
+  it('starts the catalogue once, without download, when a main configuration is applied', () => {
+    Skin.Info = shop;
+    const change = jest.spyOn(catalog, 'change').mockResolvedValue(undefined);
+    const view = mountWindow(UserTamber.emptyUser());
+    expect(change).not.toHaveBeenCalled();
+    act(() => {
+      skin.isLoadingMain = true;
+      skin.notifyListeners();
+    });
+    act(() => skin.notifyListeners());
+    expect(change.mock.calls).toEqual([[false]]);
+    expect(catalog.urls).toEqual({ ru: 'https://a.example/ru.json', en: 'https://a.example/en.json' });
+    view.unmount();
+  });
+
+  it.each([
+    ['no feeds', {}],
+    ['no shop', { feeds: { news: {} } }],
+    ['a list in place of the map', { feeds: { shop: { mainpage: { json: ['x'] } } } }],
+  ])('waits for a record with catalogue addresses: %s', (_name, record) => {
+    expect(catalogUrlsOf(record)).toBeUndefined();
+  });
+});
