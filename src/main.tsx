@@ -18,6 +18,7 @@ import { firebaseMessagingBackgroundHandler } from './utils/firebase_background_
 import { PushNotificationUtils } from './utils/push_notification_utils';
 import { NetworkAwareWidget } from './widgets/network_aware_widget';
 import { DiagnosticsLogDialog } from './widgets/debug_widgets/diagnostics_log_dialog';
+import { BASE_FONT_FAMILY } from './utils/font_family';
 
 // Production builds resolve the harness to an empty module, so its export may be missing.
 const HarnessPage: typeof harness.HarnessPage | undefined = harness.HarnessPage;
@@ -195,6 +196,6 @@ const styles = StyleSheet.create({
   hiddenArea: { position: 'absolute', right: 0, width: HIDDEN_AREA_SIZE, height: HIDDEN_AREA_SIZE },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.275)', alignItems: 'center', justifyContent: 'center' },
   overlayButtons: { width: '70%' },
-  overlayText: { fontFamily: 'Montserrat', fontSize: 16, fontWeight: '600', lineHeight: 16 * 1.15, color: '#ffffff' },
+  overlayText: { fontFamily: BASE_FONT_FAMILY, fontSize: 16, fontWeight: '600', lineHeight: 16 * 1.15, color: '#ffffff' },
   gap: { height: 12 },
 });

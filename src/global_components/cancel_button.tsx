@@ -13,6 +13,7 @@ import { findPreset } from '../utils/fonts';
 import { cssColor, type ArgbColor } from '../utils/hex_color';
 import { Text } from '../widgets/text/app_text';
 import { uiText } from '../widgets/ui_text';
+import { BASE_FONT_FAMILY } from '../utils/font_family';
 
 export interface CancelButtonProps {
   /** None closes the current page or dialog. */
@@ -31,7 +32,7 @@ export function CancelButton({ onPressed, color, testID = 'cancel_button' }: Can
       <Pressable testID={testID} accessibilityRole="button" onPress={close} style={styles.button}>
         <Text
           testID={`${testID}.label`}
-          style={{ fontFamily: 'Montserrat', fontWeight: '400', fontSize: size, lineHeight: size * 1.15, color: cssColor(color ?? ColorManager.of(context).textDefault) }}
+          style={{ fontFamily: BASE_FONT_FAMILY, fontWeight: '400', fontSize: size, lineHeight: size * 1.15, color: cssColor(color ?? ColorManager.of(context).textDefault) }}
         >
           {uiText(context, 'CANCEL')}
         </Text>

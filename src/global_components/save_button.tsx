@@ -14,6 +14,7 @@ import { Text } from '../widgets/text/app_text';
 import { uiText } from '../widgets/ui_text';
 import { CustomOutlinedButtonStyle, insetsStyle, type BorderSide, type EdgeInsets } from './custom_outlined_button_style';
 import { OutlinedButton } from './outlined_button';
+import { BASE_FONT_FAMILY } from '../utils/font_family';
 
 /** One box shadow. */
 export interface BoxShadow {
@@ -111,7 +112,7 @@ export function SaveButton(props: SaveButtonProps): React.JSX.Element {
   }).getButtonStyle();
   const size = saveButtonLabelSize(context);
   const labelStyle: TextStyle = props.textStyle ?? {
-    fontFamily: 'Montserrat',
+    fontFamily: BASE_FONT_FAMILY,
     fontSize: size,
     lineHeight: size * 1.15,
     fontWeight: '700',

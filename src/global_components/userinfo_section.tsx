@@ -14,6 +14,7 @@ import { cssColor } from '../utils/hex_color';
 import { shellValues } from '../utils/shell_values';
 import { useSnackBar } from '../widgets/snack_bar';
 import { Text } from '../widgets/text/app_text';
+import { BASE_FONT_FAMILY } from '../utils/font_family';
 
 /** The platform letter of Android. */
 const OS_LETTER = 'A';
@@ -95,5 +96,5 @@ export function UserinfoSection(): React.JSX.Element {
 const styles = StyleSheet.create({
   empty: { width: 0, height: 0 },
   slot: { flexShrink: 1, flexGrow: 1, alignItems: 'flex-end', justifyContent: 'center' },
-  text: { fontFamily: 'Montserrat', fontSize: 9, lineHeight: 10.35, fontWeight: '400', color: cssColor(0xff9e9e9e), textAlign: 'right' },
+  text: { fontFamily: BASE_FONT_FAMILY, fontSize: 9, lineHeight: 10.35, fontWeight: '400', color: cssColor(0xff9e9e9e), textAlign: 'right' },
 });

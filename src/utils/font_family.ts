@@ -2,3 +2,6 @@
 export function familyWithFallback(family: string): string {
   return family;
 }
+
+/** The family every screen text style starts from. */
+export const BASE_FONT_FAMILY = familyWithFallback('Montserrat');

@@ -6,3 +6,6 @@
 export function familyWithFallback(family: string): string {
   return family ? `${family}, sans-serif` : family;
 }
+
+/** The family every screen text style starts from. */
+export const BASE_FONT_FAMILY = familyWithFallback('Montserrat');

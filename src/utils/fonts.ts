@@ -3,9 +3,9 @@
 
 import type { TextStyle } from 'react-native';
 
-import { familyWithFallback } from './font_family';
 import { HexColor, cssColor, type ArgbColor } from './hex_color';
 import { JsonDecodeError, isJsonObject, jsonKind } from './json_read';
+import { BASE_FONT_FAMILY, familyWithFallback } from './font_family';
 
 export type FontWeight = 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
@@ -162,5 +162,5 @@ export function findPreset(presets: readonly PresetFont[], code: string): Preset
 
 export const AppTextStyles = {
   /** Small technical lines. */
-  secret: { color: cssColor(0xffe0e0e0), fontSize: 10, lineHeight: 11.5, fontFamily: 'Montserrat' } satisfies TextStyle,
+  secret: { color: cssColor(0xffe0e0e0), fontSize: 10, lineHeight: 11.5, fontFamily: BASE_FONT_FAMILY } satisfies TextStyle,
 } as const;

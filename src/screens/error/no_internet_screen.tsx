@@ -11,6 +11,7 @@ import { DesignSystem } from '../../utils/design_system';
 import { Text } from '../../widgets/text/app_text';
 import { OFFLINE_RESTART_TEXT, restartApp } from './app_restart';
 import { SHOW_RETRY_BUTTON } from './retry_affordance';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 const NOT_FOUND_PICTURE = require('../../../assets/icons/404_ovra.png') as number;
 
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 15 },
   picture: { width: 150, height: 150 },
-  title: { fontFamily: 'Montserrat', fontSize: 20, lineHeight: 24, fontWeight: '700', color: '#000000', textAlign: 'center' },
-  text: { fontFamily: 'Montserrat', fontSize: 16, lineHeight: 20, fontWeight: '400', color: '#000000', textAlign: 'center' },
-  buttonLabel: { fontFamily: 'Montserrat', fontSize: 16, lineHeight: 18, fontWeight: '700', color: '#000000', textAlign: 'center' },
+  title: { fontFamily: BASE_FONT_FAMILY, fontSize: 20, lineHeight: 24, fontWeight: '700', color: '#000000', textAlign: 'center' },
+  text: { fontFamily: BASE_FONT_FAMILY, fontSize: 16, lineHeight: 20, fontWeight: '400', color: '#000000', textAlign: 'center' },
+  buttonLabel: { fontFamily: BASE_FONT_FAMILY, fontSize: 16, lineHeight: 18, fontWeight: '700', color: '#000000', textAlign: 'center' },
 });

@@ -9,6 +9,7 @@ import { ColorManager } from '../../services/color_manager';
 import { cssColor } from '../../utils/hex_color';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 export interface LoadingWidgetProps {
   /** Shown as it is (not looked up). */
@@ -71,6 +72,6 @@ const styles = StyleSheet.create({
   track: { borderRadius: 999 },
   gap15: { height: 15 },
   gap10: { height: 10 },
-  message: { fontFamily: 'Montserrat', fontSize: 16, fontWeight: '400', lineHeight: 16, textAlign: 'center' },
-  button: { fontFamily: 'Montserrat', fontSize: 16, lineHeight: 16 },
+  message: { fontFamily: BASE_FONT_FAMILY, fontSize: 16, fontWeight: '400', lineHeight: 16, textAlign: 'center' },
+  button: { fontFamily: BASE_FONT_FAMILY, fontSize: 16, lineHeight: 16 },
 });

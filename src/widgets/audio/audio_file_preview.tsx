@@ -13,6 +13,7 @@ import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import { MaterialIcon } from '../images/material_icon';
 import { Text } from '../text/app_text';
 import { audioProgress, AudioPreviewStyle, formatAudioTime } from './audio_preview_style';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 export interface AudioFilePreviewProps {
   /** Path or address of the audio. */
@@ -108,7 +109,7 @@ export function AudioFilePreview({
         </Pressable>
         {duration > 0 ? (
           <View style={[styles.compactTime, { bottom: 0.08 * h }]} pointerEvents="none">
-            <Text testID={`${testID}.time`} style={{ fontFamily: 'Montserrat', fontWeight: '400', fontSize: 0.1 * w, lineHeight: 0.1 * w * 1.15 }} color={0xff000000}>
+            <Text testID={`${testID}.time`} style={{ fontFamily: BASE_FONT_FAMILY, fontWeight: '400', fontSize: 0.1 * w, lineHeight: 0.1 * w * 1.15 }} color={0xff000000}>
               {formatAudioTime(duration)}
             </Text>
           </View>
@@ -147,6 +148,6 @@ const styles = StyleSheet.create({
   smallButton: { position: 'absolute', left: 10, top: 30, width: 15, height: 15 },
   track: { position: 'absolute', left: 10, top: 51.5, height: 2, borderRadius: 2, backgroundColor: '#ffffff', overflow: 'hidden' },
   bar: { height: 2, borderRadius: 2 },
-  smallTime: { position: 'absolute', left: 10, top: 59.5, fontFamily: 'Montserrat', fontSize: 8, fontWeight: '400', lineHeight: 9.2 },
+  smallTime: { position: 'absolute', left: 10, top: 59.5, fontFamily: BASE_FONT_FAMILY, fontSize: 8, fontWeight: '400', lineHeight: 9.2 },
   remove: { width: 28, height: 28, borderRadius: 14, backgroundColor: 'rgba(0, 0, 0, 0.54)', alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,6 +9,7 @@ import { ImageSliderWidget, type SliderFile } from '../images/image_slider_widge
 import { ImageSliderMode } from '../images/image_slider_mode';
 import { MaterialIcon } from '../images/material_icon';
 import { Text } from '../text/app_text';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 export function AudioFilesSlider({ audioFiles }: { audioFiles: readonly SliderFile[] }): React.JSX.Element {
   const cm = ColorManager.of(useBuildContext());
@@ -33,6 +34,6 @@ export function AudioFilesSlider({ audioFiles }: { audioFiles: readonly SliderFi
 const styles = StyleSheet.create({
   block: { height: 100 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontFamily: 'Montserrat', fontSize: 12, fontWeight: '500' },
+  title: { fontFamily: BASE_FONT_FAMILY, fontSize: 12, fontWeight: '500' },
   fill: { flex: 1 },
 });

@@ -9,6 +9,7 @@ import { DiagnosticsLogService } from '../../services/diagnostics_log_service';
 import { DateTime } from '../../utils/date_time';
 import { SafeLogger } from '../../utils/safe_logger';
 import { exportLaunch, type ExportFormat } from './diagnostics_export';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 export interface DiagnosticsLogDialogProps {
   onClose: () => void;
@@ -275,7 +276,7 @@ const styles = StyleSheet.create({
   segment: { flex: 1, paddingVertical: 8, alignItems: 'center', backgroundColor: '#ffffff' },
   segmentFirst: { borderRightWidth: 1, borderRightColor: '#000000' },
   segmentSelected: { backgroundColor: '#e0e0e0' },
-  segmentText: { color: '#000000', fontSize: 14, fontWeight: '600', fontFamily: 'Montserrat' },
+  segmentText: { color: '#000000', fontSize: 14, fontWeight: '600', fontFamily: BASE_FONT_FAMILY },
   gap8: { height: 8 },
   gap12: { height: 12 },
   fill: { flex: 1 },

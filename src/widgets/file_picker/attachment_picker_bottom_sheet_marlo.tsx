@@ -21,6 +21,7 @@ import { Text } from '../text/app_text';
 import { uiText } from '../ui_text';
 import { AttachmentPickerController } from './attachment_picker_controller';
 import { iconFor, SheetIconImage, sheetIcons } from './sheet_icons';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 export interface AttachmentPickerBottomSheetMarloProps {
   onFileSelected: (path: string) => void;
@@ -49,7 +50,7 @@ function NavBarButton(props: {
         <MaterialIcon name={props.icon} size={60} color={props.selected ? props.color : withAlpha(props.color, 128)} />
       )}
       <View style={{ height: 15 }} />
-      <Text style={{ fontFamily: 'Montserrat', fontSize: 14, fontWeight: props.weight }} color={props.color}>
+      <Text style={{ fontFamily: BASE_FONT_FAMILY, fontSize: 14, fontWeight: props.weight }} color={props.color}>
         {props.label}
       </Text>
     </Pressable>
@@ -196,7 +197,7 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', justifyContent: 'center' },
   tile: { marginHorizontal: 8, borderRadius: 20, overflow: 'hidden', boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.031)' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  galleryLabel: { position: 'absolute', bottom: 15, fontFamily: 'Montserrat', fontSize: 14, fontWeight: '400' },
+  galleryLabel: { position: 'absolute', bottom: 15, fontFamily: BASE_FONT_FAMILY, fontSize: 14, fontWeight: '400' },
   strip: { height: 120, marginHorizontal: 20, flexGrow: 0 },
   previewWrap: { paddingHorizontal: 4, justifyContent: 'center' },
   preview: { width: 90, height: 90, borderRadius: 12, overflow: 'hidden' },

@@ -19,6 +19,7 @@ import { CropScreen } from './crop_screen';
 import { runImagePick, writeCroppedAvatar } from './image_pick_flow';
 import { popPage, pushPlainPage } from './page_push';
 import { iconFor, SheetIconImage, sheetIcons } from './sheet_icons';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 export interface ImagePickerBottomSheetProps {
   /** Receives the finished file's path; the sheet does not wait for it. */
@@ -151,5 +152,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.031)',
   },
   tileIcon: { width: 48, height: 48 },
-  label: { position: 'absolute', bottom: 20, fontFamily: 'Montserrat', fontSize: 14, fontWeight: '400' },
+  label: { position: 'absolute', bottom: 20, fontFamily: BASE_FONT_FAMILY, fontSize: 14, fontWeight: '400' },
 });

@@ -23,6 +23,7 @@ import { CircularProgress } from './circular_progress';
 import { MaterialIcon } from './material_icon';
 import { Picture } from './picture_source';
 import { clampZoom, closesOnRelease, dragAnimationValue } from './viewer_drag';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 /** What the viewer reads of a media record. */
 export interface ViewerImage {
@@ -310,7 +311,7 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.38 },
   title: { flex: 1, paddingHorizontal: 8 },
   userInfo: { width: 120 },
-  whiteText: { fontFamily: 'Montserrat', fontSize: 14 },
+  whiteText: { fontFamily: BASE_FONT_FAMILY, fontSize: 14 },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

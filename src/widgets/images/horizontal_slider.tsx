@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../text/app_text';
 import { ImageWidget } from './image_widget';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 export interface HorizontalSliderProps {
   count: number;
@@ -39,5 +40,5 @@ export function HorizontalSlider({ count, cardWidth, height, imageUrls, captions
 
 const styles = StyleSheet.create({
   picture: { borderRadius: 8, overflow: 'hidden' },
-  caption: { fontFamily: 'Montserrat', fontSize: 14, fontWeight: '600', lineHeight: 16.1 },
+  caption: { fontFamily: BASE_FONT_FAMILY, fontSize: 14, fontWeight: '600', lineHeight: 16.1 },
 });

@@ -19,6 +19,7 @@ import { FullScreenImageViewer } from './full_screen_image_viewer';
 import { documentIconSize, ImageSliderMode, multipleItemWidth, multiplePages } from './image_slider_mode';
 import { MaterialIcon } from './material_icon';
 import { Picture } from './picture_source';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 /** What the slider reads of a media record. */
 export interface SliderFile {
@@ -183,5 +184,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.1)',
   },
   typeBox: { borderWidth: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
-  name: { fontFamily: 'Montserrat', fontWeight: '500', lineHeight: undefined, textAlign: 'center', paddingHorizontal: 4 },
+  name: { fontFamily: BASE_FONT_FAMILY, fontWeight: '500', lineHeight: undefined, textAlign: 'center', paddingHorizontal: 4 },
 });

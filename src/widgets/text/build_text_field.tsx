@@ -12,6 +12,7 @@ import { Text } from './app_text';
 import { FormattedTextInput } from './formatted_text_input';
 import { fieldFormatters, REQUIRED_RED, RequiredNotice, useShowRequired } from './required_notice';
 import type { TextEditingController } from './text_editing_controller';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 export interface BuildTextFieldProps {
   controller: TextEditingController;
@@ -83,7 +84,7 @@ export function BuildTextField({
 const styles = StyleSheet.create({
   box: { borderTopLeftRadius: 4, borderTopRightRadius: 4, paddingTop: 18 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { position: 'absolute', left: 0, top: 24, fontFamily: 'Montserrat', fontSize: 14, lineHeight: 16.1, fontWeight: '400' },
+  label: { position: 'absolute', left: 0, top: 24, fontFamily: BASE_FONT_FAMILY, fontSize: 14, lineHeight: 16.1, fontWeight: '400' },
   labelFloating: { top: 0, fontSize: 12, lineHeight: 13.8 },
-  input: { flex: 1, fontFamily: 'Montserrat', fontSize: 14, paddingVertical: 6, paddingHorizontal: 0, outlineWidth: 0, outlineColor: 'transparent', color: cssColor(0xdd000000) },
+  input: { flex: 1, fontFamily: BASE_FONT_FAMILY, fontSize: 14, paddingVertical: 6, paddingHorizontal: 0, outlineWidth: 0, outlineColor: 'transparent', color: cssColor(0xdd000000) },
 });

@@ -30,6 +30,7 @@ import {
   type NamedCountry,
 } from './phone_countries';
 import type { TextEditingController } from './text_editing_controller';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 export const PHONE_MAX_LENGTH = 20;
 const SEARCH_HINT_KEY = 'COUNTRY_SEARCH_HINT';
@@ -210,7 +211,7 @@ const styles = StyleSheet.create({
   loading: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   countryButton: { flex: 2, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderRadius: 16 },
-  flag: { fontFamily: 'Montserrat', fontWeight: '700' },
+  flag: { fontFamily: BASE_FONT_FAMILY, fontWeight: '700' },
   arrow: { marginLeft: 8 },
   numberBox: { flex: 7, marginLeft: 10, borderWidth: 1, borderRadius: 8, justifyContent: 'center' },
   input: { padding: 8, borderWidth: 0, outlineWidth: 0, outlineColor: 'transparent' },

@@ -14,6 +14,7 @@ import { Text } from './app_text';
 import { FormattedTextInput } from './formatted_text_input';
 import { fieldFormatters, REQUIRED_RED, RequiredNotice, useShowRequired } from './required_notice';
 import type { TextEditingController } from './text_editing_controller';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 export interface RoundedTextFieldProps {
   controller: TextEditingController;
@@ -36,7 +37,7 @@ export interface RoundedTextFieldProps {
   testID?: string;
 }
 
-const BASE: TextStyle = { fontFamily: 'Montserrat', fontSize: 14, fontWeight: '400', lineHeight: 16.1 };
+const BASE: TextStyle = { fontFamily: BASE_FONT_FAMILY, fontSize: 14, fontWeight: '400', lineHeight: 16.1 };
 
 export function RoundedTextField({
   controller,
