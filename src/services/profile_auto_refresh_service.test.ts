@@ -115,4 +115,49 @@ describe('ProfileAutoRefreshService', () => {
     await advance(0);
     expect(loads).toEqual(['tok']);
   });
+
+  it('drops a reply that arrives after sign-out, and stays stopped', async () => {
+    const user = signedIn();
+    let answer: (value: unknown) => void = () => undefined;
+    const slow = new ProfileAutoRefreshService(
+      (token) =>
+        new Promise((resolve) => {
+          loads.push(token);
+          answer = resolve;
+        }),
+    );
+    slow.bindUser(user);
+    slow.resume();
+    await advance(0);
+    expect(loads).toEqual(['tok']);
+    await user.Logout();
+    slow.onAuthChanged();
+    answer({ id: 5, token: 'tok', lead_role: 'staff' });
+    await flush();
+    expect(user.token).toBe('');
+    expect(user.isAuth).toBe(false);
+    await advance(10_000_000);
+    expect(loads).toEqual(['tok']);
+    slow.stop();
+  });
+
+  it('drops a reply for a token that is no longer the session', async () => {
+    const user = signedIn();
+    let answer: (value: unknown) => void = () => undefined;
+    const slow = new ProfileAutoRefreshService(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    slow.bindUser(user);
+    slow.resume();
+    await advance(0);
+    user.token = 'tok-new';
+    answer({ id: 5, token: 'tok', lead_role: 'boss' });
+    await flush();
+    expect(user.token).toBe('tok-new');
+    expect(user.leadRole).toBe('staff');
+    slow.stop();
+  });
 });

@@ -29,6 +29,8 @@ export class ProfileAutoRefreshService {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private running = false;
   private paused = false;
+  /** Bumped by stop(): a run that started before it must neither apply its reply nor re-arm. */
+  private generation = 0;
   private user: UserTamber | undefined;
   private boundToken: string | undefined;
   private listeners: ProfileRefreshListener[] = [];
@@ -81,6 +83,7 @@ export class ProfileAutoRefreshService {
     this.cancelTimer();
     this.paused = false;
     this.running = false;
+    this.generation += 1;
   }
 
   pause(): void {
@@ -116,9 +119,13 @@ export class ProfileAutoRefreshService {
       return;
     }
     this.running = true;
+    const generation = this.generation;
+    const token = user.token;
     const previousRole = user.leadRole ?? '';
     try {
-      const reply = await this.reloadOwnProfile(user.token, user.id);
+      const reply = await this.reloadOwnProfile(token, user.id);
+      // Signed out or signed in anew meanwhile: this reply would bring the old session back.
+      if (generation !== this.generation || !this.signedIn() || user.token !== token) return;
       const loaded = UserTamber.emptyUser();
       if (isJsonObject(reply)) loaded.fromJson(reply);
       if (loaded.id === '' || loaded.id === '0' || loaded.token === '') {
@@ -140,8 +147,10 @@ export class ProfileAutoRefreshService {
     } catch (error) {
       appLogger.error('Ошибка автообновления профиля: ' + String(error), error, error instanceof Error ? error.stack : undefined);
     } finally {
-      this.running = false;
-      if (!this.paused) this.scheduleNext(PROFILE_REFRESH_INTERVAL_MS);
+      if (generation === this.generation) {
+        this.running = false;
+        if (!this.paused) this.scheduleNext(PROFILE_REFRESH_INTERVAL_MS);
+      }
     }
   }
 }
