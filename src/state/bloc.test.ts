@@ -123,4 +123,39 @@ describe('Bloc', () => {
     await b;
     expect(seen).toEqual(expected);
   });
+
+  it('a reset ends earlier runs: isCurrent turns false and their late emits are dropped', async () => {
+    class Reset extends CounterEvent {}
+    const checks: boolean[] = [];
+    class Resettable extends Bloc<CounterEvent, number> {
+      constructor() {
+        super(0);
+        this.on(
+          SlowSet,
+          async (e, emit) => {
+            await e.wait;
+            checks.push(emit.isCurrent());
+            emit(e.value);
+          },
+          { transformer: 'restartable' },
+        );
+        this.on(Reset, (_e, emit) => emit(100), { resets: true });
+      }
+    }
+    const bloc = new Resettable();
+    const g = gate();
+    const before = bloc.add(new SlowSet(5, g.promise));
+    await bloc.add(new Reset());
+    g.open();
+    await before;
+    expect(bloc.state).toBe(100);
+    const after = gate();
+    const stale = bloc.add(new SlowSet(6, after.promise));
+    const fresh = bloc.add(new SlowSet(7, Promise.resolve()));
+    await fresh;
+    after.open();
+    await stale;
+    expect(bloc.state).toBe(7);
+    expect(checks).toEqual([false, true, false]);
+  });
 });

@@ -1,6 +1,15 @@
 import { Cubit } from './cubit';
 
-export type Emitter<S> = (state: S) => void;
+/**
+ * Emits a handler's states. `isCurrent()` tells the handler whether its run still counts: false
+ * once the holder is closed or reset, or once a newer event of a restartable kind has started.
+ * A handler that changes its holder's fields after a wait asks it first; emits of a run that is
+ * no longer current are dropped anyway.
+ */
+export interface Emitter<S> {
+  (state: S): void;
+  isCurrent(): boolean;
+}
 
 export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
@@ -20,6 +29,7 @@ interface Registration<S> {
   type: EventClass<unknown>;
   handler: EventHandler<unknown, S>;
   transformer: EventTransformer;
+  resets: boolean;
   running: number;
   generation: number;
   queue: Promise<void>;
@@ -34,7 +44,8 @@ export class Bloc<E extends object, S> extends Cubit<S> {
   protected on<T extends E>(
     type: EventClass<T>,
     handler: EventHandler<T, S>,
-    options: { transformer?: EventTransformer } = {},
+    /** `resets`: the handler resets the holder, so every run started before it stops counting. */
+    options: { transformer?: EventTransformer; resets?: boolean } = {},
   ): void {
     if (this.registrations.some((r) => r.type === type)) {
       throw new Error(`on(${type.name}) was called more than once`);
@@ -43,6 +54,7 @@ export class Bloc<E extends object, S> extends Cubit<S> {
       type,
       handler: handler as EventHandler<unknown, S>,
       transformer: options.transformer ?? 'concurrent',
+      resets: options.resets ?? false,
       running: 0,
       generation: 0,
       queue: Promise.resolve(),
@@ -88,10 +100,15 @@ export class Bloc<E extends object, S> extends Cubit<S> {
   private async run(reg: Registration<S>, event: E, generation: number): Promise<void> {
     if (this.isClosed) return;
     reg.running += 1;
-    const emit: Emitter<S> = (state) => {
-      if (reg.transformer === 'restartable' && generation !== reg.generation) return;
-      this.emit(state);
-    };
+    if (reg.resets) this.markReset();
+    const live = this.untilReset();
+    const isCurrent = (): boolean => live() && (reg.transformer !== 'restartable' || generation === reg.generation);
+    const emit: Emitter<S> = Object.assign(
+      (state: S) => {
+        if (isCurrent()) this.emit(state);
+      },
+      { isCurrent },
+    );
     try {
       await reg.handler(event, emit);
     } catch (error) {

@@ -47,4 +47,21 @@ describe('Cubit', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     expect(c.state).toBe(2);
   });
+
+  it('untilReset stays true until the next reset or close', async () => {
+    class Holder extends Cubit<number> {
+      check = this.untilReset();
+      reset(): void {
+        this.markReset();
+        this.check2 = this.untilReset();
+      }
+      check2 = this.untilReset();
+    }
+    const c = new Holder(0);
+    expect(c.check()).toBe(true);
+    c.reset();
+    expect([c.check(), c.check2()]).toEqual([false, true]);
+    await c.close();
+    expect(c.check2()).toBe(false);
+  });
 });

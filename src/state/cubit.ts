@@ -18,6 +18,7 @@ export class Cubit<S> {
   private current: S;
   private subscribers: StateListener<S>[] = [];
   private closed = false;
+  private resetGeneration = 0;
 
   constructor(initialState: S) {
     this.current = initialState;
@@ -51,6 +52,21 @@ export class Cubit<S> {
     for (const listener of this.subscribers.slice()) {
       if (this.subscribers.includes(listener)) listener(state);
     }
+  }
+
+  /**
+   * A check that stays true until the holder is reset (`markReset`) or closed. A load takes one
+   * when it starts and tests it after each wait, so a reply that arrives after sign-out is
+   * neither kept nor shown.
+   */
+  protected untilReset(): () => boolean {
+    const generation = this.resetGeneration;
+    return () => !this.closed && generation === this.resetGeneration;
+  }
+
+  /** Ends every running load's `untilReset` check; called at the start of a reset. */
+  protected markReset(): void {
+    this.resetGeneration += 1;
   }
 
   /** Ends the holder: subscribers are dropped, later emits do nothing. Subclasses cancel their timers here. */
