@@ -101,4 +101,9 @@ describe('font downloads', () => {
     expect(requests).toEqual(['https://h/missing.ttf', 'https://h/a.ttf']);
     expect(registered).toEqual(['A']);
   });
+
+  it('fetches a plain-http font file over https', async () => {
+    expect(await DynamicFontLoader.instance.loadFontFromPreset(PresetFont.fromJson(preset('B', 'http://h/b.ttf')))).toBe(true);
+    expect(requests).toEqual(['https://h/b.ttf']);
+  });
 });

@@ -2,6 +2,8 @@
 // The bytes are not stored: every run fetches its fonts again.
 
 import { httpTransport } from '../api/http_transport';
+import { buildSettings } from '../config/build_settings';
+import { enforceScheme } from '../config/url_scheme';
 import { fontRegistry } from '../platform/font_registry';
 import type { PresetFont } from '../utils/fonts';
 import { SafeLogger } from '../utils/safe_logger';
@@ -33,7 +35,7 @@ export class DynamicFontLoader {
     if (!file) return false;
     if (this.loadedFamilies.has(preset.font)) return true;
     try {
-      const reply = await httpTransport()({ method: 'GET', url: file });
+      const reply = await httpTransport()({ method: 'GET', url: enforceScheme(file, buildSettings) });
       if (reply.status !== 200) {
         SafeLogger.log(`Failed to load font from ${file}: HTTP ${reply.status}`);
         return false;

@@ -9,7 +9,9 @@ const FOLDER = '/support/skins/pellora/';
 const DEVICE = { version: '1.0.0', device: 'dev%2F1', platform: 'android_app', model: 'Pixel%208' };
 const svg = (label: string): FetchReply => ({ status: 200, bytes: new TextEncoder().encode(`<svg id="${label}"/>`) });
 
-function setUp(options: { info?: unknown; replies?: (url: string) => FetchReply | Error; assets?: Record<string, number> } = {}) {
+function setUp(
+  options: { info?: unknown; replies?: (url: string) => FetchReply | Error; assets?: Record<string, number>; sandbox?: boolean; hosts?: string[] } = {},
+) {
   let now = DateTime.local(2025, 3, 1, 12, 0, 0);
   const requests: string[] = [];
   const delays: number[] = [];
@@ -27,8 +29,8 @@ function setUp(options: { info?: unknown; replies?: (url: string) => FetchReply 
     },
     deviceParams: async () => DEVICE,
     domainDef: () => 'api.example.com',
-    sandbox: false,
-    platformHosts: () => ['api.example.com'],
+    sandbox: options.sandbox ?? false,
+    platformHosts: () => options.hosts ?? ['api.example.com'],
     track: (description, action) => {
       tracked.push(description);
       return action();
@@ -198,6 +200,31 @@ describe('downloads', () => {
     icons.buildIconSources(menuRecord);
     await icons.warmupIconsInBackground(false);
     expect(requests.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the scheme of server addresses', () => {
+  const signedQuery = '?version=1.0.0&device=dev%2F1&platform=android_app&model=Pixel%208';
+  it.each([
+    ['an http icon outside /upload turns https', 'http://cdn.other.net/x.png', false, ['api.example.com'], 'https://cdn.other.net/x.png'],
+    ['an http platform icon turns https before it is signed', 'http://api.example.com/img/a.png', false, ['api.example.com'], `https://api.example.com/img/a.png${signedQuery}`],
+    ['a loopback http icon stays http in a sandbox build', 'http://127.0.0.1:9/img/a.png', true, ['127.0.0.1:9'], `http://127.0.0.1:9/img/a.png${signedQuery}`],
+    ['a loopback http icon turns https outside a sandbox build', 'http://127.0.0.1:9/img/a.png', false, ['127.0.0.1:9'], `https://127.0.0.1:9/img/a.png${signedQuery}`],
+    ['another scheme on a platform host is not signed', 'ftp://api.example.com/img/a.png', false, ['api.example.com'], 'ftp://api.example.com/img/a.png'],
+  ])('%s', async (_name, src, sandbox, hosts, expected) => {
+    const { icons, requests } = setUp({ sandbox, hosts });
+    await icons.downloadSingleIcon('a', src, false, {});
+    expect(new Set(requests)).toEqual(new Set([expected]));
+    requests.length = 0;
+    await icons.getLogoBytes(src);
+    expect(requests).toEqual([expected]);
+  });
+
+  it('draws a network icon over https', () => {
+    const { icons } = setUp();
+    expect(icons.getIcon('http://h/x.png')).toEqual({ kind: 'network', uri: 'https://h/x.png' });
+    const element = icons.getIconWidget('http://h/x.svg', 0xff000000) as React.ReactElement<IconWidgetProps>;
+    expect(element.props.source).toEqual({ kind: 'network-svg', url: 'https://h/x.svg' });
   });
 });
 

@@ -6,6 +6,7 @@
 
 import React from 'react';
 
+import { enforceScheme, isAllowedUrl, type SchemePolicy } from '../config/url_scheme';
 import { AppIcon } from '../models/skin/app_icon';
 import type { FileSystem } from '../platform/types';
 import { DateTime } from '../utils/date_time';
@@ -263,19 +264,28 @@ export class SkinIcons {
     return this.now().millisecondsSinceEpoch - at.millisecondsSinceEpoch <= FRESH_SECONDS * 1000;
   }
 
-  /** Adds the device parameters, but only for the platform's own hosts. */
+  private get policy(): SchemePolicy {
+    return { sandbox: this.deps.sandbox };
+  }
+
+  /** A server-given address under the app's scheme rule. */
+  private secure(url: string): string {
+    return enforceScheme(url, this.policy);
+  }
+
+  /** Adds the device parameters, but only for the platform's own hosts and never in cleartext. */
   private async signed(url: string): Promise<string> {
-    if (!isPlatformHost(url, this.deps.platformHosts())) return url;
+    if (!isAllowedUrl(url, this.policy) || !isPlatformHost(url, this.deps.platformHosts())) return url;
     return withDeviceParams(url, await this.deps.deviceParams());
   }
 
   async downloadSingleIcon(name: string, url: string, force: boolean, manifest: IconsManifest): Promise<string | undefined> {
     if (url === '') return undefined;
     try {
-      let downloadUrl = uploadDownloadUrl(url, this.deps.domainDef(), { sandbox: this.deps.sandbox });
+      let downloadUrl = uploadDownloadUrl(url, this.deps.domainDef(), this.policy);
       if (downloadUrl === undefined) {
         this.deps.log('warning', `Icon URL without /upload, using direct source: ${url}`);
-        downloadUrl = url;
+        downloadUrl = this.secure(url);
       }
       const local = resolveIconLocalName(name, downloadUrl);
       // Names come from the server and become file names: only plain ones are stored.
@@ -322,7 +332,7 @@ export class SkinIcons {
 
   private imageOf(name: string): IconImage | undefined {
     if (name === '') return undefined;
-    if (isUrl(name)) return { kind: 'network', uri: name };
+    if (isUrl(name)) return { kind: 'network', uri: this.secure(name) };
     const file = name.startsWith('http') ? getFileName(name) : name;
     const local = this.localIndex.get(file);
     if (local) return { kind: 'file', file: local };
@@ -349,7 +359,10 @@ export class SkinIcons {
   }
 
   private widgetSource(name: string): IconWidgetSource {
-    if (isUrl(name)) return isSvgName(name) ? { kind: 'network-svg', url: name } : { kind: 'network-raster', url: name };
+    if (isUrl(name)) {
+      const url = this.secure(name);
+      return isSvgName(name) ? { kind: 'network-svg', url } : { kind: 'network-raster', url };
+    }
     const image = this.imageOf(name);
     if (!image) return { kind: 'missing' };
     if (image.kind === 'file') return image.file.kind === 'svg' ? { kind: 'svg', xml: image.file.xml } : { kind: 'raster', source: { uri: image.file.uri } };
@@ -380,7 +393,7 @@ export class SkinIcons {
     const cached = this.logoCache.get(url);
     if (cached) return cached;
     try {
-      const reply = await this.deps.fetch(await this.signed(url));
+      const reply = await this.deps.fetch(await this.signed(this.secure(url)));
       if (reply.status !== 200) return undefined;
       this.logoCache.set(url, reply.bytes);
       return reply.bytes;

@@ -28,7 +28,7 @@ function openDb(): BetterSqliteDatabase {
   return db;
 }
 
-function setUp(replies: Record<string, FetchedFile | Error>, maxEntries = 200) {
+function setUp(replies: Record<string, FetchedFile | Error>, maxEntries = 200, sandbox = false) {
   let now = 1_000_000;
   const fetch = jest.fn(async (url: string) => {
     const reply = replies[url] ?? { status: 404, bytes: new Uint8Array() };
@@ -40,6 +40,7 @@ function setUp(replies: Record<string, FetchedFile | Error>, maxEntries = 200) {
     files: platform().files,
     folder: async () => FOLDER,
     fetch,
+    policy: { sandbox },
     now: () => now,
     maxEntries,
   });
@@ -126,4 +127,14 @@ it('removes the least recently used files beyond the limit', async () => {
   const store = await DownloadCacheStore.open(openDb());
   expect(await store.find('https://h/2')).toBeUndefined();
   expect(await store.count()).toBe(2);
+});
+
+it.each([
+  ['a plain-http address is fetched over https', 'http://h/a.png', false, 'https://h/a.png'],
+  ['a loopback address stays http in a sandbox build', 'http://127.0.0.1:9/a.png', true, 'http://127.0.0.1:9/a.png'],
+  ['a loopback address turns https outside a sandbox build', 'http://127.0.0.1:9/a.png', false, 'https://127.0.0.1:9/a.png'],
+])('%s', async (_name, address, sandbox, fetched) => {
+  const { cache, fetch } = setUp({ [fetched]: ok('x') }, 200, sandbox);
+  expect(await read(await cache.getFile(address))).toBe('x');
+  expect(fetch.mock.calls).toEqual([[fetched]]);
 });

@@ -4,6 +4,7 @@
 // older copy is still served rather than nothing. Least recently used files beyond the limit
 // are removed.
 
+import { enforceScheme, type SchemePolicy } from '../../config/url_scheme';
 import type { FileSystem } from '../../platform/types';
 import type { CacheEntry, DownloadCacheStore } from './download_cache_store';
 
@@ -22,6 +23,8 @@ export interface DownloadCacheDeps {
   /** The folder of the cached files (absolute, without a trailing slash). */
   folder: () => Promise<string>;
   fetch: (url: string) => Promise<FetchedFile>;
+  /** The scheme rule applied to every address before it is looked up or fetched. */
+  policy: SchemePolicy;
   now?: () => number;
   maxEntries?: number;
 }
@@ -72,7 +75,8 @@ export class DownloadCache {
    * share one download. Fails with `DownloadCacheError` only when there is neither a fresh
    * download nor an older copy.
    */
-  getFile(url: string, options: { maxAgeMs?: number } = {}): Promise<string> {
+  getFile(address: string, options: { maxAgeMs?: number } = {}): Promise<string> {
+    const url = enforceScheme(address, this.deps.policy);
     const running = this.inFlight.get(url);
     if (running) return running;
     const job = this.resolve(url, options.maxAgeMs ?? DEFAULT_MAX_AGE_MS).finally(() => this.inFlight.delete(url));
@@ -130,7 +134,8 @@ export class DownloadCache {
   }
 
   /** Forgets one address and removes its file. */
-  async removeFile(url: string): Promise<void> {
+  async removeFile(address: string): Promise<void> {
+    const url = enforceScheme(address, this.deps.policy);
     const store = await this.store();
     const entry = await store.find(url);
     if (!entry) return;

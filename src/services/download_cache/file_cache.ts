@@ -2,6 +2,7 @@
 // SQLite database "download_cache.db" (expo-sqlite).
 
 import { httpTransport } from '../../api/http_transport';
+import { buildSettings } from '../../config/build_settings';
 import { pathToFileUri } from '../../platform/file_paths';
 import { platform } from '../../platform/platform';
 import { DownloadCache } from './download_cache';
@@ -22,6 +23,7 @@ class DeviceFileCache implements FileCache {
       const reply = await httpTransport()({ method: 'GET', url });
       return { status: reply.status, bytes: reply.bytes };
     },
+    policy: { sandbox: buildSettings.sandbox },
   });
 
   async getFileUri(url: string): Promise<string> {

@@ -6,6 +6,8 @@
 // with CORP or CORS headers, or the browser refuses it; brand images on other hosts would break.
 // Cache Storage keeps the same rules (validity, an older copy when a refresh fails) without it.
 
+import { buildSettings } from '../../config/build_settings';
+import { enforceScheme } from '../../config/url_scheme';
 import type { FileCache } from './file_cache';
 import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_ENTRIES } from './download_cache';
 
@@ -16,7 +18,8 @@ class BrowserFileCache implements FileCache {
   private readonly objectUrls = new Map<string, string>();
   private readonly inFlight = new Map<string, Promise<string>>();
 
-  getFileUri(url: string): Promise<string> {
+  getFileUri(address: string): Promise<string> {
+    const url = enforceScheme(address, buildSettings);
     const running = this.inFlight.get(url);
     if (running) return running;
     const job = this.resolve(url).finally(() => this.inFlight.delete(url));
