@@ -3,19 +3,26 @@ import { LeadType } from '../../models/leads/lead_type';
 import { LeadsRepository } from '../../models/leads/leads_repository';
 import { UserActivityService } from '../../services/user_activity_service';
 import { LeadsBloc } from './leads_bloc';
-import { LeadsInitialEvent } from './leads_event';
+import { LeadsInitialEvent, LeadsLoadingEvent } from './leads_event';
 import { LeadsFailureState, LeadsInitialState, LeadsLoadedState, LeadsNotAuthState } from './leads_state';
 
 const encoder = new TextEncoder();
 let requests: HttpRequest[];
 let listReply: unknown;
+/** When set, list requests wait for the gate handed to this hook (one per request). */
+let holdList: ((release: () => void, req: HttpRequest) => void) | null;
 
 beforeEach(() => {
   requests = [];
+  holdList = null;
   listReply = { count: 1, list: [{ id: 1 }], type: 'leads' };
   setHttpTransportForTesting(async (req) => {
     requests.push(req);
-    const body = req.url.includes('/leads/status') ? [{ id: 1, code: 'new' }] : listReply;
+    const isList = req.url.includes('/leads/list');
+    const reply = listReply;
+    const hold = holdList;
+    if (isList && hold) await new Promise<void>((release) => hold(release, req));
+    const body = req.url.includes('/leads/status') ? [{ id: 1, code: 'new' }] : reply;
     return { status: 200, contentType: 'application/json', bytes: encoder.encode(JSON.stringify(body)) };
   });
 });
@@ -81,5 +88,47 @@ describe('LeadsBloc', () => {
     expect(bloc.state).toBeInstanceOf(LeadsInitialState);
     expect(bloc.leads).toEqual([]);
     await bloc.close();
+  });
+
+  it('shows nothing of the previous user when the reset comes while the list request runs', async () => {
+    const releases: (() => void)[] = [];
+    holdList = (release) => releases.push(release);
+    const repository = new LeadsRepository();
+    const bloc = new LeadsBloc(repository);
+    const init = bloc.add(new LeadsInitialEvent(LeadType.actual, 'tokA', null));
+    while (releases.length === 0) await new Promise((r) => setTimeout(r, 0));
+    await bloc.reset();
+    releases[0]();
+    await init;
+    expect(bloc.state).toBeInstanceOf(LeadsInitialState);
+    expect(bloc.leads).toEqual([]);
+    expect(repository.token).toBeUndefined();
+    await bloc.close();
+  });
+
+  it('keeps the list of the latest request when an older one answers last', async () => {
+    const held: (() => void)[] = [];
+    holdList = (release) => held.push(release);
+    const bloc = new LeadsBloc(new LeadsRepository());
+    listReply = { count: 1, list: [{ id: 1 }] };
+    const actual = bloc.add(new LeadsLoadingEvent(LeadType.actual, [], 'tok'));
+    while (held.length < 1) await new Promise((r) => setTimeout(r, 0));
+    listReply = { count: 1, list: [{ id: 2 }] };
+    const archive = bloc.add(new LeadsLoadingEvent(LeadType.all, [], 'tok'));
+    while (held.length < 2) await new Promise((r) => setTimeout(r, 0));
+    held[1]();
+    await archive;
+    held[0]();
+    await actual;
+    expect(bloc.type).toBe(LeadType.all);
+    expect(bloc.leads).toEqual([{ id: 2 }]);
+    expect((bloc.state as LeadsLoadedState).type).toBe(LeadType.all);
+    await bloc.close();
+  });
+
+  it('sends the reject-reason query values encoded', async () => {
+    await LeadsBloc.loadRejectStatusInIsolate({ siteId: 's&1', lang: 'r+u' });
+    const query = new URL(requests[0].url).searchParams;
+    expect([query.get('lang'), query.get('site_id')]).toEqual(['r+u', 's&1']);
   });
 });

@@ -3,6 +3,7 @@
 // the screen. The root view creates one at start; nothing runs until the first event.
 
 import { ApiVelnor } from '../../api/api_velnor';
+import { withQuery } from '../../api/query';
 import { ErrorData } from '../../models/error_data';
 import { LeadType } from '../../models/leads/lead_type';
 import type { LeadsRepository } from '../../models/leads/leads_repository';
@@ -45,8 +46,9 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
   constructor(readonly repository: LeadsRepository) {
     super(new LeadsInitialState());
     this.on(LeadsInitialEvent, (e, emit) => this.init(e, emit));
-    this.on(LeadsLoadingEvent, (e, emit) => this.loadList(e.type, e.leads, e.token, emit));
-    this.on(LeadsResetEvent, (_e, emit) => this.resetAll(emit));
+    // The latest list request wins: a poll of one kind must not overwrite the kind the user picked since.
+    this.on(LeadsLoadingEvent, (e, emit) => this.loadList(e.type, e.leads, e.token, emit), { transformer: 'restartable' });
+    this.on(LeadsResetEvent, (_e, emit) => this.resetAll(emit), { resets: true });
   }
 
   private async init(event: LeadsInitialEvent, emit: Emitter<LeadsState>): Promise<void> {
@@ -57,19 +59,22 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
     }
     this.pollToken = event.token;
     this.repository.token = event.token;
-    await this.loadStatuses();
+    await this.loadStatuses(emit);
+    if (!emit.isCurrent()) return;
     this.resumePolling();
-    await this.loadList(event.type, this.leads, event.token, emit);
+    await this.add(new LeadsLoadingEvent(event.type, this.leads, event.token));
   }
 
-  private async loadStatuses(): Promise<void> {
+  private async loadStatuses(emit: Emitter<LeadsState>): Promise<void> {
+    let statuses: readonly unknown[];
     try {
       const reply = await this.repository.fetchStatus();
-      this.statuses = Array.isArray(reply) ? reply : [];
+      statuses = Array.isArray(reply) ? reply : [];
     } catch (error) {
       appLogger.warning('[Leads] statuses not loaded', error);
-      this.statuses = [];
+      statuses = [];
     }
+    if (emit.isCurrent()) this.statuses = statuses;
   }
 
   private async loadList(type: LeadType, shown: readonly LeadJson[], token: string | null | undefined, emit: Emitter<LeadsState>): Promise<void> {
@@ -78,6 +83,7 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
     emit(new LeadsLoadingState(shown, type));
     try {
       const reply = await this.repository.fetchLeads(UNPAGED_LIMIT, 0, type !== LeadType.actual);
+      if (!emit.isCurrent()) return;
       if (reply === null || (isJsonObject(reply) && Object.keys(reply).length === 0)) {
         emit(new LeadsFailureState(ErrorData.noDataError));
         return;
@@ -97,6 +103,7 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
   private async resetAll(emit: Emitter<LeadsState>): Promise<void> {
     this.pausePolling();
     this.pollToken = undefined;
+    this.repository.token = undefined;
     this.leads = [];
     this.statuses = [];
     this.type = LeadType.actual;
@@ -128,7 +135,7 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
    */
   static async loadRejectStatusInIsolate(args: RejectStatusJobArgs): Promise<unknown[]> {
     try {
-      const reply = await new ApiVelnor().get(`/leads/reject?lang=${args.lang}&site_id=${args.siteId}`);
+      const reply = await new ApiVelnor().get(withQuery('/leads/reject', [['lang', args.lang], ['site_id', args.siteId]]));
       return Array.isArray(reply) ? reply : [];
     } catch (error) {
       appLogger.warning('[Leads] reject reasons not loaded', error);
