@@ -49,11 +49,29 @@ describe('UserTamber', () => {
     ['no id', JSON.stringify({ lead_role: 'boss' })],
     ['not JSON', '{broken'],
     ['a flag of the wrong type', JSON.stringify({ id: 5, is_boss_demo: 'yes' })],
-  ])('removes a stored user with %s', async (_case, stored) => {
+  ])('removes a stored user with %s and starts signed out', async (_case, stored) => {
     const p = installMemoryPlatform();
     await p.preferences.setString(USER_TAMBER_KEY, stored);
-    await loadedUser();
+    await p.secureStore.setItem(SESSION_TOKEN_ENTRY, 'secret-token');
+    const user = await loadedUser();
     expect(await p.preferences.getString(USER_TAMBER_KEY)).toBeNull();
+    expect(user.isAuth).toBe(false);
+    expect(user.token).toBe('');
+    expect(await p.secureStore.getItem(SESSION_TOKEN_ENTRY)).toBeNull();
+  });
+
+  it('leaves the user as it was when a change holds a mistyped value', async () => {
+    const p = installMemoryPlatform();
+    const user = await loadedUser();
+    await user.Change({ id: 9, token: 'tok', first_name: 'Anna' });
+    let notified = 0;
+    user.addListener(() => (notified += 1));
+    await expect(user.Change({ id: 10, first_name: 'Boris', is_admin: 'yes' })).rejects.toThrow('is_admin');
+    expect(user.id).toBe('9');
+    expect(user.firstName).toBe('Anna');
+    expect(user.token).toBe('tok');
+    expect(notified).toBe(0);
+    expect(await p.secureStore.getItem(SESSION_TOKEN_ENTRY)).toBe('tok');
   });
 
   it('moves a token stored by an older version out of the preferences', async () => {

@@ -195,16 +195,23 @@ export class UserTamber extends ChangeNotifier {
     if (this.token === '') return;
   }
 
-  /** Restores the stored user; anything unusable is removed so the app starts signed out. */
+  /**
+   * Restores the stored user; anything unusable is removed, its token with it, so the app starts
+   * signed out.
+   */
   async Load(): Promise<void> {
     const prefs = platform().preferences;
     const stored = await prefs.getString(USER_TAMBER_KEY);
     if (stored === null || stored === '') return;
+    const discard = async (): Promise<void> => {
+      await prefs.remove(USER_TAMBER_KEY);
+      await platform().secureStore.deleteItem(SESSION_TOKEN_ENTRY);
+    };
     try {
       const json: unknown = JSON.parse(stored);
       const id = isJsonObject(json) ? json.id : undefined;
       if (!isJsonObject(json) || id === undefined || id === null || String(id) === '0') {
-        await prefs.remove(USER_TAMBER_KEY);
+        await discard();
         return;
       }
       const secure = platform().secureStore;
@@ -216,14 +223,23 @@ export class UserTamber extends ChangeNotifier {
       } else {
         json.token = (await secure.getItem(SESSION_TOKEN_ENTRY)) ?? '';
       }
-      this.fromJson(json);
+      this.applyWhole(json);
       this.notifyListeners();
     } catch (error) {
       // Only the kind of failure: a parser's message quotes the stored text, token and all.
       const reason = error instanceof JsonDecodeError ? error.message : error instanceof Error ? error.name : 'unknown';
       appLogger.warning('⚠️ [UserTamber] stored user is not usable; signed out: ' + reason);
-      await prefs.remove(USER_TAMBER_KEY);
+      await discard();
     }
+  }
+
+  /**
+   * `fromJson` that either applies the whole map or throws with this record untouched: a
+   * mistyped value must not leave a half-applied user that counts as signed in or gets saved.
+   */
+  private applyWhole(json: JsonObject): void {
+    UserTamber.emptyUser().fromJson(json);
+    this.fromJson(json);
   }
 
   /** Stores the record (the token apart, in protected storage), then notifies. */
@@ -236,10 +252,10 @@ export class UserTamber extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Applies a profile change, stores it and notifies. */
+  /** Applies a profile change, stores it and notifies; a mistyped change throws and changes nothing. */
   async Change(map: unknown): Promise<void> {
     if (!isJsonObject(map)) throw new JsonDecodeError('UserTamber', 'object', jsonKind(map));
-    this.fromJson(map);
+    this.applyWhole(map);
     await this.Save();
     this.notifyListeners();
   }
