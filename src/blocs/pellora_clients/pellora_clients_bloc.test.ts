@@ -8,11 +8,16 @@ import { PelloraClientsInitialState, PelloraClientsLoadedState, PelloraClientsNo
 
 const encoder = new TextEncoder();
 let requests: HttpRequest[];
+/** When set, client-list requests wait until this hook releases them. */
+let holdClients: ((release: () => void) => void) | null;
 
 beforeEach(() => {
   requests = [];
+  holdClients = null;
   setHttpTransportForTesting(async (req) => {
     requests.push(req);
+    const hold = holdClients;
+    if (hold && req.url.includes('/leads/client?')) await new Promise<void>((release) => hold(release));
     return { status: 200, contentType: 'application/json', bytes: encoder.encode('{"count":0,"list":[]}') };
   });
 });
@@ -58,5 +63,32 @@ describe('PelloraClientsBloc', () => {
     await jest.advanceTimersByTimeAsync(900_000);
     expect(requests).toHaveLength(1);
     await bloc.close();
+  });
+
+  it('keeps nothing of the previous user when the reset comes while the clients load', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(UserActivityService.instance, 'wasActiveWithin').mockReturnValue(false);
+    const releases: (() => void)[] = [];
+    holdClients = (release) => releases.push(release);
+    const repository = new PelloraClientsRepository();
+    const bloc = new PelloraClientsBloc(repository);
+    const init = bloc.add(new PelloraClientsInitEvent('ru', 'tokA', 'active'));
+    while (releases.length === 0) await jest.advanceTimersByTimeAsync(0);
+    await bloc.reset();
+    releases[0]();
+    await init;
+    expect(bloc.state).toBeInstanceOf(PelloraClientsInitialState);
+    expect(bloc.lastClients).toBeUndefined();
+    expect(repository.token).toBe('');
+    requests = [];
+    await jest.advanceTimersByTimeAsync(900_000);
+    expect(requests).toEqual([]);
+    await bloc.close();
+  });
+
+  it('sends the reject-reason query values encoded', async () => {
+    await PelloraClientsBloc.loadRejectStatusInIsolate({ siteId: 's&1', lang: 'r+u' });
+    const query = new URL(requests[0].url).searchParams;
+    expect([query.get('lang'), query.get('site_id')]).toEqual(['r+u', 's&1']);
   });
 });

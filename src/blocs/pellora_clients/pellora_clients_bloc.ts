@@ -3,6 +3,7 @@
 // and a reload every 300 s while the user is not touching the screen.
 
 import { ApiVelnor } from '../../api/api_velnor';
+import { withQuery } from '../../api/query';
 import { ErrorData } from '../../models/error_data';
 import { PeriodicRefresh } from '../../services/periodic_refresh';
 import { Bloc, type Emitter } from '../../state/bloc';
@@ -42,7 +43,7 @@ export class PelloraClientsBloc extends Bloc<PelloraClientsEvent, PelloraClients
     super(new PelloraClientsInitialState());
     this.on(PelloraClientsInitEvent, (e, emit) => this.init(e, emit));
     this.on(PelloraClientsLoadingEvent, (e, emit) => this.load(e.status ?? this.status, emit));
-    this.on(PelloraClientsResetEvent, (_e, emit) => this.resetAll(emit));
+    this.on(PelloraClientsResetEvent, (_e, emit) => this.resetAll(emit), { resets: true });
   }
 
   private async init(event: PelloraClientsInitEvent, emit: Emitter<PelloraClientsState>): Promise<void> {
@@ -55,19 +56,23 @@ export class PelloraClientsBloc extends Bloc<PelloraClientsEvent, PelloraClients
     this.repository.token = event.token;
     this.repository.lang = event.lang;
     try {
-      this.rejectStatuses = await this.repository.fetchRejectStatus();
+      const reasons = await this.repository.fetchRejectStatus();
+      if (emit.isCurrent()) this.rejectStatuses = reasons;
     } catch (error) {
       appLogger.warning('[PelloraClients] reject reasons not loaded', error);
     }
+    if (!emit.isCurrent()) return;
     await this.load(event.status, emit);
-    this.startDataPolling();
+    if (emit.isCurrent()) this.startDataPolling();
   }
 
   private async load(status: string | undefined, emit: Emitter<PelloraClientsState>): Promise<void> {
     this.status = status;
     emit(new PelloraClientsLoadingState(status));
     try {
-      this.lastClients = await this.repository.fetchClient(status ?? 'active');
+      const clients = await this.repository.fetchClient(status ?? 'active');
+      if (!emit.isCurrent()) return;
+      this.lastClients = clients;
       emit(new PelloraClientsLoadedState(status, this.lastClients));
     } catch (error) {
       emit(new PelloraClientsFailureState(ErrorData.fromException(error)));
@@ -78,6 +83,8 @@ export class PelloraClientsBloc extends Bloc<PelloraClientsEvent, PelloraClients
     this.stopDataPolling();
     this.token = undefined;
     this.lang = undefined;
+    // The repository is shared by the whole process: the signed-out user's token must not stay in it.
+    this.repository.token = '';
     this.rejectStatuses = undefined;
     this.usedVacationDays.clear();
     this.lastClients = undefined;
@@ -101,7 +108,7 @@ export class PelloraClientsBloc extends Bloc<PelloraClientsEvent, PelloraClients
   /** Loads the client reject reasons with the site id of its arguments; the app's settings stay as they are. */
   static async loadRejectStatusInIsolate(args: ClientRejectJobArgs): Promise<unknown> {
     try {
-      return await new ApiVelnor().get(`/leads/document_reject?lang=${args.lang}&site_id=${args.siteId}`);
+      return await new ApiVelnor().get(withQuery('/leads/document_reject', [['lang', args.lang], ['site_id', args.siteId]]));
     } catch (error) {
       appLogger.warning('[PelloraClients] reject reasons not loaded', error);
       return null;
