@@ -145,6 +145,24 @@ describe('AuthFlow', () => {
     expect(await p.preferences.getString(USER_TAMBER_KEY)).toBeNull();
   });
 
+  it('sends no second check while one runs, so a late refusal cannot follow the sign-in', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const onSuccess = jest.fn(async () => undefined);
+    const check = jest.fn<Promise<unknown>, [string, string]>(() => new Promise((resolve) => (answer = resolve)));
+    const { flow, user } = setUp({ check: (...args) => check(...args), onSuccess });
+    const first = typeCode(flow, '4321');
+    await typeCode(flow, '4321');
+    answer(USER);
+    await first;
+    expect(check).toHaveBeenCalledTimes(1);
+    expect([user.isAuth, onSuccess.mock.calls.length, flow.authState.attempts, flow.authState.isSuccess]).toEqual([true, 1, 0, true]);
+
+    // Once the check has settled, a new code is checked again.
+    check.mockImplementation(wrongCode);
+    await typeCode(flow, '0000');
+    expect([check.mock.calls.length, flow.authState.attempts]).toEqual([2, 1]);
+  });
+
   it("runs the caller's success action instead of closing", async () => {
     const onSuccess = jest.fn(async () => undefined);
     const { flow, host, user } = setUp({ onSuccess });

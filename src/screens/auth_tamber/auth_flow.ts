@@ -103,6 +103,9 @@ export class AuthFlow {
 
   /** Checks the typed code; runs when its fourth digit is typed. */
   async sendConfirm(): Promise<void> {
+    // A fourth digit typed again while a check runs would send a second check, whose refusal
+    // could count a wrong code or open the error page after the first one signed in.
+    if (this.checking) return;
     this.codeText = this.codeController.text;
     this.checking = true;
     this.authState.isLoading = true;
