@@ -194,6 +194,41 @@ describe('downloads', () => {
     expect(second.requests).toHaveLength(0);
   });
 
+  it('keeps a skin switch during a download apart: old icons stay in the old folder, the new record is fetched after', async () => {
+    const { icons } = setUp();
+    let folder = '/support/skins/old/';
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const fetched: string[] = [];
+    const switching = new SkinIcons({
+      ...(icons as unknown as { deps: SkinIconsDeps }).deps,
+      folder: () => folder,
+      fetch: async (url) => {
+        fetched.push(url);
+        if (url.includes('old.svg')) await gate;
+        return svg(url);
+      },
+    });
+    const oldRecord = { icons: [{ action: 'menu', src: 'https://api.example.com/upload/old.svg' }] };
+    const newRecord = { icons: [{ action: 'menu', src: 'https://api.example.com/upload/new.svg' }] };
+    switching.buildIconSources(oldRecord);
+    const first = switching.warmupIconsInBackground(false);
+    await new Promise((r) => setTimeout(r, 0));
+    folder = '/support/skins/new/';
+    switching.buildIconSources(newRecord);
+    void switching.warmupIconsInBackground(false);
+    release();
+    await first;
+    const files = platform().files;
+    expect(await files.exists('/support/skins/old/menu.svg')).toBe(true);
+    expect(JSON.parse(await files.readText('/support/skins/old/' + ICONS_MANIFEST)).menu.url).toContain('old.svg');
+    expect(await files.readText('/support/skins/new/menu.svg')).toContain('new.svg');
+    expect(JSON.parse(await files.readText('/support/skins/new/' + ICONS_MANIFEST)).menu.url).toContain('new.svg');
+    expect(switching.iconSources.get('menu')).toBe('menu.svg');
+    expect(switching.iconSources.get('old.svg')).toBeUndefined();
+    expect(switching.getIcon('menu.svg')).toEqual({ kind: 'file', file: { kind: 'svg', xml: expect.stringContaining('new.svg') } });
+  });
+
   it('treats a manifest that is not a JSON object as empty', async () => {
     await platform().files.writeText(FOLDER + ICONS_MANIFEST, '[1, 2]');
     const { icons, requests } = setUp({ info: menuRecord });

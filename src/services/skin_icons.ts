@@ -137,6 +137,8 @@ export class SkinIcons {
   private localIndex = new Map<string, LocalIcon>();
   /** The sources as the record names them, before the local files replace them. */
   private recordMap: ReadonlyMap<string, string> = new Map();
+  /** A warm-up asked for while one ran (with its force flag). */
+  private pendingWarmUp: boolean | undefined;
   private readonly now: () => DateTime;
   private readonly delay: (ms: number) => Promise<void>;
 
@@ -169,15 +171,15 @@ export class SkinIcons {
   }
 
   /** Indexes the files of the local skin folder for the synchronous lookups. */
-  async refreshLocalIndex(): Promise<void> {
-    const folder = this.deps.folder();
+  async refreshLocalIndex(folder: string = this.deps.folder()): Promise<void> {
     const index = new Map<string, LocalIcon>();
     for (const name of await this.deps.files.listDirectory(folder.slice(0, -1))) {
       if (name.startsWith('.')) continue;
       const entry = await this.readLocal(folder + name, name);
       if (entry) index.set(name, entry);
     }
-    this.localIndex = index;
+    // The skin changed folders meanwhile: this index is of the old one.
+    if (folder === this.deps.folder()) this.localIndex = index;
   }
 
   private async readLocal(path: string, name: string): Promise<LocalIcon | undefined> {
@@ -192,22 +194,28 @@ export class SkinIcons {
 
   /**
    * Fetches missing and stale icons in the background, then shows the local files. One
-   * warm-up at a time: a warm-up asked for meanwhile is dropped.
+   * warm-up at a time: a warm-up asked for meanwhile waits, and runs after this one only when
+   * a newer record was applied (its icons belong to the new record's folder).
    */
   async warmupIconsInBackground(force: boolean): Promise<void> {
-    if (this.isWarmingUp) return;
+    if (this.isWarmingUp) {
+      this.pendingWarmUp = (this.pendingWarmUp ?? false) || force;
+      return;
+    }
     this.isWarmingUp = true;
+    // The record and its folder as they are now: a skin switch meanwhile must not mix the two.
+    const map = this.recordMap;
+    const folder = this.deps.folder();
     try {
-      const map = this.recordMap;
       const before = this.localIndex.size;
-      await this.refreshLocalIndex();
+      await this.refreshLocalIndex(folder);
       // A warm cache found only now: the first lookups ran before the folder was indexed.
-      if (this.localIndex.size !== before) {
+      if (this.recordMap === map && this.localIndex.size !== before) {
         this.iconSources = this.buildCacheFirstIconsSources(map);
         this.deps.onChanged();
       }
-      const result = await this.downloadIcons(map, force);
-      if (result.size > 0) {
+      const result = await this.downloadIcons(map, force, folder);
+      if (this.recordMap === map && result.size > 0) {
         this.iconSources = new Map([...this.iconSources, ...result]);
         this.deps.onChanged();
       }
@@ -216,10 +224,13 @@ export class SkinIcons {
     } finally {
       this.isWarmingUp = false;
     }
+    const pending = this.pendingWarmUp;
+    this.pendingWarmUp = undefined;
+    if (pending !== undefined && this.recordMap !== map) await this.warmupIconsInBackground(pending);
   }
 
-  private async readManifest(): Promise<IconsManifest> {
-    const path = this.deps.folder() + ICONS_MANIFEST;
+  private async readManifest(folder: string): Promise<IconsManifest> {
+    const path = folder + ICONS_MANIFEST;
     try {
       if (!(await this.deps.files.exists(path))) return {};
       const raw = await this.deps.files.readText(path);
@@ -232,18 +243,18 @@ export class SkinIcons {
     }
   }
 
-  async downloadIcons(map: ReadonlyMap<string, string>, force: boolean): Promise<Map<string, string>> {
+  async downloadIcons(map: ReadonlyMap<string, string>, force: boolean, folder: string = this.deps.folder()): Promise<Map<string, string>> {
     return this.deps.track(`Skin.downloadIcons(count=${map.size})`, async () => {
-      const manifest = await this.readManifest();
+      const manifest = await this.readManifest(folder);
       const entries = [...map];
       const results: (string | undefined)[] = [];
       for (let i = 0; i < entries.length; i += BATCH) {
         const batch = entries.slice(i, i + BATCH);
-        results.push(...(await Promise.all(batch.map(([name, url]) => this.downloadSingleIcon(name, url, force, manifest)))));
+        results.push(...(await Promise.all(batch.map(([name, url]) => this.downloadSingleIcon(name, url, force, manifest, folder)))));
       }
       try {
-        await this.deps.files.createDirectory(this.deps.folder().slice(0, -1));
-        await this.deps.files.writeText(this.deps.folder() + ICONS_MANIFEST, JSON.stringify(manifest));
+        await this.deps.files.createDirectory(folder.slice(0, -1));
+        await this.deps.files.writeText(folder + ICONS_MANIFEST, JSON.stringify(manifest));
       } catch (error) {
         this.deps.log('error', `Failed to write icons manifest: ${String(error)}`);
       }
@@ -279,7 +290,13 @@ export class SkinIcons {
     return withDeviceParams(url, await this.deps.deviceParams());
   }
 
-  async downloadSingleIcon(name: string, url: string, force: boolean, manifest: IconsManifest): Promise<string | undefined> {
+  async downloadSingleIcon(
+    name: string,
+    url: string,
+    force: boolean,
+    manifest: IconsManifest,
+    folder: string = this.deps.folder(),
+  ): Promise<string | undefined> {
     if (url === '') return undefined;
     try {
       let downloadUrl = uploadDownloadUrl(url, this.deps.domainDef(), this.policy);
@@ -290,8 +307,8 @@ export class SkinIcons {
       const local = resolveIconLocalName(name, downloadUrl);
       // Names come from the server and become file names: only plain ones are stored.
       if (!isSafePathSegment(local) || local.startsWith('.')) return url;
-      const path = this.deps.folder() + local;
-      await this.deps.files.createDirectory(this.deps.folder().slice(0, -1));
+      const path = folder + local;
+      await this.deps.files.createDirectory(folder.slice(0, -1));
       const exists = await this.deps.files.exists(path);
       if (!force && this.isFresh(manifest[name], url, exists)) return local;
       const requestUrl = await this.signed(downloadUrl);
@@ -302,7 +319,7 @@ export class SkinIcons {
             await this.deps.files.writeBytes(path, reply.bytes);
             manifest[name] = { url, local, updatedAt: this.now().toIso8601String() } satisfies ManifestEntry;
             const entry = await this.readLocal(path, local);
-            if (entry) this.localIndex.set(local, entry);
+            if (entry && folder === this.deps.folder()) this.localIndex.set(local, entry);
             return local;
           }
           this.deps.log('error', `Failed to download ${downloadUrl}. Status code: ${reply.status}. Attempt: ${i}/${TRIES}`);
