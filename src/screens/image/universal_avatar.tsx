@@ -11,6 +11,7 @@ import { localFileUri } from '../../platform/local_file_uri';
 import { useCachedFile } from '../../services/download_cache/use_cached_file';
 import { rasterAsset, svgAsset } from '../../services/image_assets';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
+import { networkUrl } from '../../utils/network_url';
 import { useSvgText } from '../../widgets/images/cached_network_svg';
 import { MaterialIcon } from '../../widgets/images/material_icon';
 
@@ -31,7 +32,7 @@ export type AvatarSource = 'networkSvg' | 'assetSvg' | 'networkImage' | 'assetIm
 /** Where the avatar takes its picture from; an SVG that is neither on the web nor an asset falls back. */
 export function avatarSourceOf(path: string): AvatarSource {
   const svg = path.toLowerCase().endsWith('.svg');
-  if (path.startsWith('http')) return svg ? 'networkSvg' : 'networkImage';
+  if (networkUrl(path) !== undefined) return svg ? 'networkSvg' : 'networkImage';
   if (path.startsWith('assets/')) return svg ? 'assetSvg' : 'assetImage';
   return svg ? 'fallback' : 'fileImage';
 }
@@ -65,7 +66,7 @@ function AssetSvg({ path, size, testID }: { path: string; size: number; testID: 
 }
 
 function NetworkImage({ url, size, testID }: { url: string; size: number; testID: string }) {
-  const file = useCachedFile(url);
+  const file = useCachedFile(networkUrl(url));
   const [failed, setFailed] = useState<string | undefined>(undefined);
   if (file.status === 'failed' || failed === url) return <Fallback size={size} testID={testID} />;
   if (file.status === 'loading') return <Fallback size={size} testID={testID} />;

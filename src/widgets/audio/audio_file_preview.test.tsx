@@ -12,7 +12,9 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 describe('AudioFilePreview', () => {
   it.each([
     ['https://media.example/v.m4a', 'source url https://media.example/v.m4a'],
+    ['http://media.example/v.m4a', 'source url https://media.example/v.m4a'],
     ['/data/user/0/app/files/v.m4a', 'source file /data/user/0/app/files/v.m4a'],
+    ['httpfoo.m4a', 'source file httpfoo.m4a'],
   ])('plays %s from the right kind of source', async (path, call) => {
     const p = installMemoryPlatform();
     renderWithApp(<AudioFilePreview file={path} style={AudioPreviewStyle.compact} />);

@@ -10,6 +10,7 @@ import type { AudioPlayer } from '../../platform/types';
 import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
+import { networkUrl } from '../../utils/network_url';
 import { MaterialIcon } from '../images/material_icon';
 import { Text } from '../text/app_text';
 import { audioProgress, AudioPreviewStyle, formatAudioTime } from './audio_preview_style';
@@ -32,7 +33,8 @@ const GREY_300 = 0xffe0e0e0;
 const BLUE_600 = 0xff1e88e5;
 
 function sourceOf(path: string): { kind: 'url' | 'file'; path: string } {
-  return { kind: path.startsWith('http') ? 'url' : 'file', path };
+  const remote = networkUrl(path);
+  return remote !== undefined ? { kind: 'url', path: remote } : { kind: 'file', path };
 }
 
 export function AudioFilePreview({

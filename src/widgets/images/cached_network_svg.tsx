@@ -6,6 +6,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { httpTransport } from '../../api/http_transport';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
+import { networkUrl } from '../../utils/network_url';
 import { tintSvg } from '../../utils/svg_tint';
 
 const svgTexts = new Map<string, string>();
@@ -15,14 +16,16 @@ export class SvgLoadError extends Error {
   override readonly name = 'SvgLoadError';
 }
 
-/** The SVG text of an address, from the run's cache or fetched once. */
+/** The SVG text of an address, from the run's cache or fetched once (only an http(s) address). */
 export function fetchSvgText(url: string): Promise<string> {
   const known = svgTexts.get(url);
   if (known !== undefined) return Promise.resolve(known);
   const running = inFlight.get(url);
   if (running) return running;
   const job = (async () => {
-    const reply = await httpTransport()({ method: 'GET', url });
+    const address = networkUrl(url);
+    if (address === undefined) throw new SvgLoadError('Failed to load SVG');
+    const reply = await httpTransport()({ method: 'GET', url: address });
     if (reply.status !== 200) throw new SvgLoadError('Failed to load SVG');
     const xml = new TextDecoder('utf-8').decode(reply.bytes);
     svgTexts.set(url, xml);

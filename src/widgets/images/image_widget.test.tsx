@@ -9,8 +9,12 @@ import { putSvgText } from './cached_network_svg';
 import { ImageWidget, imageKindOf } from './image_widget';
 
 let mockCached: CachedFileState = { status: 'loading' };
+let mockAsked: (string | undefined)[] = [];
 jest.mock('../../services/download_cache/use_cached_file', () => ({
-  useCachedFile: () => mockCached,
+  useCachedFile: (url: string | undefined) => {
+    mockAsked.push(url);
+    return mockCached;
+  },
 }));
 
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><path fill="#000000" d="M0 0h10v10H0z"/></svg>';
@@ -18,6 +22,7 @@ let printed: string[] = [];
 
 beforeEach(() => {
   mockCached = { status: 'loading' };
+  mockAsked = [];
   printed = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
     printed.push(String(line));
@@ -41,6 +46,7 @@ describe('ImageWidget', () => {
     ['https://cdn.example/icon.SVG', 'networkSvg'],
     ['assets/icons/x.svg', 'assetSvg'],
     ['/data/user/0/app/files/photo.jpg', 'assetRaster'],
+    ['httpfoo.png', 'assetRaster'],
   ])('%s is a %s picture', (url, kind) => {
     expect(imageKindOf(url)).toBe(kind);
   });
@@ -65,6 +71,12 @@ describe('ImageWidget', () => {
     fireEvent(screen.getByTestId('image_widget.raster'), 'load', { nativeEvent: {} });
     expect(screen.queryByTestId('image_widget.placeholder')).toBeNull();
     expect(screen.queryByTestId('image_widget.fade_in')).toBeNull();
+  });
+
+  it('a plain-http server address is downloaded over https', () => {
+    renderWithApp(<ImageWidget imageUrl="http://cdn.example/a.png" />);
+    renderWithApp(<UniversalAvatar imageUrl="http://cdn.example/me.jpg" size={40} borderColor={0xff000000} backgroundColor={0xffffffff} />);
+    expect(new Set(mockAsked)).toEqual(new Set(['https://cdn.example/a.png', 'https://cdn.example/me.jpg']));
   });
 
   it('with 500 ms it fades in once loading completes', () => {
@@ -109,6 +121,8 @@ describe('UniversalAvatar', () => {
     ['https://cdn.example/me.jpg', 'networkImage'],
     ['assets/template/placeholder.png', 'assetImage'],
     ['/data/user/0/app/files/me.jpg', 'fileImage'],
+    ['HTTPS://CDN.EXAMPLE/ME.JPG', 'networkImage'],
+    ['httpfoo.png', 'fileImage'],
   ])('%s takes its picture as %s', (path, source) => {
     expect(avatarSourceOf(path)).toBe(source);
   });

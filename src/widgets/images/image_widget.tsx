@@ -11,6 +11,7 @@ import { useCachedFile } from '../../services/download_cache/use_cached_file';
 import { PLACEHOLDER_ASSET, rasterAsset, svgAsset } from '../../services/image_assets';
 import { insetsStyle, type EdgeInsets } from '../../global_components/custom_outlined_button_style';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
+import { networkUrl } from '../../utils/network_url';
 import { tintSvg } from '../../utils/svg_tint';
 import { useSvgText } from './cached_network_svg';
 
@@ -32,10 +33,6 @@ export interface ImageWidgetProps {
   testID?: string;
 }
 
-export function isNetworkUrl(url: string): boolean {
-  return url.toLowerCase().startsWith('http');
-}
-
 export function isSvgPath(url: string): boolean {
   return url.toLowerCase().endsWith('.svg');
 }
@@ -43,7 +40,7 @@ export function isSvgPath(url: string): boolean {
 export type ImageKind = 'networkSvg' | 'networkRaster' | 'assetSvg' | 'assetRaster';
 
 export function imageKindOf(url: string): ImageKind {
-  const network = isNetworkUrl(url);
+  const network = networkUrl(url) !== undefined;
   if (isSvgPath(url)) return network ? 'networkSvg' : 'assetSvg';
   return network ? 'networkRaster' : 'assetRaster';
 }
@@ -133,7 +130,7 @@ function AssetRaster({ url, frame, fit, testID }: { url: string; frame: Frame; f
 }
 
 function NetworkRaster({ url, frame, fit, fadeIn, testID }: { url: string; frame: Frame; fit: ImageFit; fadeIn?: number; testID: string }) {
-  const file = useCachedFile(url);
+  const file = useCachedFile(networkUrl(url));
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const fail = (error: string) => print(`❌ ImageWidget: ошибка загрузки изображения ${url}: ${error}`);

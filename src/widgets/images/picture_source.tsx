@@ -7,10 +7,7 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 
 import { localFileUri } from '../../platform/local_file_uri';
 import { platform } from '../../platform/platform';
-
-export function isNetworkAddress(path: string): boolean {
-  return path.startsWith('http://') || path.startsWith('https://');
-}
+import { networkUrl } from '../../utils/network_url';
 
 function filePath(path: string): string {
   return path.startsWith('file://') ? decodeURIComponent(path.slice('file://'.length)) : path;
@@ -25,7 +22,7 @@ export type PictureState = { status: 'loading' } | { status: 'ready'; uri: strin
 export function usePictureUri(path: string): PictureState {
   const [local, setLocal] = useState<{ path: string; state: PictureState } | null>(null);
   useEffect(() => {
-    if (isNetworkAddress(path)) return;
+    if (networkUrl(path) !== undefined) return;
     let live = true;
     void (async () => {
       const file = filePath(path);
@@ -41,7 +38,8 @@ export function usePictureUri(path: string): PictureState {
       live = false;
     };
   }, [path]);
-  if (isNetworkAddress(path)) return { status: 'ready', uri: path };
+  const remote = networkUrl(path);
+  if (remote !== undefined) return { status: 'ready', uri: remote };
   return local && local.path === path ? local.state : { status: 'loading' };
 }
 
@@ -66,7 +64,7 @@ export function Picture(props: PictureProps): React.JSX.Element {
 function PictureOfPath({ path, fit, style, renderProgress, renderError, renderMissing, memoryOnly, testID }: PictureProps): React.JSX.Element {
   const state = usePictureUri(path);
   const [failed, setFailed] = useState(false);
-  const [progress, setProgress] = useState<number | null | undefined>(isNetworkAddress(path) ? null : undefined);
+  const [progress, setProgress] = useState<number | null | undefined>(networkUrl(path) !== undefined ? null : undefined);
   if (state.status === 'missing') return <View style={[styles.fill, style]}>{(renderMissing ?? renderError)()}</View>;
   if (failed) return <View style={[styles.fill, style]}>{renderError()}</View>;
   return (
