@@ -4,6 +4,7 @@
 // is gone.
 
 import { ApiVelnor } from '../../api/api_velnor';
+import { withQuery } from '../../api/query';
 import { UserSettings } from '../../config/user_settings';
 import { Branch } from '../../models/branches/branch';
 import { Cubit } from '../../state/cubit';
@@ -71,11 +72,13 @@ export abstract class BranchListCubit extends Cubit<BranchesState> {
       this.emit(BranchesState.loaded([]));
       return;
     }
-    const path = `/leads/branches?site_id=${UserSettings.siteId}&lang=${UserSettings.langKeyUser}&token=${token}`;
+    const path = withQuery('/leads/branches', [['site_id', UserSettings.siteId], ['lang', UserSettings.langKeyUser], ['token', token]]);
     appLogger.info(this.pathLabel + redactUrl(path));
+    // A list asked for before a reset (sign-out, site switch) belongs to the previous user or site.
+    const live = this.untilReset();
     try {
       const answer = await this.api.get(path);
-      if (this.isClosed) return;
+      if (!live()) return;
       if (answer === null || answer === undefined) {
         this.emit(BranchesState.error('No response from server'));
         return;
@@ -94,7 +97,7 @@ export abstract class BranchListCubit extends Cubit<BranchesState> {
     } catch (error) {
       appLogger.debug(`🔍 ${this.logName}.fetchBranch() - Исключение: ${String(error)}`);
       appLogger.handle(error, error instanceof Error ? error.stack : undefined);
-      if (!this.isClosed) this.emit(BranchesState.error(String(error)));
+      if (live()) this.emit(BranchesState.error(String(error)));
     }
   }
 
@@ -116,6 +119,7 @@ export abstract class BranchListCubit extends Cubit<BranchesState> {
 
   reset(): void {
     appLogger.debug(`🔍 ${this.logName}.reset() - Сброс состояния кубита`);
+    this.markReset();
     this.emit(BranchesState.init());
   }
 }

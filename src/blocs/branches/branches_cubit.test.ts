@@ -111,16 +111,25 @@ describe.each(Object.entries(holders))('%s', (name, { make, fetch }) => {
     expect(cubit.state.isLoading).toBe(true);
   });
 
-  it('lets a fetch that outlives a reset replace the initial state', async () => {
+  it('drops the answer of a fetch that outlives a reset, and loads the fetch made after it', async () => {
     let release!: () => void;
     reply = () => new Promise((resolve) => (release = () => resolve({ status: 200, body: JSON.stringify([branch(3)]) })));
     const cubit = make();
-    const fetching = fetch(cubit, 't');
+    const fetching = fetch(cubit, 'previous-user');
     await new Promise((r) => setTimeout(r, 0));
     cubit.reset();
     release();
     await fetching;
-    expect(cubit.state.branches.map((b) => b.id)).toEqual([3]);
+    expect(cubit.state).toEqual(BranchesState.init());
+    reply = answer([branch(4)]);
+    await fetch(cubit, 'next-user');
+    expect(cubit.state.branches.map((b) => b.id)).toEqual([4]);
+  });
+
+  it('sends a token with reserved characters as one encoded value', async () => {
+    const cubit = make();
+    await fetch(cubit, 'a+b/c&d=e');
+    expect(new URL(requests[0].url).searchParams.get('token')).toBe('a+b/c&d=e');
   });
 
   it('sends every selection on the id stream, fetches and resets nothing', async () => {
