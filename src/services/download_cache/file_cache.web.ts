@@ -44,10 +44,14 @@ class BrowserFileCache implements FileCache {
         return this.objectUrl(url, new Response(blob), true);
       }
       if (!stored) throw new Error(`Download failed (HTTP ${reply.status})`);
+      return this.objectUrl(url, stored);
     } catch (error) {
-      if (!stored) throw error;
+      if (stored) return this.objectUrl(url, stored);
+      // A refused fetch (a host without CORS headers, or offline): the browser's own <img>
+      // may still load the address, as it does without Cache Storage.
+      if (error instanceof TypeError) return url;
+      throw error;
     }
-    return this.objectUrl(url, stored);
   }
 
   private async objectUrl(url: string, response: Response, replace = false): Promise<string> {
