@@ -11,8 +11,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function renderPage(texts: Record<string, string>) {
-  const view = renderWithApp(<AuthPage overBackground />, { texts, user: UserTamber.emptyUser() });
+function renderPage(texts: Record<string, string>, phone?: string) {
+  const view = renderWithApp(<AuthPage overBackground phone={phone} />, { texts, user: UserTamber.emptyUser() });
   act(() => jest.runOnlyPendingTimers());
   return view;
 }
@@ -25,6 +25,15 @@ describe('AuthPage', () => {
     expect(getByTestId('auth.next')).toBeDisabled();
     fireEvent.changeText(input, '+7 999 123 45');
     expect(getByTestId('auth.next')).toBeEnabled();
+  });
+
+  it('starts with the given phone and lets the user change it', () => {
+    const { getByTestId } = renderPage({}, '+7 999 123 45 67');
+    const input = getByTestId('auth.phone.input');
+    expect(input.props.value).toBe('+7 999 123 45 67');
+    fireEvent.changeText(input, '+7 912 000 00 00');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(getByTestId('auth.phone.input').props.value).toBe('+7 912 000 00 00');
   });
 
   it.each([

@@ -123,9 +123,11 @@ export function AuthPage({ phone, onSuccess, overBackground = false }: AuthPageP
     };
   }, [flow, page]);
 
+  // The given phone fills the field when it starts (again after a failed code request), not on
+  // every rebuild: each keystroke rebuilds, and the user's own edit would be put back.
   useEffect(() => {
     if (phone) flow.phoneController.setText(phone);
-  });
+  }, [flow, phone, flow.phoneFieldGeneration]);
 
   const cm = ColorManager.of(context);
   const note = uiText(context, 'AUTHORIZATION_COMMENT');
