@@ -1,3 +1,4 @@
+import { addLogTap } from '../../utils/app_logger';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
 import { AttachmentPickerController, SINGLE_FILE_MESSAGE, type AttachmentCallbacks } from './attachment_picker_controller';
 
@@ -28,6 +29,16 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.useRealTimers());
+
+const logTaps: (() => void)[] = [];
+afterEach(() => logTaps.splice(0).forEach((stop) => stop()));
+
+/** The messages of error lines logged from now on. */
+function captureErrors(): string[] {
+  const errors: string[] = [];
+  logTaps.push(addLogTap((entry) => entry.level === 'error' && errors.push(entry.message)));
+  return errors;
+}
 
 describe('the single-file limit', () => {
   it('refuses a second photo or gallery pick while one is held, until it is removed', async () => {
@@ -92,6 +103,18 @@ describe('collecting and attaching', () => {
   });
 });
 
+describe('a failing gallery pick', () => {
+  it.each([1, 10])('is logged and leaves the sheet as it was (maxFiles %d)', async (maxFiles) => {
+    const { p, controller } = setup(maxFiles);
+    const errors = captureErrors();
+    p.imagePicker.nextImages.push(new Error('permission refused'));
+    p.imagePicker.nextImageLists.push(new Error('permission refused'));
+    await expect(controller.pickFromGallery()).resolves.toBeUndefined();
+    expect(controller.galleryPhotos).toEqual([]);
+    expect(errors).toEqual(['[AttachmentPicker] Gallery pick failed: Error: permission refused']);
+  });
+});
+
 describe('the file tab', () => {
   it('releases the camera first, filters by extension and delivers at once; with maxFiles 1 only the first file', async () => {
     const { p, controller, seen } = setup(1);
@@ -123,6 +146,20 @@ describe('the file tab', () => {
     expect(p.documentPicker.calls[0].multiple).toBe(true);
     expect(controller.previewReady).toBe(true);
     expect(seen.closed).toBe(0);
+  });
+
+  it('a failing file picker is logged and the live preview comes back', async () => {
+    const { p, controller, seen } = setup(10);
+    const errors = captureErrors();
+    p.camera.cameras = [{ id: 'back', facing: 'back' }];
+    p.documentPicker.nextFiles.push(new Error('Different document picking in progress'));
+    const tab = controller.openFileTab();
+    await jest.advanceTimersByTimeAsync(200);
+    await expect(tab).resolves.toBeUndefined();
+    await jest.advanceTimersByTimeAsync(500);
+    expect(controller.previewReady).toBe(true);
+    expect(seen.closed).toBe(0);
+    expect(errors).toEqual(['[AttachmentPicker] File picker failed: Error: Different document picking in progress']);
   });
 
   it('keeps the loading tile on a platform without cameras', async () => {

@@ -143,20 +143,25 @@ export class AttachmentPickerController extends ChangeNotifier {
   async pickFromGallery(): Promise<void> {
     if (this.refusedBySingleLimit()) return;
     const picker = platform().imagePicker;
-    if (this.callbacks.maxFiles === 1) {
-      const one = await picker.pickImage('gallery');
-      if (one && !this.sheetDisposed) {
-        this.galleryPhotos = [one];
-        this.changed();
+    try {
+      if (this.callbacks.maxFiles === 1) {
+        const one = await picker.pickImage('gallery');
+        if (one && !this.sheetDisposed) {
+          this.galleryPhotos = [one];
+          this.changed();
+        }
+        return;
       }
-      return;
+      const many = await picker.pickImages();
+      if (many.length === 0 || this.sheetDisposed) return;
+      const next = [...this.galleryPhotos];
+      for (const image of many) if (!next.some((held) => held.path === image.path)) next.push(image);
+      this.galleryPhotos = next;
+      this.changed();
+    } catch (error) {
+      // A refused permission or a picker already open: the sheet stays as it was.
+      appLogger.error('[AttachmentPicker] Gallery pick failed: ' + String(error), error, stackOf(error));
     }
-    const many = await picker.pickImages();
-    if (many.length === 0 || this.sheetDisposed) return;
-    const next = [...this.galleryPhotos];
-    for (const image of many) if (!next.some((held) => held.path === image.path)) next.push(image);
-    this.galleryPhotos = next;
-    this.changed();
   }
 
   removeCameraPhoto(index: number): void {
@@ -183,7 +188,13 @@ export class AttachmentPickerController extends ChangeNotifier {
     await this.disposeCamera();
     await wait(200);
     const { maxFiles, onFilesSelected, onFileSelected } = this.callbacks;
-    const chosen = await platform().documentPicker.pickFiles({ extensions: ATTACHMENT_EXTENSIONS, multiple: maxFiles >= 2 });
+    let chosen: { name: string; path: string | null }[] = [];
+    try {
+      chosen = await platform().documentPicker.pickFiles({ extensions: ATTACHMENT_EXTENSIONS, multiple: maxFiles >= 2 });
+    } catch (error) {
+      // The camera is already released: fall through so that the live preview comes back.
+      appLogger.error('[AttachmentPicker] File picker failed: ' + String(error), error, stackOf(error));
+    }
     if (chosen.length > 0) {
       appLogger.debug('FilePicker: выбрано файлов: \\' + chosen.length);
       const taken: string[] = [];
