@@ -1,5 +1,7 @@
+import { setHttpTransportForTesting } from '../api/http_transport';
 import { CartItemUser, FavouriteItemUser, UserSettings } from '../config/user_settings';
 import { platform } from '../platform/platform';
+import { installMemoryPlatform } from '../platform/testing';
 import { PathService } from '../services/path_service';
 import { Catalog, type CatalogProduct } from './catalog';
 
@@ -7,6 +9,8 @@ const shirt: CatalogProduct = { id: 1, price: 100, sizes: [] };
 const cap: CatalogProduct = { id: 2, price: 50, sizes: [] };
 
 afterEach(() => {
+  setHttpTransportForTesting(null);
+  UserSettings.langKeyUser = 'ru';
   UserSettings.cartItemUser = [];
   UserSettings.favouriteItemsUser = [];
 });
@@ -43,5 +47,25 @@ describe('Catalog', () => {
     expect(Catalog.isBusy).toBe(false);
     expect(catalog.cart.map((l) => [l.product.id, l.count])).toEqual([[2, 3]]);
     expect(catalog.favourites.map((p) => p.id)).toEqual([1]);
+  });
+
+  it.each(['../../../outside', 'ru/../../x', '..'])('refuses the language key %p as part of the file path: nothing fetched or written', async (key) => {
+    const memory = installMemoryPlatform();
+    const requests: string[] = [];
+    setHttpTransportForTesting(async (request) => {
+      requests.push(request.url);
+      return { status: 200, contentType: 'application/json', bytes: new TextEncoder().encode('{}') };
+    });
+    UserSettings.langKeyUser = key;
+    const catalog = new Catalog();
+    catalog.urls = { [key]: 'https://shop.example/main.json' };
+    let notified = 0;
+    catalog.addListener(() => (notified += 1));
+    const filesBefore = [...memory.files.files.keys()];
+    await catalog.change(true);
+    expect(requests).toEqual([]);
+    expect([...memory.files.files.keys()]).toEqual(filesBefore);
+    expect(Catalog.isBusy).toBe(false);
+    expect(notified).toBe(1);
   });
 });

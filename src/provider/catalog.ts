@@ -11,6 +11,7 @@ import { PathService } from '../services/path_service';
 import { ChangeNotifier } from '../state/change_notifier';
 import { appLogger } from '../utils/app_logger';
 import { isJsonObject, readInt, type JsonObject } from '../utils/json_read';
+import { requireSafeSegment } from '../utils/safe_path';
 
 /** A product as the catalogue file holds it, until the product record reads it. */
 export type CatalogProduct = JsonObject & { id: number };
@@ -50,7 +51,7 @@ export class Catalog extends ChangeNotifier {
   }
 
   private async catalogPath(lang: string): Promise<string> {
-    return `${await PathService.instance.getLocalPath()}/main_page_${lang}.json`;
+    return `${await PathService.instance.getLocalPath()}/main_page_${requireSafeSegment(lang, 'language key')}.json`;
   }
 
   /** Reads the catalogue of the current language, downloading it first when asked. */
