@@ -1,16 +1,22 @@
 import { setHttpTransportForTesting, type HttpRequest } from '../../api/http_transport';
+import { UserSettings } from '../../config/user_settings';
 import { LeadsCubit } from './leads_cubit';
 import { LeadsCubitCategoriesLoaded, LeadsCubitError, LeadsCubitInitial, LeadsCubitLoaded } from './leads_state';
 
 const encoder = new TextEncoder();
 let requests: HttpRequest[];
 let oneStatus: number;
+/** When set, lead requests wait until this hook releases them. */
+let holdOne: ((release: () => void) => void) | null;
 
 beforeEach(() => {
   requests = [];
   oneStatus = 200;
+  holdOne = null;
   setHttpTransportForTesting(async (req) => {
     requests.push(req);
+    const hold = holdOne;
+    if (hold && req.url.includes('/leads/one')) await new Promise<void>((release) => hold(release));
     const url = new URL(req.url);
     const one = url.pathname.endsWith('/leads/one');
     const body = one ? { id: Number(url.searchParams.get('id')) } : [{ id: 1 }];
@@ -39,5 +45,33 @@ describe('LeadsCubit', () => {
     cubit.reset();
     expect(cubit.state).toBeInstanceOf(LeadsCubitInitial);
     expect(cubit.categories).toEqual([]);
+  });
+
+  it('drops a lead that arrives after a reset', async () => {
+    let release!: () => void;
+    holdOne = (r) => (release = r);
+    const cubit = new LeadsCubit();
+    const loading = cubit.fetchLead(7, 'previous-user');
+    while (!release) await new Promise((r) => setTimeout(r, 0));
+    cubit.reset();
+    release();
+    await loading;
+    expect(cubit.state).toBeInstanceOf(LeadsCubitInitial);
+    expect(cubit.statuses).toEqual([]);
+  });
+
+  it('sends the token and the language as single encoded values', async () => {
+    const lang = UserSettings.langKeyUser;
+    UserSettings.langKeyUser = 'x+y';
+    try {
+      const cubit = new LeadsCubit();
+      await cubit.fetchLead('4&x=1', 'a+b/c&d=e');
+      await cubit.fetchCategoryLead();
+      const one = new URL(requests[1].url).searchParams;
+      expect([one.get('token'), one.get('id')]).toEqual(['a+b/c&d=e', '4&x=1']);
+      expect(requests.map((r) => new URL(r.url).searchParams.get('lang'))).toEqual(['x+y', 'x+y', 'x+y']);
+    } finally {
+      UserSettings.langKeyUser = lang;
+    }
   });
 });

@@ -2,6 +2,7 @@
 // categories. Failures become error states; nothing is thrown.
 
 import { ApiVelnor } from '../../api/api_velnor';
+import { withQuery } from '../../api/query';
 import { originFor } from '../../config/url_scheme';
 import { buildSettings } from '../../config/build_settings';
 import { UserSettings } from '../../config/user_settings';
@@ -29,32 +30,39 @@ export class LeadsCubit extends Cubit<LeadsCubitState> {
   }
 
   async fetchCategoryLead(): Promise<void> {
+    const live = this.untilReset();
     try {
-      const reply = await this.api.fetchStatus(`/leads/categories?site_id=${UserSettings.siteId}&lang=${UserSettings.langKeyUser}`);
+      const reply = await this.api.fetchStatus(withQuery('/leads/categories', [['site_id', UserSettings.siteId], ['lang', UserSettings.langKeyUser]]));
+      if (!live()) return;
       this.categories = Array.isArray(reply) ? reply : [];
       this.emit(new LeadsCubitCategoriesLoaded(this.categories));
     } catch (error) {
-      this.emit(new LeadsCubitError(ErrorData.fromException(error)));
+      if (live()) this.emit(new LeadsCubitError(ErrorData.fromException(error)));
     }
   }
 
   async fetchLead(id: number | string, token: string): Promise<void> {
     this.emit(new LeadsCubitLoading());
+    // A lead asked for before a reset (sign-out) belongs to the previous user.
+    const live = this.untilReset();
     try {
       const statuses = await this.api
-        .fetchStatus(`/leads/status?site_id=${UserSettings.siteId}&lang=${UserSettings.langKeyUser}`)
+        .fetchStatus(withQuery('/leads/status', [['site_id', UserSettings.siteId], ['lang', UserSettings.langKeyUser]]))
         .catch(() => []);
+      if (!live()) return;
       this.statuses = Array.isArray(statuses) ? statuses : [];
       const reply = await this.api.get(
-        `/leads/one?lang=${UserSettings.langKeyUser}&site_id=${UserSettings.siteId}&token=${token}&id=${encodeURIComponent(String(id))}`,
+        withQuery('/leads/one', [['lang', UserSettings.langKeyUser], ['site_id', UserSettings.siteId], ['token', token], ['id', String(id)]]),
       );
+      if (!live()) return;
       this.emit(isJsonObject(reply) ? new LeadsCubitLoaded(reply) : new LeadsCubitError(ErrorData.noDataError));
     } catch (error) {
-      this.emit(new LeadsCubitError(ErrorData.fromException(error)));
+      if (live()) this.emit(new LeadsCubitError(ErrorData.fromException(error)));
     }
   }
 
   reset(): void {
+    this.markReset();
     this.statuses = [];
     this.categories = [];
     this.emit(new LeadsCubitInitial());
