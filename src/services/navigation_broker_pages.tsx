@@ -4,7 +4,6 @@
 import React from 'react';
 
 import { ScopeOverride } from '../app_scope';
-import { LikeEntityCubit } from '../blocs/like_entity/like_entity_cubit';
 import { MonthlyLogbookBloc } from '../blocs/monthly_logbook/monthly_logbook_bloc';
 import type { LeadsCubit } from '../cubits/leads/leads_cubit';
 import type { NewsItemJson } from '../models/news/repository_news';
@@ -30,11 +29,11 @@ export function leadPageRoute(cubit: LeadsCubit): AppPageRoute {
   ));
 }
 
-/** The news item page; its likes holder lives as long as the route. */
-export function newsPageRoute(item: NewsItemJson, newsId: number, user: UserTamber): AppPageRoute {
-  // Handed to the page by value: the page does not end it.
-  const likes = new LikeEntityCubit(newsId, 'news', user);
-  void likes;
+/**
+ * The news item page. The page draws no like button yet, so no likes holder is made for it: one
+ * would load the item's reactions with the user's token for nothing and never be closed.
+ */
+export function newsPageRoute(item: NewsItemJson, _newsId: number, _user: UserTamber): AppPageRoute {
   return new AppPageRoute(
     () => (
       <ScopeOverride overrides={{ monthlyLogbook: { create: () => new MonthlyLogbookBloc() } }}>
