@@ -5,6 +5,8 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { buildSettings } from '../../config/build_settings';
+import { isAllowedUrl } from '../../config/url_scheme';
 import { platform } from '../../platform/platform';
 import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
@@ -71,6 +73,11 @@ export function useWebViewSection({ address, token = '' }: WebViewSectionPagePro
     mask,
     onNavigation: (url) => {
       if (!isExternalFileUrl(url)) return true;
+      // Only a web address goes to another app: not cleartext, other apps' schemes or device files.
+      if (!isAllowedUrl(url, buildSettings)) {
+        appLogger.warning('WebView: refused file URL: ' + mask(url));
+        return false;
+      }
       appLogger.debug('WebView: intercepted file URL → open external: ' + mask(url));
       platform()
         .openUrl.open(url)

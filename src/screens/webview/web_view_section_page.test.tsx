@@ -79,6 +79,15 @@ it.each([
   expect(p.openUrl.opened).toEqual(followed ? [] : [url]);
 });
 
+it.each(['http://pay.example.com/files/Invoice.pdf', 'market://details?id=x&x=.pdf', 'file:///sdcard/x.pdf', 'intent://scan/#Intent;end;.png'])(
+  'a file link %s that is not an https address is neither followed nor handed out',
+  (url) => {
+    render(page(ADDRESS));
+    expect(webView!.onShouldStartLoadWithRequest({ url })).toBe(false);
+    expect(p.openUrl.opened).toEqual([]);
+  },
+);
+
 it('hands the channel messages of the page to the NativeShare channel', async () => {
   const requested: string[] = [];
   setHttpTransportForTesting(async (r) => {
