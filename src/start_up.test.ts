@@ -70,6 +70,12 @@ describe('startUp', () => {
     expect(safeLines().some((l) => l.startsWith('Start project. '))).toBe(true);
   });
 
+  it('names the app version and the short device id in the launch record it opens', async () => {
+    await startUp(hooks);
+    const launch = DiagnosticsLogService.instance.currentLaunch;
+    expect([launch?.appVersion, launch?.deviceId]).toEqual(['1.0.0+1', '-0001']);
+  });
+
   it('runs once per process', async () => {
     await Promise.all([startUp(hooks), startUp(hooks)]);
     await startUp(hooks);

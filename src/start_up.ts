@@ -8,6 +8,7 @@ import { UserSettings } from './config/user_settings';
 import { NetworkController } from './controller/network_controller';
 import { OperationType } from './models/diagnostics/operation_log_entry';
 import { platform } from './platform/platform';
+import { DeviceInfoService } from './services/device_info_service';
 import { DIAGNOSTICS_LOGS_BOX, DiagnosticsLogService } from './services/diagnostics_log_service';
 import { deviceLocaleTag } from './services/localizations_device';
 import { serviceLocator } from './services/service_locator';
@@ -85,6 +86,10 @@ async function body(hooks: StartUpHooks): Promise<void> {
 
   const diagnostics = DiagnosticsLogService.instance;
   await diagnostics.init(box);
+  // Resolved before the launch record opens, so that it names them; both are cheap platform reads,
+  // cached for the process (the main window later reads the same values), and never fail.
+  const device = DeviceInfoService.instance;
+  [shellValues.resolvedAppVersion, shellValues.resolvedDeviceId] = await Promise.all([device.getAppVersion(), device.getDeviceId()]);
   diagnostics.startLaunch(shellValues.resolvedAppVersion, shellValues.resolvedDeviceId);
 
   // All five run at once; a failed one is recorded and logged, and the app starts with what it has
