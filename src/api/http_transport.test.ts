@@ -1,4 +1,5 @@
-import { clientFailureOf } from './http_transport';
+import { HttpClientFailure } from './http_errors';
+import { clientFailureOf, createFetchTransport } from './http_transport';
 
 function withCause(message: string, cause: object): Error {
   return new TypeError(message, { cause });
@@ -20,5 +21,34 @@ describe('clientFailureOf (fetch failures in the words the app reads)', () => {
     const failure = clientFailureOf(error);
     expect(String(failure)).toBe(printed);
     expect(failure.statusCode).toBeNull();
+  });
+});
+
+describe('the fetch transport and the scheme rule (a sandbox build)', () => {
+  function okFetch(): jest.Mock {
+    return jest.fn(async () => new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } }));
+  }
+
+  it.each([
+    ['https stays as it is', 'https://api.example/v1?token=t', 'https://api.example/v1?token=t'],
+    ['plain http to a remote host goes over https', 'http://api.example/v1', 'https://api.example/v1'],
+    ['http to loopback stays in a sandbox build', 'http://127.0.0.1:8088/v1', 'http://127.0.0.1:8088/v1'],
+  ])('%s', async (_name, given, sent) => {
+    const fetchImpl = okFetch();
+    const reply = await createFetchTransport(fetchImpl as unknown as typeof fetch)({ method: 'GET', url: given });
+    expect(reply.status).toBe(200);
+    expect(fetchImpl).toHaveBeenCalledWith(sent, expect.anything());
+  });
+
+  it.each([
+    ['another scheme', 'ftp://files.example/a', 'ftp://files.example'],
+    ['a relative address', 'v1/clients?token=secret', 'an address that is not absolute'],
+    ['a script address', 'javascript:alert(1)', 'an address that is not absolute'],
+  ])('refuses %s without sending it', async (_name, given, shown) => {
+    const fetchImpl = okFetch();
+    const sending = createFetchTransport(fetchImpl as unknown as typeof fetch)({ method: 'GET', url: given });
+    await expect(sending).rejects.toBeInstanceOf(HttpClientFailure);
+    await expect(sending).rejects.toThrow(`Exception: Requests may only go to https addresses, not to ${shown}`);
+    expect(fetchImpl).not.toHaveBeenCalled();
   });
 });

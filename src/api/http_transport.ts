@@ -3,6 +3,8 @@
 // words into the client failures the rest of the app reads ("SocketException" for a
 // socket-level cause). Tests replace it with `setHttpTransportForTesting`.
 
+import { buildSettings } from '../config/build_settings';
+import { enforceScheme, isAllowedUrl } from '../config/url_scheme';
 import type { ApiForm } from './api_form';
 import { formBody } from './form_body';
 import { HttpClientFailure } from './http_errors';
@@ -52,7 +54,17 @@ export function createFetchTransport(fetchImpl?: typeof fetch): HttpTransport {
   return (request) => send(fetchImpl ?? globalThis.fetch, request);
 }
 
+/** The scheme and host of an address, for a failure text that carries no query (tokens). */
+function originOf(url: string): string {
+  return /^[^?#]*?:\/\/[^/?#]*/.exec(url.trim())?.[0] ?? 'an address that is not absolute';
+}
+
 async function send(fetchImpl: typeof fetch, request: HttpRequest): Promise<HttpReply> {
+  // Every request passes the app's one scheme rule here, whoever built the address.
+  const url = enforceScheme(request.url, buildSettings);
+  if (!isAllowedUrl(url, buildSettings)) {
+    throw new HttpClientFailure(`Exception: Requests may only go to https addresses, not to ${originOf(url)}`);
+  }
   const headers: Record<string, string> = { ...request.headers };
   let body: FormData | Uint8Array<ArrayBuffer> | string | undefined;
   if (request.body?.kind === 'form') {
@@ -64,7 +76,7 @@ async function send(fetchImpl: typeof fetch, request: HttpRequest): Promise<Http
     headers['Content-Type'] = 'application/json';
   }
   try {
-    const response = await fetchImpl(request.url, {
+    const response = await fetchImpl(url, {
       method: request.method,
       headers,
       body,
