@@ -11,6 +11,7 @@ import * as harness from './harness/harness_page';
 import { SplashView, WindowMain, closeBoxesAtAppEnd } from './screens/main/window_main';
 import { LoginNotAuth } from './screens/profile/login_not_auth';
 import { AppNavigator } from './services/app_page_route';
+import { DiagnosticsLogService } from './services/diagnostics_log_service';
 import { serviceLocator } from './services/service_locator';
 import { UserActivityService } from './services/user_activity_service';
 import { onFirstFramePainted, onFrameTimings, reportFrameworkError, startUp } from './start_up';
@@ -128,8 +129,10 @@ export function MyAppHomeScreen(): React.JSX.Element {
     });
     return () => {
       cancelAnimationFrame(frame);
-      // The app ends: boxes and the lead-update stream close now, never while a live app (behind
-      // the offline page) still uses them.
+      // The app ends: its launch record is closed and stored while the boxes are still open
+      // (neither lifecycle adapter reports "detached"); then boxes and the lead-update stream
+      // close, never while a live app (behind the offline page) still uses them.
+      DiagnosticsLogService.instance.endLaunch();
       void closeBoxesAtAppEnd();
       PushNotificationUtils.dispose();
       scope.dispose();
