@@ -91,4 +91,27 @@ describe('WebSecureStore', () => {
     expect(localStorage.getItem('secure:session_token')).toBe(`plain:${token}`);
     expect(await store(over).getItem('session_token')).toBe(token);
   });
+
+  it('fails a write rather than keeping it in the clear when the key cannot be had, and tries again later', async () => {
+    let failOpen = true;
+    const flaky = {
+      open: (name: string, version?: number) => {
+        if (failOpen) throw new DOMException('The key store is unavailable', 'UnknownError');
+        return indexedDB.open(name, version);
+      },
+    } as unknown as IDBFactory;
+    await store().setItem('session_token', token);
+    const s = store({ indexedDB: flaky });
+
+    expect(await s.getItem('session_token')).toBeNull();
+    await expect(s.setItem('session_token', 'newer')).rejects.toThrow('could not get its key');
+    expect(storedTexts().join('\n')).not.toContain('newer');
+    expect(storedTexts().join('\n')).not.toContain(token);
+
+    failOpen = false;
+    expect(await s.getItem('session_token')).toBe(token);
+    await s.setItem('session_token', 'newer');
+    expect(localStorage.getItem('secure:session_token')).toMatch(/^v1:/);
+    expect(await store().getItem('session_token')).toBe('newer');
+  });
 });

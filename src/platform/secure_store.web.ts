@@ -48,9 +48,15 @@ export class WebSecureStore implements SecureStore {
 
   constructor(private readonly deps: WebSecureStoreDeps) {}
 
-  /** The page's key, made on first use; null when the browser cannot keep one. */
+  /**
+   * The page's key, made on first use; null when the browser cannot keep one. A failed attempt
+   * is not kept: the next call tries again.
+   */
   private key(): Promise<CryptoKey | null> {
-    this.keyPromise ??= this.loadOrCreateKey().catch(() => null);
+    this.keyPromise ??= this.loadOrCreateKey().catch((error: unknown) => {
+      this.keyPromise = null;
+      throw error;
+    });
     return this.keyPromise;
   }
 
@@ -83,7 +89,13 @@ export class WebSecureStore implements SecureStore {
     if (stored === null) return null;
     if (stored.startsWith(plainTag)) return stored.slice(plainTag.length);
     if (!stored.startsWith(encryptedTag)) return null;
-    const cryptoKey = await this.key();
+    let cryptoKey: CryptoKey | null;
+    try {
+      cryptoKey = await this.key();
+    } catch {
+      // Unreadable for now; the entry is kept, and the next read tries the key again.
+      return null;
+    }
     const { subtle } = this.deps;
     if (!cryptoKey || !subtle) return null;
     try {
@@ -102,7 +114,14 @@ export class WebSecureStore implements SecureStore {
   }
 
   async setItem(key: string, value: string): Promise<void> {
-    const cryptoKey = await this.key();
+    let cryptoKey: CryptoKey | null;
+    try {
+      cryptoKey = await this.key();
+    } catch (error) {
+      // The browser can keep a key but this attempt failed: writing the value in the clear
+      // instead would hide the failure and leave the token readable.
+      throw new Error('The protected store could not get its key; the value was not stored', { cause: error });
+    }
     const { subtle } = this.deps;
     if (!cryptoKey || !subtle) {
       this.deps.storage.setItem(entryPrefix + key, plainTag + value);
