@@ -3,7 +3,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testi
 import { SafeLogger } from '../../utils/safe_logger';
 import { appLogger } from '../../utils/app_logger';
 import { markSecret } from '../../utils/testing/log_leak_check';
-import { NativeShareChannel, resolveUrl, safeFileName } from './native_share';
+import { NativeShareChannel, PREFETCH_LIMIT, resolveUrl, safeFileName } from './native_share';
 
 const SECTION = 'https://pay.example.com/invoices?token=tok-secret-1';
 const PAGE = 'https://pay.example.com/invoices/list';
@@ -72,6 +72,53 @@ describe('NativeShareChannel', () => {
     await Promise.resolve();
     await new Promise((r) => setTimeout(r, 0));
     expect(p.files.files.size).toBe(2);
+  });
+
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const prefetch = (c: NativeShareChannel, n: number) => c.handleMessage(JSON.stringify({ action: 'prefetch', url: `/p/${n}.pdf` }), PAGE);
+
+  it('keeps at most the limit of prefetched files, dropping the oldest with its file', async () => {
+    const c = channel();
+    for (let n = 0; n <= PREFETCH_LIMIT; n++) await prefetch(c, n);
+    await settle();
+    expect(p.files.files.size).toBe(PREFETCH_LIMIT);
+    // The dropped address downloads again when it is shared; a kept one does not.
+    await c.handleMessage(JSON.stringify({ url: '/p/0.pdf' }), PAGE);
+    await c.handleMessage(JSON.stringify({ url: `/p/${PREFETCH_LIMIT}.pdf` }), PAGE);
+    expect(requests.filter((url) => url.endsWith('/p/0.pdf'))).toHaveLength(2);
+    expect(requests.filter((url) => url.endsWith(`/p/${PREFETCH_LIMIT}.pdf`))).toHaveLength(1);
+    expect(p.share.shared).toHaveLength(2);
+  });
+
+  it('a prefetch dropped while its share runs is still shared, then deleted', async () => {
+    let release!: () => void;
+    p.share.shareFile = jest.fn(() => new Promise<void>((r) => (release = r)));
+    const c = channel();
+    await prefetch(c, 0);
+    const share = c.handleMessage(JSON.stringify({ url: '/p/0.pdf' }), PAGE);
+    await settle();
+    for (let n = 1; n <= PREFETCH_LIMIT; n++) await prefetch(c, n);
+    await settle();
+    expect(p.share.shareFile).toHaveBeenCalledTimes(1);
+    const [sharedPath] = (p.share.shareFile as jest.Mock).mock.calls[0] as [string];
+    expect(p.files.files.has(sharedPath)).toBe(true);
+    release();
+    await share;
+    expect(p.files.files.has(sharedPath)).toBe(false);
+    expect(p.files.files.size).toBe(PREFETCH_LIMIT);
+  });
+
+  it('dispose deletes the prefetched files that were never shared, also one still downloading', async () => {
+    let answer!: () => void;
+    const c = channel();
+    await prefetch(c, 0);
+    await settle();
+    setHttpTransportForTesting(() => new Promise((r) => (answer = () => r({ status: 200, contentType: 'application/pdf', bytes: PDF }))));
+    await prefetch(c, 1);
+    c.dispose();
+    answer();
+    await settle();
+    expect([...p.files.files.keys()]).toEqual([]);
   });
 
   it('a 404 shares nothing and logs the download failure and the failed share', async () => {

@@ -14,6 +14,8 @@ import { SafeLogger } from '../../utils/safe_logger';
 export const NATIVE_SHARE_CHANNEL = 'NativeShare';
 
 const DEFAULT_FILE_NAME = 'invoice.pdf';
+/** Prefetched files kept per page; a page that asks for more loses its oldest. */
+export const PREFETCH_LIMIT = 10;
 const DEFAULT_TITLE = 'Счёт';
 
 interface ParsedUrl {
@@ -113,10 +115,18 @@ export interface NativeShareChannelOptions {
   secrets?: readonly string[];
 }
 
+function deleteQuietly(path: string): Promise<void> {
+  return platform()
+    .files.deleteFile(path)
+    .catch(() => undefined);
+}
+
 /** One channel per web-view page: its prefetched downloads and its one running share. */
 export class NativeShareChannel {
   private readonly prefetchCache = new Map<string, Promise<string | null>>();
   private sharing = false;
+  /** The download the running share uses: its file is the share's to delete. */
+  private shared: Promise<string | null> | undefined;
   private readonly secrets: readonly string[];
 
   constructor(private readonly options: NativeShareChannelOptions) {
@@ -178,24 +188,50 @@ export class NativeShareChannel {
         throw new TypeError('NativeShare message: "title" is not a text');
       }
       const title = typeof message.title === 'string' ? message.title : DEFAULT_TITLE;
-      const path = await (this.prefetchCache.get(address) ?? this.downloadToTemp(address, fileName));
+      const pending = this.prefetchCache.get(address) ?? this.downloadToTemp(address, fileName);
+      this.shared = pending;
+      const path = await pending;
       if (!path) throw new Error('Download failed');
-      await platform().share.shareFile(path, { mimeType: mimeTypeOf(fileName), title });
-      appLogger.debug('NativeShare: share complete');
-      await platform()
-        .files.deleteFile(path)
-        .catch(() => undefined);
+      try {
+        await platform().share.shareFile(path, { mimeType: mimeTypeOf(fileName), title });
+        appLogger.debug('NativeShare: share complete');
+      } catch (error) {
+        // A file the cache no longer holds (not prefetched, dropped, or the page gone) is not
+        // kept for a retry.
+        if (this.prefetchCache.get(address) !== pending) await deleteQuietly(path);
+        throw error;
+      }
+      await deleteQuietly(path);
       this.prefetchCache.delete(address);
     } catch (error) {
       appLogger.error('NativeShare: failed', this.mask(String(error)), error instanceof Error ? this.mask(error.stack ?? '') : undefined);
     } finally {
+      this.shared = undefined;
       this.sharing = false;
     }
+  }
+
+  /** Deletes the prefetched files that were never shared; the page is going away. */
+  dispose(): void {
+    const pending = [...this.prefetchCache.values()];
+    this.prefetchCache.clear();
+    for (const download of pending) this.discard(download);
+  }
+
+  /** Deletes a dropped download's file once it is written, unless a running share uses it. */
+  private discard(download: Promise<string | null>): void {
+    if (download === this.shared) return;
+    void download.then((path) => (path ? deleteQuietly(path) : undefined));
   }
 
   private startDownload(address: string, fileName: string): void {
     const pending = this.downloadToTemp(address, fileName);
     this.prefetchCache.set(address, pending);
+    while (this.prefetchCache.size > PREFETCH_LIMIT) {
+      const [oldest, download] = this.prefetchCache.entries().next().value as [string, Promise<string | null>];
+      this.prefetchCache.delete(oldest);
+      this.discard(download);
+    }
     // A failed prefetch is forgotten, so that the share that follows tries again.
     void pending.then((path) => {
       if (path === null && this.prefetchCache.get(address) === pending) this.prefetchCache.delete(address);

@@ -2,7 +2,7 @@
 // the loading cover while it loads, the NativeShare channel, and the rule that PDF and PNG links
 // open in another app. The Android and web twins differ only in the web view they put inside.
 
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { buildSettings } from '../../config/build_settings';
@@ -65,6 +65,7 @@ export function useWebViewSection({ address, token = '' }: WebViewSectionPagePro
   // The page keeps what it was created with: a later address does not reload it.
   const [created] = useState(() => ({ address, token }));
   const channel = useMemo(() => new NativeShareChannel({ sectionUrl: created.address, secrets: [created.token] }), [created]);
+  useEffect(() => () => channel.dispose(), [channel]);
   const mask = (text: string) => maskToken(text, created.token);
   return {
     address: created.address,

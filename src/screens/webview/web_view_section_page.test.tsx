@@ -106,6 +106,21 @@ it('hands the channel messages of the page to the NativeShare channel', async ()
   expect(p.share.shared).toHaveLength(1);
 });
 
+it('deletes the files the page prefetched but never shared when it goes', async () => {
+  setHttpTransportForTesting(async () => ({ status: 200, contentType: 'application/pdf', bytes: new Uint8Array([1]) }));
+  const view = render(page(ADDRESS));
+  await act(async () => {
+    webView!.onMessage({
+      nativeEvent: { data: JSON.stringify({ channel: 'NativeShare', message: JSON.stringify({ action: 'prefetch', url: '/inv.pdf' }) }), url: ADDRESS },
+    });
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  expect(p.files.files.size).toBe(1);
+  view.unmount();
+  await act(async () => new Promise((r) => setTimeout(r, 0)));
+  expect(p.files.files.size).toBe(0);
+});
+
 it('keeps the running page when it is given a new address', () => {
   const view = render(page(ADDRESS));
   view.rerender(page('https://pay.example.com/bills?lang=en'));
