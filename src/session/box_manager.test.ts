@@ -37,6 +37,32 @@ describe('BoxManager', () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['opens at once', false],
+    ['opens behind the gate', true],
+  ])('keeps a box reopened while its last release is closing it (the new open %s)', async (_name, gated) => {
+    const p = installMemoryPlatform();
+    const old = await BoxManager.getBox('cache');
+    let release!: () => void;
+    if (gated) p.boxes.openGate = new Promise<void>((resolve) => (release = resolve));
+    const closing = BoxManager.releaseBox('cache');
+    const reopening = BoxManager.getBox('cache');
+    if (gated) {
+      await closing;
+      release();
+    }
+    const [, box] = await Promise.all([closing, reopening]);
+    expect(old.isOpen).toBe(false);
+    expect(box.isOpen).toBe(true);
+    p.boxes.openGate = null;
+    expect(await BoxManager.getBox('cache')).toBe(box);
+    expect(p.boxes.openHandles).toBe(1);
+    await BoxManager.releaseBox('cache');
+    expect(box.isOpen).toBe(true);
+    await BoxManager.releaseBox('cache');
+    expect(box.isOpen).toBe(false);
+  });
+
   it('gives overlapping first opens one box whose count equals its holders', async () => {
     const p = installMemoryPlatform();
     let release!: () => void;

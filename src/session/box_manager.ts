@@ -53,22 +53,24 @@ export class BoxManager {
     }
     this.referenceCounts.set(name, count - 1);
     if (count - 1 > 0) return;
+    const box = this.boxes.get(name);
     try {
-      await this.closeIfOpen(name);
+      await this.closeIfOpen(box);
     } catch (error) {
       appLogger.error(`Error closing box ${name} - ${String(error)}`, error, stackOf(error));
     }
-    this.forget(name);
+    this.forget(name, box);
   }
 
   /** Closes the box whatever its count. */
   static async forceClose(name: string): Promise<void> {
+    const box = this.boxes.get(name);
     try {
-      await this.closeIfOpen(name);
+      await this.closeIfOpen(box);
     } catch (error) {
       appLogger.error(`Error force closing box ${name} - ${String(error)}`, error, stackOf(error));
     }
-    this.forget(name);
+    this.forget(name, box);
   }
 
   static async forceCloseAll(): Promise<void> {
@@ -87,12 +89,13 @@ export class BoxManager {
     }
   }
 
-  private static async closeIfOpen(name: string): Promise<void> {
-    const box = this.boxes.get(name);
+  private static async closeIfOpen(box: KeyValueBox | undefined): Promise<void> {
     if (box?.isOpen) await box.close();
   }
 
-  private static forget(name: string): void {
+  /** Forgets the closed box, unless a getBox meanwhile registered a new one under the name. */
+  private static forget(name: string, closed: KeyValueBox | undefined): void {
+    if (this.boxes.get(name) !== closed) return;
     this.boxes.delete(name);
     this.referenceCounts.delete(name);
   }
