@@ -10,6 +10,7 @@ import { isAllowedUrl } from '../../config/url_scheme';
 import { platform } from '../../platform/platform';
 import { appLogger } from '../../utils/app_logger';
 import { SafeLogger } from '../../utils/safe_logger';
+import { mimeTypeOf } from '../../widgets/images/file_kinds';
 
 export const NATIVE_SHARE_CHANNEL = 'NativeShare';
 
@@ -61,20 +62,6 @@ export function safeFileName(fileName: string): string {
   const last = fileName.split(/[/\\]/).pop() ?? '';
   const cleaned = last.replace(/[^\p{L}\p{N}._ -]/gu, '_').replace(/^[.\s]+/, '').trim();
   return cleaned === '' ? DEFAULT_FILE_NAME : cleaned;
-}
-
-const MIME_TYPES: Readonly<Record<string, string>> = {
-  pdf: 'application/pdf',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  txt: 'text/plain',
-  csv: 'text/csv',
-};
-
-function mimeTypeOf(fileName: string): string {
-  const ext = fileName.includes('.') ? fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase() : '';
-  return MIME_TYPES[ext] ?? 'application/octet-stream';
 }
 
 /** A short stable folder name per address, so that two addresses never share a file. */

@@ -45,15 +45,18 @@ describe('ImageSliderWidget', () => {
 
 describe('openDocument', () => {
   it.each([
-    ['https://m.example/a.pdf', ['https://m.example/a.pdf'], []],
-    ['intent://scan/#Intent;scheme=zxing;end', [], ['Не удалось открыть файл']],
-    ['javascript:alert(1)', [], ['Не удалось открыть файл']],
-    ['/data/user/0/app/files/a.pdf', ['file:///data/user/0/app/files/a.pdf'], []],
-  ])('%s', async (path, opened, snacks) => {
+    ['https://m.example/a.pdf', ['https://m.example/a.pdf'], [], []],
+    ['http://m.example/a.pdf', ['https://m.example/a.pdf'], [], []],
+    ['intent://scan/#Intent;scheme=zxing;end', [], [], ['Не удалось открыть файл']],
+    ['javascript:alert(1)', [], [], ['Не удалось открыть файл']],
+    ['/data/user/0/app/files/a.pdf', [], [{ kind: 'file', path: '/data/user/0/app/files/a.pdf', mimeType: 'application/pdf' }], []],
+    ['file:///data/user/0/app/files/my%20report.docx', [], [{ kind: 'file', path: '/data/user/0/app/files/my report.docx', mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' }], []],
+  ])('%s', async (path, opened, shared, snacks) => {
     const p = installMemoryPlatform();
     const shown: string[] = [];
     await openDocument(path, { show: (t) => shown.push(t) });
     expect(p.openUrl.opened).toEqual(opened);
+    expect(p.share.shared).toEqual(shared);
     expect(shown).toEqual(snacks);
   });
 

@@ -5,16 +5,16 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
-import { localFileUri } from '../../platform/local_file_uri';
 import { platform } from '../../platform/platform';
 import { useBuildContext } from '../../provider/build_context';
 import { AppPageRoute, appNavigator } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { cssColor, withAlpha } from '../../utils/hex_color';
+import { networkUrl } from '../../utils/network_url';
 import { useSnackBar } from '../snack_bar';
 import { Text } from '../text/app_text';
 import { CircularProgress } from './circular_progress';
-import { fileIcon, fileTypeColor, getFileExtension, isAudioFile, isDocumentFile, isImageFile } from './file_kinds';
+import { fileIcon, fileTypeColor, getFileExtension, isAudioFile, isDocumentFile, isImageFile, mimeTypeOf } from './file_kinds';
 import { FullScreenImageViewer } from './full_screen_image_viewer';
 import { documentIconSize, ImageSliderMode, multipleItemWidth, multiplePages } from './image_slider_mode';
 import { MaterialIcon } from './material_icon';
@@ -46,16 +46,24 @@ export function openableAddress(path: string): 'url' | 'file' | null {
 
 export type SnackSink = { show(text: string): void } | null;
 
-/** Hands a document to another app: http(s) addresses and device files only. */
+/**
+ * Hands a document to another app: an http(s) address to the browser, a device file to the share
+ * sheet (its "open with" choices; Android refuses file:// addresses to other apps).
+ */
 export async function openDocument(path: string, snack: SnackSink): Promise<void> {
   try {
-    const kind = openableAddress(path.trim());
+    const trimmed = path.trim();
+    const kind = openableAddress(trimmed);
     if (kind === null) {
       snack?.show('Не удалось открыть файл');
       return;
     }
-    const target = kind === 'url' ? new URL(path.trim()).href : await localFileUri(path.startsWith('file://') ? decodeURIComponent(path.slice(7)) : path);
-    await platform().openUrl.open(target);
+    if (kind === 'url') {
+      await platform().openUrl.open(new URL(networkUrl(trimmed) ?? trimmed).href);
+      return;
+    }
+    const file = trimmed.startsWith('file://') ? decodeURIComponent(trimmed.slice('file://'.length)) : trimmed;
+    await platform().share.shareFile(file, { mimeType: mimeTypeOf(file) });
   } catch (error) {
     snack?.show('Ошибка при открытии файла: ' + String(error));
   }
