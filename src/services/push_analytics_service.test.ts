@@ -23,4 +23,19 @@ describe('PushAnalyticsService', () => {
     expect(sent[0].url).toMatch(/\/api\/v2\/analyticspush\/open$/);
     expect(JSON.parse((await platform().preferences.getString(PUSH_OPEN_QUEUE_KEY)) ?? '[]')).toEqual(['g2']);
   });
+
+  it('keeps an opening queued while a report of earlier ones is on its way', async () => {
+    let answer: () => void = () => undefined;
+    const service = new PushAnalyticsService(async () => {
+      await new Promise<void>((r) => (answer = r));
+      return { status: 200, contentType: 'application/json', bytes: new Uint8Array() };
+    });
+    await service.queueOpen('g1');
+    const sending = service.sendPending('tok');
+    await new Promise((r) => setTimeout(r, 0));
+    await new PushAnalyticsService().queueOpen('g2');
+    answer();
+    await sending;
+    expect(JSON.parse((await platform().preferences.getString(PUSH_OPEN_QUEUE_KEY)) ?? '[]')).toEqual(['g2']);
+  });
 });

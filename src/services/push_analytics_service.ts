@@ -12,6 +12,15 @@ import { appLogger } from '../utils/app_logger';
 
 export const PUSH_OPEN_QUEUE_KEY = 'push_analytics_open_queue_v1';
 
+/** Every change of the stored queue runs after the one before, whichever service instance makes it. */
+let queueChanges: Promise<unknown> = Promise.resolve();
+
+function changeQueue<T>(change: () => Promise<T>): Promise<T> {
+  const run = queueChanges.then(change, change);
+  queueChanges = run.catch(() => undefined);
+  return run;
+}
+
 export class PushAnalyticsService {
   /** `client` sends the reports; the main window makes a new one for the service. */
   constructor(private readonly client: HttpTransport = httpTransport()) {}
@@ -19,9 +28,11 @@ export class PushAnalyticsService {
   /** Queues the opening of a push message for the next report. */
   async queueOpen(guid: string): Promise<void> {
     if (guid === '') return;
-    const queue = await this.queue();
-    if (!queue.includes(guid)) queue.push(guid);
-    await platform().preferences.setString(PUSH_OPEN_QUEUE_KEY, JSON.stringify(queue));
+    await changeQueue(async () => {
+      const queue = await this.queue();
+      if (!queue.includes(guid)) queue.push(guid);
+      await this.store(queue);
+    });
   }
 
   /** Sends every queued opening for a signed-in user; the ones that fail stay queued. */
@@ -29,11 +40,17 @@ export class PushAnalyticsService {
     if (token === '') return;
     const queue = await this.queue();
     if (queue.length === 0) return;
-    const left: string[] = [];
+    const sent = new Set<string>();
     for (const guid of queue) {
-      if (!(await this.report(token, guid))) left.push(guid);
+      if (await this.report(token, guid)) sent.add(guid);
     }
-    await platform().preferences.setString(PUSH_OPEN_QUEUE_KEY, JSON.stringify(left));
+    if (sent.size === 0) return;
+    // Openings queued while the reports were on their way stay queued.
+    await changeQueue(async () => this.store((await this.queue()).filter((guid) => !sent.has(guid))));
+  }
+
+  private async store(queue: readonly string[]): Promise<void> {
+    await platform().preferences.setString(PUSH_OPEN_QUEUE_KEY, JSON.stringify(queue));
   }
 
   private async report(token: string, guid: string): Promise<boolean> {
