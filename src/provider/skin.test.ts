@@ -214,6 +214,43 @@ describe('change', () => {
     expect(loadDroppedBySecond).toBe(false);
   });
 
+  it('a change for new settings waits for the running one, which read the old ones, and loads again', async () => {
+    const asked: string[] = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reached: () => void = () => undefined;
+    const atServer = new Promise<void>((resolve) => (reached = resolve));
+    const skin = new Skin({
+      api: () => ({
+        themeInfo: async (siteId: string) => {
+          asked.push(siteId);
+          reached();
+          if (asked.length === 1) await held;
+          return record({ name: 'Site ' + siteId });
+        },
+      }),
+      delay: async () => undefined,
+    });
+    UserSettings.siteId = '111';
+    const running = skin.change();
+    await atServer;
+    UserSettings.siteId = '222';
+    const again = skin.changeForNewSettings();
+    // Callers of a plain change still share one run.
+    expect(skin.change()).toBe(running);
+    release();
+    await again;
+    await skin.backgroundRefresh;
+    expect(asked).toEqual(['111', '222']);
+    expect(Skin.Info.name).toBe('Site 222');
+  });
+
+  it('a change for new settings runs once when nothing is running', async () => {
+    const skin = newSkin();
+    await skin.changeForNewSettings();
+    expect(api.calls).toBe(1);
+  });
+
   it('starts a new run once the previous one ended', async () => {
     const skin = newSkin();
     await changed(skin);

@@ -148,6 +148,16 @@ export class Skin extends ChangeNotifier {
     return run;
   }
 
+  /**
+   * A change after the caller altered the settings it reads (site, host): a change already running
+   * read the old ones at its start, so this one waits for it and then loads again. Others calling
+   * `change` meanwhile still share whichever run is current.
+   */
+  async changeForNewSettings(force = false, silent = false): Promise<void> {
+    if (this.running) await this.running;
+    await this.change(force, silent);
+  }
+
   private async runChange(force: boolean, silent: boolean): Promise<void> {
     if (!silent) this.load = false;
     try {

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 import React from 'react';
+import { Image } from 'react-native';
 
 import { AppScope, AppScopeProvider, SHARED_DEFINITIONS, type Overrides } from '../../app_scope';
 import { LeadsLoadedState } from '../../blocs/leads/leads_state';
@@ -232,5 +233,30 @@ describe('WindowMain catalogue start', () => {
     ['a list in place of the map', { feeds: { shop: { mainpage: { json: ['x'] } } } }],
   ])('waits for a record with catalogue addresses: %s', (_name, record) => {
     expect(catalogUrlsOf(record)).toBeUndefined();
+  });
+});
+
+describe('WindowMain app links', () => {
+  const link = 'corvane://open?type=app_demo&siteId=827898';
+
+  async function openLink(splash: unknown) {
+    const change = jest.spyOn(skin, 'changeForNewSettings').mockImplementation(async () => {
+      Skin.Info = { splash };
+    });
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    const view = mountWindow(UserTamber.emptyUser());
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+      memory.appLinks.open(link);
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    return { view, change, prefetch };
+  }
+
+  it('switches the site and reloads the skin for it, after any load already running', async () => {
+    const { view, change } = await openLink('https://cdn.example/splash.png');
+    expect(UserSettings.siteId).toBe('827898');
+    expect(change).toHaveBeenCalledTimes(1);
+    view.unmount();
   });
 });

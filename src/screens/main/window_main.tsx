@@ -253,7 +253,8 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
       const siteId = appDemoSiteId(url);
       if (siteId === null) return;
       UserSettings.siteId = siteId;
-      await skin.change();
+      // The skin may be loading the previous site right now (at start-up, an early link).
+      await skin.changeForNewSettings();
       if (!mounted.current) return;
       const address = typeof Skin.Info.splash === 'string' ? Skin.Info.splash : '';
       const source = address !== '' ? { source: { uri: address }, cover: true } : { source: LINK_SPLASH_ASSET, cover: false };
