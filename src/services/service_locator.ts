@@ -1,8 +1,8 @@
 // The process-wide registry of services that views find by type (the connectivity controller).
 // One registration per type for the whole process.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type ServiceType<T> = abstract new (...args: any[]) => T;
+// never[]: a constructor of any parameters fits, and nothing here ever calls it.
+type ServiceType<T> = abstract new (...args: never[]) => T;
 
 const registrations = new Map<ServiceType<unknown>, unknown>();
 
