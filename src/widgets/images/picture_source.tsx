@@ -56,6 +56,15 @@ export interface PictureProps {
   testID?: string;
 }
 
+/**
+ * Device files are never cached: the app rewrites some under the same name (the cropped avatar),
+ * and a cached copy would show the old picture.
+ */
+function cachePolicyOf(path: string, memoryOnly: boolean | undefined): 'none' | 'memory' | 'memory-disk' {
+  if (networkUrl(path) === undefined) return 'none';
+  return memoryOnly ? 'memory' : 'memory-disk';
+}
+
 /** A picture; a new address starts afresh (no error or progress carried over). */
 export function Picture(props: PictureProps): React.JSX.Element {
   return <PictureOfPath key={props.path} {...props} />;
@@ -74,7 +83,7 @@ function PictureOfPath({ path, fit, style, renderProgress, renderError, renderMi
           testID={testID}
           source={{ uri: state.uri }}
           contentFit={fit}
-          cachePolicy={memoryOnly ? 'memory' : 'memory-disk'}
+          cachePolicy={cachePolicyOf(path, memoryOnly)}
           style={StyleSheet.absoluteFill}
           onProgress={({ loaded, total }) => setProgress(total > 0 ? loaded / total : null)}
           onLoad={() => setProgress(undefined)}
