@@ -259,4 +259,23 @@ describe('WindowMain app links', () => {
     expect(change).toHaveBeenCalledTimes(1);
     view.unmount();
   });
+
+  it.each([
+    ['an https address', 'https://cdn.example/splash.png', 'https://cdn.example/splash.png'],
+    ['a plain-http address (upgraded)', 'http://cdn.example/splash.png', 'https://cdn.example/splash.png'],
+    ['a device file', 'file:///data/user/0/app/secret.png', null],
+    ['a script address', 'javascript:alert(1)', null],
+    ['no address', '', null],
+  ])('takes the skin\'s splash from %s only when the app may fetch it', async (_name, splash, shown) => {
+    const { view, prefetch } = await openLink(splash);
+    const source = view.getByTestId('window.splash.image').props.source as { uri?: string };
+    if (shown === null) {
+      expect(source.uri).toBeUndefined();
+      expect(prefetch).not.toHaveBeenCalled();
+    } else {
+      expect(source).toEqual({ uri: shown });
+      expect(prefetch).toHaveBeenCalledWith(shown);
+    }
+    view.unmount();
+  });
 });

@@ -12,7 +12,9 @@ import { AdjustmentsDisplayInitEvent, AdjustmentsDisplayInitialState, Adjustment
 import { LogbookLoadTypesEvent } from '../../blocs/logbook/logbook_bloc';
 import { NameFormatInitEvent, NameFormatInitialState, NameFormatLoadEvent } from '../../blocs/logbook/name_format_bloc';
 import { PelloraClientsInitEvent } from '../../blocs/pellora_clients/pellora_clients_event';
+import { buildSettings } from '../../config/build_settings';
 import { SiteIdConfigurator } from '../../config/config';
+import { enforceScheme, isAllowedUrl } from '../../config/url_scheme';
 import { UserSettings } from '../../config/user_settings';
 import { MainAppBar } from '../../global_components/main_app_bar';
 import { LeadType } from '../../models/leads/lead_type';
@@ -168,6 +170,16 @@ export function catalogUrlsOf(info: SiteRecord): Record<string, string> | undefi
   return Object.keys(urls).length > 0 ? urls : undefined;
 }
 
+/**
+ * The site's splash picture address, or none when the record has none or names one the app may
+ * not fetch (a device file, another scheme); plain http is upgraded as for every server address.
+ */
+function splashAddressOf(info: SiteRecord): string | undefined {
+  if (typeof info.splash !== 'string' || info.splash.trim() === '') return undefined;
+  const address = enforceScheme(info.splash, buildSettings);
+  return isAllowedUrl(address, buildSettings) ? address : undefined;
+}
+
 /** The diagnostics values of the process, each on its own; the device id is never logged. */
 async function resolveDiagnosticsValues(onChange: () => void): Promise<void> {
   const device = DeviceInfoService.instance;
@@ -256,9 +268,9 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
       // The skin may be loading the previous site right now (at start-up, an early link).
       await skin.changeForNewSettings();
       if (!mounted.current) return;
-      const address = typeof Skin.Info.splash === 'string' ? Skin.Info.splash : '';
-      const source = address !== '' ? { source: { uri: address }, cover: true } : { source: LINK_SPLASH_ASSET, cover: false };
-      if (address !== '') Image.prefetch(address).catch((error: unknown) => SafeLogger.handle(error, stackOf(error)));
+      const address = splashAddressOf(Skin.Info);
+      const source = address ? { source: { uri: address }, cover: true } : { source: LINK_SPLASH_ASSET, cover: false };
+      if (address) Image.prefetch(address).catch((error: unknown) => SafeLogger.handle(error, stackOf(error)));
       setSplashImage(source);
       setProjectSplash(true);
       setTimeout(() => {
