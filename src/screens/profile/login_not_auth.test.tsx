@@ -1,4 +1,11 @@
-import { jobsOffered, RESUME_AFTER_SWIPE_MS, WelcomeState } from './login_not_auth';
+import { AppScope, SHARED_DEFINITIONS, type Overrides } from '../../app_scope';
+import { BranchesCubit } from '../../blocs/branches/branches_cubit';
+import type { LeadsBloc } from '../../blocs/leads/leads_bloc';
+import { LeadsInitialEvent } from '../../blocs/leads/leads_event';
+import { UserActionsLoadingInitEvent } from '../../blocs/notifications/user_actions_bloc';
+import { PelloraClientsInitEvent } from '../../blocs/pellora_clients/pellora_clients_event';
+import { UserTamber } from '../../provider/user_tamber';
+import { jobsOffered, RESUME_AFTER_SWIPE_MS, setUpAfterSignIn, WelcomeState } from './login_not_auth';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -44,5 +51,42 @@ describe('WelcomeState', () => {
     [{}, false],
   ])('offers the jobs block for %j: %s', (record, expected) => {
     expect(jobsOffered(record)).toBe(expected);
+  });
+});
+
+describe('setUpAfterSignIn', () => {
+  function scopeFor(user: UserTamber) {
+    const fakes = {
+      userActions: { add: jest.fn(async (_event: unknown) => undefined) },
+      leads: { add: jest.fn(async (_event: unknown) => undefined) },
+      clients: { add: jest.fn(async (_event: unknown) => undefined) },
+      leadsCubit: { reset: jest.fn() },
+      lang: { change: jest.fn(async () => undefined) },
+      branches: new BranchesCubit(),
+    };
+    const fetchBranch = jest.spyOn(fakes.branches, 'fetchBranch');
+    const overrides = {
+      userTamber: { value: user },
+      userActions: { value: fakes.userActions },
+      clients: { value: fakes.clients },
+      leadsCubit: { value: fakes.leadsCubit },
+      lang: { value: fakes.lang },
+      skin: { value: { isDemoMode: false } },
+      branches: { value: fakes.branches },
+    } as unknown as Overrides;
+    const scope = new AppScope(SHARED_DEFINITIONS, null, overrides);
+    setUpAfterSignIn(scope, fakes.leads as unknown as LeadsBloc);
+    return { ...fakes, fetchBranch };
+  }
+
+  it('after a cancelled sign-in settles the lists signed out but asks for no branch list, so the next sign-in loads one', () => {
+    const f = scopeFor(UserTamber.emptyUser());
+    expect(f.userActions.add.mock.calls[0]?.[0]).toBeInstanceOf(UserActionsLoadingInitEvent);
+    expect(f.leads.add.mock.calls[0]?.[0]).toEqual(expect.objectContaining({ token: '' }));
+    expect(f.leads.add.mock.calls[0]?.[0]).toBeInstanceOf(LeadsInitialEvent);
+    expect(f.clients.add.mock.calls[0]?.[0]).toBeInstanceOf(PelloraClientsInitEvent);
+    expect(f.fetchBranch).not.toHaveBeenCalled();
+    expect(f.branches.isLoaded).toBe(false);
+    expect(f.leadsCubit.reset).toHaveBeenCalledTimes(1);
   });
 });

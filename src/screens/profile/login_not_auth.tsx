@@ -8,7 +8,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react'
 import { Animated, Easing, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppScope } from '../../app_scope';
+import { useAppScope, type AppScope } from '../../app_scope';
 import type { LeadsBloc } from '../../blocs/leads/leads_bloc';
 import { LeadsInitialEvent } from '../../blocs/leads/leads_event';
 import { UserActionsLoadingInitEvent } from '../../blocs/notifications/user_actions_bloc';
@@ -244,6 +244,38 @@ function JobsBlock(): React.JSX.Element {
   );
 }
 
+/**
+ * What the welcome screen sets up once the sign-in page has closed, signed in or not. Without a
+ * user no branch list is asked for: an empty one counts as loaded and would keep the next
+ * sign-in from fetching the real one.
+ */
+export function setUpAfterSignIn(scope: AppScope, leads: LeadsBloc): void {
+  const user = scope.read('userTamber');
+  const token = user.token;
+  const lang = UserSettings.langKeyUser;
+  void scope.read('userActions').add(new UserActionsLoadingInitEvent(token, UserSettings.siteId, lang));
+  appLogger.info('🔄 Принудительная инициализация блоков после входа пользователя');
+  const presence = tokenPresence(token);
+  appLogger.info('🔍 Токен пользователя: ' + presence);
+  appLogger.info('🔍 Роль пользователя: ' + String(user.leadRole ?? null));
+  appLogger.info('🔍 Отправляем LeadsInitialEvent в блок заявок');
+  void leads.add(new LeadsInitialEvent(LeadType.actual, token, user.leadRole));
+  appLogger.info('🔍 LeadsInitialEvent отправлен');
+  void scope.read('clients').add(new PelloraClientsInitEvent(lang, token, 'active'));
+  scope.read('leadsCubit').reset();
+  appLogger.info('✅ Блоки инициализированы после входа пользователя');
+  if (scope.read('skin').isDemoMode || user.isBossDemo) {
+    void scope.read('lang').change(false, { downloadDemo: true });
+    appLogger.info('Загружаем демо данные после авторизации (demo режим)');
+  } else {
+    appLogger.info('Пропускаем загрузку демо данных на обычном старте');
+  }
+  if (token !== '') {
+    appLogger.info('Запрашиваем филиалы после логина');
+    void scope.read('branches').fetchBranch({ token });
+  }
+}
+
 export interface LoginNotAuthProps {
   /** The main window hands its list state holder in by value; else the view tree's. */
   leadsBloc?: LeadsBloc;
@@ -286,10 +318,10 @@ export function LoginNotAuth({ leadsBloc }: LoginNotAuthProps): React.JSX.Elemen
 
   const handleLogin = async (): Promise<void> => {
     appLogger.info('🔍 _handleLogin() - НАЧАЛО ОБРАБОТКИ ВХОДА ПОЛЬЗОВАТЕЛЯ');
-    const user = scope.read('userTamber');
-    const userActions = scope.read('userActions');
+    scope.read('userTamber');
+    scope.read('userActions');
     const leads = leadsBloc ?? scope.read('leadsBloc');
-    const leadsCubit = scope.read('leadsCubit');
+    scope.read('leadsCubit');
     scope.read('logbook');
     state.beginSignIn();
     await appNavigator.push(
@@ -302,27 +334,7 @@ export function LoginNotAuth({ leadsBloc }: LoginNotAuthProps): React.JSX.Elemen
       return;
     }
     appLogger.info('✅ Виджет mounted, продолжаем инициализацию');
-    const token = user.token;
-    const lang = UserSettings.langKeyUser;
-    void userActions.add(new UserActionsLoadingInitEvent(token, UserSettings.siteId, lang));
-    appLogger.info('🔄 Принудительная инициализация блоков после входа пользователя');
-    const presence = tokenPresence(token);
-    appLogger.info('🔍 Токен пользователя: ' + presence);
-    appLogger.info('🔍 Роль пользователя: ' + String(user.leadRole ?? null));
-    appLogger.info('🔍 Отправляем LeadsInitialEvent в блок заявок');
-    void leads.add(new LeadsInitialEvent(LeadType.actual, token, user.leadRole));
-    appLogger.info('🔍 LeadsInitialEvent отправлен');
-    void scope.read('clients').add(new PelloraClientsInitEvent(lang, token, 'active'));
-    leadsCubit.reset();
-    appLogger.info('✅ Блоки инициализированы после входа пользователя');
-    if (scope.read('skin').isDemoMode || user.isBossDemo) {
-      void scope.read('lang').change(false, { downloadDemo: true });
-      appLogger.info('Загружаем демо данные после авторизации (demo режим)');
-    } else {
-      appLogger.info('Пропускаем загрузку демо данных на обычном старте');
-    }
-    appLogger.info('Запрашиваем филиалы после логина');
-    void scope.read('branches').fetchBranch({ token });
+    setUpAfterSignIn(scope, leads);
   };
 
   const loginButton = (
