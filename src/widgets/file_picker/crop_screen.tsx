@@ -26,7 +26,7 @@ export interface CropScreenProps {
 }
 
 /** The running drag or pinch, over the transform it started from. */
-class CropGesture {
+export class CropGesture {
   private latest: CropTransform | null = null;
   private start: CropTransform | null = null;
   private distance = 0;
@@ -40,8 +40,10 @@ class CropGesture {
     this.distance = 0;
   }
 
+  /** A drag moves from where the touch started, at the zoom reached so far (a pinch may precede it). */
   move(dx: number, dy: number): CropTransform | null {
-    return this.start ? { ...this.start, dx: this.start.dx + dx, dy: this.start.dy + dy } : null;
+    if (!this.start) return null;
+    return { ...this.start, scale: this.latest?.scale ?? this.start.scale, dx: this.start.dx + dx, dy: this.start.dy + dy };
   }
 
   pinch(distance: number): CropTransform | null {
