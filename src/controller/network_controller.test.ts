@@ -43,4 +43,19 @@ describe('NetworkController', () => {
     await controller.retryConnection();
     expect(controller.connectionStatus).toBe(ConnectionStatus.mobile);
   });
+
+  it('ignores a slow first answer once a newer report has arrived', async () => {
+    const p = installMemoryPlatform();
+    let answer: () => void = () => undefined;
+    jest.spyOn(p.connectivity, 'current').mockImplementation(
+      () => new Promise((resolve) => (answer = () => resolve({ isConnected: false, type: 'none' }))),
+    );
+    const controller = new NetworkController();
+    controller.onInit();
+    p.connectivity.set({ isConnected: true, type: 'wifi' });
+    answer();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(controller.connectionStatus).toBe(ConnectionStatus.wifi);
+    controller.dispose();
+  });
 });

@@ -23,6 +23,8 @@ function kindsOf(status: ConnectivityStatus): ConnectionType[] {
 export class NetworkController extends ChangeNotifier {
   private status = ConnectionStatus.unknown;
   private unsubscribe: (() => void) | null = null;
+  /** Reports received so far: an answer to an earlier question must not undo a newer report. */
+  private reports = 0;
 
   get connectionStatus(): ConnectionStatus {
     return this.status;
@@ -32,7 +34,10 @@ export class NetworkController extends ChangeNotifier {
   onInit(): void {
     if (this.unsubscribe) return;
     const connectivity = platform().connectivity;
-    this.unsubscribe = connectivity.subscribe((s) => this.updateConnectionStatus(kindsOf(s)));
+    this.unsubscribe = connectivity.subscribe((s) => {
+      this.reports += 1;
+      this.updateConnectionStatus(kindsOf(s));
+    });
     this.retryConnection().catch((error: unknown) => {
       // The status stays as it was; the next report of the platform sets it.
       appLogger.error(`Connectivity check failed: ${String(error)}`, error);
@@ -54,8 +59,9 @@ export class NetworkController extends ChangeNotifier {
 
   /** Asks the platform again, for the offline screen's retry. */
   async retryConnection(): Promise<void> {
+    const reportsBefore = this.reports;
     const current = await platform().connectivity.current();
-    this.updateConnectionStatus(kindsOf(current));
+    if (this.reports === reportsBefore) this.updateConnectionStatus(kindsOf(current));
   }
 
   override dispose(): void {
