@@ -245,9 +245,11 @@ function JobsBlock(): React.JSX.Element {
 }
 
 /**
- * What the welcome screen sets up once the sign-in page has closed, signed in or not. Without a
- * user no branch list is asked for: an empty one counts as loaded and would keep the next
- * sign-in from fetching the real one.
+ * What the welcome screen sets up once the sign-in page has closed, signed in or not. The leads
+ * list, the clients and the branches of a signed-in user are the main window's sign-in phases'
+ * to load, once per session; loading them here as well only sent every request twice. Without
+ * a user the lists settle in their signed-out states, but no branch list is asked for: an empty
+ * one counts as loaded and would keep the next sign-in from fetching the real one.
  */
 export function setUpAfterSignIn(scope: AppScope, leads: LeadsBloc): void {
   const user = scope.read('userTamber');
@@ -258,10 +260,12 @@ export function setUpAfterSignIn(scope: AppScope, leads: LeadsBloc): void {
   const presence = tokenPresence(token);
   appLogger.info('🔍 Токен пользователя: ' + presence);
   appLogger.info('🔍 Роль пользователя: ' + String(user.leadRole ?? null));
-  appLogger.info('🔍 Отправляем LeadsInitialEvent в блок заявок');
-  void leads.add(new LeadsInitialEvent(LeadType.actual, token, user.leadRole));
-  appLogger.info('🔍 LeadsInitialEvent отправлен');
-  void scope.read('clients').add(new PelloraClientsInitEvent(lang, token, 'active'));
+  if (token === '') {
+    appLogger.info('🔍 Отправляем LeadsInitialEvent в блок заявок');
+    void leads.add(new LeadsInitialEvent(LeadType.actual, token, user.leadRole));
+    appLogger.info('🔍 LeadsInitialEvent отправлен');
+    void scope.read('clients').add(new PelloraClientsInitEvent(lang, token, 'active'));
+  }
   scope.read('leadsCubit').reset();
   appLogger.info('✅ Блоки инициализированы после входа пользователя');
   if (scope.read('skin').isDemoMode || user.isBossDemo) {
@@ -269,10 +273,6 @@ export function setUpAfterSignIn(scope: AppScope, leads: LeadsBloc): void {
     appLogger.info('Загружаем демо данные после авторизации (demo режим)');
   } else {
     appLogger.info('Пропускаем загрузку демо данных на обычном старте');
-  }
-  if (token !== '') {
-    appLogger.info('Запрашиваем филиалы после логина');
-    void scope.read('branches').fetchBranch({ token });
   }
 }
 
