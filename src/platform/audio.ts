@@ -1,4 +1,5 @@
 import { createAudioPlayer, type AudioStatus } from 'expo-audio';
+import { Platform } from 'react-native';
 
 import { localFileUri } from './local_file_uri';
 import type { Audio, AudioPlayer, AudioPlayerEvents } from './types';
@@ -6,20 +7,37 @@ import type { Audio, AudioPlayer, AudioPlayerEvents } from './types';
 /** How long a source may take to report its length before it counts as unloadable. */
 const LOAD_LIMIT_MS = 15_000;
 
+/** The load a setSource call waits for; `token` tells one call's load from a later one's. */
+interface PendingLoad {
+  token: number;
+  /** False until the new source has reported not loaded: a loaded status before that is the old one's. */
+  sawUnloaded: boolean;
+  settle(): void;
+}
+
 class ExpoAudioPlayer implements AudioPlayer {
   private readonly player = createAudioPlayer(null, { updateInterval: 200 });
   private readonly subscription;
   private playing = false;
-  private loaded: (() => void) | null = null;
+  private pending: PendingLoad | null = null;
+  private lastToken = 0;
+  // On Android statuses come over the bridge, so some of the old source's may still be queued
+  // after a replace; the browser player drops the old element's handlers at once, and its new
+  // element never reports not loaded before it loads.
+  private readonly oldStatusesMayFollow = Platform.OS !== 'web';
 
   constructor(private readonly events: AudioPlayerEvents) {
     this.subscription = this.player.addListener('playbackStatusUpdate', (status: AudioStatus) => this.onStatus(status));
   }
 
   private onStatus(status: AudioStatus): void {
-    if (status.isLoaded && this.loaded) {
-      this.loaded();
-      this.loaded = null;
+    const pending = this.pending;
+    if (pending) {
+      if (!status.isLoaded) pending.sawUnloaded = true;
+      else if (pending.sawUnloaded) {
+        this.pending = null;
+        pending.settle();
+      }
     }
     if (status.duration > 0) this.events.onDuration?.(Math.round(status.duration * 1000));
     this.events.onPosition?.(Math.round(status.currentTime * 1000));
@@ -30,16 +48,31 @@ class ExpoAudioPlayer implements AudioPlayer {
     if (status.didJustFinish) this.events.onCompleted?.();
   }
 
+  /** Ends the waiting call, if any: its source was replaced or the player is gone. */
+  private settlePending(): void {
+    const pending = this.pending;
+    this.pending = null;
+    pending?.settle();
+  }
+
   async setSource(source: { kind: 'url' | 'file'; path: string }): Promise<void> {
+    const token = ++this.lastToken;
     const uri = source.kind === 'url' ? source.path : await localFileUri(source.path);
+    // A later call or dispose() came while the address was being made: this one is over.
+    if (token !== this.lastToken) return;
+    this.settlePending();
     const ready = new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
-        this.loaded = null;
+        if (this.pending?.token === token) this.pending = null;
         reject(new Error('Audio source did not load: ' + source.path));
       }, LOAD_LIMIT_MS);
-      this.loaded = () => {
-        clearTimeout(timer);
-        resolve();
+      this.pending = {
+        token,
+        sawUnloaded: !this.oldStatusesMayFollow,
+        settle: () => {
+          clearTimeout(timer);
+          resolve();
+        },
       };
     });
     this.player.replace({ uri });
@@ -55,7 +88,8 @@ class ExpoAudioPlayer implements AudioPlayer {
   }
 
   dispose(): void {
-    this.loaded = null;
+    this.lastToken += 1;
+    this.settlePending();
     this.subscription.remove();
     this.player.remove();
   }
