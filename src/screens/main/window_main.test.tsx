@@ -3,6 +3,7 @@ import React from 'react';
 import { Image } from 'react-native';
 
 import { AppScope, AppScopeProvider, SHARED_DEFINITIONS, type Overrides } from '../../app_scope';
+import { CustomNewsBloc, CustomNewsInitEvent, CustomNewsLoadingEvent } from '../../blocs/custom_news/custom_news_bloc';
 import { LeadsLoadedState } from '../../blocs/leads/leads_state';
 import { PelloraClientsInitEvent, type PelloraClientsEvent } from '../../blocs/pellora_clients/pellora_clients_event';
 import { UserSettings } from '../../config/user_settings';
@@ -21,7 +22,7 @@ import { ChangeNotifier } from '../../state/change_notifier';
 import { renderWithApp, resetAppForTesting } from '../../test_utils/render_with_app';
 import { shellValues } from '../../utils/shell_values';
 import { PHASE_3_DELAY_MS } from './window_session';
-import { WindowMain, catalogUrlsOf, type WindowMainProps } from './window_main';
+import { WindowMain, catalogUrlsOf, newsFeedRequests, type WindowMainProps } from './window_main';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => 'uuid' }));
 
@@ -276,6 +277,63 @@ describe('WindowMain app links', () => {
       expect(source).toEqual({ uri: shown });
       expect(prefetch).toHaveBeenCalledWith(shown);
     }
+    view.unmount();
+  });
+});
+
+describe('WindowMain news feed requests', () => {
+  function feed() {
+    skin.load = true;
+    Skin.Info = { news: { industry: 'Main' } };
+    const bloc = new CustomNewsBloc(skin);
+    const fetched: [string, boolean][] = [];
+    jest.spyOn(bloc.repository, 'fetchNews').mockImplementation(async (section, reset) => {
+      fetched.push([section, reset]);
+      return { items: [{ id: fetched.length }], isEnd: false };
+    });
+    return { bloc, fetched, requests: newsFeedRequests(() => bloc) };
+  }
+  const settle = () => jest.advanceTimersByTimeAsync(0);
+
+  it.each([
+    ['the channel of the site record: nothing more', ['Main', 'Main', 'Main'], [['Main', false]]],
+    ['the role\'s own channel: one load of it from its first page', ['Role', 'Role', 'Role'], [['Main', false], ['Role', true]]],
+    ['a channel that changes: one load per change', ['Role', 'Role', 'Other', 'Other', 'Role'], [['Main', false], ['Role', true], ['Other', true], ['Role', true]]],
+  ])('a new body then bar builds asking for %s', async (_name, builds, loads) => {
+    const { fetched, requests } = feed();
+    requests.restartNewsFeed();
+    for (const news of builds) {
+      requests.loadNewsChannel(news);
+      await settle();
+    }
+    expect(fetched).toEqual(loads);
+  });
+
+  it('asks again at the next build when a late reset left the feed on another channel', async () => {
+    const { bloc, fetched, requests } = feed();
+    requests.loadNewsChannel('Role');
+    await settle();
+    // The sign-out reset of the feed, for example, ends on the site record's channel.
+    await bloc.add(new CustomNewsInitEvent());
+    requests.loadNewsChannel('Role');
+    await settle();
+    expect(fetched).toEqual([['Role', true], ['Main', false], ['Role', true]]);
+  });
+
+  it('restarts the feed with each new body of a signed-in window and loads the role\'s channel from the bar', async () => {
+    const add = jest.spyOn(CustomNewsBloc.prototype, 'add').mockResolvedValue(undefined);
+    Skin.Info = { role_section: { roles_interface: { manager: { news: 'staff_news', sections: { prod: ['leads', 'profile'] } } } } };
+    const view = mountWindow(signedIn());
+    await act(async () => {
+      skin.isLoadingMain = true;
+      skin.load = true;
+      skin.notifyListeners();
+      await settle();
+    });
+    expect(view.queryByTestId('body')).not.toBeNull();
+    expect(add.mock.calls.filter(([e]) => e instanceof CustomNewsInitEvent)).toHaveLength(1);
+    const loads = add.mock.calls.flatMap(([e]) => (e instanceof CustomNewsLoadingEvent ? [[e.section, e.reset]] : []));
+    expect(loads[0]).toEqual(['staff_news', true]);
     view.unmount();
   });
 });

@@ -8,6 +8,13 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import { useShared, type AppScope, useAppScope } from '../../app_scope';
 import { LeadsInitialEvent } from '../../blocs/leads/leads_event';
+import {
+  CustomNewsInitEvent,
+  CustomNewsLoadedState,
+  CustomNewsLoadingEvent,
+  CustomNewsLoadingState,
+  type CustomNewsBloc,
+} from '../../blocs/custom_news/custom_news_bloc';
 import { AdjustmentsDisplayInitEvent, AdjustmentsDisplayInitialState, AdjustmentsDisplayLoadEvent } from '../../blocs/logbook/adjustments_display_bloc';
 import { LogbookLoadTypesEvent } from '../../blocs/logbook/logbook_bloc';
 import { NameFormatInitEvent, NameFormatInitialState, NameFormatLoadEvent } from '../../blocs/logbook/name_format_bloc';
@@ -180,6 +187,25 @@ function splashAddressOf(info: SiteRecord): string | undefined {
   return isAllowedUrl(address, buildSettings) ? address : undefined;
 }
 
+/**
+ * What the body and the bottom bar ask of the news feed, each sent once the current render is
+ * over (the feed's listeners may be views). The bar asks at every build; a channel the feed
+ * already shows or is loading is not asked for again, since a further load of it would fetch and
+ * append its next page. A channel asked for starts at its first page.
+ */
+export function newsFeedRequests(feed: () => CustomNewsBloc): { restartNewsFeed: () => void; loadNewsChannel: (news: string) => void } {
+  return {
+    restartNewsFeed: () => queueMicrotask(() => void feed().add(new CustomNewsInitEvent())),
+    loadNewsChannel: (news) =>
+      queueMicrotask(() => {
+        const bloc = feed();
+        const state = bloc.state;
+        const shown = state instanceof CustomNewsLoadingState || state instanceof CustomNewsLoadedState ? state.section : undefined;
+        if (shown !== news) void bloc.add(new CustomNewsLoadingEvent(news, true));
+      }),
+  };
+}
+
 /** The diagnostics values of the process, each on its own; the device id is never logged. */
 async function resolveDiagnosticsValues(onChange: () => void): Promise<void> {
   const device = DeviceInfoService.instance;
@@ -245,6 +271,7 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
     });
     return created;
   });
+  const [news] = useState(() => newsFeedRequests(() => scope.read('customNews')));
   const [lifecycleRules] = useState(
     () =>
       new AppLifecycleRules({
@@ -348,10 +375,10 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
     return (
       <View testID="window.main" style={[styles.fill, { backgroundColor: cssColor(colors.bg) }]}>
         <MainAppBar />
-        <View style={styles.fill}>{user.isAuth ? <Body /> : <LoginNotAuth leadsBloc={scope.read('leadsBloc')} />}</View>
+        <View style={styles.fill}>{user.isAuth ? <Body restartNewsFeed={news.restartNewsFeed} /> : <LoginNotAuth leadsBloc={scope.read('leadsBloc')} />}</View>
         {user.isAuth ? (
           <DecoratedBox testID="window.bottom_bar" decoration={BoxDecorationRenderByApi(skin, 'bottombar')}>
-            <MainBottomNavbar />
+            <MainBottomNavbar loadNewsChannel={news.loadNewsChannel} />
           </DecoratedBox>
         ) : null}
       </View>
