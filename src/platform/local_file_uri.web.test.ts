@@ -2,6 +2,7 @@ import './web_test_env';
 
 import { platform } from './platform';
 import { localFileUri } from './local_file_uri';
+import { KEPT_ADDRESSES } from './local_file_uri.web';
 
 describe('localFileUri (web)', () => {
   let created: number;
@@ -33,5 +34,33 @@ describe('localFileUri (web)', () => {
     expect(revoked).toEqual([]);
     jest.advanceTimersByTime(60_000);
     expect(revoked).toEqual([a]);
+  });
+
+  it('makes one address for calls that come at the same time', async () => {
+    await platform().files.writeText('/support/same.svg', '<svg/>');
+    const [a, b] = await Promise.all([localFileUri('/support/same.svg'), localFileUri('/support/same.svg')]);
+    expect(b).toBe(a);
+    expect(created).toBe(1);
+  });
+
+  it('keeps addresses for the recently drawn files only, giving up the least recently used', async () => {
+    const files = platform().files;
+    const paths = Array.from({ length: KEPT_ADDRESSES + 1 }, (_, i) => `/support/many/${i}.png`);
+    for (const p of paths) await files.writeText(p, p);
+    const first = await localFileUri(paths[0]);
+    const second = await localFileUri(paths[1]);
+    for (const p of paths.slice(2, KEPT_ADDRESSES)) await localFileUri(p);
+    // Files drawn by the tests above were given up meanwhile.
+    jest.advanceTimersByTime(60_000);
+    revoked = [];
+    expect(await localFileUri(paths[0])).toBe(first); // used again: now the most recent
+
+    await localFileUri(paths[KEPT_ADDRESSES]);
+    jest.advanceTimersByTime(59_999);
+    expect(revoked).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(revoked).toEqual([second]);
+    expect(await localFileUri(paths[0])).toBe(first);
+    expect(await localFileUri(paths[1])).not.toBe(second);
   });
 });

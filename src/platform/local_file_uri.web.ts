@@ -1,6 +1,8 @@
 // The web build keeps the app's files in IndexedDB, which images cannot address: a file is
 // drawn from a blob address of its bytes. One address serves every view of the same bytes; when
 // the file changes, the old address stays valid for a while, since a view may still show it.
+// Only the most recently drawn files keep an address, so the page does not hold every file's
+// bytes for its whole life.
 
 import { platform } from './platform';
 
@@ -12,7 +14,17 @@ interface Made {
   digest: string;
 }
 
+/** How many files keep an address; the least recently drawn one gives its address up first. */
+export const KEPT_ADDRESSES = 100;
+
+// In order of last use: the first entry is the least recently drawn.
 const made = new Map<string, Made>();
+/** One read per path at a time: callers that come while it runs share its address. */
+const reading = new Map<string, Promise<string>>();
+
+function retire(uri: string): void {
+  setTimeout(() => URL.revokeObjectURL(uri), RETIRED_ADDRESS_LIFETIME_MS);
+}
 
 function typeOf(path: string): string {
   const p = path.toLowerCase();
@@ -34,13 +46,30 @@ function digestOf(bytes: Uint8Array): string {
   return `${bytes.length}:${(h >>> 0).toString(16)}`;
 }
 
-export async function localFileUri(path: string): Promise<string> {
+async function draw(path: string): Promise<string> {
   const bytes = await platform().files.readBytes(path);
   const digest = digestOf(bytes);
   const previous = made.get(path);
-  if (previous?.digest === digest) return previous.uri;
-  if (previous) setTimeout(() => URL.revokeObjectURL(previous.uri), RETIRED_ADDRESS_LIFETIME_MS);
+  made.delete(path);
+  if (previous?.digest === digest) {
+    made.set(path, previous);
+    return previous.uri;
+  }
+  if (previous) retire(previous.uri);
   const uri = URL.createObjectURL(new Blob([bytes.slice().buffer], { type: typeOf(path) }));
   made.set(path, { uri, digest });
+  for (const [oldest, entry] of made) {
+    if (made.size <= KEPT_ADDRESSES) break;
+    made.delete(oldest);
+    retire(entry.uri);
+  }
   return uri;
+}
+
+export function localFileUri(path: string): Promise<string> {
+  const running = reading.get(path);
+  if (running) return running;
+  const read = draw(path).finally(() => reading.delete(path));
+  reading.set(path, read);
+  return read;
 }
