@@ -3,11 +3,12 @@ import React from 'react';
 
 import { installMemoryPlatform } from '../../platform/testing';
 import { renderWithApp } from '../../test_utils/render_with_app';
+import { SafeLogger } from '../../utils/safe_logger';
 import { AudioFilePreview } from './audio_file_preview';
 import { AudioFilesSlider } from './audio_files_slider';
 import { AudioPreviewStyle } from './audio_preview_style';
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+beforeEach(() => SafeLogger.logger.clearHistory());
 
 describe('AudioFilePreview', () => {
   it.each([
@@ -68,7 +69,8 @@ describe('AudioFilePreview', () => {
     const p = installMemoryPlatform();
     p.audio.unloadable.add('/tmp/gone.m4a');
     renderWithApp(<AudioFilePreview file="/tmp/gone.m4a" style={AudioPreviewStyle.horizontal} />);
-    await waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Ошибка при загрузке длительности аудио: /)));
+    const lines = () => SafeLogger.logger.history.map((entry) => entry.message);
+    await waitFor(() => expect(lines()).toContainEqual(expect.stringMatching(/^Ошибка при загрузке длительности аудио: /)));
     expect(screen.getByTestId('audio_preview.time').props.children).toBe('0:00');
   });
 

@@ -11,6 +11,7 @@ import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import { networkUrl } from '../../utils/network_url';
+import { SafeLogger } from '../../utils/safe_logger';
 import { MaterialIcon } from '../images/material_icon';
 import { Text } from '../text/app_text';
 import { audioProgress, AudioPreviewStyle, formatAudioTime } from './audio_preview_style';
@@ -35,6 +36,11 @@ const BLUE_600 = 0xff1e88e5;
 function sourceOf(path: string): { kind: 'url' | 'file'; path: string } {
   const remote = networkUrl(path);
   return remote !== undefined ? { kind: 'url', path: remote } : { kind: 'file', path };
+}
+
+/** The error may name the address, so its host is masked. */
+function logSourceFailure(error: unknown): void {
+  SafeLogger.log('Ошибка при загрузке длительности аудио: ' + String(error), { logLevel: 'warning' });
 }
 
 export function AudioFilePreview({
@@ -72,7 +78,7 @@ export function AudioFilePreview({
       },
     });
     player.current = created;
-    created.setSource(sourceOf(file)).catch((error: unknown) => console.log('Ошибка при загрузке длительности аудио: ' + String(error)));
+    created.setSource(sourceOf(file)).catch(logSourceFailure);
     return () => {
       mounted = false;
       created.dispose();
@@ -91,7 +97,7 @@ export function AudioFilePreview({
       if (positionRef.current === 0) await p.setSource(sourceOf(file));
       await p.resume();
     } catch (error) {
-      console.log('Ошибка при загрузке длительности аудио: ' + String(error));
+      logSourceFailure(error);
     }
   };
 

@@ -4,6 +4,7 @@
 import type { ImageSource } from '../../platform/types';
 import { platform } from '../../platform/platform';
 import { GallerySaveService } from '../../services/gallery_save_service';
+import { appLogger } from '../../utils/app_logger';
 import { JPEG_QUALITY, resizeImage } from './image_resize';
 
 export interface ImagePickSteps {
@@ -39,7 +40,7 @@ export async function runImagePick(source: ImageSource, steps: ImagePickSteps): 
       steps.close();
     }
   } catch (error) {
-    console.log('Image picking error: ' + String(error));
+    appLogger.warning('Image picking error: ' + String(error));
     if (steps.isMounted()) steps.showError('Ошибка выбора изображения: ' + String(error));
   }
 }

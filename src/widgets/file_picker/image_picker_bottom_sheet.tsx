@@ -10,6 +10,7 @@ import { ColorManager } from '../../services/color_manager';
 import { LoadingWidget } from '../../screens/loading/loading_widget';
 import { ImagePrecacheUtils } from '../../utils/image_precache_utils';
 import { cssColor } from '../../utils/hex_color';
+import { SafeLogger } from '../../utils/safe_logger';
 import { shellValues } from '../../utils/shell_values';
 import { MaterialIcon } from '../images/material_icon';
 import { useSnackBar } from '../snack_bar';
@@ -69,7 +70,7 @@ export function ImagePickerBottomSheet({ onImageSelected, withCrop, onClose, cop
           try {
             await ImagePrecacheUtils.precacheImages(ctx, [url]);
           } catch (error) {
-            console.log('Failed to precache icon: ' + url + ' - ' + String(error));
+            SafeLogger.log('Failed to precache icon: ' + url + ' - ' + String(error), { logLevel: 'warning' });
           }
         }
       })();

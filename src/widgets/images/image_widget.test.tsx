@@ -5,6 +5,8 @@ import { StyleSheet } from 'react-native';
 import { UniversalAvatar, avatarSourceOf } from '../../screens/image/universal_avatar';
 import type { CachedFileState } from '../../services/download_cache/use_cached_file';
 import { renderWithApp, resetAppForTesting } from '../../test_utils/render_with_app';
+import { appLogger } from '../../utils/app_logger';
+import { SafeLogger } from '../../utils/safe_logger';
 import { putSvgText } from './cached_network_svg';
 import { ImageWidget, imageKindOf } from './image_widget';
 
@@ -18,15 +20,14 @@ jest.mock('../../services/download_cache/use_cached_file', () => ({
 }));
 
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><path fill="#000000" d="M0 0h10v10H0z"/></svg>';
-let printed: string[] = [];
+/** Lines of both loggers: the app's, and the safe one that masks hosts. */
+const printed = () => [...appLogger.history, ...SafeLogger.logger.history].map((entry) => entry.message);
 
 beforeEach(() => {
   mockCached = { status: 'loading' };
   mockAsked = [];
-  printed = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    printed.push(String(line));
-  });
+  SafeLogger.logger.clearHistory();
+  appLogger.clearHistory();
 });
 
 afterEach(() => {
@@ -54,13 +55,13 @@ describe('ImageWidget', () => {
   it('an empty address shows the neutral picture at 60 × 60 and prints the warning', () => {
     renderWithApp(<ImageWidget imageUrl="" />);
     expect(sizeOf('image_widget.error')).toEqual({ width: 60, height: 60 });
-    expect(printed).toContain('⚠️ ImageWidget: пустой URL изображения');
+    expect(printed()).toContain('⚠️ ImageWidget: пустой URL изображения');
   });
 
   it("a device file counts as an asset and fails into the caller's error view", () => {
     renderWithApp(<ImageWidget imageUrl="/data/user/0/app/files/photo.jpg" width={40} height={30} errorWidget={<React.Fragment />} />);
     expect(sizeOf('image_widget.error')).toEqual({ width: 40, height: 30 });
-    expect(printed.some((line) => line.startsWith('❌ ImageWidget: ошибка загрузки asset /data/user/0/app/files/photo.jpg: '))).toBe(true);
+    expect(printed().some((line) => line.startsWith('❌ ImageWidget: ошибка загрузки asset /data/user/0/app/files/photo.jpg: '))).toBe(true);
   });
 
   it('a network raster picture shows the placeholder until it has loaded, then at once without a fade', () => {
@@ -92,7 +93,8 @@ describe('ImageWidget', () => {
     renderWithApp(<ImageWidget imageUrl="https://cdn.example/a.png" />);
     act(() => fireEvent(screen.getByTestId('image_widget.raster'), 'error', { nativeEvent: { error: 'decode failed' } }));
     expect(screen.getByTestId('image_widget.error')).toBeTruthy();
-    expect(printed).toContain('❌ ImageWidget: ошибка загрузки изображения https://cdn.example/a.png: decode failed');
+    expect(printed()).toEqual([expect.stringMatching(/^❌ ImageWidget: ошибка загрузки изображения https:\/\/.*: decode failed$/)]);
+    expect(printed().join()).not.toContain('cdn.example');
   });
 
   it('colours SVG pictures only', () => {
@@ -104,12 +106,14 @@ describe('ImageWidget', () => {
     expect(screen.getByTestId('raster.raster').props.tintColor).toBeUndefined();
   });
 
-  it('prints the loading line only when logging is on', () => {
+  it('prints the loading line only when logging is on, once however often it is drawn, without the host', () => {
     mockCached = { status: 'ready', uri: 'file:///cache/a.png' };
     renderWithApp(<ImageWidget imageUrl="https://cdn.example/a.png" />);
-    expect(printed).toEqual([]);
-    renderWithApp(<ImageWidget imageUrl="https://cdn.example/a.png" enableLogging />);
-    expect(printed).toContain('🖼️ ImageWidget: загружаем изображение из сети: https://cdn.example/a.png');
+    expect(printed()).toEqual([]);
+    const { rerender } = renderWithApp(<ImageWidget imageUrl="https://cdn.example/a.png" enableLogging />);
+    rerender(<ImageWidget imageUrl="https://cdn.example/a.png" enableLogging />);
+    expect(printed()).toEqual([expect.stringMatching(/^🖼️ ImageWidget: загружаем изображение из сети: https:\/\//)]);
+    expect(printed().join()).not.toContain('cdn.example');
   });
 });
 

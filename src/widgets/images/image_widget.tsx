@@ -10,8 +10,10 @@ import { SvgXml } from 'react-native-svg';
 import { useCachedFile } from '../../services/download_cache/use_cached_file';
 import { PLACEHOLDER_ASSET, rasterAsset, svgAsset } from '../../services/image_assets';
 import { insetsStyle, type EdgeInsets } from '../../global_components/custom_outlined_button_style';
+import { appLogger, type LogLevel } from '../../utils/app_logger';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import { networkUrl } from '../../utils/network_url';
+import { SafeLogger } from '../../utils/safe_logger';
 import { tintSvg } from '../../utils/svg_tint';
 import { useSvgText } from './cached_network_svg';
 
@@ -51,8 +53,30 @@ function aspectOf(fit: ImageFit): string {
   return fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet';
 }
 
-function print(line: string): void {
-  console.log(line);
+/**
+ * Writes one line of the picture's log once per change, never per render. Lines with a server
+ * address go through the safe logger, which masks its host.
+ */
+function useImageLog(line: string | undefined, level: LogLevel, hasHost = false): void {
+  useEffect(() => {
+    if (line === undefined) return;
+    if (hasHost) SafeLogger.log(line, { logLevel: level });
+    else appLogger.log(line, level);
+  }, [line, level, hasHost]);
+}
+
+function assetFailure(url: string, error: unknown): string {
+  return `❌ ImageWidget: ошибка загрузки asset ${url}: ${String(error)}`;
+}
+
+type Loaded<T> = { value: T } | { error: unknown };
+
+function load<T>(read: () => T): Loaded<T> {
+  try {
+    return { value: read() };
+  } catch (error) {
+    return { error };
+  }
 }
 
 /** The neutral picture, in a box of the size. */
@@ -95,36 +119,24 @@ function NetworkSvg({ url, frame, fit, color, testID }: { url: string; frame: Fr
 }
 
 function AssetSvg({ url, frame, color, testID }: { url: string; frame: Frame; color?: ArgbColor; testID: string }) {
-  let xml: string;
-  try {
-    xml = svgAsset(url);
-  } catch (error) {
-    print(`❌ ImageWidget: ошибка загрузки asset ${url}: ${String(error)}`);
-    return frame.error;
-  }
-  return <SvgPicture xml={xml} frame={frame} fit="contain" color={color} testID={`${testID}.svg`} />;
+  const xml = useMemo(() => load(() => svgAsset(url)), [url]);
+  useImageLog('error' in xml ? assetFailure(url, xml.error) : undefined, 'warning');
+  if ('error' in xml) return frame.error;
+  return <SvgPicture xml={xml.value} frame={frame} fit="contain" color={color} testID={`${testID}.svg`} />;
 }
 
 function AssetRaster({ url, frame, fit, testID }: { url: string; frame: Frame; fit: ImageFit; testID: string }) {
-  const [failed, setFailed] = useState(false);
-  let source: number;
-  try {
-    source = rasterAsset(url);
-  } catch (error) {
-    print(`❌ ImageWidget: ошибка загрузки asset ${url}: ${String(error)}`);
-    return frame.error;
-  }
-  if (failed) return frame.error;
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const source = useMemo(() => load(() => rasterAsset(url)), [url]);
+  useImageLog('error' in source ? assetFailure(url, source.error) : failed, 'warning');
+  if ('error' in source || failed !== undefined) return frame.error;
   return (
     <Image
       testID={`${testID}.raster`}
-      source={source}
+      source={source.value}
       contentFit={fit}
       style={{ width: frame.width, height: frame.height }}
-      onError={(event) => {
-        print(`❌ ImageWidget: ошибка загрузки asset ${url}: ${event.error}`);
-        setFailed(true);
-      }}
+      onError={(event) => setFailed(assetFailure(url, event.error))}
     />
   );
 }
@@ -132,13 +144,11 @@ function AssetRaster({ url, frame, fit, testID }: { url: string; frame: Frame; f
 function NetworkRaster({ url, frame, fit, fadeIn, testID }: { url: string; frame: Frame; fit: ImageFit; fadeIn?: number; testID: string }) {
   const file = useCachedFile(networkUrl(url));
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  const fail = (error: string) => print(`❌ ImageWidget: ошибка загрузки изображения ${url}: ${error}`);
+  const [failed, setFailed] = useState<{ url: string; error: string } | undefined>(undefined);
   const downloadFailed = file.status === 'failed';
-  useEffect(() => {
-    if (downloadFailed) print(`❌ ImageWidget: ошибка загрузки изображения ${url}: download failed`);
-  }, [downloadFailed, url]);
-  if (downloadFailed || failed === url) return frame.error;
+  const failure = downloadFailed ? 'download failed' : failed?.url === url ? failed.error : undefined;
+  useImageLog(failure !== undefined ? `❌ ImageWidget: ошибка загрузки изображения ${url}: ${failure}` : undefined, 'warning', true);
+  if (failure !== undefined) return frame.error;
   if (file.status === 'loading') return frame.placeholder;
   const complete = loaded === url;
   const image = (
@@ -148,10 +158,7 @@ function NetworkRaster({ url, frame, fit, fadeIn, testID }: { url: string; frame
       contentFit={fit}
       style={{ width: frame.width, height: frame.height }}
       onLoad={() => setLoaded(url)}
-      onError={(event) => {
-        fail(event.error);
-        setFailed(url);
-      }}
+      onError={(event) => setFailed({ url, error: event.error })}
     />
   );
   return (
@@ -161,6 +168,14 @@ function NetworkRaster({ url, frame, fit, fadeIn, testID }: { url: string; frame
     </View>
   );
 }
+
+const EMPTY_URL_LINE = '⚠️ ImageWidget: пустой URL изображения';
+const KIND_NAMES: Readonly<Record<ImageKind, string>> = {
+  networkSvg: 'SVG из сети',
+  networkRaster: 'изображение из сети',
+  assetSvg: 'SVG из assets',
+  assetRaster: 'изображение из assets',
+};
 
 export function ImageWidget({
   imageUrl,
@@ -186,21 +201,14 @@ export function ImageWidget({
     placeholder: placeholder !== undefined ? boxed(placeholder, 'placeholder') : <NeutralPicture width={width} height={height} testID={`${testID}.placeholder`} />,
     error: errorWidget !== undefined ? boxed(errorWidget, 'error') : <NeutralPicture width={width} height={height} testID={`${testID}.error`} />,
   };
+  const kind = imageUrl === '' ? undefined : imageKindOf(imageUrl);
+  useImageLog(kind === undefined ? EMPTY_URL_LINE : undefined, 'warning');
+  const network = kind === 'networkSvg' || kind === 'networkRaster';
+  useImageLog(kind !== undefined && enableLogging ? `🖼️ ImageWidget: загружаем ${KIND_NAMES[kind]}: ${imageUrl}` : undefined, 'debug', network);
   let content: React.ReactNode;
-  if (imageUrl === '') {
-    print('⚠️ ImageWidget: пустой URL изображения');
+  if (kind === undefined) {
     content = frame.error;
   } else {
-    const kind = imageKindOf(imageUrl);
-    if (enableLogging) {
-      const what = {
-        networkSvg: 'SVG из сети',
-        networkRaster: 'изображение из сети',
-        assetSvg: 'SVG из assets',
-        assetRaster: 'изображение из assets',
-      }[kind];
-      print(`🖼️ ImageWidget: загружаем ${what}: ${imageUrl}`);
-    }
     content = {
       networkSvg: <NetworkSvg url={imageUrl} frame={frame} fit={fit} color={color} testID={testID} />,
       networkRaster: <NetworkRaster url={imageUrl} frame={frame} fit={fit} fadeIn={fadeInDuration} testID={testID} />,
