@@ -1,8 +1,7 @@
 import './web_test_env';
 
 import { platform } from './platform';
-import { localFileUri } from './local_file_uri';
-import { KEPT_ADDRESSES } from './local_file_uri.web';
+import { KEPT_ADDRESSES, localFileUri } from './local_file_uri.web';
 
 describe('localFileUri (web)', () => {
   let created: number;
@@ -34,13 +33,6 @@ describe('localFileUri (web)', () => {
     expect(revoked).toEqual([]);
     jest.advanceTimersByTime(60_000);
     expect(revoked).toEqual([a]);
-  });
-
-  it('makes one address for calls that come at the same time', async () => {
-    await platform().files.writeText('/support/same.svg', '<svg/>');
-    const [a, b] = await Promise.all([localFileUri('/support/same.svg'), localFileUri('/support/same.svg')]);
-    expect(b).toBe(a);
-    expect(created).toBe(1);
   });
 
   it('keeps addresses for the recently drawn files only, giving up the least recently used', async () => {

@@ -19,8 +19,6 @@ export const KEPT_ADDRESSES = 100;
 
 // In order of last use: the first entry is the least recently drawn.
 const made = new Map<string, Made>();
-/** One read per path at a time: callers that come while it runs share its address. */
-const reading = new Map<string, Promise<string>>();
 
 function retire(uri: string): void {
   setTimeout(() => URL.revokeObjectURL(uri), RETIRED_ADDRESS_LIFETIME_MS);
@@ -46,7 +44,7 @@ function digestOf(bytes: Uint8Array): string {
   return `${bytes.length}:${(h >>> 0).toString(16)}`;
 }
 
-async function draw(path: string): Promise<string> {
+export async function localFileUri(path: string): Promise<string> {
   const bytes = await platform().files.readBytes(path);
   const digest = digestOf(bytes);
   const previous = made.get(path);
@@ -64,12 +62,4 @@ async function draw(path: string): Promise<string> {
     retire(entry.uri);
   }
   return uri;
-}
-
-export function localFileUri(path: string): Promise<string> {
-  const running = reading.get(path);
-  if (running) return running;
-  const read = draw(path).finally(() => reading.delete(path));
-  reading.set(path, read);
-  return read;
 }
