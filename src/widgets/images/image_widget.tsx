@@ -148,7 +148,7 @@ function NetworkRaster({ url, frame, fit, fadeIn, testID }: { url: string; frame
   const downloadFailed = file.status === 'failed';
   const failure = downloadFailed ? 'download failed' : failed?.url === url ? failed.error : undefined;
   useImageLog(failure !== undefined ? `❌ ImageWidget: ошибка загрузки изображения ${url}: ${failure}` : undefined, 'warning', true);
-  if (failure !== undefined) return frame.error;
+  if (file.status === 'failed' || failure !== undefined) return frame.error;
   if (file.status === 'loading') return frame.placeholder;
   const complete = loaded === url;
   const image = (
