@@ -23,6 +23,21 @@ describe('IndexedDbFileSystem', () => {
     expect(await reloaded.exists(`${support}/skins/other`)).toBe(false);
   });
 
+  it('starts each page with an empty temporary directory', async () => {
+    const fs = new IndexedDbFileSystem(idb);
+    const support = await fs.appSupportDirectory();
+    const tmp = await fs.temporaryDirectory();
+    await fs.writeBytes(`${tmp}/picked/1_1/0/photo.jpg`, new Uint8Array([1, 2]));
+    await fs.writeText(`${support}/kept.json`, '{}');
+    expect(await fs.exists(`${tmp}/picked/1_1/0/photo.jpg`)).toBe(true);
+
+    const reloaded = new IndexedDbFileSystem(idb);
+    expect(await reloaded.listDirectory(tmp)).toEqual([]);
+    expect(await reloaded.exists(`${tmp}/picked`)).toBe(false);
+    expect(await reloaded.readText(`${support}/kept.json`)).toBe('{}');
+    expect(await reloaded.exists(tmp)).toBe(true);
+  });
+
   it('lists only the direct entries of a directory, empty directories included', async () => {
     const fs = new IndexedDbFileSystem(idb);
     const root = await fs.appSupportDirectory();

@@ -13,6 +13,18 @@ export const webSupportDirectory = '/app_support';
 export const webTemporaryDirectory = '/tmp';
 const roots = ['/', webSupportDirectory, webTemporaryDirectory];
 
+/**
+ * Empties the temporary directory before a page's first file operation. IndexedDB outlives the
+ * page, but nothing there is meant to: picked files, fonts being registered, exports. Without
+ * this, every pick would stay in the browser's storage for good.
+ */
+async function clearTemporary(db: IDBDatabase): Promise<void> {
+  const tx = db.transaction(storeName, 'readwrite');
+  const prefix = webTemporaryDirectory + '/';
+  tx.objectStore(storeName).delete(IDBKeyRange.bound(prefix, prefix + '\uffff'));
+  await idbDone(tx);
+}
+
 export class IndexedDbFileSystem implements FileSystem {
   private dbPromise: Promise<IDBDatabase> | null = null;
 
@@ -25,10 +37,15 @@ export class IndexedDbFileSystem implements FileSystem {
   private db(): Promise<IDBDatabase> {
     const factory = this.factory;
     if (!factory) return Promise.reject(new Error('This browser has no IndexedDB to keep files in'));
-    this.dbPromise ??= openIdb(factory, this.databaseName, [storeName]).catch((e: unknown) => {
-      this.dbPromise = null;
-      throw e;
-    });
+    this.dbPromise ??= openIdb(factory, this.databaseName, [storeName])
+      .then(async (db) => {
+        await clearTemporary(db);
+        return db;
+      })
+      .catch((e: unknown) => {
+        this.dbPromise = null;
+        throw e;
+      });
     return this.dbPromise;
   }
 
