@@ -46,6 +46,8 @@ describe('isAllowedUrl', () => {
     ['http://localhost:8088/upload/a.png', production, false],
     ['http://user@localhost.evil.com/x', sandbox, false],
     ['http://localhost@evil.com/x', sandbox, false],
+    ['http://evil.example\\@127.0.0.1/', sandbox, false],
+    ['http://127.0.0.1\\@evil.example/', sandbox, true],
     ['ftp://localhost/x', sandbox, false],
     ['javascript:alert(1)', sandbox, false],
     ['file:///etc/passwd', sandbox, false],

@@ -40,7 +40,8 @@ export function originFor(host: string, policy: SchemePolicy): string {
  * host in a sandbox build. Anything else (other schemes, malformed text) is refused.
  */
 export function isAllowedUrl(url: string, policy: SchemePolicy): boolean {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#@]*@)?([^/?#]*)/i.exec(url.trim());
+  // A backslash ends the authority as a slash does: browsers and fetch read it that way.
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/\\?#@]*@)?([^/\\?#]*)/i.exec(url.trim());
   if (!match) return false;
   const scheme = match[1].toLowerCase();
   const host = match[3];
