@@ -12,6 +12,7 @@ import { useListenable } from '../state/hooks';
 import { appLogger } from '../utils/app_logger';
 import { cssColor } from '../utils/hex_color';
 import { shellValues } from '../utils/shell_values';
+import { shortId } from '../utils/string_format';
 import { useSnackBar } from '../widgets/snack_bar';
 import { Text } from '../widgets/text/app_text';
 import { BASE_FONT_FAMILY } from '../utils/font_family';
@@ -26,15 +27,8 @@ function orDash(value: string): string {
   return trimmed === '' ? '-' : trimmed;
 }
 
-/** The user id as the line shows it: its last five characters when longer. */
-export function shortUserId(id: string): string {
-  const trimmed = id.trim();
-  if (trimmed === '') return '-';
-  return trimmed.length > 5 ? trimmed.slice(-5) : trimmed;
-}
-
 export function diagnosticsLine(buildNumber: string, userId: string): string {
-  return `V-${orDash(buildNumber)} U-${shortUserId(userId)}\n${OS_LETTER}`;
+  return `V-${orDash(buildNumber)} U-${shortId(userId)}\n${OS_LETTER}`;
 }
 
 export function diagnosticsCopyText(buildNumber: string, userId: string): string {

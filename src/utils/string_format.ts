@@ -240,3 +240,10 @@ export function capitalizeFirst(text: string): string {
   const first = String.fromCodePoint(text.codePointAt(0) as number);
   return first.toUpperCase() + text.slice(first.length);
 }
+
+/** An id as a short label shows it: trimmed, its last five characters when longer, "-" when empty. */
+export function shortId(id: string): string {
+  const trimmed = id.trim();
+  if (trimmed === '') return '-';
+  return trimmed.length > 5 ? trimmed.slice(-5) : trimmed;
+}

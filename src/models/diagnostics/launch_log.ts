@@ -4,12 +4,8 @@ import { readString, StrictFields } from '../../utils/json_read';
 import { formatLogTime } from './log_time';
 import { OperationLogEntry } from './operation_log_entry';
 
-/** The id as the launch record shows it: trimmed, its last five characters, "-" when empty. */
-export function shortDeviceId(deviceId: string): string {
-  const trimmed = deviceId.trim();
-  if (trimmed === '') return '-';
-  return trimmed.length > 5 ? trimmed.slice(-5) : trimmed;
-}
+/** The device id as the launch record keeps it. */
+export { shortId as shortDeviceId } from '../../utils/string_format';
 
 export interface LaunchLogFields {
   id: string;
