@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { UserSettings } from '../config/user_settings';
 import { useBuildContext } from '../provider/build_context';
 import { Text } from '../widgets/text/app_text';
+import { isTextTable } from '../widgets/ui_text';
 
 const NOT_AVAILABLE_KEY = 'NOT_AVAILABLE_YET';
 
@@ -15,18 +16,10 @@ const NOT_AVAILABLE_FALLBACK: Readonly<Record<string, string>> = {
 };
 const NOT_AVAILABLE_DEFAULT = 'This page is not available yet';
 
-interface TextSource {
-  get(key: string): string;
-}
-
-function isTextSource(value: unknown): value is TextSource {
-  return typeof value === 'object' && value !== null && typeof (value as { get?: unknown }).get === 'function';
-}
-
 /** A UI text by key; a key without text anywhere gives the fallback instead of the bare key. */
 export function useUiText(key: string, fallback: string): string {
   const { lang } = useBuildContext();
-  if (!isTextSource(lang)) return fallback;
+  if (!isTextTable(lang)) return fallback;
   const text = lang.get(key);
   return text === '' || text === key ? fallback : text;
 }

@@ -4,11 +4,12 @@
 
 import type { BuildContext } from '../provider/build_context';
 
-interface TextTable {
+export interface TextTable {
   get(key: string): string;
 }
 
-function isTextTable(value: unknown): value is TextTable {
+/** Whether the context's `lang` is a table of texts (it is absent before a `Lang` is provided). */
+export function isTextTable(value: unknown): value is TextTable {
   return typeof value === 'object' && value !== null && typeof (value as { get?: unknown }).get === 'function';
 }
 
