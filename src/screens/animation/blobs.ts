@@ -1,7 +1,7 @@
 // The blobs of the animated background: fixed random parameters per blob, and the pentagon each
 // one is at a given animation value. The drawing (and the heavy blur) is the view's job.
 
-import type { ArgbColor } from '../../utils/hex_color';
+import { hslToArgb, type ArgbColor } from '../../utils/hex_color';
 
 export type RandomSource = () => number;
 
@@ -40,15 +40,7 @@ function toHsl(color: ArgbColor): Hsl {
 }
 
 function fromHsl({ h, s, l }: Hsl, opacity: number): ArgbColor {
-  const c = (1 - Math.abs(2 * l - 1)) * s;
-  const hp = h / 60;
-  const x = c * (1 - Math.abs((hp % 2) - 1));
-  const [r1, g1, b1] =
-    hp < 1 ? [c, x, 0] : hp < 2 ? [x, c, 0] : hp < 3 ? [0, c, x] : hp < 4 ? [0, x, c] : hp < 5 ? [x, 0, c] : [c, 0, x];
-  const m = l - c / 2;
-  const byte = (v: number) => Math.round((v + m) * 255) & 0xff;
-  const a = Math.round(opacity * 255) & 0xff;
-  return ((a << 24) | (byte(r1) << 16) | (byte(g1) << 8) | byte(b1)) >>> 0;
+  return hslToArgb(h, s, l, opacity);
 }
 
 export class Blob {

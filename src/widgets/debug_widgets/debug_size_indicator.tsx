@@ -3,19 +3,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cssColor, type ArgbColor } from '../../utils/hex_color';
+import { cssColor, hslToArgb, type ArgbColor } from '../../utils/hex_color';
 import { Text } from '../text/app_text';
-
-/** HSL (degrees, 0 … 1, 0 … 1) with an alpha (0 … 1) as a colour. */
-export function hslToArgb(hue: number, saturation: number, lightness: number, alpha: number): ArgbColor {
-  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
-  const h = hue / 60;
-  const x = chroma * (1 - Math.abs((h % 2) - 1));
-  const [r1, g1, b1] = h < 1 ? [chroma, x, 0] : h < 2 ? [x, chroma, 0] : h < 3 ? [0, chroma, x] : h < 4 ? [0, x, chroma] : h < 5 ? [x, 0, chroma] : [chroma, 0, x];
-  const m = lightness - chroma / 2;
-  const byte = (v: number) => Math.round((v + m) * 255);
-  return ((Math.round(alpha * 255) << 24) | (byte(r1) << 16) | (byte(g1) << 8) | byte(b1)) >>> 0;
-}
 
 /** The hue of a size: boxes of one size share it. */
 export function debugHue(width: number, height: number): number {
