@@ -72,8 +72,17 @@ export class LogbookRepository {
     return this.byDate.get(key);
   }
 
-  async loadUsers(e: LogbookLoadDataForDateEvent, key: string): Promise<unknown> {
-    const users = await this.api.getLogbookUsers({
+  cache(key: string, users: unknown): void {
+    this.byDate.set(key, users);
+  }
+
+  /** Forgets every cached day (sign-out). */
+  clearAllCache(): void {
+    this.byDate.clear();
+  }
+
+  async loadUsers(e: LogbookLoadDataForDateEvent): Promise<unknown> {
+    return this.api.getLogbookUsers({
       lang: e.lang,
       siteId: e.siteId,
       token: e.token,
@@ -83,9 +92,12 @@ export class LogbookRepository {
       dateStart: e.date,
       dateEnd: e.date,
     });
-    this.byDate.set(key, users);
-    return users;
   }
+}
+
+/** The cache key of a day: the site is part of it, so a site switch never shows another site's rows. */
+function dayKey(e: LogbookLoadDataForDateEvent): string {
+  return `${e.siteId}|${e.type}|${e.date}|${e.branchId ?? ''}`;
 }
 
 export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
@@ -100,10 +112,17 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
 
   constructor() {
     super(new LogbookInitialState());
-    this.on(LogbookInitEvent, (_e, emit) => {
-      this.autoReload.stop();
-      emit(new LogbookInitialState());
-    });
+    // Sent at sign-out: nothing of the signed-out user's days stays, and loads still running are dropped.
+    this.on(
+      LogbookInitEvent,
+      (_e, emit) => {
+        this.autoReload.stop();
+        this.lastRequest = undefined;
+        this.repository.clearAllCache();
+        emit(new LogbookInitialState());
+      },
+      { resets: true },
+    );
     this.on(LogbookLoadTypesEvent, async (e, emit) => {
       try {
         await this.repository.loadEventTypes(e);
@@ -113,22 +132,30 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
         emit(new LogbookErrorState(ErrorData.fromException(error)));
       }
     });
-    this.on(LogbookLoadDataForDateEvent, async (e, emit) => {
-      this.lastRequest = e;
-      const key = `${e.type}|${e.date}|${e.branchId ?? ''}`;
-      const cached = this.repository.cached(key);
-      if (cached !== undefined) {
-        emit(new LogbookDataLoadedState(e.date, e.branchId, cached));
-        return;
-      }
-      emit(new LogbookLoadingState());
-      try {
-        emit(new LogbookDataLoadedState(e.date, e.branchId, await this.repository.loadUsers(e, key)));
-        this.autoReload.start();
-      } catch (error) {
-        emit(new LogbookErrorState(ErrorData.fromException(error)));
-      }
-    });
+    // The day picked last wins: an earlier day's late answer is neither shown nor cached.
+    this.on(
+      LogbookLoadDataForDateEvent,
+      async (e, emit) => {
+        this.lastRequest = e;
+        const key = dayKey(e);
+        const cached = this.repository.cached(key);
+        if (cached !== undefined) {
+          emit(new LogbookDataLoadedState(e.date, e.branchId, cached));
+          return;
+        }
+        emit(new LogbookLoadingState());
+        try {
+          const users = await this.repository.loadUsers(e);
+          if (!emit.isCurrent()) return;
+          this.repository.cache(key, users);
+          emit(new LogbookDataLoadedState(e.date, e.branchId, users));
+          this.autoReload.start();
+        } catch (error) {
+          emit(new LogbookErrorState(ErrorData.fromException(error)));
+        }
+      },
+      { transformer: 'restartable' },
+    );
   }
 
   get isEventTypesLoaded(): boolean {
@@ -139,7 +166,10 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
     const e = this.lastRequest;
     if (!e) return;
     try {
-      const users = await this.repository.loadUsers(e, `${e.type}|${e.date}|${e.branchId ?? ''}`);
+      const users = await this.repository.loadUsers(e);
+      // The user picked another day, or signed out, while the reload ran.
+      if (this.lastRequest !== e || this.isClosed) return;
+      this.repository.cache(dayKey(e), users);
       this.emit(new LogbookDataLoadedState(e.date, e.branchId, users));
     } catch (error) {
       appLogger.warning('[Logbook] auto reload failed', error);
