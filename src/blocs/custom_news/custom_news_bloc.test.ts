@@ -6,15 +6,20 @@ import { CustomNewsBloc, CustomNewsInitEvent, CustomNewsLoadedState, CustomNewsL
 const encoder = new TextEncoder();
 let requests: HttpRequest[];
 let status: number;
+/** When set, a list request waits until this hook releases it. */
+let hold: ((release: () => void, offset: string | null) => boolean) | null;
 
 const item = (id: number) => ({ id, title: `News ${id}` });
 
 beforeEach(() => {
   requests = [];
   status = 200;
+  hold = null;
   setHttpTransportForTesting(async (req) => {
     requests.push(req);
     const url = new URL(req.url);
+    const h = hold;
+    if (h) await new Promise<void>((release) => h(release, url.searchParams.get('offset')) || release());
     const body = url.pathname.endsWith('/news/one')
       ? item(Number(url.searchParams.get('id')))
       : { newsfeed: { count: 7, news: [1, 2, 3, 4, 5].map((n) => item(n + Number(url.searchParams.get('offset')))) } };
@@ -75,5 +80,32 @@ describe('CustomNewsBloc', () => {
     const mark = appLogger.history.length;
     expect(await bloc.repository.fetchNewsById(12)).toBeUndefined();
     expect(appLogger.history.slice(mark).some((e) => e.message.startsWith('Failed to fetch news item: '))).toBe(true);
+  });
+
+  it('a refresh that starts while an older page loads keeps only its own page and pages on from it', async () => {
+    const bloc = new CustomNewsBloc(loadedSkin());
+    await bloc.add(new CustomNewsLoadingEvent('ch', false));
+    let releasePage!: () => void;
+    hold = (release, offset) => (offset === '5' ? ((releasePage = release), true) : false);
+    const page = bloc.add(new CustomNewsLoadingEvent('ch', false));
+    while (!releasePage) await new Promise((r) => setTimeout(r, 0));
+    await bloc.add(new CustomNewsLoadingEvent('ch', true));
+    releasePage();
+    await page;
+    expect((bloc.state as CustomNewsLoadedState).items.map((i) => i.id)).toEqual([1, 2, 3, 4, 5]);
+    hold = null;
+    await bloc.add(new CustomNewsLoadingEvent('ch', false));
+    expect(requests.map((r) => new URL(r.url).searchParams.get('offset'))).toEqual(['0', '5', '0', '5']);
+    expect((bloc.state as CustomNewsLoadedState).items.map((i) => i.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  });
+
+  it('a second start while the skin loads leaves one waiting loop and one load', async () => {
+    const skin = new Skin();
+    const bloc = new CustomNewsBloc(skin);
+    const first = bloc.add(new CustomNewsInitEvent());
+    const second = bloc.add(new CustomNewsInitEvent());
+    skin.load = true;
+    await Promise.all([first, second]);
+    expect(requests).toHaveLength(1);
   });
 });

@@ -55,20 +55,22 @@ export class CustomNewsBloc extends Bloc<CustomNewsEvent, CustomNewsState> {
   constructor(readonly skin: Skin) {
     super(new CustomNewsInitialState());
     this.on(CustomNewsInitEvent, (_e, emit) => this.init(emit), { transformer: 'restartable' });
-    this.on(CustomNewsLoadingEvent, (e, emit) => this.load(e, emit));
+    // The latest load wins: an older page answered after a refresh or a channel change is dropped.
+    this.on(CustomNewsLoadingEvent, (e, emit) => this.load(e, emit), { transformer: 'restartable' });
   }
 
   private async init(emit: Emitter<CustomNewsState>): Promise<void> {
     emit(new CustomNewsInitialState());
     try {
-      while (!this.skin.load && !this.isClosed) await new Promise((r) => setTimeout(r, SKIN_POLL_MS));
-      if (this.isClosed) return;
+      // A newer start ends this one's wait, so one start loads once.
+      while (!this.skin.load && emit.isCurrent()) await new Promise((r) => setTimeout(r, SKIN_POLL_MS));
+      if (!emit.isCurrent()) return;
       const feeds = isJsonObject(Skin.Info.news) ? Skin.Info.news : {};
       const type = this.repository.selectedFeedType;
       const named = feeds[type];
       const channel = typeof named === 'string' ? named : capitalised(type);
       appLogger.debug('Current Channel - ' + channel);
-      await this.load(new CustomNewsLoadingEvent(channel, false), emit);
+      await this.add(new CustomNewsLoadingEvent(channel, false));
     } catch (error) {
       appLogger.warning('не отработало блок новостей..', error);
     }
@@ -83,6 +85,7 @@ export class CustomNewsBloc extends Bloc<CustomNewsEvent, CustomNewsState> {
     if (e.section !== '') this.repository.currentSection = e.section;
     try {
       const page = await this.repository.fetchNews(e.section, e.reset);
+      if (!emit.isCurrent()) return;
       this.items = e.reset || this.items.length === 0 ? page.items : [...this.items, ...page.items];
       emit(new CustomNewsLoadedState(this.items, page.isEnd, e.section, this.repository.selectedFeedType));
     } catch (error) {

@@ -23,11 +23,14 @@ export class RepositoryNews {
   currentSection: string | undefined;
   selectedFeedType: NewsFeedType = 'industry';
   private offset = 0;
+  /** Counts paging restarts: a page asked for before the latest restart must not move the offset. */
+  private pagingRun = 0;
   private readonly firstPages = new Map<string, NewsPage>();
   private readonly api = new ApiVelnor();
 
   restartPaging(): void {
     this.offset = 0;
+    this.pagingRun += 1;
   }
 
   /** The next page of a channel; the first page of a channel and language is served from memory unless `reset`. */
@@ -38,15 +41,18 @@ export class RepositoryNews {
       const cached = this.firstPages.get(cacheKey);
       if (cached) return cached;
     }
+    const run = this.pagingRun;
+    const offset = this.offset;
     const reply = await this.api.get(
-      withQuery('/news/list', [['lang', lang], ['limit', NEWS_PAGE_SIZE], ['offset', this.offset], ['section', section], ['site_id', UserSettings.siteId]]),
+      withQuery('/news/list', [['lang', lang], ['limit', NEWS_PAGE_SIZE], ['offset', offset], ['section', section], ['site_id', UserSettings.siteId]]),
     );
     const feed = isJsonObject(reply) && isJsonObject(reply.newsfeed) ? reply.newsfeed : undefined;
     if (!feed || typeof feed.count !== 'number' || !Array.isArray(feed.news)) throw new TypeError('The news page has no newsfeed');
     const items = feed.news.filter(isJsonObject);
-    const page: NewsPage = { items, isEnd: this.offset + items.length >= feed.count || items.length < NEWS_PAGE_SIZE };
-    if (this.offset === 0) this.firstPages.set(cacheKey, page);
-    this.offset += items.length;
+    const page: NewsPage = { items, isEnd: offset + items.length >= feed.count || items.length < NEWS_PAGE_SIZE };
+    if (run !== this.pagingRun) return page;
+    if (offset === 0) this.firstPages.set(cacheKey, page);
+    this.offset = offset + items.length;
     return page;
   }
 
