@@ -2,6 +2,7 @@
 // that a test can read or pre-fill, and the controllable ones (connectivity, lifecycle) have
 // methods that play the platform's part.
 
+import { normalizePath } from '../file_paths';
 import type {
   AppLinks,
   AppLifecycle,
@@ -140,7 +141,10 @@ export class MemorySecureStore implements SecureStore {
 }
 
 export class MemoryFileSystem implements FileSystem {
-  /** Absolute path to content. Directories are implied by the paths below them or listed in `dirs`. */
+  /**
+   * Normalised absolute path to content. Directories are implied by the paths below them or
+   * listed in `dirs`. Paths are normalised like the real file systems do, and relative ones refused.
+   */
   readonly files = new Map<string, Uint8Array>();
   readonly dirs = new Set<string>(['/support', '/tmp']);
 
@@ -151,7 +155,8 @@ export class MemoryFileSystem implements FileSystem {
     return '/tmp';
   }
   async exists(path: string): Promise<boolean> {
-    return this.files.has(path) || this.dirs.has(path);
+    const p = normalizePath(path);
+    return p === '/' || this.files.has(p) || this.dirs.has(p);
   }
   async readText(path: string): Promise<string> {
     return new TextDecoder().decode(await this.readBytes(path));
@@ -160,27 +165,29 @@ export class MemoryFileSystem implements FileSystem {
     await this.writeBytes(path, new TextEncoder().encode(text));
   }
   async readBytes(path: string): Promise<Uint8Array> {
-    const bytes = this.files.get(path);
+    const bytes = this.files.get(normalizePath(path));
     if (!bytes) throw new Error(`File not found: ${path}`);
     return bytes.slice();
   }
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    const parent = path.slice(0, path.lastIndexOf('/'));
+    const p = normalizePath(path);
+    const parent = p.slice(0, p.lastIndexOf('/'));
     if (parent) await this.createDirectory(parent);
-    this.files.set(path, bytes.slice());
+    this.files.set(p, bytes.slice());
   }
   async deleteFile(path: string): Promise<void> {
-    this.files.delete(path);
+    this.files.delete(normalizePath(path));
   }
   async createDirectory(path: string): Promise<void> {
-    const parts = path.split('/').filter(Boolean);
+    const parts = normalizePath(path).split('/').filter(Boolean);
     for (let i = 1; i <= parts.length; i++) this.dirs.add('/' + parts.slice(0, i).join('/'));
   }
   async listDirectory(path: string): Promise<string[]> {
-    const prefix = path.endsWith('/') ? path : path + '/';
+    const p = normalizePath(path);
+    const prefix = p === '/' ? p : p + '/';
     const names = new Set<string>();
-    for (const p of [...this.files.keys(), ...this.dirs]) {
-      if (p.startsWith(prefix) && p.length > prefix.length) names.add(p.slice(prefix.length).split('/')[0]);
+    for (const entry of [...this.files.keys(), ...this.dirs]) {
+      if (entry.startsWith(prefix) && entry.length > prefix.length) names.add(entry.slice(prefix.length).split('/')[0]);
     }
     return [...names];
   }
