@@ -2,7 +2,7 @@ import { CameraView } from 'expo-camera';
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ExpoPermissions } from './permissions';
+import { platform } from './platform';
 import type { Camera, CameraController, CameraDescription } from './types';
 
 /**
@@ -30,7 +30,7 @@ class ExpoCameraController implements CameraController {
   };
 
   async initialize(): Promise<void> {
-    const permissions = new ExpoPermissions();
+    const permissions = platform().permissions;
     const status = (await permissions.cameraStatus()) === 'granted' ? 'granted' : await permissions.requestCamera();
     if (status !== 'granted') throw new Error('Camera permission not granted');
     this.set(true);
