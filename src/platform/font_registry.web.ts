@@ -1,4 +1,4 @@
-// Run-time font registration in the browser: the bytes become a FontFace of the document.
+// Run-time font registration in the browser: the bytes become a FontFace among the page's fonts.
 
 import type { FontRegistry } from './font_registry';
 

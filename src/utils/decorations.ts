@@ -13,7 +13,7 @@ export interface Point {
   y: number;
 }
 
-export interface LinearGradientSpec {
+export interface LinearGradientStops {
   start: Point;
   end: Point;
   colors: ArgbColor[];
@@ -24,7 +24,7 @@ export type ImageSourceLike = { uri: string } | number;
 
 export type BoxDecoration =
   | { kind: 'color'; color: ArgbColor }
-  | { kind: 'gradient'; gradient: LinearGradientSpec }
+  | { kind: 'gradient'; gradient: LinearGradientStops }
   | { kind: 'texture'; image: ImageSourceLike };
 
 /** What a decoration needs of the skin. */
@@ -51,7 +51,7 @@ function colorOfText(text: string): ArgbColor {
   return HexColor.tryParse(text) ?? 0xff000000;
 }
 
-export function linearGradient(direction: number | undefined, colours: readonly string[]): LinearGradientSpec {
+export function linearGradient(direction: number | undefined, colours: readonly string[]): LinearGradientStops {
   const [start, end] =
     direction === 90 ? [LEFT, RIGHT] : direction === 180 ? [BOTTOM, TOP] : direction === 270 ? [RIGHT, LEFT] : [TOP, BOTTOM];
   return { start, end, colors: colours.map(colorOfText) };
