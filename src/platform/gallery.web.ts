@@ -1,3 +1,4 @@
+import { offerDownload } from './download_link.web';
 import { baseName, normalizePath } from './file_paths';
 import type { FileSystem, Gallery } from './types';
 
@@ -18,16 +19,6 @@ export class DownloadLinkGallery implements Gallery {
 
   async saveImage(path: string): Promise<void> {
     const bytes = await this.files.readBytes(path);
-    const url = URL.createObjectURL(new Blob([bytes.slice().buffer], { type: 'image/jpeg' }));
-    const link = this.doc.createElement('a');
-    link.href = url;
-    link.download = baseName(normalizePath(path));
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    this.doc.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The download reads the address after this returns.
-    setTimeout(() => URL.revokeObjectURL(url), 30_000);
+    offerDownload(this.doc, new Blob([bytes.slice().buffer], { type: 'image/jpeg' }), baseName(normalizePath(path)));
   }
 }

@@ -1,3 +1,4 @@
+import { offerDownload } from './download_link.web';
 import { baseName, normalizePath } from './file_paths';
 import type { FileSystem, ShareSheet } from './types';
 
@@ -42,17 +43,7 @@ export class WebShareSheet implements ShareSheet {
     const blob = new Blob([bytes.slice()], { type: options.mimeType });
     const file = new File([blob], name, { type: options.mimeType });
     if (await this.tryShare({ files: [file], title: options.title })) return;
-    const url = URL.createObjectURL(blob);
-    const link = this.doc.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    this.doc.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The download reads the address after this call returns; let it go a little later.
-    setTimeout(() => URL.revokeObjectURL(url), 30_000);
+    offerDownload(this.doc, blob, name);
   }
 
   async shareText(text: string, options: { title?: string } = {}): Promise<void> {
