@@ -11,7 +11,8 @@ import { AppRecoveryService } from '../../services/app_recovery_service';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';
 import { SaveButton } from '../../global_components/save_button';
-import { findPreset, AppTextStyles } from '../../utils/fonts';
+import { text_secret } from '../../global_components/styles';
+import { findPreset } from '../../utils/fonts';
 import { cssColor } from '../../utils/hex_color';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
@@ -101,11 +102,11 @@ export function ErrorScreen({ errorData, tryAgainFunc, imageSize = 150 }: ErrorS
         ) : null}
       </View>
       <View testID="error_screen.details" style={styles.bottom}>
-        <Text style={AppTextStyles.secret}>{runtimeVersion()}</Text>
+        <Text style={text_secret}>{runtimeVersion()}</Text>
         {rows.map((row) => (
           <View key={row.label} testID={`error_screen.row.${row.label}`} style={styles.row}>
-            <Text style={[AppTextStyles.secret, styles.label]}>{text(row.label)}</Text>
-            <Text style={[AppTextStyles.secret, styles.value]}>{row.value}</Text>
+            <Text style={[text_secret, styles.label]}>{text(row.label)}</Text>
+            <Text style={[text_secret, styles.value]}>{row.value}</Text>
           </View>
         ))}
       </View>
