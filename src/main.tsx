@@ -9,9 +9,11 @@ import { NetworkController } from './controller/network_controller';
 import { SaveButton } from './global_components/save_button';
 import * as harness from './harness/harness_page';
 import { SplashView, WindowMain, closeBoxesAtAppEnd } from './screens/main/window_main';
+import { ERROR_RESTART_TEXT, restartApp } from './screens/error/app_restart';
 import { LoginNotAuth } from './screens/profile/login_not_auth';
 import { AppNavigator } from './services/app_page_route';
 import { DiagnosticsLogService } from './services/diagnostics_log_service';
+import { AppLocalizations } from './services/localizations';
 import { serviceLocator } from './services/service_locator';
 import { UserActivityService } from './services/user_activity_service';
 import { onFirstFramePainted, onFrameTimings, reportFrameworkError, startUp } from './start_up';
@@ -20,6 +22,7 @@ import { PushNotificationUtils } from './utils/push_notification_utils';
 import { NetworkAwareWidget } from './widgets/network_aware_widget';
 import { DiagnosticsLogDialog } from './widgets/debug_widgets/diagnostics_log_dialog';
 import { BASE_FONT_FAMILY } from './utils/font_family';
+import { Text } from './widgets/text/app_text';
 
 // Production builds resolve the harness to an empty module, so its export may be missing.
 const HarnessPage: typeof harness.HarnessPage | undefined = harness.HarnessPage;
@@ -36,7 +39,7 @@ function pageLocation(): { pathname: string; search: string } | undefined {
 }
 
 /** Framework errors (in building and drawing views) go to the safe logger, once per report. */
-class RootErrorBoundary extends Component<{ children: React.ReactNode }, { failed: boolean }> {
+export class RootErrorBoundary extends Component<{ children: React.ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -48,7 +51,15 @@ class RootErrorBoundary extends Component<{ children: React.ReactNode }, { faile
   }
 
   override render(): React.ReactNode {
-    return this.state.failed ? <View style={styles.fill} /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    // Nothing of the broken tree can be trusted; a restart with the built-in text is the way out.
+    return (
+      <View style={[styles.fill, styles.centred]} testID="app.failed">
+        <Pressable testID="app.failed.restart" onPress={() => restartApp(ERROR_RESTART_TEXT)} style={styles.restart}>
+          <Text style={styles.restartText}>{AppLocalizations.translate('RESTART_APP')}</Text>
+        </Pressable>
+      </View>
+    );
   }
 }
 
@@ -196,6 +207,9 @@ export default function App(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  restart: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 24, backgroundColor: '#e0e0e0' },
+  restartText: { fontFamily: BASE_FONT_FAMILY, fontSize: 16, lineHeight: 18, color: '#000000' },
   hiddenArea: { position: 'absolute', right: 0, width: HIDDEN_AREA_SIZE, height: HIDDEN_AREA_SIZE },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.275)', alignItems: 'center', justifyContent: 'center' },
   overlayButtons: { width: '70%' },
