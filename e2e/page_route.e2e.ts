@@ -15,6 +15,23 @@ async function inPlace(page: Page, testId: string): Promise<void> {
   }, testId);
 }
 
+/**
+ * Watches, on every frame from now on, the leftmost position the element with this test id takes,
+ * so that a slide is seen however late the test gets to look.
+ */
+async function watchLeftmost(page: Page, testId: string): Promise<void> {
+  // A script text, not a function: the TypeScript loader would add helpers the page lacks.
+  await page.evaluate(`(() => {
+    window.leftmost = Infinity;
+    const sample = () => {
+      const el = document.querySelector('[data-testid="${testId}"]');
+      if (el !== null) window.leftmost = Math.min(window.leftmost, el.getBoundingClientRect().x);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  })()`);
+}
+
 /** A rightward drag across the middle of the screen, in small mouse moves. */
 async function dragRight(page: Page, distance: number): Promise<void> {
   const y = VIEWPORT.height / 2;
@@ -31,10 +48,11 @@ journey('a page pushed with the page route slides in from the left and a drag to
   const status = page.getByTestId('harness.page_route.status');
 
   await step('the page starts off screen to the left and ends in place', async () => {
+    await watchLeftmost(page, 'harness.page_route.page.1');
     await page.getByTestId('harness.page_route.open').click();
-    const start = await first.boundingBox();
-    assert.ok(start && start.x < -100, `the page starts to the left of the screen (x=${start?.x})`);
     await inPlace(page, 'harness.page_route.page.1');
+    const leftmost = (await page.evaluate('window.leftmost')) as number;
+    assert.ok(leftmost < -100, `the page starts to the left of the screen (x=${leftmost})`);
     await screenshot('page_route--page_in_place');
   });
 
