@@ -26,6 +26,7 @@ import type {
   SystemUi,
   UrlOpener,
 } from '../types';
+import { decodeBoxValue, encodeBoxValue, TextBox, type TextEntries } from '../text_box';
 import {
   FakeAudio,
   FakeCamera,
@@ -49,47 +50,35 @@ export class MemoryPreferences implements Preferences {
   }
 }
 
-function copy(value: JsonValue): JsonValue {
-  return JSON.parse(JSON.stringify(value)) as JsonValue;
+/** A box's entries kept as values in a map that tests can read and pre-fill. */
+function mapEntries(data: Map<string, JsonValue>): TextEntries {
+  return {
+    getText: (key) => {
+      const value = data.get(key);
+      return value === undefined ? undefined : encodeBoxValue(value);
+    },
+    setText: (key, text) => {
+      const value = decodeBoxValue(text);
+      if (value !== undefined) data.set(key, value);
+    },
+    remove: (key) => void data.delete(key),
+    keys: () => [...data.keys()],
+    clear: () => data.clear(),
+  };
 }
 
-class MemoryBox implements KeyValueBox {
-  private open = true;
+/** The device's box handle over a map, counting the handles still open. */
+class MemoryBox extends TextBox {
   constructor(
-    readonly name: string,
-    private readonly data: Map<string, JsonValue>,
+    name: string,
+    data: Map<string, JsonValue>,
     private readonly onClose: () => void,
-  ) {}
-  get isOpen(): boolean {
-    return this.open;
+  ) {
+    super(name, mapEntries(data));
   }
-  private check(): void {
-    if (!this.open) throw new Error(`Box "${this.name}" is closed`);
-  }
-  get(key: string): JsonValue | undefined {
-    this.check();
-    const v = this.data.get(key);
-    return v === undefined ? undefined : copy(v);
-  }
-  async put(key: string, value: JsonValue): Promise<void> {
-    this.check();
-    this.data.set(key, copy(value));
-  }
-  async delete(key: string): Promise<void> {
-    this.check();
-    this.data.delete(key);
-  }
-  keys(): string[] {
-    this.check();
-    return [...this.data.keys()];
-  }
-  async clear(): Promise<void> {
-    this.check();
-    this.data.clear();
-  }
-  async close(): Promise<void> {
-    if (this.open) {
-      this.open = false;
+  override async close(): Promise<void> {
+    if (this.isOpen) {
+      await super.close();
       this.onClose();
     }
   }
