@@ -44,15 +44,17 @@ describe('UserTamber', () => {
   });
 
   it.each([
-    ['id 0', JSON.stringify({ id: 0 })],
-    ['id "0"', JSON.stringify({ id: '0' })],
-    ['no id', JSON.stringify({ lead_role: 'boss' })],
+    ['id 0', JSON.stringify({ id: 0 }), 'secret-token'],
+    ['id "0"', JSON.stringify({ id: '0' }), 'secret-token'],
+    ['no id', JSON.stringify({ lead_role: 'boss' }), 'secret-token'],
     ['not JSON', '{broken'],
-    ['a flag of the wrong type', JSON.stringify({ id: 5, is_boss_demo: 'yes' })],
-  ])('removes a stored user with %s and starts signed out', async (_case, stored) => {
+    ['a flag of the wrong type', JSON.stringify({ id: 5, is_boss_demo: 'yes' }), 'secret-token'],
+    // Left by a sign-in cut short, or a token that no longer reads: it would send no token for good.
+    ['a signed-in id but no token', JSON.stringify({ id: 5, lead_role: 'boss' }), null],
+  ])('removes a stored user with %s and starts signed out', async (_case, stored, token = 'secret-token') => {
     const p = installMemoryPlatform();
     await p.preferences.setString(USER_TAMBER_KEY, stored);
-    await p.secureStore.setItem(SESSION_TOKEN_ENTRY, 'secret-token');
+    if (token !== null) await p.secureStore.setItem(SESSION_TOKEN_ENTRY, token);
     const user = await loadedUser();
     expect(await p.preferences.getString(USER_TAMBER_KEY)).toBeNull();
     expect(user.isAuth).toBe(false);
@@ -101,6 +103,60 @@ describe('UserTamber', () => {
     expect(user.showDiagInfo).toBe(false);
     expect(await p.preferences.getString(USER_TAMBER_KEY)).toBeNull();
     expect(await p.secureStore.getItem(SESSION_TOKEN_ENTRY)).toBeNull();
+  });
+
+  it('leaves a whole stored user wherever a sign-in, a profile change or a sign-out is cut off', async () => {
+    const p = installMemoryPlatform();
+    // What a reload finds after each single write: the preference and the token entry as they stand.
+    const moments: [Map<string, string>, Map<string, string>][] = [];
+    const afterEachWrite = (store: object, methods: string[]): void => {
+      const writes = store as Record<string, (...args: string[]) => Promise<void>>;
+      for (const method of methods) {
+        const write = writes[method].bind(store);
+        writes[method] = async (...args) => {
+          await write(...args);
+          moments.push([new Map(p.preferences.values), new Map(p.secureStore.values)]);
+        };
+      }
+    };
+    afterEachWrite(p.preferences, ['setString', 'remove']);
+    afterEachWrite(p.secureStore, ['setItem', 'deleteItem']);
+    const user = await loadedUser();
+    user.fromJson({ id: 9, token: 'tok-9', first_name: 'Anna' });
+    await user.Save();
+    await user.Change({ id: 9, token: 'tok-9', first_name: 'Anya' });
+    await user.Logout();
+    expect(moments.length).toBeGreaterThan(4);
+
+    for (const [prefs, secure] of moments) {
+      const again = installMemoryPlatform();
+      for (const [k, v] of prefs) again.preferences.values.set(k, v);
+      for (const [k, v] of secure) again.secureStore.values.set(k, v);
+      const reloaded = await loadedUser();
+      const state = [reloaded.isAuth, reloaded.token];
+      expect([[true, 'tok-9'], [false, '']]).toContainEqual(state);
+      // Signed out leaves nothing behind, not even a token without its user.
+      if (!reloaded.isAuth) expect([again.preferences.values.size, again.secureStore.values.size]).toEqual([0, 0]);
+    }
+  });
+
+  it.each([
+    ['the token', 'signed out'],
+    ['the token', 'signed in'],
+    ['the record', 'signed out'],
+    ['the record', 'signed in'],
+  ])('puts back what was stored when writing %s fails, %s before', async (failing, before) => {
+    const p = installMemoryPlatform();
+    const user = await loadedUser();
+    if (before === 'signed in') await user.Change({ id: 9, token: 'tok-9', first_name: 'Anna' });
+    const stored = [new Map(p.preferences.values), new Map(p.secureStore.values)];
+    const refused = new Error('storage refused');
+    if (failing === 'the token') jest.spyOn(p.secureStore, 'setItem').mockRejectedValueOnce(refused);
+    else jest.spyOn(p.preferences, 'setString').mockRejectedValueOnce(refused);
+
+    user.fromJson({ id: 12, token: 'tok-12', first_name: 'Boris' });
+    await expect(user.Save()).rejects.toBe(refused);
+    expect([p.preferences.values, p.secureStore.values]).toEqual(stored);
   });
 
   it('empties the token when a change lacks it', async () => {

@@ -197,16 +197,21 @@ export class UserTamber extends ChangeNotifier {
 
   /**
    * Restores the stored user; anything unusable is removed, its token with it, so the app starts
-   * signed out.
+   * signed out. A user without a session token is unusable too: it would look signed in and
+   * send no token for good.
    */
   async Load(): Promise<void> {
     const prefs = platform().preferences;
     const stored = await prefs.getString(USER_TAMBER_KEY);
-    if (stored === null || stored === '') return;
     const discard = async (): Promise<void> => {
       await prefs.remove(USER_TAMBER_KEY);
       await platform().secureStore.deleteItem(SESSION_TOKEN_ENTRY);
     };
+    if (stored === null || stored === '') {
+      // A token without its user is what a sign-in cut off before its second write leaves.
+      await platform().secureStore.deleteItem(SESSION_TOKEN_ENTRY);
+      return;
+    }
     try {
       const json: unknown = JSON.parse(stored);
       const id = isJsonObject(json) ? json.id : undefined;
@@ -221,7 +226,13 @@ export class UserTamber extends ChangeNotifier {
         const { token: _moved, ...rest } = json;
         await prefs.setString(USER_TAMBER_KEY, JSON.stringify(rest));
       } else {
-        json.token = (await secure.getItem(SESSION_TOKEN_ENTRY)) ?? '';
+        const token = (await secure.getItem(SESSION_TOKEN_ENTRY)) ?? '';
+        if (token === '') {
+          appLogger.warning('⚠️ [UserTamber] stored user has no session token; signed out');
+          await discard();
+          return;
+        }
+        json.token = token;
       }
       this.applyWhole(json);
       this.notifyListeners();
@@ -242,14 +253,46 @@ export class UserTamber extends ChangeNotifier {
     this.fromJson(json);
   }
 
-  /** Stores the record (the token apart, in protected storage), then notifies. */
+  /**
+   * Stores the record (the token apart, in protected storage), then notifies. The token goes
+   * first, so a save cut off between the two writes never leaves a user without its token;
+   * when either write fails, both entries are put back as they were and the failure is raised.
+   */
   async Save(): Promise<void> {
-    const { token: _token, ...rest } = this.toJson();
-    await platform().preferences.setString(USER_TAMBER_KEY, userJsonText(rest));
+    const prefs = platform().preferences;
     const secure = platform().secureStore;
-    if (this.token !== '') await secure.setItem(SESSION_TOKEN_ENTRY, this.token);
-    else await secure.deleteItem(SESSION_TOKEN_ENTRY);
+    const { token: _token, ...rest } = this.toJson();
+    const record = userJsonText(rest);
+    const [oldRecord, oldToken] = await Promise.all([
+      prefs.getString(USER_TAMBER_KEY).catch(() => null),
+      secure.getItem(SESSION_TOKEN_ENTRY).catch(() => null),
+    ]);
+    try {
+      if (this.token !== '') await secure.setItem(SESSION_TOKEN_ENTRY, this.token);
+      else await secure.deleteItem(SESSION_TOKEN_ENTRY);
+      await prefs.setString(USER_TAMBER_KEY, record);
+    } catch (error) {
+      await UserTamber.putBack(oldRecord, oldToken);
+      throw error;
+    }
     this.notifyListeners();
+  }
+
+  /** The undo of a failed save: each entry on its own, so one that fails does not keep the other. */
+  private static async putBack(record: string | null, token: string | null): Promise<void> {
+    const prefs = platform().preferences;
+    const secure = platform().secureStore;
+    const steps = [
+      () => (token === null ? secure.deleteItem(SESSION_TOKEN_ENTRY) : secure.setItem(SESSION_TOKEN_ENTRY, token)),
+      () => (record === null ? prefs.remove(USER_TAMBER_KEY) : prefs.setString(USER_TAMBER_KEY, record)),
+    ];
+    for (const step of steps) {
+      try {
+        await step();
+      } catch (error) {
+        appLogger.warning('⚠️ [UserTamber] a failed save could not be undone: ' + (error instanceof Error ? error.name : 'unknown'));
+      }
+    }
   }
 
   /** Applies a profile change, stores it and notifies; a mistyped change throws and changes nothing. */
