@@ -48,6 +48,17 @@ journey('a new user: welcome slides, phone, a wrong code, the right code, still 
   });
   await screenshot('sign_in--wrong_code');
 
+  await step("a failed check opens the error page, and after its retry the cells take the typing again", async () => {
+    await app.control('fail?mode=500&operation=auth/check');
+    await page.keyboard.type(RIGHT_CODE);
+    await page.getByTestId('auth.error_page').waitFor({ state: 'visible' });
+    await app.control('fail?mode=off&operation=auth/check');
+    await page.getByTestId('error_screen.retry').click();
+    await page.getByTestId('auth.error_page').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'auth.sms.input');
+  });
+  await screenshot('sign_in--after_retry');
+
   await step('the right code signs in and the main window shows the signed-in user', async () => {
     await page.keyboard.type(RIGHT_CODE);
     await page.getByTestId('window.bottom_bar').waitFor({ state: 'visible' });

@@ -123,9 +123,11 @@ export interface SmsWidgetProps {
   authState: AuthState;
   /** The number the code went to, named in the note. */
   phone: string;
+  /** A new value gives the cells the focus again (after a page over them took it). */
+  focusRequest?: number;
 }
 
-export function SmsWidget({ controller, onCompleted, authState, phone }: SmsWidgetProps): React.JSX.Element {
+export function SmsWidget({ controller, onCompleted, authState, phone, focusRequest = 0 }: SmsWidgetProps): React.JSX.Element {
   const context = useBuildContext();
   useLangRebuild();
   useListenable(controller);
@@ -133,10 +135,10 @@ export function SmsWidget({ controller, onCompleted, authState, phone }: SmsWidg
   const [focused, setFocused] = useState(false);
 
   useEffect(() => {
-    // After the first frame, so the field exists when the keyboard is asked for.
+    // After the first frame, so the field exists (and is shown again) when the keyboard is asked for.
     const frame = requestAnimationFrame(() => input.current?.focus());
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [focusRequest]);
 
   const onChangeText = useCallback(
     (text: string) => {

@@ -190,7 +190,13 @@ export function AuthPage({ phone, onSuccess, overBackground = false }: AuthPageP
               onCountryChanged={(code) => flow.onCountryChanged(code)}
             />
           ) : (
-            <SmsWidget controller={flow.codeController} authState={flow.authState} phone={flow.phoneText} onCompleted={() => void flow.sendConfirm()} />
+            <SmsWidget
+              controller={flow.codeController}
+              authState={flow.authState}
+              phone={flow.phoneText}
+              focusRequest={flow.codeFocusRequest}
+              onCompleted={() => void flow.sendConfirm()}
+            />
           )}
         </ScrollView>
         {bottom}

@@ -133,6 +133,17 @@ describe('AuthFlow', () => {
     ]);
   });
 
+  it('gives the code cells the focus back once the error page over them has closed', async () => {
+    const { flow, host } = setUp({ check: async () => Promise.reject(HttpClientFailure.badStatus(500, '{}')) });
+    let whileOpen: number | undefined;
+    host.showError = async () => {
+      whileOpen = flow.codeFocusRequest;
+    };
+    flow.step = 'sms';
+    await typeCode(flow, '4321');
+    expect([whileOpen, flow.codeFocusRequest]).toEqual([0, 1]);
+  });
+
   it('drops an answer that arrives after the page is gone', async () => {
     let answer: (value: unknown) => void = () => undefined;
     const onSuccess = jest.fn(async () => undefined);

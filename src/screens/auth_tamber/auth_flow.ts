@@ -53,6 +53,8 @@ export class AuthFlow {
   countryCode = '';
   /** Bumped when the phone step is shown again after a failed code request: the field starts anew. */
   phoneFieldGeneration = 0;
+  /** Bumped when the code cells are to take the focus again: the error page over them took it away. */
+  codeFocusRequest = 0;
 
   constructor(
     private readonly api: AuthApi,
@@ -169,6 +171,9 @@ export class AuthFlow {
     this.codeText = '';
     this.host.rebuild();
     await this.host.showError(error);
+    if (!this.host.mounted()) return;
+    this.codeFocusRequest += 1;
+    this.host.rebuild();
   }
 
   dispose(): void {
