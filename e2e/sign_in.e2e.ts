@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { seededRandom } from '../src/utils/testing/seeded_random';
 import { journey } from './app_session';
 
 /** The manager of the sandbox (its start banner lists every sign-in phone with its code). */
@@ -97,4 +98,60 @@ journey('a new user: welcome slides, phone, a wrong code, the right code, still 
     await page.getByTestId('welcome.carousel').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('window.bottom_bar').count(), 0);
   });
+});
+
+/** The reloads of the journey below: few, so the suite stays fast; the seed makes them repeatable. */
+const RELOAD_SEED = Number(process.env.SIGN_IN_RELOAD_SEED ?? 17);
+const RELOADS = Number(process.env.SIGN_IN_RELOADS ?? 4);
+/** The protected store's encryption is held up this long, as on a slow device, so that reloads land inside a save. */
+const SLOW_ENCRYPT_MS = 150;
+/** The reloads fall within this time of the check's answer: before, during and after the save. */
+const SAVE_WINDOW_MS = 250;
+
+journey('reloads at random moments of a sign-in leave a whole user: signed in with its token, or signed out with nothing kept', '/', async (app) => {
+  const { page, step } = app;
+  const next = seededRandom(RELOAD_SEED);
+  await page.addInitScript((ms) => {
+    const subtle = globalThis.crypto?.subtle;
+    if (!subtle) return;
+    const encrypt = subtle.encrypt.bind(subtle);
+    subtle.encrypt = async (...args) => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      return encrypt(...args);
+    };
+  }, SLOW_ENCRYPT_MS);
+  await page.reload();
+
+  for (let round = 1; round <= RELOADS; round++) {
+    const wait = Math.floor(next() * SAVE_WINDOW_MS);
+    await step(`reload ${round} (seed ${RELOAD_SEED}): ${wait} ms after the check's answer`, async () => {
+      await page.getByTestId('welcome.login').click();
+      await page.getByTestId('auth.phone.input').click();
+      await page.keyboard.type(PHONE_DIGITS);
+      await page.getByTestId('auth.next').click();
+      await page.getByTestId('auth.sms.input').waitFor({ state: 'attached' });
+      const answered = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/auth/check'));
+      await page.keyboard.type(RIGHT_CODE);
+      await answered;
+      await page.waitForTimeout(wait);
+      await page.reload();
+
+      const signedIn = page.getByTestId('window.bottom_bar');
+      await signedIn.or(page.getByTestId('welcome.carousel')).first().waitFor({ state: 'visible' });
+      const shown = (await signedIn.count()) > 0 ? 'signed in' : 'signed out';
+      const kept = await page.evaluate(() => ({
+        user: localStorage.getItem('prefs:UserTamber') !== null,
+        token: localStorage.getItem('secure:session_token') !== null,
+      }));
+      const whole = shown === 'signed in' ? { user: true, token: true } : { user: false, token: false };
+      assert.deepEqual(kept, whole, `${shown} after the reload`);
+      if (shown === 'signed out') return;
+      // The next sign-in starts signed out again.
+      await page.evaluate(() => {
+        localStorage.removeItem('prefs:UserTamber');
+        localStorage.removeItem('secure:session_token');
+      });
+      await page.reload();
+    });
+  }
 });

@@ -1,0 +1,13 @@
+// Repeatable randomness for tests: the same seed gives the same run, so a failure can be replayed.
+
+/** mulberry32: small, fast and the same sequence of numbers in [0, 1) for the same seed. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
