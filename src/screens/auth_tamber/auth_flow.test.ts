@@ -133,6 +133,15 @@ describe('AuthFlow', () => {
     ]);
   });
 
+  it('opens the error page and stays signed out when the user cannot be stored', async () => {
+    const { flow, user, host, p } = setUp();
+    jest.spyOn(p.secureStore, 'setItem').mockRejectedValueOnce(new Error('keystore locked'));
+    flow.step = 'sms';
+    await typeCode(flow, '4321');
+    expect([host.errors.length, host.closed, user.isAuth, user.token, flow.authState.isSuccess]).toEqual([1, 0, false, '', false]);
+    expect([p.preferences.values.size, p.secureStore.values.size]).toEqual([0, 0]);
+  });
+
   it('gives the code cells the focus back once the error page over them has closed', async () => {
     const { flow, host } = setUp({ check: async () => Promise.reject(HttpClientFailure.badStatus(500, '{}')) });
     let whileOpen: number | undefined;

@@ -137,7 +137,9 @@ export class AuthFlow {
       this.user.fromJson(answer);
       await this.user.Save();
     } catch (error) {
-      // Storage refused the record: say so instead of leaving the loading layer up.
+      // Storage refused the record and put back what it held: the signed-out user this page
+      // started from. The shared record follows it, so nothing looks signed in that is not stored.
+      this.user.clearData();
       this.authState.isSuccess = false;
       return this.failed(error);
     }
