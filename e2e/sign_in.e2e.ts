@@ -49,7 +49,7 @@ journey('a new user: welcome slides, phone, a wrong code, the right code, still 
   });
   await screenshot('sign_in--wrong_code');
 
-  await step("a failed check opens the error page, and after its retry the cells take the typing again", async () => {
+  await step('a failed check opens the error page, and after its retry the cells take the typing again', async () => {
     await app.control('fail?mode=500&operation=auth/check');
     await page.keyboard.type(RIGHT_CODE);
     await page.getByTestId('auth.error_page').waitFor({ state: 'visible' });
