@@ -25,6 +25,7 @@ describe('resolveWebviewUrl', () => {
       'http://127.0.0.1:8088/pay?t=tok%2Fen%2B1',
     ],
     ['a template without placeholders stays', 'https://a.example.com/x', {}, 'https://a.example.com/x'],
+    ['a lone surrogate in a value becomes U+FFFD', '/a?u={user_id}', { userId: '4\uD8002' }, 'https://web.example.com/a?u=4%EF%BF%BD2'],
   ])('%s', (_name, template, over, expected) => {
     expect(resolveWebviewUrl(template, { ...values, ...over })).toBe(expected);
   });
@@ -34,4 +35,5 @@ it('maskToken hides the raw and the encoded token', () => {
   markSecret('tok/en+1');
   expect(maskToken('https://w/x?t=tok%2Fen%2B1&b=tok/en+1', 'tok/en+1')).toBe('https://w/x?t=***&b=***');
   expect(maskToken('https://w/x', '')).toBe('https://w/x');
+  expect(maskToken('https://w/x?t=a%EF%BF%BD', 'a\uDC00')).toBe('https://w/x?t=***');
 });

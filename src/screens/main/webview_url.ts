@@ -3,6 +3,7 @@
 // sandbox's loopback http), so that it never travels in the clear.
 
 import { isAllowedUrl, originFor, type SchemePolicy } from '../../config/url_scheme';
+import { encodeUriText } from '../../utils/uri_text';
 
 export interface WebviewUrlValues {
   token: string;
@@ -29,7 +30,7 @@ export function resolveWebviewUrl(template: string, values: WebviewUrlValues): s
   let out = template;
   for (const [name, field] of PLACEHOLDERS) {
     const raw = field === 'token' && !tokenAllowed ? '' : String(values[field]);
-    const value = encodeURIComponent(raw);
+    const value = encodeUriText(raw);
     out = out.replaceAll(`{${name}}`, value).replaceAll(`%7B${name}%7D`, value);
   }
   return origin + out;
@@ -38,5 +39,5 @@ export function resolveWebviewUrl(template: string, values: WebviewUrlValues): s
 /** The address with the session token's value hidden, for log lines. */
 export function maskToken(text: string, token: string): string {
   if (token === '') return text;
-  return text.replaceAll(encodeURIComponent(token), '***').replaceAll(token, '***');
+  return text.replaceAll(encodeUriText(token), '***').replaceAll(token, '***');
 }

@@ -9,6 +9,7 @@ import { buildSettings } from '../../config/build_settings';
 import { isAllowedUrl } from '../../config/url_scheme';
 import { platform } from '../../platform/platform';
 import { appLogger } from '../../utils/app_logger';
+import { maskToken } from '../main/webview_url';
 import { SafeLogger } from '../../utils/safe_logger';
 import { mimeTypeOf } from '../../widgets/images/file_kinds';
 
@@ -125,11 +126,7 @@ export class NativeShareChannel {
   }
 
   private mask(text: string): string {
-    let out = text;
-    for (const secret of this.secrets) {
-      out = out.replaceAll(secret, '***').replaceAll(encodeURIComponent(secret), '***');
-    }
-    return out;
+    return this.secrets.reduce((out, secret) => maskToken(out, secret), text);
   }
 
   /** Whether a file address may be fetched: on the section's host, by the scheme rule. */
