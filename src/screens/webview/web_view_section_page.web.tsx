@@ -5,7 +5,8 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { NATIVE_SHARE_CHANNEL, sameHost } from './native_share';
+import { sameHost } from '../../utils/address_parts';
+import { NATIVE_SHARE_CHANNEL } from './native_share';
 import { useWebViewSection, WebViewSectionFrame, type WebViewSectionPageProps } from './web_view_section_frame';
 
 export type { WebViewSectionPageProps } from './web_view_section_frame';
