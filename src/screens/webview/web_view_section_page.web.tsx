@@ -7,7 +7,7 @@ import { View } from 'react-native';
 
 import { sameHost } from '../../utils/address_parts';
 import { NATIVE_SHARE_CHANNEL } from './native_share';
-import { useWebViewSection, WebViewSectionFrame, type WebViewSectionPageProps } from './web_view_section_frame';
+import { useWebViewSection, WebViewSectionFrame, WebViewSectionRefused, type WebViewSectionPageProps } from './web_view_section_frame';
 
 export type { WebViewSectionPageProps } from './web_view_section_frame';
 
@@ -54,6 +54,7 @@ export function WebViewSectionPage(props: WebViewSectionPageProps): React.JSX.El
   };
 
   if (address === '') return <View testID={`webview.${props.sectionKey}.empty`} />;
+  if (state.refused) return <WebViewSectionRefused sectionKey={props.sectionKey} />;
   return (
     <WebViewSectionFrame sectionKey={props.sectionKey} isLoading={state.isLoading}>
       <iframe
