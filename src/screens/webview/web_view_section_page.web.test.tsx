@@ -9,7 +9,7 @@ interface Root {
   unmount(): void;
 }
 // react-dom ships no types here; the page renders to the DOM as it does in the browser.
-const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
+const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>('react-dom/client');
 
 const lang = { get: (key: string) => (key === 'SECTION_BILLS' ? 'Bills' : key), getFont: () => undefined };
 
