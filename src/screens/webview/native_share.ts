@@ -10,9 +10,9 @@ import { isAllowedUrl } from '../../config/url_scheme';
 import { platform } from '../../platform/platform';
 import { parseAddress, sameHost } from '../../utils/address_parts';
 import { appLogger } from '../../utils/app_logger';
-import { maskToken } from '../main/webview_url';
 import { SafeLogger } from '../../utils/safe_logger';
 import { mimeTypeOf } from '../../widgets/images/file_kinds';
+import { maskToken } from '../main/webview_url';
 
 export const NATIVE_SHARE_CHANNEL = 'NativeShare';
 
