@@ -10,6 +10,7 @@ describe('ApiUtils.tryDecodeJson', () => {
     ['nested objects inside other text', 'Warning: x\n{"a":{"b":{"c":1}},"d":2} trailing', { a: { b: { c: 1 } }, d: 2 }],
     ['an array before an object', 'noise [1,{"a":2}] {"b":3}', [1, { a: 2 }]],
     ['an object before an array', 'noise {"a":[1,2]} [3]', { a: [1, 2] }],
+    ['an unclosed pre element falls back to the brackets', '<pre>[1] and {"a":2}', [1]],
   ])('decodes %s', (_name, text, expected) => {
     expect(ApiUtils.tryDecodeJson(text)).toEqual(expected);
   });
@@ -33,5 +34,16 @@ describe('ApiUtils.tryDecodeJson', () => {
     // Quoted brackets are not considered: the candidate ends at the first "}" at depth 1.
     expect(() => ApiUtils.tryDecodeJson('x {"a":"}"} y')).toThrow(SyntaxError);
     expect(() => ApiUtils.tryDecodeJson('<pre>not json</pre>')).toThrow(SyntaxError);
+  });
+});
+
+describe('ApiUtils.tryDecodeJson on hostile text', () => {
+  // Many "<pre>" openings with no closing one: a backtracking search scans the rest of the
+  // text from every opening (about 10 s for this size), a single forward scan takes milliseconds.
+  it('finds no pre element in 400 KB of unclosed openings in time linear in the text', () => {
+    const text = '<pre>'.repeat(80_000) + '{"ok":1}';
+    const started = Date.now();
+    expect(ApiUtils.tryDecodeJson(text)).toEqual({ ok: 1 });
+    expect(Date.now() - started).toBeLessThan(2_000);
   });
 });

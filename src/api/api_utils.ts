@@ -1,17 +1,26 @@
 // Decoding of loose replies: some endpoints wrap their JSON in an HTML page or in other text.
 
-const PRE_ELEMENT = /<pre>\s*([\s\S]*?)<\/pre>/;
+const PRE_OPEN = '<pre>';
+const PRE_CLOSE = '</pre>';
+
+/**
+ * The trimmed text between the first "<pre>" and the "</pre>" after it, or null. Two forward
+ * searches: a pattern that retries from every opening is quadratic on text full of openings.
+ */
+function preElementContent(text: string): string | null {
+  const open = text.indexOf(PRE_OPEN);
+  if (open < 0) return null;
+  const close = text.indexOf(PRE_CLOSE, open + PRE_OPEN.length);
+  return close < 0 ? null : text.slice(open + PRE_OPEN.length, close).trim();
+}
 
 /**
  * The first JSON-looking piece of a text: the content of the first pre element, else the
  * first object or array found by counting its own bracket kind (strings are not parsed).
  */
 function extractFirstJson(text: string): string | null {
-  const pre = PRE_ELEMENT.exec(text);
-  if (pre) {
-    const inner = pre[1].trim();
-    if (inner !== '') return inner;
-  }
+  const inner = preElementContent(text);
+  if (inner !== null && inner !== '') return inner;
   const brace = text.indexOf('{');
   const bracket = text.indexOf('[');
   if (brace < 0 && bracket < 0) return null;

@@ -5,6 +5,7 @@
 
 import { buildSettings } from '../config/build_settings';
 import { enforceScheme, isAllowedUrl } from '../config/url_scheme';
+import { parseAddress } from '../utils/address_parts';
 import type { ApiForm } from './api_form';
 import { formBody } from './form_body';
 import { HttpClientFailure } from './http_errors';
@@ -56,7 +57,8 @@ export function createFetchTransport(fetchImpl?: typeof fetch): HttpTransport {
 
 /** The scheme and host of an address, for a failure text that carries no query (tokens). */
 function originOf(url: string): string {
-  return /^[^?#]*?:\/\/[^/?#]*/.exec(url.trim())?.[0] ?? 'an address that is not absolute';
+  const parts = parseAddress(url);
+  return parts ? `${parts.scheme}://${parts.host}` : 'an address that is not absolute';
 }
 
 async function send(fetchImpl: typeof fetch, request: HttpRequest): Promise<HttpReply> {

@@ -3,6 +3,8 @@
 // as given (`branches_id[]` keeps its brackets). The device values arrive already encoded and
 // are wrapped in `EncodedValue` so they are not encoded a second time.
 
+import { encodeUriText } from '../utils/uri_text';
+
 /** A query value that is already percent-encoded and goes into the query as it is. */
 export class EncodedValue {
   constructor(readonly text: string) {}
@@ -27,7 +29,7 @@ export function realText(value: number): string {
 
 export function encodeQueryValue(value: QueryValue): string {
   if (value instanceof EncodedValue) return value.text;
-  return encodeURIComponent(String(value));
+  return encodeUriText(String(value));
 }
 
 /** The device values as query pairs, in the order the server reads them. */

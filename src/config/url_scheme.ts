@@ -1,6 +1,8 @@
 // One rule for the scheme of every address the app builds or checks: https always; a sandbox
 // build may use plain http for loopback hosts, and no other host ever gets http.
 
+import { parseAddress } from '../utils/address_parts';
+
 const LOOPBACK_NAMES = new Set(['localhost', '[::1]']);
 
 /** The host name without a port ("127.0.0.1:8088" -> "127.0.0.1", "[::1]:80" -> "[::1]"). */
@@ -40,12 +42,9 @@ export function originFor(host: string, policy: SchemePolicy): string {
  * host in a sandbox build. Anything else (other schemes, malformed text) is refused.
  */
 export function isAllowedUrl(url: string, policy: SchemePolicy): boolean {
-  // A backslash ends the authority as a slash does: browsers and fetch read it that way.
-  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/\\?#@]*@)?([^/\\?#]*)/i.exec(url.trim());
-  if (!match) return false;
-  const scheme = match[1].toLowerCase();
-  const host = match[3];
-  if (host === '') return false;
+  const parts = parseAddress(url);
+  if (!parts || parts.host === '') return false;
+  const { scheme, host } = parts;
   if (scheme === 'https') return true;
   return scheme === 'http' && policy.sandbox && isLoopbackHost(host);
 }

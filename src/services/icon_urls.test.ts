@@ -54,4 +54,6 @@ it('knows the platform hosts', () => {
   expect(isPlatformHost('https://API.example.com/upload/x', ['api.example.com'])).toBe(true);
   expect(isPlatformHost('https://cdn.example.net/x', ['api.example.com'])).toBe(false);
   expect(isPlatformHost('placeholder.png', ['api.example.com'])).toBe(false);
+  expect(isPlatformHost('https://evil.example\\@api.example.com/upload/x', ['api.example.com'])).toBe(false);
+  expect(isPlatformHost('https://api.example.com\\@evil.example/upload/x', ['api.example.com'])).toBe(true);
 });

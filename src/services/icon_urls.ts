@@ -2,27 +2,24 @@
 // file name of an icon, the "/upload" re-basing and the device parameters of a query.
 
 import { originFor, type SchemePolicy } from '../config/url_scheme';
+import { parseAddress } from '../utils/address_parts';
 import type { DeviceParams } from './device_info_service';
 
-export interface UrlParts {
-  /** "https://host:port", or "" for a text that is no absolute address. */
-  origin: string;
+interface UrlParts {
+  /** "" for a text that is no absolute address. */
   host: string;
   path: string;
   /** Without the "?"; undefined when the address has none. */
   query: string | undefined;
 }
 
-const ABSOLUTE = /^([a-z][a-z0-9+.-]*):\/\/(?:[^/?#@]*@)?([^/?#]*)([^?#]*)(?:\?([^#]*))?(?:#.*)?$/i;
-
-export function urlParts(url: string): UrlParts {
-  const m = ABSOLUTE.exec(url);
-  if (!m) {
-    const [beforeHash] = url.split('#', 1);
-    const q = beforeHash.indexOf('?');
-    return { origin: '', host: '', path: q < 0 ? beforeHash : beforeHash.slice(0, q), query: q < 0 ? undefined : beforeHash.slice(q + 1) };
-  }
-  return { origin: `${m[1]}://${m[2]}`, host: m[2], path: m[3], query: m[4] };
+/** The parts of an absolute address, or of a relative one (a path with its query). */
+function urlParts(url: string): UrlParts {
+  const parts = parseAddress(url);
+  if (parts) return parts;
+  const [beforeHash] = url.split('#', 1);
+  const q = beforeHash.indexOf('?');
+  return { host: '', path: q < 0 ? beforeHash : beforeHash.slice(0, q), query: q < 0 ? undefined : beforeHash.slice(q + 1) };
 }
 
 function decodeSegment(segment: string): string {
@@ -88,6 +85,6 @@ export function withDeviceParams(url: string, params: DeviceParams): string {
 
 /** Whether the address's host is one of the platform's own hosts (compared without letter case). */
 export function isPlatformHost(url: string, hosts: readonly string[]): boolean {
-  const host = urlParts(url).host.toLowerCase();
+  const host = urlParts(url).host;
   return host !== '' && hosts.some((h) => h.toLowerCase() === host);
 }

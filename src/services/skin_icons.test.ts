@@ -106,13 +106,13 @@ describe('downloads', () => {
     expect(manifest.menu).toEqual({ url: MENU, local: 'menu.svg', updatedAt: '2025-03-01T12:00:00.000' });
   });
 
-  it('sends no device parameters to an icon on another host', async () => {
-    const info = { icons: [{ action: 'x', src: 'https://cdn.other.net/x.png' }] };
+  it.each(['https://cdn.other.net/x.png', 'https://cdn.other.net\\@api.example.com/x.png'])('sends no device parameters to an icon on another host: %s', async (src) => {
+    const info = { icons: [{ action: 'x', src }] };
     const { icons, requests, logs } = setUp({ info });
     icons.buildIconSources(info);
     await icons.warmupIconsInBackground(false);
-    expect(new Set(requests)).toEqual(new Set(['https://cdn.other.net/x.png']));
-    expect(logs).toContain('warning: Icon URL without /upload, using direct source: https://cdn.other.net/x.png');
+    expect(new Set(requests)).toEqual(new Set([src]));
+    expect(logs).toContain(`warning: Icon URL without /upload, using direct source: ${src}`);
   });
 
   it.each([

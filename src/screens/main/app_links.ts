@@ -4,6 +4,11 @@
 import { appLogger } from '../../utils/app_logger';
 
 const DIGITS = /^\d+$/;
+/**
+ * Site ids are numbers on the server: 15 digits is the longest that every number reader keeps
+ * exact (beyond 2^53 two ids would read as one).
+ */
+export const MAX_SITE_ID_DIGITS = 15;
 
 /** The query parameters of a link, decoded; the last value of a repeated name wins. */
 export function queryParameters(url: string): ReadonlyMap<string, string> {
@@ -28,8 +33,8 @@ export function queryParameters(url: string): ReadonlyMap<string, string> {
 
 /**
  * The site id a link asks to switch to, or null when the link is not a site-switch link. A site
- * id that is not all digits is refused: it would be stored in the settings and sent with every
- * request.
+ * id that is not all digits, or longer than `MAX_SITE_ID_DIGITS`, is refused: it would be stored
+ * in the settings and sent with every request.
  */
 export function appDemoSiteId(url: string): string | null {
   const params = queryParameters(url);
@@ -38,6 +43,10 @@ export function appDemoSiteId(url: string): string | null {
   if (siteId === undefined) return null;
   if (!DIGITS.test(siteId)) {
     appLogger.warning('App link ignored: its siteId is not a number');
+    return null;
+  }
+  if (siteId.length > MAX_SITE_ID_DIGITS) {
+    appLogger.warning(`App link ignored: its siteId is longer than ${MAX_SITE_ID_DIGITS} digits`);
     return null;
   }
   return siteId;

@@ -1,8 +1,10 @@
 // The address of a web-view section from the skin's template. Each value is URL-encoded as it
-// goes in, and the session token goes only into an address the scheme rule allows (https, or the
-// sandbox's loopback http), so that it never travels in the clear.
+// goes in. The address passes the scheme rule like every server address: plain http to a remote
+// host goes over https, and the session token goes only into an address the rule allows (the
+// section page refuses to load any other), so that it never travels in the clear.
 
-import { isAllowedUrl, originFor, type SchemePolicy } from '../../config/url_scheme';
+import { enforceScheme, isAllowedUrl, originFor, type SchemePolicy } from '../../config/url_scheme';
+import { encodeUriText } from '../../utils/uri_text';
 
 export interface WebviewUrlValues {
   token: string;
@@ -25,18 +27,18 @@ export function resolveWebviewUrl(template: string, values: WebviewUrlValues): s
   const relative = template.startsWith('/');
   const origin = relative ? originFor(values.webviewServer, values.policy) : '';
   // Placeholders cannot move the scheme or host: encoded values hold no "/", ":", "@", "?" or "#".
-  const tokenAllowed = isAllowedUrl(origin + template, values.policy);
-  let out = template;
+  let out = enforceScheme(origin + template, values.policy);
+  const tokenAllowed = isAllowedUrl(out, values.policy);
   for (const [name, field] of PLACEHOLDERS) {
     const raw = field === 'token' && !tokenAllowed ? '' : String(values[field]);
-    const value = encodeURIComponent(raw);
+    const value = encodeUriText(raw);
     out = out.replaceAll(`{${name}}`, value).replaceAll(`%7B${name}%7D`, value);
   }
-  return origin + out;
+  return out;
 }
 
 /** The address with the session token's value hidden, for log lines. */
 export function maskToken(text: string, token: string): string {
   if (token === '') return text;
-  return text.replaceAll(encodeURIComponent(token), '***').replaceAll(token, '***');
+  return text.replaceAll(encodeUriText(token), '***').replaceAll(token, '***');
 }

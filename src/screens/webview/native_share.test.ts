@@ -156,6 +156,8 @@ describe('NativeShareChannel', () => {
   it.each([
     ['a page that navigated to another host', JSON.stringify({ url: '/f.pdf' }), 'https://evil.example.net/', 0],
     ['a file on another host', JSON.stringify({ url: 'https://evil.example.net/f.pdf' }), PAGE, 0],
+    ['a file on another host before a backslash', JSON.stringify({ url: 'https://evil.example.net\\@pay.example.com/f.pdf' }), PAGE, 0],
+    ['a page on another host before a backslash', JSON.stringify({ url: '/f.pdf' }), 'https://evil.example.net\\@pay.example.com/', 0],
     ['a plain-http file', JSON.stringify({ url: 'http://pay.example.com/f.pdf' }), PAGE, 0],
     ['an empty url', JSON.stringify({ url: '' }), PAGE, 0],
     ['a message that is no JSON object', '[1,2]', PAGE, 0],

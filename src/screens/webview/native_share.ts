@@ -8,9 +8,11 @@ import { httpTransport } from '../../api/http_transport';
 import { buildSettings } from '../../config/build_settings';
 import { isAllowedUrl } from '../../config/url_scheme';
 import { platform } from '../../platform/platform';
+import { parseAddress, sameHost } from '../../utils/address_parts';
 import { appLogger } from '../../utils/app_logger';
 import { SafeLogger } from '../../utils/safe_logger';
 import { mimeTypeOf } from '../../widgets/images/file_kinds';
+import { maskToken } from '../main/webview_url';
 
 export const NATIVE_SHARE_CHANNEL = 'NativeShare';
 
@@ -19,39 +21,13 @@ const DEFAULT_FILE_NAME = 'invoice.pdf';
 export const PREFETCH_LIMIT = 10;
 const DEFAULT_TITLE = 'Счёт';
 
-interface ParsedUrl {
-  scheme: string;
-  /** Lower-case host with its port, the scheme's default port left out. */
-  host: string;
-}
-
-const ABSOLUTE = /^([a-z][a-z0-9+.-]*):\/\/(?:[^/?#@]*@)?([^/?#]*)/i;
-const DEFAULT_PORTS: Readonly<Record<string, string>> = { https: '443', http: '80' };
-
-export function parseUrl(url: string): ParsedUrl | undefined {
-  const match = ABSOLUTE.exec(url.trim());
-  if (!match) return undefined;
-  const scheme = match[1].toLowerCase();
-  let host = match[2].toLowerCase();
-  const port = DEFAULT_PORTS[scheme];
-  if (port && host.endsWith(':' + port)) host = host.slice(0, -(port.length + 1));
-  return { scheme, host };
-}
-
-/** Whether the two addresses are on the same host (and port). */
-export function sameHost(a: string, b: string): boolean {
-  const pa = parseUrl(a);
-  const pb = parseUrl(b);
-  return !!pa && !!pb && pa.host !== '' && pa.host === pb.host;
-}
-
 /**
  * An absolute address (a scheme and no "#" part) stays as it is; anything else is put after the
  * page's scheme and host, so relative addresses are expected to begin with "/".
  */
 export function resolveUrl(address: string, pageUrl: string): string {
-  if (ABSOLUTE.test(address) && !address.includes('#')) return address;
-  const page = parseUrl(pageUrl);
+  if (parseAddress(address) !== undefined && !address.includes('#')) return address;
+  const page = parseAddress(pageUrl);
   if (!page) return address;
   // The page's port is kept: an address relative to a page on a non-default port means that port.
   return `${page.scheme}://${page.host}${address}`;
@@ -125,11 +101,7 @@ export class NativeShareChannel {
   }
 
   private mask(text: string): string {
-    let out = text;
-    for (const secret of this.secrets) {
-      out = out.replaceAll(secret, '***').replaceAll(encodeURIComponent(secret), '***');
-    }
-    return out;
+    return this.secrets.reduce((out, secret) => maskToken(out, secret), text);
   }
 
   /** Whether a file address may be fetched: on the section's host, by the scheme rule. */

@@ -1,12 +1,15 @@
 // What the web-view section page is on every platform: the section's title over the web page,
-// the loading cover while it loads, the NativeShare channel, and the rule that PDF and PNG links
-// open in another app. The Android and web twins differ only in the web view they put inside.
+// the loading cover while it loads, the NativeShare channel, the rule that PDF and PNG links
+// open in another app, and the error page for an address the scheme rule refuses (a script,
+// data or cleartext address is never loaded). The Android and web twins differ only in the web
+// view they put inside.
 
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { buildSettings } from '../../config/build_settings';
 import { isAllowedUrl } from '../../config/url_scheme';
+import { ErrorData } from '../../models/error_data';
 import { platform } from '../../platform/platform';
 import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
@@ -16,6 +19,7 @@ import { findPreset } from '../../utils/fonts';
 import { cssColor } from '../../utils/hex_color';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
+import { ErrorScreen } from '../error/error_screen';
 import { LoadingWidget } from '../loading/loading_widget';
 import { maskToken } from '../main/webview_url';
 import { NativeShareChannel } from './native_share';
@@ -43,6 +47,8 @@ export function sectionTitleOf(text: (key: string) => string, sectionKey: string
 export interface WebViewSectionState {
   /** The address the page was created with; it loads only this one. */
   address: string;
+  /** True when the address is not empty and the scheme rule refuses it: nothing is loaded. */
+  refused: boolean;
   isLoading: boolean;
   channel: NativeShareChannel;
   mask: (text: string) => string;
@@ -63,12 +69,20 @@ export function useWebViewSection({ address, token = '' }: WebViewSectionPagePro
     setLoading(shown);
   };
   // The page keeps what it was created with: a later address does not reload it.
-  const [created] = useState(() => ({ address, token }));
+  const [created] = useState(() => {
+    const refused = address !== '' && !isAllowedUrl(address, buildSettings);
+    if (refused) {
+      const shown = maskToken(address, token);
+      appLogger.warning('WebView: refused address: ' + shown);
+    }
+    return { address, token, refused };
+  });
   const channel = useMemo(() => new NativeShareChannel({ sectionUrl: created.address, secrets: [created.token] }), [created]);
   useEffect(() => () => channel.dispose(), [channel]);
   const mask = (text: string) => maskToken(text, created.token);
   return {
     address: created.address,
+    refused: created.refused,
     isLoading,
     channel,
     mask,
@@ -100,6 +114,26 @@ export function useWebViewSection({ address, token = '' }: WebViewSectionPagePro
       appLogger.error(`WebView resource error: ${description} [${code}]`);
     },
   };
+}
+
+const REFUSED_ADDRESS = new ErrorData({
+  code: 4,
+  message: 'Refused address: a section page loads only https addresses',
+  errorType: 'RefusedAddress',
+  errorMessage1: 'SERVER_ERROR',
+  errorMessage2: 'SERVER_ERROR',
+});
+
+/** The section's error page in place of the web view, for an address that is not loaded. */
+export function WebViewSectionRefused({ sectionKey }: { sectionKey: string }): React.JSX.Element {
+  return (
+    <WebViewSectionFrame sectionKey={sectionKey} isLoading={false}>
+      <View testID={`webview.${sectionKey}.error`} style={styles.body}>
+        {/* A retry would load the same address: there is nothing to do but keep the page. */}
+        <ErrorScreen errorData={REFUSED_ADDRESS} tryAgainFunc={async () => undefined} />
+      </View>
+    </WebViewSectionFrame>
+  );
 }
 
 /** The title header and the cover around the platform's web view. */

@@ -133,3 +133,17 @@ it('an empty address shows nothing', () => {
   expect(screen.queryByTestId('fake-webview')).toBeNull();
   expect(screen.getByTestId('webview.bills.empty')).toBeTruthy();
 });
+
+describe('an address the scheme rule refuses', () => {
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'http://pay.example.com/bills', 'file:///data/x.html'])(
+    '%s shows the section error page and loads nothing',
+    (address) => {
+      render(page(address));
+      expect(webView).toBeUndefined();
+      expect(screen.getByTestId('webview.bills.error')).toBeTruthy();
+      expect(screen.getByTestId('error_screen')).toBeTruthy();
+      expect(screen.queryByTestId('webview.bills.cover')).toBeNull();
+      expect(screen.getByText('Bills')).toBeTruthy();
+    },
+  );
+});

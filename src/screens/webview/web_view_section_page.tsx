@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { NATIVE_SHARE_CHANNEL } from './native_share';
-import { useWebViewSection, WebViewSectionFrame, type WebViewSectionPageProps } from './web_view_section_frame';
+import { useWebViewSection, WebViewSectionFrame, WebViewSectionRefused, type WebViewSectionPageProps } from './web_view_section_frame';
 
 export type { WebViewSectionPageProps } from './web_view_section_frame';
 
@@ -36,6 +36,7 @@ export function WebViewSectionPage(props: WebViewSectionPageProps): React.JSX.El
   const state = useWebViewSection(props);
   const address = state.address;
   if (address === '') return <View testID={`webview.${props.sectionKey}.empty`} />;
+  if (state.refused) return <WebViewSectionRefused sectionKey={props.sectionKey} />;
   const onMessage = (event: WebViewMessageEvent) => {
     const message = channelMessageOf(event.nativeEvent.data);
     if (message !== undefined) void state.channel.handleMessage(message, event.nativeEvent.url);

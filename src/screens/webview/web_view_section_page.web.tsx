@@ -5,8 +5,9 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { NATIVE_SHARE_CHANNEL, sameHost } from './native_share';
-import { useWebViewSection, WebViewSectionFrame, type WebViewSectionPageProps } from './web_view_section_frame';
+import { sameHost } from '../../utils/address_parts';
+import { NATIVE_SHARE_CHANNEL } from './native_share';
+import { useWebViewSection, WebViewSectionFrame, WebViewSectionRefused, type WebViewSectionPageProps } from './web_view_section_frame';
 
 export type { WebViewSectionPageProps } from './web_view_section_frame';
 
@@ -53,6 +54,7 @@ export function WebViewSectionPage(props: WebViewSectionPageProps): React.JSX.El
   };
 
   if (address === '') return <View testID={`webview.${props.sectionKey}.empty`} />;
+  if (state.refused) return <WebViewSectionRefused sectionKey={props.sectionKey} />;
   return (
     <WebViewSectionFrame sectionKey={props.sectionKey} isLoading={state.isLoading}>
       <iframe

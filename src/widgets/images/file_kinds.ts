@@ -1,6 +1,7 @@
 // What a media file is, by the extension of its name: the slider's tiles, their icons and colours,
 // and the short names of files about to be sent.
 
+import { parseAddress } from '../../utils/address_parts';
 import type { ArgbColor } from '../../utils/hex_color';
 import type { MaterialIconName } from './material_icon';
 
@@ -10,12 +11,7 @@ export const AUDIO_EXTENSIONS: readonly string[] = ['mp3', 'wav', 'aac', 'm4a', 
 
 /** Extension of the last segment of a path or address, lower case, without dots; "" when it has none. */
 export function getFileExtension(path: string): string {
-  let name = path;
-  try {
-    if (/^[a-z][a-z0-9+.-]*:\/\//i.test(path)) name = new URL(path).pathname;
-  } catch {
-    // Not an address after all: read it as a path.
-  }
+  const name = parseAddress(path)?.path ?? path;
   const segment = name.split('/').filter((s) => s !== '').pop() ?? '';
   const dot = segment.lastIndexOf('.');
   if (dot < 0) return '';
