@@ -2,9 +2,10 @@
 // gives a value or raises its own typed failure (for records, the decoding failure of a strict
 // record); anything else fails the test with the reader's name, the run and the input. Values
 // are what a JSON decoder can give (own "__proto__" keys, lone surrogates, 1e400 as Infinity,
-// -0, members named toString or valueOf), random or a valid example damaged at one place.
+// -0, members named toString or valueOf), random or a valid example damaged at one to three
+// places. The seeds are fixed; each reader gets the number of inputs its title states.
 
-import { CartItemUser, FavouriteItemUser, UserSettings } from '../config/user_settings';
+import { CartItemUser, FavouriteItemUser, USER_SETTINGS_KEY, UserSettings } from '../config/user_settings';
 import { Branch } from '../models/branches/branch';
 import { SettingsBranch } from '../models/branches/settings_branch';
 import { DemoData } from '../models/data/demo_data';
@@ -24,7 +25,7 @@ import { AppIcon } from '../models/skin/app_icon';
 import { Available, LeadRoles, LeadSettings, RoleSettings } from '../models/skin/lead_settings';
 import { interfaceInfoOf, leadSettingsOf, missingSiteRecordKeys, roleSectionsOf, skinCodeOf } from '../models/skin/site_record';
 import { Location } from '../models/user/location';
-import { UserTamber } from '../provider/user_tamber';
+import { USER_TAMBER_KEY, UserTamber } from '../provider/user_tamber';
 import { ApiUtils } from '../api/api_utils';
 import { decodeBoxValue } from '../platform/text_box';
 import { ButtonStyleSet, ColorManager } from '../services/color_manager';
@@ -45,8 +46,6 @@ import { decodeNativeShareMessage, parseUrl, sameHost } from '../screens/webview
 import { logoAddressOf } from '../global_components/main_app_bar';
 import { sheetIcons } from '../widgets/file_picker/sheet_icons';
 import { platform } from '../platform/platform';
-import { USER_SETTINGS_KEY } from '../config/user_settings';
-import { USER_TAMBER_KEY } from '../provider/user_tamber';
 import { slideMemory, slideMemoryKey } from '../screens/profile/slide_memory';
 import { PUSH_OPEN_QUEUE_KEY, PushAnalyticsService } from '../services/push_analytics_service';
 import { DateTime } from './date_time';
@@ -168,7 +167,7 @@ function keysOf(value: unknown, into = new Set<string>()): string[] {
   return [...into];
 }
 
-/** The containers of a value with their member names, the value itself first. */
+/** Every member of a value at any depth, as its container and its name or index. */
 function places(value: unknown, out: [Record<string, unknown> | unknown[], string | number][] = []): typeof out {
   if (Array.isArray(value)) value.forEach((v, i) => (out.push([value, i]), places(v, out)));
   else if (typeof value === 'object' && value !== null) {
@@ -186,8 +185,10 @@ function hostile(next: Next): unknown {
   const o: Record<string, unknown> = {};
   const r = next();
   if (r < 0.3) setOwn(o, pick(next, ['toString', 'valueOf']), pick(next, [{}, 1, null, 'x']));
-  else if (r < 0.4) (setOwn(o, 'toString', {}), setOwn(o, 'valueOf', {}));
-  else if (r < 0.5) setOwn(o, '__proto__', { toString: 1 });
+  else if (r < 0.4) {
+    setOwn(o, 'toString', {});
+    setOwn(o, 'valueOf', {});
+  } else if (r < 0.5) setOwn(o, '__proto__', { toString: 1 });
   else return pick(next, [[], {}, '', '\ud800', '__proto__', -0, Infinity, 2 ** 53 + 2, 1.5, true, null, [[]], ['\udc00']]);
   return o;
 }
@@ -293,7 +294,7 @@ const leadSettings = {
   display_client_type: true, allow_attachment_to_status: false,
   roles: { available: [{ name: 'Owner', code: 'owner' }], settings: { owner: { disable_client_edit: true, disable_client_details_view: false, hide_document_fields: ['passport'] } } },
 };
-const colors = { main: '#112233', bg: '#ffffff', link1: '#00ff00' };
+const colors = { main: '#112233', bg: '#ffffff', link1: '#00ff00', text: { default: '#222222', title: 'zz' }, field_bg: '#eeeeee' };
 const interfaceInfo = {
   theme: { skin: 'dunmere' },
   colors,
@@ -349,6 +350,12 @@ const iconDeps: SkinIconsDeps = {
   log: () => undefined,
 };
 
+/** Every colour role a manager or button set offers, as the views read them. */
+function everyRole(holder: object): unknown[] {
+  const getters = Object.entries(Object.getOwnPropertyDescriptors(Object.getPrototypeOf(holder) as object)).filter(([, d]) => d.get);
+  return getters.map(([name]) => (holder as Record<string, unknown>)[name]);
+}
+
 const readers: Reader[] = [
   // Strict records: their decoding failure or a record.
   { name: 'Photo.fromJson', read: Photo.fromJson, example: user.photos, fails: decodeFailure },
@@ -376,7 +383,16 @@ const readers: Reader[] = [
   { name: 'LaunchLog.fromJson', read: (v) => LaunchLog.fromJson(v).toText(), example: launch, fails: decodeFailure },
   { name: 'PresetFont.fromJson', read: (v) => PresetFont.fromJson(v).toTextStyle(), example: interfaceInfo.font_presets[0], fails: decodeFailure },
   { name: 'MediaFile.fromJson', read: (v) => MediaFile.fromJson(v).replaceDomain('new.example', 'old.example'), example: { id: 1, path: 'https://old.example/a.jpg', thumb: 't' }, fails: decodeFailure },
-  { name: 'UserTamber.fromJson', read: (v) => UserTamber.emptyUser().fromJson(read.asJsonObject(v)), example: user, fails: decodeFailure },
+  {
+    name: 'UserTamber.fromJson',
+    read: (v) => {
+      const u = UserTamber.emptyUser();
+      u.fromJson(read.asJsonObject(v));
+      return u;
+    },
+    example: user,
+    fails: decodeFailure,
+  },
   {
     name: 'DemoData.fromJson',
     read: (v) => DemoData.fromJson(v),
@@ -410,8 +426,7 @@ const readers: Reader[] = [
     name: 'ColorManager',
     read: (v) => {
       const m = new ColorManager({ interfaceInfo: v });
-      const b = ButtonStyleSet.fromSection(read.asJsonObject(v).buttons);
-      return [m.bg, m.textDefault, b.color1, b.color1Active, b.textColor1, b.textColor1Active, b.outlineColor, b.outlineThickness];
+      return [m, m.buttons, m.buttons2, m.buttons3, ButtonStyleSet.fromSection(read.asJsonObject(v).buttons)].map(everyRole);
     },
     example: interfaceInfo,
     fails: neverThrows,
@@ -547,7 +562,7 @@ describe('every reader of server replies and stored data on hostile values', () 
 /** Stored texts read at start: a damaged entry leaves defaults, and the start goes on. */
 const storedTexts: { name: string; key: () => string; example: unknown; load: () => Promise<unknown> }[] = [
   { name: 'UserSettings.Load', key: () => USER_SETTINGS_KEY, example: settings, load: () => UserSettings.Load() },
-  { name: 'UserTamber.Load', key: () => USER_TAMBER_KEY, example: user, load: () => new UserTamber().Load() },
+  { name: 'UserTamber.Load', key: () => USER_TAMBER_KEY, example: user, load: () => UserTamber.emptyUser().Load() },
   {
     name: 'slideMemory.load',
     key: slideMemoryKey,
