@@ -48,6 +48,9 @@ import { sheetIcons } from '../widgets/file_picker/sheet_icons';
 import { platform } from '../platform/platform';
 import { slideMemory, slideMemoryKey } from '../screens/profile/slide_memory';
 import { PUSH_OPEN_QUEUE_KEY, PushAnalyticsService } from '../services/push_analytics_service';
+import { DiagnosticsLogService } from '../services/diagnostics_log_service';
+import { BoxManager } from '../session/box_manager';
+import { PersistentSettingsManager } from '../session/persistent_settings_manager';
 import { DateTime } from './date_time';
 import { BoxDecorationRenderByApi } from './decorations';
 import { DomainMaskUtils } from './domain_mask_utils';
@@ -559,13 +562,20 @@ describe('every reader of server replies and stored data on hostile values', () 
   });
 });
 
-/** Stored texts read at start: a damaged entry leaves defaults, and the start goes on. */
-const storedTexts: { name: string; key: () => string; example: unknown; load: () => Promise<unknown> }[] = [
-  { name: 'UserSettings.Load', key: () => USER_SETTINGS_KEY, example: settings, load: () => UserSettings.Load() },
-  { name: 'UserTamber.Load', key: () => USER_TAMBER_KEY, example: user, load: () => UserTamber.emptyUser().Load() },
+/** Stored entries read at start: a damaged one leaves defaults, and the start goes on. */
+const inPreferences = (key: () => string) => (text: string) => platform().preferences.setString(key(), text);
+/** A box holds JSON values: the text's value when it is JSON, else the text itself. */
+const inBox = (name: string, key: () => string) => async (text: string) => {
+  const box = await BoxManager.getBox(name);
+  await box.put(key(), decodeBoxValue(text) ?? text);
+};
+
+const storedEntries: { name: string; store: (text: string) => Promise<void>; example: unknown; load: () => Promise<unknown> }[] = [
+  { name: 'UserSettings.Load', store: inPreferences(() => USER_SETTINGS_KEY), example: settings, load: () => UserSettings.Load() },
+  { name: 'UserTamber.Load', store: inPreferences(() => USER_TAMBER_KEY), example: user, load: () => UserTamber.emptyUser().Load() },
   {
     name: 'slideMemory.load',
-    key: slideMemoryKey,
+    store: inPreferences(slideMemoryKey),
     example: ['assets/welcome/1.png', 'assets/welcome/2.png'],
     load: async () => {
       slideMemory.resetForTesting();
@@ -573,22 +583,46 @@ const storedTexts: { name: string; key: () => string; example: unknown; load: ()
       return slideMemory.read();
     },
   },
-  { name: 'PushAnalyticsService queue', key: () => PUSH_OPEN_QUEUE_KEY, example: ['g1', 'g2'], load: () => new PushAnalyticsService(() => Promise.reject(new Error('offline'))).queueOpen('g3') },
+  {
+    name: 'PushAnalyticsService queue',
+    store: inPreferences(() => PUSH_OPEN_QUEUE_KEY),
+    example: ['g1', 'g2'],
+    load: () => new PushAnalyticsService(() => Promise.reject(new Error('offline'))).queueOpen('g3'),
+  },
+  {
+    name: 'PersistentSettingsManager.loadSetting',
+    store: inBox('persistent_settings', () => `list_style_${UserSettings.siteId}`),
+    example: 'compact',
+    load: () => Promise.all(['normal', 1, true, null].map((fallback) => PersistentSettingsManager.instance.loadSetting('list_style', fallback))),
+  },
+  {
+    name: 'DiagnosticsLogService history',
+    // A launch is kept as its JSON text.
+    store: async (text) => (await BoxManager.getBox('diagnostics_logs')).put('l1', text),
+    example: launch,
+    load: async () => {
+      const logs = new DiagnosticsLogService();
+      await logs.init(await BoxManager.getBox('diagnostics_logs'));
+      logs.loadHistoryIfNeeded();
+      return logs.history.map((l) => l.toText());
+    },
+  },
 ];
 
 const STORED_RUNS = 300;
 
-describe('stored texts read at start', () => {
+describe('stored entries read at start', () => {
   beforeEach(() => UserSettings.resetForTesting());
+  afterEach(() => BoxManager.forceCloseAll());
 
-  it.each(storedTexts.map((s) => [s.name, s] as const))(`%s never fails on a damaged entry (${STORED_RUNS} inputs)`, async (name, stored) => {
+  it.each(storedEntries.map((s) => [s.name, s] as const))(`%s never fails on a damaged entry (${STORED_RUNS} inputs)`, async (name, stored) => {
     const seed = seedOf(name);
     const next = random(seed);
     const value = generator(next, keysOf(stored.example));
     const unexpected: string[] = [];
     for (let i = 0; i < STORED_RUNS && unexpected.length < 3; i++) {
       const text = textOf(i % 2 === 0 ? damaged(stored.example, next, value) : value(3), next);
-      await platform().preferences.setString(stored.key(), text);
+      await stored.store(text);
       try {
         await stored.load();
       } catch (e) {
