@@ -410,12 +410,12 @@ const readers: Reader[] = [
   { name: 'AppIcon.fromJson', read: AppIcon.fromJson, example: icon, fails: neverThrows },
   { name: 'RoleSection.tryFromJson', read: RoleSection.tryFromJson, example: roleSection, fails: neverThrows },
   {
-    name: 'json_read readers',
+    name: 'readInt, readNumber, readText, readBool, readDateTime, readList, readEnum, asJsonObject',
     read: (v) => [read.readInt(v), read.readNumber(v), read.readText(v), read.readBool(v), read.readDateTime(v), read.readList(v, read.readInt), read.readEnum(v, ['a', 'b'], 'a'), read.asJsonObject(v)],
     fails: neverThrows,
   },
   {
-    name: 'site record readers',
+    name: 'interfaceInfoOf, roleSectionsOf, leadSettingsOf, skinCodeOf, missingSiteRecordKeys',
     read: (v) => {
       const record = read.asJsonObject(v);
       return [interfaceInfoOf(record), roleSectionsOf(record), leadSettingsOf(record), skinCodeOf(record), missingSiteRecordKeys(v, false), missingSiteRecordKeys(v, true)];
@@ -424,9 +424,19 @@ const readers: Reader[] = [
     fails: neverThrows,
   },
   { name: 'buildIconSourceMap', read: buildIconSourceMap, example: interfaceInfo, fails: neverThrows },
-  { name: 'SkinIcons.buildIconSources', read: (v) => new SkinIcons(iconDeps).buildIconSources(v), example: interfaceInfo, fails: neverThrows },
   {
-    name: 'ColorManager',
+    name: 'SkinIcons.buildIconSources, getIconSource, btnIcon',
+    read: (v) => {
+      const icons = new SkinIcons({ ...iconDeps, interfaceInfo: () => v });
+      icons.buildIconSources(v);
+      // The bottom bar's buttons and the title-bar texture, as the bars draw them.
+      return [icons.getIconSource(), ...[...icons.iconSources.keys()].slice(0, 4).flatMap((name) => [icons.btnIcon(name, true, 24), icons.btnIcon(name, false, 24)])];
+    },
+    example: interfaceInfo,
+    fails: neverThrows,
+  },
+  {
+    name: 'ColorManager and ButtonStyleSet.fromSection, every colour role',
     read: (v) => {
       const m = new ColorManager({ interfaceInfo: v });
       return [m, m.buttons, m.buttons2, m.buttons3, ButtonStyleSet.fromSection(read.asJsonObject(v).buttons)].map(everyRole);
@@ -475,14 +485,14 @@ const readers: Reader[] = [
 
   // Readers of texts.
   {
-    name: 'texts of dates, colours and messages',
+    name: 'DateTime.tryParse, StringFormat.parseStringToDate and formatIsoDateToRussian, DomainMaskUtils.maskErrorMessage, HexColor.tryParse, redactSecrets, redactUrl',
     read: (v) => typeof v === 'string' && [DateTime.tryParse(v), StringFormat.parseStringToDate(v), StringFormat.formatIsoDateToRussian(v), DomainMaskUtils.maskErrorMessage(v), HexColor.tryParse(v), redactSecrets(v), redactUrl(v)],
     text: true,
     fails: neverThrows,
   },
   { name: 'decodeBoxValue', read: (v) => decodeBoxValue(v as string), example: launch, text: true, fails: neverThrows },
   {
-    name: 'decodeTable',
+    name: 'decodeTable and LanguageService.getTranslation',
     read: (v) => {
       const table = decodeTable(v as string);
       const service = new LanguageService(noFiles);
@@ -504,7 +514,7 @@ const readers: Reader[] = [
   // Its failure is the first decoding failure, raised again when nothing JSON-like is inside.
   { name: 'ApiUtils.tryDecodeJson', read: (v) => ApiUtils.tryDecodeJson(v as string), example: { code: 200, list: [1, { a: '}' }] }, text: true, fails: notJson },
   {
-    name: 'app links',
+    name: 'queryParameters and appDemoSiteId (app links)',
     read: (v) => {
       const link = linkOf(v);
       return [queryParameters(link), appDemoSiteId(link)];
