@@ -8,7 +8,7 @@ import { SECTION_KEYS } from '../provider/main_screen_sections';
 import { MainScreen } from '../provider/mainscreen';
 import type { RoleNotifier } from '../provider/role_notifier';
 import { Skin } from '../provider/skin';
-import { isJsonObject } from '../utils/json_read';
+import { isJsonObject, readText } from '../utils/json_read';
 
 export type SectionIconsStyle = 'full_size' | 'with_text';
 
@@ -28,8 +28,10 @@ function skinBottomSections(): Record<string, unknown> {
   return isJsonObject(sections) ? sections : {};
 }
 
+/** A list's members as texts (numbers too); null, lists and objects name no section and are left out. */
 function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.map((v) => String(v)) : [];
+  // String() of an object member throws when the object has a "toString" or "valueOf" member of its own.
+  return Array.isArray(value) ? value.map(readText).filter((v): v is string => v !== undefined) : [];
 }
 
 /** A name has an icon when the skin's sources hold it, or it with "_src" or "_active". */

@@ -106,7 +106,8 @@ export function buildIconSourceMap(interfaceInfo: unknown): Map<string, string> 
   const elements: JsonObject[] = lists.flat();
   const map = new Map<string, string>();
   for (const element of elements) {
-    const action = element.action === undefined || element.action === null ? '' : String(element.action);
+    // Only a text names an icon: String() of an object member throws, or makes "[object Object]".
+    const action = typeof element.action === 'string' ? element.action : '';
     if (action === '') continue;
     const icon = AppIcon.fromJson(element);
     if (icon.src) {
