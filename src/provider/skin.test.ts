@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { Config } from '../config/config';
 import { UserSettings } from '../config/user_settings';
 import { ErrorData } from '../models/error_data';
-import { setHttpTransportForTesting } from '../api/http_transport';
+import { START_REQUEST_TIMEOUT_MS } from '../api/api_velnor';
+import { createFetchTransport, setHttpTransportForTesting } from '../api/http_transport';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { appLogger } from '../utils/app_logger';
 import { isJsonObject } from '../utils/json_read';
@@ -128,6 +129,26 @@ describe('first start without a local copy', () => {
     expect(skin.isLoadingMain).toBe(false);
     expect(skin.load).toBe(false);
     expect(Skin.Info).toEqual({});
+  });
+
+  it('counts a site record that never comes as a failed try once the start time-out is up', async () => {
+    jest.useFakeTimers();
+    try {
+      setHttpTransportForTesting(createFetchTransport((() => new Promise<Response>(() => undefined)) as typeof fetch));
+      // The app's own client, over a server that never answers.
+      const skin = new Skin({ delay: async (ms) => void delays.push(ms) });
+      const run = skin.initialize();
+      await jest.advanceTimersByTimeAsync(3 * START_REQUEST_TIMEOUT_MS - 1);
+      expect(skin.isLoadingMain).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await run;
+      expect(delays).toEqual([2000, 2000, 2000]);
+      expect(Skin.Info.name).toBe('Pellora');
+      expect([skin.isLoadingMain, skin.load]).toEqual([true, true]);
+      expect(shellValues.startUpErrorData?.message).toContain('TimeoutException');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
