@@ -106,11 +106,12 @@ export function buildIconSourceMap(interfaceInfo: unknown, warn: (message: strin
   const lists = [asJsonObject(info.bottombar).icons, asJsonObject(info.additional).icons, info.icons].map((l) =>
     Array.isArray(l) ? l.filter(isJsonObject) : [],
   );
-  const malformed = lists.flat().filter((element) => element.action !== undefined && element.action !== null && readText(element.action) === undefined);
+  const all: JsonObject[] = lists.flat();
+  const malformed = all.filter((element) => element.action !== undefined && element.action !== null && readText(element.action) === undefined);
   if (malformed.length > 0) {
     warn(`[Skin] ${malformed.length} icon(s) left out; icon action expected text, got ${jsonKind(malformed[0].action)}`);
   }
-  const elements: JsonObject[] = lists.flat().filter((element) => !malformed.includes(element));
+  const elements = all.filter((element) => !malformed.includes(element));
   const map = new Map<string, string>();
   for (const element of elements) {
     const action = readText(element.action) ?? '';
