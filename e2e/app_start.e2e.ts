@@ -54,3 +54,27 @@ journey('an app link switches the site and shows its splash', '/?type=app_demo&s
     await page.getByTestId('window.main').waitFor({ state: 'visible' });
   });
 });
+
+/** The start's time-out in this journey: short, so a held reply runs out within the test. */
+const HELD_TIMEOUT_MS = 2000;
+
+journey('a first start whose language replies never come shows a usable welcome screen once they time out', '/harness', async ({ page, step, control, sandbox, screenshot }) => {
+  await step('the language and font replies are held back before the app first starts', () =>
+    control('delay?ms=600000&operation=site/dictionary'),
+  );
+  const opened = Date.now();
+  await step('the app starts and shows the welcome screen after the time-outs', async () => {
+    await page.goto(new URL(`/?start_timeout_ms=${HELD_TIMEOUT_MS}`, sandbox.url).href);
+    await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
+    const waited = Date.now() - opened;
+    // The language table's time-out, then the font dictionary's.
+    assert.ok(waited >= 2 * HELD_TIMEOUT_MS, `the welcome screen came after ${waited} ms, before the time-outs ran out`);
+    const held = sandbox.log.list().filter((r) => r.path === '/api/v2/site/dictionary');
+    assert.ok(held.length >= 2 && held.every((r) => r.status === undefined), 'both dictionary requests are still unanswered');
+  });
+  await screenshot('welcome_after_held_language_replies');
+  await step('LOGIN opens the phone step', async () => {
+    await page.getByTestId('welcome.login').click();
+    await page.getByTestId('auth.phone.input').waitFor({ state: 'visible' });
+  });
+});

@@ -206,6 +206,20 @@ describe('control', () => {
     expect(sandbox!.faults.delayFor('site/one')).toBe(0);
   });
 
+  it('drops a reply it still holds back when it closes, so nothing outlives the sandbox', async () => {
+    await start();
+    await control('delay?ms=600000');
+    const timers = () => process.getActiveResourcesInfo().filter((kind) => kind === 'Timeout').length;
+    const before = timers();
+    const asked = fetch(`${base}/api/v2/site/one?site_id=713901`).catch(() => 'dropped');
+    while (sandbox!.log.list().length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(timers()).toBe(before + 1);
+    await sandbox!.close();
+    sandbox = undefined;
+    expect(await asked).toBe('dropped');
+    expect(timers()).toBe(before);
+  });
+
   it('fails the API with status 500, for every operation or only one', async () => {
     await start();
     await control('fail?mode=500&operation=site/dictionary');

@@ -78,10 +78,6 @@ function sendReply(res: ServerResponse, reply: Reply, headers: Record<string, st
   res.end(body);
 }
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const distDir = options.distDir ?? join(__dirname, '..', 'dist');
   const fixturesDir = options.fixturesDir ?? FIXTURES_DIR;
@@ -91,6 +87,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const router = new Router(modules);
   const log = new RequestLog(options.print);
   const faults = new Faults();
+  // Replies held back by a delay; closing drops them, so a long delay does not keep the process up.
+  const heldReplies = new Set<ReturnType<typeof setTimeout>>();
+  const holdBack = (ms: number): Promise<void> =>
+    new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        heldReplies.delete(timer);
+        resolve();
+      }, ms);
+      heldReplies.add(timer);
+    });
   const peerAddress = options.peerAddress ?? ((req: IncomingMessage) => req.socket.remoteAddress);
   let port = 0;
 
@@ -165,7 +171,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     };
     const entry = log.record(apiRequest, url.pathname);
     const delay = faults.delayFor(operation);
-    if (delay > 0) await sleep(delay);
+    if (delay > 0) await holdBack(delay);
     const failure = faults.failureFor(operation);
     if (failure === 'drop') {
       log.done(entry, 0); // 0: no answer
@@ -234,6 +240,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     banner: () => modules.flatMap((m) => m.banner?.(state) ?? []),
     close: () =>
       new Promise<void>((resolve, reject) => {
+        for (const timer of heldReplies) clearTimeout(timer);
+        heldReplies.clear();
         server.closeAllConnections();
         server.close((error) => (error ? reject(error) : resolve()));
       }),

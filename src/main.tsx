@@ -8,6 +8,7 @@ import { buildSettings } from './config/build_settings';
 import { NetworkController } from './controller/network_controller';
 import { SaveButton } from './global_components/save_button';
 import * as harness from './harness/harness_page';
+import * as harnessStart from './harness/start_options';
 import { SplashView, WindowMain, closeBoxesAtAppEnd } from './screens/main/window_main';
 import { ERROR_RESTART_TEXT, restartApp } from './screens/error/app_restart';
 import { LoginNotAuth } from './screens/profile/login_not_auth';
@@ -26,6 +27,7 @@ import { Text } from './widgets/text/app_text';
 
 // Production builds resolve the harness to an empty module, so its export may be missing.
 const HarnessPage: typeof harness.HarnessPage | undefined = harness.HarnessPage;
+const applyHarnessStartOptions: typeof harnessStart.applyStartOptions | undefined = harnessStart.applyStartOptions;
 
 /** Delay between closing the diagnostics overlay and opening the dialog. */
 const DIAGNOSTICS_DIALOG_DELAY_MS = 200;
@@ -37,6 +39,10 @@ function pageLocation(): { pathname: string; search: string } | undefined {
   if (typeof location?.pathname !== 'string') return undefined;
   return { pathname: location.pathname, search: typeof location.search === 'string' ? location.search : '' };
 }
+
+// A test build may take start options from the page address, before anything starts.
+const startLocation = pageLocation();
+if (buildSettings.testHarness && startLocation) applyHarnessStartOptions?.(startLocation.search);
 
 /** Framework errors (in building and drawing views) go to the safe logger, once per report. */
 export class RootErrorBoundary extends Component<{ children: React.ReactNode }, { failed: boolean }> {

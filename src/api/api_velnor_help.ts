@@ -14,6 +14,12 @@ import { ApiForm, type FormValue } from './api_form';
 import { ApiException, HttpClientFailure } from './http_errors';
 import { httpTransport, type HttpRequest } from './http_transport';
 
+/** What a call may ask of its request beyond the path. */
+export interface RequestOptions {
+  /** The request fails when no whole reply came within this time (see `HttpRequest.timeoutMs`). */
+  timeoutMs?: number;
+}
+
 /** A POST body: a multipart form, or a map sent as a JSON object. */
 export type PostBody = ApiForm | Readonly<Record<string, unknown>>;
 
@@ -53,9 +59,9 @@ export class ApiVelnorBaseHelper {
   }
 
   /** GET accepting status 200 only. */
-  async get(path: string): Promise<unknown> {
+  async get(path: string, options: RequestOptions = {}): Promise<unknown> {
     try {
-      return await this.getHTTP(path);
+      return await this.getHTTP(path, options);
     } catch (error) {
       throw wrap(error);
     }
@@ -97,11 +103,11 @@ export class ApiVelnorBaseHelper {
     }
   }
 
-  protected async getHTTP(path: string): Promise<unknown> {
+  protected async getHTTP(path: string, options: RequestOptions = {}): Promise<unknown> {
     const url = this.baseUrl() + path;
     appLogger.debug('getHTTP URL: ' + redactUrl(url));
     try {
-      const reply = await this.exchange({ method: 'GET', url });
+      const reply = await this.exchange({ method: 'GET', url, timeoutMs: options.timeoutMs });
       if (reply.status !== 200) throw new ApiException(reply.text);
       return this.json(reply.text);
     } catch (error) {

@@ -28,9 +28,8 @@ function skinBottomSections(): Record<string, unknown> {
   return isJsonObject(sections) ? sections : {};
 }
 
-/** A list's members as texts (numbers too); null, lists and objects name no section and are left out. */
+/** The texts of a list, numbers in their text form; an object or list among them is left out. */
 function textList(value: unknown): string[] {
-  // String() of an object member throws when the object has a "toString" or "valueOf" member of its own.
   return Array.isArray(value) ? value.map(readText).filter((v): v is string => v !== undefined) : [];
 }
 

@@ -87,6 +87,36 @@ describe('the icon-source map', () => {
       ['b.svg', 'https://h/upload/b.svg'],
     ]);
   });
+  it.each([
+    ['an object whose toString is no function', { toString: 1 }],
+    ['an object whose valueOf is no function', { toString: {}, valueOf: 'x' }],
+    ['a plain object', {}],
+    ['a list', ['menu']],
+  ])('leaves out an icon whose action is %s, and says so once', (_name, action) => {
+    const logs: string[] = [];
+    const map = buildIconSourceMap(
+      {
+        icons: [
+          { action, src: 'https://h/upload/odd.svg' },
+          { action, src: 'https://h/upload/odd2.svg' },
+          { action: 'menu', src: MENU },
+        ],
+      },
+      (message) => logs.push(message),
+    );
+    expect([...map]).toEqual([
+      ['menu', MENU],
+      ['menu_src', MENU],
+      ['menu.svg', MENU],
+    ]);
+    expect(logs).toEqual([expect.stringContaining('icon action')]);
+  });
+
+  it('takes a number or a flag as an action in its text form', () => {
+    const map = buildIconSourceMap({ icons: [{ action: 7, src: 'https://h/upload/seven.svg' }, { action: true, bg: 'https://h/upload/t.png' }] });
+    expect(map.get('7')).toBe('https://h/upload/seven.svg');
+    expect(map.get('true_bg')).toBe('https://h/upload/t.png');
+  });
 });
 
 describe('downloads', () => {

@@ -11,7 +11,7 @@ import { AppIcon } from '../models/skin/app_icon';
 import type { FileSystem } from '../platform/types';
 import { DateTime } from '../utils/date_time';
 import { HexColor, type ArgbColor } from '../utils/hex_color';
-import { asJsonObject, isJsonObject, type JsonObject } from '../utils/json_read';
+import { asJsonObject, isJsonObject, jsonKind, readText, type JsonObject } from '../utils/json_read';
 import { isSafePathSegment } from '../utils/safe_path';
 import type { DeviceParams } from './device_info_service';
 import { getFileName, isPlatformHost, resolveIconLocalName, uploadDownloadUrl, withDeviceParams } from './icon_urls';
@@ -97,17 +97,24 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const isSvgName = (name: string): boolean => name.toLowerCase().endsWith('.svg');
 const isUrl = (name: string): boolean => name.startsWith('http://') || name.startsWith('https://');
 
-/** The icon names of the record's three icon lists and its title-bar texture, in order. */
-export function buildIconSourceMap(interfaceInfo: unknown): Map<string, string> {
+/**
+ * The icon names of the record's three icon lists and its title-bar texture, in order. An icon
+ * whose action is no text (an object, a list) is left out, and `warn` hears of it once per map.
+ */
+export function buildIconSourceMap(interfaceInfo: unknown, warn: (message: string) => void = () => undefined): Map<string, string> {
   const info = asJsonObject(interfaceInfo);
   const lists = [asJsonObject(info.bottombar).icons, asJsonObject(info.additional).icons, info.icons].map((l) =>
     Array.isArray(l) ? l.filter(isJsonObject) : [],
   );
-  const elements: JsonObject[] = lists.flat();
+  const all: JsonObject[] = lists.flat();
+  const malformed = all.filter((element) => element.action !== undefined && element.action !== null && readText(element.action) === undefined);
+  if (malformed.length > 0) {
+    warn(`[Skin] ${malformed.length} icon(s) left out; icon action expected text, got ${jsonKind(malformed[0].action)}`);
+  }
+  const elements = all.filter((element) => !malformed.includes(element));
   const map = new Map<string, string>();
   for (const element of elements) {
-    // Only a text names an icon: String() of an object member throws, or makes "[object Object]".
-    const action = typeof element.action === 'string' ? element.action : '';
+    const action = readText(element.action) ?? '';
     if (action === '') continue;
     const icon = AppIcon.fromJson(element);
     if (icon.src) {
@@ -150,7 +157,11 @@ export class SkinIcons {
 
   /** Sources of a newly applied record, cache first; gives how many names there are. */
   buildIconSources(interfaceInfo: unknown): number {
-    const map = buildIconSourceMap(interfaceInfo);
+    return this.useIconMap(buildIconSourceMap(interfaceInfo, (message) => this.deps.log('warning', message)));
+  }
+
+  /** Takes a map built from a newly applied record, cache first; gives how many names there are. */
+  useIconMap(map: ReadonlyMap<string, string>): number {
     this.recordMap = map;
     this.iconSources = this.buildCacheFirstIconsSources(map);
     return map.size;

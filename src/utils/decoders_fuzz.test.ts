@@ -42,7 +42,8 @@ import { productsOf } from '../provider/catalog';
 import { appDemoSiteId, queryParameters } from '../screens/main/app_links';
 import { MediaFile } from '../screens/leads/models/media_file';
 import { channelMessageOf } from '../screens/webview/web_view_section_page';
-import { decodeNativeShareMessage, parseUrl, sameHost } from '../screens/webview/native_share';
+import { decodeNativeShareMessage } from '../screens/webview/native_share';
+import { parseAddress, sameHost } from './address_parts';
 import { logoAddressOf } from '../global_components/main_app_bar';
 import { sheetIcons } from '../widgets/file_picker/sheet_icons';
 import { platform } from '../platform/platform';
@@ -523,8 +524,8 @@ const readers: Reader[] = [
     fails: neverThrows,
   },
   {
-    name: 'parseUrl and sameHost',
-    read: (v) => [parseUrl(v as string), sameHost(v as string, 'https://good.example/a'), sameHost('https://good.example/a', v as string)],
+    name: 'parseAddress and sameHost',
+    read: (v) => [parseAddress(v as string), sameHost(v as string, 'https://good.example/a'), sameHost('https://good.example/a', v as string)],
     text: true,
     fails: neverThrows,
   },
