@@ -1,8 +1,8 @@
 // One media file attached to a lead or a lead comment: the full file's address and its
 // thumbnail's. Strict: a missing id, path or thumb fails the read.
 
-import { buildSettings } from '../../../config/build_settings';
-import { StrictFields } from '../../../utils/json_read';
+import { buildSettings } from '../../config/build_settings';
+import { StrictFields } from '../../utils/json_read';
 
 export interface MediaFileJson {
   id: number;

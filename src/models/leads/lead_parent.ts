@@ -1,0 +1,27 @@
+// The client of a lead: a parent or a visitor.
+
+import { Passport } from '../document/passport';
+import { kind, recordCodec, RecordOf, type RecordFields, type RecordJson } from '../../utils/strict_record';
+
+const schema = {
+  id: kind.int,
+  name: kind.optText,
+  second_name: kind.optText,
+  last_name: kind.optText,
+  status: kind.optText,
+  address: kind.optText,
+  phone: kind.optText,
+  phones: kind.optText,
+  passport: kind.optRecord(Passport.fromJson),
+};
+const codec = recordCodec('LeadParent', schema);
+export type LeadParentFields = RecordFields<typeof schema>;
+
+export class LeadParent extends RecordOf<LeadParentFields>() {
+  static fromJson(json: unknown): LeadParent {
+    return new LeadParent(codec.read(json));
+  }
+  toJson(): RecordJson<typeof schema> {
+    return codec.write(this);
+  }
+}

@@ -1,0 +1,22 @@
+// A client's own absence-adjustment values, embedded in the client contract.
+
+import { kind, recordCodec, RecordOf, type RecordFields, type RecordJson } from '../../utils/strict_record';
+
+const schema = {
+  logbook_absence_adjustment_daily_amount_sickness: kind.optInt,
+  logbook_absence_adjustment_daily_amount_vacation: kind.optInt,
+  logbook_absence_adjustment_daily_amount_vacation_percent: kind.optInt,
+  logbook_absence_free_vacation_days: kind.optInt,
+  logbook_absence_adjustment_daily_amount_vacation_checkbox: kind.flagOrFalse,
+};
+const codec = recordCodec('RecalculationData', schema);
+export type RecalculationDataFields = RecordFields<typeof schema>;
+
+export class RecalculationData extends RecordOf<RecalculationDataFields>() {
+  static fromJson(json: unknown): RecalculationData {
+    return new RecalculationData(codec.read(json));
+  }
+  toJson(): RecordJson<typeof schema> {
+    return codec.write(this);
+  }
+}

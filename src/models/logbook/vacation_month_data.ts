@@ -1,0 +1,29 @@
+// The vacation days a child used in one month.
+
+import { kind, recordCodec, RecordOf, type FieldKind, type RecordFields, type RecordJson } from '../../utils/strict_record';
+import { strictItems } from '../../utils/json_read';
+
+const textList: FieldKind<readonly string[]> = { read: (f, k) => f.list(k, strictItems.string), write: (v) => v };
+
+const schema = {
+  monthName: kind.text,
+  days: textList,
+  year: kind.text,
+};
+const codec = recordCodec('VacationMonthData', schema);
+export type VacationMonthDataFields = RecordFields<typeof schema>;
+
+export class VacationMonthData extends RecordOf<VacationMonthDataFields>() {
+  static fromJson(json: unknown): VacationMonthData {
+    return new VacationMonthData(codec.read(json));
+  }
+
+  /** "Март 3, 4 (2025)". */
+  format(): string {
+    return `${this.monthName} ${this.days.join(', ')} (${this.year})`;
+  }
+
+  toJson(): RecordJson<typeof schema> {
+    return codec.write(this);
+  }
+}
