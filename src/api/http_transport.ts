@@ -22,6 +22,8 @@ export interface HttpRequest {
 
 export interface HttpReply {
   status: number;
+  /** The reply's reason phrase ("Not Found"); empty when the server sent none. */
+  statusText?: string;
   contentType: string | null;
   bytes: Uint8Array;
 }
@@ -83,7 +85,7 @@ async function send(fetchImpl: typeof fetch, request: HttpRequest): Promise<Http
       credentials: 'omit',
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+    return { status: response.status, statusText: response.statusText, contentType: response.headers.get('content-type'), bytes };
   } catch (error) {
     throw clientFailureOf(error);
   }

@@ -30,6 +30,11 @@ export class MediaFile {
     return new MediaFile(this.id, path ?? this.path, thumb ?? this.thumb);
   }
 
+  /** Whether the file's address names the legacy media host. */
+  holdsLegacyHost(legacyHost: string = buildSettings.legacyMediaHost): boolean {
+    return legacyHost !== '' && this.path.includes(legacyHost);
+  }
+
   /**
    * The same file with every occurrence of the legacy media host (older media were stored under
    * it) replaced by `host` in both addresses.
