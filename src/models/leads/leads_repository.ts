@@ -6,10 +6,10 @@
 // Reply bodies carry clients' names, phones and contract data: the log gets a reply's status,
 // size and lead id, never its body.
 
-import type { UploadFile } from '../../api/api_velnor_leads';
 import {
   ApiVelnorLeads,
   type CreateLeadForm,
+  type UploadFile,
   type PreparedRequest,
   type PublicLeadForm,
   type QuestionnaireForm,
