@@ -98,7 +98,7 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
     this.statuses = [];
     this.type = LeadType.actual;
     try {
-      await LeadsCacheManager.instance.clearBox();
+      await LeadsCacheManager.instance.clearLeadsCache();
     } catch (error) {
       appLogger.warning('[Leads] cache not emptied', error);
     }
