@@ -1,6 +1,7 @@
 // The sandbox platform: a loopback HTTP server that answers the platform API under "/api/v2/",
 // serves the platform's uploaded files and the app's web export from one origin, and offers
-// tests a control under "/__sandbox/" (reset, delays, failures, the request log).
+// tests a control under "/__sandbox/" (reset, delays, failures, named reply variants per
+// operation, the request log).
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';

@@ -57,13 +57,31 @@ export function recordCodec<S extends Schema>(name: string, schema: S): RecordCo
   };
 }
 
-/** A base class whose instances carry the given fields, read-only. */
-export function RecordOf<F extends object>(): new (fields: F) => Readonly<F> {
-  return class {
-    constructor(fields: F) {
+/** What a strict record class is built on: its fields, its reader and its writer. */
+export interface StrictRecordBase<S extends Schema> {
+  new (fields: RecordFields<S>): Readonly<RecordFields<S>> & { toJson(): RecordJson<S> };
+  /** The fields of the record's JSON; a value that breaks its kind fails with `JsonDecodeError`. */
+  read(json: unknown): RecordFields<S>;
+}
+
+/**
+ * The base class of a strict record: instances carry the fields read-only, `toJson` writes every
+ * key of the table in its order. The subclass adds `fromJson` (`new X(X.read(json))`).
+ */
+export function StrictRecord<S extends Schema>(name: string, schema: S): StrictRecordBase<S> {
+  const codec = recordCodec(name, schema);
+  class Base {
+    constructor(fields: RecordFields<S>) {
       Object.assign(this, fields);
     }
-  } as new (fields: F) => Readonly<F>;
+    static read(json: unknown): RecordFields<S> {
+      return codec.read(json);
+    }
+    toJson(): RecordJson<S> {
+      return codec.write(this as unknown as RecordFields<S>);
+    }
+  }
+  return Base as unknown as StrictRecordBase<S>;
 }
 
 interface Writable {

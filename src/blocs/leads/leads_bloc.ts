@@ -95,6 +95,7 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
     this.pausePolling();
     this.pollToken = undefined;
     this.leads = [];
+    this.repository.leads = [];
     this.statuses = [];
     this.type = LeadType.actual;
     try {

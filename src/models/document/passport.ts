@@ -1,6 +1,6 @@
 // A client's passport as a lead carries it: the two scan addresses and the document's data.
 
-import { kind, recordCodec, RecordOf, type RecordFields, type RecordJson } from '../../utils/strict_record';
+import { kind, StrictRecord, type RecordFields } from '../../utils/strict_record';
 
 const schema = {
   file: kind.optText,
@@ -10,14 +10,10 @@ const schema = {
   date: kind.optText,
   issued: kind.optText,
 };
-const codec = recordCodec('Passport', schema);
 export type PassportFields = RecordFields<typeof schema>;
 
-export class Passport extends RecordOf<PassportFields>() {
+export class Passport extends StrictRecord('Passport', schema) {
   static fromJson(json: unknown): Passport {
-    return new Passport(codec.read(json));
-  }
-  toJson(): RecordJson<typeof schema> {
-    return codec.write(this);
+    return new Passport(Passport.read(json));
   }
 }

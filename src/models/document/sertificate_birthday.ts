@@ -1,6 +1,6 @@
 // A child's birth certificate as a lead carries it: the scan address and the document's data.
 
-import { kind, recordCodec, RecordOf, type RecordFields, type RecordJson } from '../../utils/strict_record';
+import { kind, StrictRecord, type RecordFields } from '../../utils/strict_record';
 
 const schema = {
   file: kind.optText,
@@ -9,14 +9,10 @@ const schema = {
   date: kind.optText,
   issued: kind.optText,
 };
-const codec = recordCodec('CertificateBirthday', schema);
 export type CertificateBirthdayFields = RecordFields<typeof schema>;
 
-export class CertificateBirthday extends RecordOf<CertificateBirthdayFields>() {
+export class CertificateBirthday extends StrictRecord('CertificateBirthday', schema) {
   static fromJson(json: unknown): CertificateBirthday {
-    return new CertificateBirthday(codec.read(json));
-  }
-  toJson(): RecordJson<typeof schema> {
-    return codec.write(this);
+    return new CertificateBirthday(CertificateBirthday.read(json));
   }
 }

@@ -3,7 +3,7 @@
 import { Location } from '../user/location';
 import { CompanyDealer } from './company_dealer';
 import { CompanyTeam } from './company_team';
-import { kind, recordCodec, RecordOf, type RecordFields, type RecordJson } from '../../utils/strict_record';
+import { kind, StrictRecord, type RecordFields } from '../../utils/strict_record';
 
 const schema = {
   id: kind.int,
@@ -14,14 +14,10 @@ const schema = {
   parent: kind.optRecord(CompanyDealer.fromJson),
   location: kind.optRecord(Location.fromJson),
 };
-const codec = recordCodec('CompanyBranch', schema);
 export type CompanyBranchFields = RecordFields<typeof schema>;
 
-export class CompanyBranch extends RecordOf<CompanyBranchFields>() {
+export class CompanyBranch extends StrictRecord('CompanyBranch', schema) {
   static fromJson(json: unknown): CompanyBranch {
-    return new CompanyBranch(codec.read(json));
-  }
-  toJson(): RecordJson<typeof schema> {
-    return codec.write(this);
+    return new CompanyBranch(CompanyBranch.read(json));
   }
 }

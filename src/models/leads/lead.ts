@@ -5,7 +5,7 @@
 
 import { FileSimple } from '../document/file_simple';
 import { DateTime } from '../../utils/date_time';
-import { kind, recordCodec, RecordOf, type RecordFields, type RecordJson } from '../../utils/strict_record';
+import { kind, StrictRecord, type RecordFields, type RecordJson } from '../../utils/strict_record';
 import { CompanyBranch } from './company_branch';
 import { CompanyTeam } from './company_team';
 import { LeadAction } from './lead_action';
@@ -68,7 +68,6 @@ const schema = {
   double: kind.optFlag,
   urgent_by_user: kind.flag,
 };
-const codec = recordCodec('Lead', schema);
 export type LeadFields = RecordFields<typeof schema>;
 export type LeadJson = RecordJson<typeof schema>;
 
@@ -77,9 +76,9 @@ export type LeadChanges = Partial<
   Pick<LeadFields, 'comment' | 'commentHistory' | 'dateAction' | 'dateActionIso' | 'dateUpdate' | 'document' | 'others' | 'status'>
 >;
 
-export class Lead extends RecordOf<LeadFields>() {
+export class Lead extends StrictRecord('Lead', schema) {
   static fromJson(json: unknown): Lead {
-    return new Lead(codec.read(json));
+    return new Lead(Lead.read(json));
   }
 
   /** The placeholder lead: id 0, every date the same local moment, no optional value. */
@@ -126,9 +125,5 @@ export class Lead extends RecordOf<LeadFields>() {
 
   get isPass(): boolean {
     return this.category?.code === PASS_CATEGORY_CODE;
-  }
-
-  toJson(): LeadJson {
-    return codec.write(this);
   }
 }

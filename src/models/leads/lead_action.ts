@@ -1,6 +1,6 @@
 // A planned action of a lead.
 
-import { kind, recordCodec, RecordOf, type RecordFields, type RecordJson } from '../../utils/strict_record';
+import { kind, StrictRecord, type RecordFields } from '../../utils/strict_record';
 import { LeadActionType } from './lead_action_type';
 
 const schema = {
@@ -14,14 +14,10 @@ const schema = {
   place: kind.optText,
   type: kind.optRecord(LeadActionType.fromJson),
 };
-const codec = recordCodec('LeadAction', schema);
 export type LeadActionFields = RecordFields<typeof schema>;
 
-export class LeadAction extends RecordOf<LeadActionFields>() {
+export class LeadAction extends StrictRecord('LeadAction', schema) {
   static fromJson(json: unknown): LeadAction {
-    return new LeadAction(codec.read(json));
-  }
-  toJson(): RecordJson<typeof schema> {
-    return codec.write(this);
+    return new LeadAction(LeadAction.read(json));
   }
 }

@@ -2,7 +2,7 @@
 
 import { CertificateBirthday } from '../document/sertificate_birthday';
 import { Photo } from '../photo/photo';
-import { kind, recordCodec, RecordOf, type RecordFields, type RecordJson } from '../../utils/strict_record';
+import { kind, StrictRecord, type RecordFields } from '../../utils/strict_record';
 
 const schema = {
   id: kind.int,
@@ -22,14 +22,10 @@ const schema = {
   special_features: kind.optText,
   certificate: kind.optRecord(CertificateBirthday.fromJson),
 };
-const codec = recordCodec('LeadChild', schema);
 export type LeadChildFields = RecordFields<typeof schema>;
 
-export class LeadChild extends RecordOf<LeadChildFields>() {
+export class LeadChild extends StrictRecord('LeadChild', schema) {
   static fromJson(json: unknown): LeadChild {
-    return new LeadChild(codec.read(json));
-  }
-  toJson(): RecordJson<typeof schema> {
-    return codec.write(this);
+    return new LeadChild(LeadChild.read(json));
   }
 }

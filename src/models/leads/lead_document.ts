@@ -5,7 +5,7 @@
 import { RecalculationData } from '../logbook/recalculation_data';
 import { VacationMonthData } from '../logbook/vacation_month_data';
 import { Photo } from '../photo/photo';
-import { kind, recordCodec, RecordOf, type RecordFields, type RecordJson } from '../../utils/strict_record';
+import { kind, StrictRecord, type RecordFields, type RecordJson } from '../../utils/strict_record';
 import { LeadRejectStatus } from './lead_reject_status';
 
 const t = kind.optText;
@@ -75,15 +75,11 @@ const schema = {
   recalculationData: kind.optRecord(RecalculationData.fromJson),
   used_vacation_days: kind.optList(VacationMonthData.fromJson),
 };
-const codec = recordCodec('LeadDocument', schema);
 export type LeadDocumentFields = RecordFields<typeof schema>;
 export type LeadDocumentJson = RecordJson<typeof schema>;
 
-export class LeadDocument extends RecordOf<LeadDocumentFields>() {
+export class LeadDocument extends StrictRecord('LeadDocument', schema) {
   static fromJson(json: unknown): LeadDocument {
-    return new LeadDocument(codec.read(json));
-  }
-  toJson(): LeadDocumentJson {
-    return codec.write(this);
+    return new LeadDocument(LeadDocument.read(json));
   }
 }

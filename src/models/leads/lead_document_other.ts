@@ -2,7 +2,7 @@
 // optional; its status is the enumeration, so an unknown status text fails the read.
 
 import { LEAD_DOCUMENT_STATUSES } from '../enum/lead_document_status';
-import { kind, recordCodec, RecordOf, type RecordFields, type RecordJson } from '../../utils/strict_record';
+import { kind, StrictRecord, type RecordFields } from '../../utils/strict_record';
 import { LeadParent } from './lead_parent';
 import { CompanyBranchOther } from './other/company_branch_other';
 import { LeadChildOther } from './other/lead_child_other';
@@ -25,14 +25,10 @@ const schema = {
   entrance_fee_amount: kind.optInt,
   entrance_fee_conditions: kind.optText,
 };
-const codec = recordCodec('LeadDocumentOther', schema);
 export type LeadDocumentOtherFields = RecordFields<typeof schema>;
 
-export class LeadDocumentOther extends RecordOf<LeadDocumentOtherFields>() {
+export class LeadDocumentOther extends StrictRecord('LeadDocumentOther', schema) {
   static fromJson(json: unknown): LeadDocumentOther {
-    return new LeadDocumentOther(codec.read(json));
-  }
-  toJson(): RecordJson<typeof schema> {
-    return codec.write(this);
+    return new LeadDocumentOther(LeadDocumentOther.read(json));
   }
 }

@@ -1,6 +1,6 @@
 // Another lead of the same client or child, with what it shares with the lead shown.
 
-import { kind, recordCodec, RecordOf, type RecordFields, type RecordJson } from '../../utils/strict_record';
+import { kind, StrictRecord, type RecordFields } from '../../utils/strict_record';
 import { LeadParent } from './lead_parent';
 import { LeadStatus } from './lead_status';
 import { CompanyBranchOther } from './other/company_branch_other';
@@ -21,14 +21,10 @@ const schema = {
   child: kind.optRecord(LeadChildOther.fromJson),
   comment_history: kind.optList(LeadCommentHistory.fromJson),
 };
-const codec = recordCodec('LeadOther', schema);
 export type LeadOtherFields = RecordFields<typeof schema>;
 
-export class LeadOther extends RecordOf<LeadOtherFields>() {
+export class LeadOther extends StrictRecord('LeadOther', schema) {
   static fromJson(json: unknown): LeadOther {
-    return new LeadOther(codec.read(json));
-  }
-  toJson(): RecordJson<typeof schema> {
-    return codec.write(this);
+    return new LeadOther(LeadOther.read(json));
   }
 }

@@ -1,7 +1,7 @@
 // The client of a lead: a parent or a visitor.
 
 import { Passport } from '../document/passport';
-import { kind, recordCodec, RecordOf, type RecordFields, type RecordJson } from '../../utils/strict_record';
+import { kind, StrictRecord, type RecordFields } from '../../utils/strict_record';
 
 const schema = {
   id: kind.int,
@@ -14,14 +14,10 @@ const schema = {
   phones: kind.optText,
   passport: kind.optRecord(Passport.fromJson),
 };
-const codec = recordCodec('LeadParent', schema);
 export type LeadParentFields = RecordFields<typeof schema>;
 
-export class LeadParent extends RecordOf<LeadParentFields>() {
+export class LeadParent extends StrictRecord('LeadParent', schema) {
   static fromJson(json: unknown): LeadParent {
-    return new LeadParent(codec.read(json));
-  }
-  toJson(): RecordJson<typeof schema> {
-    return codec.write(this);
+    return new LeadParent(LeadParent.read(json));
   }
 }

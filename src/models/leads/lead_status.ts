@@ -1,7 +1,7 @@
 // A lead status of the site with its flags and card colours. Codes the app tests: "reject"
 // (asks for a reason), "inside" and "outside" (passes).
 
-import { kind, recordCodec, RecordOf, type RecordFields, type RecordJson } from '../../utils/strict_record';
+import { kind, StrictRecord, type RecordFields, type RecordJson } from '../../utils/strict_record';
 import { LeadActionType } from './lead_action_type';
 import { LeadCategory } from './lead_category';
 import { ColorsStatus } from './status/colors_status';
@@ -25,21 +25,16 @@ const schema = {
   categories: kind.optList(LeadCategory.fromJson),
   colors: kind.optRecord(ColorsStatus.fromJson),
 };
-const codec = recordCodec('LeadStatus', schema);
 export type LeadStatusFields = RecordFields<typeof schema>;
 export type LeadStatusJson = RecordJson<typeof schema>;
 
-export class LeadStatus extends RecordOf<LeadStatusFields>() {
+export class LeadStatus extends StrictRecord('LeadStatus', schema) {
   static fromJson(json: unknown): LeadStatus {
-    return new LeadStatus(codec.read(json));
+    return new LeadStatus(LeadStatus.read(json));
   }
 
   /** The new code, and the new name when one is given; flags, colours and lists stay. */
   copyWith({ code, name }: { code: string; name?: string }): LeadStatus {
     return new LeadStatus({ ...this, code, name: name ?? this.name });
-  }
-
-  toJson(): LeadStatusJson {
-    return codec.write(this);
   }
 }

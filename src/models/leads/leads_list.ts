@@ -1,7 +1,7 @@
 // A page of leads as the list request answers it. A page without `list` has no list (not an
 // empty one); its `type` word is compared with error texts by the repository.
 
-import { kind, recordCodec, RecordOf, type RecordFields, type RecordJson } from '../../utils/strict_record';
+import { kind, StrictRecord, type RecordFields } from '../../utils/strict_record';
 import { Lead } from './lead';
 
 const schema = {
@@ -9,14 +9,10 @@ const schema = {
   list: kind.optList(Lead.fromJson),
   type: kind.optText,
 };
-const codec = recordCodec('LeadsList', schema);
 export type LeadsListFields = RecordFields<typeof schema>;
 
-export class LeadsList extends RecordOf<LeadsListFields>() {
+export class LeadsList extends StrictRecord('LeadsList', schema) {
   static fromJson(json: unknown): LeadsList {
-    return new LeadsList(codec.read(json));
-  }
-  toJson(): RecordJson<typeof schema> {
-    return codec.write(this);
+    return new LeadsList(LeadsList.read(json));
   }
 }

@@ -1,6 +1,6 @@
 // A client's own absence-adjustment values, embedded in the client contract.
 
-import { kind, recordCodec, RecordOf, type RecordFields, type RecordJson } from '../../utils/strict_record';
+import { kind, StrictRecord, type RecordFields } from '../../utils/strict_record';
 
 const schema = {
   logbook_absence_adjustment_daily_amount_sickness: kind.optInt,
@@ -9,14 +9,10 @@ const schema = {
   logbook_absence_free_vacation_days: kind.optInt,
   logbook_absence_adjustment_daily_amount_vacation_checkbox: kind.flagOrFalse,
 };
-const codec = recordCodec('RecalculationData', schema);
 export type RecalculationDataFields = RecordFields<typeof schema>;
 
-export class RecalculationData extends RecordOf<RecalculationDataFields>() {
+export class RecalculationData extends StrictRecord('RecalculationData', schema) {
   static fromJson(json: unknown): RecalculationData {
-    return new RecalculationData(codec.read(json));
-  }
-  toJson(): RecordJson<typeof schema> {
-    return codec.write(this);
+    return new RecalculationData(RecalculationData.read(json));
   }
 }

@@ -1,6 +1,6 @@
 // The vacation days a child used in one month.
 
-import { kind, recordCodec, RecordOf, type FieldKind, type RecordFields, type RecordJson } from '../../utils/strict_record';
+import { kind, StrictRecord, type FieldKind, type RecordFields } from '../../utils/strict_record';
 import { strictItems } from '../../utils/json_read';
 
 const textList: FieldKind<readonly string[]> = { read: (f, k) => f.list(k, strictItems.string), write: (v) => v };
@@ -10,20 +10,15 @@ const schema = {
   days: textList,
   year: kind.text,
 };
-const codec = recordCodec('VacationMonthData', schema);
 export type VacationMonthDataFields = RecordFields<typeof schema>;
 
-export class VacationMonthData extends RecordOf<VacationMonthDataFields>() {
+export class VacationMonthData extends StrictRecord('VacationMonthData', schema) {
   static fromJson(json: unknown): VacationMonthData {
-    return new VacationMonthData(codec.read(json));
+    return new VacationMonthData(VacationMonthData.read(json));
   }
 
   /** "Март 3, 4 (2025)". */
   format(): string {
     return `${this.monthName} ${this.days.join(', ')} (${this.year})`;
-  }
-
-  toJson(): RecordJson<typeof schema> {
-    return codec.write(this);
   }
 }

@@ -1,6 +1,6 @@
 // The child inside a related lead or contract.
 
-import { kind, recordCodec, RecordOf, type RecordFields, type RecordJson } from '../../../utils/strict_record';
+import { kind, StrictRecord, type RecordFields } from '../../../utils/strict_record';
 
 const schema = {
   id: kind.int,
@@ -11,14 +11,10 @@ const schema = {
   photo: kind.optText,
   birthday: kind.optText,
 };
-const codec = recordCodec('LeadChildOther', schema);
 export type LeadChildOtherFields = RecordFields<typeof schema>;
 
-export class LeadChildOther extends RecordOf<LeadChildOtherFields>() {
+export class LeadChildOther extends StrictRecord('LeadChildOther', schema) {
   static fromJson(json: unknown): LeadChildOther {
-    return new LeadChildOther(codec.read(json));
-  }
-  toJson(): RecordJson<typeof schema> {
-    return codec.write(this);
+    return new LeadChildOther(LeadChildOther.read(json));
   }
 }

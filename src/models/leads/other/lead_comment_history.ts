@@ -2,7 +2,7 @@
 // files attached. Its dates are held as the server's texts.
 
 import { FileSimple } from '../../document/file_simple';
-import { kind, recordCodec, RecordOf, type RecordFields, type RecordJson } from '../../../utils/strict_record';
+import { kind, StrictRecord, type RecordFields } from '../../../utils/strict_record';
 import { CompanyTeam } from '../company_team';
 import { LeadStatus } from '../lead_status';
 import { MediaFile } from '../media_file';
@@ -20,20 +20,15 @@ const schema = {
   audio_files: kind.optList(FileSimple.fromJson),
   voice_messages: kind.optList(FileSimple.fromJson),
 };
-const codec = recordCodec('LeadCommentHistory', schema);
 export type LeadCommentHistoryFields = RecordFields<typeof schema>;
 
-export class LeadCommentHistory extends RecordOf<LeadCommentHistoryFields>() {
+export class LeadCommentHistory extends StrictRecord('LeadCommentHistory', schema) {
   static fromJson(json: unknown): LeadCommentHistory {
-    return new LeadCommentHistory(codec.read(json));
+    return new LeadCommentHistory(LeadCommentHistory.read(json));
   }
 
   /** The entry with other media files; a value given as undefined keeps the old list. */
   copyWith({ mediaFiles }: { mediaFiles?: readonly MediaFile[] }): LeadCommentHistory {
     return new LeadCommentHistory({ ...this, mediaFiles: mediaFiles ?? this.mediaFiles });
-  }
-
-  toJson(): RecordJson<typeof schema> {
-    return codec.write(this);
   }
 }

@@ -1,6 +1,6 @@
 // The colours of a status by the urgency word of a lead.
 
-import { kind, recordCodec, RecordOf, type RecordFields, type RecordJson } from '../../../utils/strict_record';
+import { kind, StrictRecord, type RecordFields } from '../../../utils/strict_record';
 import { LeadStatusColor } from './lead_status_color';
 
 const schema = {
@@ -10,14 +10,10 @@ const schema = {
   overdue: kind.optRecord(LeadStatusColor.fromJson),
   future: kind.optRecord(LeadStatusColor.fromJson),
 };
-const codec = recordCodec('ColorsStatus', schema);
 export type ColorsStatusFields = RecordFields<typeof schema>;
 
-export class ColorsStatus extends RecordOf<ColorsStatusFields>() {
+export class ColorsStatus extends StrictRecord('ColorsStatus', schema) {
   static fromJson(json: unknown): ColorsStatus {
-    return new ColorsStatus(codec.read(json));
-  }
-  toJson(): RecordJson<typeof schema> {
-    return codec.write(this);
+    return new ColorsStatus(ColorsStatus.read(json));
   }
 }

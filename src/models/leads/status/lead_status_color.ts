@@ -1,20 +1,16 @@
 // The card colours of a status for one urgency: hex texts, taken as the server sent them.
 
-import { kind, recordCodec, RecordOf, type RecordFields, type RecordJson } from '../../../utils/strict_record';
+import { kind, StrictRecord, type RecordFields } from '../../../utils/strict_record';
 
 const schema = {
   outline: kind.optText,
   fill: kind.optText,
   text: kind.optText,
 };
-const codec = recordCodec('LeadStatusColor', schema);
 export type LeadStatusColorFields = RecordFields<typeof schema>;
 
-export class LeadStatusColor extends RecordOf<LeadStatusColorFields>() {
+export class LeadStatusColor extends StrictRecord('LeadStatusColor', schema) {
   static fromJson(json: unknown): LeadStatusColor {
-    return new LeadStatusColor(codec.read(json));
-  }
-  toJson(): RecordJson<typeof schema> {
-    return codec.write(this);
+    return new LeadStatusColor(LeadStatusColor.read(json));
   }
 }
