@@ -1,6 +1,7 @@
 // The sandbox platform: a loopback HTTP server that answers the platform API under "/api/v2/",
 // serves the platform's uploaded files and the app's web export from one origin, and offers
-// tests a control under "/__sandbox/" (reset, delays, failures, the request log).
+// tests a control under "/__sandbox/" (reset, delays, failures, named reply variants per
+// operation, the request log).
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -117,7 +118,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const done = (): void => sendReply(res, { status: 200, body: { status: 'ok', ...faults.describe() } }, {});
     if (name === 'log' && method === 'GET') {
       sendReply(res, { status: 200, body: { requests: log.list() } }, {});
-    } else if (method !== 'POST' && ['reset', 'delay', 'fail', 'skin_colors'].includes(name)) {
+    } else if (method !== 'POST' && ['reset', 'delay', 'fail', 'skin_colors', 'variant'].includes(name)) {
       sendReply(res, errorReply(405, `Use POST for ${CONTROL_PREFIX}${name}`), {});
     } else if (name === 'reset') {
       state.reset();
@@ -139,6 +140,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return;
       }
       faults.setFailure(mode === 'off' ? undefined : (mode satisfies FailureMode), operation);
+      done();
+    } else if (name === 'variant') {
+      const variant = url.searchParams.get('name');
+      if (!operation || !variant) {
+        sendReply(res, errorReply(400, 'operation and name are required (name=off switches the variant off)'), {});
+        return;
+      }
+      state.setVariant(operation, variant === 'off' ? undefined : variant);
       done();
     } else if (name === 'skin_colors') {
       const problem = setSkinColors(state, url.searchParams);

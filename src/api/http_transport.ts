@@ -29,6 +29,8 @@ export interface HttpRequest {
 
 export interface HttpReply {
   status: number;
+  /** The reply's reason phrase ("Not Found"); empty when the server sent none. */
+  statusText?: string;
   contentType: string | null;
   bytes: Uint8Array;
 }
@@ -87,7 +89,7 @@ async function send(fetchImpl: typeof fetch, request: HttpRequest): Promise<Http
     try {
       const response = await fetchImpl(url, { method: request.method, headers, body, credentials: 'omit', signal });
       const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+      return { status: response.status, statusText: response.statusText, contentType: response.headers.get('content-type'), bytes };
     } catch (error) {
       throw clientFailureOf(error);
     }

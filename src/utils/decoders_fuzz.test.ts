@@ -40,7 +40,7 @@ import { Skin } from '../provider/skin';
 import { MainScreen } from '../provider/mainscreen';
 import { productsOf } from '../provider/catalog';
 import { appDemoSiteId, queryParameters } from '../screens/main/app_links';
-import { MediaFile } from '../screens/leads/models/media_file';
+import { MediaFile } from '../models/leads/media_file';
 import { channelMessageOf } from '../screens/webview/web_view_section_page';
 import { decodeNativeShareMessage } from '../screens/webview/native_share';
 import { parseAddress, sameHost } from './address_parts';
