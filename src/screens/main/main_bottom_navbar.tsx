@@ -111,7 +111,7 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
   };
 
   return (
-    <View testID="bottom_bar" style={styles.row}>
+    <View testID="bottom_bar" accessibilityRole="tablist" style={styles.row}>
       {keys.map((key) => {
         const action = resolveBottomBarIconAction(key, style, skin.iconSources);
         const scale = IconScaleHelper.getScaleFactor(icons, action, key);
@@ -122,7 +122,7 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
           <Pressable
             key={key}
             testID={`bottom_bar.item.${key}`}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={title}
             accessibilityState={{ selected }}
             onPress={() => onTap(key)}
