@@ -83,7 +83,7 @@ function load<T>(read: () => T): Loaded<T> {
 
 /** The neutral picture, in a box of the size. */
 export function NeutralPicture({ width, height, testID }: { width: number; height: number; testID?: string }): React.JSX.Element {
-  return <Image testID={testID} source={rasterAsset(PLACEHOLDER_ASSET)} alt="" contentFit="cover" style={{ width, height }} />;
+  return <Image testID={testID} source={rasterAsset(PLACEHOLDER_ASSET)} accessibilityLabel="" contentFit="cover" style={{ width, height }} />;
 }
 
 /** Runs once from transparent to opaque with an ease-out curve when first shown. */
@@ -137,7 +137,7 @@ function AssetRaster({ url, frame, fit, testID }: { url: string; frame: Frame; f
     <Image
       testID={`${testID}.raster`}
       source={source.value}
-      alt={frame.alt}
+      accessibilityLabel={frame.alt}
       contentFit={fit}
       style={{ width: frame.width, height: frame.height }}
       onError={(event) => setFailed(assetFailure(url, event.error))}
@@ -159,7 +159,7 @@ function NetworkRaster({ url, frame, fit, fadeIn, testID }: { url: string; frame
     <Image
       testID={`${testID}.raster`}
       source={{ uri: file.uri }}
-      alt={frame.alt}
+      accessibilityLabel={frame.alt}
       contentFit={fit}
       style={{ width: frame.width, height: frame.height }}
       onLoad={() => setLoaded(url)}
