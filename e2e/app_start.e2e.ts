@@ -4,9 +4,17 @@
 import assert from 'node:assert/strict';
 
 import { journey } from './app_session';
+import { assertReadable } from './readability';
 
-journey('a first start with the API failing falls back to the shipped skin', '/harness', async ({ page, step, control, sandbox, screenshot }) => {
-  await step('the API fails before the app first starts', () => control('fail?mode=500'));
+journey('a first start with the API failing falls back to the shipped skin', '/harness', async ({ page, step, control, sandbox, screenshot, checkAccessibility }) => {
+  await step('the API drops every connection before the app first starts', () => control('fail?mode=drop'));
+  await step('while the skin is asked for again, the start-up error page reads without any skin', async () => {
+    await page.goto(new URL('/', sandbox.url).href);
+    await page.getByTestId('window.error').waitFor({ state: 'visible' });
+    await screenshot('start_up_error_without_skin');
+    await assertReadable(page, 'window.error');
+  });
+  await checkAccessibility('start-up error');
   await step('the app starts on the shipped skin and shows the welcome screen', async () => {
     await page.goto(new URL('/', sandbox.url).href);
     await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
@@ -14,7 +22,7 @@ journey('a first start with the API failing falls back to the shipped skin', '/h
   await screenshot('welcome_on_shipped_skin');
 });
 
-journey('a long press at the top right opens the diagnostics dialog', '/', async ({ page, step, screenshot }) => {
+journey('a long press at the top right opens the diagnostics dialog', '/', async ({ page, step, screenshot, checkAccessibility }) => {
   await step('the welcome screen is shown', () => page.getByTestId('welcome').waitFor({ state: 'visible' }));
   await step('a long press on the hidden area shows the overlay', async () => {
     const box = await page.getByTestId('diagnostics.hidden_area').boundingBox();
@@ -26,15 +34,17 @@ journey('a long press at the top right opens the diagnostics dialog', '/', async
     await page.mouse.up();
     await page.getByText('Открыть диагностику').waitFor({ state: 'visible' });
   });
+  await checkAccessibility('diagnostics overlay');
   await step('the overlay opens the dialog with this launch', async () => {
     await page.getByText('Открыть диагностику').click();
     await page.getByTestId('diagnostics.dialog').waitFor({ state: 'visible' });
     assert.equal(await page.getByText('Открыть диагностику').count(), 0);
   });
   await screenshot('diagnostics_dialog_from_long_press');
+  await checkAccessibility('diagnostics dialog over the welcome');
 });
 
-journey('an app link switches the site and shows its splash', '/?type=app_demo&siteId=827898', async ({ page, step, sandbox, screenshot }) => {
+journey('an app link switches the site and shows its splash', '/?type=app_demo&siteId=827898', async ({ page, step, sandbox, screenshot, checkAccessibility }) => {
   await step('the link\'s splash stands for a moment', async () => {
     await page.getByTestId('window.splash').waitFor({ state: 'visible' });
   });
@@ -53,6 +63,7 @@ journey('an app link switches the site and shows its splash', '/?type=app_demo&s
   await step('the main window comes back after the link\'s splash', async () => {
     await page.getByTestId('window.main').waitFor({ state: 'visible' });
   });
+  await checkAccessibility('main window after the link');
 });
 
 /** The start's time-out in this journey: short, so a held reply runs out within the test. */

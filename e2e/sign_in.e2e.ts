@@ -9,24 +9,35 @@ const RIGHT_CODE = '4321';
 const TOKEN = 'sandbox-session-1001';
 
 journey('a new user: welcome slides, phone, a wrong code, the right code, still signed in after a reload, signed out again', '/', async (app) => {
-  const { page, step, screenshot } = app;
+  const { page, step, screenshot, checkAccessibility } = app;
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
 
   await step('the welcome screen shows the brand slides with their titles', async () => {
     await page.getByTestId('welcome.carousel').waitFor({ state: 'visible' });
     await page.getByTestId('welcome.title_bottom').filter({ hasText: /\S/ }).waitFor();
-    const slide = await page.getByTestId('welcome.slide.current').getAttribute('aria-label');
-    assert.match(slide ?? '', /^assets\/profile\/pellora\/group_1\/file_\d\.webp$/);
+    const slide = await page.getByTestId('welcome.slide.current').locator('img').getAttribute('src');
+    assert.match(slide ?? '', /\/assets\/profile\/pellora\/group_1\/file_\d\.\w+\.webp/);
     assert.equal(await page.getByTestId('window.bottom_bar').count(), 0);
   });
   await screenshot('sign_in--welcome');
+  await checkAccessibility('welcome');
 
   await step('LOGIN opens the phone step over the slides, NEXT waits for a full number', async () => {
     await page.getByTestId('welcome.login').click();
     await page.getByTestId('auth.page').waitFor({ state: 'visible' });
     await page.getByTestId('auth.phone.input').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('auth.next').isDisabled(), true, 'NEXT waits for a full number');
+  });
+  await checkAccessibility('sign-in');
+  await step('the Tab key stays on the sign-in page, never on the welcome screen under it', async () => {
+    const reached: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => document.activeElement?.closest('[data-testid="welcome"]') ? 'welcome' : 'other'));
+    }
+    assert.ok(!reached.includes('welcome'), 'focus reached the welcome screen');
+    await page.getByTestId('auth.phone.input').focus();
   });
 
   await step('a full number moves to the code step and asks the sandbox for a code', async () => {
@@ -37,6 +48,7 @@ journey('a new user: welcome slides, phone, a wrong code, the right code, still 
     await page.getByTestId('auth.next').click();
     await page.getByTestId('auth.sms.input').waitFor({ state: 'attached' });
     await page.getByTestId('auth.resend_countdown').waitFor({ state: 'visible' });
+    await checkAccessibility('code');
     const sms = app.sandbox.log.list().find((r) => r.path === '/api/v2/auth/sms');
     assert.ok(sms, 'the code was asked for');
     assert.deepEqual(Object.fromEntries(sms.query).phone, '+79990000001');
@@ -67,6 +79,7 @@ journey('a new user: welcome slides, phone, a wrong code, the right code, still 
     assert.equal(await page.getByTestId('welcome').count(), 0);
   });
   await screenshot('sign_in--signed_in');
+  await checkAccessibility('main window');
 
   await step('after a reload the user is still signed in', async () => {
     await page.reload();

@@ -5,7 +5,7 @@ import { journey } from './app_session';
 const INITIAL_PRIMARY = 'rgba(47, 107, 255, 1)';
 const CHANGED_PRIMARY = 'rgba(255, 0, 0, 1)';
 
-journey("the skin's colours, a font preset, the logo and an icon; new colours after a reload", '/harness?view=skin_theme', async ({ page, step, control }) => {
+journey("the skin's colours, a font preset, the logo and an icon; new colours after a reload", '/harness?view=skin_theme', async ({ page, step, control, checkAccessibility }) => {
   await step('the colour roles are those of the sandbox skin', async () => {
     await page.getByTestId('harness.skin.loaded').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('harness.skin.color.primary').innerText(), INITIAL_PRIMARY);
@@ -41,6 +41,7 @@ journey("the skin's colours, a font preset, the logo and an icon; new colours af
     assert.ok(painted.length > 0, 'the icon has painted shapes');
     assert.ok(painted.every((fill) => fill === INITIAL_PRIMARY), `tinted: ${painted.join(', ')}`);
   });
+  await checkAccessibility('skin theme');
 
   await step('after the sandbox changes the colours and the page reloads, the new colours show', async () => {
     await control('skin_colors?primary=%23FF0000');

@@ -22,6 +22,7 @@ import { firebaseMessagingBackgroundHandler } from './utils/firebase_background_
 import { PushNotificationUtils } from './utils/push_notification_utils';
 import { NetworkAwareWidget } from './widgets/network_aware_widget';
 import { DiagnosticsLogDialog } from './widgets/debug_widgets/diagnostics_log_dialog';
+import { legibleOn } from './utils/contrast';
 import { BASE_FONT_FAMILY } from './utils/font_family';
 import { Text } from './widgets/text/app_text';
 
@@ -32,6 +33,9 @@ const applyHarnessStartOptions: typeof harnessStart.applyStartOptions | undefine
 /** Delay between closing the diagnostics overlay and opening the dialog. */
 const DIAGNOSTICS_DIALOG_DELAY_MS = 200;
 const HIDDEN_AREA_SIZE = 40;
+// The overlay's green and red, darkened just enough for their white labels to read.
+const OVERLAY_GREEN = legibleOn(0xffffffff, 0xff4caf50);
+const OVERLAY_RED = legibleOn(0xffffffff, 0xffff5252);
 
 /** The page address on the web; native apps have none. */
 function pageLocation(): { pathname: string; search: string } | undefined {
@@ -61,7 +65,7 @@ export class RootErrorBoundary extends Component<{ children: React.ReactNode }, 
     // Nothing of the broken tree can be trusted; a restart with the built-in text is the way out.
     return (
       <View style={[styles.fill, styles.centred]} testID="app.failed">
-        <Pressable testID="app.failed.restart" onPress={() => restartApp(ERROR_RESTART_TEXT)} style={styles.restart}>
+        <Pressable testID="app.failed.restart" accessibilityRole="button" onPress={() => restartApp(ERROR_RESTART_TEXT)} style={styles.restart}>
           <Text style={styles.restartText}>{AppLocalizations.translate('RESTART_APP')}</Text>
         </Pressable>
       </View>
@@ -90,13 +94,14 @@ function DiagnosticsEntry(): React.JSX.Element {
         onLongPress={() => setOverlay(true)}
         style={[styles.hiddenArea, { top: insets.top }]}
         accessible={false}
+        focusable={false}
       />
       {overlay ? (
         <Pressable testID="diagnostics.overlay" style={styles.overlay} onPress={() => setOverlay(false)}>
           <View style={styles.overlayButtons}>
             <SaveButton
               text="Открыть диагностику"
-              backgroundColor={0xff4caf50}
+              backgroundColor={OVERLAY_GREEN}
               textColor={0xffffffff}
               maxLines={2}
               textStyle={styles.overlayText}
@@ -108,7 +113,7 @@ function DiagnosticsEntry(): React.JSX.Element {
             <View style={styles.gap} />
             <SaveButton
               text="Отмена"
-              backgroundColor={0xffff5252}
+              backgroundColor={OVERLAY_RED}
               textColor={0xffffffff}
               maxLines={2}
               textStyle={styles.overlayText}
@@ -118,7 +123,7 @@ function DiagnosticsEntry(): React.JSX.Element {
         </Pressable>
       ) : null}
       {dialog ? (
-        <Modal transparent visible onRequestClose={() => undefined}>
+        <Modal transparent visible onRequestClose={() => undefined} accessibilityLabel="Диагностика">
           <DiagnosticsLogDialog
             onClose={() => {
               dialogOpen.current = false;
@@ -214,7 +219,7 @@ export default function App(): React.JSX.Element {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  restart: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 24, backgroundColor: '#e0e0e0' },
+  restart: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 12, borderRadius: 24, backgroundColor: '#e0e0e0' },
   restartText: { fontFamily: BASE_FONT_FAMILY, fontSize: 16, lineHeight: 18, color: '#000000' },
   hiddenArea: { position: 'absolute', right: 0, width: HIDDEN_AREA_SIZE, height: HIDDEN_AREA_SIZE },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.275)', alignItems: 'center', justifyContent: 'center' },

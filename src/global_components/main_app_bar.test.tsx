@@ -150,6 +150,16 @@ describe('MainAppBar', () => {
     expect(navigation.calls).toEqual([{ action: 'goBack', args: [] }]);
   });
 
+  it('names its icon buttons for a screen reader', async () => {
+    const texts = { BACK: 'Назад', SECTION_NOTIFICATIONS: 'Уведомления' };
+    await renderBar(<MainAppBar />, { siteRecord: siteWithLogo(undefined), navigation: new TestNavigation(true), user: user({ id: '5', token: 't' }), texts });
+    expect(screen.getByRole('button', { name: 'Назад' })).toBe(screen.getByTestId('app_bar.back'));
+    expect(screen.getByRole('button', { name: 'Уведомления' })).toBe(screen.getByTestId('app_bar.notifications'));
+    resetAppForTesting();
+    await renderBar(<AuthAppBar iconColor={0xff000000} />, { navigation: new TestNavigation(true), texts });
+    expect(screen.getByRole('button', { name: 'Назад' })).toBe(screen.getByTestId('auth_app_bar.back'));
+  });
+
   it("runs the page's own back action instead of the pop", async () => {
     const navigation = new TestNavigation(true);
     const onBack = jest.fn();

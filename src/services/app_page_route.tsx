@@ -2,12 +2,13 @@
 // Pages stand on one stack of @react-navigation/native-stack; the stack's own animations are off
 // and each page runs its transition here, so that Android and the web build move alike.
 
-import { createNavigationContainerRef, NavigationContainer, StackActions, type EventArg } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, StackActions, useIsFocused, type EventArg } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 
 import { appLogger } from '../utils/app_logger';
+import { setInert } from '../utils/inert';
 import { AppTheme } from '../utils/theme';
 
 export interface TransitionProps {
@@ -213,8 +214,24 @@ function RoutePage({ route: navRoute, navigation }: NativeStackScreenProps<PageS
     reverse,
     width,
     pop,
-    child: <View style={[styles.fill, background]}>{open.route.builder()}</View>,
+    child: (
+      <View style={[styles.fill, background]}>
+        <CoveredWhenBlurred>{open.route.builder()}</CoveredWhenBlurred>
+      </View>
+    ),
   });
+}
+
+/** A page, or the main window, that a page above covers: hidden from screen readers and out of reach of focus. */
+function CoveredWhenBlurred({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const covered = !useIsFocused();
+  const ref = useRef<View>(null);
+  useEffect(() => setInert(ref.current, covered), [covered]);
+  return (
+    <View ref={ref} style={styles.fill} aria-hidden={covered} importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}>
+      {children}
+    </View>
+  );
 }
 
 const Stack = createNativeStackNavigator<PageStackParams>();
@@ -228,7 +245,7 @@ export function AppNavigator({ children }: { children: React.ReactNode }): React
   return (
     <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}>
-        <Stack.Screen name="home">{() => children}</Stack.Screen>
+        <Stack.Screen name="home">{() => <CoveredWhenBlurred>{children}</CoveredWhenBlurred>}</Stack.Screen>
         <Stack.Screen
           name="page"
           component={RoutePage}

@@ -11,6 +11,11 @@ import { Text } from '../../widgets/text/app_text';
 import { ERROR_RESTART_TEXT } from './app_restart';
 import { errorLines, errorRows } from './error_rows';
 import { ErrorScreen } from './error_screen';
+import { Skin } from '../../provider/skin';
+import { contrastRatio } from '../../utils/contrast';
+import { StyleSheet } from 'react-native';
+
+const SHIPPED_SKIN = require('../../../assets/api/default_host/one.json') as Record<string, unknown>;
 
 const TEXTS: Record<string, string> = { SERVER_ERROR: 'Server error', NO_DATA: 'No data', RESTART_APP: 'Restart' };
 const text = (key: string) => TEXTS[key] ?? key;
@@ -53,6 +58,35 @@ describe('error lines and rows', () => {
     expect(rows.map((r) => r.label)).toEqual(['ERROR', 'MESSAGE', 'REQUEST', 'ERROR_TYPE']);
     expect(rows.map((r) => r.value).join(' ')).not.toContain('pellora.example');
     expect(errorRows(new ErrorData())).toEqual([]);
+  });
+});
+
+/** "rgba(r, g, b, a)" back to an ARGB number. */
+function argbOf(css: unknown): number {
+  const [r, g, b, a] = String(css).replace(/[^\d.,]/g, '').split(',').map(Number);
+  return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+describe('readable lines', () => {
+  afterEach(() => {
+    Skin.Info = {};
+  });
+
+  it.each([
+    ['without any skin', {}],
+    ['in the shipped skin', SHIPPED_SKIN],
+  ])('title, subtitle and every detail line read on the page, %s', (_name, record) => {
+    Skin.Info = record;
+    const data = new ErrorData({ errorMessage1: 'server_error', errorMessage2: 'no_data', code: 503, message: 'Exception: HttpException: refused', errorType: 'NetworkError' });
+    render(errorPage(data));
+    const page = argbOf(StyleSheet.flatten(screen.getByTestId('error_screen').props.style).backgroundColor);
+    const texts = [screen.getByTestId('error_screen.title'), screen.getByTestId('error_screen.subtitle'), ...screen.getByTestId('error_screen.details').findAll((n) => (n.type as unknown) === 'Text')];
+    expect(texts.length).toBeGreaterThan(6);
+    for (const node of texts) {
+      const style = StyleSheet.flatten(node.props.style);
+      expect(contrastRatio(argbOf(style.color), page)).toBeGreaterThanOrEqual(4.5);
+      expect(style.lineHeight).toBeGreaterThan(style.fontSize);
+    }
   });
 });
 

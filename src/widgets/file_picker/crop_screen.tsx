@@ -156,7 +156,7 @@ function CropBody({ imagePath, onCropped, onBack }: CropScreenProps): React.JSX.
   return (
     <View style={[styles.page, { backgroundColor: cssColor(cm.bg2) }]} testID="crop_screen">
       <View style={styles.bar}>
-        <Pressable onPress={onBack} testID="crop.back" style={styles.back} accessibilityRole="button">
+        <Pressable onPress={onBack} testID="crop.back" style={styles.back} accessibilityRole="button" accessibilityLabel={uiText(context, 'BACK')}>
           <MaterialIcon name="arrow_back_ios" size={22} color={cm.textDefault} />
         </Pressable>
       </View>
