@@ -53,6 +53,8 @@ journey('a new user: welcome slides, phone, a wrong code, the right code, still 
     await page.getByTestId('window.bottom_bar').waitFor({ state: 'visible' });
     await page.getByTestId('auth.page').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('welcome').count(), 0);
+    // The main window is the root page: nothing to go back to, though it was built under the sign-in page.
+    assert.equal(await page.getByTestId('app_bar.back').count(), 0, 'no back arrow on the main window');
   });
   await screenshot('sign_in--signed_in');
 

@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { View } from 'react-native';
 
 import { UserSettings } from '../config/user_settings';
 import { installMemoryPlatform } from '../platform/testing';
 import { Skin } from '../provider/skin';
 import { StandalonePushHistoryScreen } from '../screens/notifications/standalone_push_history_screen';
 import { UserTamber } from '../provider/user_tamber';
-import { appNavigator } from '../services/app_page_route';
+import { AppNavigator, AppPageRoute, appNavigator } from '../services/app_page_route';
+import { ChangeNotifier } from '../state/change_notifier';
+import { useListenable } from '../state/hooks';
 import { DeviceInfoService } from '../services/device_info_service';
 import { renderWithApp, resetAppForTesting, TestNavigation, type RenderWithAppOptions } from '../test_utils/render_with_app';
 import { shellValues } from '../utils/shell_values';
@@ -148,6 +151,36 @@ describe('MainAppBar', () => {
     await renderBar(<MainAppBar />, { siteRecord: siteWithLogo(undefined), navigation });
     fireEvent.press(screen.getByTestId('app_bar.back'));
     expect(navigation.calls).toEqual([{ action: 'goBack', args: [] }]);
+  });
+
+  it('on the root page has no arrow, also when it was built while a page stood over it; a page over it has one that closes it', async () => {
+    const rebuild = new ChangeNotifier();
+    function Root() {
+      useListenable(rebuild);
+      return (
+        <View testID="root">
+          <MainAppBar />
+        </View>
+      );
+    }
+    renderWithApp(
+      <AppNavigator>
+        <Root />
+      </AppNavigator>,
+      { siteRecord: siteWithLogo(undefined) },
+    );
+    await screen.findByTestId('root');
+    expect(screen.queryByTestId('app_bar.back')).toBeNull();
+    await act(async () => {
+      void appNavigator.push(new AppPageRoute(() => <View testID="pushed"><MainAppBar /></View>));
+    });
+    await screen.findByTestId('pushed');
+    // The root page rebuilds under the open page, as the main window does at a sign-in.
+    act(() => rebuild.notifyListeners());
+    expect(screen.getAllByTestId('app_bar.back', { includeHiddenElements: true })).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('app_bar.back'));
+    await waitFor(() => expect(screen.queryByTestId('pushed', { includeHiddenElements: true })).toBeNull());
+    expect(screen.queryByTestId('app_bar.back', { includeHiddenElements: true })).toBeNull();
   });
 
   it("runs the page's own back action instead of the pop", async () => {

@@ -2,9 +2,16 @@
 // Pages stand on one stack of @react-navigation/native-stack; the stack's own animations are off
 // and each page runs its transition here, so that Android and the web build move alike.
 
-import { createNavigationContainerRef, NavigationContainer, StackActions, type EventArg } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  NavigationContext,
+  NavigationRouteContext,
+  StackActions,
+  type EventArg,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 
 import { appLogger } from '../utils/app_logger';
@@ -162,6 +169,21 @@ export const appNavigator = {
     return navigationRef.isReady() && navigationRef.canGoBack();
   },
 };
+
+/**
+ * Whether the page this view stands on has a page below it to go back to. The root page never
+ * has, whatever stands over it: the answer is the page's own place in the stack, which does not
+ * change while the page is open, not whether the navigator as a whole could go back right now.
+ */
+export function useRouteCanPop(): boolean {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  if (!navigation) return false;
+  // A view outside any page of a stack (a test double without routes) asks the navigator.
+  if (!route) return navigation.canGoBack();
+  const routes = navigation.getState()?.routes ?? [];
+  return routes.findIndex((r) => r.key === route.key) > 0;
+}
 
 const useNativeDriver = Platform.OS !== 'web';
 
