@@ -14,6 +14,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import React, { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 
+import { pageHistory } from '../platform/page_history';
 import { appLogger } from '../utils/app_logger';
 import { AppTheme } from '../utils/theme';
 
@@ -198,8 +199,10 @@ function RoutePage({ route: navRoute, navigation }: NativeStackScreenProps<PageS
   useEffect(() => {
     if (!open) return;
     Animated.timing(animation, { toValue: 1, duration: open.route.transitionDuration, easing: Easing.linear, useNativeDriver }).start();
+    pageHistory.opened(routeId);
     return () => {
       openRoutes.delete(routeId);
+      pageHistory.closed(routeId);
       open.done(open.result);
     };
   }, [animation, open, routeId]);
@@ -247,6 +250,8 @@ const Stack = createNativeStackNavigator<PageStackParams>();
  * background and covers it once in place.
  */
 export function AppNavigator({ children }: { children: React.ReactNode }): React.JSX.Element {
+  // The browser's back button and Escape close the top page as its back arrow does.
+  useEffect(() => pageHistory.connect(() => appNavigator.pop()), []);
   return (
     <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}>
