@@ -198,6 +198,16 @@ describe('WindowMain push set-up', () => {
     view.unmount();
   });
 
+  it('the third phase registers the state holders again when the broker lacks one of the nine', () => {
+    // An earlier registration that missed the news feed.
+    NavigationBroker.initialize({ mainScreen: new MainScreen(), news: null });
+    const view = mountWindow(signedIn());
+    act(() => void jest.advanceTimersByTime(PHASE_3_DELAY_MS));
+    expect(NavigationBroker.isInitialized).toBe(true);
+    expect(NavigationBroker.registrations?.news).toBeInstanceOf(CustomNewsBloc);
+    view.unmount();
+  });
+
   it('keeps the push subscriptions until the window ends', async () => {
     shellValues.firebaseReady = true;
     shellValues.playStoreAvailability = 'success';
