@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { UserTamber } from '../provider/user_tamber';
 import { StandalonePushHistoryScreen } from '../screens/notifications/standalone_push_history_screen';
 import { AppNavigator, AppPageRoute, appNavigator } from '../services/app_page_route';
 import { leadPageRoute, newsPageRoute } from '../services/navigation_broker_pages';
+import { advance, withPageTimers } from '../test_utils/page_timers';
 import { renderWithApp, resetAppForTesting, TestLang } from '../test_utils/render_with_app';
 
 function signedIn(): UserTamber {
@@ -25,7 +26,7 @@ describe('pages pushed over the main window', () => {
     ['the push history from the bell', () => new AppPageRoute(() => <StandalonePushHistoryScreen />), 'notifications.push_history'],
     ['a lead from a push message, while it loads', () => leadPageRoute(new LeadsCubit()), 'leads.push_handler.loading'],
     ['a news item from a push message', () => newsPageRoute({ id: 7, title: 'Новость' }, 7, signedIn()), 'news.item'],
-  ])('%s has the app bar, whose back arrow closes it', async (_name, route, content) => {
+  ])('%s has the app bar, whose back arrow closes it', (_name, route, content) => withPageTimers(async () => {
     installMemoryPlatform();
     const user = signedIn();
     const skin = new Skin({ api: () => ({ themeInfo: async () => null }) });
@@ -39,14 +40,15 @@ describe('pages pushed over the main window', () => {
       </AppScopeProvider>,
       { siteRecord: { interface: {} }, user, skin, lang },
     );
-    await screen.findByTestId('root');
     await act(async () => {
       void appNavigator.push(route());
     });
-    await screen.findByTestId(content);
+    await advance(300);
+    expect(screen.getByTestId(content)).toBeTruthy();
     expect(screen.getByTestId('app_bar.notifications')).toBeTruthy();
     fireEvent.press(screen.getByTestId('app_bar.back'));
-    await waitFor(() => expect(screen.queryByTestId(content, { includeHiddenElements: true })).toBeNull());
+    await advance(310);
+    expect(screen.queryByTestId(content, { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('root')).toBeTruthy();
-  });
+  })());
 });

@@ -11,6 +11,7 @@ import { AppNavigator, AppPageRoute, appNavigator } from '../services/app_page_r
 import { ChangeNotifier } from '../state/change_notifier';
 import { useListenable } from '../state/hooks';
 import { DeviceInfoService } from '../services/device_info_service';
+import { advance, withPageTimers } from '../test_utils/page_timers';
 import { renderWithApp, resetAppForTesting, TestNavigation, type RenderWithAppOptions } from '../test_utils/render_with_app';
 import { shellValues } from '../utils/shell_values';
 import { AuthAppBar, MainAppBar } from './main_app_bar';
@@ -153,7 +154,7 @@ describe('MainAppBar', () => {
     expect(navigation.calls).toEqual([{ action: 'goBack', args: [] }]);
   });
 
-  it('on the root page has no arrow, also when it was built while a page stood over it; a page over it has one that closes it', async () => {
+  it('on the root page has no arrow, also when it was built while a page stood over it; a page over it has one that closes it', withPageTimers(async () => {
     const rebuild = new ChangeNotifier();
     function Root() {
       useListenable(rebuild);
@@ -169,19 +170,20 @@ describe('MainAppBar', () => {
       </AppNavigator>,
       { siteRecord: siteWithLogo(undefined) },
     );
-    await screen.findByTestId('root');
+    await advance(0);
     expect(screen.queryByTestId('app_bar.back')).toBeNull();
     await act(async () => {
       void appNavigator.push(new AppPageRoute(() => <View testID="pushed"><MainAppBar /></View>));
     });
-    await screen.findByTestId('pushed');
+    await advance(300);
     // The root page rebuilds under the open page, as the main window does at a sign-in.
     act(() => rebuild.notifyListeners());
     expect(screen.getAllByTestId('app_bar.back', { includeHiddenElements: true })).toHaveLength(1);
     fireEvent.press(screen.getByTestId('app_bar.back'));
-    await waitFor(() => expect(screen.queryByTestId('pushed', { includeHiddenElements: true })).toBeNull());
+    await advance(310);
+    expect(screen.queryByTestId('pushed', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('app_bar.back', { includeHiddenElements: true })).toBeNull();
-  });
+  }));
 
   it("runs the page's own back action instead of the pop", async () => {
     const navigation = new TestNavigation(true);
