@@ -180,7 +180,7 @@ export function useRouteCanPop(): boolean {
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
   if (!navigation) return false;
-  // A view outside any page of a stack (a test double without routes) asks the navigator.
+  // A view outside any page of a stack asks the navigator itself.
   if (!route) return navigation.canGoBack();
   const routes = navigation.getState()?.routes ?? [];
   return routes.findIndex((r) => r.key === route.key) > 0;
