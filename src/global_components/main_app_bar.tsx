@@ -12,7 +12,7 @@ import { useBuildContext } from '../provider/build_context';
 import { Skin } from '../provider/skin';
 import { UserTamberContext, type UserTamber } from '../provider/user_tamber';
 import { StandalonePushHistoryScreen } from '../screens/notifications/standalone_push_history_screen';
-import { AppPageRoute, appNavigator, type TransitionsBuilder } from '../services/app_page_route';
+import { AppPageRoute, appNavigator, useRouteCanPop, type TransitionsBuilder } from '../services/app_page_route';
 import { ColorManager } from '../services/color_manager';
 import { useListenable } from '../state/hooks';
 import { appLogger } from '../utils/app_logger';
@@ -71,7 +71,7 @@ export function MainAppBar({ showNotifications = true, showLogViewer = false, on
   const user = useContext(UserTamberContext);
   const navigation = useContext(NavigationContext);
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const canPop = navigation?.canGoBack() ?? false;
+  const canPop = useRouteCanPop();
   const logo = logoAddressOf(Skin.interfaceInfo);
 
   return (
