@@ -196,7 +196,7 @@ export class Skin extends ChangeNotifier {
       shellValues.startUpErrorData = error;
       throw new Error(error.toString());
     }
-    this.apply(record, force, silent);
+    await this.apply(record, force, silent);
     if (allowServer && existedBefore) {
       this.backgroundRefresh = (async () => {
         try {
@@ -208,10 +208,13 @@ export class Skin extends ChangeNotifier {
     }
   }
 
-  private apply(record: SiteRecord, force: boolean, silent: boolean): void {
+  private async apply(record: SiteRecord, force: boolean, silent: boolean): Promise<void> {
+    if (!Skin.isCustomSkin) Skin.skinCode = skinCodeOf(record) ?? Skin.skinCode;
+    // The icons a warm cache holds are known before the first lookup, which would otherwise load
+    // them from the network.
+    await this.indexLocalIcons();
     Skin.Info = record;
     if (record.launch_mode_type === 'demo') this.isDemoMode = true;
-    if (!Skin.isCustomSkin) Skin.skinCode = skinCodeOf(record) ?? Skin.skinCode;
     const iconCount = this.buildIconSources(record);
     this.isLoadingMain = true;
     if (!silent) this.notifyListeners();
@@ -352,6 +355,15 @@ export class Skin extends ChangeNotifier {
   /** Builds the icon sources of a newly applied record; gives how many there are. */
   protected buildIconSources(record: SiteRecord): number {
     return this.icons.buildIconSources(interfaceInfoOf(record));
+  }
+
+  /** Indexes the icon files of the local skin folder; a failure leaves the record's addresses. */
+  protected async indexLocalIcons(): Promise<void> {
+    try {
+      await this.icons.refreshLocalIndex();
+    } catch (error) {
+      appLogger.warning('Local icons not indexed: ' + String(error));
+    }
   }
 
   /** Starts fetching missing or stale icons in the background. */
