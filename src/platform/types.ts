@@ -44,7 +44,10 @@ export interface FileSystem {
   appSupportDirectory(): Promise<string>;
   /** The temporary directory, without a trailing slash. */
   temporaryDirectory(): Promise<string>;
+  /** Whether a file or a directory is at the path. */
   exists(path: string): Promise<boolean>;
+  /** Whether a file is at the path; false for a directory and for nothing. */
+  isFile(path: string): Promise<boolean>;
   readText(path: string): Promise<string>;
   /** Writes UTF-8 text, creating missing parent directories. */
   writeText(path: string, text: string): Promise<void>;

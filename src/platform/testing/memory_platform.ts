@@ -147,6 +147,9 @@ export class MemoryFileSystem implements FileSystem {
     const p = normalizePath(path);
     return p === '/' || this.files.has(p) || this.dirs.has(p);
   }
+  async isFile(path: string): Promise<boolean> {
+    return this.files.has(normalizePath(path));
+  }
   async readText(path: string): Promise<string> {
     return new TextDecoder().decode(await this.readBytes(path));
   }
