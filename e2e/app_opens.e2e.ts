@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 
+import type { ConfigContext } from 'expo/config';
+
+import appConfig from '../app.config';
 import type { Sandbox } from '../sandbox/server';
 import { journey } from './app_session';
 
@@ -35,6 +38,11 @@ journey('the splash gives way to the welcome screen with the sandbox running', '
     assert.ok(uploads.filter(isSkinIcon).length > 20, `skin icons fetched: ${uploads.length}`);
     // A view draws the record's address until the icon's file is stored: that is another address.
     assert.deepEqual(repeated(uploads), []);
+  });
+  await step('the requests carry the version and build number of the app config', () => {
+    const config = appConfig({ config: {} } as ConfigContext);
+    const versions = new Set(sandbox.log.list().flatMap((r) => r.query.filter(([k]) => k === 'version').map(([, v]) => v)));
+    assert.deepEqual([...versions], [`${config.version}+${config.android?.versionCode}`]);
   });
   await step('a second start with the icons fresh on the device fetches none', async () => {
     sandbox.log.clear();
