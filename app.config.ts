@@ -34,6 +34,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
+      // The export turns the build's splash picture into favicon.ico and links it from the page.
+      favicon: './assets/launch/splash/713901.png',
     },
     plugins: ['expo-secure-store'],
     extra: {

@@ -33,13 +33,22 @@ journey('the splash gives way to the welcome screen with the sandbox running', '
     assert.equal(await page.getByTestId('window.splash').count(), 0);
   });
   await screenshot('welcome_after_splash');
+  await step('the page came compressed, with a favicon', async () => {
+    const bundles = await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((e) => e.name.includes('/_expo/static/js/'))
+      .map((e) => ({ sent: e.encodedBodySize, size: e.decodedBodySize }))`);
+    const [bundle] = bundles as { sent: number; size: number }[];
+    assert.ok(bundle && bundle.sent < bundle.size / 2, `bundle sent as ${JSON.stringify(bundle)}`);
+    const icon = await page.evaluate(`fetch(document.querySelector('link[rel="icon"]').href).then((r) => [r.status, r.headers.get('content-type')])`);
+    assert.deepEqual(icon, [200, 'image/x-icon']);
+  });
   await step('the first start fetches each skin icon once', async () => {
     const uploads = await settledUploads(sandbox, wait);
     assert.ok(uploads.filter(isSkinIcon).length > 20, `skin icons fetched: ${uploads.length}`);
     // A view draws the record's address until the icon's file is stored: that is another address.
     assert.deepEqual(repeated(uploads), []);
   });
-  await step('the requests carry the version and build number of the app config', () => {
+  await step('the requests carry the version and build number of the app config', async () => {
     const config = appConfig({ config: {} } as ConfigContext);
     const versions = new Set(sandbox.log.list().flatMap((r) => r.query.filter(([k]) => k === 'version').map(([, v]) => v)));
     assert.deepEqual([...versions], [`${config.version}+${config.android?.versionCode}`]);
