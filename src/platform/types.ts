@@ -110,6 +110,8 @@ export interface ShareSheet {
 
 /** Restarts the app process (the error and offline pages' restart). */
 export interface AppRestarter {
+  /** Whether a restart now brings the app back: a browser page needs its server for the reload. */
+  canRestartNow(): Promise<boolean>;
   /**
    * `notificationText` is shown as a notification inviting the user to open the app again where
    * the platform cannot reopen it by itself.

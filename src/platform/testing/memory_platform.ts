@@ -275,6 +275,11 @@ export class RecordingShareSheet implements ShareSheet {
 export class RecordingRestarter implements AppRestarter {
   /** The notification text of each restart asked for, in order. */
   readonly restarts: string[] = [];
+  /** What `canRestartNow` answers: false plays a browser page whose server is out of reach. */
+  reachable = true;
+  async canRestartNow(): Promise<boolean> {
+    return this.reachable;
+  }
   async restartApp(notificationText: string): Promise<void> {
     this.restarts.push(notificationText);
   }
