@@ -23,6 +23,18 @@ journey("the skin's colours, a font preset, the logo and an icon; new colours af
     assert.equal(await page.evaluate(() => document.fonts.check('14px Montserrat')), true);
   });
 
+  await step('Russian letters draw in Montserrat too, not in the fallback font', async () => {
+    // Letters the family lacks fall back to the sans-serif font and measure the same as in it.
+    const widths = `(() => {
+      const context = document.createElement('canvas').getContext('2d');
+      return ['40px Montserrat, sans-serif', '40px sans-serif'].map((font) => {
+        context.font = font;
+        return context.measureText('Перезапустить').width;
+      });
+    })()`;
+    await page.waitForFunction(`(([brand, fallback]) => brand !== fallback)(${widths})`);
+  });
+
   await step('the logo is drawn from its bytes', async () => {
     const logo = page.getByTestId('harness.skin.logo');
     await logo.waitFor({ state: 'visible' });

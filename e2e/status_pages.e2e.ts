@@ -10,10 +10,22 @@ journey('the offline page stands in for the main window while the browser is off
     await page.getByTestId('no_internet').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('harness.offline.main').count(), 0);
     assert.match(await page.getByTestId('no_internet.title').innerText(), /Нет доступа в интернет|NO INTERNET CONNECTION/);
+    assert.equal(await page.getByTestId('no_internet').getByTestId('app_bar').count(), 1);
+  });
+  await step('its picture is drawn although nothing can be fetched', async () => {
+    const picture = page.getByTestId('no_internet.picture').locator('img');
+    await picture.waitFor({ state: 'attached' });
+    await page.waitForFunction((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0, await picture.elementHandle());
     await screenshot('offline_page');
     await assertReadable(page, 'no_internet');
   });
   await checkAccessibility('offline');
+  await step('restart while still offline stays in the app and says so', async () => {
+    await page.getByTestId('no_internet.restart').click();
+    await page.getByTestId('no_internet.still_offline').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('no_internet.title').count(), 1);
+    await screenshot('offline_page_restart_still_offline');
+  });
   await step('online again: the main window is back without a tap', async () => {
     await page.context().setOffline(false);
     await page.getByTestId('harness.offline.main').waitFor({ state: 'visible' });

@@ -6,6 +6,7 @@ import { UserSettings } from '../config/user_settings';
 import { ErrorData } from '../models/error_data';
 import { START_REQUEST_TIMEOUT_MS } from '../api/api_velnor';
 import { createFetchTransport, setHttpTransportForTesting } from '../api/http_transport';
+import { DateTime } from '../utils/date_time';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { appLogger } from '../utils/app_logger';
 import { isJsonObject } from '../utils/json_read';
@@ -176,6 +177,21 @@ describe('start with a local copy', () => {
     await skin.backgroundRefresh;
     expect(names).toEqual(['Stored', 'Stored', 'From server']);
     expect(readLocal()).toEqual(record({ name: 'From server' }));
+  });
+
+  it('finds the icons of a warm cache already at its first notification, not their addresses', async () => {
+    const src = 'https://api.example.com/upload/i/menu.svg';
+    writeLocal(record({ interface: { theme: { skin: 'pellora' }, icons: [{ action: 'menu', src }] } }));
+    const folder = '/support/skins/pellora/';
+    const fresh = { url: src, local: 'menu.svg', updatedAt: DateTime.now().toIso8601String() };
+    p.files.files.set(folder + 'menu.svg', new TextEncoder().encode('<svg/>'));
+    p.files.files.set(folder + '.icons_manifest.json', new TextEncoder().encode(JSON.stringify({ menu: fresh, menu_src: fresh, 'menu.svg': fresh })));
+    const skin = newSkin();
+    const seen: (string | undefined)[] = [];
+    skin.addListener(() => seen.push(skin.iconSources.get('menu')));
+    await skin.change();
+    expect(seen[0]).toBe('menu.svg');
+    expect(skin.getIcon('menu.svg')).toEqual({ kind: 'file', file: { kind: 'svg', xml: '<svg/>' } });
   });
 
   it('keeps a good copy when the server answers 200 with an error body', async () => {

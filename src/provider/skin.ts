@@ -208,7 +208,7 @@ export class Skin extends ChangeNotifier {
       shellValues.startUpErrorData = error;
       throw new Error(error.toString());
     }
-    this.apply(record, force, silent);
+    await this.apply(record, force, silent);
     if (allowServer && existedBefore) {
       this.backgroundRefresh = (async () => {
         try {
@@ -240,11 +240,14 @@ export class Skin extends ChangeNotifier {
     }
   }
 
-  private apply(application: SkinApplication, force: boolean, silent: boolean): void {
+  private async apply(application: SkinApplication, force: boolean, silent: boolean): Promise<void> {
     const record = application.record;
+    if (!Skin.isCustomSkin) Skin.skinCode = application.skinCode ?? Skin.skinCode;
+    // The icons a warm cache holds are known before the first lookup, which would otherwise load
+    // them from the network.
+    await this.indexLocalIcons();
     Skin.Info = record;
     if (record.launch_mode_type === 'demo') this.isDemoMode = true;
-    if (!Skin.isCustomSkin) Skin.skinCode = application.skinCode ?? Skin.skinCode;
     const iconCount = this.icons.useIconMap(application.iconMap);
     this.isLoadingMain = true;
     if (!silent) this.notifyListeners();
@@ -390,6 +393,15 @@ export class Skin extends ChangeNotifier {
   /** Drops the logo bytes kept in memory. */
   clearLogoCache(): void {
     this.icons.clearLogoCache();
+  }
+
+  /** Indexes the icon files of the local skin folder; a failure leaves the record's addresses. */
+  protected async indexLocalIcons(): Promise<void> {
+    try {
+      await this.icons.refreshLocalIndex();
+    } catch (error) {
+      appLogger.warning('Local icons not indexed: ' + String(error));
+    }
   }
 
   /** Starts fetching missing or stale icons in the background. */

@@ -138,6 +138,35 @@ export function buildIconSourceMap(interfaceInfo: unknown, warn: (message: strin
   return map;
 }
 
+/**
+ * The fetches and file writes of one `downloadIcons`: each address is fetched once and each
+ * local file written once, however many names share them.
+ */
+export class DownloadRun {
+  private readonly fetches = new Map<string, Promise<Uint8Array | undefined>>();
+  private readonly writes = new Map<string, Promise<void>>();
+
+  fetchOnce(url: string, fetch: () => Promise<Uint8Array | undefined>): Promise<Uint8Array | undefined> {
+    let pending = this.fetches.get(url);
+    if (!pending) {
+      pending = fetch();
+      this.fetches.set(url, pending);
+    }
+    return pending;
+  }
+
+  /** Writes the bytes of `url` to `path` unless this run already did. */
+  writeOnce(path: string, url: string, write: () => Promise<void>): Promise<void> {
+    const key = `${path}\n${url}`;
+    let pending = this.writes.get(key);
+    if (!pending) {
+      pending = write();
+      this.writes.set(key, pending);
+    }
+    return pending;
+  }
+}
+
 export class SkinIcons {
   iconSources: ReadonlyMap<string, string> = new Map();
   readonly logoCache = new Map<string, Uint8Array>();
@@ -260,9 +289,11 @@ export class SkinIcons {
       const manifest = await this.readManifest(folder);
       const entries = [...map];
       const results: (string | undefined)[] = [];
+      // One icon goes by several names (its action, "_src", its file name): one fetch serves them all.
+      const run = new DownloadRun();
       for (let i = 0; i < entries.length; i += BATCH) {
         const batch = entries.slice(i, i + BATCH);
-        results.push(...(await Promise.all(batch.map(([name, url]) => this.downloadSingleIcon(name, url, force, manifest, folder)))));
+        results.push(...(await Promise.all(batch.map(([name, url]) => this.downloadSingleIcon(name, url, force, manifest, folder, run)))));
       }
       try {
         await this.deps.files.createDirectory(folder.slice(0, -1));
@@ -308,6 +339,7 @@ export class SkinIcons {
     force: boolean,
     manifest: IconsManifest,
     folder: string = this.deps.folder(),
+    run: DownloadRun = new DownloadRun(),
   ): Promise<string | undefined> {
     if (url === '') return undefined;
     try {
@@ -324,25 +356,13 @@ export class SkinIcons {
       const exists = await this.deps.files.exists(path);
       if (!force && this.isFresh(manifest[name], url, exists)) return local;
       const requestUrl = await this.signed(downloadUrl);
-      for (let i = 1; i <= TRIES; i++) {
-        try {
-          const reply = await withTimeout(this.deps.fetch(requestUrl), TIMEOUT_MS);
-          if (reply.status === 200) {
-            await this.deps.files.writeBytes(path, reply.bytes);
-            manifest[name] = { url, local, updatedAt: this.now().toIso8601String() } satisfies ManifestEntry;
-            const entry = await this.readLocal(path, local);
-            if (entry && folder === this.deps.folder()) this.localIndex.set(local, entry);
-            return local;
-          }
-          this.deps.log('error', `Failed to download ${downloadUrl}. Status code: ${reply.status}. Attempt: ${i}/${TRIES}`);
-        } catch (error) {
-          if (error instanceof TimeoutError) {
-            this.deps.log('error', `Download timed out ${downloadUrl} (attempt ${i}/${TRIES}).\n${String(error)}`);
-          } else {
-            this.deps.log('error', `Exception when downloading icon ${downloadUrl} (attempt ${i}/${TRIES}): ${String(error)}`);
-          }
-        }
-        if (i < TRIES) await this.delay(i * 400);
+      const bytes = await run.fetchOnce(requestUrl, () => this.fetchWithTries(requestUrl, downloadUrl));
+      if (bytes !== undefined) {
+        await run.writeOnce(path, requestUrl, () => this.deps.files.writeBytes(path, bytes));
+        manifest[name] = { url, local, updatedAt: this.now().toIso8601String() } satisfies ManifestEntry;
+        const entry = await this.readLocal(path, local);
+        if (entry && folder === this.deps.folder()) this.localIndex.set(local, entry);
+        return local;
       }
       if (await this.deps.files.exists(path)) {
         manifest[name] = { url, local, updatedAt: this.now().toIso8601String() } satisfies ManifestEntry;
@@ -353,6 +373,25 @@ export class SkinIcons {
       this.deps.log('error', `Exception when downloading ${String(error)}`);
       return url;
     }
+  }
+
+  /** The body of a 200 reply within three tries, or undefined when every try failed. */
+  private async fetchWithTries(requestUrl: string, downloadUrl: string): Promise<Uint8Array | undefined> {
+    for (let i = 1; i <= TRIES; i++) {
+      try {
+        const reply = await withTimeout(this.deps.fetch(requestUrl), TIMEOUT_MS);
+        if (reply.status === 200) return reply.bytes;
+        this.deps.log('error', `Failed to download ${downloadUrl}. Status code: ${reply.status}. Attempt: ${i}/${TRIES}`);
+      } catch (error) {
+        if (error instanceof TimeoutError) {
+          this.deps.log('error', `Download timed out ${downloadUrl} (attempt ${i}/${TRIES}).\n${String(error)}`);
+        } else {
+          this.deps.log('error', `Exception when downloading icon ${downloadUrl} (attempt ${i}/${TRIES}): ${String(error)}`);
+        }
+      }
+      if (i < TRIES) await this.delay(i * 400);
+    }
+    return undefined;
   }
 
   assetExists(path: string): boolean {

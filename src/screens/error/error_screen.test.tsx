@@ -1,16 +1,18 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ConnectionStatus, NetworkController } from '../../controller/network_controller';
 import { ErrorData } from '../../models/error_data';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
 import { BuildContextProvider } from '../../provider/build_context';
+import { UserTamber, UserTamberContext } from '../../provider/user_tamber';
 import { AppRecoveryService } from '../../services/app_recovery_service';
 import { NetworkAwareWidget } from '../../widgets/network_aware_widget';
 import { Text } from '../../widgets/text/app_text';
-import { ERROR_RESTART_TEXT } from './app_restart';
+import { ERROR_RESTART_TEXT, OFFLINE_RESTART_TEXT } from './app_restart';
 import { errorLines, errorRows } from './error_rows';
 import { ErrorScreen } from './error_screen';
+import { NoInternetScreen } from './no_internet_screen';
 import { Skin } from '../../provider/skin';
 import { contrastRatio } from '../../utils/contrast';
 import { StyleSheet } from 'react-native';
@@ -128,5 +130,37 @@ describe('NetworkAwareWidget', () => {
     expect(screen.queryByTestId('main')).toBeNull();
     act(() => controller.updateConnectionStatus(['wifi']));
     expect(screen.queryByTestId('main')).not.toBeNull();
+  });
+});
+
+describe('NoInternetScreen', () => {
+  function signedIn(): UserTamber {
+    const user = UserTamber.emptyUser();
+    user.id = '101';
+    user.token = 'session';
+    return user;
+  }
+
+  it('has the app bar, without the bell even for a signed-in user', async () => {
+    render(
+      <UserTamberContext.Provider value={signedIn()}>
+        <NoInternetScreen onRetry={async () => undefined} />
+      </UserTamberContext.Provider>,
+    );
+    await act(async () => undefined);
+    expect(screen.queryByTestId('app_bar')).not.toBeNull();
+    expect(screen.queryByTestId('app_bar.notifications')).toBeNull();
+  });
+
+  it.each([
+    ['restarts when the restart can bring the app back', true, [OFFLINE_RESTART_TEXT], false],
+    ['says it is still offline, and stays, when it cannot', false, [], true],
+  ])('%s', async (_name, reachable, restarts, notice) => {
+    p.restart.reachable = reachable;
+    render(<NoInternetScreen onRetry={async () => undefined} />);
+    await act(async () => undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('no_internet.restart')));
+    expect(p.restart.restarts).toEqual(restarts);
+    expect(screen.queryByTestId('no_internet.still_offline') !== null).toBe(notice);
   });
 });
