@@ -38,7 +38,8 @@ export function AppDialog({
 }: AppDialogProps): React.JSX.Element | null {
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+    // The browser build's modal is the dialog element itself; it takes the name.
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss} {...({ 'aria-label': label ?? title } as object)}>
       <View style={[styles.barrier, { backgroundColor: cssColor(BARRIER) }]}>
         <Pressable
           testID={`${testID}.barrier`}
@@ -46,7 +47,7 @@ export function AppDialog({
           style={StyleSheet.absoluteFill}
           onPress={barrierDismissible ? onDismiss : undefined}
         />
-        <View testID={testID} role="dialog" aria-modal aria-label={label ?? title} style={[styles.card, { backgroundColor: cssColor(backgroundColor) }]}>
+        <View testID={testID} aria-label={label ?? title} style={[styles.card, { backgroundColor: cssColor(backgroundColor) }]}>
           {title ? (
             <Text testID={`${testID}.title`} role="heading" preset="TEXT_TITLE" style={styles.title}>
               {title}

@@ -3,7 +3,7 @@
 // account deletion. What the rows do lives in `UserSettingsFlow`.
 
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, LayoutAnimation, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, LayoutAnimation, Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useShared } from '../../app_scope';
 import type { CustomNewsBloc } from '../../blocs/custom_news/custom_news_bloc';
@@ -47,6 +47,8 @@ const SERVER_SNACK_BAR_MS = 2000;
 const WHATSAPP_GREEN = 0xff25d366;
 const WHITE = 0xffffffff;
 const UNAVAILABLE_RED = 0xffe53935;
+/** The dialog's margins and padding on both sides. */
+const DIALOG_INSET = 96;
 
 /**
  * What the developer-mode password dialog does with the entered text once it has closed itself:
@@ -235,15 +237,15 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
         </View>
 
         <View testID="settings.languages" style={styles.languageRow}>
-          <View style={styles.languageButtons}>
+          <View role="radiogroup" aria-label={t('COMMON_LANGUAGE_VERSION')} style={styles.languageButtons}>
             {entries.map((entry) => {
               const filled = entry.selected;
               const button = (
                 <Pressable
                   key={entry.code}
                   testID={`settings.language.${entry.code}`}
-                  role="button"
-                  aria-selected={entry.selected}
+                  role="radio"
+                  aria-checked={entry.selected}
                   aria-label={entry.code}
                   onPress={() => void flow.chooseLanguage(entry.code)}
                   style={[
@@ -299,7 +301,7 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
                 <Text testID="settings.server_box.api_host" preset="TEXT_MEDIUM_BOLD" color={cm.textDefault}>
                   {UserSettings.domain}
                 </Text>
-                <Text testID="settings.server_box.webview_host" preset="TEXT_SMALL" color={cm.textGrey}>
+                <Text testID="settings.server_box.webview_host" preset="TEXT_SMALL" color={cm.textDefault}>
                   {Config.currentWebviewServer}
                 </Text>
               </View>
@@ -317,7 +319,7 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
               />
             </Pressable>
             {serverListOpen ? (
-              <View style={styles.serverList}>
+              <View role="radiogroup" aria-label={t('SERVER_CDN')} style={styles.serverList}>
                 <Pressable testID="settings.server_check" role="button" onPress={() => void flow.checkServers()} style={styles.textButton}>
                   <MaterialIcon name="refresh" size={20} color={cm.primary} />
                   <Text preset="TEXT_MEDIUM_BOLD" color={cm.primary}>
@@ -327,7 +329,7 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
                 {flow.checkingServers ? (
                   <View testID="settings.server_checking" style={styles.centre}>
                     <ActivityIndicator color={cssColor(cm.primary)} />
-                    <Text color={cm.textGrey}>Проверка серверов...</Text>
+                    <Text color={cm.textDefault}>Проверка серверов...</Text>
                   </View>
                 ) : (
                   Config.availableServers.map((server) => {
@@ -339,8 +341,8 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
                       <Pressable
                         key={server}
                         testID={`settings.server.${server}`}
-                        role="button"
-                        aria-selected={current}
+                        role="radio"
+                        aria-checked={current}
                         aria-disabled={!available}
                         disabled={!available}
                         onPress={() => {
@@ -358,7 +360,7 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
                           <Text preset={current ? 'TEXT_MEDIUM_BOLD' : 'TEXT_DEFAULT'} color={textColor}>
                             {'API: ' + server}
                           </Text>
-                          <Text preset="TEXT_SMALL" color={cm.textGrey}>
+                          <Text preset="TEXT_SMALL" color={cm.textDefault}>
                             {'Webview: ' + Config.getWebviewServerFor(server)}
                           </Text>
                           {!available && status?.errorMessage ? (
@@ -410,17 +412,17 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
         {developer ? <TextButton testID="settings.developer_mode" icon="security" label={t('SETTINGS_DEVELOPER_MODE')} color={cm.textDefault} onPress={onDeveloperRow} /> : null}
         {appVersion !== '' ? (
           <Pressable testID="settings.version" role="button" onPress={onVersionTap} style={styles.centre}>
-            <Text preset="TEXT_SMALL" color={cm.textGrey}>
+            <Text preset="TEXT_SMALL" color={cm.textDefault}>
               {t('APP_VERSION') + ': ' + appVersion}
             </Text>
           </Pressable>
         ) : null}
         {developer && deviceId !== '' ? (
-          <Text testID="settings.device_id" preset="TEXT_SMALL" color={cm.textGrey} style={styles.centreText}>
+          <Text testID="settings.device_id" preset="TEXT_SMALL" color={cm.textDefault} style={styles.centreText}>
             {t('DEVICE_ID') + ': ' + deviceId}
           </Text>
         ) : null}
-        {user.isAuth ? <TextButton testID="settings.delete_account" label={t('DELETE_ACCOUNT')} color={cm.textGrey} onPress={() => setDialog('delete')} /> : null}
+        {user.isAuth ? <TextButton testID="settings.delete_account" label={t('DELETE_ACCOUNT')} color={cm.textDefault} onPress={() => setDialog('delete')} /> : null}
       </ScrollView>
 
       {dialog === 'password' ? (
@@ -493,6 +495,7 @@ function DeleteAccountDialog({ flow, onClose, onDeleted }: { flow: UserSettingsF
   const cm = ColorManager.of(context);
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
+  const { width } = useWindowDimensions();
   const live = useRef(true);
   useEffect(
     () => () => {
@@ -524,7 +527,13 @@ function DeleteAccountDialog({ flow, onClose, onDeleted }: { flow: UserSettingsF
         </Text>
       ) : null}
       <View style={styles.centre}>
-        <SaveButton testID="settings.delete_dialog.cancel" text={uiText(context, 'CANCEL')} maxLines={2} onPressed={onClose} />
+        <SaveButton
+          testID="settings.delete_dialog.cancel"
+          text={uiText(context, 'CANCEL')}
+          maxLines={2}
+          width={Math.min(DesignSystem.buttonWidth, width - DIALOG_INSET)}
+          onPressed={onClose}
+        />
         {busy ? (
           <ActivityIndicator testID="settings.delete_dialog.busy" color={cssColor(cm.danger)} style={styles.textButton} />
         ) : (
