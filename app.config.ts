@@ -3,6 +3,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readBuildSettings } = require('./config/read_build_settings.js') as typeof import('./config/read_build_settings.js');
 
+const VERSION = '1.0.0';
+const VERSION_CODE = 1;
+
 // Settings of the build come from environment values; their defaults point at the local sandbox
 // platform. The app reads them at run time from `extra` through src/config/build_settings.ts.
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -11,13 +14,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: settings.appName,
     slug: 'pellora-client',
-    version: '1.0.0',
+    version: VERSION,
     orientation: 'portrait',
     scheme: 'pellora',
     userInterfaceStyle: 'light',
     android: {
       package: settings.androidPackage,
-      versionCode: 1,
+      versionCode: VERSION_CODE,
       intentFilters: [
         {
           action: 'VIEW',
@@ -31,8 +34,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
+      // The export turns the build's splash picture into favicon.ico and links it from the page.
+      favicon: './assets/launch/splash/713901.png',
     },
     plugins: ['expo-secure-store'],
-    extra: { buildSettings: settings },
+    extra: {
+      buildSettings: settings,
+      // The web build's manifest leaves the platform sections out; its build number and package
+      // name come from here, so that both builds report the same.
+      android: { versionCode: VERSION_CODE, package: settings.androidPackage },
+    },
   };
 };

@@ -1,6 +1,7 @@
 // Metro for the app. A build without the test harness (every production build) resolves the
 // harness folder to an empty module, so no harness code reaches its bundle.
 const crypto = require('crypto');
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { readBuildSettings } = require('./config/read_build_settings');
@@ -9,10 +10,11 @@ const config = getDefaultConfig(__dirname);
 const settings = readBuildSettings(process.env);
 
 // The build settings are inlined into the bundle with the app config; Metro's transform cache
-// does not see them, so without this a build could ship the settings of the build before it.
-config.cacheVersion = [config.cacheVersion, crypto.createHash('sha256').update(JSON.stringify(settings)).digest('hex')]
-  .filter(Boolean)
-  .join('-');
+// sees neither them nor the config files, so without this a build could ship the settings or
+// the app config of the build before it.
+const configFiles = ['app.config.ts', 'app.json'].map((name) => fs.readFileSync(path.join(__dirname, name), 'utf8'));
+const inlined = crypto.createHash('sha256').update(JSON.stringify([settings, ...configFiles])).digest('hex');
+config.cacheVersion = [config.cacheVersion, inlined].filter(Boolean).join('-');
 
 const harnessDir = path.join(__dirname, 'src', 'harness') + path.sep;
 

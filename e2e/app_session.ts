@@ -9,6 +9,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { DIST_DIR, ensureWebExport } from '../scripts/web_export';
+import { checkAccessibility } from './accessibility';
 import { findChromium } from './browser';
 
 export const ARTIFACTS_DIR = join(__dirname, 'artifacts');
@@ -25,6 +26,8 @@ export interface AppSession {
   control(path: string): Promise<void>;
   /** Keeps a screenshot under e2e/artifacts/<name>.png and returns its path. */
   screenshot(name: string): Promise<string>;
+  /** A step that fails on any critical or serious axe finding on the screen as it stands. */
+  checkAccessibility(screen: string): Promise<void>;
 }
 
 function fileName(text: string): string {
@@ -66,6 +69,9 @@ export function journey(name: string, path: string, run: (app: AppSession) => Pr
               cause: error,
             });
           }
+        },
+        checkAccessibility(screen) {
+          return app.step(`accessibility of the ${screen} screen`, () => checkAccessibility(page, screen));
         },
         async control(controlPath) {
           const res = await fetch(new URL(`__sandbox/${controlPath}`, base), { method: 'POST' });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { journey } from './app_session';
 
-journey('shared controls: app bar with the skin logo, a button, the phone field and its countries, an avatar', '/harness?view=controls', async ({ page, step, screenshot }) => {
+journey('shared controls: app bar with the skin logo, a button, the phone field and its countries, an avatar', '/harness?view=controls', async ({ page, step, screenshot, checkAccessibility }) => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
 
   await step('the app bar shows the sandbox logo and the diagnostics line of the user', async () => {
@@ -40,6 +40,7 @@ journey('shared controls: app bar with the skin logo, a button, the phone field 
     await page.getByTestId('harness.controls.phone.country').click();
     await page.getByTestId('harness.controls.phone.picker.search').fill('998');
     await screenshot('controls_country_sheet');
+    await checkAccessibility('country picker');
     await page.getByTestId('harness.controls.phone.picker.item.UZ').click();
     await page.getByTestId('harness.controls.phone.picker').waitFor({ state: 'detached' });
     assert.equal(await input.inputValue(), '+998');
@@ -60,4 +61,5 @@ journey('shared controls: app bar with the skin logo, a button, the phone field 
   });
 
   await screenshot('controls');
+  await checkAccessibility('shared controls');
 });

@@ -6,7 +6,7 @@ import { journey } from './app_session';
 journey(
   'opens the dialog on the harness page with a real launch record and exports a text with no secret in it',
   '/harness?view=diagnostics_log_dialog',
-  async ({ page, step }) => {
+  async ({ page, step, checkAccessibility }) => {
     await step('the dialog shows the current launch and its failed request', async () => {
       await page.getByTestId('diagnostics.dialog').waitFor({ state: 'visible' });
       assert.match(await page.getByTestId('diagnostics.launch.load_time').innerText(), /^Время загрузки: \d+ сек \(UNFINISHED\)$/);
@@ -15,6 +15,7 @@ journey(
       assert.match(failed, /FAILED \(/);
       assert.doesNotMatch(failed, /token=abc|code=1234/);
     });
+    await checkAccessibility('diagnostics dialog');
 
     const text = await step('the TXT export downloads the launch', async () => {
       await page.getByTestId('diagnostics.share').click();

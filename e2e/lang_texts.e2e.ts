@@ -4,7 +4,7 @@ import { journey, STEP_TIMEOUT_MS, VIEWPORT } from './app_session';
 
 const LANG_PATH = 'harness?view=lang_texts';
 
-journey('texts come from the sandbox table of the current language, English by locale when the flag is set', `/${LANG_PATH}`, async ({ page, sandbox, step }) => {
+journey('texts come from the sandbox table of the current language, English by locale when the flag is set', `/${LANG_PATH}`, async ({ page, sandbox, step, checkAccessibility }) => {
   await step('without the automatic-language flag the Russian table of the sandbox is shown', async () => {
     await page.getByTestId('harness.lang.loaded').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('harness.lang.key').innerText(), 'ru');
@@ -12,6 +12,7 @@ journey('texts come from the sandbox table of the current language, English by l
     assert.equal(await page.getByTestId('harness.lang.text.ENTER_CODE').innerText(), 'Введите код из СМС');
     assert.equal(await page.getByTestId('harness.lang.text.SECTION_LEADS').innerText(), 'Заявки');
   });
+  await checkAccessibility('language texts');
 
   const browser = page.context().browser();
   assert.ok(browser, 'the page belongs to a launched browser');

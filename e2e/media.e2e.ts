@@ -5,7 +5,7 @@ import { journey } from './app_session';
 
 const PICTURE = join(__dirname, '..', 'sandbox', 'fixtures', 'files', 'upload', 'demo', 'slide_3.png');
 
-journey('pick an image file, crop it, see it in the slider and open it in the viewer', '/harness?view=media', async ({ page, step, screenshot }) => {
+journey('pick an image file, crop it, see it in the slider and open it in the viewer', '/harness?view=media', async ({ page, step, screenshot, checkAccessibility }) => {
   await step('the picker sheet offers the gallery and the camera', async () => {
     await page.getByTestId('media.open_picker').click();
     await page.getByTestId('image_picker.gallery').waitFor({ state: 'visible' });
@@ -19,6 +19,7 @@ journey('pick an image file, crop it, see it in the slider and open it in the vi
     await page.getByTestId('crop_screen').waitFor({ state: 'visible' });
     await page.getByTestId('crop.image').waitFor({ state: 'visible' });
     await screenshot('media--crop_page');
+    await checkAccessibility('crop page');
   });
 
   await step('saving the crop delivers the file and closes the sheet', async () => {
@@ -34,6 +35,7 @@ journey('pick an image file, crop it, see it in the slider and open it in the vi
     });
     if (size) assert.equal(size.w, size.h, 'the cropped picture is square');
     await screenshot('media--slider');
+    await checkAccessibility('picture slider');
   });
 
   await step('the picked picture opens in the viewer as the first of three', async () => {
@@ -42,6 +44,7 @@ journey('pick an image file, crop it, see it in the slider and open it in the vi
     assert.equal(await page.getByTestId('viewer.title').innerText(), '1 / 3');
     await page.waitForTimeout(600);
     await screenshot('media--viewer');
+    await checkAccessibility('picture viewer');
   });
 
   await step('the viewer closes', async () => {

@@ -42,7 +42,7 @@ async function dragRight(page: Page, distance: number): Promise<void> {
   await page.mouse.up();
 }
 
-journey('a page pushed with the page route slides in from the left and a drag to the right closes it', '/harness?view=page_route', async ({ page, step, screenshot }) => {
+journey('a page pushed with the page route slides in from the left and a drag to the right closes it', '/harness?view=page_route', async ({ page, step, screenshot, checkAccessibility }) => {
   const first = page.getByTestId('harness.page_route.page.1');
   const second = page.getByTestId('harness.page_route.page.2');
   const status = page.getByTestId('harness.page_route.status');
@@ -54,6 +54,7 @@ journey('a page pushed with the page route slides in from the left and a drag to
     const leftmost = (await page.evaluate('window.leftmost')) as number;
     assert.ok(leftmost < -100, `the page starts to the left of the screen (x=${leftmost})`);
     await screenshot('page_route--page_in_place');
+    await checkAccessibility('pushed page');
   });
 
   await step('a drag on the second page closes it alone', async () => {

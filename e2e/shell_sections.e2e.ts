@@ -6,12 +6,13 @@ import { journey } from './app_session';
 journey(
   'a bottom bar of three sections switches between them, the body keeps each one, and the web page shares its PDF',
   '/harness?view=shell_sections',
-  async ({ page, step, screenshot }) => {
+  async ({ page, step, screenshot, checkAccessibility }) => {
     await step('the bar offers three sections, leads on screen', async () => {
       await page.getByTestId('bottom_bar').waitFor({ state: 'visible' });
       for (const key of ['leads', 'news', 'invoices']) await page.getByTestId(`bottom_bar.item.${key}`).waitFor({ state: 'visible' });
       await page.getByTestId('body.page.leads').waitFor({ state: 'visible' });
     });
+    await checkAccessibility('main window sections');
 
     const frame = page.frameLocator('[data-testid="webview.invoices.web"]');
     await step('the web-view section loads the sandbox page with the user filled in', async () => {
@@ -30,6 +31,7 @@ journey(
     await step('the file is the sandbox PDF', async () => {
       assert.equal(shared.subarray(0, 5).toString('latin1'), '%PDF-');
       await screenshot('shell_sections_webview');
+      await checkAccessibility('web-view section');
     });
 
     await step('switching away and back keeps the web page as it was', async () => {

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 import { seededRandom } from '../src/utils/testing/seeded_random';
-import { journey } from './app_session';
+import { journey, STEP_TIMEOUT_MS } from './app_session';
 
 /** The manager of the sandbox (its start banner lists every sign-in phone with its code). */
 const PHONE_DIGITS = '9990000001';
@@ -9,24 +11,35 @@ const RIGHT_CODE = '4321';
 const TOKEN = 'sandbox-session-1001';
 
 journey('a new user: welcome slides, phone, a wrong code, the right code, still signed in after a reload, signed out again', '/', async (app) => {
-  const { page, step, screenshot } = app;
+  const { page, step, screenshot, checkAccessibility } = app;
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
 
   await step('the welcome screen shows the brand slides with their titles', async () => {
     await page.getByTestId('welcome.carousel').waitFor({ state: 'visible' });
     await page.getByTestId('welcome.title_bottom').filter({ hasText: /\S/ }).waitFor();
-    const slide = await page.getByTestId('welcome.slide.current').getAttribute('aria-label');
-    assert.match(slide ?? '', /^assets\/profile\/pellora\/group_1\/file_\d\.webp$/);
+    const slide = await page.getByTestId('welcome.slide.current').locator('img').getAttribute('src');
+    assert.match(slide ?? '', /\/assets\/profile\/pellora\/group_1\/file_\d\.\w+\.webp/);
     assert.equal(await page.getByTestId('window.bottom_bar').count(), 0);
   });
   await screenshot('sign_in--welcome');
+  await checkAccessibility('welcome');
 
   await step('LOGIN opens the phone step over the slides, NEXT waits for a full number', async () => {
     await page.getByTestId('welcome.login').click();
     await page.getByTestId('auth.page').waitFor({ state: 'visible' });
     await page.getByTestId('auth.phone.input').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('auth.next').isDisabled(), true, 'NEXT waits for a full number');
+  });
+  await checkAccessibility('sign-in');
+  await step('the Tab key stays on the sign-in page, never on the welcome screen under it', async () => {
+    const reached: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => document.activeElement?.closest('[data-testid="welcome"]') ? 'welcome' : 'other'));
+    }
+    assert.ok(!reached.includes('welcome'), 'focus reached the welcome screen');
+    await page.getByTestId('auth.phone.input').focus();
   });
 
   await step('a full number moves to the code step and asks the sandbox for a code', async () => {
@@ -37,6 +50,7 @@ journey('a new user: welcome slides, phone, a wrong code, the right code, still 
     await page.getByTestId('auth.next').click();
     await page.getByTestId('auth.sms.input').waitFor({ state: 'attached' });
     await page.getByTestId('auth.resend_countdown').waitFor({ state: 'visible' });
+    await checkAccessibility('code');
     const sms = app.sandbox.log.list().find((r) => r.path === '/api/v2/auth/sms');
     assert.ok(sms, 'the code was asked for');
     assert.deepEqual(Object.fromEntries(sms.query).phone, '+79990000001');
@@ -65,8 +79,38 @@ journey('a new user: welcome slides, phone, a wrong code, the right code, still 
     await page.getByTestId('window.bottom_bar').waitFor({ state: 'visible' });
     await page.getByTestId('auth.page').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('welcome').count(), 0);
+    // The main window is the root page: nothing to go back to, though it was built under the sign-in page.
+    assert.equal(await page.getByTestId('app_bar.back').count(), 0, 'no back arrow on the main window');
   });
   await screenshot('sign_in--signed_in');
+  await checkAccessibility('main window');
+
+  await step('the bell opens the push history with its app bar; Escape, the browser back and the arrow close it', async () => {
+    const history = page.getByTestId('notifications.push_history');
+    const open = async () => {
+      await page.getByTestId('app_bar.notifications').click();
+      await history.waitFor({ state: 'visible' });
+    };
+    await open();
+    assert.equal(await page.getByTestId('app_bar.back').count(), 1, 'the pushed page has its back arrow');
+    // In place once its slide from the left is over.
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="notifications.push_history"]');
+      return el !== null && Math.abs(el.getBoundingClientRect().x) < 1;
+    });
+    await screenshot('sign_in--push_history');
+    await page.keyboard.press('Escape');
+    await history.waitFor({ state: 'detached' });
+    await open();
+    await page.goBack();
+    await history.waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).origin, new URL(app.sandbox.url).origin, 'the browser back stays in the app');
+    await page.getByTestId('window.bottom_bar').waitFor({ state: 'visible' });
+    await open();
+    await page.getByTestId('app_bar.back').click();
+    await history.waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('app_bar.back').count(), 0);
+  });
 
   await step('after a reload the user is still signed in', async () => {
     await page.reload();
@@ -152,4 +196,62 @@ journey('reloads at random moments of a sign-in leave a whole user: signed in wi
       await page.reload();
     });
   }
+});
+
+/** The user without lead rights of the sandbox. */
+const GUEST_PHONE_DIGITS = '9990000004';
+const GUEST_CODE = '9876';
+
+/** The menu on screen: its sections, the highlighted one, and the section the body shows. */
+async function menuOnScreen(page: Page): Promise<{ keys: string[]; highlighted: string[]; body: string[] }> {
+  return page.evaluate(() => {
+    const prefix = 'bottom_bar.item.';
+    const titles = Array.from(document.querySelectorAll(`[data-testid^="${prefix}"][data-testid$=".title"]`));
+    const keys = titles.map((t) => (t.getAttribute('data-testid') ?? '').slice(prefix.length, -'.title'.length));
+    // The highlighted title is drawn in a colour of its own; the others share one.
+    const colours = titles.map((t) => getComputedStyle(t).color);
+    const highlighted = keys.filter((_k, i) => colours.filter((c) => c === colours[i]).length === 1);
+    const body = Array.from(document.querySelectorAll('[data-testid^="body.page."]'))
+      .filter((el) => getComputedStyle(el).display !== 'none')
+      .map((el) => (el.getAttribute('data-testid') ?? '').slice('body.page.'.length));
+    return { keys, highlighted, body };
+  });
+}
+
+journey('a user without lead rights gets the same menu after sign-in and after a reload, the body section highlighted', '/', async (app) => {
+  const { page, step, screenshot } = app;
+  let afterSignIn: Awaited<ReturnType<typeof menuOnScreen>> | undefined;
+
+  await step('signs in with the phone and the code', async () => {
+    await page.getByTestId('welcome.login').click();
+    await page.getByTestId('auth.phone.input').click();
+    await page.keyboard.type(GUEST_PHONE_DIGITS);
+    await page.getByTestId('auth.next').click();
+    await page.getByTestId('auth.sms.input').waitFor({ state: 'attached' });
+    await page.keyboard.type(GUEST_CODE);
+    await page.getByTestId('window.bottom_bar').waitFor({ state: 'visible' });
+    await page.getByTestId('auth.page').waitFor({ state: 'detached' });
+  });
+
+  await step('the highlighted tab is the section the body shows, right away', async () => {
+    afterSignIn = await menuOnScreen(page);
+    assert.equal(afterSignIn.highlighted.length, 1, `one tab highlighted: ${JSON.stringify(afterSignIn)}`);
+    assert.deepEqual(afterSignIn.highlighted, afterSignIn.body);
+    assert.equal(await page.getByTestId('app_bar.back').count(), 0);
+  });
+  await screenshot('sign_in--guest_menu');
+
+  await step('after a reload the menu and the section are the same', async () => {
+    await page.reload();
+    await page.getByTestId('window.bottom_bar').waitFor({ state: 'visible' });
+    // The body may still be on its way to the start section; the menu settles within a step.
+    const until = Date.now() + STEP_TIMEOUT_MS;
+    let afterReload = await menuOnScreen(page);
+    while (JSON.stringify(afterReload) !== JSON.stringify(afterSignIn) && Date.now() < until) {
+      await page.waitForTimeout(100);
+      afterReload = await menuOnScreen(page);
+    }
+    assert.deepEqual(afterReload, afterSignIn);
+  });
+  await screenshot('sign_in--guest_menu_reloaded');
 });

@@ -5,7 +5,7 @@ import { journey } from './app_session';
 const INITIAL_PRIMARY = 'rgba(47, 107, 255, 1)';
 const CHANGED_PRIMARY = 'rgba(255, 0, 0, 1)';
 
-journey("the skin's colours, a font preset, the logo and an icon; new colours after a reload", '/harness?view=skin_theme', async ({ page, step, control }) => {
+journey("the skin's colours, a font preset, the logo and an icon; new colours after a reload", '/harness?view=skin_theme', async ({ page, step, control, checkAccessibility }) => {
   await step('the colour roles are those of the sandbox skin', async () => {
     await page.getByTestId('harness.skin.loaded').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('harness.skin.color.primary').innerText(), INITIAL_PRIMARY);
@@ -21,6 +21,18 @@ journey("the skin's colours, a font preset, the logo and an icon; new colours af
     assert.match(style.family, /Montserrat/);
     assert.equal(style.size, '14px');
     assert.equal(await page.evaluate(() => document.fonts.check('14px Montserrat')), true);
+  });
+
+  await step('Russian letters draw in Montserrat too, not in the fallback font', async () => {
+    // Letters the family lacks fall back to the sans-serif font and measure the same as in it.
+    const widths = `(() => {
+      const context = document.createElement('canvas').getContext('2d');
+      return ['40px Montserrat, sans-serif', '40px sans-serif'].map((font) => {
+        context.font = font;
+        return context.measureText('Перезапустить').width;
+      });
+    })()`;
+    await page.waitForFunction(`(([brand, fallback]) => brand !== fallback)(${widths})`);
   });
 
   await step('the logo is drawn from its bytes', async () => {
@@ -41,6 +53,7 @@ journey("the skin's colours, a font preset, the logo and an icon; new colours af
     assert.ok(painted.length > 0, 'the icon has painted shapes');
     assert.ok(painted.every((fill) => fill === INITIAL_PRIMARY), `tinted: ${painted.join(', ')}`);
   });
+  await checkAccessibility('skin theme');
 
   await step('after the sandbox changes the colours and the page reloads, the new colours show', async () => {
     await control('skin_colors?primary=%23FF0000');

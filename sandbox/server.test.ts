@@ -1,6 +1,8 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { operationModules } from './operations';
 import { json } from './replies';
@@ -28,6 +30,9 @@ const echoModule: SandboxModule = {
   },
 };
 
+const BUNDLE = '/_expo/static/js/web/index-2ff4bb0a319ee96ee67e7d4fcb2f642b.js';
+const BUNDLE_TEXT = 'console.log("app");\n'.repeat(200);
+
 let sandbox: Sandbox | undefined;
 let base: string;
 const printed: string[] = [];
@@ -36,6 +41,8 @@ async function start(options: SandboxOptions = {}): Promise<void> {
   const distDir = mkdtempSync(join(tmpdir(), 'sandbox-dist-'));
   writeFileSync(join(distDir, 'index.html'), '<html>app</html>');
   writeFileSync(join(distDir, '.export_stamp.json'), '{}');
+  mkdirSync(join(distDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(distDir, BUNDLE.slice(1)), BUNDLE_TEXT);
   const started = await startSandbox({
     distDir,
     modules: [...operationModules, echoModule],
@@ -206,6 +213,20 @@ describe('control', () => {
     expect(sandbox!.faults.delayFor('site/one')).toBe(0);
   });
 
+  it('drops a reply it still holds back when it closes, so nothing outlives the sandbox', async () => {
+    await start();
+    await control('delay?ms=600000');
+    const timers = () => process.getActiveResourcesInfo().filter((kind) => kind === 'Timeout').length;
+    const before = timers();
+    const asked = fetch(`${base}/api/v2/site/one?site_id=713901`).catch(() => 'dropped');
+    while (sandbox!.log.list().length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(timers()).toBe(before + 1);
+    await sandbox!.close();
+    sandbox = undefined;
+    expect(await asked).toBe('dropped');
+    expect(timers()).toBe(before);
+  });
+
   it('fails the API with status 500, for every operation or only one', async () => {
     await start();
     await control('fail?mode=500&operation=site/dictionary');
@@ -256,5 +277,70 @@ describe('files', () => {
     const res = await fetch(base + path);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toBe(type);
+  });
+});
+
+/** A GET that shows the body as it came over the wire, with the headers it was sent. */
+function rawGet(path: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    request(base + path, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+const decoders: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b };
+
+describe('compression and caching, as a web server sends them', () => {
+  beforeEach(() => start());
+
+  it.each([
+    ['the bundle', BUNDLE, 'gzip, deflate, br', 'br'],
+    ['the bundle', BUNDLE, 'gzip', 'gzip'],
+    ['the bundle', BUNDLE, 'identity', 'none'],
+    ['an API reply', '/api/v2/site/one?site_id=713901', 'gzip, br', 'br'],
+    ['an API reply', '/api/v2/site/one?site_id=713901', 'gzip', 'gzip'],
+    ['an uploaded page', '/upload/webview/section.html', 'gzip', 'gzip'],
+  ])('%s %s for %p goes %s', async (_what, path, accept, encoding) => {
+    const plain = Buffer.from(await (await fetch(base + path)).arrayBuffer());
+    const res = await rawGet(path, { 'Accept-Encoding': accept });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decoders[encoding](res.body).equals(plain)).toBe(true);
+    if (encoding !== 'none') expect(res.body.length).toBeLessThan(plain.length);
+  });
+
+  it('sends pictures and short bodies as they are', async () => {
+    const picture = await rawGet('/upload/skins/pellora/logo.png', { 'Accept-Encoding': 'gzip, br' });
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    const short = await rawGet('/api/v2/nothing', { 'Accept-Encoding': 'gzip, br' });
+    expect(short.status).toBe(404);
+    expect(short.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('lets the browser keep the hashed bundle, and ask again for the page and the files that keep their names', async () => {
+    expect((await fetch(base + BUNDLE)).headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect((await fetch(`${base}/`)).headers.get('cache-control')).toBe('no-cache');
+    expect((await fetch(`${base}/upload/skins/pellora/logo.png`)).headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('answers HEAD with the headers of the compressed body and no body', async () => {
+    const res = await new Promise<{ headers: Record<string, unknown>; length: number }>((resolve, reject) => {
+      request(base + BUNDLE, { method: 'HEAD', headers: { 'Accept-Encoding': 'gzip' } }, (r) => {
+        let length = 0;
+        r.on('data', (c: Buffer) => (length += c.length));
+        r.on('end', () => resolve({ headers: r.headers, length }));
+      })
+        .on('error', reject)
+        .end();
+    });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(res.length).toBe(0);
   });
 });

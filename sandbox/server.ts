@@ -1,6 +1,7 @@
 // The sandbox platform: a loopback HTTP server that answers the platform API under "/api/v2/",
 // serves the platform's uploaded files and the app's web export from one origin, and offers
-// tests a control under "/__sandbox/" (reset, delays, failures, the request log).
+// tests a control under "/__sandbox/" (reset, delays, failures, named reply variants per
+// operation, the request log).
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,6 +11,7 @@ import { isLoopbackHost } from '../src/config/url_scheme';
 import { Faults, type FailureMode } from './faults';
 import { operationModules } from './operations';
 import { errorReply } from './replies';
+import { sendBody } from './compression';
 import { BodyError, decodeBody, readStream } from './request_body';
 import { RequestLog } from './request_log';
 import { operationOf, Router } from './router';
@@ -66,7 +68,7 @@ const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Max-Age': '600',
 };
 
-function sendReply(res: ServerResponse, reply: Reply, headers: Record<string, string>): void {
+function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply, headers: Record<string, string>): Promise<void> {
   let body = '';
   let type = reply.contentType;
   if (reply.text !== undefined) body = reply.text;
@@ -74,12 +76,7 @@ function sendReply(res: ServerResponse, reply: Reply, headers: Record<string, st
     body = JSON.stringify(reply.body);
     type ??= 'application/json; charset=utf-8';
   }
-  res.writeHead(reply.status, { ...headers, ...(type ? { 'Content-Type': type } : {}) });
-  res.end(body);
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+  return sendBody(req.headers, res, { status: reply.status, headers: { ...headers, ...(type ? { 'Content-Type': type } : {}) }, body: Buffer.from(body) });
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
@@ -91,6 +88,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const router = new Router(modules);
   const log = new RequestLog(options.print);
   const faults = new Faults();
+  // Replies held back by a delay; closing drops them, so a long delay does not keep the process up.
+  const heldReplies = new Set<ReturnType<typeof setTimeout>>();
+  const holdBack = (ms: number): Promise<void> =>
+    new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        heldReplies.delete(timer);
+        resolve();
+      }, ms);
+      heldReplies.add(timer);
+    });
   const peerAddress = options.peerAddress ?? ((req: IncomingMessage) => req.socket.remoteAddress);
   let port = 0;
 
@@ -102,47 +109,55 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const control = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
     if (!isLoopbackPeer(peerAddress(req))) {
-      sendReply(res, errorReply(403, 'The sandbox control answers this machine only'), {});
+      await sendReply(req, res, errorReply(403, 'The sandbox control answers this machine only'), {});
       return;
     }
     const name = url.pathname.slice(CONTROL_PREFIX.length).replace(/\/+$/, '');
     const operation = url.searchParams.get('operation') ?? undefined;
     const method = req.method ?? 'GET';
-    const done = (): void => sendReply(res, { status: 200, body: { status: 'ok', ...faults.describe() } }, {});
+    const done = (): Promise<void> => sendReply(req, res, { status: 200, body: { status: 'ok', ...faults.describe() } }, {});
     if (name === 'log' && method === 'GET') {
-      sendReply(res, { status: 200, body: { requests: log.list() } }, {});
-    } else if (method !== 'POST' && ['reset', 'delay', 'fail', 'skin_colors'].includes(name)) {
-      sendReply(res, errorReply(405, `Use POST for ${CONTROL_PREFIX}${name}`), {});
+      await sendReply(req, res, { status: 200, body: { requests: log.list() } }, {});
+    } else if (method !== 'POST' && ['reset', 'delay', 'fail', 'skin_colors', 'variant'].includes(name)) {
+      await sendReply(req, res, errorReply(405, `Use POST for ${CONTROL_PREFIX}${name}`), {});
     } else if (name === 'reset') {
       state.reset();
       faults.clear();
       log.clear();
-      done();
+      await done();
     } else if (name === 'delay') {
       const ms = Number(url.searchParams.get('ms'));
       if (!Number.isInteger(ms) || ms < 0) {
-        sendReply(res, errorReply(400, 'ms must be a whole number of milliseconds'), {});
+        await sendReply(req, res, errorReply(400, 'ms must be a whole number of milliseconds'), {});
         return;
       }
       faults.setDelay(ms, operation);
-      done();
+      await done();
     } else if (name === 'fail') {
       const mode = url.searchParams.get('mode');
       if (mode !== '500' && mode !== 'drop' && mode !== 'off') {
-        sendReply(res, errorReply(400, 'mode must be 500, drop or off'), {});
+        await sendReply(req, res, errorReply(400, 'mode must be 500, drop or off'), {});
         return;
       }
       faults.setFailure(mode === 'off' ? undefined : (mode satisfies FailureMode), operation);
-      done();
+      await done();
+    } else if (name === 'variant') {
+      const variant = url.searchParams.get('name');
+      if (!operation || !variant) {
+        await sendReply(req, res, errorReply(400, 'operation and name are required (name=off switches the variant off)'), {});
+        return;
+      }
+      state.setVariant(operation, variant === 'off' ? undefined : variant);
+      await done();
     } else if (name === 'skin_colors') {
       const problem = setSkinColors(state, url.searchParams);
       if (problem) {
-        sendReply(res, errorReply(400, problem), {});
+        await sendReply(req, res, errorReply(400, problem), {});
         return;
       }
-      done();
+      await done();
     } else {
-      sendReply(res, errorReply(404, `Unknown control: ${name}`), {});
+      await sendReply(req, res, errorReply(404, `Unknown control: ${name}`), {});
     }
   };
 
@@ -152,7 +167,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       decoded = await decodeBody(req.headers['content-type'], await readStream(req));
     } catch (error) {
       if (!(error instanceof BodyError)) throw error;
-      sendReply(res, errorReply(400, error.message), CORS_HEADERS);
+      await sendReply(req, res, errorReply(400, error.message), CORS_HEADERS);
       return;
     }
     const apiRequest: ApiRequest = {
@@ -165,7 +180,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     };
     const entry = log.record(apiRequest, url.pathname);
     const delay = faults.delayFor(operation);
-    if (delay > 0) await sleep(delay);
+    if (delay > 0) await holdBack(delay);
     const failure = faults.failureFor(operation);
     if (failure === 'drop') {
       log.done(entry, 0); // 0: no answer
@@ -174,17 +189,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (failure === '500') {
       const reply = errorReply(500, 'Sandbox: failure switched on');
-      sendReply(res, reply, CORS_HEADERS);
+      await sendReply(req, res, reply, CORS_HEADERS);
       log.done(entry, reply.status);
       return;
     }
     if (operation === undefined) {
-      const status = await serveFile(res, filesDir, url.pathname.slice(UPLOAD_PREFIX.length), req.method === 'HEAD', CORS_HEADERS);
+      const status = await serveFile(req, res, filesDir, url.pathname.slice(UPLOAD_PREFIX.length), CORS_HEADERS);
       log.done(entry, status);
       return;
     }
     const reply = await router.dispatch(apiRequest, { state, console: options.console });
-    sendReply(res, reply, CORS_HEADERS);
+    await sendReply(req, res, reply, CORS_HEADERS);
     log.done(entry, reply.status);
   };
 
@@ -201,17 +216,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return platform(req, res, url, operation);
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      sendReply(res, errorReply(405, 'The web export is read-only'), {});
+      await sendReply(req, res, errorReply(405, 'The web export is read-only'), {});
       return;
     }
-    await serveWebExport(res, distDir, url.pathname, req.method === 'HEAD');
+    await serveWebExport(req, res, distDir, url.pathname);
   };
 
   const server: Server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       process.stderr.write(`Sandbox error on ${req.method} ${new URL(req.url ?? '/', 'http://x').pathname}: ${String((error as Error)?.stack ?? error)}\n`);
-      if (!res.headersSent) sendReply(res, errorReply(500, 'Sandbox error'), CORS_HEADERS);
-      else res.destroy();
+      if (res.headersSent) res.destroy();
+      else sendReply(req, res, errorReply(500, 'Sandbox error'), CORS_HEADERS).catch(() => res.destroy());
     });
   });
 
@@ -234,6 +249,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     banner: () => modules.flatMap((m) => m.banner?.(state) ?? []),
     close: () =>
       new Promise<void>((resolve, reject) => {
+        for (const timer of heldReplies) clearTimeout(timer);
+        heldReplies.clear();
         server.closeAllConnections();
         server.close((error) => (error ? reject(error) : resolve()));
       }),

@@ -42,6 +42,17 @@ export class SandboxState {
     return this.slots.get(name) as T;
   }
 
+  /** The named reply variant a test switched on for an operation, until the next reset. */
+  variant(operation: string): string | undefined {
+    return this.slot('variants', () => new Map<string, string>()).get(operation);
+  }
+
+  setVariant(operation: string, name: string | undefined): void {
+    const variants = this.slot('variants', () => new Map<string, string>());
+    if (name) variants.set(operation, name);
+    else variants.delete(operation);
+  }
+
   reset(): void {
     this.slots.clear();
   }

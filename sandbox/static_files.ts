@@ -1,10 +1,11 @@
 // Files the sandbox serves: the web export (with index.html for app paths such as "/harness")
 // and the platform's uploaded files (icons, logo, pictures) under "/upload/".
 
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { readFile, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { basename, extname, join, resolve, sep } from 'node:path';
+
+import { sendBody } from './compression';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,19 +58,24 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
-function send(res: ServerResponse, file: string, headOnly: boolean, headers: Record<string, string>): void {
-  res.writeHead(200, {
-    ...headers,
-    'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Cache-Control': 'no-cache',
+/** A file named after a hash of its content (the bundle, exported assets): it never changes under its name. */
+export function isHashedName(file: string): boolean {
+  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(basename(file));
+}
+
+async function send(req: IncomingMessage, res: ServerResponse, file: string, headers: Record<string, string>): Promise<void> {
+  const [body, info] = await Promise.all([readFile(file), stat(file)]);
+  await sendBody(req.headers, res, {
+    status: 200,
+    headers: {
+      ...headers,
+      'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': isHashedName(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    },
+    body,
+    headOnly: req.method === 'HEAD',
+    cacheKey: `${file}:${info.size}:${info.mtimeMs}`,
   });
-  if (headOnly) {
-    res.end();
-    return;
-  }
-  createReadStream(file)
-    .on('error', () => res.destroy())
-    .pipe(res);
 }
 
 function notFound(res: ServerResponse, headers: Record<string, string>, message: string): void {
@@ -79,15 +85,15 @@ function notFound(res: ServerResponse, headers: Record<string, string>, message:
 
 /** Serves a file under `root`; answers 404 when there is none. */
 export async function serveFile(
+  req: IncomingMessage,
   res: ServerResponse,
   root: string,
   urlPath: string,
-  headOnly: boolean,
   headers: Record<string, string> = {},
 ): Promise<number> {
   const file = safeJoin(root, urlPath);
   if (file && (await isFile(file))) {
-    send(res, file, headOnly, headers);
+    await send(req, res, file, headers);
     return 200;
   }
   notFound(res, headers, 'Not found');
@@ -95,16 +101,16 @@ export async function serveFile(
 }
 
 /** Serves the web export; a path without a file of its own that looks like an app route gets index.html. */
-export async function serveWebExport(res: ServerResponse, distDir: string, urlPath: string, headOnly: boolean): Promise<number> {
+export async function serveWebExport(req: IncomingMessage, res: ServerResponse, distDir: string, urlPath: string): Promise<number> {
   const file = safeJoin(distDir, urlPath);
   if (file && (await isFile(file))) {
-    send(res, file, headOnly, {});
+    await send(req, res, file, {});
     return 200;
   }
   const index = join(distDir, 'index.html');
   const looksLikeRoute = file !== undefined && extname(urlPath) === '';
   if (looksLikeRoute && (await isFile(index))) {
-    send(res, index, headOnly, {});
+    await send(req, res, index, {});
     return 200;
   }
   if (!(await isFile(index))) {

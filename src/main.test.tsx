@@ -3,6 +3,7 @@ import React from 'react';
 
 import { RootErrorBoundary } from './main';
 import { installMemoryPlatform } from './platform/testing';
+import { AppLocalizations } from './services/localizations';
 
 function Broken(): React.JSX.Element {
   throw new Error('render failed');
@@ -16,6 +17,7 @@ it('puts a restart in place of a view tree that failed to build', () => {
       <Broken />
     </RootErrorBoundary>,
   );
-  fireEvent.press(screen.getByTestId('app.failed.restart'));
+  // A button a screen reader announces by its built-in label.
+  fireEvent.press(screen.getByRole('button', { name: AppLocalizations.translate('RESTART_APP') }));
   expect(p.restart.restarts).toHaveLength(1);
 });

@@ -8,6 +8,7 @@ import { buildSettings } from './config/build_settings';
 import { NetworkController } from './controller/network_controller';
 import { SaveButton } from './global_components/save_button';
 import * as harness from './harness/harness_page';
+import * as harnessStart from './harness/start_options';
 import { SplashView, WindowMain, closeBoxesAtAppEnd } from './screens/main/window_main';
 import { ERROR_RESTART_TEXT, restartApp } from './screens/error/app_restart';
 import { LoginNotAuth } from './screens/profile/login_not_auth';
@@ -21,15 +22,20 @@ import { firebaseMessagingBackgroundHandler } from './utils/firebase_background_
 import { PushNotificationUtils } from './utils/push_notification_utils';
 import { NetworkAwareWidget } from './widgets/network_aware_widget';
 import { DiagnosticsLogDialog } from './widgets/debug_widgets/diagnostics_log_dialog';
+import { legibleOn } from './utils/contrast';
 import { BASE_FONT_FAMILY } from './utils/font_family';
 import { Text } from './widgets/text/app_text';
 
 // Production builds resolve the harness to an empty module, so its export may be missing.
 const HarnessPage: typeof harness.HarnessPage | undefined = harness.HarnessPage;
+const applyHarnessStartOptions: typeof harnessStart.applyStartOptions | undefined = harnessStart.applyStartOptions;
 
 /** Delay between closing the diagnostics overlay and opening the dialog. */
 const DIAGNOSTICS_DIALOG_DELAY_MS = 200;
 const HIDDEN_AREA_SIZE = 40;
+// The overlay's green and red, darkened just enough for their white labels to read.
+const OVERLAY_GREEN = legibleOn(0xffffffff, 0xff4caf50);
+const OVERLAY_RED = legibleOn(0xffffffff, 0xffff5252);
 
 /** The page address on the web; native apps have none. */
 function pageLocation(): { pathname: string; search: string } | undefined {
@@ -37,6 +43,10 @@ function pageLocation(): { pathname: string; search: string } | undefined {
   if (typeof location?.pathname !== 'string') return undefined;
   return { pathname: location.pathname, search: typeof location.search === 'string' ? location.search : '' };
 }
+
+// A test build may take start options from the page address, before anything starts.
+const startLocation = pageLocation();
+if (buildSettings.testHarness && startLocation) applyHarnessStartOptions?.(startLocation.search);
 
 /** Framework errors (in building and drawing views) go to the safe logger, once per report. */
 export class RootErrorBoundary extends Component<{ children: React.ReactNode }, { failed: boolean }> {
@@ -55,7 +65,7 @@ export class RootErrorBoundary extends Component<{ children: React.ReactNode }, 
     // Nothing of the broken tree can be trusted; a restart with the built-in text is the way out.
     return (
       <View style={[styles.fill, styles.centred]} testID="app.failed">
-        <Pressable testID="app.failed.restart" onPress={() => restartApp(ERROR_RESTART_TEXT)} style={styles.restart}>
+        <Pressable testID="app.failed.restart" accessibilityRole="button" onPress={() => restartApp(ERROR_RESTART_TEXT)} style={styles.restart}>
           <Text style={styles.restartText}>{AppLocalizations.translate('RESTART_APP')}</Text>
         </Pressable>
       </View>
@@ -84,13 +94,14 @@ function DiagnosticsEntry(): React.JSX.Element {
         onLongPress={() => setOverlay(true)}
         style={[styles.hiddenArea, { top: insets.top }]}
         accessible={false}
+        focusable={false}
       />
       {overlay ? (
         <Pressable testID="diagnostics.overlay" style={styles.overlay} onPress={() => setOverlay(false)}>
           <View style={styles.overlayButtons}>
             <SaveButton
               text="Открыть диагностику"
-              backgroundColor={0xff4caf50}
+              backgroundColor={OVERLAY_GREEN}
               textColor={0xffffffff}
               maxLines={2}
               textStyle={styles.overlayText}
@@ -102,7 +113,7 @@ function DiagnosticsEntry(): React.JSX.Element {
             <View style={styles.gap} />
             <SaveButton
               text="Отмена"
-              backgroundColor={0xffff5252}
+              backgroundColor={OVERLAY_RED}
               textColor={0xffffffff}
               maxLines={2}
               textStyle={styles.overlayText}
@@ -112,7 +123,7 @@ function DiagnosticsEntry(): React.JSX.Element {
         </Pressable>
       ) : null}
       {dialog ? (
-        <Modal transparent visible onRequestClose={() => undefined}>
+        <Modal transparent visible onRequestClose={() => undefined} accessibilityLabel="Диагностика">
           <DiagnosticsLogDialog
             onClose={() => {
               dialogOpen.current = false;
@@ -208,7 +219,7 @@ export default function App(): React.JSX.Element {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  restart: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 24, backgroundColor: '#e0e0e0' },
+  restart: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 12, borderRadius: 24, backgroundColor: '#e0e0e0' },
   restartText: { fontFamily: BASE_FONT_FAMILY, fontSize: 16, lineHeight: 18, color: '#000000' },
   hiddenArea: { position: 'absolute', right: 0, width: HIDDEN_AREA_SIZE, height: HIDDEN_AREA_SIZE },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.275)', alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,5 @@
 // Minimal valid replies for the operations of the app's API client that no feature area of the
-// sandbox answers in depth yet: user and cars, lead statuses, logbook, comments,
+// sandbox answers in depth yet: user and cars, logbook, comments,
 // participants, push history, shop lookups and the branch-capacity update.
 
 import { json } from '../replies';
@@ -8,8 +8,6 @@ import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../type
 interface Basics {
   user: Record<string, unknown> & { id: number; token: string };
   cars: unknown[];
-  statuses: unknown[];
-  categories: unknown[];
   event_types: unknown;
   countries: unknown[];
 }
@@ -145,8 +143,6 @@ export const apiBasicsModule: SandboxModule = {
     'userauto/update': { methods: ['POST'], handle: ok },
     'userauto/delete': { methods: ['POST'], handle: ok },
     'userauto/sort': { methods: ['POST'], handle: () => json({ status: true }) },
-    'leads/status': { methods: ['GET'], handle: (_req, ctx) => json(basics(ctx).statuses) },
-    'leads/categories': { methods: ['GET'], handle: (_req, ctx) => json(basics(ctx).categories) },
     'leads/branch_update_capacity': { methods: ['POST'], handle: ok },
     'schedule/event_types': { methods: ['GET'], handle: (_req, ctx) => json(basics(ctx).event_types) },
     'schedule/users': { methods: ['GET'], handle: () => json([]) },

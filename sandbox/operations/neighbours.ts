@@ -1,7 +1,7 @@
 // Minimal valid replies for the operations that the app's shared state holders make before
-// their features exist in depth: the branch list, the leads and clients lists, reject reasons,
-// one lead, news, reactions, user actions and the push reports. The branch list is the
-// fixture's; the rest are empty lists or "not found".
+// their features exist in depth: the branch list, the client reject reasons and vacations, news,
+// reactions, user actions and the push reports. The branch list is the fixture's; the rest are
+// empty lists or "not found". The leads and the clients list are the leads module's.
 
 import { signInUsers } from './auth';
 import { errorReply, json } from '../replies';
@@ -29,10 +29,6 @@ export const neighboursModule: SandboxModule = {
   name: 'neighbours',
   operations: {
     'leads/branches': { methods: ['GET'], handle: branches },
-    'leads/list': { methods: ['GET'], handle: signedIn(() => json({ count: 0, list: [], type: 'no_leads' })) },
-    'leads/reject': { methods: ['GET'], handle: () => json([]) },
-    'leads/one': { methods: ['GET'], handle: signedIn(() => errorReply(404, 'Lead not found')) },
-    'leads/client': { methods: ['GET'], handle: signedIn(() => json({ count: 0, list: [] })) },
     'leads/document_reject': { methods: ['GET'], handle: () => json([]) },
     'leads/client_vacation': { methods: ['GET'], handle: signedIn(() => json([])) },
     'news/list': { methods: ['GET'], handle: () => json({ newsfeed: { count: 0, news: [] } }) },

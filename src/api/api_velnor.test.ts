@@ -38,12 +38,13 @@ beforeEach(() => {
 });
 afterEach(() => setHttpTransportForTesting(null));
 
-/** What the request looked like: method, URL after the API base, and its body. */
-function described(request: HttpRequest): { method: string; path: string; fields?: [string, string][]; files?: string[] } {
+/** What the request looked like: method, URL after the API base, its body and its time-out. */
+function described(request: HttpRequest): Expected {
   expect(request.url.startsWith(BASE)).toBe(true);
-  const out: { method: string; path: string; fields?: [string, string][]; files?: string[] } = {
+  const out: Expected = {
     method: request.method,
     path: request.url.slice(BASE.length),
+    ...(request.timeoutMs !== undefined ? { timeoutMs: request.timeoutMs } : {}),
   };
   if (request.body?.kind === 'form') {
     out.fields = request.body.form.fields;
@@ -60,7 +61,7 @@ const LB: LogbookRequest = { lang: 'ru', siteId: '713901', token: 'tk', device: 
 const photo: ApiFile = { uri: 'file:///cache/cropped_avatar.jpg', name: 'cropped_avatar.jpg', type: 'image/jpeg' };
 
 type Call = (api: ApiVelnor) => Promise<unknown>;
-type Expected = { method: string; path: string; fields?: [string, string][]; files?: string[] };
+type Expected = { method: string; path: string; fields?: [string, string][]; files?: string[]; timeoutMs?: number };
 
 const form = (fields: Record<string, string>): ApiForm => ApiForm.fromMap(fields);
 
@@ -94,10 +95,11 @@ const rows: [string, Call, Expected][] = [
   ['updateUserCar', (a) => a.updateUserCar(form({ id: '3' })), { method: 'POST', path: '/userauto/update', fields: [['id', '3'], ['[D]', '']] }],
   ['deleteUserCar', (a) => a.deleteUserCar(form({ id: '3' })), { method: 'POST', path: '/userauto/delete', fields: [['id', '3'], ['[D]', '']] }],
   ['userAutoSort', (a) => a.userAutoSort(form({ id: '3', sort: '1' })), { method: 'POST', path: '/userauto/sort', fields: [['id', '3'], ['sort', '1'], ['[D]', '']] }],
-  ['themeInfo', (a) => a.themeInfo('713901'), { method: 'GET', path: '/site/one?site_id=713901&lang=en&{D}' }],
+  // The requests a first start waits for have a time-out; no other request has one.
+  ['themeInfo', (a) => a.themeInfo('713901'), { method: 'GET', path: '/site/one?site_id=713901&lang=en&{D}', timeoutMs: 15_000 }],
   ['getDemo', (a) => a.getDemo('ru'), { method: 'GET', path: '/site/one?site_id=828867&lang=ru&{D}' }],
-  ['getFonts', (a) => a.getFonts('ru'), { method: 'GET', path: '/site/dictionary?type=fonts&site_id=828867&lang=ru&multilevel=true&{D}' }],
-  ['getJSON', (a) => a.getJSON('ru'), { method: 'GET', path: '/site/dictionary?site_id=828867&type=client&lang=ru&{D}' }],
+  ['getFonts', (a) => a.getFonts('ru'), { method: 'GET', path: '/site/dictionary?type=fonts&site_id=828867&lang=ru&multilevel=true&{D}', timeoutMs: 15_000 }],
+  ['getJSON', (a) => a.getJSON('ru'), { method: 'GET', path: '/site/dictionary?site_id=828867&type=client&lang=ru&{D}', timeoutMs: 15_000 }],
   ['fetchStatus', (a) => a.fetchStatus('/leads/status?site_id=828867&lang=en'), { method: 'GET', path: '/leads/status?site_id=828867&lang=en' }],
   [
     'getLogbookEventTypes',

@@ -11,11 +11,29 @@ import { DiagnosticsLogService } from '../services/diagnostics_log_service';
 import { appLogger } from '../utils/app_logger';
 import { isJsonObject } from '../utils/json_read';
 import { ApiForm } from './api_form';
-import { ApiVelnorBaseHelper } from './api_velnor_help';
+import { ApiVelnorBaseHelper, type RequestOptions } from './api_velnor_help';
 import { ApiException } from './http_errors';
 import { devicePairs, realText, withQuery, type DeviceValues, type QueryPair } from './query';
 
 export type Id = string | number;
+
+/**
+ * How long the app waits for the site record, the language table or the font dictionary: the
+ * replies a start waits for, also when they are asked again later. A request without a whole
+ * reply by then counts as failed, so the start goes on with its own tries and the shipped copies
+ * rather than holding the splash. 15 s is far above what these small replies take on a slow
+ * mobile link, and about as long as a person waits on a splash.
+ */
+export const START_REQUEST_TIMEOUT_MS = 15_000;
+
+let startRequestTimeoutMs = START_REQUEST_TIMEOUT_MS;
+
+/** Test builds shorten it, so a held reply runs out within a browser test; null restores it. */
+export function setStartRequestTimeoutForTesting(ms: number | null): void {
+  startRequestTimeoutMs = ms ?? START_REQUEST_TIMEOUT_MS;
+}
+
+const startRequest = (): RequestOptions => ({ timeoutMs: startRequestTimeoutMs });
 
 /** What every logbook request carries; the logbook passes these itself. */
 export interface LogbookRequest {
@@ -221,7 +239,7 @@ export class ApiVelnor extends ApiVelnorBaseHelper {
   // Site, skin and language
 
   async themeInfo(siteId: string): Promise<unknown> {
-    return this.get(withQuery('/site/one', [['site_id', siteId], ['lang', this.lang()], ...(await this.device())]));
+    return this.get(withQuery('/site/one', [['site_id', siteId], ['lang', this.lang()], ...(await this.device())]), startRequest());
   }
 
   /** The demo pictures of one language: a map, or null for anything else; never raises. */
@@ -250,6 +268,7 @@ export class ApiVelnor extends ApiVelnorBaseHelper {
         ['multilevel', 'true'],
         ...(await this.device()),
       ]),
+      startRequest(),
     );
   }
 
@@ -260,6 +279,7 @@ export class ApiVelnor extends ApiVelnorBaseHelper {
   async getJSON(lang: string): Promise<Record<string, unknown> | null> {
     const reply = await this.get(
       withQuery('/site/dictionary', [['site_id', this.siteId()], ['type', 'client'], ['lang', lang], ...(await this.device())]),
+      startRequest(),
     );
     if ((Array.isArray(reply) && reply.length === 0) || reply === '') return null;
     if (!isJsonObject(reply)) {

@@ -12,7 +12,13 @@ import { appLogger } from '../utils/app_logger';
 import { redactBody, redactForm, redactUrl } from '../utils/log_redaction';
 import { ApiForm, type FormValue } from './api_form';
 import { ApiException, HttpClientFailure } from './http_errors';
-import { httpTransport, type HttpRequest } from './http_transport';
+import { httpTransport, type HttpReply, type HttpRequest } from './http_transport';
+
+/** What a call may ask of its request beyond the path. */
+export interface RequestOptions {
+  /** The request fails when no whole reply came within this time (see `HttpRequest.timeoutMs`). */
+  timeoutMs?: number;
+}
 
 /** A POST body: a multipart form, or a map sent as a JSON object. */
 export type PostBody = ApiForm | Readonly<Record<string, unknown>>;
@@ -25,6 +31,55 @@ const BRANCH_CAPACITY_PATH = '/leads/branch_update_capacity';
 interface ReadReply {
   status: number;
   text: string;
+}
+
+/** A reply of the plain client: any status, the body as bytes. */
+export interface PlainReply {
+  status: number;
+  /** The reason phrase; empty when the server sent none. */
+  statusText: string;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+/** A 2xx reply of the form client: a JSON-typed body arrives decoded, any other as text. */
+export interface FormReply {
+  status: number;
+  statusText: string;
+  data: unknown;
+}
+
+const JSON_TYPE = /^application\/(?:[\w.+-]*\+)?json\b/i;
+
+export function isJsonContentType(contentType: string | null): boolean {
+  return contentType !== null && JSON_TYPE.test(contentType.trim());
+}
+
+/** The bytes as Latin-1: each byte is the code point of the same number. */
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  return out;
+}
+
+/**
+ * A reply's text by the charset its content type names; without one, UTF-8 for a JSON type and
+ * Latin-1 for any other (the HTTP default). A charset the platform cannot decode raises.
+ */
+export function replyText(reply: Pick<PlainReply, 'contentType' | 'bytes'>): string {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(reply.contentType ?? '')?.[1]?.toLowerCase();
+  if (charset === undefined) return isJsonContentType(reply.contentType) ? utf8(reply.bytes) : latin1(reply.bytes);
+  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return latin1(reply.bytes);
+  return new TextDecoder(charset).decode(reply.bytes);
+}
+
+/** UTF-8; malformed bytes become U+FFFD. */
+export function utf8(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+function plainReplyOf(reply: HttpReply): PlainReply {
+  return { status: reply.status, statusText: reply.statusText ?? '', contentType: reply.contentType, bytes: reply.bytes };
 }
 
 /** The layer's failures are wrapped once by the request step and once by the call. */
@@ -48,14 +103,14 @@ function describeReply(text: string): string {
 
 export class ApiVelnorBaseHelper {
   /** "https://" + the current API host + "/api/v2", read at every call so a server switch applies at once. */
-  protected baseUrl(): string {
+  baseUrl(): string {
     return originFor(UserSettings.domain, buildSettings) + '/api/v2';
   }
 
   /** GET accepting status 200 only. */
-  async get(path: string): Promise<unknown> {
+  async get(path: string, options: RequestOptions = {}): Promise<unknown> {
     try {
-      return await this.getHTTP(path);
+      return await this.getHTTP(path, options);
     } catch (error) {
       throw wrap(error);
     }
@@ -97,11 +152,11 @@ export class ApiVelnorBaseHelper {
     }
   }
 
-  protected async getHTTP(path: string): Promise<unknown> {
+  protected async getHTTP(path: string, options: RequestOptions = {}): Promise<unknown> {
     const url = this.baseUrl() + path;
     appLogger.debug('getHTTP URL: ' + redactUrl(url));
     try {
-      const reply = await this.exchange({ method: 'GET', url });
+      const reply = await this.exchange({ method: 'GET', url, timeoutMs: options.timeoutMs });
       if (reply.status !== 200) throw new ApiException(reply.text);
       return this.json(reply.text);
     } catch (error) {
@@ -135,6 +190,27 @@ export class ApiVelnorBaseHelper {
     } catch (error) {
       throw wrap(error);
     }
+  }
+
+  /**
+   * One request through the plain client: every status comes back, only a transport failure
+   * (or the time-out) raises. Nothing of the reply is logged here.
+   */
+  protected async sendPlain(request: HttpRequest, timeoutMs?: number): Promise<PlainReply> {
+    return plainReplyOf(await httpTransport()(timeoutMs === undefined ? request : { ...request, timeoutMs }));
+  }
+
+  /**
+   * A multipart form through the form client: a status outside 200 to 299 raises the client's
+   * failure; a reply served as JSON arrives decoded (a body that is not JSON then raises), any
+   * other reply as its text. Nothing of the reply is logged here.
+   */
+  protected async sendForm(url: string, form: ApiForm): Promise<FormReply> {
+    const reply = await httpTransport()({ method: 'POST', url, body: { kind: 'form', form } });
+    const text = new TextDecoder('utf-8').decode(reply.bytes);
+    if (reply.status < 200 || reply.status > 299) throw HttpClientFailure.badStatus(reply.status, text);
+    const data = text === '' ? null : isJsonContentType(reply.contentType) ? this.json(text) : text;
+    return { status: reply.status, statusText: reply.statusText ?? '', data };
   }
 
   /** Decodes a reply text; an empty or non-JSON text fails with the decoder's message. */

@@ -1,5 +1,6 @@
 // The failures of the request layer and their printed forms, which callers and the error
-// record read: "Exception: …" for the layer's own, "SocketException" for a socket-level cause.
+// record read: "Exception: …" for the layer's own, "SocketException" for a socket-level cause,
+// "TimeoutException" for a request that ran out of its time.
 
 /** A failure of the HTTP client: no connection, a broken exchange, or a status outside 2xx. */
 export class HttpClientFailure extends Error {
@@ -28,6 +29,11 @@ export class HttpClientFailure extends Error {
   /** A socket-level cause (no network, failed lookup, refused or reset connection). */
   static socket(systemMessage: string, cause?: unknown): HttpClientFailure {
     return new HttpClientFailure(`SocketException: ${systemMessage}`, null, null, { cause });
+  }
+
+  /** No whole reply within the request's time-out. */
+  static timeout(ms: number): HttpClientFailure {
+    return new HttpClientFailure(`TimeoutException: no reply within ${ms / 1000} s`);
   }
 
   static handshake(systemMessage: string, cause?: unknown): HttpClientFailure {

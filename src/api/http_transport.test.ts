@@ -52,3 +52,65 @@ describe('the fetch transport and the scheme rule (a sandbox build)', () => {
     expect(fetchImpl).not.toHaveBeenCalled();
   });
 });
+
+describe('the fetch transport\'s time-out', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A fetch that answers only when told, and gives up when its signal aborts, as fetch does. */
+  function heldFetch(options: { honoursAbort: boolean; bodyHeld?: boolean }) {
+    const signals: (AbortSignal | undefined)[] = [];
+    let answer: (() => void) | undefined;
+    const fetchImpl = jest.fn(
+      (_url: string, init?: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          signals.push(init?.signal ?? undefined);
+          if (options.honoursAbort) init?.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+          const response = options.bodyHeld
+            ? ({ status: 200, headers: new Headers(), arrayBuffer: () => new Promise<ArrayBuffer>(() => undefined) } as unknown as Response)
+            : new Response('{}', { status: 200 });
+          answer = () => resolve(response);
+          if (options.bodyHeld) answer();
+        }),
+    );
+    return { fetchImpl: fetchImpl as unknown as typeof fetch, signals, answer: () => answer?.() };
+  }
+
+  it.each([
+    ['a fetch that gives up when aborted', { honoursAbort: true }],
+    ['a fetch that does not listen to the signal', { honoursAbort: false }],
+    ['a reply whose body never ends', { honoursAbort: false, bodyHeld: true }],
+  ])('fails %s as a time-out once the time is up, and aborts it', async (_name, options) => {
+    const held = heldFetch(options);
+    const sending = createFetchTransport(held.fetchImpl)({ method: 'GET', url: 'https://api.example/v1', timeoutMs: 15_000 });
+    const outcome = sending.then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(held.signals[0]?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const failure = await outcome;
+    expect(failure).toBeInstanceOf(HttpClientFailure);
+    expect(String(failure)).toBe('TimeoutException: no reply within 15 s');
+    expect((failure as HttpClientFailure).statusCode).toBeNull();
+    expect(held.signals[0]?.aborted).toBe(true);
+  });
+
+  it('a reply in time is the reply, and leaves no timer behind', async () => {
+    const held = heldFetch({ honoursAbort: true });
+    const sending = createFetchTransport(held.fetchImpl)({ method: 'GET', url: 'https://api.example/v1', timeoutMs: 15_000 });
+    await jest.advanceTimersByTimeAsync(10_000);
+    held.answer();
+    expect((await sending).status).toBe(200);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('without a time-out a request waits as long as the platform lets it', async () => {
+    const held = heldFetch({ honoursAbort: true });
+    void createFetchTransport(held.fetchImpl)({ method: 'GET', url: 'https://api.example/v1' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(held.signals[0]?.aborted ?? false).toBe(false);
+  });
+});

@@ -1,7 +1,8 @@
 // The one function through which every API request leaves the app. It sends one request on
 // the platform's fetch and hands back the status and raw bytes; it turns fetch's own failure
 // words into the client failures the rest of the app reads ("SocketException" for a
-// socket-level cause). Tests replace it with `setHttpTransportForTesting`.
+// socket-level cause, "TimeoutException" for a request given a time-out that ran out). Tests
+// replace it with `setHttpTransportForTesting`.
 
 import { buildSettings } from '../config/build_settings';
 import { enforceScheme, isAllowedUrl } from '../config/url_scheme';
@@ -19,10 +20,17 @@ export interface HttpRequest {
   url: string;
   headers?: Readonly<Record<string, string>>;
   body?: HttpBody;
+  /**
+   * How long the whole exchange, reply body included, may take; then it is aborted and fails.
+   * None: as long as the platform lets it.
+   */
+  timeoutMs?: number;
 }
 
 export interface HttpReply {
   status: number;
+  /** The reply's reason phrase ("Not Found"); empty when the server sent none. */
+  statusText?: string;
   contentType: string | null;
   bytes: Uint8Array;
 }
@@ -77,17 +85,30 @@ async function send(fetchImpl: typeof fetch, request: HttpRequest): Promise<Http
     body = JSON.stringify(request.body.json);
     headers['Content-Type'] = 'application/json';
   }
+  const exchange = async (signal: AbortSignal | undefined): Promise<HttpReply> => {
+    try {
+      const response = await fetchImpl(url, { method: request.method, headers, body, credentials: 'omit', signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, statusText: response.statusText, contentType: response.headers.get('content-type'), bytes };
+    } catch (error) {
+      throw clientFailureOf(error);
+    }
+  };
+  const timeoutMs = request.timeoutMs;
+  if (timeoutMs === undefined) return exchange(undefined);
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The time-out does not wait for the fetch to notice the abort: not every fetch listens.
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(HttpClientFailure.timeout(timeoutMs));
+    }, timeoutMs);
+  });
   try {
-    const response = await fetchImpl(url, {
-      method: request.method,
-      headers,
-      body,
-      credentials: 'omit',
-    });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
-  } catch (error) {
-    throw clientFailureOf(error);
+    return await Promise.race([exchange(controller.signal), timedOut]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -6,6 +6,7 @@ import { renderWithApp, resetAppForTesting, TestNavigation } from '../test_utils
 import { CancelButton } from './cancel_button';
 import { CustomOutlinedButtonStyle } from './custom_outlined_button_style';
 import { SaveButton } from './save_button';
+import { contrastRatio } from '../utils/contrast';
 
 const siteRecord = {
   interface: {
@@ -51,6 +52,12 @@ describe('CustomOutlinedButtonStyle', () => {
   });
 });
 
+/** "rgba(r, g, b, a)" back to an ARGB number. */
+function argbOf(css: unknown): number {
+  const [r, g, b, a] = String(css).replace(/[^\d.,]/g, '').split(',').map(Number);
+  return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}
+
 function fillOf(testID: string): unknown {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 }
@@ -67,6 +74,15 @@ describe('SaveButton', () => {
     expect(labelStyle()).toMatchObject({ color: 'rgba(255, 255, 255, 1)', fontSize: 18, fontWeight: '700', fontFamily: 'Montserrat' });
     fireEvent.press(screen.getByTestId('save_button'));
     expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no skin: the role fallbacks fill black under a near-black label', {}, {}],
+    ['a dark label on the brand blue', { interface: { colors: { primary: '#2F6BFF', text: { default: '#131313' } } } }, {}],
+    ["the caller's white label on green", {}, { backgroundColor: 0xff4caf50, textColor: 0xffffffff }],
+  ])('an enabled label reads on its fill: %s', (_case, record, props) => {
+    renderWithApp(<SaveButton onPressed={() => undefined} {...props} />, { siteRecord: record });
+    expect(contrastRatio(argbOf(labelStyle().color), argbOf(fillOf('save_button')))).toBeGreaterThanOrEqual(4.5);
   });
 
   it('disabled: grey label, secondary fill at half alpha, no action even with onPressed', () => {

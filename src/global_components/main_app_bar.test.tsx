@@ -1,13 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { View } from 'react-native';
 
 import { UserSettings } from '../config/user_settings';
 import { installMemoryPlatform } from '../platform/testing';
 import { Skin } from '../provider/skin';
 import { StandalonePushHistoryScreen } from '../screens/notifications/standalone_push_history_screen';
 import { UserTamber } from '../provider/user_tamber';
-import { appNavigator } from '../services/app_page_route';
+import { AppNavigator, AppPageRoute, appNavigator } from '../services/app_page_route';
+import { ChangeNotifier } from '../state/change_notifier';
+import { useListenable } from '../state/hooks';
 import { DeviceInfoService } from '../services/device_info_service';
+import { advance, withPageTimers } from '../test_utils/page_timers';
 import { renderWithApp, resetAppForTesting, TestNavigation, type RenderWithAppOptions } from '../test_utils/render_with_app';
 import { shellValues } from '../utils/shell_values';
 import { AuthAppBar, MainAppBar } from './main_app_bar';
@@ -149,6 +153,47 @@ describe('MainAppBar', () => {
     fireEvent.press(screen.getByTestId('app_bar.back'));
     expect(navigation.calls).toEqual([{ action: 'goBack', args: [] }]);
   });
+
+  it('names its icon buttons for a screen reader', async () => {
+    const texts = { BACK: 'Назад', SECTION_NOTIFICATIONS: 'Уведомления' };
+    await renderBar(<MainAppBar />, { siteRecord: siteWithLogo(undefined), navigation: new TestNavigation(true), user: user({ id: '5', token: 't' }), texts });
+    expect(screen.getByRole('button', { name: 'Назад' })).toBe(screen.getByTestId('app_bar.back'));
+    expect(screen.getByRole('button', { name: 'Уведомления' })).toBe(screen.getByTestId('app_bar.notifications'));
+    resetAppForTesting();
+    await renderBar(<AuthAppBar iconColor={0xff000000} />, { navigation: new TestNavigation(true), texts });
+    expect(screen.getByRole('button', { name: 'Назад' })).toBe(screen.getByTestId('auth_app_bar.back'));
+  });
+
+  it('on the root page has no arrow, also when it was built while a page stood over it; a page over it has one that closes it', withPageTimers(async () => {
+    const rebuild = new ChangeNotifier();
+    function Root() {
+      useListenable(rebuild);
+      return (
+        <View testID="root">
+          <MainAppBar />
+        </View>
+      );
+    }
+    renderWithApp(
+      <AppNavigator>
+        <Root />
+      </AppNavigator>,
+      { siteRecord: siteWithLogo(undefined) },
+    );
+    await advance(0);
+    expect(screen.queryByTestId('app_bar.back')).toBeNull();
+    await act(async () => {
+      void appNavigator.push(new AppPageRoute(() => <View testID="pushed"><MainAppBar /></View>));
+    });
+    await advance(300);
+    // The root page rebuilds under the open page, as the main window does at a sign-in.
+    act(() => rebuild.notifyListeners());
+    expect(screen.getAllByTestId('app_bar.back', { includeHiddenElements: true })).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('app_bar.back'));
+    await advance(310);
+    expect(screen.queryByTestId('pushed', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('app_bar.back', { includeHiddenElements: true })).toBeNull();
+  }));
 
   it("runs the page's own back action instead of the pop", async () => {
     const navigation = new TestNavigation(true);

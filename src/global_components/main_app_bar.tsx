@@ -12,7 +12,7 @@ import { useBuildContext } from '../provider/build_context';
 import { Skin } from '../provider/skin';
 import { UserTamberContext, type UserTamber } from '../provider/user_tamber';
 import { StandalonePushHistoryScreen } from '../screens/notifications/standalone_push_history_screen';
-import { AppPageRoute, appNavigator, type TransitionsBuilder } from '../services/app_page_route';
+import { AppPageRoute, appNavigator, useRouteCanPop, type TransitionsBuilder } from '../services/app_page_route';
 import { ColorManager } from '../services/color_manager';
 import { useListenable } from '../state/hooks';
 import { appLogger } from '../utils/app_logger';
@@ -22,6 +22,7 @@ import type { ArgbColor } from '../utils/hex_color';
 import { DecoratedBox } from '../widgets/border_widgets/decorated_box';
 import { LogViewerScreen } from '../widgets/debug_widgets/log_viewer_screen';
 import { MaterialIcon, type MaterialIconName } from '../widgets/images/material_icon';
+import { uiText } from '../widgets/ui_text';
 import { LogoWidget } from './logo_widget';
 import { useAppSkin } from './use_app_skin';
 import { UserinfoSection } from './userinfo_section';
@@ -54,9 +55,9 @@ function openPage(route: AppPageRoute): void {
   appNavigator.push(route).catch((error: unknown) => appLogger.error('Page not opened: ' + String(error), error));
 }
 
-function BarIcon({ name, color, onPress, testID }: { name: MaterialIconName; color: ArgbColor; onPress: () => void; testID: string }) {
+function BarIcon({ name, label, color, onPress, testID }: { name: MaterialIconName; label: string; color: ArgbColor; onPress: () => void; testID: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} hitSlop={8} style={styles.iconButton}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.iconButton}>
       <MaterialIcon name={name} size={24} color={color} />
     </Pressable>
   );
@@ -70,14 +71,14 @@ export function MainAppBar({ showNotifications = true, showLogViewer = false, on
   const user = useContext(UserTamberContext);
   const navigation = useContext(NavigationContext);
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const canPop = navigation?.canGoBack() ?? false;
+  const canPop = useRouteCanPop();
   const logo = logoAddressOf(Skin.interfaceInfo);
 
   return (
     <DecoratedBox testID="app_bar" decoration={BoxDecorationRenderByApi(skin, 'navbar')} style={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}>
       <View style={styles.row}>
         <View style={[styles.zone, styles.left]}>
-          {canPop ? <BarIcon testID="app_bar.back" name="arrow_back" color={color} onPress={onBack ?? (() => navigation?.goBack())} /> : null}
+          {canPop ? <BarIcon testID="app_bar.back" name="arrow_back" label={uiText(context, 'BACK')} color={color} onPress={onBack ?? (() => navigation?.goBack())} /> : null}
         </View>
         <View style={[styles.zone, styles.centre]}>{logo !== '' ? <LogoWidget key={logo} address={logo} /> : null}</View>
         <View style={[styles.zone, styles.right]}>
@@ -85,6 +86,7 @@ export function MainAppBar({ showNotifications = true, showLogViewer = false, on
             <BarIcon
               testID="app_bar.notifications"
               name="notifications_none"
+              label={uiText(context, 'SECTION_NOTIFICATIONS')}
               color={color}
               onPress={() => openPage(new AppPageRoute(() => <StandalonePushHistoryScreen />))}
             />
@@ -93,6 +95,7 @@ export function MainAppBar({ showNotifications = true, showLogViewer = false, on
             <BarIcon
               testID="app_bar.log_viewer"
               name="perm_device_information_outlined"
+              label="Журнал"
               color={color}
               onPress={() => openPage(new AppPageRoute(() => <LogViewerScreen />, { customTransitionsBuilder: fadeTransition }))}
             />
@@ -110,11 +113,12 @@ export interface AuthAppBarProps {
 
 /** Transparent, no elevation; the back arrow pops the page. No inset at the top. */
 export function AuthAppBar({ iconColor }: AuthAppBarProps): React.JSX.Element {
+  const context = useBuildContext();
   const navigation = useContext(NavigationContext);
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   return (
     <View testID="auth_app_bar" style={[styles.authBar, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
-      <BarIcon testID="auth_app_bar.back" name="arrow_back_ios" color={iconColor} onPress={() => navigation?.goBack()} />
+      <BarIcon testID="auth_app_bar.back" name="arrow_back_ios" label={uiText(context, 'BACK')} color={iconColor} onPress={() => navigation?.goBack()} />
     </View>
   );
 }
@@ -126,6 +130,7 @@ const styles = StyleSheet.create({
   left: { flex: 3, alignItems: 'flex-start' },
   centre: { flex: 4, alignItems: 'center' },
   right: { flex: 3, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  iconButton: { padding: 8 },
+  // 24 of icon in a 48 dp target.
+  iconButton: { padding: 12 },
   authBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
 });

@@ -10,6 +10,7 @@ import { Fonts } from '../services/fonts';
 import { DesignSystem } from '../utils/design_system';
 import { findPreset } from '../utils/fonts';
 import { cssColor, type ArgbColor } from '../utils/hex_color';
+import { legibleOn } from '../utils/contrast';
 import { Text } from '../widgets/text/app_text';
 import { uiText } from '../widgets/ui_text';
 import { CustomOutlinedButtonStyle, insetsStyle, type BorderSide, type EdgeInsets } from './custom_outlined_button_style';
@@ -67,13 +68,16 @@ export interface SaveButtonLook {
   labelColor: ArgbColor;
 }
 
-/** Fill and label colour: the caller's or the brand's when enabled, `secondary` and `textGrey` when not. */
+/**
+ * Fill and label colour: the caller's or the brand's when enabled, `secondary` and `textGrey` when
+ * not. An enabled label that would not read on its fill (the role fallbacks put black on black)
+ * is moved towards black or white until it does.
+ */
 export function saveButtonLook(cm: ColorManager, props: Pick<SaveButtonProps, 'enabled' | 'backgroundColor' | 'textColor'>): SaveButtonLook {
   const enabled = props.enabled ?? true;
-  return {
-    fill: enabled ? (props.backgroundColor ?? cm.primary) : cm.secondary,
-    labelColor: enabled ? (props.textColor ?? cm.textDefault) : cm.textGrey,
-  };
+  if (!enabled) return { fill: cm.secondary, labelColor: cm.textGrey };
+  const fill = props.backgroundColor ?? cm.primary;
+  return { fill, labelColor: legibleOn(fill, props.textColor ?? cm.textDefault) };
 }
 
 function shadowStyle(shadow: BoxShadow | undefined, radius: number) {

@@ -24,9 +24,12 @@ export function useUiText(key: string, fallback: string): string {
   return text === '' || text === key ? fallback : text;
 }
 
-/** The menu title of a section: its "SECTION_" text, else the key with blanks for "_". */
+/**
+ * The page title of a section: its "SECTION_" text, or "" when the language table has none (the
+ * page then says only that it is not available yet): a user never reads a bare section key.
+ */
 export function useSectionTitle(section: string): string {
-  return useUiText('SECTION_' + section.toUpperCase(), section.replace(/_/g, ' '));
+  return useUiText('SECTION_' + section.toUpperCase(), '');
 }
 
 export interface UnavailablePageProps {
@@ -45,9 +48,11 @@ export function UnavailablePage({ title, testID, showNotice = true, children }: 
   );
   return (
     <View testID={testID} style={styles.page}>
-      <Text testID={`${testID}.title`} preset="TEXT_TITLE" style={styles.title}>
-        {title}
-      </Text>
+      {title !== '' ? (
+        <Text testID={`${testID}.title`} preset="TEXT_TITLE" style={styles.title}>
+          {title}
+        </Text>
+      ) : null}
       {showNotice ? (
         <Text testID={`${testID}.unavailable`} style={styles.line}>
           {notAvailable}
@@ -58,7 +63,7 @@ export function UnavailablePage({ title, testID, showNotice = true, children }: 
   );
 }
 
-/** A section page that is not built yet, titled by its section key. */
+/** A section page that is not built yet, titled by its section's text. */
 export function UnavailableSectionPage({ section }: { section: string }): React.JSX.Element {
   return <UnavailablePage title={useSectionTitle(section)} testID={`${section}.page`} />;
 }

@@ -10,6 +10,7 @@ import { UserTamber, UserTamberContext } from '../provider/user_tamber';
 import { DeviceInfoService } from '../services/device_info_service';
 import { useListenable } from '../state/hooks';
 import { appLogger } from '../utils/app_logger';
+import { legibleOn } from '../utils/contrast';
 import { cssColor } from '../utils/hex_color';
 import { shellValues } from '../utils/shell_values';
 import { shortId } from '../utils/string_format';
@@ -87,8 +88,11 @@ export function UserinfoSection(): React.JSX.Element {
   );
 }
 
+// Grey 500, darkened just enough to read on a light bar.
+const LINE_GREY = legibleOn(0xffffffff, 0xff9e9e9e);
+
 const styles = StyleSheet.create({
   empty: { width: 0, height: 0 },
   slot: { flexShrink: 1, flexGrow: 1, alignItems: 'flex-end', justifyContent: 'center' },
-  text: { fontFamily: BASE_FONT_FAMILY, fontSize: 9, lineHeight: 10.35, fontWeight: '400', color: cssColor(0xff9e9e9e), textAlign: 'right' },
+  text: { fontFamily: BASE_FONT_FAMILY, fontSize: 9, lineHeight: 10.35, fontWeight: '400', color: cssColor(LINE_GREY), textAlign: 'right' },
 });

@@ -47,6 +47,6 @@ export function LangHarness(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  key: { fontSize: 12, color: '#8A94A6' },
+  key: { fontSize: 12, color: '#5C6474' },
   text: { fontSize: 16, color: '#131313', marginTop: 8 },
 });

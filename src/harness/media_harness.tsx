@@ -69,7 +69,7 @@ export function BlobsHarness(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  button: { backgroundColor: '#1e88e5', padding: 12, borderRadius: 8, alignItems: 'center', marginBottom: 12 },
+  button: { backgroundColor: '#1565c0', padding: 12, borderRadius: 8, alignItems: 'center', marginBottom: 12 },
   buttonText: { color: '#ffffff', fontSize: 16 },
   caption: { fontSize: 14, marginBottom: 8 },
   previewRow: { marginTop: 12, flexDirection: 'row' },

@@ -7,6 +7,11 @@ import type { AppRestarter } from './types';
  * notification text goes only into the reload's reason.
  */
 export class ExpoAppRestarter implements AppRestarter {
+  /** The app's code is on the device: a reload works offline too. */
+  async canRestartNow(): Promise<boolean> {
+    return true;
+  }
+
   async restartApp(notificationText: string): Promise<void> {
     await reloadAppAsync(notificationText);
   }

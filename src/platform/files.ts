@@ -34,6 +34,11 @@ export class DeviceFileSystem implements FileSystem {
     return Paths.info(uri(path)).exists;
   }
 
+  async isFile(path: string): Promise<boolean> {
+    const info = Paths.info(uri(path));
+    return info.exists && info.isDirectory === false;
+  }
+
   async readText(path: string): Promise<string> {
     return existingFile(path).text();
   }

@@ -21,6 +21,10 @@ describe('IndexedDbFileSystem', () => {
     expect([...(await reloaded.readBytes(`${support}/skins/dunmere/logo.png`))]).toEqual([0, 255, 7]);
     expect(await reloaded.exists(`${support}/skins/dunmere`)).toBe(true);
     expect(await reloaded.exists(`${support}/skins/other`)).toBe(false);
+    expect(await reloaded.isFile(`${support}/skins/dunmere/logo.png`)).toBe(true);
+    expect(await reloaded.isFile(`${support}/skins/dunmere`)).toBe(false);
+    expect(await reloaded.isFile(`${support}/skins/other.png`)).toBe(false);
+    expect(await reloaded.isFile(support)).toBe(false);
   });
 
   it('starts each page with an empty temporary directory', async () => {

@@ -96,6 +96,10 @@ export class IndexedDbFileSystem implements FileSystem {
     return roots.includes(p) || (await this.entry(p)) !== undefined;
   }
 
+  async isFile(path: string): Promise<boolean> {
+    return (await this.entry(normalizePath(path)))?.kind === 'file';
+  }
+
   async readText(path: string): Promise<string> {
     return new TextDecoder().decode(await this.readBytes(path));
   }

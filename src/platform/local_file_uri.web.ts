@@ -4,6 +4,7 @@
 // Only the most recently drawn files keep an address, so the page does not hold every file's
 // bytes for its whole life.
 
+import { mimeTypeForName } from '../utils/mime_types';
 import { platform } from './platform';
 
 /** How long an address of replaced bytes stays usable by views that still show it. */
@@ -25,13 +26,7 @@ function retire(uri: string): void {
 }
 
 function typeOf(path: string): string {
-  const p = path.toLowerCase();
-  if (p.endsWith('.png')) return 'image/png';
-  if (p.endsWith('.jpg') || p.endsWith('.jpeg')) return 'image/jpeg';
-  if (p.endsWith('.webp')) return 'image/webp';
-  if (p.endsWith('.gif')) return 'image/gif';
-  if (p.endsWith('.svg')) return 'image/svg+xml';
-  return 'application/octet-stream';
+  return mimeTypeForName(path) ?? 'application/octet-stream';
 }
 
 /** FNV-1a over the bytes, with the length: enough to tell a rewritten file from the same one. */

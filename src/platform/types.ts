@@ -44,7 +44,10 @@ export interface FileSystem {
   appSupportDirectory(): Promise<string>;
   /** The temporary directory, without a trailing slash. */
   temporaryDirectory(): Promise<string>;
+  /** Whether a file or a directory is at the path. */
   exists(path: string): Promise<boolean>;
+  /** Whether a file is at the path; false for a directory and for nothing. */
+  isFile(path: string): Promise<boolean>;
   readText(path: string): Promise<string>;
   /** Writes UTF-8 text, creating missing parent directories. */
   writeText(path: string, text: string): Promise<void>;
@@ -107,6 +110,8 @@ export interface ShareSheet {
 
 /** Restarts the app process (the error and offline pages' restart). */
 export interface AppRestarter {
+  /** Whether a restart now brings the app back: a browser page needs its server for the reload. */
+  canRestartNow(): Promise<boolean>;
   /**
    * `notificationText` is shown as a notification inviting the user to open the app again where
    * the platform cannot reopen it by itself.

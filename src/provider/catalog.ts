@@ -22,7 +22,8 @@ export interface CartLine {
   count: number;
 }
 
-function productsOf(json: unknown): Map<number, CatalogProduct> {
+/** Every product of a catalogue file, at any depth: an object with an id and sizes or a price. */
+export function productsOf(json: unknown): Map<number, CatalogProduct> {
   const products = new Map<number, CatalogProduct>();
   const visit = (value: unknown): void => {
     if (Array.isArray(value)) value.forEach(visit);

@@ -1,3 +1,5 @@
+import { START_REQUEST_TIMEOUT_MS } from '../api/api_velnor';
+import { createFetchTransport, setHttpTransportForTesting } from '../api/http_transport';
 import { UserSettings } from '../config/user_settings';
 import { LangFactory } from '../factories/lang_factory';
 import { DemoDataType } from '../models/data/demo_data_type';
@@ -163,6 +165,41 @@ describe('start', () => {
     const lang = await started();
     expect(lang.isLoaded).toBe(true);
     expect(lang.get('TRY_AGAIN')).toBe('TRY_AGAIN');
+  });
+});
+
+describe('a first start whose reply never comes', () => {
+  afterEach(() => {
+    setHttpTransportForTesting(null);
+    jest.useRealTimers();
+  });
+
+  /** The real client over a server that answers the dictionary requests, except the held kind. */
+  function serverHolding(held: 'client' | 'fonts'): void {
+    const fetchImpl = async (url: string): Promise<Response> => {
+      const type = new URL(url).searchParams.get('type');
+      if (type === held) return new Promise<Response>(() => undefined);
+      const body = type === 'fonts' ? { main: { family: 'Montserrat' } } : { GREETING: 'Привет с сервера' };
+      return new Response(JSON.stringify(body), { status: 200 });
+    };
+    setHttpTransportForTesting(createFetchTransport(fetchImpl as typeof fetch));
+  }
+
+  it.each([
+    // The shipped table serves; the fonts came.
+    ['the language table', 'client', 'GREETING', '{"family":"Montserrat"}'],
+    ['the font dictionary', 'fonts', 'Привет с сервера', undefined],
+  ] as const)('is loaded once %s has failed on the time-out, with what it has', async (_name, held, greeting, font) => {
+    jest.useFakeTimers();
+    serverHolding(held);
+    const lang = LangFactory.create();
+    await jest.advanceTimersByTimeAsync(START_REQUEST_TIMEOUT_MS - 1);
+    expect(lang.isLoaded).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(lang.isLoaded).toBe(true);
+    expect(lang.get('TRY_AGAIN')).toBe('Попробовать ещё');
+    expect(lang.get('GREETING')).toBe(greeting);
+    expect(lang.getFont('main')).toBe(font);
   });
 });
 

@@ -39,6 +39,20 @@ describe('the section table', () => {
   });
 });
 
+describe('a section whose page is not built yet', () => {
+  it.each<[string, Record<string, string>, string | null]>([
+    ['is titled by its section text', { SECTION_SUPPORT: 'Поддержка' }, 'Поддержка'],
+    ['without one, only says it is not available yet', {}, null],
+  ])('%s, never by its key', (_name, texts, title) => {
+    // The support section, as the table builds it (inside its role guard).
+    const guarded = table.get('support') as React.ReactElement<{ children: React.ReactElement }>;
+    renderWithApp(guarded.props.children, { texts });
+    expect(screen.queryByText('support')).toBeNull();
+    expect(screen.queryByTestId('support.page.title')?.props.children ?? null).toBe(title);
+    expect(screen.getByTestId('support.page.unavailable')).toBeTruthy();
+  });
+});
+
 describe('the logbook entry', () => {
   it('hands the branch of the section parameters to the logbook page', () => {
     const guarded = buildSectionTable({ demoKey: DemoDataType.profile, logbookBranchId: 12 }).get('logbook');
@@ -56,6 +70,7 @@ describe('the pages with arguments', () => {
   it.each<[string, Record<string, unknown>]>([
     ['profile', { userId: '', forceReload: false }],
     ['bills', { embedded: true }],
+    ['support', { embedded: true }],
     ['doors', { flag: true }],
   ])('%s', (key, props) => {
     expect(inner(key)?.props).toEqual(props);

@@ -20,6 +20,7 @@ import { NewsPage } from '../screens/news/news_page';
 import { Notifications } from '../screens/notifications/notifications';
 import { MyProfilePage } from '../screens/profile/my_profile_page';
 import { MainPage } from '../screens/shop_main/main_page';
+import { SupportPage } from '../screens/support/support_page';
 import { ProtectedRoute } from '../widgets/protected_route';
 import { Text } from '../widgets/text/app_text';
 
@@ -112,6 +113,8 @@ function pageOf(key: SectionKey, input: SectionTableInput): React.ReactElement {
       return <Members />;
     case 'bills':
       return <FinancePage embedded />;
+    case 'support':
+      return <SupportPage embedded />;
     case 'doors':
       return <DoorsAndGuest flag />;
     case 'apartments':

@@ -1,7 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { Config } from '../config/config';
 import { UserSettings } from '../config/user_settings';
 import { ErrorData } from '../models/error_data';
+import { START_REQUEST_TIMEOUT_MS } from '../api/api_velnor';
+import { createFetchTransport, setHttpTransportForTesting } from '../api/http_transport';
+import { DateTime } from '../utils/date_time';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
+import { appLogger } from '../utils/app_logger';
+import { isJsonObject } from '../utils/json_read';
 import { shellValues } from '../utils/shell_values';
 import { Skin, type SkinApi } from './skin';
 
@@ -73,7 +81,10 @@ beforeEach(() => {
   Skin.assetRoot = 'assets';
   Skin.skinCode = UserSettings.skinCode;
   shellValues.startUpErrorData = null;
+  // Icon downloads of an applied record answer at once, so no warm-up outlives its test.
+  setHttpTransportForTesting(async () => ({ status: 200, contentType: 'image/svg+xml', bytes: new TextEncoder().encode('<svg/>') }));
 });
+afterEach(() => setHttpTransportForTesting(null));
 
 describe('first start without a local copy', () => {
   it('applies the server record and keeps it as the local copy of the host', async () => {
@@ -121,6 +132,26 @@ describe('first start without a local copy', () => {
     expect(Skin.Info).toEqual({});
   });
 
+  it('counts a site record that never comes as a failed try once the start time-out is up', async () => {
+    jest.useFakeTimers();
+    try {
+      setHttpTransportForTesting(createFetchTransport((() => new Promise<Response>(() => undefined)) as typeof fetch));
+      // The app's own client, over a server that never answers.
+      const skin = new Skin({ delay: async (ms) => void delays.push(ms) });
+      const run = skin.initialize();
+      await jest.advanceTimersByTimeAsync(3 * START_REQUEST_TIMEOUT_MS - 1);
+      expect(skin.isLoadingMain).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await run;
+      expect(delays).toEqual([2000, 2000, 2000]);
+      expect(Skin.Info.name).toBe('Pellora');
+      expect([skin.isLoadingMain, skin.load]).toEqual([true, true]);
+      expect(shellValues.startUpErrorData?.message).toContain('TimeoutException');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     ['an error body sent with status 200', { code: 500, message: 'Database unavailable' }],
     ['a record naming a skin folder outside its own', record({ interface: { theme: { skin: '../x' } } })],
@@ -146,6 +177,21 @@ describe('start with a local copy', () => {
     await skin.backgroundRefresh;
     expect(names).toEqual(['Stored', 'Stored', 'From server']);
     expect(readLocal()).toEqual(record({ name: 'From server' }));
+  });
+
+  it('finds the icons of a warm cache already at its first notification, not their addresses', async () => {
+    const src = 'https://api.example.com/upload/i/menu.svg';
+    writeLocal(record({ interface: { theme: { skin: 'pellora' }, icons: [{ action: 'menu', src }] } }));
+    const folder = '/support/skins/pellora/';
+    const fresh = { url: src, local: 'menu.svg', updatedAt: DateTime.now().toIso8601String() };
+    p.files.files.set(folder + 'menu.svg', new TextEncoder().encode('<svg/>'));
+    p.files.files.set(folder + '.icons_manifest.json', new TextEncoder().encode(JSON.stringify({ menu: fresh, menu_src: fresh, 'menu.svg': fresh })));
+    const skin = newSkin();
+    const seen: (string | undefined)[] = [];
+    skin.addListener(() => seen.push(skin.iconSources.get('menu')));
+    await skin.change();
+    expect(seen[0]).toBe('menu.svg');
+    expect(skin.getIcon('menu.svg')).toEqual({ kind: 'file', file: { kind: 'svg', xml: '<svg/>' } });
   });
 
   it('keeps a good copy when the server answers 200 with an error body', async () => {
@@ -303,5 +349,150 @@ describe('record views', () => {
 
   it('names the shipped copy by the default host', () => {
     expect(newSkin().assetRecordPath).toBe(`assets/api/${Config.domainDef}/one.json`);
+  });
+});
+
+describe('a record that meets a reader with a malformed value', () => {
+  const HOME = 'https://h/upload/home.svg';
+  /** An icon whose action cannot become a text: String() of it throws. */
+  const oddIcons = { icons: [{ action: { toString: 1 }, src: 'https://h/upload/odd.svg' }, { action: 'home', src: HOME }] };
+
+  async function warmedUp(skin: Skin): Promise<void> {
+    while (skin.isWarmingUp) await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  it('applies a server record without the icon whose action is no text, and keeps it', async () => {
+    api.fallback = record({ name: 'From server', interface: { theme: { skin: 'pellora' }, ...oddIcons } });
+    const skin = newSkin();
+    await changed(skin);
+    await warmedUp(skin);
+    expect([skin.isLoadingMain, skin.load]).toEqual([true, true]);
+    expect(Skin.Info.name).toBe('From server');
+    expect(skin.iconSources.has('home')).toBe(true);
+    expect([...skin.iconSources.keys()].some((name) => name.includes('object') || name.startsWith('odd'))).toBe(false);
+    expect(readLocal()).toEqual(api.fallback);
+  });
+
+  it('recovers from such a copy that an earlier start stored', async () => {
+    writeLocal(record({ name: 'Stored', interface: { theme: { skin: 'pellora' }, ...oddIcons } }));
+    api.fallback = new Error('SocketException: Connection refused');
+    const skin = newSkin();
+    await changed(skin);
+    await warmedUp(skin);
+    expect([skin.isLoadingMain, skin.load]).toEqual([true, true]);
+    expect(Skin.Info.name).toBe('Stored');
+  });
+});
+
+describe('a record that cannot be applied', () => {
+  /** Stands for any reader of the application that fails on the record named "Broken". */
+  class StrictSkin extends Skin {
+    protected override prepare(value: Record<string, unknown>) {
+      if (value.name === 'Broken') throw new TypeError('Cannot convert object to primitive value');
+      return super.prepare(value);
+    }
+  }
+
+  function strictSkin(): Skin {
+    return new StrictSkin({ api: () => api, delay: async (ms) => void delays.push(ms) });
+  }
+
+  it('from the server on a first start is not kept; the shipped copy is applied and the next start asks again', async () => {
+    api.fallback = record({ name: 'Broken' });
+    appLogger.clearHistory();
+    const skin = strictSkin();
+    await changed(skin);
+    expect(readLocal()).toBeUndefined();
+    expect(Skin.Info.name).toBe('Pellora');
+    expect([skin.isLoadingMain, skin.load]).toEqual([true, true]);
+    expect(appLogger.history.some((e) => e.message.includes('Cannot convert object to primitive value'))).toBe(true);
+    api.fallback = record({ name: 'Fixed' });
+    await changed(strictSkin());
+    expect(Skin.Info.name).toBe('Fixed');
+    expect(readLocal()).toEqual(record({ name: 'Fixed' }));
+  });
+
+  it('from the server in the background leaves the applied record and its copy', async () => {
+    writeLocal(record({ name: 'Stored' }));
+    api.fallback = record({ name: 'Broken' });
+    const skin = strictSkin();
+    await changed(skin);
+    expect(Skin.Info.name).toBe('Stored');
+    expect(readLocal()).toEqual(record({ name: 'Stored' }));
+    expect(skin.load).toBe(true);
+  });
+
+  it('stored on the device is dropped; the server record replaces it, or the shipped copy serves', async () => {
+    writeLocal(record({ name: 'Broken' }));
+    api.fallback = new Error('SocketException: Connection refused');
+    await changed(strictSkin());
+    expect(Skin.Info.name).toBe('Pellora');
+    expect(readLocal()).toBeUndefined();
+    writeLocal(record({ name: 'Broken' }));
+    api.fallback = record({ name: 'From server' });
+    await changed(strictSkin());
+    expect(Skin.Info.name).toBe('From server');
+    expect(readLocal()).toEqual(record({ name: 'From server' }));
+  });
+});
+
+describe('every member of a full site record, given a value of the wrong kind', () => {
+  /** The first element of each list stands for its siblings. */
+  const firstOnly = (value: unknown): unknown =>
+    Array.isArray(value)
+      ? value.slice(0, 1).map(firstOnly)
+      : isJsonObject(value)
+        ? Object.fromEntries(Object.entries(value).map(([key, child]) => [key, firstOnly(child)]))
+        : value;
+  /** The sandbox's record of the build's site, as a server sends it. */
+  const full = firstOnly(
+    JSON.parse(readFileSync(join(__dirname, '../../sandbox/fixtures/site_713901.json'), 'utf8').split('{origin}').join('https://api.pellora.example')),
+  ) as Record<string, unknown>;
+  /** Kinds a JSON reply can hold where a reader expects another; the first one defeats String(). */
+  const hostile: unknown[] = [{ toString: 1, valueOf: 1 }, [{}], null, 7];
+  const shipped = JSON.stringify(JSON.parse(readFileSync(join(__dirname, '../../assets/api/default_host/one.json'), 'utf8')));
+  /** Members without which a record is turned away (its skin folder and language lists). */
+  const required = /^(interface|interface\.theme|interface\.theme\.skin|langs_available(\.\d+)?|langs_interface(\.\d+)?)$/;
+
+  class QuietSkin extends Skin {
+    // The icon downloads are tested on their own; here they would only outlive each run.
+    protected override startIconWarmUp(): void {}
+  }
+
+  function paths(value: unknown, prefix: string[] = []): string[][] {
+    if (value === null || typeof value !== 'object') return [];
+    return Object.entries(value).flatMap(([key, child]) => [[...prefix, key], ...paths(child, [...prefix, key])]);
+  }
+
+  function withValue(path: string[], value: unknown): Record<string, unknown> {
+    const copy = JSON.parse(JSON.stringify(full)) as Record<string, unknown>;
+    let node = copy;
+    for (const key of path.slice(0, -1)) node = node[key] as Record<string, unknown>;
+    node[path[path.length - 1]] = value;
+    return copy;
+  }
+
+  it('is applied and kept, or turned away for the shipped copy when the member is required', async () => {
+    const wrong: string[] = [];
+    for (const path of paths(full)) {
+      const name = path.join('.');
+      for (const value of hostile) {
+        p.files.files.delete(localCopyPath());
+        appLogger.clearHistory();
+        Skin.Info = {};
+        Skin.skinCode = UserSettings.skinCode;
+        shellValues.startUpErrorData = null;
+        const reply = withValue(path, value);
+        api.fallback = reply;
+        const skin = new QuietSkin({ api: () => api, delay: async () => undefined });
+        await skin.change();
+        const turnedAway = required.test(name);
+        const applied = skin.load && skin.isLoadingMain && JSON.stringify(Skin.Info) === (turnedAway ? shipped : JSON.stringify(reply));
+        const stored = p.files.files.get(localCopyPath());
+        const kept = turnedAway ? stored === undefined : stored !== undefined && new TextDecoder().decode(stored) === JSON.stringify(reply);
+        if (!applied || !kept) wrong.push(`${name} = ${JSON.stringify(value)}`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 });

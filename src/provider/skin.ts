@@ -27,7 +27,7 @@ import type { JsonObject } from '../utils/json_read';
 import { isSafePathSegment, requireSafeHost, requireSafeSegment } from '../utils/safe_path';
 import { shellValues } from '../utils/shell_values';
 import type { ArgbColor } from '../utils/hex_color';
-import type { IconImage, SkinIcons } from '../services/skin_icons';
+import { buildIconSourceMap, type IconImage, type SkinIcons } from '../services/skin_icons';
 import { createSkinIcons } from '../services/skin_icons_app';
 import type React from 'react';
 
@@ -49,7 +49,7 @@ function stackOf(error: unknown): string | undefined {
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Why a decoded record cannot be applied, or undefined when it can. */
+/** Why a decoded record lacks what applying it needs, or undefined when it has it. */
 function recordProblem(value: unknown): string | undefined {
   const missing = missingSiteRecordKeys(value, Skin.isCustomSkin);
   if (missing.length > 0) return 'missing ' + missing.join(', ');
@@ -57,6 +57,18 @@ function recordProblem(value: unknown): string | undefined {
   if (!Skin.isCustomSkin && !isSafePathSegment(code)) return 'interface.theme.skin is not a safe folder name';
   return undefined;
 }
+
+/** What applying a record sets, read from it before anything of the skin changes. */
+export interface SkinApplication {
+  record: SiteRecord;
+  skinCode: string | undefined;
+  iconMap: ReadonlyMap<string, string>;
+}
+
+/** Where a member warning of a record goes: the log, or nowhere for a record only being checked. */
+type Warn = (message: string) => void;
+const logWarning: Warn = (message) => appLogger.warning(message);
+const quiet: Warn = () => undefined;
 
 export class Skin extends ChangeNotifier {
   /** The applied site record, shared by every `Skin`; empty before the first one. */
@@ -177,8 +189,8 @@ export class Skin extends ChangeNotifier {
     this.isLoadingMain = false;
     if (force) allowServer = true;
     // A copy that cannot be read or applied counts as absent: the server is asked first.
-    const existedBefore = (await this.readLocalRecord()) !== undefined;
-    let record: SiteRecord | undefined;
+    const existedBefore = (await this.readLocalRecord(quiet)) !== undefined;
+    let record: SkinApplication | undefined;
     for (let attempt = 1; attempt <= 3 && !record; attempt++) {
       if (allowServer && !existedBefore) {
         if (await this.mainLoad()) appLogger.debug('Загрузка mainLoad() прошла успешно');
@@ -196,7 +208,7 @@ export class Skin extends ChangeNotifier {
       shellValues.startUpErrorData = error;
       throw new Error(error.toString());
     }
-    this.apply(record, force, silent);
+    await this.apply(record, force, silent);
     if (allowServer && existedBefore) {
       this.backgroundRefresh = (async () => {
         try {
@@ -208,28 +220,53 @@ export class Skin extends ChangeNotifier {
     }
   }
 
-  private apply(record: SiteRecord, force: boolean, silent: boolean): void {
+  /**
+   * Runs every reader that applying the record needs before anything changes. Readers leave out
+   * a member of the wrong type and tell `warn`; should one still fail, the record is turned away
+   * like one without its keys, and never stored.
+   */
+  protected prepare(record: SiteRecord, warn: Warn = logWarning): SkinApplication {
+    return { record, skinCode: skinCodeOf(record), iconMap: buildIconSourceMap(interfaceInfoOf(record), warn) };
+  }
+
+  /** The record ready to apply, or why it cannot be applied. */
+  private applicable(value: unknown, warn: Warn): SkinApplication | string {
+    const problem = recordProblem(value);
+    if (problem) return problem;
+    try {
+      return this.prepare(value as SiteRecord, warn);
+    } catch (error) {
+      return 'it cannot be applied: ' + String(error);
+    }
+  }
+
+  private async apply(application: SkinApplication, force: boolean, silent: boolean): Promise<void> {
+    const record = application.record;
+    if (!Skin.isCustomSkin) Skin.skinCode = application.skinCode ?? Skin.skinCode;
+    // The icons a warm cache holds are known before the first lookup, which would otherwise load
+    // them from the network.
+    await this.indexLocalIcons();
     Skin.Info = record;
     if (record.launch_mode_type === 'demo') this.isDemoMode = true;
-    if (!Skin.isCustomSkin) Skin.skinCode = skinCodeOf(record) ?? Skin.skinCode;
-    const iconCount = this.buildIconSources(record);
+    const iconCount = this.icons.useIconMap(application.iconMap);
     this.isLoadingMain = true;
     if (!silent) this.notifyListeners();
     if (iconCount > 0) this.startIconWarmUp(force);
   }
 
   /**
-   * Fetches the record and keeps it as the local copy; true on success. A reply without the
-   * keys of a site record (an error body sent with status 200) is a failed try and leaves the
-   * copy as it was.
+   * Fetches the record and keeps it as the local copy; true on success. A reply that cannot be
+   * applied (an error body sent with status 200, a record a reader fails on) is a failed try and
+   * leaves the copy as it was.
    */
   async mainLoad(): Promise<boolean> {
     shellValues.startUpErrorData = null;
     for (let attempt = 1; attempt <= 3; attempt++) {
       try {
         const reply = await this.makeApi().themeInfo(UserSettings.siteId);
-        const problem = recordProblem(reply);
-        if (problem) throw new Error(`Site record reply rejected: ${problem}`);
+        // Its member warnings are logged when it is applied.
+        const checked = this.applicable(reply, quiet);
+        if (typeof checked === 'string') throw new Error(`Site record reply rejected: ${checked}`);
         const path = this.localRecordPath;
         await platform().files.createDirectory(path.slice(0, path.lastIndexOf('/')));
         await platform().files.writeText(path, JSON.stringify(reply));
@@ -257,45 +294,54 @@ export class Skin extends ChangeNotifier {
     }
   }
 
-  private async readLocalRecord(): Promise<SiteRecord | undefined> {
+  /** The local copy when it can be applied; one that was read but cannot be applied is removed. */
+  private async readLocalRecord(warn: Warn = logWarning): Promise<SkinApplication | undefined> {
+    let path: string;
+    let decoded: SkinApplication | string;
     try {
-      const path = this.localRecordPath;
+      path = this.localRecordPath;
       if (!(await platform().files.exists(path))) return undefined;
-      return this.decode(await platform().files.readText(path), 'local copy');
+      decoded = this.decode(await platform().files.readText(path), warn);
     } catch (error) {
       appLogger.error('Error reading skin one.json data: ' + String(error), error, stackOf(error));
       return undefined;
     }
+    if (typeof decoded !== 'string') return decoded;
+    // Kept, it would be turned away at every start; the server's next record replaces it.
+    appLogger.warning(`[Skin] local copy of one.json removed; ${decoded}`);
+    try {
+      await platform().files.deleteFile(path);
+    } catch (error) {
+      appLogger.error('Error removing skin one.json copy: ' + String(error), error, stackOf(error));
+    }
+    return undefined;
   }
 
   /** The local copy when it can be applied, else the shipped copy when that can. */
-  private async readRecord(): Promise<SiteRecord | undefined> {
+  private async readRecord(): Promise<SkinApplication | undefined> {
     const local = await this.readLocalRecord();
     if (local) return local;
     if (!shippedAssetExists(this.assetRecordPath)) return undefined;
     try {
-      return this.decode(readShippedAsset(this.assetRecordPath), 'shipped copy');
+      const decoded = this.decode(readShippedAsset(this.assetRecordPath), logWarning);
+      if (typeof decoded !== 'string') return decoded;
+      appLogger.warning(`[Skin] shipped copy of one.json ignored; ${decoded}`);
     } catch (error) {
       appLogger.error('Error reading skin one.json data: ' + String(error), error, stackOf(error));
-      return undefined;
     }
+    return undefined;
   }
 
-  private decode(text: string, source: string): SiteRecord | undefined {
-    if (text.trim() === '') return undefined;
+  /** A record text ready to apply, or why it cannot be applied. */
+  private decode(text: string, warn: Warn): SkinApplication | string {
+    if (text.trim() === '') return 'it is empty';
     let value: unknown;
     try {
       value = JSON.parse(text);
     } catch {
-      appLogger.warning(`[Skin] ${source} of one.json is not JSON; ignored`);
-      return undefined;
+      return 'it is not JSON';
     }
-    const problem = recordProblem(value);
-    if (problem) {
-      appLogger.warning(`[Skin] ${source} of one.json ignored; ${problem}`);
-      return undefined;
-    }
-    return value as SiteRecord;
+    return this.applicable(value, warn);
   }
 
   /** Refills the language sets from the record and saves the user settings. */
@@ -349,9 +395,13 @@ export class Skin extends ChangeNotifier {
     this.icons.clearLogoCache();
   }
 
-  /** Builds the icon sources of a newly applied record; gives how many there are. */
-  protected buildIconSources(record: SiteRecord): number {
-    return this.icons.buildIconSources(interfaceInfoOf(record));
+  /** Indexes the icon files of the local skin folder; a failure leaves the record's addresses. */
+  protected async indexLocalIcons(): Promise<void> {
+    try {
+      await this.icons.refreshLocalIndex();
+    } catch (error) {
+      appLogger.warning('Local icons not indexed: ' + String(error));
+    }
   }
 
   /** Starts fetching missing or stale icons in the background. */

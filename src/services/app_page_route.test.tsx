@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { NativeModules, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import {
   _defaultTransitionsBuilder,
@@ -13,6 +13,7 @@ import {
   slideInterpolation,
   type TransitionProps,
 } from './app_page_route';
+import { advance, nativeAnimated, withPageTimers } from '../test_utils/page_timers';
 
 function Home() {
   return <Text testID="home">Home</Text>;
@@ -29,41 +30,12 @@ function page(name: string) {
   ));
 }
 
-// Jest's stand-in for the native animation driver ends every animation after 16 ms; here it runs
-// for the animation's own length (its frames are sampled at 60 per second), as the device does.
-const nativeAnimated = NativeModules.NativeAnimatedModule as { startAnimatingNode: jest.Mock };
-type EndCallback = (r: { finished: boolean }) => void;
-
-// Fake timers only inside each test, real ones again before the renderer's cleanup.
-function withFakeTimers(run: () => Promise<void>): () => Promise<void> {
-  return async () => {
-    jest.useFakeTimers();
-    nativeAnimated.startAnimatingNode.mockImplementation((_id: number, _tag: number, config: { frames?: number[] }, end: EndCallback) => {
-      setTimeout(() => end({ finished: true }), ((Math.max(1, config.frames?.length ?? 1) - 1) * 1000) / 60);
-    });
-    try {
-      await run();
-    } finally {
-      await act(async () => {
-        jest.runOnlyPendingTimers();
-      });
-      jest.useRealTimers();
-    }
-  };
-}
-
 function mount() {
   render(
     <AppNavigator>
       <Home />
     </AppNavigator>,
   );
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 describe('DragToPop', () => {
@@ -120,7 +92,7 @@ describe('AppPageRoute', () => {
     expect([custom.opaque, custom.transitionDuration, custom.reverseTransitionDuration, custom.transitionsBuilder]).toEqual([false, 400, 300, fade]);
   });
 
-  it('pushes a page over the home view and completes with its result after the 300 ms leave', withFakeTimers(async () => {
+  it('pushes a page over the home view and completes with its result after the 300 ms leave', withPageTimers(async () => {
     mount();
     let result: unknown = 'pending';
     await act(async () => {
@@ -141,7 +113,7 @@ describe('AppPageRoute', () => {
     expect(appNavigator.canPop()).toBe(false);
   }));
 
-  it('closes a page once however often it is asked while it leaves, and keeps the page below', withFakeTimers(async () => {
+  it('closes a page once however often it is asked while it leaves, and keeps the page below', withPageTimers(async () => {
     mount();
     let pop: (() => void) | undefined;
     const recording = new AppPageRoute(() => <Text testID="page.top">top</Text>, {
@@ -169,7 +141,7 @@ describe('AppPageRoute', () => {
     expect(appNavigator.canPop()).toBe(true);
   }));
 
-  it('uses the given transition and duration instead of the slide', withFakeTimers(async () => {
+  it('uses the given transition and duration instead of the slide', withPageTimers(async () => {
     mount();
     const seen: boolean[] = [];
     const fade = new AppPageRoute(() => <Text testID="page.fade">fade</Text>, {

@@ -2,12 +2,22 @@
 // Pages stand on one stack of @react-navigation/native-stack; the stack's own animations are off
 // and each page runs its transition here, so that Android and the web build move alike.
 
-import { createNavigationContainerRef, NavigationContainer, StackActions, type EventArg } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  NavigationContext,
+  NavigationRouteContext,
+  StackActions,
+  useIsFocused,
+  type EventArg,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 
+import { pageHistory } from '../platform/page_history';
 import { appLogger } from '../utils/app_logger';
+import { setInert } from '../utils/inert';
 import { AppTheme } from '../utils/theme';
 
 export interface TransitionProps {
@@ -163,6 +173,21 @@ export const appNavigator = {
   },
 };
 
+/**
+ * Whether the page this view stands on has a page below it to go back to. The root page never
+ * has, whatever stands over it: the answer is the page's own place in the stack, which does not
+ * change while the page is open, not whether the navigator as a whole could go back right now.
+ */
+export function useRouteCanPop(): boolean {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  if (!navigation) return false;
+  // A view outside any page of a stack asks the navigator itself.
+  if (!route) return navigation.canGoBack();
+  const routes = navigation.getState()?.routes ?? [];
+  return routes.findIndex((r) => r.key === route.key) > 0;
+}
+
 const useNativeDriver = Platform.OS !== 'web';
 
 function RoutePage({ route: navRoute, navigation }: NativeStackScreenProps<PageStackParams, 'page'>): React.JSX.Element | null {
@@ -176,8 +201,10 @@ function RoutePage({ route: navRoute, navigation }: NativeStackScreenProps<PageS
   useEffect(() => {
     if (!open) return;
     Animated.timing(animation, { toValue: 1, duration: open.route.transitionDuration, easing: Easing.linear, useNativeDriver }).start();
+    pageHistory.opened(routeId);
     return () => {
       openRoutes.delete(routeId);
+      pageHistory.closed(routeId);
       open.done(open.result);
     };
   }, [animation, open, routeId]);
@@ -213,8 +240,24 @@ function RoutePage({ route: navRoute, navigation }: NativeStackScreenProps<PageS
     reverse,
     width,
     pop,
-    child: <View style={[styles.fill, background]}>{open.route.builder()}</View>,
+    child: (
+      <View style={[styles.fill, background]}>
+        <CoveredWhenBlurred>{open.route.builder()}</CoveredWhenBlurred>
+      </View>
+    ),
   });
+}
+
+/** A page, or the main window, that a page above covers: hidden from screen readers and out of reach of focus. */
+function CoveredWhenBlurred({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const covered = !useIsFocused();
+  const ref = useRef<View>(null);
+  useEffect(() => setInert(ref.current, covered), [covered]);
+  return (
+    <View ref={ref} style={styles.fill} aria-hidden={covered} importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}>
+      {children}
+    </View>
+  );
 }
 
 const Stack = createNativeStackNavigator<PageStackParams>();
@@ -225,10 +268,12 @@ const Stack = createNativeStackNavigator<PageStackParams>();
  * background and covers it once in place.
  */
 export function AppNavigator({ children }: { children: React.ReactNode }): React.JSX.Element {
+  // The browser's back button and Escape close the top page as its back arrow does.
+  useEffect(() => pageHistory.connect(() => appNavigator.pop()), []);
   return (
     <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}>
-        <Stack.Screen name="home">{() => children}</Stack.Screen>
+        <Stack.Screen name="home">{() => <CoveredWhenBlurred>{children}</CoveredWhenBlurred>}</Stack.Screen>
         <Stack.Screen
           name="page"
           component={RoutePage}

@@ -18,6 +18,22 @@ describe('FileServiceImpl', () => {
     expect((failure as FileSystemError).osError).toContain('File does not exist: /support/none.json');
   });
 
+  it.each([
+    ['a file', '/support/pellora/lang/lang_ru.json', true],
+    ['a directory', '/support/pellora/lang', false],
+    ['nothing', '/support/pellora/lang/lang_en.json', false],
+  ])('counts only files as existing: %s', async (_what, path, expected) => {
+    installMemoryPlatform();
+    await service.writeFile('/support/pellora/lang/lang_ru.json', '{}');
+    expect(await service.exists(path)).toBe(expected);
+  });
+
+  it('reads no directory as a file', async () => {
+    installMemoryPlatform();
+    await service.createDirectory('/support/pellora/lang');
+    await expect(service.readFile('/support/pellora/lang')).rejects.toMatchObject({ osError: expect.stringContaining('File does not exist') });
+  });
+
   it('creates an existing directory again without change', async () => {
     const p = installMemoryPlatform();
     await service.writeFile('/support/a/b.json', '1');
@@ -32,7 +48,7 @@ describe('FileServiceImpl', () => {
   ])('wraps a platform failure of %s', async (_name, run, message) => {
     const p = installMemoryPlatform();
     const broken = (): Promise<never> => Promise.reject(new Error('disk full'));
-    p.files.exists = broken;
+    p.files.isFile = broken;
     p.files.writeText = broken;
     p.files.createDirectory = broken;
     await expect(run()).rejects.toMatchObject({ message, osError: 'Error: disk full' });

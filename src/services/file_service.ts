@@ -40,13 +40,14 @@ export class FileServiceImpl implements FileService {
   readFile(path: string): Promise<string> {
     return wrapped('Failed to read file: ' + path, async () => {
       const files = platform().files;
-      if (!(await files.exists(path))) throw new FileSystemError('File does not exist: ' + path, '');
+      if (!(await files.isFile(path))) throw new FileSystemError('File does not exist: ' + path, '');
       return files.readText(path);
     });
   }
 
   exists(path: string): Promise<boolean> {
-    return wrapped('Failed to check file existence: ' + path, () => platform().files.exists(path));
+    // A directory of that name is no file.
+    return wrapped('Failed to check file existence: ' + path, () => platform().files.isFile(path));
   }
 
   writeFile(path: string, content: string): Promise<void> {

@@ -11,12 +11,14 @@ const TEXTS: Record<BuiltInLanguage, Readonly<Record<string, string>>> = {
     PLEASE_CHECK_NETWORK_SETTINGS: 'Please check your network settings\nand try again',
     RESTART_APP: 'RESTART APP',
     TRY_AGAIN: 'TRY AGAIN',
+    STILL_OFFLINE: 'Still no connection. The app comes back by itself once the connection returns.',
   },
   ru: {
     NO_INTERNET: 'Нет доступа в интернет',
     PLEASE_CHECK_NETWORK_SETTINGS: 'Пожалуйста проверьте настройки сети и попробуйте снова',
     RESTART_APP: 'Перезапустить',
     TRY_AGAIN: 'Попробовать ещё',
+    STILL_OFFLINE: 'Соединения всё ещё нет. Приложение вернётся само, как только появится сеть.',
   },
 };
 

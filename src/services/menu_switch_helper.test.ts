@@ -36,6 +36,7 @@ describe('computeMenuOrder', () => {
     ['the skin list when the role list is empty', { roleInterface: roleWith({ prod: [] }) }, { prod: ['news', 'profile'] }, ['news', 'profile']],
     ['the demo lists in demo mode', { isDemoMode: true, roleInterface: roleWith({ prod: ['leads'], demo: ['shop', 'news'] }) }, {}, ['shop', 'news']],
     ['the skin demo list, elements as texts', { isDemoMode: true }, { demo: ['leads', 7] }, ['leads', '7']],
+    ['the skin list without elements that are no text', {}, { prod: ['news', { toString: 1 }, {}, ['x'], 'profile'] }, ['news', 'profile']],
     ['fallback: current key and "profile" when they have icons', { iconSources: icons('section_leads', 'profile') }, {}, ['leads', 'profile']],
     ['fallback without any icons: "profile" alone', {}, {}, ['profile']],
     ['fallback drops a current key outside the table', { iconSources: icons('nowhere', 'profile') }, {}, ['profile']],

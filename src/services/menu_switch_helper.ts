@@ -8,7 +8,7 @@ import { SECTION_KEYS } from '../provider/main_screen_sections';
 import { MainScreen } from '../provider/mainscreen';
 import type { RoleNotifier } from '../provider/role_notifier';
 import { Skin } from '../provider/skin';
-import { isJsonObject } from '../utils/json_read';
+import { isJsonObject, readText } from '../utils/json_read';
 
 export type SectionIconsStyle = 'full_size' | 'with_text';
 
@@ -28,8 +28,9 @@ function skinBottomSections(): Record<string, unknown> {
   return isJsonObject(sections) ? sections : {};
 }
 
+/** The texts of a list, numbers in their text form; an object or list among them is left out. */
 function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.map((v) => String(v)) : [];
+  return Array.isArray(value) ? value.map(readText).filter((v): v is string => v !== undefined) : [];
 }
 
 /** A name has an icon when the skin's sources hold it, or it with "_src" or "_active". */

@@ -70,38 +70,57 @@ function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /**
  * The logbook date of a push: eight digits are year, month and day without separators; any
- * other text must be an ISO date or date-time. Gives the "yyyy-MM-dd" storage form.
+ * other text must be an ISO date or date-time, whose time of day is kept.
  */
-export function logbookDateOf(text: string): string {
+export function logbookDateOf(text: string): DateTime {
   const iso = text.length === 8 ? `${text.slice(0, 4)}-${text.slice(4, 6)}-${text.slice(6, 8)}` : text;
   const parsed = DateTime.tryParse(iso);
   if (!parsed) throw new Error(`FormatException: Invalid date format ${text}`);
-  return `${parsed.year}-${two(parsed.month)}-${two(parsed.day)}`;
+  return parsed;
 }
 
-let registered: NavigationBrokerRegistrations | null = null;
+/** What the main window hands over; a registration may be missing ("none until registered"). */
+export type NavigationBrokerInput = { [K in keyof NavigationBrokerRegistrations]?: NavigationBrokerRegistrations[K] | null };
+
+/** The nine registrations the broker needs (the role notifier is not among them). */
+const REQUIRED: readonly (keyof NavigationBrokerRegistrations)[] = [
+  'logbook',
+  'mainScreen',
+  'branches',
+  'logbookBranches',
+  'clients',
+  'leadsList',
+  'singleLead',
+  'nameFormat',
+  'news',
+];
+
+let registered: NavigationBrokerInput = {};
+
+/** The registrations when all nine required ones are there; none otherwise. */
+function complete(): NavigationBrokerRegistrations | null {
+  return REQUIRED.every((key) => registered[key] !== null && registered[key] !== undefined)
+    ? (registered as NavigationBrokerRegistrations)
+    : null;
+}
 
 export class NavigationBroker {
   private constructor() {}
 
-  /** Stores the state holders (registering again replaces them). */
-  static initialize(registrations: NavigationBrokerRegistrations): void {
+  /** Stores the state holders (registering again replaces them all). */
+  static initialize(registrations: NavigationBrokerInput): void {
     registered = { ...registrations };
   }
 
   /** The first nine are registered (the role notifier is not required). */
   static get isInitialized(): boolean {
-    return registered !== null;
+    return complete() !== null;
   }
 
   static get registrations(): Readonly<NavigationBrokerRegistrations> | null {
-    return registered;
+    return complete();
   }
 
   /** The eight registered state holders that can be closed, by name, in the health-text order. */
@@ -119,18 +138,20 @@ export class NavigationBroker {
   }
 
   static get areBlocsHealthy(): boolean {
-    return registered !== null && NavigationBroker.closable(registered).every(([, holder]) => !holder.isClosed);
+    const r = complete();
+    return r !== null && NavigationBroker.closable(r).every(([, holder]) => !holder.isClosed);
   }
 
   static _getBlocsHealthStatus(): string {
-    if (!registered) return NOT_INITIALISED;
-    const closed = NavigationBroker.closable(registered).filter(([, holder]) => holder.isClosed).map(([name]) => name);
+    const r = complete();
+    if (!r) return NOT_INITIALISED;
+    const closed = NavigationBroker.closable(r).filter(([, holder]) => holder.isClosed).map(([name]) => name);
     return closed.length === 0 ? "Все bloc'ы в порядке" : "Закрытые bloc'ы: " + closed.join(', ');
   }
 
   /** Switches to the logbook section on a date; fails by throwing. */
   static async navigateToLogbook(branchId: number | null | undefined, elementId: string, token: string, { date }: { date?: string } = {}): Promise<void> {
-    const r = registered;
+    const r = complete();
     if (!r) throw new Error(NOT_INITIALISED + '. Вызовите initialize() в main');
     if (!NavigationBroker.areBlocsHealthy) {
       const status = NavigationBroker._getBlocsHealthStatus();
@@ -172,7 +193,7 @@ export class NavigationBroker {
 
   /** Opens a lead on top of the current page and answers once that page has been closed. */
   static async openLeadPage(context: PageNavigator, leadId: number, token: string): Promise<NavigationResult> {
-    const r = registered;
+    const r = complete();
     if (!r) return NavigationResult.failed(NOT_INITIALISED);
     const cubit = new LeadsCubit();
     try {
@@ -189,7 +210,7 @@ export class NavigationBroker {
 
   /** Opens a news item on top of the current page and answers once that page has been closed. */
   static async openNewsPage(context: PageNavigator, newsId: number, user: UserTamber): Promise<NavigationResult> {
-    const r = registered;
+    const r = complete();
     if (!r) return NavigationResult.failed(NOT_INITIALISED);
     try {
       const item = await r.news.repository.fetchNewsById(newsId);
@@ -203,7 +224,7 @@ export class NavigationBroker {
 
   /** Sign-out: resets nine state holders in order; the others keep their state. */
   static resetCubitsOnLogout(): void {
-    const r = registered;
+    const r = complete();
     if (!r) {
       appLogger.warning('⚠️ NavigationBroker не инициализирован для сброса кубитов');
       return;
@@ -226,7 +247,7 @@ export class NavigationBroker {
 
   /** After a site, host or skin switch: both branch lists again, at once. */
   static async reloadBranchesOnProjectChange(token: string): Promise<void> {
-    const r = registered;
+    const r = complete();
     if (!r) {
       appLogger.warning('⚠️ NavigationBroker не инициализирован для перезагрузки филиалов');
       return;
@@ -242,6 +263,6 @@ export class NavigationBroker {
 
   /** Tests only: nothing registered, as in a new process. */
   static resetForTesting(): void {
-    registered = null;
+    registered = {};
   }
 }

@@ -87,6 +87,36 @@ describe('the icon-source map', () => {
       ['b.svg', 'https://h/upload/b.svg'],
     ]);
   });
+  it.each([
+    ['an object whose toString is no function', { toString: 1 }],
+    ['an object whose valueOf is no function', { toString: {}, valueOf: 'x' }],
+    ['a plain object', {}],
+    ['a list', ['menu']],
+  ])('leaves out an icon whose action is %s, and says so once', (_name, action) => {
+    const logs: string[] = [];
+    const map = buildIconSourceMap(
+      {
+        icons: [
+          { action, src: 'https://h/upload/odd.svg' },
+          { action, src: 'https://h/upload/odd2.svg' },
+          { action: 'menu', src: MENU },
+        ],
+      },
+      (message) => logs.push(message),
+    );
+    expect([...map]).toEqual([
+      ['menu', MENU],
+      ['menu_src', MENU],
+      ['menu.svg', MENU],
+    ]);
+    expect(logs).toEqual([expect.stringContaining('icon action')]);
+  });
+
+  it('takes a number or a flag as an action in its text form', () => {
+    const map = buildIconSourceMap({ icons: [{ action: 7, src: 'https://h/upload/seven.svg' }, { action: true, bg: 'https://h/upload/t.png' }] });
+    expect(map.get('7')).toBe('https://h/upload/seven.svg');
+    expect(map.get('true_bg')).toBe('https://h/upload/t.png');
+  });
 });
 
 describe('downloads', () => {
@@ -95,9 +125,7 @@ describe('downloads', () => {
     expect(icons.buildIconSources(menuRecord)).toBe(3);
     expect(icons.iconSources.get('menu')).toBe(MENU);
     await icons.warmupIconsInBackground(false);
-    expect(new Set(requests)).toEqual(
-      new Set(['https://api.example.com/upload/i/menu.svg?v=3&version=1.0.0&device=dev%2F1&platform=android_app&model=Pixel%208']),
-    );
+    expect(requests).toEqual(['https://api.example.com/upload/i/menu.svg?v=3&version=1.0.0&device=dev%2F1&platform=android_app&model=Pixel%208']);
     expect(tracked).toEqual(['Skin.downloadIcons(count=3)']);
     expect(icons.iconSources.get('menu')).toBe('menu.svg');
     expect(changed).toHaveBeenCalled();
@@ -117,9 +145,9 @@ describe('downloads', () => {
 
   it.each([
     ['within 12 hours nothing is fetched', 43_200, false, menuRecord, 0],
-    ['after 12 hours every icon is fetched again', 43_201, false, menuRecord, 3],
-    ['a forced change fetches even fresh icons', 60, true, menuRecord, 3],
-    ['a changed URL is stale at once', 60, false, { icons: [{ action: 'menu', src: `${MENU}4` }] }, 3],
+    ['after 12 hours every icon is fetched again', 43_201, false, menuRecord, 1],
+    ['a forced change fetches even fresh icons', 60, true, menuRecord, 1],
+    ['a changed URL is stale at once', 60, false, { icons: [{ action: 'menu', src: `${MENU}4` }] }, 1],
   ])('%s', async (_name, seconds, force, next, expected) => {
     const { icons, requests, advance } = setUp({ info: menuRecord });
     icons.buildIconSources(menuRecord);
@@ -129,6 +157,21 @@ describe('downloads', () => {
     icons.buildIconSources(next);
     await icons.warmupIconsInBackground(force);
     expect(requests).toHaveLength(expected);
+  });
+
+  it('fetches each address once however many names share it, and stores it under every name', async () => {
+    // Three buttons with an active look: nine action names first, their file names in a later batch.
+    const upload = (file: string) => `https://api.example.com/upload/s/${file}`;
+    const info = {
+      bottombar: { icons: ['leads', 'news', 'shop'].map((a) => ({ action: a, src: upload(`${a}.svg`), active: upload(`${a}_on.svg`) })) },
+    };
+    const { icons, requests } = setUp({ info });
+    expect(icons.buildIconSources(info)).toBe(15);
+    await icons.warmupIconsInBackground(false);
+    expect(requests.map((r) => r.split('?')[0]).sort()).toEqual(['leads', 'leads_on', 'news', 'news_on', 'shop', 'shop_on'].map((f) => upload(`${f}.svg`)));
+    for (const [name, file] of [['shop', 'shop.svg'], ['shop_src', 'shop.svg'], ['shop_active', 'shop_on.svg'], ['shop_on.svg', 'shop_on.svg']]) {
+      expect(await platform().files.readText(FOLDER + icons.iconSources.get(name))).toContain(`/upload/s/${file}`);
+    }
   });
 
   it('tries three times, waits 400 then 800 ms, and keeps an earlier file with a new date', async () => {

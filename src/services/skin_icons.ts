@@ -11,7 +11,7 @@ import { AppIcon } from '../models/skin/app_icon';
 import type { FileSystem } from '../platform/types';
 import { DateTime } from '../utils/date_time';
 import { HexColor, type ArgbColor } from '../utils/hex_color';
-import { asJsonObject, isJsonObject, type JsonObject } from '../utils/json_read';
+import { asJsonObject, isJsonObject, jsonKind, readText, type JsonObject } from '../utils/json_read';
 import { isSafePathSegment } from '../utils/safe_path';
 import type { DeviceParams } from './device_info_service';
 import { getFileName, isPlatformHost, resolveIconLocalName, uploadDownloadUrl, withDeviceParams } from './icon_urls';
@@ -97,16 +97,24 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const isSvgName = (name: string): boolean => name.toLowerCase().endsWith('.svg');
 const isUrl = (name: string): boolean => name.startsWith('http://') || name.startsWith('https://');
 
-/** The icon names of the record's three icon lists and its title-bar texture, in order. */
-export function buildIconSourceMap(interfaceInfo: unknown): Map<string, string> {
+/**
+ * The icon names of the record's three icon lists and its title-bar texture, in order. An icon
+ * whose action is no text (an object, a list) is left out, and `warn` hears of it once per map.
+ */
+export function buildIconSourceMap(interfaceInfo: unknown, warn: (message: string) => void = () => undefined): Map<string, string> {
   const info = asJsonObject(interfaceInfo);
   const lists = [asJsonObject(info.bottombar).icons, asJsonObject(info.additional).icons, info.icons].map((l) =>
     Array.isArray(l) ? l.filter(isJsonObject) : [],
   );
-  const elements: JsonObject[] = lists.flat();
+  const all: JsonObject[] = lists.flat();
+  const malformed = all.filter((element) => element.action !== undefined && element.action !== null && readText(element.action) === undefined);
+  if (malformed.length > 0) {
+    warn(`[Skin] ${malformed.length} icon(s) left out; icon action expected text, got ${jsonKind(malformed[0].action)}`);
+  }
+  const elements = all.filter((element) => !malformed.includes(element));
   const map = new Map<string, string>();
   for (const element of elements) {
-    const action = element.action === undefined || element.action === null ? '' : String(element.action);
+    const action = readText(element.action) ?? '';
     if (action === '') continue;
     const icon = AppIcon.fromJson(element);
     if (icon.src) {
@@ -130,6 +138,35 @@ export function buildIconSourceMap(interfaceInfo: unknown): Map<string, string> 
   return map;
 }
 
+/**
+ * The fetches and file writes of one `downloadIcons`: each address is fetched once and each
+ * local file written once, however many names share them.
+ */
+export class DownloadRun {
+  private readonly fetches = new Map<string, Promise<Uint8Array | undefined>>();
+  private readonly writes = new Map<string, Promise<void>>();
+
+  fetchOnce(url: string, fetch: () => Promise<Uint8Array | undefined>): Promise<Uint8Array | undefined> {
+    let pending = this.fetches.get(url);
+    if (!pending) {
+      pending = fetch();
+      this.fetches.set(url, pending);
+    }
+    return pending;
+  }
+
+  /** Writes the bytes of `url` to `path` unless this run already did. */
+  writeOnce(path: string, url: string, write: () => Promise<void>): Promise<void> {
+    const key = `${path}\n${url}`;
+    let pending = this.writes.get(key);
+    if (!pending) {
+      pending = write();
+      this.writes.set(key, pending);
+    }
+    return pending;
+  }
+}
+
 export class SkinIcons {
   iconSources: ReadonlyMap<string, string> = new Map();
   readonly logoCache = new Map<string, Uint8Array>();
@@ -149,7 +186,11 @@ export class SkinIcons {
 
   /** Sources of a newly applied record, cache first; gives how many names there are. */
   buildIconSources(interfaceInfo: unknown): number {
-    const map = buildIconSourceMap(interfaceInfo);
+    return this.useIconMap(buildIconSourceMap(interfaceInfo, (message) => this.deps.log('warning', message)));
+  }
+
+  /** Takes a map built from a newly applied record, cache first; gives how many names there are. */
+  useIconMap(map: ReadonlyMap<string, string>): number {
     this.recordMap = map;
     this.iconSources = this.buildCacheFirstIconsSources(map);
     return map.size;
@@ -248,9 +289,11 @@ export class SkinIcons {
       const manifest = await this.readManifest(folder);
       const entries = [...map];
       const results: (string | undefined)[] = [];
+      // One icon goes by several names (its action, "_src", its file name): one fetch serves them all.
+      const run = new DownloadRun();
       for (let i = 0; i < entries.length; i += BATCH) {
         const batch = entries.slice(i, i + BATCH);
-        results.push(...(await Promise.all(batch.map(([name, url]) => this.downloadSingleIcon(name, url, force, manifest, folder)))));
+        results.push(...(await Promise.all(batch.map(([name, url]) => this.downloadSingleIcon(name, url, force, manifest, folder, run)))));
       }
       try {
         await this.deps.files.createDirectory(folder.slice(0, -1));
@@ -296,6 +339,7 @@ export class SkinIcons {
     force: boolean,
     manifest: IconsManifest,
     folder: string = this.deps.folder(),
+    run: DownloadRun = new DownloadRun(),
   ): Promise<string | undefined> {
     if (url === '') return undefined;
     try {
@@ -312,25 +356,13 @@ export class SkinIcons {
       const exists = await this.deps.files.exists(path);
       if (!force && this.isFresh(manifest[name], url, exists)) return local;
       const requestUrl = await this.signed(downloadUrl);
-      for (let i = 1; i <= TRIES; i++) {
-        try {
-          const reply = await withTimeout(this.deps.fetch(requestUrl), TIMEOUT_MS);
-          if (reply.status === 200) {
-            await this.deps.files.writeBytes(path, reply.bytes);
-            manifest[name] = { url, local, updatedAt: this.now().toIso8601String() } satisfies ManifestEntry;
-            const entry = await this.readLocal(path, local);
-            if (entry && folder === this.deps.folder()) this.localIndex.set(local, entry);
-            return local;
-          }
-          this.deps.log('error', `Failed to download ${downloadUrl}. Status code: ${reply.status}. Attempt: ${i}/${TRIES}`);
-        } catch (error) {
-          if (error instanceof TimeoutError) {
-            this.deps.log('error', `Download timed out ${downloadUrl} (attempt ${i}/${TRIES}).\n${String(error)}`);
-          } else {
-            this.deps.log('error', `Exception when downloading icon ${downloadUrl} (attempt ${i}/${TRIES}): ${String(error)}`);
-          }
-        }
-        if (i < TRIES) await this.delay(i * 400);
+      const bytes = await run.fetchOnce(requestUrl, () => this.fetchWithTries(requestUrl, downloadUrl));
+      if (bytes !== undefined) {
+        await run.writeOnce(path, requestUrl, () => this.deps.files.writeBytes(path, bytes));
+        manifest[name] = { url, local, updatedAt: this.now().toIso8601String() } satisfies ManifestEntry;
+        const entry = await this.readLocal(path, local);
+        if (entry && folder === this.deps.folder()) this.localIndex.set(local, entry);
+        return local;
       }
       if (await this.deps.files.exists(path)) {
         manifest[name] = { url, local, updatedAt: this.now().toIso8601String() } satisfies ManifestEntry;
@@ -341,6 +373,25 @@ export class SkinIcons {
       this.deps.log('error', `Exception when downloading ${String(error)}`);
       return url;
     }
+  }
+
+  /** The body of a 200 reply within three tries, or undefined when every try failed. */
+  private async fetchWithTries(requestUrl: string, downloadUrl: string): Promise<Uint8Array | undefined> {
+    for (let i = 1; i <= TRIES; i++) {
+      try {
+        const reply = await withTimeout(this.deps.fetch(requestUrl), TIMEOUT_MS);
+        if (reply.status === 200) return reply.bytes;
+        this.deps.log('error', `Failed to download ${downloadUrl}. Status code: ${reply.status}. Attempt: ${i}/${TRIES}`);
+      } catch (error) {
+        if (error instanceof TimeoutError) {
+          this.deps.log('error', `Download timed out ${downloadUrl} (attempt ${i}/${TRIES}).\n${String(error)}`);
+        } else {
+          this.deps.log('error', `Exception when downloading icon ${downloadUrl} (attempt ${i}/${TRIES}): ${String(error)}`);
+        }
+      }
+      if (i < TRIES) await this.delay(i * 400);
+    }
+    return undefined;
   }
 
   assetExists(path: string): boolean {

@@ -1,17 +1,72 @@
-import { BaseBoxManager } from './box_manager';
-import type { KeyValueBox } from '../platform/platform';
+// The device copy of the site's lead statuses (box "leads_status"), one entry per site and
+// never cleared: the statuses are the site's, not a user's. Nothing here raises to the caller.
 
-/** The device copy of the site's lead statuses (box "leads_status"), held only around each use. */
+import { LeadStatus } from '../models/leads/lead_status';
+import { UserSettings } from '../config/user_settings';
+import { appLogger } from '../utils/app_logger';
+import { isJsonObject } from '../utils/json_read';
+import { BaseBoxManager } from './box_manager';
+
+export function leadsStatusCacheKey(): string {
+  return `${UserSettings.siteId}_statuses`;
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
 export class LeadsStatusCacheManager extends BaseBoxManager {
   static readonly instance = new LeadsStatusCacheManager();
   readonly boxName = 'leads_status';
 
-  protected async withBox<T>(action: (box: KeyValueBox) => Promise<T> | T): Promise<T> {
-    const box = await this.getBox();
+  /** The statuses as saved (inactive ones too); none when nothing usable is stored. */
+  async getCachedStatuses(): Promise<LeadStatus[] | null> {
     try {
-      return await action(box);
+      const box = await this.getBox();
+      if (!box.isOpen) {
+        appLogger.debug('LeadsStatusCacheManager.getCachedStatuses: box leads_status уже закрыт, пропускаем');
+        await this.forceClose();
+        return null;
+      }
+      const key = leadsStatusCacheKey();
+      let raw: unknown;
+      try {
+        raw = box.get(key);
+      } finally {
+        await this.releaseBox();
+      }
+      if (typeof raw !== 'string' || raw === '') return null;
+      const json = JSON.parse(raw) as unknown;
+      if (!Array.isArray(json)) return null;
+      const statuses: LeadStatus[] = [];
+      for (const item of json) {
+        if (!isJsonObject(item)) continue;
+        try {
+          statuses.push(LeadStatus.fromJson(item));
+        } catch {
+          // A status that no longer reads is left out.
+        }
+      }
+      appLogger.debug(`LeadsStatusCacheManager.getCachedStatuses: прочитано ${statuses.length} статусов для ${key}`);
+      return statuses.length > 0 ? statuses : null;
+    } catch (error) {
+      appLogger.handle('LeadsStatusCacheManager.getCachedStatuses: ' + String(error), stackOf(error));
+      return null;
+    }
+  }
+
+  async saveStatuses(statuses: readonly LeadStatus[]): Promise<void> {
+    let held = false;
+    try {
+      const box = await this.getBox();
+      held = true;
+      const key = leadsStatusCacheKey();
+      await box.put(key, JSON.stringify(statuses.map((s) => s.toJson())));
+      appLogger.debug(`LeadsStatusCacheManager: сохранено ${statuses.length} статусов для ${key}`);
+    } catch (error) {
+      appLogger.handle('LeadsStatusCacheManager.saveStatuses: ' + String(error), stackOf(error));
     } finally {
-      await this.releaseBox();
+      if (held) await this.releaseBox();
     }
   }
 }

@@ -4,6 +4,15 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners: Listener[] = [];
   private disposed = false;
+  private notifications = 0;
+
+  /**
+   * How many times it has notified. Views compare it to see a change made before they listened
+   * (between their render and their subscription).
+   */
+  get changeCount(): number {
+    return this.notifications;
+  }
 
   get hasListeners(): boolean {
     return this.listeners.length > 0;
@@ -29,6 +38,7 @@ export class ChangeNotifier {
    */
   notifyListeners(): void {
     if (this.disposed) return;
+    this.notifications += 1;
     const snapshot = this.listeners.slice();
     let failure: unknown;
     let failed = false;

@@ -32,6 +32,27 @@ describe('state hooks', () => {
     expect(screen.getByTestId('count')).toHaveTextContent('2');
   });
 
+  it('useListenable sees a notification sent after its render and before it subscribed', () => {
+    // A sibling rendered first changes the object in its effect, which runs before the later
+    // sibling has subscribed (the body switching the section under the bottom bar).
+    const counter = new Counter();
+    function Changer() {
+      React.useEffect(() => counter.increment(), []);
+      return null;
+    }
+    function View() {
+      const c = useListenable(counter);
+      return <Text testID="count">{c.count}</Text>;
+    }
+    render(
+      <>
+        <Changer />
+        <View />
+      </>,
+    );
+    expect(screen.getByTestId('count')).toHaveTextContent('1');
+  });
+
   it('useSelector re-renders only when the picked value changes', () => {
     const counter = new Counter();
     let renders = 0;

@@ -5,23 +5,19 @@ import type { Cubit } from './cubit';
 import { equalProps } from './equal_props';
 
 /**
- * Re-renders when the shared object notifies. Notifiers mutate in place, so a change counter is
- * the snapshot React compares.
+ * Re-renders when the shared object notifies. Notifiers mutate in place, so their change count is
+ * the snapshot React compares; being the object's own, it also shows a change made before the
+ * view subscribed.
  */
 export function useListenable<T extends ChangeNotifier>(notifier: T): T {
-  const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const listener = () => {
-        version.current += 1;
-        onChange();
-      };
-      notifier.addListener(listener);
-      return () => notifier.removeListener(listener);
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
     },
     [notifier],
   );
-  useSyncExternalStore(subscribe, () => version.current, () => version.current);
+  useSyncExternalStore(subscribe, () => notifier.changeCount, () => notifier.changeCount);
   return notifier;
 }
 

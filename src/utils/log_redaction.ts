@@ -64,7 +64,8 @@ export function redactBody(value: unknown): unknown {
   if (typeof value === 'object' && value !== null) {
     const out: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
-      if (!isTokenKey(key)) out[key] = redactBody(v);
+      // defineProperty keeps a member named "__proto__" a member: assigning it would set the copy's prototype.
+      if (!isTokenKey(key)) Object.defineProperty(out, key, { value: redactBody(v), enumerable: true, writable: true, configurable: true });
     }
     return out;
   }

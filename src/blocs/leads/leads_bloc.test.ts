@@ -1,6 +1,7 @@
 import { setHttpTransportForTesting, type HttpRequest } from '../../api/http_transport';
 import { LeadType } from '../../models/leads/lead_type';
 import { LeadsRepository } from '../../models/leads/leads_repository';
+import { minimalLeadJson, statusJson } from '../../models/leads/testing/lead_fixtures';
 import { UserActivityService } from '../../services/user_activity_service';
 import { LeadsBloc } from './leads_bloc';
 import { LeadsInitialEvent, LeadsLoadingEvent } from './leads_event';
@@ -15,14 +16,14 @@ let holdList: ((release: () => void, req: HttpRequest) => void) | null;
 beforeEach(() => {
   requests = [];
   holdList = null;
-  listReply = { count: 1, list: [{ id: 1 }], type: 'leads' };
+  listReply = { count: 1, list: [minimalLeadJson(1)], type: 'leads' };
   setHttpTransportForTesting(async (req) => {
     requests.push(req);
     const isList = req.url.includes('/leads/list');
     const reply = listReply;
     const hold = holdList;
     if (isList && hold) await new Promise<void>((release) => hold(release, req));
-    const body = req.url.includes('/leads/status') ? [{ id: 1, code: 'new' }] : reply;
+    const body = req.url.includes('/leads/status') ? [statusJson({ id: 1, code: 'new' })] : reply;
     return { status: 200, contentType: 'application/json', bytes: encoder.encode(JSON.stringify(body)) };
   });
 });
@@ -52,7 +53,8 @@ describe('LeadsBloc', () => {
     expect([list.get('token'), list.get('limit'), list.get('offset'), list.get('all')]).toEqual(['tok', '1000', '0', 'false']);
     const state = bloc.state as LeadsLoadedState;
     expect(state).toBeInstanceOf(LeadsLoadedState);
-    expect(state.leads).toEqual([{ id: 1 }]);
+    expect(state.leads.map((l) => l.id)).toEqual([1]);
+    expect(state.statuses.map((st) => st.code)).toEqual(['new']);
     expect(state.type).toBe(LeadType.actual);
     await bloc.close();
   });
@@ -102,7 +104,7 @@ describe('LeadsBloc', () => {
     await init;
     expect(bloc.state).toBeInstanceOf(LeadsInitialState);
     expect(bloc.leads).toEqual([]);
-    expect(repository.token).toBeUndefined();
+    expect(bloc.statuses).toEqual([]);
     await bloc.close();
   });
 
@@ -110,10 +112,10 @@ describe('LeadsBloc', () => {
     const held: (() => void)[] = [];
     holdList = (release) => held.push(release);
     const bloc = new LeadsBloc(new LeadsRepository());
-    listReply = { count: 1, list: [{ id: 1 }] };
+    listReply = { count: 1, list: [minimalLeadJson(1)] };
     const actual = bloc.add(new LeadsLoadingEvent(LeadType.actual, [], 'tok'));
     while (held.length < 1) await new Promise((r) => setTimeout(r, 0));
-    listReply = { count: 1, list: [{ id: 2 }] };
+    listReply = { count: 1, list: [minimalLeadJson(2)] };
     const archive = bloc.add(new LeadsLoadingEvent(LeadType.all, [], 'tok'));
     while (held.length < 2) await new Promise((r) => setTimeout(r, 0));
     held[1]();
@@ -121,7 +123,7 @@ describe('LeadsBloc', () => {
     held[0]();
     await actual;
     expect(bloc.type).toBe(LeadType.all);
-    expect(bloc.leads).toEqual([{ id: 2 }]);
+    expect(bloc.leads.map((l) => l.id)).toEqual([2]);
     expect((bloc.state as LeadsLoadedState).type).toBe(LeadType.all);
     await bloc.close();
   });

@@ -2,16 +2,17 @@
 // through `LeadsRepository`, and reloads the list every 300 s while the user is not touching
 // the screen. The root view creates one at start; nothing runs until the first event.
 
-import { ApiVelnor } from '../../api/api_velnor';
-import { withQuery } from '../../api/query';
 import { ErrorData } from '../../models/error_data';
+import type { Lead } from '../../models/leads/lead';
+import type { LeadRejectStatus } from '../../models/leads/lead_reject_status';
+import type { LeadStatus } from '../../models/leads/lead_status';
 import { LeadType } from '../../models/leads/lead_type';
-import type { LeadsRepository } from '../../models/leads/leads_repository';
+import { LeadsRepository } from '../../models/leads/leads_repository';
+import { DeviceInfoService } from '../../services/device_info_service';
 import { PeriodicRefresh } from '../../services/periodic_refresh';
 import { LeadsCacheManager } from '../../session/leads_cache_manager';
 import { Bloc, type Emitter } from '../../state/bloc';
 import { appLogger } from '../../utils/app_logger';
-import { isJsonObject } from '../../utils/json_read';
 import { LeadsEvent, LeadsInitialEvent, LeadsLoadingEvent, LeadsResetEvent } from './leads_event';
 import {
   LeadsFailureState,
@@ -19,7 +20,6 @@ import {
   LeadsLoadedState,
   LeadsLoadingState,
   LeadsNotAuthState,
-  type LeadJson,
   type LeadsState,
 } from './leads_state';
 
@@ -32,8 +32,8 @@ export interface RejectStatusJobArgs {
 }
 
 export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
-  leads: readonly LeadJson[] = [];
-  statuses: readonly unknown[] = [];
+  leads: readonly Lead[] = [];
+  statuses: readonly LeadStatus[] = [];
   type: LeadType = LeadType.actual;
   leadRole: string | undefined;
   private pollToken: string | undefined;
@@ -58,57 +58,48 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
       return;
     }
     this.pollToken = event.token;
-    this.repository.token = event.token;
-    await this.loadStatuses(emit);
+    await this.loadStatuses(event.token, emit);
     if (!emit.isCurrent()) return;
     this.resumePolling();
     await this.add(new LeadsLoadingEvent(event.type, this.leads, event.token));
   }
 
-  private async loadStatuses(emit: Emitter<LeadsState>): Promise<void> {
-    let statuses: readonly unknown[];
-    try {
-      const reply = await this.repository.fetchStatus();
-      statuses = Array.isArray(reply) ? reply : [];
-    } catch (error) {
-      appLogger.warning('[Leads] statuses not loaded', error);
-      statuses = [];
-    }
+  private async loadStatuses(token: string, emit: Emitter<LeadsState>): Promise<void> {
+    const device = await DeviceInfoService.instance.getDeviceParams();
+    const statuses = await this.repository.fetchStatus({ token, device });
     if (emit.isCurrent()) this.statuses = statuses;
   }
 
-  private async loadList(type: LeadType, shown: readonly LeadJson[], token: string | null | undefined, emit: Emitter<LeadsState>): Promise<void> {
+  private async loadList(type: LeadType, shown: readonly Lead[], token: string | null | undefined, emit: Emitter<LeadsState>): Promise<void> {
     this.type = type;
-    if (token) this.repository.token = token;
     emit(new LeadsLoadingState(shown, type));
-    try {
-      const reply = await this.repository.fetchLeads(UNPAGED_LIMIT, 0, type !== LeadType.actual);
-      if (!emit.isCurrent()) return;
-      if (reply === null || (isJsonObject(reply) && Object.keys(reply).length === 0)) {
-        emit(new LeadsFailureState(ErrorData.noDataError));
-        return;
-      }
-      if (!isJsonObject(reply) || typeof reply.count !== 'number') {
-        emit(new LeadsFailureState(ErrorData.unknownError));
-        return;
-      }
-      const list = Array.isArray(reply.list) ? reply.list.filter(isJsonObject) : [];
-      this.leads = list;
-      emit(new LeadsLoadedState(list, type, this.statuses, typeof reply.type === 'string' ? reply.type : undefined));
-    } catch (error) {
-      emit(new LeadsFailureState(ErrorData.fromException(error)));
+    const device = await DeviceInfoService.instance.getDeviceParams();
+    const page = await this.repository.fetchLeads({
+      token: token ?? this.pollToken ?? '',
+      limit: UNPAGED_LIMIT,
+      offset: 0,
+      all: type !== LeadType.actual,
+      device,
+    });
+    if (!emit.isCurrent()) return;
+    if (page === null) {
+      emit(new LeadsFailureState(this.repository.lastError ?? ErrorData.unknownError));
+      return;
     }
+    const list = page.list ?? [];
+    this.leads = list;
+    emit(new LeadsLoadedState(list, type, this.statuses, page.type));
   }
 
   private async resetAll(emit: Emitter<LeadsState>): Promise<void> {
     this.pausePolling();
     this.pollToken = undefined;
-    this.repository.token = undefined;
     this.leads = [];
+    this.repository.leads = [];
     this.statuses = [];
     this.type = LeadType.actual;
     try {
-      await LeadsCacheManager.instance.clearBox();
+      await LeadsCacheManager.instance.clearLeadsCache();
     } catch (error) {
       appLogger.warning('[Leads] cache not emptied', error);
     }
@@ -133,14 +124,10 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
    * Loads the site's reject reasons away from the screen's work. It takes the site id from its
    * arguments and leaves the app's settings alone.
    */
-  static async loadRejectStatusInIsolate(args: RejectStatusJobArgs): Promise<unknown[]> {
-    try {
-      const reply = await new ApiVelnor().get(withQuery('/leads/reject', [['lang', args.lang], ['site_id', args.siteId]]));
-      return Array.isArray(reply) ? reply : [];
-    } catch (error) {
-      appLogger.warning('[Leads] reject reasons not loaded', error);
-      return [];
-    }
+  static async loadRejectStatusInIsolate(args: RejectStatusJobArgs): Promise<LeadRejectStatus[]> {
+    const reasons = await new LeadsRepository().fetchRejectStatus({ lang: args.lang, siteId: args.siteId });
+    if (reasons === null) appLogger.warning('[Leads] reject reasons not loaded');
+    return reasons ?? [];
   }
 
   override async close(): Promise<void> {

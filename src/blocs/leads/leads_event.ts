@@ -1,7 +1,7 @@
 // Events of the leads list state holder. Events carry their fields and do not compare by value.
 
 import type { LeadType } from '../../models/leads/lead_type';
-import type { LeadJson } from './leads_state';
+import type { Lead } from '../../models/leads/lead';
 
 export abstract class LeadsEvent {}
 
@@ -20,7 +20,7 @@ export class LeadsInitialEvent extends LeadsEvent {
 export class LeadsLoadingEvent extends LeadsEvent {
   constructor(
     readonly type: LeadType,
-    readonly leads: readonly LeadJson[],
+    readonly leads: readonly Lead[],
     readonly token: string | null | undefined,
   ) {
     super();

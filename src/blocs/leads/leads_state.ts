@@ -1,19 +1,17 @@
 // States of the leads list state holder; each compares by value over its fields.
 
 import type { ErrorData } from '../../models/error_data';
+import type { Lead } from '../../models/leads/lead';
+import type { LeadStatus } from '../../models/leads/lead_status';
 import { LeadType } from '../../models/leads/lead_type';
 import type { HasProps } from '../../state/equal_props';
-import type { JsonObject } from '../../utils/json_read';
-
-/** One lead as the server sends it, until the lead record reads it. */
-export type LeadJson = JsonObject;
 
 export abstract class LeadsState implements HasProps {
   abstract props(): readonly unknown[];
 }
 
 export class LeadsInitialState extends LeadsState {
-  readonly leads: readonly LeadJson[] = [];
+  readonly leads: readonly Lead[] = [];
   readonly type = LeadType.actual;
   props(): readonly unknown[] {
     return [this.leads, this.type];
@@ -22,7 +20,7 @@ export class LeadsInitialState extends LeadsState {
 
 export class LeadsLoadingState extends LeadsState {
   constructor(
-    readonly leads: readonly LeadJson[],
+    readonly leads: readonly Lead[],
     readonly type: LeadType,
     readonly isPass = false,
   ) {
@@ -35,9 +33,9 @@ export class LeadsLoadingState extends LeadsState {
 
 export class LeadsLoadedState extends LeadsState {
   constructor(
-    readonly leads: readonly LeadJson[],
+    readonly leads: readonly Lead[],
     readonly type: LeadType,
-    readonly statuses: readonly unknown[],
+    readonly statuses: readonly LeadStatus[],
     readonly responseType: string | undefined,
   ) {
     super();

@@ -1,5 +1,6 @@
 import { setHttpTransportForTesting, type HttpRequest } from '../../api/http_transport';
 import { UserActivityService } from '../../services/user_activity_service';
+import { DateTime } from '../../utils/date_time';
 import { LogbookBloc, LogbookDataLoadedState, LogbookInitEvent, LogbookInitialState, LogbookLoadDataForDateEvent } from './logbook_bloc';
 
 const encoder = new TextEncoder();
@@ -25,7 +26,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const day = (date: string, site = 's1', token = 'tok') => new LogbookLoadDataForDateEvent('ru', site, token, 'child', date, 7);
+/** A day picked at a time of day: the requests and the cache go by the day alone. */
+const day = (date: string, site = 's1', token = 'tok') =>
+  new LogbookLoadDataForDateEvent('ru', site, token, 'child', DateTime.tryParse(date + 'T10:30:00')!, 7);
 const shown = (bloc: LogbookBloc) => (bloc.state as LogbookDataLoadedState).users;
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

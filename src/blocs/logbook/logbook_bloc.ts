@@ -7,6 +7,7 @@ import { DeviceInfoService } from '../../services/device_info_service';
 import { PeriodicRefresh } from '../../services/periodic_refresh';
 import { Bloc } from '../../state/bloc';
 import { appLogger } from '../../utils/app_logger';
+import type { DateTime } from '../../utils/date_time';
 
 export abstract class LogbookEvent {}
 
@@ -29,7 +30,8 @@ export class LogbookLoadDataForDateEvent extends LogbookEvent {
     readonly siteId: string,
     readonly token: string,
     readonly type: string,
-    readonly date: string,
+    /** The day to show, with the time of day the sender had. */
+    readonly date: DateTime,
     readonly branchId: number | undefined,
   ) {
     super();
@@ -89,15 +91,21 @@ export class LogbookRepository {
       device: await DeviceInfoService.instance.getDeviceParams(),
       scheduleType: e.type,
       companyId: e.branchId,
-      dateStart: e.date,
-      dateEnd: e.date,
+      dateStart: dayTextOf(e.date),
+      dateEnd: dayTextOf(e.date),
     });
   }
 }
 
+/** The "yyyy-MM-dd" day of a date, as the requests and the day cache name it. */
+export function dayTextOf(date: DateTime): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(date.year).padStart(4, '0')}-${two(date.month)}-${two(date.day)}`;
+}
+
 /** The cache key of a day: the site is part of it, so a site switch never shows another site's rows. */
 function dayKey(e: LogbookLoadDataForDateEvent): string {
-  return `${e.siteId}|${e.type}|${e.date}|${e.branchId ?? ''}`;
+  return `${e.siteId}|${e.type}|${dayTextOf(e.date)}|${e.branchId ?? ''}`;
 }
 
 export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
@@ -140,7 +148,7 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
         const key = dayKey(e);
         const cached = this.repository.cached(key);
         if (cached !== undefined) {
-          emit(new LogbookDataLoadedState(e.date, e.branchId, cached));
+          emit(new LogbookDataLoadedState(dayTextOf(e.date), e.branchId, cached));
           return;
         }
         emit(new LogbookLoadingState());
@@ -148,7 +156,7 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
           const users = await this.repository.loadUsers(e);
           if (!emit.isCurrent()) return;
           this.repository.cache(key, users);
-          emit(new LogbookDataLoadedState(e.date, e.branchId, users));
+          emit(new LogbookDataLoadedState(dayTextOf(e.date), e.branchId, users));
           this.autoReload.start();
         } catch (error) {
           emit(new LogbookErrorState(ErrorData.fromException(error)));
@@ -170,7 +178,7 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
       // The user picked another day, or signed out, while the reload ran.
       if (this.lastRequest !== e || this.isClosed) return;
       this.repository.cache(dayKey(e), users);
-      this.emit(new LogbookDataLoadedState(e.date, e.branchId, users));
+      this.emit(new LogbookDataLoadedState(dayTextOf(e.date), e.branchId, users));
     } catch (error) {
       appLogger.warning('[Logbook] auto reload failed', error);
     }

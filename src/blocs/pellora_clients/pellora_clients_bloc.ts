@@ -5,6 +5,9 @@
 import { ApiVelnor } from '../../api/api_velnor';
 import { withQuery } from '../../api/query';
 import { ErrorData } from '../../models/error_data';
+import { ClientLeadDocument } from '../../models/leads/client_lead_document';
+import { LeadRejectStatus } from '../../models/leads/lead_reject_status';
+import type { VacationMonthData } from '../../models/logbook/vacation_month_data';
 import { PeriodicRefresh } from '../../services/periodic_refresh';
 import { Bloc, type Emitter } from '../../state/bloc';
 import { appLogger } from '../../utils/app_logger';
@@ -28,11 +31,11 @@ export class PelloraClientsBloc extends Bloc<PelloraClientsEvent, PelloraClients
   /** The current status filter. */
   status: string | undefined;
   /** The last loaded client list; none before the first load. */
-  lastClients: unknown;
-  rejectStatuses: unknown;
+  lastClients: ClientLeadDocument | undefined;
+  rejectStatuses: readonly LeadRejectStatus[] | undefined;
   token: string | undefined;
   lang: string | undefined;
-  readonly usedVacationDays = new Map<number, unknown>();
+  readonly usedVacationDays = new Map<number, readonly VacationMonthData[] | undefined>();
   private readonly polling = new PeriodicRefresh({
     tag: '[PelloraClients]',
     postponeLogLevel: 'info',
@@ -57,7 +60,7 @@ export class PelloraClientsBloc extends Bloc<PelloraClientsEvent, PelloraClients
     this.repository.lang = event.lang;
     try {
       const reasons = await this.repository.fetchRejectStatus();
-      if (emit.isCurrent()) this.rejectStatuses = reasons;
+      if (emit.isCurrent()) this.rejectStatuses = Array.isArray(reasons) ? reasons.map((r) => LeadRejectStatus.fromJson(r)) : undefined;
     } catch (error) {
       appLogger.warning('[PelloraClients] reject reasons not loaded', error);
     }
@@ -70,9 +73,9 @@ export class PelloraClientsBloc extends Bloc<PelloraClientsEvent, PelloraClients
     this.status = status;
     emit(new PelloraClientsLoadingState(status));
     try {
-      const clients = await this.repository.fetchClient(status ?? 'active');
+      const reply = await this.repository.fetchClient(status ?? 'active');
       if (!emit.isCurrent()) return;
-      this.lastClients = clients;
+      this.lastClients = ClientLeadDocument.fromJson(reply);
       emit(new PelloraClientsLoadedState(status, this.lastClients));
     } catch (error) {
       emit(new PelloraClientsFailureState(ErrorData.fromException(error)));

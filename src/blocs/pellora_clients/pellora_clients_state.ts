@@ -1,4 +1,5 @@
 import type { ErrorData } from '../../models/error_data';
+import type { ClientLeadDocument } from '../../models/leads/client_lead_document';
 import type { HasProps } from '../../state/equal_props';
 
 export abstract class PelloraClientsState implements HasProps {
@@ -20,11 +21,11 @@ export class PelloraClientsLoadingState extends PelloraClientsState {
   }
 }
 
-/** One page of client contracts, as the server sends them until the contract record reads them. */
+/** One page of client contracts. */
 export class PelloraClientsLoadedState extends PelloraClientsState {
   constructor(
     readonly status: string | undefined,
-    readonly clients: unknown,
+    readonly clients: ClientLeadDocument,
   ) {
     super();
   }

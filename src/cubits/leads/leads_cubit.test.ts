@@ -1,5 +1,6 @@
 import { setHttpTransportForTesting, type HttpRequest } from '../../api/http_transport';
 import { UserSettings } from '../../config/user_settings';
+import { minimalLeadJson, statusJson } from '../../models/leads/testing/lead_fixtures';
 import { LeadsCubit } from './leads_cubit';
 import { LeadsCubitCategoriesLoaded, LeadsCubitError, LeadsCubitInitial, LeadsCubitLoaded } from './leads_state';
 
@@ -19,7 +20,7 @@ beforeEach(() => {
     if (hold && req.url.includes('/leads/one')) await new Promise<void>((release) => hold(release));
     const url = new URL(req.url);
     const one = url.pathname.endsWith('/leads/one');
-    const body = one ? { id: Number(url.searchParams.get('id')) } : [{ id: 1 }];
+    const body = one ? minimalLeadJson(Number(url.searchParams.get('id'))) : [statusJson({ id: 1 })];
     return { status: one ? oneStatus : 200, contentType: 'application/json', bytes: encoder.encode(JSON.stringify(body)) };
   });
 });
@@ -31,8 +32,9 @@ describe('LeadsCubit', () => {
     expect(requests).toEqual([]);
     await cubit.fetchLead(33, 'tok');
     expect(requests.map((r) => new URL(r.url).pathname.split('/api/v2')[1])).toEqual(['/leads/status', '/leads/one']);
-    expect((cubit.state as LeadsCubitLoaded).lead).toEqual({ id: 33 });
-    expect(cubit.statuses).toEqual([{ id: 1 }]);
+    expect((cubit.state as LeadsCubitLoaded).lead.id).toBe(33);
+    expect(cubit.statuses.map((s) => s.id)).toEqual([1]);
+    expect(requests[1].headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok' });
   });
 
   it('turns a failed load into an error state and resets to the initial one', async () => {
@@ -60,15 +62,22 @@ describe('LeadsCubit', () => {
     expect(cubit.statuses).toEqual([]);
   });
 
+  it.each(['4&x=1', '1.5', '-2', ''])('refuses the lead id %p without a request', async (id) => {
+    const cubit = new LeadsCubit();
+    await cubit.fetchLead(id, 'tok');
+    expect(requests).toEqual([]);
+    expect((cubit.state as LeadsCubitError).error.code).toBe(1);
+  });
+
   it('sends the token and the language as single encoded values', async () => {
     const lang = UserSettings.langKeyUser;
     UserSettings.langKeyUser = 'x+y';
     try {
       const cubit = new LeadsCubit();
-      await cubit.fetchLead('4&x=1', 'a+b/c&d=e');
+      await cubit.fetchLead('4', 'a+b/c&d=e');
       await cubit.fetchCategoryLead();
       const one = new URL(requests[1].url).searchParams;
-      expect([one.get('token'), one.get('id')]).toEqual(['a+b/c&d=e', '4&x=1']);
+      expect([one.get('token'), one.get('id')]).toEqual(['a+b/c&d=e', '4']);
       expect(requests.map((r) => new URL(r.url).searchParams.get('lang'))).toEqual(['x+y', 'x+y', 'x+y']);
     } finally {
       UserSettings.langKeyUser = lang;

@@ -2,7 +2,8 @@
 
 import type { ErrorData } from '../../models/error_data';
 import type { HasProps } from '../../state/equal_props';
-import type { JsonObject } from '../../utils/json_read';
+import type { Lead } from '../../models/leads/lead';
+import type { LeadCategory } from '../../models/leads/lead_category';
 
 export abstract class LeadsCubitState implements HasProps {
   abstract props(): readonly unknown[];
@@ -20,9 +21,9 @@ export class LeadsCubitLoading extends LeadsCubitState {
   }
 }
 
-/** One lead loaded (as the server sends it, until the lead record reads it). */
+/** One lead loaded. */
 export class LeadsCubitLoaded extends LeadsCubitState {
-  constructor(readonly lead: JsonObject) {
+  constructor(readonly lead: Lead) {
     super();
   }
   props(): readonly unknown[] {
@@ -31,7 +32,7 @@ export class LeadsCubitLoaded extends LeadsCubitState {
 }
 
 export class LeadsCubitCategoriesLoaded extends LeadsCubitState {
-  constructor(readonly categories: readonly unknown[]) {
+  constructor(readonly categories: readonly LeadCategory[]) {
     super();
   }
   props(): readonly unknown[] {

@@ -4,3 +4,13 @@ export enum LeadType {
   all = 'all',
   all_closed_leads = 'all_closed_leads',
 }
+
+/** The subject of a pass lead. */
+export enum LeadEntityType {
+  car = 'car',
+  person = 'person',
+}
+
+/** The `role` a lead's server gives, by its JSON text. */
+export const ROLE_CLIENTS = ['client', 'staff', 'boss'] as const;
+export type RoleClient = (typeof ROLE_CLIENTS)[number];

@@ -7,6 +7,8 @@ describe('MemoryFileSystem paths (as on the device and in the browser)', () => {
     expect(await fs.readText('/support/skins/b/logo.svg')).toBe('<svg/>');
     expect(await fs.exists('/support/skins/b/')).toBe(true);
     expect(await fs.exists('/support/skins/a')).toBe(false);
+    expect(await fs.isFile('/support/skins/b/logo.svg')).toBe(true);
+    expect(await fs.isFile('/support/skins/b')).toBe(false);
     expect(await fs.listDirectory('/support/skins/')).toEqual(['b']);
     await fs.deleteFile('/support/skins/b/../b/logo.svg');
     expect(await fs.exists('/support/skins/b/logo.svg')).toBe(false);

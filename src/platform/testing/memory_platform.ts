@@ -147,6 +147,9 @@ export class MemoryFileSystem implements FileSystem {
     const p = normalizePath(path);
     return p === '/' || this.files.has(p) || this.dirs.has(p);
   }
+  async isFile(path: string): Promise<boolean> {
+    return this.files.has(normalizePath(path));
+  }
   async readText(path: string): Promise<string> {
     return new TextDecoder().decode(await this.readBytes(path));
   }
@@ -272,6 +275,11 @@ export class RecordingShareSheet implements ShareSheet {
 export class RecordingRestarter implements AppRestarter {
   /** The notification text of each restart asked for, in order. */
   readonly restarts: string[] = [];
+  /** What `canRestartNow` answers: false plays a browser page whose server is out of reach. */
+  reachable = true;
+  async canRestartNow(): Promise<boolean> {
+    return this.reachable;
+  }
   async restartApp(notificationText: string): Promise<void> {
     this.restarts.push(notificationText);
   }

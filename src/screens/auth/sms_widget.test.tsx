@@ -78,7 +78,7 @@ describe('SmsWidget', () => {
     rerender(<SmsWidget controller={controller} onCompleted={onCompleted} authState={authState} phone="+79990000001" />);
     expect(getByTestId('auth.sms.incorrect')).toHaveTextContent('Wrong code');
     fireEvent.changeText(getByTestId('auth.sms.input'), '7');
-    expect(getByTestId('auth.sms.cell.0').props.accessibilityLabel).toBe('failed');
+    expect(getByTestId('auth.sms.input').props['aria-invalid']).toBe(true);
     act(() => {
       authState.isLoading = true;
     });

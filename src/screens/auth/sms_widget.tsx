@@ -105,11 +105,11 @@ function OtpCell({ index, digit, isError, isActive, digitStyle }: OtpCellProps):
 
   const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [cssColor(pair[0]), cssColor(pair[1])] });
   const translateY = raise.interpolate({ inputRange: [0, 1], outputRange: [0, -6 * DesignSystem.P] });
-  const state = isError ? 'failed' : isActive ? 'active' : digit !== '' ? 'filled' : 'empty';
+  // The cells mirror the field, which a screen reader reads; they are drawing only.
   return (
     <Animated.View
       testID={`auth.sms.cell.${index}`}
-      accessibilityLabel={state}
+      aria-hidden
       style={[styles.cell, { width: 64 * DesignSystem.P, height: 72 * DesignSystem.P, backgroundColor, transform: [{ translateY }] }]}
     >
       {digit !== '' ? <Text style={digitStyle}>{digit}</Text> : isActive ? <BlinkingCaret color={OtpPalette.digit} /> : null}
@@ -173,6 +173,8 @@ export function SmsWidget({ controller, onCompleted, authState, phone, focusRequ
         <FormattedTextInput
           ref={input}
           testID="auth.sms.input"
+          accessibilityLabel={uiText(context, 'ENTER_CODE')}
+          aria-invalid={authState.hasError}
           controller={controller}
           formatters={FORMATTERS}
           maxLength={CODE_LENGTH}

@@ -7,6 +7,7 @@ import { Animated, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View, 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiVelnor } from '../../api/api_velnor';
+import { AppBarPage } from '../../global_components/app_bar_page';
 import { AuthAppBar, MainAppBar } from '../../global_components/main_app_bar';
 import { ErrorData } from '../../models/error_data';
 import { useBuildContext } from '../../provider/build_context';
@@ -41,10 +42,8 @@ export interface AuthPageProps {
 const plainTransition: TransitionsBuilder = ({ child }) => <View style={styles.fill}>{child}</View>;
 
 function AuthErrorPage({ failure }: { failure: unknown }): React.JSX.Element {
-  const cm = ColorManager.of(useBuildContext());
   return (
-    <View testID="auth.error_page" style={[styles.fill, { backgroundColor: cssColor(cm.bg) }]}>
-      <MainAppBar showNotifications showLogViewer={false} />
+    <AppBarPage testID="auth.error_page">
       <ErrorScreen
         errorData={ErrorData.fromException(failure)}
         image={ERROR_IMAGE}
@@ -53,7 +52,7 @@ function AuthErrorPage({ failure }: { failure: unknown }): React.JSX.Element {
           if (appNavigator.canPop()) appNavigator.pop();
         }}
       />
-    </View>
+    </AppBarPage>
   );
 }
 

@@ -1,16 +1,23 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ConnectionStatus, NetworkController } from '../../controller/network_controller';
 import { ErrorData } from '../../models/error_data';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
 import { BuildContextProvider } from '../../provider/build_context';
+import { UserTamber, UserTamberContext } from '../../provider/user_tamber';
 import { AppRecoveryService } from '../../services/app_recovery_service';
 import { NetworkAwareWidget } from '../../widgets/network_aware_widget';
 import { Text } from '../../widgets/text/app_text';
-import { ERROR_RESTART_TEXT } from './app_restart';
+import { ERROR_RESTART_TEXT, OFFLINE_RESTART_TEXT } from './app_restart';
 import { errorLines, errorRows } from './error_rows';
 import { ErrorScreen } from './error_screen';
+import { NoInternetScreen } from './no_internet_screen';
+import { Skin } from '../../provider/skin';
+import { contrastRatio } from '../../utils/contrast';
+import { StyleSheet } from 'react-native';
+
+const SHIPPED_SKIN = require('../../../assets/api/default_host/one.json') as Record<string, unknown>;
 
 const TEXTS: Record<string, string> = { SERVER_ERROR: 'Server error', NO_DATA: 'No data', RESTART_APP: 'Restart' };
 const text = (key: string) => TEXTS[key] ?? key;
@@ -56,6 +63,35 @@ describe('error lines and rows', () => {
   });
 });
 
+/** "rgba(r, g, b, a)" back to an ARGB number. */
+function argbOf(css: unknown): number {
+  const [r, g, b, a] = String(css).replace(/[^\d.,]/g, '').split(',').map(Number);
+  return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+describe('readable lines', () => {
+  afterEach(() => {
+    Skin.Info = {};
+  });
+
+  it.each([
+    ['without any skin', {}],
+    ['in the shipped skin', SHIPPED_SKIN],
+  ])('title, subtitle and every detail line read on the page, %s', (_name, record) => {
+    Skin.Info = record;
+    const data = new ErrorData({ errorMessage1: 'server_error', errorMessage2: 'no_data', code: 503, message: 'Exception: HttpException: refused', errorType: 'NetworkError' });
+    render(errorPage(data));
+    const page = argbOf(StyleSheet.flatten(screen.getByTestId('error_screen').props.style).backgroundColor);
+    const texts = [screen.getByTestId('error_screen.title'), screen.getByTestId('error_screen.subtitle'), ...screen.getByTestId('error_screen.details').findAll((n) => (n.type as unknown) === 'Text')];
+    expect(texts.length).toBeGreaterThan(6);
+    for (const node of texts) {
+      const style = StyleSheet.flatten(node.props.style);
+      expect(contrastRatio(argbOf(style.color), page)).toBeGreaterThanOrEqual(4.5);
+      expect(style.lineHeight).toBeGreaterThan(style.fontSize);
+    }
+  });
+});
+
 describe('automatic restart', () => {
   it.each([
     ['20 s after 5 min away: restarts once, shows only the indicator', 300, 20, true],
@@ -94,5 +130,37 @@ describe('NetworkAwareWidget', () => {
     expect(screen.queryByTestId('main')).toBeNull();
     act(() => controller.updateConnectionStatus(['wifi']));
     expect(screen.queryByTestId('main')).not.toBeNull();
+  });
+});
+
+describe('NoInternetScreen', () => {
+  function signedIn(): UserTamber {
+    const user = UserTamber.emptyUser();
+    user.id = '101';
+    user.token = 'session';
+    return user;
+  }
+
+  it('has the app bar, without the bell even for a signed-in user', async () => {
+    render(
+      <UserTamberContext.Provider value={signedIn()}>
+        <NoInternetScreen onRetry={async () => undefined} />
+      </UserTamberContext.Provider>,
+    );
+    await act(async () => undefined);
+    expect(screen.queryByTestId('app_bar')).not.toBeNull();
+    expect(screen.queryByTestId('app_bar.notifications')).toBeNull();
+  });
+
+  it.each([
+    ['restarts when the restart can bring the app back', true, [OFFLINE_RESTART_TEXT], false],
+    ['says it is still offline, and stays, when it cannot', false, [], true],
+  ])('%s', async (_name, reachable, restarts, notice) => {
+    p.restart.reachable = reachable;
+    render(<NoInternetScreen onRetry={async () => undefined} />);
+    await act(async () => undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('no_internet.restart')));
+    expect(p.restart.restarts).toEqual(restarts);
+    expect(screen.queryByTestId('no_internet.still_offline') !== null).toBe(notice);
   });
 });

@@ -3,7 +3,7 @@
 // a long stay in the background, it restarts the app by itself, once.
 
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, RefreshControl, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
 import type { ErrorData } from '../../models/error_data';
 import { useBuildContext } from '../../provider/build_context';
@@ -11,9 +11,11 @@ import { AppRecoveryService } from '../../services/app_recovery_service';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';
 import { SaveButton } from '../../global_components/save_button';
-import { text_secret } from '../../global_components/styles';
-import { findPreset } from '../../utils/fonts';
-import { cssColor } from '../../utils/hex_color';
+import { textSecretOn } from '../../global_components/styles';
+import { legibleOn } from '../../utils/contrast';
+import { familyWithFallback } from '../../utils/font_family';
+import { findPreset, type PresetFont } from '../../utils/fonts';
+import { HexColor, cssColor, type ArgbColor } from '../../utils/hex_color';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { ERROR_RESTART_TEXT, restartApp } from './app_restart';
@@ -28,6 +30,12 @@ export interface ErrorScreenProps {
   /** Every caller shows the same picture; kept for their signature. */
   image?: string;
   imageSize?: number;
+}
+
+/** Size, family and colour of the preset over the base style; readable on the page and never overlapping. */
+function lineStyle(preset: PresetFont, background: ArgbColor): TextStyle {
+  const color = legibleOn(background, HexColor.tryParse(preset.color) ?? 0xff000000);
+  return { fontSize: preset.size, lineHeight: Math.round(preset.size * 1.25), fontFamily: familyWithFallback(preset.font), color: cssColor(color) };
 }
 
 /** The runtime's version text, the same on every device of one build. */
@@ -52,7 +60,7 @@ export function ErrorScreen({ errorData, tryAgainFunc, imageSize = 150 }: ErrorS
   if (restarting) {
     return (
       <View testID="error_screen.restarting" style={styles.centre}>
-        <ActivityIndicator size="large" />
+        <ActivityIndicator size="large" accessibilityLabel={uiText(context, 'LOADING')} />
       </View>
     );
   }
@@ -64,6 +72,7 @@ export function ErrorScreen({ errorData, tryAgainFunc, imageSize = 150 }: ErrorS
   const text = (key: string) => uiText(context, key);
   const lines = errorLines(errorData, text);
   const rows = errorRows(errorData);
+  const secret = textSecretOn(cm.bg);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -85,13 +94,13 @@ export function ErrorScreen({ errorData, tryAgainFunc, imageSize = 150 }: ErrorS
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[cssColor(cm.primary)]} progressBackgroundColor={cssColor(cm.bg)} />}
     >
       <View style={styles.top}>
-        <Image source={NOT_FOUND_PICTURE} style={{ width: imageSize, height: imageSize }} resizeMode="cover" />
+        <Image source={NOT_FOUND_PICTURE} aria-hidden style={{ width: imageSize, height: imageSize }} resizeMode="cover" />
         <View style={styles.gap24} />
-        <Text testID="error_screen.title" style={[styles.title, { fontSize: title.size, fontFamily: title.font, color: title.toTextStyle().color }]}>
+        <Text testID="error_screen.title" accessibilityRole="header" style={[styles.title, lineStyle(title, cm.bg)]}>
           {lines.title}
         </Text>
         {lines.subtitle !== undefined ? (
-          <Text testID="error_screen.subtitle" style={[styles.subtitle, { fontSize: medium.size, fontFamily: medium.font, color: medium.toTextStyle().color }]}>
+          <Text testID="error_screen.subtitle" style={[styles.subtitle, lineStyle(medium, cm.bg)]}>
             {lines.subtitle}
           </Text>
         ) : null}
@@ -102,11 +111,11 @@ export function ErrorScreen({ errorData, tryAgainFunc, imageSize = 150 }: ErrorS
         ) : null}
       </View>
       <View testID="error_screen.details" style={styles.bottom}>
-        <Text style={text_secret}>{runtimeVersion()}</Text>
+        <Text style={secret}>{runtimeVersion()}</Text>
         {rows.map((row) => (
           <View key={row.label} testID={`error_screen.row.${row.label}`} style={styles.row}>
-            <Text style={[text_secret, styles.label]}>{text(row.label)}</Text>
-            <Text style={[text_secret, styles.value]}>{row.value}</Text>
+            <Text style={[secret, styles.label]}>{text(row.label)}</Text>
+            <Text style={[secret, styles.value]}>{row.value}</Text>
           </View>
         ))}
       </View>
@@ -120,8 +129,8 @@ const styles = StyleSheet.create({
   top: { alignItems: 'center', paddingTop: 24 },
   bottom: { paddingTop: 16 },
   gap24: { height: 24 },
-  title: { textAlign: 'center', fontWeight: '400', lineHeight: undefined },
-  subtitle: { textAlign: 'center', fontWeight: '400', lineHeight: undefined },
+  title: { textAlign: 'center', fontWeight: '400' },
+  subtitle: { textAlign: 'center', fontWeight: '400', marginTop: 4 },
   row: { flexDirection: 'row', marginTop: 2 },
   label: { flex: 2 },
   value: { flex: 5 },

@@ -4,16 +4,16 @@
 import React, { useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { MainAppBar } from '../../global_components/main_app_bar';
 import { OutlinedButton } from '../../global_components/outlined_button';
 import { CustomOutlinedButtonStyle } from '../../global_components/custom_outlined_button_style';
 import { AppLocalizations } from '../../services/localizations';
 import { DesignSystem } from '../../utils/design_system';
 import { Text } from '../../widgets/text/app_text';
-import { OFFLINE_RESTART_TEXT, restartApp } from './app_restart';
+import { OFFLINE_RESTART_TEXT, restartWhenReachable } from './app_restart';
+import { OFFLINE_PICTURE } from './offline_picture';
 import { SHOW_RETRY_BUTTON } from './retry_affordance';
 import { BASE_FONT_FAMILY } from '../../utils/font_family';
-
-const NOT_FOUND_PICTURE = require('../../../assets/icons/404_ovra.png') as number;
 
 export interface NoInternetScreenProps {
   onRetry: () => Promise<void>;
@@ -21,6 +21,7 @@ export interface NoInternetScreenProps {
 
 export function NoInternetScreen({ onRetry }: NoInternetScreenProps): React.JSX.Element {
   const [refreshing, setRefreshing] = useState(false);
+  const [stillOffline, setStillOffline] = useState(false);
   const refresh = async () => {
     setRefreshing(true);
     try {
@@ -30,6 +31,10 @@ export function NoInternetScreen({ onRetry }: NoInternetScreenProps): React.JSX.
     } finally {
       setRefreshing(false);
     }
+  };
+  const restart = async () => {
+    // A browser page reloaded without its server would end on the browser's own error page.
+    setStillOffline(!(await restartWhenReachable(OFFLINE_RESTART_TEXT)));
   };
   const buttonStyle = new CustomOutlinedButtonStyle({
     borderColor: 0x00000000,
@@ -46,26 +51,33 @@ export function NoInternetScreen({ onRetry }: NoInternetScreenProps): React.JSX.
     </View>
   );
   return (
-    <ScrollView
-      testID="no_internet"
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-    >
-      <Image source={NOT_FOUND_PICTURE} style={styles.picture} resizeMode="contain" />
-      <View style={{ height: 20 }} />
-      <Text testID="no_internet.title" style={styles.title}>
-        {AppLocalizations.translate('NO_INTERNET')}
-      </Text>
-      <View style={{ height: 10 }} />
-      <Text testID="no_internet.text" style={styles.text}>
-        {AppLocalizations.translate('PLEASE_CHECK_NETWORK_SETTINGS')}
-      </Text>
-      <View style={{ height: 18 }} />
-      {button('no_internet.restart', AppLocalizations.translate('RESTART_APP'), () => restartApp(OFFLINE_RESTART_TEXT))}
-      {SHOW_RETRY_BUTTON ? button('no_internet.retry', AppLocalizations.translate('TRY_AGAIN'), () => void refresh()) : null}
-    </ScrollView>
+    <View testID="no_internet" style={styles.page}>
+      <MainAppBar showNotifications={false} showLogViewer={false} />
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        <Image testID="no_internet.picture" source={OFFLINE_PICTURE} style={styles.picture} resizeMode="contain" />
+        <View style={{ height: 20 }} />
+        <Text testID="no_internet.title" style={styles.title}>
+          {AppLocalizations.translate('NO_INTERNET')}
+        </Text>
+        <View style={{ height: 10 }} />
+        <Text testID="no_internet.text" style={styles.text}>
+          {AppLocalizations.translate('PLEASE_CHECK_NETWORK_SETTINGS')}
+        </Text>
+        <View style={{ height: 18 }} />
+        {button('no_internet.restart', AppLocalizations.translate('RESTART_APP'), () => void restart())}
+        {SHOW_RETRY_BUTTON ? button('no_internet.retry', AppLocalizations.translate('TRY_AGAIN'), () => void refresh()) : null}
+        {stillOffline ? (
+          <Text testID="no_internet.still_offline" accessibilityLiveRegion="polite" style={styles.notice}>
+            {AppLocalizations.translate('STILL_OFFLINE')}
+          </Text>
+        ) : null}
+      </ScrollView>
+    </View>
   );
 }
 
@@ -75,5 +87,6 @@ const styles = StyleSheet.create({
   picture: { width: 150, height: 150 },
   title: { fontFamily: BASE_FONT_FAMILY, fontSize: 20, lineHeight: 24, fontWeight: '700', color: '#000000', textAlign: 'center' },
   text: { fontFamily: BASE_FONT_FAMILY, fontSize: 16, lineHeight: 20, fontWeight: '400', color: '#000000', textAlign: 'center' },
+  notice: { fontFamily: BASE_FONT_FAMILY, fontSize: 14, lineHeight: 20, fontWeight: '400', color: '#000000', textAlign: 'center', marginTop: 16 },
   buttonLabel: { fontFamily: BASE_FONT_FAMILY, fontSize: 16, lineHeight: 18, fontWeight: '700', color: '#000000', textAlign: 'center' },
 });

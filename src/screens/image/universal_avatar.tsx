@@ -46,7 +46,7 @@ function Fallback({ size, testID }: { size: number; testID: string }): React.JSX
 }
 
 function Raster({ uri, module, size, testID, onError }: { uri?: string; module?: number; size: number; testID: string; onError: () => void }) {
-  return <Image testID={`${testID}.image`} source={module ?? { uri }} contentFit="cover" style={{ width: size, height: size }} onError={onError} />;
+  return <Image testID={`${testID}.image`} source={module ?? { uri }} accessibilityLabel="" contentFit="cover" style={{ width: size, height: size }} onError={onError} />;
 }
 
 function NetworkSvg({ url, size, testID }: { url: string; size: number; testID: string }) {

@@ -7,12 +7,21 @@ import { ActivityIndicator } from 'react-native';
 
 import { useShared } from '../../app_scope';
 import { LeadsCubitError, LeadsCubitLoaded } from '../../cubits/leads/leads_state';
+import { AppBarPage } from '../../global_components/app_bar_page';
 import { UnavailablePage, useUiText } from '../../global_components/unavailable_page';
 import { useCubitState } from '../../state/hooks';
 import { readText } from '../../utils/json_read';
 import { Text } from '../../widgets/text/app_text';
 
 export function LeadPushHandler(): React.JSX.Element {
+  return (
+    <AppBarPage>
+      <LeadPushBody />
+    </AppBarPage>
+  );
+}
+
+function LeadPushBody(): React.JSX.Element {
   const state = useCubitState(useShared('leadsCubit'));
   const leadTitle = useUiText('LEAD', 'Заявка');
   if (state instanceof LeadsCubitLoaded) {

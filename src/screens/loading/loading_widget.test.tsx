@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { BuildContextProvider } from '../../provider/build_context';
 import { LoadingWidget } from './loading_widget';
@@ -24,4 +25,12 @@ it('labels the button from the language table unless told, and shows the message
   expect(onContinue).toHaveBeenCalledTimes(1);
   view.rerender(withLang(<LoadingWidget showContinueButton continueButtonText="Later" onContinueInBackground={onContinue} />));
   expect(screen.getByText('Later')).toBeTruthy();
+});
+
+it('names its indicator; its button is a 48 dp target whose lines do not overlap', () => {
+  render(withLang(<LoadingWidget showContinueButton onContinueInBackground={jest.fn()} />));
+  expect(screen.getByTestId('loading.indicator').props.accessibilityLabel).toBe('LOADING');
+  expect(StyleSheet.flatten(screen.getByTestId('loading.continue').props.style)).toMatchObject({ minHeight: 48 });
+  const label = StyleSheet.flatten(screen.getByText('Continue in background').props.style);
+  expect(label.lineHeight).toBeGreaterThan(label.fontSize);
 });

@@ -6,6 +6,7 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View, type 
 
 import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
+import { legibleOn } from '../../utils/contrast';
 import { cssColor } from '../../utils/hex_color';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
@@ -47,7 +48,7 @@ export function LoadingWidget({
   return (
     <View testID={testID} style={styles.root}>
       <Animated.View style={{ transform: [{ rotate }] }}>
-        <ActivityIndicator testID={`${testID}.indicator`} size="large" color={cssColor(cm.primary)} style={[styles.track, { borderColor: cssColor(cm.bg) }]} />
+        <ActivityIndicator testID={`${testID}.indicator`} accessibilityLabel={message ?? uiText(context, 'LOADING')} size="large" color={cssColor(cm.primary)} style={[styles.track, { borderColor: cssColor(cm.bg) }]} />
       </Animated.View>
       <View style={styles.gap15} />
       {message !== undefined ? (
@@ -58,8 +59,8 @@ export function LoadingWidget({
       {showButton ? (
         <>
           <View style={styles.gap10} />
-          <Pressable testID={`${testID}.continue`} accessibilityRole="button" onPress={onContinueInBackground}>
-            <Text style={[styles.button, { color: cssColor(cm.primary) }]}>{continueButtonText ?? uiText(context, 'CONTINUE_IN_BACKGROUND')}</Text>
+          <Pressable testID={`${testID}.continue`} accessibilityRole="button" onPress={onContinueInBackground} style={styles.target}>
+            <Text style={[styles.button, { color: cssColor(legibleOn(cm.bg, cm.primary)) }]}>{continueButtonText ?? uiText(context, 'CONTINUE_IN_BACKGROUND')}</Text>
           </Pressable>
         </>
       ) : null}
@@ -72,6 +73,7 @@ const styles = StyleSheet.create({
   track: { borderRadius: 999 },
   gap15: { height: 15 },
   gap10: { height: 10 },
-  message: { fontFamily: BASE_FONT_FAMILY, fontSize: 16, fontWeight: '400', lineHeight: 16, textAlign: 'center' },
-  button: { fontFamily: BASE_FONT_FAMILY, fontSize: 16, lineHeight: 16 },
+  target: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  message: { fontFamily: BASE_FONT_FAMILY, fontSize: 16, fontWeight: '400', lineHeight: 20, textAlign: 'center' },
+  button: { fontFamily: BASE_FONT_FAMILY, fontSize: 16, lineHeight: 20 },
 });

@@ -65,6 +65,8 @@ it('a tap switches the section; a long press outside demo mode does nothing', ()
   render(bar());
   fireEvent.press(screen.getByTestId('bottom_bar.item.leads'));
   expect(MainScreen.index).toBe('leads');
+  // A screen reader hears a list of tabs and which one is selected.
+  expect(screen.getByRole('tab', { selected: true })).toBe(screen.getByTestId('bottom_bar.item.leads'));
   fireEvent(screen.getByTestId('bottom_bar.item.leads'), 'longPress');
   expect(skin.isDemoMode).toBe(false);
 });

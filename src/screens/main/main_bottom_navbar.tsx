@@ -22,6 +22,7 @@ import { IconScaleHelper } from '../../services/icon_scale_helper';
 import { computeMenuOrder, resolveBottomBarIconAction, resolveSectionTitle, type SectionIconsStyle } from '../../services/menu_switch_helper';
 import { useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
+import { legibleOn } from '../../utils/contrast';
 import { DesignSystem } from '../../utils/design_system';
 import { findPreset } from '../../utils/fonts';
 import { isJsonObject } from '../../utils/json_read';
@@ -111,7 +112,7 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
   };
 
   return (
-    <View testID="bottom_bar" style={styles.row}>
+    <View testID="bottom_bar" accessibilityRole="tablist" style={styles.row}>
       {keys.map((key) => {
         const action = resolveBottomBarIconAction(key, style, skin.iconSources);
         const scale = IconScaleHelper.getScaleFactor(icons, action, key);
@@ -122,7 +123,7 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
           <Pressable
             key={key}
             testID={`bottom_bar.item.${key}`}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={title}
             accessibilityState={{ selected }}
             onPress={() => onTap(key)}
@@ -136,7 +137,7 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
                   <Text
                     testID={`bottom_bar.item.${key}.title`}
                     preset={selected ? selectedPreset.code : otherPreset.code}
-                    color={selected ? cm.textDefault : cm.textGrey}
+                    color={selected ? cm.textDefault : legibleOn(cm.bbBgColor1, cm.textGrey)}
                     numberOfLines={2}
                     ellipsizeMode="tail"
                     style={styles.title}

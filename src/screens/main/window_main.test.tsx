@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 import React from 'react';
 import { Image } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppScope, AppScopeProvider, SHARED_DEFINITIONS, type Overrides } from '../../app_scope';
 import { CustomNewsBloc, CustomNewsInitEvent, CustomNewsLoadingEvent } from '../../blocs/custom_news/custom_news_bloc';
@@ -76,9 +77,11 @@ function mountWindow(user: UserTamber, props: WindowMainProps = {}) {
   } as unknown as Overrides;
   const scope = new AppScope(SHARED_DEFINITIONS, null, overrides);
   const view = renderWithApp(
-    <AppScopeProvider scope={scope}>
-      <WindowMain {...props} />
-    </AppScopeProvider>,
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } }}>
+      <AppScopeProvider scope={scope}>
+        <WindowMain {...props} />
+      </AppScopeProvider>
+    </SafeAreaProvider>,
     { skin, user },
   );
   // The first frame: the window starts following the user.
@@ -192,6 +195,16 @@ describe('WindowMain push set-up', () => {
     expect(pushEvents()).toEqual(['push_init_started', 'push_init_skipped']);
     // The set-up found the broker unregistered and registered the state holders.
     expect(NavigationBroker.isInitialized).toBe(true);
+    view.unmount();
+  });
+
+  it('the third phase registers the state holders again when the broker lacks one of the nine', () => {
+    // An earlier registration that missed the news feed.
+    NavigationBroker.initialize({ mainScreen: new MainScreen(), news: null });
+    const view = mountWindow(signedIn());
+    act(() => void jest.advanceTimersByTime(PHASE_3_DELAY_MS));
+    expect(NavigationBroker.isInitialized).toBe(true);
+    expect(NavigationBroker.registrations?.news).toBeInstanceOf(CustomNewsBloc);
     view.unmount();
   });
 
@@ -334,6 +347,81 @@ describe('WindowMain news feed requests', () => {
     expect(add.mock.calls.filter(([e]) => e instanceof CustomNewsInitEvent)).toHaveLength(1);
     const loads = add.mock.calls.flatMap(([e]) => (e instanceof CustomNewsLoadingEvent ? [[e.section, e.reset]] : []));
     expect(loads[0]).toEqual(['staff_news', true]);
+    view.unmount();
+  });
+});
+
+describe('WindowMain role menu', () => {
+  /** A staff and a client role; the skin's own bottom bar offers two sections. */
+  const record = {
+    start_screen: 'profile',
+    role_section: {
+      roles: [
+        { code: 'staff', sub_role: [{ code: 'staff' }] },
+        { code: 'client', sub_role: [{ code: 'client' }] },
+      ],
+      roles_interface: {
+        staff: { start_screen: 'leads', sections: { prod: ['leads', 'news', 'profile'] } },
+        client: { start_screen: 'news', sections: { prod: ['news', 'profile'] } },
+      },
+    },
+    interface: { bottombar: { sections: { prod: ['news', 'profile'] } } },
+  };
+
+  // A new process: no start section applied yet.
+  beforeEach(() => (shellValues.startScreenApplied = false));
+
+  function withoutLeadRole(user: UserTamber): UserTamber {
+    user.fromJson({ id: '44', token: 'tok-guest', lead_role: null });
+    return user;
+  }
+
+  function skinReady(): void {
+    Skin.Info = record;
+    skin.isLoadingMain = true;
+    skin.load = true;
+    skin.notifyListeners();
+  }
+
+  function menu(view: ReturnType<typeof renderWithApp>) {
+    const items = view.queryAllByTestId(/^bottom_bar\.item\.[a-z_]+$/);
+    return {
+      keys: items.map((item) => String(item.props.testID).slice('bottom_bar.item.'.length)),
+      selected: items.filter((item) => item.props.accessibilityState?.selected).map((item) => String(item.props.testID).slice('bottom_bar.item.'.length)),
+      shown: MainScreen.index,
+    };
+  }
+
+  it.each([
+    [
+      'signs in once the skin is there',
+      () => {
+        const user = UserTamber.emptyUser();
+        const view = mountWindow(user);
+        act(() => skinReady());
+        act(() => {
+          withoutLeadRole(user);
+          user.notifyListeners();
+        });
+        return view;
+      },
+    ],
+    [
+      'was stored, and the skin comes after the window started (a reload)',
+      () => {
+        Skin.Info = {};
+        const view = mountWindow(withoutLeadRole(UserTamber.emptyUser()));
+        act(() => skinReady());
+        return view;
+      },
+    ],
+  ])('a user without a lead role who %s gets the same menu, on its start section', async (_name, start) => {
+    jest.spyOn(CustomNewsBloc.prototype, 'add').mockResolvedValue(undefined);
+    const view = start();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20);
+    });
+    expect(menu(view)).toEqual({ keys: ['leads', 'news', 'profile'], selected: ['leads'], shown: 'leads' });
     view.unmount();
   });
 });

@@ -317,9 +317,14 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
       })();
     });
     const onUser = () => session.onUserStateChanged(user);
+    // A stored user is followed from the first frame, often before the skin and its role model
+    // have loaded: the role is synced again when they arrive, so the menu after a restart is the
+    // one a sign-in gives.
+    const onSkin = () => session.syncRoleStateForUser(user);
     const firstFrame = requestAnimationFrame(() => {
       session.start(user);
       user.addListener(onUser);
+      skin.addListener(onSkin);
       onUser();
     });
     const refresh = ProfileAutoRefreshService.instance.events.listen((event) => {
@@ -337,6 +342,7 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
       lifecycle();
       unsubscribeLinks?.();
       user.removeListener(onUser);
+      skin.removeListener(onSkin);
       refresh.cancel();
       ProfileAutoRefreshService.instance.stop();
       // Also cancels the push subscriptions.

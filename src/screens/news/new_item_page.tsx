@@ -3,6 +3,7 @@
 
 import React from 'react';
 
+import { AppBarPage } from '../../global_components/app_bar_page';
 import { UnavailablePage } from '../../global_components/unavailable_page';
 import type { NewsItemJson } from '../../models/news/repository_news';
 import { readString } from '../../utils/json_read';
@@ -16,5 +17,9 @@ export interface NewItemPageProps {
 export function NewItemPage({ items, startIndex }: NewItemPageProps): React.JSX.Element {
   const item = items[startIndex] ?? items[0];
   const title = (item && (readString(item.title) ?? readString(item.name))) ?? '';
-  return <UnavailablePage title={title} testID="news.item" />;
+  return (
+    <AppBarPage>
+      <UnavailablePage title={title} testID="news.item" />
+    </AppBarPage>
+  );
 }

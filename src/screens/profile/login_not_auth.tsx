@@ -225,7 +225,8 @@ function SlideCarousel({ slides, width, height, controller, onPageChanged }: Car
     <View testID="welcome.carousel" style={[styles.carousel, { width, height }]} {...motion.responder.panHandlers}>
       <Animated.View style={[styles.row, { width: width * 3, transform: [{ translateX: Animated.add(motion.offset, -width) }] }]}>
         {[position - 1, position, position + 1].map((p) => (
-          <View key={p} testID={p === position ? 'welcome.slide.current' : undefined} accessibilityLabel={at(p)} style={{ width, height }}>
+          // The slides illustrate the titles drawn over them: pictures without a text of their own.
+          <View key={p} testID={p === position ? 'welcome.slide.current' : undefined} style={{ width, height }}>
             <ImageWidget imageUrl={at(p)} width={width} height={height} fit="cover" testID={`welcome.slide.${p === position ? 'image' : 'side'}`} />
           </View>
         ))}

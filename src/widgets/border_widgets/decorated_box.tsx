@@ -1,8 +1,9 @@
+import { Asset } from 'expo-asset';
 import { LinearGradient } from 'expo-linear-gradient';
-import React from 'react';
-import { ImageBackground, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { BoxDecoration } from '../../utils/decorations';
+import type { BoxDecoration, ImageSourceLike } from '../../utils/decorations';
 import { cssColor } from '../../utils/hex_color';
 
 export interface DecoratedBoxProps {
@@ -26,9 +27,9 @@ export function DecoratedBox({ decoration, style, testID, children }: DecoratedB
     }
     case 'texture':
       return (
-        <ImageBackground testID={testID} style={style} source={decoration.image} resizeMode="cover">
+        <TextureBox testID={testID} style={style} image={decoration.image}>
           {children}
-        </ImageBackground>
+        </TextureBox>
       );
     default:
       return (
@@ -38,3 +39,59 @@ export function DecoratedBox({ decoration, style, testID, children }: DecoratedB
       );
   }
 }
+
+/** Width over height of the picture, once known. */
+function useAspectRatio(image: ImageSourceLike): number | undefined {
+  const [known, setKnown] = useState<{ image: ImageSourceLike; ratio: number }>();
+  useEffect(() => {
+    let live = true;
+    const found = (width: number, height: number) => {
+      if (live && width > 0 && height > 0) setKnown({ image, ratio: width / height });
+    };
+    let uri: string;
+    if (typeof image === 'number') {
+      const asset = Asset.fromModule(image);
+      if (asset.width && asset.height) {
+        found(asset.width, asset.height);
+        return;
+      }
+      uri = asset.uri;
+    } else {
+      uri = image.uri;
+    }
+    Image.getSize(uri, found, () => undefined);
+    return () => {
+      live = false;
+    };
+  }, [image]);
+  return known?.image === image ? known.ratio : undefined;
+}
+
+/**
+ * The texture scaled to the box's height, centred, its sides cut off or left empty: the picture is
+ * never cropped top or bottom, whatever the width of the screen.
+ */
+function TextureBox({ image, style, testID, children }: { image: ImageSourceLike; style?: StyleProp<ViewStyle>; testID?: string; children?: React.ReactNode }) {
+  const ratio = useAspectRatio(image);
+  const [box, setBox] = useState<{ width: number; height: number }>();
+  const width = ratio !== undefined && box ? box.height * ratio : undefined;
+  return (
+    <View testID={testID} style={[style, styles.clip]} onLayout={(e) => setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
+      {box && width !== undefined ? (
+        <Image
+          testID={testID && `${testID}.texture`}
+          source={image}
+          aria-hidden
+          resizeMode="stretch"
+          style={[styles.texture, { height: box.height, width, left: (box.width - width) / 2 }]}
+        />
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  texture: { position: 'absolute', top: 0 },
+});

@@ -9,7 +9,9 @@ import { DiagnosticsLogService } from '../../services/diagnostics_log_service';
 import { DateTime } from '../../utils/date_time';
 import { SafeLogger } from '../../utils/safe_logger';
 import { exportLaunch, type ExportFormat } from './diagnostics_export';
+import { legibleOn } from '../../utils/contrast';
 import { BASE_FONT_FAMILY } from '../../utils/font_family';
+import { cssColor } from '../../utils/hex_color';
 
 export interface DiagnosticsLogDialogProps {
   onClose: () => void;
@@ -26,6 +28,8 @@ const COLUMNS = [
 ] as const;
 
 const ORANGE = '#ff9800';
+// The "<LOADING>" line in the orange of the bar, darkened just enough to read on the white dialog.
+const LOADING_TEXT = cssColor(legibleOn(0xffffffff, 0xffff9800));
 
 /**
  * The diagnostics log on the device: the current launch or one of the history, with an export
@@ -155,6 +159,7 @@ function HistoryView({
       <Pressable
         testID="diagnostics.history.picker"
         accessibilityRole="combobox"
+        accessibilityLabel="Запуск"
         onPress={() => setOpen((o) => !o)}
         style={styles.dropdown}
       >
@@ -214,8 +219,8 @@ function LaunchView({ launch }: { launch: LaunchLog | null }) {
           <View style={styles.gap8} />
         </>
       )}
-      <ScrollView style={styles.fill}>
-        <ScrollView horizontal>
+      <ScrollView style={styles.fill} focusable accessibilityLabel="Журнал">
+        <ScrollView horizontal focusable accessibilityLabel="Журнал">
           <View>
             <View style={[styles.row, styles.headerRow]}>
               {COLUMNS.map((c) => (
@@ -256,7 +261,7 @@ function IndeterminateBar() {
   }, [progress]);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width * BAR_SEGMENT, width] });
   return (
-    <View style={styles.barTrack} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} accessibilityRole="progressbar">
+    <View style={styles.barTrack} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} accessibilityRole="progressbar" accessibilityLabel="Загрузка">
       <Animated.View style={[styles.barSegment, { width: width * BAR_SEGMENT, transform: [{ translateX }] }]} />
     </View>
   );
@@ -273,7 +278,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '600', marginBottom: 12, color: '#000000' },
   content: { width: '100%' },
   toggle: { flexDirection: 'row', borderWidth: 1, borderColor: '#000000', borderRadius: 8, overflow: 'hidden' },
-  segment: { flex: 1, paddingVertical: 8, alignItems: 'center', backgroundColor: '#ffffff' },
+  segment: { flex: 1, minHeight: 48, justifyContent: 'center', paddingVertical: 8, alignItems: 'center', backgroundColor: '#ffffff' },
   segmentFirst: { borderRightWidth: 1, borderRightColor: '#000000' },
   segmentSelected: { backgroundColor: '#e0e0e0' },
   segmentText: { color: '#000000', fontSize: 14, fontWeight: '600', fontFamily: BASE_FONT_FAMILY },
@@ -281,7 +286,7 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loading: { color: ORANGE },
+  loading: { color: LOADING_TEXT },
   barTrack: { height: 4, backgroundColor: '#ffe0b2', overflow: 'hidden' },
   barSegment: { height: 4, backgroundColor: ORANGE },
   row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#bdbdbd' },
@@ -294,18 +299,20 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#bdbdbd',
     borderRadius: 4,
+    alignItems: 'center',
+    minHeight: 48,
     paddingHorizontal: 8,
     paddingVertical: 10,
     marginBottom: 8,
   },
   dropdownList: { maxHeight: 200, borderWidth: 1, borderColor: '#bdbdbd', marginBottom: 8 },
-  dropdownItem: { paddingHorizontal: 8, paddingVertical: 10 },
+  dropdownItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 10 },
   dropdownItemSelected: { backgroundColor: '#eeeeee' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 12 },
-  iconButton: { padding: 8 },
+  iconButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', padding: 8 },
   menu: {
     position: 'absolute',
-    bottom: 44,
+    bottom: 52,
     right: 0,
     width: 180,
     backgroundColor: '#ffffff',
@@ -316,8 +323,8 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
+  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   menuText: { color: '#131313' },
-  textButton: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
+  textButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
   textButtonLabel: { color: '#1565c0', fontWeight: '600' },
 });

@@ -2,16 +2,16 @@
 // under the circle out of the picture as JPEG 100.
 
 import React, { useEffect, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Defs, Line, Mask, Rect } from 'react-native-svg';
 
 import { platform } from '../../platform/platform';
 import type { ImageSize } from '../../platform/types';
 import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
+import { MainAppBar } from '../../global_components/main_app_bar';
 import { SaveButton } from '../../global_components/save_button';
 import { cssColor, withAlpha } from '../../utils/hex_color';
-import { MaterialIcon } from '../images/material_icon';
 import { Picture } from '../images/picture_source';
 import { SnackBarHost, useSnackBar } from '../snack_bar';
 import { uiText } from '../ui_text';
@@ -155,11 +155,7 @@ function CropBody({ imagePath, onCropped, onBack }: CropScreenProps): React.JSX.
   }
   return (
     <View style={[styles.page, { backgroundColor: cssColor(cm.bg2) }]} testID="crop_screen">
-      <View style={styles.bar}>
-        <Pressable onPress={onBack} testID="crop.back" style={styles.back} accessibilityRole="button">
-          <MaterialIcon name="arrow_back_ios" size={22} color={cm.textDefault} />
-        </Pressable>
-      </View>
+      <MainAppBar showNotifications showLogViewer={false} onBack={onBack} />
       <View style={styles.body}>
         <View style={styles.fill} onLayout={onLayout} {...responder.panHandlers} testID="crop.area">
           {picture}
@@ -183,8 +179,6 @@ export function CropScreen(props: CropScreenProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { height: 56, justifyContent: 'center' },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   fill: { flex: 1, overflow: 'hidden' },
   save: { position: 'absolute', left: 30, right: 30, bottom: 50, alignItems: 'center' },

@@ -3,6 +3,7 @@
 
 import { parseAddress } from '../../utils/address_parts';
 import type { ArgbColor } from '../../utils/hex_color';
+import { mimeTypeForExtension } from '../../utils/mime_types';
 import type { MaterialIconName } from './material_icon';
 
 export const IMAGE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png', 'gif', 'bmp', 'webp', 'heic'];
@@ -18,24 +19,9 @@ export function getFileExtension(path: string): string {
   return segment.slice(dot).toLowerCase().replaceAll('.', '');
 }
 
-const MIME_TYPES: Readonly<Record<string, string>> = {
-  pdf: 'application/pdf',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  ppt: 'application/vnd.ms-powerpoint',
-  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-  txt: 'text/plain',
-  csv: 'text/csv',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-};
-
 /** The media type another app is told a file has, by its extension. */
 export function mimeTypeOf(path: string): string {
-  return MIME_TYPES[getFileExtension(path)] ?? 'application/octet-stream';
+  return mimeTypeForExtension(getFileExtension(path)) ?? 'application/octet-stream';
 }
 
 export function isImageFile(path: string): boolean {

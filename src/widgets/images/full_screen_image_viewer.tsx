@@ -241,6 +241,8 @@ export function FullScreenImageViewer({ imagePath, images, initialIndex, onClose
         onScroll={onScrollEnd}
         scrollEventThrottle={100}
         contentOffset={{ x: first * width, y: 0 }}
+        // Keyboard users page through the pictures with the arrow keys.
+        focusable
         testID="viewer.pager"
       >
         {series.map((item, i) => (

@@ -32,6 +32,8 @@ export interface ImageWidgetProps {
   placeholder?: React.ReactNode;
   /** Milliseconds over which a loaded network raster picture fades in; screens pass 500. */
   fadeInDuration?: number;
+  /** The picture's text alternative; without one the picture counts as decoration. */
+  alt?: string;
   testID?: string;
 }
 
@@ -81,7 +83,7 @@ function load<T>(read: () => T): Loaded<T> {
 
 /** The neutral picture, in a box of the size. */
 export function NeutralPicture({ width, height, testID }: { width: number; height: number; testID?: string }): React.JSX.Element {
-  return <Image testID={testID} source={rasterAsset(PLACEHOLDER_ASSET)} contentFit="cover" style={{ width, height }} />;
+  return <Image testID={testID} source={rasterAsset(PLACEHOLDER_ASSET)} accessibilityLabel="" contentFit="cover" style={{ width, height }} />;
 }
 
 /** Runs once from transparent to opaque with an ease-out curve when first shown. */
@@ -102,6 +104,7 @@ function FadeInChild({ duration, children }: { duration: number; children: React
 interface Frame {
   width: number;
   height: number;
+  alt: string;
   placeholder: React.ReactElement;
   error: React.ReactElement;
 }
@@ -134,6 +137,7 @@ function AssetRaster({ url, frame, fit, testID }: { url: string; frame: Frame; f
     <Image
       testID={`${testID}.raster`}
       source={source.value}
+      accessibilityLabel={frame.alt}
       contentFit={fit}
       style={{ width: frame.width, height: frame.height }}
       onError={(event) => setFailed(assetFailure(url, event.error))}
@@ -155,6 +159,7 @@ function NetworkRaster({ url, frame, fit, fadeIn, testID }: { url: string; frame
     <Image
       testID={`${testID}.raster`}
       source={{ uri: file.uri }}
+      accessibilityLabel={frame.alt}
       contentFit={fit}
       style={{ width: frame.width, height: frame.height }}
       onLoad={() => setLoaded(url)}
@@ -188,6 +193,7 @@ export function ImageWidget({
   errorWidget,
   placeholder,
   fadeInDuration,
+  alt = '',
   testID = 'image_widget',
 }: ImageWidgetProps): React.JSX.Element {
   const boxed = (node: React.ReactNode, id: string) => (
@@ -198,6 +204,7 @@ export function ImageWidget({
   const frame: Frame = {
     width,
     height,
+    alt,
     placeholder: placeholder !== undefined ? boxed(placeholder, 'placeholder') : <NeutralPicture width={width} height={height} testID={`${testID}.placeholder`} />,
     error: errorWidget !== undefined ? boxed(errorWidget, 'error') : <NeutralPicture width={width} height={height} testID={`${testID}.error`} />,
   };

@@ -82,6 +82,7 @@ function PictureOfPath({ path, fit, style, renderProgress, renderError, renderMi
         <Image
           testID={testID}
           source={{ uri: state.uri }}
+          accessibilityLabel=""
           contentFit={fit}
           cachePolicy={cachePolicyOf(path, memoryOnly)}
           style={StyleSheet.absoluteFill}

@@ -39,3 +39,16 @@ it('falls back to the empty preset before a skin is loaded', () => {
   render(<Text testID="t">x</Text>);
   expect(StyleSheet.flatten(screen.getByTestId('t').props.style)).toMatchObject({ fontSize: 14, fontFamily: 'Montserrat', color: 'rgba(19, 19, 19, 1)' });
 });
+
+it.each([
+  ['a larger size of its own', { fontSize: 20 }, 20],
+  ['its own size and line height', { fontSize: 20, lineHeight: 26 }, 26],
+  ['no size of its own', { color: 'red' }, 14],
+])("keeps the line height in step with the caller's style: %s", (_case, style, lineHeight) => {
+  render(
+    <Text testID="t" style={style}>
+      x
+    </Text>,
+  );
+  expect(StyleSheet.flatten(screen.getByTestId('t').props.style).lineHeight).toBe(lineHeight);
+});

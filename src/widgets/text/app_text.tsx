@@ -2,7 +2,7 @@
 // optional colour role, and the text scale of the whole app fixed at 1.0.
 
 import React from 'react';
-import { Text as PlatformText, type TextProps } from 'react-native';
+import { Text as PlatformText, StyleSheet, type TextProps } from 'react-native';
 
 import { useBuildContext } from '../../provider/build_context';
 import { Fonts } from '../../services/fonts';
@@ -19,12 +19,18 @@ export interface AppTextProps extends TextProps {
 export function Text({ preset = 'TEXT_DEFAULT', color, style, ...rest }: AppTextProps): React.JSX.Element {
   const context = useBuildContext();
   const font = findPreset(Fonts.of(context).getFonts(), preset);
+  const base = font.toTextStyle(color === undefined ? {} : { overrideColor: color });
+  // A size of the caller's own takes the preset's line height along, or its lines would overlap.
+  const own = StyleSheet.flatten(style) ?? {};
+  const lineHeight = own.fontSize !== undefined && own.lineHeight === undefined && base.lineHeight !== undefined && font.size > 0
+    ? { lineHeight: (own.fontSize * base.lineHeight) / font.size }
+    : undefined;
   return (
     <PlatformText
       allowFontScaling={false}
       maxFontSizeMultiplier={1}
       {...rest}
-      style={[font.toTextStyle(color === undefined ? {} : { overrideColor: color }), style]}
+      style={[base, style, lineHeight]}
     />
   );
 }

@@ -30,6 +30,7 @@ import {
   type NamedCountry,
 } from './phone_countries';
 import type { TextEditingController } from './text_editing_controller';
+import { legibleOn } from '../../utils/contrast';
 import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 export const PHONE_MAX_LENGTH = 20;
@@ -112,12 +113,14 @@ export function PhoneNumberTextField({ onCountryChanged, onPhoneChanged, control
   const numberPreset = presetOf(listFonts, 'TEXT_XL_BOLD', flagPreset);
   const listPreset = presetOf(listFonts, 'TEXT_MEDIUM', presetOf(listFonts, 'TEXT_ON_BUTTON_MEDIUM', EMPTY_PRESET));
   const hint = uiText(context, SEARCH_HINT_KEY);
+  const pickerHint = hint === '' || hint === SEARCH_HINT_KEY ? SEARCH_HINT_FALLBACK : hint;
 
   return (
     <View testID={testID} style={styles.row}>
       <Pressable
         testID={`${testID}.country`}
         accessibilityRole="button"
+        accessibilityLabel={`${pickerHint}: ${dialCode}`}
         onPress={() => setPicking(true)}
         style={[styles.countryButton, { width: 60 * DesignSystem.P, height: DesignSystem.buttonHeight, backgroundColor: cssColor(cm.bg), borderColor: cssColor(cm.primary) }]}
       >
@@ -132,6 +135,7 @@ export function PhoneNumberTextField({ onCountryChanged, onPhoneChanged, control
         <FormattedTextInput
           ref={input}
           testID={`${testID}.input`}
+          accessibilityLabel={uiText(context, 'PHONE_NUMBER')}
           controller={controller}
           formatters={[maskFormatter.format]}
           maxLength={PHONE_MAX_LENGTH}
@@ -146,9 +150,10 @@ export function PhoneNumberTextField({ onCountryChanged, onPhoneChanged, control
       {picking ? (
         <CountryPicker
           testID={`${testID}.picker`}
-          hint={hint === '' || hint === SEARCH_HINT_KEY ? SEARCH_HINT_FALLBACK : hint}
-          textStyle={presetStyle(listPreset, cm.textDefault)}
-          searchStyle={presetStyle(listPreset, cm.secondary)}
+          hint={pickerHint}
+          closeLabel={uiText(context, 'CLOSE')}
+          textStyle={presetStyle(listPreset, legibleOn(cm.fieldBg, cm.textDefault))}
+          searchStyle={presetStyle(listPreset, legibleOn(cm.fieldBg, cm.secondary))}
           cm={cm}
           onPick={pick}
           onClose={() => setPicking(false)}
@@ -160,6 +165,7 @@ export function PhoneNumberTextField({ onCountryChanged, onPhoneChanged, control
 
 interface CountryPickerProps {
   hint: string;
+  closeLabel: string;
   textStyle: TextStyle;
   searchStyle: TextStyle;
   cm: ColorManager;
@@ -169,18 +175,19 @@ interface CountryPickerProps {
 }
 
 /** The bottom sheet of countries with a search line; Russia and the USA on top. */
-function CountryPicker({ hint, textStyle, searchStyle, cm, onPick, onClose, testID }: CountryPickerProps): React.JSX.Element {
+function CountryPicker({ hint, closeLabel, textStyle, searchStyle, cm, onPick, onClose, testID }: CountryPickerProps): React.JSX.Element {
   const all = useMemo(() => countryList(UserSettings.langKeyUser || 'ru'), []);
   const [query, setQuery] = useState('');
   const shown = useMemo(() => searchCountries(all, query), [all, query]);
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
-      <Pressable style={styles.scrim} onPress={onClose} testID={`${testID}.scrim`} />
+    <Modal transparent animationType="slide" visible onRequestClose={onClose} accessibilityLabel={hint}>
+      <Pressable style={styles.scrim} onPress={onClose} testID={`${testID}.scrim`} accessibilityRole="button" accessibilityLabel={closeLabel} />
       <View testID={testID} style={[styles.sheet, { height: 3.5 * DesignSystem.H1, backgroundColor: cssColor(cm.fieldBg) }]}>
         <View style={styles.search}>
           <MaterialIcon name="search" size={22} color={cm.danger} />
           <TextInput
             testID={`${testID}.search`}
+            accessibilityLabel={hint}
             value={query}
             onChangeText={setQuery}
             placeholder={hint}
@@ -193,7 +200,7 @@ function CountryPicker({ hint, textStyle, searchStyle, cm, onPick, onClose, test
           keyExtractor={(c) => c.isoCode}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => (
-            <Pressable testID={`${testID}.item.${item.isoCode}`} onPress={() => onPick(item)} style={styles.item}>
+            <Pressable testID={`${testID}.item.${item.isoCode}`} accessibilityRole="button" onPress={() => onPick(item)} style={styles.item}>
               <Text style={styles.itemFlag}>{item.flag}</Text>
               <Text style={[textStyle, styles.itemName]} numberOfLines={1}>
                 {item.name}

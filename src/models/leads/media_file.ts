@@ -1,8 +1,8 @@
 // One media file attached to a lead or a lead comment: the full file's address and its
 // thumbnail's. Strict: a missing id, path or thumb fails the read.
 
-import { buildSettings } from '../../../config/build_settings';
-import { StrictFields } from '../../../utils/json_read';
+import { buildSettings } from '../../config/build_settings';
+import { StrictFields } from '../../utils/json_read';
 
 export interface MediaFileJson {
   id: number;
@@ -28,6 +28,11 @@ export class MediaFile {
 
   copyWith({ path, thumb }: { path?: string; thumb?: string } = {}): MediaFile {
     return new MediaFile(this.id, path ?? this.path, thumb ?? this.thumb);
+  }
+
+  /** Whether the file's address names the legacy media host. */
+  holdsLegacyHost(legacyHost: string = buildSettings.legacyMediaHost): boolean {
+    return legacyHost !== '' && this.path.includes(legacyHost);
   }
 
   /**

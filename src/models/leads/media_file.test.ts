@@ -1,5 +1,5 @@
-import { buildSettings } from '../../../config/build_settings';
-import { JsonDecodeError } from '../../../utils/json_read';
+import { buildSettings } from '../../config/build_settings';
+import { JsonDecodeError } from '../../utils/json_read';
 import { MediaFile } from './media_file';
 
 const legacy = buildSettings.legacyMediaHost;

@@ -1,0 +1,43 @@
+// The accessibility check of the journeys: axe over the screen as it stands. A critical or
+// serious finding fails the step; moderate and minor ones are kept, per screen, in
+// e2e/artifacts/axe/<screen>.json for review.
+
+import { AxeBuilder } from '@axe-core/playwright';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+const REPORT_DIR = join(__dirname, 'artifacts', 'axe');
+const BLOCKING = new Set(['critical', 'serious']);
+
+interface Finding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+function describe(findings: readonly Finding[]): string {
+  return findings
+    .map((f) => `  [${f.impact}] ${f.id}: ${f.help}\n${f.targets.slice(0, 5).map((t) => `      at ${t}`).join('\n')}`)
+    .join('\n');
+}
+
+/** Runs axe on the page; throws on a critical or serious finding, naming each with where it is. */
+export async function checkAccessibility(page: Page, screen: string): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const findings: Finding[] = result.violations.map((v) => ({
+    id: v.id,
+    impact: v.impact ?? 'unknown',
+    help: v.help,
+    targets: v.nodes.map((n) => n.target.join(' ')),
+  }));
+  mkdirSync(REPORT_DIR, { recursive: true });
+  const name = screen.replace(/[^a-z0-9_.-]+/gi, '_').toLowerCase();
+  writeFileSync(join(REPORT_DIR, `${name}.json`), JSON.stringify(findings, null, 2));
+  const blocking = findings.filter((f) => BLOCKING.has(f.impact));
+  if (blocking.length > 0) {
+    throw new Error(`Accessibility findings on the ${screen} screen:\n${describe(blocking)}`);
+  }
+}

@@ -1,0 +1,61 @@
+// What axe leaves out on the status pages: every text names a generic family behind its font
+// (a serif fallback otherwise), a button label reads on its own fill, and lines stacked one under
+// the other do not overlap.
+
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { contrastRatio } from '../src/utils/contrast';
+
+interface DrawnText {
+  text: string;
+  family: string;
+  color: string;
+  fill: string | null;
+  top: number;
+  bottom: number;
+}
+
+function argbOf(css: string): number {
+  const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+/** Checks the texts under the element with the test id, in their order on the page. */
+export async function assertReadable(page: Page, rootTestId: string): Promise<void> {
+  const texts = await page.getByTestId(rootTestId).evaluate((root) => {
+    const out: DrawnText[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || node.textContent?.trim() === '') continue;
+      const style = getComputedStyle(el);
+      const button = el.closest('button, [role="button"]');
+      const box = el.getBoundingClientRect();
+      out.push({
+        text: node.textContent ?? '',
+        family: style.fontFamily,
+        color: style.color,
+        fill: button ? getComputedStyle(button).backgroundColor : null,
+        top: box.top,
+        bottom: box.bottom,
+      });
+    }
+    return out;
+  });
+  assert.ok(texts.length > 0, `no text under ${rootTestId}`);
+  for (const t of texts) {
+    assert.match(t.family, /sans-serif|system-ui/, `"${t.text}" is drawn in ${t.family}, with no generic family behind it`);
+    if (t.fill !== null && argbOf(t.fill) >>> 24 !== 0) {
+      const ratio = contrastRatio(argbOf(t.color), argbOf(t.fill));
+      assert.ok(ratio >= 4.5, `the label "${t.text}" (${t.color}) on its button (${t.fill}) has a contrast of ${ratio.toFixed(2)}`);
+    }
+  }
+  for (let i = 1; i < texts.length; i++) {
+    const [above, below] = [texts[i - 1], texts[i]];
+    if (below.top >= above.top) {
+      assert.ok(below.top >= above.bottom - 0.5 || below.top === above.top, `"${below.text}" overlaps "${above.text}"`);
+    }
+  }
+}
