@@ -23,7 +23,7 @@ async function tapVersionFiveTimes({ page }: AppSession): Promise<void> {
 }
 
 journey('the settings page: language switched and back, the sandbox reported available, developer mode, a failed deletion, sign-out', '/', async (app) => {
-  const { page, step, screenshot } = app;
+  const { page, step, screenshot, checkAccessibility } = app;
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
@@ -35,6 +35,7 @@ journey('the settings page: language switched and back, the sandbox reported ava
     await page.getByTestId('bottom_bar.item.profile').click();
     await page.getByTestId('profile.settings_button').waitFor({ state: 'visible' });
   });
+  await checkAccessibility('profile');
 
   await step('the settings button loads the page on demand and opens it', async () => {
     const before = scripts.length;
@@ -48,6 +49,7 @@ journey('the settings page: language switched and back, the sandbox reported ava
     await page.getByTestId('settings.email').waitFor({ state: 'visible' });
   });
   await screenshot('user_settings--ru');
+  await checkAccessibility('settings');
 
   await step('English changes the texts at once, Russian brings them back', async () => {
     await page.getByTestId('settings.language.en').click();
@@ -71,6 +73,7 @@ journey('the settings page: language switched and back, the sandbox reported ava
     assert.equal(await page.locator('[data-testid^="settings.server."][data-testid$=".unavailable"]').count(), 0, 'no host is reported unavailable');
   });
   await screenshot('user_settings--servers');
+  await checkAccessibility('settings with the server list');
 
   await step('while the API fails, a new check reports the hosts unavailable and they cannot be chosen', async () => {
     await app.control('fail?mode=500&operation=site/one');
@@ -92,6 +95,7 @@ journey('the settings page: language switched and back, the sandbox reported ava
     assert.equal(await page.getByTestId('settings.password_dialog.input').getAttribute('type'), 'password');
     await page.waitForTimeout(400); // the dialog's fade, for the picture
     await screenshot('user_settings--password');
+    await checkAccessibility('developer-mode password dialog');
     await page.getByTestId('settings.password_dialog.input').fill('wrong');
     await page.getByTestId('settings.password_dialog.enter').click();
     await page.getByTestId('settings.password_dialog').waitFor({ state: 'detached' });
@@ -112,6 +116,7 @@ journey('the settings page: language switched and back, the sandbox reported ava
     assert.ok(!stored.includes(DEVELOPER_PASSWORD), 'the password is stored nowhere');
   });
   await screenshot('user_settings--developer');
+  await checkAccessibility('settings in developer mode');
 
   await step('a deletion the server cannot do keeps the dialog open with the error, and the user signed in', async () => {
     await app.control('fail?mode=500&operation=user/delete');
@@ -120,6 +125,7 @@ journey('the settings page: language switched and back, the sandbox reported ava
     await page.getByTestId('settings.delete_dialog.yes').click();
     await page.getByTestId('settings.delete_dialog.problem').waitFor({ state: 'visible' });
     await screenshot('user_settings--delete_failed');
+    await checkAccessibility('account deletion dialog with its error');
     await page.getByTestId('settings.delete_dialog.cancel').click();
     await page.getByTestId('settings.delete_dialog').waitFor({ state: 'detached' });
     await page.getByTestId('settings.logout').waitFor({ state: 'visible' });

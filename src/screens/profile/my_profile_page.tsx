@@ -9,6 +9,7 @@ import { UnavailablePage, useSectionTitle, useUiText } from '../../global_compon
 import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 import { appLogger } from '../../utils/app_logger';
+import { legibleOn } from '../../utils/contrast';
 import { Text } from '../../widgets/text/app_text';
 import { openUserSettings } from './open_user_settings';
 
@@ -32,7 +33,7 @@ export function MyProfilePage({ userId }: MyProfilePageProps): React.JSX.Element
           onPress={() => void openUserSettings().catch((error: unknown) => appLogger.error('Settings not opened: ' + String(error), error))}
           style={styles.button}
         >
-          <Text preset="TEXT_MEDIUM_BOLD" color={cm.primary}>
+          <Text preset="TEXT_MEDIUM_BOLD" color={legibleOn(cm.bg, cm.primary)}>
             {settings}
           </Text>
         </Pressable>

@@ -23,6 +23,7 @@ import { platform } from '../../platform/platform';
 import { useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
 import { DesignSystem } from '../../utils/design_system';
+import { legibleOn } from '../../utils/contrast';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import { SafeLogger } from '../../utils/safe_logger';
 import { shellValues } from '../../utils/shell_values';
@@ -47,6 +48,9 @@ const SERVER_SNACK_BAR_MS = 2000;
 const WHATSAPP_GREEN = 0xff25d366;
 const WHITE = 0xffffffff;
 const UNAVAILABLE_RED = 0xffe53935;
+const UNAVAILABLE_TINT = 0x14e53935;
+/** The password dialog's card. */
+const DIALOG_CARD = 0xffffffff;
 /** The dialog's margins and padding on both sides. */
 const DIALOG_INSET = 96;
 
@@ -76,7 +80,20 @@ async function launch(address: string): Promise<void> {
   }
 }
 
-function TextButton({ label, onPress, color, testID, icon, disabled = false }: { label: string; onPress: () => void; color: ArgbColor; testID: string; icon?: MaterialIconName; disabled?: boolean }) {
+interface TextButtonProps {
+  label: string;
+  onPress: () => void;
+  color: ArgbColor;
+  testID: string;
+  icon?: MaterialIconName;
+  disabled?: boolean;
+  /** What the button is drawn on; the page's background unless told. */
+  background?: ArgbColor;
+}
+
+function TextButton({ label, onPress, color: wanted, testID, icon, disabled = false, background }: TextButtonProps) {
+  const pageBg = ColorManager.of(useBuildContext()).bg;
+  const color = legibleOn(background ?? pageBg, wanted);
   return (
     <Pressable testID={testID} role="button" aria-disabled={disabled} disabled={disabled} onPress={onPress} style={styles.textButton}>
       {icon ? <MaterialIcon name={icon} size={20} color={color} /> : null}
@@ -256,7 +273,7 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
                     entry.autoMarked ? styles.autoMarked : null,
                   ]}
                 >
-                  <Text preset="TEXT_MEDIUM_BOLD" color={filled ? WHITE : cm.textDefault}>
+                  <Text preset="TEXT_MEDIUM_BOLD" color={filled ? legibleOn(cm.primary, WHITE) : cm.textDefault}>
                     {entry.code}
                   </Text>
                 </Pressable>
@@ -322,7 +339,7 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
               <View role="radiogroup" aria-label={t('SERVER_CDN')} style={styles.serverList}>
                 <Pressable testID="settings.server_check" role="button" onPress={() => void flow.checkServers()} style={styles.textButton}>
                   <MaterialIcon name="refresh" size={20} color={cm.primary} />
-                  <Text preset="TEXT_MEDIUM_BOLD" color={cm.primary}>
+                  <Text preset="TEXT_MEDIUM_BOLD" color={legibleOn(cm.bg, cm.primary)}>
                     Проверить серверы
                   </Text>
                 </Pressable>
@@ -336,7 +353,7 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
                     const current = server === UserSettings.domain;
                     const available = flow.isAvailable(server);
                     const status = flow.serverStatuses.get(server);
-                    const textColor = available ? cm.textDefault : UNAVAILABLE_RED;
+                    const textColor = available ? cm.textDefault : legibleOn(UNAVAILABLE_TINT, UNAVAILABLE_RED);
                     return (
                       <Pressable
                         key={server}
@@ -353,7 +370,7 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
                         style={[
                           styles.serverEntry,
                           current ? { backgroundColor: cssColor((cm.primary & 0x00ffffff) | 0x1f000000) } : null,
-                          !available ? styles.unavailableEntry : null,
+                          !available ? { backgroundColor: cssColor(UNAVAILABLE_TINT) } : null,
                         ]}
                       >
                         <View style={styles.fill}>
@@ -364,7 +381,7 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
                             {'Webview: ' + Config.getWebviewServerFor(server)}
                           </Text>
                           {!available && status?.errorMessage ? (
-                            <Text testID={`settings.server.${server}.unavailable`} preset="TEXT_SMALL" color={UNAVAILABLE_RED}>
+                            <Text testID={`settings.server.${server}.unavailable`} preset="TEXT_SMALL" color={textColor}>
                               Недоступен
                             </Text>
                           ) : null}
@@ -458,13 +475,20 @@ function DeveloperModeDialog({ onClose, onEnter }: { onClose: () => void; onEnte
     <AppDialog
       visible
       testID="settings.password_dialog"
+      backgroundColor={DIALOG_CARD}
       barrierDismissible={false}
       onDismiss={onClose}
       title={uiText(context, 'SWITCH_TO_DEV_MODE')}
       actions={
         <>
-          <TextButton testID="settings.password_dialog.cancel" label={uiText(context, 'CANCEL')} color={cm.primary} onPress={onClose} />
-          <TextButton testID="settings.password_dialog.enter" label={uiText(context, 'ENTER')} color={cm.primary} onPress={() => onEnter(entered)} />
+          <TextButton testID="settings.password_dialog.cancel" label={uiText(context, 'CANCEL')} color={cm.primary} background={DIALOG_CARD} onPress={onClose} />
+          <TextButton
+            testID="settings.password_dialog.enter"
+            label={uiText(context, 'ENTER')}
+            color={cm.primary}
+            background={DIALOG_CARD}
+            onPress={() => onEnter(entered)}
+          />
         </>
       }
     >
@@ -522,7 +546,7 @@ function DeleteAccountDialog({ flow, onClose, onDeleted }: { flow: UserSettingsF
         {uiText(context, 'DELETE_ACCOUNT_PLEASE_CONFIRM')}
       </Text>
       {problem !== null ? (
-        <Text testID="settings.delete_dialog.problem" role="alert" color={cm.danger} style={styles.centreText}>
+        <Text testID="settings.delete_dialog.problem" role="alert" color={legibleOn(cm.bg, cm.danger)} style={styles.centreText}>
           {problem}
         </Text>
       ) : null}
@@ -560,7 +584,6 @@ const styles = StyleSheet.create({
   serverHosts: { flex: 1, alignItems: 'flex-end' },
   serverList: { gap: 8 },
   serverEntry: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8, borderRadius: 6 },
-  unavailableEntry: { backgroundColor: 'rgba(229, 57, 53, 0.08)' },
   textButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 12, paddingHorizontal: 8 },
   whatsapp: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   passwordInput: { borderBottomWidth: 1, paddingVertical: 8, fontSize: 16 },
