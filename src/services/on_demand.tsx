@@ -3,9 +3,8 @@
 // error page stands in for the page, and its retry loads and opens the page again.
 
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { MainAppBar } from '../global_components/main_app_bar';
+import { AppBarPage } from '../global_components/app_bar_page';
 import { ErrorData } from '../models/error_data';
 import { ErrorScreen } from '../screens/error/error_screen';
 import { appLogger } from '../utils/app_logger';
@@ -29,8 +28,7 @@ export async function loadOnDemand<T>(load: () => Promise<T>, { attempts = CHUNK
 
 function ChunkErrorPage({ failure, retry }: { failure: unknown; retry: () => void }): React.JSX.Element {
   return (
-    <View testID="on_demand.error_page" style={styles.fill}>
-      <MainAppBar showNotifications showLogViewer={false} />
+    <AppBarPage testID="on_demand.error_page">
       <ErrorScreen
         errorData={ErrorData.fromException(failure)}
         tryAgainFunc={async () => {
@@ -38,7 +36,7 @@ function ChunkErrorPage({ failure, retry }: { failure: unknown; retry: () => voi
           retry();
         }}
       />
-    </View>
+    </AppBarPage>
   );
 }
 
@@ -57,6 +55,3 @@ export async function pushOnDemand<M>(load: () => Promise<M>, build: (module: M)
   return appNavigator.push(build(module));
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -2,10 +2,9 @@
 // administration feature; until then it is a titled placeholder under the app bar.
 
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { CustomNewsBloc } from '../../blocs/custom_news/custom_news_bloc';
-import { MainAppBar } from '../../global_components/main_app_bar';
+import { AppBarPage } from '../../global_components/app_bar_page';
 import { UnavailablePage, useUiText } from '../../global_components/unavailable_page';
 
 export interface AdminPageProps {
@@ -18,13 +17,9 @@ export interface AdminPageProps {
 
 export function AdminPage(_props: AdminPageProps): React.JSX.Element {
   return (
-    <View style={styles.fill}>
-      <MainAppBar showNotifications showLogViewer={false} />
+    <AppBarPage>
       <UnavailablePage title={useUiText('SETTINGS_DEVELOPER_MODE', 'Режим разработчика')} testID="admin.page" />
-    </View>
+    </AppBarPage>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

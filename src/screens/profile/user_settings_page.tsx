@@ -11,7 +11,7 @@ import { ApiVelnor } from '../../api/api_velnor';
 import { buildSettings } from '../../config/build_settings';
 import { Config } from '../../config/config';
 import { UserSettings } from '../../config/user_settings';
-import { MainAppBar } from '../../global_components/main_app_bar';
+import { AppBarPage } from '../../global_components/app_bar_page';
 import { SaveButton } from '../../global_components/save_button';
 import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
@@ -232,8 +232,7 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
   const arrowSize = 40 * P;
 
   return (
-    <View testID="settings.page" style={[styles.fill, { backgroundColor: cssColor(cm.bg) }]}>
-      <MainAppBar showNotifications showLogViewer />
+    <AppBarPage testID="settings.page" showNotifications showLogViewer>
       <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
         <View style={styles.titleRow}>
           <Text testID="settings.language_title" role="heading" preset="TEXT_MEDIUM_BOLD" color={cm.textDefault} style={styles.centreText}>
@@ -461,7 +460,7 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
           }}
         />
       ) : null}
-    </View>
+    </AppBarPage>
   );
 }
 
