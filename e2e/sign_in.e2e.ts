@@ -133,12 +133,10 @@ journey('a new user: welcome slides, phone, a wrong code, the right code, still 
     assert.deepEqual(consoleLines.filter((line) => line.includes(TOKEN) || line.includes('code=' + RIGHT_CODE)), []);
   });
 
-  await step('signing out brings the welcome screen back', async () => {
-    await page.goto(new URL('harness?view=signed_in_user', app.sandbox.url).href);
-    await page.getByTestId('harness.user.auth').filter({ hasText: 'signed in: 1001 (staff)' }).waitFor();
-    await page.getByTestId('harness.user.logout').click();
-    await page.getByTestId('harness.user.auth').filter({ hasText: 'signed out' }).waitFor();
-    await page.goto(app.sandbox.url);
+  await step('signing out on the settings page brings the welcome screen back', async () => {
+    await page.getByTestId('bottom_bar.item.profile').click();
+    await page.getByTestId('profile.settings_button').click();
+    await page.getByTestId('settings.logout').click();
     await page.getByTestId('welcome.carousel').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('window.bottom_bar').count(), 0);
   });

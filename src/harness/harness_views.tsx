@@ -16,7 +16,6 @@ import { BlobsHarness, MediaHarness } from './media_harness';
 import { ErrorPageHarness, OfflineHarness, ShellSectionsHarness } from './shell_harness';
 import { PageRouteHarness } from './page_route_harness';
 import { SectionPagesHarness } from './section_pages_harness';
-import { SignedInUserHarness } from './sign_in_harness';
 import { SkinThemeHarness } from './skin_theme_harness';
 
 export interface HarnessView {
@@ -26,10 +25,6 @@ export interface HarnessView {
 }
 
 export const harnessViews: Readonly<Record<string, HarnessView>> = {
-  signed_in_user: {
-    description: 'The user record this browser has stored, with a sign-out button',
-    render: () => <SignedInUserHarness />,
-  },
   page_route: {
     description: 'A page pushed with AppPageRoute over a home view; a drag to the right closes it',
     render: () => <PageRouteHarness />,

@@ -9,4 +9,11 @@ export class Order extends ChangeNotifier {
   orderId: string = randomUUID();
   isDelivery = false;
   isPaid = false;
+  /** Set while a checkout has sent the user to sign in; the pages on top close once signed in. */
+  isRegingMidOrder = false;
+
+  setRegingMidOrder(value: boolean): void {
+    this.isRegingMidOrder = value;
+    this.notifyListeners();
+  }
 }

@@ -1,7 +1,7 @@
 import { setHttpTransportForTesting, type HttpRequest } from '../../api/http_transport';
 import { Skin } from '../../provider/skin';
 import { appLogger } from '../../utils/app_logger';
-import { CustomNewsBloc, CustomNewsInitEvent, CustomNewsLoadedState, CustomNewsLoadingEvent } from './custom_news_bloc';
+import { CustomNewsBloc, CustomNewsInitEvent, CustomNewsLoadedState, CustomNewsLoadingEvent, CustomNewsUpdateEvent } from './custom_news_bloc';
 
 const encoder = new TextEncoder();
 let requests: HttpRequest[];
@@ -71,6 +71,19 @@ describe('CustomNewsBloc', () => {
     await bloc.add(new CustomNewsLoadingEvent('ch', true));
     expect(requests.map((r) => new URL(r.url).searchParams.get('offset'))).toEqual(['0', '5', '0']);
     expect((bloc.state as CustomNewsLoadedState).items).toHaveLength(5);
+  });
+
+  it('an update with reset loads the named channel of its feed type again from the first page', async () => {
+    Skin.Info = { news: { industry: 'pellora_industry' } };
+    const bloc = new CustomNewsBloc(loadedSkin());
+    await bloc.add(new CustomNewsLoadingEvent('pellora_industry', false));
+    await bloc.add(new CustomNewsLoadingEvent('pellora_industry', false));
+    await bloc.add(new CustomNewsUpdateEvent('industry', true));
+    expect(requests.map((r) => new URL(r.url).searchParams.get('offset'))).toEqual(['0', '5', '0']);
+    expect((bloc.state as CustomNewsLoadedState).items).toHaveLength(5);
+    await bloc.add(new CustomNewsUpdateEvent('members', false));
+    expect(new URL(requests[3].url).searchParams.get('section')).toBe('Members');
+    expect(bloc.repository.selectedFeedType).toBe('members');
   });
 
   it('fetches one item by id, and gives none on another answer than 200', async () => {

@@ -12,6 +12,15 @@ export const SKIN_POLL_MS = 200;
 
 export abstract class CustomNewsEvent {}
 export class CustomNewsInitEvent extends CustomNewsEvent {}
+/** Reloads the channel of a feed type; with `reset` from its first page. */
+export class CustomNewsUpdateEvent extends CustomNewsEvent {
+  constructor(
+    readonly type: NewsFeedType,
+    readonly reset: boolean,
+  ) {
+    super();
+  }
+}
 export class CustomNewsLoadingEvent extends CustomNewsEvent {
   constructor(
     readonly section: string,
@@ -55,6 +64,7 @@ export class CustomNewsBloc extends Bloc<CustomNewsEvent, CustomNewsState> {
   constructor(readonly skin: Skin) {
     super(new CustomNewsInitialState());
     this.on(CustomNewsInitEvent, (_e, emit) => this.init(emit), { transformer: 'restartable' });
+    this.on(CustomNewsUpdateEvent, (e) => this.update(e));
     // The latest load wins: an older page answered after a refresh or a channel change is dropped.
     this.on(CustomNewsLoadingEvent, (e, emit) => this.load(e, emit), { transformer: 'restartable' });
   }
@@ -65,15 +75,24 @@ export class CustomNewsBloc extends Bloc<CustomNewsEvent, CustomNewsState> {
       // A newer start ends this one's wait, so one start loads once.
       while (!this.skin.load && emit.isCurrent()) await new Promise((r) => setTimeout(r, SKIN_POLL_MS));
       if (!emit.isCurrent()) return;
-      const feeds = isJsonObject(Skin.Info.news) ? Skin.Info.news : {};
-      const type = this.repository.selectedFeedType;
-      const named = feeds[type];
-      const channel = typeof named === 'string' ? named : capitalised(type);
+      const channel = this.channelOf(this.repository.selectedFeedType);
       appLogger.debug('Current Channel - ' + channel);
       await this.add(new CustomNewsLoadingEvent(channel, false));
     } catch (error) {
       appLogger.warning('не отработало блок новостей..', error);
     }
+  }
+
+  private async update(e: CustomNewsUpdateEvent): Promise<void> {
+    this.repository.selectedFeedType = e.type;
+    await this.add(new CustomNewsLoadingEvent(this.channelOf(e.type), e.reset));
+  }
+
+  /** The channel the site record names for a feed type, else the type's own name. */
+  private channelOf(type: NewsFeedType): string {
+    const feeds = isJsonObject(Skin.Info.news) ? Skin.Info.news : {};
+    const named = feeds[type];
+    return typeof named === 'string' ? named : capitalised(type);
   }
 
   private async load(e: CustomNewsLoadingEvent, emit: Emitter<CustomNewsState>): Promise<void> {

@@ -1,16 +1,58 @@
-// The user settings page, and the developer-mode password check that opens the administration
-// page. The settings rows arrive with the profile screens.
+// The user settings page, opened from the profile: the interface language, the server box with
+// its availability check, the brand's support contacts, sign-out, the developer mode and the
+// account deletion. What the rows do lives in `UserSettingsFlow`.
 
-import React from 'react';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, LayoutAnimation, Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { useShared } from '../../app_scope';
+import type { CustomNewsBloc } from '../../blocs/custom_news/custom_news_bloc';
+import { ApiVelnor } from '../../api/api_velnor';
 import { buildSettings } from '../../config/build_settings';
+import { Config } from '../../config/config';
 import { UserSettings } from '../../config/user_settings';
-import { UnavailablePage, useUiText } from '../../global_components/unavailable_page';
+import { AppBarPage } from '../../global_components/app_bar_page';
+import { SaveButton } from '../../global_components/save_button';
+import { useBuildContext } from '../../provider/build_context';
+import { Skin } from '../../provider/skin';
+import { AppPageRoute, appNavigator, type TransitionsBuilder } from '../../services/app_page_route';
+import { ColorManager } from '../../services/color_manager';
+import { DeviceInfoService } from '../../services/device_info_service';
+import { pushOnDemand } from '../../services/on_demand';
+import { platform } from '../../platform/platform';
+import { useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
+import { DesignSystem } from '../../utils/design_system';
+import { legibleOn } from '../../utils/contrast';
+import { cssColor, type ArgbColor } from '../../utils/hex_color';
+import { SafeLogger } from '../../utils/safe_logger';
+import { shellValues } from '../../utils/shell_values';
+import { AppDialog } from '../../widgets/app_dialog';
+import { DebugSizeIndicator } from '../../widgets/debug_widgets/debug_size_indicator';
+import { MaterialIcon, type MaterialIconName } from '../../widgets/images/material_icon';
+import { SnackBarHost, useSnackBar } from '../../widgets/snack_bar';
+import { Text } from '../../widgets/text/app_text';
+import { uiText } from '../../widgets/ui_text';
+import { languageEntries, serverBoxIconOf, supportContactsOf, UserSettingsFlow, type SettingsPageHost } from './user_settings_flow';
 
-export function UserSettingsPage(): React.JSX.Element {
-  return <UnavailablePage title={useUiText('SETTINGS', 'Настройки')} testID="profile.settings" />;
+export interface UserSettingsPageProps {
+  /** Reloads the profile's cars; handed on to the administration page. */
+  onCarsChanged?: (force: boolean) => void;
+  /** Reloads the profile's follower data; handed on to the administration page. */
+  onFollowersChanged?: (force: boolean) => void;
+  /** The news feed that follows a language change; the app's own when not given. */
+  customNewsBloc?: CustomNewsBloc;
 }
+
+const SERVER_SNACK_BAR_MS = 2000;
+const WHATSAPP_GREEN = 0xff25d366;
+const WHITE = 0xffffffff;
+const UNAVAILABLE_RED = 0xffe53935;
+const UNAVAILABLE_TINT = 0x14e53935;
+/** The password dialog's card. */
+const DIALOG_CARD = 0xffffffff;
+/** The dialog's margins and padding on both sides. */
+const DIALOG_INSET = 96;
 
 /**
  * What the developer-mode password dialog does with the entered text once it has closed itself:
@@ -25,3 +67,523 @@ export function formAccessDeveloperMode(entered: string, openAdminPage: () => vo
   openAdminPage();
   return true;
 }
+
+/** The toolkit's plain page change: the page stands in place at once. */
+const plainTransition: TransitionsBuilder = ({ child }) => <View style={styles.fill}>{child}</View>;
+
+/** Opens an outside app for a contact; one that cannot be opened is logged and nothing else. */
+async function launch(address: string): Promise<void> {
+  try {
+    await platform().openUrl.open(address);
+  } catch {
+    SafeLogger.handle(new Error('Could not launch ' + address));
+  }
+}
+
+interface TextButtonProps {
+  label: string;
+  onPress: () => void;
+  color: ArgbColor;
+  testID: string;
+  icon?: MaterialIconName;
+  disabled?: boolean;
+  /** What the button is drawn on; the page's background unless told. */
+  background?: ArgbColor;
+}
+
+function TextButton({ label, onPress, color: wanted, testID, icon, disabled = false, background }: TextButtonProps) {
+  const pageBg = ColorManager.of(useBuildContext()).bg;
+  const color = legibleOn(background ?? pageBg, wanted);
+  return (
+    <Pressable testID={testID} role="button" aria-disabled={disabled} disabled={disabled} onPress={onPress} style={styles.textButton}>
+      {icon ? <MaterialIcon name={icon} size={20} color={color} /> : null}
+      <Text preset="TEXT_MEDIUM_BOLD" color={color}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+class PageHost implements SettingsPageHost {
+  private shown = true;
+  constructor(private readonly rebuildPage: () => void) {}
+  show(): void {
+    this.shown = true;
+  }
+  hide(): void {
+    this.shown = false;
+  }
+  mounted(): boolean {
+    return this.shown;
+  }
+  rebuild(): void {
+    if (this.shown) this.rebuildPage();
+  }
+  close(): void {
+    if (this.shown) appNavigator.pop();
+  }
+}
+
+export function UserSettingsPage(props: UserSettingsPageProps): React.JSX.Element {
+  return (
+    <SnackBarHost>
+      <UserSettingsBody {...props} />
+    </SnackBarHost>
+  );
+}
+
+function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }: UserSettingsPageProps): React.JSX.Element {
+  const context = useBuildContext();
+  const skin = useListenable(useShared('skin'));
+  const lang = useListenable(useShared('lang'));
+  const user = useListenable(useShared('userTamber'));
+  const catalog = useListenable(useShared('catalog'));
+  const order = useListenable(useShared('order'));
+  const appNews = useShared('customNews');
+  const news = customNewsBloc ?? appNews;
+  const snackBar = useSnackBar();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [host] = useState(() => new PageHost(rebuild));
+  const [flow] = useState(() => new UserSettingsFlow({ user, lang, catalog, news, api: new ApiVelnor(), host }));
+  const [serverBoxOpen, setServerBoxOpen] = useState(false);
+  const [serverListOpen, setServerListOpen] = useState(false);
+  const [sizeOverlays, setSizeOverlays] = useState(false);
+  const [dialog, setDialog] = useState<'password' | 'delete' | null>(null);
+  const [appVersion, setAppVersion] = useState(shellValues.resolvedAppVersion);
+  const checkStarted = useRef(false);
+
+  useEffect(() => {
+    host.show();
+    if (!checkStarted.current) {
+      checkStarted.current = true;
+      void flow.checkServers();
+    }
+    return () => host.hide();
+  }, [flow, host]);
+
+  // The language lists follow the site record; they are refilled (and the settings stored) when
+  // the page opens and whenever another record is applied, not at every rebuild.
+  const record = Skin.Info;
+  useEffect(() => {
+    skin.setLocale();
+    rebuild();
+  }, [skin, record]);
+
+  useEffect(() => {
+    if (appVersion !== '') return;
+    let live = true;
+    void DeviceInfoService.instance.getAppVersion().then((version) => live && setAppVersion(version));
+    return () => {
+      live = false;
+    };
+  }, [appVersion]);
+
+  // A checkout that sent the user to sign in goes on once the user is signed in.
+  useEffect(() => {
+    if (!order.isRegingMidOrder || !user.isAuth) return;
+    order.setRegingMidOrder(false);
+    appNavigator.pop(true);
+  }, [order, order.isRegingMidOrder, user, user.isAuth]);
+
+  const cm = ColorManager.of(context);
+  const t = (key: string): string => uiText(context, key);
+  const P = DesignSystem.P;
+  const currentKey = UserSettings.langKeyUser;
+  const entries = languageEntries(skin.langsInterface);
+  const contacts = supportContactsOf(Skin.Info, currentKey);
+  const boxIcon = serverBoxIconOf(Skin.interfaceInfo);
+  const developer = UserSettings.developerModeAccess;
+  const deviceId = shellValues.resolvedDeviceId;
+
+  const openAdminPage = (route: 'plain' | 'app', onClosed: () => void): void => {
+    pushOnDemand(
+      () => import('../admin/admin_page'),
+      ({ AdminPage }) =>
+        route === 'plain'
+          ? new AppPageRoute(() => <AdminPage customNewsBloc={news} />, { customTransitionsBuilder: plainTransition })
+          : new AppPageRoute(() => (
+              <AdminPage customNewsBloc={news} onCarsChanged={onCarsChanged} onFollowersChanged={onFollowersChanged} onRebuild={() => host.rebuild()} />
+            )),
+    )
+      .then(() => host.mounted() && onClosed())
+      .catch((error: unknown) => appLogger.error('Page not opened: ' + String(error), error));
+  };
+
+  const onDeveloperRow = (): void => {
+    if (UserSettings.developerModeAccess || user.isAdmin) {
+      openAdminPage('app', () => {
+        host.rebuild();
+        void flow.reloadPushSwitches();
+      });
+    } else setDialog('password');
+  };
+
+  const onVersionTap = (): void => {
+    if (flow.versionTaps.tap(Date.now())) setDialog('password');
+  };
+
+  const toggle = (setter: (fn: (open: boolean) => boolean) => void, line: string): void => {
+    appLogger.debug(line);
+    LayoutAnimation.configureNext(LayoutAnimation.create(300, 'easeInEaseOut', 'opacity'));
+    setter((open) => !open);
+  };
+
+  const langButtonSize = { width: 64 * P, height: 40 * P };
+  const arrowSize = 40 * P;
+
+  return (
+    <AppBarPage testID="settings.page" showNotifications showLogViewer>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+        <View style={styles.titleRow}>
+          <Text testID="settings.language_title" role="heading" preset="TEXT_MEDIUM_BOLD" color={cm.textDefault} style={styles.centreText}>
+            {t('COMMON_LANGUAGE_VERSION')}
+          </Text>
+          {developer ? (
+            <Pressable
+              testID="settings.size_overlays"
+              role="switch"
+              aria-checked={sizeOverlays}
+              aria-label="Размеры элементов"
+              onPress={() => setSizeOverlays((on) => !on)}
+              style={styles.overlaySwitch}
+            >
+              <MaterialIcon name={sizeOverlays ? 'check_box' : 'check_box_outline_blank'} size={24} color={cm.textDefault} />
+            </Pressable>
+          ) : null}
+        </View>
+
+        <View testID="settings.languages" style={styles.languageRow}>
+          <View role="radiogroup" aria-label={t('COMMON_LANGUAGE_VERSION')} style={styles.languageButtons}>
+            {entries.map((entry) => {
+              const filled = entry.selected;
+              const button = (
+                <Pressable
+                  key={entry.code}
+                  testID={`settings.language.${entry.code}`}
+                  role="radio"
+                  aria-checked={entry.selected}
+                  aria-label={entry.code}
+                  onPress={() => void flow.chooseLanguage(entry.code)}
+                  style={[
+                    styles.languageButton,
+                    langButtonSize,
+                    { borderColor: cssColor(entry.autoMarked || filled ? cm.primary : cm.textGrey) },
+                    filled ? { backgroundColor: cssColor(cm.primary) } : null,
+                    entry.autoMarked ? styles.autoMarked : null,
+                  ]}
+                >
+                  <Text preset="TEXT_MEDIUM_BOLD" color={filled ? legibleOn(cm.primary, WHITE) : cm.textDefault}>
+                    {entry.code}
+                  </Text>
+                </Pressable>
+              );
+              return sizeOverlays ? (
+                <DebugSizeIndicator key={entry.code} showDebug width={langButtonSize.width} height={langButtonSize.height} child={button} />
+              ) : (
+                button
+              );
+            })}
+          </View>
+          <DebugSizeIndicator
+            showDebug={sizeOverlays}
+            width={arrowSize}
+            height={arrowSize}
+            child={
+              <Pressable
+                testID="settings.server_box.toggle"
+                role="button"
+                aria-expanded={serverBoxOpen}
+                aria-label={t('SERVER_CDN')}
+                onPress={() => toggle(setServerBoxOpen, 'open menu')}
+                style={[styles.centre, { width: arrowSize, height: arrowSize }]}
+              >
+                <MaterialIcon name={serverBoxOpen ? 'keyboard_arrow_up' : 'keyboard_arrow_down'} size={28} color={cm.textDefault} />
+              </Pressable>
+            }
+          />
+        </View>
+
+        {serverBoxOpen ? (
+          <View testID="settings.server_box" style={[styles.serverBox, { borderColor: cssColor(cm.textGrey) }]}>
+            <Pressable
+              testID="settings.server_box.header"
+              role="button"
+              aria-expanded={serverListOpen}
+              onPress={() => toggle(setServerListOpen, 'open selector')}
+              style={styles.serverHeader}
+            >
+              <Text color={cm.textDefault}>{t('SERVER_CDN') + ': '}</Text>
+              <View style={styles.serverHosts}>
+                <Text testID="settings.server_box.api_host" preset="TEXT_MEDIUM_BOLD" color={cm.textDefault}>
+                  {UserSettings.domain}
+                </Text>
+                <Text testID="settings.server_box.webview_host" preset="TEXT_SMALL" color={cm.textDefault}>
+                  {Config.currentWebviewServer}
+                </Text>
+              </View>
+              <DebugSizeIndicator
+                showDebug={sizeOverlays}
+                width={24}
+                height={24}
+                child={
+                  boxIcon !== undefined ? (
+                    skin.icons.getIconWidget(boxIcon, cm.textDefault, { height: 24 })
+                  ) : (
+                    <MaterialIcon name={serverListOpen ? 'arrow_drop_up' : 'arrow_drop_down'} size={24} color={cm.textDefault} />
+                  )
+                }
+              />
+            </Pressable>
+            {serverListOpen ? (
+              <View role="radiogroup" aria-label={t('SERVER_CDN')} style={styles.serverList}>
+                <Pressable testID="settings.server_check" role="button" onPress={() => void flow.checkServers()} style={styles.textButton}>
+                  <MaterialIcon name="refresh" size={20} color={cm.primary} />
+                  <Text preset="TEXT_MEDIUM_BOLD" color={legibleOn(cm.bg, cm.primary)}>
+                    Проверить серверы
+                  </Text>
+                </Pressable>
+                {flow.checkingServers ? (
+                  <View testID="settings.server_checking" style={styles.centre}>
+                    <ActivityIndicator color={cssColor(cm.primary)} />
+                    <Text color={cm.textDefault}>Проверка серверов...</Text>
+                  </View>
+                ) : (
+                  Config.availableServers.map((server) => {
+                    const current = server === UserSettings.domain;
+                    const available = flow.isAvailable(server);
+                    const status = flow.serverStatuses.get(server);
+                    const textColor = available ? cm.textDefault : legibleOn(UNAVAILABLE_TINT, UNAVAILABLE_RED);
+                    return (
+                      <Pressable
+                        key={server}
+                        testID={`settings.server.${server}`}
+                        role="radio"
+                        aria-checked={current}
+                        aria-disabled={!available}
+                        disabled={!available}
+                        onPress={() => {
+                          if (!flow.chooseServer(server)) return;
+                          setServerListOpen(false);
+                          snackBar?.show('Сервер изменен на: ' + server, { durationMs: SERVER_SNACK_BAR_MS });
+                        }}
+                        style={[
+                          styles.serverEntry,
+                          current ? { backgroundColor: cssColor((cm.primary & 0x00ffffff) | 0x1f000000) } : null,
+                          !available ? { backgroundColor: cssColor(UNAVAILABLE_TINT) } : null,
+                        ]}
+                      >
+                        <View style={styles.fill}>
+                          <Text preset={current ? 'TEXT_MEDIUM_BOLD' : 'TEXT_DEFAULT'} color={textColor}>
+                            {'API: ' + server}
+                          </Text>
+                          <Text preset="TEXT_SMALL" color={cm.textDefault}>
+                            {'Webview: ' + Config.getWebviewServerFor(server)}
+                          </Text>
+                          {!available && status?.errorMessage ? (
+                            <Text testID={`settings.server.${server}.unavailable`} preset="TEXT_SMALL" color={textColor}>
+                              Недоступен
+                            </Text>
+                          ) : null}
+                        </View>
+                        {current ? <MaterialIcon testID={`settings.server.${server}.current`} name="check_circle" size={22} color={cm.primary} /> : null}
+                        {!available ? <MaterialIcon name="error" size={22} color={UNAVAILABLE_RED} /> : null}
+                      </Pressable>
+                    );
+                  })
+                )}
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+
+        <Text testID="settings.support_title" role="heading" preset="TEXT_MEDIUM_BOLD" color={cm.textDefault} style={styles.centreText}>
+          {t('COMMON_SUPPORT')}
+        </Text>
+        {contacts.whatsapp !== '' ? (
+          <Pressable testID="settings.whatsapp" role="button" aria-label="WhatsApp" onPress={() => void launch(contacts.whatsapp)} style={styles.centre}>
+            <View style={[styles.whatsapp, { backgroundColor: cssColor(WHATSAPP_GREEN) }]}>
+              <MaterialIcon name="chat" size={28} color={WHITE} />
+            </View>
+          </Pressable>
+        ) : null}
+        {contacts.email !== undefined ? (
+          <SaveButton testID="settings.email" text={t('SEND_EMAIL')} onPressed={() => void launch('mailto:' + contacts.email)} />
+        ) : null}
+        <Text testID="settings.contact_title" role="heading" preset="TEXT_MEDIUM_BOLD" color={cm.textDefault} style={styles.centreText}>
+          {t('COMMON_CONTACT_US')}
+        </Text>
+        {contacts.phoneText !== '' ? (
+          <TextButton testID="settings.phone" label={contacts.phoneText} color={cm.primary} onPress={() => void launch('tel:' + (contacts.phoneLink ?? ''))} />
+        ) : null}
+
+        {user.isAuth ? (
+          flow.loggingOut ? (
+            <View testID="settings.logging_out" style={styles.centre}>
+              <ActivityIndicator size="small" color={cssColor(cm.danger)} />
+            </View>
+          ) : (
+            <TextButton testID="settings.logout" label={t('COMMON_LOGOUT')} color={cm.danger} onPress={() => void flow.logout()} />
+          )
+        ) : null}
+        {developer ? <TextButton testID="settings.developer_mode" icon="security" label={t('SETTINGS_DEVELOPER_MODE')} color={cm.textDefault} onPress={onDeveloperRow} /> : null}
+        {appVersion !== '' ? (
+          <Pressable testID="settings.version" role="button" onPress={onVersionTap} style={styles.centre}>
+            <Text preset="TEXT_SMALL" color={cm.textDefault}>
+              {t('APP_VERSION') + ': ' + appVersion}
+            </Text>
+          </Pressable>
+        ) : null}
+        {developer && deviceId !== '' ? (
+          <Text testID="settings.device_id" preset="TEXT_SMALL" color={cm.textDefault} style={styles.centreText}>
+            {t('DEVICE_ID') + ': ' + deviceId}
+          </Text>
+        ) : null}
+        {user.isAuth ? <TextButton testID="settings.delete_account" label={t('DELETE_ACCOUNT')} color={cm.textDefault} onPress={() => setDialog('delete')} /> : null}
+      </ScrollView>
+
+      {dialog === 'password' ? (
+        <DeveloperModeDialog
+          onClose={() => setDialog(null)}
+          onEnter={(entered) => {
+            setDialog(null);
+            formAccessDeveloperMode(entered, () => openAdminPage('plain', () => host.rebuild()));
+          }}
+        />
+      ) : null}
+      {dialog === 'delete' ? (
+        <DeleteAccountDialog
+          flow={flow}
+          onClose={() => setDialog(null)}
+          onDeleted={() => {
+            setDialog(null);
+            host.close();
+          }}
+        />
+      ) : null}
+    </AppBarPage>
+  );
+}
+
+/** The password entry: hidden while typed, kept only while the dialog is open, never logged. */
+function DeveloperModeDialog({ onClose, onEnter }: { onClose: () => void; onEnter: (entered: string) => void }): React.JSX.Element {
+  const context = useBuildContext();
+  const cm = ColorManager.of(context);
+  const [entered, setEntered] = useState('');
+  const label = uiText(context, 'PASSWORD');
+  return (
+    <AppDialog
+      visible
+      testID="settings.password_dialog"
+      backgroundColor={DIALOG_CARD}
+      barrierDismissible={false}
+      onDismiss={onClose}
+      title={uiText(context, 'SWITCH_TO_DEV_MODE')}
+      actions={
+        <>
+          <TextButton testID="settings.password_dialog.cancel" label={uiText(context, 'CANCEL')} color={cm.primary} background={DIALOG_CARD} onPress={onClose} />
+          <TextButton
+            testID="settings.password_dialog.enter"
+            label={uiText(context, 'ENTER')}
+            color={cm.primary}
+            background={DIALOG_CARD}
+            onPress={() => onEnter(entered)}
+          />
+        </>
+      }
+    >
+      <TextInput
+        testID="settings.password_dialog.input"
+        value={entered}
+        onChangeText={setEntered}
+        secureTextEntry
+        autoFocus
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        importantForAutofill="no"
+        textContentType="none"
+        aria-label={label}
+        placeholder={label}
+        placeholderTextColor={cssColor(cm.textGrey)}
+        onSubmitEditing={() => onEnter(entered)}
+        style={[styles.passwordInput, { borderBottomColor: cssColor(cm.primary), color: cssColor(cm.textDefault) }]}
+      />
+    </AppDialog>
+  );
+}
+
+/** Asks before deleting; a refusal or a failed request stays in the dialog with what went wrong. */
+function DeleteAccountDialog({ flow, onClose, onDeleted }: { flow: UserSettingsFlow; onClose: () => void; onDeleted: () => void }): React.JSX.Element {
+  const context = useBuildContext();
+  const cm = ColorManager.of(context);
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const { width } = useWindowDimensions();
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  const confirm = async (): Promise<void> => {
+    if (busy) return;
+    setBusy(true);
+    setProblem(null);
+    const serverError = uiText(context, 'SERVER_ERROR');
+    const outcome = await flow.deleteAccount(serverError);
+    if (!live.current) return;
+    setBusy(false);
+    if (outcome.kind === 'deleted') onDeleted();
+    else setProblem(outcome.kind === 'refused' ? outcome.message : serverError);
+  };
+
+  return (
+    <AppDialog visible testID="settings.delete_dialog" label={uiText(context, 'DELETE_ACCOUNT')} backgroundColor={cm.bg} onDismiss={onClose}>
+      <Text testID="settings.delete_dialog.text" color={cm.textDefault} style={styles.centreText}>
+        {uiText(context, 'DELETE_ACCOUNT_PLEASE_CONFIRM')}
+      </Text>
+      {problem !== null ? (
+        <Text testID="settings.delete_dialog.problem" role="alert" color={legibleOn(cm.bg, cm.danger)} style={styles.centreText}>
+          {problem}
+        </Text>
+      ) : null}
+      <View style={styles.centre}>
+        <SaveButton
+          testID="settings.delete_dialog.cancel"
+          text={uiText(context, 'CANCEL')}
+          maxLines={2}
+          width={Math.min(DesignSystem.buttonWidth, width - DIALOG_INSET)}
+          onPressed={onClose}
+        />
+        {busy ? (
+          <ActivityIndicator testID="settings.delete_dialog.busy" color={cssColor(cm.danger)} style={styles.textButton} />
+        ) : (
+          <TextButton testID="settings.delete_dialog.yes" label={uiText(context, 'DELETE_ACCOUNT_YES')} color={cm.danger} onPress={() => void confirm()} />
+        )}
+      </View>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { padding: 16, gap: 16, paddingBottom: 48 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  centreText: { textAlign: 'center' },
+  titleRow: { justifyContent: 'center', minHeight: 32 },
+  overlaySwitch: { position: 'absolute', right: 0, top: 0, padding: 4 },
+  languageRow: { flexDirection: 'row', alignItems: 'center' },
+  languageButtons: { flex: 1, flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 8 },
+  languageButton: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderRadius: 8 },
+  autoMarked: { borderWidth: 2, borderStyle: 'dashed' },
+  serverBox: { borderWidth: 1, borderRadius: 8, padding: 12, gap: 8, overflow: 'hidden' },
+  serverHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  serverHosts: { flex: 1, alignItems: 'flex-end' },
+  serverList: { gap: 8 },
+  serverEntry: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8, borderRadius: 6 },
+  textButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 12, paddingHorizontal: 8 },
+  whatsapp: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
+  passwordInput: { borderBottomWidth: 1, paddingVertical: 8, fontSize: 16 },
+});
