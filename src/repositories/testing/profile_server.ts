@@ -17,8 +17,9 @@ export interface ProfileServer {
   readonly asked: { operation: string; query: URLSearchParams }[];
   /** Replaces the reply of one operation (a function gets the query). */
   on(operation: Operation, reply: Handler | unknown): void;
-  /** Makes one operation answer 500. */
+  /** Makes one operation answer 500, until `recover`. */
   fail(operation: Operation): void;
+  recover(operation: Operation): void;
   /** Holds the replies of one operation until `release` is called. */
   hold(operation: Operation): void;
   release(operation: Operation): void;
@@ -90,6 +91,9 @@ export function installProfileServer(): ProfileServer {
     },
     fail(operation) {
       failing.add(operation);
+    },
+    recover(operation) {
+      failing.delete(operation);
     },
     hold(operation) {
       held.set(operation, []);
