@@ -106,6 +106,7 @@ export class ProfileDataCubit extends Cubit<ProfileDataState> {
       const loaded = bundle.otherUser;
       if (!isUsableSession(loaded)) {
         // The signed-in record, its stored copy and its token stay as they are.
+        // eslint-disable-next-line no-restricted-syntax -- says only whether the token is empty, never its value
         appLogger.warning(`Own profile refresh declined (id="${loaded.id}", token empty=${loaded.token === ''})`);
         this.safeEmit(this.state.copyWith({ status: ProfileDataStatus.error, errorMessage: INVALID_REFRESH_MESSAGE }));
         return;
