@@ -7,16 +7,28 @@ import { ApiVelnor } from '../api/api_velnor';
 import { Config } from '../config/config';
 import type { Auto } from '../models/car/auto';
 import { UserInfo } from '../models/user/user_info';
-import { UserTamber } from '../provider/user_tamber';
+import { PUSH_SWITCH_KEYS, UserTamber } from '../provider/user_tamber';
 import { CarService } from '../services/car_service';
 import { PathService } from '../services/path_service';
 import { UserService } from '../services/user_service';
 import { appLogger } from '../utils/app_logger';
-import { isJsonObject, JsonDecodeError, jsonKind } from '../utils/json_read';
+import { isJsonObject, JsonDecodeError, jsonKind, type JsonObject } from '../utils/json_read';
 
 /** A loaded record is a user only with an id other than "" and "0". */
 export function isProfileId(id: string): boolean {
   return id !== '' && id !== '0';
+}
+
+/** A record from an own refresh that may replace the signed-in one: it has an id and a token. */
+export function isUsableSession(loaded: UserTamber): boolean {
+  return isProfileId(loaded.id) && loaded.token !== '';
+}
+
+/** The loaded record's JSON with the push switches of the signed-in record, which this device owns. */
+export function updatedUserJson(loaded: UserTamber, user: UserTamber): JsonObject {
+  const update = loaded.toJson();
+  for (const [field, key] of Object.entries(PUSH_SWITCH_KEYS) as [keyof typeof PUSH_SWITCH_KEYS, string][]) update[key] = user[field];
+  return update;
 }
 
 export class ProfileDataBundle {

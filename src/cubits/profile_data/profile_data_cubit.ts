@@ -2,8 +2,8 @@
 // every emission checks that the holder is still open, so a load that ends after the page went
 // away is dropped (the memory cache still takes it).
 
-import { isProfileId, type ProfileRepository } from '../../repositories/profile_repository';
-import { PUSH_SWITCH_KEYS, type UserTamber } from '../../provider/user_tamber';
+import { isProfileId, isUsableSession, updatedUserJson, type ProfileRepository } from '../../repositories/profile_repository';
+import type { UserTamber } from '../../provider/user_tamber';
 import { Cubit } from '../../state/cubit';
 import { appLogger } from '../../utils/app_logger';
 import { ProfileDataState, ProfileDataStatus } from './profile_data_state';
@@ -14,18 +14,6 @@ export const INVALID_REFRESH_MESSAGE = 'Profile refresh gave no valid user';
 
 const stackOf = (error: unknown): string | undefined => (error instanceof Error ? error.stack : undefined);
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
-/** The loaded record's JSON with the push switches of the signed-in record, which this device owns. */
-export function updatedUserJson(loaded: UserTamber, user: UserTamber): Record<string, unknown> {
-  const update = loaded.toJson();
-  for (const [field, key] of Object.entries(PUSH_SWITCH_KEYS) as [keyof typeof PUSH_SWITCH_KEYS, string][]) update[key] = user[field];
-  return update;
-}
-
-/** A loaded record that may replace the signed-in one: an id and a token. */
-export function isUsableSession(loaded: UserTamber): boolean {
-  return isProfileId(loaded.id) && loaded.token !== '';
-}
 
 export class ProfileDataCubit extends Cubit<ProfileDataState> {
   constructor(private readonly repository: ProfileRepository) {
