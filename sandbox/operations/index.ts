@@ -5,5 +5,6 @@ import { apiBasicsModule } from './api_basics';
 import { authModule } from './auth';
 import { neighboursModule } from './neighbours';
 import { siteModule } from './site';
+import { usersModule } from './users';
 
-export const operationModules: readonly SandboxModule[] = [siteModule, authModule, apiBasicsModule, neighboursModule];
+export const operationModules: readonly SandboxModule[] = [siteModule, authModule, apiBasicsModule, neighboursModule, usersModule];
