@@ -1,5 +1,5 @@
 // Minimal valid replies for the operations of the app's API client that no feature area of the
-// sandbox answers in depth yet: user and cars, logbook, comments,
+// sandbox answers in depth yet: profile edits and car changes, logbook, comments,
 // participants, push history, shop lookups and the branch-capacity update.
 
 import { json } from '../replies';
@@ -7,7 +7,6 @@ import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../type
 
 interface Basics {
   user: Record<string, unknown> & { id: number; token: string };
-  cars: unknown[];
   event_types: unknown;
   countries: unknown[];
 }
@@ -22,12 +21,6 @@ function param(req: ApiRequest, name: string): string {
 }
 
 const ok = (): Reply => json({ status: 'ok' });
-
-/** Another user's public record: no token. */
-function userFind(req: ApiRequest, ctx: OperationContext): Reply {
-  const { token: _token, ...record } = basics(ctx).user;
-  return json({ ...record, id: Number(param(req, 'id')) || record.id });
-}
 
 function userProfile(req: ApiRequest, ctx: OperationContext): Reply {
   const { user } = basics(ctx);
@@ -129,16 +122,8 @@ export const apiBasicsModule: SandboxModule = {
     'auth/call': { methods: ['GET'], handle: ok },
     'user/check': { methods: ['POST'], handle: () => json({ status: 'ok', message: '', code: 200 }) },
     'user/phone': { methods: ['GET', 'POST'], handle: userPhone },
-    'user/find': { methods: ['GET'], handle: userFind },
     'user/profile': { methods: ['POST'], handle: userProfile },
     'user/delete': { methods: ['POST'], handle: ok },
-    'userfollowers/get': {
-      methods: ['GET'],
-      handle: () => json({ followers: {}, following: {}, count_followers: 0, count_following: 0 }),
-    },
-    'userfollowers/add': { methods: ['POST'], handle: ok },
-    'userfollowers/delete': { methods: ['POST'], handle: ok },
-    'userauto/get': { methods: ['GET'], handle: (_req, ctx) => json(basics(ctx).cars) },
     'userauto/add': { methods: ['POST'], handle: ok },
     'userauto/update': { methods: ['POST'], handle: ok },
     'userauto/delete': { methods: ['POST'], handle: ok },

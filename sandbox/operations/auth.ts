@@ -1,10 +1,11 @@
-// Phone sign-in and the profile refresh: a few made-up users, each with a sign-in phone and a
+// Phone sign-in: a few made-up users, each with a sign-in phone and a
 // fixed four-digit code. The "SMS" is a line on the sandbox's console; the start banner lists the
 // phones and codes too, so a person at the browser knows what to type.
 
 import { errorReply, json } from '../replies';
 import type { SandboxState } from '../state';
 import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../types';
+import { sessionRecord } from './users';
 
 export interface SignInUser {
   /** What the user stands for in the banner ("manager", "parent", …). */
@@ -37,13 +38,7 @@ function authSms(req: ApiRequest, ctx: OperationContext): Reply {
 function authCheck(req: ApiRequest, ctx: OperationContext): Reply {
   const known = byPhone(ctx.state, req.query.get('phone') ?? '');
   if (!known || req.query.get('code') !== known.code) return errorReply(422, 'Неверный код');
-  return json(known.user);
-}
-
-function userByToken(req: ApiRequest, ctx: OperationContext): Reply {
-  const token = req.query.get('token') ?? '';
-  const known = token === '' ? undefined : signInUsers(ctx.state).find((u) => u.user.token === token);
-  return known ? json(known.user) : errorReply(401, 'Token is not valid');
+  return json(sessionRecord(known.user, req.origin));
 }
 
 export function signInBanner(state: SandboxState): string[] {
@@ -58,7 +53,6 @@ export const authModule: SandboxModule = {
   operations: {
     'auth/sms': { methods: ['GET'], handle: authSms },
     'auth/check': { methods: ['GET'], handle: authCheck },
-    'user/token': { methods: ['GET'], handle: userByToken },
   },
   banner: signInBanner,
 };

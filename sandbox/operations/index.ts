@@ -6,5 +6,6 @@ import { authModule } from './auth';
 import { leadsModule } from './leads';
 import { neighboursModule } from './neighbours';
 import { siteModule } from './site';
+import { usersModule } from './users';
 
-export const operationModules: readonly SandboxModule[] = [siteModule, authModule, apiBasicsModule, leadsModule, neighboursModule];
+export const operationModules: readonly SandboxModule[] = [siteModule, authModule, apiBasicsModule, leadsModule, neighboursModule, usersModule];

@@ -15,6 +15,7 @@ import { LangHarness } from './lang_harness';
 import { BlobsHarness, MediaHarness } from './media_harness';
 import { ErrorPageHarness, OfflineHarness, ShellSectionsHarness } from './shell_harness';
 import { PageRouteHarness } from './page_route_harness';
+import { ProfilePageHarness } from './profile_page_harness';
 import { SectionPagesHarness } from './section_pages_harness';
 import { SkinThemeHarness } from './skin_theme_harness';
 
@@ -68,6 +69,10 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
   blobs_background: {
     description: 'The animated blobs background filling the page',
     render: () => <BlobsHarness />,
+  },
+  profile_page: {
+    description: "Another user's profile as a pushed page over the stored user (&user=ID)",
+    render: () => <ProfilePageHarness />,
   },
   offline_page: {
     description: 'A main window that the offline page replaces while the browser is offline',

@@ -70,6 +70,12 @@ export class DeviceFileSystem implements FileSystem {
     ensureDirectory(path);
   }
 
+  async modifiedAt(path: string): Promise<number | null> {
+    const file = new File(uri(path));
+    if (!file.exists) return null;
+    return file.modificationTime ?? null;
+  }
+
   async listDirectory(path: string): Promise<string[]> {
     const dir = new Directory(uri(path));
     if (!dir.exists) return [];

@@ -27,6 +27,23 @@ describe('IndexedDbFileSystem', () => {
     expect(await reloaded.isFile(support)).toBe(false);
   });
 
+  it('keeps the time of the last write across a reload; a directory or a missing file has none', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    try {
+      const fs = new IndexedDbFileSystem(idb);
+      const support = await fs.appSupportDirectory();
+      await fs.writeText(`${support}/cache/a.json`, '1');
+      now.mockReturnValue(1_700_000_060_000);
+      await fs.writeText(`${support}/cache/a.json`, '2');
+      const reloaded = new IndexedDbFileSystem(idb);
+      expect(await reloaded.modifiedAt(`${support}/cache/a.json`)).toBe(1_700_000_060_000);
+      expect(await reloaded.modifiedAt(`${support}/cache`)).toBeNull();
+      expect(await reloaded.modifiedAt(`${support}/cache/b.json`)).toBeNull();
+    } finally {
+      now.mockRestore();
+    }
+  });
+
   it('starts each page with an empty temporary directory', async () => {
     const fs = new IndexedDbFileSystem(idb);
     const support = await fs.appSupportDirectory();

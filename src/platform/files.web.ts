@@ -6,7 +6,8 @@ import { ancestorPaths, childNameUnder, normalizePath } from './file_paths';
 import { idbDone, idbRequest, openIdb } from './indexed_db.web';
 import type { FileSystem } from './types';
 
-type Entry = { kind: 'dir' } | { kind: 'file'; bytes: Uint8Array };
+/** `modified` is missing on files written before the store kept it. */
+type Entry = { kind: 'dir' } | { kind: 'file'; bytes: Uint8Array; modified?: number };
 
 const storeName = 'entries';
 export const webSupportDirectory = '/app_support';
@@ -69,7 +70,7 @@ export class IndexedDbFileSystem implements FileSystem {
       if (file) {
         const found = await idbRequest<Entry | undefined>(store.get(file.path));
         if (found?.kind === 'dir') throw new Error(`Is a directory: ${file.path}`);
-        store.put({ kind: 'file', bytes: file.bytes.slice() } satisfies Entry, file.path);
+        store.put({ kind: 'file', bytes: file.bytes.slice(), modified: Date.now() } satisfies Entry, file.path);
       }
     } catch (e) {
       try {
@@ -117,6 +118,11 @@ export class IndexedDbFileSystem implements FileSystem {
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const p = normalizePath(path);
     await this.write(ancestorPaths(p), { path: p, bytes });
+  }
+
+  async modifiedAt(path: string): Promise<number | null> {
+    const found = await this.entry(normalizePath(path));
+    return found?.kind === 'file' ? (found.modified ?? null) : null;
   }
 
   async deleteFile(path: string): Promise<void> {

@@ -57,6 +57,8 @@ export interface FileSystem {
   createDirectory(path: string): Promise<void>;
   /** Names of the entries directly inside a directory; empty when it does not exist. */
   listDirectory(path: string): Promise<string[]>;
+  /** When a file was last written, in milliseconds since the epoch; null when it does not exist or the time is unknown. */
+  modifiedAt(path: string): Promise<number | null>;
 }
 
 export type ConnectionType = 'wifi' | 'cellular' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';

@@ -68,7 +68,7 @@ describe('the pages with arguments', () => {
   };
 
   it.each<[string, Record<string, unknown>]>([
-    ['profile', { userId: '', forceReload: false }],
+    ['profile', { userId: '', forceLoad: false }],
     ['bills', { embedded: true }],
     ['support', { embedded: true }],
     ['doors', { flag: true }],

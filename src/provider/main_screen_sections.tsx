@@ -18,11 +18,13 @@ import { LogbookPage } from '../screens/logbook/logbook_page';
 import { Members } from '../screens/members/members';
 import { NewsPage } from '../screens/news/news_page';
 import { Notifications } from '../screens/notifications/notifications';
-import { MyProfilePage } from '../screens/profile/my_profile_page';
 import { MainPage } from '../screens/shop_main/main_page';
+import { lazyPage } from '../global_components/lazy_page';
 import { SupportPage } from '../screens/support/support_page';
 import { ProtectedRoute } from '../widgets/protected_route';
 import { Text } from '../widgets/text/app_text';
+
+const MyProfilePage = lazyPage(() => import('../screens/profile/my_profile_page').then((m) => m.MyProfilePage), 'profile');
 
 /** Section key → page, in table order; each page's React key is its identity key. */
 export type SectionTable = ReadonlyMap<string, React.ReactElement>;
@@ -100,7 +102,7 @@ function pageOf(key: SectionKey, input: SectionTableInput): React.ReactElement {
       return <CartPage />;
     case 'profile':
       // The signed-in user's own profile, without an app bar of its own.
-      return <MyProfilePage userId="" forceReload={false} />;
+      return <MyProfilePage userId="" forceLoad={false} />;
     case 'leads':
       return <LeadsPage />;
     case 'clients':

@@ -1,12 +1,12 @@
-// Keeps the signed-in user's own record fresh while the app runs: every 300 s it reloads the
-// profile by the session token and applies it, keeping the push switches set on this device.
-// It waits while the user touches the screen, stops at sign-out and pauses in the background.
-// After each applied refresh it announces whether the lead role changed.
+// Keeps the signed-in user's own record fresh while the app runs: 300 s after each run it
+// reloads the own profile by the session token (record, follower data and cars, which also
+// renews the profile memory cache) and applies it, keeping the push switches set on this
+// device. It waits while the user touches the screen, stops at sign-out and pauses in the
+// background. After each applied refresh it announces whether the lead role changed.
 
-import { ApiVelnor } from '../api/api_velnor';
-import { PUSH_SWITCH_KEYS, UserTamber } from '../provider/user_tamber';
+import { isUsableSession, ProfileRepository, updatedUserJson, type ProfileDataBundle } from '../repositories/profile_repository';
+import type { UserTamber } from '../provider/user_tamber';
 import { appLogger } from '../utils/app_logger';
-import { isJsonObject } from '../utils/json_read';
 import { UserActivityService } from './user_activity_service';
 
 export const PROFILE_REFRESH_INTERVAL_MS = 300_000;
@@ -18,10 +18,10 @@ export class ProfileRefreshEvent {
 
 export type ProfileRefreshListener = (event: ProfileRefreshEvent) => void;
 
-/** Loads the own profile record (the user JSON) by token and id. */
-export type OwnProfileLoader = (token: string, id: string) => Promise<unknown>;
-
-const loadByToken: OwnProfileLoader = (token) => new ApiVelnor().getUserByToken(token);
+/** What a run needs of the profile repository. */
+export interface OwnProfileSource {
+  reloadOwnProfile(token: string, userId: string): Promise<ProfileDataBundle>;
+}
 
 export class ProfileAutoRefreshService {
   static readonly instance = new ProfileAutoRefreshService();
@@ -35,7 +35,7 @@ export class ProfileAutoRefreshService {
   private boundToken: string | undefined;
   private listeners: ProfileRefreshListener[] = [];
 
-  constructor(private readonly reloadOwnProfile: OwnProfileLoader = loadByToken) {}
+  constructor(private readonly repository: OwnProfileSource = new ProfileRepository()) {}
 
   /** Announcements of applied refreshes; only listeners present at the time receive one. */
   readonly events = {
@@ -123,22 +123,18 @@ export class ProfileAutoRefreshService {
     const token = user.token;
     const previousRole = user.leadRole ?? '';
     try {
-      const reply = await this.reloadOwnProfile(token, user.id);
+      const bundle = await this.repository.reloadOwnProfile(token, user.id);
       // Signed out or signed in anew meanwhile: this reply would bring the old session back.
       if (generation !== this.generation || !this.signedIn() || user.token !== token) return;
-      const loaded = UserTamber.emptyUser();
-      if (isJsonObject(reply)) loaded.fromJson(reply);
-      if (loaded.id === '' || loaded.id === '0' || loaded.token === '') {
+      const loaded = bundle.otherUser;
+      if (!isUsableSession(loaded)) {
         appLogger.warning(
           // eslint-disable-next-line no-restricted-syntax -- says only whether the token is empty, never its value
           `Auto-refresh: получен невалидный профиль (id="${loaded.id}", token пуст=${loaded.token === ''}). ` +
             'Текущая сессия НЕ обнуляется, событие refresh не отправляется.',
         );
       } else {
-        const update = loaded.toJson();
-        for (const [field, key] of Object.entries(PUSH_SWITCH_KEYS) as [keyof typeof PUSH_SWITCH_KEYS, string][]) {
-          update[key] = user[field];
-        }
+        const update = updatedUserJson(loaded, user);
         await user.Change(update);
         const newRole = typeof update.lead_role === 'string' ? update.lead_role : '';
         const event = new ProfileRefreshEvent(previousRole !== newRole);

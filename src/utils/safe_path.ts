@@ -45,3 +45,9 @@ export function requireSafeHost(value: unknown, what = 'host'): string {
   if (!isSafeHost(value)) throw new UnsafePathError(what);
   return value;
 }
+
+/** A record id that becomes part of a file name: decimal digits only. */
+export function requireDigitsSegment(value: unknown, what: string): string {
+  if (typeof value !== 'string' || !/^\d+$/.test(value)) throw new UnsafePathError(what);
+  return value;
+}

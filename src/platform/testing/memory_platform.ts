@@ -136,6 +136,8 @@ export class MemoryFileSystem implements FileSystem {
    */
   readonly files = new Map<string, Uint8Array>();
   readonly dirs = new Set<string>(['/support', '/tmp']);
+  /** Write times by path (the clock's `Date.now()`, fake timers included); tests may set one. */
+  readonly modified = new Map<string, number>();
 
   async appSupportDirectory(): Promise<string> {
     return '/support';
@@ -166,9 +168,15 @@ export class MemoryFileSystem implements FileSystem {
     const parent = p.slice(0, p.lastIndexOf('/'));
     if (parent) await this.createDirectory(parent);
     this.files.set(p, bytes.slice());
+    this.modified.set(p, Date.now());
   }
   async deleteFile(path: string): Promise<void> {
     this.files.delete(normalizePath(path));
+    this.modified.delete(normalizePath(path));
+  }
+  async modifiedAt(path: string): Promise<number | null> {
+    const p = normalizePath(path);
+    return this.files.has(p) ? (this.modified.get(p) ?? null) : null;
   }
   async createDirectory(path: string): Promise<void> {
     const parts = normalizePath(path).split('/').filter(Boolean);

@@ -21,6 +21,8 @@ export interface UniversalAvatarProps {
   borderColor: ArgbColor;
   backgroundColor: ArgbColor;
   testID?: string;
+  /** What the picture shows, for screen readers; without it the picture is decoration. */
+  accessibilityLabel?: string;
 }
 
 const RING = 2;
@@ -46,7 +48,8 @@ function Fallback({ size, testID }: { size: number; testID: string }): React.JSX
 }
 
 function Raster({ uri, module, size, testID, onError }: { uri?: string; module?: number; size: number; testID: string; onError: () => void }) {
-  return <Image testID={`${testID}.image`} source={module ?? { uri }} accessibilityLabel="" contentFit="cover" style={{ width: size, height: size }} onError={onError} />;
+  // The avatar's own view carries its name; the picture itself is decoration (an empty alt on the web).
+  return <Image testID={`${testID}.image`} source={module ?? { uri }} contentFit="cover" style={{ width: size, height: size }} onError={onError} accessibilityLabel="" />;
 }
 
 function NetworkSvg({ url, size, testID }: { url: string; size: number; testID: string }) {
@@ -103,7 +106,7 @@ function FileImage({ path, size, testID }: { path: string; size: number; testID:
   return <Raster uri={uri} size={size} testID={testID} onError={() => setFailed(path)} />;
 }
 
-export function UniversalAvatar({ imageUrl, size, borderColor, backgroundColor, testID = 'avatar' }: UniversalAvatarProps): React.JSX.Element {
+export function UniversalAvatar({ imageUrl, size, borderColor, backgroundColor, testID = 'avatar', accessibilityLabel }: UniversalAvatarProps): React.JSX.Element {
   const source = avatarSourceOf(imageUrl);
   const picture = {
     networkSvg: <NetworkSvg url={imageUrl} size={size} testID={testID} />,
@@ -116,6 +119,9 @@ export function UniversalAvatar({ imageUrl, size, borderColor, backgroundColor, 
   return (
     <View
       testID={testID}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
       style={[
         styles.circle,
         { width: size, height: size, borderRadius: size / 2, borderWidth: RING, borderColor: cssColor(borderColor), backgroundColor: cssColor(backgroundColor) },

@@ -1,0 +1,111 @@
+// The made-up users' profiles: the public record by id, the own record by session token, the
+// follower data (lists sent as objects keyed by anything, as the platform does) and the cars,
+// with pictures under "/upload/users/" and "/upload/cars/". Follows made through the app are
+// kept in memory until a reset.
+//
+// The public record names its photo by a path on the server, which the app completes with the
+// API origin; the records of sign-in and of the token lookup carry the whole address.
+
+import { errorReply, json, withOrigin } from '../replies';
+import type { SandboxState } from '../state';
+import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../types';
+import { signInUsers } from './auth';
+
+type UserRecord = Record<string, unknown> & { id: number; token: string };
+
+interface Follow {
+  /** The key the follower lists send this entry under: any text. */
+  key: string;
+  follower: number;
+  followed: number;
+}
+
+interface Profiles {
+  follows: Follow[];
+  cars: Record<string, unknown[]>;
+}
+
+function param(req: ApiRequest, name: string): string {
+  return req.query.get(name) ?? req.form.get(name) ?? '';
+}
+
+function profiles(state: SandboxState): Profiles {
+  return state.fixture<Profiles>('user_profiles');
+}
+
+/** The follows as the sandbox keeps them: the fixture's, then the app's changes. */
+function follows(state: SandboxState): Follow[] {
+  return state.slot('user_follows', () => profiles(state).follows);
+}
+
+function userById(state: SandboxState, id: string): UserRecord | undefined {
+  return /^\d+$/.test(id) ? signInUsers(state).find((u) => String(u.user.id) === id)?.user : undefined;
+}
+
+/** A record the app keeps as its signed-in user: every address whole. */
+export function sessionRecord(user: UserRecord, origin: string): UserRecord {
+  const photo = typeof user.photo === 'string' && user.photo.startsWith('/') ? origin + user.photo : user.photo;
+  return withOrigin({ ...user, photo }, origin);
+}
+
+/** Another user's public record: no token, the photo as a path on the server. */
+function publicRecord(user: UserRecord, origin: string): Record<string, unknown> {
+  const { token: _token, ...rest } = user;
+  return withOrigin(rest, origin);
+}
+
+function userFind(req: ApiRequest, ctx: OperationContext): Reply {
+  const user = userById(ctx.state, param(req, 'id'));
+  return user ? json(publicRecord(user, req.origin)) : errorReply(404, 'User not found');
+}
+
+function userByToken(req: ApiRequest, ctx: OperationContext): Reply {
+  const token = param(req, 'token');
+  const known = token === '' ? undefined : signInUsers(ctx.state).find((u) => u.user.token === token);
+  return known ? json(sessionRecord(known.user, req.origin)) : errorReply(401, 'Token is not valid');
+}
+
+function followerData(req: ApiRequest, ctx: OperationContext): Reply {
+  const id = Number(param(req, 'user_id'));
+  const list = (pick: (f: Follow) => number, match: (f: Follow) => boolean) => {
+    const out: Record<string, unknown> = {};
+    for (const follow of follows(ctx.state).filter(match)) {
+      const user = userById(ctx.state, String(pick(follow)));
+      if (user) out[follow.key] = publicRecord(user, req.origin);
+    }
+    return out;
+  };
+  const followers = list((f) => f.follower, (f) => f.followed === id);
+  const following = list((f) => f.followed, (f) => f.follower === id);
+  return json({ followers, following, count_followers: Object.keys(followers).length, count_following: Object.keys(following).length });
+}
+
+function cars(req: ApiRequest, ctx: OperationContext): Reply {
+  return json(withOrigin(profiles(ctx.state).cars[param(req, 'id')] ?? [], req.origin));
+}
+
+/** The follower is the user of the session token; an unknown token is refused. */
+function changeFollow(add: boolean) {
+  return (req: ApiRequest, ctx: OperationContext): Reply => {
+    const follower = signInUsers(ctx.state).find((u) => u.user.token === param(req, 'token'))?.user;
+    if (!follower) return errorReply(401, 'Token is not valid');
+    const followed = Number(param(req, 'followers'));
+    const list = follows(ctx.state);
+    const at = list.findIndex((f) => f.follower === follower.id && f.followed === followed);
+    if (add && at < 0 && userById(ctx.state, String(followed))) list.push({ key: `f-${follower.id}-${followed}`, follower: follower.id, followed });
+    if (!add && at >= 0) list.splice(at, 1);
+    return json({ status: 'ok' });
+  };
+}
+
+export const usersModule: SandboxModule = {
+  name: 'users',
+  operations: {
+    'user/find': { methods: ['GET'], handle: userFind },
+    'user/token': { methods: ['GET'], handle: userByToken },
+    'userfollowers/get': { methods: ['GET'], handle: followerData },
+    'userfollowers/add': { methods: ['POST'], handle: changeFollow(true) },
+    'userfollowers/delete': { methods: ['POST'], handle: changeFollow(false) },
+    'userauto/get': { methods: ['GET'], handle: cars },
+  },
+};

@@ -1,0 +1,85 @@
+// The shared pull-to-refresh: a scrolling column whose pull runs the caller's refresh, with the
+// indicator shown until it settles. A mouse cannot pull a page down, so the web build also shows
+// a refresh button at the top, with the same action and a name for screen readers.
+
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { cssColor, type ArgbColor } from '../utils/hex_color';
+import { MaterialIcon } from './images/material_icon';
+
+export interface RefreshScrollViewProps {
+  /** The refresh; the indicator stays until it settles, and a failure leaves the view as it is. */
+  onRefresh: () => Promise<void>;
+  /** The name screen readers give the refresh button. */
+  refreshLabel: string;
+  color: ArgbColor;
+  backgroundColor: ArgbColor;
+  children: React.ReactNode;
+  testID?: string;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The visible button; on by default where there is no pull gesture (the web build). */
+  showRefreshButton?: boolean;
+}
+
+export function RefreshScrollView({
+  onRefresh,
+  refreshLabel,
+  color,
+  backgroundColor,
+  children,
+  testID = 'refresh',
+  contentContainerStyle,
+  showRefreshButton = Platform.OS === 'web',
+}: RefreshScrollViewProps): React.JSX.Element {
+  const [refreshing, setRefreshing] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } catch {
+      // The caller shows its own failure; the view stays and can be refreshed again.
+    } finally {
+      if (shown.current) setRefreshing(false);
+    }
+  }, [onRefresh]);
+
+  return (
+    <ScrollView
+      testID={testID}
+      style={{ backgroundColor: cssColor(backgroundColor) }}
+      contentContainerStyle={contentContainerStyle}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[cssColor(color)]} progressBackgroundColor={cssColor(backgroundColor)} />}
+    >
+      {showRefreshButton ? (
+        <View style={styles.bar}>
+          <Pressable
+            testID={`${testID}.button`}
+            accessibilityRole="button"
+            accessibilityLabel={refreshLabel}
+            accessibilityState={{ busy: refreshing, disabled: refreshing }}
+            disabled={refreshing}
+            onPress={() => void refresh()}
+            style={styles.button}
+          >
+            {refreshing ? <ActivityIndicator testID={`${testID}.busy`} size="small" color={cssColor(color)} /> : <MaterialIcon name="refresh" size={24} color={color} />}
+          </Pressable>
+        </View>
+      ) : null}
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 4 },
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
+});
