@@ -102,11 +102,11 @@ beforeEach(() => {
 
 describe('logbookDateOf', () => {
   it.each([
-    ['20240517', '2024-05-17'],
-    ['2024-05-17', '2024-05-17'],
-    ['2024-05-17T10:30:00', '2024-05-17'],
-    ['2024-05-17 10:30:00', '2024-05-17'],
-  ])('%s is the day %s', (text, day) => expect(logbookDateOf(text)).toBe(day));
+    ['20240517', '2024-05-17T00:00:00.000'],
+    ['2024-05-17', '2024-05-17T00:00:00.000'],
+    ['2024-03-05T10:30:00', '2024-03-05T10:30:00.000'],
+    ['2024-05-17 10:30:00', '2024-05-17T10:30:00.000'],
+  ])('%s is %s', (text, iso) => expect(logbookDateOf(text).toIso8601String()).toBe(iso));
 
   it.each(['17.05.2024', '2024-13-01', 'yesterday', ''])('%s is refused', (text) => expect(() => logbookDateOf(text)).toThrow());
 });
@@ -142,14 +142,22 @@ describe('NavigationBroker.navigateToLogbook', () => {
     ]);
     const event = logbookEvents[0] as LogbookLoadDataForDateEvent;
     expect(event).toBeInstanceOf(LogbookLoadDataForDateEvent);
-    expect([event.lang, event.siteId, event.token, event.type, event.date, event.branchId]).toEqual(['ru', '713901', 'tok', 'child', '2024-05-17', 7]);
+    expect([event.lang, event.siteId, event.token, event.scheduleType, event.date.toIso8601String(), event.branchId]).toEqual([
+      'ru',
+      '713901',
+      'tok',
+      'child',
+      '2024-05-17T00:00:00.000',
+      7,
+    ]);
   });
 
   it('without a branch id keeps the current selection and passes no parameters; `date` wins over the element id', async () => {
     register(makeRegistrations());
-    await NavigationBroker.navigateToLogbook(null, 'ignored', 'tok', { date: '2024-02-03' });
+    await NavigationBroker.navigateToLogbook(null, 'ignored', 'tok', { date: '2024-03-05T10:30:00' });
     expect(order).toEqual(['logbook.add(LogbookLoadDataForDateEvent)', 'setWidget(logbook,{"forceUpdate":true})']);
-    expect((logbookEvents[0] as LogbookLoadDataForDateEvent).date).toBe('2024-02-03');
+    // The time of day reaches the logbook too.
+    expect((logbookEvents[0] as LogbookLoadDataForDateEvent).date.toIso8601String()).toBe('2024-03-05T10:30:00.000');
   });
 
   it('a day-first date fails with the navigation error and switches nothing', async () => {
@@ -174,13 +182,13 @@ describe('NavigationBroker.navigateToEntity', () => {
   const base = { branchId: 3, context: navigator, entityId: 20240101, token: 'tok', user };
 
   it.each([
-    ['2024-05-17 10:30:00', '2024-05-17'],
-    ['', '2024-01-01'],
+    ['2024-05-17 10:30:00', '2024-05-17T00:00:00.000'],
+    ['', '2024-01-01T00:00:00.000'],
   ])('a logbook entry dated "%s" opens the logbook on %s and asks the caller to close', async (dateTime, day) => {
     register(makeRegistrations());
     const result = await NavigationBroker.navigateToEntity({ ...base, dateTime, entityType: 'logbook' });
     expect(result).toEqual({ success: true, shouldPop: true, message: null });
-    expect((logbookEvents[0] as LogbookLoadDataForDateEvent).date).toBe(day);
+    expect((logbookEvents[0] as LogbookLoadDataForDateEvent).date.toIso8601String()).toBe(day);
   });
 
   it('refuses an unknown kind', async () => {

@@ -70,19 +70,15 @@ function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /**
  * The logbook date of a push: eight digits are year, month and day without separators; any
- * other text must be an ISO date or date-time. Gives the "yyyy-MM-dd" storage form.
+ * other text must be an ISO date or date-time, whose time of day is kept.
  */
-export function logbookDateOf(text: string): string {
+export function logbookDateOf(text: string): DateTime {
   const iso = text.length === 8 ? `${text.slice(0, 4)}-${text.slice(4, 6)}-${text.slice(6, 8)}` : text;
   const parsed = DateTime.tryParse(iso);
   if (!parsed) throw new Error(`FormatException: Invalid date format ${text}`);
-  return `${parsed.year}-${two(parsed.month)}-${two(parsed.day)}`;
+  return parsed;
 }
 
 let registered: NavigationBrokerRegistrations | null = null;
