@@ -3,7 +3,8 @@
 import type { SandboxModule } from '../types';
 import { apiBasicsModule } from './api_basics';
 import { authModule } from './auth';
+import { logbookModule } from './logbook';
 import { neighboursModule } from './neighbours';
 import { siteModule } from './site';
 
-export const operationModules: readonly SandboxModule[] = [siteModule, authModule, apiBasicsModule, neighboursModule];
+export const operationModules: readonly SandboxModule[] = [siteModule, authModule, apiBasicsModule, neighboursModule, logbookModule];
