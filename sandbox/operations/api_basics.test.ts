@@ -48,7 +48,6 @@ describe('api_basics operations', () => {
     ['/bonus/check?site_id=713901&lang=ru&price=1500.0&bonus=0.0', 'online'],
     ['/tax/rate?zip=90001&lang=ru&site_id=713901&price=99.5', 'prices'],
     ['/user/phone?phone=%2B79990000001&site_id=713901&lang=ru', 'UserAccount'],
-    ['/schedule/event_types?site_id=713901&lang=ru&schedule_type=child&token=t', 'absent'],
     ['/useraction/push?site_id=713901&lang=ru&token=t&page=1&list_type=short', 'pages'],
   ])('answers %s with the key the client reads', async (path, key) => {
     const { status, body } = await call(path);

@@ -4,8 +4,9 @@ import type { SandboxModule } from '../types';
 import { apiBasicsModule } from './api_basics';
 import { authModule } from './auth';
 import { leadsModule } from './leads';
+import { logbookModule } from './logbook';
 import { neighboursModule } from './neighbours';
 import { siteModule } from './site';
 import { usersModule } from './users';
 
-export const operationModules: readonly SandboxModule[] = [siteModule, authModule, apiBasicsModule, leadsModule, neighboursModule, usersModule];
+export const operationModules: readonly SandboxModule[] = [siteModule, authModule, apiBasicsModule, leadsModule, neighboursModule, usersModule, logbookModule];

@@ -12,13 +12,13 @@ function param(req: ApiRequest, name: string): string {
 }
 
 /** The session tokens of the sandbox's users. */
-function knownToken(ctx: OperationContext, token: string): boolean {
+export function knownToken(ctx: OperationContext, token: string): boolean {
   if (token === '') return false;
   const basics = ctx.state.fixture<{ user: { token: string } }>('api_basics').user;
   return basics.token === token || signInUsers(ctx.state).some((u) => u.user.token === token);
 }
 
-function signedIn(handle: (req: ApiRequest, ctx: OperationContext) => Reply) {
+export function signedIn(handle: (req: ApiRequest, ctx: OperationContext) => Reply) {
   return (req: ApiRequest, ctx: OperationContext): Reply =>
     knownToken(ctx, param(req, 'token')) ? handle(req, ctx) : errorReply(401, 'Token is not valid');
 }

@@ -160,7 +160,7 @@ describe('NavigationBroker.navigateToLogbook', () => {
     ]);
     const event = logbookEvents[0] as LogbookLoadDataForDateEvent;
     expect(event).toBeInstanceOf(LogbookLoadDataForDateEvent);
-    expect([event.lang, event.siteId, event.token, event.type, event.date.toIso8601String(), event.branchId]).toEqual([
+    expect([event.lang, event.siteId, event.token, event.scheduleType, event.date.toIso8601String(), event.branchId]).toEqual([
       'ru',
       '713901',
       'tok',
