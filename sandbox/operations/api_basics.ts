@@ -1,6 +1,6 @@
 // Minimal valid replies for the operations of the app's API client that no feature area of the
 // sandbox answers in depth yet: user and cars, logbook, comments,
-// participants, push history, shop lookups and the branch-capacity update.
+// participants, push history and shop lookups.
 
 import { json } from '../replies';
 import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../types';
@@ -143,7 +143,6 @@ export const apiBasicsModule: SandboxModule = {
     'userauto/update': { methods: ['POST'], handle: ok },
     'userauto/delete': { methods: ['POST'], handle: ok },
     'userauto/sort': { methods: ['POST'], handle: () => json({ status: true }) },
-    'leads/branch_update_capacity': { methods: ['POST'], handle: ok },
     'schedule/event_types': { methods: ['GET'], handle: (_req, ctx) => json(basics(ctx).event_types) },
     'schedule/users': { methods: ['GET'], handle: () => json([]) },
     'schedule/events': { methods: ['GET'], handle: () => json([]) },

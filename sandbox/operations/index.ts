@@ -3,8 +3,9 @@
 import type { SandboxModule } from '../types';
 import { apiBasicsModule } from './api_basics';
 import { authModule } from './auth';
+import { branchesModule } from './branches';
 import { leadsModule } from './leads';
 import { neighboursModule } from './neighbours';
 import { siteModule } from './site';
 
-export const operationModules: readonly SandboxModule[] = [siteModule, authModule, apiBasicsModule, leadsModule, neighboursModule];
+export const operationModules: readonly SandboxModule[] = [siteModule, authModule, apiBasicsModule, leadsModule, branchesModule, neighboursModule];
