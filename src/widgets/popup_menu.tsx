@@ -5,7 +5,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import { cssColor, type ArgbColor } from '../utils/hex_color';
+import { useBuildContext } from '../provider/build_context';
+import { ColorManager } from '../services/color_manager';
+import { cssColor, withAlpha, type ArgbColor } from '../utils/hex_color';
 
 /** The least space kept between the menu and the screen's edges. */
 const SCREEN_MARGIN = 8;
@@ -35,10 +37,16 @@ export interface PopupMenuProps {
   entries: readonly PopupMenuEntry[];
   /** The chosen entry's index, or none when the menu was closed without a choice. */
   onClose: (index: number | undefined) => void;
-  backgroundColor: ArgbColor;
-  /** The background of the current entry. */
-  highlightColor: ArgbColor;
+  /** White unless given. */
+  backgroundColor?: ArgbColor;
+  /** The background of the current entry: a tint of the skin's primary colour unless given. */
+  highlightColor?: ArgbColor;
   testID?: string;
+}
+
+/** The tint of a current entry, and of a control whose choice it shows. */
+export function popupMenuHighlight(primary: ArgbColor): ArgbColor {
+  return withAlpha(primary, 0x1f);
 }
 
 /** The default height of a menu under an opener: the room below it less 20, between 100 and 300. */
@@ -63,7 +71,9 @@ function entryA11y(checked: boolean): object {
     : { accessibilityRole: 'menuitem', accessibilityState: { checked } };
 }
 
-export function PopupMenu({ label, position, entries, onClose, backgroundColor, highlightColor, testID = 'popup_menu' }: PopupMenuProps): React.JSX.Element {
+export function PopupMenu({ label, position, entries, onClose, backgroundColor = 0xffffffff, highlightColor, testID = 'popup_menu' }: PopupMenuProps): React.JSX.Element {
+  const cm = ColorManager.of(useBuildContext());
+  const highlight = highlightColor ?? popupMenuHighlight(cm.primary);
   const screen = useWindowDimensions();
   const [menuHeight, setMenuHeight] = useState<number | undefined>(undefined);
   const items = useRef<(Focusable | null)[]>([]);
@@ -144,7 +154,7 @@ export function PopupMenu({ label, position, entries, onClose, backgroundColor, 
               onPress={() => close(index)}
               style={(state) => [
                 styles.entry,
-                entry.checked && { backgroundColor: cssColor(highlightColor) },
+                entry.checked && { backgroundColor: cssColor(highlight) },
                 isActive(state) && !entry.checked && styles.entryActive,
               ]}
             >

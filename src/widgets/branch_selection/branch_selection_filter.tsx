@@ -12,10 +12,10 @@ import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';
 import { findPreset } from '../../utils/fonts';
-import { cssColor, withAlpha } from '../../utils/hex_color';
+import { cssColor } from '../../utils/hex_color';
 import { MaterialIcon } from '../images/material_icon';
 import { measureInWindow, screenHeight, type ScreenRect } from '../measure';
-import { PopupMenu, popupMenuHeight, type PopupMenuEntry, type PopupMenuPosition } from '../popup_menu';
+import { PopupMenu, popupMenuHeight, popupMenuHighlight, type PopupMenuEntry, type PopupMenuPosition } from '../popup_menu';
 import { Text } from '../text/app_text';
 import { uiText } from '../ui_text';
 import { branchRecalculationLines } from './branch_recalculation_lines';
@@ -168,7 +168,7 @@ export function BranchSelectionFilter({
   });
 
   const frame: StyleProp<ViewStyle> = several
-    ? [styles.framed, { borderColor: cssColor(cm.primary) }, selected ? { backgroundColor: cssColor(withAlpha(cm.primary, 0x1f)) } : styles.transparent]
+    ? [styles.framed, { borderColor: cssColor(cm.primary) }, selected ? { backgroundColor: cssColor(popupMenuHighlight(cm.primary)) } : styles.transparent]
     : styles.plain;
 
   return (
@@ -197,8 +197,6 @@ export function BranchSelectionFilter({
           position={position}
           entries={menuEntries}
           onClose={onClose}
-          backgroundColor={0xffffffff}
-          highlightColor={withAlpha(cm.primary, 0x1f)}
           testID={`${testID}.menu`}
         />
       ) : null}

@@ -10,7 +10,7 @@ import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';
 import { findPreset } from '../../utils/fonts';
-import { cssColor, withAlpha } from '../../utils/hex_color';
+import { cssColor } from '../../utils/hex_color';
 import { MaterialIcon } from '../images/material_icon';
 import { measureInWindow, screenHeight } from '../measure';
 import { PopupMenu, popupMenuHeight, type PopupMenuEntry, type PopupMenuPosition } from '../popup_menu';
@@ -128,8 +128,6 @@ export function BranchSelectionWidget({
           position={position}
           entries={entries}
           onClose={onClose}
-          backgroundColor={0xffffffff}
-          highlightColor={withAlpha(cm.primary, 0x1f)}
           testID={`${testID}.menu`}
         />
       ) : null}
