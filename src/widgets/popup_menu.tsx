@@ -8,6 +8,7 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDime
 import { useBuildContext } from '../provider/build_context';
 import { ColorManager } from '../services/color_manager';
 import { cssColor, withAlpha, type ArgbColor } from '../utils/hex_color';
+import type { ScreenRect } from './measure';
 
 /** The least space kept between the menu and the screen's edges. */
 const SCREEN_MARGIN = 8;
@@ -52,6 +53,16 @@ export function popupMenuHighlight(primary: ArgbColor): ArgbColor {
 /** The default height of a menu under an opener: the room below it less 20, between 100 and 300. */
 export function popupMenuHeight(screenHeight: number, openerTop: number, openerHeight: number): number {
   return Math.min(300, Math.max(100, screenHeight - openerTop - openerHeight - 20));
+}
+
+/** Under the opener, as wide as it unless `width` is given, as high as `maxHeight` or the room below allows. */
+export function popupMenuUnder(opener: ScreenRect, screenHeight: number, width?: number | null, maxHeight?: number | null): PopupMenuPosition {
+  return {
+    left: opener.left,
+    top: opener.top + opener.height,
+    width: width ?? opener.width,
+    maxHeight: maxHeight ?? popupMenuHeight(screenHeight, opener.top, opener.height),
+  };
 }
 
 /** Pointer over the entry or keyboard focus on it (the web build reports both). */

@@ -5,7 +5,8 @@ import { StyleSheet } from 'react-native';
 import { Branch } from '../../models/branches/branch';
 import { renderWithApp, resetAppForTesting } from '../../test_utils/render_with_app';
 import { branchRecalculationLines } from './branch_recalculation_lines';
-import { BranchSelectionFilter, filterMenuPosition } from './branch_selection_filter';
+import { popupMenuUnder } from '../popup_menu';
+import { BranchSelectionFilter } from './branch_selection_filter';
 import { BranchSelectionWidget } from './branch_selection_widget';
 
 jest.mock('../measure', () => ({
@@ -121,7 +122,7 @@ describe('BranchSelectionFilter menu', () => {
   });
 });
 
-describe('filterMenuPosition', () => {
+describe('the menu under a button', () => {
   const button = (top: number, height = 40) => ({ left: 16, top, width: 200, height });
   it.each<[string, ReturnType<typeof button>, number | null, number | null, { left: number; top: number; width: number; maxHeight: number }]>([
     ['a button 40 from the bottom gets at least 100', button(844 - 80), null, null, { left: 16, top: 804, width: 200, maxHeight: 100 }],
@@ -129,7 +130,7 @@ describe('filterMenuPosition', () => {
     ['the room below less 20 in between', button(600), null, null, { left: 16, top: 640, width: 200, maxHeight: 184 }],
     ["the caller's height and width override both", button(804 - 40), 320, 400, { left: 16, top: 804, width: 320, maxHeight: 400 }],
   ])('%s', (_case, rect, width, height, expected) => {
-    expect(filterMenuPosition(rect, 844, width, height)).toEqual(expected);
+    expect(popupMenuUnder(rect, 844, width, height)).toEqual(expected);
   });
 });
 

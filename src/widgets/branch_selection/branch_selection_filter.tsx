@@ -14,8 +14,8 @@ import { Fonts } from '../../services/fonts';
 import { findPreset } from '../../utils/fonts';
 import { cssColor } from '../../utils/hex_color';
 import { MaterialIcon } from '../images/material_icon';
-import { measureInWindow, screenHeight, type ScreenRect } from '../measure';
-import { PopupMenu, popupMenuHeight, popupMenuHighlight, type PopupMenuEntry, type PopupMenuPosition } from '../popup_menu';
+import { measureInWindow, screenHeight } from '../measure';
+import { PopupMenu, popupMenuHighlight, popupMenuUnder, type PopupMenuEntry, type PopupMenuPosition } from '../popup_menu';
 import { Text } from '../text/app_text';
 import { uiText } from '../ui_text';
 import { branchRecalculationLines } from './branch_recalculation_lines';
@@ -41,16 +41,6 @@ export interface BranchSelectionFilterProps {
 /** A branch's name for display: the short name, else the full name, else empty. */
 export function branchTitle(branch: Branch): string {
   return branch.shortName ?? branch.name ?? '';
-}
-
-/** Under the button, as wide as it (or `menuWidth`), as high as `menuHeight` or the room below allows. */
-export function filterMenuPosition(opener: ScreenRect, screen: number, menuWidth?: number | null, menuHeight?: number | null): PopupMenuPosition {
-  return {
-    left: opener.left,
-    top: opener.top + opener.height,
-    width: menuWidth ?? opener.width,
-    maxHeight: menuHeight ?? popupMenuHeight(screen, opener.top, opener.height),
-  };
 }
 
 /** The menu's entries: "all branches" (none) first when there is more than one branch. */
@@ -105,7 +95,7 @@ export function BranchSelectionFilter({
       setOpen(false);
       return;
     }
-    setPosition(filterMenuPosition(rect, screenHeight(), menuWidth, menuHeight));
+    setPosition(popupMenuUnder(rect, screenHeight(), menuWidth, menuHeight));
   };
 
   const onClose = (index: number | undefined) => {

@@ -13,7 +13,7 @@ import { findPreset } from '../../utils/fonts';
 import { cssColor } from '../../utils/hex_color';
 import { MaterialIcon } from '../images/material_icon';
 import { measureInWindow, screenHeight } from '../measure';
-import { PopupMenu, popupMenuHeight, type PopupMenuEntry, type PopupMenuPosition } from '../popup_menu';
+import { PopupMenu, popupMenuUnder, type PopupMenuEntry, type PopupMenuPosition } from '../popup_menu';
 import { Text } from '../text/app_text';
 
 export interface BranchSelectionWidgetProps {
@@ -65,12 +65,7 @@ export function BranchSelectionWidget({
     if (disabled || position) return;
     const rect = await measureInWindow(field.current);
     if (!shown.current || !rect) return;
-    setPosition({
-      left: rect.left,
-      top: rect.top + rect.height,
-      width: rect.width,
-      maxHeight: popupMenuHeight(screenHeight(), rect.top, rect.height),
-    });
+    setPosition(popupMenuUnder(rect, screenHeight()));
   };
 
   const onClose = (index: number | undefined) => {
