@@ -4,7 +4,6 @@ import React from 'react';
 import { UserSettings } from '../config/user_settings';
 import { installMemoryPlatform } from '../platform/testing';
 import { Skin } from '../provider/skin';
-import { StandalonePushHistoryScreen } from '../screens/notifications/standalone_push_history_screen';
 import { UserTamber } from '../provider/user_tamber';
 import { appNavigator } from '../services/app_page_route';
 import { DeviceInfoService } from '../services/device_info_service';
@@ -169,7 +168,8 @@ describe('MainAppBar', () => {
     await renderBar(<MainAppBar />, { siteRecord: siteWithLogo(undefined), user: user({ id: '5', token: 't' }) });
     fireEvent.press(screen.getByTestId('app_bar.notifications'));
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push.mock.calls[0][0].builder().type).toBe(StandalonePushHistoryScreen);
+    await renderWithApp(push.mock.calls[0][0].builder());
+    expect(screen.getByTestId('notifications.push_history')).toBeTruthy();
   });
 
   it.each([

@@ -32,9 +32,11 @@ import { ImageWidget } from '../../widgets/images/image_widget';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { AnimatedBlobsBackground } from '../animation/animated_blobs_background';
-import { AuthPage } from '../auth_tamber/auth';
+import { lazyView } from '../../widgets/lazy_view';
 import { drawSlides, generateTitles, LOGIN_SLIDES, type LoginNotAuthConfig } from './login_slides';
 import { slideMemory } from './slide_memory';
+
+const AuthPage = lazyView(() => import('../auth_tamber/auth'), (m) => m.AuthPage);
 
 /** A slide stays this long before the next one comes in. */
 export const AUTO_PLAY_MS = 5000;
@@ -300,6 +302,8 @@ export function LoginNotAuth({ leadsBloc }: LoginNotAuthProps): React.JSX.Elemen
   const [titlesOpacity] = useState(() => new Animated.Value(1));
 
   useEffect(() => () => state.dispose(), [state]);
+  // The sign-in page is the next screen: its chunk loads while the welcome screen is read.
+  useEffect(() => AuthPage.prefetch(), []);
   const onPageChanged = useCallback((i: number, reason: SlideChangeReason) => state.onPageChanged(i, reason), [state]);
 
   useEffect(() => {
