@@ -136,9 +136,22 @@ function DiagnosticsEntry(): React.JSX.Element {
   );
 }
 
+/**
+ * The root view's shared objects, made as soon as start-up has read the settings: their eager
+ * ones start the language and site-record requests, which then no longer wait for the views to
+ * render. Taken by the first root view.
+ */
+let startScope: AppScope | null = null;
+
+function takeStartScope(): AppScope | null {
+  const scope = startScope;
+  startScope = null;
+  return scope;
+}
+
 /** The root of the view tree: it owns the shared objects and state holders for the life of the app. */
 export function MyAppHomeScreen(): React.JSX.Element {
-  const [scope] = useState(() => new AppScope().createEager());
+  const [scope] = useState(() => takeStartScope() ?? new AppScope().createEager());
   const [network] = useState(() => serviceLocator.find(NetworkController) ?? new NetworkController());
   useEffect(() => {
     // A root view that starts again in the same process (a reload) follows push lead updates again.
@@ -190,7 +203,11 @@ function StartedApp(): React.JSX.Element {
     void startUp({
       warmSlideMemory: () => slideMemory.load(),
       backgroundMessageHandler: firebaseMessagingBackgroundHandler,
-    }).then(() => live && setReady(true));
+    }).then(() => {
+      if (!live) return;
+      startScope ??= new AppScope().createEager();
+      setReady(true);
+    });
     return () => {
       live = false;
     };
