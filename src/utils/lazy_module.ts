@@ -92,7 +92,8 @@ export function lazyModule<M>(importer: () => Promise<M>, options?: LazyModuleOp
 
 type IdleScheduler = (run: () => void) => void;
 
-const idle: IdleScheduler = (run) => {
+/** Runs `run` when the app is next idle (at the latest after 2 s), or soon where idle turns are unknown. */
+export const runWhenIdle: IdleScheduler = (run) => {
   const request = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => unknown }).requestIdleCallback;
   if (typeof request === 'function') request(run, { timeout: 2000 });
   else setTimeout(run, 200);
@@ -104,7 +105,7 @@ let idlePrefetchStarted = false;
  * Loads every lazy module not loaded yet, one at a time while the app is idle, so that a screen
  * opened later finds its chunk there. Once per process; a failed one is left for its use to retry.
  */
-export function prefetchWhenIdle(schedule: IdleScheduler = idle, modules: readonly LazyModule<unknown>[] = registry): void {
+export function prefetchWhenIdle(schedule: IdleScheduler = runWhenIdle, modules: readonly LazyModule<unknown>[] = registry): void {
   if (idlePrefetchStarted) return;
   idlePrefetchStarted = true;
   let next = 0;

@@ -25,6 +25,7 @@ import { rasterAsset } from '../../services/image_assets';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
+import { runWhenIdle } from '../../utils/lazy_module';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor } from '../../utils/hex_color';
 import { SafeLogger } from '../../utils/safe_logger';
@@ -302,8 +303,9 @@ export function LoginNotAuth({ leadsBloc }: LoginNotAuthProps): React.JSX.Elemen
   const [titlesOpacity] = useState(() => new Animated.Value(1));
 
   useEffect(() => () => state.dispose(), [state]);
-  // The sign-in page is the next screen: its chunk loads while the welcome screen is read.
-  useEffect(() => AuthPage.prefetch(), []);
+  // The sign-in page is the next screen: its chunk loads once the welcome screen is drawn and
+  // the app is idle, while the user reads the slides.
+  useEffect(() => runWhenIdle(() => AuthPage.prefetch()), []);
   const onPageChanged = useCallback((i: number, reason: SlideChangeReason) => state.onPageChanged(i, reason), [state]);
 
   useEffect(() => {
