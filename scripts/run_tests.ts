@@ -1,5 +1,6 @@
 // `npm test`: type check, lint, Jest (all projects, in parallel), the web export (test build, and
-// a production build that must hold no harness code), then the browser tests. Ends with one line
+// a production build that must hold no harness code and whose start chunk holds no sign-in page
+// or diagnostics dialog), then the browser tests. Ends with one line
 // "N passed, N failed" over all of them and exits non-zero on any failure.
 
 import { spawn } from 'node:child_process';
@@ -8,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { runBrowserTests, type Counts } from './e2e';
-import { ensureWebExport, exportEnv, findHarnessCode, PROJECT_ROOT, runWebExport } from './web_export';
+import { ensureWebExport, exportEnv, findHarnessCode, PROJECT_ROOT, runWebExport, startChunkProblems } from './web_export';
 
 const BIN = join(PROJECT_ROOT, 'node_modules', '.bin');
 
@@ -63,7 +64,9 @@ async function productionExportHasNoHarness(): Promise<boolean> {
     await runWebExport(outDir, exportEnv(process.env, false));
     const found = findHarnessCode(outDir);
     if (found.length) console.error(`The production export holds test harness code: ${found.join(', ')}`);
-    return found.length === 0;
+    const problems = startChunkProblems(outDir);
+    for (const problem of problems) console.error(`Production export: ${problem}`);
+    return found.length === 0 && problems.length === 0;
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

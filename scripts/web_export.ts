@@ -134,3 +134,53 @@ export function findHarnessCode(outDir: string): string[] {
   visit(outDir);
   return [...found];
 }
+
+/**
+ * Code the start chunk must not hold, each named by texts only it puts into a bundle: it comes
+ * through `import()` after the splash or on first use. `elsewhere`: some other chunk holds it
+ * (a production export has no harness at all).
+ */
+export const NOT_IN_START_CHUNK: readonly { code: string; markers: readonly string[]; elsewhere: boolean }[] = [
+  { code: 'test harness', markers: HARNESS_MARKERS, elsewhere: false },
+  { code: 'sign-in page', markers: ['"auth.page"', '"auth.next"'], elsewhere: true },
+  { code: 'diagnostics dialog', markers: ['"diagnostics.dialog"'], elsewhere: true },
+];
+
+/** The scripts the page loads before anything else: the start chunk. */
+export function startScripts(outDir: string): string[] {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((m) => join(outDir, m[1]));
+}
+
+function exportScripts(outDir: string): string[] {
+  const found: string[] = [];
+  const visit = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) visit(path);
+      else if (entry.name.endsWith('.js')) found.push(path);
+    }
+  };
+  visit(outDir);
+  return found;
+}
+
+/**
+ * What is wrong with the start chunk of an export: code it should not hold, and markers that no
+ * chunk holds any more (renamed, so that the check would prove nothing).
+ */
+export function startChunkProblems(outDir: string): string[] {
+  const start = startScripts(outDir).map((path) => readFileSync(path, 'utf8'));
+  if (start.length === 0) return ['index.html loads no script'];
+  const all = exportScripts(outDir).map((path) => readFileSync(path, 'utf8'));
+  const problems: string[] = [];
+  for (const { code, markers, elsewhere } of NOT_IN_START_CHUNK) {
+    for (const marker of markers) {
+      if (start.some((text) => text.includes(marker))) problems.push(`the start chunk holds ${code} code (${marker})`);
+      else if (elsewhere && !all.some((text) => text.includes(marker))) {
+        problems.push(`no chunk holds ${marker}: name the ${code} by a text it still has`);
+      }
+    }
+  }
+  return problems;
+}
