@@ -48,7 +48,7 @@ async function settled(): Promise<void> {
 
 function send(url: URL, req: HttpRequest): Promise<HttpReply> {
   return new Promise((resolve, reject) => {
-    const outgoing = request(url, { method: req.method, headers: req.headers, agent: false }, (res) => {
+    const outgoing = request(url.href, { method: req.method, headers: req.headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
