@@ -1,13 +1,15 @@
 // `npm test`: type check, lint, Jest (all projects, in parallel), the web export (test build, and
 // a production build that must hold no harness code and whose start chunk holds no sign-in page
-// or diagnostics dialog), then the browser tests. Ends with one line
-// "N passed, N failed" over all of them and exits non-zero on any failure.
+// or diagnostics dialog), the Android export (started at once, beside the first stages), then the
+// browser tests. Ends with one line "N passed, N failed" over all of them and exits non-zero on
+// any failure.
 
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { startAndroidExportCheck } from './android_export';
 import { runBrowserTests, type Counts } from './e2e';
 import { ensureWebExport, exportEnv, findHarnessCode, PROJECT_ROOT, runWebExport, startChunkProblems } from './web_export';
 
@@ -79,12 +81,15 @@ interface Stage {
   needs?: string;
 }
 
+const androidExport = startAndroidExportCheck();
+
 const STAGES: Stage[] = [
   { name: 'type check', run: () => check(async () => (await run('tsc', ['--noEmit', '-p', '.'])) === 0) },
   { name: 'lint', run: () => check(async () => (await run('eslint', ['.'])) === 0) },
   { name: 'jest', run: jest },
   { name: 'web export (test build)', run: () => check(async () => (await ensureWebExport({ testHarness: true }), true)) },
   { name: 'production export without the harness', run: () => check(productionExportHasNoHarness) },
+  { name: 'Android export (Hermes)', run: androidExport },
   { name: 'browser tests', run: runBrowserTests, needs: 'web export (test build)' },
 ];
 

@@ -75,13 +75,12 @@ export function isExportFresh(outDir: string, fingerprint: string, root: string 
   return stamp.settings === fingerprint && typeof stamp.builtAt === 'number' && newestSourceTime(root) < stamp.builtAt;
 }
 
-/** Runs `expo export`; its output is shown only when it fails. */
-export function runWebExport(outDir: string, env: Env): Promise<void> {
-  const builtAt = Date.now();
+/** Runs `expo export` for one platform; its output is shown only when it fails. */
+export function runExpoExport(platform: 'web' | 'android', outDir: string, env: Env): Promise<void> {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       process.execPath,
-      [join(PROJECT_ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+      [join(PROJECT_ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', platform, '--output-dir', outDir],
       { cwd: PROJECT_ROOT, env: Object.assign({}, process.env, env, { CI: '1' }), stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let output = '';
@@ -89,15 +88,18 @@ export function runWebExport(outDir: string, env: Env): Promise<void> {
     child.stderr.on('data', (d: Buffer) => (output += d.toString()));
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code !== 0) {
-        reject(new Error(`expo export failed (exit ${code}):\n${output.split('\n').slice(-40).join('\n')}`));
-        return;
-      }
-      const stamp: Stamp = { settings: settingsFingerprint(env), builtAt };
-      writeFileSync(join(outDir, STAMP_FILE), JSON.stringify(stamp));
-      resolvePromise();
+      if (code !== 0) reject(new Error(`expo export failed (exit ${code}):\n${output.split('\n').slice(-40).join('\n')}`));
+      else resolvePromise();
     });
   });
+}
+
+/** Runs the web export and stamps it with the settings it was built with. */
+export async function runWebExport(outDir: string, env: Env): Promise<void> {
+  const builtAt = Date.now();
+  await runExpoExport('web', outDir, env);
+  const stamp: Stamp = { settings: settingsFingerprint(env), builtAt };
+  writeFileSync(join(outDir, STAMP_FILE), JSON.stringify(stamp));
 }
 
 export interface EnsureOptions {
