@@ -11,6 +11,11 @@ import { appLogger } from '../../utils/app_logger';
 export abstract class AdjustmentsDisplayEvent {}
 export class AdjustmentsDisplayInitEvent extends AdjustmentsDisplayEvent {}
 export class AdjustmentsDisplayLoadEvent extends AdjustmentsDisplayEvent {}
+export class AdjustmentsDisplayChangeEvent extends AdjustmentsDisplayEvent {
+  constructor(readonly mode: AdjustmentsDisplayMode) {
+    super();
+  }
+}
 
 export abstract class AdjustmentsDisplayState {}
 export class AdjustmentsDisplayInitialState extends AdjustmentsDisplayState {}
@@ -40,7 +45,22 @@ export class AdjustmentsDisplayBloc extends Bloc<AdjustmentsDisplayEvent, Adjust
         emit(new AdjustmentsDisplayLoadedState(this.repository.mode));
         appLogger.debug('🔍 AdjustmentsDisplayBloc._loadDisplayMode() - Режим загружен: ' + this.repository.mode);
       } catch (error) {
-        appLogger.error('Ошибка загрузки режима отображения перерасчетов: ' + String(error), error);
+        appLogger.error('Ошибка загрузки режима отображения перерасчетов: ' + String(error), error, error instanceof Error ? error.stack : undefined);
+        emit(new AdjustmentsDisplayErrorState());
+      }
+    });
+    this.on(AdjustmentsDisplayChangeEvent, async (e, emit) => {
+      appLogger.debug('🔍 AdjustmentsDisplayBloc._changeDisplayMode() - Изменение режима на: ' + e.mode);
+      try {
+        if (e.mode === this.repository.mode) {
+          appLogger.debug('🔍 AdjustmentsDisplayBloc._changeDisplayMode() - Режим уже установлен: ' + e.mode);
+        } else {
+          await this.repository.saveDisplayMode(e.mode);
+          appLogger.debug('🔍 AdjustmentsDisplayBloc._changeDisplayMode() - Режим изменен: ' + e.mode);
+        }
+        emit(new AdjustmentsDisplayLoadedState(this.repository.mode));
+      } catch (error) {
+        appLogger.error('Ошибка изменения режима отображения перерасчетов: ' + String(error), error, error instanceof Error ? error.stack : undefined);
         emit(new AdjustmentsDisplayErrorState());
       }
     });

@@ -33,4 +33,14 @@ export class AdjustmentsDisplayRepository {
       this.mode = AdjustmentsDisplayMode.hideChildrenWithoutAdjustments;
     }
   }
+
+  async saveDisplayMode(mode: AdjustmentsDisplayMode): Promise<void> {
+    try {
+      await PersistentSettingsManager.instance.saveSetting(ADJUSTMENTS_DISPLAY_FORMAT_KEY, mode);
+      this.mode = mode;
+      appLogger.debug('🔍 AdjustmentsDisplayRepository.saveDisplayMode() - Сохранен режим: ' + mode);
+    } catch (error) {
+      appLogger.debug('🔍 AdjustmentsDisplayRepository.saveDisplayMode() - Ошибка сохранения режима: ' + String(error));
+    }
+  }
 }
