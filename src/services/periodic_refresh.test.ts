@@ -44,4 +44,22 @@ describe('PeriodicRefresh', () => {
     expect(reload).not.toHaveBeenCalled();
     expect(refresh.isRunning).toBe(false);
   });
+
+  it('asks its skip check at the periodic tick only, not when a postponed try runs again', () => {
+    const reload = jest.fn();
+    const active = jest.spyOn(UserActivityService.instance, 'wasActiveWithin').mockReturnValue(true);
+    let busy = false;
+    const refresh = new PeriodicRefresh({ tag: '[Logbook]', skipTick: () => (busy ? 'state_loading' : undefined), reload });
+    refresh.start();
+    jest.advanceTimersByTime(300_000);
+    busy = true;
+    active.mockReturnValue(false);
+    jest.advanceTimersByTime(30_000);
+    expect(reload).toHaveBeenCalledTimes(1);
+    const mark = appLogger.history.length;
+    jest.advanceTimersByTime(300_000);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(appLogger.history.slice(mark).map((e) => `${e.level} ${e.message}`)).toEqual(['info [Logbook] refresh skipped; reason=state_loading']);
+    refresh.stop();
+  });
 });

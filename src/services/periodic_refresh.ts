@@ -14,7 +14,13 @@ export interface PeriodicRefreshOptions {
   /** Named in the dispatch line ("periodic_timer"); no dispatch line without it. */
   source?: string;
   postponeLogLevel?: LogLevel;
+  dispatchLogLevel?: LogLevel;
   intervalMs?: number;
+  /**
+   * Asked at each periodic tick, not when a postponed try runs again: a reason given skips
+   * this tick ("<tag> refresh skipped; reason=<reason>", info level).
+   */
+  skipTick?: () => string | undefined;
   reload: () => void;
 }
 
@@ -31,7 +37,7 @@ export class PeriodicRefresh {
   /** (Re)starts the periodic reload; a pending postponement is dropped. */
   start(): void {
     this.stop();
-    this.pollTimer = setInterval(() => this.attempt(), this.options.intervalMs ?? POLL_INTERVAL_MS);
+    this.pollTimer = setInterval(() => this.tick(), this.options.intervalMs ?? POLL_INTERVAL_MS);
   }
 
   /** Cancels the periodic timer and the pending postponement. */
@@ -42,16 +48,25 @@ export class PeriodicRefresh {
     this.postponeTimer = undefined;
   }
 
+  private tick(): void {
+    const reason = this.options.skipTick?.();
+    if (reason !== undefined) {
+      appLogger.info(`${this.options.tag} refresh skipped; reason=${reason}`);
+      return;
+    }
+    this.attempt();
+  }
+
   private attempt(): void {
     if (this.postponeTimer !== undefined) clearTimeout(this.postponeTimer);
     this.postponeTimer = undefined;
-    const { tag, source, postponeLogLevel, reload } = this.options;
+    const { tag, source, postponeLogLevel, dispatchLogLevel, reload } = this.options;
     if (UserActivityService.instance.wasActiveWithin()) {
       appLogger.log(`${tag} refresh postponed; threshold=30s; postpone=30s; reason=recent_interaction`, postponeLogLevel ?? 'debug');
       this.postponeTimer = setTimeout(() => this.attempt(), POSTPONE_MS);
       return;
     }
-    if (source !== undefined) appLogger.debug(`${tag} refresh dispatched; source=${source}`);
+    if (source !== undefined) appLogger.log(`${tag} refresh dispatched; source=${source}`, dispatchLogLevel ?? 'debug');
     reload();
   }
 }
