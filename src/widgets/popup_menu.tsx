@@ -38,6 +38,10 @@ export interface PopupMenuProps {
   backgroundColor: ArgbColor;
   /** The background of the current entry. */
   highlightColor: ArgbColor;
+  /** Shown above the entries (a card's title); not a choice. */
+  header?: React.ReactNode;
+  /** Corner radius of the menu; 4 unless given. */
+  radius?: number;
   testID?: string;
 }
 
@@ -63,7 +67,7 @@ function entryA11y(checked: boolean): object {
     : { accessibilityRole: 'menuitem', accessibilityState: { checked } };
 }
 
-export function PopupMenu({ label, position, entries, onClose, backgroundColor, highlightColor, testID = 'popup_menu' }: PopupMenuProps): React.JSX.Element {
+export function PopupMenu({ label, position, entries, onClose, backgroundColor, highlightColor, header, radius, testID = 'popup_menu' }: PopupMenuProps): React.JSX.Element {
   const screen = useWindowDimensions();
   const [menuHeight, setMenuHeight] = useState<number | undefined>(undefined);
   const items = useRef<(Focusable | null)[]>([]);
@@ -129,8 +133,10 @@ export function PopupMenu({ label, position, entries, onClose, backgroundColor, 
         style={[
           styles.menu,
           { left: position.left, top, width: position.width, maxHeight: position.maxHeight, backgroundColor: cssColor(backgroundColor) },
+          radius !== undefined && { borderRadius: radius },
         ]}
       >
+        {header}
         <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
           {entries.map((entry, index) => (
             <Pressable
