@@ -2,10 +2,9 @@
 // each with the page that represents it. Keys without a page of their own show a placeholder, so
 // that a skin may list them in a role's menu before the page exists.
 
-import React from 'react';
+import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PelloraClientsPage } from '../blocs/pellora_clients/pellora_clients_page';
 import type { DemoDataType } from '../models/data/demo_data_type';
 import { ApartmentScreen } from '../screens/apartments/apartment_screen';
 import { MyServices } from '../screens/apartments/services/my_services';
@@ -21,8 +20,12 @@ import { Notifications } from '../screens/notifications/notifications';
 import { MyProfilePage } from '../screens/profile/my_profile_page';
 import { MainPage } from '../screens/shop_main/main_page';
 import { SupportPage } from '../screens/support/support_page';
+import { LoadingWidget } from '../screens/loading/loading_widget';
 import { ProtectedRoute } from '../widgets/protected_route';
 import { Text } from '../widgets/text/app_text';
+
+// The clients page comes in a chunk of its own, loaded when its section is first opened.
+const PelloraClientsPage = React.lazy(() => import('../blocs/pellora_clients/pellora_clients_page').then((m) => ({ default: m.PelloraClientsPage })));
 
 /** Section key → page, in table order; each page's React key is its identity key. */
 export type SectionTable = ReadonlyMap<string, React.ReactElement>;
@@ -104,7 +107,11 @@ function pageOf(key: SectionKey, input: SectionTableInput): React.ReactElement {
     case 'leads':
       return <LeadsPage />;
     case 'clients':
-      return <PelloraClientsPage />;
+      return (
+        <Suspense fallback={<LoadingWidget testID="clients.chunk_loading" />}>
+          <PelloraClientsPage />
+        </Suspense>
+      );
     case 'news':
       return <NewsPage />;
     case 'notifications':
