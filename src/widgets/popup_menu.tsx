@@ -127,7 +127,8 @@ export function PopupMenu({ label, position, entries, onClose, backgroundColor, 
       <Pressable testID={`${testID}.outside`} accessible={false} focusable={false} style={StyleSheet.absoluteFill} onPress={() => close(undefined)} />
       <View
         testID={testID}
-        role="menu"
+        // With a header the card is a group named by it, and only the entries form the menu.
+        role={header === undefined ? 'menu' : 'group'}
         aria-label={label}
         onLayout={onLayout}
         style={[
@@ -137,7 +138,7 @@ export function PopupMenu({ label, position, entries, onClose, backgroundColor, 
         ]}
       >
         {header}
-        <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+        <ScrollView bounces={false} keyboardShouldPersistTaps="handled" {...(header === undefined ? {} : { role: 'menu', 'aria-label': label })}>
           {entries.map((entry, index) => (
             <Pressable
               key={entry.key}

@@ -3,7 +3,7 @@
 // scrolling when the screen is narrower than the table (by touch, wheel or its scroll bar).
 
 import React from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Branch } from '../../models/branches/branch';
 import type { LeadDocument } from '../../models/leads/lead_document';
@@ -12,7 +12,7 @@ import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor } from '../../utils/hex_color';
-import { CachedNetworkImage } from '../../widgets/images/cached_network_image';
+import { ImageWidget } from '../../widgets/images/image_widget';
 import { MaterialIcon } from '../../widgets/images/material_icon';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
@@ -51,13 +51,13 @@ function Photo({ record, placeholder }: { record: LeadDocument; placeholder: App
   const P = DesignSystem.P;
   const person = <MaterialIcon name="person" size={30 * P} color={0xff9e9e9e} />;
   const placeholderImage = placeholder?.src ? (
-    <CachedNetworkImage url={placeholder.src} style={{ width: 60 * P, height: 60 * P }} placeholder={person} error={person} />
+    <ImageWidget imageUrl={placeholder.src} width={60 * P} height={60 * P} placeholder={person} errorWidget={person} />
   ) : undefined;
   const sized = record.childPhotos?.url('128');
   const plain = record.childPhoto;
   let content: React.ReactNode;
-  if (sized) content = <CachedNetworkImage url={sized} style={{ width: 50 * P, height: 50 * P }} placeholder={person} error={person} />;
-  else if (plain) content = <CachedNetworkImage url={plain} style={{ width: 50 * P, height: 50 * P }} placeholder={person} error={placeholderImage ?? person} />;
+  if (sized) content = <ImageWidget imageUrl={sized} width={50 * P} height={50 * P} placeholder={person} errorWidget={person} />;
+  else if (plain) content = <ImageWidget imageUrl={plain} width={50 * P} height={50 * P} placeholder={person} errorWidget={placeholderImage ?? person} />;
   else if (placeholderImage) content = placeholderImage;
   else return null;
   return (
@@ -113,17 +113,17 @@ export function ClientsTable({
       case 'photo':
         return <Photo record={record} placeholder={userPlaceholderIcon} />;
       case 'reason':
-        return <Text>{record.rejectStatus?.name ?? ''}</Text>;
+        return <Text style={styles.small}>{record.rejectStatus?.name ?? ''}</Text>;
       case 'age':
-        return <Text>{ageText(record, { get: text })}</Text>;
+        return <Text style={styles.small}>{ageText(record, { get: text })}</Text>;
       case 'features':
-        return <Text numberOfLines={3}>{record.childSpecialFeatures ?? ''}</Text>;
+        return <Text numberOfLines={3} style={styles.small}>{record.childSpecialFeatures ?? ''}</Text>;
       case 'monthPrice':
-        return <Text>{priceFormat(record.monthPriceAmount)}</Text>;
+        return <Text style={styles.small}>{priceFormat(record.monthPriceAmount)}</Text>;
       case 'entranceFee':
-        return <Text>{priceFormat(record.entranceFeeAmount)}</Text>;
+        return <Text style={styles.small}>{priceFormat(record.entranceFeeAmount)}</Text>;
       case 'branch':
-        return <Text>{branchShortName(branches, record.company)}</Text>;
+        return <Text style={styles.small}>{branchShortName(branches, record.company)}</Text>;
     }
   };
 
@@ -147,7 +147,6 @@ export function ClientsTable({
         testID={`clients.header.${sort}`}
         accessibilityRole="button"
         accessibilityLabel={label}
-        {...(Platform.OS === 'web' ? { 'aria-sort': active ? (sortAscending ? 'ascending' : 'descending') : 'none' } : {})}
         onPress={() => onSort(sort)}
         style={[style, styles.sortable]}
       >
@@ -168,7 +167,7 @@ export function ClientsTable({
           <ScrollView nestedScrollEnabled style={styles.fill}>
             {rows.map((record, index) => {
               const cells = columns.map((column) => (
-                <View key={column.key} style={[styles.cell, { width: column.width * P, borderRightColor: line }]}>
+                <View key={column.key} style={[styles.cell, styles.dataCell, { width: column.width * P, borderRightColor: line }]}>
                   {cell(record, index, column)}
                 </View>
               ));
@@ -178,7 +177,6 @@ export function ClientsTable({
                   key={record.id}
                   testID={`clients.row.${record.id}`}
                   accessibilityRole="button"
-                  accessibilityLabel={nameOf(record)}
                   onPress={() => onRowTap(record)}
                   style={rowStyle}
                 >
@@ -201,8 +199,10 @@ const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
   row: { flexDirection: 'row', borderBottomWidth: 1 },
   cell: { justifyContent: 'center', paddingHorizontal: 6, borderRightWidth: 1, overflow: 'hidden' },
+  dataCell: { paddingHorizontal: 4 },
   sortable: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   shrink: { flexShrink: 1 },
   birthday: { fontSize: 12, fontWeight: '600' },
+  small: { fontSize: 13 },
   photo: { borderWidth: 2, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

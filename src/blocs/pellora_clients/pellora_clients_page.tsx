@@ -103,7 +103,6 @@ async function openQuestionnaire(props: AddNewQuestionnaireProps): Promise<void>
 interface StickerFlags {
   checked: boolean;
   show: boolean;
-  started: boolean;
 }
 
 export function PelloraClientsPage(): React.JSX.Element {
@@ -120,12 +119,12 @@ export function PelloraClientsPage(): React.JSX.Element {
   const [selectedStatus, setSelectedStatus] = useState<StatusClientsPl>(() => statusClientsPlOf(clientsBloc.status) ?? 'active');
   const [sort, setSort] = useState<{ column: SortColumn | undefined; ascending: boolean }>({ column: undefined, ascending: true });
   const [sticker, setSticker] = useState<StickerFlags>(() =>
-    StickerSession.wasShown(STICKER_SCREEN) ? { checked: true, show: false, started: true } : { checked: false, show: false, started: false },
+    StickerSession.wasShown(STICKER_SCREEN) ? { checked: true, show: false } : { checked: false, show: false },
   );
   const [showFilters, setShowFilters] = useState(false);
   const [settingsAnchor, setSettingsAnchor] = useState<ScreenRect | undefined>(undefined);
   // The list shown: the state holder's last list, then what each of its states brings.
-  const [clients, setClients] = useState<ClientLeadDocument | undefined>(() => clientsBloc.lastClients);
+  const [clients, setClients] = useState<ClientLeadDocument | undefined>(() => listAfter(clientsBloc.lastClients, clientsBloc.state));
   const [seenState, setSeenState] = useState<PelloraClientsState>(clientsState);
   if (seenState !== clientsState) {
     setSeenState(clientsState);
@@ -211,7 +210,7 @@ export function PelloraClientsPage(): React.JSX.Element {
     if (!StickerSession.wasShown(STICKER_SCREEN)) {
       void StickerSession.check(STICKER_SCREEN).then((result) => {
         if (!mounted.current) return;
-        setSticker({ checked: true, show: result.shouldShow, started: !result.shouldShow });
+        setSticker({ checked: true, show: result.shouldShow });
         if (result.error) appLogger.error('Sticker session check failed', result.error);
       });
     }
@@ -235,7 +234,7 @@ export function PelloraClientsPage(): React.JSX.Element {
     if (!sticker.show) return;
     void StickerSession.markAsShown(STICKER_SCREEN);
     const timer = setTimeout(() => {
-      if (mounted.current) setSticker((s) => ({ ...s, show: false, started: true }));
+      if (mounted.current) setSticker((s) => ({ ...s, show: false }));
     }, STICKER_MS);
     return () => clearTimeout(timer);
   }, [sticker.show]);
@@ -377,7 +376,7 @@ function ClientsListPage(props: ClientsListPageProps): React.JSX.Element {
           <Pressable
             testID="clients.filters_toggle"
             accessibilityRole="button"
-            accessibilityLabel={text('FILTERS')}
+            accessibilityLabel={badge ? `${text('FILTERS')} ${badge}` : text('FILTERS')}
             accessibilityState={{ expanded: filtersOpen }}
             onPress={props.onToggleFilters}
             style={styles.headerButton}
