@@ -44,7 +44,7 @@ const DATE_TIME_STORAGE = 'yyyy-MM-dd HH-mm-ss';
 const LOCALES: Record<string, Locale> = { en: enUS, ru, uk, de, zh: zhCN };
 
 /** "ru_RU", "en_US", "uk_UA"...; a language without a table of ours is shown in English. */
-function localeFor(name: string): Locale {
+export function localeFor(name: string): Locale {
   return LOCALES[name.split(/[-_]/)[0].toLowerCase()] ?? enUS;
 }
 
