@@ -15,6 +15,8 @@ export interface PeriodicRefreshOptions {
   source?: string;
   postponeLogLevel?: LogLevel;
   intervalMs?: number;
+  /** Where the postponement and dispatch lines go; the app logger when not given. */
+  log?: (message: string, level: LogLevel) => void;
   reload: () => void;
 }
 
@@ -46,12 +48,13 @@ export class PeriodicRefresh {
     if (this.postponeTimer !== undefined) clearTimeout(this.postponeTimer);
     this.postponeTimer = undefined;
     const { tag, source, postponeLogLevel, reload } = this.options;
+    const log = this.options.log ?? ((message: string, level: LogLevel) => appLogger.log(message, level));
     if (UserActivityService.instance.wasActiveWithin()) {
-      appLogger.log(`${tag} refresh postponed; threshold=30s; postpone=30s; reason=recent_interaction`, postponeLogLevel ?? 'debug');
+      log(`${tag} refresh postponed; threshold=30s; postpone=30s; reason=recent_interaction`, postponeLogLevel ?? 'debug');
       this.postponeTimer = setTimeout(() => this.attempt(), POSTPONE_MS);
       return;
     }
-    if (source !== undefined) appLogger.debug(`${tag} refresh dispatched; source=${source}`);
+    if (source !== undefined) log(`${tag} refresh dispatched; source=${source}`, 'debug');
     reload();
   }
 }
