@@ -30,7 +30,7 @@ import {
   LeadsToggleExpandState,
   type LeadsState,
 } from './leads_state';
-import { jsonReply, leadRange, LeadsServerDouble, recordStates, settle } from './testing/leads_server_double';
+import { closeHolders, newHolder, jsonReply, leadRange, LeadsServerDouble, recordStates, settle } from './testing/leads_server_double';
 
 const TOKEN = 'session-token-a1';
 let server: LeadsServerDouble;
@@ -40,6 +40,7 @@ beforeEach(() => {
   server = new LeadsServerDouble().install();
 });
 afterEach(async () => {
+  await closeHolders();
   setHttpTransportForTesting(null);
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -67,18 +68,17 @@ function loadedStates(states: readonly LeadsState[]): LeadsLoadedState[] {
 describe('start', () => {
   it('does no work at creation and goes to its not-signed-in state without a token, starting no polling', async () => {
     jest.useFakeTimers();
-    const bloc = new LeadsBloc(new LeadsRepository());
+    const bloc = newHolder();
     expect(bloc.state).toBeInstanceOf(LeadsInitialState);
     await bloc.add(new LeadsInitialEvent(LeadType.actual, '', null));
     expect(bloc.state).toBeInstanceOf(LeadsNotAuthState);
     expect((bloc.state as LeadsNotAuthState).error.code).toBe(401);
     await jest.advanceTimersByTimeAsync(600_000);
     expect(server.requests).toEqual([]);
-    await bloc.close();
   });
 
   it('loads the statuses, starts the reject reasons, then the open leads in one request', async () => {
-    const bloc = new LeadsBloc(new LeadsRepository());
+    const bloc = newHolder();
     await bloc.add(new LeadsInitialEvent(LeadType.actual, TOKEN, 'staff'));
     expect(server.paths()).toEqual(['/leads/status', '/leads/reject', '/leads/list']);
     expect(server.listQueries()).toEqual([[false, 1000, 0]]);
@@ -91,7 +91,6 @@ describe('start', () => {
     // The reasons arrive beside the list and show with the next list state.
     await settle();
     expect(bloc.rejectStatuses?.map((r) => r.code)).toEqual(['expensive']);
-    await bloc.close();
   });
 
   it.each([
@@ -100,16 +99,15 @@ describe('start', () => {
     ['a reply without count', { list: [] }, 4],
   ])('fails without a cached list on %s, with the repository error code', async (_name, reply, code) => {
     server.listOverride = () => jsonReply(reply);
-    const bloc = new LeadsBloc(new LeadsRepository());
+    const bloc = newHolder();
     const states = recordStates(bloc);
     await bloc.add(new LeadsInitialEvent(LeadType.actual, TOKEN, null));
     expect(kinds(states)).toEqual(['S', 'F']);
     expect((bloc.state as LeadsFailureState).error.code).toBe(code);
-    await bloc.close();
   });
 
   it('fails a load without a token with its own 401 record, after showing the sender its list', async () => {
-    const bloc = new LeadsBloc(new LeadsRepository());
+    const bloc = newHolder();
     const states = recordStates(bloc);
     const held = leadsOf(leadRange(5, 6));
     await bloc.add(new LeadsLoadingEvent(LeadType.actual, held, null));
@@ -123,7 +121,6 @@ describe('start', () => {
       'Пользователь должен быть авторизован',
     ]);
     expect(server.requests).toEqual([]);
-    await bloc.close();
   });
 });
 
@@ -137,7 +134,7 @@ describe('cache first', () => {
     if (cached > 0) await cache.saveLeads(type, leadsOf(leadRange(1, cached, { comment: 'cached' })), 40, TOKEN);
     server.open = leadRange(1, 20, { comment: 'server' });
     server.closed = leadRange(1, 40, { comment: 'server' });
-    const bloc = new LeadsBloc(new LeadsRepository());
+    const bloc = newHolder();
     const states = recordStates(bloc);
     await bloc.add(new LeadsLoadingEvent(type, [], TOKEN));
     expect(server.listQueries()).toEqual([query]);
@@ -147,14 +144,13 @@ describe('cache first', () => {
     expect(last.leads.every((l) => l.comment === 'server')).toBe(true);
     // The reply is written back, under the list kind and the user.
     expect((await cache.getCachedLeads(type, { token: TOKEN }))?.list.map((l) => l.comment)).toEqual(last.leads.map(() => 'server'));
-    await bloc.close();
   });
 
   it('refreshes 75 cached closed leads in chunks of 30 and shows one merged list', async () => {
     await cache.saveLeads(LeadType.all, leadsOf(leadRange(1, 75, { comment: 'cached' })), 80, TOKEN);
     // The server has dropped lead 2 and gained lead 76 at the top.
     server.closed = [...leadRange(76, 76), ...leadRange(1, 1), ...leadRange(3, 75)].map((l) => ({ ...l, comment: 'server' }));
-    const bloc = new LeadsBloc(new LeadsRepository());
+    const bloc = newHolder();
     const states = recordStates(bloc);
     await bloc.add(new LeadsLoadingEvent(LeadType.all, [], TOKEN));
     expect(server.listQueries()).toEqual([
@@ -171,26 +167,24 @@ describe('cache first', () => {
     expect(last.leads.filter((l) => l.id !== 2).every((l) => l.comment === 'server')).toBe(true);
     expect([last.hasMore, bloc.totalCount]).toEqual([false, 75]);
     expect((await cache.getCachedLeads(LeadType.all, { token: TOKEN }))?.list).toHaveLength(76);
-    await bloc.close();
   });
 
   it('ends a chunked refresh at a short chunk', async () => {
     await cache.saveLeads(LeadType.all, leadsOf(leadRange(1, 75)), 75, TOKEN);
     server.closed = leadRange(1, 40);
-    const bloc = new LeadsBloc(new LeadsRepository());
+    const bloc = newHolder();
     await bloc.add(new LeadsLoadingEvent(LeadType.all, [], TOKEN));
     expect(server.listQueries()).toEqual([
       [true, 30, 0],
       [true, 30, 30],
     ]);
-    await bloc.close();
   });
 
   it('shows the partly merged list when a chunk fails, and writes nothing', async () => {
     await cache.saveLeads(LeadType.all, leadsOf(leadRange(1, 75, { comment: 'cached' })), 75, TOKEN);
     server.closed = leadRange(1, 75, { comment: 'server' });
     server.listOverride = (q) => (q.offset === 30 ? jsonReply({ message: 'down' }, 500) : undefined);
-    const bloc = new LeadsBloc(new LeadsRepository());
+    const bloc = newHolder();
     const states = recordStates(bloc);
     await bloc.add(new LeadsLoadingEvent(LeadType.all, [], TOKEN));
     expect(kinds(states)).toEqual(['L bg', 'L']);
@@ -198,12 +192,11 @@ describe('cache first', () => {
     expect(comments.slice(0, 30).every((c) => c === 'server')).toBe(true);
     expect(comments.slice(30).every((c) => c === 'cached')).toBe(true);
     expect((await cache.getCachedLeads(LeadType.all, { token: TOKEN }))?.list.every((l) => l.comment === 'cached')).toBe(true);
-    await bloc.close();
   });
 
   it('updates the screen after each chunk of a silent refresh once the merged list is complete', async () => {
     server.closed = leadRange(1, 75);
-    const bloc = new LeadsBloc(new LeadsRepository());
+    const bloc = newHolder();
     await bloc.add(new LeadsFilterEvent(LeadType.all, TOKEN));
     await bloc.add(new LeadsLoadMoreEvent(TOKEN));
     await bloc.add(new LeadsLoadMoreEvent(TOKEN));
@@ -216,12 +209,11 @@ describe('cache first', () => {
     expect(kinds(states)).toEqual(['L bg', 'L bg', 'L']);
     expect((states[0] as LeadsLoadedState).leads.slice(0, 30).every((l) => l.comment === 'fresh')).toBe(true);
     expect((states[2] as LeadsLoadedState).leads.every((l) => l.comment === 'fresh')).toBe(true);
-    await bloc.close();
   });
 
   it('ends a silent refresh that fails midway with the list no longer marked as refreshing', async () => {
     server.closed = leadRange(1, 75);
-    const bloc = new LeadsBloc(new LeadsRepository());
+    const bloc = newHolder();
     await bloc.add(new LeadsFilterEvent(LeadType.all, TOKEN));
     await bloc.add(new LeadsLoadMoreEvent(TOKEN));
     await bloc.add(new LeadsLoadMoreEvent(TOKEN));
@@ -229,13 +221,12 @@ describe('cache first', () => {
     server.listOverride = (q) => (q.offset === 60 ? jsonReply(null) : undefined);
     await bloc.add(new LeadsRefreshOnlyEvent(TOKEN));
     expect(kinds(states)).toEqual(['L bg', 'L bg', 'L']);
-    await bloc.close();
   });
 
   it('shows a spinner, not an empty list, when the cached passes hold none of the wanted kind', async () => {
     await cache.saveLeads(LeadType.actual, leadsOf(leadRange(1, 3, { pass_for: 'car' })), 3, TOKEN);
     server.open = [...leadRange(1, 3, { pass_for: 'car' }), ...leadRange(4, 5, { pass_for: 'person' })];
-    const bloc = new LeadsBloc(new LeadsRepository());
+    const bloc = newHolder();
     const states = recordStates(bloc);
     await bloc.add(new LeadsLoadingEvent(LeadType.actual, [], TOKEN, LeadEntityType.person));
     expect(kinds(states)).toEqual(['S', 'L']);
@@ -243,7 +234,6 @@ describe('cache first', () => {
     expect(ids((states[1] as LeadsLoadedState).leads)).toEqual([4, 5]);
     expect((states[1] as LeadsLoadedState).entityType).toBe(LeadEntityType.person);
     expect(appLogger.history.some((e) => String(e.message).includes('но после фильтрации 0'))).toBe(true);
-    await bloc.close();
   });
 
   it.each<[string, boolean, string[]]>([
@@ -251,16 +241,15 @@ describe('cache first', () => {
     ['an empty cached entry', false, ['S', 'F']],
     // The cached list stays, without the refreshing mark.
     ['a cached list', true, ['L bg', 'L']],
-  ])('ends a failed load with %s shown as: %s', async (_name, withLeads, order) => {
+  ])('ends a failed load over %s', async (_name, withLeads, order) => {
     await cache.saveLeads(LeadType.actual, withLeads ? leadsOf(leadRange(1, 2)) : [], 0, TOKEN);
     server.listOverride = () => jsonReply({ message: 'down' }, 500);
-    const bloc = new LeadsBloc(new LeadsRepository());
+    const bloc = newHolder();
     const states = recordStates(bloc);
     await bloc.add(new LeadsLoadingEvent(LeadType.actual, [], TOKEN));
     expect(kinds(states)).toEqual(order);
     if (withLeads) expect(ids((states[1] as LeadsLoadedState).leads)).toEqual([1, 2]);
     else expect((states[1] as LeadsFailureState).error.code).toBe(4);
-    await bloc.close();
   });
 
   it('keeps the list of the latest request when an older one answers last', async () => {
@@ -268,7 +257,7 @@ describe('cache first', () => {
     server.hold = (release) => held.push(release);
     server.open = leadRange(1, 1);
     server.closed = leadRange(2, 2);
-    const bloc = new LeadsBloc(new LeadsRepository());
+    const bloc = newHolder();
     const actual = bloc.add(new LeadsLoadingEvent(LeadType.actual, [], TOKEN));
     while (held.length < 1) await settle(1);
     const closed = bloc.add(new LeadsLoadingEvent(LeadType.all, [], TOKEN));
@@ -280,14 +269,13 @@ describe('cache first', () => {
     expect(bloc.type).toBe(LeadType.all);
     expect(ids(bloc.leads)).toEqual([2]);
     expect((bloc.state as LeadsLoadedState).type).toBe(LeadType.all);
-    await bloc.close();
   });
 });
 
 describe('paging', () => {
   async function closedListOf(total: number): Promise<LeadsBloc> {
     server.closed = leadRange(1, total);
-    const bloc = new LeadsBloc(new LeadsRepository());
+    const bloc = newHolder();
     await bloc.add(new LeadsFilterEvent(LeadType.all, TOKEN));
     return bloc;
   }
@@ -312,7 +300,6 @@ describe('paging', () => {
     // The first state still holds the list it was emitted with.
     expect(loadedStates(states)[0].leads).toHaveLength(30);
     expect((await cache.getCachedLeads(LeadType.all, { token: TOKEN }))?.list).toHaveLength(65);
-    await bloc.close();
   });
 
   it('appends only the leads of a page that are not held yet', async () => {
@@ -320,7 +307,6 @@ describe('paging', () => {
     server.listOverride = (q) => (q.offset === 30 ? jsonReply({ count: 60, list: leadRange(25, 40) }) : undefined);
     await bloc.add(new LeadsLoadMoreEvent(TOKEN));
     expect(ids(bloc.leads)).toEqual(range(1, 40));
-    await bloc.close();
   });
 
   it('ignores a page request while one runs, and only logs for the open list', async () => {
@@ -339,7 +325,6 @@ describe('paging', () => {
     await bloc.add(new LeadsLoadMoreEvent(TOKEN));
     expect(server.requests.length).toBe(before);
     expect(appLogger.history.some((e) => String(e.message).includes('Пагинация отключена для актуальных заявок'))).toBe(true);
-    await bloc.close();
   });
 
   it('re-shows the list after a failed page and keeps paging possible', async () => {
@@ -354,14 +339,13 @@ describe('paging', () => {
     server.listOverride = null;
     await bloc.add(new LeadsLoadMoreEvent(TOKEN));
     expect(bloc.leads).toHaveLength(60);
-    await bloc.close();
   });
 });
 
 describe('entity type and sections', () => {
   it('shows the held person passes at once, without a request, for any role', async () => {
     server.open = [...leadRange(1, 2, { pass_for: 'car' }), ...leadRange(3, 4, { pass_for: 'person' }), ...leadRange(5, 5)];
-    const bloc = new LeadsBloc(new LeadsRepository());
+    const bloc = newHolder();
     await bloc.add(new LeadsLoadingEvent(LeadType.actual, [], TOKEN));
     const before = server.requests.length;
     await bloc.add(new LeadsChangeEntityTypeEvent(LeadEntityType.person));
@@ -370,12 +354,11 @@ describe('entity type and sections', () => {
     expect(ids((bloc.state as LeadsLoadedState).leads)).toEqual([1, 2]);
     expect(server.requests.length).toBe(before);
     expect(ids(bloc.leads)).toEqual([1, 2, 3, 4, 5]);
-    await bloc.close();
   });
 
   it('filters every list state of the security role to the chosen kind', async () => {
     server.open = [...leadRange(1, 2, { pass_for: 'car' }), ...leadRange(3, 3, { pass_for: 'person' })];
-    const bloc = new LeadsBloc(new LeadsRepository());
+    const bloc = newHolder();
     await bloc.add(new LeadsInitialEvent(LeadType.actual, TOKEN, 'staff_security'));
     expect(ids((bloc.state as LeadsLoadedState).leads)).toEqual([1, 2]);
     await bloc.add(new LeadsChangeEntityTypeEvent(LeadEntityType.person));
@@ -385,7 +368,6 @@ describe('entity type and sections', () => {
     await bloc.add(new LeadsRefreshStatusEvent(TOKEN));
     await bloc.add(new LeadsRefreshOnlyEvent(TOKEN));
     expect(loadedStates(states).map((s) => ids(s.leads))).toEqual([[3], [3]]);
-    await bloc.close();
   });
 
   it('flips one section per toggle in a new map, kept by the repository across a reset', async () => {
@@ -395,7 +377,7 @@ describe('entity type and sections', () => {
       [DayType.tomorrow, true],
       [DayType.future, true],
     ]);
-    const bloc = new LeadsBloc(repository);
+    const bloc = newHolder(repository);
     const states = recordStates(bloc);
     await bloc.add(new LeadsToggleExpandEvent(DayType.today));
     await bloc.add(new LeadsToggleExpandEvent(DayType.today));
@@ -405,7 +387,6 @@ describe('entity type and sections', () => {
     await bloc.add(new LeadsToggleExpandEvent(DayType.future));
     await bloc.reset();
     expect(repository.expandedSections.get(DayType.future)).toBe(false);
-    await bloc.close();
   });
 });
 
@@ -420,24 +401,22 @@ describe('statuses', () => {
     ['a reply with statuses replaces them', () => jsonReply([statusJson({ code: 'fresh' })]), ['fresh']],
   ])('refresh: %s', async (_name, reply, codes) => {
     await LeadsStatusCacheManager.instance.saveStatuses(held);
-    const bloc = new LeadsBloc(new LeadsRepository());
+    const bloc = newHolder();
     server.statusReply = () => jsonReply([statusJson({ id: 7, code: 'held' })]);
     await bloc.add(new LeadsInitialEvent(LeadType.actual, TOKEN, null));
     server.statusReply = reply;
     await bloc.add(new LeadsRefreshStatusEvent(TOKEN));
     expect(bloc.statuses.map((s) => s.code)).toEqual(codes);
     expect((bloc.state as LeadsLoadedState).statuses.map((s) => s.code)).toEqual(codes);
-    await bloc.close();
   });
 
   it('keeps the cached statuses at start when the status request fails, and caches nothing new', async () => {
     await LeadsStatusCacheManager.instance.saveStatuses(held);
     server.statusReply = () => jsonReply([], 503);
-    const bloc = new LeadsBloc(new LeadsRepository());
+    const bloc = newHolder();
     await bloc.add(new LeadsInitialEvent(LeadType.actual, TOKEN, null));
     expect((bloc.state as LeadsLoadedState).statuses.map((s) => s.code)).toEqual(['held']);
     expect((await LeadsStatusCacheManager.instance.getCachedStatuses())?.map((s) => s.code)).toEqual(['held']);
-    await bloc.close();
   });
 });
 
@@ -446,7 +425,7 @@ describe('sign-out reset', () => {
     const releases: (() => void)[] = [];
     server.hold = (release) => releases.push(release);
     const repository = new LeadsRepository();
-    const bloc = new LeadsBloc(repository);
+    const bloc = newHolder(repository);
     const init = bloc.add(new LeadsInitialEvent(LeadType.actual, TOKEN, null));
     while (releases.length === 0) await settle(1);
     await bloc.reset();
@@ -456,18 +435,19 @@ describe('sign-out reset', () => {
     expect(bloc.leads).toEqual([]);
     expect(bloc.statuses).toEqual([]);
     expect(await cache.getCachedLeads(LeadType.actual, { token: TOKEN })).toBeNull();
-    await bloc.close();
   });
 
-  it.each<[string, (bloc: LeadsBloc) => Promise<void>]>([
-    ['a silent refresh', (bloc) => bloc.add(new LeadsRefreshOnlyEvent(TOKEN))],
-    ['a page request', (bloc) => bloc.add(new LeadsLoadMoreEvent(TOKEN))],
-    ['a chunked refresh', (bloc) => bloc.add(new LeadsLoadingEvent(LeadType.all, [], TOKEN))],
-  ])('drops the reply of %s that answers after the reset, and caches nothing', async (_name, start) => {
+  it.each<[string, LeadType, (bloc: LeadsBloc) => Promise<void>]>([
+    ['a silent refresh of the open list', LeadType.actual, (bloc) => bloc.add(new LeadsRefreshOnlyEvent(TOKEN))],
+    ['a chunked silent refresh', LeadType.all, (bloc) => bloc.add(new LeadsRefreshOnlyEvent(TOKEN))],
+    ['a page request', LeadType.all, (bloc) => bloc.add(new LeadsLoadMoreEvent(TOKEN))],
+    ['a chunked load', LeadType.all, (bloc) => bloc.add(new LeadsLoadingEvent(LeadType.all, [], TOKEN))],
+  ])('drops the reply of %s that answers after the reset, and caches nothing', async (_name, type, start) => {
+    server.open = leadRange(1, 5);
     server.closed = leadRange(1, 90);
-    const bloc = new LeadsBloc(new LeadsRepository());
-    await bloc.add(new LeadsFilterEvent(LeadType.all, TOKEN));
-    await bloc.add(new LeadsLoadMoreEvent(TOKEN));
+    const bloc = newHolder();
+    await bloc.add(new LeadsFilterEvent(type, TOKEN));
+    if (type === LeadType.all) await bloc.add(new LeadsLoadMoreEvent(TOKEN));
     const releases: (() => void)[] = [];
     server.hold = (release) => releases.push(release);
     const running = start(bloc);
@@ -481,8 +461,7 @@ describe('sign-out reset', () => {
     expect(states).toEqual([]);
     expect(bloc.leads).toEqual([]);
     expect([bloc.isLoadingMore, bloc.hasMore]).toEqual([false, true]);
-    expect(await cache.getCachedLeads(LeadType.all, { token: TOKEN })).toBeNull();
-    await bloc.close();
+    expect(await cache.getCachedLeads(type, { token: TOKEN })).toBeNull();
   });
 });
 

@@ -9,7 +9,7 @@ import { SafeLogger } from '../../utils/safe_logger';
 import { markSecret } from '../../utils/testing/log_leak_check';
 import { LeadsBloc } from './leads_bloc';
 import { LeadsInitialEvent } from './leads_event';
-import { jsonReply, LeadsServerDouble, pathOf } from './testing/leads_server_double';
+import { closeHolders, newHolder, jsonReply, LeadsServerDouble, pathOf } from './testing/leads_server_double';
 
 const TOKEN = 'session-token-b2';
 const device = { version: '1.0.0%2B1', device: 'dev-x', platform: 'android_app', model: 'Test' };
@@ -24,6 +24,7 @@ beforeEach(() => {
   touchedAt = null;
 });
 afterEach(async () => {
+  await closeHolders();
   setHttpTransportForTesting(null);
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -42,7 +43,7 @@ function polled(): string[] {
 }
 
 async function signedIn(): Promise<LeadsBloc> {
-  const bloc = new LeadsBloc(new LeadsRepository());
+  const bloc = newHolder();
   await bloc.add(new LeadsInitialEvent(LeadType.actual, TOKEN, null));
   await seconds(0);
   server.requests = [];
@@ -53,7 +54,7 @@ const safeLines = () => SafeLogger.logger.history.map((e) => String(e.message));
 
 describe('polling', () => {
   it('refreshes silently every 300 s, with the statuses first on every third tick', async () => {
-    const bloc = await signedIn();
+    await signedIn();
     expect(safeLines()).toContain('[Leads] polling started; interval=5m');
     await seconds(299);
     expect(polled()).toEqual([]);
@@ -66,11 +67,10 @@ describe('polling', () => {
     expect(polled()).toEqual(['status', 'list']);
     await seconds(900);
     expect(polled()).toEqual(['list', 'list', 'status', 'list']);
-    await bloc.close();
   });
 
   it('postpones a tick by 30 s after a touch, again while touching goes on, and counts only dispatched ticks', async () => {
-    const bloc = await signedIn();
+    await signedIn();
     await seconds(290);
     touch();
     await seconds(10);
@@ -86,7 +86,6 @@ describe('polling', () => {
     expect(polled()).toEqual(['list']);
     await seconds(300); // 900 s: the third
     expect(polled()).toEqual(['status', 'list']);
-    await bloc.close();
   });
 
   it('restarts the 300 s period on resume and stops for good at sign-out', async () => {
@@ -103,15 +102,13 @@ describe('polling', () => {
     bloc.resumePolling();
     await seconds(1200);
     expect(polled()).toEqual([]);
-    await bloc.close();
   });
 
   it('starts nothing on resume when no user was ever set up', async () => {
-    const bloc = new LeadsBloc(new LeadsRepository());
+    const bloc = newHolder();
     bloc.resumePolling();
     await seconds(1200);
     expect(server.requests).toEqual([]);
-    await bloc.close();
   });
 });
 
@@ -149,7 +146,7 @@ describe('reject reasons', () => {
     ['reset at sign-out', (bloc) => bloc.reset()],
   ])('stops retrying and drops the answer once the holder is %s', async (_name, end) => {
     server.rejectReply = () => jsonReply({ message: 'down' }, 500);
-    const bloc = new LeadsBloc(new LeadsRepository());
+    const bloc = newHolder();
     await bloc.add(new LeadsInitialEvent(LeadType.actual, TOKEN, null));
     await seconds(3); // attempts at 0, 1 and 3 s
     const rejectAsks = () => server.requests.filter((r) => pathOf(r) === '/leads/reject').length;
@@ -159,6 +156,5 @@ describe('reject reasons', () => {
     await seconds(60);
     expect(rejectAsks()).toBe(3);
     expect(bloc.rejectStatuses).toBeUndefined();
-    await bloc.close();
   });
 });

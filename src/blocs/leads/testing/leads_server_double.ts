@@ -4,7 +4,8 @@
 
 import { setHttpTransportForTesting, type HttpReply, type HttpRequest } from '../../../api/http_transport';
 import { minimalLeadJson, statusJson } from '../../../models/leads/testing/lead_fixtures';
-import type { LeadsBloc } from '../leads_bloc';
+import { LeadsRepository } from '../../../models/leads/leads_repository';
+import { LeadsBloc } from '../leads_bloc';
 import type { LeadsState } from '../leads_state';
 
 type Json = Record<string, unknown>;
@@ -92,4 +93,17 @@ export function recordStates(bloc: LeadsBloc): LeadsState[] {
 /** Lets pending promise callbacks and zero-delay timers run. */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+const opened: LeadsBloc[] = [];
+
+/** A holder that `closeHolders` ends, so that a failed test leaves no polling timer running. */
+export function newHolder(repository = new LeadsRepository()): LeadsBloc {
+  const bloc = new LeadsBloc(repository);
+  opened.push(bloc);
+  return bloc;
+}
+
+export async function closeHolders(): Promise<void> {
+  for (const bloc of opened.splice(0)) await bloc.close();
 }
