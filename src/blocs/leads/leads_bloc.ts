@@ -490,8 +490,9 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
 
   /**
    * Starts loading the site's reject reasons beside the list and returns once it runs; the
-   * reasons arrive later in `rejectStatuses` and show with the next list state. The job gets its
-   * own repository, so its failures never touch the list's `lastError`.
+   * reasons arrive later in `rejectStatuses` and show with the next list state. The job gets a
+   * repository of its own in place of `repository`, so that its failures never touch the
+   * `lastError` that the list handlers read.
    */
   async loadRejectStatusInIsolate(repository: LeadsRepository, lang: string): Promise<void> {
     const isWanted = this.untilReset();
@@ -499,8 +500,7 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
     const siteId = UserSettings.siteId;
     appLogger.info('Main thread siteId: ' + siteId);
     if (!isWanted()) return;
-    const own = new LeadsRepository();
-    own.expandedSections = repository.expandedSections;
+    const own = new (repository.constructor as typeof LeadsRepository)();
     void LeadsBloc.loadRejectStatus({ repository: own, lang, siteId, device }, { isWanted }).then(
       (reasons) => {
         if (!isWanted() || reasons === null) return;
@@ -573,7 +573,7 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
     else if (previous) this.leads = putLead(this.leads, previous);
     this.leadUpdated = true;
     // The screen that sent the change learns that it was not saved.
-    if (!result) emit(new LeadsFailureState(this.repository.lastError ?? ErrorData.unknownError));
+    if (!result) emit(new LeadsFailureState(ErrorData.unknownError));
     const filtered = (u.entityType ?? null) !== null || this.isSecurity;
     const entity = u.entityType ?? this.entityType;
     emit(
