@@ -15,4 +15,11 @@ export async function signInAsManager(page: Page): Promise<void> {
   await page.getByTestId('auth.sms.input').waitFor({ state: 'attached' });
   await page.keyboard.type(MANAGER_CODE);
   await page.getByTestId('window.bottom_bar').waitFor({ state: 'visible' });
+  // The sign-in page has closed and taken its browser history entry back, so a navigation that
+  // follows is not cut short by that step back.
+  await page.getByTestId('auth.page').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => {
+    const state = history.state as { depth?: number } | null;
+    return !state?.depth;
+  });
 }
