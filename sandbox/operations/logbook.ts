@@ -64,7 +64,7 @@ function today(): string {
 function dayOf(req: ApiRequest): string | undefined {
   const day = param(req, 'date_start');
   if (day === '') return today();
-  return DAY.test(day) && !Number.isNaN(Date.parse(day + 'T00:00:00Z')) ? day : undefined;
+  return validDay(day) ? day : undefined;
 }
 
 function isoWeekday(day: string): number {
