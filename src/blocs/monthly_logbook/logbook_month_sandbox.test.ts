@@ -1,10 +1,7 @@
 // The month grid and the refund table against the sandbox over real HTTP: loads read through
 // the strict records, a mark created and changed on the grid, and a failing server.
 
-import { operationModules } from '../../../sandbox/operations';
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
-import { createFetchTransport, setHttpTransportForTesting } from '../../api/http_transport';
-import { nodeFetch } from '../../api/testing/node_fetch';
+import { sandboxOverHttp } from '../../api/testing/sandbox_over_http';
 import { UserSettings } from '../../config/user_settings';
 import { ScheduleTableCell } from '../../models/logbook/schedule_table_response';
 import { DateTime } from '../../utils/date_time';
@@ -29,20 +26,10 @@ import {
 const TOKEN = 'sandbox-session-1001';
 const BRANCH = 101;
 
-let sandbox: Sandbox;
 let monthly: MonthlyLogbookBloc;
 let refund: RecalculationLogbookBloc;
-const control = (path: string) => nodeFetch()(`http://127.0.0.1:${sandbox.port}/__sandbox/${path}`, { method: 'POST' });
+const { control } = sandboxOverHttp();
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ modules: operationModules });
-  UserSettings.domain = `127.0.0.1:${sandbox.port}`;
-  setHttpTransportForTesting(createFetchTransport(nodeFetch()));
-});
-afterAll(async () => {
-  setHttpTransportForTesting(null);
-  await sandbox.close();
-});
 beforeEach(async () => {
   await control('reset');
   monthly = new MonthlyLogbookBloc();
