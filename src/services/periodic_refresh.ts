@@ -1,6 +1,7 @@
 // The periodic reload of a list that waits while the user is touching the screen: every
 // interval it asks whether the user was active in the last 30 s; if so it tries again 30 s
-// later, otherwise it reloads. Used by the leads, clients and logbook state holders.
+// later, otherwise it reloads. Used by the leads, clients and logbook state holders; the month
+// grid and the refund table reload on the interval without waiting.
 
 import { appLogger, type LogLevel } from '../utils/app_logger';
 import { UserActivityService } from './user_activity_service';
@@ -23,6 +24,8 @@ export interface PeriodicRefreshOptions {
   skipTick?: () => string | undefined;
   /** Where the postponement and dispatch lines go; the app logger when not given. */
   log?: (message: string, level: LogLevel) => void;
+  /** False: every tick reloads, touched screen or not (true unless given). */
+  postponeWhileActive?: boolean;
   reload: () => void;
 }
 
@@ -68,7 +71,7 @@ export class PeriodicRefresh {
     if (this.postponeTimer !== undefined) clearTimeout(this.postponeTimer);
     this.postponeTimer = undefined;
     const { tag, source, postponeLogLevel, dispatchLogLevel, reload } = this.options;
-    if (UserActivityService.instance.wasActiveWithin()) {
+    if (this.options.postponeWhileActive !== false && UserActivityService.instance.wasActiveWithin()) {
       this.log(`${tag} refresh postponed; threshold=30s; postpone=30s; reason=recent_interaction`, postponeLogLevel ?? 'debug');
       this.postponeTimer = setTimeout(() => this.attempt(), POSTPONE_MS);
       return;

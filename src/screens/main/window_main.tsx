@@ -164,6 +164,8 @@ export function initializeNavigationBroker(scope: AppScope): void {
       nameFormat: scope.read('nameFormat'),
       news: scope.read('customNews'),
       roles: scope.read('roleNotifier'),
+      monthlyLogbook: () => (scope.isCreated('monthlyLogbook') ? scope.read('monthlyLogbook') : undefined),
+      recalculationLogbook: () => (scope.isCreated('recalculationLogbook') ? scope.read('recalculationLogbook') : undefined),
     };
     NavigationBroker.initialize(registrations);
     SafeLogger.log('✅ NavigationBroker инициализирован');
