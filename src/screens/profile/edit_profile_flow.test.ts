@@ -4,7 +4,7 @@ import { installMemoryPlatform } from '../../platform/testing';
 import { AuthState } from '../../provider/auth/auth_state';
 import { SESSION_TOKEN_ENTRY, UserTamber } from '../../provider/user_tamber';
 import { markSecret } from '../../utils/testing/log_leak_check';
-import { capitalizeFirst, confirmPhoneChange, PHONE_CHANGE_REFUSED, requestPhoneChange, saveProfile, userNameProblem } from './edit_profile_flow';
+import { confirmPhoneChange, PHONE_CHANGE_REFUSED, requestPhoneChange, saveProfile, userNameProblem } from './edit_profile_flow';
 
 afterEach(() => UserSettings.resetForTesting());
 
@@ -36,16 +36,6 @@ describe('user-name rule', () => {
     ['a'.repeat(31), 'USERNAME_TOO_LONG'],
   ])('%p gives %p', (name, problem) => {
     expect(userNameProblem(name)).toBe(problem);
-  });
-
-  it.each([
-    ['anna', 'Anna'],
-    ['Anna', 'Anna'],
-    ['7anna', '7anna'],
-    ['ёлка', 'Ёлка'],
-    ['', ''],
-  ])('the fields capitalise %p as %p', (typed, shown) => {
-    expect(capitalizeFirst(typed)).toBe(shown);
   });
 });
 

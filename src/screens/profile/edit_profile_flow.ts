@@ -30,14 +30,6 @@ export function userNameProblem(text: string): string | undefined {
   return undefined;
 }
 
-/** The text with its first character in upper case; the same text when that changes nothing. */
-export function capitalizeFirst(text: string): string {
-  if (text === '') return text;
-  const first = text[0];
-  const upper = first.toUpperCase();
-  return upper === first ? text : upper + text.slice(1);
-}
-
 /** The four texts of the edit page; the avatar upload of the profile row sends none of them. */
 export interface ProfileFields {
   firstName: string;
