@@ -259,8 +259,12 @@ function EditProfileBody({ onProfileSaved }: EditProfilePageProps): React.JSX.El
 function ChangePhoneDialog({ initial, onClose, onSave }: { initial: string; onClose: () => void; onSave: (phone: string) => Promise<void> }): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
-  const [controller] = useState(() => new TextEditingController(initial));
+  const [controller] = useState(() => new TextEditingController());
   const [sending, setSending] = useState(false);
+  // After the field has written its dial code on start: the current number stands in it.
+  useEffect(() => {
+    if (initial !== '') controller.setText(initial);
+  }, [controller, initial]);
   const t = (key: string): string => uiText(context, key);
   const save = async (): Promise<void> => {
     if (sending) return;

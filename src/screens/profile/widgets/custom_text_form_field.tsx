@@ -63,8 +63,7 @@ export function CustomTextFormField({
         formatters={FORMATTERS}
         maxLength={maxLength}
         onChangeText={onChanged}
-        editable={!readOnly}
-        aria-readonly={readOnly}
+        readOnly={readOnly}
         aria-label={hintText}
         aria-invalid={message !== undefined}
         placeholder={hintText}

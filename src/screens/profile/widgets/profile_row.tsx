@@ -156,7 +156,7 @@ export function ProfileRow({ profileUser, avatarDiameter, onNamePress }: Profile
         disabled={onNamePress === undefined}
         accessible={onNamePress !== undefined}
         role={onNamePress !== undefined ? 'button' : undefined}
-        aria-label={onNamePress !== undefined ? `${name}. ${t('EDIT_PROFILE')}` : undefined}
+        accessibilityHint={onNamePress !== undefined ? t('EDIT_PROFILE') : undefined}
         onPress={onNamePress}
         style={[styles.nameBox, { backgroundColor: cssColor(cm.bg2) }]}
       >
