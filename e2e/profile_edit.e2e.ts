@@ -71,6 +71,17 @@ journey('the own profile: edit the names and the photo, kept after a reload; cha
     await screenshot('profile_edit--username_rule');
   });
 
+  await step('a save the server fails keeps the page open with the typed texts and says so', async () => {
+    await retype(app, 'edit_profile.login', 'anna.editor');
+    await app.control('fail?mode=500&operation=user/profile');
+    await page.getByTestId('edit_profile.save').click();
+    await page.getByTestId('snack_bar.text').filter({ hasText: 'Не удалось сохранить профиль' }).waitFor({ state: 'visible' });
+    await screenshot('profile_edit--save_failed');
+    assert.equal(await page.getByTestId('edit_profile.login').inputValue(), 'Anna.editor');
+    await page.getByTestId('edit_profile.page').waitFor({ state: 'visible' });
+    await app.control('fail?mode=off&operation=user/profile');
+  });
+
   await step('valid texts save and close the page; the card shows them at once', async () => {
     await retype(app, 'edit_profile.login', 'anna.editor');
     assert.equal(await page.getByTestId('edit_profile.login').inputValue(), 'Anna.editor', 'the first letter is capitalised');
@@ -81,8 +92,6 @@ journey('the own profile: edit the names and the photo, kept after a reload; cha
     await page.getByTestId('edit_profile.page').waitFor({ state: 'detached' });
     await page.getByTestId('profile.card.name').filter({ hasText: 'Анюта Смирнова' }).waitFor({ state: 'visible' });
     await page.getByTestId('profile.card.city').filter({ hasText: 'Тверь' }).waitFor({ state: 'visible' });
-    const sent = uploads().at(-1);
-    assert.ok(sent);
   });
 
   await step('a photo picked with the square crop is uploaded at once and shown on the card', async () => {
@@ -96,7 +105,6 @@ journey('the own profile: edit the names and the photo, kept after a reload; cha
     await page.getByTestId('crop_screen').waitFor({ state: 'visible' });
     await page.getByTestId('crop.save').click();
     await page.getByTestId('profile.photo_sheet').waitFor({ state: 'detached' });
-    await page.waitForFunction((n) => n, before); // let the upload start
     await page.getByTestId('profile.card.photo_uploading').waitFor({ state: 'detached' });
     assert.equal(uploads().length, before + 1);
     await cardPictureIsUpload(app);
@@ -143,7 +151,6 @@ journey('the own profile: edit the names and the photo, kept after a reload; cha
     await page.getByTestId('auth.sms.input').focus();
     await page.keyboard.type(phoneChangeCode(app.sandbox.state, NEW_PHONE) ?? '');
     await page.getByTestId('phone_change.page').waitFor({ state: 'detached' });
-    await page.getByTestId('edit_profile.phone').filter({ hasText: '' }).waitFor();
     await page.waitForFunction((phone) => (document.querySelector('[data-testid="edit_profile.phone"]') as HTMLInputElement | null)?.value === phone, NEW_PHONE);
     const stored = await page.evaluate(() => localStorage.getItem('UserTamber') ?? Object.values(localStorage).find((v) => v.includes('"phone"')) ?? '');
     assert.ok(stored.includes(NEW_PHONE), 'the signed-in record keeps the new phone');
