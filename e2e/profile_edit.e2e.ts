@@ -3,24 +3,13 @@ import { join } from 'node:path';
 
 import { phoneChangeCode } from '../sandbox/operations/users';
 import { journey, type AppSession } from './app_session';
+import { signInAsManager } from './sign_in_steps';
 
-/** The sandbox's manager and a user the manager does not follow (sandbox/fixtures). */
-const PHONE_DIGITS = '9990000001';
-const CODE = '4321';
+/** A user the sandbox's manager does not follow (sandbox/fixtures/user_profiles.json). */
 const NOT_FOLLOWED = '1003';
 const NEW_PHONE_DIGITS = '9995550022';
 const NEW_PHONE = '+7' + NEW_PHONE_DIGITS;
 const PICTURE = join(__dirname, '..', 'sandbox', 'fixtures', 'files', 'upload', 'demo', 'slide_3.png');
-
-async function signIn({ page }: AppSession): Promise<void> {
-  await page.getByTestId('welcome.login').click();
-  await page.getByTestId('auth.phone.input').click();
-  await page.keyboard.type(PHONE_DIGITS);
-  await page.getByTestId('auth.next').click();
-  await page.getByTestId('auth.sms.input').waitFor({ state: 'attached' });
-  await page.keyboard.type(CODE);
-  await page.getByTestId('window.bottom_bar').waitFor({ state: 'visible' });
-}
 
 /** Replaces a field's text as a person does: select everything, type anew. */
 async function retype(app: AppSession, testId: string, text: string): Promise<void> {
@@ -44,7 +33,7 @@ journey('the own profile: edit the names and the photo, kept after a reload; cha
   const uploads = () => app.sandbox.log.list().filter((r) => r.path === '/api/v2/user/profile');
 
   await step('sign in; the profile card shows the name, the city and the settings button', async () => {
-    await signIn(app);
+    await signInAsManager(page);
     await page.getByTestId('bottom_bar.item.profile').click();
     await page.getByTestId('profile.card.name').filter({ hasText: 'Анна Смирнова' }).waitFor({ state: 'visible' });
     await page.getByTestId('profile.card.city').filter({ hasText: 'Москва' }).waitFor({ state: 'visible' });

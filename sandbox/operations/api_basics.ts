@@ -1,6 +1,6 @@
 // Minimal valid replies for the operations of the app's API client that no feature area of the
-// sandbox answers in depth yet: car changes, logbook, comments,
-// participants, push history, shop lookups and the branch-capacity update.
+// sandbox answers in depth yet: car changes, comments,
+// participants, push history and shop lookups.
 
 import { json } from '../replies';
 import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../types';
@@ -118,7 +118,6 @@ export const apiBasicsModule: SandboxModule = {
     'userauto/update': { methods: ['POST'], handle: ok },
     'userauto/delete': { methods: ['POST'], handle: ok },
     'userauto/sort': { methods: ['POST'], handle: () => json({ status: true }) },
-    'leads/branch_update_capacity': { methods: ['POST'], handle: ok },
     'schedule/table': { methods: ['GET'], handle: scheduleTable },
     'schedule/refund_amount_total': { methods: ['GET'], handle: refundAmountTotal },
     'schedule/update_refund_amount': { methods: ['GET'], handle: () => json({ code: 200 }) },

@@ -15,15 +15,6 @@ async function call(path: string): Promise<{ status: number; body: unknown }> {
 }
 
 describe('neighbours operations', () => {
-  it('answers the branch list of a signed-in user, and 401 for an unknown token', async () => {
-    const ok = await call('/leads/branches?site_id=713901&lang=ru&token=sandbox-session-1001');
-    expect(ok.status).toBe(200);
-    const list = ok.body as { id: number; is_default: boolean }[];
-    expect(list.map((b) => b.id)).toEqual([101, 102, 103]);
-    expect(list.filter((b) => b.is_default)).toHaveLength(1);
-    expect((await call('/leads/branches?site_id=713901&lang=ru&token=nope')).status).toBe(401);
-  });
-
   it.each([
     ['/leads/list?token=sandbox-session-1001&lang=ru&site_id=713901&limit=1000&offset=0&all=false', 200],
     ['/leads/one?lang=ru&site_id=713901&token=sandbox-session-1001&id=999999', 404],

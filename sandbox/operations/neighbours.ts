@@ -1,7 +1,7 @@
 // Minimal valid replies for the operations that the app's shared state holders make before
-// their features exist in depth: the branch list, the client reject reasons and vacations, news,
-// reactions, user actions and the push reports. The branch list is the fixture's; the rest are
-// empty lists or "not found". The leads and the clients list are the leads module's.
+// their features exist in depth: the client reject reasons and vacations, news, reactions, user
+// actions and the push reports: empty lists or "not found". The leads and the clients list are
+// the leads module's, the branch list the branches module's.
 
 import { signInUsers } from './auth';
 import { errorReply, json } from '../replies';
@@ -23,12 +23,9 @@ export function signedIn(handle: (req: ApiRequest, ctx: OperationContext) => Rep
     knownToken(ctx, param(req, 'token')) ? handle(req, ctx) : errorReply(401, 'Token is not valid');
 }
 
-const branches = signedIn((_req, ctx) => json(ctx.state.fixture<{ branches: unknown[] }>('branches').branches));
-
 export const neighboursModule: SandboxModule = {
   name: 'neighbours',
   operations: {
-    'leads/branches': { methods: ['GET'], handle: branches },
     'leads/document_reject': { methods: ['GET'], handle: () => json([]) },
     'leads/client_vacation': { methods: ['GET'], handle: signedIn(() => json([])) },
     'news/list': { methods: ['GET'], handle: () => json({ newsfeed: { count: 0, news: [] } }) },

@@ -180,14 +180,14 @@ describe('postBody and post (2xx; failures raised)', () => {
 
   it('post sends the branch-capacity form to the same server, null as an empty field', async () => {
     sandbox.log.clear();
-    await api.post({ site_id: '713901', lang: 'ru', token: 'capacity-secret', branch_id: 3, branch_capacity: 40, branch_tuition_default: null });
+    await api.post({ site_id: '713901', lang: 'ru', token: 'sandbox-session-1001', branch_id: 101, branch_capacity: 40, branch_tuition_default: null });
     const [entry] = sandbox.log.list();
     expect(entry).toMatchObject({ method: 'POST', path: '/api/v2/leads/branch_update_capacity', status: 200 });
     expect(entry.form).toEqual([
       ['site_id', '713901'],
       ['lang', 'ru'],
       ['token', '***'],
-      ['branch_id', '3'],
+      ['branch_id', '101'],
       ['branch_capacity', '40'],
       ['branch_tuition_default', ''],
     ]);

@@ -10,6 +10,7 @@ import { platform } from '../platform/platform';
 import { DIAGNOSTICS_LOGS_BOX, DiagnosticsLogService } from '../services/diagnostics_log_service';
 import { DiagnosticsLogDialog } from '../widgets/debug_widgets/diagnostics_log_dialog';
 import { AccessPageHarness } from './access_page_harness';
+import { BranchPickersHarness } from './branch_pickers_harness';
 import { ControlsHarness } from './controls_harness';
 import { LangHarness } from './lang_harness';
 import { BlobsHarness, MediaHarness } from './media_harness';
@@ -61,6 +62,10 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
   access_page: {
     description: 'The access page of a user without a leads role, with the branches the sandbox serves',
     render: () => <AccessPageHarness />,
+  },
+  branch_pickers: {
+    description: "The branch filter, the logbook's filter with inherited adjustments and the branch field over the signed-in user's branches",
+    render: () => <BranchPickersHarness />,
   },
   media: {
     description: 'Pick an image file, crop it, see it in the slider and open it in the viewer',

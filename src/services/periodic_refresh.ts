@@ -21,6 +21,8 @@ export interface PeriodicRefreshOptions {
    * this tick ("<tag> refresh skipped; reason=<reason>", info level).
    */
   skipTick?: () => string | undefined;
+  /** Where the postponement and dispatch lines go; the app logger when not given. */
+  log?: (message: string, level: LogLevel) => void;
   reload: () => void;
 }
 
@@ -48,10 +50,15 @@ export class PeriodicRefresh {
     this.postponeTimer = undefined;
   }
 
+  private log(message: string, level: LogLevel): void {
+    if (this.options.log) this.options.log(message, level);
+    else appLogger.log(message, level);
+  }
+
   private tick(): void {
     const reason = this.options.skipTick?.();
     if (reason !== undefined) {
-      appLogger.info(`${this.options.tag} refresh skipped; reason=${reason}`);
+      this.log(`${this.options.tag} refresh skipped; reason=${reason}`, 'info');
       return;
     }
     this.attempt();
@@ -62,11 +69,11 @@ export class PeriodicRefresh {
     this.postponeTimer = undefined;
     const { tag, source, postponeLogLevel, dispatchLogLevel, reload } = this.options;
     if (UserActivityService.instance.wasActiveWithin()) {
-      appLogger.log(`${tag} refresh postponed; threshold=30s; postpone=30s; reason=recent_interaction`, postponeLogLevel ?? 'debug');
+      this.log(`${tag} refresh postponed; threshold=30s; postpone=30s; reason=recent_interaction`, postponeLogLevel ?? 'debug');
       this.postponeTimer = setTimeout(() => this.attempt(), POSTPONE_MS);
       return;
     }
-    if (source !== undefined) appLogger.log(`${tag} refresh dispatched; source=${source}`, dispatchLogLevel ?? 'debug');
+    if (source !== undefined) this.log(`${tag} refresh dispatched; source=${source}`, dispatchLogLevel ?? 'debug');
     reload();
   }
 }

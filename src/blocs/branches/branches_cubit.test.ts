@@ -171,14 +171,14 @@ describe('selection by id', () => {
 });
 
 describe('BranchesCubit.updateBranchCapacity', () => {
-  it('posts the form fields in order, absent values empty, then reloads keeping the selection', async () => {
+  it('posts the form fields in order, absent values empty, reloads keeping the selection and reports the save', async () => {
     const cubit = new BranchesCubit();
     reply = answer([branch(1), branch(2)]);
     await cubit.fetchBranch({ token: 't' });
     cubit.selectBranch(cubit.branches[1]);
     requests = [];
     reply = (req) => (req.method === 'POST' ? { status: 200, body: '{"status":"ok"}' } : answer([branch(1), branch(2)])());
-    await cubit.updateBranchCapacity(30, 2, null, 't');
+    await expect(cubit.updateBranchCapacity(30, 2, null, 't')).resolves.toBe(true);
     expect(requests.map((r) => r.method)).toEqual(['POST', 'GET']);
     expect(requests[0].url).toMatch(/\/api\/v2\/leads\/branch_update_capacity$/);
     const body = requests[0].body;
@@ -195,13 +195,22 @@ describe('BranchesCubit.updateBranchCapacity', () => {
     expect(cubit.state.selectedBranch?.id).toBe(2);
   });
 
-  it('completes without reloading when the save fails, and sends nothing without a token', async () => {
+  it.each<[string, (req: HttpRequest) => { status: number; body: string }, string]>([
+    ['a server error', () => ({ status: 500, body: '{"code":500}' }), 't'],
+    ['a reply that is not JSON', () => ({ status: 200, body: '<html>' }), 't'],
+    ['a lost connection', () => Promise.reject(new TypeError('Network request failed')) as never, 't'],
+    ['no token', () => ({ status: 200, body: '{}' }), ''],
+  ])('reports a save that fails on %s, without reloading or changing the list', async (_case, failure, token) => {
     const cubit = new BranchesCubit();
-    reply = () => ({ status: 500, body: 'boom' });
-    await expect(cubit.updateBranchCapacity(1, 2, 3, 't')).resolves.toBeUndefined();
-    expect(requests.map((r) => r.method)).toEqual(['POST']);
+    reply = answer([branch(1), branch(2)]);
+    await cubit.fetchBranch({ token: 't' });
+    cubit.selectBranch(cubit.branches[0]);
+    const before = cubit.state;
     requests = [];
-    await cubit.updateBranchCapacity(1, 2, 3, '');
-    expect(requests).toEqual([]);
+    reply = failure;
+    await expect(cubit.updateBranchCapacity(1, 2, 3, token)).resolves.toBe(false);
+    expect(requests.map((r) => r.method)).toEqual(token ? ['POST'] : []);
+    expect(cubit.state).toBe(before);
   });
+
 });

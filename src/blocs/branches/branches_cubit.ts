@@ -31,14 +31,15 @@ export class BranchesCubit extends BranchListCubit {
   }
 
   /**
-   * Saves a branch's capacity and default tuition, then reloads the list. A failed save is only
-   * logged and the call completes all the same, so the dialog that asked closes as usual.
+   * Saves a branch's capacity and default tuition, then reloads the list. Tells whether the save
+   * went through, so the dialog that asked can keep the typed values and say so when it did not;
+   * it never throws. A failed save does not reload the list.
    */
-  async updateBranchCapacity(capacity: number | null | undefined, branchId: number, tuition: number | null | undefined, token: string): Promise<void> {
+  async updateBranchCapacity(capacity: number | null | undefined, branchId: number, tuition: number | null | undefined, token: string): Promise<boolean> {
     appLogger.debug('🔍 BranchesCubit.updateBranchCapacity() - Обновление настроек филиала ID: ' + branchId);
     if (token === '') {
       appLogger.debug('🔍 BranchesCubit.updateBranchCapacity() - Токен пустой');
-      return;
+      return false;
     }
     try {
       // An absent value goes as an empty field: the server keeps the inherited default.
@@ -57,10 +58,11 @@ export class BranchesCubit extends BranchListCubit {
     } catch (error) {
       appLogger.debug('🔍 BranchesCubit.updateBranchCapacity() - Ошибка при обновлении: ' + String(error));
       appLogger.handle(error, error instanceof Error ? error.stack : undefined);
-      return;
+      return false;
     }
     appLogger.debug('🔍 BranchesCubit.updateBranchCapacity() - Ответ от сервера получен');
     await this.fetchBranch({ token });
+    return true;
   }
 
   override async close(): Promise<void> {

@@ -1,5 +1,6 @@
 // One lead, loaded fresh by its id with the site's active lead statuses, and the site's lead
-// categories. Failures become error states; nothing is thrown.
+// categories. Failures become error states; nothing is thrown. No load passes through a loading
+// state: a screen shows its spinner until the first loaded or error state.
 
 import { ApiVelnorLeads } from '../../api/api_velnor_leads';
 import { utf8 } from '../../api/api_velnor_help';
@@ -12,25 +13,23 @@ import { LeadStatus } from '../../models/leads/lead_status';
 import { Cubit } from '../../state/cubit';
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject } from '../../utils/json_read';
-import {
-  LeadsCubitCategoriesLoaded,
-  LeadsCubitError,
-  LeadsCubitInitial,
-  LeadsCubitLoaded,
-  LeadsCubitLoading,
-  type LeadsCubitState,
-} from './leads_state';
+import { LeadsCubitLoadedState, LeadsErrorState, LeadsInitialState, type LeadsCubitState } from './leads_state';
 
-/** The error of a lead that could not be loaded or read. */
-const LEAD_LOAD_FAILED = 1;
+/** The error of a lead or category list that could not be loaded or read ("NO_LEADS_YET"). */
+const LOAD_FAILED = 1;
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
 
 export class LeadsCubit extends Cubit<LeadsCubitState> {
+  /** The active statuses fetched with the last lead. */
   statuses: readonly LeadStatus[] = [];
-  categories: readonly LeadCategory[] = [];
+  private categoryList: LeadCategory[] = [];
   private readonly api = new ApiVelnorLeads();
 
   constructor() {
-    super(new LeadsCubitInitial());
+    super(new LeadsInitialState());
   }
 
   /** "https://" + the current API host + "/api/v2". */
@@ -38,45 +37,59 @@ export class LeadsCubit extends Cubit<LeadsCubitState> {
     return this.api.baseUrl();
   }
 
-  async fetchCategoryLead(): Promise<void> {
+  /** The site's lead categories of the last load. */
+  get categories(): readonly LeadCategory[] {
+    return this.categoryList;
+  }
+
+  /**
+   * The site's lead categories. An array reply replaces them and emits a loaded state around the
+   * placeholder lead; any other reply changes nothing; a failure keeps what was read before it.
+   */
+  async fetchCategoryLead(): Promise<readonly LeadCategory[]> {
+    // Categories asked for before a reset (sign-out) belong to the previous user's site.
     const live = this.untilReset();
     try {
       const reply = await this.api.leadCategories({ siteId: UserSettings.siteId, lang: UserSettings.langKeyUser }).send();
-      if (!live()) return;
-      this.categories = Array.isArray(reply) ? reply.map((item) => LeadCategory.fromJson(item)) : [];
-      this.emit(new LeadsCubitCategoriesLoaded(this.categories));
+      if (!live() || !Array.isArray(reply)) return this.categoryList;
+      this.categoryList = [];
+      for (const item of reply) this.categoryList.push(LeadCategory.fromJson(item));
+      this.emit(new LeadsCubitLoadedState(Lead.empty(), this.statuses));
+      appLogger.debug('Has been receive list Categories leads');
     } catch (error) {
-      appLogger.handle(error, error instanceof Error ? error.stack : undefined);
-      if (live()) this.emit(new LeadsCubitError(ErrorData.fromException(error)));
+      appLogger.handle(error, stackOf(error));
+      if (live()) this.emit(new LeadsErrorState(ErrorData.fromCode(LOAD_FAILED)));
     }
+    return this.categoryList;
   }
 
-  /** The site's active statuses; what was read before a failure. */
+  /** The site's active statuses; on a failure, those read before it. Never fails. */
   async fetchStatus(): Promise<LeadStatus[]> {
     const statuses: LeadStatus[] = [];
     try {
       const reply = await this.api.siteLeadStatuses({ siteId: UserSettings.siteId, lang: UserSettings.langKeyUser }).send();
-      if (Array.isArray(reply)) {
+      if (reply !== null && reply !== undefined) {
+        if (!Array.isArray(reply)) throw new TypeError('The status list is not a list');
         for (const item of reply) {
           const status = LeadStatus.fromJson(item);
           if (status.active) statuses.push(status);
         }
       }
+      appLogger.debug('Has been receive list status leads');
     } catch (error) {
-      appLogger.handle(error, error instanceof Error ? error.stack : undefined);
+      appLogger.handle(error, stackOf(error));
     }
     return statuses;
   }
 
-  /** A lead by its id; an id that is not a whole number is refused without a request. */
+  /** A lead by its id, with the statuses reloaded; an id that is not a whole number is refused without a request. */
   async fetchLead(id: number | string, token: string): Promise<void> {
-    this.emit(new LeadsCubitLoading());
     // A lead asked for before a reset (sign-out) belongs to the previous user.
     const live = this.untilReset();
     const leadId = leadIdOf(id);
     if (leadId === undefined) {
       appLogger.warning('[Leads] lead id refused: not a whole number');
-      this.emit(new LeadsCubitError(ErrorData.fromCode(LEAD_LOAD_FAILED)));
+      this.emit(new LeadsErrorState(ErrorData.fromCode(LOAD_FAILED)));
       return;
     }
     try {
@@ -89,20 +102,24 @@ export class LeadsCubit extends Cubit<LeadsCubitState> {
       if (!live()) return;
       const json = JSON.parse(utf8(reply.bytes)) as unknown;
       if (reply.status === 200) {
-        this.emit(new LeadsCubitLoaded(Lead.fromJson(json)));
+        if (!isJsonObject(json)) throw new TypeError('The lead is not an object');
+        this.emit(new LeadsCubitLoadedState(Lead.fromJson(json), statuses));
         return;
       }
-      this.emit(new LeadsCubitError(isJsonObject(json) ? ErrorData.fromJson(json) : ErrorData.fromCode(LEAD_LOAD_FAILED)));
+      if (!isJsonObject(json)) throw new TypeError('The error reply is not an object');
+      this.emit(new LeadsErrorState(ErrorData.fromJson(json)));
     } catch (error) {
-      appLogger.handle(error, error instanceof Error ? error.stack : undefined);
-      if (live()) this.emit(new LeadsCubitError(ErrorData.fromCode(LEAD_LOAD_FAILED)));
+      appLogger.handle(error, stackOf(error));
+      if (live()) this.emit(new LeadsErrorState(ErrorData.fromCode(LOAD_FAILED)));
     }
   }
 
   reset(): void {
+    appLogger.debug('🔍 LeadsCubit.reset() - Сброс состояния кубита');
     this.markReset();
     this.statuses = [];
-    this.categories = [];
-    this.emit(new LeadsCubitInitial());
+    this.categoryList = [];
+    this.emit(new LeadsInitialState());
+    appLogger.debug('✅ LeadsCubit: Состояние кубита сброшено при разлогинивании');
   }
 }

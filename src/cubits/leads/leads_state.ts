@@ -1,46 +1,37 @@
-// States of the single-lead state holder.
+// States of the single-lead state holder. Its initial state shares its name with the leads list
+// holder's; the two are different classes in different modules.
 
 import type { ErrorData } from '../../models/error_data';
 import type { HasProps } from '../../state/equal_props';
 import type { Lead } from '../../models/leads/lead';
-import type { LeadCategory } from '../../models/leads/lead_category';
+import type { LeadStatus } from '../../models/leads/lead_status';
 
 export abstract class LeadsCubitState implements HasProps {
   abstract props(): readonly unknown[];
 }
 
-export class LeadsCubitInitial extends LeadsCubitState {
+/** Nothing loaded, also after sign-out. */
+export class LeadsInitialState extends LeadsCubitState {
   props(): readonly unknown[] {
     return [];
   }
 }
 
-export class LeadsCubitLoading extends LeadsCubitState {
-  props(): readonly unknown[] {
-    return [];
-  }
-}
-
-/** One lead loaded. */
-export class LeadsCubitLoaded extends LeadsCubitState {
-  constructor(readonly lead: Lead) {
+/** A lead and the statuses to offer for it; after a category load the lead is `Lead.empty()`. */
+export class LeadsCubitLoadedState extends LeadsCubitState {
+  constructor(
+    readonly lead: Lead,
+    readonly statuses: readonly LeadStatus[],
+  ) {
     super();
   }
   props(): readonly unknown[] {
-    return [this.lead];
+    return [this.lead, this.statuses];
   }
 }
 
-export class LeadsCubitCategoriesLoaded extends LeadsCubitState {
-  constructor(readonly categories: readonly LeadCategory[]) {
-    super();
-  }
-  props(): readonly unknown[] {
-    return [this.categories];
-  }
-}
-
-export class LeadsCubitError extends LeadsCubitState {
+/** The last load failed. */
+export class LeadsErrorState extends LeadsCubitState {
   constructor(readonly error: ErrorData) {
     super();
   }

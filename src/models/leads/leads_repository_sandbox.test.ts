@@ -10,7 +10,7 @@ import type { DeviceValues } from '../../api/query';
 import { nodeFetch } from '../../api/testing/node_fetch';
 import { UserSettings } from '../../config/user_settings';
 import { LeadsCubit } from '../../cubits/leads/leads_cubit';
-import { LeadsCubitError, LeadsCubitLoaded } from '../../cubits/leads/leads_state';
+import { LeadsCubitLoadedState, LeadsErrorState } from '../../cubits/leads/leads_state';
 import { platform } from '../../platform/platform';
 import { shellValues } from '../../utils/shell_values';
 import { LeadCategory } from './lead_category';
@@ -102,9 +102,9 @@ describe('reading', () => {
     expect(sources.map((s) => WhereKnow.fromJson(s).name).length).toBeGreaterThan(0);
     const cubit = new LeadsCubit();
     await cubit.fetchLead('12', MANAGER);
-    expect((cubit.state as LeadsCubitLoaded).lead.id).toBe(12);
+    expect((cubit.state as LeadsCubitLoadedState).lead.id).toBe(12);
     await cubit.fetchLead('999999', MANAGER);
-    expect((cubit.state as LeadsCubitError).error).toMatchObject({ code: 404, message: 'Lead not found' });
+    expect((cubit.state as LeadsErrorState).error).toMatchObject({ code: 404, message: 'Lead not found' });
   });
 });
 

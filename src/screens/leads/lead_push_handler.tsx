@@ -6,7 +6,7 @@ import React from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { useShared } from '../../app_scope';
-import { LeadsCubitError, LeadsCubitLoaded } from '../../cubits/leads/leads_state';
+import { LeadsCubitLoadedState, LeadsErrorState } from '../../cubits/leads/leads_state';
 import { AppBarPage } from '../../global_components/app_bar_page';
 import { UnavailablePage, useUiText } from '../../global_components/unavailable_page';
 import { useCubitState } from '../../state/hooks';
@@ -24,11 +24,11 @@ export function LeadPushHandler(): React.JSX.Element {
 function LeadPushBody(): React.JSX.Element {
   const state = useCubitState(useShared('leadsCubit'));
   const leadTitle = useUiText('LEAD', 'Заявка');
-  if (state instanceof LeadsCubitLoaded) {
+  if (state instanceof LeadsCubitLoadedState) {
     const id = readText(state.lead.id) ?? '';
     return <UnavailablePage title={`${leadTitle} ${id}`.trim()} testID="leads.push_handler" />;
   }
-  if (state instanceof LeadsCubitError) {
+  if (state instanceof LeadsErrorState) {
     return (
       <UnavailablePage title={leadTitle} testID="leads.push_handler">
         <Text testID="leads.push_handler.error">{state.error.message}</Text>

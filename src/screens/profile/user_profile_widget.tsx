@@ -28,6 +28,7 @@ import { legibleOn } from '../../utils/contrast';
 import { findPreset, type PresetFont } from '../../utils/fonts';
 import { cssColor } from '../../utils/hex_color';
 import { asJsonObject } from '../../utils/json_read';
+import { lazyModule } from '../../utils/lazy_module';
 import { UnavailablePage, useUiText } from '../../global_components/unavailable_page';
 import { AppDialog } from '../../widgets/app_dialog';
 import { showModalBottomSheet } from '../../widgets/bottom_sheet';
@@ -59,10 +60,12 @@ const SETTINGS_ICON_ASSET = 'assets/icons/icon_settings_default.svg';
 const SETTINGS_ICON_SIZE = 32;
 const WHITE = 0xffffffff;
 
+const editProfilePage = lazyModule(() => import('./edit_profile_page'));
+
 /** Opens the edit page on demand; a save closes it. */
 function openEditProfile(): void {
   pushOnDemand(
-    () => import('./edit_profile_page'),
+    editProfilePage,
     ({ EditProfilePage }) => new AppPageRoute(() => <EditProfilePage onProfileSaved={() => appNavigator.pop()} />),
   ).catch((error: unknown) => appLogger.error('Edit page not opened: ' + String(error), error));
 }
