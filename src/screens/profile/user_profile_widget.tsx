@@ -34,9 +34,9 @@ import { AppDialog } from '../../widgets/app_dialog';
 import { showModalBottomSheet } from '../../widgets/bottom_sheet';
 import { CachedNetworkSvg } from '../../widgets/images/cached_network_svg';
 import { MaterialIcon } from '../../widgets/images/material_icon';
+import { lazyView } from '../../widgets/lazy_view';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
-import { AuthPage } from '../auth_tamber/auth';
 import { LoadingWidget } from '../loading/loading_widget';
 import { openUserSettings } from './open_user_settings';
 import { bottomBarIcon, brandVariantOf, cardBlocksOf, isFollowing, segmentEnds } from './user_profile_blocks';
@@ -61,6 +61,7 @@ const SETTINGS_ICON_SIZE = 32;
 const WHITE = 0xffffffff;
 
 const editProfilePage = lazyModule(() => import('./edit_profile_page'));
+const AuthPage = lazyView(() => import('../auth_tamber/auth'), (m) => m.AuthPage);
 
 /** Opens the edit page on demand; a save closes it. */
 function openEditProfile(): void {
