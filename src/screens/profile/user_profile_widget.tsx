@@ -42,8 +42,6 @@ import { openUserSettings } from './open_user_settings';
 import { bottomBarIcon, brandVariantOf, cardBlocksOf, isFollowing, segmentEnds } from './user_profile_blocks';
 import { ProfileRow } from './widgets/profile_row';
 
-export { profileName } from './widgets/profile_row';
-
 export interface UserProfileWidgetProps {
   isOwnProfile: boolean;
   profileUser: UserTamber;
