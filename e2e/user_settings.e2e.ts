@@ -124,6 +124,8 @@ journey('the settings page: language switched and back, the sandbox reported ava
     await page.getByTestId('settings.delete_dialog').waitFor({ state: 'visible' });
     await page.getByTestId('settings.delete_dialog.yes').click();
     await page.getByTestId('settings.delete_dialog.problem').waitFor({ state: 'visible' });
+    // The browser's modal is a dialog for screen readers once its fade has ended.
+    await page.waitForTimeout(400);
     await screenshot('user_settings--delete_failed');
     await checkAccessibility('account deletion dialog with its error');
     await page.getByTestId('settings.delete_dialog.cancel').click();

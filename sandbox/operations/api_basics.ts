@@ -1,9 +1,10 @@
 // Minimal valid replies for the operations of the app's API client that no feature area of the
-// sandbox answers in depth yet: profile edits and car changes, the refund settings save, comments,
+// sandbox answers in depth yet: car changes, the refund settings save, comments,
 // participants, push history and shop lookups.
 
 import { json } from '../replies';
 import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../types';
+import { phoneChange } from './users';
 
 interface Basics {
   user: Record<string, unknown> & { id: number; token: string };
@@ -22,18 +23,10 @@ function param(req: ApiRequest, name: string): string {
 
 const ok = (): Reply => json({ status: 'ok' });
 
-function userProfile(req: ApiRequest, ctx: OperationContext): Reply {
-  const { user } = basics(ctx);
-  const changed = Object.fromEntries(
-    ['first_name', 'last_name', 'login'].filter((k) => req.form.has(k)).map((k) => [k, req.form.get(k)]),
-  );
-  return json({ ...user, ...changed });
-}
-
-/** GET: the shop's buyer lookup; POST: the start of a phone change. */
+/** GET: the shop's buyer lookup; POST: the start of a phone change, which the users' area answers. */
 function userPhone(req: ApiRequest, ctx: OperationContext): Reply {
   if (req.method === 'GET') return json({ UserAccount: basics(ctx).user.user_account ?? 0 });
-  return json({ status: 'ok', message: '' });
+  return phoneChange(req, ctx);
 }
 
 /** The news form sends JSON, the entity form multipart: each gets its own comment record. */
@@ -93,10 +86,7 @@ export const apiBasicsModule: SandboxModule = {
   name: 'api_basics',
   operations: {
     'auth/call': { methods: ['GET'], handle: ok },
-    'user/check': { methods: ['POST'], handle: () => json({ status: 'ok', message: '', code: 200 }) },
     'user/phone': { methods: ['GET', 'POST'], handle: userPhone },
-    'user/profile': { methods: ['POST'], handle: userProfile },
-    'user/delete': { methods: ['POST'], handle: ok },
     'userauto/add': { methods: ['POST'], handle: ok },
     'userauto/update': { methods: ['POST'], handle: ok },
     'userauto/delete': { methods: ['POST'], handle: ok },

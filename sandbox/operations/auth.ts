@@ -15,8 +15,9 @@ export interface SignInUser {
   user: Record<string, unknown> & { id: number; token: string };
 }
 
+/** The users as the sandbox keeps them: the fixture's, with the profile edits, phone changes and deletions made through the app until a reset. */
 export function signInUsers(state: SandboxState): SignInUser[] {
-  return state.fixture<{ users: SignInUser[] }>('sign_in_users').users;
+  return state.slot('sign_in_users', () => state.fixture<{ users: SignInUser[] }>('sign_in_users').users);
 }
 
 function byPhone(state: SandboxState, phone: string): SignInUser | undefined {

@@ -6,10 +6,13 @@
 // The public record names its photo by a path on the server, which the app completes with the
 // API origin; the records of sign-in and of the token lookup carry the whole address.
 
+import { randomInt } from 'node:crypto';
+
 import { errorReply, json, withOrigin } from '../replies';
 import type { SandboxState } from '../state';
 import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../types';
-import { signInUsers } from './auth';
+import { storeUpload } from '../uploads';
+import { signInUsers, type SignInUser } from './auth';
 
 type UserRecord = Record<string, unknown> & { id: number; token: string };
 
@@ -98,6 +101,93 @@ function changeFollow(add: boolean) {
   };
 }
 
+function bySession(state: SandboxState, req: ApiRequest): SignInUser | undefined {
+  const token = param(req, 'token');
+  return token === '' ? undefined : signInUsers(state).find((u) => u.user.token === token);
+}
+
+/** The form fields of the edit page and the user keys they set. */
+const PROFILE_FIELDS: readonly (readonly [string, string])[] = [
+  ['first_name', 'first_name'],
+  ['last_name', 'last_name'],
+  ['login', 'login'],
+  ['city', 'location_by_user'],
+];
+
+/** Stores the fields sent (the avatar upload sends none of them) and the photo; answers the whole record with its token. */
+function profileEdit(req: ApiRequest, ctx: OperationContext): Reply {
+  const known = bySession(ctx.state, req);
+  if (!known) return errorReply(401, 'Token is not valid');
+  const user = known.user;
+  for (const [field, key] of PROFILE_FIELDS) {
+    const value = req.form.get(field);
+    if (value !== null) user[key] = value;
+  }
+  const file = req.files.find((f) => f.field === 'photo');
+  if (file) {
+    const path = storeUpload(ctx.state, 'users', file);
+    if (!path) return errorReply(422, 'The photo is not an image');
+    user.photo = path;
+    user.photos = Object.fromEntries(['128', '256', '1024', 'original'].map((size) => [size, '{origin}' + path]));
+  }
+  return json(sessionRecord(user, req.origin));
+}
+
+interface PhoneChange {
+  token: string;
+  phone: string;
+  code: string;
+}
+
+function phoneChanges(state: SandboxState): PhoneChange[] {
+  return state.slot('phone_changes', () => [] as PhoneChange[]);
+}
+
+/** The code last "sent" to a new phone, for tests that type it as a person reads it from the console. */
+export function phoneChangeCode(state: SandboxState, phone: string): string | undefined {
+  return phoneChanges(state).findLast((c) => c.phone === phone)?.code;
+}
+
+/** Sends a code to the new phone (a console line); a malformed or taken number is refused. */
+export function phoneChange(req: ApiRequest, ctx: OperationContext): Reply {
+  const known = bySession(ctx.state, req);
+  if (!known) return errorReply(401, 'Token is not valid');
+  const phone = param(req, 'phone');
+  if (!/^\+?\d{10,15}$/.test(phone)) return json({ status: 'error', message: 'Неверный номер телефона' });
+  const normalised = phone.startsWith('+') ? phone : '+' + phone;
+  if (signInUsers(ctx.state).some((u) => u !== known && u.phone === normalised)) return json({ status: 'error', message: 'Этот номер уже занят' });
+  const code = String(randomInt(1000, 10000));
+  const list = phoneChanges(ctx.state);
+  list.splice(0, list.length, ...list.filter((c) => c.token !== known.user.token));
+  list.push({ token: known.user.token, phone, code });
+  ctx.console?.(`SMS to ${phone}: phone-change code ${code}`);
+  return json({ status: 'ok' });
+}
+
+/** The right code for the number asked for moves the user, sign-in included, to that number. */
+function phoneCheck(req: ApiRequest, ctx: OperationContext): Reply {
+  const known = bySession(ctx.state, req);
+  if (!known) return errorReply(401, 'Token is not valid');
+  const list = phoneChanges(ctx.state);
+  const at = list.findIndex((c) => c.token === known.user.token && c.phone === param(req, 'phone'));
+  if (at < 0 || list[at].code !== param(req, 'code')) return json({ status: 'error', message: 'Неверный код', code: 422 });
+  const phone = list[at].phone.startsWith('+') ? list[at].phone : '+' + list[at].phone;
+  list.splice(at, 1);
+  known.phone = phone;
+  known.user.phone = phone;
+  return json({ status: 'ok', message: 'Номер изменён', code: 200 });
+}
+
+/** Deletes the user of the token; the variant "refused" says no, as a server with open business would. */
+function userDelete(req: ApiRequest, ctx: OperationContext): Reply {
+  const known = bySession(ctx.state, req);
+  if (!known) return errorReply(401, 'Token is not valid');
+  if (ctx.state.variant('user/delete') === 'refused') return json({ status: 'error', message: 'Аккаунт нельзя удалить: есть незакрытые заявки' });
+  const users = signInUsers(ctx.state);
+  users.splice(users.indexOf(known), 1);
+  return json({ status: 'ok' });
+}
+
 export const usersModule: SandboxModule = {
   name: 'users',
   operations: {
@@ -107,5 +197,8 @@ export const usersModule: SandboxModule = {
     'userfollowers/add': { methods: ['POST'], handle: changeFollow(true) },
     'userfollowers/delete': { methods: ['POST'], handle: changeFollow(false) },
     'userauto/get': { methods: ['GET'], handle: cars },
+    'user/profile': { methods: ['POST'], handle: profileEdit },
+    'user/check': { methods: ['POST'], handle: phoneCheck },
+    'user/delete': { methods: ['POST'], handle: userDelete },
   },
 };

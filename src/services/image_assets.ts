@@ -3,6 +3,7 @@
 
 const RASTER_ASSETS: Readonly<Record<string, () => number>> = {
   'assets/template/placeholder.png': () => require('../../assets/template/placeholder.png') as number,
+  'assets/template/user_thumbnail.png': () => require('../../assets/template/user_thumbnail.png') as number,
   // Welcome slides of the brands this build knows.
   'assets/profile/pellora/group_1/file_1.webp': () => require('../../assets/profile/pellora/group_1/file_1.webp') as number,
   'assets/profile/pellora/group_1/file_2.webp': () => require('../../assets/profile/pellora/group_1/file_2.webp') as number,
@@ -27,8 +28,12 @@ const RASTER_ASSETS: Readonly<Record<string, () => number>> = {
   'assets/profile/brenwick/g3/3-2.webp': () => require('../../assets/profile/brenwick/g3/3-2.webp') as number,
 };
 
-/** SVG texts shipped with the app, by asset path (none yet). */
-const SVG_ASSETS: Readonly<Record<string, string>> = {};
+/** SVG texts shipped with the app, by asset path. */
+const SVG_ASSETS: Readonly<Record<string, string>> = {
+  // The profile's settings button where the skin names no settings icon.
+  'assets/icons/icon_settings_default.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#2D3338" d="M19.14 12.94c.04-.3.06-.61.06-.94 0-.32-.02-.64-.07-.94l2.03-1.58a.49.49 0 0 0 .12-.61l-1.92-3.32a.488.488 0 0 0-.59-.22l-2.39.96c-.5-.38-1.03-.7-1.62-.94l-.36-2.54a.484.484 0 0 0-.48-.41h-3.84c-.24 0-.43.17-.47.41l-.36 2.54c-.59.24-1.13.57-1.62.94l-2.39-.96c-.22-.08-.47 0-.59.22L2.74 8.87c-.12.21-.08.47.12.61l2.03 1.58c-.05.3-.09.63-.09.94s.02.64.07.94l-2.03 1.58a.49.49 0 0 0-.12.61l1.92 3.32c.12.22.37.29.59.22l2.39-.96c.5.38 1.03.7 1.62.94l.36 2.54c.05.24.24.41.48.41h3.84c.24 0 .44-.17.47-.41l.36-2.54c.59-.24 1.13-.56 1.62-.94l2.39.96c.22.08.47 0 .59-.22l1.92-3.32c.12-.22.07-.47-.12-.61l-2.01-1.58zM12 15.6c-1.98 0-3.6-1.62-3.6-3.6s1.62-3.6 3.6-3.6 3.6 1.62 3.6 3.6-1.62 3.6-3.6 3.6z"/></svg>',
+};
 
 export const PLACEHOLDER_ASSET = 'assets/template/placeholder.png';
 

@@ -7,15 +7,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '../state/change_notifier';
 import { useListenable } from '../state/hooks';
-import { cssColor } from '../utils/hex_color';
+import { legibleOn } from '../utils/contrast';
+import { cssColor, type ArgbColor } from '../utils/hex_color';
 import { Text } from './text/app_text';
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
+const WHITE: ArgbColor = 0xffffffff;
 
 export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
+  /** The bar's colour; the standard dark grey unless given (a failure on the skin's danger colour). */
+  readonly backgroundColor?: ArgbColor;
 }
+
+const BAR_COLOR: ArgbColor = 0xff323232;
 
 /** The message a host shows; a new message replaces the one on screen. */
 export class SnackBarController extends ChangeNotifier {
@@ -23,9 +29,9 @@ export class SnackBarController extends ChangeNotifier {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
 
-  show(text: string, options: { durationMs?: number } = {}): void {
+  show(text: string, options: { durationMs?: number; backgroundColor?: ArgbColor } = {}): void {
     clearTimeout(this.timer);
-    this.current = { id: this.nextId++, text };
+    this.current = { id: this.nextId++, text, backgroundColor: options.backgroundColor };
     this.notifyListeners();
     this.timer = setTimeout(() => this.hide(), options.durationMs ?? DEFAULT_SNACK_BAR_MS);
   }
@@ -56,9 +62,10 @@ function SnackBarView({ controller }: { controller: SnackBarController }): React
   useListenable(controller);
   const message = controller.current;
   if (!message) return null;
+  const background = message.backgroundColor ?? BAR_COLOR;
   return (
-    <View pointerEvents="none" style={styles.bar} testID="snack_bar">
-      <Text testID="snack_bar.text" style={styles.text} color={0xffffffff}>
+    <View pointerEvents="none" style={[styles.bar, { backgroundColor: cssColor(background) }]} testID="snack_bar">
+      <Text testID="snack_bar.text" role="status" style={styles.text} color={legibleOn(background, WHITE)}>
         {message.text}
       </Text>
     </View>
@@ -94,7 +101,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 4,
-    backgroundColor: cssColor(0xff323232),
   },
   text: { fontSize: 14, lineHeight: 20 },
 });

@@ -10,6 +10,7 @@ import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';
 import { useListenable } from '../../state/hooks';
+import { legibleOn } from '../../utils/contrast';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import type { TextInputFormatter } from '../../utils/text_formatters';
@@ -163,7 +164,7 @@ export function SmsWidget({ controller, onCompleted, authState, phone, focusRequ
       <Text preset="TEXT_LARGE_BOLD" style={styles.centre}>
         {uiText(context, 'REGISTER_SMS_ENTER_CODE')}
       </Text>
-      <Text testID="auth.sms.note" style={[styles.centre, styles.note]} color={colors.textGrey}>
+      <Text testID="auth.sms.note" style={[styles.centre, styles.note]} color={legibleOn(colors.bg, colors.textGrey)}>
         {uiText(context, 'REGISTER_SMS_ENTER_CODE_NOTE').split('{phone}').join(phone)}
       </Text>
       <Pressable testID="auth.sms.cells" accessible={false} onPress={() => input.current?.focus()} style={styles.row}>
@@ -193,7 +194,7 @@ export function SmsWidget({ controller, onCompleted, authState, phone, focusRequ
         />
       </Pressable>
       {showIncorrect ? (
-        <Text testID="auth.sms.incorrect" style={styles.centre} color={colors.danger}>
+        <Text testID="auth.sms.incorrect" role="alert" style={styles.centre} color={legibleOn(colors.bg, colors.danger)}>
           {uiText(context, 'REGISTER_SMS_CODE_INCORRECT')}
         </Text>
       ) : null}

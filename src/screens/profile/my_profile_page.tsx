@@ -5,7 +5,7 @@
 // pull-to-refresh; an error while a profile is shown keeps the profile and says so.
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppScope } from '../../app_scope';
 import { LogbookLoadTypesEvent } from '../../blocs/logbook/logbook_bloc';
@@ -22,16 +22,13 @@ import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';
 import { useCubitState, useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
-import { legibleOn } from '../../utils/contrast';
 import { cssColor } from '../../utils/hex_color';
 import { RefreshScrollView } from '../../widgets/refresh_scroll_view';
 import { SnackBarController, SnackBarHost } from '../../widgets/snack_bar';
-import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { ErrorScreen } from '../error/error_screen';
 import { LoadingWidget } from '../loading/loading_widget';
 import { LoginNotAuth } from './login_not_auth';
-import { openUserSettings } from './open_user_settings';
 import { UserProfileWidget } from './user_profile_widget';
 import { ProfileSkeletonWidget } from './widgets/profile_skeleton_widget';
 
@@ -155,6 +152,8 @@ export function MyProfilePage({ userId, forceLoad = false }: MyProfilePageProps)
     );
   };
 
+  // The own profile shows the signed-in record itself, so an edit shows at once on the card.
+  const isOwnProfile = user.isAuth && user.id === state.otherUser.id;
   if (view === 'loading') return frame(<LoadingWidget message={uiText(context, 'LOADING_PROFILE')} />);
   if (view === 'skeleton') return frame(<ProfileSkeletonWidget label={uiText(context, 'LOADING_PROFILE')} />);
   if (view === 'error') {
@@ -174,8 +173,8 @@ export function MyProfilePage({ userId, forceLoad = false }: MyProfilePageProps)
       contentContainerStyle={styles.content}
     >
       <UserProfileWidget
-        isOwnProfile={user.id === state.otherUser.id}
-        profileUser={state.otherUser}
+        isOwnProfile={isOwnProfile}
+        profileUser={isOwnProfile ? user : state.otherUser}
         signedInUser={user}
         followerInfo={state.userInfo}
         textPresets={listFonts}
@@ -183,23 +182,6 @@ export function MyProfilePage({ userId, forceLoad = false }: MyProfilePageProps)
         onCarsChanged={(force) => cubit.reloadCars(force)}
         onFollowersChanged={(force) => cubit.reloadUserInfo(force)}
       />
-      {sectionMode ? (
-        // Until the full profile card lands, the own profile reaches its settings here.
-        <Pressable
-          testID="profile.settings_button"
-          role="button"
-          onPress={() =>
-            void openUserSettings({ onCarsChanged: (force) => cubit.reloadCars(force), onFollowersChanged: (force) => cubit.reloadUserInfo(force) }).catch(
-              (error: unknown) => appLogger.error('Settings not opened: ' + String(error), error),
-            )
-          }
-          style={styles.button}
-        >
-          <Text preset="TEXT_MEDIUM_BOLD" color={legibleOn(cm.bg, cm.primary)}>
-            {uiText(context, 'SETTINGS')}
-          </Text>
-        </Pressable>
-      ) : null}
     </RefreshScrollView>,
   );
 }
@@ -207,5 +189,4 @@ export function MyProfilePage({ userId, forceLoad = false }: MyProfilePageProps)
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1 },
-  button: { alignSelf: 'center', minHeight: 48, justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 16 },
 });

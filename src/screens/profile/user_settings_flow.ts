@@ -2,7 +2,6 @@
 // and switch, the support contacts, the version taps that ask for the developer-mode password,
 // signing out and deleting the account.
 
-import { ApiForm } from '../../api/api_form';
 import type { ApiVelnor } from '../../api/api_velnor';
 import { Config } from '../../config/config';
 import { UserSettings } from '../../config/user_settings';
@@ -19,6 +18,7 @@ import { appLogger } from '../../utils/app_logger';
 import { asJsonObject, isJsonObject } from '../../utils/json_read';
 import { parseAddress } from '../../utils/address_parts';
 import { SafeLogger } from '../../utils/safe_logger';
+import { deleteAccount, type DeleteOutcome } from './account_deletion';
 
 /** The language entry that follows the device's language. */
 export const AUTO_LANG = 'auto';
@@ -119,12 +119,7 @@ export interface SettingsPageHost {
   close(): void;
 }
 
-export type DeleteOutcome =
-  | { kind: 'deleted' }
-  /** The server refused: the user stays signed in. */
-  | { kind: 'refused'; message: string }
-  /** No usable reply: nothing changed. */
-  | { kind: 'failed' };
+export type { DeleteOutcome } from './account_deletion';
 
 /** The public record of a user from the server; a blank record when it cannot be had. */
 export type UserLookup = (id: string) => Promise<UserTamber>;
@@ -234,31 +229,9 @@ export class UserSettingsFlow {
     }
   }
 
-  /**
-   * Asks the server to delete the account. Only its "ok" signs the user out: a refusal leaves
-   * the user signed in, with the server's word on why; no usable reply changes nothing.
-   */
-  async deleteAccount(refusedText: string): Promise<DeleteOutcome> {
-    const { api, user } = this.deps;
-    const reply = await api.userDelete(ApiForm.fromMap([['token', user.token], ['site_id', UserSettings.siteId]]));
-    if (!isJsonObject(reply)) {
-      appLogger.error('❌ Удаление аккаунта: нет ответа сервера');
-      return { kind: 'failed' };
-    }
-    if (reply.status !== 'ok') {
-      appLogger.warning('⚠️ Удаление аккаунта отклонено сервером; status=' + String(reply.status));
-      const message = typeof reply.message === 'string' && reply.message.trim() !== '' ? reply.message : refusedText;
-      return { kind: 'refused', message };
-    }
-    appLogger.info('Пользователь был успешно удален!');
-    try {
-      await user.Logout();
-      this.resetOnLogout();
-      appLogger.info('✅ Аккаунт удален, блоки очищены');
-    } catch (error) {
-      appLogger.error('❌ Ошибка при выходе пользователя: ' + String(error), error, stackOf(error));
-    }
-    return { kind: 'deleted' };
+  /** Deletes the account; only the server's "ok" signs the user out (see `deleteAccount`). */
+  deleteAccount(refusedText: string): Promise<DeleteOutcome> {
+    return deleteAccount({ api: this.deps.api, user: this.deps.user, resetOnLogout: this.resetOnLogout }, refusedText);
   }
 
   /** After the administration page: the server's push switches into the signed-in user. */

@@ -3,7 +3,7 @@
 // account deletion. What the rows do lives in `UserSettingsFlow`.
 
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, LayoutAnimation, Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, LayoutAnimation, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useShared } from '../../app_scope';
 import type { CustomNewsBloc } from '../../blocs/custom_news/custom_news_bloc';
@@ -35,6 +35,7 @@ import { SnackBarHost, useSnackBar } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { languageEntries, serverBoxIconOf, supportContactsOf, UserSettingsFlow, type SettingsPageHost } from './user_settings_flow';
+import { DeleteAccountDialog } from './widgets/delete_account_dialog';
 
 export interface UserSettingsPageProps {
   /** Reloads the profile's cars; handed on to the administration page. */
@@ -54,8 +55,6 @@ const UNAVAILABLE_RED = 0xffe53935;
 const UNAVAILABLE_TINT = 0x14e53935;
 /** The password dialog's card. */
 const DIALOG_CARD = 0xffffffff;
-/** The dialog's margins and padding on both sides. */
-const DIALOG_INSET = 96;
 
 /**
  * What the developer-mode password dialog does with the entered text once it has closed itself:
@@ -455,7 +454,8 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
       ) : null}
       {dialog === 'delete' ? (
         <DeleteAccountDialog
-          flow={flow}
+          testID="settings.delete_dialog"
+          deleteAccount={(refusedText) => flow.deleteAccount(refusedText)}
           onClose={() => setDialog(null)}
           onDeleted={() => {
             setDialog(null);
@@ -511,61 +511,6 @@ function DeveloperModeDialog({ onClose, onEnter }: { onClose: () => void; onEnte
         onSubmitEditing={() => onEnter(entered)}
         style={[styles.passwordInput, { borderBottomColor: cssColor(cm.primary), color: cssColor(cm.textDefault) }]}
       />
-    </AppDialog>
-  );
-}
-
-/** Asks before deleting; a refusal or a failed request stays in the dialog with what went wrong. */
-function DeleteAccountDialog({ flow, onClose, onDeleted }: { flow: UserSettingsFlow; onClose: () => void; onDeleted: () => void }): React.JSX.Element {
-  const context = useBuildContext();
-  const cm = ColorManager.of(context);
-  const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState<string | null>(null);
-  const { width } = useWindowDimensions();
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
-
-  const confirm = async (): Promise<void> => {
-    if (busy) return;
-    setBusy(true);
-    setProblem(null);
-    const serverError = uiText(context, 'SERVER_ERROR');
-    const outcome = await flow.deleteAccount(serverError);
-    if (!live.current) return;
-    setBusy(false);
-    if (outcome.kind === 'deleted') onDeleted();
-    else setProblem(outcome.kind === 'refused' ? outcome.message : serverError);
-  };
-
-  return (
-    <AppDialog visible testID="settings.delete_dialog" label={uiText(context, 'DELETE_ACCOUNT')} backgroundColor={cm.bg} onDismiss={onClose}>
-      <Text testID="settings.delete_dialog.text" color={cm.textDefault} style={styles.centreText}>
-        {uiText(context, 'DELETE_ACCOUNT_PLEASE_CONFIRM')}
-      </Text>
-      {problem !== null ? (
-        <Text testID="settings.delete_dialog.problem" role="alert" color={legibleOn(cm.bg, cm.danger)} style={styles.centreText}>
-          {problem}
-        </Text>
-      ) : null}
-      <View style={styles.centre}>
-        <SaveButton
-          testID="settings.delete_dialog.cancel"
-          text={uiText(context, 'CANCEL')}
-          maxLines={2}
-          width={Math.min(DesignSystem.buttonWidth, width - DIALOG_INSET)}
-          onPressed={onClose}
-        />
-        {busy ? (
-          <ActivityIndicator testID="settings.delete_dialog.busy" color={cssColor(cm.danger)} style={styles.textButton} />
-        ) : (
-          <TextButton testID="settings.delete_dialog.yes" label={uiText(context, 'DELETE_ACCOUNT_YES')} color={cm.danger} onPress={() => void confirm()} />
-        )}
-      </View>
     </AppDialog>
   );
 }
