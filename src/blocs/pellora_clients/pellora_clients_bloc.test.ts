@@ -78,7 +78,7 @@ describe('PelloraClientsBloc start and loads', () => {
     expect([...query.keys()]).toEqual(['lang', 'status', 'token', 'site_id', 'version', 'device', 'platform', 'model']);
     expect(query.get('status')).toBe('active');
     expect(bloc.state).toBeInstanceOf(PelloraClientsLoadedState);
-    expect(bloc.lastClients?.list.map((d) => d.id)).toEqual([1]);
+    expect(bloc.clients?.list.map((d) => d.id)).toEqual([1]);
     await bloc.close();
   });
 
@@ -91,7 +91,7 @@ describe('PelloraClientsBloc start and loads', () => {
     expect(bloc.state).toMatchObject({ error: expect.objectContaining({ code: 404, errorMessage1: '404_NOT_FOUND' }) });
     expect(bloc.status).toBe('former');
     // The last list stays for the page to show after the failure.
-    expect(bloc.lastClients?.list).toHaveLength(1);
+    expect(bloc.clients?.list).toHaveLength(1);
     await bloc.close();
   });
 });
@@ -168,8 +168,8 @@ describe('PelloraClientsBloc polling', () => {
     releases[0]();
     await init;
     expect(bloc.state).toBeInstanceOf(PelloraClientsInitialState);
-    expect(bloc.lastClients).toBeUndefined();
-    expect(repository.token).toBe('');
+    expect(bloc.clients).toBeUndefined();
+    expect(bloc.rejectStatuses).toBeUndefined();
     expect(bloc.status).toBe('active');
     requests = [];
     await jest.advanceTimersByTimeAsync(900_000);
@@ -197,7 +197,7 @@ describe('PelloraClientsBloc vacation days', () => {
 
 describe('PelloraClientsBloc reject reasons job', () => {
   it('sends the reject-reason query values encoded', async () => {
-    await PelloraClientsBloc.loadRejectStatusInIsolate({ siteId: 's&1', lang: 'r+u' });
+    await PelloraClientsBloc.loadRejectStatus({ repository: new PelloraClientsRepository(), siteId: 's&1', lang: 'r+u', device: {} });
     const query = new URL(requests[0].url).searchParams;
     expect([query.get('lang'), query.get('site_id')]).toEqual(['r+u', 's&1']);
   });
