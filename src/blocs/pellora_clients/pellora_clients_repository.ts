@@ -85,6 +85,12 @@ function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 
+/** Logs a failed call; a parser's failure goes without its own text and stack, which quote the reply. */
+function logFailure(call: string, error: unknown): void {
+  if (error instanceof SyntaxError) appLogger.error(`PelloraClientsRepository.${call} failed: ${failureText(error)}`);
+  else appLogger.error(`PelloraClientsRepository.${call} failed: ${failureText(error)}`, error, stackOf(error));
+}
+
 /** A reply for the log: its status, its size and, for a contract, its id. */
 function describeReply(reply: PlainReply, id?: number): string {
   return `status=${reply.status}, bytes=${reply.bytes.length}` + (id === undefined ? '' : `, id=${id}`);
@@ -245,7 +251,7 @@ export class PelloraClientsRepository {
         this.lastError = completeError(base, reply.statusText, `GET ${request.loggedUrl}`);
         return undefined;
       } catch (error) {
-        appLogger.error('PelloraClientsRepository.fetchRejectStatus failed: ' + failureText(error), error, stackOf(error));
+        logFailure('fetchRejectStatus', error);
         this.lastError = ErrorData.unknownError;
         return undefined;
       }
@@ -276,7 +282,7 @@ export class PelloraClientsRepository {
         appLogger.info('Create client reply: ' + describeReply(reply, document.id));
         return document;
       } catch (error) {
-        appLogger.error('PelloraClientsRepository.postCreateClient failed: ' + failureText(error), error, stackOf(error));
+        logFailure('postCreateClient', error);
         this.lastError = ErrorData.unknownError;
         return undefined;
       }
@@ -325,7 +331,7 @@ export class PelloraClientsRepository {
         this.lastError = completeError(base, reply.statusText, request.loggedUrl);
         return undefined;
       } catch (error) {
-        appLogger.error('PelloraClientsRepository.postUpdateClient failed: ' + failureText(error), error, stackOf(error));
+        logFailure('postUpdateClient', error);
         this.lastError = ErrorData.unknownError;
         return undefined;
       }
@@ -353,7 +359,7 @@ export class PelloraClientsRepository {
         }
         return vacationDaysOf(JSON.parse(body));
       } catch (error) {
-        appLogger.error('PelloraClientsRepository.fetchClientVacation failed: ' + failureText(error), error, stackOf(error));
+        logFailure('fetchClientVacation', error);
         this.lastError = ErrorData.fromException(error);
         return undefined;
       }
