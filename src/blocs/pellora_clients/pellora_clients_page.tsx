@@ -9,6 +9,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { useAppScope, useShared } from '../../app_scope';
 import { UserSettings } from '../../config/user_settings';
 import type { Branch } from '../../models/branches/branch';
+import { StatusClientsPl } from '../../models/enum/status_clients_pl';
 import { ClientLeadDocument } from '../../models/leads/client_lead_document';
 import type { LeadDocument } from '../../models/leads/lead_document';
 import type { AppIcon } from '../../models/skin/app_icon';
@@ -51,7 +52,6 @@ import {
   type SortColumn,
   type StatusClientsPlName,
 } from './clients_table_model';
-import { StatusClientsPl } from '../../models/enum/status_clients_pl';
 import { NameDisplaySettingsCard } from './name_display_settings';
 import { PelloraClientsInitEvent, PelloraClientsLoadingEvent } from './pellora_clients_event';
 import {
