@@ -4,7 +4,9 @@
 // kept in memory until a reset; the children clients of every branch and contract status. Names
 // and phones are made up. Reply variants (`/__sandbox/variant`): "leads/reject" html_pre,
 // "leads/pass" created_201, "leads/client" empty_list, empty_body, array, not_json,
-// not_found_empty, error_500.
+// not_found_empty, error_500; "leads/document" created_201 (a create answered 201),
+// no_content_204 and bad_gateway_text (an update answered 204 without a body, or 502 with plain
+// text); "leads/client_vacation" array, empty_object, empty_body; "leads/document_reject" object.
 
 import { errorReply, json, text, withOrigin } from '../replies';
 import type { SandboxState } from '../state';
@@ -534,6 +536,114 @@ function clients(req: ApiRequest, ctx: OperationContext): Reply {
   return json({ count: documents.length, list: documents });
 }
 
+// Client contracts: created and changed by the questionnaire and the attendance sheet, kept in
+// the clients list until a reset; the used vacation days of each child; the contract reject
+// reasons.
+
+/** Text fields of a contract form, stored under the same key. */
+const CONTRACT_TEXTS = [
+  'contract_finish_date', 'contract_start_date', 'status', 'comment', 'client_first_name', 'client_second_name', 'client_last_name',
+  'client_birthday', 'client_phone', 'client_passport_series', 'client_passport_number', 'client_passport_date', 'client_passport_issued_by',
+  'client_passport_issued_code', 'client_passport_birth_place', 'client_passport_gender', 'client_address', 'child_first_name',
+  'child_second_name', 'child_last_name', 'child_nickname', 'child_birthday', 'child_special_features', 'child_birth_cert_series',
+  'child_birth_cert_number', 'child_birth_cert_date', 'child_birth_cert_issued_by', 'child_birth_cert_birth_place', 'child_birth_cert_mother',
+  'child_birth_cert_father', 'month_price_conditions', 'entrance_fee_conditions',
+];
+const CONTRACT_AMOUNTS = ['month_price_amount', 'entrance_fee_amount', 'company'];
+/** "null" sets the child back to the inherited value; a key left out keeps the stored one. */
+const CONTRACT_ADJUSTMENTS = [
+  'logbook_absence_adjustment_daily_amount_sickness', 'logbook_absence_adjustment_daily_amount_vacation',
+  'logbook_absence_adjustment_daily_amount_vacation_percent', 'logbook_absence_free_vacation_days',
+];
+const CONTRACT_FILES = ['passport', 'passport_address', 'birth_certificate', 'child_photo'];
+const CREATE_REQUIRED = ['company', 'client_phone', 'child_first_name', 'status', 'comment', 'child_special_features', 'month_price_conditions', 'entrance_fee_conditions', ...CONTRACT_ADJUSTMENTS];
+
+/** The form's values applied to a contract; a message when a value is malformed. */
+function applyContractForm(ctx: OperationContext, req: ApiRequest, contract: Json): string | undefined {
+  const form = req.form;
+  for (const name of CONTRACT_TEXTS) if (form.has(name)) contract[name] = form.get(name);
+  for (const name of CONTRACT_AMOUNTS) {
+    const value = form.get(name);
+    if (value === null) continue;
+    if (!/^-?\d+$/.test(value)) return `${name} must be a whole number`;
+    contract[name] = Number(value);
+  }
+  if (form.has('company') && !branchesOf(ctx.state).some((b) => b.id === contract.company)) return 'Unknown branch';
+  for (const name of CONTRACT_ADJUSTMENTS) {
+    const value = form.get(name);
+    if (value === null) continue;
+    if (value !== 'null' && !/^-?\d+$/.test(value)) return `${name} must be a whole number or null`;
+    contract[name] = value === 'null' ? null : Number(value);
+  }
+  if (form.has('reject_status')) contract.reject_status = fixture(ctx.state).reject_reasons.find((r) => r.code === form.get('reject_status')) ?? null;
+  if (form.has('document_date')) contract.date = form.get('document_date');
+  if (form.has('document_number')) contract.number = form.get('document_number');
+  for (const file of req.files) {
+    if (CONTRACT_FILES.includes(file.field)) contract[file.field] = `${req.origin}/upload/documents/${String(contract.id)}/${file.filename}`;
+  }
+  return undefined;
+}
+
+/** POST "/leads/document": a new contract (200, or 201 with the variant), or a change of one by id. */
+function postContract(req: ApiRequest, ctx: OperationContext): Reply {
+  const variant = ctx.state.variant('leads/document');
+  const all = clientsOf(ctx.state);
+  const idText = req.form.get('id');
+  if (idText !== null) {
+    if (variant === 'no_content_204') return text('', 204, 'application/json; charset=utf-8');
+    if (variant === 'bad_gateway_text') return text('Bad gateway', 502);
+    const contract = all.find((d) => String(d.id) === idText);
+    if (!contract) return errorReply(404, 'Contract not found');
+    const changed = { ...contract };
+    const problem = applyContractForm(ctx, req, changed);
+    if (problem) return errorReply(422, problem);
+    Object.assign(contract, changed);
+    return json(withOrigin(contract, req.origin));
+  }
+  const missing = CREATE_REQUIRED.find((name) => !req.form.has(name));
+  if (missing) return errorReply(422, `${missing} is required`);
+  const contracts = ctx.state.slot('contracts', () => ({ nextId: 40_000 }));
+  const contract: Json = { id: contracts.nextId, lead: null, client: 70_000 + contracts.nextId, child: 90_000 + contracts.nextId, logbook_absence_adjustment_daily_amount_vacation_checkbox: false };
+  const problem = applyContractForm(ctx, req, contract);
+  if (problem) return errorReply(422, problem);
+  contracts.nextId += 1;
+  all.push(contract);
+  return json(contract, variant === 'created_201' ? 201 : 200);
+}
+
+const MONTHS = ['Январь', 'Февраль', 'Март', 'Апрель', 'Май', 'Июнь', 'Июль', 'Август', 'Сентябрь', 'Октябрь', 'Ноябрь', 'Декабрь'];
+
+/** The used vacation days of a child: none for every third child, else one or two months of this year. */
+function vacationDaysOf(childId: number): Json[] {
+  if (childId % 3 === 0) return [];
+  const year = String(new Date().getFullYear());
+  const first = { monthName: MONTHS[childId % 12], days: ['3', '4', '5'], year };
+  return childId % 3 === 1 ? [first] : [first, { monthName: MONTHS[(childId + 2) % 12], days: ['10'], year }];
+}
+
+/** GET "/leads/client_vacation": `{used_vacation_days}`, or another reply shape by variant. */
+function clientVacation(req: ApiRequest, ctx: OperationContext): Reply {
+  const childText = req.query.get('child_id') ?? '';
+  if (!/^\d+$/.test(childText)) return errorReply(422, 'child_id must be a whole number');
+  const days = vacationDaysOf(Number(childText));
+  switch (ctx.state.variant('leads/client_vacation')) {
+    case 'array':
+      return json(days);
+    case 'empty_object':
+      return json({});
+    case 'empty_body':
+      return text('', 200, 'application/json; charset=utf-8');
+    default:
+      return json({ used_vacation_days: days });
+  }
+}
+
+/** GET "/leads/document_reject": the contract reject reasons; an object with the variant (no list). */
+function contractRejectReasons(_req: ApiRequest, ctx: OperationContext): Reply {
+  if (ctx.state.variant('leads/document_reject') === 'object') return json({ status: 'ok' });
+  return json(fixture(ctx.state).reject_reasons);
+}
+
 export const leadsModule: SandboxModule = {
   name: 'leads',
   operations: {
@@ -555,5 +665,8 @@ export const leadsModule: SandboxModule = {
       methods: ['GET', 'POST'],
       handle: signedIn((req, ctx) => (req.method === 'POST' ? postQuestionnaire(req, ctx) : clients(req, ctx))),
     },
+    'leads/document': { methods: ['POST'], handle: signedIn((req, ctx) => postContract(req, ctx)) },
+    'leads/client_vacation': { methods: ['GET'], handle: signedIn((req, ctx) => clientVacation(req, ctx)) },
+    'leads/document_reject': { methods: ['GET'], handle: contractRejectReasons },
   },
 };

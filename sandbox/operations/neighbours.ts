@@ -1,7 +1,7 @@
 // Minimal valid replies for the operations that the app's shared state holders make before
-// their features exist in depth: the client reject reasons and vacations, news, reactions, user
-// actions and the push reports: empty lists or "not found". The leads and the clients list are
-// the leads module's, the branch list the branches module's.
+// their features exist in depth: news, reactions, user actions and the push reports: empty lists
+// or "not found". The leads, the clients and their contracts are the leads module's, the branch
+// list the branches module's.
 
 import { signInUsers } from './auth';
 import { errorReply, json } from '../replies';
@@ -26,8 +26,6 @@ export function signedIn(handle: (req: ApiRequest, ctx: OperationContext) => Rep
 export const neighboursModule: SandboxModule = {
   name: 'neighbours',
   operations: {
-    'leads/document_reject': { methods: ['GET'], handle: () => json([]) },
-    'leads/client_vacation': { methods: ['GET'], handle: signedIn(() => json([])) },
     'news/list': { methods: ['GET'], handle: () => json({ newsfeed: { count: 0, news: [] } }) },
     'news/one': { methods: ['GET'], handle: () => errorReply(404, 'News item not found') },
     'entity/reactions': { methods: ['GET'], handle: () => json({ likes: 0, dislikes: 0, comments: 0 }) },

@@ -241,8 +241,8 @@ function baseName(uri: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** A file part's description: its name and the type its extension implies, else the fallback. */
-function apiFile(file: UploadFile, fallbackType: string, byExtension = true): ApiFile {
+/** A file part's description: its name (the address's last segment when not given) and the type its extension implies, else the fallback. */
+export function apiFile(file: UploadFile, fallbackType: string, byExtension = true): ApiFile {
   const name = file.name ?? baseName(file.uri);
   const type = byExtension ? (mimeTypeForName(name) ?? fallbackType) : fallbackType;
   return { uri: file.uri, name, type, ...(file.blob ? { blob: file.blob } : {}) };

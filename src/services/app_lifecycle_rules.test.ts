@@ -23,7 +23,7 @@ function fakes(options: { leadsState?: unknown; leads?: unknown[]; lastClients?:
     pausePolling: jest.fn(),
     resumePolling: jest.fn(),
   };
-  const clients = { status: options.status, lastClients: options.lastClients, add: jest.fn(), startDataPolling: jest.fn(), stopDataPolling: jest.fn() };
+  const clients = { status: options.status, clients: options.lastClients, add: jest.fn(), startDataPolling: jest.fn(), stopDataPolling: jest.fn() };
   const branches = { state: { isLoaded: options.branchesLoaded ?? true }, fetchBranch: jest.fn(async () => undefined) };
   const user = UserTamber.emptyUser();
   user.id = '7';

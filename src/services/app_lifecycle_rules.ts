@@ -104,7 +104,7 @@ export class AppLifecycleRules {
       const status = clients.status ?? 'active';
       if (AppRecoveryService.wasInBackgroundLong) {
         clients.add(new PelloraClientsInitEvent(UserSettings.langKeyUser, user.token, status));
-      } else if (clients.lastClients === undefined || clients.lastClients === null) {
+      } else if (clients.clients === undefined || clients.clients === null) {
         clients.add(new PelloraClientsLoadingEvent(status));
       } else {
         appLogger.debug('✅ Анкеты уже загружены, пропускаем обновление после возврата из фона');

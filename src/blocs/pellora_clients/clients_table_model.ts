@@ -6,6 +6,7 @@ import { format } from 'date-fns';
 
 import type { Branch } from '../../models/branches/branch';
 import type { NameOfDisplay } from '../../models/enum/name_of_display';
+import { StatusClientsPl } from '../../models/enum/status_clients_pl';
 import type { LeadDocument } from '../../models/leads/lead_document';
 import type { RoleSettings } from '../../models/skin/lead_settings';
 import { AgeCalculator, fetchMonthsMin, fetchYearsMin } from '../../utils/age_calculator';
@@ -15,15 +16,12 @@ interface TextTable {
   get(key: string): string;
 }
 
-/** The client statuses of the page's drop-down and of a contract. */
-export const STATUS_CLIENTS_PL = ['active', 'perspective', 'former', 'reject'] as const;
-export type StatusClientsPl = (typeof STATUS_CLIENTS_PL)[number];
+/** The name of a client status, as the page's drop-down and a contract hold it. */
+export type StatusClientsPlName = StatusClientsPl['name'];
 /** The statuses the page offers (not "perspective"). */
-export const OFFERED_STATUSES: readonly StatusClientsPl[] = ['active', 'former', 'reject'];
-
-export function statusClientsPlOf(name: string | undefined): StatusClientsPl | undefined {
-  return (STATUS_CLIENTS_PL as readonly string[]).includes(name ?? '') ? (name as StatusClientsPl) : undefined;
-}
+export const OFFERED_STATUSES: readonly StatusClientsPlName[] = StatusClientsPl.values
+  .filter((status) => status !== StatusClientsPl.perspective)
+  .map((status) => status.name);
 
 export type SortColumn = 'child' | 'monthPrice' | 'entranceFee' | 'branch';
 
@@ -45,7 +43,7 @@ export const DATA_ROW_HEIGHT = 60;
 export const MIN_TABLE_WIDTH = 1000;
 
 /** The columns in order for the selected status and the role's hidden document fields. */
-export function clientColumns(status: StatusClientsPl | undefined, roleSettings: RoleSettings | undefined): ClientColumn[] {
+export function clientColumns(status: StatusClientsPlName | undefined, roleSettings: RoleSettings | undefined): ClientColumn[] {
   const hidden = roleSettings?.hideDocumentFields ?? [];
   const columns: ClientColumn[] = [
     { key: 'child', header: 'CHILD', width: 130, sort: 'child' },
@@ -184,7 +182,7 @@ export function tapSort(column: SortColumn, ascending: boolean): { column: SortC
 }
 
 /** The filter badge: "2", "1" or none, counting a chosen branch among several and a status other than active. */
-export function filterBadge(selectedBranch: Branch | undefined, branchCount: number, status: StatusClientsPl | undefined): string | undefined {
+export function filterBadge(selectedBranch: Branch | undefined, branchCount: number, status: StatusClientsPlName | undefined): string | undefined {
   const count = (selectedBranch !== undefined && branchCount > 1 ? 1 : 0) + (status !== undefined && status !== 'active' ? 1 : 0);
   return count === 0 ? undefined : String(count);
 }

@@ -1,15 +1,28 @@
+import type { ContractCreate } from '../../api/api_velnor_clients';
+import { HttpClientFailure } from '../../api/http_errors';
 import { setHttpTransportForTesting, type HttpReply, type HttpRequest } from '../../api/http_transport';
+import { UserSettings } from '../../config/user_settings';
 import { UserActivityService } from '../../services/user_activity_service';
 import { appLogger } from '../../utils/app_logger';
 import { PelloraClientsBloc } from './pellora_clients_bloc';
-import { PelloraClientsInitEvent, PelloraClientsLoadingEvent, PelloraClientsLoadVacationDaysEvent } from './pellora_clients_event';
+import {
+  PelloraClientsCreateEvent,
+  PelloraClientsInitEvent,
+  PelloraClientsInvalidateVacationDaysCacheEvent,
+  PelloraClientsLoadingEvent,
+  PelloraClientsLoadVacationDaysEvent,
+  PelloraClientsUpdateEvent,
+} from './pellora_clients_event';
 import { PelloraClientsRepository } from './pellora_clients_repository';
 import {
+  PelloraClientsCreatedClientState,
   PelloraClientsErrorState,
   PelloraClientsInitialState,
   PelloraClientsLoadedState,
   PelloraClientsNotAuthState,
+  PelloraClientsUpdatedClientState,
   PelloraClientsVacationDaysLoadedState,
+  type PelloraClientsState,
 } from './pellora_clients_state';
 
 const encoder = new TextEncoder();
@@ -17,6 +30,8 @@ let requests: HttpRequest[];
 /** When set, client-list requests wait until this hook releases them. */
 let holdClients: ((release: () => void) => void) | null;
 let clientsReply: () => HttpReply;
+/** Replies of other operations, by the path's ending; they win over the defaults below. */
+let routes: Record<string, (req: HttpRequest) => HttpReply | Promise<HttpReply>>;
 
 const json = (status: number, body: unknown): HttpReply => ({
   status,
@@ -28,9 +43,12 @@ beforeEach(() => {
   requests = [];
   holdClients = null;
   clientsReply = () => json(200, { count: 1, list: [{ id: 1 }] });
+  routes = {};
   setHttpTransportForTesting(async (req) => {
     requests.push(req);
     const path = new URL(req.url).pathname;
+    const route = Object.keys(routes).find((ending) => path.endsWith(ending));
+    if (route) return routes[route](req);
     const hold = holdClients;
     if (path.endsWith('/leads/client')) {
       if (hold) await new Promise<void>((release) => hold(release));
@@ -78,7 +96,7 @@ describe('PelloraClientsBloc start and loads', () => {
     expect([...query.keys()]).toEqual(['lang', 'status', 'token', 'site_id', 'version', 'device', 'platform', 'model']);
     expect(query.get('status')).toBe('active');
     expect(bloc.state).toBeInstanceOf(PelloraClientsLoadedState);
-    expect(bloc.lastClients?.list.map((d) => d.id)).toEqual([1]);
+    expect(bloc.clients?.list.map((d) => d.id)).toEqual([1]);
     await bloc.close();
   });
 
@@ -91,7 +109,7 @@ describe('PelloraClientsBloc start and loads', () => {
     expect(bloc.state).toMatchObject({ error: expect.objectContaining({ code: 404, errorMessage1: '404_NOT_FOUND' }) });
     expect(bloc.status).toBe('former');
     // The last list stays for the page to show after the failure.
-    expect(bloc.lastClients?.list).toHaveLength(1);
+    expect(bloc.clients?.list).toHaveLength(1);
     await bloc.close();
   });
 });
@@ -168,8 +186,8 @@ describe('PelloraClientsBloc polling', () => {
     releases[0]();
     await init;
     expect(bloc.state).toBeInstanceOf(PelloraClientsInitialState);
-    expect(bloc.lastClients).toBeUndefined();
-    expect(repository.token).toBe('');
+    expect(bloc.clients).toBeUndefined();
+    expect(bloc.rejectStatuses).toBeUndefined();
     expect(bloc.status).toBe('active');
     requests = [];
     await jest.advanceTimersByTimeAsync(900_000);
@@ -197,8 +215,257 @@ describe('PelloraClientsBloc vacation days', () => {
 
 describe('PelloraClientsBloc reject reasons job', () => {
   it('sends the reject-reason query values encoded', async () => {
-    await PelloraClientsBloc.loadRejectStatusInIsolate({ siteId: 's&1', lang: 'r+u' });
+    await PelloraClientsBloc.loadRejectStatus({ repository: new PelloraClientsRepository(), siteId: 's&1', lang: 'r+u', device: {} });
     const query = new URL(requests[0].url).searchParams;
     expect([query.get('lang'), query.get('site_id')]).toEqual(['r+u', 's&1']);
+  });
+});
+
+const pathOf = (req: HttpRequest) => new URL(req.url).pathname.split('/api/v2')[1];
+const requestsTo = (path: string) => requests.filter((r) => pathOf(r) === path);
+
+/** The states the holder emits from now on. */
+function recorder(bloc: PelloraClientsBloc): { states: PelloraClientsState[]; pageAt: (string | undefined)[][] } {
+  const out = { states: [] as PelloraClientsState[], pageAt: [] as (string | undefined)[][] };
+  bloc.stream.subscribe((state) => {
+    out.states.push(state);
+    // The held page as it is when a contract state arrives (before the reload replaces it).
+    if (state instanceof PelloraClientsCreatedClientState || state instanceof PelloraClientsUpdatedClientState) {
+      out.pageAt.push(bloc.clients?.list.map((d) => `${d.id}:${d.childFirstName ?? ''}`) ?? []);
+    }
+  });
+  return out;
+}
+
+const page = (...ids: number[]) => ({ count: ids.length, list: ids.map((id) => ({ id, child_first_name: 'old' })) });
+const newContract: ContractCreate = {
+  lang: 'ru', siteId: 713901, token: 'tok', company: 101, clientPhone: '+79990000001', childFirstName: 'new', status: 'active',
+  comment: '', childSpecialFeatures: '', monthPriceConditions: '', entranceFeeConditions: '',
+};
+const names = (states: PelloraClientsState[]) => states.map((s) => s.constructor.name);
+
+describe('PelloraClientsBloc contracts', () => {
+  it.each<[string, number[], number, string[]]>([
+    ['a contract of an id held replaces its first item', [1, 2, 2], 2, ['1:old', '2:new', '2:old']],
+    ['a contract of a new id is appended', [1, 2], 3, ['1:old', '2:old', '3:new']],
+  ])('%s, then the list reloads', async (_name, held, createdId, expected) => {
+    clientsReply = () => json(200, page(...held));
+    const bloc = await initialised();
+    routes['/leads/document'] = () => json(200, { id: createdId, child_first_name: 'new' });
+    const seen = recorder(bloc);
+    const before = requestsTo('/leads/client').length;
+    await bloc.add(new PelloraClientsCreateEvent(newContract));
+    await Promise.resolve();
+    expect(names(seen.states).slice(0, 2)).toEqual(['PelloraClientsLoadingState', 'PelloraClientsCreatedClientState']);
+    expect(seen.pageAt).toEqual([expected]);
+    await bloc.add(new PelloraClientsLoadingEvent());
+    // The reload after the create, plus the one of this test.
+    expect(requestsTo('/leads/client').length - before).toBe(2);
+    await bloc.close();
+  });
+
+  it('shows the 422 error for a failed create whatever the server said, and reloads nothing', async () => {
+    const bloc = await initialised();
+    routes['/leads/document'] = () => json(500, { code: 500, message: 'db down' });
+    const before = requests.length;
+    await bloc.add(new PelloraClientsCreateEvent(newContract));
+    expect(bloc.state).toMatchObject({ constructor: PelloraClientsErrorState, error: expect.objectContaining({ code: 422 }) });
+    expect(bloc.repository.lastError?.code).toBe(500);
+    expect(requests.slice(before).map(pathOf)).toEqual(['/leads/document']);
+    await bloc.close();
+  });
+
+  it.each<[string, number, string | undefined, string[], string]>([
+    ['replaces the held contract of its id', 2, 'former', ['1:old', '2:new'], 'former'],
+    ['leaves the page as it is for a contract it does not hold', 9, 'former', ['1:old', '2:old'], 'former'],
+    ['reloads the held status when the update names none', 2, undefined, ['1:old', '2:new'], 'active'],
+  ])('an update %s and reloads', async (_name, id, listStatus, expected, reloaded) => {
+    clientsReply = () => json(200, page(1, 2));
+    const bloc = await initialised();
+    routes['/leads/document'] = () => json(200, { id, child_first_name: 'new' });
+    const seen = recorder(bloc);
+    await bloc.add(new PelloraClientsUpdateEvent({ lang: 'ru', siteId: '713901', token: 'tok', id: String(id), childNickname: 'Зайка' }, listStatus));
+    await Promise.resolve();
+    expect(names(seen.states).slice(0, 2)).toEqual(['PelloraClientsLoadingState', 'PelloraClientsUpdatedClientState']);
+    expect(seen.pageAt).toEqual([expected]);
+    await bloc.add(new PelloraClientsLoadingEvent());
+    expect(new URL(requestsTo('/leads/client')[1].url).searchParams.get('status')).toBe(reloaded);
+    // A nickname change sends no adjustment values: "null" would reset the child's own ones.
+    const update = requestsTo('/leads/document')[0];
+    const fields = update.body?.kind === 'form' ? update.body.form.fields.map(([name]) => name) : [];
+    expect(fields.filter((name) => name.startsWith('logbook_'))).toEqual([]);
+    await bloc.close();
+  });
+
+  it("shows the repository's error for a failed update", async () => {
+    const bloc = await initialised();
+    routes['/leads/document'] = () => ({ status: 502, contentType: 'text/plain', bytes: encoder.encode('Bad gateway') });
+    await bloc.add(new PelloraClientsUpdateEvent({ lang: 'ru', siteId: '713901', token: 'tok', id: '1', childNickname: 'Зайка' }));
+    expect(bloc.state).toMatchObject({ error: expect.objectContaining({ code: 502, message: 'Raw server response: Bad gateway' }) });
+    await bloc.close();
+  });
+});
+
+describe('PelloraClientsBloc used vacation days', () => {
+  const march = [{ monthName: 'Март', days: ['3'], year: '2025' }];
+
+  it.each<[string, boolean, string[] | undefined]>([
+    ['without force the held days stay readable while the request runs', false, ['Март 3 (2025)']],
+    ['with force the child is dropped before the request', true, undefined],
+  ])('%s; a failed request leaves the entry present and empty and still tells', async (_name, force, during) => {
+    const bloc = await initialised();
+    routes['/leads/client_vacation'] = () => json(200, march);
+    await bloc.add(new PelloraClientsLoadVacationDaysEvent(7));
+    let release: () => void = () => undefined;
+    routes['/leads/client_vacation'] = async () => {
+      await new Promise<void>((r) => (release = r));
+      return json(500, '');
+    };
+    const seen = recorder(bloc);
+    const load = bloc.add(new PelloraClientsLoadVacationDaysEvent(7, force));
+    while (requestsTo('/leads/client_vacation').length < 2) await Promise.resolve();
+    expect(bloc.getVacationDays(7)?.map((m) => m.format())).toEqual(during);
+    release();
+    await load;
+    expect(bloc.getVacationDays(7)).toBeUndefined();
+    expect(seen.states).toHaveLength(1);
+    const cache = (seen.states[0] as PelloraClientsVacationDaysLoadedState).vacationDays;
+    expect([cache.has(7), cache.get(7)]).toEqual([true, undefined]);
+    await bloc.close();
+  });
+
+  it.each<[string, (bloc: PelloraClientsBloc) => Promise<void> | void, string]>([
+    ['after sign-out (no language or token)', (bloc) => bloc.reset(), 'Не удалось загрузить vacation days: lang или token отсутствует'],
+    ['with a site id that is not a number', () => void (UserSettings.siteId = 'pellora'), 'Не удалось загрузить vacation days: siteId невалиден'],
+  ])('%s it only warns', async (_name, change, warning) => {
+    const siteId = UserSettings.siteId;
+    const bloc = await initialised();
+    await change(bloc);
+    const mark = appLogger.history.length;
+    const seen = recorder(bloc);
+    await bloc.add(new PelloraClientsLoadVacationDaysEvent(7));
+    UserSettings.siteId = siteId;
+    expect(requestsTo('/leads/client_vacation')).toEqual([]);
+    expect(seen.states).toEqual([]);
+    expect(appLogger.history.slice(mark)).toContainEqual(expect.objectContaining({ level: 'warning', message: warning }));
+    await bloc.close();
+  });
+
+  it('empties the whole cache when invalidated without a child, one child with one', async () => {
+    const bloc = await initialised();
+    await bloc.add(new PelloraClientsLoadVacationDaysEvent(7));
+    await bloc.add(new PelloraClientsLoadVacationDaysEvent(8));
+    await bloc.add(new PelloraClientsInvalidateVacationDaysCacheEvent(8));
+    expect([bloc.getVacationDays(7)?.length, bloc.getVacationDays(8)]).toEqual([1, undefined]);
+    await bloc.add(new PelloraClientsInvalidateVacationDaysCacheEvent());
+    expect(bloc.getVacationDays(7)).toBeUndefined();
+    await bloc.close();
+  });
+});
+
+describe('PelloraClientsBloc start and sign-out', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it('keeps an empty token, and starts neither the reject-reason job nor polling', async () => {
+    const bloc = new PelloraClientsBloc(new PelloraClientsRepository());
+    await bloc.add(new PelloraClientsInitEvent('ru', '', 'active'));
+    expect([bloc.state.constructor, bloc.token]).toEqual([PelloraClientsNotAuthState, '']);
+    await jest.advanceTimersByTimeAsync(600_000);
+    expect(requests).toEqual([]);
+    await bloc.close();
+  });
+
+  it('forgets the user at sign-out but keeps the status tab; a load then fails with "lang == null"', async () => {
+    const repository = new PelloraClientsRepository();
+    const bloc = new PelloraClientsBloc(repository);
+    await bloc.add(new PelloraClientsInitEvent('ru', 'tok', 'former'));
+    await jest.advanceTimersByTimeAsync(0);
+    clientsReply = () => json(200, page(5));
+    await repository.fetchClientForLogbook(5, 'ru', 713901, 'tok');
+    await bloc.add(new PelloraClientsLoadVacationDaysEvent(7));
+    expect([bloc.rejectStatuses, bloc.clients, bloc.getVacationDays(7), repository.getLogbookCachedClient(5)].every((v) => v !== undefined)).toBe(true);
+    await bloc.reset();
+    expect(bloc.state).toBeInstanceOf(PelloraClientsInitialState);
+    expect([bloc.token, bloc.lang, bloc.rejectStatuses, bloc.clients, bloc.getVacationDays(7), repository.getLogbookCachedClient(5)]).toEqual(Array(6).fill(undefined));
+    expect(bloc.status).toBe('former');
+    await bloc.add(new PelloraClientsLoadingEvent());
+    expect(bloc.state).toMatchObject({ error: expect.objectContaining({ code: 4, message: 'lang == null' }) });
+    await bloc.close();
+  });
+});
+
+describe('PelloraClientsBloc reject-reason job', () => {
+  beforeEach(() => jest.useFakeTimers());
+  const reasons = [{ id: 2, code: 'far', name: 'Далеко' }];
+  const rejectTimes = () => requestsTo('/leads/document_reject').map((r) => (r as HttpRequest & { at: number }).at);
+
+  /** Every reject-reason request is stamped with the fake clock's time, in seconds from `start`. */
+  function stampRejects(start: number, replies: (n: number) => HttpReply | Promise<HttpReply>): void {
+    let n = 0;
+    routes['/leads/document_reject'] = (req) => {
+      (req as HttpRequest & { at: number }).at = (Date.now() - start) / 1000;
+      return replies(++n);
+    };
+  }
+
+  it('with the server unreachable tries six times, 1, 2, 4, 8 and 16 s apart, then keeps an empty list', async () => {
+    stampRejects(Date.now(), () => Promise.reject(HttpClientFailure.socket('Failed host lookup')));
+    const mark = appLogger.history.length;
+    const bloc = await initialised();
+    await jest.advanceTimersByTimeAsync(30_999);
+    expect(bloc.rejectStatuses).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(rejectTimes()).toEqual([0, 1, 3, 7, 15, 31]);
+    expect(bloc.rejectStatuses).toEqual([]);
+    // The job's failures are its own: the holder's repository keeps no error of them.
+    expect(bloc.repository.lastError).toBeUndefined();
+    const lines = appLogger.history.slice(mark).filter((e) => String(e.message).startsWith('[PelloraClients isolate]'));
+    expect(lines.map((e) => [e.level, e.message])).toEqual([
+      ...[1, 2, 4, 8, 16].map((s, i) => ['warning', `[PelloraClients isolate] fetchRejectStatus failed (attempt ${i + 1}/6), retrying in ${s}s`]),
+      ['error', '[PelloraClients isolate] fetchRejectStatus gave up after 6 attempts; sending empty list as fallback'],
+    ]);
+    await jest.advanceTimersByTimeAsync(600_000);
+    expect(rejectTimes()).toHaveLength(6);
+    await bloc.close();
+  });
+
+  it('tries again after a 200 that is no list, and stops at the first list', async () => {
+    stampRejects(Date.now(), (n) => json(200, n < 3 ? { status: 'ok' } : reasons));
+    const bloc = await initialised();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(rejectTimes()).toEqual([0, 1, 3]);
+    expect(bloc.rejectStatuses?.map((r) => r.code)).toEqual(['far']);
+    await bloc.close();
+  });
+
+  it('stops trying at sign-out and keeps nothing that comes later', async () => {
+    stampRejects(Date.now(), () => json(500, ''));
+    const bloc = await initialised();
+    await jest.advanceTimersByTimeAsync(2_000);
+    await bloc.reset();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(rejectTimes()).toEqual([0, 1]);
+    expect(bloc.rejectStatuses).toBeUndefined();
+    await bloc.close();
+  });
+
+  it.each<[string, () => HttpReply, string[] | undefined]>([
+    ['a list', () => json(200, reasons), ['far']],
+    ['a failure, without trying again', () => json(500, ''), undefined],
+  ])('when the job cannot start, asks once on its own and keeps %s', async (_name, reply_, expected) => {
+    routes['/leads/document_reject'] = reply_;
+    const bloc = new PelloraClientsBloc(new PelloraClientsRepository(), () => {
+      throw new Error('no worker');
+    });
+    const mark = appLogger.history.length;
+    await bloc.add(new PelloraClientsInitEvent('ru', 'tok', 'active'));
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(requestsTo('/leads/document_reject')).toHaveLength(1);
+    expect(bloc.rejectStatuses?.map((r) => r.code)).toEqual(expected);
+    expect(bloc.state).toBeInstanceOf(PelloraClientsLoadedState);
+    expect(appLogger.history.slice(mark)).toContainEqual(
+      expect.objectContaining({ level: 'error', message: 'Не удалось запустить isolate загрузки reject status: Error: no worker' }),
+    );
+    await bloc.close();
   });
 });

@@ -1,65 +1,81 @@
-// The children clients of the signed-in staff user's site: the clients of one status, the site's
-// client reject reasons, a cache of each child's used vacation days, and a reload every 300 s
+// The children clients of the signed-in staff user's site: the clients of one status, creating
+// and changing a client contract, the site's client reject reasons (loaded by a job of their
+// own, with retries), a cache of each child's used vacation days, and a reload every 300 s
 // while the user is not touching the screen.
 
-import { ApiVelnor } from '../../api/api_velnor';
-import { withQuery } from '../../api/query';
+import { setupTlsOverrides } from '../../api/tls_overrides';
 import { UserSettings } from '../../config/user_settings';
 import { ErrorData } from '../../models/error_data';
-import type { ClientLeadDocument } from '../../models/leads/client_lead_document';
-import { LeadRejectStatus } from '../../models/leads/lead_reject_status';
-import { VacationMonthData } from '../../models/logbook/vacation_month_data';
-import { DeviceInfoService } from '../../services/device_info_service';
+import { ClientLeadDocument } from '../../models/leads/client_lead_document';
+import type { LeadDocument } from '../../models/leads/lead_document';
+import type { LeadRejectStatus } from '../../models/leads/lead_reject_status';
+import type { VacationMonthData } from '../../models/logbook/vacation_month_data';
+import { DeviceInfoService, type DeviceParams } from '../../services/device_info_service';
 import { PeriodicRefresh } from '../../services/periodic_refresh';
 import { Bloc, type Emitter } from '../../state/bloc';
 import { appLogger } from '../../utils/app_logger';
-import { isJsonObject } from '../../utils/json_read';
 import {
+  PelloraClientsCreateEvent,
   PelloraClientsEvent,
   PelloraClientsInitEvent,
   PelloraClientsInvalidateVacationDaysCacheEvent,
   PelloraClientsLoadingEvent,
   PelloraClientsLoadVacationDaysEvent,
   PelloraClientsResetEvent,
+  PelloraClientsUpdateEvent,
 } from './pellora_clients_event';
 import type { PelloraClientsRepository } from './pellora_clients_repository';
 import {
+  PelloraClientsCreatedClientState,
   PelloraClientsErrorState,
   PelloraClientsInitialState,
   PelloraClientsLoadedState,
   PelloraClientsLoadingState,
   PelloraClientsNotAuthState,
+  PelloraClientsUpdatedClientState,
   PelloraClientsVacationDaysLoadedState,
   type PelloraClientsState,
 } from './pellora_clients_state';
 
-export interface ClientRejectJobArgs {
-  siteId: string;
+/** What the reject-reason job is given: its own repository and a copy of the values it needs. */
+export interface RejectStatusJobMessage {
+  repository: PelloraClientsRepository;
   lang: string;
+  siteId: string;
+  device: Partial<DeviceParams>;
+  /** True once the result is no longer wanted (sign-out, close): the job stops trying. */
+  cancelled?: () => boolean;
 }
+
+/** Starts a job beside the screen's work and gives its result; raising here means it did not start. */
+export type JobStarter = <T>(work: () => Promise<T>) => Promise<T>;
+
+/** Ordinary asynchronous work on the app's event loop. */
+const startOnEventLoop: JobStarter = (work) => work();
+
+export const REJECT_STATUS_ATTEMPTS = 6;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The site id as the clients requests send it: a whole number, or none. */
 export function siteIdNumber(siteId: string): number | undefined {
   return /^\d+$/.test(siteId.trim()) ? Number(siteId.trim()) : undefined;
 }
 
-/** The used vacation days of a reply: an object's "used_vacation_days" array, or an array. */
-function vacationDaysOf(reply: unknown): VacationMonthData[] {
-  const items = isJsonObject(reply) && Array.isArray(reply.used_vacation_days) ? reply.used_vacation_days : reply;
-  if (Array.isArray(items)) return items.map((item) => VacationMonthData.fromJson(item));
-  appLogger.warning('Неожиданная структура ответа /leads/client_vacation: ' + JSON.stringify(reply));
-  return [];
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
 }
 
 export class PelloraClientsBloc extends Bloc<PelloraClientsEvent, PelloraClientsState> {
   /** The status of the last initialisation or load; kept at sign-out. */
   status: string | undefined;
-  /** The last loaded client list; none before the first load and after sign-out. */
-  lastClients: ClientLeadDocument | undefined;
+  /** The last loaded page of clients, patched by create and update; none before the first load and after sign-out. */
+  clients: ClientLeadDocument | undefined;
   rejectStatuses: readonly LeadRejectStatus[] | undefined;
   token: string | undefined;
   lang: string | undefined;
-  private readonly vacationDays = new Map<number, readonly VacationMonthData[] | undefined>();
+  /** Used vacation days by child id; an entry without a list is a child whose days could not be had. */
+  private readonly vacationDaysCache = new Map<number, readonly VacationMonthData[] | undefined>();
   private readonly polling = new PeriodicRefresh({
     tag: '[PelloraClients]',
     source: 'periodic_timer',
@@ -68,10 +84,15 @@ export class PelloraClientsBloc extends Bloc<PelloraClientsEvent, PelloraClients
     reload: () => this.reloadFromTimer(),
   });
 
-  constructor(readonly repository: PelloraClientsRepository) {
+  constructor(
+    readonly repository: PelloraClientsRepository,
+    private readonly startJob: JobStarter = startOnEventLoop,
+  ) {
     super(new PelloraClientsInitialState());
     this.on(PelloraClientsInitEvent, (e, emit) => this.init(e, emit));
     this.on(PelloraClientsLoadingEvent, (e, emit) => this.load(e, emit));
+    this.on(PelloraClientsCreateEvent, (e, emit) => this.createClient(e, emit));
+    this.on(PelloraClientsUpdateEvent, (e, emit) => this.updateClient(e, emit));
     this.on(PelloraClientsResetEvent, (_e, emit) => this.resetAll(emit), { resets: true });
     this.on(PelloraClientsLoadVacationDaysEvent, (e, emit) => this.loadVacationDays(e, emit));
     this.on(PelloraClientsInvalidateVacationDaysCacheEvent, (e) => this.dropVacationDays(e.childId));
@@ -89,41 +110,32 @@ export class PelloraClientsBloc extends Bloc<PelloraClientsEvent, PelloraClients
       emit(new PelloraClientsErrorState(new ErrorData({ code: 5, message: 'lang не может быть null' })));
       return;
     }
-    this.repository.token = event.token;
-    this.repository.lang = event.lang;
     try {
-      try {
-        const reasons = await this.repository.fetchRejectStatus();
-        if (emit.isCurrent()) this.rejectStatuses = Array.isArray(reasons) ? reasons.map((r) => LeadRejectStatus.fromJson(r)) : undefined;
-      } catch (error) {
-        // The list does without them; the questionnaire asks again when it needs them.
-        appLogger.warning('[PelloraClients] reject reasons not loaded', error);
-      }
+      await this.loadRejectStatusInIsolate(this.repository, event.lang, emit.isCurrent);
       if (!emit.isCurrent()) return;
       const loading = this.add(new PelloraClientsLoadingEvent(event.status));
       this.startDataPolling();
       await loading;
     } catch (error) {
-      appLogger.error('PelloraClientsBloc._init() failed: ' + String(error), error, error instanceof Error ? error.stack : undefined);
+      appLogger.error('PelloraClientsBloc._init() failed: ' + String(error), error, stackOf(error));
       emit(new PelloraClientsErrorState(new ErrorData({ code: 5, message: String(error) })));
     }
   }
 
   private async load(event: PelloraClientsLoadingEvent, emit: Emitter<PelloraClientsState>): Promise<void> {
     emit(new PelloraClientsLoadingState(event.status ?? this.status));
-    if (!this.lang) {
+    if (this.lang === undefined) {
       emit(new PelloraClientsErrorState(new ErrorData({ code: 4, message: 'lang == null' })));
       return;
     }
-    if (!this.token) {
+    if (this.token === undefined) {
       emit(new PelloraClientsErrorState(new ErrorData({ code: 4, message: 'token == null' })));
       return;
     }
     const status = event.status ?? this.status;
     this.status = status;
-    appLogger.debug('Loading clients with siteId: ' + UserSettings.siteId);
-    // The device values are the platform's; without them the request goes all the same.
-    const device = await DeviceInfoService.instance.getDeviceParams().catch(() => ({}));
+    appLogger.info('Loading clients with siteId: ' + UserSettings.siteId);
+    const device = await DeviceInfoService.instance.getDeviceParams();
     const list = await this.repository.fetchClient({
       lang: this.lang,
       ...device,
@@ -133,11 +145,50 @@ export class PelloraClientsBloc extends Bloc<PelloraClientsEvent, PelloraClients
     });
     if (!emit.isCurrent()) return;
     if (list) {
-      this.lastClients = list;
+      this.clients = list;
       emit(new PelloraClientsLoadedState(list));
     } else {
       emit(new PelloraClientsErrorState(this.repository.lastError ?? new ErrorData({ code: 4, message: 'Не удалось получить список клиентов' })));
     }
+  }
+
+  private async createClient(event: PelloraClientsCreateEvent, emit: Emitter<PelloraClientsState>): Promise<void> {
+    emit(new PelloraClientsLoadingState(this.status));
+    const device = await DeviceInfoService.instance.getDeviceParams();
+    const document = await this.repository.postCreateClient(event.contract, device);
+    if (!emit.isCurrent()) return;
+    if (!document) {
+      // The questionnaire shows one message for every failed create.
+      emit(new PelloraClientsErrorState(ErrorData.serverError422));
+      return;
+    }
+    this.patchClients(document, true);
+    emit(new PelloraClientsCreatedClientState(document));
+    void this.add(new PelloraClientsLoadingEvent());
+  }
+
+  private async updateClient(event: PelloraClientsUpdateEvent, emit: Emitter<PelloraClientsState>): Promise<void> {
+    emit(new PelloraClientsLoadingState(this.status));
+    const device = await DeviceInfoService.instance.getDeviceParams();
+    const document = await this.repository.postUpdateClient(event.contract, device);
+    if (!emit.isCurrent()) return;
+    if (!document) {
+      emit(new PelloraClientsErrorState(this.repository.lastError ?? ErrorData.serverError422));
+      return;
+    }
+    this.patchClients(document, false);
+    emit(new PelloraClientsUpdatedClientState(document));
+    void this.add(new PelloraClientsLoadingEvent(event.listStatus ?? undefined));
+  }
+
+  /** The held page with the document in place of the first one of its id; appended when `append` and absent. */
+  private patchClients(document: LeadDocument, append: boolean): void {
+    const page = this.clients;
+    if (!page) return;
+    const at = page.list.findIndex((item) => item.id === document.id);
+    if (at < 0 && !append) return;
+    const list = at < 0 ? [...page.list, document] : page.list.map((item, i) => (i === at ? document : item));
+    this.clients = new ClientLeadDocument({ count: page.count, list });
   }
 
   private resetAll(emit: Emitter<PelloraClientsState>): void {
@@ -145,55 +196,119 @@ export class PelloraClientsBloc extends Bloc<PelloraClientsEvent, PelloraClients
     this.stopDataPolling();
     this.token = undefined;
     this.lang = undefined;
-    // The repository is shared by the whole process: the signed-out user's token and clients must not stay in it.
-    this.repository.token = '';
-    this.repository.clearLogbookCache();
     this.rejectStatuses = undefined;
-    this.vacationDays.clear();
-    this.lastClients = undefined;
+    this.clients = undefined;
+    this.vacationDaysCache.clear();
+    // The repository is shared by the whole process: the signed-out user's clients must not stay in it.
+    this.repository.clearLogbookCache();
     emit(new PelloraClientsInitialState());
     appLogger.debug('✅ PelloraClientsBloc: Состояние блока сброшено при разлогинивании');
   }
 
   private async loadVacationDays(event: PelloraClientsLoadVacationDaysEvent, emit: Emitter<PelloraClientsState>): Promise<void> {
     const { childId } = event;
-    if (!this.lang || !this.token) {
+    if (event.force) this.vacationDaysCache.delete(childId);
+    const hadEntry = this.vacationDaysCache.has(childId);
+    if (this.lang === undefined || this.token === undefined) {
       appLogger.warning('Не удалось загрузить vacation days: lang или token отсутствует');
       return;
     }
-    if (siteIdNumber(UserSettings.siteId) === undefined) {
-      appLogger.warning('Не удалось загрузить vacation days: siteId невалиден');
-      return;
-    }
-    if (event.force) this.vacationDays.delete(childId);
     try {
-      const days = vacationDaysOf(await this.repository.fetchClientVacation(childId));
+      const siteId = siteIdNumber(UserSettings.siteId);
+      if (siteId === undefined) {
+        appLogger.warning('Не удалось загрузить vacation days: siteId невалиден');
+        return;
+      }
+      const days = await this.repository.fetchClientVacation(childId, this.lang, siteId, this.token);
+      // Days that arrive after a sign-out belong to the previous user.
       if (!emit.isCurrent()) return;
-      this.vacationDays.set(childId, days);
-      emit(new PelloraClientsVacationDaysLoadedState(new Map(this.vacationDays)));
+      // A failed request leaves the child's entry present and empty.
+      this.vacationDaysCache.set(childId, days);
+      emit(new PelloraClientsVacationDaysLoadedState(new Map(this.vacationDaysCache)));
     } catch (error) {
-      appLogger.error('Ошибка загрузки vacation days для childId=' + childId + ': ' + String(error));
-      if (emit.isCurrent() && !this.vacationDays.has(childId)) this.vacationDays.set(childId, undefined);
+      appLogger.error('Ошибка загрузки vacation days для childId=' + childId + ': ' + String(error), error, stackOf(error));
+      if (emit.isCurrent() && !hadEntry) this.vacationDaysCache.set(childId, undefined);
     }
   }
 
   private dropVacationDays(childId: number | undefined): void {
     if (childId === undefined) {
-      this.vacationDays.clear();
+      this.vacationDaysCache.clear();
       appLogger.debug('✅ PelloraClientsBloc: Весь кеш vacation days очищен');
     } else {
-      this.vacationDays.delete(childId);
+      this.vacationDaysCache.delete(childId);
       appLogger.debug('✅ PelloraClientsBloc: Кеш vacation days очищен для childId=' + childId);
     }
   }
 
-  /** The used vacation days loaded for a child; none when nothing was loaded (or the first load failed). */
+  /** The used vacation days loaded for a child; none when nothing was loaded (or the load failed). */
   getVacationDays(childId: number): readonly VacationMonthData[] | undefined {
-    return this.vacationDays.get(childId);
+    return this.vacationDaysCache.get(childId);
   }
 
   invalidateVacationDaysCache(childId?: number): void {
     void this.add(new PelloraClientsInvalidateVacationDaysCacheEvent(childId));
+  }
+
+  /**
+   * Starts the reject-reason job and returns once it runs, not when the list arrives. When it
+   * cannot start, one request here fills `rejectStatuses` instead. `wanted` turns false at
+   * sign-out or close: a list that arrives then is dropped and the job stops retrying.
+   */
+  async loadRejectStatusInIsolate(repository: PelloraClientsRepository, lang: string, wanted: () => boolean = () => !this.isClosed): Promise<void> {
+    const device = await DeviceInfoService.instance.getDeviceParams();
+    const siteId = UserSettings.siteId;
+    appLogger.info('Main thread siteId: ' + siteId);
+    const message: RejectStatusJobMessage = { repository: repository.copyForJob(), lang, siteId, device, cancelled: () => !wanted() };
+    let result: Promise<LeadRejectStatus[]>;
+    try {
+      result = this.startJob(() => PelloraClientsBloc.loadRejectStatus(message));
+    } catch (error) {
+      appLogger.error('Не удалось запустить isolate загрузки reject status: ' + String(error), error, stackOf(error));
+      try {
+        const reasons = await repository.fetchRejectStatus({ lang, ...device });
+        if (wanted()) this.rejectStatuses = reasons;
+      } catch (fallbackError) {
+        appLogger.error('Fallback загрузки reject status не удался: ' + String(fallbackError), fallbackError, stackOf(fallbackError));
+      }
+      return;
+    }
+    result.then(
+      (reasons) => {
+        try {
+          if (!wanted()) return;
+          this.rejectStatuses = reasons;
+          appLogger.info('Reject status loaded successfully');
+        } catch (error) {
+          appLogger.error('Ошибка обработки ответа isolate reject status: ' + String(error), error, stackOf(error));
+        }
+      },
+      (error: unknown) => appLogger.error('Ошибка isolate загрузки reject status: ' + String(error), error, stackOf(error)),
+    );
+  }
+
+  /**
+   * The job: up to six tries, waiting 1, 2, 4, 8 and 16 s between them; any list, also an
+   * empty one, ends it. After six failures it gives an empty list. The site id is its own copy,
+   * so a site switch meanwhile does not change what it asks for.
+   */
+  static async loadRejectStatus(message: RejectStatusJobMessage): Promise<LeadRejectStatus[]> {
+    const { repository, lang, siteId, device } = message;
+    if (typeof lang !== 'string' || typeof siteId !== 'string') throw new TypeError('The reject-status job needs a language and a site id');
+    setupTlsOverrides();
+    appLogger.info('Isolate siteId: ' + siteId);
+    for (let attempt = 1; attempt <= REJECT_STATUS_ATTEMPTS; attempt++) {
+      if (message.cancelled?.()) return [];
+      const reasons = await repository.fetchRejectStatus({ lang, siteId, ...device });
+      if (reasons) return reasons;
+      if (attempt < REJECT_STATUS_ATTEMPTS) {
+        const seconds = 2 ** (attempt - 1);
+        appLogger.warning(`[PelloraClients isolate] fetchRejectStatus failed (attempt ${attempt}/${REJECT_STATUS_ATTEMPTS}), retrying in ${seconds}s`);
+        await wait(seconds * 1000);
+      }
+    }
+    appLogger.error(`[PelloraClients isolate] fetchRejectStatus gave up after ${REJECT_STATUS_ATTEMPTS} attempts; sending empty list as fallback`);
+    return [];
   }
 
   /** A tick of the 300 s timer that found the user idle: the clients of the last status again. */
@@ -218,16 +333,6 @@ export class PelloraClientsBloc extends Bloc<PelloraClientsEvent, PelloraClients
 
   reset(): Promise<void> {
     return this.add(new PelloraClientsResetEvent());
-  }
-
-  /** Loads the client reject reasons with the site id of its arguments; the app's settings stay as they are. */
-  static async loadRejectStatusInIsolate(args: ClientRejectJobArgs): Promise<unknown> {
-    try {
-      return await new ApiVelnor().get(withQuery('/leads/document_reject', [['lang', args.lang], ['site_id', args.siteId]]));
-    } catch (error) {
-      appLogger.warning('[PelloraClients] reject reasons not loaded', error);
-      return null;
-    }
   }
 
   override async close(): Promise<void> {

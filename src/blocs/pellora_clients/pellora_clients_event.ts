@@ -1,3 +1,5 @@
+import type { ContractCreate, ContractUpdate } from '../../api/api_velnor_clients';
+
 export abstract class PelloraClientsEvent {}
 
 /** Start for a user: without a token the holder goes to its not-signed-in state. */
@@ -14,6 +16,26 @@ export class PelloraClientsInitEvent extends PelloraClientsEvent {
 /** Loads the clients of the status, or of the last status when none is given. */
 export class PelloraClientsLoadingEvent extends PelloraClientsEvent {
   constructor(readonly status?: string) {
+    super();
+  }
+}
+
+/** A new client contract from the questionnaire. */
+export class PelloraClientsCreateEvent extends PelloraClientsEvent {
+  constructor(readonly contract: ContractCreate) {
+    super();
+  }
+}
+
+/**
+ * A change of a client contract, from the questionnaire or the attendance sheet (a nickname or a
+ * photo only). `listStatus`: the status tab to reload afterwards (the held one when none).
+ */
+export class PelloraClientsUpdateEvent extends PelloraClientsEvent {
+  constructor(
+    readonly contract: ContractUpdate,
+    readonly listStatus?: string | null,
+  ) {
     super();
   }
 }

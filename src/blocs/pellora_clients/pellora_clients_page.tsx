@@ -9,6 +9,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { useAppScope, useShared } from '../../app_scope';
 import { UserSettings } from '../../config/user_settings';
 import type { Branch } from '../../models/branches/branch';
+import { StatusClientsPl } from '../../models/enum/status_clients_pl';
 import { ClientLeadDocument } from '../../models/leads/client_lead_document';
 import type { LeadDocument } from '../../models/leads/lead_document';
 import type { AppIcon } from '../../models/skin/app_icon';
@@ -46,11 +47,10 @@ import {
   formatChildName,
   OFFERED_STATUSES,
   sortRecords,
-  statusClientsPlOf,
   tapSort,
   visibleRecords,
   type SortColumn,
-  type StatusClientsPl,
+  type StatusClientsPlName,
 } from './clients_table_model';
 import { NameDisplaySettingsCard } from './name_display_settings';
 import { PelloraClientsInitEvent, PelloraClientsLoadingEvent } from './pellora_clients_event';
@@ -116,7 +116,7 @@ export function PelloraClientsPage(): React.JSX.Element {
   const branchesState = useCubitState(branchesCubit);
   useCubitState(nameFormatBloc);
 
-  const [selectedStatus, setSelectedStatus] = useState<StatusClientsPl>(() => statusClientsPlOf(clientsBloc.status) ?? 'active');
+  const [selectedStatus, setSelectedStatus] = useState<StatusClientsPlName>(() => StatusClientsPl.byName(clientsBloc.status).name);
   const [sort, setSort] = useState<{ column: SortColumn | undefined; ascending: boolean }>({ column: undefined, ascending: true });
   const [sticker, setSticker] = useState<StickerFlags>(() =>
     StickerSession.wasShown(STICKER_SCREEN) ? { checked: true, show: false } : { checked: false, show: false },
@@ -124,11 +124,11 @@ export function PelloraClientsPage(): React.JSX.Element {
   const [showFilters, setShowFilters] = useState(false);
   const [settingsAnchor, setSettingsAnchor] = useState<ScreenRect | undefined>(undefined);
   // The list shown: the state holder's last list, then what each of its states brings.
-  const [clients, setClients] = useState<ClientLeadDocument | undefined>(() => listAfter(clientsBloc.lastClients, clientsBloc.state));
+  const [clients, setClients] = useState<ClientLeadDocument | undefined>(() => listAfter(clientsBloc.clients, clientsBloc.state));
   const [seenState, setSeenState] = useState<PelloraClientsState>(clientsState);
   if (seenState !== clientsState) {
     setSeenState(clientsState);
-    setClients(listAfter(clients ?? clientsBloc.lastClients, clientsState));
+    setClients(listAfter(clients ?? clientsBloc.clients, clientsState));
   }
   const mounted = useRef(true);
   const guard = useRef({ initialized: false, initializing: false, attempts: 0 });
@@ -264,7 +264,7 @@ export function PelloraClientsPage(): React.JSX.Element {
     );
   }
   if (state instanceof PelloraClientsUpdatedClientState) return <LoadingWidget testID="clients.loading" message={text('UPDATING_CLIENTS')} />;
-  const list = clients ?? clientsBloc.lastClients;
+  const list = clients ?? clientsBloc.clients;
   if (!list) return <LoadingWidget testID="clients.loading" message={text('LOADING_CLIENTS')} />;
 
   return (
@@ -314,8 +314,8 @@ export function PelloraClientsPage(): React.JSX.Element {
 interface ClientsListPageProps {
   list: ClientLeadDocument;
   refreshing: boolean;
-  selectedStatus: StatusClientsPl;
-  onStatus: (status: StatusClientsPl) => void;
+  selectedStatus: StatusClientsPlName;
+  onStatus: (status: StatusClientsPlName) => void;
   sort: { column: SortColumn | undefined; ascending: boolean };
   onSort: (column: SortColumn) => void;
   branches: readonly Branch[];
@@ -444,8 +444,8 @@ interface FilterPanelProps {
   selectedBranch: Branch | undefined;
   failed: boolean;
   onBranch: (branch: Branch | undefined) => void;
-  status: StatusClientsPl;
-  onStatus: (status: StatusClientsPl) => void;
+  status: StatusClientsPlName;
+  onStatus: (status: StatusClientsPlName) => void;
   settingsIcon: AppIcon | undefined;
   onOpenSettings: (anchor: ScreenRect) => void;
 }

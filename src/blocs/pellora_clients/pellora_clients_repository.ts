@@ -1,17 +1,21 @@
 // The clients' server calls, one instance for the process. Each call is recorded as a
-// diagnostics operation. The clients list never raises: a failed request leaves its error in
-// `lastError` and gives none. Single clients fetched for the logbook are kept for the session.
+// diagnostics operation. No call raises: a failed request leaves its error in `lastError` and
+// gives none. Single clients fetched for the logbook are kept for the session.
+//
+// Contracts carry names, phones and passport data: the log gets addresses without secrets,
+// status codes, sizes and ids, never a reply body or a contract's fields.
 
-import { ApiForm } from '../../api/api_form';
-import { ApiVelnor } from '../../api/api_velnor';
-import { ApiVelnorClients } from '../../api/api_velnor_clients';
-import { utf8 } from '../../api/api_velnor_help';
-import { withQuery } from '../../api/query';
+import { ApiUtils } from '../../api/api_utils';
+import { ApiVelnorClients, type ContractCreate, type ContractUpdate } from '../../api/api_velnor_clients';
+import { utf8, type PlainReply } from '../../api/api_velnor_help';
+import type { DeviceValues } from '../../api/query';
 import { UserSettings } from '../../config/user_settings';
 import { OperationType } from '../../models/diagnostics/operation_log_entry';
 import { ErrorData } from '../../models/error_data';
 import { ClientLeadDocument } from '../../models/leads/client_lead_document';
-import type { LeadDocument } from '../../models/leads/lead_document';
+import { LeadDocument } from '../../models/leads/lead_document';
+import { LeadRejectStatus } from '../../models/leads/lead_reject_status';
+import { VacationMonthData } from '../../models/logbook/vacation_month_data';
 import { DiagnosticsLogService } from '../../services/diagnostics_log_service';
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject } from '../../utils/json_read';
@@ -48,6 +52,11 @@ export function normalizeClientStatus(status: string | null | undefined): string
 /** The error of a reply that is not 200: the server's record, or the status code's, completed. */
 function errorOfReply(status: number, statusText: string, body: string, request: string): ErrorData {
   const base = body !== '' ? ErrorData.fromJson(JSON.parse(body) as unknown) : ErrorData.fromCode(status);
+  return completeError(base, statusText, request);
+}
+
+/** A refused request's record with the reason phrase, the request and the keys of its code where it has none. */
+function completeError(base: ErrorData, statusText: string, request: string): ErrorData {
   const code = base.code;
   const first = code === undefined ? undefined : ErrorData.errorMap[code];
   const second = code === undefined ? undefined : ErrorData.errorMap2[code];
@@ -60,19 +69,60 @@ function errorOfReply(status: number, statusText: string, body: string, request:
   });
 }
 
+/** A body that must be a JSON object (an error record or a contract); anything else raises. */
+function jsonObjectOf(body: string): Record<string, unknown> {
+  const json: unknown = JSON.parse(body);
+  if (!isJsonObject(json)) throw new TypeError(`Expected a JSON object, got ${Array.isArray(json) ? 'an array' : typeof json}`);
+  return json;
+}
+
+/** A failure for the log: a reply that is not JSON is named, not quoted (the parser quotes the body). */
+function failureText(error: unknown): string {
+  return error instanceof SyntaxError ? 'SyntaxError: the reply is not JSON' : String(error);
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/** Logs a failed call; a parser's failure goes without its own text and stack, which quote the reply. */
+function logFailure(call: string, error: unknown): void {
+  if (error instanceof SyntaxError) appLogger.error(`PelloraClientsRepository.${call} failed: ${failureText(error)}`);
+  else appLogger.error(`PelloraClientsRepository.${call} failed: ${failureText(error)}`, error, stackOf(error));
+}
+
+/** A reply for the log: its status, its size and, for a contract, its id. */
+function describeReply(reply: PlainReply, id?: number): string {
+  return `status=${reply.status}, bytes=${reply.bytes.length}` + (id === undefined ? '' : `, id=${id}`);
+}
+
+/** The used vacation days of a reply: an object's "used_vacation_days" array, or an array; else an empty list. */
+function vacationDaysOf(reply: unknown): VacationMonthData[] {
+  const items = isJsonObject(reply) && Array.isArray(reply.used_vacation_days) ? reply.used_vacation_days : reply;
+  if (Array.isArray(items)) return items.map((item) => VacationMonthData.fromJson(item));
+  appLogger.warning('Неожиданная структура ответа /leads/client_vacation: ' + (isJsonObject(reply) ? `object with keys ${Object.keys(reply).join(', ')}` : typeof reply));
+  return [];
+}
+
+/** The arguments of the reject-reason request; a job that runs apart from the app's settings gives its own site id. */
+export interface FetchRejectStatusArgs {
+  lang: string;
+  device?: string | null;
+  model?: string | null;
+  platform?: string | null;
+  version?: string | null;
+  siteId?: string;
+}
+
 export class PelloraClientsRepository {
   static readonly instance = new PelloraClientsRepository();
 
-  private readonly api = new ApiVelnor();
   private readonly clientsApi = new ApiVelnorClients();
-  /** The error of the last clients list request that failed; cleared when the next one starts. */
+  /** The error of the last request that failed; the list, create, reject-reason and vacation requests clear it first. */
   lastError: ErrorData | undefined;
   /** Single clients fetched for the logbook, by id, for the site and host they were fetched from. */
   private readonly logbookClientCache = new Map<number, LeadDocument>();
   private logbookCacheScope = '';
-  /** Set by the clients state holder from its init event. */
-  token = '';
-  lang: string = UserSettings.langKeyUser;
 
   private track<T>(description: string, action: () => Promise<T>): Promise<T> {
     return DiagnosticsLogService.instance.trackOperation('PelloraClientsRepository.' + description, action, OperationType.requesting);
@@ -159,33 +209,160 @@ export class PelloraClientsRepository {
     return scope;
   }
 
-  fetchRejectStatus(): Promise<unknown> {
-    return this.track('fetchRejectStatus()', async () =>
-      this.api.get(withQuery('/leads/document_reject', [['lang', this.lang], ['site_id', UserSettings.siteId]])),
-    );
+  /** A repository of its own for a job that runs beside the app, so its failures stay out of this `lastError`. */
+  copyForJob(): PelloraClientsRepository {
+    return new PelloraClientsRepository();
   }
 
-  fetchClientVacation(childId: number): Promise<unknown> {
-    return this.track(`fetchClientVacation(childId=${childId})`, async () =>
-      this.api.get(
-        withQuery('/leads/client_vacation', [['lang', this.lang], ['site_id', UserSettings.siteId], ['token', this.token], ['child_id', childId]]),
-      ),
-    );
+  /**
+   * The site's reject reasons for client contracts. A 200 that is no list gives none and records
+   * nothing; an empty 200 the no-data error; another status the server's record or the code's.
+   */
+  fetchRejectStatus(args: FetchRejectStatusArgs): Promise<LeadRejectStatus[] | undefined> {
+    return this.track('fetchRejectStatus()', async () => {
+      this.lastError = undefined;
+      const siteId = args.siteId ?? UserSettings.siteId;
+      const request = this.clientsApi.clientRejectReasons({
+        lang: args.lang,
+        siteId,
+        device: { version: args.version ?? undefined, device: args.device ?? undefined, platform: args.platform ?? undefined, model: args.model ?? undefined },
+      });
+      appLogger.info(`Repository fetchRejectStatus: ${request.loggedUrl} (siteId: ${siteId})`);
+      try {
+        const reply = await request.send();
+        const body = utf8(reply.bytes);
+        if (reply.status === 200) {
+          if (body === '') {
+            this.lastError = ErrorData.noDataError;
+            return undefined;
+          }
+          const json = ApiUtils.tryDecodeJson(body);
+          return Array.isArray(json) ? json.map((item) => LeadRejectStatus.fromJson(item)) : undefined;
+        }
+        let base = ErrorData.fromCode(reply.status);
+        if (body !== '') {
+          try {
+            const json = ApiUtils.tryDecodeJson(body);
+            if (isJsonObject(json)) base = ErrorData.fromJson(json);
+          } catch {
+            // Not JSON: the status decides.
+          }
+        }
+        this.lastError = completeError(base, reply.statusText, `GET ${request.loggedUrl}`);
+        return undefined;
+      } catch (error) {
+        logFailure('fetchRejectStatus', error);
+        this.lastError = ErrorData.unknownError;
+        return undefined;
+      }
+    });
   }
 
-  postUpdateClient(id: number, fields: Readonly<Record<string, string>> = {}): Promise<unknown> {
-    return this.track(`postUpdateClient(id=${id})`, async () =>
-      this.api.postBody('/leads/document', this.form({ id: String(id), ...fields })),
-    );
+  /** A new client contract: only a 200 with a contract is success (a 201 is read as an error). */
+  postCreateClient(contract: ContractCreate, device: DeviceValues): Promise<LeadDocument | undefined> {
+    // The child's name stays out of the description: the diagnostics log is shared as text.
+    return this.track(`postCreateClient(company=${contract.company})`, async () => {
+      const request = this.clientsApi.createContract(contract, device);
+      appLogger.info('Create client: ' + request.loggedUrl);
+      this.lastError = undefined;
+      try {
+        const reply = await request.send();
+        const body = utf8(reply.bytes);
+        if (reply.status !== 200) {
+          appLogger.error('Create client failed: ' + describeReply(reply));
+          const base = body === '' ? ErrorData.fromCode(reply.status) : ErrorData.fromJson(jsonObjectOf(body));
+          this.lastError = completeError(base, reply.statusText, request.loggedUrl);
+          return undefined;
+        }
+        if (body === '') {
+          this.lastError = ErrorData.noDataError;
+          return undefined;
+        }
+        const document = LeadDocument.fromJson(jsonObjectOf(body));
+        appLogger.info('Create client reply: ' + describeReply(reply, document.id));
+        return document;
+      } catch (error) {
+        logFailure('postCreateClient', error);
+        this.lastError = ErrorData.unknownError;
+        return undefined;
+      }
+    });
   }
 
-  postCreateClient(company: number, childFirstName: string, fields: Readonly<Record<string, string>> = {}): Promise<unknown> {
-    return this.track(`postCreateClient(company=${company}, childFirstName=${childFirstName})`, async () =>
-      this.api.postBody('/leads/document', this.form({ company: String(company), child_first_name: childFirstName, ...fields })),
-    );
+  /**
+   * A change of a client contract: any 2xx with a contract is success; an empty 2xx (a 204) is
+   * the no-data error; an error body that is not JSON is kept, cut to 200 characters, as the
+   * record's message. `lastError` is not cleared first.
+   */
+  postUpdateClient(contract: ContractUpdate, device: DeviceValues): Promise<LeadDocument | undefined> {
+    return this.track(`postUpdateClient(id=${contract.id})`, async () => {
+      const request = this.clientsApi.updateContract(contract, device);
+      appLogger.warning('Update client: ' + request.loggedUrl);
+      try {
+        const reply = await request.send();
+        const body = utf8(reply.bytes);
+        if (reply.status >= 200 && reply.status <= 299) {
+          if (body === '') {
+            this.lastError = ErrorData.noDataError;
+            return undefined;
+          }
+          const document = LeadDocument.fromJson(jsonObjectOf(body));
+          appLogger.info('Update client reply: ' + describeReply(reply, document.id));
+          return document;
+        }
+        appLogger.error(`Server error (${reply.status}) response: ${describeReply(reply)}`);
+        let base: ErrorData;
+        if (body === '') {
+          base = ErrorData.fromCode(reply.status);
+        } else {
+          try {
+            base = ErrorData.fromJson(jsonObjectOf(body));
+          } catch (error) {
+            appLogger.error('Failed to parse error JSON: ' + failureText(error));
+            base = new ErrorData({
+              code: reply.status,
+              message: 'Raw server response: ' + body.slice(0, 200),
+              serverMsg: reply.statusText,
+              errorMessage1: 'SERVER_ERROR',
+              errorMessage2: 'SERVER_ERROR_LINE2',
+            });
+          }
+        }
+        this.lastError = completeError(base, reply.statusText, request.loggedUrl);
+        return undefined;
+      } catch (error) {
+        logFailure('postUpdateClient', error);
+        this.lastError = ErrorData.unknownError;
+        return undefined;
+      }
+    });
   }
 
-  private form(fields: Readonly<Record<string, string>>): ApiForm {
-    return ApiForm.fromMap({ lang: this.lang, site_id: UserSettings.siteId, token: this.token, ...fields });
+  /** The used vacation days of one child, by month; none on failure (see `lastError`). */
+  fetchClientVacation(childId: number, lang: string, siteId: number, token: string): Promise<VacationMonthData[] | undefined> {
+    return this.track(`fetchClientVacation(childId=${childId})`, async () => {
+      const request = this.clientsApi.clientVacation({ lang, siteId, token, childId });
+      appLogger.info('Fetch client vacation: ' + request.loggedUrl);
+      this.lastError = undefined;
+      try {
+        const reply = await request.send();
+        const body = utf8(reply.bytes);
+        if (reply.status !== 200) {
+          const base = body === '' ? ErrorData.fromCode(reply.status) : ErrorData.fromJson(jsonObjectOf(body));
+          this.lastError = completeError(base, reply.statusText, `GET ${request.loggedUrl}`);
+          return undefined;
+        }
+        if (body === '') {
+          this.lastError = ErrorData.noDataError;
+          appLogger.error('Получен пустой результат запроса /leads/client_vacation');
+          return undefined;
+        }
+        return vacationDaysOf(JSON.parse(body));
+      } catch (error) {
+        logFailure('fetchClientVacation', error);
+        this.lastError = ErrorData.fromException(error);
+        return undefined;
+      }
+    });
   }
 }

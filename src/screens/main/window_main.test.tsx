@@ -51,7 +51,7 @@ function holders() {
   };
   const clients = {
     status: 'archive',
-    lastClients: [{ id: 1 }],
+    clients: [{ id: 1 }],
     isClosed: false,
     add: jest.fn(async (event: PelloraClientsEvent) => void event),
     startDataPolling: jest.fn(),
