@@ -19,6 +19,7 @@ import { setSkinColors } from './operations/skin_colors';
 import { FIXTURES_DIR, loadFixtures, SandboxState } from './state';
 import { serveFile, serveWebExport } from './static_files';
 import type { ApiRequest, Reply, SandboxModule } from './types';
+import { uploadedFile } from './uploads';
 
 export const CONTROL_PREFIX = '/__sandbox/';
 const UPLOAD_PREFIX = '/upload/';
@@ -194,6 +195,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return;
     }
     if (operation === undefined) {
+      const uploaded = uploadedFile(state, url.pathname);
+      if (uploaded) {
+        const headers = { ...CORS_HEADERS, 'Content-Type': uploaded.type, 'Cache-Control': 'no-cache' };
+        await sendBody(req.headers, res, { status: 200, headers, body: uploaded.bytes, headOnly: req.method === 'HEAD' });
+        log.done(entry, 200);
+        return;
+      }
       const status = await serveFile(req, res, filesDir, url.pathname.slice(UPLOAD_PREFIX.length), CORS_HEADERS);
       log.done(entry, status);
       return;

@@ -1,5 +1,5 @@
 // Minimal valid replies for the operations of the app's API client that no feature area of the
-// sandbox answers in depth yet: profile edits and car changes, comments,
+// sandbox answers in depth yet: profile edits, comments,
 // participants, push history and shop lookups.
 
 import { json } from '../replies';
@@ -124,10 +124,6 @@ export const apiBasicsModule: SandboxModule = {
     'user/phone': { methods: ['GET', 'POST'], handle: userPhone },
     'user/profile': { methods: ['POST'], handle: userProfile },
     'user/delete': { methods: ['POST'], handle: ok },
-    'userauto/add': { methods: ['POST'], handle: ok },
-    'userauto/update': { methods: ['POST'], handle: ok },
-    'userauto/delete': { methods: ['POST'], handle: ok },
-    'userauto/sort': { methods: ['POST'], handle: () => json({ status: true }) },
     'schedule/table': { methods: ['GET'], handle: scheduleTable },
     'schedule/refund_amount_total': { methods: ['GET'], handle: refundAmountTotal },
     'schedule/update_refund_amount': { methods: ['GET'], handle: () => json({ code: 200 }) },
