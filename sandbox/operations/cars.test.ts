@@ -17,7 +17,7 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 async function post(operation: string, fields: Record<string, string>, photo?: { type: string; bytes: Buffer }): Promise<{ status: number; body: Record<string, unknown> }> {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  if (photo) form.append('photo', new Blob([photo.bytes], { type: photo.type }), 'car.png');
+  if (photo) form.append('photo', new Blob([new Uint8Array(photo.bytes)], { type: photo.type }), 'car.png');
   const res = await fetch(`${base}/api/v2/${operation}`, { method: 'POST', body: form });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
@@ -33,7 +33,7 @@ describe('car operations', () => {
     expect(added.status).toBe(200);
     let cars = await carsOf('1001');
     expect(cars.map((c) => [c.carModelByUser, c.carNickname, c.sort])).toEqual([['Skoda Octavia', 'Октавия', 1], ['Lada Niva', 'Нива', 2]]);
-    const picture = await fetch(cars[1].photo.urlOr('1024', ''));
+    const picture = await fetch(cars[1].photo.urlOr('1024', '') ?? '');
     expect([picture.status, Buffer.from(await picture.arrayBuffer())]).toEqual([200, PNG]);
 
     const id = String(cars[1].id);
