@@ -4,7 +4,7 @@
 // down" actions. The list reports a drop as (oldIndex, newIndex), where a place after the row
 // counts the row itself (moving the first of three to the end reports 3), and the owner reorders.
 
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { PanResponder, Platform, StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
 
 import { cssColor, type ArgbColor } from '../utils/hex_color';
@@ -51,10 +51,53 @@ export function rowShift(index: number, from: number, target: number, draggedHei
 interface Drag {
   from: number;
   dy: number;
+  target: number;
+  height: number;
 }
 
 interface Focusable {
   focus?: () => void;
+}
+
+/** What the list keeps between renders without drawing it: where the rows are, their handles, the latest inputs. */
+class ListRows<T> {
+  readonly boxes = new Map<string, RowBox>();
+  readonly handles = new Map<string, Focusable | null>();
+  items: readonly T[] = [];
+  onReorder: (oldIndex: number, newIndex: number) => void = () => undefined;
+  keyOf: (item: T) => string = () => '';
+  /** The row whose handle takes the focus back after a keyboard move. */
+  refocus: string | null = null;
+
+  /** Takes the latest inputs; a row moved by the keyboard gets the focus back, which its move in the document took. */
+  update(items: readonly T[], onReorder: (oldIndex: number, newIndex: number) => void, keyOf: (item: T) => string): void {
+    this.items = items;
+    this.onReorder = onReorder;
+    this.keyOf = keyOf;
+    const key = this.refocus;
+    this.refocus = null;
+    if (key !== null) this.handles.get(key)?.focus?.();
+  }
+
+  inOrder(): RowBox[] {
+    return this.items.map((item) => this.boxes.get(this.keyOf(item)) ?? { y: 0, height: 0 });
+  }
+
+  indexOf(key: string): number {
+    return this.items.findIndex((item) => this.keyOf(item) === key);
+  }
+
+  drag(from: number, dy: number): Drag {
+    const boxes = this.inOrder();
+    return { from, dy, target: dropTarget(boxes, from, dy), height: boxes[from]?.height ?? 0 };
+  }
+
+  move(from: number, newIndex: number, byKeyboard: boolean): void {
+    if (from < 0 || from >= this.items.length || newIndex < 0 || newIndex > this.items.length) return;
+    if (newIndex === from || newIndex === from + 1) return;
+    if (byKeyboard) this.refocus = this.keyOf(this.items[from]);
+    this.onReorder(from, newIndex);
+  }
 }
 
 export function ReorderableList<T>({
@@ -69,46 +112,23 @@ export function ReorderableList<T>({
   handleBackground,
   testID = 'reorderable_list',
 }: ReorderableListProps<T>): React.JSX.Element {
-  const boxes = useRef(new Map<string, RowBox>());
-  const handles = useRef(new Map<string, Focusable | null>());
+  const [rows] = useState(() => new ListRows<T>());
   const [drag, setDrag] = useState<Drag | null>(null);
-  const refocus = useRef<string | null>(null);
-  const latest = useRef({ items, onReorder });
-  latest.current = { items, onReorder };
 
-  const boxesInOrder = (): RowBox[] => latest.current.items.map((item) => boxes.current.get(keyOf(item)) ?? { y: 0, height: 0 });
-
-  // A row moved by the keyboard is put back in the document elsewhere, which takes the focus away.
-  useEffect(() => {
-    const key = refocus.current;
-    if (key === null) return;
-    refocus.current = null;
-    handles.current.get(key)?.focus?.();
-  }, [items]);
-
-  const move = (from: number, newIndex: number, byKeyboard: boolean) => {
-    const list = latest.current.items;
-    if (from < 0 || from >= list.length || newIndex < 0 || newIndex > list.length) return;
-    if (newIndex === from || newIndex === from + 1) return;
-    if (byKeyboard) refocus.current = keyOf(list[from]);
-    latest.current.onReorder(from, newIndex);
-  };
-
-  const target = drag ? dropTarget(boxesInOrder(), drag.from, drag.dy) : -1;
-  const draggedHeight = drag ? (boxesInOrder()[drag.from]?.height ?? 0) : 0;
+  useEffect(() => rows.update(items, onReorder, keyOf), [rows, items, onReorder, keyOf]);
 
   return (
     <View testID={testID} role="list">
       {items.map((item, index) => {
         const key = keyOf(item);
         const dragged = drag?.from === index;
-        const shift = drag && !dragged ? rowShift(index, drag.from, target, draggedHeight) : 0;
+        const shift = drag && !dragged ? rowShift(index, drag.from, drag.target, drag.height) : 0;
         return (
           <View
             key={key}
             role="listitem"
             testID={`${testID}.row.${key}`}
-            onLayout={(e: LayoutChangeEvent) => boxes.current.set(key, { y: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height })}
+            onLayout={(e: LayoutChangeEvent) => rows.boxes.set(key, { y: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height })}
             style={[dragged ? [styles.dragged, { transform: [{ translateY: drag.dy }] }] : shift !== 0 ? { transform: [{ translateY: shift }] } : null]}
           >
             {renderItem(item, index)}
@@ -119,15 +139,15 @@ export function ReorderableList<T>({
               moveDownLabel={moveDownLabel}
               color={handleColor}
               background={handleBackground}
-              refCallback={(el) => handles.current.set(key, el)}
-              indexOf={() => latest.current.items.findIndex((i) => keyOf(i) === key)}
-              onDragMove={(from, dy) => setDrag({ from, dy })}
+              refCallback={(el) => rows.handles.set(key, el)}
+              indexOf={() => rows.indexOf(key)}
+              onDragMove={(from, dy) => setDrag(rows.drag(from, dy))}
               onDragEnd={(from, dy) => {
                 setDrag(null);
-                const to = dropTarget(boxesInOrder(), from, dy);
-                if (to !== from) move(from, reportedNewIndex(from, to), false);
+                const to = rows.drag(from, dy).target;
+                if (to !== from) rows.move(from, reportedNewIndex(from, to), false);
               }}
-              onStep={(from, step) => move(from, step < 0 ? from - 1 : from + 2, true)}
+              onStep={(from, step) => rows.move(from, step < 0 ? from - 1 : from + 2, true)}
             />
           </View>
         );
@@ -136,7 +156,13 @@ export function ReorderableList<T>({
   );
 }
 
-interface DragHandleProps {
+interface DragCallbacks {
+  indexOf: () => number;
+  onDragMove: (from: number, dy: number) => void;
+  onDragEnd: (from: number, dy: number) => void;
+}
+
+interface DragHandleProps extends DragCallbacks {
   testID: string;
   label: string;
   moveUpLabel: string;
@@ -144,42 +170,44 @@ interface DragHandleProps {
   color: ArgbColor;
   background: ArgbColor;
   refCallback: (el: Focusable | null) => void;
-  indexOf: () => number;
-  onDragMove: (from: number, dy: number) => void;
-  onDragEnd: (from: number, dy: number) => void;
   onStep: (from: number, step: -1 | 1) => void;
 }
 
+/** One drag of a handle: the row it started on, and the list's latest callbacks. */
+class HandleDrag {
+  from = -1;
+  callbacks: DragCallbacks = { indexOf: () => -1, onDragMove: () => undefined, onDragEnd: () => undefined };
+
+  readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    // The page must not scroll away with a row in hand.
+    onPanResponderTerminationRequest: () => false,
+    onShouldBlockNativeResponder: () => true,
+    onPanResponderGrant: () => {
+      this.from = this.callbacks.indexOf();
+      if (this.from >= 0) this.callbacks.onDragMove(this.from, 0);
+    },
+    onPanResponderMove: (_e, g) => {
+      if (this.from >= 0) this.callbacks.onDragMove(this.from, g.dy);
+    },
+    onPanResponderRelease: (_e, g) => this.end(g.dy),
+    onPanResponderTerminate: () => this.end(0),
+  });
+
+  setCallbacks(callbacks: DragCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  private end(dy: number): void {
+    if (this.from >= 0) this.callbacks.onDragEnd(this.from, dy);
+    this.from = -1;
+  }
+}
+
 function DragHandle({ testID, label, moveUpLabel, moveDownLabel, color, background, refCallback, indexOf, onDragMove, onDragEnd, onStep }: DragHandleProps): React.JSX.Element {
-  const props = useRef({ indexOf, onDragMove, onDragEnd });
-  props.current = { indexOf, onDragMove, onDragEnd };
-  const from = useRef(-1);
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        // The page must not scroll away with a row in hand.
-        onPanResponderTerminationRequest: () => false,
-        onShouldBlockNativeResponder: () => true,
-        onPanResponderGrant: () => {
-          from.current = props.current.indexOf();
-          props.current.onDragMove(from.current, 0);
-        },
-        onPanResponderMove: (_e, g) => {
-          if (from.current >= 0) props.current.onDragMove(from.current, g.dy);
-        },
-        onPanResponderRelease: (_e, g) => {
-          if (from.current >= 0) props.current.onDragEnd(from.current, g.dy);
-          from.current = -1;
-        },
-        onPanResponderTerminate: () => {
-          if (from.current >= 0) props.current.onDragEnd(from.current, 0);
-          from.current = -1;
-        },
-      }),
-    [],
-  );
+  const [drag] = useState(() => new HandleDrag());
+  useEffect(() => drag.setCallbacks({ indexOf, onDragMove, onDragEnd }), [drag, indexOf, onDragMove, onDragEnd]);
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'moveUp') onStep(indexOf(), -1);
     if (event.nativeEvent.actionName === 'moveDown') onStep(indexOf(), 1);
@@ -204,7 +232,7 @@ function DragHandle({ testID, label, moveUpLabel, moveDownLabel, color, backgrou
       focusable
       tabIndex={0}
       {...(Platform.OS === 'web' ? ({ onKeyDown } as object) : {})}
-      {...responder.panHandlers}
+      {...drag.responder.panHandlers}
       style={[styles.handle, { backgroundColor: cssColor(background) }]}
     >
       <MaterialIcon name="drag_indicator" size={24} color={color} />

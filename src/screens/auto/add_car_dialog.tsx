@@ -18,6 +18,7 @@ import { appNavigator } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { GallerySaveService } from '../../services/gallery_save_service';
 import { appLogger } from '../../utils/app_logger';
+import { legibleOn } from '../../utils/contrast';
 import { cssColor } from '../../utils/hex_color';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { CachedNetworkSvg } from '../../widgets/images/cached_network_svg';
@@ -68,6 +69,10 @@ export function AddCarDialog({ mode, car, onCarsChanged, onCarSaved, onError }: 
     [],
   );
   const t = (key: string) => uiText(context, key);
+  // Skin colours are not always dark enough for text on the page's background.
+  const danger = legibleOn(cm.bg, cm.danger);
+  const hintColor = legibleOn(cm.fieldBg, cm.textGrey);
+  const accent = legibleOn(cm.bg, cm.primary);
   const close = () => {
     if (shown.current) appNavigator.pop();
   };
@@ -129,9 +134,9 @@ export function AddCarDialog({ mode, car, onCarsChanged, onCarSaved, onError }: 
       placeholder={hint}
       aria-label={hint}
       aria-invalid={invalid}
-      placeholderTextColor={cssColor(cm.textGrey)}
+      placeholderTextColor={cssColor(hintColor)}
       editable={!busy}
-      style={[styles.input, { backgroundColor: cssColor(cm.fieldBg), color: cssColor(cm.textDefault), borderColor: cssColor(invalid ? cm.danger : cm.fieldBg) }]}
+      style={[styles.input, { backgroundColor: cssColor(cm.fieldBg), color: cssColor(cm.textDefault), borderColor: cssColor(invalid ? danger : cm.fieldBg) }]}
     />
   );
 
@@ -184,7 +189,7 @@ export function AddCarDialog({ mode, car, onCarsChanged, onCarSaved, onError }: 
           {busy ? (
             <ActivityIndicator color={cssColor(cm.primary)} />
           ) : (
-            <Text preset="TEXT_MEDIUM_BOLD" color={cm.primary}>
+            <Text preset="TEXT_MEDIUM_BOLD" color={accent}>
               {t('SAVE')}
             </Text>
           )}
@@ -198,7 +203,7 @@ export function AddCarDialog({ mode, car, onCarsChanged, onCarSaved, onError }: 
         <View>
           {field(model, t('CAR_MODEL'), 'car_dialog.model', modelMissing)}
           {modelMissing ? (
-            <Text testID="car_dialog.model.error" role="alert" preset="TEXT_DEFAULT" color={cm.danger} style={styles.error}>
+            <Text testID="car_dialog.model.error" role="alert" preset="TEXT_DEFAULT" color={danger} style={styles.error}>
               {t('ENTER_CAR_MODEL')}
             </Text>
           ) : null}
@@ -206,7 +211,7 @@ export function AddCarDialog({ mode, car, onCarsChanged, onCarSaved, onError }: 
         {photoArea}
         {mode === CarDialogType.edit ? (
           <Pressable testID="car_dialog.delete" role="button" aria-label={t('DELETE_CAR')} onPress={() => void remove()} style={styles.delete}>
-            <Text preset="TEXT_MEDIUM" color={cm.danger} style={styles.regular}>
+            <Text preset="TEXT_MEDIUM" color={danger} style={styles.regular}>
               {t('DELETE_CAR')}
             </Text>
           </Pressable>
