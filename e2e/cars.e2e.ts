@@ -166,7 +166,7 @@ journey('on the second site a signed-in user adds a car with a photo, reorders t
   await step("the comment bubble opens the car's page with its owner, and the comments' place is titled", async () => {
     await page.getByTestId('car.501.comments').click();
     await shownFully(page, 'car_page.501');
-    assert.equal(await page.getByTestId('car_page.login').innerText(), 'anna');
+    assert.equal(await page.getByTestId('car_page.login').innerText(), 'anna.staff');
     await page.getByTestId('car_page.comments').getByText('Комментарии').waitFor({ state: 'visible' });
   });
   await screenshot('cars--car_page');
