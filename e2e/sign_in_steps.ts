@@ -15,4 +15,10 @@ export async function signInAsManager(page: Page): Promise<void> {
   await page.getByTestId('auth.sms.input').waitFor({ state: 'attached' });
   await page.keyboard.type(MANAGER_CODE);
   await page.getByTestId('window.bottom_bar').waitFor({ state: 'visible' });
+  // The closed sign-in pages take their browser history entries back with a "back" of their own;
+  // an address opened before that has run would be left again at once.
+  await page.waitForFunction(() => {
+    const state = window.history.state as { appPages?: unknown } | null;
+    return !(state && typeof state === 'object' && 'appPages' in state);
+  });
 }
