@@ -80,7 +80,7 @@ async function pickPhoto(source: 'camera' | 'gallery'): Promise<void> {
   await p.files.writeBytes(`/tmp/picked/${source}.png`, pngBytes(40, 30));
   p.imagePicker.nextImages.push({ path: `/tmp/picked/${source}.png`, name: `${source}.png` });
   fireEvent.press(screen.getByTestId('car_dialog.photo.pick'));
-  fireEvent.press(screen.getByTestId(`car_dialog.sheet.${source}`));
+  await act(async () => fireEvent.press(screen.getByTestId(`car_dialog.sheet.${source}`)));
   await waitFor(() => expect(screen.getByTestId('car_dialog.photo.picture')).toBeTruthy(), SLOW);
   await waitFor(() => expect(screen.queryByTestId('car_dialog.sheet')).toBeNull(), SLOW);
 }
@@ -112,7 +112,7 @@ describe('the car dialog', () => {
     await pickPhoto('gallery');
     fireEvent.press(screen.getByTestId('car_dialog.photo.picked'));
     expect(screen.getByTestId('car_dialog.sheet')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('car_dialog.sheet.gallery'));
+    await act(async () => fireEvent.press(screen.getByTestId('car_dialog.sheet.gallery')));
     await waitFor(() => expect(screen.queryByTestId('car_dialog.sheet')).toBeNull(), SLOW);
     expect(screen.queryByTestId('car_dialog.photo.picture')).toBeNull();
   });
