@@ -6,6 +6,9 @@ const { watchPlugins: _w, ...webPreset } = require('jest-expo/web/jest-preset');
 const ignore = ['/node_modules/', '/e2e/', '/dist/', '/sandbox/', '/scripts/'];
 
 module.exports = {
+  // A file's first test also pays for transforming its imports, which on a cold cache and a busy
+  // machine (CI on a fresh clone) can pass 5 s on its own.
+  testTimeout: 20_000,
   projects: [
     {
       ...androidPreset,

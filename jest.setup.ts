@@ -3,6 +3,11 @@ import { installMemoryPlatform } from './src/platform/testing';
 import { platform } from './src/platform/platform';
 import { addLogTap, AppLogger } from './src/utils/app_logger';
 import { findLeaks, resetMarkedSecrets } from './src/utils/testing/log_leak_check';
+import { loadAllLazyModulesForTesting } from './src/utils/lazy_module';
+
+// Views from chunks of their own render at once, as in an app whose chunks have arrived; the
+// loading itself is tested with the lazy mechanism.
+beforeAll(() => loadAllLazyModulesForTesting());
 
 beforeEach(() => {
   installMemoryPlatform();

@@ -26,6 +26,11 @@ function describe(findings: readonly Finding[]): string {
 
 /** Runs axe on the page; throws on a critical or serious finding, naming each with where it is. */
 export async function checkAccessibility(page: Page, screen: string): Promise<void> {
+  // react-native-web gives a modal its dialog role one effect after it mounts (and takes it away
+  // while another modal is above it): let a modal that has just opened become the active one.
+  await page
+    .waitForFunction(() => document.querySelectorAll('[aria-modal="true"]:not([role])').length === 0, undefined, { timeout: 1000 })
+    .catch(() => undefined);
   const result = await new AxeBuilder({ page }).analyze();
   const findings: Finding[] = result.violations.map((v) => ({
     id: v.id,

@@ -15,10 +15,11 @@ export async function signInAsManager(page: Page): Promise<void> {
   await page.getByTestId('auth.sms.input').waitFor({ state: 'attached' });
   await page.keyboard.type(MANAGER_CODE);
   await page.getByTestId('window.bottom_bar').waitFor({ state: 'visible' });
-  // The closed sign-in pages take their browser history entries back with a "back" of their own;
-  // an address opened before that has run would be left again at once.
+  // The sign-in page has closed and taken its browser history entry back, so a navigation that
+  // follows is not cut short by that step back.
+  await page.getByTestId('auth.page').waitFor({ state: 'detached' });
   await page.waitForFunction(() => {
-    const state = window.history.state as { appPages?: unknown } | null;
-    return !(state && typeof state === 'object' && 'appPages' in state);
+    const state = history.state as { depth?: number } | null;
+    return !state?.depth;
   });
 }

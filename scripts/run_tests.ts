@@ -1,14 +1,17 @@
 // `npm test`: type check, lint, Jest (all projects, in parallel), the web export (test build, and
-// a production build that must hold no harness code), then the browser tests. Ends with one line
-// "N passed, N failed" over all of them and exits non-zero on any failure.
+// a production build that must hold no harness code and whose start chunk holds no sign-in page
+// or diagnostics dialog), the Android export (started at once, beside the first stages), then the
+// browser tests. Ends with one line "N passed, N failed" over all of them and exits non-zero on
+// any failure.
 
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { startAndroidExportCheck } from './android_export';
 import { runBrowserTests, type Counts } from './e2e';
-import { ensureWebExport, exportEnv, findHarnessCode, PROJECT_ROOT, runWebExport } from './web_export';
+import { ensureWebExport, exportEnv, findHarnessCode, PROJECT_ROOT, runWebExport, startChunkProblems } from './web_export';
 
 const BIN = join(PROJECT_ROOT, 'node_modules', '.bin');
 
@@ -63,7 +66,9 @@ async function productionExportHasNoHarness(): Promise<boolean> {
     await runWebExport(outDir, exportEnv(process.env, false));
     const found = findHarnessCode(outDir);
     if (found.length) console.error(`The production export holds test harness code: ${found.join(', ')}`);
-    return found.length === 0;
+    const problems = startChunkProblems(outDir);
+    for (const problem of problems) console.error(`Production export: ${problem}`);
+    return found.length === 0 && problems.length === 0;
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
@@ -76,12 +81,15 @@ interface Stage {
   needs?: string;
 }
 
+const androidExport = startAndroidExportCheck();
+
 const STAGES: Stage[] = [
   { name: 'type check', run: () => check(async () => (await run('tsc', ['--noEmit', '-p', '.'])) === 0) },
   { name: 'lint', run: () => check(async () => (await run('eslint', ['.'])) === 0) },
   { name: 'jest', run: jest },
   { name: 'web export (test build)', run: () => check(async () => (await ensureWebExport({ testHarness: true }), true)) },
   { name: 'production export without the harness', run: () => check(productionExportHasNoHarness) },
+  { name: 'Android export (Hermes)', run: androidExport },
   { name: 'browser tests', run: runBrowserTests, needs: 'web export (test build)' },
 ];
 

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { exportEnv, findHarnessCode, isExportFresh, settingsFingerprint, STAMP_FILE } from './web_export';
+import { exportEnv, findHarnessCode, isExportFresh, settingsFingerprint, STAMP_FILE, startChunkProblems } from './web_export';
 
 function project(): { root: string; out: string; source: string } {
   const root = mkdtempSync(join(tmpdir(), 'export-fresh-'));
@@ -61,5 +61,28 @@ describe('findHarnessCode', () => {
     expect(findHarnessCode(out)).toEqual([]);
     writeFileSync(join(out, '_expo', 'static', 'js', 'web', 'index-2.js'), 'testID:"harness.root"');
     expect(findHarnessCode(out)).toEqual(['harness.root']);
+  });
+});
+
+describe('startChunkProblems', () => {
+  function exported(start: string, later: string): string {
+    const { out } = project();
+    const js = join(out, '_expo', 'static', 'js', 'web');
+    mkdirSync(js, { recursive: true });
+    writeFileSync(join(out, 'index.html'), '<html><body><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>');
+    writeFileSync(join(js, 'index-1.js'), start);
+    writeFileSync(join(js, 'auth-2.js'), later);
+    return out;
+  }
+  const signIn = 'testID:"auth.page",n="auth.next"';
+  const dialog = 'testID:"diagnostics.dialog"';
+
+  it.each([
+    ['sign-in page and dialog in later chunks', 'a("app.root")', signIn + dialog, []],
+    ['the sign-in page in the start chunk', signIn, dialog, ['the start chunk holds sign-in page code ("auth.page")', 'the start chunk holds sign-in page code ("auth.next")']],
+    ['the harness in the start chunk', 'testID:"harness.root"', signIn + dialog, ['the start chunk holds test harness code (harness.root)']],
+    ['a marker that no chunk holds any more', 'a("app.root")', signIn, ['no chunk holds "diagnostics.dialog": name the diagnostics dialog by a text it still has']],
+  ])('%s', (_name, start, later, problems) => {
+    expect(startChunkProblems(exported(start, later))).toEqual(problems);
   });
 });

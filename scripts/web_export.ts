@@ -75,13 +75,12 @@ export function isExportFresh(outDir: string, fingerprint: string, root: string 
   return stamp.settings === fingerprint && typeof stamp.builtAt === 'number' && newestSourceTime(root) < stamp.builtAt;
 }
 
-/** Runs `expo export`; its output is shown only when it fails. */
-export function runWebExport(outDir: string, env: Env): Promise<void> {
-  const builtAt = Date.now();
+/** Runs `expo export` for one platform; its output is shown only when it fails. */
+export function runExpoExport(platform: 'web' | 'android', outDir: string, env: Env): Promise<void> {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       process.execPath,
-      [join(PROJECT_ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+      [join(PROJECT_ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', platform, '--output-dir', outDir],
       { cwd: PROJECT_ROOT, env: Object.assign({}, process.env, env, { CI: '1' }), stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let output = '';
@@ -89,15 +88,18 @@ export function runWebExport(outDir: string, env: Env): Promise<void> {
     child.stderr.on('data', (d: Buffer) => (output += d.toString()));
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code !== 0) {
-        reject(new Error(`expo export failed (exit ${code}):\n${output.split('\n').slice(-40).join('\n')}`));
-        return;
-      }
-      const stamp: Stamp = { settings: settingsFingerprint(env), builtAt };
-      writeFileSync(join(outDir, STAMP_FILE), JSON.stringify(stamp));
-      resolvePromise();
+      if (code !== 0) reject(new Error(`expo export failed (exit ${code}):\n${output.split('\n').slice(-40).join('\n')}`));
+      else resolvePromise();
     });
   });
+}
+
+/** Runs the web export and stamps it with the settings it was built with. */
+export async function runWebExport(outDir: string, env: Env): Promise<void> {
+  const builtAt = Date.now();
+  await runExpoExport('web', outDir, env);
+  const stamp: Stamp = { settings: settingsFingerprint(env), builtAt };
+  writeFileSync(join(outDir, STAMP_FILE), JSON.stringify(stamp));
 }
 
 export interface EnsureOptions {
@@ -133,4 +135,54 @@ export function findHarnessCode(outDir: string): string[] {
   };
   visit(outDir);
   return [...found];
+}
+
+/**
+ * Code the start chunk must not hold, each named by texts only it puts into a bundle: it comes
+ * through `import()` after the splash or on first use. `elsewhere`: some other chunk holds it
+ * (a production export has no harness at all).
+ */
+export const NOT_IN_START_CHUNK: readonly { code: string; markers: readonly string[]; elsewhere: boolean }[] = [
+  { code: 'test harness', markers: HARNESS_MARKERS, elsewhere: false },
+  { code: 'sign-in page', markers: ['"auth.page"', '"auth.next"'], elsewhere: true },
+  { code: 'diagnostics dialog', markers: ['"diagnostics.dialog"'], elsewhere: true },
+];
+
+/** The scripts the page loads before anything else: the start chunk. */
+export function startScripts(outDir: string): string[] {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((m) => join(outDir, m[1]));
+}
+
+function exportScripts(outDir: string): string[] {
+  const found: string[] = [];
+  const visit = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) visit(path);
+      else if (entry.name.endsWith('.js')) found.push(path);
+    }
+  };
+  visit(outDir);
+  return found;
+}
+
+/**
+ * What is wrong with the start chunk of an export: code it should not hold, and markers that no
+ * chunk holds any more (renamed, so that the check would prove nothing).
+ */
+export function startChunkProblems(outDir: string): string[] {
+  const start = startScripts(outDir).map((path) => readFileSync(path, 'utf8'));
+  if (start.length === 0) return ['index.html loads no script'];
+  const all = exportScripts(outDir).map((path) => readFileSync(path, 'utf8'));
+  const problems: string[] = [];
+  for (const { code, markers, elsewhere } of NOT_IN_START_CHUNK) {
+    for (const marker of markers) {
+      if (start.some((text) => text.includes(marker))) problems.push(`the start chunk holds ${code} code (${marker})`);
+      else if (elsewhere && !all.some((text) => text.includes(marker))) {
+        problems.push(`no chunk holds ${marker}: name the ${code} by a text it still has`);
+      }
+    }
+  }
+  return problems;
 }

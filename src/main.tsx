@@ -11,7 +11,7 @@ import * as harness from './harness/harness_page';
 import * as harnessStart from './harness/start_options';
 import { SplashView, WindowMain, closeBoxesAtAppEnd } from './screens/main/window_main';
 import { ERROR_RESTART_TEXT, restartApp } from './screens/error/app_restart';
-import { LoginNotAuth } from './screens/profile/login_not_auth';
+import { slideMemory } from './screens/profile/slide_memory';
 import { AppNavigator } from './services/app_page_route';
 import { DiagnosticsLogService } from './services/diagnostics_log_service';
 import { AppLocalizations } from './services/localizations';
@@ -21,14 +21,19 @@ import { onFirstFramePainted, onFrameTimings, reportFrameworkError, startUp } fr
 import { firebaseMessagingBackgroundHandler } from './utils/firebase_background_handler';
 import { PushNotificationUtils } from './utils/push_notification_utils';
 import { NetworkAwareWidget } from './widgets/network_aware_widget';
-import { DiagnosticsLogDialog } from './widgets/debug_widgets/diagnostics_log_dialog';
 import { legibleOn } from './utils/contrast';
+import { lazyView } from './widgets/lazy_view';
 import { BASE_FONT_FAMILY } from './utils/font_family';
 import { Text } from './widgets/text/app_text';
 
 // Production builds resolve the harness to an empty module, so its export may be missing.
 const HarnessPage: typeof harness.HarnessPage | undefined = harness.HarnessPage;
 const applyHarnessStartOptions: typeof harnessStart.applyStartOptions | undefined = harnessStart.applyStartOptions;
+
+const DiagnosticsLogDialog = lazyView(
+  () => import('./widgets/debug_widgets/diagnostics_log_dialog'),
+  (m) => m.DiagnosticsLogDialog,
+);
 
 /** Delay between closing the diagnostics overlay and opening the dialog. */
 const DIAGNOSTICS_DIALOG_DELAY_MS = 200;
@@ -136,9 +141,22 @@ function DiagnosticsEntry(): React.JSX.Element {
   );
 }
 
+/**
+ * The root view's shared objects, made as soon as start-up has read the settings: their eager
+ * ones start the language and site-record requests, which then no longer wait for the views to
+ * render. Taken by the first root view.
+ */
+let startScope: AppScope | null = null;
+
+function takeStartScope(): AppScope | null {
+  const scope = startScope;
+  startScope = null;
+  return scope;
+}
+
 /** The root of the view tree: it owns the shared objects and state holders for the life of the app. */
 export function MyAppHomeScreen(): React.JSX.Element {
-  const [scope] = useState(() => new AppScope().createEager());
+  const [scope] = useState(() => takeStartScope() ?? new AppScope().createEager());
   const [network] = useState(() => serviceLocator.find(NetworkController) ?? new NetworkController());
   useEffect(() => {
     // A root view that starts again in the same process (a reload) follows push lead updates again.
@@ -188,9 +206,13 @@ function StartedApp(): React.JSX.Element {
   useEffect(() => {
     let live = true;
     void startUp({
-      warmSlideMemory: () => LoginNotAuth.warmSlideMemory(),
+      warmSlideMemory: () => slideMemory.load(),
       backgroundMessageHandler: firebaseMessagingBackgroundHandler,
-    }).then(() => live && setReady(true));
+    }).then(() => {
+      if (!live) return;
+      startScope ??= new AppScope().createEager();
+      setReady(true);
+    });
     return () => {
       live = false;
     };

@@ -23,13 +23,6 @@ function form(fields: Record<string, string>): FormData {
 }
 
 describe('api_basics operations', () => {
-  it('answers the month table with one title per day of the range', async () => {
-    const { body } = await call('/schedule/table?site_id=713901&lang=ru&schedule_type=child&token=t&date_start=2026-02-01&date_end=2026-02-28');
-    expect(body.users).toEqual([]);
-    expect((body.titles as string[]).length).toBe(28);
-    expect((body.titles as string[])[27]).toBe('2026-02-28');
-  });
-
   it('tells the news (JSON) and entity (multipart) comment forms apart', async () => {
     const news = await call('/comment/add', {
       method: 'POST',

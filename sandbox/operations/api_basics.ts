@@ -1,5 +1,5 @@
 // Minimal valid replies for the operations of the app's API client that no feature area of the
-// sandbox answers in depth yet: profile edits, comments,
+// sandbox answers in depth yet: profile edits, the refund settings save, comments,
 // participants, push history and shop lookups.
 
 import { json } from '../replies';
@@ -34,33 +34,6 @@ function userProfile(req: ApiRequest, ctx: OperationContext): Reply {
 function userPhone(req: ApiRequest, ctx: OperationContext): Reply {
   if (req.method === 'GET') return json({ UserAccount: basics(ctx).user.user_account ?? 0 });
   return json({ status: 'ok', message: '' });
-}
-
-/** The days of a month view, "yyyy-MM-dd", from the first to the last date asked (at most 62). */
-function daysBetween(start: string, end: string): string[] {
-  const first = Date.parse(start + 'T00:00:00Z');
-  const last = Date.parse(end + 'T00:00:00Z');
-  if (Number.isNaN(first) || Number.isNaN(last) || last < first) return [];
-  const days: string[] = [];
-  for (let t = first; t <= last && days.length < 62; t += 86_400_000) days.push(new Date(t).toISOString().slice(0, 10));
-  return days;
-}
-
-function scheduleTable(req: ApiRequest): Reply {
-  return json({ titles: daysBetween(param(req, 'date_start'), param(req, 'date_end')), users: [] });
-}
-
-function refundAmountTotal(req: ApiRequest): Reply {
-  const branch = Number(param(req, 'company_id'));
-  return json({
-    users: [],
-    adjustment_amount_total: 0,
-    absence_adjustment_daily_amount: 0,
-    count_child: 0,
-    absence_adjustment_daily_amount_min: 0,
-    absence_adjustment_daily_amount_max: 0,
-    branch_id: Number.isInteger(branch) && branch > 0 ? [branch] : [],
-  });
 }
 
 /** The news form sends JSON, the entity form multipart: each gets its own comment record. */
@@ -124,8 +97,6 @@ export const apiBasicsModule: SandboxModule = {
     'user/phone': { methods: ['GET', 'POST'], handle: userPhone },
     'user/profile': { methods: ['POST'], handle: userProfile },
     'user/delete': { methods: ['POST'], handle: ok },
-    'schedule/table': { methods: ['GET'], handle: scheduleTable },
-    'schedule/refund_amount_total': { methods: ['GET'], handle: refundAmountTotal },
     'schedule/update_refund_amount': { methods: ['GET'], handle: () => json({ code: 200 }) },
     'comment/add': { methods: ['POST'], handle: commentAdd },
     'user/participants': { methods: ['GET'], handle: () => json([]) },

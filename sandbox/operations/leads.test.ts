@@ -33,3 +33,33 @@ describe('leads operations', () => {
     expect(reply.list.every((l) => /^\+79995\d{6}$/.test(l.client.phone))).toBe(true);
   });
 });
+
+describe('the clients list', () => {
+  const clients = async (query: string) => (await (await get(`/leads/client?token=sandbox-session-1001&lang=ru&site_id=713901&${query}`)).json()) as { count: number; list: Record<string, unknown>[] };
+
+  it('holds made-up children of every branch in each status, with photos, prices and reasons where they belong', async () => {
+    for (const status of ['active', 'perspective', 'former', 'reject']) {
+      const { list } = await clients(`status=${status}`);
+      expect(new Set(list.map((d) => d.company))).toEqual(new Set([101, 102, 103]));
+      expect(list.every((d) => d.status === status)).toBe(true);
+      expect(list.some((d) => d.reject_status !== null && d.reject_status !== undefined)).toBe(status === 'former' || status === 'reject');
+    }
+    const { list } = await clients('status=active');
+    expect(list.some((d) => String((d.child_photos as Record<string, string> | null)?.['128']).startsWith(base + '/upload/clients/'))).toBe(true);
+    expect(list.some((d) => d.month_price_amount === null)).toBe(true);
+    expect((await fetch(`${base}/upload/clients/child_1.png`)).headers.get('content-type')).toMatch(/^image\/png/);
+    const one = await clients(`id=${String(list[0].id)}`);
+    expect(one.list.map((d) => d.id)).toEqual([list[0].id]);
+  });
+
+  it.each<[string, number, string]>([
+    ['empty_body', 200, ''],
+    ['array', 200, '[{"id":1}]'],
+    ['not_found_empty', 404, ''],
+    ['empty_list', 200, '{"count":0,"list":[]}'],
+  ])('answers the %s shape while that variant is on', async (variant, status, body) => {
+    await fetch(`${base}/__sandbox/variant?operation=leads/client&name=${variant}`, { method: 'POST' });
+    const reply = await get('/leads/client?token=sandbox-session-1001&status=active');
+    expect([reply.status, await reply.text()]).toEqual([status, body]);
+  });
+});

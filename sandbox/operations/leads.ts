@@ -1,9 +1,12 @@
 // The leads of the sandbox's site: a few hundred made-up open leads across statuses, urgencies,
 // categories and branches, 75 closed ones for paging, the site's statuses and reference lists,
 // and the changes the app makes (created and updated leads, passes in and out, questionnaires),
-// kept in memory until a reset. Names and phones are made up.
+// kept in memory until a reset; the children clients of every branch and contract status. Names
+// and phones are made up. Reply variants (`/__sandbox/variant`): "leads/reject" html_pre,
+// "leads/pass" created_201, "leads/client" empty_list, empty_body, array, not_json,
+// not_found_empty, error_500.
 
-import { errorReply, json, text } from '../replies';
+import { errorReply, json, text, withOrigin } from '../replies';
 import type { SandboxState } from '../state';
 import type { ApiRequest, FilePart, OperationContext, Reply, SandboxModule } from '../types';
 import { signInUsers } from './auth';
@@ -441,14 +444,93 @@ function postQuestionnaire(req: ApiRequest, ctx: OperationContext): Reply {
   return json(lead);
 }
 
-/** The clients list: the contracts of the leads, by contract status. */
+// The clients list: made-up children and parents of every branch in each contract status, with
+// photos (a sized one, a plain one, one that does not load, none), prices (one left out), special
+// features, nicknames, reasons of leaving or rejection and birthdays around today; then the
+// contracts the app made from leads. A reply variant switches the list to each other reply shape.
+
+const CLIENT_COUNTS: Readonly<Record<string, number>> = { active: 7, perspective: 2, former: 3, reject: 3 };
+const CLIENT_FEATURES = ['Аллергия на орехи', 'Не спит днём', 'Левша', null, null];
+const NICKNAMES = ['Солнышко', 'Зайка', null, 'Бусинка', null, null];
+
+function generateClients(state: SandboxState): Json[] {
+  const fx = fixture(state);
+  const rnd = seeded(32);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
+  const now = new Date();
+  const day = (offset: number, yearsBack: number) => {
+    const d = new Date(now.getFullYear() - yearsBack, now.getMonth(), now.getDate() + offset);
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  };
+  const out: Json[] = [];
+  let n = 0;
+  for (const branch of branchesOf(state)) {
+    for (const [status, count] of Object.entries(CLIENT_COUNTS)) {
+      for (let i = 0; i < count; i++, n++) {
+        const last = pick(fx.names.last_names);
+        const photo = n % 5;
+        // Every seventh child has a birthday within the next days; the rest are spread over the year.
+        const birthday = n % 7 === 0 ? day(n % 6, 3 + (n % 3)) : day(20 + ((n * 11) % 300), 2 + (n % 5));
+        out.push({
+          id: 30_000 + n,
+          lead: null,
+          company: branch.id,
+          client: 8000 + n,
+          child: 9000 + n,
+          status,
+          number: `К-${30_000 + n}`,
+          date: '01.09.2024',
+          client_first_name: pick(fx.names.parents),
+          client_second_name: pick(fx.names.patronymics),
+          client_last_name: last,
+          client_phone: `+79996${pad(n, 6)}`,
+          child_first_name: pick(fx.names.children),
+          child_last_name: last,
+          child_nickname: NICKNAMES[n % NICKNAMES.length],
+          child_birthday: n % 9 === 4 ? null : birthday,
+          child_age_year: n % 9 === 4 ? 3 : null,
+          child_age_month: n % 9 === 4 ? 5 : null,
+          child_special_features: CLIENT_FEATURES[n % CLIENT_FEATURES.length],
+          child_photos: photo === 0 ? { '128': `{origin}/upload/clients/child_${(n % 4) + 1}.png` } : null,
+          child_photo: photo === 1 ? `{origin}/upload/clients/child_${(n % 4) + 1}.png` : photo === 2 ? '{origin}/upload/clients/missing.png' : null,
+          month_price_amount: n % 8 === 3 ? null : 18_000 + ((n * 2_500) % 22_000),
+          entrance_fee_amount: n % 6 === 5 ? null : 3_000 + ((n * 1_000) % 9_000),
+          reject_status: status === 'former' || status === 'reject' ? pick(fx.reject_reasons) : null,
+          logbook_absence_adjustment_daily_amount_vacation_checkbox: false,
+        });
+      }
+    }
+  }
+  return out;
+}
+
+function clientsOf(state: SandboxState): Json[] {
+  return state.slot('clients', () => generateClients(state));
+}
+
+/** The other reply shapes of the clients list, by variant name. */
+const CLIENT_REPLY_VARIANTS: Readonly<Record<string, () => Reply>> = {
+  empty_list: () => json({ count: 0, list: [] }),
+  empty_body: () => text('', 200, 'application/json; charset=utf-8'),
+  array: () => json([{ id: 1 }]),
+  not_json: () => text('<html><body>Bad gateway</body></html>', 200, 'text/html; charset=utf-8'),
+  not_found_empty: () => text('', 404, 'application/json; charset=utf-8'),
+  error_500: () => errorReply(500, 'Clients list is unavailable'),
+};
+
+/** The clients list: by id, or by contract status ("all" or no status: every status). */
 function clients(req: ApiRequest, ctx: OperationContext): Reply {
+  const variant = ctx.state.variant('leads/client');
+  const shaped = variant === undefined ? undefined : CLIENT_REPLY_VARIANTS[variant];
+  if (shaped) return shaped();
   const status = req.query.get('status') ?? 'all';
   const id = req.query.get('id');
-  const documents = store(ctx.state)
+  const fromLeads = store(ctx.state)
     .leads.map((l) => l.document as Json | null)
-    .filter((d): d is Json => d !== null)
-    .filter((d) => (id !== null ? String(d.id) === id : status === 'all' || d.status === status));
+    .filter((d): d is Json => d !== null);
+  const documents = [...withOrigin(clientsOf(ctx.state), req.origin), ...fromLeads].filter((d) =>
+    id !== null ? String(d.id) === id : status === 'all' || d.status === status,
+  );
   return json({ count: documents.length, list: documents });
 }
 

@@ -92,4 +92,74 @@ describe('logbook operations', () => {
   it('answers a day that is no day with 422', async () => {
     expect((await get('schedule/users', { date_start: '07.03.2025' })).status).toBe(422);
   });
+
+  it('starts January and February 2026 with made-up marks, the same on every start, shown by the day view too', async () => {
+    const day = await marks('101', '2026-02-03');
+    expect(day.length).toBeGreaterThan(0);
+    await fetch(base + '/__sandbox/reset', { method: 'POST' });
+    expect(await marks('101', '2026-02-03')).toEqual(day);
+    expect(await marks('101', '2026-03-03')).toEqual([]);
+  });
+});
+
+describe('month grid and refund table', () => {
+  const month = (op: string, params: Record<string, string>) => get(op, { company_id: '101', date_start: '2026-02-01', date_end: '2026-02-28', ...params });
+
+  it('gives the month grid of the daily rows, with a cell per mark, and shows a mark made on the day view', async () => {
+    const { status, body } = await month('schedule/table', {});
+    expect(status).toBe(200);
+    const grid = body as { titles: string[]; users: Obj[] };
+    expect(grid.titles).toHaveLength(28);
+    expect([grid.titles[0], grid.titles[27]]).toEqual(['2026-02-01', '2026-02-28']);
+    expect(grid.users).toHaveLength(6);
+    const [first] = grid.users;
+    const dayMarks = await marks('101', '2026-02-03');
+    const cell = (first.cells as Obj[]).find((c) => c.date === '2026-02-03');
+    const mark = dayMarks.find((m) => m.line_id === first.line_id);
+    expect(cell?.id).toBe(mark?.id);
+    expect(cell?.type).toBe((mark?.type as Obj | undefined)?.code);
+
+    const [row] = await rows('101', '2026-03-02');
+    await post('schedule/create', {
+      company_id: '101', client_id: String(row.client_id), child_id: String(row.child_id), document_id: String(row.document_id), comment: '',
+      type: 'vacation', date_start: '2026-03-02', date_end: '2026-03-02',
+    });
+    const march = (await month('schedule/table', { date_start: '2026-03-01', date_end: '2026-03-31' })).body as { users: Obj[] };
+    const line = march.users.find((u) => u.line_id === row.line_id)!;
+    expect(line.cells).toEqual([expect.objectContaining({ date: '2026-03-02', type: 'vacation', value: 'О', present: false })]);
+  });
+
+  it('computes the refund table from the same marks and the refund settings', async () => {
+    const { status, body } = await month('schedule/refund_amount_total', {});
+    expect(status).toBe(200);
+    const table = body as Obj & { users: Obj[] };
+    expect(table.branch_id).toEqual([101]);
+    expect(table.count_child).toBe(6);
+    for (const u of table.users) {
+      const cell = u.cell as Record<string, Obj[]>;
+      expect([u.sick_count, u.vacation_count, u.family_count]).toEqual([cell.sick.length, cell.vacation.length, cell.personal_leave.length]);
+      // Branch 101 refunds 500 a sick day of its own and the network's 250 a vacation day.
+      expect(u.recalculation).toBe((u.sick_count as number) * 500 + (u.vacation_count as number) * 250);
+    }
+    expect(table.adjustment_amount_total).toBe(table.users.reduce((sum, u) => sum + (u.recalculation as number), 0));
+    expect(table.users.some((u) => (u.empty as number) > 0)).toBe(true);
+    expect(table.users.filter((u) => !('price_month' in u))).toHaveLength(1);
+    const vacationer = table.users.find((u) => (u.vacation_count as number) > 0)!;
+    expect((vacationer.used_vacation_days as Obj[]).map((m) => m.monthName)).toContain('Февраль');
+
+    const other = (await month('schedule/refund_amount_total', { company_id: '102' })).body as { users: Obj[] };
+    expect(other.users.find((u) => u.documentId === 50202)?.sick_refund_value).toBe(700);
+    expect(other.users.find((u) => u.documentId === 50203)?.price_month).toBe(0);
+    const all = (await month('schedule/refund_amount_total', { company_id: '' })).body as Obj;
+    expect(all.branch_id).toEqual([101, 102, 103]);
+  });
+
+  it.each([
+    ['schedule/table', { date_end: '' }, 422],
+    ['schedule/table', { date_start: '2026-03-01', date_end: '2026-02-01' }, 422],
+    ['schedule/refund_amount_total', { date_start: '2026-01-01', date_end: '2026-06-30' }, 422],
+    ['schedule/refund_amount_total', { token: 'nope' }, 401],
+  ])('answers %s for %p with %p', async (op, params, status) => {
+    expect((await month(op, params)).status).toBe(status);
+  });
 });

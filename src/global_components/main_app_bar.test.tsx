@@ -5,7 +5,6 @@ import { View } from 'react-native';
 import { UserSettings } from '../config/user_settings';
 import { installMemoryPlatform } from '../platform/testing';
 import { Skin } from '../provider/skin';
-import { StandalonePushHistoryScreen } from '../screens/notifications/standalone_push_history_screen';
 import { UserTamber } from '../provider/user_tamber';
 import { AppNavigator, AppPageRoute, appNavigator } from '../services/app_page_route';
 import { ChangeNotifier } from '../state/change_notifier';
@@ -214,7 +213,8 @@ describe('MainAppBar', () => {
     await renderBar(<MainAppBar />, { siteRecord: siteWithLogo(undefined), user: user({ id: '5', token: 't' }) });
     fireEvent.press(screen.getByTestId('app_bar.notifications'));
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push.mock.calls[0][0].builder().type).toBe(StandalonePushHistoryScreen);
+    await renderWithApp(push.mock.calls[0][0].builder());
+    expect(screen.getByTestId('notifications.push_history')).toBeTruthy();
   });
 
   it.each([

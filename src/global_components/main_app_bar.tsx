@@ -11,7 +11,6 @@ import { UserSettings } from '../config/user_settings';
 import { useBuildContext } from '../provider/build_context';
 import { Skin } from '../provider/skin';
 import { UserTamberContext, type UserTamber } from '../provider/user_tamber';
-import { StandalonePushHistoryScreen } from '../screens/notifications/standalone_push_history_screen';
 import { AppPageRoute, appNavigator, useRouteCanPop, type TransitionsBuilder } from '../services/app_page_route';
 import { ColorManager } from '../services/color_manager';
 import { useListenable } from '../state/hooks';
@@ -20,12 +19,18 @@ import { BoxDecorationRenderByApi } from '../utils/decorations';
 import { asJsonObject } from '../utils/json_read';
 import type { ArgbColor } from '../utils/hex_color';
 import { DecoratedBox } from '../widgets/border_widgets/decorated_box';
-import { LogViewerScreen } from '../widgets/debug_widgets/log_viewer_screen';
 import { MaterialIcon, type MaterialIconName } from '../widgets/images/material_icon';
+import { lazyView } from '../widgets/lazy_view';
 import { uiText } from '../widgets/ui_text';
 import { LogoWidget } from './logo_widget';
 import { useAppSkin } from './use_app_skin';
 import { UserinfoSection } from './userinfo_section';
+
+const StandalonePushHistoryScreen = lazyView(
+  () => import('../screens/notifications/standalone_push_history_screen'),
+  (m) => m.StandalonePushHistoryScreen,
+);
+const LogViewerScreen = lazyView(() => import('../widgets/debug_widgets/log_viewer_screen'), (m) => m.LogViewerScreen);
 
 export const MAIN_APP_BAR_HEIGHT = 60;
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };

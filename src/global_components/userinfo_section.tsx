@@ -13,7 +13,7 @@ import { appLogger } from '../utils/app_logger';
 import { legibleOn } from '../utils/contrast';
 import { cssColor } from '../utils/hex_color';
 import { shellValues } from '../utils/shell_values';
-import { shortId } from '../utils/string_format';
+import { shortId } from '../utils/short_id';
 import { useSnackBar } from '../widgets/snack_bar';
 import { Text } from '../widgets/text/app_text';
 import { BASE_FONT_FAMILY } from '../utils/font_family';

@@ -7,11 +7,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppScope, AppScopeProvider, SHARED_DEFINITIONS } from '../app_scope';
 import { UserSettings } from '../config/user_settings';
 import { LangFactory } from '../factories/lang_factory';
-import { lazyPage } from '../global_components/lazy_page';
 import { Skin } from '../provider/skin';
 import { AppNavigator, AppPageRoute, appNavigator } from '../services/app_page_route';
+import { lazyView } from '../widgets/lazy_view';
 
-const MyProfilePage = lazyPage(() => import('../screens/profile/my_profile_page').then((m) => m.MyProfilePage), 'profile');
+const MyProfilePage = lazyView(() => import('../screens/profile/my_profile_page'), (m) => m.MyProfilePage);
 
 async function startScope(): Promise<AppScope> {
   await UserSettings.Load();

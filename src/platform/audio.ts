@@ -1,7 +1,8 @@
-import { createAudioPlayer, type AudioStatus } from 'expo-audio';
+import type { AudioStatus } from 'expo-audio';
 import { Platform } from 'react-native';
 
 import { localFileUri } from './local_file_uri';
+import { expoAudio } from './media_modules';
 import type { Audio, AudioPlayer, AudioPlayerEvents } from './types';
 
 /** How long a source may take to report its length before it counts as unloadable. */
@@ -15,8 +16,10 @@ interface PendingLoad {
   settle(): void;
 }
 
+type ExpoAudioLibrary = NonNullable<typeof expoAudio.loaded>;
+
 class ExpoAudioPlayer implements AudioPlayer {
-  private readonly player = createAudioPlayer(null, { updateInterval: 200 });
+  private readonly player;
   private readonly subscription;
   private playing = false;
   private pending: PendingLoad | null = null;
@@ -26,7 +29,11 @@ class ExpoAudioPlayer implements AudioPlayer {
   // element never reports not loaded before it loads.
   private readonly oldStatusesMayFollow = Platform.OS !== 'web';
 
-  constructor(private readonly events: AudioPlayerEvents) {
+  constructor(
+    library: ExpoAudioLibrary,
+    private readonly events: AudioPlayerEvents,
+  ) {
+    this.player = library.createAudioPlayer(null, { updateInterval: 200 });
     this.subscription = this.player.addListener('playbackStatusUpdate', (status: AudioStatus) => this.onStatus(status));
   }
 
@@ -95,9 +102,38 @@ class ExpoAudioPlayer implements AudioPlayer {
   }
 }
 
+/** A player whose library is still loading: each call waits for it; a dispose meanwhile ends it once it is made. */
+class DeferredAudioPlayer implements AudioPlayer {
+  constructor(private readonly player: Promise<AudioPlayer>) {
+    // A failed load is met by the calls that wait for it.
+    player.catch(() => undefined);
+  }
+
+  async setSource(source: { kind: 'url' | 'file'; path: string }): Promise<void> {
+    await (await this.player).setSource(source);
+  }
+
+  async resume(): Promise<void> {
+    await (await this.player).resume();
+  }
+
+  async pause(): Promise<void> {
+    await (await this.player).pause();
+  }
+
+  dispose(): void {
+    this.player.then(
+      (player) => player.dispose(),
+      () => undefined,
+    );
+  }
+}
+
 /** Playback through expo-audio (ExoPlayer on Android, an audio element in the browser). */
 export class ExpoAudio implements Audio {
   createPlayer(events: AudioPlayerEvents): AudioPlayer {
-    return new ExpoAudioPlayer(events);
+    const library = expoAudio.loaded;
+    if (library) return new ExpoAudioPlayer(library, events);
+    return new DeferredAudioPlayer(expoAudio.load().then((loaded) => new ExpoAudioPlayer(loaded, events)));
   }
 }

@@ -1,7 +1,7 @@
-import { CameraView } from 'expo-camera';
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { expoCamera } from './media_modules';
 import { platform } from './platform';
 import type { Camera, CameraController, CameraDescription } from './types';
 
@@ -30,6 +30,8 @@ class ExpoCameraController implements CameraController {
   };
 
   async initialize(): Promise<void> {
+    // The preview needs the camera library; it is there once initialised.
+    await expoCamera.load();
     const permissions = platform().permissions;
     const status = (await permissions.cameraStatus()) === 'granted' ? 'granted' : await permissions.requestCamera();
     if (status !== 'granted') throw new Error('Camera permission not granted');
@@ -47,7 +49,8 @@ function Preview({ controller, testID }: { controller: CameraController; testID?
     own ? own.subscribe : () => () => undefined,
     () => controller.isInitialized,
   );
-  if (!ready) return null;
+  const CameraView = expoCamera.loaded?.CameraView;
+  if (!ready || !CameraView) return null;
   return <CameraView testID={testID} style={StyleSheet.absoluteFill} facing={controller.camera.facing === 'front' ? 'front' : 'back'} />;
 }
 
@@ -56,6 +59,7 @@ export class ExpoCamera implements Camera {
 
   async availableCameras(): Promise<CameraDescription[]> {
     const back: CameraDescription = { id: 'back', facing: 'back' };
+    const { CameraView } = await expoCamera.load();
     let available: boolean;
     try {
       available = await CameraView.isAvailableAsync();

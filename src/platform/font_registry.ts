@@ -7,13 +7,21 @@ import * as ExpoFont from 'expo-font';
 import { normalizePath, pathToFileUri } from './file_paths';
 import { platform } from './platform';
 
+/** Font file formats, named by the extension their files carry. */
+export type FontFormat = 'ttf' | 'otf' | 'woff' | 'woff2';
+
 export interface FontRegistry {
+  /** The formats the platform loads, the one to ask for first leading. */
+  readonly formats: readonly FontFormat[];
   register(family: string, bytes: Uint8Array): Promise<void>;
 }
 
 let sequence = 0;
 
 class ExpoFontRegistry implements FontRegistry {
+  // Android's typeface loader reads TrueType and OpenType files only, no WOFF.
+  readonly formats: readonly FontFormat[] = ['ttf', 'otf'];
+
   async register(family: string, bytes: Uint8Array): Promise<void> {
     const files = platform().files;
     sequence += 1;

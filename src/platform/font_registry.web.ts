@@ -1,8 +1,10 @@
 // Run-time font registration in the browser: the bytes become a FontFace among the page's fonts.
 
-import type { FontRegistry } from './font_registry';
+import type { FontFormat, FontRegistry } from './font_registry';
 
 class BrowserFontRegistry implements FontRegistry {
+  readonly formats: readonly FontFormat[] = ['woff2', 'woff', 'ttf', 'otf'];
+
   async register(family: string, bytes: Uint8Array): Promise<void> {
     const face = new FontFace(family, bytes.slice().buffer);
     await face.load();
@@ -21,4 +23,4 @@ export function setFontRegistryForTesting(registry: FontRegistry | null): void {
   current = registry ?? undefined;
 }
 
-export type { FontRegistry };
+export type { FontFormat, FontRegistry };

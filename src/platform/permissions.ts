@@ -1,5 +1,4 @@
-import { Camera } from 'expo-camera';
-
+import { expoCamera } from './media_modules';
 import type { PermissionStatus, Permissions } from './types';
 
 function statusOf(response: { granted: boolean; canAskAgain: boolean }): PermissionStatus {
@@ -10,10 +9,10 @@ function statusOf(response: { granted: boolean; canAskAgain: boolean }): Permiss
 /** The camera permission through expo-camera (the system prompt on Android, getUserMedia in a browser). */
 export class ExpoPermissions implements Permissions {
   async cameraStatus(): Promise<PermissionStatus> {
-    return statusOf(await Camera.getCameraPermissionsAsync());
+    return statusOf(await (await expoCamera.load()).Camera.getCameraPermissionsAsync());
   }
 
   async requestCamera(): Promise<PermissionStatus> {
-    return statusOf(await Camera.requestCameraPermissionsAsync());
+    return statusOf(await (await expoCamera.load()).Camera.requestCameraPermissionsAsync());
   }
 }

@@ -5,26 +5,27 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PelloraClientsPage } from '../blocs/pellora_clients/pellora_clients_page';
 import type { DemoDataType } from '../models/data/demo_data_type';
-import { ApartmentScreen } from '../screens/apartments/apartment_screen';
-import { MyServices } from '../screens/apartments/services/my_services';
-import { CartPage } from '../screens/cart/cart_page';
-import { DoorsAndGuest } from '../screens/doors_and_guest/doors_and_guest';
-import { FavoritesPage } from '../screens/favorites/favorites_page';
-import { FinancePage } from '../screens/finance/finance_page';
-import { LeadsPage } from '../screens/leads/leads_page';
-import { LogbookPage } from '../screens/logbook/logbook_page';
-import { Members } from '../screens/members/members';
-import { NewsPage } from '../screens/news/news_page';
-import { Notifications } from '../screens/notifications/notifications';
-import { MainPage } from '../screens/shop_main/main_page';
-import { lazyPage } from '../global_components/lazy_page';
-import { SupportPage } from '../screens/support/support_page';
+import { lazyView } from '../widgets/lazy_view';
 import { ProtectedRoute } from '../widgets/protected_route';
 import { Text } from '../widgets/text/app_text';
 
-const MyProfilePage = lazyPage(() => import('../screens/profile/my_profile_page').then((m) => m.MyProfilePage), 'profile');
+// Each page comes in a chunk of its own, loaded when its section is first opened (or while idle).
+const PelloraClientsPage = lazyView(() => import('../blocs/pellora_clients/pellora_clients_page'), (m) => m.PelloraClientsPage);
+const ApartmentScreen = lazyView(() => import('../screens/apartments/apartment_screen'), (m) => m.ApartmentScreen);
+const MyServices = lazyView(() => import('../screens/apartments/services/my_services'), (m) => m.MyServices);
+const CartPage = lazyView(() => import('../screens/cart/cart_page'), (m) => m.CartPage);
+const DoorsAndGuest = lazyView(() => import('../screens/doors_and_guest/doors_and_guest'), (m) => m.DoorsAndGuest);
+const FavoritesPage = lazyView(() => import('../screens/favorites/favorites_page'), (m) => m.FavoritesPage);
+const FinancePage = lazyView(() => import('../screens/finance/finance_page'), (m) => m.FinancePage);
+const LeadsPage = lazyView(() => import('../screens/leads/leads_page'), (m) => m.LeadsPage);
+const LogbookPage = lazyView(() => import('../screens/logbook/logbook_page'), (m) => m.LogbookPage);
+const Members = lazyView(() => import('../screens/members/members'), (m) => m.Members);
+const NewsPage = lazyView(() => import('../screens/news/news_page'), (m) => m.NewsPage);
+const Notifications = lazyView(() => import('../screens/notifications/notifications'), (m) => m.Notifications);
+const MyProfilePage = lazyView(() => import('../screens/profile/my_profile_page'), (m) => m.MyProfilePage);
+const MainPage = lazyView(() => import('../screens/shop_main/main_page'), (m) => m.MainPage);
+const SupportPage = lazyView(() => import('../screens/support/support_page'), (m) => m.SupportPage);
 
 /** Section key → page, in table order; each page's React key is its identity key. */
 export type SectionTable = ReadonlyMap<string, React.ReactElement>;

@@ -95,14 +95,19 @@ describe('first start without a local copy', () => {
     expect(Skin.Info.name).toBe('From server');
     expect(Skin.skinCode).toBe('pellora');
     expect(readLocal()).toEqual(record({ name: 'From server' }));
-    expect(seen).toEqual([
-      [true, false],
-      [true, true],
-    ]);
+    // One notification per change: the record and the loaded flag arrive together.
+    expect(seen).toEqual([[true, true]]);
     expect([...skin.langsAvailable]).toEqual(['ru', 'en']);
     expect([...skin.langsInterface]).toEqual(['ru']);
     expect(skin.isInitialized).toBe(true);
     expect(api.calls).toBe(1);
+  });
+
+  it('applies the fetched record as it came, without reading its copy back', async () => {
+    const reads = jest.spyOn(p.files, 'readText');
+    await newSkin().initialize();
+    expect(Skin.Info.name).toBe('From server');
+    expect(reads.mock.calls.filter(([path]) => path === localCopyPath())).toEqual([]);
   });
 
   it('after three failed server tries applies the shipped copy of the default host', async () => {
@@ -173,9 +178,9 @@ describe('start with a local copy', () => {
     const names: unknown[] = [];
     skin.addListener(() => names.push(Skin.Info.name));
     await skin.change();
-    expect(names).toEqual(['Stored', 'Stored']);
+    expect(names).toEqual(['Stored']);
     await skin.backgroundRefresh;
-    expect(names).toEqual(['Stored', 'Stored', 'From server']);
+    expect(names).toEqual(['Stored', 'From server']);
     expect(readLocal()).toEqual(record({ name: 'From server' }));
   });
 

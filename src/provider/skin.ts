@@ -175,7 +175,9 @@ export class Skin extends ChangeNotifier {
     try {
       this.clearLogoCache();
       if (Skin.localRoot === '') Skin.localRoot = await PathService.instance.getLocalPath();
-      await this.setByConfigMainData(true, force, silent);
+      // The record is applied without telling the listeners: they hear once, below, that the
+      // record and the loaded flag are both in place (one rebuild per change, not two).
+      await this.setByConfigMainData(true, force, silent, false);
       this.setLocale();
       this.load = true;
       this.notifyListeners();
@@ -184,20 +186,25 @@ export class Skin extends ChangeNotifier {
     }
   }
 
-  /** Obtains and applies a record; fails when none could be obtained. */
-  async setByConfigMainData(allowServer: boolean, force: boolean, silent: boolean): Promise<void> {
+  /**
+   * Obtains and applies a record; fails when none could be obtained. `notify` false leaves telling
+   * the listeners to the caller.
+   */
+  async setByConfigMainData(allowServer: boolean, force: boolean, silent: boolean, notify = true): Promise<void> {
     this.isLoadingMain = false;
     if (force) allowServer = true;
     // A copy that cannot be read or applied counts as absent: the server is asked first.
     const existedBefore = (await this.readLocalRecord(quiet)) !== undefined;
     let record: SkinApplication | undefined;
     for (let attempt = 1; attempt <= 3 && !record; attempt++) {
+      // A record just fetched is applied as it came; the copy it was written to is not read back.
       if (allowServer && !existedBefore) {
-        if (await this.mainLoad()) appLogger.debug('Загрузка mainLoad() прошла успешно');
+        record = await this.fetchRecord();
+        if (record) appLogger.debug('Загрузка mainLoad() прошла успешно');
         else appLogger.error('Загрузка mainLoad() завершилась ошибкой');
       }
-      record = await this.readRecord();
-      if (!record && allowServer && (await this.mainLoad())) record = await this.readRecord();
+      record ??= await this.readRecord();
+      if (!record && allowServer) record = await this.fetchRecord();
       if (!record) {
         appLogger.warning(`[Skin] no site record; attempt=${attempt}; reason=Empty response`);
         await this.delay(attempt * 1000);
@@ -208,11 +215,12 @@ export class Skin extends ChangeNotifier {
       shellValues.startUpErrorData = error;
       throw new Error(error.toString());
     }
-    await this.apply(record, force, silent);
+    await this.apply(record, force, silent || !notify);
     if (allowServer && existedBefore) {
       this.backgroundRefresh = (async () => {
         try {
-          if (await this.mainLoad()) await this.setByConfigMainData(false, false, silent);
+          const fetched = await this.fetchRecord();
+          if (fetched) await this.apply(fetched, false, silent);
         } catch (error) {
           appLogger.error('Background config refresh failed: ' + String(error), error, stackOf(error));
         }
@@ -260,17 +268,24 @@ export class Skin extends ChangeNotifier {
    * leaves the copy as it was.
    */
   async mainLoad(): Promise<boolean> {
+    return (await this.fetchRecord()) !== undefined;
+  }
+
+  /** `mainLoad`, giving the record ready to apply instead of true. */
+  private async fetchRecord(): Promise<SkinApplication | undefined> {
     shellValues.startUpErrorData = null;
     for (let attempt = 1; attempt <= 3; attempt++) {
       try {
         const reply = await this.makeApi().themeInfo(UserSettings.siteId);
-        // Its member warnings are logged when it is applied.
-        const checked = this.applicable(reply, quiet);
+        // Its member warnings are logged only when it is kept.
+        const warnings: string[] = [];
+        const checked = this.applicable(reply, (message) => warnings.push(message));
         if (typeof checked === 'string') throw new Error(`Site record reply rejected: ${checked}`);
         const path = this.localRecordPath;
         await platform().files.createDirectory(path.slice(0, path.lastIndexOf('/')));
         await platform().files.writeText(path, JSON.stringify(reply));
-        return true;
+        for (const warning of warnings) logWarning(warning);
+        return checked;
       } catch (error) {
         if (!(error instanceof Error)) throw error;
         appLogger.error(String(error), error, error.stack);
@@ -279,7 +294,7 @@ export class Skin extends ChangeNotifier {
       }
     }
     appLogger.error('Не удалось загрузить данные после нескольких попыток');
-    return false;
+    return undefined;
   }
 
   /** The record's JSON text from the local copy, else from the shipped copy; "" when neither reads. */

@@ -16,7 +16,7 @@ import { ProfileAutoRefreshService } from './profile_auto_refresh_service';
 
 function fakes(options: { leadsState?: unknown; leads?: unknown[]; lastClients?: unknown; status?: string; branchesLoaded?: boolean } = {}) {
   const leads = {
-    state: options.leadsState ?? new LeadsLoadedState([], LeadType.actual, [], undefined),
+    state: options.leadsState ?? new LeadsLoadedState({ leads: [], type: LeadType.actual }),
     leads: options.leads ?? [],
     type: LeadType.actual,
     add: jest.fn(),
@@ -80,8 +80,8 @@ describe('return from the background', () => {
 
   it.each([
     ['a failure state: reloaded with the token', new LeadsFailureState(new ErrorData()), [{ id: 1 }], true],
-    ['a loaded non-empty list: left alone', new LeadsLoadedState([], LeadType.actual, [], undefined), [{ id: 1 }], false],
-    ['a loaded empty list: reloaded', new LeadsLoadedState([], LeadType.actual, [], undefined), [], true],
+    ['a loaded non-empty list: left alone', new LeadsLoadedState({ leads: [], type: LeadType.actual }), [{ id: 1 }], false],
+    ['a loaded empty list: reloaded', new LeadsLoadedState({ leads: [], type: LeadType.actual }), [], true],
   ])('back on the leads section with %s', (_name, leadsState, list, reloads) => {
     MainScreen.index = 'leads';
     const { rules, leads } = fakes({ leadsState, leads: list });

@@ -2,7 +2,7 @@ import { setHttpTransportForTesting, type HttpRequest } from '../api/http_transp
 import { setFontRegistryForTesting } from '../platform/font_registry';
 import { PresetFont } from '../utils/fonts';
 import { Fonts } from './fonts';
-import { DynamicFontLoader } from './fonts_loader';
+import { DynamicFontLoader, fontFileFor } from './fonts_loader';
 
 const registered: string[] = [];
 const requests: string[] = [];
@@ -12,7 +12,7 @@ beforeEach(() => {
   DynamicFontLoader.resetForTesting();
   registered.length = 0;
   requests.length = 0;
-  setFontRegistryForTesting({ register: async (family) => void registered.push(family) });
+  setFontRegistryForTesting({ formats: ['ttf', 'otf'], register: async (family) => void registered.push(family) });
   setHttpTransportForTesting(async (request: HttpRequest) => {
     requests.push(request.url);
     return { status: request.url.includes('missing') ? 404 : 200, contentType: 'font/ttf', bytes: new Uint8Array([0]) };
@@ -105,5 +105,29 @@ describe('font downloads', () => {
   it('fetches a plain-http font file over https', async () => {
     expect(await DynamicFontLoader.instance.loadFontFromPreset(PresetFont.fromJson(preset('B', 'http://h/b.ttf')))).toBe(true);
     expect(requests).toEqual(['https://h/b.ttf']);
+  });
+
+  it('asks for the file beside a WOFF in a format the platform loads', async () => {
+    expect(await DynamicFontLoader.instance.loadFontFromPreset(PresetFont.fromJson(preset('W', 'https://h/f/w-latin.woff')))).toBe(true);
+    expect(requests).toEqual(['https://h/f/w-latin.ttf']);
+    expect(DynamicFontLoader.instance.loaders.get('W')).toBe('https://h/f/w-latin.ttf');
+  });
+});
+
+describe('fontFileFor', () => {
+  const android = ['ttf', 'otf'] as const;
+  const browser = ['woff2', 'woff', 'ttf', 'otf'] as const;
+  it.each([
+    ['https://h/a.woff', android, 'https://h/a.ttf'],
+    ['https://h/a.WOFF2?v=3#x', android, 'https://h/a.ttf?v=3#x'],
+    ['https://h/a.otf', android, 'https://h/a.otf'],
+    ['https://h/a.ttf', android, 'https://h/a.ttf'],
+    ['https://h/font?name=a.woff', android, 'https://h/font?name=a.woff'],
+    ['https://h/a.woff.php', android, 'https://h/a.woff.php'],
+    ['https://h/a.woff', browser, 'https://h/a.woff'],
+    ['https://h/a.ttf', browser, 'https://h/a.ttf'],
+    ['https://h/a.woff', [], 'https://h/a.woff'],
+  ])('%s on a platform loading %p is %s', (file, formats, expected) => {
+    expect(fontFileFor(file, formats)).toBe(expected);
   });
 });

@@ -7,6 +7,8 @@ import type { BranchesCubit } from '../blocs/branches/branches_cubit';
 import type { LogbookBranchesCubit } from '../blocs/branches/logbook_branches_cubit';
 import type { LeadsBloc } from '../blocs/leads/leads_bloc';
 import { LogbookInitEvent, LogbookLoadDataForDateEvent, type LogbookBloc } from '../blocs/logbook/logbook_bloc';
+import type { MonthlyLogbookBloc } from '../blocs/monthly_logbook/monthly_logbook_bloc';
+import type { RecalculationLogbookBloc } from '../blocs/recalculation_logbook/recalculation_logbook_bloc';
 import { NameFormatInitEvent, type NameFormatBloc } from '../blocs/logbook/name_format_bloc';
 import type { PelloraClientsBloc } from '../blocs/pellora_clients/pellora_clients_bloc';
 import { LeadsCubit } from '../cubits/leads/leads_cubit';
@@ -49,6 +51,13 @@ export interface NavigationBrokerRegistrations {
   news: CustomNewsBloc;
   /** Not required for the broker to count as initialised. */
   roles?: RoleNotifier;
+  /**
+   * The month grid and refund table holders, which are made when first read: each gives the
+   * holder once it has been made, none before (one never made holds nothing to reset).
+   * Not required for the broker to count as initialised.
+   */
+  monthlyLogbook?: () => MonthlyLogbookBloc | undefined;
+  recalculationLogbook?: () => RecalculationLogbookBloc | undefined;
 }
 
 export type EntityKind = 'logbook' | 'lead' | 'news';
@@ -222,7 +231,11 @@ export class NavigationBroker {
     }
   }
 
-  /** Sign-out: resets nine state holders in order; the others keep their state. */
+  /**
+   * Sign-out: resets the state holders in order; the others keep their state. The month grid
+   * and the refund table are reset with the daily logbook: their timers would otherwise keep
+   * asking with the signed-out token, and the next user would see the last one's months.
+   */
   static resetCubitsOnLogout(): void {
     const r = complete();
     if (!r) {
@@ -233,6 +246,8 @@ export class NavigationBroker {
       r.branches.reset();
       r.logbookBranches.reset();
       void r.logbook.add(new LogbookInitEvent());
+      void r.monthlyLogbook?.()?.reset();
+      void r.recalculationLogbook?.()?.reset();
       void r.leadsList.reset();
       void r.clients.reset();
       r.singleLead.reset();

@@ -8,9 +8,11 @@ import { MonthlyLogbookBloc } from '../blocs/monthly_logbook/monthly_logbook_blo
 import type { LeadsCubit } from '../cubits/leads/leads_cubit';
 import type { NewsItemJson } from '../models/news/repository_news';
 import type { UserTamber } from '../provider/user_tamber';
-import { LeadPushHandler } from '../screens/leads/lead_push_handler';
-import { NewItemPage } from '../screens/news/new_item_page';
+import { lazyView } from '../widgets/lazy_view';
 import { AppPageRoute, type TransitionsBuilder } from './app_page_route';
+
+const LeadPushHandler = lazyView(() => import('../screens/leads/lead_push_handler'), (m) => m.LeadPushHandler);
+const NewItemPage = lazyView(() => import('../screens/news/new_item_page'), (m) => m.NewItemPage);
 
 /** Pushes a page and completes when it has been closed (`appNavigator`). */
 export interface PageNavigator {

@@ -62,4 +62,15 @@ describe('PeriodicRefresh', () => {
     expect(appLogger.history.slice(mark).map((e) => `${e.level} ${e.message}`)).toEqual(['info [Logbook] refresh skipped; reason=state_loading']);
     refresh.stop();
   });
+
+  it('reloads at every tick without asking for activity when it does not postpone', () => {
+    const reload = jest.fn();
+    const active = jest.spyOn(UserActivityService.instance, 'wasActiveWithin').mockReturnValue(true);
+    const refresh = new PeriodicRefresh({ tag: '[Monthly]', postponeWhileActive: false, reload });
+    refresh.start();
+    jest.advanceTimersByTime(600_000);
+    expect(reload).toHaveBeenCalledTimes(2);
+    expect(active).not.toHaveBeenCalled();
+    refresh.stop();
+  });
 });

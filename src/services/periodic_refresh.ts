@@ -1,6 +1,7 @@
 // The periodic reload of a list that waits while the user is touching the screen: every
 // interval it asks whether the user was active in the last 30 s; if so it tries again 30 s
-// later, otherwise it reloads. Used by the leads, clients and logbook state holders.
+// later, otherwise it reloads. Used by the leads, clients and logbook state holders; the month
+// grid and the refund table reload on the interval without waiting.
 
 import { appLogger, type LogLevel } from '../utils/app_logger';
 import { UserActivityService } from './user_activity_service';
@@ -21,6 +22,10 @@ export interface PeriodicRefreshOptions {
    * this tick ("<tag> refresh skipped; reason=<reason>", info level).
    */
   skipTick?: () => string | undefined;
+  /** Where the postponement and dispatch lines go; the app logger when not given. */
+  log?: (message: string, level: LogLevel) => void;
+  /** False: every tick reloads, touched screen or not (true unless given). */
+  postponeWhileActive?: boolean;
   reload: () => void;
 }
 
@@ -48,10 +53,15 @@ export class PeriodicRefresh {
     this.postponeTimer = undefined;
   }
 
+  private log(message: string, level: LogLevel): void {
+    if (this.options.log) this.options.log(message, level);
+    else appLogger.log(message, level);
+  }
+
   private tick(): void {
     const reason = this.options.skipTick?.();
     if (reason !== undefined) {
-      appLogger.info(`${this.options.tag} refresh skipped; reason=${reason}`);
+      this.log(`${this.options.tag} refresh skipped; reason=${reason}`, 'info');
       return;
     }
     this.attempt();
@@ -61,12 +71,12 @@ export class PeriodicRefresh {
     if (this.postponeTimer !== undefined) clearTimeout(this.postponeTimer);
     this.postponeTimer = undefined;
     const { tag, source, postponeLogLevel, dispatchLogLevel, reload } = this.options;
-    if (UserActivityService.instance.wasActiveWithin()) {
-      appLogger.log(`${tag} refresh postponed; threshold=30s; postpone=30s; reason=recent_interaction`, postponeLogLevel ?? 'debug');
+    if (this.options.postponeWhileActive !== false && UserActivityService.instance.wasActiveWithin()) {
+      this.log(`${tag} refresh postponed; threshold=30s; postpone=30s; reason=recent_interaction`, postponeLogLevel ?? 'debug');
       this.postponeTimer = setTimeout(() => this.attempt(), POSTPONE_MS);
       return;
     }
-    if (source !== undefined) appLogger.log(`${tag} refresh dispatched; source=${source}`, dispatchLogLevel ?? 'debug');
+    if (source !== undefined) this.log(`${tag} refresh dispatched; source=${source}`, dispatchLogLevel ?? 'debug');
     reload();
   }
 }

@@ -131,6 +131,10 @@ describe('StrictFields', () => {
     );
   });
 
+  it.each([[Infinity], [NaN], ['3'], [null]])('fails a list of integers holding %p instead of keeping a hole', (item) => {
+    expect(() => strictItems.int(item)).toThrow(JsonDecodeError);
+  });
+
   it('never puts the offending value into the failure message', () => {
     expect(() => Line.fromJson({ id: 'secret-value-123', tags: [] })).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining('secret-value-123') }),

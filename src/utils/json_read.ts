@@ -238,8 +238,10 @@ export class StrictFields {
 /** Reads a whole element as a strict scalar (for lists of ints or texts). */
 export const strictItems = {
   int(item: unknown): number {
-    if (typeof item !== 'number') throw new JsonDecodeError('item', 'integer', jsonKind(item));
-    return readInt(item) as number;
+    const read = typeof item === 'number' ? readInt(item) : undefined;
+    // A number that is no finite value (only a caller's own object can hold one) fails too.
+    if (read === undefined) throw new JsonDecodeError('item', 'integer', jsonKind(item));
+    return read;
   },
   string(item: unknown): string {
     if (typeof item !== 'string') throw new JsonDecodeError('item', 'string', jsonKind(item));

@@ -111,12 +111,20 @@ export const kind = {
     read: (f, k) => f.optionalList(k, strictItems.string),
     write: asIs,
   } as FieldKind<readonly string[] | undefined>,
+  /** A required list of texts. */
+  textList: { read: (f, k) => f.list(k, strictItems.string), write: asIs } as FieldKind<readonly string[]>,
+  /** A list of integers whose missing or null value reads as an empty one. */
+  intListOrEmpty: { read: (f, k) => f.optionalList(k, strictItems.int) ?? [], write: asIs } as FieldKind<readonly number[]>,
 
   record<R extends Writable>(reader: (json: unknown) => R): FieldKind<R> {
     return { read: (f, k) => f.object(k, reader), write: (v: R) => v.toJson() };
   },
   optRecord<R extends Writable>(reader: (json: unknown) => R): FieldKind<R | undefined> {
     return { read: (f, k) => f.optionalObject(k, reader), write: (v: R | undefined) => v?.toJson() ?? null };
+  },
+  /** A required list whose elements must all be objects that read. */
+  list<R extends Writable>(reader: (json: unknown) => R): FieldKind<readonly R[]> {
+    return { read: (f, k) => f.list(k, reader), write: (v: readonly R[]) => v.map((item) => item.toJson()) };
   },
   /** A list whose elements must all be objects that read. */
   optList<R extends Writable>(reader: (json: unknown) => R): FieldKind<readonly R[] | undefined> {

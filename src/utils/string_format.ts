@@ -1,7 +1,9 @@
 // Dates of the screens: reading the many textual shapes the server and users give, writing the
 // two storage forms the server expects, and display in the user's date locale.
 
-import { format, type Locale } from 'date-fns';
+// Deep imports: the package's index pulls in every one of its functions.
+import { format } from 'date-fns/format';
+import type { Locale } from 'date-fns/locale';
 import { de } from 'date-fns/locale/de';
 import { enUS } from 'date-fns/locale/en-US';
 import { ru } from 'date-fns/locale/ru';
@@ -42,7 +44,7 @@ const DATE_TIME_STORAGE = 'yyyy-MM-dd HH-mm-ss';
 const LOCALES: Record<string, Locale> = { en: enUS, ru, uk, de, zh: zhCN };
 
 /** "ru_RU", "en_US", "uk_UA"...; a language without a table of ours is shown in English. */
-function localeFor(name: string): Locale {
+export function localeFor(name: string): Locale {
   return LOCALES[name.split(/[-_]/)[0].toLowerCase()] ?? enUS;
 }
 
@@ -241,9 +243,4 @@ export function capitalizeFirst(text: string): string {
   return first.toUpperCase() + text.slice(first.length);
 }
 
-/** An id as a short label shows it: trimmed, its last five characters when longer, "-" when empty. */
-export function shortId(id: string): string {
-  const trimmed = id.trim();
-  if (trimmed === '') return '-';
-  return trimmed.length > 5 ? trimmed.slice(-5) : trimmed;
-}
+export { shortId } from './short_id';

@@ -42,6 +42,10 @@ export interface PopupMenuProps {
   backgroundColor?: ArgbColor;
   /** The background of the current entry: a tint of the skin's primary colour unless given. */
   highlightColor?: ArgbColor;
+  /** Shown above the entries (a card's title); not a choice. */
+  header?: React.ReactNode;
+  /** Corner radius of the menu; 4 unless given. */
+  radius?: number;
   testID?: string;
 }
 
@@ -82,7 +86,7 @@ function entryA11y(checked: boolean): object {
     : { accessibilityRole: 'menuitem', accessibilityState: { checked } };
 }
 
-export function PopupMenu({ label, position, entries, onClose, backgroundColor = 0xffffffff, highlightColor, testID = 'popup_menu' }: PopupMenuProps): React.JSX.Element {
+export function PopupMenu({ label, position, entries, onClose, backgroundColor = 0xffffffff, highlightColor, header, radius, testID = 'popup_menu' }: PopupMenuProps): React.JSX.Element {
   const cm = ColorManager.of(useBuildContext());
   const highlight = highlightColor ?? popupMenuHighlight(cm.primary);
   const screen = useWindowDimensions();
@@ -144,15 +148,18 @@ export function PopupMenu({ label, position, entries, onClose, backgroundColor =
       <Pressable testID={`${testID}.outside`} accessible={false} focusable={false} style={StyleSheet.absoluteFill} onPress={() => close(undefined)} />
       <View
         testID={testID}
-        role="menu"
+        // With a header the card is a group named by it, and only the entries form the menu.
+        role={header === undefined ? 'menu' : 'group'}
         aria-label={label}
         onLayout={onLayout}
         style={[
           styles.menu,
           { left: position.left, top, width: position.width, maxHeight: position.maxHeight, backgroundColor: cssColor(backgroundColor) },
+          radius !== undefined && { borderRadius: radius },
         ]}
       >
-        <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+        {header}
+        <ScrollView bounces={false} keyboardShouldPersistTaps="handled" {...(header === undefined ? {} : { role: 'menu', 'aria-label': label })}>
           {entries.map((entry, index) => (
             <Pressable
               key={entry.key}

@@ -11,14 +11,12 @@ import { ApiVelnor, type LogbookQuery } from '../../api/api_velnor';
 import type { DeviceValues } from '../../api/query';
 import { ErrorData } from '../../models/error_data';
 import { LogbookRepository, MOVE_LOGGED_PEOPLE_DOWN_KEY } from '../../models/logbook/logbook_repository';
-import { DeviceInfoService } from '../../services/device_info_service';
 import { PeriodicRefresh } from '../../services/periodic_refresh';
 import { PersistentSettingsManager } from '../../session/persistent_settings_manager';
 import { Bloc, type Emitter } from '../../state/bloc';
 import { appLogger } from '../../utils/app_logger';
 import { DateTime } from '../../utils/date_time';
 import { isJsonObject } from '../../utils/json_read';
-import { redactBody } from '../../utils/log_redaction';
 import { StringFormat } from '../../utils/string_format';
 import {
   LogbookAutoReloadEvent,
@@ -36,6 +34,7 @@ import {
   LogbookUpdateScheduleEvent,
   type LogbookEvent,
 } from './logbook_event';
+import { logbookDeviceValues, requireLogbookChangeAccepted } from './logbook_requests';
 import {
   LogbookAddedTempIntervalState,
   LogBookInitState,
@@ -51,6 +50,7 @@ import { LeadScheduleEventTypesResponse, type LeadScheduleEventType } from './mo
 import { LeadScheduleUser } from './models/lead_schedule_user';
 
 export * from './logbook_event';
+export { isLogbookChangeAccepted } from './logbook_requests';
 export * from './logbook_state';
 
 export const LOGBOOK_POLL_INTERVAL_S = 300;
@@ -58,23 +58,6 @@ export const LOGBOOK_POLL_INTERVAL_S = 300;
 /** The "yyyy-MM-dd" day of a date, as the requests name it. */
 export function logbookDayText(date: DateTime): string {
   return StringFormat.formatDatePutMin(date.toIso8601String()) ?? date.toIso8601String().slice(0, 10);
-}
-
-/**
- * The success test of a create, update or delete: an object whose `status` is "ok" or whose
- * `code` is the number 200, or a text holding the word "ok" in any case ("Invalid token", which
- * merely contains the letters, is no success).
- */
-export function isLogbookChangeAccepted(answer: unknown): boolean {
-  if (isJsonObject(answer)) return answer.status === 'ok' || answer.code === 200;
-  if (typeof answer === 'string') return /(?:^|[^\p{L}\p{N}_])ok(?![\p{L}\p{N}_])/iu.test(answer);
-  return false;
-}
-
-function requireAccepted(answer: unknown, prefix: string): void {
-  if (isLogbookChangeAccepted(answer)) return;
-  const shown = typeof answer === 'string' ? answer : JSON.stringify(redactBody(answer ?? null));
-  throw new Error(prefix + shown);
 }
 
 /** A list answer: a list, or an object whose `data` is one; anything else is an empty day. */
@@ -163,12 +146,8 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
   // ---- shared steps ---------------------------------------------------------------------------
 
   /** The four device values; a missing one fails the handler. */
-  private async device(): Promise<DeviceValues> {
-    const params = await DeviceInfoService.instance.getDeviceParams();
-    for (const key of ['version', 'device', 'platform', 'model'] as const) {
-      if (!params[key]) throw new Error('Отсутствует параметр устройства: ' + key);
-    }
-    return params;
+  private device(): Promise<DeviceValues> {
+    return logbookDeviceValues();
   }
 
   private query(r: RequestBase, device: DeviceValues, branchId: number | undefined, start: string | undefined, end: string | undefined): LogbookQuery {
@@ -350,7 +329,7 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
         debug('Кнопка ' + key + ' была отменена другим запросом, игнорируем результат');
         return;
       }
-      requireAccepted(answer, 'Неожиданный ответ от сервера: ');
+      requireLogbookChangeAccepted(answer, 'Неожиданный ответ от сервера: ');
       debug('LogbookBloc._createSchedule() - Расписание успешно создано');
       const start = dateOfDay(e.startDay);
       if (start) repo.clearCacheForDate(start, e.branchId);
@@ -386,7 +365,7 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
         scheduleType: e.scheduleType,
       });
       if (!emit.isCurrent()) return;
-      requireAccepted(answer, 'Неожиданный ответ от сервера при обновлении: ');
+      requireLogbookChangeAccepted(answer, 'Неожиданный ответ от сервера при обновлении: ');
       debug('LogbookBloc._updateSchedule() - Событие успешно обновлено');
       const start = dateOfDay(e.startDay);
       if (start) repo.clearCacheForDate(start, e.branchId);
@@ -409,7 +388,7 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
       emit(new LogbookLoadingState(repo));
       const answer = await this.api.deleteLogbookSchedule({ lang: e.lang, siteId: e.siteId, token: e.token, device: await this.device(), id: e.eventId });
       if (!emit.isCurrent()) return;
-      requireAccepted(answer, 'Неожиданный ответ от сервера при удалении: ');
+      requireLogbookChangeAccepted(answer, 'Неожиданный ответ от сервера при удалении: ');
       accepted = true;
       debug('LogbookBloc._deleteSchedule() - Событие успешно удалено');
       repo.clearCacheForDate(e.startDate, e.branchId);

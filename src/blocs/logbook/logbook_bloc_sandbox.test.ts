@@ -1,10 +1,7 @@
 // The daily logbook against the sandbox over real HTTP: every operation the state holder
 // calls, read through the strict records, and a failing server.
 
-import { operationModules } from '../../../sandbox/operations';
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
-import { createFetchTransport, setHttpTransportForTesting } from '../../api/http_transport';
-import { nodeFetch } from '../../api/testing/node_fetch';
+import { sandboxOverHttp } from '../../api/testing/sandbox_over_http';
 import { UserSettings } from '../../config/user_settings';
 import { appLogger } from '../../utils/app_logger';
 import { DateTime } from '../../utils/date_time';
@@ -24,19 +21,9 @@ const BRANCH = 101;
 const DAY = '2026-03-02';
 const MONDAY = DateTime.local(2026, 3, 2, 9, 15);
 
-let sandbox: Sandbox;
 let bloc: LogbookBloc;
-const control = (path: string) => nodeFetch()(`http://127.0.0.1:${sandbox.port}/__sandbox/${path}`, { method: 'POST' });
+const { control } = sandboxOverHttp();
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ modules: operationModules });
-  UserSettings.domain = `127.0.0.1:${sandbox.port}`;
-  setHttpTransportForTesting(createFetchTransport(nodeFetch()));
-});
-afterAll(async () => {
-  setHttpTransportForTesting(null);
-  await sandbox.close();
-});
 beforeEach(async () => {
   await control('reset');
   bloc = new LogbookBloc();

@@ -5,7 +5,7 @@ import { formatLogTime } from './log_time';
 import { OperationLogEntry } from './operation_log_entry';
 
 /** The device id as the launch record keeps it. */
-export { shortId as shortDeviceId } from '../../utils/string_format';
+export { shortId as shortDeviceId } from '../../utils/short_id';
 
 export interface LaunchLogFields {
   id: string;

@@ -14,3 +14,10 @@ export function dayTypeOfUrgent(urgent: string | undefined): DayType {
   if (urgent === 'future') return DayType.future;
   return DayType.today;
 }
+
+/** Items in their urgency sections, each section in the items' order; every section present. */
+export function groupByDay<T extends { readonly urgent?: string }>(items: readonly T[]): Map<DayType, T[]> {
+  const groups = new Map<DayType, T[]>(DAY_TYPES.map((day) => [day, []]));
+  for (const item of items) groups.get(dayTypeOfUrgent(item.urgent))!.push(item);
+  return groups;
+}

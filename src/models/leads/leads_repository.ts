@@ -168,7 +168,16 @@ export class LeadsRepository {
   }
 
   /** The site's active statuses; an empty list on any failure. `lastError` is left alone. */
-  fetchStatus(args: { token?: string | null; device: DeviceValues }): Promise<LeadStatus[]> {
+  async fetchStatus(args: { token?: string | null; device: DeviceValues }): Promise<LeadStatus[]> {
+    return (await this.fetchStatusOrNone(args)) ?? [];
+  }
+
+  /**
+   * The site's active statuses, or none when the request failed (no connection, a time-out, a
+   * status other than 200, a body that does not read), so that a caller can keep the statuses
+   * it holds; a 200 reply without active statuses gives an empty list.
+   */
+  fetchStatusOrNone(args: { token?: string | null; device: DeviceValues }): Promise<LeadStatus[] | null> {
     return this.track('LeadsRepository.fetchStatus()', async () => {
       const request = this.api.leadStatuses({ siteId: UserSettings.siteId, lang: UserSettings.langKeyUser, token: args.token, device: args.device });
       appLogger.info('Fetch status leads url: ' + request.loggedUrl);
@@ -176,7 +185,7 @@ export class LeadsRepository {
         const reply = await request.send();
         if (reply.status !== 200) {
           appLogger.debug('Failed to load status: ' + reply.status);
-          return [];
+          return null;
         }
         const json = JSON.parse(replyText(reply)) as unknown;
         if (!Array.isArray(json)) throw new Error('The status reply is not a list');
@@ -185,7 +194,7 @@ export class LeadsRepository {
         return statuses;
       } catch (error) {
         appLogger.handle(`Не удалось получить список статусов - ${request.loggedUrl}.\n ${String(error)}`, stackOf(error));
-        return [];
+        return null;
       }
     });
   }

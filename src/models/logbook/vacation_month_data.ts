@@ -1,13 +1,10 @@
 // The vacation days a child used in one month.
 
-import { kind, StrictRecord, type FieldKind, type RecordFields } from '../../utils/strict_record';
-import { strictItems } from '../../utils/json_read';
-
-const textList: FieldKind<readonly string[]> = { read: (f, k) => f.list(k, strictItems.string), write: (v) => v };
+import { kind, StrictRecord, type RecordFields } from '../../utils/strict_record';
 
 const schema = {
   monthName: kind.text,
-  days: textList,
+  days: kind.textList,
   year: kind.text,
 };
 export type VacationMonthDataFields = RecordFields<typeof schema>;

@@ -10,8 +10,10 @@ import { useMainScreen } from '../../provider/mainscreen';
 import { useRoleNotifier } from '../../provider/role_notifier';
 import { useUserTamber } from '../../provider/user_tamber';
 import { useListenable } from '../../state/hooks';
-import { WebViewSectionPage } from '../webview/web_view_section_page';
+import { lazyView } from '../../widgets/lazy_view';
 import { BodyState } from './body_state';
+
+const WebViewSectionPage = lazyView(() => import('../webview/web_view_section_page'), (m) => m.WebViewSectionPage);
 
 export interface BodyProps {
   /** Sends the news feed's init event: every new body restarts the feed. */

@@ -40,7 +40,7 @@ class ReadyLang extends ChangeNotifier {
 
 function holders() {
   const leads = {
-    state: new LeadsLoadedState([], LeadType.actual, [], undefined),
+    state: new LeadsLoadedState({ leads: [], type: LeadType.actual }),
     leads: [] as unknown[],
     type: LeadType.actual,
     isClosed: false,

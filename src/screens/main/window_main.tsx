@@ -49,12 +49,18 @@ import { SafeLogger } from '../../utils/safe_logger';
 import { shellValues } from '../../utils/shell_values';
 import { DecoratedBox } from '../../widgets/border_widgets/decorated_box';
 import { Text } from '../../widgets/text/app_text';
+import { lazyView, useLazyViewsSettled } from '../../widgets/lazy_view';
+import { prefetchWhenIdle } from '../../utils/lazy_module';
 import { ErrorScreen } from '../error/error_screen';
-import { LoginNotAuth } from '../profile/login_not_auth';
 import { appDemoSiteId } from './app_links';
-import { Body } from './body';
-import { MainBottomNavbar } from './main_bottom_navbar';
 import { WindowSession, type BootstrapContext } from './window_session';
+
+const Body = lazyView(() => import('./body'), (m) => m.Body);
+const MainBottomNavbar = lazyView(() => import('./main_bottom_navbar'), (m) => m.MainBottomNavbar);
+const LoginNotAuth = lazyView(() => import('../profile/login_not_auth'), (m) => m.LoginNotAuth);
+/** What the main window shows under the app bar, by whether the user is signed in. */
+const SIGNED_IN_VIEWS = [Body, MainBottomNavbar];
+const SIGNED_OUT_VIEWS = [LoginNotAuth];
 
 /** How long an app link's splash stays. */
 export const PROJECT_SPLASH_MS = 2000;
@@ -158,6 +164,8 @@ export function initializeNavigationBroker(scope: AppScope): void {
       nameFormat: scope.read('nameFormat'),
       news: scope.read('customNews'),
       roles: scope.read('roleNotifier'),
+      monthlyLogbook: () => (scope.isCreated('monthlyLogbook') ? scope.read('monthlyLogbook') : undefined),
+      recalculationLogbook: () => (scope.isCreated('recalculationLogbook') ? scope.read('recalculationLogbook') : undefined),
     };
     NavigationBroker.initialize(registrations);
     SafeLogger.log('✅ NavigationBroker инициализирован');
@@ -351,7 +359,20 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
   }, [lifecycleRules, scope, session, skin, user]);
 
   const stateLine = `Data.load = ${Data.load} skin.isLoadingMain = ${skin.isLoadingMain} skin.load = ${skin.load} project_splash: ${projectSplash}`;
-  const mainShown = !projectSplash && skin.isLoadingMain && skin.load && lang.isLoaded;
+  const ready = !projectSplash && skin.isLoadingMain && skin.load && lang.isLoaded;
+  // The page's chunk loads while the splash shows (once the stored user says which page it is,
+  // or once the rest is ready); the splash stays until it is there, so no loading view flashes.
+  const [userRead, setUserRead] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const read = () => live && setUserRead(true);
+    user.loaded.then(read, read);
+    return () => {
+      live = false;
+    };
+  }, [user]);
+  const pageViewsSettled = useLazyViewsSettled(user.isAuth ? SIGNED_IN_VIEWS : SIGNED_OUT_VIEWS, userRead || ready);
+  const mainShown = ready && pageViewsSettled;
   useEffect(() => {
     if (stateLine === lastStateLine.current) return;
     lastStateLine.current = stateLine;
@@ -374,6 +395,8 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
     DiagnosticsLogService.instance.logOperation('Splash hidden, main UI shown', OperationType.other, { event: 'splash_hidden' });
     // A timeline mark for the start-up benchmark; browsers keep it, Android ignores it.
     (globalThis.performance as { mark?: (name: string) => void } | undefined)?.mark?.('splash_hidden');
+    // The screens that may come next load while the app is idle.
+    prefetchWhenIdle();
   }, [mainShown]);
 
   if (mainShown) {

@@ -25,6 +25,7 @@ import { rasterAsset } from '../../services/image_assets';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
+import { runWhenIdle } from '../../utils/lazy_module';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor } from '../../utils/hex_color';
 import { SafeLogger } from '../../utils/safe_logger';
@@ -32,9 +33,11 @@ import { ImageWidget } from '../../widgets/images/image_widget';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { AnimatedBlobsBackground } from '../animation/animated_blobs_background';
-import { AuthPage } from '../auth_tamber/auth';
+import { lazyView } from '../../widgets/lazy_view';
 import { drawSlides, generateTitles, LOGIN_SLIDES, type LoginNotAuthConfig } from './login_slides';
 import { slideMemory } from './slide_memory';
+
+const AuthPage = lazyView(() => import('../auth_tamber/auth'), (m) => m.AuthPage);
 
 /** A slide stays this long before the next one comes in. */
 export const AUTO_PLAY_MS = 5000;
@@ -301,6 +304,9 @@ export function LoginNotAuth({ leadsBloc }: LoginNotAuthProps): React.JSX.Elemen
   const [titlesOpacity] = useState(() => new Animated.Value(1));
 
   useEffect(() => () => state.dispose(), [state]);
+  // The sign-in page is the next screen: its chunk loads once the welcome screen is drawn and
+  // the app is idle, while the user reads the slides.
+  useEffect(() => runWhenIdle(() => AuthPage.prefetch()), []);
   const onPageChanged = useCallback((i: number, reason: SlideChangeReason) => state.onPageChanged(i, reason), [state]);
 
   useEffect(() => {

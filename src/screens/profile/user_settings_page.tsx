@@ -19,6 +19,7 @@ import { AppPageRoute, appNavigator, type TransitionsBuilder } from '../../servi
 import { ColorManager } from '../../services/color_manager';
 import { DeviceInfoService } from '../../services/device_info_service';
 import { pushOnDemand } from '../../services/on_demand';
+import { lazyModule } from '../../utils/lazy_module';
 import { platform } from '../../platform/platform';
 import { useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
@@ -43,6 +44,8 @@ export interface UserSettingsPageProps {
   /** The news feed that follows a language change; the app's own when not given. */
   customNewsBloc?: CustomNewsBloc;
 }
+
+const adminPage = lazyModule(() => import('../admin/admin_page'));
 
 const SERVER_SNACK_BAR_MS = 2000;
 const WHATSAPP_GREEN = 0xff25d366;
@@ -197,7 +200,7 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
 
   const openAdminPage = (route: 'plain' | 'app', onClosed: () => void): void => {
     pushOnDemand(
-      () => import('../admin/admin_page'),
+      adminPage,
       ({ AdminPage }) =>
         route === 'plain'
           ? new AppPageRoute(() => <AdminPage customNewsBloc={news} />, { customTransitionsBuilder: plainTransition })

@@ -1,8 +1,9 @@
-// A stand-in for the platform's daily logbook operations behind the app's HTTP transport, for
-// the logbook state holder's tests: two made-up children per site, branch and day, marks kept
-// in memory, answers that a test can replace, hold back or fail.
+// A stand-in for the platform's logbook operations behind the app's HTTP transport, for the
+// logbook state holders' tests: two made-up children per site, branch and day, marks kept in
+// memory, a month grid and a refund table, answers that a test can replace, hold back or fail.
 
 import { setHttpTransportForTesting, type HttpReply } from '../../../api/http_transport';
+import { monthTitles, refundJson, tableJson } from '../../../models/logbook/testing/month_json';
 import { eventJson, rowJson, typesJson } from '../models/testing/logbook_json';
 
 type Json = Record<string, unknown>;
@@ -36,6 +37,8 @@ export class FakeLogbookServer {
   changeAnswer: unknown = undefined;
   /** Replaces the rows answer when set. */
   rowsAnswer: ((params: Record<string, string>) => unknown) | undefined;
+  /** Replaces the answer of an operation ("schedule/table") when set. */
+  readonly answers = new Map<string, (params: Record<string, string>) => unknown>();
   /** Operations answered with status 500. */
   readonly failing = new Set<string>();
   /** A call for which this gives true waits in `held` until released. */
@@ -90,6 +93,8 @@ export class FakeLogbookServer {
   }
 
   private answer({ op, params }: FakeCall): unknown {
+    const replaced = this.answers.get(op);
+    if (replaced) return replaced(params);
     const day = params.date_start ?? '';
     const branch = Number(params.company_id ?? 0);
     switch (op) {
@@ -123,6 +128,12 @@ export class FakeLogbookServer {
         }
         return { status: 'error', message: 'Event not found' };
       }
+      case 'schedule/table': {
+        const [year, month] = day.split('-').map(Number);
+        return tableJson(monthTitles(year, month));
+      }
+      case 'schedule/refund_amount_total':
+        return refundJson();
       default:
         return { code: 404, message: 'Unknown operation' };
     }
