@@ -1,5 +1,5 @@
 // Minimal valid replies for the operations of the app's API client that no feature area of the
-// sandbox answers in depth yet: car changes, the refund settings save, comments,
+// sandbox answers in depth yet: the refund settings save, comments,
 // participants, push history and shop lookups.
 
 import { json } from '../replies';
@@ -87,10 +87,6 @@ export const apiBasicsModule: SandboxModule = {
   operations: {
     'auth/call': { methods: ['GET'], handle: ok },
     'user/phone': { methods: ['GET', 'POST'], handle: userPhone },
-    'userauto/add': { methods: ['POST'], handle: ok },
-    'userauto/update': { methods: ['POST'], handle: ok },
-    'userauto/delete': { methods: ['POST'], handle: ok },
-    'userauto/sort': { methods: ['POST'], handle: () => json({ status: true }) },
     'schedule/update_refund_amount': { methods: ['GET'], handle: () => json({ code: 200 }) },
     'comment/add': { methods: ['POST'], handle: commentAdd },
     'user/participants': { methods: ['GET'], handle: () => json([]) },

@@ -11,10 +11,31 @@ function siteFixture(req: ApiRequest, ctx: OperationContext): string | undefined
   return /^\d+$/.test(siteId) && ctx.state.hasFixture(name) ? name : undefined;
 }
 
+type Json = Record<string, unknown>;
+
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** `over` laid on `base`: objects merge key by key, anything else (lists included) replaces. */
+function mergeRecords(base: Json, over: Json): Json {
+  const out: Json = { ...base };
+  for (const [key, value] of Object.entries(over)) out[key] = isObject(value) && isObject(out[key]) ? mergeRecords(out[key] as Json, value) : value;
+  return out;
+}
+
+/**
+ * The site record of a fixture. A fixture with "$extends" names the site record it differs from
+ * and holds only the differences (another brand on the same platform: its id, names, colours).
+ */
+function siteRecord(ctx: OperationContext, fixture: string): Json {
+  const record = ctx.state.fixture<Json>(fixture);
+  const { $extends: base, ...own } = record;
+  return typeof base === 'string' ? mergeRecords(siteRecord(ctx, base), own) : record;
+}
+
 function siteOne(req: ApiRequest, ctx: OperationContext): Reply {
   const fixture = siteFixture(req, ctx);
   if (!fixture) return errorReply(404, `Site ${req.query.get('site_id') ?? ''} not found`);
-  return json(withOrigin(applySkinColors(ctx.state.fixture(fixture), ctx.state), req.origin));
+  return json(withOrigin(applySkinColors(siteRecord(ctx, fixture), ctx.state), req.origin));
 }
 
 function dictionary(req: ApiRequest, ctx: OperationContext): Reply {

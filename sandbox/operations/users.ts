@@ -83,8 +83,9 @@ function followerData(req: ApiRequest, ctx: OperationContext): Reply {
   return json({ followers, following, count_followers: Object.keys(followers).length, count_following: Object.keys(following).length });
 }
 
+/** The cars as the app last changed them (slot "user_cars", kept by the cars area), in their order. */
 function cars(req: ApiRequest, ctx: OperationContext): Reply {
-  return json(withOrigin(profiles(ctx.state).cars[param(req, 'id')] ?? [], req.origin));
+  return json(withOrigin(ctx.state.slot('user_cars', () => profiles(ctx.state).cars)[param(req, 'id')] ?? [], req.origin));
 }
 
 /** The follower is the user of the session token; an unknown token is refused. */

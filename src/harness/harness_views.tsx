@@ -11,6 +11,7 @@ import { DIAGNOSTICS_LOGS_BOX, DiagnosticsLogService } from '../services/diagnos
 import { DiagnosticsLogDialog } from '../widgets/debug_widgets/diagnostics_log_dialog';
 import { AccessPageHarness } from './access_page_harness';
 import { BranchPickersHarness } from './branch_pickers_harness';
+import { CarsHarness } from './cars_harness';
 import { ControlsHarness } from './controls_harness';
 import { LangHarness } from './lang_harness';
 import { BlobsHarness, MediaHarness } from './media_harness';
@@ -78,6 +79,10 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
   profile_page: {
     description: "Another user's profile as a pushed page over the stored user (&user=ID)",
     render: () => <ProfilePageHarness />,
+  },
+  cars: {
+    description: "The signed-in user's cars as the profile shows them, reorderable, with the add-car tile (&user=ID: another user's)",
+    render: () => <CarsHarness />,
   },
   offline_page: {
     description: 'A main window that the offline page replaces while the browser is offline',

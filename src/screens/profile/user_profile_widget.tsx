@@ -39,6 +39,7 @@ import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { LoadingWidget } from '../loading/loading_widget';
 import { openUserSettings } from './open_user_settings';
+import { AddCarTile, ReorderableListAuto } from '../auto/reorderable_list_auto';
 import { bottomBarIcon, brandVariantOf, cardBlocksOf, isFollowing, segmentEnds } from './user_profile_blocks';
 import { ProfileRow } from './widgets/profile_row';
 
@@ -287,9 +288,16 @@ export function UserProfileWidget({
         </View>
       ) : null}
 
-      {/* The cars list and the add-car tile come with the cars feature; their places are kept. */}
-      {blocks.carsList ? <View testID="profile.cars" /> : null}
-      {blocks.addCarTile ? <View testID="profile.add_car" /> : null}
+      {blocks.carsList ? (
+        <View testID="profile.cars">
+          <ReorderableListAuto profileCars={profileCars} profileUser={profileUser} onCarsChanged={onCarsChanged} isOwnProfile={isOwnProfile} />
+        </View>
+      ) : null}
+      {blocks.addCarTile ? (
+        <View testID="profile.add_car">
+          <AddCarTile onCarsChanged={onCarsChanged} />
+        </View>
+      ) : null}
       {blocks.comments ? <CommentsPlaceholder /> : null}
 
       {downloadingDemo ? (

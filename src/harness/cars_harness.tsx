@@ -1,0 +1,88 @@
+// Test builds only: the cars list and the add-car tile of a profile, for the user this browser
+// has stored (or another user's cars with "&user=ID"), in a scope like the app's. It stands in
+// for the profile card until the card shows them, so a browser test can use them on any site.
+
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppScope, AppScopeProvider, SHARED_DEFINITIONS } from '../app_scope';
+import { UserSettings } from '../config/user_settings';
+import { ProfileDataCubit } from '../cubits/profile_data/profile_data_cubit';
+import { ProfileDataStatus } from '../cubits/profile_data/profile_data_state';
+import { LangFactory } from '../factories/lang_factory';
+import { Skin } from '../provider/skin';
+import { useUserTamber } from '../provider/user_tamber';
+import { ProfileRepository } from '../repositories/profile_repository';
+import { AddCarTile, ReorderableListAuto } from '../screens/auto/reorderable_list_auto';
+import { AppNavigator } from '../services/app_page_route';
+import { useCubitState } from '../state/hooks';
+import { SnackBarController, SnackBarHost } from '../widgets/snack_bar';
+
+async function startScope(): Promise<AppScope> {
+  await UserSettings.Load();
+  const skin = new Skin();
+  await skin.initialize();
+  const lang = LangFactory.create();
+  const scope = new AppScope(SHARED_DEFINITIONS, null, { skin: { value: skin }, lang: { value: lang } });
+  await scope.read('userTamber').loaded;
+  return scope;
+}
+
+function shownUserId(): string {
+  const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
+  return new URLSearchParams(search).get('user') ?? '';
+}
+
+function Cars(): React.JSX.Element {
+  const user = useUserTamber();
+  const [cubit] = useState(() => new ProfileDataCubit(new ProfileRepository()));
+  const [snackBar] = useState(() => new SnackBarController());
+  const state = useCubitState(cubit);
+  const userId = shownUserId();
+  useEffect(() => {
+    void cubit.load(false, user, userId);
+    return () => {
+      void cubit.close();
+      snackBar.dispose();
+    };
+  }, [cubit, snackBar, user, userId]);
+  const isOwnProfile = state.otherUser.id !== '' && state.otherUser.id === user.id;
+  const onCarsChanged = (force: boolean) => cubit.reloadCars(force);
+  return (
+    <SnackBarHost controller={snackBar}>
+      <ScrollView contentContainerStyle={styles.content} testID="harness.cars">
+        <Text testID="harness.cars.status">{`${state.status}${state.status === ProfileDataStatus.error ? ': ' + (state.errorMessage ?? '') : ''}`}</Text>
+        {state.hasData ? (
+          <View>
+            <ReorderableListAuto profileCars={state.userCars} profileUser={state.otherUser} onCarsChanged={onCarsChanged} isOwnProfile={isOwnProfile} />
+            {isOwnProfile ? <AddCarTile onCarsChanged={onCarsChanged} /> : null}
+          </View>
+        ) : null}
+      </ScrollView>
+    </SnackBarHost>
+  );
+}
+
+export function CarsHarness(): React.JSX.Element {
+  const [scope, setScope] = useState<AppScope | null>(null);
+  useEffect(() => {
+    let live = true;
+    void startScope().then((s) => (live ? setScope(s) : s.dispose()));
+    return () => {
+      live = false;
+    };
+  }, []);
+  useEffect(() => () => scope?.dispose(), [scope]);
+  if (!scope) return <Text testID="harness.cars.starting">…</Text>;
+  return (
+    <AppScopeProvider scope={scope}>
+      <AppNavigator>
+        <Cars />
+      </AppNavigator>
+    </AppScopeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+});
