@@ -4,10 +4,11 @@ import type { SandboxModule } from '../types';
 import { apiBasicsModule } from './api_basics';
 import { authModule } from './auth';
 import { branchesModule } from './branches';
+import { documentsModule } from './documents';
 import { leadsModule } from './leads';
 import { logbookModule } from './logbook';
 import { neighboursModule } from './neighbours';
 import { siteModule } from './site';
 import { usersModule } from './users';
 
-export const operationModules: readonly SandboxModule[] = [siteModule, authModule, apiBasicsModule, leadsModule, branchesModule, neighboursModule, usersModule, logbookModule];
+export const operationModules: readonly SandboxModule[] = [siteModule, authModule, apiBasicsModule, leadsModule, branchesModule, neighboursModule, usersModule, logbookModule, documentsModule];
