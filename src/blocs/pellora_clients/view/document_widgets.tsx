@@ -20,7 +20,7 @@ export function FieldCard({ title, value, onPress, disabled, reading, testID }: 
   testID: string;
 }): React.JSX.Element {
   return (
-    <Pressable testID={testID} role="button" aria-label={title} aria-disabled={disabled} disabled={disabled} onPress={onPress} style={styles.card}>
+    <Pressable testID={testID} role="button" aria-disabled={disabled} disabled={disabled} onPress={onPress} style={styles.card}>
       <Text preset="TEXT_MEDIUM_BOLD">{title}</Text>
       <Text testID={`${testID}.value`}>{value === '' ? '—' : value}</Text>
       {reading ? <View testID={`${testID}.reading`} style={styles.overlay} /> : null}
@@ -53,7 +53,7 @@ export function DocumentPageCard({ caption, photo, imageUrl, status, onPress, on
     <Picture path={shown} fit="contain" style={photo ? styles.picture : styles.stored} renderError={() => <Text>—</Text>} testID={`${testID}.picture`} />
   ) : null;
   return (
-    <Pressable testID={testID} role="button" aria-label={caption} onPress={onPress} style={styles.page}>
+    <Pressable testID={testID} role="button" onPress={onPress} style={styles.page}>
       <View style={styles.picture}>{picture}</View>
       {status === 'empty' ? <Text numberOfLines={3} style={styles.centred}>{caption}</Text> : null}
       {status === 'reading' ? (
@@ -107,7 +107,7 @@ export function ShareControl({ onShare, testID }: { onShare: () => void; testID:
   return (
     <View style={styles.shareRow}>
       <Pressable testID={testID} role="button" aria-label={uiText(context, 'SHARE')} onPress={onShare} style={[styles.share, { borderColor: cssColor(cm.primary) }]}>
-        <Text color={cm.primary}>{uiText(context, 'SHARE')}</Text>
+        <Text>{uiText(context, 'SHARE')}</Text>
       </Pressable>
     </View>
   );
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   ...sheetStyles,
   card: { borderWidth: 1, borderColor: '#d0d4dc', borderRadius: 8, padding: 12, gap: 4, backgroundColor: '#ffffff' },
   overlay: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(255, 255, 255, 0.9)', borderRadius: 8 },
-  page: { flex: 1, alignItems: 'center', padding: 8, gap: 6 },
+  page: { flex: 1, alignItems: 'center', padding: 8, gap: 6, margin: 4, borderRadius: 8, backgroundColor: '#ffffff' },
   picture: { width: 75, height: 75, alignItems: 'center', justifyContent: 'center' },
   stored: { width: 60, height: 60 },
   centred: { textAlign: 'center' },

@@ -55,6 +55,8 @@ export interface FillInTheParentDetailsViewProps {
 type Dialog = 'passport' | 'name' | 'phone' | undefined;
 type Overlay = { kind: 'picker' | 'menu'; page: PassportPage } | { kind: 'viewer'; path: string } | undefined;
 const MENU_WIDTH = 200;
+/** The dialog card's inner width: the screen less the card's margins and padding. */
+const DIALOG_BUTTON_WIDTH = () => Math.min(Dimensions.get('window').width, 560) - 96;
 const BUTTON_HEIGHT = 48;
 
 export function FillInTheParentDetailsView(props: FillInTheParentDetailsViewProps): React.JSX.Element {
@@ -270,8 +272,8 @@ function DialogActions({ onSave, onCancel, testID }: { onSave: () => void; onCan
   const context = useBuildContext();
   return (
     <View style={styles.actions}>
+      <SaveButton onPressed={onSave} text={uiText(context, 'SAVE')} width={DIALOG_BUTTON_WIDTH()} margin={{ bottom: 8 }} testID={`${testID}.save`} />
       <CancelButton onPressed={onCancel} testID={`${testID}.cancel`} />
-      <SaveButton onPressed={onSave} text={uiText(context, 'SAVE')} testID={`${testID}.save`} />
     </View>
   );
 }
@@ -361,6 +363,6 @@ const styles = StyleSheet.create({
   column: { gap: 12, padding: 16, paddingBottom: 48 },
   panel: { flexDirection: 'row', borderRadius: 12, padding: 8 },
   outlined: { borderWidth: 1, borderColor: '#9aa0a6', borderRadius: 8, padding: 12, alignItems: 'center' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  actions: { flex: 1, gap: 8 },
   menuText: { fontSize: 16 },
 });
