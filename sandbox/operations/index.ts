@@ -5,10 +5,22 @@ import { apiBasicsModule } from './api_basics';
 import { authModule } from './auth';
 import { branchesModule } from './branches';
 import { carsModule } from './cars';
+import { documentsModule } from './documents';
 import { leadsModule } from './leads';
 import { logbookModule } from './logbook';
 import { neighboursModule } from './neighbours';
 import { siteModule } from './site';
 import { usersModule } from './users';
 
-export const operationModules: readonly SandboxModule[] = [siteModule, authModule, apiBasicsModule, leadsModule, branchesModule, neighboursModule, usersModule, logbookModule, carsModule];
+export const operationModules: readonly SandboxModule[] = [
+  siteModule,
+  authModule,
+  apiBasicsModule,
+  leadsModule,
+  branchesModule,
+  neighboursModule,
+  usersModule,
+  logbookModule,
+  carsModule,
+  documentsModule,
+];

@@ -18,6 +18,7 @@ import { BlobsHarness, MediaHarness } from './media_harness';
 import { ErrorPageHarness, OfflineHarness, ShellSectionsHarness } from './shell_harness';
 import { PageRouteHarness } from './page_route_harness';
 import { ProfilePageHarness } from './profile_page_harness';
+import { QuestionnaireParentHarness } from './questionnaire_parent_harness';
 import { SectionPagesHarness } from './section_pages_harness';
 import { SkinThemeHarness } from './skin_theme_harness';
 
@@ -67,6 +68,10 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
   branch_pickers: {
     description: "The branch filter, the logbook's filter with inherited adjustments and the branch field over the signed-in user's branches",
     render: () => <BranchPickersHarness />,
+  },
+  questionnaire_parent: {
+    description: "A questionnaire's parent held in memory: its card opens the parent form and keeps what it saves",
+    render: () => <QuestionnaireParentHarness />,
   },
   media: {
     description: 'Pick an image file, crop it, see it in the slider and open it in the viewer',

@@ -60,6 +60,7 @@ export function BuildTextField({
         <View style={styles.row}>
           <FormattedTextInput
             testID={`${testID}.input`}
+            aria-label={label}
             controller={controller}
             formatters={fieldFormatters(inputFormatters)}
             keyboardType={keyboardType ?? 'default'}
