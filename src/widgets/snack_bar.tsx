@@ -3,7 +3,7 @@
 // page has no host (the view then skips its message, not its action).
 
 import React, { createContext, useContext, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '../state/change_notifier';
 import { useListenable } from '../state/hooks';
@@ -12,9 +12,16 @@ import { Text } from './text/app_text';
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
 
+export interface SnackBarAction {
+  readonly label: string;
+  /** Runs on a tap; the message closes first. */
+  readonly onPress: () => void;
+}
+
 export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
+  readonly action?: SnackBarAction;
 }
 
 /** The message a host shows; a new message replaces the one on screen. */
@@ -23,9 +30,9 @@ export class SnackBarController extends ChangeNotifier {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
 
-  show(text: string, options: { durationMs?: number } = {}): void {
+  show(text: string, options: { durationMs?: number; action?: SnackBarAction } = {}): void {
     clearTimeout(this.timer);
-    this.current = { id: this.nextId++, text };
+    this.current = { id: this.nextId++, text, action: options.action };
     this.notifyListeners();
     this.timer = setTimeout(() => this.hide(), options.durationMs ?? DEFAULT_SNACK_BAR_MS);
   }
@@ -57,10 +64,27 @@ function SnackBarView({ controller }: { controller: SnackBarController }): React
   const message = controller.current;
   if (!message) return null;
   return (
-    <View pointerEvents="none" style={styles.bar} testID="snack_bar">
-      <Text testID="snack_bar.text" style={styles.text} color={0xffffffff}>
+    <View pointerEvents={message.action ? 'box-none' : 'none'} style={[styles.bar, message.action ? styles.withAction : null]} testID="snack_bar">
+      <Text testID="snack_bar.text" style={[styles.text, message.action ? styles.grow : null]} color={0xffffffff}>
         {message.text}
       </Text>
+      {message.action ? (
+        <Pressable
+          role="button"
+          aria-label={message.action.label}
+          testID="snack_bar.action"
+          style={styles.action}
+          onPress={() => {
+            const action = message.action;
+            controller.hide();
+            action?.onPress();
+          }}
+        >
+          <Text style={styles.actionText} color={0xff90caf9}>
+            {message.action.label}
+          </Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -97,4 +121,8 @@ const styles = StyleSheet.create({
     backgroundColor: cssColor(0xff323232),
   },
   text: { fontSize: 14, lineHeight: 20 },
+  withAction: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  grow: { flex: 1 },
+  action: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center' },
+  actionText: { fontSize: 14, fontWeight: '700' },
 });
