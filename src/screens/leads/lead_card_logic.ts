@@ -18,6 +18,13 @@ import { StringFormat } from '../../utils/string_format';
 
 export const REJECT_CODE = 'reject';
 
+/** The apartment numbers of a residence card, as the leads list makes them for each lead. */
+export interface CardApartmentInfo {
+  readonly apartment: number;
+  readonly entrance: number;
+  readonly floor: number;
+}
+
 export type CardSection =
   | 'title'
   | 'header'
@@ -213,4 +220,11 @@ export function followLeadsCubit(fields: FollowedFields, state: LeadsCubitState)
     currentLead: fields.currentLead.copyWith({ others: state.lead.others }),
     selectedRejectStatus: fields.selectedRejectStatus ?? state.lead.reject?.type?.copyWith(),
   };
+}
+
+/** Pauses before the card tries a failed branch load again by itself; none after the last. */
+export const BRANCH_RETRY_MS: readonly number[] = [2000, 8000, 30000];
+
+export function nextBranchRetryMs(attemptsSoFar: number): number | undefined {
+  return BRANCH_RETRY_MS[attemptsSoFar];
 }
