@@ -33,6 +33,7 @@ import { AppPageRoute, appNavigator } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { appLogger } from '../../utils/app_logger';
 import type { DateTime } from '../../utils/date_time';
+import { legibleOn } from '../../utils/contrast';
 import { cssColor, withAlpha } from '../../utils/hex_color';
 import { DateFormatType, StringFormat, localeFor } from '../../utils/string_format';
 import { BottomSheet, SheetRow, useSheetResult } from '../../widgets/bottom_sheet';
@@ -332,6 +333,8 @@ function LeadCard({ lead, statuses = [], apartmentInfo, restoredEdits }: LeadsIt
 
   const sections = cardSections(style, { questionnaire: showsQuestionnaire(currentLead, selectedStatus), reject: isReject(selectedStatus) });
   const buttonText = cm.buttons.textColor1;
+  // The skin's button text on its primary colour, kept readable.
+  const statusText = legibleOn(cm.primary, buttonText);
   const whereKnowName = (selectedWhereKnow?.name ?? currentLead.whereKnow?.name)?.trim();
 
   const render = (section: CardSection): React.ReactNode => {
@@ -387,19 +390,18 @@ function LeadCard({ lead, statuses = [], apartmentInfo, restoredEdits }: LeadsIt
             key={section}
             testID="lead_card.status"
             role="button"
-            aria-label={`${t('STATUS')}: ${selectedStatus?.name ?? ''}`}
             onPress={() => setStatusSheetOpen(true)}
             style={[styles.box, { backgroundColor: cssColor(cm.primary), borderColor: cssColor(cm.primary) }]}
           >
             <View style={styles.grow}>
-              <Text style={styles.bold} color={buttonText}>
+              <Text style={styles.bold} color={statusText}>
                 {t('STATUS')}
               </Text>
-              <Text testID="lead_card.status.value" color={buttonText}>
+              <Text testID="lead_card.status.value" color={statusText}>
                 {selectedStatus?.name ?? ''}
               </Text>
             </View>
-            <MaterialIcon name="arrow_forward_ios" size={18} color={buttonText} />
+            <MaterialIcon name="arrow_forward_ios" size={18} color={statusText} />
           </Pressable>
         );
       case 'reject':
@@ -415,7 +417,6 @@ function LeadCard({ lead, statuses = [], apartmentInfo, restoredEdits }: LeadsIt
             key={section}
             testID="lead_card.reject"
             role="button"
-            aria-label={`${t('REASON_REJECT')}: ${selectedRejectStatus?.name ?? ''}`}
             onPress={() => void openReasonSheet(true)}
             style={[styles.box, { borderColor: cssColor(selectedRejectStatus ? cm.primary : cm.danger) }]}
           >
@@ -454,7 +455,6 @@ function LeadCard({ lead, statuses = [], apartmentInfo, restoredEdits }: LeadsIt
             key={section}
             testID="lead_card.action_date"
             role="button"
-            aria-label={`${t('WHEN_IS')}: ${shownDate}`}
             onPress={() => void pickActionDate()}
             style={[styles.box, { borderColor: cssColor(cm.primary) }]}
           >
@@ -626,7 +626,7 @@ function StatusSheetRows({ statuses, onSelected }: { statuses: readonly LeadStat
 function FillField({ caption, value, onPress, testID }: { caption: string; value?: string; onPress: () => void; testID: string }): React.JSX.Element {
   const cm = ColorManager.of(useBuildContext());
   return (
-    <Pressable testID={testID} role="button" aria-label={`${caption}: ${value ?? '—'}`} onPress={onPress} style={[styles.box, { borderColor: cssColor(cm.primary) }]}>
+    <Pressable testID={testID} role="button" onPress={onPress} style={[styles.box, { borderColor: cssColor(cm.primary) }]}>
       <View style={styles.grow}>
         <Text preset="TEXT_SMALL_MEDIUM">{caption}</Text>
         <Text testID={`${testID}.value`}>{value ?? '—'}</Text>

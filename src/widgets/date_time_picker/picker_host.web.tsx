@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppDialog } from '../app_dialog';
 import { Text } from '../text/app_text';
+import { legibleOn } from '../../utils/contrast';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import {
   clampDay,
@@ -81,7 +82,7 @@ function DayPicker({ request, done }: { request: DatePickRequest; done: (d: Date
       </View>
       <View style={styles.grid}>
         {WEEK_DAYS.map((d) => (
-          <Text key={d} style={styles.cell} color={theme.secondary}>
+          <Text key={d} style={styles.cell} color={theme.onSurface}>
             {d}
           </Text>
         ))}
@@ -96,14 +97,14 @@ function DayPicker({ request, done }: { request: DatePickRequest; done: (d: Date
               key={day.getDate()}
               role="button"
               aria-label={dayLabel(day)}
-              aria-selected={selected}
+              aria-pressed={selected}
               aria-disabled={out}
               disabled={out}
               testID={`date_picker.day.${day.getDate()}`}
               onPress={() => setChosen(day)}
               style={[styles.cell, styles.day, selected ? { backgroundColor: cssColor(theme.primary) } : null]}
             >
-              <Text color={out ? theme.secondary : selected ? theme.surface : theme.onSurface}>{String(day.getDate())}</Text>
+              <Text color={out ? theme.secondary : selected ? legibleOn(theme.primary, theme.surface) : theme.onSurface}>{String(day.getDate())}</Text>
             </Pressable>
           );
         })}
