@@ -75,7 +75,7 @@ import { watchLeadSave } from './lead_save_watch';
 
 export interface LeadsItemPageProps {
   lead: Lead;
-  /** The site's statuses the status sheet offers; may be empty. */
+  /** The site's statuses the status sheet offers; may be empty; the leads holder's when not given. */
   statuses?: readonly LeadStatus[];
   apartmentInfo?: CardApartmentInfo;
   /** The edits of a save the server refused, put back when the card is opened again. */
@@ -96,7 +96,7 @@ export function LeadsItemPage(props: LeadsItemPageProps): React.JSX.Element {
 type ReasonChoice = { kind: 'dismissed' } | { kind: 'chosen'; reason: LeadRejectStatus | undefined };
 const DISMISSED: ReasonChoice = { kind: 'dismissed' };
 
-function LeadCard({ lead, statuses = [], apartmentInfo, restoredEdits }: LeadsItemPageProps): React.JSX.Element {
+function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPageProps): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const t = (key: string) => uiText(context, key);
@@ -561,7 +561,7 @@ function LeadCard({ lead, statuses = [], apartmentInfo, restoredEdits }: LeadsIt
       {cover}
 
       <BottomSheet visible={statusSheetOpen} onDismiss={() => setStatusSheetOpen(false)} title={t('STATUS')} titleColor={cm.buttons2.textColor1} backgroundColor={cm.bg} handleColor={cm.textGrey} testID="lead_card.status_sheet">
-        <StatusSheetRows statuses={selectableStatuses(statuses.length > 0 ? statuses : leadsBloc.statuses, leadsCubitState)} onSelected={onStatusChosen} />
+        <StatusSheetRows statuses={selectableStatuses(statuses ?? leadsBloc.statuses, leadsCubitState)} onSelected={onStatusChosen} />
       </BottomSheet>
 
       <BottomSheet visible={reasonSheet.visible} onDismiss={() => reasonSheet.close()} title={t('REASON_REJECT')} titleColor={cm.buttons2.textColor1} backgroundColor={cm.bg} handleColor={cm.textGrey} testID="lead_card.reason_sheet">
