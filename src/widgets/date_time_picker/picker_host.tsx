@@ -1,11 +1,15 @@
-// Android: the system date and time dialogs.
+// Android: the system date and time dialogs, their module loaded when first opened.
 
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import React, { useMemo } from 'react';
+
+import { lazyModule } from '../../utils/lazy_module';
 
 import { clampDay, DateTimePickerContext, startOfDay, type DateTimePickerApi, type DatePickRequest, type TimeOfDay, type TimePickRequest } from './date_time_picker';
 
-function pickDate(request: DatePickRequest): Promise<Date | null> {
+const pickerModule = lazyModule(() => import('@react-native-community/datetimepicker'));
+
+async function pickDate(request: DatePickRequest): Promise<Date | null> {
+  const { DateTimePickerAndroid } = await pickerModule.load();
   return new Promise((resolve) => {
     DateTimePickerAndroid.open({
       mode: 'date',
@@ -19,7 +23,8 @@ function pickDate(request: DatePickRequest): Promise<Date | null> {
   });
 }
 
-function pickTime(request: TimePickRequest): Promise<TimeOfDay | null> {
+async function pickTime(request: TimePickRequest): Promise<TimeOfDay | null> {
+  const { DateTimePickerAndroid } = await pickerModule.load();
   return new Promise((resolve) => {
     const value = new Date();
     value.setHours(request.initial.hour, request.initial.minute, 0, 0);
