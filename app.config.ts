@@ -37,7 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The export turns the build's splash picture into favicon.ico and links it from the page.
       favicon: './assets/launch/splash/713901.png',
     },
-    plugins: ['expo-secure-store'],
+    plugins: ['expo-secure-store', '@react-native-community/datetimepicker'],
     extra: {
       buildSettings: settings,
       // The web build's manifest leaves the platform sections out; its build number and package

@@ -14,6 +14,7 @@ import { BranchPickersHarness } from './branch_pickers_harness';
 import { CarsHarness } from './cars_harness';
 import { ControlsHarness } from './controls_harness';
 import { LangHarness } from './lang_harness';
+import { LeadCardHarness } from './lead_card_harness';
 import { BlobsHarness, MediaHarness } from './media_harness';
 import { ErrorPageHarness, OfflineHarness, ShellSectionsHarness } from './shell_harness';
 import { PageRouteHarness } from './page_route_harness';
@@ -29,6 +30,10 @@ export interface HarnessView {
 }
 
 export const harnessViews: Readonly<Record<string, HarnessView>> = {
+  lead_card: {
+    description: 'A few sandbox leads as the leads holder has them; a tap opens the lead card',
+    render: () => <LeadCardHarness />,
+  },
   page_route: {
     description: 'A page pushed with AppPageRoute over a home view; a drag to the right closes it',
     render: () => <PageRouteHarness />,

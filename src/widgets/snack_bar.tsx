@@ -3,7 +3,7 @@
 // page has no host (the view then skips its message, not its action).
 
 import React, { createContext, useContext, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '../state/change_notifier';
 import { useListenable } from '../state/hooks';
@@ -14,11 +14,18 @@ import { Text } from './text/app_text';
 export const DEFAULT_SNACK_BAR_MS = 4000;
 const WHITE: ArgbColor = 0xffffffff;
 
+export interface SnackBarAction {
+  readonly label: string;
+  /** Runs on a tap; the message closes first. */
+  readonly onPress: () => void;
+}
+
 export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
   /** The bar's colour; the standard dark grey unless given (a failure on the skin's danger colour). */
   readonly backgroundColor?: ArgbColor;
+  readonly action?: SnackBarAction;
 }
 
 const BAR_COLOR: ArgbColor = 0xff323232;
@@ -29,9 +36,9 @@ export class SnackBarController extends ChangeNotifier {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
 
-  show(text: string, options: { durationMs?: number; backgroundColor?: ArgbColor } = {}): void {
+  show(text: string, options: { durationMs?: number; backgroundColor?: ArgbColor; action?: SnackBarAction } = {}): void {
     clearTimeout(this.timer);
-    this.current = { id: this.nextId++, text, backgroundColor: options.backgroundColor };
+    this.current = { id: this.nextId++, text, backgroundColor: options.backgroundColor, action: options.action };
     this.notifyListeners();
     this.timer = setTimeout(() => this.hide(), options.durationMs ?? DEFAULT_SNACK_BAR_MS);
   }
@@ -64,10 +71,31 @@ function SnackBarView({ controller }: { controller: SnackBarController }): React
   if (!message) return null;
   const background = message.backgroundColor ?? BAR_COLOR;
   return (
-    <View pointerEvents="none" style={[styles.bar, { backgroundColor: cssColor(background) }]} testID="snack_bar">
-      <Text testID="snack_bar.text" role="status" style={styles.text} color={legibleOn(background, WHITE)}>
+    <View
+      pointerEvents={message.action ? 'box-none' : 'none'}
+      style={[styles.bar, { backgroundColor: cssColor(background) }, message.action ? styles.withAction : null]}
+      testID="snack_bar"
+    >
+      <Text testID="snack_bar.text" role="status" style={[styles.text, message.action ? styles.grow : null]} color={legibleOn(background, WHITE)}>
         {message.text}
       </Text>
+      {message.action ? (
+        <Pressable
+          role="button"
+          aria-label={message.action.label}
+          testID="snack_bar.action"
+          style={styles.action}
+          onPress={() => {
+            const action = message.action;
+            controller.hide();
+            action?.onPress();
+          }}
+        >
+          <Text style={styles.actionText} color={0xff90caf9}>
+            {message.action.label}
+          </Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -103,4 +131,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   text: { fontSize: 14, lineHeight: 20 },
+  withAction: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  grow: { flex: 1 },
+  action: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center' },
+  actionText: { fontSize: 14, fontWeight: '700' },
 });

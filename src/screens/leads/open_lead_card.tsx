@@ -1,0 +1,69 @@
+// Opens the lead card over the current page, loaded on first use, with a single-lead holder of its
+// own; and the list's report of a save the server refused, whose action opens the card again with
+// the refused edits.
+
+import React, { useEffect } from 'react';
+
+import { ScopeOverride } from '../../app_scope';
+import { LeadsCubit } from '../../cubits/leads/leads_cubit';
+import type { Lead } from '../../models/leads/lead';
+import type { LeadStatus } from '../../models/leads/lead_status';
+import { AppPageRoute } from '../../services/app_page_route';
+import { pushOnDemand } from '../../services/on_demand';
+import { lazyModule } from '../../utils/lazy_module';
+import { useSnackBar } from '../../widgets/snack_bar';
+import type { CardApartmentInfo, CardEdits } from './lead_card_logic';
+import { leadSaveFailures, type FailedLeadSave, type LeadSaveFailures } from './lead_save_watch';
+
+const cardPage = lazyModule(() => import('./leads_item_page'));
+
+export interface OpenLeadCardOptions {
+  /** The site's statuses for the status sheet; the leads holder's when not given. */
+  statuses?: readonly LeadStatus[];
+  apartmentInfo?: CardApartmentInfo;
+  restoredEdits?: CardEdits;
+}
+
+/** Completes when the card has closed. */
+export function openLeadCard(lead: Lead, options: OpenLeadCardOptions = {}): Promise<unknown> {
+  return pushOnDemand(
+    cardPage,
+    ({ LeadsItemPage }) =>
+      new AppPageRoute(() => (
+        <ScopeOverride overrides={{ leadsCubit: { create: () => new LeadsCubit() } }}>
+          <LeadsItemPage lead={lead} statuses={options.statuses} apartmentInfo={options.apartmentInfo} restoredEdits={options.restoredEdits} />
+        </ScopeOverride>
+      )),
+  );
+}
+
+/** How long the refused-save message stays, long enough to reach its action. */
+export const FAILED_SAVE_SNACK_MS = 8000;
+
+export function failedSaveText(failure: FailedLeadSave): string {
+  const name = failure.lead.client?.name?.trim();
+  return `Не удалось сохранить заявку №${failure.lead.id}${name ? ` (${name})` : ''}`;
+}
+
+/**
+ * Placed by the leads list inside its snack-bar host: each refused save is shown once, and its
+ * action opens the card again with what the user had typed and chosen.
+ */
+export function LeadSaveFailureSnack({ failures = leadSaveFailures, statuses }: { failures?: LeadSaveFailures; statuses?: readonly LeadStatus[] }): null {
+  const snack = useSnackBar();
+  useEffect(() => {
+    const show = () => {
+      if (!snack) return;
+      const failure = failures.take();
+      if (!failure) return;
+      snack.show(failedSaveText(failure), {
+        durationMs: FAILED_SAVE_SNACK_MS,
+        action: { label: 'Открыть', onPress: () => void openLeadCard(failure.lead, { statuses, restoredEdits: failure.edits }) },
+      });
+    };
+    show();
+    failures.addListener(show);
+    return () => failures.removeListener(show);
+  }, [failures, snack, statuses]);
+  return null;
+}
