@@ -2,6 +2,7 @@
 
 import { errorReply, json, withOrigin } from '../replies';
 import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../types';
+import { applyLeadListStyle } from './lead_list_style';
 import { applySkinColors } from './skin_colors';
 
 /** Site ids the sandbox knows a record for (fixture "site_<id>"). */
@@ -14,7 +15,7 @@ function siteFixture(req: ApiRequest, ctx: OperationContext): string | undefined
 function siteOne(req: ApiRequest, ctx: OperationContext): Reply {
   const fixture = siteFixture(req, ctx);
   if (!fixture) return errorReply(404, `Site ${req.query.get('site_id') ?? ''} not found`);
-  return json(withOrigin(applySkinColors(ctx.state.fixture(fixture), ctx.state), req.origin));
+  return json(withOrigin(applyLeadListStyle(applySkinColors(ctx.state.fixture(fixture), ctx.state), ctx.state), req.origin));
 }
 
 function dictionary(req: ApiRequest, ctx: OperationContext): Reply {

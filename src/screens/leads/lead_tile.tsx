@@ -11,6 +11,7 @@ import type { LeadStatus } from '../../models/leads/lead_status';
 import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 import { AgeCalculator } from '../../utils/age_calculator';
+import { legibleOn } from '../../utils/contrast';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import { Text } from '../../widgets/text/app_text';
@@ -47,7 +48,6 @@ function LeadTileView({ lead, listStyle, statuses, cubitStatuses, dateLocale, se
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const P = DesignSystem.P;
-  const text = (key: string) => uiText(context, key);
   const colors = tileColors(lead, colorsStatusOf(lead, statuses), {
     primary: cm.primary,
     danger: cm.danger,
@@ -59,7 +59,6 @@ function LeadTileView({ lead, listStyle, statuses, cubitStatuses, dateLocale, se
   const highlighted = seen || lead.unviewed;
   const action = lead.dateActionLocal.fieldsAsLocalDate();
   const testID = `leads.list.item.${lead.id}`;
-  const clientName = lead.client?.name ?? '';
 
   const content =
     listStyle === 'residence' ? (
@@ -72,7 +71,6 @@ function LeadTileView({ lead, listStyle, statuses, cubitStatuses, dateLocale, se
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={[clientName, lead.child?.name, label || lead.status?.name, lead.company?.shortName].filter(Boolean).join(', ') || `${text('LEAD')} ${lead.id}`}
       onPress={() => onOpen(lead)}
       style={({ pressed }) => [
         styles.card,
@@ -119,7 +117,7 @@ function Badge({ label, border, testID }: { label: string; border: ArgbColor; te
   const P = DesignSystem.P;
   return (
     <View testID={testID} style={[styles.badge, { minWidth: 100 * P, borderWidth: P, borderColor: cssColor(border), backgroundColor: cssColor(cm.bg) }]}>
-      <Text color={cm.textGrey} style={styles.small}>
+      <Text color={legibleOn(cm.bg, cm.textGrey)} style={styles.small}>
         {label}
       </Text>
     </View>

@@ -30,6 +30,7 @@ import { LeadsCacheManager } from '../../session/leads_cache_manager';
 import { StickerSession, StickerType } from '../../session/sticker_session';
 import { useCubitState, useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
+import { legibleOn } from '../../utils/contrast';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor, withAlpha } from '../../utils/hex_color';
 import { PushNotificationUtils } from '../../utils/push_notification_utils';
@@ -472,11 +473,11 @@ function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
         onPress={() => props.onToggleGroup(section.day!)}
         style={[styles.groupHeader, { minHeight: 21 * P, backgroundColor: cssColor(cm.bg) }]}
       >
-        <Text preset="TEXT_MEDIUM" color={cm.textGrey} style={styles.centre} testID={`leads.group.${section.day}.title`}>
+        <Text preset="TEXT_MEDIUM" color={legibleOn(cm.bg, cm.textGrey)} style={styles.centre} testID={`leads.group.${section.day}.title`}>
           {`${text(section.day.toUpperCase())} (${section.count})`}
         </Text>
         <View style={styles.groupArrow}>
-          <MaterialIcon name={section.expanded ? 'keyboard_arrow_up' : 'keyboard_arrow_down'} size={22} color={cm.textGrey} testID={`leads.group.${section.day}.${section.expanded ? 'up' : 'down'}`} />
+          <MaterialIcon name={section.expanded ? 'keyboard_arrow_up' : 'keyboard_arrow_down'} size={22} color={legibleOn(cm.bg, cm.textGrey)} testID={`leads.group.${section.day}.${section.expanded ? 'up' : 'down'}`} />
         </View>
       </Pressable>
     );
@@ -550,7 +551,7 @@ function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
           )}
           {props.badge ? (
             <View testID="leads.filter_badge" style={[styles.badge, { backgroundColor: cssColor(cm.bg), borderColor: cssColor(cm.primary) }]}>
-              <Text color={cm.textGrey} style={styles.badgeText}>
+              <Text color={legibleOn(cm.bg, cm.textGrey)} style={styles.badgeText}>
                 {props.badge}
               </Text>
             </View>
