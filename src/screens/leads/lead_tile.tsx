@@ -1,7 +1,8 @@
 // One lead in the leads list: who it is about, when its next action is due, badges for late and
 // repeated leads, and its status coloured by status and urgency, in the list style of the site.
 // The whole tile is one control: a tap opens the lead (its card, or a guard's pass sheet).
-// Memoised: a tile draws again only when its own lead or its own marks change.
+// Memoised: a tile draws again only when its own lead or its own marks change. Texts keep their
+// colours where they are readable and are darkened or lightened where a skin's pair is not.
 
 import React from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -150,7 +151,7 @@ function KindergartenContent({ lead, action, colors, label, listStyle, dateLocal
           {actionTimeText(action, listStyle, dateLocale)}
         </Text>
         <View testID={`${testID}.status`} style={[statusButtonStyle(colors, 174 * P, 40 * P), { marginVertical: 10 }]}>
-          <Text preset="TEXT_MEDIUM" color={colors.text} numberOfLines={1} style={styles.regular}>
+          <Text preset="TEXT_MEDIUM" color={legibleOn(colors.fill, colors.text)} numberOfLines={1} style={styles.regular}>
             {label}
           </Text>
         </View>
@@ -176,7 +177,8 @@ function ResidenceContent({
   const cm = ColorManager.of(context);
   const P = DesignSystem.P;
   const text = (key: string) => uiText(context, key);
-  const small = { fontSize: 12, fontWeight: '400' as const, color: cssColor(colors.text) };
+  const small = { fontSize: 12, fontWeight: '400' as const, color: cssColor(legibleOn(cm.bg, colors.text)) };
+  const onButton = { fontSize: 12, fontWeight: '400' as const, color: cssColor(legibleOn(colors.fill, colors.text)) };
   const emphasis = isSecurity ? { fontSize: 14, fontWeight: '400' as const, color: cssColor(cm.textDefault) } : { fontSize: 14, fontWeight: '600' as const, color: cssColor(cm.primary) };
   const withDate = lead.urgent !== 'now' && lead.urgent !== 'today';
   return (
@@ -217,13 +219,13 @@ function ResidenceContent({
         {isSecurity ? (
           <Text style={styles.passLabel} numberOfLines={2}>
             {splitDigitRuns(label).map((run, i) => (
-              <Text key={i} color={/^[0-9]+$/.test(run) ? cm.primary : colors.text} style={styles.passLabel}>
+              <Text key={i} color={legibleOn(colors.fill, /^[0-9]+$/.test(run) ? cm.primary : colors.text)} style={styles.passLabel}>
                 {run}
               </Text>
             ))}
           </Text>
         ) : (
-          <Text style={[small, styles.centre]} numberOfLines={2}>
+          <Text style={[onButton, styles.centre]} numberOfLines={2}>
             {label}
           </Text>
         )}

@@ -449,7 +449,7 @@ function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
         { borderColor: cssColor(cm.primary), borderWidth: P, backgroundColor: selected ? cssColor(cm.primary) : 'transparent' },
       ]}
     >
-      <Text preset="TEXT_MEDIUM" numberOfLines={1} color={selected ? cm.buttons.textColor1 : cm.textDefault} style={styles.centre}>
+      <Text preset="TEXT_MEDIUM" numberOfLines={1} color={selected ? legibleOn(cm.primary, cm.buttons.textColor1) : legibleOn(cm.bg, cm.textDefault)} style={styles.centre}>
         {label}
       </Text>
     </Pressable>
