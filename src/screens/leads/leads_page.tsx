@@ -607,9 +607,11 @@ function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
             />
           )}
           ListFooterComponent={footer}
-          initialNumToRender={12}
-          maxToRenderPerBatch={10}
-          windowSize={9}
+          // Small batches: at a slow processor a large one is a long task of its own.
+          initialNumToRender={8}
+          maxToRenderPerBatch={4}
+          updateCellsBatchingPeriod={40}
+          windowSize={7}
           scrollEventThrottle={32}
           onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => report({ offset: e.nativeEvent.contentOffset.y, contentHeight: e.nativeEvent.contentSize.height, viewportHeight: e.nativeEvent.layoutMeasurement.height })}
           onLayout={(e: LayoutChangeEvent) => report({ viewportHeight: e.nativeEvent.layout.height })}
