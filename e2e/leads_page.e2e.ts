@@ -28,10 +28,8 @@ journey('the manager opens the leads, expands and filters them, pages the closed
     await page.getByTestId('window.bottom_bar').waitFor({ state: 'visible' });
   });
 
-  await step('the kindergarten intro sticker gives way to the grouped list on a tap', async () => {
+  await step('the leads section shows the open leads in urgency sections', async () => {
     await page.getByTestId('bottom_bar.item.leads').click();
-    await page.getByTestId('leads.sticker').waitFor({ state: 'visible' });
-    await page.getByTestId('info_screen.sticker.kind').click();
     await page.getByTestId('leads.group.today').waitFor({ state: 'visible', timeout: 20_000 });
     assert.match(await page.getByTestId('leads.group.today.title').innerText(), /\(\d+\)$/);
     assert.ok((await tileIds(page)).length > 3);

@@ -68,6 +68,7 @@ import {
   type ScrollMetrics,
 } from './leads_list_model';
 import { loadSeenLeadIds, saveSeenLeadIds } from './seen_lead_ids';
+import { loadStickerAnimation } from './sticker_animation';
 import type { LeadApartmentInfo } from './tmp/lead_apartment_info';
 import { StatusSelectionFilter } from './widgets/status_selection_filter';
 
@@ -141,6 +142,8 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
   const [selectedStatus, setSelectedStatus] = useState<LeadStatus | undefined>(undefined);
   const [showFilters, setShowFilters] = useState(false);
   const [seenLeadIds, setSeenLeadIds] = useState<readonly string[]>([]);
+  // The intro animation: undefined while it loads, null when there is none to play.
+  const [composition, setComposition] = useState<unknown>(undefined);
   const [sticker, setSticker] = useState<StickerFlags>(() => (StickerSession.wasShown(STICKER_SCREEN) ? { checked: true, show: false } : { checked: false, show: false }));
 
   const mounted = useRef(true);
@@ -212,6 +215,12 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
       const u = userRef.current;
       if (u.isAuth && u.token) void leadsBloc.add(new LeadsInitialEvent(sentListType(dataRef.current.listType), u.token, u.leadRole));
     });
+    if (listStyle === 'kindergarten') {
+      void loadStickerAnimation(StickerType.kind.assetPath).then(
+        (animation) => mounted.current && setComposition(animation),
+        () => mounted.current && setComposition(null),
+      );
+    }
     if (!StickerSession.wasShown(STICKER_SCREEN)) {
       void StickerSession.check(STICKER_SCREEN).then((result) => {
         if (!mounted.current) return;
@@ -233,7 +242,7 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
       branches.cancel();
       guard.dispose();
     };
-  }, [branchesCubit, guardOf, leadsBloc]);
+  }, [branchesCubit, guardOf, leadsBloc, listStyle]);
 
   // A user signed in later (or with another token) checks again.
   useEffect(() => {
@@ -259,7 +268,7 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
   }, [state, guardOf, clientsBloc, leadsBloc, maybeLoadMore]);
 
   // The intro plays once per run: marked shown at once, gone after 5 s or a tap.
-  const stickerOn = listStyle === 'kindergarten' && sticker.show;
+  const stickerOn = listStyle === 'kindergarten' && sticker.show && composition !== null;
   useEffect(() => {
     if (!stickerOn) return;
     void StickerSession.markAsShown(STICKER_SCREEN);
@@ -293,10 +302,11 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
   const text = (key: string) => uiText(context, key);
 
   if (!sticker.checked && !StickerSession.wasShown(STICKER_SCREEN)) return <LoadingWidget testID="leads.loading" message={text('LOADING')} />;
+  if (stickerOn && composition === undefined) return <LoadingWidget testID="leads.loading" message={text('LOADING')} />;
   if (stickerOn) {
     return (
       <View testID="leads.sticker" style={styles.fill}>
-        <InfoScreen sticker={StickerType.kind} stickerSize={200} duration={4000} onStickerTap={() => setSticker((s) => ({ ...s, show: false }))} />
+        <InfoScreen sticker={StickerType.kind} composition={composition} stickerSize={200} duration={4000} onStickerTap={() => setSticker((s) => ({ ...s, show: false }))} />
       </View>
     );
   }
