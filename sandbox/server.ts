@@ -15,6 +15,7 @@ import { sendBody } from './compression';
 import { BodyError, decodeBody, readStream } from './request_body';
 import { RequestLog } from './request_log';
 import { operationOf, Router } from './router';
+import { setLeadListStyle } from './operations/lead_list_style';
 import { setSkinColors } from './operations/skin_colors';
 import { FIXTURES_DIR, loadFixtures, SandboxState } from './state';
 import { serveFile, serveWebExport } from './static_files';
@@ -119,7 +120,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const done = (): Promise<void> => sendReply(req, res, { status: 200, body: { status: 'ok', ...faults.describe() } }, {});
     if (name === 'log' && method === 'GET') {
       await sendReply(req, res, { status: 200, body: { requests: log.list() } }, {});
-    } else if (method !== 'POST' && ['reset', 'delay', 'fail', 'skin_colors', 'variant'].includes(name)) {
+    } else if (method !== 'POST' && ['reset', 'delay', 'fail', 'skin_colors', 'lead_list_style', 'variant'].includes(name)) {
       await sendReply(req, res, errorReply(405, `Use POST for ${CONTROL_PREFIX}${name}`), {});
     } else if (name === 'reset') {
       state.reset();
@@ -149,6 +150,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return;
       }
       state.setVariant(operation, variant === 'off' ? undefined : variant);
+      await done();
+    } else if (name === 'lead_list_style') {
+      const problem = setLeadListStyle(state, url.searchParams);
+      if (problem) {
+        await sendReply(req, res, errorReply(400, problem), {});
+        return;
+      }
       await done();
     } else if (name === 'skin_colors') {
       const problem = setSkinColors(state, url.searchParams);

@@ -2,6 +2,7 @@
 
 import { errorReply, json, withOrigin } from '../replies';
 import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../types';
+import { applyLeadListStyle } from './lead_list_style';
 import { applySkinColors } from './skin_colors';
 
 /** Site ids the sandbox knows a record for (fixture "site_<id>"). */
@@ -35,7 +36,7 @@ function siteRecord(ctx: OperationContext, fixture: string): Json {
 function siteOne(req: ApiRequest, ctx: OperationContext): Reply {
   const fixture = siteFixture(req, ctx);
   if (!fixture) return errorReply(404, `Site ${req.query.get('site_id') ?? ''} not found`);
-  return json(withOrigin(applySkinColors(siteRecord(ctx, fixture), ctx.state), req.origin));
+  return json(withOrigin(applyLeadListStyle(applySkinColors(siteRecord(ctx, fixture), ctx.state), ctx.state), req.origin));
 }
 
 function dictionary(req: ApiRequest, ctx: OperationContext): Reply {

@@ -15,6 +15,7 @@ import { CarsHarness } from './cars_harness';
 import { ControlsHarness } from './controls_harness';
 import { LangHarness } from './lang_harness';
 import { LeadCardHarness } from './lead_card_harness';
+import { BareListHarness, LeadsListHarness } from './leads_list_harness';
 import { BlobsHarness, MediaHarness } from './media_harness';
 import { ErrorPageHarness, OfflineHarness, ShellSectionsHarness } from './shell_harness';
 import { PageRouteHarness } from './page_route_harness';
@@ -81,6 +82,14 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
   media: {
     description: 'Pick an image file, crop it, see it in the slider and open it in the viewer',
     render: () => <MediaHarness />,
+  },
+  leads_list: {
+    description: 'The leads list over 1000 sandbox-shaped leads, for the scrolling benchmark',
+    render: () => <LeadsListHarness />,
+  },
+  bare_list: {
+    description: 'A bare virtualised list of 1000 plain rows: the baseline of the scrolling benchmark',
+    render: () => <BareListHarness />,
   },
   blobs_background: {
     description: 'The animated blobs background filling the page',

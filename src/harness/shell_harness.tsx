@@ -5,6 +5,8 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppScope, AppScopeProvider, SHARED_DEFINITIONS } from '../app_scope';
+
 import { NetworkController } from '../controller/network_controller';
 import { ErrorData } from '../models/error_data';
 import { RoleSection } from '../models/roles/role_section';
@@ -77,12 +79,15 @@ function shellObjects() {
   user.isLeadsDirector = true;
   // The main window's part: the role in step with the user.
   roles.syncWithUser(RoleSection.tryFromJson(roleModel), user);
-  return { mainScreen, roles, user };
+  // The section pages read their state holders from the app's scope, around the same objects.
+  const scope = new AppScope(SHARED_DEFINITIONS, null, { userTamber: { value: user }, mainScreen: { value: mainScreen }, roleNotifier: { value: roles } });
+  return { mainScreen, roles, user, scope };
 }
 
 export function ShellSectionsHarness(): React.JSX.Element {
   const [objects] = useState(shellObjects);
   return (
+    <AppScopeProvider scope={objects.scope}>
     <MainScreenContext.Provider value={objects.mainScreen}>
       <RoleNotifierContext.Provider value={objects.roles}>
         <UserTamberContext.Provider value={objects.user}>
@@ -93,6 +98,7 @@ export function ShellSectionsHarness(): React.JSX.Element {
         </UserTamberContext.Provider>
       </RoleNotifierContext.Provider>
     </MainScreenContext.Provider>
+    </AppScopeProvider>
   );
 }
 

@@ -80,8 +80,11 @@ export function slideInterpolation(curve: (t: number) => number, width: number):
   return { inputRange, outputRange: inputRange.map((t) => -width + width * curve(t)) };
 }
 
-function SlideFromLeft({ animation, reverse, width, pop, child }: TransitionProps): React.JSX.Element {
-  const translateX = useMemo(() => animation.interpolate(slideInterpolation(reverse ? EASE_OUT_BACK : EASE_IN_CIRC, width)), [animation, reverse, width]);
+function SlideFromLeft({ animation, reverse, width, pop, child, fromRight = false }: TransitionProps & { fromRight?: boolean }): React.JSX.Element {
+  const translateX = useMemo(() => {
+    const range = slideInterpolation(reverse ? EASE_OUT_BACK : EASE_IN_CIRC, width);
+    return animation.interpolate(fromRight ? { ...range, outputRange: range.outputRange.map((x) => -x) } : range);
+  }, [animation, reverse, width, fromRight]);
   const responder = useMemo(() => {
     const drag = new DragToPop(pop);
     return PanResponder.create({
@@ -104,6 +107,9 @@ function SlideFromLeft({ animation, reverse, width, pop, child }: TransitionProp
 
 /** The slide from the left with the drag-to-close detector. */
 export const _defaultTransitionsBuilder: TransitionsBuilder = (props) => <SlideFromLeft {...props} />;
+
+/** The same slide and drag-to-close, the page coming in from the right edge (the lead card from the list). */
+export const slideFromRightTransitionsBuilder: TransitionsBuilder = (props) => <SlideFromLeft {...props} fromRight />;
 
 export class AppPageRoute {
   readonly transitionsBuilder: TransitionsBuilder;

@@ -1,4 +1,4 @@
-import { HexColor, cssColor, withAlpha } from './hex_color';
+import { HexColor, LENGTH_AFTER_HASH, cssColor, withAlpha } from './hex_color';
 
 describe('HexColor.fromHex', () => {
   it.each([
@@ -20,6 +20,26 @@ describe('HexColor.fromHex', () => {
 
   it.each(['#12345g', 'red', '##123456', '#-12345', ' #123456'])('throws on %p', (text) => {
     expect(() => HexColor.fromHex(text)).toThrow('Invalid radix-16 number');
+  });
+});
+
+describe('HexColor.fromHex counting the digits after "#"', () => {
+  it.each([
+    ['#1A2B3C', 0xff1a2b3c],
+    ['1A2B3C', 0xff1a2b3c],
+    ['#801A2B3C', 0x801a2b3c],
+    ['#abc', 0x00000abc],
+    // Five digits after the "#": transparent, where the default reading makes it nearly opaque.
+    ['#12345', 0x00012345],
+    // Seven digits after the "#" get the opaque prefix; eight characters by default do not.
+    ['#1234567', 0xf1234567],
+  ])('%p gives %s', (text, expected) => {
+    expect(HexColor.fromHex(text, LENGTH_AFTER_HASH)).toBe(expected);
+  });
+
+  it('keeps the default reading different exactly there', () => {
+    expect(HexColor.fromHex('#12345')).toBe(0x0ff12345);
+    expect(HexColor.fromHex('#1234567')).toBe(0x01234567);
   });
 });
 

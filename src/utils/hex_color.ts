@@ -10,15 +10,28 @@ export class HexColorFormatError extends Error {
   override readonly name = 'FormatException';
 }
 
+export interface HexColorOptions {
+  /**
+   * Count the characters for the opaque prefix after the first "#" is dropped (the leads screens'
+   * reading): "#12345" is then five digits and transparent, where by default its six characters
+   * make it nearly opaque. Every other rule is the same.
+   */
+  lengthAfterHash?: boolean;
+}
+
+/** The reading of the leads screens' status colours. */
+export const LENGTH_AFTER_HASH: HexColorOptions = { lengthAfterHash: true };
+
 export const HexColor = {
   /**
    * "#1A2B3C" and "1A2B3C" give 0xFF1A2B3C; eight digits carry their own alpha. Only texts of 6 or
    * 7 characters get full opacity, so a short form such as "#abc" stays transparent. Throws
    * `HexColorFormatError` on text that is not hexadecimal.
    */
-  fromHex(text: string): ArgbColor {
+  fromHex(text: string, options: HexColorOptions = {}): ArgbColor {
     if (text === '') return 0xff000000;
-    let digits = text.length === 6 || text.length === 7 ? `ff${text}` : text;
+    const counted = options.lengthAfterHash ? text.replace('#', '') : text;
+    let digits = counted.length === 6 || counted.length === 7 ? `ff${text}` : text;
     digits = digits.replace('#', '');
     if (!HEX.test(digits)) throw new HexColorFormatError(`Invalid radix-16 number: ${text}`);
     // Only the lowest 32 bits count, however many digits there are.
@@ -27,10 +40,10 @@ export const HexColor = {
   },
 
   /** The colour of the text, or undefined for a missing, empty or malformed text (never throws). */
-  tryParse(text: string | null | undefined): ArgbColor | undefined {
+  tryParse(text: string | null | undefined, options: HexColorOptions = {}): ArgbColor | undefined {
     if (text === null || text === undefined || text === '') return undefined;
     try {
-      return HexColor.fromHex(text);
+      return HexColor.fromHex(text, options);
     } catch (error) {
       if (__DEV__) console.debug(`HexColor parse error: ${String(error)}`);
       return undefined;

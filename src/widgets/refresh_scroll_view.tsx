@@ -1,9 +1,22 @@
 // The shared pull-to-refresh: a scrolling column whose pull runs the caller's refresh, with the
 // indicator shown until it settles. A mouse cannot pull a page down, so the web build also shows
-// a refresh button at the top, with the same action and a name for screen readers.
+// a refresh button at the top, with the same action and a name for screen readers. Long lists
+// take the same control as a virtualised section list (`RefreshSectionList`).
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  SectionList,
+  StyleSheet,
+  View,
+  type SectionListProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { cssColor, type ArgbColor } from '../utils/hex_color';
 import { MaterialIcon } from './images/material_icon';
@@ -22,16 +35,8 @@ export interface RefreshScrollViewProps {
   showRefreshButton?: boolean;
 }
 
-export function RefreshScrollView({
-  onRefresh,
-  refreshLabel,
-  color,
-  backgroundColor,
-  children,
-  testID = 'refresh',
-  contentContainerStyle,
-  showRefreshButton = Platform.OS === 'web',
-}: RefreshScrollViewProps): React.JSX.Element {
+/** The refresh state shared by the column and the list: busy until the caller's refresh settles. */
+function useRefreshing(onRefresh: () => Promise<void>): { refreshing: boolean; refresh: () => Promise<void> } {
   const [refreshing, setRefreshing] = useState(false);
   const shown = useRef(true);
   useEffect(
@@ -50,7 +55,38 @@ export function RefreshScrollView({
       if (shown.current) setRefreshing(false);
     }
   }, [onRefresh]);
+  return { refreshing, refresh };
+}
 
+function RefreshButtonBar({ testID, label, refreshing, refresh, color }: { testID: string; label: string; refreshing: boolean; refresh: () => Promise<void>; color: ArgbColor }): React.JSX.Element {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        testID={`${testID}.button`}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ busy: refreshing, disabled: refreshing }}
+        disabled={refreshing}
+        onPress={() => void refresh()}
+        style={styles.button}
+      >
+        {refreshing ? <ActivityIndicator testID={`${testID}.busy`} size="small" color={cssColor(color)} /> : <MaterialIcon name="refresh" size={24} color={color} />}
+      </Pressable>
+    </View>
+  );
+}
+
+export function RefreshScrollView({
+  onRefresh,
+  refreshLabel,
+  color,
+  backgroundColor,
+  children,
+  testID = 'refresh',
+  contentContainerStyle,
+  showRefreshButton = Platform.OS === 'web',
+}: RefreshScrollViewProps): React.JSX.Element {
+  const { refreshing, refresh } = useRefreshing(onRefresh);
   return (
     <ScrollView
       testID={testID}
@@ -59,23 +95,47 @@ export function RefreshScrollView({
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[cssColor(color)]} progressBackgroundColor={cssColor(backgroundColor)} />}
     >
-      {showRefreshButton ? (
-        <View style={styles.bar}>
-          <Pressable
-            testID={`${testID}.button`}
-            accessibilityRole="button"
-            accessibilityLabel={refreshLabel}
-            accessibilityState={{ busy: refreshing, disabled: refreshing }}
-            disabled={refreshing}
-            onPress={() => void refresh()}
-            style={styles.button}
-          >
-            {refreshing ? <ActivityIndicator testID={`${testID}.busy`} size="small" color={cssColor(color)} /> : <MaterialIcon name="refresh" size={24} color={color} />}
-          </Pressable>
-        </View>
-      ) : null}
+      {showRefreshButton ? <RefreshButtonBar testID={testID} label={refreshLabel} refreshing={refreshing} refresh={refresh} color={color} /> : null}
       {children}
     </ScrollView>
+  );
+}
+
+export type RefreshSectionListProps<T, S> = Omit<RefreshScrollViewProps, 'children' | 'contentContainerStyle'> &
+  Omit<SectionListProps<T, S>, 'refreshControl' | 'refreshing' | 'onRefresh' | 'testID'> & {
+    /** Scrolls the list from outside (the page's own position checks). */
+    listRef?: React.Ref<SectionList<T, S>>;
+  };
+
+/** A virtualised section list under the same pull-to-refresh; the web button stands above its header. */
+export function RefreshSectionList<T, S>({
+  onRefresh,
+  refreshLabel,
+  color,
+  backgroundColor,
+  testID = 'refresh',
+  showRefreshButton = Platform.OS === 'web',
+  listRef,
+  ListHeaderComponent,
+  ...list
+}: RefreshSectionListProps<T, S>): React.JSX.Element {
+  const { refreshing, refresh } = useRefreshing(onRefresh);
+  const header = (
+    <>
+      {showRefreshButton ? <RefreshButtonBar testID={testID} label={refreshLabel} refreshing={refreshing} refresh={refresh} color={color} /> : null}
+      {React.isValidElement(ListHeaderComponent) ? ListHeaderComponent : ListHeaderComponent ? React.createElement(ListHeaderComponent as React.ComponentType) : null}
+    </>
+  );
+  return (
+    <SectionList<T, S>
+      ref={listRef}
+      testID={testID}
+      style={{ backgroundColor: cssColor(backgroundColor) }}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[cssColor(color)]} progressBackgroundColor={cssColor(backgroundColor)} progressViewOffset={40} />}
+      ListHeaderComponent={header}
+      {...list}
+    />
   );
 }
 

@@ -8,7 +8,7 @@ import { ScopeOverride } from '../../app_scope';
 import { LeadsCubit } from '../../cubits/leads/leads_cubit';
 import type { Lead } from '../../models/leads/lead';
 import type { LeadStatus } from '../../models/leads/lead_status';
-import { AppPageRoute } from '../../services/app_page_route';
+import { AppPageRoute, slideFromRightTransitionsBuilder } from '../../services/app_page_route';
 import { pushOnDemand } from '../../services/on_demand';
 import { lazyModule } from '../../utils/lazy_module';
 import { useSnackBar } from '../../widgets/snack_bar';
@@ -33,7 +33,7 @@ export function openLeadCard(lead: Lead, options: OpenLeadCardOptions = {}): Pro
         <ScopeOverride overrides={{ leadsCubit: { create: () => new LeadsCubit() } }}>
           <LeadsItemPage lead={lead} statuses={options.statuses} apartmentInfo={options.apartmentInfo} restoredEdits={options.restoredEdits} />
         </ScopeOverride>
-      )),
+      ), { customTransitionsBuilder: slideFromRightTransitionsBuilder }),
   );
 }
 
