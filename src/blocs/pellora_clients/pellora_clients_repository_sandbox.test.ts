@@ -1,43 +1,22 @@
 // The clients repository against the sandbox over real HTTP: contracts created and changed,
 // used vacation days and reject reasons, and a failure of each kind.
 
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import type { ContractCreate } from '../../api/api_velnor_clients';
-import type { UploadFile } from '../../api/api_velnor_leads';
-import { createFetchTransport, setHttpTransportForTesting } from '../../api/http_transport';
 import type { DeviceValues } from '../../api/query';
-import { nodeFetch } from '../../api/testing/node_fetch';
+import { sandboxOverHttp, temporaryUpload } from '../../api/testing/sandbox_over_http';
 import { UserSettings } from '../../config/user_settings';
-import { platform } from '../../platform/platform';
 import { PelloraClientsRepository } from './pellora_clients_repository';
 
 const MANAGER = 'sandbox-session-1001';
 const device: DeviceValues = { version: '1.0.0%2B1', device: 'sandbox-device', platform: 'android_app', model: 'Test' };
 const SITE = 713901;
 
-let sandbox: Sandbox;
-let host: string;
-const control = (path: string) => nodeFetch()(`http://${host}/__sandbox/${path}`, { method: 'POST' });
+const { control, host, sandbox } = sandboxOverHttp();
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-  host = `127.0.0.1:${sandbox.port}`;
-  setHttpTransportForTesting(createFetchTransport(nodeFetch()));
-});
-afterAll(async () => {
-  setHttpTransportForTesting(null);
-  await sandbox.close();
-});
 beforeEach(async () => {
-  UserSettings.domain = host;
+  UserSettings.domain = host();
   await control('reset');
 });
-
-async function localFile(name: string): Promise<UploadFile> {
-  const path = `${await platform().files.temporaryDirectory()}/${name}`;
-  await platform().files.writeBytes(path, new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]));
-  return { uri: `file://${path}` };
-}
 
 const newContract = (fields: Partial<ContractCreate> = {}): ContractCreate => ({
   lang: 'ru',
@@ -63,7 +42,7 @@ const listed = async (r: PelloraClientsRepository, id: number) =>
 describe('contracts', () => {
   it('creates a contract with its photo, lists it, and a nickname change leaves its adjustments as they were', async () => {
     const repository = new PelloraClientsRepository();
-    const created = await repository.postCreateClient(newContract({ childPhoto: await localFile('vera.jpg') }), device);
+    const created = await repository.postCreateClient(newContract({ childPhoto: await temporaryUpload('vera.jpg') }), device);
     expect(repository.lastError).toBeUndefined();
     expect([created?.childFirstName, created?.monthPriceAmount, created?.logbookAbsenceAdjustmentDailyAmountVacation]).toEqual(['Вера', 24_000, undefined]);
     expect(created?.childPhoto).toMatch(/\/vera\.jpg$/);
@@ -152,6 +131,6 @@ describe('contract reject reasons', () => {
   });
 
   it('never logs the device id or the token in the sandbox request log', () => {
-    expect(JSON.stringify(sandbox.log.list())).not.toMatch(/sandbox-device|sandbox-session-1001/);
+    expect(JSON.stringify(sandbox().log.list())).not.toMatch(/sandbox-device|sandbox-session-1001/);
   });
 });

@@ -1,17 +1,14 @@
 // The leads repository against the sandbox over real HTTP: every call, the changes the sandbox
 // keeps, and one failure of each kind.
 
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { CLOSED_LEAD_COUNT, OPEN_LEAD_COUNT } from '../../../sandbox/operations/leads';
-import { ApiVelnorLeads, type UploadFile } from '../../api/api_velnor_leads';
+import { ApiVelnorLeads } from '../../api/api_velnor_leads';
 import { utf8 } from '../../api/api_velnor_help';
-import { createFetchTransport, setHttpTransportForTesting } from '../../api/http_transport';
 import type { DeviceValues } from '../../api/query';
-import { nodeFetch } from '../../api/testing/node_fetch';
+import { sandboxOverHttp, temporaryUpload } from '../../api/testing/sandbox_over_http';
 import { UserSettings } from '../../config/user_settings';
 import { LeadsCubit } from '../../cubits/leads/leads_cubit';
 import { LeadsCubitLoadedState, LeadsErrorState } from '../../cubits/leads/leads_state';
-import { platform } from '../../platform/platform';
 import { shellValues } from '../../utils/shell_values';
 import { LeadCategory } from './lead_category';
 import { LeadsRepository } from './leads_repository';
@@ -21,30 +18,13 @@ const MANAGER = 'sandbox-session-1001';
 const WITHOUT_BRANCHES = 'sandbox-session-1004';
 const device: DeviceValues = { version: '1.0.0%2B1', device: 'sandbox-device', platform: 'android_app', model: 'Test' };
 
-let sandbox: Sandbox;
-let host: string;
-const control = (path: string) => nodeFetch()(`http://${host}/__sandbox/${path}`, { method: 'POST' });
+const { control, host, sandbox } = sandboxOverHttp();
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-  host = `127.0.0.1:${sandbox.port}`;
-  setHttpTransportForTesting(createFetchTransport(nodeFetch()));
-});
-afterAll(async () => {
-  setHttpTransportForTesting(null);
-  await sandbox.close();
-});
 beforeEach(async () => {
-  UserSettings.domain = host;
+  UserSettings.domain = host();
   shellValues.startUpErrorData = null;
   await control('reset');
 });
-
-async function localFile(name: string): Promise<UploadFile> {
-  const path = `${await platform().files.temporaryDirectory()}/${name}`;
-  await platform().files.writeBytes(path, new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]));
-  return { uri: `file://${path}` };
-}
 
 const list = (r: LeadsRepository, all: boolean, offset = 0, token = MANAGER) =>
   r.fetchLeads({ token, limit: all ? 30 : 1000, offset, all, device });
@@ -66,7 +46,7 @@ describe('reading', () => {
   it('rewrites the legacy media host of the sandbox lead that holds it', async () => {
     const page = await list(new LeadsRepository(), false);
     const media = page?.list?.find((l) => l.id === 3)?.commentHistory?.flatMap((h) => h.mediaFiles ?? []);
-    expect(media?.[0].path).toBe(`https://${host}/upload/leads/3/photo.jpg`);
+    expect(media?.[0].path).toBe(`https://${host()}/upload/leads/3/photo.jpg`);
   });
 
   it('gives none with code 3 for a user without branches, and code 4 for an unknown token', async () => {
@@ -141,13 +121,13 @@ describe('writing', () => {
       token: MANAGER,
       status: 'work',
       comment: 'Фото',
-      mediaFiles: [await localFile('photo.jpg')],
-      voiceMessages: [await localFile('voice_message_1.m4a')],
+      mediaFiles: [await temporaryUpload('photo.jpg')],
+      voiceMessages: [await temporaryUpload('voice_message_1.m4a')],
       device,
     });
     const entry = withFiles?.commentHistory?.at(-1);
     expect([entry?.mediaFiles?.length, entry?.voiceMessages?.length]).toEqual([1, 1]);
-    const logged = sandbox.log.list().at(-1);
+    const logged = sandbox().log.list().at(-1);
     expect(logged?.files.map((f) => [f.field, f.type])).toEqual([
       ['media_files[]', 'application/octet-stream'],
       ['voice_messages[]', 'application/octet-stream'],
@@ -158,9 +138,9 @@ describe('writing', () => {
   it('lets a pass in and out, and reads a 201 as a failure in lastError', async () => {
     const repository = new LeadsRepository();
     const passId = (await list(repository, false))!.list!.find((l) => l.category?.code === 'pass')!.id;
-    const inside = await repository.postPass({ id: passId, token: MANAGER, type: 'in', photos: [await localFile('gate.jpg')], device });
+    const inside = await repository.postPass({ id: passId, token: MANAGER, type: 'in', photos: [await temporaryUpload('gate.jpg')], device });
     expect(inside?.status?.code).toBe('inside');
-    expect(sandbox.log.list().at(-1)?.files.map((f) => [f.field, f.type])).toEqual([['media_files[0]', 'image/jpeg']]);
+    expect(sandbox().log.list().at(-1)?.files.map((f) => [f.field, f.type])).toEqual([['media_files[0]', 'image/jpeg']]);
     expect((await repository.postPass({ id: passId, token: MANAGER, type: 'out', device }))?.status?.code).toBe('outside');
     await control('variant?operation=leads/pass&name=created_201');
     expect(await repository.postPass({ id: passId, token: MANAGER, type: 'in', device })).toBeNull();
@@ -171,14 +151,14 @@ describe('writing', () => {
     const repository = new LeadsRepository();
     const job = await repository.postLeadFromParent('+79995000001', 'Хочу работать', { id: 101 }, {}, { clientName: 'Гоша', category: 'job' });
     expect([job?.source, job?.category?.code, job?.status?.code]).toEqual(['application', 'job', 'new']);
-    expect(sandbox.log.list().at(-1)?.json).not.toHaveProperty('token');
+    expect(sandbox().log.list().at(-1)?.json).not.toHaveProperty('token');
     const support = await repository.postLeadFromParent('+79990000001', 'Не работает', { id: 101 }, { token: MANAGER }, {
       urgentByUser: true,
-      mediaFiles: [await localFile('screen.png')],
-      voiceMessages: [await localFile('voice.m4a')],
+      mediaFiles: [await temporaryUpload('screen.png')],
+      voiceMessages: [await temporaryUpload('voice.m4a')],
     });
     expect(support?.urgentByUser).toBe(true);
-    expect(sandbox.log.list().at(-1)?.files.map((f) => [f.field, f.type])).toEqual([
+    expect(sandbox().log.list().at(-1)?.files.map((f) => [f.field, f.type])).toEqual([
       ['media_files[]', 'image/png'],
       ['voice_messages[]', 'audio/mp4'],
     ]);
@@ -196,7 +176,7 @@ describe('writing', () => {
       childFirstName: 'Соня',
       monthPriceAmount: 0,
       company: 101,
-      passport: await localFile('passport.png'),
+      passport: await temporaryUpload('passport.png'),
       device,
     });
     expect([lead?.document?.clientFirstName, lead?.document?.monthPriceAmount, lead?.document?.passport]).toEqual(['Мария', 0, '/upload/documents/20/passport.png']);
@@ -225,6 +205,6 @@ describe('failures of the server', () => {
   });
 
   it('never logs the device id or the token in the sandbox request log', () => {
-    expect(JSON.stringify(sandbox.log.list())).not.toMatch(/sandbox-device|sandbox-session-1001/);
+    expect(JSON.stringify(sandbox().log.list())).not.toMatch(/sandbox-device|sandbox-session-1001/);
   });
 });
