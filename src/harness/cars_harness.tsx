@@ -5,28 +5,14 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppScope, AppScopeProvider, SHARED_DEFINITIONS } from '../app_scope';
-import { UserSettings } from '../config/user_settings';
 import { ProfileDataCubit } from '../cubits/profile_data/profile_data_cubit';
 import { ProfileDataStatus } from '../cubits/profile_data/profile_data_state';
-import { LangFactory } from '../factories/lang_factory';
-import { Skin } from '../provider/skin';
 import { useUserTamber } from '../provider/user_tamber';
 import { ProfileRepository } from '../repositories/profile_repository';
 import { AddCarTile, ReorderableListAuto } from '../screens/auto/reorderable_list_auto';
-import { AppNavigator } from '../services/app_page_route';
 import { useCubitState } from '../state/hooks';
 import { SnackBarController, SnackBarHost } from '../widgets/snack_bar';
-
-async function startScope(): Promise<AppScope> {
-  await UserSettings.Load();
-  const skin = new Skin();
-  await skin.initialize();
-  const lang = LangFactory.create();
-  const scope = new AppScope(SHARED_DEFINITIONS, null, { skin: { value: skin }, lang: { value: lang } });
-  await scope.read('userTamber').loaded;
-  return scope;
-}
+import { HarnessScope, startStoredUserScope } from './harness_scope';
 
 function shownUserId(): string {
   const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
@@ -64,25 +50,12 @@ function Cars(): React.JSX.Element {
 }
 
 export function CarsHarness(): React.JSX.Element {
-  const [scope, setScope] = useState<AppScope | null>(null);
-  useEffect(() => {
-    let live = true;
-    void startScope().then((s) => (live ? setScope(s) : s.dispose()));
-    return () => {
-      live = false;
-    };
-  }, []);
-  useEffect(() => () => scope?.dispose(), [scope]);
-  if (!scope) return <Text testID="harness.cars.starting">…</Text>;
   return (
-    <AppScopeProvider scope={scope}>
-      <AppNavigator>
+    <HarnessScope start={startStoredUserScope} testID="harness.cars">
         <Cars />
-      </AppNavigator>
-    </AppScopeProvider>
+    </HarnessScope>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
-});
+  content: { padding: 16 } });

@@ -3,30 +3,23 @@
 // as the leads holder has them, so a journey sees the list follow a save; the list's snack-bar
 // host reports a refused save.
 
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppScope, AppScopeProvider, SHARED_DEFINITIONS, useShared } from '../app_scope';
+import { AppScope, useShared } from '../app_scope';
 import { LeadsInitialEvent } from '../blocs/leads/leads_event';
 import { LeadsLoadedState } from '../blocs/leads/leads_state';
-import { UserSettings } from '../config/user_settings';
-import { LangFactory } from '../factories/lang_factory';
 import { LeadType } from '../models/leads/lead_type';
-import { Skin } from '../provider/skin';
 import { LeadSaveFailureSnack, openLeadCard } from '../screens/leads/open_lead_card';
-import { AppNavigator } from '../services/app_page_route';
 import { useCubitState } from '../state/hooks';
 import { SnackBarHost } from '../widgets/snack_bar';
+import { HarnessScope, startStoredUserScope } from './harness_scope';
 
 const SHOWN = 4;
 
 async function startScope(): Promise<AppScope> {
-  await UserSettings.Load();
-  const skin = new Skin();
-  await skin.initialize();
-  const scope = new AppScope(SHARED_DEFINITIONS, null, { skin: { value: skin }, lang: { value: LangFactory.create() } });
+  const scope = await startStoredUserScope();
   const user = scope.read('userTamber');
-  await user.loaded;
   await scope.read('lang').initialized;
   void scope.read('leadsBloc').add(new LeadsInitialEvent(LeadType.actual, user.token, user.leadRole));
   void scope.read('branches').fetchBranch({ token: user.token });
@@ -62,29 +55,16 @@ function LeadRows(): React.JSX.Element {
 }
 
 export function LeadCardHarness(): React.JSX.Element {
-  const [scope, setScope] = useState<AppScope | null>(null);
-  useEffect(() => {
-    let live = true;
-    void startScope().then((s) => (live ? setScope(s) : s.dispose()));
-    return () => {
-      live = false;
-    };
-  }, []);
-  useEffect(() => () => scope?.dispose(), [scope]);
-  if (!scope) return <Text testID="harness.lead_card.starting">…</Text>;
   return (
-    <AppScopeProvider scope={scope}>
-      <AppNavigator>
+    <HarnessScope start={startScope} testID="harness.lead_card">
         <SnackBarHost>
           <LeadRows />
         </SnackBarHost>
-      </AppNavigator>
-    </AppScopeProvider>
+    </HarnessScope>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1, padding: 12, gap: 8 },
   row: { padding: 12, borderRadius: 8, backgroundColor: '#eef2f7' },
-  rowTitle: { fontSize: 16, fontWeight: '700' },
-});
+  rowTitle: { fontSize: 16, fontWeight: '700' } });
