@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { readBuildSettings } = require('./config/read_build_settings.js') as typeof import('./config/read_build_settings.js');
+const { readBuildSettings } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./config/read_build_settings.js') as typeof import('./config/read_build_settings.js');
 
 const VERSION = '1.0.0';
 const VERSION_CODE = 1;

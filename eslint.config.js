@@ -20,7 +20,7 @@ module.exports = defineConfig([
         'error',
         {
           selector:
-            "CallExpression[callee.property.name=/^(log|info|warn|warning|error|debug|verbose|critical|trace|handle)$/] Identifier[name=/([Tt]oken|[Pp]assword|[Dd]eviceId|[Ii]mei|smsCode)$/]",
+            'CallExpression[callee.property.name=/^(log|info|warn|warning|error|debug|verbose|critical|trace|handle)$/] Identifier[name=/([Tt]oken|[Pp]assword|[Dd]eviceId|[Ii]mei|smsCode)$/]',
           message: 'Do not log tokens, passwords, sign-in codes or device ids.',
         },
       ],
@@ -30,7 +30,13 @@ module.exports = defineConfig([
     // Screens draw text through the app's own Text (skin font presets, text scale 1.0); only the
     // shared views wrap the platform's.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/widgets/**', 'src/global_components/**', 'src/harness/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: [
+      'src/widgets/**',
+      'src/global_components/**',
+      'src/harness/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -39,7 +45,8 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text'],
-              message: "Use the app's Text from src/widgets/text/app_text (skin font presets, fixed text scale).",
+              message:
+                "Use the app's Text from src/widgets/text/app_text (skin font presets, fixed text scale).",
             },
           ],
         },

@@ -1,9 +1,9 @@
 // Every test starts on a fresh in-memory platform; no native module is loaded.
-import { installMemoryPlatform } from './src/platform/testing';
 import { platform } from './src/platform/platform';
+import { installMemoryPlatform } from './src/platform/testing';
 import { addLogTap, AppLogger } from './src/utils/app_logger';
-import { findLeaks, resetMarkedSecrets } from './src/utils/testing/log_leak_check';
 import { loadAllLazyModulesForTesting } from './src/utils/lazy_module';
+import { findLeaks, resetMarkedSecrets } from './src/utils/testing/log_leak_check';
 
 // Views from chunks of their own render at once, as in an app whose chunks have arrived; the
 // loading itself is tested with the lazy mechanism.

@@ -12,8 +12,13 @@ const settings = readBuildSettings(process.env);
 // The build settings are inlined into the bundle with the app config; Metro's transform cache
 // sees neither them nor the config files, so without this a build could ship the settings or
 // the app config of the build before it.
-const configFiles = ['app.config.ts', 'app.json'].map((name) => fs.readFileSync(path.join(__dirname, name), 'utf8'));
-const inlined = crypto.createHash('sha256').update(JSON.stringify([settings, ...configFiles])).digest('hex');
+const configFiles = ['app.config.ts', 'app.json'].map((name) =>
+  fs.readFileSync(path.join(__dirname, name), 'utf8'),
+);
+const inlined = crypto
+  .createHash('sha256')
+  .update(JSON.stringify([settings, ...configFiles]))
+  .digest('hex');
 config.cacheVersion = [config.cacheVersion, inlined].filter(Boolean).join('-');
 
 const harnessDir = path.join(__dirname, 'src', 'harness') + path.sep;

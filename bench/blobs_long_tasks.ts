@@ -46,15 +46,23 @@ function ratio(a: number, b: number): string {
 async function main(): Promise<void> {
   await ensureWebExport({ testHarness: true });
   const sandbox = await startSandbox({ distDir: DIST_DIR });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--no-sandbox'],
+  });
   try {
     const page = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
     const base = sandbox.url.replace(/\/?$/, '/');
     const bare = await measure(page, `${base}harness?view=sample_text`, 'harness.sample_text');
     const blobs = await measure(page, `${base}harness?view=blobs_background`, 'blobs.canvas');
     console.log(`window: ${WINDOW_MS / 1000} s, viewport ${VIEWPORT.width}×${VIEWPORT.height}`);
-    console.log(`bare page:        ${bare.count} long tasks, ${bare.totalMs} ms in them, ${bare.frames} frames`);
-    console.log(`blobs background: ${blobs.count} long tasks, ${blobs.totalMs} ms in them, ${blobs.frames} frames`);
+    console.log(
+      `bare page:        ${bare.count} long tasks, ${bare.totalMs} ms in them, ${bare.frames} frames`,
+    );
+    console.log(
+      `blobs background: ${blobs.count} long tasks, ${blobs.totalMs} ms in them, ${blobs.frames} frames`,
+    );
     console.log(`ratio long-task time blobs/bare: ${ratio(blobs.totalMs, bare.totalMs)}`);
     console.log(`ratio frames blobs/bare: ${ratio(blobs.frames, bare.frames)}`);
   } finally {

@@ -7,7 +7,6 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import { build, type Plugin } from 'esbuild';
 
 import { readBuildSettings } from '../config/read_build_settings';
@@ -26,7 +25,9 @@ async function sandboxLeads(): Promise<Json[]> {
   try {
     const ask = async (all: boolean): Promise<Json[]> => {
       const query = `token=${MANAGER}&limit=1000&offset=0&all=${all}${all ? '&finish=true' : ''}`;
-      const reply = (await (await fetch(`${sandbox.url}api/v2/leads/list?${query}`)).json()) as { list: Json[] };
+      const reply = (await (await fetch(`${sandbox.url}api/v2/leads/list?${query}`)).json()) as {
+        list: Json[];
+      };
       return reply.list;
     };
     return [...(await ask(false)), ...(await ask(true))];
@@ -43,8 +44,14 @@ const standIns: Record<string, string> = {
 const nativeStandIns: Plugin = {
   name: 'native-stand-ins',
   setup(b) {
-    b.onResolve({ filter: /^(expo-constants|react-native)$/ }, (args) => ({ path: args.path, namespace: 'stand-in' }));
-    b.onLoad({ filter: /.*/, namespace: 'stand-in' }, (args) => ({ contents: standIns[args.path], loader: 'js' }));
+    b.onResolve({ filter: /^(expo-constants|react-native)$/ }, (args) => ({
+      path: args.path,
+      namespace: 'stand-in',
+    }));
+    b.onLoad({ filter: /.*/, namespace: 'stand-in' }, (args) => ({
+      contents: standIns[args.path],
+      loader: 'js',
+    }));
   },
 };
 

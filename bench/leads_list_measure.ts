@@ -24,7 +24,8 @@ function replyText(samples: readonly Json[], count: number): string {
 /** The chunked refresh of a held list by a fresh copy of it. */
 function mergeAll(held: readonly Lead[], fresh: readonly Lead[]): readonly Lead[] {
   let list = held;
-  for (let offset = 0; offset < fresh.length; offset += CHUNK) list = mergeRefreshedChunk(list, fresh.slice(offset, offset + CHUNK), offset);
+  for (let offset = 0; offset < fresh.length; offset += CHUNK)
+    list = mergeRefreshedChunk(list, fresh.slice(offset, offset + CHUNK), offset);
   return list;
 }
 
@@ -40,7 +41,10 @@ type Medians = Record<(typeof STEPS)[number], number>;
 
 function measure(text: string, rounds: number): Medians {
   const held = LeadsList.fromJson(JSON.parse(text)).list ?? [];
-  const times = Object.fromEntries(STEPS.map((s) => [s, [] as number[]])) as Record<(typeof STEPS)[number], number[]>;
+  const times = Object.fromEntries(STEPS.map((s) => [s, [] as number[]])) as Record<
+    (typeof STEPS)[number],
+    number[]
+  >;
   for (let round = 0; round < rounds; round++) {
     const t0 = now();
     const json = JSON.parse(text) as unknown;
@@ -51,7 +55,11 @@ function measure(text: string, rounds: number): Medians {
     const t3 = now();
     const groups = groupByDay(merged);
     const t4 = now();
-    if (merged.length !== fresh.length || [...groups.values()].reduce((n, g) => n + g.length, 0) !== merged.length) throw new Error('lost leads');
+    if (
+      merged.length !== fresh.length ||
+      [...groups.values()].reduce((n, g) => n + g.length, 0) !== merged.length
+    )
+      throw new Error('lost leads');
     times.parse.push(t1 - t0);
     times.records.push(t2 - t1);
     times.merge.push(t3 - t2);
@@ -69,10 +77,20 @@ export function run(samples: readonly Json[], count: number, rounds: number): vo
   const one = measure(text, rounds);
   const four = measure(bigText, rounds);
   const ms = (v: number) => `${v.toFixed(2)} ms`;
-  console.log(`${count} leads (${samples.length} sandbox leads repeated, ${(text.length / 1024).toFixed(0)} KB of JSON), median of ${rounds}:`);
-  console.log(`  decode ${ms(one.parse + one.records)} (JSON.parse ${ms(one.parse)}, lead records ${ms(one.records)})`);
+  console.log(
+    `${count} leads (${samples.length} sandbox leads repeated, ${(text.length / 1024).toFixed(0)} KB of JSON), median of ${rounds}:`,
+  );
+  console.log(
+    `  decode ${ms(one.parse + one.records)} (JSON.parse ${ms(one.parse)}, lead records ${ms(one.records)})`,
+  );
   console.log(`  merge in chunks of ${CHUNK} ${ms(one.merge)}, group ${ms(one.group)}`);
-  console.log(`  all ${ms(one.total)} beside one frame ${ms(FRAME_MS)}: ${(one.total / FRAME_MS).toFixed(2)} frames`);
-  console.log(`  merge and group ${ms(one.merge + one.group)}: ${((one.merge + one.group) / FRAME_MS).toFixed(2)} frames`);
-  console.log(`${count * 4} leads: all ${ms(four.total)}; ratio 4× size / 1× size: ${(four.total / one.total).toFixed(2)} (linear ≈ 4)`);
+  console.log(
+    `  all ${ms(one.total)} beside one frame ${ms(FRAME_MS)}: ${(one.total / FRAME_MS).toFixed(2)} frames`,
+  );
+  console.log(
+    `  merge and group ${ms(one.merge + one.group)}: ${((one.merge + one.group) / FRAME_MS).toFixed(2)} frames`,
+  );
+  console.log(
+    `${count * 4} leads: all ${ms(four.total)}; ratio 4× size / 1× size: ${(four.total / one.total).toFixed(2)} (linear ≈ 4)`,
+  );
 }

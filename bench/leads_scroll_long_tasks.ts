@@ -43,7 +43,9 @@ async function measure(page: Page, url: string, readyTestId: string, scrollTestI
     await page.waitForTimeout(STEP_MS);
   }
   await page.waitForTimeout(500);
-  return (await page.evaluate(`(() => { window.__longTasks.on = false; const r = window.__longTasks; return { count: r.count, totalMs: Math.round(r.totalMs), frames: r.frames }; })()`)) as Run;
+  return (await page.evaluate(
+    `(() => { window.__longTasks.on = false; const r = window.__longTasks; return { count: r.count, totalMs: Math.round(r.totalMs), frames: r.frames }; })()`,
+  )) as Run;
 }
 
 function median(values: number[]): number {
@@ -58,7 +60,11 @@ function ratio(a: number, b: number): string {
 async function main(): Promise<void> {
   await ensureWebExport({ testHarness: true });
   const sandbox = await startSandbox({ distDir: DIST_DIR });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--no-sandbox'],
+  });
   try {
     const base = sandbox.url.replace(/\/?$/, '/');
     const bare: Run[] = [];
@@ -69,15 +75,24 @@ async function main(): Promise<void> {
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        if (which === 'bare') bare.push(await measure(page, `${base}harness?view=bare_list`, 'harness.bare_list', 'harness.bare_list'));
+        if (which === 'bare')
+          bare.push(
+            await measure(page, `${base}harness?view=bare_list`, 'harness.bare_list', 'harness.bare_list'),
+          );
         else leads.push(await measure(page, `${base}harness?view=leads_list`, 'leads.list', 'leads.list'));
         await context.close();
       }
     }
     const sum = (runs: Run[], key: keyof Run) => median(runs.map((r) => r[key]));
-    console.log(`${ROUNDS} rounds, CPU ×${CPU_SLOWDOWN}, ${STEPS} wheel steps of ${STEP_PX} px every ${STEP_MS} ms, viewport ${VIEWPORT.width}×${VIEWPORT.height}; medians`);
-    console.log(`bare list:  ${sum(bare, 'count')} long tasks, ${sum(bare, 'totalMs')} ms in them, ${sum(bare, 'frames')} frames`);
-    console.log(`leads list: ${sum(leads, 'count')} long tasks, ${sum(leads, 'totalMs')} ms in them, ${sum(leads, 'frames')} frames`);
+    console.log(
+      `${ROUNDS} rounds, CPU ×${CPU_SLOWDOWN}, ${STEPS} wheel steps of ${STEP_PX} px every ${STEP_MS} ms, viewport ${VIEWPORT.width}×${VIEWPORT.height}; medians`,
+    );
+    console.log(
+      `bare list:  ${sum(bare, 'count')} long tasks, ${sum(bare, 'totalMs')} ms in them, ${sum(bare, 'frames')} frames`,
+    );
+    console.log(
+      `leads list: ${sum(leads, 'count')} long tasks, ${sum(leads, 'totalMs')} ms in them, ${sum(leads, 'frames')} frames`,
+    );
     console.log(`ratio long-task time leads/bare: ${ratio(sum(leads, 'totalMs'), sum(bare, 'totalMs'))}`);
     console.log(`ratio frames leads/bare: ${ratio(sum(leads, 'frames'), sum(bare, 'frames'))}`);
   } finally {

@@ -9,7 +9,6 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-
 import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -22,7 +21,10 @@ const CPU_SLOWDOWN = 4;
 const REPLY_DELAY_MS = 150;
 const VIEWPORT = { width: 390, height: 844 };
 /** A production build of its own, so the test build in dist/ stays as it is; one per checkout. */
-const BENCH_DIST = join(tmpdir(), `pellora-bench-dist-${createHash('sha256').update(PROJECT_ROOT).digest('hex').slice(0, 8)}`);
+const BENCH_DIST = join(
+  tmpdir(),
+  `pellora-bench-dist-${createHash('sha256').update(PROJECT_ROOT).digest('hex').slice(0, 8)}`,
+);
 /** Where the bare page's counting build is served. */
 const BARE_COUNT_PATH = '/count';
 
@@ -35,15 +37,30 @@ interface Sample {
 
 /** The global that counts the modules whose code has run. */
 const MODULE_RUNS = '__benchModuleRuns';
-const LOADERS = { '.js': 'jsx', '.jsx': 'jsx', '.mjs': 'js', '.cjs': 'js', '.ts': 'ts', '.tsx': 'tsx' } as const;
+const LOADERS = {
+  '.js': 'jsx',
+  '.jsx': 'jsx',
+  '.mjs': 'js',
+  '.cjs': 'js',
+  '.ts': 'ts',
+  '.tsx': 'tsx',
+} as const;
 
 /** Esbuild keeps no module wrapper to count, so the counting build adds one to every module's end. */
 const countModules = {
   name: 'count-modules',
-  setup(plugin: { onLoad: (options: { filter: RegExp }, load: (args: { path: string }) => { contents: string; loader: string }) => void }) {
+  setup(plugin: {
+    onLoad: (
+      options: { filter: RegExp },
+      load: (args: { path: string }) => { contents: string; loader: string },
+    ) => void;
+  }) {
     plugin.onLoad({ filter: /\.[cm]?[jt]sx?$/ }, ({ path }) => {
       const ext = /\.[cm]?[jt]sx?$/.exec(path)![0] as keyof typeof LOADERS;
-      return { contents: `${readFileSync(path, 'utf8')}\n;globalThis.${MODULE_RUNS}=(globalThis.${MODULE_RUNS}||0)+1;`, loader: LOADERS[ext] };
+      return {
+        contents: `${readFileSync(path, 'utf8')}\n;globalThis.${MODULE_RUNS}=(globalThis.${MODULE_RUNS}||0)+1;`,
+        loader: LOADERS[ext],
+      };
     });
   },
 };
@@ -73,7 +90,9 @@ async function bareServer(): Promise<{ url: string; server: Server }> {
   writeFileSync(join(dir, 'count.html'), page('count.js'));
   const server = createServer((req, res) => {
     const url = req.url ?? '/';
-    const file = ['bare.js', 'count.js'].find((name) => url.startsWith(`/${name}`)) ?? (url.startsWith(BARE_COUNT_PATH) ? 'count.html' : 'index.html');
+    const file =
+      ['bare.js', 'count.js'].find((name) => url.startsWith(`/${name}`)) ??
+      (url.startsWith(BARE_COUNT_PATH) ? 'count.html' : 'index.html');
     res.writeHead(200, { 'content-type': file.endsWith('.js') ? 'text/javascript' : 'text/html' });
     res.end(readFileSync(join(dir, file)));
   });
@@ -101,7 +120,9 @@ async function throttle(page: Page): Promise<void> {
 /** One page load to the mark; `reload` measures again in the same context (cached skin). */
 async function sample(page: Page, load: () => Promise<unknown>): Promise<Sample> {
   await load();
-  await page.waitForFunction("performance.getEntriesByName('splash_hidden').length > 0", undefined, { timeout: 60_000 });
+  await page.waitForFunction("performance.getEntriesByName('splash_hidden').length > 0", undefined, {
+    timeout: 60_000,
+  });
   const result = (await page.evaluate(`(() => {
     const mark = performance.getEntriesByName('splash_hidden')[0].startTime;
     const scripts = performance.getEntriesByType('resource')
@@ -160,7 +181,9 @@ async function modulesRun(browser: Browser, url: string): Promise<number> {
     const page = await context.newPage();
     await page.addInitScript(COUNT_SCRIPT);
     await page.goto(url);
-    await page.waitForFunction('globalThis.__benchModulesAtMark !== undefined', undefined, { timeout: 60_000 });
+    await page.waitForFunction('globalThis.__benchModulesAtMark !== undefined', undefined, {
+      timeout: 60_000,
+    });
     return (await page.evaluate('globalThis.__benchModulesAtMark')) as number;
   } finally {
     await context.close();
@@ -177,7 +200,11 @@ async function main(): Promise<void> {
   await ensureWebExport({ testHarness: false, outDir: BENCH_DIST });
   const sandbox = await startSandbox({ distDir: BENCH_DIST });
   const bare = await bareServer();
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--no-sandbox'],
+  });
   try {
     await fetch(new URL(`/__sandbox/delay?ms=${REPLY_DELAY_MS}`, sandbox.url), { method: 'POST' });
     const bareFirst: Sample[] = [];
@@ -196,17 +223,25 @@ async function main(): Promise<void> {
     const row = (name: string, app: Sample[], base: Sample[]) => {
       const a = ms(app);
       const b = ms(base);
-      console.log(`${name.padEnd(18)} app ${a.toFixed(0).padStart(6)} ms   bare ${b.toFixed(0).padStart(5)} ms   ratio ${(a / b).toFixed(2)}`);
+      console.log(
+        `${name.padEnd(18)} app ${a.toFixed(0).padStart(6)} ms   bare ${b.toFixed(0).padStart(5)} ms   ratio ${(a / b).toFixed(2)}`,
+      );
     };
-    console.log(`runs: ${RUNS} each, interleaved, CPU slowdown ${CPU_SLOWDOWN}×, sandbox replies delayed ${REPLY_DELAY_MS} ms`);
+    console.log(
+      `runs: ${RUNS} each, interleaved, CPU slowdown ${CPU_SLOWDOWN}×, sandbox replies delayed ${REPLY_DELAY_MS} ms`,
+    );
     console.log('median time from navigation to "Splash hidden":');
     row('first start', appFirst, bareFirst);
     row('skin cached', appCached, bareCached);
     console.log(`skin cached / first start (app): ${(ms(appCached) / ms(appFirst)).toFixed(2)}`);
     const appJs = median(appFirst.map((s) => s.jsGzip));
     const bareJs = median(bareFirst.map((s) => s.jsGzip));
-    console.log(`JavaScript before the splash hides (gzip): app ${(appJs / 1024).toFixed(1)} KiB   bare ${(bareJs / 1024).toFixed(1)} KiB   ratio ${(appJs / bareJs).toFixed(2)}`);
-    console.log(`modules run before the splash hides: app ${appModules}   bare ${bareModules}   ratio ${(appModules / bareModules).toFixed(2)}`);
+    console.log(
+      `JavaScript before the splash hides (gzip): app ${(appJs / 1024).toFixed(1)} KiB   bare ${(bareJs / 1024).toFixed(1)} KiB   ratio ${(appJs / bareJs).toFixed(2)}`,
+    );
+    console.log(
+      `modules run before the splash hides: app ${appModules}   bare ${bareModules}   ratio ${(appModules / bareModules).toFixed(2)}`,
+    );
   } finally {
     await browser.close();
     await sandbox.close();

@@ -46,7 +46,12 @@ function readSites(env) {
   return parsed.map((/** @type {unknown} */ item, /** @type {number} */ i) => {
     const o = /** @type {Record<string, unknown>} */ (item ?? {});
     const { key, name, siteId } = o;
-    if (typeof key !== 'string' || typeof name !== 'string' || typeof siteId !== 'string' || !/^\d+$/.test(siteId)) {
+    if (
+      typeof key !== 'string' ||
+      typeof name !== 'string' ||
+      typeof siteId !== 'string' ||
+      !/^\d+$/.test(siteId)
+    ) {
       throw new Error(`APP_SITES[${i}] needs text key, name and a decimal siteId`);
     }
     /** @type {BuildSite} */

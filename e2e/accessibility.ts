@@ -2,10 +2,9 @@
 // serious finding fails the step; moderate and minor ones are kept, per screen, in
 // e2e/artifacts/axe/<screen>.json for review.
 
-import { AxeBuilder } from '@axe-core/playwright';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 const REPORT_DIR = join(__dirname, 'artifacts', 'axe');
@@ -20,7 +19,13 @@ interface Finding {
 
 function describe(findings: readonly Finding[]): string {
   return findings
-    .map((f) => `  [${f.impact}] ${f.id}: ${f.help}\n${f.targets.slice(0, 5).map((t) => `      at ${t}`).join('\n')}`)
+    .map(
+      (f) =>
+        `  [${f.impact}] ${f.id}: ${f.help}\n${f.targets
+          .slice(0, 5)
+          .map((t) => `      at ${t}`)
+          .join('\n')}`,
+    )
     .join('\n');
 }
 
@@ -29,7 +34,11 @@ export async function checkAccessibility(page: Page, screen: string): Promise<vo
   // react-native-web gives a modal its dialog role one effect after it mounts (and takes it away
   // while another modal is above it): let a modal that has just opened become the active one.
   await page
-    .waitForFunction(() => document.querySelectorAll('[aria-modal="true"]:not([role])').length === 0, undefined, { timeout: 1000 })
+    .waitForFunction(
+      () => document.querySelectorAll('[aria-modal="true"]:not([role])').length === 0,
+      undefined,
+      { timeout: 1000 },
+    )
     .catch(() => undefined);
   const result = await new AxeBuilder({ page }).analyze();
   const findings: Finding[] = result.violations.map((v) => ({

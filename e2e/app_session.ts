@@ -4,7 +4,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
-
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
@@ -31,7 +30,10 @@ export interface AppSession {
 }
 
 function fileName(text: string): string {
-  return text.replace(/[^a-z0-9_.-]+/gi, '_').replace(/^_+|_+$/g, '').toLowerCase();
+  return text
+    .replace(/[^a-z0-9_.-]+/gi, '_')
+    .replace(/^_+|_+$/g, '')
+    .toLowerCase();
 }
 
 /** Registers one journey as one test: the app opens at `path` and `run` uses it. */
@@ -44,7 +46,11 @@ export function journey(name: string, path: string, run: (app: AppSession) => Pr
     const pageErrors: string[] = [];
     try {
       sandbox = await startSandbox({ distDir: DIST_DIR });
-      browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
+      browser = await chromium.launch({
+        executablePath: findChromium(),
+        headless: true,
+        args: ['--no-sandbox'],
+      });
       const context = await browser.newContext({ viewport: VIEWPORT });
       const page = await context.newPage();
       page.setDefaultTimeout(STEP_TIMEOUT_MS);
@@ -65,9 +71,12 @@ export function journey(name: string, path: string, run: (app: AppSession) => Pr
           } catch (error) {
             const shot = await screenshot(`${name}--${stepName}`).catch(() => 'none');
             const errors = pageErrors.length ? `\nPage errors:\n${pageErrors.join('\n')}` : '';
-            throw new Error(`Step "${stepName}" failed (screenshot: ${shot}): ${(error as Error).message}${errors}`, {
-              cause: error,
-            });
+            throw new Error(
+              `Step "${stepName}" failed (screenshot: ${shot}): ${(error as Error).message}${errors}`,
+              {
+                cause: error,
+              },
+            );
           }
         },
         checkAccessibility(screen) {

@@ -6,86 +6,117 @@ import assert from 'node:assert/strict';
 import { journey } from './app_session';
 import { assertReadable } from './readability';
 
-journey('a first start with the API failing falls back to the shipped skin', '/harness', async ({ page, step, control, sandbox, screenshot, checkAccessibility }) => {
-  await step('the API drops every connection before the app first starts', () => control('fail?mode=drop'));
-  await step('while the skin is asked for again, the start-up error page reads without any skin', async () => {
-    await page.goto(new URL('/', sandbox.url).href);
-    await page.getByTestId('window.error').waitFor({ state: 'visible' });
-    await screenshot('start_up_error_without_skin');
-    await assertReadable(page, 'window.error');
-  });
-  await checkAccessibility('start-up error');
-  await step('the app starts on the shipped skin and shows the welcome screen', async () => {
-    await page.goto(new URL('/', sandbox.url).href);
-    await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
-  });
-  await screenshot('welcome_on_shipped_skin');
-});
+journey(
+  'a first start with the API failing falls back to the shipped skin',
+  '/harness',
+  async ({ page, step, control, sandbox, screenshot, checkAccessibility }) => {
+    await step('the API drops every connection before the app first starts', () => control('fail?mode=drop'));
+    await step(
+      'while the skin is asked for again, the start-up error page reads without any skin',
+      async () => {
+        await page.goto(new URL('/', sandbox.url).href);
+        await page.getByTestId('window.error').waitFor({ state: 'visible' });
+        await screenshot('start_up_error_without_skin');
+        await assertReadable(page, 'window.error');
+      },
+    );
+    await checkAccessibility('start-up error');
+    await step('the app starts on the shipped skin and shows the welcome screen', async () => {
+      await page.goto(new URL('/', sandbox.url).href);
+      await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
+    });
+    await screenshot('welcome_on_shipped_skin');
+  },
+);
 
-journey('a long press at the top right opens the diagnostics dialog', '/', async ({ page, step, screenshot, checkAccessibility }) => {
-  await step('the welcome screen is shown', () => page.getByTestId('welcome').waitFor({ state: 'visible' }));
-  await step('a long press on the hidden area shows the overlay', async () => {
-    const box = await page.getByTestId('diagnostics.hidden_area').boundingBox();
-    assert.ok(box, 'the hidden area has a box');
-    assert.equal(Math.round(box.width), 40);
-    await page.mouse.move(box.x + 20, box.y + 20);
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
-    await page.getByText('Открыть диагностику').waitFor({ state: 'visible' });
-  });
-  await checkAccessibility('diagnostics overlay');
-  await step('the overlay opens the dialog with this launch', async () => {
-    await page.getByText('Открыть диагностику').click();
-    await page.getByTestId('diagnostics.dialog').waitFor({ state: 'visible' });
-    assert.equal(await page.getByText('Открыть диагностику').count(), 0);
-  });
-  await screenshot('diagnostics_dialog_from_long_press');
-  await checkAccessibility('diagnostics dialog over the welcome');
-});
+journey(
+  'a long press at the top right opens the diagnostics dialog',
+  '/',
+  async ({ page, step, screenshot, checkAccessibility }) => {
+    await step('the welcome screen is shown', () =>
+      page.getByTestId('welcome').waitFor({ state: 'visible' }),
+    );
+    await step('a long press on the hidden area shows the overlay', async () => {
+      const box = await page.getByTestId('diagnostics.hidden_area').boundingBox();
+      assert.ok(box, 'the hidden area has a box');
+      assert.equal(Math.round(box.width), 40);
+      await page.mouse.move(box.x + 20, box.y + 20);
+      await page.mouse.down();
+      await page.waitForTimeout(800);
+      await page.mouse.up();
+      await page.getByText('Открыть диагностику').waitFor({ state: 'visible' });
+    });
+    await checkAccessibility('diagnostics overlay');
+    await step('the overlay opens the dialog with this launch', async () => {
+      await page.getByText('Открыть диагностику').click();
+      await page.getByTestId('diagnostics.dialog').waitFor({ state: 'visible' });
+      assert.equal(await page.getByText('Открыть диагностику').count(), 0);
+    });
+    await screenshot('diagnostics_dialog_from_long_press');
+    await checkAccessibility('diagnostics dialog over the welcome');
+  },
+);
 
-journey('an app link switches the site and shows its splash', '/?type=app_demo&siteId=827898', async ({ page, step, sandbox, screenshot, checkAccessibility }) => {
-  await step('the link\'s splash stands for a moment', async () => {
-    await page.getByTestId('window.splash').waitFor({ state: 'visible' });
-  });
-  await screenshot('app_link_splash');
-  await step('the skin was asked for the linked site', async () => {
-    const deadline = Date.now() + 15_000;
-    for (;;) {
-      const res = await fetch(new URL('/__sandbox/log', sandbox.url));
-      const { requests } = (await res.json()) as { requests: { path: string; query: [string, string][] }[] };
-      const asked = requests.some((r) => r.path.endsWith('/site/one') && r.query.some(([k, v]) => k === 'site_id' && v === '827898'));
-      if (asked) break;
-      if (Date.now() > deadline) throw new Error('no /site/one request for site 827898');
-      await page.waitForTimeout(200);
-    }
-  });
-  await step('the main window comes back after the link\'s splash', async () => {
-    await page.getByTestId('window.main').waitFor({ state: 'visible' });
-  });
-  await checkAccessibility('main window after the link');
-});
+journey(
+  'an app link switches the site and shows its splash',
+  '/?type=app_demo&siteId=827898',
+  async ({ page, step, sandbox, screenshot, checkAccessibility }) => {
+    await step("the link's splash stands for a moment", async () => {
+      await page.getByTestId('window.splash').waitFor({ state: 'visible' });
+    });
+    await screenshot('app_link_splash');
+    await step('the skin was asked for the linked site', async () => {
+      const deadline = Date.now() + 15_000;
+      for (;;) {
+        const res = await fetch(new URL('/__sandbox/log', sandbox.url));
+        const { requests } = (await res.json()) as {
+          requests: { path: string; query: [string, string][] }[];
+        };
+        const asked = requests.some(
+          (r) => r.path.endsWith('/site/one') && r.query.some(([k, v]) => k === 'site_id' && v === '827898'),
+        );
+        if (asked) break;
+        if (Date.now() > deadline) throw new Error('no /site/one request for site 827898');
+        await page.waitForTimeout(200);
+      }
+    });
+    await step("the main window comes back after the link's splash", async () => {
+      await page.getByTestId('window.main').waitFor({ state: 'visible' });
+    });
+    await checkAccessibility('main window after the link');
+  },
+);
 
 /** The start's time-out in this journey: short, so a held reply runs out within the test. */
 const HELD_TIMEOUT_MS = 2000;
 
-journey('a first start whose language replies never come shows a usable welcome screen once they time out', '/harness', async ({ page, step, control, sandbox, screenshot }) => {
-  await step('the language and font replies are held back before the app first starts', () =>
-    control('delay?ms=600000&operation=site/dictionary'),
-  );
-  const opened = Date.now();
-  await step('the app starts and shows the welcome screen after the time-outs', async () => {
-    await page.goto(new URL(`/?start_timeout_ms=${HELD_TIMEOUT_MS}`, sandbox.url).href);
-    await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
-    const waited = Date.now() - opened;
-    // The language table's time-out, then the font dictionary's.
-    assert.ok(waited >= 2 * HELD_TIMEOUT_MS, `the welcome screen came after ${waited} ms, before the time-outs ran out`);
-    const held = sandbox.log.list().filter((r) => r.path === '/api/v2/site/dictionary');
-    assert.ok(held.length >= 2 && held.every((r) => r.status === undefined), 'both dictionary requests are still unanswered');
-  });
-  await screenshot('welcome_after_held_language_replies');
-  await step('LOGIN opens the phone step', async () => {
-    await page.getByTestId('welcome.login').click();
-    await page.getByTestId('auth.phone.input').waitFor({ state: 'visible' });
-  });
-});
+journey(
+  'a first start whose language replies never come shows a usable welcome screen once they time out',
+  '/harness',
+  async ({ page, step, control, sandbox, screenshot }) => {
+    await step('the language and font replies are held back before the app first starts', () =>
+      control('delay?ms=600000&operation=site/dictionary'),
+    );
+    const opened = Date.now();
+    await step('the app starts and shows the welcome screen after the time-outs', async () => {
+      await page.goto(new URL(`/?start_timeout_ms=${HELD_TIMEOUT_MS}`, sandbox.url).href);
+      await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
+      const waited = Date.now() - opened;
+      // The language table's time-out, then the font dictionary's.
+      assert.ok(
+        waited >= 2 * HELD_TIMEOUT_MS,
+        `the welcome screen came after ${waited} ms, before the time-outs ran out`,
+      );
+      const held = sandbox.log.list().filter((r) => r.path === '/api/v2/site/dictionary');
+      assert.ok(
+        held.length >= 2 && held.every((r) => r.status === undefined),
+        'both dictionary requests are still unanswered',
+      );
+    });
+    await screenshot('welcome_after_held_language_replies');
+    await step('LOGIN opens the phone step', async () => {
+      await page.getByTestId('welcome.login').click();
+      await page.getByTestId('auth.phone.input').waitFor({ state: 'visible' });
+    });
+  },
+);

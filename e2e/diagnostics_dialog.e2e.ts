@@ -9,7 +9,10 @@ journey(
   async ({ page, step, checkAccessibility }) => {
     await step('the dialog shows the current launch and its failed request', async () => {
       await page.getByTestId('diagnostics.dialog').waitFor({ state: 'visible' });
-      assert.match(await page.getByTestId('diagnostics.launch.load_time').innerText(), /^Время загрузки: \d+ сек \(UNFINISHED\)$/);
+      assert.match(
+        await page.getByTestId('diagnostics.launch.load_time').innerText(),
+        /^Время загрузки: \d+ сек \(UNFINISHED\)$/,
+      );
       const failed = await page.getByTestId('diagnostics.table.row.4').innerText();
       assert.match(failed, /LeadsRepository\.fetchStatus\(\)/);
       assert.match(failed, /FAILED \(/);

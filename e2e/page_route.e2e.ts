@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-
 import type { Page } from 'playwright-core';
 
 import { journey, VIEWPORT } from './app_session';
@@ -42,38 +41,42 @@ async function dragRight(page: Page, distance: number): Promise<void> {
   await page.mouse.up();
 }
 
-journey('a page pushed with the page route slides in from the left and a drag to the right closes it', '/harness?view=page_route', async ({ page, step, screenshot, checkAccessibility }) => {
-  const first = page.getByTestId('harness.page_route.page.1');
-  const second = page.getByTestId('harness.page_route.page.2');
-  const status = page.getByTestId('harness.page_route.status');
+journey(
+  'a page pushed with the page route slides in from the left and a drag to the right closes it',
+  '/harness?view=page_route',
+  async ({ page, step, screenshot, checkAccessibility }) => {
+    const first = page.getByTestId('harness.page_route.page.1');
+    const second = page.getByTestId('harness.page_route.page.2');
+    const status = page.getByTestId('harness.page_route.status');
 
-  await step('the page starts off screen to the left and ends in place', async () => {
-    await watchLeftmost(page, 'harness.page_route.page.1');
-    await page.getByTestId('harness.page_route.open').click();
-    await inPlace(page, 'harness.page_route.page.1');
-    const leftmost = (await page.evaluate('window.leftmost')) as number;
-    assert.ok(leftmost < -100, `the page starts to the left of the screen (x=${leftmost})`);
-    await screenshot('page_route--page_in_place');
-    await checkAccessibility('pushed page');
-  });
+    await step('the page starts off screen to the left and ends in place', async () => {
+      await watchLeftmost(page, 'harness.page_route.page.1');
+      await page.getByTestId('harness.page_route.open').click();
+      await inPlace(page, 'harness.page_route.page.1');
+      const leftmost = (await page.evaluate('window.leftmost')) as number;
+      assert.ok(leftmost < -100, `the page starts to the left of the screen (x=${leftmost})`);
+      await screenshot('page_route--page_in_place');
+      await checkAccessibility('pushed page');
+    });
 
-  await step('a drag on the second page closes it alone', async () => {
-    await page.getByTestId('harness.page_route.page.1.push').click();
-    await inPlace(page, 'harness.page_route.page.2');
-    await dragRight(page, 150);
-    await second.waitFor({ state: 'detached' });
-    assert.equal(await first.isVisible(), true);
-    assert.equal(await status.innerText(), 'Page open');
-  });
+    await step('a drag on the second page closes it alone', async () => {
+      await page.getByTestId('harness.page_route.page.1.push').click();
+      await inPlace(page, 'harness.page_route.page.2');
+      await dragRight(page, 150);
+      await second.waitFor({ state: 'detached' });
+      assert.equal(await first.isVisible(), true);
+      assert.equal(await status.innerText(), 'Page open');
+    });
 
-  await step('a drag on the first page shows the home view again', async () => {
-    // In the browser the first press after a page closed under a drag only ends that drag's
-    // gesture (react-native-web's responder bookkeeping); a tap on the page comes first, as a
-    // person's next touch would.
-    await page.mouse.click(200, 700);
-    await dragRight(page, 60);
-    await first.waitFor({ state: 'detached' });
-    await status.getByText('Page closed').waitFor();
-    await screenshot('page_route--closed');
-  });
-});
+    await step('a drag on the first page shows the home view again', async () => {
+      // In the browser the first press after a page closed under a drag only ends that drag's
+      // gesture (react-native-web's responder bookkeeping); a tap on the page comes first, as a
+      // person's next touch would.
+      await page.mouse.click(200, 700);
+      await dragRight(page, 60);
+      await first.waitFor({ state: 'detached' });
+      await status.getByText('Page closed').waitFor();
+      await screenshot('page_route--closed');
+    });
+  },
+);

@@ -6,53 +6,66 @@ import { signInAsManager } from './sign_in_steps';
 
 const PHOTO = join(__dirname, '..', 'sandbox', 'fixtures', 'files', 'upload', 'demo', 'slide_3.png');
 
-journey("a manager photographs the parent's passport, corrects the recognised name, saves and finds it kept on reopening", '/', async (app) => {
-  const { page, step, screenshot, checkAccessibility } = app;
-  const value = (id: string) => page.getByTestId(`parent_form.${id}.value`).innerText();
+journey(
+  "a manager photographs the parent's passport, corrects the recognised name, saves and finds it kept on reopening",
+  '/',
+  async (app) => {
+    const { page, step, screenshot, checkAccessibility } = app;
+    const value = (id: string) => page.getByTestId(`parent_form.${id}.value`).innerText();
 
-  await step('the manager signs in and opens the parent form of a questionnaire', async () => {
-    await page.getByTestId('welcome.carousel').waitFor({ state: 'visible' });
-    await signInAsManager(page);
-    await page.goto(new URL('harness?view=questionnaire_parent', app.sandbox.url).href);
-    await page.getByTestId('harness.questionnaire.parent').click();
-    await page.getByTestId('parent_form').waitFor({ state: 'visible' });
-    assert.equal(await value('passport'), '№');
-  });
-  await screenshot('parent_form--empty');
-  await checkAccessibility('parent form');
+    await step('the manager signs in and opens the parent form of a questionnaire', async () => {
+      await page.getByTestId('welcome.carousel').waitFor({ state: 'visible' });
+      await signInAsManager(page);
+      await page.goto(new URL('harness?view=questionnaire_parent', app.sandbox.url).href);
+      await page.getByTestId('harness.questionnaire.parent').click();
+      await page.getByTestId('parent_form').waitFor({ state: 'visible' });
+      assert.equal(await value('passport'), '№');
+    });
+    await screenshot('parent_form--empty');
+    await checkAccessibility('parent form');
 
-  await step('a photo of the first page is recognised and fills the passport and the name', async () => {
-    await page.getByTestId('parent_form.page.passport').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('image_picker.gallery').click();
-    await (await chooser).setFiles(PHOTO);
-    await page.getByTestId('parent_form.page.passport.status').filter({ hasText: 'Документ распознан' }).waitFor({ state: 'visible' });
-    assert.equal(await value('passport'), '4510 № 654321');
-    assert.equal(await value('name'), 'Анна Сергеевна Петрова');
-  });
-  await screenshot('parent_form--recognised');
+    await step('a photo of the first page is recognised and fills the passport and the name', async () => {
+      await page.getByTestId('parent_form.page.passport').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('image_picker.gallery').click();
+      await (await chooser).setFiles(PHOTO);
+      await page
+        .getByTestId('parent_form.page.passport.status')
+        .filter({ hasText: 'Документ распознан' })
+        .waitFor({ state: 'visible' });
+      assert.equal(await value('passport'), '4510 № 654321');
+      assert.equal(await value('name'), 'Анна Сергеевна Петрова');
+    });
+    await screenshot('parent_form--recognised');
 
-  await step('the first name is corrected in the name dialog', async () => {
-    await page.getByTestId('parent_form.name').click();
-    await page.getByTestId('parent_form.name_dialog').waitFor({ state: 'visible' });
-    await page.locator('[role="dialog"]').waitFor({ state: 'attached' });
-    await checkAccessibility('name dialog');
-    const first = page.getByTestId('parent_form.name_dialog.first').locator('input').first();
-    const field = (await first.count()) > 0 ? first : page.getByTestId('parent_form.name_dialog.first');
-    await field.fill('Анастасия');
-    await page.getByTestId('parent_form.name_dialog.save').click();
-    await page.getByTestId('parent_form.name_dialog').waitFor({ state: 'detached' });
-    assert.equal(await value('name'), 'Анастасия Сергеевна Петрова');
-  });
+    await step('the first name is corrected in the name dialog', async () => {
+      await page.getByTestId('parent_form.name').click();
+      await page.getByTestId('parent_form.name_dialog').waitFor({ state: 'visible' });
+      await page.locator('[role="dialog"]').waitFor({ state: 'attached' });
+      await checkAccessibility('name dialog');
+      const first = page.getByTestId('parent_form.name_dialog.first').locator('input').first();
+      const field = (await first.count()) > 0 ? first : page.getByTestId('parent_form.name_dialog.first');
+      await field.fill('Анастасия');
+      await page.getByTestId('parent_form.name_dialog.save').click();
+      await page.getByTestId('parent_form.name_dialog').waitFor({ state: 'detached' });
+      assert.equal(await value('name'), 'Анастасия Сергеевна Петрова');
+    });
 
-  await step('saving returns to the questionnaire, and reopening shows the edit and the photo', async () => {
-    await page.getByTestId('parent_form.save').click();
-    await page.getByTestId('harness.questionnaire.parent.name').filter({ hasText: 'Анастасия Сергеевна Петрова' }).waitFor({ state: 'visible' });
-    await page.getByTestId('harness.questionnaire.parent').click();
-    await page.getByTestId('parent_form').waitFor({ state: 'visible' });
-    assert.equal(await value('name'), 'Анастасия Сергеевна Петрова');
-    assert.equal(await value('passport'), '4510 № 654321');
-    await page.getByTestId('parent_form.page.passport.picture').waitFor({ state: 'visible' });
-  });
-  await screenshot('parent_form--reopened');
-});
+    await step(
+      'saving returns to the questionnaire, and reopening shows the edit and the photo',
+      async () => {
+        await page.getByTestId('parent_form.save').click();
+        await page
+          .getByTestId('harness.questionnaire.parent.name')
+          .filter({ hasText: 'Анастасия Сергеевна Петрова' })
+          .waitFor({ state: 'visible' });
+        await page.getByTestId('harness.questionnaire.parent').click();
+        await page.getByTestId('parent_form').waitFor({ state: 'visible' });
+        assert.equal(await value('name'), 'Анастасия Сергеевна Петрова');
+        assert.equal(await value('passport'), '4510 № 654321');
+        await page.getByTestId('parent_form.page.passport.picture').waitFor({ state: 'visible' });
+      },
+    );
+    await screenshot('parent_form--reopened');
+  },
+);

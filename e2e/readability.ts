@@ -3,7 +3,6 @@
 // the other do not overlap.
 
 import assert from 'node:assert/strict';
-
 import type { Page } from 'playwright-core';
 
 import { contrastRatio } from '../src/utils/contrast';
@@ -46,16 +45,26 @@ export async function assertReadable(page: Page, rootTestId: string): Promise<vo
   });
   assert.ok(texts.length > 0, `no text under ${rootTestId}`);
   for (const t of texts) {
-    assert.match(t.family, /sans-serif|system-ui/, `"${t.text}" is drawn in ${t.family}, with no generic family behind it`);
+    assert.match(
+      t.family,
+      /sans-serif|system-ui/,
+      `"${t.text}" is drawn in ${t.family}, with no generic family behind it`,
+    );
     if (t.fill !== null && argbOf(t.fill) >>> 24 !== 0) {
       const ratio = contrastRatio(argbOf(t.color), argbOf(t.fill));
-      assert.ok(ratio >= 4.5, `the label "${t.text}" (${t.color}) on its button (${t.fill}) has a contrast of ${ratio.toFixed(2)}`);
+      assert.ok(
+        ratio >= 4.5,
+        `the label "${t.text}" (${t.color}) on its button (${t.fill}) has a contrast of ${ratio.toFixed(2)}`,
+      );
     }
   }
   for (let i = 1; i < texts.length; i++) {
     const [above, below] = [texts[i - 1], texts[i]];
     if (below.top >= above.top) {
-      assert.ok(below.top >= above.bottom - 0.5 || below.top === above.top, `"${below.text}" overlaps "${above.text}"`);
+      assert.ok(
+        below.top >= above.bottom - 0.5 || below.top === above.top,
+        `"${below.text}" overlaps "${above.text}"`,
+      );
     }
   }
 }

@@ -9,7 +9,8 @@ journey(
   async ({ page, step, screenshot, checkAccessibility }) => {
     await step('the bar offers three sections, leads on screen', async () => {
       await page.getByTestId('bottom_bar').waitFor({ state: 'visible' });
-      for (const key of ['leads', 'news', 'invoices']) await page.getByTestId(`bottom_bar.item.${key}`).waitFor({ state: 'visible' });
+      for (const key of ['leads', 'news', 'invoices'])
+        await page.getByTestId(`bottom_bar.item.${key}`).waitFor({ state: 'visible' });
       await page.getByTestId('body.page.leads').waitFor({ state: 'visible' });
     });
     await checkAccessibility('main window sections');
@@ -17,7 +18,10 @@ journey(
     const frame = page.frameLocator('[data-testid="webview.invoices.web"]');
     await step('the web-view section loads the sandbox page with the user filled in', async () => {
       await page.getByTestId('bottom_bar.item.invoices').click();
-      await frame.locator('#params').getByText('user 101, site 713901', { exact: false }).waitFor({ state: 'visible' });
+      await frame
+        .locator('#params')
+        .getByText('user 101, site 713901', { exact: false })
+        .waitFor({ state: 'visible' });
       await page.getByTestId('webview.invoices.cover').waitFor({ state: 'detached' });
     });
 

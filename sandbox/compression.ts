@@ -37,7 +37,14 @@ export function isCompressible(contentType: string | undefined): boolean {
   const type = contentType.split(';')[0].trim().toLowerCase();
   return (
     type.startsWith('text/') ||
-    ['application/json', 'application/javascript', 'image/svg+xml', 'image/x-icon', 'font/ttf', 'font/otf'].includes(type)
+    [
+      'application/json',
+      'application/javascript',
+      'image/svg+xml',
+      'image/x-icon',
+      'font/ttf',
+      'font/otf',
+    ].includes(type)
   );
 }
 
@@ -70,15 +77,22 @@ export interface BodyReply {
 }
 
 /** Sends a whole body, compressed when the client accepts it and the type gains from it. */
-export async function sendBody(requestHeaders: IncomingHttpHeaders, res: ServerResponse, reply: BodyReply): Promise<void> {
+export async function sendBody(
+  requestHeaders: IncomingHttpHeaders,
+  res: ServerResponse,
+  reply: BodyReply,
+): Promise<void> {
   const type = reply.headers['Content-Type'];
   const headers: Record<string, string> = { ...reply.headers };
   let body = reply.body;
   if (isCompressible(type)) {
     headers.Vary = 'Accept-Encoding';
-    const encoding = body.length >= MIN_BYTES ? negotiateEncoding(requestHeaders['accept-encoding']) : undefined;
+    const encoding =
+      body.length >= MIN_BYTES ? negotiateEncoding(requestHeaders['accept-encoding']) : undefined;
     if (encoding) {
-      body = reply.cacheKey ? await compressCached(reply.cacheKey, body, encoding) : await compress(body, encoding);
+      body = reply.cacheKey
+        ? await compressCached(reply.cacheKey, body, encoding)
+        : await compress(body, encoding);
       headers['Content-Encoding'] = encoding;
     }
   }

@@ -11,12 +11,10 @@ describe('parseArgs', () => {
     expect(parseArgs(argv, env).port).toBe(port);
   });
 
-  it.each([
-    [['--port', 'http']],
-    [['--port', '70000']],
-    [['--port']],
-    [['--verbose']],
-  ])('refuses %j', (argv) => {
-    expect(() => parseArgs(argv, {})).toThrow();
-  });
+  it.each([[['--port', 'http']], [['--port', '70000']], [['--port']], [['--verbose']]])(
+    'refuses %j',
+    (argv) => {
+      expect(() => parseArgs(argv, {})).toThrow();
+    },
+  );
 });

@@ -49,7 +49,9 @@ export async function serve(options: CliOptions): Promise<void> {
     });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      throw new Error(`Port ${options.port} is taken: pick another with --port N or SANDBOX_PORT=N (0 takes a free one).`);
+      throw new Error(
+        `Port ${options.port} is taken: pick another with --port N or SANDBOX_PORT=N (0 takes a free one).`,
+      );
     }
     throw error;
   }

@@ -68,9 +68,13 @@ export class RequestLog {
     if (!this.print) return;
     const query = entry.query.length ? '?' + entry.query.map(([k, v]) => `${k}=${v}`).join('&') : '';
     const form = entry.form.length ? ' form{' + entry.form.map(([k, v]) => `${k}=${v}`).join(', ') + '}' : '';
-    const files = entry.files.length ? ' files{' + entry.files.map((f) => `${f.field}:${f.type}`).join(', ') + '}' : '';
+    const files = entry.files.length
+      ? ' files{' + entry.files.map((f) => `${f.field}:${f.type}`).join(', ') + '}'
+      : '';
     const body = entry.json === undefined ? '' : ' json' + JSON.stringify(entry.json);
-    this.print(`${entry.method} ${entry.path}${query}${form}${files}${body} -> ${status === 0 ? 'dropped' : status}`);
+    this.print(
+      `${entry.method} ${entry.path}${query}${form}${files}${body} -> ${status === 0 ? 'dropped' : status}`,
+    );
   }
 
   list(): readonly LoggedRequest[] {

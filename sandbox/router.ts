@@ -1,7 +1,14 @@
 // Routes "/api/v2/<operation>" requests to the handlers that the operation modules register.
 
 import { errorReply } from './replies';
-import type { ApiRequest, OperationContext, OperationHandler, OperationRoute, Reply, SandboxModule } from './types';
+import type {
+  ApiRequest,
+  OperationContext,
+  OperationHandler,
+  OperationRoute,
+  Reply,
+  SandboxModule,
+} from './types';
 
 export const API_PREFIX = '/api/v2/';
 

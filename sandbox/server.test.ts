@@ -18,7 +18,12 @@ const echoModule: SandboxModule = {
         method: req.method,
         query: [...req.query.entries()],
         form: [...req.form.entries()],
-        files: req.files.map((f) => ({ field: f.field, filename: f.filename, type: f.type, text: f.bytes.toString() })),
+        files: req.files.map((f) => ({
+          field: f.field,
+          filename: f.filename,
+          type: f.type,
+          text: f.bytes.toString(),
+        })),
         json: req.json ?? null,
       }),
     'test/post_only': { methods: ['POST'], handle: () => json({ ok: true }) },
@@ -111,12 +116,20 @@ describe('router', () => {
       ['name', 'Анна Ли'],
       ['note', 'a+b'],
     ]);
-    expect(echoed.files).toEqual(kind === 'multipart' ? [{ field: 'photo', filename: 'me.png', type: 'image/png', text: 'PNGDATA' }] : []);
+    expect(echoed.files).toEqual(
+      kind === 'multipart'
+        ? [{ field: 'photo', filename: 'me.png', type: 'image/png', text: 'PNGDATA' }]
+        : [],
+    );
   });
 
   it('decodes JSON bodies and rejects broken ones', async () => {
     const post = (body: string): Promise<Response> =>
-      fetch(`${base}/api/v2/test/echo`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+      fetch(`${base}/api/v2/test/echo`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
     expect((await (await post('{"guid":"g1"}')).json()).json).toEqual({ guid: 'g1' });
     const broken = await post('{"guid":');
     expect(broken.status).toBe(400);
@@ -139,7 +152,9 @@ describe('request log', () => {
 
   it('never shows token, code or device values, in memory or printed', async () => {
     const secrets = ['tok-SECRET', 'code-SECRET', 'dev-SECRET', 'push-SECRET', 'json-SECRET'];
-    await fetch(`${base}/api/v2/test/echo?token=tok-SECRET&code=code-SECRET&device=dev-SECRET&lang=ru&Token=`);
+    await fetch(
+      `${base}/api/v2/test/echo?token=tok-SECRET&code=code-SECRET&device=dev-SECRET&lang=ru&Token=`,
+    );
     const form = new FormData();
     form.append('device_id', 'push-SECRET');
     form.append('site_id', '713901');
@@ -281,19 +296,28 @@ describe('files', () => {
 });
 
 /** A GET that shows the body as it came over the wire, with the headers it was sent. */
-function rawGet(path: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+function rawGet(
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
   return new Promise((resolve, reject) => {
     request(base + path, { headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
     })
       .on('error', reject)
       .end();
   });
 }
 
-const decoders: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b };
+const decoders: Record<string, (b: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  none: (b) => b,
+};
 
 describe('compression and caching, as a web server sends them', () => {
   beforeEach(() => start());
@@ -325,9 +349,13 @@ describe('compression and caching, as a web server sends them', () => {
   });
 
   it('lets the browser keep the hashed bundle, and ask again for the page and the files that keep their names', async () => {
-    expect((await fetch(base + BUNDLE)).headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect((await fetch(base + BUNDLE)).headers.get('cache-control')).toBe(
+      'public, max-age=31536000, immutable',
+    );
     expect((await fetch(`${base}/`)).headers.get('cache-control')).toBe('no-cache');
-    expect((await fetch(`${base}/upload/skins/pellora/logo.png`)).headers.get('cache-control')).toBe('no-cache');
+    expect((await fetch(`${base}/upload/skins/pellora/logo.png`)).headers.get('cache-control')).toBe(
+      'no-cache',
+    );
   });
 
   it('answers HEAD with the headers of the compressed body and no body', async () => {

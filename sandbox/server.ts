@@ -8,15 +8,15 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { isLoopbackHost } from '../src/config/url_scheme';
+import { sendBody } from './compression';
 import { Faults, type FailureMode } from './faults';
 import { operationModules } from './operations';
+import { setLeadListStyle } from './operations/lead_list_style';
+import { setSkinColors } from './operations/skin_colors';
 import { errorReply } from './replies';
-import { sendBody } from './compression';
 import { BodyError, decodeBody, readStream } from './request_body';
 import { RequestLog } from './request_log';
 import { operationOf, Router } from './router';
-import { setLeadListStyle } from './operations/lead_list_style';
-import { setSkinColors } from './operations/skin_colors';
 import { FIXTURES_DIR, loadFixtures, SandboxState } from './state';
 import { serveFile, serveWebExport } from './static_files';
 import type { ApiRequest, Reply, SandboxModule } from './types';
@@ -70,7 +70,12 @@ const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Max-Age': '600',
 };
 
-function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply, headers: Record<string, string>): Promise<void> {
+function sendReply(
+  req: IncomingMessage,
+  res: ServerResponse,
+  reply: Reply,
+  headers: Record<string, string>,
+): Promise<void> {
   let body = '';
   let type = reply.contentType;
   if (reply.text !== undefined) body = reply.text;
@@ -78,7 +83,11 @@ function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply, head
     body = JSON.stringify(reply.body);
     type ??= 'application/json; charset=utf-8';
   }
-  return sendBody(req.headers, res, { status: reply.status, headers: { ...headers, ...(type ? { 'Content-Type': type } : {}) }, body: Buffer.from(body) });
+  return sendBody(req.headers, res, {
+    status: reply.status,
+    headers: { ...headers, ...(type ? { 'Content-Type': type } : {}) },
+    body: Buffer.from(body),
+  });
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
@@ -106,7 +115,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   /** The origin the client used, when it is this machine; fixtures fill their URLs with it. */
   const originOf = (req: IncomingMessage): string => {
     const host = req.headers.host ?? '';
-    return /^[a-z0-9.:[\]-]+$/i.test(host) && isLoopbackHost(host) ? `http://${host}` : `http://${BIND_HOST}:${port}`;
+    return /^[a-z0-9.:[\]-]+$/i.test(host) && isLoopbackHost(host)
+      ? `http://${host}`
+      : `http://${BIND_HOST}:${port}`;
   };
 
   const control = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
@@ -117,10 +128,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const name = url.pathname.slice(CONTROL_PREFIX.length).replace(/\/+$/, '');
     const operation = url.searchParams.get('operation') ?? undefined;
     const method = req.method ?? 'GET';
-    const done = (): Promise<void> => sendReply(req, res, { status: 200, body: { status: 'ok', ...faults.describe() } }, {});
+    const done = (): Promise<void> =>
+      sendReply(req, res, { status: 200, body: { status: 'ok', ...faults.describe() } }, {});
     if (name === 'log' && method === 'GET') {
       await sendReply(req, res, { status: 200, body: { requests: log.list() } }, {});
-    } else if (method !== 'POST' && ['reset', 'delay', 'fail', 'skin_colors', 'lead_list_style', 'variant'].includes(name)) {
+    } else if (
+      method !== 'POST' &&
+      ['reset', 'delay', 'fail', 'skin_colors', 'lead_list_style', 'variant'].includes(name)
+    ) {
       await sendReply(req, res, errorReply(405, `Use POST for ${CONTROL_PREFIX}${name}`), {});
     } else if (name === 'reset') {
       state.reset();
@@ -146,7 +161,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     } else if (name === 'variant') {
       const variant = url.searchParams.get('name');
       if (!operation || !variant) {
-        await sendReply(req, res, errorReply(400, 'operation and name are required (name=off switches the variant off)'), {});
+        await sendReply(
+          req,
+          res,
+          errorReply(400, 'operation and name are required (name=off switches the variant off)'),
+          {},
+        );
         return;
       }
       state.setVariant(operation, variant === 'off' ? undefined : variant);
@@ -170,7 +190,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
   };
 
-  const platform = async (req: IncomingMessage, res: ServerResponse, url: URL, operation: string | undefined): Promise<void> => {
+  const platform = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    operation: string | undefined,
+  ): Promise<void> => {
     let decoded;
     try {
       decoded = await decodeBody(req.headers['content-type'], await readStream(req));
@@ -206,11 +231,22 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const uploaded = uploadedFile(state, url.pathname);
       if (uploaded) {
         const headers = { ...CORS_HEADERS, 'Content-Type': uploaded.type, 'Cache-Control': 'no-cache' };
-        await sendBody(req.headers, res, { status: 200, headers, body: uploaded.bytes, headOnly: req.method === 'HEAD' });
+        await sendBody(req.headers, res, {
+          status: 200,
+          headers,
+          body: uploaded.bytes,
+          headOnly: req.method === 'HEAD',
+        });
         log.done(entry, 200);
         return;
       }
-      const status = await serveFile(req, res, filesDir, url.pathname.slice(UPLOAD_PREFIX.length), CORS_HEADERS);
+      const status = await serveFile(
+        req,
+        res,
+        filesDir,
+        url.pathname.slice(UPLOAD_PREFIX.length),
+        CORS_HEADERS,
+      );
       log.done(entry, status);
       return;
     }
@@ -240,7 +276,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const server: Server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      process.stderr.write(`Sandbox error on ${req.method} ${new URL(req.url ?? '/', 'http://x').pathname}: ${String((error as Error)?.stack ?? error)}\n`);
+      process.stderr.write(
+        `Sandbox error on ${req.method} ${new URL(req.url ?? '/', 'http://x').pathname}: ${String((error as Error)?.stack ?? error)}\n`,
+      );
       if (res.headersSent) res.destroy();
       else sendReply(req, res, errorReply(500, 'Sandbox error'), CORS_HEADERS).catch(() => res.destroy());
     });

@@ -63,7 +63,12 @@ export function isHashedName(file: string): boolean {
   return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(basename(file));
 }
 
-async function send(req: IncomingMessage, res: ServerResponse, file: string, headers: Record<string, string>): Promise<void> {
+async function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  headers: Record<string, string>,
+): Promise<void> {
   const [body, info] = await Promise.all([readFile(file), stat(file)]);
   await sendBody(req.headers, res, {
     status: 200,
@@ -101,7 +106,12 @@ export async function serveFile(
 }
 
 /** Serves the web export; a path without a file of its own that looks like an app route gets index.html. */
-export async function serveWebExport(req: IncomingMessage, res: ServerResponse, distDir: string, urlPath: string): Promise<number> {
+export async function serveWebExport(
+  req: IncomingMessage,
+  res: ServerResponse,
+  distDir: string,
+  urlPath: string,
+): Promise<number> {
   const file = safeJoin(distDir, urlPath);
   if (file && (await isFile(file))) {
     await send(req, res, file, {});

@@ -11,7 +11,12 @@ export interface StoredUpload {
   bytes: Buffer;
 }
 
-const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' };
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
 
 function uploads(state: SandboxState): Map<string, StoredUpload> {
   return state.slot('uploads', () => new Map<string, StoredUpload>());

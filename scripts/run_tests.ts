@@ -1,4 +1,4 @@
-// `npm test`: type check, lint, Jest (all projects, in parallel), the web export (test build, and
+// `npm test`: type check, lint, formatting, Jest (all projects, in parallel), the web export (test build, and
 // a production build that must hold no harness code and whose start chunk holds no sign-in page
 // or diagnostics dialog), the Android export (started at once, beside the first stages), then the
 // browser tests. Ends with one line "N passed, N failed" over all of them and exits non-zero on
@@ -11,13 +11,23 @@ import { join } from 'node:path';
 
 import { startAndroidExportCheck } from './android_export';
 import { runBrowserTests, type Counts } from './e2e';
-import { ensureWebExport, exportEnv, findHarnessCode, PROJECT_ROOT, runWebExport, startChunkProblems } from './web_export';
+import {
+  ensureWebExport,
+  exportEnv,
+  findHarnessCode,
+  PROJECT_ROOT,
+  runWebExport,
+  startChunkProblems,
+} from './web_export';
 
 const BIN = join(PROJECT_ROOT, 'node_modules', '.bin');
 
 function run(command: string, args: string[]): Promise<number> {
   return new Promise((resolve) => {
-    const child = spawn(join(BIN, command), args, { cwd: PROJECT_ROOT, stdio: ['ignore', 'inherit', 'inherit'] });
+    const child = spawn(join(BIN, command), args, {
+      cwd: PROJECT_ROOT,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
     child.on('error', (error) => {
       console.error(`${command}: ${error.message}`);
       resolve(1);
@@ -86,8 +96,15 @@ const androidExport = startAndroidExportCheck();
 const STAGES: Stage[] = [
   { name: 'type check', run: () => check(async () => (await run('tsc', ['--noEmit', '-p', '.'])) === 0) },
   { name: 'lint', run: () => check(async () => (await run('eslint', ['.'])) === 0) },
+  {
+    name: 'formatting',
+    run: () => check(async () => (await run('prettier', ['--check', '--log-level=warn', '.'])) === 0),
+  },
   { name: 'jest', run: jest },
-  { name: 'web export (test build)', run: () => check(async () => (await ensureWebExport({ testHarness: true }), true)) },
+  {
+    name: 'web export (test build)',
+    run: () => check(async () => (await ensureWebExport({ testHarness: true }), true)),
+  },
   { name: 'production export without the harness', run: () => check(productionExportHasNoHarness) },
   { name: 'Android export (Hermes)', run: androidExport },
   { name: 'browser tests', run: runBrowserTests, needs: 'web export (test build)' },

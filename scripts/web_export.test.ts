@@ -2,7 +2,14 @@ import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { exportEnv, findHarnessCode, isExportFresh, settingsFingerprint, STAMP_FILE, startChunkProblems } from './web_export';
+import {
+  exportEnv,
+  findHarnessCode,
+  isExportFresh,
+  settingsFingerprint,
+  STAMP_FILE,
+  startChunkProblems,
+} from './web_export';
 
 function project(): { root: string; out: string; source: string } {
   const root = mkdtempSync(join(tmpdir(), 'export-fresh-'));
@@ -31,7 +38,10 @@ describe('isExportFresh', () => {
 
   it.each([
     ['a source file is newer', (p: ReturnType<typeof project>) => utimesSync(p.source, 3000, 3000)],
-    ['the settings differ', (p: ReturnType<typeof project>) => stamp(p.out, settingsFingerprint(exportEnv({}, false)), 2_000_000)],
+    [
+      'the settings differ',
+      (p: ReturnType<typeof project>) => stamp(p.out, settingsFingerprint(exportEnv({}, false)), 2_000_000),
+    ],
     ['the stamp is broken', (p: ReturnType<typeof project>) => writeFileSync(join(p.out, STAMP_FILE), '{')],
     ['there is no stamp', (p: ReturnType<typeof project>) => writeFileSync(join(p.out, STAMP_FILE), '')],
   ])('rebuilds when %s', (_what, change) => {
@@ -69,7 +79,10 @@ describe('startChunkProblems', () => {
     const { out } = project();
     const js = join(out, '_expo', 'static', 'js', 'web');
     mkdirSync(js, { recursive: true });
-    writeFileSync(join(out, 'index.html'), '<html><body><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>');
+    writeFileSync(
+      join(out, 'index.html'),
+      '<html><body><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>',
+    );
     writeFileSync(join(js, 'index-1.js'), start);
     writeFileSync(join(js, 'auth-2.js'), later);
     return out;
@@ -79,9 +92,27 @@ describe('startChunkProblems', () => {
 
   it.each([
     ['sign-in page and dialog in later chunks', 'a("app.root")', signIn + dialog, []],
-    ['the sign-in page in the start chunk', signIn, dialog, ['the start chunk holds sign-in page code ("auth.page")', 'the start chunk holds sign-in page code ("auth.next")']],
-    ['the harness in the start chunk', 'testID:"harness.root"', signIn + dialog, ['the start chunk holds test harness code (harness.root)']],
-    ['a marker that no chunk holds any more', 'a("app.root")', signIn, ['no chunk holds "diagnostics.dialog": name the diagnostics dialog by a text it still has']],
+    [
+      'the sign-in page in the start chunk',
+      signIn,
+      dialog,
+      [
+        'the start chunk holds sign-in page code ("auth.page")',
+        'the start chunk holds sign-in page code ("auth.next")',
+      ],
+    ],
+    [
+      'the harness in the start chunk',
+      'testID:"harness.root"',
+      signIn + dialog,
+      ['the start chunk holds test harness code (harness.root)'],
+    ],
+    [
+      'a marker that no chunk holds any more',
+      'a("app.root")',
+      signIn,
+      ['no chunk holds "diagnostics.dialog": name the diagnostics dialog by a text it still has'],
+    ],
   ])('%s', (_name, start, later, problems) => {
     expect(startChunkProblems(exported(start, later))).toEqual(problems);
   });

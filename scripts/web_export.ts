@@ -72,7 +72,11 @@ export function isExportFresh(outDir: string, fingerprint: string, root: string 
   } catch {
     return false;
   }
-  return stamp.settings === fingerprint && typeof stamp.builtAt === 'number' && newestSourceTime(root) < stamp.builtAt;
+  return (
+    stamp.settings === fingerprint &&
+    typeof stamp.builtAt === 'number' &&
+    newestSourceTime(root) < stamp.builtAt
+  );
 }
 
 /** Runs `expo export` for one platform; its output is shown only when it fails. */
@@ -80,15 +84,27 @@ export function runExpoExport(platform: 'web' | 'android', outDir: string, env: 
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       process.execPath,
-      [join(PROJECT_ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', platform, '--output-dir', outDir],
-      { cwd: PROJECT_ROOT, env: Object.assign({}, process.env, env, { CI: '1' }), stdio: ['ignore', 'pipe', 'pipe'] },
+      [
+        join(PROJECT_ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+        'export',
+        '--platform',
+        platform,
+        '--output-dir',
+        outDir,
+      ],
+      {
+        cwd: PROJECT_ROOT,
+        env: Object.assign({}, process.env, env, { CI: '1' }),
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
     );
     let output = '';
     child.stdout.on('data', (d: Buffer) => (output += d.toString()));
     child.stderr.on('data', (d: Buffer) => (output += d.toString()));
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code !== 0) reject(new Error(`expo export failed (exit ${code}):\n${output.split('\n').slice(-40).join('\n')}`));
+      if (code !== 0)
+        reject(new Error(`expo export failed (exit ${code}):\n${output.split('\n').slice(-40).join('\n')}`));
       else resolvePromise();
     });
   });
@@ -142,11 +158,12 @@ export function findHarnessCode(outDir: string): string[] {
  * through `import()` after the splash or on first use. `elsewhere`: some other chunk holds it
  * (a production export has no harness at all).
  */
-export const NOT_IN_START_CHUNK: readonly { code: string; markers: readonly string[]; elsewhere: boolean }[] = [
-  { code: 'test harness', markers: HARNESS_MARKERS, elsewhere: false },
-  { code: 'sign-in page', markers: ['"auth.page"', '"auth.next"'], elsewhere: true },
-  { code: 'diagnostics dialog', markers: ['"diagnostics.dialog"'], elsewhere: true },
-];
+export const NOT_IN_START_CHUNK: readonly { code: string; markers: readonly string[]; elsewhere: boolean }[] =
+  [
+    { code: 'test harness', markers: HARNESS_MARKERS, elsewhere: false },
+    { code: 'sign-in page', markers: ['"auth.page"', '"auth.next"'], elsewhere: true },
+    { code: 'diagnostics dialog', markers: ['"diagnostics.dialog"'], elsewhere: true },
+  ];
 
 /** The scripts the page loads before anything else: the start chunk. */
 export function startScripts(outDir: string): string[] {
@@ -178,7 +195,8 @@ export function startChunkProblems(outDir: string): string[] {
   const problems: string[] = [];
   for (const { code, markers, elsewhere } of NOT_IN_START_CHUNK) {
     for (const marker of markers) {
-      if (start.some((text) => text.includes(marker))) problems.push(`the start chunk holds ${code} code (${marker})`);
+      if (start.some((text) => text.includes(marker)))
+        problems.push(`the start chunk holds ${code} code (${marker})`);
       else if (elsewhere && !all.some((text) => text.includes(marker))) {
         problems.push(`no chunk holds ${marker}: name the ${code} by a text it still has`);
       }

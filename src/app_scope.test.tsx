@@ -3,11 +3,11 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import {
+  appLocaleFor,
   AppObjectProvider,
   AppScope,
-  SHARED_DEFINITIONS,
-  appLocaleFor,
   resolveAppLocale,
+  SHARED_DEFINITIONS,
   useAppObject,
   type AppObject,
   type Overrides,
@@ -88,7 +88,9 @@ describe('AppObjectProvider', () => {
   function Reader(): React.JSX.Element {
     const app = useAppObject();
     seen.push(app);
-    return <Text testID="reader">{`${app.locale.languageCode} ${String(app.theme.textTheme.bodyMedium.fontSize)}`}</Text>;
+    return (
+      <Text testID="reader">{`${app.locale.languageCode} ${String(app.theme.textTheme.bodyMedium.fontSize)}`}</Text>
+    );
   }
 
   it('takes the skin text preset once the skin has loaded and the locale of a language changed at run time', () => {
@@ -96,7 +98,10 @@ describe('AppObjectProvider', () => {
     const skin = new Skin({ api: () => ({ themeInfo: async () => null }) });
     const lang = new QuietLang();
     UserSettings.langKeyUser = 'en';
-    const scope = new AppScope({}, null, { skin: { value: skin }, lang: { value: lang as unknown as Lang } } as unknown as Overrides);
+    const scope = new AppScope({}, null, {
+      skin: { value: skin },
+      lang: { value: lang as unknown as Lang },
+    } as unknown as Overrides);
     render(
       <AppObjectProvider scope={scope}>
         <Reader />
@@ -105,7 +110,11 @@ describe('AppObjectProvider', () => {
     expect(screen.getByTestId('reader').props.children).toBe('en 14');
 
     act(() => {
-      Skin.Info = { interface: { font_presets: [{ code: 'TEXT_DEFAULT', font: 'Montserrat', color: '#222222', size: 17 }] } };
+      Skin.Info = {
+        interface: {
+          font_presets: [{ code: 'TEXT_DEFAULT', font: 'Montserrat', color: '#222222', size: 17 }],
+        },
+      };
       skin.notifyListeners();
     });
     expect(screen.getByTestId('reader').props.children).toBe('en 17');
@@ -120,6 +129,13 @@ describe('AppObjectProvider', () => {
       lang.notifyListeners();
     });
     expect(screen.getByTestId('reader').props.children).toBe('ru 17');
-    expect(seen[seen.length - 1]?.supportedLocales.map((l) => l.languageCode)).toEqual(['en', 'us', 'de', 'cn', 'ua', 'ru']);
+    expect(seen[seen.length - 1]?.supportedLocales.map((l) => l.languageCode)).toEqual([
+      'en',
+      'us',
+      'de',
+      'cn',
+      'ua',
+      'ru',
+    ]);
   });
 });

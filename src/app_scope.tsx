@@ -5,10 +5,10 @@
 
 import React, { createContext, useContext, useEffect, useState } from 'react';
 
-import { BranchesCubit } from './blocs/branches/branches_cubit';
 import { BranchesCubitProvider } from './blocs/branches/branches_context';
-import { CustomNewsBloc } from './blocs/custom_news/custom_news_bloc';
+import { BranchesCubit } from './blocs/branches/branches_cubit';
 import { LogbookBranchesCubit } from './blocs/branches/logbook_branches_cubit';
+import { CustomNewsBloc } from './blocs/custom_news/custom_news_bloc';
 import { LeadsBloc } from './blocs/leads/leads_bloc';
 import { AdjustmentsDisplayBloc } from './blocs/logbook/adjustments_display_bloc';
 import { LogbookBloc } from './blocs/logbook/logbook_bloc';
@@ -20,10 +20,10 @@ import { UserActionsBloc } from './blocs/notifications/user_actions_bloc';
 import { PelloraClientsBloc } from './blocs/pellora_clients/pellora_clients_bloc';
 import { PelloraClientsRepository } from './blocs/pellora_clients/pellora_clients_repository';
 import { RecalculationLogbookBloc } from './blocs/recalculation_logbook/recalculation_logbook_bloc';
+import { UserSettings } from './config/user_settings';
 import { LeadsCubit } from './cubits/leads/leads_cubit';
 import { LangFactory } from './factories/lang_factory';
 import { LeadsRepository } from './models/leads/leads_repository';
-import { UserSettings } from './config/user_settings';
 import { BuildContextProvider, type BuildContext } from './provider/build_context';
 import { Catalog } from './provider/catalog';
 import { Data } from './provider/data';
@@ -142,7 +142,9 @@ export const SHARED_DEFINITIONS: Definitions = {
   },
 };
 
-export type Overrides = { [K in SharedKey]?: { value: SharedObjects[K] } | { create: () => SharedObjects[K] } };
+export type Overrides = {
+  [K in SharedKey]?: { value: SharedObjects[K] } | { create: () => SharedObjects[K] };
+};
 
 export class AppScope {
   private readonly values = new Map<SharedKey, unknown>();
@@ -167,7 +169,8 @@ export class AppScope {
   /** The object of `key`, created at its first read. */
   read<K extends SharedKey>(key: K): SharedObjects[K] {
     if (this.values.has(key)) return this.values.get(key) as SharedObjects[K];
-    const override = this.overrides[key] as { value: SharedObjects[K] } | { create: () => SharedObjects[K] } | undefined;
+    const override = this.overrides[key] as
+      { value: SharedObjects[K] } | { create: () => SharedObjects[K] } | undefined;
     if (override) {
       const value = 'value' in override ? override.value : override.create();
       if (!('value' in override)) this.owned.push(key);
@@ -219,7 +222,13 @@ export function useShared<K extends SharedKey>(key: K): SharedObjects[K] {
  * module, that context too. Reading for those contexts creates the lazy ones among them with
  * the scope; none of them does work when created.
  */
-export function AppScopeProvider({ scope, children }: { scope: AppScope; children: React.ReactNode }): React.JSX.Element {
+export function AppScopeProvider({
+  scope,
+  children,
+}: {
+  scope: AppScope;
+  children: React.ReactNode;
+}): React.JSX.Element {
   return (
     <AppScopeContext.Provider value={scope}>
       <UserTamberContext.Provider value={scope.read('userTamber')}>
@@ -239,7 +248,13 @@ export function AppScopeProvider({ scope, children }: { scope: AppScope; childre
  * A part of the tree (a pushed page) in a child scope: the given objects replace the shared ones;
  * those it creates end when the part goes away.
  */
-export function ScopeOverride({ overrides, children }: { overrides: Overrides; children: React.ReactNode }): React.JSX.Element {
+export function ScopeOverride({
+  overrides,
+  children,
+}: {
+  overrides: Overrides;
+  children: React.ReactNode;
+}): React.JSX.Element {
   const parent = useAppScope();
   const [scope] = useState(() => parent.child(overrides));
   useEffect(() => () => scope.dispose(), [scope]);
@@ -260,10 +275,19 @@ export function appLocaleFor(langKey: string): AppLocale {
 }
 
 /** Language codes that the platform may still report in their retired form. */
-const RETIRED_LANGUAGE_CODES: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
+const RETIRED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
 
 /** The locale the app runs in for a preferred one: kept when its language is supported, else "us". */
-export function resolveAppLocale(preferred: AppLocale | null | undefined, supported: readonly AppLocale[] = supportedLocales): AppLocale {
+export function resolveAppLocale(
+  preferred: AppLocale | null | undefined,
+  supported: readonly AppLocale[] = supportedLocales,
+): AppLocale {
   const fallback: AppLocale = { languageCode: 'us', countryCode: '' };
   if (!preferred) return fallback;
   const code = RETIRED_LANGUAGE_CODES[preferred.languageCode] ?? preferred.languageCode;
@@ -274,7 +298,9 @@ export function resolveAppLocale(preferred: AppLocale | null | undefined, suppor
 export function appObjectOf(context: BuildContext, langKey: string = UserSettings.langKeyUser): AppObject {
   let theme: AppThemeData;
   try {
-    theme = AppTheme.getTheme('light', { textDefaultPreset: findPreset(Fonts.of(context).getFonts(), 'TEXT_DEFAULT') });
+    theme = AppTheme.getTheme('light', {
+      textDefaultPreset: findPreset(Fonts.of(context).getFonts(), 'TEXT_DEFAULT'),
+    });
   } catch (error) {
     appLogger.warning('[App] text theme of the skin not built', error);
     theme = AppTheme.getTheme('light');
@@ -288,13 +314,20 @@ const AppObjectContext = createContext<AppObject | null>(null);
  * Provides the app object. It follows the skin and the language, so pages take the brand's text
  * preset once the skin has loaded and the locale of a language chosen at run time.
  */
-export function AppObjectProvider({ scope, children }: { scope: AppScope; children: React.ReactNode }): React.JSX.Element {
+export function AppObjectProvider({
+  scope,
+  children,
+}: {
+  scope: AppScope;
+  children: React.ReactNode;
+}): React.JSX.Element {
   const lang = useListenable(scope.read('lang'));
   // An equal object keeps its identity, so readers re-render only on a real change.
   const value = useSelector(scope.read('skin'), (skin) => appObjectOf({ skin, lang }));
   useEffect(() => {
     // On the web the page declares the app's language (screen readers, hyphenation).
-    const root = (globalThis as { document?: { documentElement?: { lang: string } } }).document?.documentElement;
+    const root = (globalThis as { document?: { documentElement?: { lang: string } } }).document
+      ?.documentElement;
     if (root) root.lang = value.locale.languageCode;
   }, [value.locale.languageCode]);
   return <AppObjectContext.Provider value={value}>{children}</AppObjectContext.Provider>;
@@ -302,5 +335,11 @@ export function AppObjectProvider({ scope, children }: { scope: AppScope; childr
 
 /** The app object of the root view; the plain theme and the current language outside it (tests of single views). */
 export function useAppObject(): AppObject {
-  return useContext(AppObjectContext) ?? { theme: AppTheme.getTheme('light'), locale: appLocaleFor(UserSettings.langKeyUser), supportedLocales };
+  return (
+    useContext(AppObjectContext) ?? {
+      theme: AppTheme.getTheme('light'),
+      locale: appLocaleFor(UserSettings.langKeyUser),
+      supportedLocales,
+    }
+  );
 }

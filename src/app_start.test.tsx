@@ -1,8 +1,8 @@
 // The whole app on the product's platform: the root view, with the in-memory platform and the
 // sandbox answering over loopback, from the splash to the welcome screen of a first start.
 
-import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { request } from 'node:http';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
@@ -12,13 +12,26 @@ import App from './main';
 import { installMemoryPlatform } from './platform/testing';
 import { DynamicFontLoader } from './services/fonts_loader';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 // The preset's image loader answers in callbacks; React Native's Android image asks it for promises.
 jest.mock('react-native/Libraries/Image/NativeImageLoaderAndroid', () => {
   const size = async () => ({ width: 320, height: 240 });
-  return { __esModule: true, default: { getSize: size, getSizeWithHeaders: size, prefetchImage: async () => true, queryCache: async () => ({}) } };
+  return {
+    __esModule: true,
+    default: {
+      getSize: size,
+      getSizeWithHeaders: size,
+      prefetchImage: async () => true,
+      queryCache: async () => ({}),
+    },
+  };
 });
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID() }));
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID(),
+}));
 
 let sandbox: Sandbox;
 const fetched: string[] = [];
@@ -43,7 +56,8 @@ function nodeTransport(req: HttpRequest): Promise<HttpReply> {
 
 /** Waits until no request is on its way, also none that a finished one led to. */
 async function settled(): Promise<void> {
-  while (inFlight.size > 0) await Promise.allSettled([...inFlight]).then(() => new Promise((r) => setTimeout(r, 50)));
+  while (inFlight.size > 0)
+    await Promise.allSettled([...inFlight]).then(() => new Promise((r) => setTimeout(r, 50)));
 }
 
 function send(url: URL, req: HttpRequest): Promise<HttpReply> {
@@ -52,7 +66,11 @@ function send(url: URL, req: HttpRequest): Promise<HttpReply> {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, contentType: res.headers['content-type'] ?? null, bytes: new Uint8Array(Buffer.concat(chunks)) }),
+        resolve({
+          status: res.statusCode ?? 0,
+          contentType: res.headers['content-type'] ?? null,
+          bytes: new Uint8Array(Buffer.concat(chunks)),
+        }),
       );
       res.on('error', reject);
     });
@@ -77,7 +95,9 @@ it('shows the splash, then the welcome screen of a first start, in the skin and 
   expect(fetched).toContain('/api/v2/site/one');
   // Android loads no WOFF: the skin's font comes as the TrueType file beside it.
   await waitFor(() => expect(DynamicFontLoader.instance.loadedFamilies).toContain('Montserrat'));
-  expect(DynamicFontLoader.instance.loaders.get('Montserrat')).toMatch(/\/upload\/fonts\/montserrat-(latin|cyrillic)-400-normal\.ttf$/);
+  expect(DynamicFontLoader.instance.loaders.get('Montserrat')).toMatch(
+    /\/upload\/fonts\/montserrat-(latin|cyrillic)-400-normal\.ttf$/,
+  );
   expect(fetched.filter((path) => path.endsWith('.woff'))).toEqual([]);
   act(() => view.unmount());
   await settled();

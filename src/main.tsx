@@ -9,8 +9,8 @@ import { NetworkController } from './controller/network_controller';
 import { SaveButton } from './global_components/save_button';
 import * as harness from './harness/harness_page';
 import * as harnessStart from './harness/start_options';
-import { SplashView, WindowMain, closeBoxesAtAppEnd } from './screens/main/window_main';
 import { ERROR_RESTART_TEXT, restartApp } from './screens/error/app_restart';
+import { closeBoxesAtAppEnd, SplashView, WindowMain } from './screens/main/window_main';
 import { slideMemory } from './screens/profile/slide_memory';
 import { AppNavigator } from './services/app_page_route';
 import { DiagnosticsLogService } from './services/diagnostics_log_service';
@@ -18,17 +18,18 @@ import { AppLocalizations } from './services/localizations';
 import { serviceLocator } from './services/service_locator';
 import { UserActivityService } from './services/user_activity_service';
 import { onFirstFramePainted, onFrameTimings, reportFrameworkError, startUp } from './start_up';
-import { firebaseMessagingBackgroundHandler } from './utils/firebase_background_handler';
-import { PushNotificationUtils } from './utils/push_notification_utils';
-import { NetworkAwareWidget } from './widgets/network_aware_widget';
 import { legibleOn } from './utils/contrast';
-import { lazyView } from './widgets/lazy_view';
+import { firebaseMessagingBackgroundHandler } from './utils/firebase_background_handler';
 import { BASE_FONT_FAMILY } from './utils/font_family';
+import { PushNotificationUtils } from './utils/push_notification_utils';
+import { lazyView } from './widgets/lazy_view';
+import { NetworkAwareWidget } from './widgets/network_aware_widget';
 import { Text } from './widgets/text/app_text';
 
 // Production builds resolve the harness to an empty module, so its export may be missing.
 const HarnessPage: typeof harness.HarnessPage | undefined = harness.HarnessPage;
-const applyHarnessStartOptions: typeof harnessStart.applyStartOptions | undefined = harnessStart.applyStartOptions;
+const applyHarnessStartOptions: typeof harnessStart.applyStartOptions | undefined =
+  harnessStart.applyStartOptions;
 
 const DiagnosticsLogDialog = lazyView(
   () => import('./widgets/debug_widgets/diagnostics_log_dialog'),
@@ -70,7 +71,12 @@ export class RootErrorBoundary extends Component<{ children: React.ReactNode }, 
     // Nothing of the broken tree can be trusted; a restart with the built-in text is the way out.
     return (
       <View style={[styles.fill, styles.centred]} testID="app.failed">
-        <Pressable testID="app.failed.restart" accessibilityRole="button" onPress={() => restartApp(ERROR_RESTART_TEXT)} style={styles.restart}>
+        <Pressable
+          testID="app.failed.restart"
+          accessibilityRole="button"
+          onPress={() => restartApp(ERROR_RESTART_TEXT)}
+          style={styles.restart}
+        >
           <Text style={styles.restartText}>{AppLocalizations.translate('RESTART_APP')}</Text>
         </Pressable>
       </View>
@@ -223,7 +229,12 @@ function StartedApp(): React.JSX.Element {
 
 export default function App(): React.JSX.Element {
   const location = pageLocation();
-  if (buildSettings.testHarness && HarnessPage && location && location.pathname.replace(/\/+$/, '') === '/harness') {
+  if (
+    buildSettings.testHarness &&
+    HarnessPage &&
+    location &&
+    location.pathname.replace(/\/+$/, '') === '/harness'
+  ) {
     return <HarnessPage search={location.search} />;
   }
   return (
@@ -241,11 +252,29 @@ export default function App(): React.JSX.Element {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  restart: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 12, borderRadius: 24, backgroundColor: '#e0e0e0' },
+  restart: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 24,
+    backgroundColor: '#e0e0e0',
+  },
   restartText: { fontFamily: BASE_FONT_FAMILY, fontSize: 16, lineHeight: 18, color: '#000000' },
   hiddenArea: { position: 'absolute', right: 0, width: HIDDEN_AREA_SIZE, height: HIDDEN_AREA_SIZE },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.275)', alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.275)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   overlayButtons: { width: '70%' },
-  overlayText: { fontFamily: BASE_FONT_FAMILY, fontSize: 16, fontWeight: '600', lineHeight: 16 * 1.15, color: '#ffffff' },
+  overlayText: {
+    fontFamily: BASE_FONT_FAMILY,
+    fontSize: 16,
+    fontWeight: '600',
+    lineHeight: 16 * 1.15,
+    color: '#ffffff',
+  },
   gap: { height: 12 },
 });

@@ -9,7 +9,9 @@ import { onFrameTimings, resetStartUpForTesting, startUp, type StartUpHooks } fr
 import { SafeLogger } from './utils/safe_logger';
 import { shellValues } from './utils/shell_values';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID() }));
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID(),
+}));
 
 let memory: MemoryPlatform;
 let warmed: number;
@@ -27,7 +29,12 @@ function operations() {
 }
 function operation(description: string) {
   const found = operations().find((o) => o.description === description);
-  if (!found) throw new Error(`no operation "${description}" in ${operations().map((o) => o.description).join(', ')}`);
+  if (!found)
+    throw new Error(
+      `no operation "${description}" in ${operations()
+        .map((o) => o.description)
+        .join(', ')}`,
+    );
   return found;
 }
 function safeLines(): string[] {
@@ -85,7 +92,14 @@ describe('startUp', () => {
   it.each([
     ['an existing app', true, null, true, 'Using existing Firebase app', OperationStatus.success],
     ['a fresh app', false, null, true, 'Firebase initialized successfully', OperationStatus.success],
-    ['a failing initialisation', false, new Error('no play services'), false, 'FB ERROR INI:\nError: no play services', OperationStatus.failed],
+    [
+      'a failing initialisation',
+      false,
+      new Error('no play services'),
+      false,
+      'FB ERROR INI:\nError: no play services',
+      OperationStatus.failed,
+    ],
   ])('Firebase with %s', async (_name, hasApp, failure, ready, line, status) => {
     memory.pushApp.hasApp = hasApp;
     memory.pushApp.failure = failure;
@@ -105,7 +119,9 @@ describe('startUp', () => {
     memory.systemUi.failure = new Error('bars refused');
     await startUp(hooks);
     expect(operation('SystemChrome.setPreferredOrientations').status).toBe(OperationStatus.failed);
-    expect(operation('SystemChrome.setEnabledSystemUIMode / setSystemUIOverlayStyle').status).toBe(OperationStatus.failed);
+    expect(operation('SystemChrome.setEnabledSystemUIMode / setSystemUIOverlayStyle').status).toBe(
+      OperationStatus.failed,
+    );
     expect(operation('main() completed, runApp starting')).toBeDefined();
     expect(SafeLogger.logger.history.some((e) => String(e.message).includes('bars refused'))).toBe(true);
   });
@@ -114,7 +130,10 @@ describe('startUp', () => {
     [true, 'ua'],
     [false, 'en'],
   ])('with the automatic language %s the language key becomes %s', async (auto, key) => {
-    await memory.preferences.setString(USER_SETTINGS_KEY, JSON.stringify({ ...UserSettings.toJson(), isLangKeyUserAuto: auto, langKeyUser: 'en' }));
+    await memory.preferences.setString(
+      USER_SETTINGS_KEY,
+      JSON.stringify({ ...UserSettings.toJson(), isLangKeyUserAuto: auto, langKeyUser: 'en' }),
+    );
     await startUp(hooks);
     expect(UserSettings.langKeyUser).toBe(key);
   });

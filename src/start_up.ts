@@ -89,7 +89,10 @@ async function body(hooks: StartUpHooks): Promise<void> {
   // Resolved before the launch record opens, so that it names them; both are cheap platform reads,
   // cached for the process (the main window later reads the same values), and never fail.
   const device = DeviceInfoService.instance;
-  [shellValues.resolvedAppVersion, shellValues.resolvedDeviceId] = await Promise.all([device.getAppVersion(), device.getDeviceId()]);
+  [shellValues.resolvedAppVersion, shellValues.resolvedDeviceId] = await Promise.all([
+    device.getAppVersion(),
+    device.getDeviceId(),
+  ]);
   diagnostics.startLaunch(shellValues.resolvedAppVersion, shellValues.resolvedDeviceId);
 
   // All five run at once; a failed one is recorded and logged, and the app starts with what it has
@@ -97,10 +100,16 @@ async function body(hooks: StartUpHooks): Promise<void> {
   const results = await Promise.allSettled([
     diagnostics.trackOperation('UserSettings.Load()', () => UserSettings.Load(), OperationType.settingsLoad),
     hooks.warmSlideMemory(),
-    diagnostics.trackOperation('Firebase initialization', () => initFirebase(hooks), OperationType.initialization).catch(() => {
-      // Logged by the operation itself; the app runs without push messaging.
-    }),
-    diagnostics.trackOperation('SystemChrome.setPreferredOrientations', () => platform().systemUi.lockPortrait(), OperationType.initialization),
+    diagnostics
+      .trackOperation('Firebase initialization', () => initFirebase(hooks), OperationType.initialization)
+      .catch(() => {
+        // Logged by the operation itself; the app runs without push messaging.
+      }),
+    diagnostics.trackOperation(
+      'SystemChrome.setPreferredOrientations',
+      () => platform().systemUi.lockPortrait(),
+      OperationType.initialization,
+    ),
     diagnostics.trackOperation(
       'SystemChrome.setEnabledSystemUIMode / setSystemUIOverlayStyle',
       () => platform().systemUi.setEdgeToEdge(),

@@ -27,12 +27,28 @@ describe('api_basics operations', () => {
     const news = await call('/comment/add', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ token: 't', lang: 'ru', site_id: 713901, entity: 5, text: 'Привет', parent_id: 0 }),
+      body: JSON.stringify({
+        token: 't',
+        lang: 'ru',
+        site_id: 713901,
+        entity: 5,
+        text: 'Привет',
+        parent_id: 0,
+      }),
     });
     expect(news.body).toMatchObject({ entity: '5', text: 'Привет', children: { comments: [] } });
     const entity = await call('/comment/add', {
       method: 'POST',
-      body: form({ token: 't', site_id: '713901', lang: 'ru', entity_type: 'car', entity: '501', type: 'comment', parent_id: '0', text: 'ok' }),
+      body: form({
+        token: 't',
+        site_id: '713901',
+        lang: 'ru',
+        entity_type: 'car',
+        entity: '501',
+        type: 'comment',
+        parent_id: '0',
+        text: 'ok',
+      }),
     });
     expect(entity.body).toMatchObject({ entity: '501', entity_type: 'car', children: { list: [] } });
   });

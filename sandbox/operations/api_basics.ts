@@ -32,7 +32,15 @@ function userPhone(req: ApiRequest, ctx: OperationContext): Reply {
 /** The news form sends JSON, the entity form multipart: each gets its own comment record. */
 function commentAdd(req: ApiRequest, ctx: OperationContext): Reply {
   const { user } = basics(ctx);
-  const author = { id: user.id, login: user.login, phone: user.phone, email: user.email, firstName: user.first_name, lastName: user.last_name, photo: '' };
+  const author = {
+    id: user.id,
+    login: user.login,
+    phone: user.phone,
+    email: user.email,
+    firstName: user.first_name,
+    lastName: user.last_name,
+    photo: '',
+  };
   const date = new Date().toISOString();
   if (req.json !== undefined) {
     const body = (req.json ?? {}) as Record<string, unknown>;

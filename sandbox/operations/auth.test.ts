@@ -6,7 +6,10 @@ const consoleLines: string[] = [];
 const logLines: string[] = [];
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ console: (line) => consoleLines.push(line), print: (line) => logLines.push(line) });
+  sandbox = await startSandbox({
+    console: (line) => consoleLines.push(line),
+    print: (line) => logLines.push(line),
+  });
   base = `http://127.0.0.1:${sandbox.port}/api/v2`;
 });
 afterAll(() => sandbox.close());
@@ -44,7 +47,12 @@ describe('sign-in operations', () => {
     ['+79990000001', '4321', 'staff', { is_leads_dealer: true }],
     ['+79990000002', '2468', 'staff_tutor', { is_leads_director: true }],
     ['+79990000003', '1357', 'client', { is_leads_parent: true }],
-    ['+79990000004', '9876', null, { is_leads_dealer: false, is_leads_director: false, is_leads_parent: false }],
+    [
+      '+79990000004',
+      '9876',
+      null,
+      { is_leads_dealer: false, is_leads_director: false, is_leads_parent: false },
+    ],
   ])('signs %s in with its code as lead role %s', async (phone, code, role, flags) => {
     const { status, body } = await check(phone, code);
     expect(status).toBe(200);
@@ -56,7 +64,9 @@ describe('sign-in operations', () => {
   it('answers a wrong code, and a plus sent unencoded, with 422', async () => {
     expect((await check('+79990000001', '0000')).status).toBe(422);
     // An unencoded "+" reaches a real server as a blank.
-    expect((await call('/auth/check?type=app&phone=+79990000001&site_id=713901&lang=ru&code=4321')).status).toBe(422);
+    expect(
+      (await call('/auth/check?type=app&phone=+79990000001&site_id=713901&lang=ru&code=4321')).status,
+    ).toBe(422);
   });
 
   it('refreshes the profile of a known token only', async () => {
@@ -69,7 +79,10 @@ describe('sign-in operations', () => {
 
   it('lists every sign-in phone with its code on the start banner', () => {
     const banner = sandbox.banner().join('\n');
-    for (const [phone, code] of [['+79990000001', '4321'], ['+79990000004', '9876']]) {
+    for (const [phone, code] of [
+      ['+79990000001', '4321'],
+      ['+79990000004', '9876'],
+    ]) {
       expect(banner).toMatch(new RegExp(`\\${phone}\\s+code ${code}`));
     }
   });

@@ -20,7 +20,8 @@ async function branches(token = TOKEN): Promise<{ status: number; list: Row[] }>
 
 async function save(fields: Record<string, string>): Promise<{ status: number; body: unknown }> {
   const form = new FormData();
-  for (const [k, v] of Object.entries({ site_id: '713901', lang: 'ru', token: TOKEN, ...fields })) form.append(k, v);
+  for (const [k, v] of Object.entries({ site_id: '713901', lang: 'ru', token: TOKEN, ...fields }))
+    form.append(k, v);
   const res = await fetch(`${base}/leads/branch_update_capacity`, { method: 'POST', body: form });
   return { status: res.status, body: await res.json() };
 }
@@ -33,11 +34,31 @@ describe('branches operations', () => {
     expect(status).toBe(200);
     expect(list.map((b) => b.id)).toEqual([101, 102, 103]);
     expect(list.filter((b) => b.is_default).map((b) => b.id)).toEqual([101]);
-    const keys = ['branch_capacity', 'branch_tuition_default', 'branch_capacity_based_on_franchisee_default', 'tuition_based_on_network_default'];
+    const keys = [
+      'branch_capacity',
+      'branch_tuition_default',
+      'branch_capacity_based_on_franchisee_default',
+      'tuition_based_on_network_default',
+    ];
     expect(list.map((b) => pick(b, keys))).toEqual([
-      { branch_capacity: 50, branch_tuition_default: 30000, branch_capacity_based_on_franchisee_default: false, tuition_based_on_network_default: false },
-      { branch_capacity: 40, branch_tuition_default: 27000, branch_capacity_based_on_franchisee_default: true, tuition_based_on_network_default: false },
-      { branch_capacity: 35, branch_tuition_default: 26000, branch_capacity_based_on_franchisee_default: false, tuition_based_on_network_default: false },
+      {
+        branch_capacity: 50,
+        branch_tuition_default: 30000,
+        branch_capacity_based_on_franchisee_default: false,
+        tuition_based_on_network_default: false,
+      },
+      {
+        branch_capacity: 40,
+        branch_tuition_default: 27000,
+        branch_capacity_based_on_franchisee_default: true,
+        tuition_based_on_network_default: false,
+      },
+      {
+        branch_capacity: 35,
+        branch_tuition_default: 26000,
+        branch_capacity_based_on_franchisee_default: false,
+        tuition_based_on_network_default: false,
+      },
     ]);
     expect(list[0].parent).toMatchObject({ id: 11, short_name: 'Север' });
     expect(list[2].parent).toBeNull();
@@ -45,9 +66,20 @@ describe('branches operations', () => {
   });
 
   it('saves a capacity and hands an emptied tuition back to the inherited default, until a reset', async () => {
-    expect(await save({ branch_id: '101', branch_capacity: '60', branch_tuition_default: '' })).toEqual({ status: 200, body: { status: 'ok' } });
+    expect(await save({ branch_id: '101', branch_capacity: '60', branch_tuition_default: '' })).toEqual({
+      status: 200,
+      body: { status: 'ok' },
+    });
     const saved = (await branches()).list[0];
-    expect(pick(saved, ['branch_capacity', 'branch_clients_capacity_available', 'branch_tuition_default', 'tuition_based_on_franchisee_default', 'franchisee_capacity'])).toEqual({
+    expect(
+      pick(saved, [
+        'branch_capacity',
+        'branch_clients_capacity_available',
+        'branch_tuition_default',
+        'tuition_based_on_franchisee_default',
+        'franchisee_capacity',
+      ]),
+    ).toEqual({
       branch_capacity: 60,
       branch_clients_capacity_available: 18,
       branch_tuition_default: 27000,
@@ -60,9 +92,17 @@ describe('branches operations', () => {
 
   it.each([
     ['an unknown branch', { branch_id: '999', branch_capacity: '1', branch_tuition_default: '1' }, 404],
-    ['a capacity that is not a whole number', { branch_id: '101', branch_capacity: '1.5', branch_tuition_default: '' }, 422],
+    [
+      'a capacity that is not a whole number',
+      { branch_id: '101', branch_capacity: '1.5', branch_tuition_default: '' },
+      422,
+    ],
     ['a negative tuition', { branch_id: '101', branch_capacity: '', branch_tuition_default: '-3' }, 422],
-    ['an unknown token', { branch_id: '101', branch_capacity: '1', branch_tuition_default: '1', token: 'nope' }, 401],
+    [
+      'an unknown token',
+      { branch_id: '101', branch_capacity: '1', branch_tuition_default: '1', token: 'nope' },
+      401,
+    ],
   ])('refuses %s and changes nothing', async (_case, fields, status) => {
     expect((await save(fields)).status).toBe(status);
     expect((await branches()).list[0].branch_capacity).toBe(50);

@@ -73,10 +73,26 @@ interface Effective {
 
 function effective(fx: BranchesFixture, branch: StoredBranch): Effective {
   const parent = fx.franchisees.find((f) => f.id === branch.parent_id);
-  const pick = (own: number | null, franchisee: number | null | undefined, network: number): [number, Effective['capacityFrom']] =>
-    own !== null ? [own, 'branch'] : franchisee !== null && franchisee !== undefined ? [franchisee, 'franchisee'] : [network, 'network'];
-  const [capacity, capacityFrom] = pick(branch.branch_capacity, parent?.branch_capacity_default, fx.network.branch_capacity_default);
-  const [tuition, tuitionFrom] = pick(branch.branch_tuition_default, parent?.tuition_default, fx.network.tuition_default);
+  const pick = (
+    own: number | null,
+    franchisee: number | null | undefined,
+    network: number,
+  ): [number, Effective['capacityFrom']] =>
+    own !== null
+      ? [own, 'branch']
+      : franchisee !== null && franchisee !== undefined
+        ? [franchisee, 'franchisee']
+        : [network, 'network'];
+  const [capacity, capacityFrom] = pick(
+    branch.branch_capacity,
+    parent?.branch_capacity_default,
+    fx.network.branch_capacity_default,
+  );
+  const [tuition, tuitionFrom] = pick(
+    branch.branch_tuition_default,
+    parent?.tuition_default,
+    fx.network.tuition_default,
+  );
   return { branch, parent, capacity, tuition, capacityFrom, tuitionFrom };
 }
 
@@ -114,7 +130,8 @@ function branchJson(fx: BranchesFixture, e: Effective, all: readonly Effective[]
         owner: parent.owner ?? null,
         location: null,
         ...Object.fromEntries(ABSENCE_KEYS.map((k) => [k, parent[k] ?? null])),
-        logbook_absence_adjustment_daily_amount_vacation_checkbox: parent.logbook_absence_adjustment_daily_amount_vacation_checkbox ?? false,
+        logbook_absence_adjustment_daily_amount_vacation_checkbox:
+          parent.logbook_absence_adjustment_daily_amount_vacation_checkbox ?? false,
       }
     : null;
   return {
@@ -127,8 +144,18 @@ function branchJson(fx: BranchesFixture, e: Effective, all: readonly Effective[]
     branch_revenue_monthly_potential: capacity * tuition,
     branch_revenue_annual: clients * tuition * 12,
     branch_revenue_annual_potential: capacity * tuition * 12,
-    branch_clients_capacity_available_rating: rating(available, n.analytics_clients_capacity_available_normal_min, n.analytics_clients_capacity_available_normal_max, true),
-    branch_clients_count_rating: rating(clients, n.analytics_clients_per_branch_normal_min, n.analytics_clients_per_branch_normal_max, false),
+    branch_clients_capacity_available_rating: rating(
+      available,
+      n.analytics_clients_capacity_available_normal_min,
+      n.analytics_clients_capacity_available_normal_max,
+      true,
+    ),
+    branch_clients_count_rating: rating(
+      clients,
+      n.analytics_clients_per_branch_normal_min,
+      n.analytics_clients_per_branch_normal_max,
+      false,
+    ),
     franchisee_clients_count: parent ? siblings.clients : null,
     franchisee_revenue_monthly: parent ? siblings.revenue : null,
     franchisee_tuition_default: parent?.tuition_default ?? null,
@@ -172,7 +199,8 @@ function updateCapacity(req: ApiRequest, ctx: OperationContext): Reply {
   if (!branch) return errorReply(404, 'Branch not found');
   const capacity = ownValue(param(req, 'branch_capacity'));
   const tuition = ownValue(param(req, 'branch_tuition_default'));
-  if (capacity === 'invalid' || tuition === 'invalid') return errorReply(422, 'Capacity and tuition are whole numbers');
+  if (capacity === 'invalid' || tuition === 'invalid')
+    return errorReply(422, 'Capacity and tuition are whole numbers');
   branch.branch_capacity = capacity;
   branch.branch_tuition_default = tuition;
   return json({ status: 'ok' });

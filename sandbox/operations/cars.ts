@@ -6,8 +6,8 @@
 
 import { errorReply, json } from '../replies';
 import type { SandboxState } from '../state';
-import { storeUpload } from '../uploads';
 import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../types';
+import { storeUpload } from '../uploads';
 import { signInUsers } from './auth';
 
 type CarRecord = Record<string, unknown> & { id: number; sort: number };
@@ -18,7 +18,10 @@ export const GARAGE_SLOT = 'user_cars';
 const PHOTO_SIZES = ['64', '128', '256', '512', '1024', '2048', 'original'];
 
 function garage(state: SandboxState): Record<string, CarRecord[]> {
-  return state.slot(GARAGE_SLOT, () => state.fixture<{ cars: Record<string, CarRecord[]> }>('user_profiles').cars);
+  return state.slot(
+    GARAGE_SLOT,
+    () => state.fixture<{ cars: Record<string, CarRecord[]> }>('user_profiles').cars,
+  );
 }
 
 function field(req: ApiRequest, name: string): string {
@@ -60,7 +63,9 @@ function addCar(req: ApiRequest, ctx: OperationContext): Reply {
   if (!Array.isArray(cars)) return cars;
   const model = field(req, 'car_model_by_user').trim();
   if (model === '') return errorReply(422, 'Укажите модель машины');
-  const ids = Object.values(garage(ctx.state)).flat().map((c) => c.id);
+  const ids = Object.values(garage(ctx.state))
+    .flat()
+    .map((c) => c.id);
   const car: CarRecord = {
     id: Math.max(600, ...ids) + 1,
     sort: cars.length + 1,

@@ -13,7 +13,11 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => fetch(`${control}/reset`, { method: 'POST' }));
 
-async function upload(path: string, fields: Record<string, string>, filename = 'page.jpg'): Promise<{ status: number; body: unknown }> {
+async function upload(
+  path: string,
+  fields: Record<string, string>,
+  filename = 'page.jpg',
+): Promise<{ status: number; body: unknown }> {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   form.append('image', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), filename);
@@ -23,12 +27,21 @@ async function upload(path: string, fields: Record<string, string>, filename = '
 
 describe('documents operations', () => {
   it('recognise an uploaded passport page, a stored registration page and a birth certificate', async () => {
-    const passport = await upload('/document/passport', { type: 'app', token: TOKEN, lang: 'ru', site_id: '713901' });
+    const passport = await upload('/document/passport', {
+      type: 'app',
+      token: TOKEN,
+      lang: 'ru',
+      site_id: '713901',
+    });
     expect(passport.status).toBe(200);
     expect(passport.body).toMatchObject({ series: '4510', number: '654321', last_name: 'Петрова' });
-    const stored = await fetch(`${base}/document/passport_address?type=app&token=${TOKEN}&lang=ru&site_id=713901&url=${encodeURIComponent('http://x/a b.jpg')}`);
+    const stored = await fetch(
+      `${base}/document/passport_address?type=app&token=${TOKEN}&lang=ru&site_id=713901&url=${encodeURIComponent('http://x/a b.jpg')}`,
+    );
     expect(await stored.json()).toMatchObject({ locality: 'г. Москва', address: 'ул. Лесная, д. 1, кв. 2' });
-    const certificate = await fetch(`${base}/document/birth_certificate?site_id=713901&lang=ru&url=${encodeURIComponent('http://x/c.jpg')}`);
+    const certificate = await fetch(
+      `${base}/document/birth_certificate?site_id=713901&lang=ru&url=${encodeURIComponent('http://x/c.jpg')}`,
+    );
     expect(await certificate.json()).toMatchObject({ series: 'II-МЮ', image_url: 'http://x/c.jpg' });
   });
 

@@ -61,8 +61,12 @@ function recognised(operation: string, fields: Record<string, unknown>, needsTok
     const variant = ctx.state.variant(operation);
     if (variant === 'not_object') return json([]);
     const status = /^status_(\d{3})$/.exec(variant ?? '')?.[1];
-    if (status) return Number(status) >= 500 ? text('Internal Server Error', Number(status)) : errorReply(Number(status), 'Документ не найден');
-    if ((photo?.filename ?? url).includes('unreadable')) return json({ message: 'Не удалось распознать документ на фото' }, 422);
+    if (status)
+      return Number(status) >= 500
+        ? text('Internal Server Error', Number(status))
+        : errorReply(Number(status), 'Документ не найден');
+    if ((photo?.filename ?? url).includes('unreadable'))
+      return json({ message: 'Не удалось распознать документ на фото' }, 422);
     return json({ ...fields, ...(url !== '' && 'image_url' in fields ? { image_url: url } : {}) });
   };
 }
@@ -70,8 +74,17 @@ function recognised(operation: string, fields: Record<string, unknown>, needsTok
 export const documentsModule: SandboxModule = {
   name: 'documents',
   operations: {
-    'document/passport': { methods: ['GET', 'POST'], handle: recognised('document/passport', PASSPORT, true) },
-    'document/passport_address': { methods: ['GET', 'POST'], handle: recognised('document/passport_address', PASSPORT_ADDRESS, true) },
-    'document/birth_certificate': { methods: ['GET', 'POST'], handle: recognised('document/birth_certificate', BIRTH_CERTIFICATE, false) },
+    'document/passport': {
+      methods: ['GET', 'POST'],
+      handle: recognised('document/passport', PASSPORT, true),
+    },
+    'document/passport_address': {
+      methods: ['GET', 'POST'],
+      handle: recognised('document/passport_address', PASSPORT_ADDRESS, true),
+    },
+    'document/birth_certificate': {
+      methods: ['GET', 'POST'],
+      handle: recognised('document/birth_certificate', BIRTH_CERTIFICATE, false),
+    },
   },
 };

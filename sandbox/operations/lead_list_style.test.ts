@@ -7,7 +7,10 @@ it('switches the site record between the three styles until a reset', () => {
   const state = new SandboxState(new Map());
   expect(applyLeadListStyle(record(), state)).toEqual(record());
   expect(setLeadListStyle(state, new URLSearchParams('style=residence'))).toBeUndefined();
-  expect(applyLeadListStyle(record(), state).lead_settings).toEqual({ list_style: 'residence', comment_expanded: true });
+  expect(applyLeadListStyle(record(), state).lead_settings).toEqual({
+    list_style: 'residence',
+    comment_expanded: true,
+  });
   expect(setLeadListStyle(state, new URLSearchParams('style=other'))).toBeUndefined();
   expect(applyLeadListStyle(record(), state).lead_settings.list_style).toBe('other');
   state.reset();
@@ -16,6 +19,8 @@ it('switches the site record between the three styles until a reset', () => {
 
 it('refuses a style it does not know', () => {
   const state = new SandboxState(new Map());
-  expect(setLeadListStyle(state, new URLSearchParams('style=grid'))).toBe('style must be one of kindergarten, residence, other');
+  expect(setLeadListStyle(state, new URLSearchParams('style=grid'))).toBe(
+    'style must be one of kindergarten, residence, other',
+  );
   expect(applyLeadListStyle(record(), state)).toEqual(record());
 });

@@ -14,40 +14,67 @@ const get = (path: string, init?: RequestInit) => fetch(`${base}/api/v2${path}`,
 
 describe('leads operations', () => {
   it('answers one lead for a bearer token alone, and 401 without a known token', async () => {
-    expect((await get('/leads/one?id=7', { headers: { Authorization: 'Bearer sandbox-session-1001' } })).status).toBe(200);
+    expect(
+      (await get('/leads/one?id=7', { headers: { Authorization: 'Bearer sandbox-session-1001' } })).status,
+    ).toBe(200);
     expect((await get('/leads/one?id=7&token=nope')).status).toBe(401);
-    const put = await get('/leads/one', { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id: 7, status: 'work' }) });
+    const put = await get('/leads/one', {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id: 7, status: 'work' }),
+    });
     expect(put.status).toBe(401);
   });
 
   it('switches a reply variant on until the next reset, and refuses a variant without a name', async () => {
-    expect((await fetch(`${base}/__sandbox/variant?operation=leads/reject`, { method: 'POST' })).status).toBe(400);
+    expect((await fetch(`${base}/__sandbox/variant?operation=leads/reject`, { method: 'POST' })).status).toBe(
+      400,
+    );
     await fetch(`${base}/__sandbox/variant?operation=leads/reject&name=html_pre`, { method: 'POST' });
-    expect((await get('/leads/reject?lang=ru&site_id=713901')).headers.get('content-type')).toMatch(/^text\/html/);
+    expect((await get('/leads/reject?lang=ru&site_id=713901')).headers.get('content-type')).toMatch(
+      /^text\/html/,
+    );
     await fetch(`${base}/__sandbox/reset`, { method: 'POST' });
-    expect((await get('/leads/reject?lang=ru&site_id=713901')).headers.get('content-type')).toMatch(/^application\/json/);
+    expect((await get('/leads/reject?lang=ru&site_id=713901')).headers.get('content-type')).toMatch(
+      /^application\/json/,
+    );
   });
 
   it('keeps made-up phones only', async () => {
-    const reply = (await (await get('/leads/list?token=sandbox-session-1001&limit=1000&offset=0&all=false')).json()) as { list: { client: { phone: string } }[] };
+    const reply = (await (
+      await get('/leads/list?token=sandbox-session-1001&limit=1000&offset=0&all=false')
+    ).json()) as { list: { client: { phone: string } }[] };
     expect(reply.list.every((l) => /^\+79995\d{6}$/.test(l.client.phone))).toBe(true);
   });
 });
 
 describe('the clients list', () => {
-  const clients = async (query: string) => (await (await get(`/leads/client?token=sandbox-session-1001&lang=ru&site_id=713901&${query}`)).json()) as { count: number; list: Record<string, unknown>[] };
+  const clients = async (query: string) =>
+    (await (
+      await get(`/leads/client?token=sandbox-session-1001&lang=ru&site_id=713901&${query}`)
+    ).json()) as { count: number; list: Record<string, unknown>[] };
 
   it('holds made-up children of every branch in each status, with photos, prices and reasons where they belong', async () => {
     for (const status of ['active', 'perspective', 'former', 'reject']) {
       const { list } = await clients(`status=${status}`);
       expect(new Set(list.map((d) => d.company))).toEqual(new Set([101, 102, 103]));
       expect(list.every((d) => d.status === status)).toBe(true);
-      expect(list.some((d) => d.reject_status !== null && d.reject_status !== undefined)).toBe(status === 'former' || status === 'reject');
+      expect(list.some((d) => d.reject_status !== null && d.reject_status !== undefined)).toBe(
+        status === 'former' || status === 'reject',
+      );
     }
     const { list } = await clients('status=active');
-    expect(list.some((d) => String((d.child_photos as Record<string, string> | null)?.['128']).startsWith(base + '/upload/clients/'))).toBe(true);
+    expect(
+      list.some((d) =>
+        String((d.child_photos as Record<string, string> | null)?.['128']).startsWith(
+          base + '/upload/clients/',
+        ),
+      ),
+    ).toBe(true);
     expect(list.some((d) => d.month_price_amount === null)).toBe(true);
-    expect((await fetch(`${base}/upload/clients/child_1.png`)).headers.get('content-type')).toMatch(/^image\/png/);
+    expect((await fetch(`${base}/upload/clients/child_1.png`)).headers.get('content-type')).toMatch(
+      /^image\/png/,
+    );
     const one = await clients(`id=${String(list[0].id)}`);
     expect(one.list.map((d) => d.id)).toEqual([list[0].id]);
   });

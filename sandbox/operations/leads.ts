@@ -60,7 +60,8 @@ function userOf(state: SandboxState, token: string): { id: number } | undefined 
 
 function tokenOf(req: ApiRequest): string {
   const bearer = /^Bearer (.+)$/.exec(String(req.headers.authorization ?? ''))?.[1];
-  const fromJson = typeof (req.json as Json | undefined)?.token === 'string' ? ((req.json as Json).token as string) : '';
+  const fromJson =
+    typeof (req.json as Json | undefined)?.token === 'string' ? ((req.json as Json).token as string) : '';
   return param(req, 'token') || fromJson || bearer || '';
 }
 
@@ -118,22 +119,71 @@ function branchesOf(state: SandboxState): Json[] {
 
 /** A branch of the branch list as a lead carries it. */
 function companyOf(branch: Json): Json {
-  return { id: branch.id, name: branch.name ?? null, short_name: branch.short_name ?? null, owner: branch.owner ?? null, manager: null, parent: null, location: branch.location ?? null };
+  return {
+    id: branch.id,
+    name: branch.name ?? null,
+    short_name: branch.short_name ?? null,
+    owner: branch.owner ?? null,
+    manager: null,
+    parent: null,
+    location: branch.location ?? null,
+  };
 }
 
 const LEAD_KEYS = [
-  'id', 'dealer_id', 'category', 'role', 'date_create', 'date_create_iso', 'date_update', 'date_update_iso', 'date_action', 'date_action_iso',
-  'date_create_local', 'date_action_local', 'unviewed', 'date_unviewed', 'date_unviewed_iso', 'date_unviewed_local', 'urgent', 'late', 'source',
-  'company', 'where_know', 'author', 'responsible', 'status', 'actions', 'returning_customer', 'client', 'child', 'comment', 'comment_callcenter',
-  'comment_history', 'reject', 'document', 'others', 'summary_title', 'summary', 'media_files', 'audio_files', 'voice_messages', 'pass_for',
-  'car_number', 'car_make', 'is_delivery', 'double', 'urgent_by_user',
+  'id',
+  'dealer_id',
+  'category',
+  'role',
+  'date_create',
+  'date_create_iso',
+  'date_update',
+  'date_update_iso',
+  'date_action',
+  'date_action_iso',
+  'date_create_local',
+  'date_action_local',
+  'unviewed',
+  'date_unviewed',
+  'date_unviewed_iso',
+  'date_unviewed_local',
+  'urgent',
+  'late',
+  'source',
+  'company',
+  'where_know',
+  'author',
+  'responsible',
+  'status',
+  'actions',
+  'returning_customer',
+  'client',
+  'child',
+  'comment',
+  'comment_callcenter',
+  'comment_history',
+  'reject',
+  'document',
+  'others',
+  'summary_title',
+  'summary',
+  'media_files',
+  'audio_files',
+  'voice_messages',
+  'pass_for',
+  'car_number',
+  'car_make',
+  'is_delivery',
+  'double',
+  'urgent_by_user',
 ];
 
 /** A lead with every key present, absent values as null. */
 function completeLead(values: Json): Json {
   const lead: Json = {};
   for (const key of LEAD_KEYS) lead[key] = values[key] ?? null;
-  for (const flag of ['unviewed', 'late', 'returning_customer', 'urgent_by_user']) lead[flag] = values[flag] ?? false;
+  for (const flag of ['unviewed', 'late', 'returning_customer', 'urgent_by_user'])
+    lead[flag] = values[flag] ?? false;
   return lead;
 }
 
@@ -160,7 +210,15 @@ function generateLeads(state: SandboxState): LeadsStore {
     const action = new Date(now + Math.round((rnd() * 96 - 24) * 3_600_000));
     const branch = branches[id % branches.length];
     const staff = pick(fx.names.staff);
-    const statusCode = closed ? (id % 3 === 0 ? 'reject' : 'contract') : isPass ? (id % 16 === 0 ? 'inside' : 'outside') : pick(['new', 'work', 'meeting']);
+    const statusCode = closed
+      ? id % 3 === 0
+        ? 'reject'
+        : 'contract'
+      : isPass
+        ? id % 16 === 0
+          ? 'inside'
+          : 'outside'
+        : pick(['new', 'work', 'meeting']);
     const first = pick(fx.names.parents);
     const last = pick(fx.names.last_names);
     const phone = `+79995${pad(id, 6)}`;
@@ -187,7 +245,13 @@ function generateLeads(state: SandboxState): LeadsStore {
         lead: id,
         comment: 'Фото с экскурсии',
         user: staff,
-        media_files: [{ id: 9001, path: `https://${LEGACY_MEDIA_HOST}/upload/leads/3/photo.jpg`, thumb: `https://${LEGACY_MEDIA_HOST}/upload/leads/3/photo_t.jpg` }],
+        media_files: [
+          {
+            id: 9001,
+            path: `https://${LEGACY_MEDIA_HOST}/upload/leads/3/photo.jpg`,
+            thumb: `https://${LEGACY_MEDIA_HOST}/upload/leads/3/photo_t.jpg`,
+          },
+        ],
       });
     }
     leads.push(
@@ -207,12 +271,37 @@ function generateLeads(state: SandboxState): LeadsStore {
         responsible: staff,
         status: statusByCode(fx, statusCode),
         returning_customer: id % 9 === 0,
-        client: { id: 5000 + id, name: first, second_name: pick(fx.names.patronymics), last_name: last, status: null, address: null, phone, phones: null, passport: null },
-        child: isPass ? null : { id: 7000 + id, name: pick(fx.names.children), last_name: last, age: `${2 + (id % 5)} года`, age_year: 2 + (id % 5), age_month: id % 12 },
+        client: {
+          id: 5000 + id,
+          name: first,
+          second_name: pick(fx.names.patronymics),
+          last_name: last,
+          status: null,
+          address: null,
+          phone,
+          phones: null,
+          passport: null,
+        },
+        child: isPass
+          ? null
+          : {
+              id: 7000 + id,
+              name: pick(fx.names.children),
+              last_name: last,
+              age: `${2 + (id % 5)} года`,
+              age_year: 2 + (id % 5),
+              age_month: id % 12,
+            },
         comment: isPass ? null : 'Интересуются группой продлённого дня',
         comment_history: history,
-        reject: statusCode === 'reject' ? { type: pick(fx.reject_reasons), comment: 'Перезвонить через месяц' } : null,
-        document: statusCode === 'contract' ? contractOf(id, branch.id as number, first, last, id % 5 === 0 ? 'former' : 'active') : null,
+        reject:
+          statusCode === 'reject'
+            ? { type: pick(fx.reject_reasons), comment: 'Перезвонить через месяц' }
+            : null,
+        document:
+          statusCode === 'contract'
+            ? contractOf(id, branch.id as number, first, last, id % 5 === 0 ? 'former' : 'active')
+            : null,
         media_files: [],
         audio_files: [],
         voice_messages: [],
@@ -226,7 +315,14 @@ function generateLeads(state: SandboxState): LeadsStore {
   return { leads, nextId: total + 1 };
 }
 
-function contractOf(leadId: number, company: number, first: string, last: string, status: string, fields: Json = {}): Json {
+function contractOf(
+  leadId: number,
+  company: number,
+  first: string,
+  last: string,
+  status: string,
+  fields: Json = {},
+): Json {
   return {
     id: 20_000 + leadId,
     lead: leadId,
@@ -268,9 +364,16 @@ function historyEntry(lead: Json, comment: string, status: Json | undefined, fil
     transcriptions: null,
     user: null,
     status: status ?? lead.status,
-    media_files: media.map((f, i) => ({ id: 90_000 + i, path: `/upload/leads/${String(lead.id)}/${f.filename}`, thumb: `/upload/leads/${String(lead.id)}/${f.filename}` })),
+    media_files: media.map((f, i) => ({
+      id: 90_000 + i,
+      path: `/upload/leads/${String(lead.id)}/${f.filename}`,
+      thumb: `/upload/leads/${String(lead.id)}/${f.filename}`,
+    })),
     audio_files: null,
-    voice_messages: voices.map((f, i) => ({ id: 95_000 + i, path: `/upload/leads/${String(lead.id)}/${f.filename}` })),
+    voice_messages: voices.map((f, i) => ({
+      id: 95_000 + i,
+      path: `/upload/leads/${String(lead.id)}/${f.filename}`,
+    })),
   };
 }
 
@@ -286,17 +389,26 @@ function list(req: ApiRequest, ctx: OperationContext, userId: number): Reply {
   const fx = fixture(ctx.state);
   if (fx.users_without_branches.includes(userId)) return json({ count: 0, type: 'NO_BRANCHES_ASSIGNED' });
   const closed = req.query.get('all') === 'true' && req.query.get('finish') === 'true';
-  const selected = store(ctx.state).leads.filter((l) => Boolean((l.status as Json | null)?.finish) === closed);
+  const selected = store(ctx.state).leads.filter(
+    (l) => Boolean((l.status as Json | null)?.finish) === closed,
+  );
   const limit = Number(req.query.get('limit') ?? 1000);
   const offset = Number(req.query.get('offset') ?? 0);
-  const page = selected.slice(Number.isInteger(offset) && offset > 0 ? offset : 0, (offset > 0 ? offset : 0) + (Number.isInteger(limit) && limit > 0 ? limit : 1000));
+  const page = selected.slice(
+    Number.isInteger(offset) && offset > 0 ? offset : 0,
+    (offset > 0 ? offset : 0) + (Number.isInteger(limit) && limit > 0 ? limit : 1000),
+  );
   return json({ count: selected.length, list: page, type: selected.length === 0 ? 'no_leads' : 'leads' });
 }
 
 function rejectReasons(_req: ApiRequest, ctx: OperationContext): Reply {
   const reasons = fixture(ctx.state).reject_reasons;
   if (ctx.state.variant('leads/reject') === 'html_pre') {
-    return text(`<html><body><h1>Debug</h1><pre>${JSON.stringify(reasons)}</pre></body></html>`, 200, 'text/html; charset=utf-8');
+    return text(
+      `<html><body><h1>Debug</h1><pre>${JSON.stringify(reasons)}</pre></body></html>`,
+      200,
+      'text/html; charset=utf-8',
+    );
   }
   return json(reasons);
 }
@@ -324,7 +436,9 @@ function update(ctx: OperationContext, values: (name: string) => unknown, files:
   if (reject) lead.reject = { type: reject, comment: typeof comment === 'string' ? comment : null };
   const whereKnow = fx.where_know.find((w) => w.id === Number(values('where_know')));
   if (whereKnow) lead.where_know = whereKnow;
-  (lead.comment_history as Json[]).push(historyEntry(lead, typeof comment === 'string' ? comment : '', status, files));
+  (lead.comment_history as Json[]).push(
+    historyEntry(lead, typeof comment === 'string' ? comment : '', status, files),
+  );
   touch(lead);
   return json(lead);
 }
@@ -337,7 +451,8 @@ function create(ctx: OperationContext, values: (name: string) => unknown, public
   const branch = branchesOf(ctx.state).find((b) => b.id === company);
   if (!branch) return errorReply(422, 'Unknown branch');
   const phone = values('client_phone');
-  if (publicForm && (typeof phone !== 'string' || phone === '')) return errorReply(422, 'client_phone is required');
+  if (publicForm && (typeof phone !== 'string' || phone === ''))
+    return errorReply(422, 'client_phone is required');
   const now = new Date();
   const category = categoryByCode(fx, String(values('category') ?? ''));
   const isPass = category?.code === 'pass';
@@ -359,8 +474,26 @@ function create(ctx: OperationContext, values: (name: string) => unknown, public
     company: companyOf(branch),
     where_know: fx.where_know.find((w) => w.code === values('where_know')) ?? null,
     status: statusByCode(fx, statusCode) ?? statusByCode(fx, 'new'),
-    client: { id: 60_000 + id, name: textOf('client_name'), second_name: textOf('client_second_name'), last_name: textOf('client_last_name'), status: null, address: null, phone: textOf('client_phone'), phones: null, passport: null },
-    child: textOf('child_name') ? { id: 80_000 + id, name: textOf('child_name'), last_name: textOf('child_last_name'), age_year: Number(textOf('child_age_year') ?? 0) || null, age_month: Number(textOf('child_age_month') ?? 0) || null } : null,
+    client: {
+      id: 60_000 + id,
+      name: textOf('client_name'),
+      second_name: textOf('client_second_name'),
+      last_name: textOf('client_last_name'),
+      status: null,
+      address: null,
+      phone: textOf('client_phone'),
+      phones: null,
+      passport: null,
+    },
+    child: textOf('child_name')
+      ? {
+          id: 80_000 + id,
+          name: textOf('child_name'),
+          last_name: textOf('child_last_name'),
+          age_year: Number(textOf('child_age_year') ?? 0) || null,
+          age_month: Number(textOf('child_age_month') ?? 0) || null,
+        }
+      : null,
     comment: textOf('comment'),
     comment_history: [],
     media_files: [],
@@ -369,7 +502,12 @@ function create(ctx: OperationContext, values: (name: string) => unknown, public
     pass_for: textOf('pass_for'),
     car_number: textOf('car_number'),
     car_make: textOf('car_make'),
-    is_delivery: values('is_delivery') === 'true' || values('is_delivery') === true ? true : values('is_delivery') === undefined ? null : false,
+    is_delivery:
+      values('is_delivery') === 'true' || values('is_delivery') === true
+        ? true
+        : values('is_delivery') === undefined
+          ? null
+          : false,
     urgent_by_user: values('urgent_by_user') === true || values('urgent_by_user') === 'true',
   });
   s.leads.unshift(lead);
@@ -380,7 +518,8 @@ function postOne(req: ApiRequest, ctx: OperationContext): Reply {
   if (req.json !== undefined) {
     const body = (typeof req.json === 'object' && req.json !== null ? req.json : {}) as Json;
     if (body.source !== 'application') return errorReply(422, 'A JSON lead must come from a public form');
-    if (body.token !== undefined && !userOf(ctx.state, String(body.token))) return errorReply(401, 'Token is not valid');
+    if (body.token !== undefined && !userOf(ctx.state, String(body.token)))
+      return errorReply(401, 'Token is not valid');
     return create(ctx, (name) => body[name], true);
   }
   const values = (name: string): unknown => req.form.get(name) ?? undefined;
@@ -396,7 +535,8 @@ function postOne(req: ApiRequest, ctx: OperationContext): Reply {
 
 function putOne(req: ApiRequest, ctx: OperationContext): Reply {
   const body = (typeof req.json === 'object' && req.json !== null ? req.json : {}) as Json;
-  if (!userOf(ctx.state, typeof body.token === 'string' ? body.token : '')) return errorReply(401, 'Token is not valid');
+  if (!userOf(ctx.state, typeof body.token === 'string' ? body.token : ''))
+    return errorReply(401, 'Token is not valid');
   return update(ctx, (name) => body[name], []);
 }
 
@@ -407,23 +547,54 @@ function pass(req: ApiRequest, ctx: OperationContext): Reply {
   if (!lead) return errorReply(404, 'Lead not found');
   const type = req.form.get('type');
   const current = (lead.status as Json | null)?.code;
-  const next = type === 'in' ? 'inside' : type === 'out' ? 'outside' : current === 'inside' ? 'outside' : 'inside';
+  const next =
+    type === 'in' ? 'inside' : type === 'out' ? 'outside' : current === 'inside' ? 'outside' : 'inside';
   lead.status = statusByCode(fx, next);
-  (lead.comment_history as Json[]).push(historyEntry(lead, next === 'inside' ? 'Вошёл' : 'Вышел', lead.status as Json, req.files));
+  (lead.comment_history as Json[]).push(
+    historyEntry(lead, next === 'inside' ? 'Вошёл' : 'Вышел', lead.status as Json, req.files),
+  );
   touch(lead);
   return json(lead, ctx.state.variant('leads/pass') === 'created_201' ? 201 : 200);
 }
 
 const QUESTIONNAIRE_FIELDS = [
-  'client_first_name', 'client_second_name', 'client_last_name', 'client_birthday', 'client_passport_issued_code', 'client_passport_birth_place',
-  'client_passport_gender', 'client_passport_series', 'client_passport_number', 'client_passport_date', 'client_passport_issued_by', 'client_address',
-  'client_phones', 'child_first_name', 'child_second_name', 'child_last_name', 'child_birthday', 'child_special_features',
-  'child_birth_cert_birth_place', 'child_birth_cert_mother', 'child_birth_cert_father', 'child_birth_cert_series', 'child_birth_cert_number',
-  'child_birth_cert_date', 'child_birth_cert_issued_by', 'contract_finish_date', 'contract_start_date', 'month_price_conditions', 'entrance_fee_conditions',
+  'client_first_name',
+  'client_second_name',
+  'client_last_name',
+  'client_birthday',
+  'client_passport_issued_code',
+  'client_passport_birth_place',
+  'client_passport_gender',
+  'client_passport_series',
+  'client_passport_number',
+  'client_passport_date',
+  'client_passport_issued_by',
+  'client_address',
+  'client_phones',
+  'child_first_name',
+  'child_second_name',
+  'child_last_name',
+  'child_birthday',
+  'child_special_features',
+  'child_birth_cert_birth_place',
+  'child_birth_cert_mother',
+  'child_birth_cert_father',
+  'child_birth_cert_series',
+  'child_birth_cert_number',
+  'child_birth_cert_date',
+  'child_birth_cert_issued_by',
+  'contract_finish_date',
+  'contract_start_date',
+  'month_price_conditions',
+  'entrance_fee_conditions',
 ];
 const QUESTIONNAIRE_NUMBERS = [
-  'month_price_amount', 'entrance_fee_amount', 'logbook_absence_adjustment_daily_amount_sickness', 'logbook_absence_adjustment_daily_amount_vacation',
-  'logbook_absence_adjustment_daily_amount_vacation_percent', 'logbook_absence_free_vacation_days',
+  'month_price_amount',
+  'entrance_fee_amount',
+  'logbook_absence_adjustment_daily_amount_sickness',
+  'logbook_absence_adjustment_daily_amount_vacation',
+  'logbook_absence_adjustment_daily_amount_vacation_percent',
+  'logbook_absence_free_vacation_days',
 ];
 
 /** The questionnaire of a lead becomes its contract; the lead comes back with it. */
@@ -441,7 +612,14 @@ function postQuestionnaire(req: ApiRequest, ctx: OperationContext): Reply {
   fields.number = req.form.get('document_number');
   for (const file of req.files) fields[file.field] = `/upload/documents/${String(lead.id)}/${file.filename}`;
   const company = Number(req.form.get('company') ?? (lead.company as Json | null)?.id);
-  lead.document = contractOf(lead.id as number, company, String(fields.client_first_name ?? ''), String(fields.client_last_name ?? ''), 'active', fields);
+  lead.document = contractOf(
+    lead.id as number,
+    company,
+    String(fields.client_first_name ?? ''),
+    String(fields.client_last_name ?? ''),
+    'active',
+    fields,
+  );
   touch(lead);
   return json(lead);
 }
@@ -494,7 +672,12 @@ function generateClients(state: SandboxState): Json[] {
           child_age_month: n % 9 === 4 ? 5 : null,
           child_special_features: CLIENT_FEATURES[n % CLIENT_FEATURES.length],
           child_photos: photo === 0 ? { '128': `{origin}/upload/clients/child_${(n % 4) + 1}.png` } : null,
-          child_photo: photo === 1 ? `{origin}/upload/clients/child_${(n % 4) + 1}.png` : photo === 2 ? '{origin}/upload/clients/missing.png' : null,
+          child_photo:
+            photo === 1
+              ? `{origin}/upload/clients/child_${(n % 4) + 1}.png`
+              : photo === 2
+                ? '{origin}/upload/clients/missing.png'
+                : null,
           month_price_amount: n % 8 === 3 ? null : 18_000 + ((n * 2_500) % 22_000),
           entrance_fee_amount: n % 6 === 5 ? null : 3_000 + ((n * 1_000) % 9_000),
           reject_status: status === 'former' || status === 'reject' ? pick(fx.reject_reasons) : null,
@@ -542,21 +725,59 @@ function clients(req: ApiRequest, ctx: OperationContext): Reply {
 
 /** Text fields of a contract form, stored under the same key. */
 const CONTRACT_TEXTS = [
-  'contract_finish_date', 'contract_start_date', 'status', 'comment', 'client_first_name', 'client_second_name', 'client_last_name',
-  'client_birthday', 'client_phone', 'client_passport_series', 'client_passport_number', 'client_passport_date', 'client_passport_issued_by',
-  'client_passport_issued_code', 'client_passport_birth_place', 'client_passport_gender', 'client_address', 'child_first_name',
-  'child_second_name', 'child_last_name', 'child_nickname', 'child_birthday', 'child_special_features', 'child_birth_cert_series',
-  'child_birth_cert_number', 'child_birth_cert_date', 'child_birth_cert_issued_by', 'child_birth_cert_birth_place', 'child_birth_cert_mother',
-  'child_birth_cert_father', 'month_price_conditions', 'entrance_fee_conditions',
+  'contract_finish_date',
+  'contract_start_date',
+  'status',
+  'comment',
+  'client_first_name',
+  'client_second_name',
+  'client_last_name',
+  'client_birthday',
+  'client_phone',
+  'client_passport_series',
+  'client_passport_number',
+  'client_passport_date',
+  'client_passport_issued_by',
+  'client_passport_issued_code',
+  'client_passport_birth_place',
+  'client_passport_gender',
+  'client_address',
+  'child_first_name',
+  'child_second_name',
+  'child_last_name',
+  'child_nickname',
+  'child_birthday',
+  'child_special_features',
+  'child_birth_cert_series',
+  'child_birth_cert_number',
+  'child_birth_cert_date',
+  'child_birth_cert_issued_by',
+  'child_birth_cert_birth_place',
+  'child_birth_cert_mother',
+  'child_birth_cert_father',
+  'month_price_conditions',
+  'entrance_fee_conditions',
 ];
 const CONTRACT_AMOUNTS = ['month_price_amount', 'entrance_fee_amount', 'company'];
 /** "null" sets the child back to the inherited value; a key left out keeps the stored one. */
 const CONTRACT_ADJUSTMENTS = [
-  'logbook_absence_adjustment_daily_amount_sickness', 'logbook_absence_adjustment_daily_amount_vacation',
-  'logbook_absence_adjustment_daily_amount_vacation_percent', 'logbook_absence_free_vacation_days',
+  'logbook_absence_adjustment_daily_amount_sickness',
+  'logbook_absence_adjustment_daily_amount_vacation',
+  'logbook_absence_adjustment_daily_amount_vacation_percent',
+  'logbook_absence_free_vacation_days',
 ];
 const CONTRACT_FILES = ['passport', 'passport_address', 'birth_certificate', 'child_photo'];
-const CREATE_REQUIRED = ['company', 'client_phone', 'child_first_name', 'status', 'comment', 'child_special_features', 'month_price_conditions', 'entrance_fee_conditions', ...CONTRACT_ADJUSTMENTS];
+const CREATE_REQUIRED = [
+  'company',
+  'client_phone',
+  'child_first_name',
+  'status',
+  'comment',
+  'child_special_features',
+  'month_price_conditions',
+  'entrance_fee_conditions',
+  ...CONTRACT_ADJUSTMENTS,
+];
 
 /** The form's values applied to a contract; a message when a value is malformed. */
 function applyContractForm(ctx: OperationContext, req: ApiRequest, contract: Json): string | undefined {
@@ -568,18 +789,22 @@ function applyContractForm(ctx: OperationContext, req: ApiRequest, contract: Jso
     if (!/^-?\d+$/.test(value)) return `${name} must be a whole number`;
     contract[name] = Number(value);
   }
-  if (form.has('company') && !branchesOf(ctx.state).some((b) => b.id === contract.company)) return 'Unknown branch';
+  if (form.has('company') && !branchesOf(ctx.state).some((b) => b.id === contract.company))
+    return 'Unknown branch';
   for (const name of CONTRACT_ADJUSTMENTS) {
     const value = form.get(name);
     if (value === null) continue;
     if (value !== 'null' && !/^-?\d+$/.test(value)) return `${name} must be a whole number or null`;
     contract[name] = value === 'null' ? null : Number(value);
   }
-  if (form.has('reject_status')) contract.reject_status = fixture(ctx.state).reject_reasons.find((r) => r.code === form.get('reject_status')) ?? null;
+  if (form.has('reject_status'))
+    contract.reject_status =
+      fixture(ctx.state).reject_reasons.find((r) => r.code === form.get('reject_status')) ?? null;
   if (form.has('document_date')) contract.date = form.get('document_date');
   if (form.has('document_number')) contract.number = form.get('document_number');
   for (const file of req.files) {
-    if (CONTRACT_FILES.includes(file.field)) contract[file.field] = `${req.origin}/upload/documents/${String(contract.id)}/${file.filename}`;
+    if (CONTRACT_FILES.includes(file.field))
+      contract[file.field] = `${req.origin}/upload/documents/${String(contract.id)}/${file.filename}`;
   }
   return undefined;
 }
@@ -603,7 +828,13 @@ function postContract(req: ApiRequest, ctx: OperationContext): Reply {
   const missing = CREATE_REQUIRED.find((name) => !req.form.has(name));
   if (missing) return errorReply(422, `${missing} is required`);
   const contracts = ctx.state.slot('contracts', () => ({ nextId: 40_000 }));
-  const contract: Json = { id: contracts.nextId, lead: null, client: 70_000 + contracts.nextId, child: 90_000 + contracts.nextId, logbook_absence_adjustment_daily_amount_vacation_checkbox: false };
+  const contract: Json = {
+    id: contracts.nextId,
+    lead: null,
+    client: 70_000 + contracts.nextId,
+    child: 90_000 + contracts.nextId,
+    logbook_absence_adjustment_daily_amount_vacation_checkbox: false,
+  };
   const problem = applyContractForm(ctx, req, contract);
   if (problem) return errorReply(422, problem);
   contracts.nextId += 1;
@@ -611,7 +842,20 @@ function postContract(req: ApiRequest, ctx: OperationContext): Reply {
   return json(contract, variant === 'created_201' ? 201 : 200);
 }
 
-const MONTHS = ['Январь', 'Февраль', 'Март', 'Апрель', 'Май', 'Июнь', 'Июль', 'Август', 'Сентябрь', 'Октябрь', 'Ноябрь', 'Декабрь'];
+const MONTHS = [
+  'Январь',
+  'Февраль',
+  'Март',
+  'Апрель',
+  'Май',
+  'Июнь',
+  'Июль',
+  'Август',
+  'Сентябрь',
+  'Октябрь',
+  'Ноябрь',
+  'Декабрь',
+];
 
 /** The used vacation days of a child: none for every third child, else one or two months of this year. */
 function vacationDaysOf(childId: number): Json[] {
@@ -663,7 +907,9 @@ export const leadsModule: SandboxModule = {
     'leads/pass': { methods: ['POST'], handle: signedIn((req, ctx) => pass(req, ctx)) },
     'leads/client': {
       methods: ['GET', 'POST'],
-      handle: signedIn((req, ctx) => (req.method === 'POST' ? postQuestionnaire(req, ctx) : clients(req, ctx))),
+      handle: signedIn((req, ctx) =>
+        req.method === 'POST' ? postQuestionnaire(req, ctx) : clients(req, ctx),
+      ),
     },
     'leads/document': { methods: ['POST'], handle: signedIn((req, ctx) => postContract(req, ctx)) },
     'leads/client_vacation': { methods: ['GET'], handle: signedIn((req, ctx) => clientVacation(req, ctx)) },

@@ -3,7 +3,8 @@ import { startSandbox, type Sandbox } from '../server';
 let sandbox: Sandbox;
 let base: string;
 const TOKEN = 'sandbox-session-1001';
-const q = (params: Record<string, string>) => new URLSearchParams({ site_id: '713901', lang: 'ru', schedule_type: 'child', token: TOKEN, ...params });
+const q = (params: Record<string, string>) =>
+  new URLSearchParams({ site_id: '713901', lang: 'ru', schedule_type: 'child', token: TOKEN, ...params });
 
 beforeAll(async () => {
   sandbox = await startSandbox();
@@ -26,8 +27,10 @@ async function post(op: string, fields: Record<string, string>): Promise<{ statu
   return { status: res.status, body: (await res.json()) as Obj };
 }
 
-const rows = async (branch: string, day: string) => (await get('schedule/users', { company_id: branch, date_start: day, date_end: day })).body as Obj[];
-const marks = async (branch: string, day: string) => (await get('schedule/events', { company_id: branch, date_start: day, date_end: day })).body as Obj[];
+const rows = async (branch: string, day: string) =>
+  (await get('schedule/users', { company_id: branch, date_start: day, date_end: day })).body as Obj[];
+const marks = async (branch: string, day: string) =>
+  (await get('schedule/events', { company_id: branch, date_start: day, date_end: day })).body as Obj[];
 
 describe('logbook operations', () => {
   it('answers the event types of a signed-in user, and 401 for an unknown token', async () => {
@@ -50,22 +53,49 @@ describe('logbook operations', () => {
   ])('gives branch %s on %s its %p children attending that weekday', async (branch, day, count) => {
     const list = await rows(branch, day);
     expect(list).toHaveLength(count);
-    for (const row of list) expect(row).toMatchObject({ schedule_type: 'child', company_id: Number(branch), client: expect.any(Object), child: expect.any(Object) });
+    for (const row of list)
+      expect(row).toMatchObject({
+        schedule_type: 'child',
+        company_id: Number(branch),
+        client: expect.any(Object),
+        child: expect.any(Object),
+      });
   });
 
   it('keeps marks in memory: one per row and day, changed and deleted by id, gone after a reset', async () => {
     const [row] = await rows('101', '2026-03-02');
-    const mark = { company_id: '101', client_id: String(row.client_id), child_id: String(row.child_id), document_id: String(row.document_id), comment: '', date_start: '2026-03-02', date_end: '2026-03-02' };
+    const mark = {
+      company_id: '101',
+      client_id: String(row.client_id),
+      child_id: String(row.child_id),
+      document_id: String(row.document_id),
+      comment: '',
+      date_start: '2026-03-02',
+      date_end: '2026-03-02',
+    };
     expect((await post('schedule/create', { ...mark, type: 'present' })).body.status).toBe('ok');
     const again = await post('schedule/create', { ...mark, type: 'sick' });
     let list = await marks('101', '2026-03-02');
-    expect(list.map((e) => [e.id, e.line_id, (e.type as Obj).code])).toEqual([[again.body.id, row.line_id, 'sick']]);
+    expect(list.map((e) => [e.id, e.line_id, (e.type as Obj).code])).toEqual([
+      [again.body.id, row.line_id, 'sick'],
+    ]);
     expect(await marks('101', '2026-03-03')).toEqual([]);
 
-    expect((await post('schedule/update', { id: String(again.body.id), type: 'vacation', date_start: '', date_end: '' })).body).toEqual({ code: 200 });
+    expect(
+      (
+        await post('schedule/update', {
+          id: String(again.body.id),
+          type: 'vacation',
+          date_start: '',
+          date_end: '',
+        })
+      ).body,
+    ).toEqual({ code: 200 });
     list = await marks('101', '2026-03-02');
     expect((list[0].type as Obj).code).toBe('vacation');
-    expect((await post('schedule/update', { id: String(again.body.id), type: 'nope' })).body.status).toBe('error');
+    expect((await post('schedule/update', { id: String(again.body.id), type: 'nope' })).body.status).toBe(
+      'error',
+    );
 
     expect((await post('schedule/delete', { id: String(again.body.id) })).body).toEqual({ status: 'ok' });
     expect(await marks('101', '2026-03-02')).toEqual([]);
@@ -83,8 +113,14 @@ describe('logbook operations', () => {
   ])('refuses a mark for %s with an error status', async (_name, change) => {
     const [row] = await rows('101', '2026-03-02');
     const reply = await post('schedule/create', {
-      company_id: '101', client_id: String(row.client_id), child_id: String(row.child_id), document_id: String(row.document_id), comment: '',
-      type: 'present', date_start: '2026-03-02', ...change,
+      company_id: '101',
+      client_id: String(row.client_id),
+      child_id: String(row.child_id),
+      document_id: String(row.document_id),
+      comment: '',
+      type: 'present',
+      date_start: '2026-03-02',
+      ...change,
     });
     expect(reply.body.status).toBe('error');
   });
@@ -103,7 +139,8 @@ describe('logbook operations', () => {
 });
 
 describe('month grid and refund table', () => {
-  const month = (op: string, params: Record<string, string>) => get(op, { company_id: '101', date_start: '2026-02-01', date_end: '2026-02-28', ...params });
+  const month = (op: string, params: Record<string, string>) =>
+    get(op, { company_id: '101', date_start: '2026-02-01', date_end: '2026-02-28', ...params });
 
   it('gives the month grid of the daily rows, with a cell per mark, and shows a mark made on the day view', async () => {
     const { status, body } = await month('schedule/table', {});
@@ -121,12 +158,21 @@ describe('month grid and refund table', () => {
 
     const [row] = await rows('101', '2026-03-02');
     await post('schedule/create', {
-      company_id: '101', client_id: String(row.client_id), child_id: String(row.child_id), document_id: String(row.document_id), comment: '',
-      type: 'vacation', date_start: '2026-03-02', date_end: '2026-03-02',
+      company_id: '101',
+      client_id: String(row.client_id),
+      child_id: String(row.child_id),
+      document_id: String(row.document_id),
+      comment: '',
+      type: 'vacation',
+      date_start: '2026-03-02',
+      date_end: '2026-03-02',
     });
-    const march = (await month('schedule/table', { date_start: '2026-03-01', date_end: '2026-03-31' })).body as { users: Obj[] };
+    const march = (await month('schedule/table', { date_start: '2026-03-01', date_end: '2026-03-31' }))
+      .body as { users: Obj[] };
     const line = march.users.find((u) => u.line_id === row.line_id)!;
-    expect(line.cells).toEqual([expect.objectContaining({ date: '2026-03-02', type: 'vacation', value: 'О', present: false })]);
+    expect(line.cells).toEqual([
+      expect.objectContaining({ date: '2026-03-02', type: 'vacation', value: 'О', present: false }),
+    ]);
   });
 
   it('computes the refund table from the same marks and the refund settings', async () => {
@@ -137,17 +183,25 @@ describe('month grid and refund table', () => {
     expect(table.count_child).toBe(6);
     for (const u of table.users) {
       const cell = u.cell as Record<string, Obj[]>;
-      expect([u.sick_count, u.vacation_count, u.family_count]).toEqual([cell.sick.length, cell.vacation.length, cell.personal_leave.length]);
+      expect([u.sick_count, u.vacation_count, u.family_count]).toEqual([
+        cell.sick.length,
+        cell.vacation.length,
+        cell.personal_leave.length,
+      ]);
       // Branch 101 refunds 500 a sick day of its own and the network's 250 a vacation day.
       expect(u.recalculation).toBe((u.sick_count as number) * 500 + (u.vacation_count as number) * 250);
     }
-    expect(table.adjustment_amount_total).toBe(table.users.reduce((sum, u) => sum + (u.recalculation as number), 0));
+    expect(table.adjustment_amount_total).toBe(
+      table.users.reduce((sum, u) => sum + (u.recalculation as number), 0),
+    );
     expect(table.users.some((u) => (u.empty as number) > 0)).toBe(true);
     expect(table.users.filter((u) => !('price_month' in u))).toHaveLength(1);
     const vacationer = table.users.find((u) => (u.vacation_count as number) > 0)!;
     expect((vacationer.used_vacation_days as Obj[]).map((m) => m.monthName)).toContain('Февраль');
 
-    const other = (await month('schedule/refund_amount_total', { company_id: '102' })).body as { users: Obj[] };
+    const other = (await month('schedule/refund_amount_total', { company_id: '102' })).body as {
+      users: Obj[];
+    };
     expect(other.users.find((u) => u.documentId === 50202)?.sick_refund_value).toBe(700);
     expect(other.users.find((u) => u.documentId === 50203)?.price_month).toBe(0);
     const all = (await month('schedule/refund_amount_total', { company_id: '' })).body as Obj;

@@ -76,18 +76,27 @@ function lineId(branch: number, child: Child): string {
 }
 
 function validDay(day: string): boolean {
-  return DAY.test(day) && !Number.isNaN(Date.parse(day + 'T00:00:00Z')) && new Date(day + 'T00:00:00Z').toISOString().startsWith(day);
+  return (
+    DAY.test(day) &&
+    !Number.isNaN(Date.parse(day + 'T00:00:00Z')) &&
+    new Date(day + 'T00:00:00Z').toISOString().startsWith(day)
+  );
 }
 
 /** Every day from `start` to `end`, both included. */
 function daysBetween(start: string, end: string): string[] {
   const out: string[] = [];
-  for (let t = Date.parse(start + 'T00:00:00Z'); t <= Date.parse(end + 'T00:00:00Z'); t += DAY_MS) out.push(new Date(t).toISOString().slice(0, 10));
+  for (let t = Date.parse(start + 'T00:00:00Z'); t <= Date.parse(end + 'T00:00:00Z'); t += DAY_MS)
+    out.push(new Date(t).toISOString().slice(0, 10));
   return out;
 }
 
 function attends(child: Child, day: string): boolean {
-  return child.date_start <= day && (!child.date_end || day <= child.date_end) && child.weekdays.includes(isoWeekday(day));
+  return (
+    child.date_start <= day &&
+    (!child.date_end || day <= child.date_end) &&
+    child.weekdays.includes(isoWeekday(day))
+  );
 }
 
 /** The branches asked for: one by `company_id`, or all of them. */
@@ -177,7 +186,8 @@ function update(req: ApiRequest, ctx: OperationContext): Reply {
   const type = typeByCode(ctx, param(req, 'type'));
   if (!type) return json({ status: 'error', message: 'Unknown type' });
   const changed: Json = { ...store.events[i], type };
-  for (const key of ['date_start', 'date_end', 'comment']) if (param(req, key) !== '') changed[key] = param(req, key);
+  for (const key of ['date_start', 'date_end', 'comment'])
+    if (param(req, key) !== '') changed[key] = param(req, key);
   store.events[i] = changed;
   return json({ code: 200 });
 }
@@ -192,7 +202,10 @@ function remove(req: ApiRequest, ctx: OperationContext): Reply {
 // ---- made-up months, the month grid and the refund table ---------------------------------
 
 /** The months that start with marks, so the grid and the refund table have something to show. */
-const MADE_UP_MONTHS = [['2026-01-01', '2026-01-31'], ['2026-02-01', '2026-02-28']] as const;
+const MADE_UP_MONTHS = [
+  ['2026-01-01', '2026-01-31'],
+  ['2026-02-01', '2026-02-28'],
+] as const;
 
 /** A mark a day, picked by the contract and the day so every start gives the same months. */
 function madeUpCode(documentId: number, day: string): string | undefined {
@@ -239,21 +252,34 @@ function madeUpMarks(ctx: OperationContext): Json[] {
 function rangeOf(req: ApiRequest): [string, string] | Reply {
   const start = param(req, 'date_start');
   const end = param(req, 'date_end');
-  if (!validDay(start) || !validDay(end)) return errorReply(422, 'date_start and date_end must be days as yyyy-MM-dd');
-  if (end < start || daysBetween(start, end).length > 62) return errorReply(422, 'date_end must follow date_start within two months');
+  if (!validDay(start) || !validDay(end))
+    return errorReply(422, 'date_start and date_end must be days as yyyy-MM-dd');
+  if (end < start || daysBetween(start, end).length > 62)
+    return errorReply(422, 'date_end must follow date_start within two months');
   return [start, end];
 }
 
 /** Each child of the branches whose contract meets the range, with its marks in the range. */
-function linesOf(req: ApiRequest, ctx: OperationContext, start: string, end: string): { branch: number; child: Child; marks: Json[] }[] {
+function linesOf(
+  req: ApiRequest,
+  ctx: OperationContext,
+  start: string,
+  end: string,
+): { branch: number; child: Child; marks: Json[] }[] {
   const all = marks(ctx).events;
   return branchesOf(req, ctx).flatMap((branch) =>
     (fixture(ctx).children[String(branch)] ?? [])
       .filter((c) => c.date_start <= end && (!c.date_end || start <= c.date_end))
       .map((child) => {
         const line = lineId(branch, child);
-        const own = all.filter((e) => e.line_id === line && (e.date_start as string) >= start && (e.date_start as string) <= end);
-        return { branch, child, marks: own.sort((a, b) => String(a.date_start).localeCompare(String(b.date_start))) };
+        const own = all.filter(
+          (e) => e.line_id === line && (e.date_start as string) >= start && (e.date_start as string) <= end,
+        );
+        return {
+          branch,
+          child,
+          marks: own.sort((a, b) => String(a.date_start).localeCompare(String(b.date_start))),
+        };
       }),
   );
 }
@@ -264,7 +290,10 @@ function typeOf(mark: Json): Json {
 
 /** What a cell shows: the icon's address when the type draws its icon in the grid, else its symbol. */
 function symbolOf(type: Json): string | null {
-  return ((type.table_symbol_type === 'symbol_icon' ? type.symbol_icon : type.symbol_name) as string | null) ?? null;
+  return (
+    ((type.table_symbol_type === 'symbol_icon' ? type.symbol_icon : type.symbol_name) as string | null) ??
+    null
+  );
 }
 
 function table(req: ApiRequest, ctx: OperationContext): Reply {
@@ -294,21 +323,53 @@ function table(req: ApiRequest, ctx: OperationContext): Reply {
 }
 
 const MONTHS: Record<string, readonly string[]> = {
-  ru: ['Январь', 'Февраль', 'Март', 'Апрель', 'Май', 'Июнь', 'Июль', 'Август', 'Сентябрь', 'Октябрь', 'Ноябрь', 'Декабрь'],
-  en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
+  ru: [
+    'Январь',
+    'Февраль',
+    'Март',
+    'Апрель',
+    'Май',
+    'Июнь',
+    'Июль',
+    'Август',
+    'Сентябрь',
+    'Октябрь',
+    'Ноябрь',
+    'Декабрь',
+  ],
+  en: [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ],
 };
 
 const ABSENCE_KINDS = ['sick', 'vacation', 'personal_leave'] as const;
 
 /** The refund settings of a branch: its own, else its franchisee's, else the network's. */
 function branchSettings(ctx: OperationContext, branch: number): Required<RefundSettings> {
-  const branches = ctx.state.fixture<{ branches: (Json & RefundSettings & { id: number; parent?: RefundSettings })[] }>('branches').branches;
+  const branches = ctx.state.fixture<{
+    branches: (Json & RefundSettings & { id: number; parent?: RefundSettings })[];
+  }>('branches').branches;
   const found = branches.find((b) => b.id === branch);
   const defaults = fixture(ctx).refund_defaults;
   const pick = (key: keyof RefundSettings): number => found?.[key] ?? found?.parent?.[key] ?? defaults[key];
   return {
-    logbook_absence_adjustment_daily_amount_sickness: pick('logbook_absence_adjustment_daily_amount_sickness'),
-    logbook_absence_adjustment_daily_amount_vacation: pick('logbook_absence_adjustment_daily_amount_vacation'),
+    logbook_absence_adjustment_daily_amount_sickness: pick(
+      'logbook_absence_adjustment_daily_amount_sickness',
+    ),
+    logbook_absence_adjustment_daily_amount_vacation: pick(
+      'logbook_absence_adjustment_daily_amount_vacation',
+    ),
     logbook_absence_free_vacation_days: pick('logbook_absence_free_vacation_days'),
   };
 }
@@ -324,7 +385,9 @@ function usedVacationDays(ctx: OperationContext, line: string, end: string, lang
     const month = Number(day.slice(5, 7));
     byMonth.set(month, [...(byMonth.get(month) ?? []), String(Number(day.slice(8, 10)))]);
   }
-  return [...byMonth.entries()].sort(([a], [b]) => a - b).map(([month, days]) => ({ monthName: names[month - 1], days, year }));
+  return [...byMonth.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([month, days]) => ({ monthName: names[month - 1], days, year }));
 }
 
 function refundTotal(req: ApiRequest, ctx: OperationContext): Reply {
@@ -336,8 +399,12 @@ function refundTotal(req: ApiRequest, ctx: OperationContext): Reply {
   const perDay: number[] = [];
   const users = linesOf(req, ctx, start, end).map(({ branch, child, marks: own }) => {
     const settings = branchSettings(ctx, branch);
-    const sickValue = child.logbook_absence_adjustment_daily_amount_sickness ?? settings.logbook_absence_adjustment_daily_amount_sickness;
-    const vacationValue = child.logbook_absence_adjustment_daily_amount_vacation ?? settings.logbook_absence_adjustment_daily_amount_vacation;
+    const sickValue =
+      child.logbook_absence_adjustment_daily_amount_sickness ??
+      settings.logbook_absence_adjustment_daily_amount_sickness;
+    const vacationValue =
+      child.logbook_absence_adjustment_daily_amount_vacation ??
+      settings.logbook_absence_adjustment_daily_amount_vacation;
     perDay.push(sickValue, vacationValue);
     const cells: Record<string, Json[]> = { vacation: [], sick: [], personal_leave: [] };
     const reasons = new Map<string, Json>();
@@ -345,13 +412,32 @@ function refundTotal(req: ApiRequest, ctx: OperationContext): Reply {
       const type = typeOf(m);
       const code = type.code as string;
       if (!(ABSENCE_KINDS as readonly string[]).includes(code)) continue;
-      cells[code].push({ date: m.date_start, value: symbolOf(type) ?? '', name: type.name ?? '', type: code, present: false, id: m.id, background: type.background_color ?? '' });
-      const reason = reasons.get(code) ?? { id: type.id, date: m.date_start, value: symbolOf(type), name: type.name, type: code, present: false, background: type.background_color, count: 0 };
+      cells[code].push({
+        date: m.date_start,
+        value: symbolOf(type) ?? '',
+        name: type.name ?? '',
+        type: code,
+        present: false,
+        id: m.id,
+        background: type.background_color ?? '',
+      });
+      const reason = reasons.get(code) ?? {
+        id: type.id,
+        date: m.date_start,
+        value: symbolOf(type),
+        name: type.name,
+        type: code,
+        present: false,
+        background: type.background_color,
+        count: 0,
+      };
       reason.count = (reason.count as number) + 1;
       reasons.set(code, reason);
     }
     const marked = new Set(own.map((m) => m.date_start as string));
-    const empty = daysBetween(start, lastCounted).filter((day) => attends(child, day) && !marked.has(day)).length;
+    const empty = daysBetween(start, lastCounted).filter(
+      (day) => attends(child, day) && !marked.has(day),
+    ).length;
     const [sick, vacation, family] = [cells.sick.length, cells.vacation.length, cells.personal_leave.length];
     const row: Json = {
       client: child.client,
@@ -370,8 +456,10 @@ function refundTotal(req: ApiRequest, ctx: OperationContext): Reply {
       max_vacation_day: settings.logbook_absence_free_vacation_days,
       family_count: family,
       family_refund_value: 0,
-      logbook_absence_adjustment_daily_amount_sickness: child.logbook_absence_adjustment_daily_amount_sickness ?? null,
-      logbook_absence_adjustment_daily_amount_vacation: child.logbook_absence_adjustment_daily_amount_vacation ?? null,
+      logbook_absence_adjustment_daily_amount_sickness:
+        child.logbook_absence_adjustment_daily_amount_sickness ?? null,
+      logbook_absence_adjustment_daily_amount_vacation:
+        child.logbook_absence_adjustment_daily_amount_vacation ?? null,
       logbook_absence_adjustment_daily_amount_vacation_checkbox: false,
       used_vacation_days: usedVacationDays(ctx, lineId(branch, child), end, param(req, 'lang')),
     };
@@ -385,7 +473,8 @@ function refundTotal(req: ApiRequest, ctx: OperationContext): Reply {
   return json({
     users,
     adjustment_amount_total: users.reduce((sum, u) => sum + (u.recalculation as number), 0),
-    absence_adjustment_daily_amount: perDay[0] ?? fixture(ctx).refund_defaults.logbook_absence_adjustment_daily_amount_sickness,
+    absence_adjustment_daily_amount:
+      perDay[0] ?? fixture(ctx).refund_defaults.logbook_absence_adjustment_daily_amount_sickness,
     count_child: users.length,
     absence_adjustment_daily_amount_min: perDay.length > 0 ? Math.min(...perDay) : null,
     absence_adjustment_daily_amount_max: perDay.length > 0 ? Math.max(...perDay) : null,
@@ -396,7 +485,10 @@ function refundTotal(req: ApiRequest, ctx: OperationContext): Reply {
 export const logbookModule: SandboxModule = {
   name: 'logbook',
   operations: {
-    'schedule/event_types': { methods: ['GET'], handle: signedIn((_req, ctx) => json(fixture(ctx).event_types)) },
+    'schedule/event_types': {
+      methods: ['GET'],
+      handle: signedIn((_req, ctx) => json(fixture(ctx).event_types)),
+    },
     'schedule/users': { methods: ['GET'], handle: signedIn(users) },
     'schedule/events': { methods: ['GET'], handle: signedIn(events) },
     'schedule/create': { methods: ['POST'], handle: signedIn(create) },

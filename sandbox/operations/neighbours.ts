@@ -3,9 +3,9 @@
 // or "not found". The leads, the clients and their contracts are the leads module's, the branch
 // list the branches module's.
 
-import { signInUsers } from './auth';
 import { errorReply, json } from '../replies';
 import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../types';
+import { signInUsers } from './auth';
 
 function param(req: ApiRequest, name: string): string {
   return req.query.get(name) ?? req.form.get(name) ?? '';
@@ -32,7 +32,9 @@ export const neighboursModule: SandboxModule = {
     'entity/userreactions': { methods: ['GET'], handle: signedIn(() => json({ likes: [], dislikes: [] })) },
     'useraction/get': {
       methods: ['GET'],
-      handle: signedIn(() => json({ count: 0, unread_count: 0, all_count: 0, unread: [], today: [], yesterday: [], last: [] })),
+      handle: signedIn(() =>
+        json({ count: 0, unread_count: 0, all_count: 0, unread: [], today: [], yesterday: [], last: [] }),
+      ),
     },
     'analyticspush/open': { methods: ['POST'], handle: () => json({ status: 'ok' }) },
     'pushsubscribe/update': { methods: ['POST'], handle: () => json({ status: 'ok' }) },

@@ -47,7 +47,9 @@ describe('/site/one', () => {
 
 describe('/site/dictionary', () => {
   it.each(['ru', 'en'])('gives the %s language table', async (lang) => {
-    const { status, body } = await get(`/api/v2/site/dictionary?site_id=713901&type=client&lang=${lang}&device=d`);
+    const { status, body } = await get(
+      `/api/v2/site/dictionary?site_id=713901&type=client&lang=${lang}&device=d`,
+    );
     expect(status).toBe(200);
     for (const key of ['NO_INTERNET', 'TRY_AGAIN', 'RESTART_APP', 'SECTION_PROFILE', 'REQUIRED_TO_FILL']) {
       expect(typeof (body as Obj)[key]).toBe('string');
@@ -55,7 +57,10 @@ describe('/site/dictionary', () => {
   });
 
   it('gives no table for a language the site lacks', async () => {
-    expect(await get('/api/v2/site/dictionary?site_id=713901&type=client&lang=de')).toEqual({ status: 200, body: [] });
+    expect(await get('/api/v2/site/dictionary?site_id=713901&type=client&lang=de')).toEqual({
+      status: 200,
+      body: [],
+    });
   });
 
   it('gives the font dictionary', async () => {

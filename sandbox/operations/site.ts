@@ -19,7 +19,8 @@ const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null 
 /** `over` laid on `base`: objects merge key by key, anything else (lists included) replaces. */
 function mergeRecords(base: Json, over: Json): Json {
   const out: Json = { ...base };
-  for (const [key, value] of Object.entries(over)) out[key] = isObject(value) && isObject(out[key]) ? mergeRecords(out[key] as Json, value) : value;
+  for (const [key, value] of Object.entries(over))
+    out[key] = isObject(value) && isObject(out[key]) ? mergeRecords(out[key] as Json, value) : value;
   return out;
 }
 
@@ -36,7 +37,12 @@ function siteRecord(ctx: OperationContext, fixture: string): Json {
 function siteOne(req: ApiRequest, ctx: OperationContext): Reply {
   const fixture = siteFixture(req, ctx);
   if (!fixture) return errorReply(404, `Site ${req.query.get('site_id') ?? ''} not found`);
-  return json(withOrigin(applyLeadListStyle(applySkinColors(siteRecord(ctx, fixture), ctx.state), ctx.state), req.origin));
+  return json(
+    withOrigin(
+      applyLeadListStyle(applySkinColors(siteRecord(ctx, fixture), ctx.state), ctx.state),
+      req.origin,
+    ),
+  );
 }
 
 function dictionary(req: ApiRequest, ctx: OperationContext): Reply {

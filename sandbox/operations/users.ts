@@ -47,7 +47,8 @@ function userById(state: SandboxState, id: string): UserRecord | undefined {
 
 /** A record the app keeps as its signed-in user: every address whole. */
 export function sessionRecord(user: UserRecord, origin: string): UserRecord {
-  const photo = typeof user.photo === 'string' && user.photo.startsWith('/') ? origin + user.photo : user.photo;
+  const photo =
+    typeof user.photo === 'string' && user.photo.startsWith('/') ? origin + user.photo : user.photo;
   return withOrigin({ ...user, photo }, origin);
 }
 
@@ -78,14 +79,30 @@ function followerData(req: ApiRequest, ctx: OperationContext): Reply {
     }
     return out;
   };
-  const followers = list((f) => f.follower, (f) => f.followed === id);
-  const following = list((f) => f.followed, (f) => f.follower === id);
-  return json({ followers, following, count_followers: Object.keys(followers).length, count_following: Object.keys(following).length });
+  const followers = list(
+    (f) => f.follower,
+    (f) => f.followed === id,
+  );
+  const following = list(
+    (f) => f.followed,
+    (f) => f.follower === id,
+  );
+  return json({
+    followers,
+    following,
+    count_followers: Object.keys(followers).length,
+    count_following: Object.keys(following).length,
+  });
 }
 
 /** The cars as the app last changed them (slot "user_cars", kept by the cars area), in their order. */
 function cars(req: ApiRequest, ctx: OperationContext): Reply {
-  return json(withOrigin(ctx.state.slot('user_cars', () => profiles(ctx.state).cars)[param(req, 'id')] ?? [], req.origin));
+  return json(
+    withOrigin(
+      ctx.state.slot('user_cars', () => profiles(ctx.state).cars)[param(req, 'id')] ?? [],
+      req.origin,
+    ),
+  );
 }
 
 /** The follower is the user of the session token; an unknown token is refused. */
@@ -96,7 +113,8 @@ function changeFollow(add: boolean) {
     const followed = Number(param(req, 'followers'));
     const list = follows(ctx.state);
     const at = list.findIndex((f) => f.follower === follower.id && f.followed === followed);
-    if (add && at < 0 && userById(ctx.state, String(followed))) list.push({ key: `f-${follower.id}-${followed}`, follower: follower.id, followed });
+    if (add && at < 0 && userById(ctx.state, String(followed)))
+      list.push({ key: `f-${follower.id}-${followed}`, follower: follower.id, followed });
     if (!add && at >= 0) list.splice(at, 1);
     return json({ status: 'ok' });
   };
@@ -129,7 +147,9 @@ function profileEdit(req: ApiRequest, ctx: OperationContext): Reply {
     const path = storeUpload(ctx.state, 'users', file);
     if (!path) return errorReply(422, 'The photo is not an image');
     user.photo = path;
-    user.photos = Object.fromEntries(['128', '256', '1024', 'original'].map((size) => [size, '{origin}' + path]));
+    user.photos = Object.fromEntries(
+      ['128', '256', '1024', 'original'].map((size) => [size, '{origin}' + path]),
+    );
   }
   return json(sessionRecord(user, req.origin));
 }
@@ -156,7 +176,8 @@ export function phoneChange(req: ApiRequest, ctx: OperationContext): Reply {
   const phone = param(req, 'phone');
   if (!/^\+?\d{10,15}$/.test(phone)) return json({ status: 'error', message: 'Неверный номер телефона' });
   const normalised = phone.startsWith('+') ? phone : '+' + phone;
-  if (signInUsers(ctx.state).some((u) => u !== known && u.phone === normalised)) return json({ status: 'error', message: 'Этот номер уже занят' });
+  if (signInUsers(ctx.state).some((u) => u !== known && u.phone === normalised))
+    return json({ status: 'error', message: 'Этот номер уже занят' });
   const code = String(randomInt(1000, 10000));
   const list = phoneChanges(ctx.state);
   list.splice(0, list.length, ...list.filter((c) => c.token !== known.user.token));
@@ -171,7 +192,8 @@ function phoneCheck(req: ApiRequest, ctx: OperationContext): Reply {
   if (!known) return errorReply(401, 'Token is not valid');
   const list = phoneChanges(ctx.state);
   const at = list.findIndex((c) => c.token === known.user.token && c.phone === param(req, 'phone'));
-  if (at < 0 || list[at].code !== param(req, 'code')) return json({ status: 'error', message: 'Неверный код', code: 422 });
+  if (at < 0 || list[at].code !== param(req, 'code'))
+    return json({ status: 'error', message: 'Неверный код', code: 422 });
   const phone = list[at].phone.startsWith('+') ? list[at].phone : '+' + list[at].phone;
   list.splice(at, 1);
   known.phone = phone;
@@ -183,7 +205,8 @@ function phoneCheck(req: ApiRequest, ctx: OperationContext): Reply {
 function userDelete(req: ApiRequest, ctx: OperationContext): Reply {
   const known = bySession(ctx.state, req);
   if (!known) return errorReply(401, 'Token is not valid');
-  if (ctx.state.variant('user/delete') === 'refused') return json({ status: 'error', message: 'Аккаунт нельзя удалить: есть незакрытые заявки' });
+  if (ctx.state.variant('user/delete') === 'refused')
+    return json({ status: 'error', message: 'Аккаунт нельзя удалить: есть незакрытые заявки' });
   const users = signInUsers(ctx.state);
   users.splice(users.indexOf(known), 1);
   return json({ status: 'ok' });

@@ -1,14 +1,25 @@
-import { ApiForm, type ApiFile } from './api_form';
 import { platform } from '../platform/platform';
+import { ApiForm, type ApiFile } from './api_form';
 import { formBody } from './form_body';
 import { encodeMultipart } from './multipart';
 
 const photo: ApiFile = { uri: 'file:///data/cache/photo.jpg', name: 'photo.jpg', type: 'image/jpeg' };
-const device = { version: '1.0.0%2B12', device: 'Pixel%208', platform: 'android_app', model: 'Google%20Pixel' };
+const device = {
+  version: '1.0.0%2B12',
+  device: 'Pixel%208',
+  platform: 'android_app',
+  model: 'Google%20Pixel',
+};
 
 describe('ApiForm', () => {
   it('keeps the map order, sends null as an empty field and files as parts', () => {
-    const form = ApiForm.fromMap({ site_id: '713901', branch_capacity: 40, branch_tuition_default: null, urgent: false, photo });
+    const form = ApiForm.fromMap({
+      site_id: '713901',
+      branch_capacity: 40,
+      branch_tuition_default: null,
+      urgent: false,
+      photo,
+    });
     expect(form.fields).toEqual([
       ['site_id', '713901'],
       ['branch_capacity', '40'],
@@ -42,7 +53,10 @@ describe('ApiForm', () => {
 
 describe('formBody on Android', () => {
   it('encodes fields and the file bytes read from the device as one multipart body', async () => {
-    await platform().files.writeBytes('/data/cache/photo.jpg', new Uint8Array([0xff, 0xd8, 0x00, 0x0d, 0x0a]));
+    await platform().files.writeBytes(
+      '/data/cache/photo.jpg',
+      new Uint8Array([0xff, 0xd8, 0x00, 0x0d, 0x0a]),
+    );
     const { body, contentType } = await formBody(ApiForm.fromMap({ text: 'Привет "мир"', photo }));
     const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(contentType ?? '')?.[1];
     expect(boundary).toBeTruthy();
@@ -60,6 +74,8 @@ describe('formBody on Android', () => {
 
   it('escapes quotes and line breaks in part names', () => {
     const { body } = encodeMultipart([['a"b\r\nc', 'v']], [], 'B');
-    expect(new TextDecoder().decode(body)).toBe('--B\r\nContent-Disposition: form-data; name="a%22b%0D%0Ac"\r\n\r\nv\r\n--B--\r\n');
+    expect(new TextDecoder().decode(body)).toBe(
+      '--B\r\nContent-Disposition: form-data; name="a%22b%0D%0Ac"\r\n\r\nv\r\n--B--\r\n',
+    );
   });
 });

@@ -4,10 +4,18 @@ describe('ApiUtils.tryDecodeJson', () => {
   it.each([
     ['plain JSON', '{"a":1}', { a: 1 }],
     ['the literal null', 'null', null],
-    ['JSON inside a pre element', '<html><body><pre> {"code":200,"list":[1]} </pre></body></html>', { code: 200, list: [1] }],
+    [
+      'JSON inside a pre element',
+      '<html><body><pre> {"code":200,"list":[1]} </pre></body></html>',
+      { code: 200, list: [1] },
+    ],
     ['the first of two pre elements', '<pre>[1]</pre><pre>[2]</pre>', [1]],
     ['an empty pre element falls back to the brackets', '<pre>  </pre> note {"x":true}', { x: true }],
-    ['nested objects inside other text', 'Warning: x\n{"a":{"b":{"c":1}},"d":2} trailing', { a: { b: { c: 1 } }, d: 2 }],
+    [
+      'nested objects inside other text',
+      'Warning: x\n{"a":{"b":{"c":1}},"d":2} trailing',
+      { a: { b: { c: 1 } }, d: 2 },
+    ],
     ['an array before an object', 'noise [1,{"a":2}] {"b":3}', [1, { a: 2 }]],
     ['an object before an array', 'noise {"a":[1,2]} [3]', { a: [1, 2] }],
     ['an unclosed pre element falls back to the brackets', '<pre>[1] and {"a":2}', [1]],

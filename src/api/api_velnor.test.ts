@@ -9,7 +9,9 @@ import { ApiVelnor, type LogbookRequest } from './api_velnor';
 import { ApiException } from './http_errors';
 import { setHttpTransportForTesting, type HttpReply, type HttpRequest } from './http_transport';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID() }));
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID(),
+}));
 
 const HOST = 'api.pellora.example';
 const BASE = `https://${HOST}/api/v2`;
@@ -58,10 +60,20 @@ const DEV = { version: '1.0.0%2B7', device: 'dev%201', platform: 'android_app', 
 const DEV_QUERY = 'version=1.0.0%2B7&device=dev%201&platform=android_app&model=Pixel%208';
 const DEV_FIELDS: [string, string][] = Object.entries(DEV);
 const LB: LogbookRequest = { lang: 'ru', siteId: '713901', token: 'tk', device: DEV };
-const photo: ApiFile = { uri: 'file:///cache/cropped_avatar.jpg', name: 'cropped_avatar.jpg', type: 'image/jpeg' };
+const photo: ApiFile = {
+  uri: 'file:///cache/cropped_avatar.jpg',
+  name: 'cropped_avatar.jpg',
+  type: 'image/jpeg',
+};
 
 type Call = (api: ApiVelnor) => Promise<unknown>;
-type Expected = { method: string; path: string; fields?: [string, string][]; files?: string[]; timeoutMs?: number };
+type Expected = {
+  method: string;
+  path: string;
+  fields?: [string, string][];
+  files?: string[];
+  timeoutMs?: number;
+};
 
 const form = (fields: Record<string, string>): ApiForm => ApiForm.fromMap(fields);
 
@@ -70,92 +82,357 @@ const form = (fields: Record<string, string>): ApiForm => ApiForm.fromMap(fields
  * query value is percent-encoded once ("+" as %2B); the device values are not encoded again.
  */
 const rows: [string, Call, Expected][] = [
-  ['authSms', (a) => a.authSms('+79990000001', 'RU'), { method: 'GET', path: '/auth/sms?phone=%2B79990000001&site_id=828867&lang=RU&{D}' }],
-  ['authCall', (a) => a.authCall('+7 999 000'), { method: 'GET', path: '/auth/call?phone=%2B7%20999%20000&site_id=828867&lang=en&{D}' }],
-  ['authCheck', (a) => a.authCheck('+7999', '1234'), { method: 'GET', path: '/auth/check?type=app&phone=%2B7999&site_id=828867&lang=en&code=1234&{D}' }],
+  [
+    'authSms',
+    (a) => a.authSms('+79990000001', 'RU'),
+    { method: 'GET', path: '/auth/sms?phone=%2B79990000001&site_id=828867&lang=RU&{D}' },
+  ],
+  [
+    'authCall',
+    (a) => a.authCall('+7 999 000'),
+    { method: 'GET', path: '/auth/call?phone=%2B7%20999%20000&site_id=828867&lang=en&{D}' },
+  ],
+  [
+    'authCheck',
+    (a) => a.authCheck('+7999', '1234'),
+    { method: 'GET', path: '/auth/check?type=app&phone=%2B7999&site_id=828867&lang=en&code=1234&{D}' },
+  ],
   [
     'authCheckChangePhone',
-    (a) => a.authCheckChangePhone(form({ token: 't', lang: 'en', site_id: '828867', phone: '+7999', code: '1234' })),
-    { method: 'POST', path: '/user/check', fields: [['token', 't'], ['lang', 'en'], ['site_id', '828867'], ['phone', '+7999'], ['code', '1234'], ['[D]', '']] },
+    (a) =>
+      a.authCheckChangePhone(
+        form({ token: 't', lang: 'en', site_id: '828867', phone: '+7999', code: '1234' }),
+      ),
+    {
+      method: 'POST',
+      path: '/user/check',
+      fields: [
+        ['token', 't'],
+        ['lang', 'en'],
+        ['site_id', '828867'],
+        ['phone', '+7999'],
+        ['code', '1234'],
+        ['[D]', ''],
+      ],
+    },
   ],
-  ['changeUserPhone', (a) => a.changeUserPhone(form({ token: 't', phone: '+7999' })), { method: 'POST', path: '/user/phone', fields: [['token', 't'], ['phone', '+7999'], ['[D]', '']] }],
-  ['getUserByToken', (a) => a.getUserByToken('a&b=c'), { method: 'GET', path: '/user/token?token=a%26b%3Dc&site_id=828867&lang=en&{D}' }],
+  [
+    'changeUserPhone',
+    (a) => a.changeUserPhone(form({ token: 't', phone: '+7999' })),
+    {
+      method: 'POST',
+      path: '/user/phone',
+      fields: [
+        ['token', 't'],
+        ['phone', '+7999'],
+        ['[D]', ''],
+      ],
+    },
+  ],
+  [
+    'getUserByToken',
+    (a) => a.getUserByToken('a&b=c'),
+    { method: 'GET', path: '/user/token?token=a%26b%3Dc&site_id=828867&lang=en&{D}' },
+  ],
   ['getUser', (a) => a.getUser(42), { method: 'GET', path: '/user/find?site_id=828867&id=42&{D}' }],
-  ['getUserInfo', (a) => a.getUserInfo('42'), { method: 'GET', path: '/userfollowers/get?user_id=42&site_id=828867&{D}' }],
+  [
+    'getUserInfo',
+    (a) => a.getUserInfo('42'),
+    { method: 'GET', path: '/userfollowers/get?user_id=42&site_id=828867&{D}' },
+  ],
   [
     'profileEdit',
     (a) => a.profileEdit(form({ type: 'app', token: 't', site_id: '828867' }).addFile('photo', photo)),
-    { method: 'POST', path: '/user/profile', fields: [['type', 'app'], ['token', 't'], ['site_id', '828867'], ['[D]', '']], files: ['photo:cropped_avatar.jpg:image/jpeg'] },
+    {
+      method: 'POST',
+      path: '/user/profile',
+      fields: [
+        ['type', 'app'],
+        ['token', 't'],
+        ['site_id', '828867'],
+        ['[D]', ''],
+      ],
+      files: ['photo:cropped_avatar.jpg:image/jpeg'],
+    },
   ],
-  ['userDelete', (a) => a.userDelete(form({ token: 't', site_id: '828867' })), { method: 'POST', path: '/user/delete', fields: [['token', 't'], ['site_id', '828867']] }],
-  ['addUserFollowers', (a) => a.addUserFollowers(form({ token: 't', followers: '7' })), { method: 'POST', path: '/userfollowers/add', fields: [['token', 't'], ['followers', '7'], ['[D]', '']] }],
-  ['deleteUserFollowers', (a) => a.deleteUserFollowers(form({ followers: '7' })), { method: 'POST', path: '/userfollowers/delete', fields: [['followers', '7'], ['[D]', '']] }],
-  ['getUserCars', (a) => a.getUserCars(42), { method: 'GET', path: '/userauto/get?id=42&lang=en&site_id=828867&{D}' }],
-  ['addUserCar', (a) => a.addUserCar(form({ car_model_by_user: 'Škoda' })), { method: 'POST', path: '/userauto/add', fields: [['car_model_by_user', 'Škoda'], ['[D]', '']] }],
-  ['updateUserCar', (a) => a.updateUserCar(form({ id: '3' })), { method: 'POST', path: '/userauto/update', fields: [['id', '3'], ['[D]', '']] }],
-  ['deleteUserCar', (a) => a.deleteUserCar(form({ id: '3' })), { method: 'POST', path: '/userauto/delete', fields: [['id', '3'], ['[D]', '']] }],
-  ['userAutoSort', (a) => a.userAutoSort(form({ id: '3', sort: '1' })), { method: 'POST', path: '/userauto/sort', fields: [['id', '3'], ['sort', '1'], ['[D]', '']] }],
+  [
+    'userDelete',
+    (a) => a.userDelete(form({ token: 't', site_id: '828867' })),
+    {
+      method: 'POST',
+      path: '/user/delete',
+      fields: [
+        ['token', 't'],
+        ['site_id', '828867'],
+      ],
+    },
+  ],
+  [
+    'addUserFollowers',
+    (a) => a.addUserFollowers(form({ token: 't', followers: '7' })),
+    {
+      method: 'POST',
+      path: '/userfollowers/add',
+      fields: [
+        ['token', 't'],
+        ['followers', '7'],
+        ['[D]', ''],
+      ],
+    },
+  ],
+  [
+    'deleteUserFollowers',
+    (a) => a.deleteUserFollowers(form({ followers: '7' })),
+    {
+      method: 'POST',
+      path: '/userfollowers/delete',
+      fields: [
+        ['followers', '7'],
+        ['[D]', ''],
+      ],
+    },
+  ],
+  [
+    'getUserCars',
+    (a) => a.getUserCars(42),
+    { method: 'GET', path: '/userauto/get?id=42&lang=en&site_id=828867&{D}' },
+  ],
+  [
+    'addUserCar',
+    (a) => a.addUserCar(form({ car_model_by_user: 'Škoda' })),
+    {
+      method: 'POST',
+      path: '/userauto/add',
+      fields: [
+        ['car_model_by_user', 'Škoda'],
+        ['[D]', ''],
+      ],
+    },
+  ],
+  [
+    'updateUserCar',
+    (a) => a.updateUserCar(form({ id: '3' })),
+    {
+      method: 'POST',
+      path: '/userauto/update',
+      fields: [
+        ['id', '3'],
+        ['[D]', ''],
+      ],
+    },
+  ],
+  [
+    'deleteUserCar',
+    (a) => a.deleteUserCar(form({ id: '3' })),
+    {
+      method: 'POST',
+      path: '/userauto/delete',
+      fields: [
+        ['id', '3'],
+        ['[D]', ''],
+      ],
+    },
+  ],
+  [
+    'userAutoSort',
+    (a) => a.userAutoSort(form({ id: '3', sort: '1' })),
+    {
+      method: 'POST',
+      path: '/userauto/sort',
+      fields: [
+        ['id', '3'],
+        ['sort', '1'],
+        ['[D]', ''],
+      ],
+    },
+  ],
   // The requests a first start waits for have a time-out; no other request has one.
-  ['themeInfo', (a) => a.themeInfo('713901'), { method: 'GET', path: '/site/one?site_id=713901&lang=en&{D}', timeoutMs: 15_000 }],
+  [
+    'themeInfo',
+    (a) => a.themeInfo('713901'),
+    { method: 'GET', path: '/site/one?site_id=713901&lang=en&{D}', timeoutMs: 15_000 },
+  ],
   ['getDemo', (a) => a.getDemo('ru'), { method: 'GET', path: '/site/one?site_id=828867&lang=ru&{D}' }],
-  ['getFonts', (a) => a.getFonts('ru'), { method: 'GET', path: '/site/dictionary?type=fonts&site_id=828867&lang=ru&multilevel=true&{D}', timeoutMs: 15_000 }],
-  ['getJSON', (a) => a.getJSON('ru'), { method: 'GET', path: '/site/dictionary?site_id=828867&type=client&lang=ru&{D}', timeoutMs: 15_000 }],
-  ['fetchStatus', (a) => a.fetchStatus('/leads/status?site_id=828867&lang=en'), { method: 'GET', path: '/leads/status?site_id=828867&lang=en' }],
+  [
+    'getFonts',
+    (a) => a.getFonts('ru'),
+    {
+      method: 'GET',
+      path: '/site/dictionary?type=fonts&site_id=828867&lang=ru&multilevel=true&{D}',
+      timeoutMs: 15_000,
+    },
+  ],
+  [
+    'getJSON',
+    (a) => a.getJSON('ru'),
+    { method: 'GET', path: '/site/dictionary?site_id=828867&type=client&lang=ru&{D}', timeoutMs: 15_000 },
+  ],
+  [
+    'fetchStatus',
+    (a) => a.fetchStatus('/leads/status?site_id=828867&lang=en'),
+    { method: 'GET', path: '/leads/status?site_id=828867&lang=en' },
+  ],
   [
     'getLogbookEventTypes',
     (a) => a.getLogbookEventTypes({ ...LB, scheduleType: 'child' }),
-    { method: 'GET', path: `/schedule/event_types?site_id=713901&lang=ru&schedule_type=child&token=tk&${DEV_QUERY}` },
+    {
+      method: 'GET',
+      path: `/schedule/event_types?site_id=713901&lang=ru&schedule_type=child&token=tk&${DEV_QUERY}`,
+    },
   ],
   [
     'getLogbookUsers with a branch and a day',
-    (a) => a.getLogbookUsers({ ...LB, scheduleType: 'child', companyId: 9, dateStart: '2026-03-02', dateEnd: '2026-03-02' }),
-    { method: 'GET', path: `/schedule/users?site_id=713901&lang=ru&schedule_type=child&token=tk&company_id=9&date_start=2026-03-02&date_end=2026-03-02&${DEV_QUERY}` },
+    (a) =>
+      a.getLogbookUsers({
+        ...LB,
+        scheduleType: 'child',
+        companyId: 9,
+        dateStart: '2026-03-02',
+        dateEnd: '2026-03-02',
+      }),
+    {
+      method: 'GET',
+      path: `/schedule/users?site_id=713901&lang=ru&schedule_type=child&token=tk&company_id=9&date_start=2026-03-02&date_end=2026-03-02&${DEV_QUERY}`,
+    },
   ],
   [
     'getLogbookTimeIntervals without branch or dates',
     (a) => a.getLogbookTimeIntervals({ ...LB, scheduleType: 'child' }),
-    { method: 'GET', path: `/schedule/events?site_id=713901&lang=ru&schedule_type=child&token=tk&${DEV_QUERY}` },
+    {
+      method: 'GET',
+      path: `/schedule/events?site_id=713901&lang=ru&schedule_type=child&token=tk&${DEV_QUERY}`,
+    },
   ],
   [
     'getScheduleTable without a branch',
-    (a) => a.getScheduleTable({ ...LB, scheduleType: 'child', dateStart: '2026-03-01', dateEnd: '2026-03-31' }),
-    { method: 'GET', path: `/schedule/table?site_id=713901&lang=ru&schedule_type=child&token=tk&date_start=2026-03-01&date_end=2026-03-31&${DEV_QUERY}` },
+    (a) =>
+      a.getScheduleTable({ ...LB, scheduleType: 'child', dateStart: '2026-03-01', dateEnd: '2026-03-31' }),
+    {
+      method: 'GET',
+      path: `/schedule/table?site_id=713901&lang=ru&schedule_type=child&token=tk&date_start=2026-03-01&date_end=2026-03-31&${DEV_QUERY}`,
+    },
   ],
   [
     'getScheduleTable with a branch',
-    (a) => a.getScheduleTable({ ...LB, scheduleType: 'child', companyId: 9, dateStart: '2026-03-01', dateEnd: '2026-03-31' }),
-    { method: 'GET', path: `/schedule/table?site_id=713901&lang=ru&schedule_type=child&token=tk&date_start=2026-03-01&date_end=2026-03-31&company_id=9&${DEV_QUERY}` },
+    (a) =>
+      a.getScheduleTable({
+        ...LB,
+        scheduleType: 'child',
+        companyId: 9,
+        dateStart: '2026-03-01',
+        dateEnd: '2026-03-31',
+      }),
+    {
+      method: 'GET',
+      path: `/schedule/table?site_id=713901&lang=ru&schedule_type=child&token=tk&date_start=2026-03-01&date_end=2026-03-31&company_id=9&${DEV_QUERY}`,
+    },
   ],
   [
     'getRecalculationTable',
-    (a) => a.getRecalculationTable({ ...LB, scheduleType: 'child', companyId: 9, dateStart: '2026-03-01', dateEnd: '2026-03-31' }),
-    { method: 'GET', path: `/schedule/refund_amount_total?site_id=713901&lang=ru&schedule_type=child&token=tk&company_id=9&date_start=2026-03-01&date_end=2026-03-31&${DEV_QUERY}` },
+    (a) =>
+      a.getRecalculationTable({
+        ...LB,
+        scheduleType: 'child',
+        companyId: 9,
+        dateStart: '2026-03-01',
+        dateEnd: '2026-03-31',
+      }),
+    {
+      method: 'GET',
+      path: `/schedule/refund_amount_total?site_id=713901&lang=ru&schedule_type=child&token=tk&company_id=9&date_start=2026-03-01&date_end=2026-03-31&${DEV_QUERY}`,
+    },
   ],
   [
     'createLogbookSchedule without dates and comment',
-    (a) => a.createLogbookSchedule({ ...LB, scheduleType: 'child', companyId: 9, clientId: 10, type: 'present', childId: 11, documentId: 12, comment: null }),
+    (a) =>
+      a.createLogbookSchedule({
+        ...LB,
+        scheduleType: 'child',
+        companyId: 9,
+        clientId: 10,
+        type: 'present',
+        childId: 11,
+        documentId: 12,
+        comment: null,
+      }),
     {
       method: 'POST',
       path: '/schedule/create',
-      fields: [['site_id', '713901'], ['lang', 'ru'], ['schedule_type', 'child'], ['token', 'tk'], ['company_id', '9'], ['client_id', '10'], ['type', 'present'], ['child_id', '11'], ['document_id', '12'], ['comment', ''], ...DEV_FIELDS],
+      fields: [
+        ['site_id', '713901'],
+        ['lang', 'ru'],
+        ['schedule_type', 'child'],
+        ['token', 'tk'],
+        ['company_id', '9'],
+        ['client_id', '10'],
+        ['type', 'present'],
+        ['child_id', '11'],
+        ['document_id', '12'],
+        ['comment', ''],
+        ...DEV_FIELDS,
+      ],
     },
   ],
   [
     'createLogbookSchedule with dates',
-    (a) => a.createLogbookSchedule({ ...LB, scheduleType: 'child', companyId: 9, clientId: 10, type: 'sick', childId: 11, documentId: 12, comment: 'ok', dateStart: '2026-03-02', dateEnd: '2026-03-03' }),
+    (a) =>
+      a.createLogbookSchedule({
+        ...LB,
+        scheduleType: 'child',
+        companyId: 9,
+        clientId: 10,
+        type: 'sick',
+        childId: 11,
+        documentId: 12,
+        comment: 'ok',
+        dateStart: '2026-03-02',
+        dateEnd: '2026-03-03',
+      }),
     {
       method: 'POST',
       path: '/schedule/create',
-      fields: [['site_id', '713901'], ['lang', 'ru'], ['schedule_type', 'child'], ['token', 'tk'], ['company_id', '9'], ['client_id', '10'], ['type', 'sick'], ['child_id', '11'], ['document_id', '12'], ['comment', 'ok'], ['date_start', '2026-03-02'], ['date_end', '2026-03-03'], ...DEV_FIELDS],
+      fields: [
+        ['site_id', '713901'],
+        ['lang', 'ru'],
+        ['schedule_type', 'child'],
+        ['token', 'tk'],
+        ['company_id', '9'],
+        ['client_id', '10'],
+        ['type', 'sick'],
+        ['child_id', '11'],
+        ['document_id', '12'],
+        ['comment', 'ok'],
+        ['date_start', '2026-03-02'],
+        ['date_end', '2026-03-03'],
+        ...DEV_FIELDS,
+      ],
     },
   ],
   [
     'updateLogbookSchedule with cleared dates and no comment',
-    (a) => a.updateLogbookSchedule({ ...LB, id: 5, type: 'present', dateStart: '', dateEnd: '', scheduleType: 'child' }),
+    (a) =>
+      a.updateLogbookSchedule({
+        ...LB,
+        id: 5,
+        type: 'present',
+        dateStart: '',
+        dateEnd: '',
+        scheduleType: 'child',
+      }),
     {
       method: 'POST',
       path: '/schedule/update',
-      fields: [['site_id', '713901'], ['lang', 'ru'], ['token', 'tk'], ['id', '5'], ['type', 'present'], ['date_start', ''], ['date_end', ''], ['schedule_type', 'child'], ...DEV_FIELDS],
+      fields: [
+        ['site_id', '713901'],
+        ['lang', 'ru'],
+        ['token', 'tk'],
+        ['id', '5'],
+        ['type', 'present'],
+        ['date_start', ''],
+        ['date_end', ''],
+        ['schedule_type', 'child'],
+        ...DEV_FIELDS,
+      ],
     },
   ],
   [
@@ -164,13 +441,26 @@ const rows: [string, Call, Expected][] = [
     {
       method: 'POST',
       path: '/schedule/update',
-      fields: [['site_id', '713901'], ['lang', 'ru'], ['token', 'tk'], ['id', '5'], ['type', 'present'], ['schedule_type', 'child'], ['comment', 'late'], ...DEV_FIELDS],
+      fields: [
+        ['site_id', '713901'],
+        ['lang', 'ru'],
+        ['token', 'tk'],
+        ['id', '5'],
+        ['type', 'present'],
+        ['schedule_type', 'child'],
+        ['comment', 'late'],
+        ...DEV_FIELDS,
+      ],
     },
   ],
   [
     'deleteLogbookSchedule',
     (a) => a.deleteLogbookSchedule({ ...LB, id: 5 }),
-    { method: 'POST', path: '/schedule/delete', fields: [['site_id', '713901'], ['lang', 'ru'], ['token', 'tk'], ['id', '5'], ...DEV_FIELDS] },
+    {
+      method: 'POST',
+      path: '/schedule/delete',
+      fields: [['site_id', '713901'], ['lang', 'ru'], ['token', 'tk'], ['id', '5'], ...DEV_FIELDS],
+    },
   ],
   [
     'updateRefundAmount: a key to clear wins over its value; one branch wins over the list',
@@ -195,19 +485,62 @@ const rows: [string, Call, Expected][] = [
   ],
   [
     'updateRefundAmount for several branches',
-    (a) => a.updateRefundAmount({ branchIds: [1, 2], lang: 'ru', vacationPercent: 50, siteId: '713901', token: 'tk' }),
+    (a) =>
+      a.updateRefundAmount({
+        branchIds: [1, 2],
+        lang: 'ru',
+        vacationPercent: 50,
+        siteId: '713901',
+        token: 'tk',
+      }),
     {
       method: 'GET',
       path: '/schedule/update_refund_amount?site_id=713901&lang=ru&token=tk&{D}&logbook_absence_adjustment_daily_amount_vacation_percent=50&branches_id[]=1&branches_id[]=2',
     },
   ],
-  ['addUserComment', (a) => a.addUserComment(form({ entity_type: 'car', text: 'Hi' })), { method: 'POST', path: '/comment/add', fields: [['entity_type', 'car'], ['text', 'Hi'], ['[D]', '']] }],
-  ['getParticipants', (a) => a.getParticipants(), { method: 'GET', path: '/user/participants?site_id=828867&lang=en&{D}&byauto=false' }],
-  ['getParticipants of cars', (a) => a.getParticipants(true), { method: 'GET', path: '/user/participants?site_id=828867&lang=en&{D}&byauto=true' }],
-  ['getUserPushHistory', (a) => a.getUserPushHistory('ru', 2, '713901', 'tk'), { method: 'GET', path: '/useraction/push?site_id=713901&lang=ru&token=tk&page=2&{D}&list_type=short' }],
-  ['taxRate', (a) => a.taxRate('90001', 1500), { method: 'GET', path: '/tax/rate?zip=90001&lang=en&site_id=713901&price=1500.0&{D}' }],
-  ['bonusCheck', (a) => a.bonusCheck(99.5), { method: 'GET', path: '/bonus/check?site_id=713901&lang=en&price=99.5&bonus=0.0&{D}' }],
-  ['userPhone', (a) => a.userPhone('+79990000001'), { method: 'GET', path: '/user/phone?phone=%2B79990000001&site_id=713901&lang=en' }],
+  [
+    'addUserComment',
+    (a) => a.addUserComment(form({ entity_type: 'car', text: 'Hi' })),
+    {
+      method: 'POST',
+      path: '/comment/add',
+      fields: [
+        ['entity_type', 'car'],
+        ['text', 'Hi'],
+        ['[D]', ''],
+      ],
+    },
+  ],
+  [
+    'getParticipants',
+    (a) => a.getParticipants(),
+    { method: 'GET', path: '/user/participants?site_id=828867&lang=en&{D}&byauto=false' },
+  ],
+  [
+    'getParticipants of cars',
+    (a) => a.getParticipants(true),
+    { method: 'GET', path: '/user/participants?site_id=828867&lang=en&{D}&byauto=true' },
+  ],
+  [
+    'getUserPushHistory',
+    (a) => a.getUserPushHistory('ru', 2, '713901', 'tk'),
+    { method: 'GET', path: '/useraction/push?site_id=713901&lang=ru&token=tk&page=2&{D}&list_type=short' },
+  ],
+  [
+    'taxRate',
+    (a) => a.taxRate('90001', 1500),
+    { method: 'GET', path: '/tax/rate?zip=90001&lang=en&site_id=713901&price=1500.0&{D}' },
+  ],
+  [
+    'bonusCheck',
+    (a) => a.bonusCheck(99.5),
+    { method: 'GET', path: '/bonus/check?site_id=713901&lang=en&price=99.5&bonus=0.0&{D}' },
+  ],
+  [
+    'userPhone',
+    (a) => a.userPhone('+79990000001'),
+    { method: 'GET', path: '/user/phone?phone=%2B79990000001&site_id=713901&lang=en' },
+  ],
   ['geoCountry', (a) => a.geoCountry(), { method: 'GET', path: `/geo/country?lang=${Config.langKeyDef}` }],
 ];
 
@@ -215,7 +548,12 @@ describe('ApiVelnor request building', () => {
   it.each(rows)('%s', async (_name, call, expected) => {
     const d = await DeviceInfoService.instance.getDeviceParams();
     const deviceQuery = `version=${d.version}&device=${d.device}&platform=${d.platform}&model=${d.model}`;
-    const deviceFields: [string, string][] = [['version', d.version], ['device', d.device], ['platform', d.platform], ['model', d.model]];
+    const deviceFields: [string, string][] = [
+      ['version', d.version],
+      ['device', d.device],
+      ['platform', d.platform],
+      ['model', d.model],
+    ];
     await call(new ApiVelnor());
     expect(sent).toHaveLength(1);
     const want: Expected = { ...expected, path: expected.path.replace('{D}', deviceQuery) };
@@ -243,20 +581,44 @@ describe('ApiVelnor request building', () => {
 
 describe('tracked logbook operations', () => {
   it.each([
-    ['getLogbookEventTypes', (a: ApiVelnor) => a.getLogbookEventTypes({ ...LB, scheduleType: 'child' }), 'ApiVelnor.getLogbookEventTypes(scheduleType=child)'],
-    ['getLogbookUsers', (a: ApiVelnor) => a.getLogbookUsers({ ...LB, scheduleType: 'child', companyId: 9 }), 'ApiVelnor.getLogbookUsers(scheduleType=child, companyId=9)'],
-    ['getLogbookTimeIntervals', (a: ApiVelnor) => a.getLogbookTimeIntervals({ ...LB, scheduleType: 'child' }), 'ApiVelnor.getLogbookTimeIntervals(scheduleType=child, companyId=null)'],
+    [
+      'getLogbookEventTypes',
+      (a: ApiVelnor) => a.getLogbookEventTypes({ ...LB, scheduleType: 'child' }),
+      'ApiVelnor.getLogbookEventTypes(scheduleType=child)',
+    ],
+    [
+      'getLogbookUsers',
+      (a: ApiVelnor) => a.getLogbookUsers({ ...LB, scheduleType: 'child', companyId: 9 }),
+      'ApiVelnor.getLogbookUsers(scheduleType=child, companyId=9)',
+    ],
+    [
+      'getLogbookTimeIntervals',
+      (a: ApiVelnor) => a.getLogbookTimeIntervals({ ...LB, scheduleType: 'child' }),
+      'ApiVelnor.getLogbookTimeIntervals(scheduleType=child, companyId=null)',
+    ],
     [
       'getScheduleTable',
-      (a: ApiVelnor) => a.getScheduleTable({ ...LB, scheduleType: 'child', dateStart: '2026-03-01', dateEnd: '2026-03-31' }),
+      (a: ApiVelnor) =>
+        a.getScheduleTable({ ...LB, scheduleType: 'child', dateStart: '2026-03-01', dateEnd: '2026-03-31' }),
       'ApiVelnor.getScheduleTable(scheduleType=child, companyId=null)',
     ],
     [
       'getRecalculationTable',
-      (a: ApiVelnor) => a.getRecalculationTable({ ...LB, scheduleType: 'child', companyId: 9, dateStart: '2026-03-01', dateEnd: '2026-03-31' }),
+      (a: ApiVelnor) =>
+        a.getRecalculationTable({
+          ...LB,
+          scheduleType: 'child',
+          companyId: 9,
+          dateStart: '2026-03-01',
+          dateEnd: '2026-03-31',
+        }),
       'ApiVelnor.getRecalculationTable(scheduleType=child, companyId=9)',
     ],
-    ['deleteLogbookSchedule', (a: ApiVelnor) => a.deleteLogbookSchedule({ ...LB, id: 5 }), 'ApiVelnor.deleteLogbookSchedule(id=5)'],
+    [
+      'deleteLogbookSchedule',
+      (a: ApiVelnor) => a.deleteLogbookSchedule({ ...LB, id: 5 }),
+      'ApiVelnor.deleteLogbookSchedule(id=5)',
+    ],
   ])('%s runs as a requesting operation and passes its failure on', async (_name, call, description) => {
     const track = jest.spyOn(DiagnosticsLogService.instance, 'trackOperation');
     setHttpTransportForTesting(async (request) => {
@@ -274,7 +636,16 @@ describe('tracked logbook operations', () => {
   it('the create and update forms are not tracked', async () => {
     const track = jest.spyOn(DiagnosticsLogService.instance, 'trackOperation');
     const api = new ApiVelnor();
-    await api.createLogbookSchedule({ ...LB, scheduleType: 'child', companyId: 9, clientId: 10, type: 'present', childId: 11, documentId: 12, comment: null });
+    await api.createLogbookSchedule({
+      ...LB,
+      scheduleType: 'child',
+      companyId: 9,
+      clientId: 10,
+      type: 'present',
+      childId: 11,
+      documentId: 12,
+      comment: null,
+    });
     await api.updateLogbookSchedule({ ...LB, id: 5, type: 'present', scheduleType: 'child' });
     expect(track).not.toHaveBeenCalled();
     track.mockRestore();
@@ -294,8 +665,14 @@ describe('getJSON (language table)', () => {
 
   it('raises a code other than 200 with the server message', async () => {
     replyText = '{"code":404,"message":"Dictionary not found"}';
-    await expect(new ApiVelnor().getJSON('de')).rejects.toThrow(new ApiException('Failed to load lang data: Error: 404 - Dictionary not found'));
-    expect(appLogger.history.some((e) => e.level === 'error' && e.message === 'Error: 404 - Dictionary not found [de]')).toBe(true);
+    await expect(new ApiVelnor().getJSON('de')).rejects.toThrow(
+      new ApiException('Failed to load lang data: Error: 404 - Dictionary not found'),
+    );
+    expect(
+      appLogger.history.some(
+        (e) => e.level === 'error' && e.message === 'Error: 404 - Dictionary not found [de]',
+      ),
+    ).toBe(true);
   });
 
   it.each([
@@ -316,13 +693,17 @@ describe('getDemo (never raises)', () => {
   ])('gives %s as %j', async (_name, text, expected, warning) => {
     replyText = text;
     expect(await new ApiVelnor().getDemo('en')).toEqual(expected);
-    expect(appLogger.history.filter((e) => e.level === 'warning').map((e) => e.message)).toEqual(warning ? [warning] : []);
+    expect(appLogger.history.filter((e) => e.level === 'warning').map((e) => e.message)).toEqual(
+      warning ? [warning] : [],
+    );
   });
 
   it('gives null and reports a failed request', async () => {
     setHttpTransportForTesting(async () => reply('oops', 500));
     expect(await new ApiVelnor().getDemo('en')).toBeNull();
     const errors = appLogger.history.filter((e) => e.level === 'error');
-    expect(errors.map((e) => e.message)).toEqual([expect.stringMatching(/^Error fetching demo data for en: Exception: Exception: HttpException/)]);
+    expect(errors.map((e) => e.message)).toEqual([
+      expect.stringMatching(/^Error fetching demo data for en: Exception: Exception: HttpException/),
+    ]);
   });
 });

@@ -4,8 +4,8 @@
 
 import { Config, SiteIdConfigurator } from '../config/config';
 import { UserSettings } from '../config/user_settings';
-import { ErrorData } from '../models/error_data';
 import { OperationType } from '../models/diagnostics/operation_log_entry';
+import { ErrorData } from '../models/error_data';
 import { DeviceInfoService } from '../services/device_info_service';
 import { DiagnosticsLogService } from '../services/diagnostics_log_service';
 import { appLogger } from '../utils/app_logger';
@@ -154,11 +154,25 @@ export class ApiVelnor extends ApiVelnorBaseHelper {
   // Sign-in and phone
 
   async authSms(phone: string, lang: string): Promise<unknown> {
-    return this.get(withQuery('/auth/sms', [['phone', phone], ['site_id', this.siteId()], ['lang', lang], ...(await this.device())]));
+    return this.get(
+      withQuery('/auth/sms', [
+        ['phone', phone],
+        ['site_id', this.siteId()],
+        ['lang', lang],
+        ...(await this.device()),
+      ]),
+    );
   }
 
   async authCall(phone: string): Promise<unknown> {
-    return this.get(withQuery('/auth/call', [['phone', phone], ['site_id', this.siteId()], ['lang', this.lang()], ...(await this.device())]));
+    return this.get(
+      withQuery('/auth/call', [
+        ['phone', phone],
+        ['site_id', this.siteId()],
+        ['lang', this.lang()],
+        ...(await this.device()),
+      ]),
+    );
   }
 
   /** Status 422 (a wrong code) reaches the caller as the client's failure. */
@@ -186,15 +200,30 @@ export class ApiVelnor extends ApiVelnorBaseHelper {
   // User, profile and followers
 
   async getUserByToken(token: string): Promise<unknown> {
-    return this.get(withQuery('/user/token', [['token', token], ['site_id', this.siteId()], ['lang', this.lang()], ...(await this.device())]));
+    return this.get(
+      withQuery('/user/token', [
+        ['token', token],
+        ['site_id', this.siteId()],
+        ['lang', this.lang()],
+        ...(await this.device()),
+      ]),
+    );
   }
 
   async getUser(id: Id): Promise<unknown> {
-    return this.get(withQuery('/user/find', [['site_id', this.siteId()], ['id', id], ...(await this.device())]));
+    return this.get(
+      withQuery('/user/find', [['site_id', this.siteId()], ['id', id], ...(await this.device())]),
+    );
   }
 
   async getUserInfo(userId: Id): Promise<unknown> {
-    return this.get(withQuery('/userfollowers/get', [['user_id', userId], ['site_id', this.siteId()], ...(await this.device())]));
+    return this.get(
+      withQuery('/userfollowers/get', [
+        ['user_id', userId],
+        ['site_id', this.siteId()],
+        ...(await this.device()),
+      ]),
+    );
   }
 
   async profileEdit(form: ApiForm): Promise<unknown> {
@@ -217,7 +246,14 @@ export class ApiVelnor extends ApiVelnorBaseHelper {
   // Cars
 
   async getUserCars(id: Id): Promise<unknown> {
-    return this.get(withQuery('/userauto/get', [['id', id], ['lang', this.lang()], ['site_id', this.siteId()], ...(await this.device())]));
+    return this.get(
+      withQuery('/userauto/get', [
+        ['id', id],
+        ['lang', this.lang()],
+        ['site_id', this.siteId()],
+        ...(await this.device()),
+      ]),
+    );
   }
 
   async addUserCar(form: ApiForm): Promise<unknown> {
@@ -239,13 +275,18 @@ export class ApiVelnor extends ApiVelnorBaseHelper {
   // Site, skin and language
 
   async themeInfo(siteId: string): Promise<unknown> {
-    return this.get(withQuery('/site/one', [['site_id', siteId], ['lang', this.lang()], ...(await this.device())]), startRequest());
+    return this.get(
+      withQuery('/site/one', [['site_id', siteId], ['lang', this.lang()], ...(await this.device())]),
+      startRequest(),
+    );
   }
 
   /** The demo pictures of one language: a map, or null for anything else; never raises. */
   async getDemo(lang: string): Promise<Record<string, unknown> | null> {
     try {
-      const reply = await this.get(withQuery('/site/one', [['site_id', this.siteId()], ['lang', lang], ...(await this.device())]));
+      const reply = await this.get(
+        withQuery('/site/one', [['site_id', this.siteId()], ['lang', lang], ...(await this.device())]),
+      );
       if (reply === null) {
         appLogger.warning(`Empty response from API for demo data (${lang})`);
         return null;
@@ -254,7 +295,10 @@ export class ApiVelnor extends ApiVelnorBaseHelper {
       appLogger.warning(`Invalid response format from API for demo data (${lang})`);
       return null;
     } catch (error) {
-      appLogger.handle(`Error fetching demo data for ${lang}: ${String(error)}`, error instanceof Error ? error.stack : undefined);
+      appLogger.handle(
+        `Error fetching demo data for ${lang}: ${String(error)}`,
+        error instanceof Error ? error.stack : undefined,
+      );
       return null;
     }
   }
@@ -278,12 +322,19 @@ export class ApiVelnor extends ApiVelnorBaseHelper {
    */
   async getJSON(lang: string): Promise<Record<string, unknown> | null> {
     const reply = await this.get(
-      withQuery('/site/dictionary', [['site_id', this.siteId()], ['type', 'client'], ['lang', lang], ...(await this.device())]),
+      withQuery('/site/dictionary', [
+        ['site_id', this.siteId()],
+        ['type', 'client'],
+        ['lang', lang],
+        ...(await this.device()),
+      ]),
       startRequest(),
     );
     if ((Array.isArray(reply) && reply.length === 0) || reply === '') return null;
     if (!isJsonObject(reply)) {
-      throw new ApiException(`Unexpected language table reply (${Array.isArray(reply) ? 'list' : typeof reply}) [${lang}]`);
+      throw new ApiException(
+        `Unexpected language table reply (${Array.isArray(reply) ? 'list' : typeof reply}) [${lang}]`,
+      );
     }
     const code = reply.code;
     if (code === undefined || code === null || code === 200) return reply;
@@ -309,7 +360,12 @@ export class ApiVelnor extends ApiVelnorBaseHelper {
   // Logbook (the caller passes site id, language, token and device values)
 
   private logbookPairs(q: LogbookRequest & { scheduleType: string }): QueryPair[] {
-    return [['site_id', q.siteId], ['lang', q.lang], ['schedule_type', q.scheduleType], ['token', q.token]];
+    return [
+      ['site_id', q.siteId],
+      ['lang', q.lang],
+      ['schedule_type', q.scheduleType],
+      ['token', q.token],
+    ];
   }
 
   async getLogbookEventTypes(q: LogbookRequest & { scheduleType: string }): Promise<unknown> {
@@ -320,20 +376,28 @@ export class ApiVelnor extends ApiVelnorBaseHelper {
   private dayQuery(path: string, q: LogbookQuery): string {
     return withQuery(path, [
       ...this.logbookPairs(q),
-      ...optionalPairs([['company_id', q.companyId], ['date_start', q.dateStart], ['date_end', q.dateEnd]]),
+      ...optionalPairs([
+        ['company_id', q.companyId],
+        ['date_start', q.dateStart],
+        ['date_end', q.dateEnd],
+      ]),
       ...devicePairs(q.device),
     ]);
   }
 
   async getLogbookUsers(q: LogbookQuery): Promise<unknown> {
     const path = this.dayQuery('/schedule/users', q);
-    return this.track(`ApiVelnor.getLogbookUsers(scheduleType=${q.scheduleType}, companyId=${q.companyId ?? null})`, () => this.get(path));
+    return this.track(
+      `ApiVelnor.getLogbookUsers(scheduleType=${q.scheduleType}, companyId=${q.companyId ?? null})`,
+      () => this.get(path),
+    );
   }
 
   async getLogbookTimeIntervals(q: LogbookQuery): Promise<unknown> {
     const path = this.dayQuery('/schedule/events', q);
-    return this.track(`ApiVelnor.getLogbookTimeIntervals(scheduleType=${q.scheduleType}, companyId=${q.companyId ?? null})`, () =>
-      this.get(path),
+    return this.track(
+      `ApiVelnor.getLogbookTimeIntervals(scheduleType=${q.scheduleType}, companyId=${q.companyId ?? null})`,
+      () => this.get(path),
     );
   }
 
@@ -345,7 +409,10 @@ export class ApiVelnor extends ApiVelnorBaseHelper {
       ...optionalPairs([['company_id', q.companyId]]),
       ...devicePairs(q.device),
     ]);
-    return this.track(`ApiVelnor.getScheduleTable(scheduleType=${q.scheduleType}, companyId=${q.companyId ?? null})`, () => this.get(path));
+    return this.track(
+      `ApiVelnor.getScheduleTable(scheduleType=${q.scheduleType}, companyId=${q.companyId ?? null})`,
+      () => this.get(path),
+    );
   }
 
   async getRecalculationTable(q: RecalculationQuery): Promise<unknown> {
@@ -356,7 +423,10 @@ export class ApiVelnor extends ApiVelnorBaseHelper {
       ['date_end', q.dateEnd],
       ...devicePairs(q.device),
     ]);
-    return this.track(`ApiVelnor.getRecalculationTable(scheduleType=${q.scheduleType}, companyId=${q.companyId})`, () => this.get(path));
+    return this.track(
+      `ApiVelnor.getRecalculationTable(scheduleType=${q.scheduleType}, companyId=${q.companyId})`,
+      () => this.get(path),
+    );
   }
 
   async createLogbookSchedule(f: CreateScheduleForm): Promise<unknown> {
@@ -399,7 +469,9 @@ export class ApiVelnor extends ApiVelnorBaseHelper {
       ['token', f.token],
       ['id', f.id],
     ]).addDeviceFields(f.device);
-    return this.track(`ApiVelnor.deleteLogbookSchedule(id=${f.id})`, () => this.postBody('/schedule/delete', form));
+    return this.track(`ApiVelnor.deleteLogbookSchedule(id=${f.id})`, () =>
+      this.postBody('/schedule/delete', form),
+    );
   }
 
   async updateRefundAmount(u: RefundAmountUpdate): Promise<unknown> {
@@ -409,7 +481,12 @@ export class ApiVelnor extends ApiVelnorBaseHelper {
       logbook_absence_adjustment_daily_amount_vacation_percent: u.vacationPercent,
       logbook_absence_free_vacation_days: u.freeDays,
     };
-    const pairs: QueryPair[] = [['site_id', u.siteId], ['lang', u.lang], ['token', u.token], ...(await this.device())];
+    const pairs: QueryPair[] = [
+      ['site_id', u.siteId],
+      ['lang', u.lang],
+      ['token', u.token],
+      ...(await this.device()),
+    ];
     for (const key of ABSENCE_ADJUSTMENT_KEYS) {
       const value = values[key];
       if (u.resetKeys?.has(key)) pairs.push([key, 'null']);
@@ -428,7 +505,12 @@ export class ApiVelnor extends ApiVelnorBaseHelper {
 
   async getParticipants(byauto = false): Promise<unknown> {
     return this.get(
-      withQuery('/user/participants', [['site_id', this.siteId()], ['lang', this.lang()], ...(await this.device()), ['byauto', byauto]]),
+      withQuery('/user/participants', [
+        ['site_id', this.siteId()],
+        ['lang', this.lang()],
+        ...(await this.device()),
+        ['byauto', byauto],
+      ]),
     );
   }
 
@@ -473,7 +555,13 @@ export class ApiVelnor extends ApiVelnorBaseHelper {
 
   /** Looks a buyer up by phone; no device values. */
   async userPhone(phone: string): Promise<unknown> {
-    return this.get(withQuery('/user/phone', [['phone', phone], ['site_id', this.buildSiteId()], ['lang', this.lang()]]));
+    return this.get(
+      withQuery('/user/phone', [
+        ['phone', phone],
+        ['site_id', this.buildSiteId()],
+        ['lang', this.lang()],
+      ]),
+    );
   }
 
   /** The country list in the build's default language; nothing else is sent. */

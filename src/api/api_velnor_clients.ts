@@ -162,7 +162,10 @@ type FieldRow<F> = readonly [name: string, key: keyof F];
 const ADJUSTMENT_FIELDS: readonly FieldRow<ContractAdjustments>[] = [
   ['logbook_absence_adjustment_daily_amount_sickness', 'logbookAbsenceAdjustmentDailyAmountSickness'],
   ['logbook_absence_adjustment_daily_amount_vacation', 'logbookAbsenceAdjustmentDailyAmountVacation'],
-  ['logbook_absence_adjustment_daily_amount_vacation_percent', 'logbookAbsenceAdjustmentDailyAmountVacationPercent'],
+  [
+    'logbook_absence_adjustment_daily_amount_vacation_percent',
+    'logbookAbsenceAdjustmentDailyAmountVacationPercent',
+  ],
   ['logbook_absence_free_vacation_days', 'logbookAbsenceFreeVacationDays'],
 ];
 
@@ -286,8 +289,15 @@ export class ApiVelnorClients extends ApiVelnor {
   }
 
   /** GET "/leads/document_reject": no token; each device value only when given. */
-  clientRejectReasons(q: { lang: string; siteId: string; device?: Partial<DeviceValues> | null }): PreparedRequest<PlainReply> {
-    const pairs: QueryPair[] = [['lang', q.lang], ['site_id', q.siteId]];
+  clientRejectReasons(q: {
+    lang: string;
+    siteId: string;
+    device?: Partial<DeviceValues> | null;
+  }): PreparedRequest<PlainReply> {
+    const pairs: QueryPair[] = [
+      ['lang', q.lang],
+      ['site_id', q.siteId],
+    ];
     for (const key of ['version', 'device', 'platform', 'model'] as const) {
       const value = q.device?.[key];
       if (given(value)) pairs.push([key, new EncodedValue(value)]);
@@ -296,9 +306,19 @@ export class ApiVelnorClients extends ApiVelnor {
   }
 
   /** GET "/leads/client_vacation": the used vacation days of one child; no device values. */
-  clientVacation(q: { lang: string; siteId: number; token: string; childId: number }): PreparedRequest<PlainReply> {
+  clientVacation(q: {
+    lang: string;
+    siteId: number;
+    token: string;
+    childId: number;
+  }): PreparedRequest<PlainReply> {
     return this.plainGet(
-      withQuery('/leads/client_vacation', [['lang', q.lang], ['site_id', q.siteId], ['token', q.token], ['child_id', q.childId]]),
+      withQuery('/leads/client_vacation', [
+        ['lang', q.lang],
+        ['site_id', q.siteId],
+        ['token', q.token],
+        ['child_id', q.childId],
+      ]),
     );
   }
 
@@ -311,7 +331,10 @@ export class ApiVelnorClients extends ApiVelnor {
       .addField('company', String(c.company))
       .addField('client_phone', c.clientPhone)
       .addField('child_first_name', c.childFirstName);
-    addGiven(form, c, [['contract_finish_date', 'contractFinishDate'], ['contract_start_date', 'contractStartDate']]);
+    addGiven(form, c, [
+      ['contract_finish_date', 'contractFinishDate'],
+      ['contract_start_date', 'contractStartDate'],
+    ]);
     form.addField('status', c.status);
     addGiven(form, c, [['reject_status', 'rejectStatus']]);
     form.addField('comment', c.comment);
@@ -338,7 +361,11 @@ export class ApiVelnorClients extends ApiVelnor {
    * leaves them out, since "null" would set the child back to the inherited values.
    */
   updateContract(c: ContractUpdate, device: DeviceValues): PreparedRequest<PlainReply> {
-    const form = new ApiForm().addField('lang', c.lang).addField('site_id', c.siteId).addField('token', c.token).addField('id', c.id);
+    const form = new ApiForm()
+      .addField('lang', c.lang)
+      .addField('site_id', c.siteId)
+      .addField('token', c.token)
+      .addField('id', c.id);
     addGiven(form, c, UPDATE_FIELDS);
     if (ADJUSTMENT_FIELDS.some(([, key]) => c[key] !== undefined)) addAdjustments(form, c);
     form.addDeviceFields(device);

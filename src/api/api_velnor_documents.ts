@@ -22,7 +22,12 @@ export const RECOGNITION_PATHS = {
 export type RecognitionPath = (typeof RECOGNITION_PATHS)[keyof typeof RECOGNITION_PATHS];
 
 // The pages are personal data and the query carries the token: the log shows the operation only.
-function prepared(method: 'GET' | 'POST', path: string, files: ApiFile[], send: () => Promise<PlainReply>): PreparedRequest<PlainReply> {
+function prepared(
+  method: 'GET' | 'POST',
+  path: string,
+  files: ApiFile[],
+  send: () => Promise<PlainReply>,
+): PreparedRequest<PlainReply> {
   return { method, loggedUrl: path, files: files.map((f) => ({ part: 'image', name: f.name })), send };
 }
 
@@ -37,8 +42,18 @@ export class ApiVelnorDocuments extends ApiVelnor {
    */
   private leadingPairs(path: RecognitionPath, token: string): QueryPair[] {
     const lang = UserSettings.langKeyUser;
-    if (this.isPassport(path)) return [['type', 'app'], ['token', token], ['lang', lang], ['site_id', SiteIdConfigurator.current.siteId]];
-    return [['site_id', UserSettings.siteId], ['lang', lang], ['token', token]];
+    if (this.isPassport(path))
+      return [
+        ['type', 'app'],
+        ['token', token],
+        ['lang', lang],
+        ['site_id', SiteIdConfigurator.current.siteId],
+      ];
+    return [
+      ['site_id', UserSettings.siteId],
+      ['lang', lang],
+      ['token', token],
+    ];
   }
 
   /** POST of the photo under the form field "image". */
@@ -47,7 +62,9 @@ export class ApiVelnorDocuments extends ApiVelnor {
     const form = new ApiForm();
     for (const [key, value] of this.leadingPairs(path, token)) form.addField(key, String(value));
     form.addFile('image', photo);
-    return prepared('POST', path, [photo], () => this.sendPlain({ method: 'POST', url, body: { kind: 'form', form } }));
+    return prepared('POST', path, [photo], () =>
+      this.sendPlain({ method: 'POST', url, body: { kind: 'form', form } }),
+    );
   }
 
   /**
@@ -55,7 +72,12 @@ export class ApiVelnorDocuments extends ApiVelnor {
    * operation expects; the address goes encoded like every query value.
    */
   recogniseStored(path: RecognitionPath, imageUrl: string, token = ''): PreparedRequest<PlainReply> {
-    const pairs = this.isPassport(path) ? this.leadingPairs(path, token) : ([['site_id', UserSettings.siteId], ['lang', UserSettings.langKeyUser]] as QueryPair[]);
+    const pairs = this.isPassport(path)
+      ? this.leadingPairs(path, token)
+      : ([
+          ['site_id', UserSettings.siteId],
+          ['lang', UserSettings.langKeyUser],
+        ] as QueryPair[]);
     const url = this.baseUrl() + withQuery(path, [...pairs, ['url', imageUrl]]);
     return prepared('GET', path, [], () => this.sendPlain({ method: 'GET', url }));
   }

@@ -3,9 +3,9 @@
 
 import { createServer } from 'node:net';
 
+import { operationModules } from '../../sandbox/operations';
 import { json, text } from '../../sandbox/replies';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { operationModules } from '../../sandbox/operations';
 import type { ApiRequest, Reply, SandboxModule } from '../../sandbox/types';
 import { UserSettings } from '../config/user_settings';
 import { platform } from '../platform/platform';
@@ -74,7 +74,8 @@ async function outcome(call: () => Promise<unknown>): Promise<{ value?: unknown;
 }
 
 const path = (kind: string): string => `/test/reply?kind=${kind}`;
-const STATUS_TEXT = (status: number): string => `Exception: HttpException: the server answered with status code ${status}`;
+const STATUS_TEXT = (status: number): string =>
+  `Exception: HttpException: the server answered with status code ${status}`;
 
 describe('get (status 200 only; failures raised as "Exception: …")', () => {
   it.each([
@@ -95,7 +96,10 @@ describe('get (status 200 only; failures raised as "Exception: …")', () => {
     expect(result.error).toBeInstanceOf(ApiException);
     const message = (result.error as Error).message;
     if ('message' in expected) expect(message).toBe(expected.message);
-    else expect(message.startsWith(expected.messageStart) && message.length > expected.messageStart.length).toBe(true);
+    else
+      expect(message.startsWith(expected.messageStart) && message.length > expected.messageStart.length).toBe(
+        true,
+      );
     expect(String(result.error)).toBe('Exception: ' + message);
   });
 
@@ -175,14 +179,27 @@ describe('postBody and post (2xx; failures raised)', () => {
       ['site_id', '713901'],
       ['comment', 'a & b = c'],
     ]);
-    expect(entry.files).toEqual([{ field: 'voice_messages[]', filename: 'voice_message_1.m4a', type: 'audio/m4a', size: 300 }]);
+    expect(entry.files).toEqual([
+      { field: 'voice_messages[]', filename: 'voice_message_1.m4a', type: 'audio/m4a', size: 300 },
+    ]);
   });
 
   it('post sends the branch-capacity form to the same server, null as an empty field', async () => {
     sandbox.log.clear();
-    await api.post({ site_id: '713901', lang: 'ru', token: 'sandbox-session-1001', branch_id: 101, branch_capacity: 40, branch_tuition_default: null });
+    await api.post({
+      site_id: '713901',
+      lang: 'ru',
+      token: 'sandbox-session-1001',
+      branch_id: 101,
+      branch_capacity: 40,
+      branch_tuition_default: null,
+    });
     const [entry] = sandbox.log.list();
-    expect(entry).toMatchObject({ method: 'POST', path: '/api/v2/leads/branch_update_capacity', status: 200 });
+    expect(entry).toMatchObject({
+      method: 'POST',
+      path: '/api/v2/leads/branch_update_capacity',
+      status: 200,
+    });
     expect(entry.form).toEqual([
       ['site_id', '713901'],
       ['lang', 'ru'],
@@ -201,33 +218,53 @@ describe('postBody and post (2xx; failures raised)', () => {
 });
 
 describe('postBodyWaitResponse (failures logged, result null)', () => {
-  it.each(['no-content', 'wrong-code', 'server-error', 'html'])('gives null for %s and logs the failure', async (kind) => {
-    expect(await api.postBodyWaitResponse(path(kind), ApiForm.fromMap({ a: '1' }))).toBeNull();
-    const errors = appLogger.history.filter((e) => e.level === 'error');
-    expect(errors).toHaveLength(1);
-    expect(errors[0].stackTrace).toBeTruthy();
-  });
+  it.each(['no-content', 'wrong-code', 'server-error', 'html'])(
+    'gives null for %s and logs the failure',
+    async (kind) => {
+      expect(await api.postBodyWaitResponse(path(kind), ApiForm.fromMap({ a: '1' }))).toBeNull();
+      const errors = appLogger.history.filter((e) => e.level === 'error');
+      expect(errors).toHaveLength(1);
+      expect(errors[0].stackTrace).toBeTruthy();
+    },
+  );
 
   it('gives null for a refused connection', async () => {
     UserSettings.domain = await refusedHost();
     expect(await api.postBodyWaitResponse('/user/delete', { token: 't' })).toBeNull();
-    expect(appLogger.history.some((e) => e.level === 'error' && e.message.includes('SocketException'))).toBe(true);
+    expect(appLogger.history.some((e) => e.level === 'error' && e.message.includes('SocketException'))).toBe(
+      true,
+    );
   });
 
   it('sends a map as a JSON object and returns the reply', async () => {
     sandbox.log.clear();
-    expect(await api.postBodyWaitResponse(path('created'), { token: 'json-secret', guid: 'g-1' })).toEqual({ id: 7 });
+    expect(await api.postBodyWaitResponse(path('created'), { token: 'json-secret', guid: 'g-1' })).toEqual({
+      id: 7,
+    });
     expect(sandbox.log.list()[0].json).toEqual({ token: '***', guid: 'g-1' });
   });
 });
 
 describe('logged requests and replies', () => {
   it('carry no token, sign-in code or device id', async () => {
-    const secrets = ['session-secret-1', '9876', 'device-secret-1', 'reply-session-secret', 'reply-push-secret'];
+    const secrets = [
+      'session-secret-1',
+      '9876',
+      'device-secret-1',
+      'reply-session-secret',
+      'reply-push-secret',
+    ];
     secrets.forEach(markSecret);
-    await api.get('/test/reply?kind=ok&token=session-secret-1&code=9876&device=device-secret-1&site_id=713901');
+    await api.get(
+      '/test/reply?kind=ok&token=session-secret-1&code=9876&device=device-secret-1&site_id=713901',
+    );
     await api.getRaw('/test/reply?kind=ok&token=session-secret-1&site_id=713901');
-    await api.postBodyWaitResponse(path('with-token'), { token: 'session-secret-1', code: '9876', device: 'device-secret-1', guid: 'g' });
+    await api.postBodyWaitResponse(path('with-token'), {
+      token: 'session-secret-1',
+      code: '9876',
+      device: 'device-secret-1',
+      guid: 'g',
+    });
     await api.postBody(path('with-token'), ApiForm.fromMap({ token: 'session-secret-1' }));
     const lines = appLogger.history.map((e) => e.message);
     expect(lines).toEqual([

@@ -68,7 +68,8 @@ function latin1(bytes: Uint8Array): string {
  */
 export function replyText(reply: Pick<PlainReply, 'contentType' | 'bytes'>): string {
   const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(reply.contentType ?? '')?.[1]?.toLowerCase();
-  if (charset === undefined) return isJsonContentType(reply.contentType) ? utf8(reply.bytes) : latin1(reply.bytes);
+  if (charset === undefined)
+    return isJsonContentType(reply.contentType) ? utf8(reply.bytes) : latin1(reply.bytes);
   if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return latin1(reply.bytes);
   return new TextDecoder(charset).decode(reply.bytes);
 }
@@ -79,7 +80,12 @@ export function utf8(bytes: Uint8Array): string {
 }
 
 function plainReplyOf(reply: HttpReply): PlainReply {
-  return { status: reply.status, statusText: reply.statusText ?? '', contentType: reply.contentType, bytes: reply.bytes };
+  return {
+    status: reply.status,
+    statusText: reply.statusText ?? '',
+    contentType: reply.contentType,
+    bytes: reply.bytes,
+  };
 }
 
 /** The layer's failures are wrapped once by the request step and once by the call. */
@@ -89,7 +95,13 @@ function wrap(error: unknown): ApiException {
 
 function describeMap(map: Readonly<Record<string, unknown>>): string {
   const entries = Object.entries(redactForm(map as Record<string, unknown>));
-  return '{' + entries.map(([key, value]) => `${key}: ${typeof value === 'string' ? value : JSON.stringify(value)}`).join(', ') + '}';
+  return (
+    '{' +
+    entries
+      .map(([key, value]) => `${key}: ${typeof value === 'string' ? value : JSON.stringify(value)}`)
+      .join(', ') +
+    '}'
+  );
 }
 
 /** A reply text for the log, without token keys when it is JSON. */
@@ -167,7 +179,11 @@ export class ApiVelnorBaseHelper {
   protected async postHTTP(path: string, map: Readonly<Record<string, FormValue>>): Promise<unknown> {
     const url = this.baseUrl() + path;
     try {
-      const reply = await this.exchange({ method: 'POST', url, body: { kind: 'form', form: ApiForm.fromMap(map) } });
+      const reply = await this.exchange({
+        method: 'POST',
+        url,
+        body: { kind: 'form', form: ApiForm.fromMap(map) },
+      });
       return this.json(reply.text);
     } catch (error) {
       throw wrap(error);
@@ -177,7 +193,9 @@ export class ApiVelnorBaseHelper {
   protected async postHTTPBody(path: string, body: PostBody): Promise<unknown> {
     const url = this.baseUrl() + path;
     const isForm = body instanceof ApiForm;
-    appLogger.info('postHTTPBody URL: ' + redactUrl(url) + ', DATA: ' + (isForm ? FORM_BODY_MARKER : describeMap(body)));
+    appLogger.info(
+      'postHTTPBody URL: ' + redactUrl(url) + ', DATA: ' + (isForm ? FORM_BODY_MARKER : describeMap(body)),
+    );
     try {
       const reply = await this.exchange({
         method: 'POST',

@@ -319,27 +319,55 @@ export class ApiVelnorLeads extends ApiVelnor {
 
   /** GET "/leads/status" of the single-lead holder: site and language only, status 200 only. */
   siteLeadStatuses(q: { siteId: string; lang: string }): PreparedRequest<unknown> {
-    const path = withQuery('/leads/status', [['site_id', q.siteId], ['lang', q.lang]]);
+    const path = withQuery('/leads/status', [
+      ['site_id', q.siteId],
+      ['lang', q.lang],
+    ]);
     return { method: 'GET', loggedUrl: redactUrl(path), files: [], send: () => this.fetchStatus(path) };
   }
 
   /** GET "/leads/categories" (status 200 only). */
   leadCategories(q: { siteId: string; lang: string }): PreparedRequest<unknown> {
-    const path = withQuery('/leads/categories', [['site_id', q.siteId], ['lang', q.lang]]);
+    const path = withQuery('/leads/categories', [
+      ['site_id', q.siteId],
+      ['lang', q.lang],
+    ]);
     return { method: 'GET', loggedUrl: redactUrl(path), files: [], send: () => this.fetchStatus(path) };
   }
 
   /** GET "/leads/whereKnow": the language only. */
   whereKnow(lang: string): PreparedRequest<PlainReply> {
     const url = this.url(withQuery('/leads/whereKnow', [['lang', lang]]));
-    return { method: 'GET', loggedUrl: redactUrl(url), files: [], send: () => this.sendPlain({ method: 'GET', url, headers: JSON_HEADERS }) };
+    return {
+      method: 'GET',
+      loggedUrl: redactUrl(url),
+      files: [],
+      send: () => this.sendPlain({ method: 'GET', url, headers: JSON_HEADERS }),
+    };
   }
 
   /** GET "/leads/one": one lead by id, the token also as a bearer header. */
-  oneLead(q: { lang: string; siteId: string; token: string; id: number | string }): PreparedRequest<PlainReply> {
-    const url = this.url(withQuery('/leads/one', [['lang', q.lang], ['site_id', q.siteId], ['token', q.token], ['id', q.id]]));
+  oneLead(q: {
+    lang: string;
+    siteId: string;
+    token: string;
+    id: number | string;
+  }): PreparedRequest<PlainReply> {
+    const url = this.url(
+      withQuery('/leads/one', [
+        ['lang', q.lang],
+        ['site_id', q.siteId],
+        ['token', q.token],
+        ['id', q.id],
+      ]),
+    );
     const headers = { ...JSON_HEADERS, Authorization: `Bearer ${q.token}` };
-    return { method: 'GET', loggedUrl: redactUrl(url), files: [], send: () => this.sendPlain({ method: 'GET', url, headers }) };
+    return {
+      method: 'GET',
+      loggedUrl: redactUrl(url),
+      files: [],
+      send: () => this.sendPlain({ method: 'GET', url, headers }),
+    };
   }
 
   /** POST "/leads/one": a new lead, as a multipart form through the form client. */
@@ -418,7 +446,12 @@ export class ApiVelnorLeads extends ApiVelnor {
     };
     if (filled(f.rejectStatus)) body.reject_status = f.rejectStatus;
     if (present(f.whereKnow)) body.where_know = f.whereKnow;
-    Object.assign(body, { version: f.device.version, device: f.device.device, platform: f.device.platform, model: f.device.model });
+    Object.assign(body, {
+      version: f.device.version,
+      device: f.device.device,
+      platform: f.device.platform,
+      model: f.device.model,
+    });
     return {
       method: 'PUT',
       loggedUrl: redactUrl(url),
@@ -443,7 +476,10 @@ export class ApiVelnorLeads extends ApiVelnor {
 
   /** POST "/leads/one" from the public forms, with files: a multipart form through the form client. */
   publicLeadWithFiles(f: PublicLeadForm): PreparedRequest<FormReply> {
-    const form = new ApiForm().addField('lang', f.lang).addField('site_id', f.siteId).addField('source', 'application');
+    const form = new ApiForm()
+      .addField('lang', f.lang)
+      .addField('site_id', f.siteId)
+      .addField('source', 'application');
     if (filled(f.token)) form.addField('token', f.token);
     form.addField('company', String(f.company));
     if (filled(f.actionDatetime)) form.addField('action_datetime', f.actionDatetime);
@@ -451,7 +487,8 @@ export class ApiVelnorLeads extends ApiVelnor {
     if (filled(f.comment)) form.addField('comment', f.comment);
     form.addField('urgent_by_user', f.urgentByUser ? 'true' : 'false');
     for (const file of f.mediaFiles ?? []) form.addFile('media_files[]', apiFile(file, OCTET_STREAM));
-    for (const file of f.voiceMessages ?? []) form.addFile('voice_messages[]', apiFile(file, VOICE_FALLBACK_TYPE));
+    for (const file of f.voiceMessages ?? [])
+      form.addFile('voice_messages[]', apiFile(file, VOICE_FALLBACK_TYPE));
     return this.formRequest('/leads/one', form);
   }
 
@@ -489,7 +526,11 @@ export class ApiVelnorLeads extends ApiVelnor {
 
   /** POST "/leads/client": the questionnaire of a lead, with up to four scans. */
   questionnaire(f: QuestionnaireForm): PreparedRequest<FormReply> {
-    const form = new ApiForm().addField('lang', f.lang).addField('site_id', f.siteId).addField('token', f.token).addField('lead', String(f.lead));
+    const form = new ApiForm()
+      .addField('lang', f.lang)
+      .addField('site_id', f.siteId)
+      .addField('token', f.token)
+      .addField('lead', String(f.lead));
     const addText = (name: string, value: unknown): void => {
       if (typeof value === 'string' && value !== '') form.addField(name, value);
     };

@@ -19,7 +19,12 @@ function pathOf(uri: string): string {
 export async function formBody(form: ApiForm): Promise<FormBody> {
   const files = [];
   for (const { name, file } of form.files) {
-    files.push({ name, filename: file.name, type: file.type, bytes: await platform().files.readBytes(pathOf(file.uri)) });
+    files.push({
+      name,
+      filename: file.name,
+      type: file.type,
+      bytes: await platform().files.readBytes(pathOf(file.uri)),
+    });
   }
   return encodeMultipart(form.fields, files);
 }

@@ -7,11 +7,23 @@ function withCause(message: string, cause: object): Error {
 
 describe('clientFailureOf (fetch failures in the words the app reads)', () => {
   it.each([
-    ['Node: a refused connection', withCause('fetch failed', { code: 'ECONNREFUSED', message: 'connect ECONNREFUSED 127.0.0.1:9' }), 'SocketException: connect ECONNREFUSED 127.0.0.1:9'],
-    ['Node: a failed lookup', withCause('fetch failed', { code: 'ENOTFOUND', message: 'getaddrinfo ENOTFOUND api.invalid' }), 'SocketException: getaddrinfo ENOTFOUND api.invalid'],
+    [
+      'Node: a refused connection',
+      withCause('fetch failed', { code: 'ECONNREFUSED', message: 'connect ECONNREFUSED 127.0.0.1:9' }),
+      'SocketException: connect ECONNREFUSED 127.0.0.1:9',
+    ],
+    [
+      'Node: a failed lookup',
+      withCause('fetch failed', { code: 'ENOTFOUND', message: 'getaddrinfo ENOTFOUND api.invalid' }),
+      'SocketException: getaddrinfo ENOTFOUND api.invalid',
+    ],
     ['React Native', new TypeError('Network request failed'), 'SocketException: Network request failed'],
     ['a browser', new TypeError('Failed to fetch'), 'SocketException: Failed to fetch'],
-    ['Node: an expired certificate', withCause('fetch failed', { code: 'CERT_HAS_EXPIRED', message: 'certificate has expired' }), 'HandshakeException: certificate has expired'],
+    [
+      'Node: an expired certificate',
+      withCause('fetch failed', { code: 'CERT_HAS_EXPIRED', message: 'certificate has expired' }),
+      'HandshakeException: certificate has expired',
+    ],
     [
       'Android: a failed handshake',
       new Error('fetch failed: javax.net.ssl.SSLHandshakeException: Chain validation failed'),
@@ -26,7 +38,9 @@ describe('clientFailureOf (fetch failures in the words the app reads)', () => {
 
 describe('the fetch transport and the scheme rule (a sandbox build)', () => {
   function okFetch(): jest.Mock {
-    return jest.fn(async () => new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } }));
+    return jest.fn(
+      async () => new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } }),
+    );
   }
 
   it.each([
@@ -35,7 +49,10 @@ describe('the fetch transport and the scheme rule (a sandbox build)', () => {
     ['http to loopback stays in a sandbox build', 'http://127.0.0.1:8088/v1', 'http://127.0.0.1:8088/v1'],
   ])('%s', async (_name, given, sent) => {
     const fetchImpl = okFetch();
-    const reply = await createFetchTransport(fetchImpl as unknown as typeof fetch)({ method: 'GET', url: given });
+    const reply = await createFetchTransport(fetchImpl as unknown as typeof fetch)({
+      method: 'GET',
+      url: given,
+    });
     expect(reply.status).toBe(200);
     expect(fetchImpl).toHaveBeenCalledWith(sent, expect.anything());
   });
@@ -48,12 +65,14 @@ describe('the fetch transport and the scheme rule (a sandbox build)', () => {
     const fetchImpl = okFetch();
     const sending = createFetchTransport(fetchImpl as unknown as typeof fetch)({ method: 'GET', url: given });
     await expect(sending).rejects.toBeInstanceOf(HttpClientFailure);
-    await expect(sending).rejects.toThrow(`Exception: Requests may only go to https addresses, not to ${shown}`);
+    await expect(sending).rejects.toThrow(
+      `Exception: Requests may only go to https addresses, not to ${shown}`,
+    );
     expect(fetchImpl).not.toHaveBeenCalled();
   });
 });
 
-describe('the fetch transport\'s time-out', () => {
+describe("the fetch transport's time-out", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -65,9 +84,16 @@ describe('the fetch transport\'s time-out', () => {
       (_url: string, init?: RequestInit) =>
         new Promise<Response>((resolve, reject) => {
           signals.push(init?.signal ?? undefined);
-          if (options.honoursAbort) init?.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+          if (options.honoursAbort)
+            init?.signal?.addEventListener('abort', () =>
+              reject(new DOMException('The operation was aborted.', 'AbortError')),
+            );
           const response = options.bodyHeld
-            ? ({ status: 200, headers: new Headers(), arrayBuffer: () => new Promise<ArrayBuffer>(() => undefined) } as unknown as Response)
+            ? ({
+                status: 200,
+                headers: new Headers(),
+                arrayBuffer: () => new Promise<ArrayBuffer>(() => undefined),
+              } as unknown as Response)
             : new Response('{}', { status: 200 });
           answer = () => resolve(response);
           if (options.bodyHeld) answer();
@@ -82,7 +108,11 @@ describe('the fetch transport\'s time-out', () => {
     ['a reply whose body never ends', { honoursAbort: false, bodyHeld: true }],
   ])('fails %s as a time-out once the time is up, and aborts it', async (_name, options) => {
     const held = heldFetch(options);
-    const sending = createFetchTransport(held.fetchImpl)({ method: 'GET', url: 'https://api.example/v1', timeoutMs: 15_000 });
+    const sending = createFetchTransport(held.fetchImpl)({
+      method: 'GET',
+      url: 'https://api.example/v1',
+      timeoutMs: 15_000,
+    });
     const outcome = sending.then(
       () => 'answered',
       (error: unknown) => error,
@@ -99,7 +129,11 @@ describe('the fetch transport\'s time-out', () => {
 
   it('a reply in time is the reply, and leaves no timer behind', async () => {
     const held = heldFetch({ honoursAbort: true });
-    const sending = createFetchTransport(held.fetchImpl)({ method: 'GET', url: 'https://api.example/v1', timeoutMs: 15_000 });
+    const sending = createFetchTransport(held.fetchImpl)({
+      method: 'GET',
+      url: 'https://api.example/v1',
+      timeoutMs: 15_000,
+    });
     await jest.advanceTimersByTimeAsync(10_000);
     held.answer();
     expect((await sending).status).toBe(200);

@@ -73,7 +73,9 @@ async function send(fetchImpl: typeof fetch, request: HttpRequest): Promise<Http
   // Every request passes the app's one scheme rule here, whoever built the address.
   const url = enforceScheme(request.url, buildSettings);
   if (!isAllowedUrl(url, buildSettings)) {
-    throw new HttpClientFailure(`Exception: Requests may only go to https addresses, not to ${originOf(url)}`);
+    throw new HttpClientFailure(
+      `Exception: Requests may only go to https addresses, not to ${originOf(url)}`,
+    );
   }
   const headers: Record<string, string> = { ...request.headers };
   let body: FormData | Uint8Array<ArrayBuffer> | string | undefined;
@@ -87,9 +89,20 @@ async function send(fetchImpl: typeof fetch, request: HttpRequest): Promise<Http
   }
   const exchange = async (signal: AbortSignal | undefined): Promise<HttpReply> => {
     try {
-      const response = await fetchImpl(url, { method: request.method, headers, body, credentials: 'omit', signal });
+      const response = await fetchImpl(url, {
+        method: request.method,
+        headers,
+        body,
+        credentials: 'omit',
+        signal,
+      });
       const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, statusText: response.statusText, contentType: response.headers.get('content-type'), bytes };
+      return {
+        status: response.status,
+        statusText: response.statusText,
+        contentType: response.headers.get('content-type'),
+        bytes,
+      };
     } catch (error) {
       throw clientFailureOf(error);
     }

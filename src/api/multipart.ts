@@ -31,7 +31,11 @@ export function encodeMultipart(
   const encoder = new TextEncoder();
   const chunks: Uint8Array[] = [];
   for (const [name, value] of fields) {
-    chunks.push(encoder.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${headerParameter(name)}"\r\n\r\n${value}\r\n`));
+    chunks.push(
+      encoder.encode(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${headerParameter(name)}"\r\n\r\n${value}\r\n`,
+      ),
+    );
   }
   for (const file of files) {
     chunks.push(

@@ -2,7 +2,14 @@ import { EncodedValue, withQuery } from './query';
 
 describe('withQuery', () => {
   it.each([
-    ['each value is encoded once', [['q', 'a&b=c+d#e'], ['n', 3]], '/x?q=a%26b%3Dc%2Bd%23e&n=3'],
+    [
+      'each value is encoded once',
+      [
+        ['q', 'a&b=c+d#e'],
+        ['n', 3],
+      ],
+      '/x?q=a%26b%3Dc%2Bd%23e&n=3',
+    ],
     ['an encoded value goes in as it is', [['model', new EncodedValue('Pixel%207')]], '/x?model=Pixel%207'],
     ['a surrogate pair stays one character', [['q', '\u{1F600}']], '/x?q=%F0%9F%98%80'],
     // Text cut in the middle of a pair (a length limit, a broken reply) holds lone halves.

@@ -2,11 +2,15 @@ import { readBuildSettings } from '../../config/read_build_settings';
 import { buildSettings, followPagePort } from './build_settings';
 
 describe('readBuildSettings', () => {
-  it('defaults to the sandbox and to this build\'s site', () => {
+  it("defaults to the sandbox and to this build's site", () => {
     const s = readBuildSettings({});
     expect(s.currentSite).toBe('pelloraSite');
     expect(s.sites.find((x) => x.key === s.currentSite)?.siteId).toBe('713901');
-    expect(s.sites.find((x) => x.key === 'brenwickSite')).toMatchObject({ siteId: '828867', region: 'us', lang: 'us' });
+    expect(s.sites.find((x) => x.key === 'brenwickSite')).toMatchObject({
+      siteId: '828867',
+      region: 'us',
+      lang: 'us',
+    });
     expect(s.sandbox).toBe(true);
     expect(s.testHarness).toBe(false);
   });
@@ -43,7 +47,10 @@ describe('the app reads the settings of its build', () => {
 });
 
 describe('followPagePort', () => {
-  const base = readBuildSettings({ APP_API_HOST_RU: 'localhost:8088', APP_API_HOST_US: 'api.us.example.com' });
+  const base = readBuildSettings({
+    APP_API_HOST_RU: 'localhost:8088',
+    APP_API_HOST_US: 'api.us.example.com',
+  });
 
   it('moves loopback hosts of a sandbox build to the port the page was served from', () => {
     const s = followPagePort(base, 'localhost:43123');

@@ -30,7 +30,11 @@ export function followPagePort(settings: BuildSettings, pageHost: string | undef
     ru: rebase(hosts.ru),
     us: rebase(hosts.us),
   });
-  return { ...settings, apiHosts: mapHosts(settings.apiHosts), webviewHosts: mapHosts(settings.webviewHosts) };
+  return {
+    ...settings,
+    apiHosts: mapHosts(settings.apiHosts),
+    webviewHosts: mapHosts(settings.webviewHosts),
+  };
 }
 
 function load(): BuildSettings {

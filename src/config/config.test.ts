@@ -1,5 +1,4 @@
-import type { BuildSettings } from './build_settings';
-import { buildSettings } from './build_settings';
+import { buildSettings, type BuildSettings } from './build_settings';
 import { Config, SiteIdConfigurator } from './config';
 import { UserSettings } from './user_settings';
 
@@ -10,10 +9,12 @@ const US = buildSettings.apiHosts.us;
 
 describe('SiteIdConfigurator', () => {
   it('holds the two sites of this build, the first being current', () => {
-    expect(SiteIdConfigurator.values.map((s) => [s.name, s.displayName, s.siteId, s.region, s.lang])).toEqual([
-      ['pelloraSite', 'Pellora', '713901', undefined, undefined],
-      ['brenwickSite', 'Brenwick', '828867', 'us', 'us'],
-    ]);
+    expect(SiteIdConfigurator.values.map((s) => [s.name, s.displayName, s.siteId, s.region, s.lang])).toEqual(
+      [
+        ['pelloraSite', 'Pellora', '713901', undefined, undefined],
+        ['brenwickSite', 'Brenwick', '828867', 'us', 'us'],
+      ],
+    );
     expect(SiteIdConfigurator.current).toBe(SiteIdConfigurator.pelloraSite);
     expect(String(SiteIdConfigurator.brenwickSite)).toBe('SiteIdConfigurator.brenwickSite');
     expect(SiteIdConfigurator.brenwickSite?.secondName).toBe('Brenwick');
@@ -55,7 +56,10 @@ describe('Config', () => {
 });
 
 describe('a build made for another site', () => {
-  function loadWith(overrides: Partial<BuildSettings>): { Config: typeof Config; UserSettings: typeof UserSettings } {
+  function loadWith(overrides: Partial<BuildSettings>): {
+    Config: typeof Config;
+    UserSettings: typeof UserSettings;
+  } {
     let loaded!: { Config: typeof Config; UserSettings: typeof UserSettings };
     jest.isolateModules(() => {
       jest.doMock('./build_settings', () => ({ buildSettings: { ...buildSettings, ...overrides } }));

@@ -9,7 +9,9 @@ import { UserSettings } from './user_settings';
 
 export { SiteIdConfigurator } from './config_sites';
 
-function siteMap(pick: (site: SiteIdConfigurator) => string | undefined): ReadonlyMap<SiteIdConfigurator, string> {
+function siteMap(
+  pick: (site: SiteIdConfigurator) => string | undefined,
+): ReadonlyMap<SiteIdConfigurator, string> {
   const map = new Map<SiteIdConfigurator, string>();
   for (const site of SiteIdConfigurator.values) {
     const value = pick(site);
@@ -20,7 +22,9 @@ function siteMap(pick: (site: SiteIdConfigurator) => string | undefined): Readon
 
 export class Config {
   /** Region key to API host, "ru" first. */
-  static readonly serverMap: ReadonlyMap<RegionKey, string> = new Map(REGIONS.map((r) => [r, buildSettings.apiHosts[r]]));
+  static readonly serverMap: ReadonlyMap<RegionKey, string> = new Map(
+    REGIONS.map((r) => [r, buildSettings.apiHosts[r]]),
+  );
   /** Region key to web-view host. */
   static readonly webviewServerMap: ReadonlyMap<RegionKey, string> = new Map(
     REGIONS.map((r) => [r, buildSettings.webviewHosts[r]]),

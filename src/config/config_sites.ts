@@ -27,7 +27,8 @@ export class SiteIdConfigurator {
 
   /** The site this build is made for. */
   static readonly current: SiteIdConfigurator =
-    SiteIdConfigurator.values.find((s) => s.name === buildSettings.currentSite) ?? SiteIdConfigurator.values[0];
+    SiteIdConfigurator.values.find((s) => s.name === buildSettings.currentSite) ??
+    SiteIdConfigurator.values[0];
 
   static byName(name: string): SiteIdConfigurator | undefined {
     return SiteIdConfigurator.values.find((s) => s.name === name);

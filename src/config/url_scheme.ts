@@ -20,9 +20,7 @@ export function isLoopbackHost(host: string): boolean {
   if (LOOPBACK_NAMES.has(name) || name.endsWith('.localhost')) return true;
   const parts = name.split('.');
   return (
-    parts.length === 4 &&
-    parts[0] === '127' &&
-    parts.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255)
+    parts.length === 4 && parts[0] === '127' && parts.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255)
   );
 }
 

@@ -101,7 +101,11 @@ describe('a damaged stored record', () => {
         langKey: 5,
         isLangKeyUserAuto: 'yes',
         developerModeAccess: null,
-        cartItemUser: [{ count: 1, productId: 3, sizeId: 'M' }, { count: '1', productId: 4, sizeId: 'S' }, 'x'],
+        cartItemUser: [
+          { count: 1, productId: 3, sizeId: 'M' },
+          { count: '1', productId: 4, sizeId: 'S' },
+          'x',
+        ],
         favouriteItemsUser: { product_id: 1 },
       }),
     );
@@ -116,11 +120,14 @@ describe('a damaged stored record', () => {
     );
   });
 
-  it.each(['not json {', '[1,2]', 'null', '"text"'])('keeps every default for %p and logs it', async (text) => {
-    await expect(loadStored(text)).resolves.toBeUndefined();
-    expect(UserSettings.toJson()).toEqual((UserSettings.resetForTesting(), UserSettings.toJson()));
-    expect(appLogger.history.at(-1)?.level).toBe('warning');
-  });
+  it.each(['not json {', '[1,2]', 'null', '"text"'])(
+    'keeps every default for %p and logs it',
+    async (text) => {
+      await expect(loadStored(text)).resolves.toBeUndefined();
+      expect(UserSettings.toJson()).toEqual((UserSettings.resetForTesting(), UserSettings.toJson()));
+      expect(appLogger.history.at(-1)?.level).toBe('warning');
+    },
+  );
 
   it('lets a failing preference read reach the caller', async () => {
     p.preferences.getString = () => Promise.reject(new Error('disk'));

@@ -4,7 +4,14 @@
 
 import { platform } from '../platform/platform';
 import { appLogger } from '../utils/app_logger';
-import { isJsonObject, JsonDecodeError, readBool, readString, readText, type JsonObject } from '../utils/json_read';
+import {
+  isJsonObject,
+  JsonDecodeError,
+  readBool,
+  readString,
+  readText,
+  type JsonObject,
+} from '../utils/json_read';
 import { defaultDomain, defaultLangKey, SiteIdConfigurator } from './config_sites';
 import { CartItemUser, FavouriteItemUser } from './user_settings_items';
 
@@ -95,7 +102,9 @@ export class UserSettings {
   /** Takes the automatic language key from a platform locale such as "uk-UA", "zh_Hans_CN" or "iw". */
   static autoLangFromLocale(locale: string): void {
     const language = locale.split(/[-_]/)[0].toLowerCase();
-    UserSettings.langKeyUserAuto = UserSettings._normalizeAutoLangCode(REPLACED_LANGUAGE_CODES[language] ?? language);
+    UserSettings.langKeyUserAuto = UserSettings._normalizeAutoLangCode(
+      REPLACED_LANGUAGE_CODES[language] ?? language,
+    );
   }
 
   static _normalizeAutoLangCode(code: string): string {
@@ -149,7 +158,12 @@ export class UserSettings {
     UserSettings.siteId = readString(json.siteId) ?? UserSettings.siteId;
     UserSettings.skinCode = readString(json.skinCode) ?? UserSettings.skinCode;
     UserSettings.isLangKeyUserAuto = flag('isLangKeyUserAuto');
-    UserSettings.favouriteItemsUser = UserSettings.lines(json, 'favouriteItemsUser', FavouriteItemUser.fromJson, wrong);
+    UserSettings.favouriteItemsUser = UserSettings.lines(
+      json,
+      'favouriteItemsUser',
+      FavouriteItemUser.fromJson,
+      wrong,
+    );
     UserSettings.cartItemUser = UserSettings.lines(json, 'cartItemUser', CartItemUser.fromJson, wrong);
     UserSettings.developerModeAccess = flag('developerModeAccess');
     const style = json.sectionIconsStyle ?? json.section_icons_style;

@@ -47,9 +47,11 @@ describe('NetworkController', () => {
   it('ignores a slow first answer once a newer report has arrived', async () => {
     const p = installMemoryPlatform();
     let answer: () => void = () => undefined;
-    jest.spyOn(p.connectivity, 'current').mockImplementation(
-      () => new Promise((resolve) => (answer = () => resolve({ isConnected: false, type: 'none' }))),
-    );
+    jest
+      .spyOn(p.connectivity, 'current')
+      .mockImplementation(
+        () => new Promise((resolve) => (answer = () => resolve({ isConnected: false, type: 'none' }))),
+      );
     const controller = new NetworkController();
     controller.onInit();
     p.connectivity.set({ isConnected: true, type: 'wifi' });

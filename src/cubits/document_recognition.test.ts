@@ -1,12 +1,27 @@
-import { UserSettings } from '../config/user_settings';
-import { setHttpTransportForTesting, type HttpReply, type HttpRequest } from '../api/http_transport';
 import { HttpClientFailure } from '../api/http_errors';
+import { setHttpTransportForTesting, type HttpReply, type HttpRequest } from '../api/http_transport';
+import { UserSettings } from '../config/user_settings';
 import { DocumentType } from '../models/document/document_type';
 import { appLogger } from '../utils/app_logger';
-import { CertificateBirthCubit, NO_FILE_OR_URL, NOT_AUTHENTICATED, READ_FAILED } from './certificate_birth/certificate_birth_cubit';
-import { CertificateBirthErrorState, CertificateBirthLoadedState, CertificateBirthLoadingState, type CertificateBirthState } from './certificate_birth/certificate_birth_state';
+import {
+  CertificateBirthCubit,
+  NO_FILE_OR_URL,
+  NOT_AUTHENTICATED,
+  READ_FAILED,
+} from './certificate_birth/certificate_birth_cubit';
+import {
+  CertificateBirthErrorState,
+  CertificateBirthLoadedState,
+  CertificateBirthLoadingState,
+  type CertificateBirthState,
+} from './certificate_birth/certificate_birth_state';
 import { PassportPLCubit } from './passport_p_l/passport_p_l_cubit';
-import { PassportPLErrorState, PassportPLLoadedState, PassportPLLoadingState, type PassportPLState } from './passport_p_l/passport_p_l_state';
+import {
+  PassportPLErrorState,
+  PassportPLLoadedState,
+  PassportPLLoadingState,
+  type PassportPLState,
+} from './passport_p_l/passport_p_l_state';
 
 const HOST = 'api.pellora.example';
 const BASE = `https://${HOST}/api/v2`;
@@ -17,7 +32,11 @@ let sent: HttpRequest[];
 let answer: (request: HttpRequest) => HttpReply | Promise<HttpReply>;
 
 function reply(body: unknown, status = 200): HttpReply {
-  return { status, contentType: 'application/json', bytes: new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body)) };
+  return {
+    status,
+    contentType: 'application/json',
+    bytes: new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body)),
+  };
 }
 
 beforeEach(() => {
@@ -51,11 +70,22 @@ describe('PassportPLCubit', () => {
     expect([request.method, request.url]).toEqual(['POST', `${BASE}/document/passport`]);
     const form = request.body?.kind === 'form' ? request.body.form : undefined;
     // The build's own site id, not the switched one.
-    expect(form?.fields).toEqual([['type', 'app'], ['token', 'tk'], ['lang', 'ru'], ['site_id', '713901']]);
-    expect(form?.files.map((f) => [f.name, f.file.name, f.file.type])).toEqual([['image', 'page_1.jpg', 'image/jpeg']]);
+    expect(form?.fields).toEqual([
+      ['type', 'app'],
+      ['token', 'tk'],
+      ['lang', 'ru'],
+      ['site_id', '713901'],
+    ]);
+    expect(form?.files.map((f) => [f.name, f.file.name, f.file.type])).toEqual([
+      ['image', 'page_1.jpg', 'image/jpeg'],
+    ]);
     expect(states[0]).toBeInstanceOf(PassportPLLoadingState);
     const loaded = states[1] as PassportPLLoadedState;
-    expect([loaded.documentType, loaded.passport?.number, loaded.passportAddress]).toEqual([DocumentType.passport, '123456', undefined]);
+    expect([loaded.documentType, loaded.passport?.number, loaded.passportAddress]).toEqual([
+      DocumentType.passport,
+      '123456',
+      undefined,
+    ]);
   });
 
   it('asks by a stored image with every query value encoded, for the registration page', async () => {
@@ -68,7 +98,10 @@ describe('PassportPLCubit', () => {
       `${BASE}/document/passport_address?type=app&token=a%26b&lang=ru&site_id=713901&url=${encodeURIComponent(STORED)}`,
     );
     const loaded = states[1] as PassportPLLoadedState;
-    expect([loaded.documentType, loaded.passportAddress?.passportAddress()]).toEqual([DocumentType.passportAddress, 'Москва, ул. Лесная, 1']);
+    expect([loaded.documentType, loaded.passportAddress?.passportAddress()]).toEqual([
+      DocumentType.passportAddress,
+      'Москва, ул. Лесная, 1',
+    ]);
   });
 
   it('reads the host at each request, so a server switch applies to the next one', async () => {
@@ -86,7 +119,12 @@ describe('PassportPLCubit', () => {
     ['401 with an empty body', () => reply('', 401), 401, 'SERVER_ERROR_401'],
     ['500', () => reply({ series: 'x' }, 500), 4, 'HttpException: the server answered with status code 500'],
     ['200 with a list', () => reply([]), 4, 'Exception: the recognised document is not a JSON object'],
-    ['no connection', () => Promise.reject(HttpClientFailure.socket('Failed to fetch')), 4, 'SocketException: Failed to fetch'],
+    [
+      'no connection',
+      () => Promise.reject(HttpClientFailure.socket('Failed to fetch')),
+      4,
+      'SocketException: Failed to fetch',
+    ],
   ])('a photo answered with %s is the error state of that page', async (_name, reply, code, message) => {
     answer = reply;
     const cubit = new PassportPLCubit();
@@ -94,7 +132,11 @@ describe('PassportPLCubit', () => {
     await cubit.loadingPassportAddress(PHOTO, undefined, 'tk');
     const last = states[states.length - 1] as PassportPLErrorState;
     expect(last).toBeInstanceOf(PassportPLErrorState);
-    expect([last.documentType, last.error.code, last.error.message]).toEqual([DocumentType.passportAddress, code, message]);
+    expect([last.documentType, last.error.code, last.error.message]).toEqual([
+      DocumentType.passportAddress,
+      code,
+      message,
+    ]);
   });
 
   it.each([
@@ -123,7 +165,11 @@ describe('PassportPLCubit', () => {
     const ends = states.filter((s) => !(s instanceof PassportPLLoadingState));
     expect(ends[0]).toBeInstanceOf(PassportPLLoadedState);
     const error = ends[1] as PassportPLErrorState;
-    expect([error.documentType, error.error.code, error.error.message]).toEqual([DocumentType.passport, 422, 'Нечитаемо']);
+    expect([error.documentType, error.error.code, error.error.message]).toEqual([
+      DocumentType.passport,
+      422,
+      'Нечитаемо',
+    ]);
   });
 
   it('a photo whose type its name does not tell fails without a request', async () => {
@@ -150,7 +196,11 @@ describe('CertificateBirthCubit', () => {
     await cubit.loading('/tmp/documents/cert.jpg', 'tk', { imageUrl: STORED });
     const form = sent[0].body?.kind === 'form' ? sent[0].body.form : undefined;
     expect(sent[0].url).toBe(`${BASE}/document/birth_certificate`);
-    expect(form?.fields).toEqual([['site_id', '828867'], ['lang', 'ru'], ['token', 'tk']]);
+    expect(form?.fields).toEqual([
+      ['site_id', '828867'],
+      ['lang', 'ru'],
+      ['token', 'tk'],
+    ]);
     expect(form?.files.map((f) => f.name)).toEqual(['image']);
     expect(states[0]).toBeInstanceOf(CertificateBirthLoadingState);
     expect((states[1] as CertificateBirthLoadedState).certificate.father).toBe('Пётр');
@@ -158,7 +208,9 @@ describe('CertificateBirthCubit', () => {
 
   it('asks by the stored address with the query built by the shared builder', async () => {
     await new CertificateBirthCubit().loading(undefined, 'tk', { imageUrl: STORED });
-    expect(sent[0].url).toBe(`${BASE}/document/birth_certificate?site_id=828867&lang=ru&url=${encodeURIComponent(STORED)}`);
+    expect(sent[0].url).toBe(
+      `${BASE}/document/birth_certificate?site_id=828867&lang=ru&url=${encodeURIComponent(STORED)}`,
+    );
   });
 
   it.each([

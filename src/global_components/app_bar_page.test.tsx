@@ -8,7 +8,7 @@ import { installMemoryPlatform } from '../platform/testing';
 import { Skin } from '../provider/skin';
 import { UserTamber } from '../provider/user_tamber';
 import { StandalonePushHistoryScreen } from '../screens/notifications/standalone_push_history_screen';
-import { AppNavigator, AppPageRoute, appNavigator } from '../services/app_page_route';
+import { AppNavigator, appNavigator, AppPageRoute } from '../services/app_page_route';
 import { leadPageRoute, newsPageRoute } from '../services/navigation_broker_pages';
 import { advance, withPageTimers } from '../test_utils/page_timers';
 import { renderWithApp, resetAppForTesting, TestLang } from '../test_utils/render_with_app';
@@ -23,32 +23,50 @@ afterEach(() => resetAppForTesting());
 
 describe('pages pushed over the main window', () => {
   it.each<[string, () => AppPageRoute, string]>([
-    ['the push history from the bell', () => new AppPageRoute(() => <StandalonePushHistoryScreen />), 'notifications.push_history'],
-    ['a lead from a push message, while it loads', () => leadPageRoute(new LeadsCubit()), 'leads.push_handler.loading'],
-    ['a news item from a push message', () => newsPageRoute({ id: 7, title: 'Новость' }, 7, signedIn()), 'news.item'],
-  ])('%s has the app bar, whose back arrow closes it', (_name, route, content) => withPageTimers(async () => {
-    installMemoryPlatform();
-    const user = signedIn();
-    const skin = new Skin({ api: () => ({ themeInfo: async () => null }) });
-    const lang = new TestLang();
-    const scope = new AppScope(SHARED_DEFINITIONS, null, { userTamber: { value: user }, skin: { value: skin }, lang: { value: lang } } as unknown as Overrides);
-    renderWithApp(
-      <AppScopeProvider scope={scope}>
-        <AppNavigator>
-          <View testID="root" />
-        </AppNavigator>
-      </AppScopeProvider>,
-      { siteRecord: { interface: {} }, user, skin, lang },
-    );
-    await act(async () => {
-      void appNavigator.push(route());
-    });
-    await advance(300);
-    expect(screen.getByTestId(content)).toBeTruthy();
-    expect(screen.getByTestId('app_bar.notifications')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('app_bar.back'));
-    await advance(310);
-    expect(screen.queryByTestId(content, { includeHiddenElements: true })).toBeNull();
-    expect(screen.getByTestId('root')).toBeTruthy();
-  })());
+    [
+      'the push history from the bell',
+      () => new AppPageRoute(() => <StandalonePushHistoryScreen />),
+      'notifications.push_history',
+    ],
+    [
+      'a lead from a push message, while it loads',
+      () => leadPageRoute(new LeadsCubit()),
+      'leads.push_handler.loading',
+    ],
+    [
+      'a news item from a push message',
+      () => newsPageRoute({ id: 7, title: 'Новость' }, 7, signedIn()),
+      'news.item',
+    ],
+  ])('%s has the app bar, whose back arrow closes it', (_name, route, content) =>
+    withPageTimers(async () => {
+      installMemoryPlatform();
+      const user = signedIn();
+      const skin = new Skin({ api: () => ({ themeInfo: async () => null }) });
+      const lang = new TestLang();
+      const scope = new AppScope(SHARED_DEFINITIONS, null, {
+        userTamber: { value: user },
+        skin: { value: skin },
+        lang: { value: lang },
+      } as unknown as Overrides);
+      renderWithApp(
+        <AppScopeProvider scope={scope}>
+          <AppNavigator>
+            <View testID="root" />
+          </AppNavigator>
+        </AppScopeProvider>,
+        { siteRecord: { interface: {} }, user, skin, lang },
+      );
+      await act(async () => {
+        void appNavigator.push(route());
+      });
+      await advance(300);
+      expect(screen.getByTestId(content)).toBeTruthy();
+      expect(screen.getByTestId('app_bar.notifications')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('app_bar.back'));
+      await advance(310);
+      expect(screen.queryByTestId(content, { includeHiddenElements: true })).toBeNull();
+      expect(screen.getByTestId('root')).toBeTruthy();
+    })(),
+  );
 });

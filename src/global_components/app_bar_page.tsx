@@ -14,7 +14,13 @@ export interface AppBarPageProps extends MainAppBarProps {
   children: React.ReactNode;
 }
 
-export function AppBarPage({ testID, children, showNotifications = true, showLogViewer = false, onBack }: AppBarPageProps): React.JSX.Element {
+export function AppBarPage({
+  testID,
+  children,
+  showNotifications = true,
+  showLogViewer = false,
+  onBack,
+}: AppBarPageProps): React.JSX.Element {
   const cm = ColorManager.of(useBuildContext());
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: cssColor(cm.bg) }]}>

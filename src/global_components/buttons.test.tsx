@@ -3,10 +3,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { renderWithApp, resetAppForTesting, TestNavigation } from '../test_utils/render_with_app';
+import { contrastRatio } from '../utils/contrast';
 import { CancelButton } from './cancel_button';
 import { CustomOutlinedButtonStyle } from './custom_outlined_button_style';
 import { SaveButton } from './save_button';
-import { contrastRatio } from '../utils/contrast';
 
 const siteRecord = {
   interface: {
@@ -35,16 +35,32 @@ describe('CustomOutlinedButtonStyle', () => {
   });
 
   it("takes the caller's pressed and overlay colours", () => {
-    const style = new CustomOutlinedButtonStyle({ ...base, pressedColor: 0xff00ff00, overlayColor: 0x33ffffff }).getButtonStyle();
+    const style = new CustomOutlinedButtonStyle({
+      ...base,
+      pressedColor: 0xff00ff00,
+      overlayColor: 0x33ffffff,
+    }).getButtonStyle();
     expect(style.backgroundColor({ pressed: true, disabled: false })).toBe(0xff00ff00);
     expect(style.overlayColor({ pressed: true, disabled: false })).toBe(0x33ffffff);
   });
 
   it('has radius 15, a side of its own colours and no splash unless a splash colour is given', () => {
     const style = new CustomOutlinedButtonStyle(base).getButtonStyle();
-    expect(style).toMatchObject({ radius: 15, side: { color: 0xff112233, width: 2 }, splash: false, elevation: 0 });
+    expect(style).toMatchObject({
+      radius: 15,
+      side: { color: 0xff112233, width: 2 },
+      splash: false,
+      elevation: 0,
+    });
     const side = { color: 0xffff0000, width: 4 };
-    expect(new CustomOutlinedButtonStyle({ ...base, borderSide: side, splashColor: 0, radius: 3 }).getButtonStyle()).toMatchObject({
+    expect(
+      new CustomOutlinedButtonStyle({
+        ...base,
+        borderSide: side,
+        splashColor: 0,
+        radius: 3,
+      }).getButtonStyle(),
+    ).toMatchObject({
       side,
       splash: true,
       radius: 3,
@@ -54,7 +70,10 @@ describe('CustomOutlinedButtonStyle', () => {
 
 /** "rgba(r, g, b, a)" back to an ARGB number. */
 function argbOf(css: unknown): number {
-  const [r, g, b, a] = String(css).replace(/[^\d.,]/g, '').split(',').map(Number);
+  const [r, g, b, a] = String(css)
+    .replace(/[^\d.,]/g, '')
+    .split(',')
+    .map(Number);
   return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
 }
 
@@ -71,18 +90,29 @@ describe('SaveButton', () => {
     renderWithApp(<SaveButton onPressed={onPressed} />, { siteRecord, texts: { SAVE: 'Сохранить' } });
     expect(screen.getByText('Сохранить')).toBeTruthy();
     expect(fillOf('save_button')).toBe('rgba(11, 31, 77, 1)');
-    expect(labelStyle()).toMatchObject({ color: 'rgba(255, 255, 255, 1)', fontSize: 18, fontWeight: '700', fontFamily: 'Montserrat' });
+    expect(labelStyle()).toMatchObject({
+      color: 'rgba(255, 255, 255, 1)',
+      fontSize: 18,
+      fontWeight: '700',
+      fontFamily: 'Montserrat',
+    });
     fireEvent.press(screen.getByTestId('save_button'));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['no skin: the role fallbacks fill black under a near-black label', {}, {}],
-    ['a dark label on the brand blue', { interface: { colors: { primary: '#2F6BFF', text: { default: '#131313' } } } }, {}],
+    [
+      'a dark label on the brand blue',
+      { interface: { colors: { primary: '#2F6BFF', text: { default: '#131313' } } } },
+      {},
+    ],
     ["the caller's white label on green", {}, { backgroundColor: 0xff4caf50, textColor: 0xffffffff }],
   ])('an enabled label reads on its fill: %s', (_case, record, props) => {
     renderWithApp(<SaveButton onPressed={() => undefined} {...props} />, { siteRecord: record });
-    expect(contrastRatio(argbOf(labelStyle().color), argbOf(fillOf('save_button')))).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(argbOf(labelStyle().color), argbOf(fillOf('save_button')))).toBeGreaterThanOrEqual(
+      4.5,
+    );
   });
 
   it('disabled: grey label, secondary fill at half alpha, no action even with onPressed', () => {
@@ -101,7 +131,9 @@ describe('SaveButton', () => {
   });
 
   it("uses the caller's text style unchanged, even disabled", () => {
-    renderWithApp(<SaveButton enabled={false} text="Go" textStyle={{ color: 'red', fontSize: 11 }} />, { siteRecord });
+    renderWithApp(<SaveButton enabled={false} text="Go" textStyle={{ color: 'red', fontSize: 11 }} />, {
+      siteRecord,
+    });
     expect(labelStyle()).toMatchObject({ color: 'red', fontSize: 11 });
   });
 
@@ -124,7 +156,9 @@ describe('SaveButton', () => {
     expect(labelStyle().fontSize).toBe(14);
     resetAppForTesting();
     // A preset list with an unreadable entry cannot be read at all.
-    renderWithApp(<SaveButton testID="broken" />, { siteRecord: { interface: { font_presets: [{ code: 1 }] } } });
+    renderWithApp(<SaveButton testID="broken" />, {
+      siteRecord: { interface: { font_presets: [{ code: 1 }] } },
+    });
     expect(StyleSheet.flatten(screen.getByTestId('broken.label').props.style).fontSize).toBe(14);
   });
 });
@@ -133,7 +167,11 @@ describe('CancelButton', () => {
   it('closes the page it sits in when it has no action', () => {
     const navigation = new TestNavigation(true);
     renderWithApp(<CancelButton />, { siteRecord, texts: { CANCEL: 'Отмена' }, navigation });
-    expect(StyleSheet.flatten(screen.getByText('Отмена').props.style)).toMatchObject({ fontSize: 15, color: 'rgba(255, 255, 255, 1)', fontWeight: '400' });
+    expect(StyleSheet.flatten(screen.getByText('Отмена').props.style)).toMatchObject({
+      fontSize: 15,
+      color: 'rgba(255, 255, 255, 1)',
+      fontWeight: '400',
+    });
     fireEvent.press(screen.getByTestId('cancel_button'));
     expect(navigation.calls).toEqual([{ action: 'goBack', args: [] }]);
   });

@@ -9,11 +9,11 @@ import { useBuildContext } from '../provider/build_context';
 import { ColorManager } from '../services/color_manager';
 import { Fonts } from '../services/fonts';
 import { DesignSystem } from '../utils/design_system';
+import { BASE_FONT_FAMILY } from '../utils/font_family';
 import { findPreset } from '../utils/fonts';
 import { cssColor, type ArgbColor } from '../utils/hex_color';
 import { Text } from '../widgets/text/app_text';
 import { uiText } from '../widgets/ui_text';
-import { BASE_FONT_FAMILY } from '../utils/font_family';
 
 export interface CancelButtonProps {
   /** None closes the current page or dialog. */
@@ -22,7 +22,11 @@ export interface CancelButtonProps {
   testID?: string;
 }
 
-export function CancelButton({ onPressed, color, testID = 'cancel_button' }: CancelButtonProps): React.JSX.Element {
+export function CancelButton({
+  onPressed,
+  color,
+  testID = 'cancel_button',
+}: CancelButtonProps): React.JSX.Element {
   const context = useBuildContext();
   const navigation = useContext(NavigationContext);
   const size = findPreset(Fonts.of(context).getFonts(), 'TEXT_MEDIUM').size;
@@ -32,7 +36,13 @@ export function CancelButton({ onPressed, color, testID = 'cancel_button' }: Can
       <Pressable testID={testID} accessibilityRole="button" onPress={close} style={styles.button}>
         <Text
           testID={`${testID}.label`}
-          style={{ fontFamily: BASE_FONT_FAMILY, fontWeight: '400', fontSize: size, lineHeight: size * 1.15, color: cssColor(color ?? ColorManager.of(context).textDefault) }}
+          style={{
+            fontFamily: BASE_FONT_FAMILY,
+            fontWeight: '400',
+            fontSize: size,
+            lineHeight: size * 1.15,
+            color: cssColor(color ?? ColorManager.of(context).textDefault),
+          }}
         >
           {uiText(context, 'CANCEL')}
         </Text>

@@ -89,7 +89,8 @@ export class CustomOutlinedButtonStyle {
         if (disabled) return withAlpha(backgroundColor, alphaOf(0.5));
         return backgroundColor;
       },
-      overlayColor: ({ pressed }) => (pressed ? (overlayColor ?? withAlpha(0xff000000, alphaOf(0.1))) : TRANSPARENT),
+      overlayColor: ({ pressed }) =>
+        pressed ? (overlayColor ?? withAlpha(0xff000000, alphaOf(0.1))) : TRANSPARENT,
       splash: this.splashColor !== undefined,
     };
   }

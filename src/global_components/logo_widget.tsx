@@ -31,14 +31,22 @@ export function LogoWidget({ address }: { address: string }): React.JSX.Element 
   }, [skin, address]);
 
   const bytes = loaded?.address === address ? loaded.bytes : undefined;
-  const svg = useMemo(() => (bytes && isSvgAddress(address) ? new TextDecoder('utf-8').decode(bytes) : undefined), [bytes, address]);
+  const svg = useMemo(
+    () => (bytes && isSvgAddress(address) ? new TextDecoder('utf-8').decode(bytes) : undefined),
+    [bytes, address],
+  );
   if (!bytes) return <View testID="app_bar.logo.empty" style={styles.empty} />;
   return (
     <View testID="app_bar.logo" style={styles.box}>
       {svg !== undefined ? (
         <SvgXml testID="app_bar.logo.svg" xml={svg} width="100%" height={LOGO_HEIGHT} />
       ) : (
-        <Image testID="app_bar.logo.raster" source={{ uri: `data:image/png;base64,${base64Of(bytes)}` }} contentFit="contain" style={styles.raster} />
+        <Image
+          testID="app_bar.logo.raster"
+          source={{ uri: `data:image/png;base64,${base64Of(bytes)}` }}
+          contentFit="contain"
+          style={styles.raster}
+        />
       )}
     </View>
   );

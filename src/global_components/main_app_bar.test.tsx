@@ -6,17 +6,23 @@ import { UserSettings } from '../config/user_settings';
 import { installMemoryPlatform } from '../platform/testing';
 import { Skin } from '../provider/skin';
 import { UserTamber } from '../provider/user_tamber';
-import { AppNavigator, AppPageRoute, appNavigator } from '../services/app_page_route';
+import { AppNavigator, appNavigator, AppPageRoute } from '../services/app_page_route';
+import { DeviceInfoService } from '../services/device_info_service';
 import { ChangeNotifier } from '../state/change_notifier';
 import { useListenable } from '../state/hooks';
-import { DeviceInfoService } from '../services/device_info_service';
 import { advance, withPageTimers } from '../test_utils/page_timers';
-import { renderWithApp, resetAppForTesting, TestNavigation, type RenderWithAppOptions } from '../test_utils/render_with_app';
+import {
+  renderWithApp,
+  resetAppForTesting,
+  TestNavigation,
+  type RenderWithAppOptions,
+} from '../test_utils/render_with_app';
 import { shellValues } from '../utils/shell_values';
 import { AuthAppBar, MainAppBar } from './main_app_bar';
 import { COPIED_MESSAGE, diagnosticsCopyText, diagnosticsLine } from './userinfo_section';
 
-const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10"/></svg>';
+const SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10"/></svg>';
 
 function user(fields: Partial<Pick<UserTamber, 'id' | 'token' | 'showDiagInfo'>>): UserTamber {
   const u = UserTamber.emptyUser();
@@ -25,7 +31,12 @@ function user(fields: Partial<Pick<UserTamber, 'id' | 'token' | 'showDiagInfo'>>
 }
 
 function siteWithLogo(png: string | undefined) {
-  return { interface: { colors: { text: { default: '#222222' } }, navbar: { bg: { type: 'color', color1: '#FFFFFF' }, ...(png === undefined ? {} : { logo: { png } }) } } };
+  return {
+    interface: {
+      colors: { text: { default: '#222222' } },
+      navbar: { bg: { type: 'color', color1: '#FFFFFF' }, ...(png === undefined ? {} : { logo: { png } }) },
+    },
+  };
 }
 
 function skinWithLogo(bytes: Uint8Array | undefined): { skin: Skin; getLogoBytes: jest.SpyInstance } {
@@ -80,7 +91,10 @@ describe('UserinfoSection in the bar', () => {
 
   it('a developer without the flag gets no line, even with the log viewer asked for', async () => {
     UserSettings.developerModeAccess = true;
-    renderWithApp(<MainAppBar showLogViewer />, { siteRecord: siteWithLogo(undefined), user: user({ id: '17', token: 't' }) });
+    renderWithApp(<MainAppBar showLogViewer />, {
+      siteRecord: siteWithLogo(undefined),
+      user: user({ id: '17', token: 't' }),
+    });
     expect(screen.getByTestId('app_bar.log_viewer')).toBeTruthy();
     expect(await screen.findByTestId('app_bar.userinfo.empty')).toBeTruthy();
   });
@@ -88,17 +102,29 @@ describe('UserinfoSection in the bar', () => {
   it('shows the resolved build number until the call answers, then its own', async () => {
     shellValues.resolvedBuildNumber = '40';
     let answer: (value: string) => void = () => undefined;
-    jest.spyOn(DeviceInfoService.instance, 'getAppBuildVersion').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    renderWithApp(<MainAppBar />, { siteRecord: siteWithLogo(undefined), user: user({ id: '1234567', token: 't', showDiagInfo: true }) });
+    jest
+      .spyOn(DeviceInfoService.instance, 'getAppBuildVersion')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderWithApp(<MainAppBar />, {
+      siteRecord: siteWithLogo(undefined),
+      user: user({ id: '1234567', token: 't', showDiagInfo: true }),
+    });
     expect(screen.getByTestId('app_bar.userinfo.text').props.children).toBe('V-40 U-34567\nA');
     await act(async () => answer('41'));
     expect(screen.getByTestId('app_bar.userinfo.text').props.children).toBe('V-41 U-34567\nA');
   });
 
   it('a failing build-number call shows a dash', async () => {
-    jest.spyOn(DeviceInfoService.instance, 'getAppBuildVersion').mockRejectedValue(new Error('no package info'));
-    renderWithApp(<MainAppBar />, { siteRecord: siteWithLogo(undefined), user: user({ id: '17', token: 't', showDiagInfo: true }) });
-    await waitFor(() => expect(screen.getByTestId('app_bar.userinfo.text').props.children).toBe('V-- U-17\nA'));
+    jest
+      .spyOn(DeviceInfoService.instance, 'getAppBuildVersion')
+      .mockRejectedValue(new Error('no package info'));
+    renderWithApp(<MainAppBar />, {
+      siteRecord: siteWithLogo(undefined),
+      user: user({ id: '17', token: 't', showDiagInfo: true }),
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('app_bar.userinfo.text').props.children).toBe('V-- U-17\nA'),
+    );
   });
 
   it('follows the user at once and copies on a tap with a 2 s snack bar', async () => {
@@ -127,7 +153,11 @@ describe('UserinfoSection in the bar', () => {
 
   it('copies without a message on a page without a snack-bar host', async () => {
     const p = installMemoryPlatform();
-    await renderBar(<MainAppBar />, { siteRecord: siteWithLogo(undefined), user: user({ id: '17', token: 't', showDiagInfo: true }), snackBarHost: false });
+    await renderBar(<MainAppBar />, {
+      siteRecord: siteWithLogo(undefined),
+      user: user({ id: '17', token: 't', showDiagInfo: true }),
+      snackBarHost: false,
+    });
     fireEvent.press(screen.getByTestId('app_bar.userinfo'));
     await act(async () => undefined);
     expect(p.clipboard.texts).toHaveLength(1);
@@ -135,7 +165,10 @@ describe('UserinfoSection in the bar', () => {
 
   it('claims no copy that failed', async () => {
     installMemoryPlatform().clipboard.failure = new Error('denied');
-    const app = await renderBar(<MainAppBar />, { siteRecord: siteWithLogo(undefined), user: user({ id: '17', token: 't', showDiagInfo: true }) });
+    const app = await renderBar(<MainAppBar />, {
+      siteRecord: siteWithLogo(undefined),
+      user: user({ id: '17', token: 't', showDiagInfo: true }),
+    });
     fireEvent.press(screen.getByTestId('app_bar.userinfo'));
     await act(async () => undefined);
     expect(app.snackBar.current).toBeNull();
@@ -144,7 +177,10 @@ describe('UserinfoSection in the bar', () => {
 
 describe('MainAppBar', () => {
   it('has no back arrow on the root page, and one on a pushed page that pops it', async () => {
-    await renderBar(<MainAppBar />, { siteRecord: siteWithLogo(undefined), navigation: new TestNavigation(false) });
+    await renderBar(<MainAppBar />, {
+      siteRecord: siteWithLogo(undefined),
+      navigation: new TestNavigation(false),
+    });
     expect(screen.queryByTestId('app_bar.back')).toBeNull();
     resetAppForTesting();
     const navigation = new TestNavigation(true);
@@ -155,44 +191,60 @@ describe('MainAppBar', () => {
 
   it('names its icon buttons for a screen reader', async () => {
     const texts = { BACK: 'Назад', SECTION_NOTIFICATIONS: 'Уведомления' };
-    await renderBar(<MainAppBar />, { siteRecord: siteWithLogo(undefined), navigation: new TestNavigation(true), user: user({ id: '5', token: 't' }), texts });
+    await renderBar(<MainAppBar />, {
+      siteRecord: siteWithLogo(undefined),
+      navigation: new TestNavigation(true),
+      user: user({ id: '5', token: 't' }),
+      texts,
+    });
     expect(screen.getByRole('button', { name: 'Назад' })).toBe(screen.getByTestId('app_bar.back'));
-    expect(screen.getByRole('button', { name: 'Уведомления' })).toBe(screen.getByTestId('app_bar.notifications'));
+    expect(screen.getByRole('button', { name: 'Уведомления' })).toBe(
+      screen.getByTestId('app_bar.notifications'),
+    );
     resetAppForTesting();
     await renderBar(<AuthAppBar iconColor={0xff000000} />, { navigation: new TestNavigation(true), texts });
     expect(screen.getByRole('button', { name: 'Назад' })).toBe(screen.getByTestId('auth_app_bar.back'));
   });
 
-  it('on the root page has no arrow, also when it was built while a page stood over it; a page over it has one that closes it', withPageTimers(async () => {
-    const rebuild = new ChangeNotifier();
-    function Root() {
-      useListenable(rebuild);
-      return (
-        <View testID="root">
-          <MainAppBar />
-        </View>
+  it(
+    'on the root page has no arrow, also when it was built while a page stood over it; a page over it has one that closes it',
+    withPageTimers(async () => {
+      const rebuild = new ChangeNotifier();
+      function Root() {
+        useListenable(rebuild);
+        return (
+          <View testID="root">
+            <MainAppBar />
+          </View>
+        );
+      }
+      renderWithApp(
+        <AppNavigator>
+          <Root />
+        </AppNavigator>,
+        { siteRecord: siteWithLogo(undefined) },
       );
-    }
-    renderWithApp(
-      <AppNavigator>
-        <Root />
-      </AppNavigator>,
-      { siteRecord: siteWithLogo(undefined) },
-    );
-    await advance(0);
-    expect(screen.queryByTestId('app_bar.back')).toBeNull();
-    await act(async () => {
-      void appNavigator.push(new AppPageRoute(() => <View testID="pushed"><MainAppBar /></View>));
-    });
-    await advance(300);
-    // The root page rebuilds under the open page, as the main window does at a sign-in.
-    act(() => rebuild.notifyListeners());
-    expect(screen.getAllByTestId('app_bar.back', { includeHiddenElements: true })).toHaveLength(1);
-    fireEvent.press(screen.getByTestId('app_bar.back'));
-    await advance(310);
-    expect(screen.queryByTestId('pushed', { includeHiddenElements: true })).toBeNull();
-    expect(screen.queryByTestId('app_bar.back', { includeHiddenElements: true })).toBeNull();
-  }));
+      await advance(0);
+      expect(screen.queryByTestId('app_bar.back')).toBeNull();
+      await act(async () => {
+        void appNavigator.push(
+          new AppPageRoute(() => (
+            <View testID="pushed">
+              <MainAppBar />
+            </View>
+          )),
+        );
+      });
+      await advance(300);
+      // The root page rebuilds under the open page, as the main window does at a sign-in.
+      act(() => rebuild.notifyListeners());
+      expect(screen.getAllByTestId('app_bar.back', { includeHiddenElements: true })).toHaveLength(1);
+      fireEvent.press(screen.getByTestId('app_bar.back'));
+      await advance(310);
+      expect(screen.queryByTestId('pushed', { includeHiddenElements: true })).toBeNull();
+      expect(screen.queryByTestId('app_bar.back', { includeHiddenElements: true })).toBeNull();
+    }),
+  );
 
   it("runs the page's own back action instead of the pop", async () => {
     const navigation = new TestNavigation(true);
@@ -208,9 +260,15 @@ describe('MainAppBar', () => {
     await renderBar(<MainAppBar />, { siteRecord: siteWithLogo(undefined) });
     expect(screen.queryByTestId('app_bar.notifications')).toBeNull();
     resetAppForTesting();
-    await renderBar(<MainAppBar showNotifications={false} />, { siteRecord: siteWithLogo(undefined), user: user({ id: '5', token: 't' }) });
+    await renderBar(<MainAppBar showNotifications={false} />, {
+      siteRecord: siteWithLogo(undefined),
+      user: user({ id: '5', token: 't' }),
+    });
     expect(screen.queryByTestId('app_bar.notifications')).toBeNull();
-    await renderBar(<MainAppBar />, { siteRecord: siteWithLogo(undefined), user: user({ id: '5', token: 't' }) });
+    await renderBar(<MainAppBar />, {
+      siteRecord: siteWithLogo(undefined),
+      user: user({ id: '5', token: 't' }),
+    });
     fireEvent.press(screen.getByTestId('app_bar.notifications'));
     expect(push).toHaveBeenCalledTimes(1);
     await renderWithApp(push.mock.calls[0][0].builder());
@@ -218,8 +276,18 @@ describe('MainAppBar', () => {
   });
 
   it.each([
-    ['an SVG address in capitals as SVG', 'https://cdn.example/logo.SVG', new TextEncoder().encode(SVG), 'app_bar.logo.svg'],
-    ['a PNG address as a raster image', 'https://cdn.example/logo.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47]), 'app_bar.logo.raster'],
+    [
+      'an SVG address in capitals as SVG',
+      'https://cdn.example/logo.SVG',
+      new TextEncoder().encode(SVG),
+      'app_bar.logo.svg',
+    ],
+    [
+      'a PNG address as a raster image',
+      'https://cdn.example/logo.png',
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+      'app_bar.logo.raster',
+    ],
   ])('draws %s', async (_case, address, bytes, testID) => {
     const { skin, getLogoBytes } = skinWithLogo(bytes);
     await renderBar(<MainAppBar />, { siteRecord: siteWithLogo(address), skin });

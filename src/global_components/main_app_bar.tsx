@@ -11,13 +11,18 @@ import { UserSettings } from '../config/user_settings';
 import { useBuildContext } from '../provider/build_context';
 import { Skin } from '../provider/skin';
 import { UserTamberContext, type UserTamber } from '../provider/user_tamber';
-import { AppPageRoute, appNavigator, useRouteCanPop, type TransitionsBuilder } from '../services/app_page_route';
+import {
+  appNavigator,
+  AppPageRoute,
+  useRouteCanPop,
+  type TransitionsBuilder,
+} from '../services/app_page_route';
 import { ColorManager } from '../services/color_manager';
 import { useListenable } from '../state/hooks';
 import { appLogger } from '../utils/app_logger';
 import { BoxDecorationRenderByApi } from '../utils/decorations';
-import { asJsonObject } from '../utils/json_read';
 import type { ArgbColor } from '../utils/hex_color';
+import { asJsonObject } from '../utils/json_read';
 import { DecoratedBox } from '../widgets/border_widgets/decorated_box';
 import { MaterialIcon, type MaterialIconName } from '../widgets/images/material_icon';
 import { lazyView } from '../widgets/lazy_view';
@@ -30,7 +35,10 @@ const StandalonePushHistoryScreen = lazyView(
   () => import('../screens/notifications/standalone_push_history_screen'),
   (m) => m.StandalonePushHistoryScreen,
 );
-const LogViewerScreen = lazyView(() => import('../widgets/debug_widgets/log_viewer_screen'), (m) => m.LogViewerScreen);
+const LogViewerScreen = lazyView(
+  () => import('../widgets/debug_widgets/log_viewer_screen'),
+  (m) => m.LogViewerScreen,
+);
 
 export const MAIN_APP_BAR_HEIGHT = 60;
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -54,21 +62,47 @@ export function diagnosticsAllowed(user: Pick<UserTamber, 'showDiagInfo'> | null
 }
 
 /** The platform's own page change: the page fades in over the one below. */
-const fadeTransition: TransitionsBuilder = ({ animation, child }) => <Animated.View style={[styles.fill, { opacity: animation }]}>{child}</Animated.View>;
+const fadeTransition: TransitionsBuilder = ({ animation, child }) => (
+  <Animated.View style={[styles.fill, { opacity: animation }]}>{child}</Animated.View>
+);
 
 function openPage(route: AppPageRoute): void {
-  appNavigator.push(route).catch((error: unknown) => appLogger.error('Page not opened: ' + String(error), error));
+  appNavigator
+    .push(route)
+    .catch((error: unknown) => appLogger.error('Page not opened: ' + String(error), error));
 }
 
-function BarIcon({ name, label, color, onPress, testID }: { name: MaterialIconName; label: string; color: ArgbColor; onPress: () => void; testID: string }) {
+function BarIcon({
+  name,
+  label,
+  color,
+  onPress,
+  testID,
+}: {
+  name: MaterialIconName;
+  label: string;
+  color: ArgbColor;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.iconButton}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
       <MaterialIcon name={name} size={24} color={color} />
     </Pressable>
   );
 }
 
-export function MainAppBar({ showNotifications = true, showLogViewer = false, onBack }: MainAppBarProps): React.JSX.Element {
+export function MainAppBar({
+  showNotifications = true,
+  showLogViewer = false,
+  onBack,
+}: MainAppBarProps): React.JSX.Element {
   const skin = useListenable(useAppSkin());
   const context = useBuildContext();
   const color = ColorManager.of(context).textDefault;
@@ -80,12 +114,26 @@ export function MainAppBar({ showNotifications = true, showLogViewer = false, on
   const logo = logoAddressOf(Skin.interfaceInfo);
 
   return (
-    <DecoratedBox testID="app_bar" decoration={BoxDecorationRenderByApi(skin, 'navbar')} style={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}>
+    <DecoratedBox
+      testID="app_bar"
+      decoration={BoxDecorationRenderByApi(skin, 'navbar')}
+      style={{ paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
+    >
       <View style={styles.row}>
         <View style={[styles.zone, styles.left]}>
-          {canPop ? <BarIcon testID="app_bar.back" name="arrow_back" label={uiText(context, 'BACK')} color={color} onPress={onBack ?? (() => navigation?.goBack())} /> : null}
+          {canPop ? (
+            <BarIcon
+              testID="app_bar.back"
+              name="arrow_back"
+              label={uiText(context, 'BACK')}
+              color={color}
+              onPress={onBack ?? (() => navigation?.goBack())}
+            />
+          ) : null}
         </View>
-        <View style={[styles.zone, styles.centre]}>{logo !== '' ? <LogoWidget key={logo} address={logo} /> : null}</View>
+        <View style={[styles.zone, styles.centre]}>
+          {logo !== '' ? <LogoWidget key={logo} address={logo} /> : null}
+        </View>
         <View style={[styles.zone, styles.right]}>
           {showNotifications && user?.isAuth ? (
             <BarIcon
@@ -102,7 +150,11 @@ export function MainAppBar({ showNotifications = true, showLogViewer = false, on
               name="perm_device_information_outlined"
               label="Журнал"
               color={color}
-              onPress={() => openPage(new AppPageRoute(() => <LogViewerScreen />, { customTransitionsBuilder: fadeTransition }))}
+              onPress={() =>
+                openPage(
+                  new AppPageRoute(() => <LogViewerScreen />, { customTransitionsBuilder: fadeTransition }),
+                )
+              }
             />
           ) : null}
           <UserinfoSection />
@@ -122,8 +174,20 @@ export function AuthAppBar({ iconColor }: AuthAppBarProps): React.JSX.Element {
   const navigation = useContext(NavigationContext);
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   return (
-    <View testID="auth_app_bar" style={[styles.authBar, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
-      <BarIcon testID="auth_app_bar.back" name="arrow_back_ios" label={uiText(context, 'BACK')} color={iconColor} onPress={() => navigation?.goBack()} />
+    <View
+      testID="auth_app_bar"
+      style={[
+        styles.authBar,
+        { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
+      ]}
+    >
+      <BarIcon
+        testID="auth_app_bar.back"
+        name="arrow_back_ios"
+        label={uiText(context, 'BACK')}
+        color={iconColor}
+        onPress={() => navigation?.goBack()}
+      />
     </View>
   );
 }

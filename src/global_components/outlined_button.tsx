@@ -17,7 +17,14 @@ export interface OutlinedButtonProps {
   children: React.ReactNode;
 }
 
-export function OutlinedButton({ buttonStyle, onPress, style, testID, accessibilityLabel, children }: OutlinedButtonProps): React.JSX.Element {
+export function OutlinedButton({
+  buttonStyle,
+  onPress,
+  style,
+  testID,
+  accessibilityLabel,
+  children,
+}: OutlinedButtonProps): React.JSX.Element {
   const disabled = onPress === undefined;
   return (
     <Pressable
@@ -45,7 +52,13 @@ export function OutlinedButton({ buttonStyle, onPress, style, testID, accessibil
           <View
             pointerEvents="none"
             testID={testID ? `${testID}.overlay` : undefined}
-            style={[StyleSheet.absoluteFill, { borderRadius: buttonStyle.radius, backgroundColor: cssColor(buttonStyle.overlayColor({ pressed, disabled })) }]}
+            style={[
+              StyleSheet.absoluteFill,
+              {
+                borderRadius: buttonStyle.radius,
+                backgroundColor: cssColor(buttonStyle.overlayColor({ pressed, disabled })),
+              },
+            ]}
           />
           {children}
         </>

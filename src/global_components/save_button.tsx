@@ -7,15 +7,20 @@ import { View, type TextStyle } from 'react-native';
 import { useBuildContext, type BuildContext } from '../provider/build_context';
 import { ColorManager } from '../services/color_manager';
 import { Fonts } from '../services/fonts';
+import { legibleOn } from '../utils/contrast';
 import { DesignSystem } from '../utils/design_system';
+import { BASE_FONT_FAMILY } from '../utils/font_family';
 import { findPreset } from '../utils/fonts';
 import { cssColor, type ArgbColor } from '../utils/hex_color';
-import { legibleOn } from '../utils/contrast';
 import { Text } from '../widgets/text/app_text';
 import { uiText } from '../widgets/ui_text';
-import { CustomOutlinedButtonStyle, insetsStyle, type BorderSide, type EdgeInsets } from './custom_outlined_button_style';
+import {
+  CustomOutlinedButtonStyle,
+  insetsStyle,
+  type BorderSide,
+  type EdgeInsets,
+} from './custom_outlined_button_style';
 import { OutlinedButton } from './outlined_button';
-import { BASE_FONT_FAMILY } from '../utils/font_family';
 
 /** One box shadow. */
 export interface BoxShadow {
@@ -73,7 +78,10 @@ export interface SaveButtonLook {
  * not. An enabled label that would not read on its fill (the role fallbacks put black on black)
  * is moved towards black or white until it does.
  */
-export function saveButtonLook(cm: ColorManager, props: Pick<SaveButtonProps, 'enabled' | 'backgroundColor' | 'textColor'>): SaveButtonLook {
+export function saveButtonLook(
+  cm: ColorManager,
+  props: Pick<SaveButtonProps, 'enabled' | 'backgroundColor' | 'textColor'>,
+): SaveButtonLook {
   const enabled = props.enabled ?? true;
   if (!enabled) return { fill: cm.secondary, labelColor: cm.textGrey };
   const fill = props.backgroundColor ?? cm.primary;
@@ -126,8 +134,19 @@ export function SaveButton(props: SaveButtonProps): React.JSX.Element {
   const label = props.text ?? uiText(context, 'SAVE');
   return (
     <View style={[insetsStyle(props.margin ?? { bottom: 30 }, 'margin'), shadowStyle(props.shadow, radius)]}>
-      <View style={{ width: props.width ?? DesignSystem.buttonWidth, height: props.height ?? DesignSystem.buttonHeight, borderRadius: radius }}>
-        <OutlinedButton testID={testID} buttonStyle={style} accessibilityLabel={label} onPress={enabled ? props.onPressed : undefined}>
+      <View
+        style={{
+          width: props.width ?? DesignSystem.buttonWidth,
+          height: props.height ?? DesignSystem.buttonHeight,
+          borderRadius: radius,
+        }}
+      >
+        <OutlinedButton
+          testID={testID}
+          buttonStyle={style}
+          accessibilityLabel={label}
+          onPress={enabled ? props.onPressed : undefined}
+        >
           {props.icon ? (
             props.icon(iconSize, labelColor)
           ) : (

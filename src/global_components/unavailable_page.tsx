@@ -41,7 +41,12 @@ export interface UnavailablePageProps {
   children?: React.ReactNode;
 }
 
-export function UnavailablePage({ title, testID, showNotice = true, children }: UnavailablePageProps): React.JSX.Element {
+export function UnavailablePage({
+  title,
+  testID,
+  showNotice = true,
+  children,
+}: UnavailablePageProps): React.JSX.Element {
   const notAvailable = useUiText(
     NOT_AVAILABLE_KEY,
     NOT_AVAILABLE_FALLBACK[UserSettings.langKeyUser] ?? NOT_AVAILABLE_DEFAULT,

@@ -11,12 +11,12 @@ import { DeviceInfoService } from '../services/device_info_service';
 import { useListenable } from '../state/hooks';
 import { appLogger } from '../utils/app_logger';
 import { legibleOn } from '../utils/contrast';
+import { BASE_FONT_FAMILY } from '../utils/font_family';
 import { cssColor } from '../utils/hex_color';
 import { shellValues } from '../utils/shell_values';
 import { shortId } from '../utils/short_id';
 import { useSnackBar } from '../widgets/snack_bar';
 import { Text } from '../widgets/text/app_text';
-import { BASE_FONT_FAMILY } from '../utils/font_family';
 
 /** The platform letter of Android. */
 const OS_LETTER = 'A';
@@ -81,7 +81,13 @@ export function UserinfoSection(): React.JSX.Element {
 
   return (
     <Pressable testID="app_bar.userinfo" onPress={() => void copy()} style={styles.slot}>
-      <Text testID="app_bar.userinfo.text" style={styles.text} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.5}>
+      <Text
+        testID="app_bar.userinfo.text"
+        style={styles.text}
+        numberOfLines={2}
+        adjustsFontSizeToFit
+        minimumFontScale={0.5}
+      >
         {diagnosticsLine(build, user.id)}
       </Text>
     </Pressable>
@@ -94,5 +100,12 @@ const LINE_GREY = legibleOn(0xffffffff, 0xff9e9e9e);
 const styles = StyleSheet.create({
   empty: { width: 0, height: 0 },
   slot: { flexShrink: 1, flexGrow: 1, alignItems: 'flex-end', justifyContent: 'center' },
-  text: { fontFamily: BASE_FONT_FAMILY, fontSize: 9, lineHeight: 10.35, fontWeight: '400', color: cssColor(LINE_GREY), textAlign: 'right' },
+  text: {
+    fontFamily: BASE_FONT_FAMILY,
+    fontSize: 9,
+    lineHeight: 10.35,
+    fontWeight: '400',
+    color: cssColor(LINE_GREY),
+    textAlign: 'right',
+  },
 });

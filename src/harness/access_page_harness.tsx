@@ -3,8 +3,8 @@
 
 import React, { useEffect, useState } from 'react';
 
-import { BranchesCubit } from '../blocs/branches/branches_cubit';
 import { BranchesCubitProvider } from '../blocs/branches/branches_context';
+import { BranchesCubit } from '../blocs/branches/branches_cubit';
 import { UserSettings } from '../config/user_settings';
 import { WelcomeScreen401 } from '../screens/access/welcome_screen_401';
 

@@ -40,7 +40,12 @@ function Cars(): React.JSX.Element {
         <Text testID="harness.cars.status">{`${state.status}${state.status === ProfileDataStatus.error ? ': ' + (state.errorMessage ?? '') : ''}`}</Text>
         {state.hasData ? (
           <View>
-            <ReorderableListAuto profileCars={state.userCars} profileUser={state.otherUser} onCarsChanged={onCarsChanged} isOwnProfile={isOwnProfile} />
+            <ReorderableListAuto
+              profileCars={state.userCars}
+              profileUser={state.otherUser}
+              onCarsChanged={onCarsChanged}
+              isOwnProfile={isOwnProfile}
+            />
             {isOwnProfile ? <AddCarTile onCarsChanged={onCarsChanged} /> : null}
           </View>
         ) : null}
@@ -52,10 +57,11 @@ function Cars(): React.JSX.Element {
 export function CarsHarness(): React.JSX.Element {
   return (
     <HarnessScope start={startStoredUserScope} testID="harness.cars">
-        <Cars />
+      <Cars />
     </HarnessScope>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 } });
+  content: { padding: 16 },
+});

@@ -52,7 +52,12 @@ function Controls({ skin, lang, user }: { skin: Skin; lang: Lang; user: UserTamb
             <MainAppBar />
             <View style={styles.body}>
               <View style={styles.centred}>
-                <SaveButton testID="harness.controls.save" width={300} margin={{}} onPressed={() => setPresses((n) => n + 1)} />
+                <SaveButton
+                  testID="harness.controls.save"
+                  width={300}
+                  margin={{}}
+                  onPressed={() => setPresses((n) => n + 1)}
+                />
               </View>
               <Text testID="harness.controls.presses">{`pressed ${presses}`}</Text>
               <PhoneNumberTextField
@@ -63,13 +68,13 @@ function Controls({ skin, lang, user }: { skin: Skin; lang: Lang; user: UserTamb
               />
               <Text testID="harness.controls.reported">{`${reported.country} ${reported.phone}`}</Text>
               <View style={styles.centred}>
-              <UniversalAvatar
-                testID="harness.controls.avatar"
-                imageUrl={`${origin()}/upload/placeholders/user.png`}
-                size={97.5}
-                borderColor={cm.primary}
-                backgroundColor={cm.bg2}
-              />
+                <UniversalAvatar
+                  testID="harness.controls.avatar"
+                  imageUrl={`${origin()}/upload/placeholders/user.png`}
+                  size={97.5}
+                  borderColor={cm.primary}
+                  backgroundColor={cm.bg2}
+                />
               </View>
             </View>
           </ScrollView>

@@ -15,13 +15,24 @@ export async function startStoredUserScope(): Promise<AppScope> {
   await UserSettings.Load();
   const skin = new Skin();
   await skin.initialize();
-  const scope = new AppScope(SHARED_DEFINITIONS, null, { skin: { value: skin }, lang: { value: LangFactory.create() } });
+  const scope = new AppScope(SHARED_DEFINITIONS, null, {
+    skin: { value: skin },
+    lang: { value: LangFactory.create() },
+  });
   await scope.read('userTamber').loaded;
   return scope;
 }
 
 /** Shows "…" (as `<testID>.starting`) until `start` has made the scope; disposes it when gone. */
-export function HarnessScope({ start, testID, children }: { start: () => Promise<AppScope>; testID: string; children: React.ReactNode }): React.JSX.Element {
+export function HarnessScope({
+  start,
+  testID,
+  children,
+}: {
+  start: () => Promise<AppScope>;
+  testID: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
   const [scope, setScope] = useState<AppScope | null>(null);
   useEffect(() => {
     let live = true;

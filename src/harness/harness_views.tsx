@@ -17,11 +17,11 @@ import { LangHarness } from './lang_harness';
 import { LeadCardHarness } from './lead_card_harness';
 import { BareListHarness, LeadsListHarness } from './leads_list_harness';
 import { BlobsHarness, MediaHarness } from './media_harness';
-import { ErrorPageHarness, OfflineHarness, ShellSectionsHarness } from './shell_harness';
 import { PageRouteHarness } from './page_route_harness';
 import { ProfilePageHarness } from './profile_page_harness';
 import { QuestionnaireParentHarness } from './questionnaire_parent_harness';
 import { SectionPagesHarness } from './section_pages_harness';
+import { ErrorPageHarness, OfflineHarness, ShellSectionsHarness } from './shell_harness';
 import { SkinThemeHarness } from './skin_theme_harness';
 
 export interface HarnessView {
@@ -60,7 +60,8 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
     render: () => <SkinThemeHarness />,
   },
   controls: {
-    description: 'The app bar with the skin logo, a button, the phone field with its country sheet, and an avatar',
+    description:
+      'The app bar with the skin logo, a button, the phone field with its country sheet, and an avatar',
     render: () => <ControlsHarness />,
   },
   lang_texts: {
@@ -72,11 +73,13 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
     render: () => <AccessPageHarness />,
   },
   branch_pickers: {
-    description: "The branch filter, the logbook's filter with inherited adjustments and the branch field over the signed-in user's branches",
+    description:
+      "The branch filter, the logbook's filter with inherited adjustments and the branch field over the signed-in user's branches",
     render: () => <BranchPickersHarness />,
   },
   questionnaire_parent: {
-    description: "A questionnaire's parent held in memory: its card opens the parent form and keeps what it saves",
+    description:
+      "A questionnaire's parent held in memory: its card opens the parent form and keeps what it saves",
     render: () => <QuestionnaireParentHarness />,
   },
   media: {
@@ -100,7 +103,8 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
     render: () => <ProfilePageHarness />,
   },
   cars: {
-    description: "The signed-in user's cars as the profile shows them, reorderable, with the add-car tile (&user=ID: another user's)",
+    description:
+      "The signed-in user's cars as the profile shows them, reorderable, with the add-car tile (&user=ID: another user's)",
     render: () => <CarsHarness />,
   },
   offline_page: {
@@ -127,12 +131,18 @@ function recordDiagnosticsLaunch(): Promise<void> {
     await service.init(await p.boxes.openBox(DIAGNOSTICS_LOGS_BOX));
     service.startLaunch(await p.packageInfo.version(), await p.device.deviceId());
     await service.trackOperation('UserSettings.Load()', async () => undefined, OperationType.settingsLoad);
-    await service.trackOperation('Load skin api.one from server', async () => undefined, OperationType.skinLoad);
+    await service.trackOperation(
+      'Load skin api.one from server',
+      async () => undefined,
+      OperationType.skinLoad,
+    );
     await service
       .trackOperation(
         'LeadsRepository.fetchStatus()',
         async () => {
-          throw new Error('Exception: GET https://api.pellora.example/api/v2/leads/status?site_id=713901&token=abc&code=1234 failed with 500');
+          throw new Error(
+            'Exception: GET https://api.pellora.example/api/v2/leads/status?site_id=713901&token=abc&code=1234 failed with 500',
+          );
         },
         OperationType.requesting,
       )

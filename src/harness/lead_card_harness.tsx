@@ -57,9 +57,9 @@ function LeadRows(): React.JSX.Element {
 export function LeadCardHarness(): React.JSX.Element {
   return (
     <HarnessScope start={startScope} testID="harness.lead_card">
-        <SnackBarHost>
-          <LeadRows />
-        </SnackBarHost>
+      <SnackBarHost>
+        <LeadRows />
+      </SnackBarHost>
     </HarnessScope>
   );
 }
@@ -67,4 +67,5 @@ export function LeadCardHarness(): React.JSX.Element {
 const styles = StyleSheet.create({
   list: { flex: 1, padding: 12, gap: 8 },
   row: { padding: 12, borderRadius: 8, backgroundColor: '#eef2f7' },
-  rowTitle: { fontSize: 16, fontWeight: '700' } });
+  rowTitle: { fontSize: 16, fontWeight: '700' },
+});

@@ -20,7 +20,10 @@ import { UserTamber } from '../provider/user_tamber';
 import { StickerSession } from '../session/sticker_session';
 import { lazyView } from '../widgets/lazy_view';
 
-const LeadsPage = lazyView(() => import('../screens/leads/leads_page'), (m) => m.LeadsPage);
+const LeadsPage = lazyView(
+  () => import('../screens/leads/leads_page'),
+  (m) => m.LeadsPage,
+);
 
 const COUNT = 1000;
 const MANAGER = 'sandbox-session-1001';
@@ -33,7 +36,9 @@ class HeldLeads extends LeadsBloc {
   show(leads: readonly Lead[], statuses: readonly LeadStatus[]): void {
     this.leads = leads;
     this.statuses = statuses;
-    this.emit(new LeadsLoadedState({ leads, type: LeadType.actual, statuses, hasMore: false, responseType: 'leads' }));
+    this.emit(
+      new LeadsLoadedState({ leads, type: LeadType.actual, statuses, hasMore: false, responseType: 'leads' }),
+    );
   }
 }
 
@@ -52,13 +57,26 @@ async function startScope(): Promise<AppScope> {
   user.token = MANAGER;
   user.leadRole = 'staff';
   const bloc = new HeldLeads(new LeadsRepository());
-  const open = (await sandboxJson(`/api/v2/leads/list?token=${MANAGER}&all=false&limit=1000&offset=0`)) as { list: Record<string, unknown>[] };
-  const closed = (await sandboxJson(`/api/v2/leads/list?token=${MANAGER}&all=true&finish=true&limit=1000&offset=0`)) as { list: Record<string, unknown>[] };
-  const statuses = ((await sandboxJson(`/api/v2/leads/status?site_id=${UserSettings.siteId}&lang=ru`)) as unknown[]).map((s) => LeadStatus.fromJson(s));
+  const open = (await sandboxJson(`/api/v2/leads/list?token=${MANAGER}&all=false&limit=1000&offset=0`)) as {
+    list: Record<string, unknown>[];
+  };
+  const closed = (await sandboxJson(
+    `/api/v2/leads/list?token=${MANAGER}&all=true&finish=true&limit=1000&offset=0`,
+  )) as { list: Record<string, unknown>[] };
+  const statuses = (
+    (await sandboxJson(`/api/v2/leads/status?site_id=${UserSettings.siteId}&lang=ru`)) as unknown[]
+  ).map((s) => LeadStatus.fromJson(s));
   const samples = [...open.list, ...closed.list];
-  const leads = Array.from({ length: COUNT }, (_, i) => Lead.fromJson({ ...samples[i % samples.length], id: i + 1 }));
+  const leads = Array.from({ length: COUNT }, (_, i) =>
+    Lead.fromJson({ ...samples[i % samples.length], id: i + 1 }),
+  );
   bloc.show(leads, statuses);
-  return new AppScope(SHARED_DEFINITIONS, null, { skin: { value: skin }, lang: { value: LangFactory.create() }, userTamber: { value: user }, leadsBloc: { value: bloc } });
+  return new AppScope(SHARED_DEFINITIONS, null, {
+    skin: { value: skin },
+    lang: { value: LangFactory.create() },
+    userTamber: { value: user },
+    leadsBloc: { value: bloc },
+  });
 }
 
 export function LeadsListHarness(): React.JSX.Element {
@@ -102,5 +120,11 @@ export function BareListHarness(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { height: 120, justifyContent: 'center', paddingHorizontal: 16, borderBottomWidth: 1, borderColor: '#dddddd' },
+  row: {
+    height: 120,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+    borderColor: '#dddddd',
+  },
 });

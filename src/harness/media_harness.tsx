@@ -7,16 +7,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedBlobsBackground } from '../screens/animation/animated_blobs_background';
 import { AppNavigator } from '../services/app_page_route';
+import { ImagePickerBottomSheet } from '../widgets/file_picker/image_picker_bottom_sheet';
 import { AttachedFilePreview } from '../widgets/images/attached_file_preview';
 import { ImageSliderMode } from '../widgets/images/image_slider_mode';
 import { ImageSliderWidget, type SliderFile } from '../widgets/images/image_slider_widget';
-import { ImagePickerBottomSheet } from '../widgets/file_picker/image_picker_bottom_sheet';
 import { SnackBarHost } from '../widgets/snack_bar';
 
 /** Pictures of the sandbox (same origin as the page). */
 function sandboxPictures(): SliderFile[] {
   const origin = (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
-  return ['slide_1.png', 'slide_2.png'].map((name) => ({ path: `${origin}/upload/demo/${name}`, thumb: `${origin}/upload/demo/${name}` }));
+  return ['slide_1.png', 'slide_2.png'].map((name) => ({
+    path: `${origin}/upload/demo/${name}`,
+    thumb: `${origin}/upload/demo/${name}`,
+  }));
 }
 
 function MediaJourney(): React.JSX.Element {
@@ -29,9 +32,22 @@ function MediaJourney(): React.JSX.Element {
         <Text style={styles.buttonText}>Pick an image</Text>
       </Pressable>
       <Text testID="media.picked_count" style={styles.caption}>{`Picked: ${picked.length}`}</Text>
-      <ImageSliderWidget files={files} mode={ImageSliderMode.multiple} height={120} columns={3} openViewerOnTap testID="media.slider" />
+      <ImageSliderWidget
+        files={files}
+        mode={ImageSliderMode.multiple}
+        height={120}
+        columns={3}
+        openViewerOnTap
+        testID="media.slider"
+      />
       <View style={styles.previewRow}>
-        <AttachedFilePreview file="/storage/emulated/0/Download/contract.final.version.docx" color={0xffeeeeee} width={90} height={90} testID="media.attached" />
+        <AttachedFilePreview
+          file="/storage/emulated/0/Download/contract.final.version.docx"
+          color={0xffeeeeee}
+          width={90}
+          height={90}
+          testID="media.attached"
+        />
       </View>
       {sheetOpen ? (
         <View style={styles.backdrop} testID="media.sheet_backdrop">
@@ -69,9 +85,23 @@ export function BlobsHarness(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  button: { backgroundColor: '#1565c0', padding: 12, borderRadius: 8, alignItems: 'center', marginBottom: 12 },
+  button: {
+    backgroundColor: '#1565c0',
+    padding: 12,
+    borderRadius: 8,
+    alignItems: 'center',
+    marginBottom: 12,
+  },
   buttonText: { color: '#ffffff', fontSize: 16 },
   caption: { fontSize: 14, marginBottom: 8 },
   previewRow: { marginTop: 12, flexDirection: 'row' },
-  backdrop: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    justifyContent: 'flex-end',
+  },
 });

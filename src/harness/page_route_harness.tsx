@@ -4,7 +4,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppNavigator, AppPageRoute, appNavigator } from '../services/app_page_route';
+import { AppNavigator, appNavigator, AppPageRoute } from '../services/app_page_route';
 
 function PushedPage({ depth }: { depth: number }) {
   return (
@@ -26,7 +26,9 @@ export function PageRouteHarness(): React.JSX.Element {
   const [status, setStatus] = useState('No page open');
   const open = () => {
     setStatus('Page open');
-    void appNavigator.push(new AppPageRoute(() => <PushedPage depth={1} />)).then(() => setStatus('Page closed'));
+    void appNavigator
+      .push(new AppPageRoute(() => <PushedPage depth={1} />))
+      .then(() => setStatus('Page closed'));
   };
   return (
     <AppNavigator>

@@ -5,6 +5,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { clientName } from '../blocs/pellora_clients/view/parent_form_model';
 import { UserSettings } from '../config/user_settings';
 import { LangFactory } from '../factories/lang_factory';
 import { DocumentPassport } from '../models/document/document_passport';
@@ -17,7 +18,6 @@ import { lazyView } from '../widgets/lazy_view';
 import { SnackBarHost } from '../widgets/snack_bar';
 import { Text } from '../widgets/text/app_text';
 import { TextEditingController } from '../widgets/text/text_editing_controller';
-import { clientName } from '../blocs/pellora_clients/view/parent_form_model';
 
 const FillInTheParentDetailsView = lazyView(
   () => import('../blocs/pellora_clients/view/fill_in_the_parent_details_view'),
@@ -72,8 +72,16 @@ function Questionnaire({ token }: { token: string }): React.JSX.Element {
   }
   return (
     <View style={styles.column} testID="harness.questionnaire">
-      <Text role="heading" preset="TEXT_TITLE">Анкета</Text>
-      <Pressable role="button" aria-label="Родитель" testID="harness.questionnaire.parent" onPress={() => setOpen(true)} style={styles.card}>
+      <Text role="heading" preset="TEXT_TITLE">
+        Анкета
+      </Text>
+      <Pressable
+        role="button"
+        aria-label="Родитель"
+        testID="harness.questionnaire.parent"
+        onPress={() => setOpen(true)}
+        style={styles.card}
+      >
         <Text preset="TEXT_MEDIUM_BOLD">Родитель</Text>
         <Text testID="harness.questionnaire.parent.name">{clientName(parent.passport) || '—'}</Text>
       </Pressable>

@@ -47,7 +47,12 @@ export function SectionPagesHarness(): React.JSX.Element {
       <UserTamberContext.Provider value={user}>
         <View style={styles.tabs}>
           {KEYS.map((key) => (
-            <Pressable key={key} testID={`harness.sections.tab.${key}`} style={styles.tab} onPress={() => mainScreen.setWidget(key)}>
+            <Pressable
+              key={key}
+              testID={`harness.sections.tab.${key}`}
+              style={styles.tab}
+              onPress={() => mainScreen.setWidget(key)}
+            >
               <Text style={styles.tabText}>{key}</Text>
             </Pressable>
           ))}

@@ -6,7 +6,6 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppScope, AppScopeProvider, SHARED_DEFINITIONS } from '../app_scope';
-
 import { NetworkController } from '../controller/network_controller';
 import { ErrorData } from '../models/error_data';
 import { RoleSection } from '../models/roles/role_section';
@@ -14,9 +13,9 @@ import { MainScreen, MainScreenContext } from '../provider/mainscreen';
 import { RoleNotifier, RoleNotifierContext } from '../provider/role_notifier';
 import { Skin } from '../provider/skin';
 import { UserTamber, UserTamberContext } from '../provider/user_tamber';
+import { ErrorScreen } from '../screens/error/error_screen';
 import { Body } from '../screens/main/body';
 import { MainBottomNavbar } from '../screens/main/main_bottom_navbar';
-import { ErrorScreen } from '../screens/error/error_screen';
 import { NetworkAwareWidget } from '../widgets/network_aware_widget';
 import { Text } from '../widgets/text/app_text';
 
@@ -62,7 +61,13 @@ function shellObjects() {
         sections: {
           prod: ['leads', 'news', 'invoices'],
           webview: {
-            invoices: { webview: true, urls: { default: '/upload/webview/section.html?user_id={user_id}&site_id={site_id}&lang={lang}&t={user_token}' } },
+            invoices: {
+              webview: true,
+              urls: {
+                default:
+                  '/upload/webview/section.html?user_id={user_id}&site_id={site_id}&lang={lang}&t={user_token}',
+              },
+            },
           },
         },
       },
@@ -80,7 +85,11 @@ function shellObjects() {
   // The main window's part: the role in step with the user.
   roles.syncWithUser(RoleSection.tryFromJson(roleModel), user);
   // The section pages read their state holders from the app's scope, around the same objects.
-  const scope = new AppScope(SHARED_DEFINITIONS, null, { userTamber: { value: user }, mainScreen: { value: mainScreen }, roleNotifier: { value: roles } });
+  const scope = new AppScope(SHARED_DEFINITIONS, null, {
+    userTamber: { value: user },
+    mainScreen: { value: mainScreen },
+    roleNotifier: { value: roles },
+  });
   return { mainScreen, roles, user, scope };
 }
 
@@ -88,16 +97,16 @@ export function ShellSectionsHarness(): React.JSX.Element {
   const [objects] = useState(shellObjects);
   return (
     <AppScopeProvider scope={objects.scope}>
-    <MainScreenContext.Provider value={objects.mainScreen}>
-      <RoleNotifierContext.Provider value={objects.roles}>
-        <UserTamberContext.Provider value={objects.user}>
-          <View style={styles.fill}>
-            <Body />
-            <MainBottomNavbar />
-          </View>
-        </UserTamberContext.Provider>
-      </RoleNotifierContext.Provider>
-    </MainScreenContext.Provider>
+      <MainScreenContext.Provider value={objects.mainScreen}>
+        <RoleNotifierContext.Provider value={objects.roles}>
+          <UserTamberContext.Provider value={objects.user}>
+            <View style={styles.fill}>
+              <Body />
+              <MainBottomNavbar />
+            </View>
+          </UserTamberContext.Provider>
+        </RoleNotifierContext.Provider>
+      </MainScreenContext.Provider>
     </AppScopeProvider>
   );
 }

@@ -7,8 +7,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { UserSettings } from '../config/user_settings';
 import { LangFactory } from '../factories/lang_factory';
-import type { Lang } from '../provider/lang';
 import { BuildContextProvider } from '../provider/build_context';
+import type { Lang } from '../provider/lang';
 import { Skin } from '../provider/skin';
 import { ColorManager } from '../services/color_manager';
 import { Fonts } from '../services/fonts';
@@ -65,12 +65,19 @@ function SkinTheme({ skin, lang }: { skin: Skin; lang: Lang }): React.JSX.Elemen
   return (
     <BuildContextProvider value={context}>
       <View testID="harness.skin.loaded" style={styles.page}>
-        <DecoratedBox testID="harness.skin.navbar" decoration={BoxDecorationRenderByApi(skin, 'navbar')} style={styles.bar}>
+        <DecoratedBox
+          testID="harness.skin.navbar"
+          decoration={BoxDecorationRenderByApi(skin, 'navbar')}
+          style={styles.bar}
+        >
           <Logo skin={skin} />
         </DecoratedBox>
         {ROLES.map((role) => (
           <View key={role} style={styles.row}>
-            <View testID={`harness.skin.swatch.${role}`} style={[styles.swatch, { backgroundColor: cssColor(colors[role]) }]} />
+            <View
+              testID={`harness.skin.swatch.${role}`}
+              style={[styles.swatch, { backgroundColor: cssColor(colors[role]) }]}
+            />
             <Text testID={`harness.skin.color.${role}`}>{cssColor(colors[role])}</Text>
           </View>
         ))}
@@ -90,7 +97,11 @@ export function SkinThemeHarness(): React.JSX.Element {
   useEffect(() => {
     void start().then(setObjects);
   }, []);
-  return objects ? <SkinTheme skin={objects.skin} lang={objects.lang} /> : <Text testID="harness.skin.loading">…</Text>;
+  return objects ? (
+    <SkinTheme skin={objects.skin} lang={objects.lang} />
+  ) : (
+    <Text testID="harness.skin.loading">…</Text>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -24,9 +24,11 @@ describe('ErrorData.fromCode and toName', () => {
 
   it('builds each ready-made record once', () => {
     expect(ErrorData.serverError401).toBe(ErrorData.serverError401);
-    expect([ErrorData.noDataError, ErrorData.unknownError, ErrorData.serverError404, ErrorData.serverError422].map((e) => e.code)).toEqual([
-      0, 4, 404, 422,
-    ]);
+    expect(
+      [ErrorData.noDataError, ErrorData.unknownError, ErrorData.serverError404, ErrorData.serverError422].map(
+        (e) => e.code,
+      ),
+    ).toEqual([0, 4, 404, 422]);
   });
 
   it('hands out a fresh table each time', () => {
@@ -37,7 +39,13 @@ describe('ErrorData.fromCode and toName', () => {
 
 describe('ErrorData.fromException', () => {
   it.each([
-    [new PlatformException('401', 'denied', { why: 'x' }), 401, 'SERVER_ERROR_401', 'SERVER_ERROR_401_LINE2', 'denied'],
+    [
+      new PlatformException('401', 'denied', { why: 'x' }),
+      401,
+      'SERVER_ERROR_401',
+      'SERVER_ERROR_401_LINE2',
+      'denied',
+    ],
     [new PlatformException('E_CAMERA', 'camera'), 4, 'SERVER_ERROR', 'SERVER_ERROR', 'camera'],
     [new PlatformException('999'), 999, 'PLATFORM_ERROR', 'PLATFORM_ERROR', 'Platform error occurred'],
   ])('reads a platform failure %#', (failure, code, first, second, message) => {
@@ -51,8 +59,15 @@ describe('ErrorData.fromException', () => {
   });
 
   it('reads a native module rejection as a platform failure, with its details as server message', () => {
-    const rejection = Object.assign(new Error('No permission'), { code: '403', userInfo: { reason: 'user' } });
-    expect(ErrorData.fromException(rejection)).toMatchObject({ code: 403, serverMsg: '{"reason":"user"}', errorType: 'PlatformException' });
+    const rejection = Object.assign(new Error('No permission'), {
+      code: '403',
+      userInfo: { reason: 'user' },
+    });
+    expect(ErrorData.fromException(rejection)).toMatchObject({
+      code: 403,
+      serverMsg: '{"reason":"user"}',
+      errorType: 'PlatformException',
+    });
   });
 
   it.each([
@@ -70,7 +85,12 @@ describe('ErrorData.fromException', () => {
   });
 
   it('keeps a thrown text as a text failure even when it looks like a number', () => {
-    expect(ErrorData.fromException('500')).toMatchObject({ code: 4, message: '500', errorType: 'StringError', errorMessage1: 'UNKNOWN_ERROR' });
+    expect(ErrorData.fromException('500')).toMatchObject({
+      code: 4,
+      message: '500',
+      errorType: 'StringError',
+      errorMessage1: 'UNKNOWN_ERROR',
+    });
   });
 
   it('gives an HTTP failure of the request layer the exception record with its printed form', () => {
@@ -90,7 +110,11 @@ describe('ErrorData.fromException', () => {
   });
 
   it.each([null, undefined, 42, { not: 'an error' }])('gives the unknown record for %p', (failure) => {
-    expect(ErrorData.fromException(failure)).toMatchObject({ code: 4, message: 'Unknown error occurred', errorType: 'UnknownError' });
+    expect(ErrorData.fromException(failure)).toMatchObject({
+      code: 4,
+      message: 'Unknown error occurred',
+      errorType: 'UnknownError',
+    });
   });
 });
 
@@ -117,12 +141,24 @@ describe('ErrorData as JSON and text', () => {
   });
 
   it('leaves mistyped keys absent', () => {
-    expect(ErrorData.fromJson({ code: '401', message: 5, request: ['x'] }).toJson()).toMatchObject({ code: null, message: null, request: null });
+    expect(ErrorData.fromJson({ code: '401', message: 5, request: ['x'] }).toJson()).toMatchObject({
+      code: null,
+      message: null,
+      request: null,
+    });
   });
 
   it('masks hosts in the texts it shows', () => {
-    const e = new ErrorData({ message: 'no route to api.pellora.example', serverMsg: 'https://api.pellora.example/x', request: 'GET one.json' });
-    expect([e.maskedMessage, e.maskedServerMsg, e.maskedRequest]).toEqual(['no route to a...example', 'https://a...example/x', 'GET o...json']);
+    const e = new ErrorData({
+      message: 'no route to api.pellora.example',
+      serverMsg: 'https://api.pellora.example/x',
+      request: 'GET one.json',
+    });
+    expect([e.maskedMessage, e.maskedServerMsg, e.maskedRequest]).toEqual([
+      'no route to a...example',
+      'https://a...example/x',
+      'GET o...json',
+    ]);
     expect(new ErrorData().maskedMessage).toBe('');
   });
 });

@@ -266,6 +266,15 @@ export class ErrorData {
   }
 
   props(): readonly unknown[] {
-    return [this.code, this.message, this.errorType, this.errorField, this.serverMsg, this.request, this.errorMessage1, this.errorMessage2];
+    return [
+      this.code,
+      this.message,
+      this.errorType,
+      this.errorField,
+      this.serverMsg,
+      this.request,
+      this.errorMessage1,
+      this.errorMessage2,
+    ];
   }
 }

@@ -3,7 +3,11 @@ import { PageReloadRestarter } from './app_restart.web';
 describe('PageReloadRestarter', () => {
   it.each([
     ['yes when the server answers, whatever the status', async () => ({ status: 503 }), true],
-    ['no when no answer arrives (offline)', async () => Promise.reject(new TypeError('Failed to fetch')), false],
+    [
+      'no when no answer arrives (offline)',
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+      false,
+    ],
   ])('can restart: %s', async (_name, probe, expected) => {
     const location = { href: 'http://localhost:8088/', reload: jest.fn() };
     const asked: string[] = [];

@@ -29,7 +29,13 @@ jest.mock('expo-audio', () => ({
 }));
 
 function status(isLoaded: boolean): AudioStatus {
-  return { isLoaded, duration: isLoaded ? 3 : 0, currentTime: 0, playing: false, didJustFinish: false } as AudioStatus;
+  return {
+    isLoaded,
+    duration: isLoaded ? 3 : 0,
+    currentTime: 0,
+    playing: false,
+    didJustFinish: false,
+  } as AudioStatus;
 }
 
 type Outcome = 'pending' | 'loaded' | string;
@@ -102,7 +108,7 @@ describe('ExpoAudio player on Android: switching sources', () => {
 });
 
 describe('ExpoAudio player in the browser', () => {
-  it('takes the first loaded status of the new element: the old one\'s handlers are gone', async () => {
+  it("takes the first loaded status of the new element: the old one's handlers are gone", async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     const player = new ExpoAudio().createPlayer({});
     const load = track(player.setSource(a));

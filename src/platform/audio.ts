@@ -34,7 +34,9 @@ class ExpoAudioPlayer implements AudioPlayer {
     private readonly events: AudioPlayerEvents,
   ) {
     this.player = library.createAudioPlayer(null, { updateInterval: 200 });
-    this.subscription = this.player.addListener('playbackStatusUpdate', (status: AudioStatus) => this.onStatus(status));
+    this.subscription = this.player.addListener('playbackStatusUpdate', (status: AudioStatus) =>
+      this.onStatus(status),
+    );
   }
 
   private onStatus(status: AudioStatus): void {

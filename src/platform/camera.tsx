@@ -33,7 +33,8 @@ class ExpoCameraController implements CameraController {
     // The preview needs the camera library; it is there once initialised.
     await expoCamera.load();
     const permissions = platform().permissions;
-    const status = (await permissions.cameraStatus()) === 'granted' ? 'granted' : await permissions.requestCamera();
+    const status =
+      (await permissions.cameraStatus()) === 'granted' ? 'granted' : await permissions.requestCamera();
     if (status !== 'granted') throw new Error('Camera permission not granted');
     this.set(true);
   }
@@ -43,7 +44,13 @@ class ExpoCameraController implements CameraController {
   }
 }
 
-function Preview({ controller, testID }: { controller: CameraController; testID?: string }): React.JSX.Element | null {
+function Preview({
+  controller,
+  testID,
+}: {
+  controller: CameraController;
+  testID?: string;
+}): React.JSX.Element | null {
   const own = controller instanceof ExpoCameraController ? controller : null;
   const ready = useSyncExternalStore(
     own ? own.subscribe : () => () => undefined,
@@ -51,7 +58,13 @@ function Preview({ controller, testID }: { controller: CameraController; testID?
   );
   const CameraView = expoCamera.loaded?.CameraView;
   if (!ready || !CameraView) return null;
-  return <CameraView testID={testID} style={StyleSheet.absoluteFill} facing={controller.camera.facing === 'front' ? 'front' : 'back'} />;
+  return (
+    <CameraView
+      testID={testID}
+      style={StyleSheet.absoluteFill}
+      facing={controller.camera.facing === 'front' ? 'front' : 'back'}
+    />
+  );
 }
 
 export class ExpoCamera implements Camera {

@@ -13,7 +13,10 @@ describe('BrowserClipboard', () => {
 
   it.each([
     ['has no asynchronous clipboard', {}],
-    ['refuses the asynchronous write', { clipboard: { writeText: () => Promise.reject(new Error('NotAllowedError')) } }],
+    [
+      'refuses the asynchronous write',
+      { clipboard: { writeText: () => Promise.reject(new Error('NotAllowedError')) } },
+    ],
   ])('falls back to the copy command when the browser %s', async (_case, nav) => {
     let copied: string | undefined;
     document.execCommand = jest.fn((command: string) => {

@@ -25,7 +25,8 @@ export class BrowserClipboard implements Clipboard {
         // Falls through to the copy command.
       }
     }
-    if (!this.copyThroughTextArea(text)) throw new Error('This browser does not allow copying to the clipboard');
+    if (!this.copyThroughTextArea(text))
+      throw new Error('This browser does not allow copying to the clipboard');
   }
 
   private copyThroughTextArea(text: string): boolean {

@@ -2,7 +2,9 @@ import { NetInfoStateType } from '@react-native-community/netinfo';
 
 import { statusFromNetInfo } from './connectivity';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 describe('statusFromNetInfo', () => {
   it.each([
@@ -17,6 +19,8 @@ describe('statusFromNetInfo', () => {
     // Joined to a network without internet.
     [NetInfoStateType.wifi, false, { isConnected: false, type: 'wifi' }],
   ])('%s with isConnected %s gives %j', (type, isConnected, expected) => {
-    expect(statusFromNetInfo({ type, isConnected } as Parameters<typeof statusFromNetInfo>[0])).toEqual(expected);
+    expect(statusFromNetInfo({ type, isConnected } as Parameters<typeof statusFromNetInfo>[0])).toEqual(
+      expected,
+    );
   });
 });

@@ -11,7 +11,10 @@ export function mimeTypesFor(extensions: readonly string[]): string[] {
 
 /** Android: the system file picker through expo-document-picker, copies in the app's cache. */
 export class ExpoDocumentPickerAdapter implements DocumentPicker {
-  async pickFiles(options: { extensions: readonly string[]; multiple: boolean }): Promise<{ name: string; path: string | null }[]> {
+  async pickFiles(options: {
+    extensions: readonly string[];
+    multiple: boolean;
+  }): Promise<{ name: string; path: string | null }[]> {
     const result = await ExpoDocumentPicker.getDocumentAsync({
       type: mimeTypesFor(options.extensions),
       multiple: options.multiple,

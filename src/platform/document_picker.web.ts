@@ -8,7 +8,10 @@ export class FileInputDocumentPicker implements DocumentPicker {
     private readonly doc: Document,
   ) {}
 
-  async pickFiles(options: { extensions: readonly string[]; multiple: boolean }): Promise<{ name: string; path: string | null }[]> {
+  async pickFiles(options: {
+    extensions: readonly string[];
+    multiple: boolean;
+  }): Promise<{ name: string; path: string | null }[]> {
     const accept = options.extensions.map((e) => '.' + e).join(',');
     const chosen = await chooseFiles(this.doc, { accept, multiple: options.multiple });
     return storeChosenFiles(this.files, options.multiple ? chosen : chosen.slice(0, 1));

@@ -1,4 +1,11 @@
-import { ancestorPaths, childNameUnder, fileUriToPath, normalizePath, parentPath, pathToFileUri } from './file_paths';
+import {
+  ancestorPaths,
+  childNameUnder,
+  fileUriToPath,
+  normalizePath,
+  parentPath,
+  pathToFileUri,
+} from './file_paths';
 
 describe('normalizePath', () => {
   it.each([

@@ -10,7 +10,9 @@ jest.mock('expo-file-system', () => ({
   Paths: {
     info: (uri: string) => {
       const kind = entries[uri];
-      return kind === undefined ? { exists: false, isDirectory: null } : { exists: true, isDirectory: kind === 'directory' };
+      return kind === undefined
+        ? { exists: false, isDirectory: null }
+        : { exists: true, isDirectory: kind === 'directory' };
     },
   },
   File: class {},

@@ -1,5 +1,6 @@
 import './web_test_env';
 import 'fake-indexeddb/auto';
+
 import { IDBFactory } from 'fake-indexeddb';
 
 import { IndexedDbFileSystem } from './files.web';

@@ -70,7 +70,10 @@ export class IndexedDbFileSystem implements FileSystem {
       if (file) {
         const found = await idbRequest<Entry | undefined>(store.get(file.path));
         if (found?.kind === 'dir') throw new Error(`Is a directory: ${file.path}`);
-        store.put({ kind: 'file', bytes: file.bytes.slice(), modified: Date.now() } satisfies Entry, file.path);
+        store.put(
+          { kind: 'file', bytes: file.bytes.slice(), modified: Date.now() } satisfies Entry,
+          file.path,
+        );
       }
     } catch (e) {
       try {
@@ -145,7 +148,9 @@ export class IndexedDbFileSystem implements FileSystem {
     const prefix = dir === '/' ? '/' : dir + '/';
     const tx = (await this.db()).transaction(storeName, 'readonly');
     // Every key below the directory sorts between the prefix and the prefix plus the highest code unit.
-    const keys = await idbRequest(tx.objectStore(storeName).getAllKeys(IDBKeyRange.bound(prefix, prefix + '\uffff')));
+    const keys = await idbRequest(
+      tx.objectStore(storeName).getAllKeys(IDBKeyRange.bound(prefix, prefix + '\uffff')),
+    );
     const names = new Set<string>();
     for (const key of keys) {
       const name = typeof key === 'string' ? childNameUnder(dir, key) : null;

@@ -19,6 +19,10 @@ export class DownloadLinkGallery implements Gallery {
 
   async saveImage(path: string): Promise<void> {
     const bytes = await this.files.readBytes(path);
-    offerDownload(this.doc, new Blob([bytes.slice().buffer], { type: 'image/jpeg' }), baseName(normalizePath(path)));
+    offerDownload(
+      this.doc,
+      new Blob([bytes.slice().buffer], { type: 'image/jpeg' }),
+      baseName(normalizePath(path)),
+    );
   }
 }

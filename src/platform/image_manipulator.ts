@@ -4,7 +4,10 @@ import { ImageManipulator as ExpoImageManipulator, SaveFormat, type ImageRef } f
 import { normalizePath, pathToFileUri } from './file_paths';
 import { ImageDecodeError, type ImageManipulator, type ImageSize } from './types';
 
-async function render(path: string, steps: (ctx: ReturnType<typeof ExpoImageManipulator.manipulate>) => void): Promise<ImageRef> {
+async function render(
+  path: string,
+  steps: (ctx: ReturnType<typeof ExpoImageManipulator.manipulate>) => void,
+): Promise<ImageRef> {
   try {
     const context = ExpoImageManipulator.manipulate(pathToFileUri(normalizePath(path)));
     steps(context);
@@ -26,7 +29,11 @@ export class ExpoImageManipulatorAdapter implements ImageManipulator {
 
   async toJpeg(
     path: string,
-    options: { resize?: ImageSize; crop?: { x: number; y: number; width: number; height: number }; quality: number },
+    options: {
+      resize?: ImageSize;
+      crop?: { x: number; y: number; width: number; height: number };
+      quality: number;
+    },
   ): Promise<Uint8Array> {
     const image = await render(path, (context) => {
       if (options.resize) context.resize(options.resize);

@@ -14,7 +14,11 @@ function newCanvas(doc: Document | undefined, width: number, height: number): Ca
 function toBlob(canvas: Canvas, quality: number): Promise<Blob> {
   if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/jpeg', quality });
   return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('JPEG encoding failed'))), 'image/jpeg', quality),
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('JPEG encoding failed'))),
+      'image/jpeg',
+      quality,
+    ),
   );
 }
 
@@ -43,7 +47,11 @@ export class CanvasImageManipulator implements ImageManipulator {
 
   async toJpeg(
     path: string,
-    options: { resize?: ImageSize; crop?: { x: number; y: number; width: number; height: number }; quality: number },
+    options: {
+      resize?: ImageSize;
+      crop?: { x: number; y: number; width: number; height: number };
+      quality: number;
+    },
   ): Promise<Uint8Array> {
     const bitmap = await this.decode(path);
     try {
@@ -52,11 +60,26 @@ export class CanvasImageManipulator implements ImageManipulator {
       const sx = bitmap.width / size.width;
       const sy = bitmap.height / size.height;
       const crop = options.crop ?? { x: 0, y: 0, ...size };
-      const canvas = newCanvas(this.doc, Math.max(1, Math.round(crop.width)), Math.max(1, Math.round(crop.height)));
-      const context = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+      const canvas = newCanvas(
+        this.doc,
+        Math.max(1, Math.round(crop.width)),
+        Math.max(1, Math.round(crop.height)),
+      );
+      const context = canvas.getContext('2d') as
+        CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
       if (!context) throw new Error('No 2D canvas context');
       context.imageSmoothingEnabled = false;
-      context.drawImage(bitmap, crop.x * sx, crop.y * sy, crop.width * sx, crop.height * sy, 0, 0, canvas.width, canvas.height);
+      context.drawImage(
+        bitmap,
+        crop.x * sx,
+        crop.y * sy,
+        crop.width * sx,
+        crop.height * sy,
+        0,
+        0,
+        canvas.width,
+        canvas.height,
+      );
       return new Uint8Array(await (await toBlob(canvas, options.quality)).arrayBuffer());
     } finally {
       bitmap.close();

@@ -11,7 +11,11 @@ function picked(asset: ExpoImagePicker.ImagePickerAsset): PickedFile {
 /** Android: the system camera and photo picker through expo-image-picker; files land in the app's cache. */
 export class ExpoImagePickerAdapter implements ImagePicker {
   async pickImage(source: ImageSource, options: { quality?: number } = {}): Promise<PickedFile | null> {
-    const common: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: options.quality ?? 1, exif: true };
+    const common: ExpoImagePicker.ImagePickerOptions = {
+      mediaTypes: ['images'],
+      quality: options.quality ?? 1,
+      exif: true,
+    };
     const result =
       source === 'camera'
         ? await ExpoImagePicker.launchCameraAsync({ ...common, cameraType: ExpoImagePicker.CameraType.back })
@@ -21,7 +25,11 @@ export class ExpoImagePickerAdapter implements ImagePicker {
   }
 
   async pickImages(): Promise<PickedFile[]> {
-    const result = await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: true, quality: 1 });
+    const result = await ExpoImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: true,
+      quality: 1,
+    });
     return result.canceled ? [] : result.assets.map(picked);
   }
 }

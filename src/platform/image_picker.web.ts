@@ -9,7 +9,11 @@ export class FileInputImagePicker implements ImagePicker {
   ) {}
 
   async pickImage(source: ImageSource): Promise<PickedFile | null> {
-    const chosen = await chooseFiles(this.doc, { accept: 'image/*', multiple: false, capture: source === 'camera' ? 'environment' : undefined });
+    const chosen = await chooseFiles(this.doc, {
+      accept: 'image/*',
+      multiple: false,
+      capture: source === 'camera' ? 'environment' : undefined,
+    });
     const [first] = await storeChosenFiles(this.files, chosen.slice(0, 1));
     return first ?? null;
   }

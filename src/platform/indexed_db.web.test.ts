@@ -1,5 +1,7 @@
 import { testRandomValues, testSubtle } from './web_test_env';
+
 import 'fake-indexeddb/auto';
+
 import { IDBFactory } from 'fake-indexeddb';
 
 import { IndexedDbFileSystem } from './files.web';
@@ -58,7 +60,10 @@ describe('openIdb', () => {
     await makeDatabase('db', 3, []);
     let versioned = 0;
     // The first upgrade asks for a version the database has already passed.
-    const racing = { open: (n: string, v?: number) => (v === undefined ? idb.open(n) : idb.open(n, ++versioned === 1 ? 2 : v)) };
+    const racing = {
+      open: (n: string, v?: number) =>
+        v === undefined ? idb.open(n) : idb.open(n, ++versioned === 1 ? 2 : v),
+    };
     const db = await openIdb(racing as unknown as IDBFactory, 'db', ['a']);
     expect([db.objectStoreNames.contains('a'), db.version, versioned]).toEqual([true, 4, 2]);
     db.close();
@@ -76,7 +81,12 @@ describe('openIdb', () => {
 describe('the stores kept in IndexedDB', () => {
   it('keep the session token when their key database lacks its store', async () => {
     await makeDatabase('secure_store_keys', 1, []);
-    const store = new WebSecureStore({ storage: localStorage, indexedDB: idb, subtle: testSubtle, getRandomValues: testRandomValues });
+    const store = new WebSecureStore({
+      storage: localStorage,
+      indexedDB: idb,
+      subtle: testSubtle,
+      getRandomValues: testRandomValues,
+    });
     await store.setItem('session_token', 'tok');
     expect(await store.getItem('session_token')).toBe('tok');
   });

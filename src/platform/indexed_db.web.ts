@@ -42,7 +42,12 @@ export async function openIdb(factory: IDBFactory, name: string, stores: string[
 }
 
 /** One open at `version` (the current one when undefined); an upgrade creates the missing stores. */
-function openAt(factory: IDBFactory, name: string, version: number | undefined, stores: string[]): Promise<IDBDatabase> {
+function openAt(
+  factory: IDBFactory,
+  name: string,
+  version: number | undefined,
+  stores: string[],
+): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = version === undefined ? factory.open(name) : factory.open(name, version);
     request.onupgradeneeded = () => {

@@ -1,7 +1,7 @@
 import './web_test_env';
 
-import { platform } from './platform';
 import { KEPT_ADDRESSES, localFileUri } from './local_file_uri.web';
+import { platform } from './platform';
 
 describe('localFileUri (web)', () => {
   let created: number;

@@ -2,8 +2,16 @@ import { AppConfigPackageInformation } from './package_info.web';
 
 describe('AppConfigPackageInformation', () => {
   it('reads the build number and package from extra when the web manifest dropped the Android section', async () => {
-    const info = new AppConfigPackageInformation({ version: '1.0.0', slug: 'pellora-client', extra: { android: { versionCode: 7, package: 'com.pellora.client' } } });
-    expect([await info.version(), await info.buildNumber(), await info.packageName()]).toEqual(['1.0.0', '7', 'com.pellora.client']);
+    const info = new AppConfigPackageInformation({
+      version: '1.0.0',
+      slug: 'pellora-client',
+      extra: { android: { versionCode: 7, package: 'com.pellora.client' } },
+    });
+    expect([await info.version(), await info.buildNumber(), await info.packageName()]).toEqual([
+      '1.0.0',
+      '7',
+      'com.pellora.client',
+    ]);
   });
 
   it('names what the config lacks', async () => {

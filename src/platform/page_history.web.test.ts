@@ -101,7 +101,11 @@ describe('BrowserPageHistory', () => {
 
   it('entries left by an earlier load of the page are plain entries', () => {
     const { tab, closeTop } = setUp();
-    tab.entries = [null, { appPages: 'an earlier load', depth: 1 }, { appPages: 'an earlier load', depth: 2 }];
+    tab.entries = [
+      null,
+      { appPages: 'an earlier load', depth: 1 },
+      { appPages: 'an earlier load', depth: 2 },
+    ];
     tab.index = 2;
     tab.press(-1);
     tab.press(-1);

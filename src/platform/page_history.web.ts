@@ -14,7 +14,9 @@ interface PageEntryState {
 
 function entryState(value: unknown): PageEntryState | undefined {
   const state = value as Partial<PageEntryState> | null | undefined;
-  return typeof state?.appPages === 'string' && typeof state.depth === 'number' ? (state as PageEntryState) : undefined;
+  return typeof state?.appPages === 'string' && typeof state.depth === 'number'
+    ? (state as PageEntryState)
+    : undefined;
 }
 
 type BrowserWindow = Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>;
@@ -87,6 +89,11 @@ export class BrowserPageHistory implements PageHistory {
   }
 }
 
-const noHistory: PageHistory = { connect: () => () => undefined, opened: () => undefined, closed: () => undefined };
+const noHistory: PageHistory = {
+  connect: () => () => undefined,
+  opened: () => undefined,
+  closed: () => undefined,
+};
 
-export const pageHistory: PageHistory = typeof window === 'undefined' ? noHistory : new BrowserPageHistory(window);
+export const pageHistory: PageHistory =
+  typeof window === 'undefined' ? noHistory : new BrowserPageHistory(window);

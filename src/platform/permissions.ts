@@ -1,5 +1,5 @@
 import { expoCamera } from './media_modules';
-import type { PermissionStatus, Permissions } from './types';
+import type { Permissions, PermissionStatus } from './types';
 
 function statusOf(response: { granted: boolean; canAskAgain: boolean }): PermissionStatus {
   if (response.granted) return 'granted';

@@ -20,7 +20,8 @@ export function createPlatform(): Platform {
   const { AndroidClipboard } = require('./clipboard') as typeof import('./clipboard');
   const { ExpoImagePickerAdapter } = require('./image_picker') as typeof import('./image_picker');
   const { ExpoDocumentPickerAdapter } = require('./document_picker') as typeof import('./document_picker');
-  const { ExpoImageManipulatorAdapter } = require('./image_manipulator') as typeof import('./image_manipulator');
+  const { ExpoImageManipulatorAdapter } =
+    require('./image_manipulator') as typeof import('./image_manipulator');
   const { MediaLibraryGallery } = require('./gallery') as typeof import('./gallery');
   const { ExpoPermissions } = require('./permissions') as typeof import('./permissions');
   const { ExpoAudio } = require('./audio') as typeof import('./audio');

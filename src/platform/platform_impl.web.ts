@@ -1,25 +1,25 @@
 import Constants from 'expo-constants';
 
 import { ExpoAppLinks } from './app_links';
-import { LocalStorageBoxStore } from './boxes.web';
-import { BrowserClipboard } from './clipboard.web';
 import { PageReloadRestarter } from './app_restart.web';
+import { ExpoAudio } from './audio';
+import { LocalStorageBoxStore } from './boxes.web';
+import { ExpoCamera } from './camera';
+import { BrowserClipboard } from './clipboard.web';
 import { BrowserConnectivity } from './connectivity.web';
 import { BrowserDeviceInformation } from './device.web';
-import { IndexedDbFileSystem } from './files.web';
-import { DocumentLifecycle } from './lifecycle.web';
-import { AppConfigPackageInformation } from './package_info.web';
-import { LocalStoragePreferences } from './preferences.web';
-import { WebSecureStore } from './secure_store.web';
-import { WebShareSheet } from './share.web';
-import { ExpoAudio } from './audio';
-import { ExpoCamera } from './camera';
 import { FileInputDocumentPicker } from './document_picker.web';
+import { IndexedDbFileSystem } from './files.web';
 import { DownloadLinkGallery } from './gallery.web';
 import { CanvasImageManipulator } from './image_manipulator.web';
 import { FileInputImagePicker } from './image_picker.web';
+import { DocumentLifecycle } from './lifecycle.web';
+import { AppConfigPackageInformation } from './package_info.web';
 import { ExpoPermissions } from './permissions';
+import { LocalStoragePreferences } from './preferences.web';
 import { BrowserPushApp } from './push_app.web';
+import { WebSecureStore } from './secure_store.web';
+import { WebShareSheet } from './share.web';
 import { BrowserSystemUi } from './system_ui.web';
 import type { Platform } from './types';
 import { WindowUrlOpener } from './url_opener.web';
@@ -28,12 +28,18 @@ import { WindowUrlOpener } from './url_opener.web';
 export function createPlatform(): Platform {
   const storage = window.localStorage;
   const idb: IDBFactory | undefined = typeof indexedDB === 'undefined' ? undefined : indexedDB;
-  const getRandomValues = (bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> => crypto.getRandomValues(bytes);
+  const getRandomValues = (bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> =>
+    crypto.getRandomValues(bytes);
   const files = new IndexedDbFileSystem(idb);
   return {
     preferences: new LocalStoragePreferences(storage),
     boxes: new LocalStorageBoxStore(storage),
-    secureStore: new WebSecureStore({ storage, indexedDB: idb, subtle: globalThis.crypto?.subtle, getRandomValues }),
+    secureStore: new WebSecureStore({
+      storage,
+      indexedDB: idb,
+      subtle: globalThis.crypto?.subtle,
+      getRandomValues,
+    }),
     files,
     connectivity: new BrowserConnectivity(window),
     device: new BrowserDeviceInformation(storage, navigator, getRandomValues),

@@ -1,5 +1,7 @@
 import { testRandomValues, testSubtle } from './web_test_env';
+
 import 'fake-indexeddb/auto';
+
 import { IDBFactory } from 'fake-indexeddb';
 
 import { WebSecureStore, type WebSecureStoreDeps } from './secure_store.web';
@@ -13,7 +15,13 @@ beforeEach(() => {
 });
 
 function store(over: Partial<WebSecureStoreDeps> = {}): WebSecureStore {
-  return new WebSecureStore({ storage: localStorage, indexedDB, subtle: testSubtle, getRandomValues: testRandomValues, ...over });
+  return new WebSecureStore({
+    storage: localStorage,
+    indexedDB,
+    subtle: testSubtle,
+    getRandomValues: testRandomValues,
+    ...over,
+  });
 }
 
 function storedTexts(): string[] {

@@ -68,7 +68,10 @@ export class WebSecureStore implements SecureStore {
       const read = db.transaction(keyStore, 'readonly');
       const existing = await idbRequest<CryptoKey | undefined>(read.objectStore(keyStore).get(keyName));
       if (existing) return existing;
-      const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       // Another tab may have stored its key meanwhile: keep the first one, or its values are lost.
       const write = db.transaction(keyStore, 'readwrite');
       const store = write.objectStore(keyStore);
@@ -120,7 +123,9 @@ export class WebSecureStore implements SecureStore {
     } catch (error) {
       // The browser can keep a key but this attempt failed: writing the value in the clear
       // instead would hide the failure and leave the token readable.
-      throw new Error('The protected store could not get its key; the value was not stored', { cause: error });
+      throw new Error('The protected store could not get its key; the value was not stored', {
+        cause: error,
+      });
     }
     const { subtle } = this.deps;
     if (!cryptoKey || !subtle) {
@@ -134,7 +139,10 @@ export class WebSecureStore implements SecureStore {
       cryptoKey,
       new TextEncoder().encode(value),
     );
-    this.deps.storage.setItem(entryPrefix + key, `${encryptedTag}${toBase64(iv)}:${toBase64(new Uint8Array(data))}`);
+    this.deps.storage.setItem(
+      entryPrefix + key,
+      `${encryptedTag}${toBase64(iv)}:${toBase64(new Uint8Array(data))}`,
+    );
   }
 
   async deleteItem(key: string): Promise<void> {

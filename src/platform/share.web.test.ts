@@ -3,7 +3,6 @@ import './web_test_env';
 import { WebShareSheet, type ShareNavigator } from './share.web';
 import { MemoryFileSystem } from './testing';
 
-
 async function filesWithReport(): Promise<MemoryFileSystem> {
   const files = new MemoryFileSystem();
   await files.writeText('/tmp/launch_log_1.txt', 'report');
@@ -34,14 +33,18 @@ describe('WebShareSheet', () => {
     ['refuses the share', { share: jest.fn().mockRejectedValue(new Error('NotAllowedError')) }],
   ])('downloads the file when the browser %s', async (_, nav: ShareNavigator) => {
     const created: HTMLAnchorElement[] = [];
-    const click = jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    const click = jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
       created.push(this);
     });
     URL.createObjectURL = jest.fn(() => 'blob:report');
     URL.revokeObjectURL = jest.fn();
     jest.useFakeTimers();
     try {
-      await new WebShareSheet(await filesWithReport(), nav, document).shareFile('/tmp/launch_log_1.txt', { mimeType: 'text/plain' });
+      await new WebShareSheet(await filesWithReport(), nav, document).shareFile('/tmp/launch_log_1.txt', {
+        mimeType: 'text/plain',
+      });
       expect(created).toHaveLength(1);
       expect(created[0].download).toBe('launch_log_1.txt');
       expect(created[0].href).toBe('blob:report');
@@ -59,7 +62,9 @@ describe('WebShareSheet', () => {
     const writeText = jest.fn().mockResolvedValue(undefined);
 
     const share = jest.fn().mockResolvedValue(undefined);
-    await new WebShareSheet(files, { share, clipboard: { writeText } }, document).shareText('line', { title: 'T' });
+    await new WebShareSheet(files, { share, clipboard: { writeText } }, document).shareText('line', {
+      title: 'T',
+    });
     expect(share).toHaveBeenCalledWith({ text: 'line', title: 'T' });
 
     await new WebShareSheet(files, { clipboard: { writeText } }, document).shareText('copied');
@@ -69,6 +74,8 @@ describe('WebShareSheet', () => {
     await new WebShareSheet(files, { share: cancelled, clipboard: { writeText } }, document).shareText('x');
     expect(writeText).toHaveBeenCalledTimes(1);
 
-    await expect(new WebShareSheet(files, {}, document).shareText('x')).rejects.toThrow('neither share nor copy');
+    await expect(new WebShareSheet(files, {}, document).shareText('x')).rejects.toThrow(
+      'neither share nor copy',
+    );
   });
 });

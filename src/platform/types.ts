@@ -156,7 +156,10 @@ export interface DocumentPicker {
    * Files whose extensions (lower case, no dot) are among `extensions`; empty when cancelled.
    * A file without a readable path comes back with `path` null.
    */
-  pickFiles(options: { extensions: readonly string[]; multiple: boolean }): Promise<{ name: string; path: string | null }[]>;
+  pickFiles(options: {
+    extensions: readonly string[];
+    multiple: boolean;
+  }): Promise<{ name: string; path: string | null }[]>;
 }
 
 export class ImageDecodeError extends Error {
@@ -178,7 +181,11 @@ export interface ImageManipulator {
    */
   toJpeg(
     path: string,
-    options: { resize?: ImageSize; crop?: { x: number; y: number; width: number; height: number }; quality: number },
+    options: {
+      resize?: ImageSize;
+      crop?: { x: number; y: number; width: number; height: number };
+      quality: number;
+    },
   ): Promise<Uint8Array>;
 }
 
@@ -251,7 +258,10 @@ export interface Camera {
   availableCameras(): Promise<CameraDescription[]>;
   /** The live picture of an initialised controller, filling the view it is given. */
   Preview: ComponentType<{ controller: CameraController; testID?: string }>;
-  createController(camera: CameraDescription, options: { resolution: 'medium'; audio: boolean }): CameraController;
+  createController(
+    camera: CameraDescription,
+    options: { resolution: 'medium'; audio: boolean },
+  ): CameraController;
 }
 
 /** Links that open the app (app links). */

@@ -18,7 +18,13 @@ export interface BuildContext {
 const NO_LANG: FontSource = { getFont: () => undefined };
 const Context = createContext<BuildContext>({ skin: {}, lang: NO_LANG });
 
-export function BuildContextProvider({ value, children }: { value: BuildContext; children: React.ReactNode }): React.JSX.Element {
+export function BuildContextProvider({
+  value,
+  children,
+}: {
+  value: BuildContext;
+  children: React.ReactNode;
+}): React.JSX.Element {
   return <Context.Provider value={value}>{children}</Context.Provider>;
 }
 

@@ -49,23 +49,26 @@ describe('Catalog', () => {
     expect(catalog.favourites.map((p) => p.id)).toEqual([1]);
   });
 
-  it.each(['../../../outside', 'ru/../../x', '..'])('refuses the language key %p as part of the file path: nothing fetched or written', async (key) => {
-    const memory = installMemoryPlatform();
-    const requests: string[] = [];
-    setHttpTransportForTesting(async (request) => {
-      requests.push(request.url);
-      return { status: 200, contentType: 'application/json', bytes: new TextEncoder().encode('{}') };
-    });
-    UserSettings.langKeyUser = key;
-    const catalog = new Catalog();
-    catalog.urls = { [key]: 'https://shop.example/main.json' };
-    let notified = 0;
-    catalog.addListener(() => (notified += 1));
-    const filesBefore = [...memory.files.files.keys()];
-    await catalog.change(true);
-    expect(requests).toEqual([]);
-    expect([...memory.files.files.keys()]).toEqual(filesBefore);
-    expect(Catalog.isBusy).toBe(false);
-    expect(notified).toBe(1);
-  });
+  it.each(['../../../outside', 'ru/../../x', '..'])(
+    'refuses the language key %p as part of the file path: nothing fetched or written',
+    async (key) => {
+      const memory = installMemoryPlatform();
+      const requests: string[] = [];
+      setHttpTransportForTesting(async (request) => {
+        requests.push(request.url);
+        return { status: 200, contentType: 'application/json', bytes: new TextEncoder().encode('{}') };
+      });
+      UserSettings.langKeyUser = key;
+      const catalog = new Catalog();
+      catalog.urls = { [key]: 'https://shop.example/main.json' };
+      let notified = 0;
+      catalog.addListener(() => (notified += 1));
+      const filesBefore = [...memory.files.files.keys()];
+      await catalog.change(true);
+      expect(requests).toEqual([]);
+      expect([...memory.files.files.keys()]).toEqual(filesBefore);
+      expect(Catalog.isBusy).toBe(false);
+      expect(notified).toBe(1);
+    },
+  );
 });

@@ -29,7 +29,8 @@ export function productsOf(json: unknown): Map<number, CatalogProduct> {
     if (Array.isArray(value)) value.forEach(visit);
     else if (isJsonObject(value)) {
       const id = readInt(value.id);
-      if (id !== undefined && (value.sizes !== undefined || value.price !== undefined)) products.set(id, { ...value, id });
+      if (id !== undefined && (value.sizes !== undefined || value.price !== undefined))
+        products.set(id, { ...value, id });
       Object.values(value).forEach(visit);
     }
   };
@@ -64,9 +65,11 @@ export class Catalog extends ChangeNotifier {
       const url = this.urls[lang];
       if (download && url && isAllowedUrl(url, buildSettings)) {
         const reply = await httpTransport()({ method: 'GET', url });
-        if (reply.status === 200) await this.files.writeFile(path, new TextDecoder('utf-8').decode(reply.bytes));
+        if (reply.status === 200)
+          await this.files.writeFile(path, new TextDecoder('utf-8').decode(reply.bytes));
       }
-      if (await this.files.exists(path)) this.products = productsOf(JSON.parse(await this.files.readFile(path)));
+      if (await this.files.exists(path))
+        this.products = productsOf(JSON.parse(await this.files.readFile(path)));
       if (!download) this.getDefCartAndFav();
     } catch (error) {
       appLogger.warning('[Catalog] catalogue not read', error);
@@ -90,7 +93,11 @@ export class Catalog extends ChangeNotifier {
     }
   }
 
-  addToCart(product: CatalogProduct, sizeId: string, { restoring = false }: { restoring?: boolean } = {}): void {
+  addToCart(
+    product: CatalogProduct,
+    sizeId: string,
+    { restoring = false }: { restoring?: boolean } = {},
+  ): void {
     const line = this.cart.find((l) => l.product.id === product.id && l.sizeId === sizeId);
     if (line) line.count += 1;
     else this.cart.push({ product, sizeId, count: 1 });
@@ -119,7 +126,9 @@ export class Catalog extends ChangeNotifier {
 
   removeFavourite(product: CatalogProduct): void {
     this.favourites = this.favourites.filter((p) => p.id !== product.id);
-    UserSettings.favouriteItemsUser = UserSettings.favouriteItemsUser.filter((f) => f.productId !== product.id);
+    UserSettings.favouriteItemsUser = UserSettings.favouriteItemsUser.filter(
+      (f) => f.productId !== product.id,
+    );
     this.saveAndNotify();
   }
 

@@ -13,7 +13,8 @@ it('loads the sites list, then the skins list, and notifies once when both are d
     loadDomains: () =>
       new Promise((resolve) => {
         order.push('domains');
-        releaseDomains = () => resolve([{ id: 713901, site: 'api.example', short_name: 'Pellora', primary: true }]);
+        releaseDomains = () =>
+          resolve([{ id: 713901, site: 'api.example', short_name: 'Pellora', primary: true }]);
       }),
     loadSkins: async () => {
       order.push('skins');

@@ -49,7 +49,11 @@ export class Data extends ChangeNotifier {
       const skins = await this.sources.loadSkins();
       if (skins) Data.skins = skins;
     } catch (error) {
-      appLogger.error('Error downloading skins: ' + String(error), error, error instanceof Error ? error.stack : undefined);
+      appLogger.error(
+        'Error downloading skins: ' + String(error),
+        error,
+        error instanceof Error ? error.stack : undefined,
+      );
     }
   }
 }

@@ -15,7 +15,10 @@ const FONTS_RU = '/support/dunmere/fonts/fonts_ru.json';
 const DEMO_RU = '/support/dunmere/demo/demo_images_ru.json';
 
 class FakeApi implements LangApi {
-  tables: Record<string, unknown> = { ru: { GREETING: 'Привет с сервера' }, en: { GREETING: 'Hello from the server' } };
+  tables: Record<string, unknown> = {
+    ru: { GREETING: 'Привет с сервера' },
+    en: { GREETING: 'Hello from the server' },
+  };
   fonts: unknown = { main: { family: 'Montserrat' } };
   demo: Record<string, unknown> | null = { demo: { profile: ['https://h/ru/1.png'] } };
   langCalls: string[] = [];
@@ -42,7 +45,10 @@ let p: MemoryPlatform;
 let api: FakeApi;
 
 function write(path: string, value: unknown): void {
-  p.files.files.set(path, new TextEncoder().encode(typeof value === 'string' ? value : JSON.stringify(value)));
+  p.files.files.set(
+    path,
+    new TextEncoder().encode(typeof value === 'string' ? value : JSON.stringify(value)),
+  );
 }
 
 function read(path: string): unknown {
@@ -78,9 +84,21 @@ describe('text lookup', () => {
   }
 
   it.each([
-    ['the downloaded table of the current key', { downloaded: { en: { K: 'd-en' }, ru: { K: 'd-ru' } }, asset: { en: { K: 'a-en' } } }, 'd-en'],
-    ['the shipped table of the current key', { downloaded: { ru: { K: 'd-ru' } }, asset: { en: { K: 'a-en' } } }, 'a-en'],
-    ['the downloaded table of the default key', { downloaded: { ru: { K: 'd-ru' } }, asset: { ru: { K: 'a-ru' } } }, 'd-ru'],
+    [
+      'the downloaded table of the current key',
+      { downloaded: { en: { K: 'd-en' }, ru: { K: 'd-ru' } }, asset: { en: { K: 'a-en' } } },
+      'd-en',
+    ],
+    [
+      'the shipped table of the current key',
+      { downloaded: { ru: { K: 'd-ru' } }, asset: { en: { K: 'a-en' } } },
+      'a-en',
+    ],
+    [
+      'the downloaded table of the default key',
+      { downloaded: { ru: { K: 'd-ru' } }, asset: { ru: { K: 'a-ru' } } },
+      'd-ru',
+    ],
     ['the shipped table of the default key', { asset: { ru: { K: 'a-ru' } } }, 'a-ru'],
     ['the key itself', { downloaded: { en: { OTHER: 'x' } } }, 'K'],
     ['an empty text over a shipped one', { downloaded: { en: { K: '' } }, asset: { en: { K: 'a-en' } } }, ''],
@@ -189,18 +207,21 @@ describe('a first start whose reply never comes', () => {
     // The shipped table serves; the fonts came.
     ['the language table', 'client', 'GREETING', '{"family":"Montserrat"}'],
     ['the font dictionary', 'fonts', 'Привет с сервера', undefined],
-  ] as const)('is loaded once %s has failed on the time-out, with what it has', async (_name, held, greeting, font) => {
-    jest.useFakeTimers();
-    serverHolding(held);
-    const lang = LangFactory.create();
-    await jest.advanceTimersByTimeAsync(START_REQUEST_TIMEOUT_MS - 1);
-    expect(lang.isLoaded).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(lang.isLoaded).toBe(true);
-    expect(lang.get('TRY_AGAIN')).toBe('Попробовать ещё');
-    expect(lang.get('GREETING')).toBe(greeting);
-    expect(lang.getFont('main')).toBe(font);
-  });
+  ] as const)(
+    'is loaded once %s has failed on the time-out, with what it has',
+    async (_name, held, greeting, font) => {
+      jest.useFakeTimers();
+      serverHolding(held);
+      const lang = LangFactory.create();
+      await jest.advanceTimersByTimeAsync(START_REQUEST_TIMEOUT_MS - 1);
+      expect(lang.isLoaded).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(lang.isLoaded).toBe(true);
+      expect(lang.get('TRY_AGAIN')).toBe('Попробовать ещё');
+      expect(lang.get('GREETING')).toBe(greeting);
+      expect(lang.getFont('main')).toBe(font);
+    },
+  );
 });
 
 describe('change', () => {
@@ -222,7 +243,9 @@ describe('change', () => {
     api.langCalls = [];
     api.fontCalls = [];
     await lang.change(true, flags);
-    expect({ lang: api.langCalls.length, fonts: api.fontCalls.length, demo: api.demoCalls.length }).toEqual(calls);
+    expect({ lang: api.langCalls.length, fonts: api.fontCalls.length, demo: api.demoCalls.length }).toEqual(
+      calls,
+    );
   });
 
   it('takes a newly chosen language into use', async () => {
@@ -247,7 +270,9 @@ describe('change', () => {
     UserSettings.langKeyUser = '../../x';
     api.tables['../../x'] = { GREETING: 'attack' };
     await lang.change(true, { downloadLang: true });
-    expect([...p.files.files.keys()].filter((k) => k.includes('x.json') || !k.startsWith('/support/dunmere/'))).toEqual([]);
+    expect(
+      [...p.files.files.keys()].filter((k) => k.includes('x.json') || !k.startsWith('/support/dunmere/')),
+    ).toEqual([]);
   });
 
   it('refuses a skin code that would leave the support folder', async () => {
@@ -285,7 +310,9 @@ describe('demo pictures', () => {
     UserSettings.siteId = '828867';
     api.demo = { demo: { profile: ['https://h/other-site.png'] } };
     await lang.change(false, { downloadDemo: true });
-    expect((await lang.getDemoImages())?.imagesFor(DemoDataType.profile)).toEqual(['https://h/other-site.png']);
+    expect((await lang.getDemoImages())?.imagesFor(DemoDataType.profile)).toEqual([
+      'https://h/other-site.png',
+    ]);
   });
 
   it('answers none for a demo file that does not parse', async () => {

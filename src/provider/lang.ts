@@ -78,7 +78,11 @@ export class Lang extends ChangeNotifier {
 
   private async loadLocalData(): Promise<void> {
     const key = this.activeLangKey;
-    await this.languageService.loadLanguage(key, await languageFilePath('lang', key), shippedLanguagePath(key));
+    await this.languageService.loadLanguage(
+      key,
+      await languageFilePath('lang', key),
+      shippedLanguagePath(key),
+    );
     await this.fontService.loadFonts(key, await languageFilePath('fonts', key));
   }
 
@@ -88,7 +92,11 @@ export class Lang extends ChangeNotifier {
       this.isLoaded = false;
       this.notifyListeners();
       const existed = await this.fileService.exists(await languageFilePath('lang', this.activeLangKey));
-      await diagnostics.trackOperation('Load Lang from local cache', () => this.loadLocalData(), OperationType.langLoad);
+      await diagnostics.trackOperation(
+        'Load Lang from local cache',
+        () => this.loadLocalData(),
+        OperationType.langLoad,
+      );
       if (existed) {
         this.isLoaded = true;
         this.notifyListeners();
@@ -101,7 +109,9 @@ export class Lang extends ChangeNotifier {
             },
             OperationType.langLoad,
           )
-          .catch((error: unknown) => appLogger.error('Background lang/fonts refresh failed: ' + String(error), error, stackOf(error)));
+          .catch((error: unknown) =>
+            appLogger.error('Background lang/fonts refresh failed: ' + String(error), error, stackOf(error)),
+          );
       } else {
         await diagnostics.trackOperation(
           'Load active lang and fonts from server',
@@ -246,7 +256,8 @@ export class Lang extends ChangeNotifier {
           // A table that cannot be read locally is what a download repairs: go on with it.
           console.log('Error during language change: ' + String(error));
         }
-        if (downloadLang || downloadDemo) await this.downloadAll({ languages: downloadLang, demo: downloadDemo });
+        if (downloadLang || downloadDemo)
+          await this.downloadAll({ languages: downloadLang, demo: downloadDemo });
       }
     } catch (error) {
       console.log('Error during language change: ' + String(error));

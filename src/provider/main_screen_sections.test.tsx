@@ -13,10 +13,41 @@ const table = buildSectionTable({ demoKey: DemoDataType.profile, logbookBranchId
 describe('the section table', () => {
   it('holds the 35 keys in the order of the page stack', () => {
     expect([...table.keys()]).toEqual([
-      'shop', 'favorites', 'cart', 'profile', 'news', 'notifications', 'members', 'leads', 'clients', 'bills', 'support',
-      'doors', 'apartments', 'events', 'demo', 'accelerometer', 'map', 'mainpage', 'logbook', 'shop3d', 'tenants',
-      'employees', 'schedule', 'timetable', 'pass_requests', 'support_requests', 'cameras', 'concierge', 'director',
-      'manager', 'assistant', 'security', 'cleaning', 'repairs', 'requests_overview',
+      'shop',
+      'favorites',
+      'cart',
+      'profile',
+      'news',
+      'notifications',
+      'members',
+      'leads',
+      'clients',
+      'bills',
+      'support',
+      'doors',
+      'apartments',
+      'events',
+      'demo',
+      'accelerometer',
+      'map',
+      'mainpage',
+      'logbook',
+      'shop3d',
+      'tenants',
+      'employees',
+      'schedule',
+      'timetable',
+      'pass_requests',
+      'support_requests',
+      'cameras',
+      'concierge',
+      'director',
+      'manager',
+      'assistant',
+      'security',
+      'cleaning',
+      'repairs',
+      'requests_overview',
     ]);
   });
 
@@ -28,7 +59,9 @@ describe('the section table', () => {
   it('keys each page by its section, the logbook by its branch', () => {
     expect([...table].filter(([key, page]) => key !== 'logbook' && page.key !== key)).toEqual([]);
     expect(table.get('logbook')?.key).toBe('logbook_default');
-    expect(buildSectionTable({ demoKey: DemoDataType.profile, logbookBranchId: 12 }).get('logbook')?.key).toBe('logbook_12');
+    expect(
+      buildSectionTable({ demoKey: DemoDataType.profile, logbookBranchId: 12 }).get('logbook')?.key,
+    ).toBe('logbook_12');
   });
 
   it('shows a key without a page as that key, centred', () => {
@@ -56,7 +89,8 @@ describe('a section whose page is not built yet', () => {
 describe('the logbook entry', () => {
   it('hands the branch of the section parameters to the logbook page', () => {
     const guarded = buildSectionTable({ demoKey: DemoDataType.profile, logbookBranchId: 12 }).get('logbook');
-    const page = (guarded?.props as { children: React.ReactElement<{ flag: boolean; branchId?: number }> }).children;
+    const page = (guarded?.props as { children: React.ReactElement<{ flag: boolean; branchId?: number }> })
+      .children;
     expect(page.props).toEqual({ flag: true, branchId: 12 });
   });
 });

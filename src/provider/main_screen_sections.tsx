@@ -11,21 +11,66 @@ import { ProtectedRoute } from '../widgets/protected_route';
 import { Text } from '../widgets/text/app_text';
 
 // Each page comes in a chunk of its own, loaded when its section is first opened (or while idle).
-const PelloraClientsPage = lazyView(() => import('../blocs/pellora_clients/pellora_clients_page'), (m) => m.PelloraClientsPage);
-const ApartmentScreen = lazyView(() => import('../screens/apartments/apartment_screen'), (m) => m.ApartmentScreen);
-const MyServices = lazyView(() => import('../screens/apartments/services/my_services'), (m) => m.MyServices);
-const CartPage = lazyView(() => import('../screens/cart/cart_page'), (m) => m.CartPage);
-const DoorsAndGuest = lazyView(() => import('../screens/doors_and_guest/doors_and_guest'), (m) => m.DoorsAndGuest);
-const FavoritesPage = lazyView(() => import('../screens/favorites/favorites_page'), (m) => m.FavoritesPage);
-const FinancePage = lazyView(() => import('../screens/finance/finance_page'), (m) => m.FinancePage);
-const LeadsPage = lazyView(() => import('../screens/leads/leads_page'), (m) => m.LeadsPage);
-const LogbookPage = lazyView(() => import('../screens/logbook/logbook_page'), (m) => m.LogbookPage);
-const Members = lazyView(() => import('../screens/members/members'), (m) => m.Members);
-const NewsPage = lazyView(() => import('../screens/news/news_page'), (m) => m.NewsPage);
-const Notifications = lazyView(() => import('../screens/notifications/notifications'), (m) => m.Notifications);
-const MyProfilePage = lazyView(() => import('../screens/profile/my_profile_page'), (m) => m.MyProfilePage);
-const MainPage = lazyView(() => import('../screens/shop_main/main_page'), (m) => m.MainPage);
-const SupportPage = lazyView(() => import('../screens/support/support_page'), (m) => m.SupportPage);
+const PelloraClientsPage = lazyView(
+  () => import('../blocs/pellora_clients/pellora_clients_page'),
+  (m) => m.PelloraClientsPage,
+);
+const ApartmentScreen = lazyView(
+  () => import('../screens/apartments/apartment_screen'),
+  (m) => m.ApartmentScreen,
+);
+const MyServices = lazyView(
+  () => import('../screens/apartments/services/my_services'),
+  (m) => m.MyServices,
+);
+const CartPage = lazyView(
+  () => import('../screens/cart/cart_page'),
+  (m) => m.CartPage,
+);
+const DoorsAndGuest = lazyView(
+  () => import('../screens/doors_and_guest/doors_and_guest'),
+  (m) => m.DoorsAndGuest,
+);
+const FavoritesPage = lazyView(
+  () => import('../screens/favorites/favorites_page'),
+  (m) => m.FavoritesPage,
+);
+const FinancePage = lazyView(
+  () => import('../screens/finance/finance_page'),
+  (m) => m.FinancePage,
+);
+const LeadsPage = lazyView(
+  () => import('../screens/leads/leads_page'),
+  (m) => m.LeadsPage,
+);
+const LogbookPage = lazyView(
+  () => import('../screens/logbook/logbook_page'),
+  (m) => m.LogbookPage,
+);
+const Members = lazyView(
+  () => import('../screens/members/members'),
+  (m) => m.Members,
+);
+const NewsPage = lazyView(
+  () => import('../screens/news/news_page'),
+  (m) => m.NewsPage,
+);
+const Notifications = lazyView(
+  () => import('../screens/notifications/notifications'),
+  (m) => m.Notifications,
+);
+const MyProfilePage = lazyView(
+  () => import('../screens/profile/my_profile_page'),
+  (m) => m.MyProfilePage,
+);
+const MainPage = lazyView(
+  () => import('../screens/shop_main/main_page'),
+  (m) => m.MainPage,
+);
+const SupportPage = lazyView(
+  () => import('../screens/support/support_page'),
+  (m) => m.SupportPage,
+);
 
 /** Section key → page, in table order; each page's React key is its identity key. */
 export type SectionTable = ReadonlyMap<string, React.ReactElement>;
@@ -136,7 +181,14 @@ export function buildSectionTable(input: SectionTableInput): SectionTable {
   for (const key of SECTION_KEYS) {
     const page = pageOf(key, input);
     const identity = key === 'logbook' ? logbookIdentityKey(input.logbookBranchId) : key;
-    table.set(key, UNPROTECTED.has(key) ? React.cloneElement(page, { key: identity }) : <ProtectedRoute key={identity}>{page}</ProtectedRoute>);
+    table.set(
+      key,
+      UNPROTECTED.has(key) ? (
+        React.cloneElement(page, { key: identity })
+      ) : (
+        <ProtectedRoute key={identity}>{page}</ProtectedRoute>
+      ),
+    );
   }
   return table;
 }

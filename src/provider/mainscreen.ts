@@ -24,13 +24,17 @@ const INTEGER_TEXT = /^[+-]?\d+$/;
 /** A parameter value as its own equality sees it: records with `props()` by value, the rest by identity. */
 function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
-  const hasProps = (v: unknown) => typeof v === 'object' && v !== null && typeof (v as { props?: unknown }).props === 'function';
+  const hasProps = (v: unknown) =>
+    typeof v === 'object' && v !== null && typeof (v as { props?: unknown }).props === 'function';
   return hasProps(a) && hasProps(b) && equalProps(a, b);
 }
 
 function sameParams(a: SectionParams, b: SectionParams): boolean {
   const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameValue(a[k], b[k]));
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameValue(a[k], b[k]))
+  );
 }
 
 /** The text form the log lines use for a value: maps as "{key: value}", nothing as "null". */
@@ -38,7 +42,9 @@ function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
   if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    return `{${Object.entries(value).map(([k, v]) => `${k}: ${textOf(v)}`).join(', ')}}`;
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${textOf(v)}`)
+      .join(', ')}}`;
   }
   return String(value);
 }
@@ -89,7 +95,8 @@ export class MainScreen extends ChangeNotifier {
   setWidget(section: string, { params, newDemoKey, forceUpdate = false }: SetWidgetOptions = {}): void {
     const stored = MainScreen._widgetParams.get(section);
     let changed = params !== undefined && (stored === undefined || !sameParams(stored, params));
-    if (MainScreen.index !== section || (newDemoKey !== undefined && newDemoKey !== MainScreen.demoKey)) changed = true;
+    if (MainScreen.index !== section || (newDemoKey !== undefined && newDemoKey !== MainScreen.demoKey))
+      changed = true;
 
     appLogger.debug('index = ' + MainScreen.index);
     appLogger.debug('indexCurrent = ' + section);
@@ -107,7 +114,9 @@ export class MainScreen extends ChangeNotifier {
     appLogger.debug('установили новый индекс страницы - ' + section + ' == ' + section);
     if (newDemoKey !== undefined) {
       MainScreen.demoKey = newDemoKey;
-      appLogger.debug('установили новый индекс DEMO страницы - ' + demoText(newDemoKey) + ' == ' + demoText(newDemoKey));
+      appLogger.debug(
+        'установили новый индекс DEMO страницы - ' + demoText(newDemoKey) + ' == ' + demoText(newDemoKey),
+      );
     }
     if (params === undefined) {
       if (MainScreen._widgetParams.delete(section)) appLogger.debug('очистили параметры для ' + section);

@@ -31,14 +31,58 @@ function notifierCounting(): { notifier: RoleNotifier; notes: () => number } {
 const user = (leadRole: string | null, isBossDemo = false): RoleUser => ({ leadRole, isBossDemo });
 
 describe('RoleNotifier.syncWithUser', () => {
-  it.each<[string, RoleSection | undefined, RoleUser, [RolesType, SubRoleType] | null, string, string | undefined]>([
+  it.each<
+    [string, RoleSection | undefined, RoleUser, [RolesType, SubRoleType] | null, string, string | undefined]
+  >([
     ['the lead role found in the third role', model, user('Chief_Guard'), null, 'boss/chief_guard', 'doors'],
-    ['a boss-demo user: interface by the lower-cased code', model, user('Chief_Guard', true), null, 'boss/chief_guard', 'cameras'],
-    ['no match, current pair valid: kept', model, user('nobody'), [RolesType.staff, SubRoleType.repairs], 'staff/repairs', undefined],
-    ['no match, current pair invalid: first role and sub-role', model, user('nobody'), [RolesType.client, SubRoleType.director], 'staff/manager', undefined],
-    ['no lead role: same as no match', model, user(null), [RolesType.boss, SubRoleType.director], 'boss/director', undefined],
-    ['a boss-demo user without a match gets the kept pair\'s interface', model, user('', true), [RolesType.boss, SubRoleType.director], 'boss/director', 'logbook'],
-    ['an empty role list', RoleSection.fromJson({ roles: [] }), user('manager'), [RolesType.client, SubRoleType.owner], 'staff/repairs', undefined],
+    [
+      'a boss-demo user: interface by the lower-cased code',
+      model,
+      user('Chief_Guard', true),
+      null,
+      'boss/chief_guard',
+      'cameras',
+    ],
+    [
+      'no match, current pair valid: kept',
+      model,
+      user('nobody'),
+      [RolesType.staff, SubRoleType.repairs],
+      'staff/repairs',
+      undefined,
+    ],
+    [
+      'no match, current pair invalid: first role and sub-role',
+      model,
+      user('nobody'),
+      [RolesType.client, SubRoleType.director],
+      'staff/manager',
+      undefined,
+    ],
+    [
+      'no lead role: same as no match',
+      model,
+      user(null),
+      [RolesType.boss, SubRoleType.director],
+      'boss/director',
+      undefined,
+    ],
+    [
+      "a boss-demo user without a match gets the kept pair's interface",
+      model,
+      user('', true),
+      [RolesType.boss, SubRoleType.director],
+      'boss/director',
+      'logbook',
+    ],
+    [
+      'an empty role list',
+      RoleSection.fromJson({ roles: [] }),
+      user('manager'),
+      [RolesType.client, SubRoleType.owner],
+      'staff/repairs',
+      undefined,
+    ],
     ['no role model', undefined, user('manager'), null, 'staff/repairs', undefined],
   ])('%s', (_name, section, who, start, pair, startScreen) => {
     const notifier = new RoleNotifier();
@@ -102,7 +146,7 @@ describe('RoleNotifier.updateSelectedRole', () => {
     expect(notes()).toBe(2);
   });
 
-  it('with the current pair but another interface in force, restores the model\'s interface', () => {
+  it("with the current pair but another interface in force, restores the model's interface", () => {
     const { notifier, notes } = notifierCounting();
     notifier.syncWithUser(model, user('manager'));
     notifier.updateRoleInterface(new RoleInterface({ startScreen: 'shop' }));
@@ -142,7 +186,10 @@ describe('RoleNotifier effective interface and reset', () => {
     notifier.syncWithUser(model, user('Chief_Guard'));
     // The model's entry under the lower-cased sub-role code wins over the exact match.
     expect(notifier.effectiveInterface?.startScreen).toBe('cameras');
-    const noLower = RoleSection.fromJson({ ...model.toJson(), roles_interface: { Chief_Guard: iface('doors') } });
+    const noLower = RoleSection.fromJson({
+      ...model.toJson(),
+      roles_interface: { Chief_Guard: iface('doors') },
+    });
     notifier.syncWithUser(noLower, user('Chief_Guard'));
     expect(notifier.effectiveInterface?.startScreen).toBe('doors');
   });

@@ -28,7 +28,11 @@ export class RoleNotifier extends ChangeNotifier {
     return this.roleSection?.interfaceFor(this.subRoleType.code) ?? this.roleInterface;
   }
 
-  private isRoleValid(roleType: RolesType, subRoleType: SubRoleType, section: RoleSection | undefined): boolean {
+  private isRoleValid(
+    roleType: RolesType,
+    subRoleType: SubRoleType,
+    section: RoleSection | undefined,
+  ): boolean {
     return section?.hasPair(roleType, subRoleType) ?? false;
   }
 
@@ -56,14 +60,21 @@ export class RoleNotifier extends ChangeNotifier {
       }
     }
     if (!pair) {
-      pair = this.isRoleValid(this.roleType, this.subRoleType, section) ? [this.roleType, this.subRoleType] : RoleNotifier.firstPair(section);
+      pair = this.isRoleValid(this.roleType, this.subRoleType, section)
+        ? [this.roleType, this.subRoleType]
+        : RoleNotifier.firstPair(section);
     }
     [this.roleType, this.subRoleType] = pair;
     // A boss-demo user's interface follows the picked sub-role; everyone else's the exact lead role.
-    this.roleInterface = section?.interfaceFor(user.isBossDemo ? this.subRoleType.code : (user.leadRole ?? undefined));
+    this.roleInterface = section?.interfaceFor(
+      user.isBossDemo ? this.subRoleType.code : (user.leadRole ?? undefined),
+    );
 
     const changed =
-      this.roleType !== before[0] || this.subRoleType !== before[1] || this.roleSection !== before[2] || this.roleInterface !== before[3];
+      this.roleType !== before[0] ||
+      this.subRoleType !== before[1] ||
+      this.roleSection !== before[2] ||
+      this.roleInterface !== before[3];
     if (changed) this.notifyListeners();
     return changed;
   }

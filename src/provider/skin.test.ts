@@ -1,14 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { START_REQUEST_TIMEOUT_MS } from '../api/api_velnor';
+import { createFetchTransport, setHttpTransportForTesting } from '../api/http_transport';
 import { Config } from '../config/config';
 import { UserSettings } from '../config/user_settings';
 import { ErrorData } from '../models/error_data';
-import { START_REQUEST_TIMEOUT_MS } from '../api/api_velnor';
-import { createFetchTransport, setHttpTransportForTesting } from '../api/http_transport';
-import { DateTime } from '../utils/date_time';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { appLogger } from '../utils/app_logger';
+import { DateTime } from '../utils/date_time';
 import { isJsonObject } from '../utils/json_read';
 import { shellValues } from '../utils/shell_values';
 import { Skin, type SkinApi } from './skin';
@@ -48,7 +48,10 @@ function localCopyPath(host = UserSettings.domain): string {
 }
 
 function writeLocal(value: unknown, host?: string): void {
-  p.files.files.set(localCopyPath(host), new TextEncoder().encode(typeof value === 'string' ? value : JSON.stringify(value)));
+  p.files.files.set(
+    localCopyPath(host),
+    new TextEncoder().encode(typeof value === 'string' ? value : JSON.stringify(value)),
+  );
 }
 
 function readLocal(host?: string): unknown {
@@ -82,7 +85,11 @@ beforeEach(() => {
   Skin.skinCode = UserSettings.skinCode;
   shellValues.startUpErrorData = null;
   // Icon downloads of an applied record answer at once, so no warm-up outlives its test.
-  setHttpTransportForTesting(async () => ({ status: 200, contentType: 'image/svg+xml', bytes: new TextEncoder().encode('<svg/>') }));
+  setHttpTransportForTesting(async () => ({
+    status: 200,
+    contentType: 'image/svg+xml',
+    bytes: new TextEncoder().encode('<svg/>'),
+  }));
 });
 afterEach(() => setHttpTransportForTesting(null));
 
@@ -119,7 +126,9 @@ describe('first start without a local copy', () => {
     expect(Skin.Info.name).toBe('Pellora');
     expect(skin.isLoadingMain).toBe(true);
     expect(skin.load).toBe(true);
-    expect(shellValues.startUpErrorData).toEqual(ErrorData.fromException(new Error('SocketException: Connection refused')));
+    expect(shellValues.startUpErrorData).toEqual(
+      ErrorData.fromException(new Error('SocketException: Connection refused')),
+    );
     expect(readLocal()).toBeUndefined();
   });
 
@@ -140,7 +149,9 @@ describe('first start without a local copy', () => {
   it('counts a site record that never comes as a failed try once the start time-out is up', async () => {
     jest.useFakeTimers();
     try {
-      setHttpTransportForTesting(createFetchTransport((() => new Promise<Response>(() => undefined)) as typeof fetch));
+      setHttpTransportForTesting(
+        createFetchTransport((() => new Promise<Response>(() => undefined)) as typeof fetch),
+      );
       // The app's own client, over a server that never answers.
       const skin = new Skin({ delay: async (ms) => void delays.push(ms) });
       const run = skin.initialize();
@@ -190,7 +201,10 @@ describe('start with a local copy', () => {
     const folder = '/support/skins/pellora/';
     const fresh = { url: src, local: 'menu.svg', updatedAt: DateTime.now().toIso8601String() };
     p.files.files.set(folder + 'menu.svg', new TextEncoder().encode('<svg/>'));
-    p.files.files.set(folder + '.icons_manifest.json', new TextEncoder().encode(JSON.stringify({ menu: fresh, menu_src: fresh, 'menu.svg': fresh })));
+    p.files.files.set(
+      folder + '.icons_manifest.json',
+      new TextEncoder().encode(JSON.stringify({ menu: fresh, menu_src: fresh, 'menu.svg': fresh })),
+    );
     const skin = newSkin();
     const seen: (string | undefined)[] = [];
     skin.addListener(() => seen.push(skin.iconSources.get('menu')));
@@ -360,7 +374,12 @@ describe('record views', () => {
 describe('a record that meets a reader with a malformed value', () => {
   const HOME = 'https://h/upload/home.svg';
   /** An icon whose action cannot become a text: String() of it throws. */
-  const oddIcons = { icons: [{ action: { toString: 1 }, src: 'https://h/upload/odd.svg' }, { action: 'home', src: HOME }] };
+  const oddIcons = {
+    icons: [
+      { action: { toString: 1 }, src: 'https://h/upload/odd.svg' },
+      { action: 'home', src: HOME },
+    ],
+  };
 
   async function warmedUp(skin: Skin): Promise<void> {
     while (skin.isWarmingUp) await new Promise((resolve) => setImmediate(resolve));
@@ -374,7 +393,9 @@ describe('a record that meets a reader with a malformed value', () => {
     expect([skin.isLoadingMain, skin.load]).toEqual([true, true]);
     expect(Skin.Info.name).toBe('From server');
     expect(skin.iconSources.has('home')).toBe(true);
-    expect([...skin.iconSources.keys()].some((name) => name.includes('object') || name.startsWith('odd'))).toBe(false);
+    expect(
+      [...skin.iconSources.keys()].some((name) => name.includes('object') || name.startsWith('odd')),
+    ).toBe(false);
     expect(readLocal()).toEqual(api.fallback);
   });
 
@@ -410,7 +431,9 @@ describe('a record that cannot be applied', () => {
     expect(readLocal()).toBeUndefined();
     expect(Skin.Info.name).toBe('Pellora');
     expect([skin.isLoadingMain, skin.load]).toEqual([true, true]);
-    expect(appLogger.history.some((e) => e.message.includes('Cannot convert object to primitive value'))).toBe(true);
+    expect(
+      appLogger.history.some((e) => e.message.includes('Cannot convert object to primitive value')),
+    ).toBe(true);
     api.fallback = record({ name: 'Fixed' });
     await changed(strictSkin());
     expect(Skin.Info.name).toBe('Fixed');
@@ -451,13 +474,20 @@ describe('every member of a full site record, given a value of the wrong kind', 
         : value;
   /** The sandbox's record of the build's site, as a server sends it. */
   const full = firstOnly(
-    JSON.parse(readFileSync(join(__dirname, '../../sandbox/fixtures/site_713901.json'), 'utf8').split('{origin}').join('https://api.pellora.example')),
+    JSON.parse(
+      readFileSync(join(__dirname, '../../sandbox/fixtures/site_713901.json'), 'utf8')
+        .split('{origin}')
+        .join('https://api.pellora.example'),
+    ),
   ) as Record<string, unknown>;
   /** Kinds a JSON reply can hold where a reader expects another; the first one defeats String(). */
   const hostile: unknown[] = [{ toString: 1, valueOf: 1 }, [{}], null, 7];
-  const shipped = JSON.stringify(JSON.parse(readFileSync(join(__dirname, '../../assets/api/default_host/one.json'), 'utf8')));
+  const shipped = JSON.stringify(
+    JSON.parse(readFileSync(join(__dirname, '../../assets/api/default_host/one.json'), 'utf8')),
+  );
   /** Members without which a record is turned away (its skin folder and language lists). */
-  const required = /^(interface|interface\.theme|interface\.theme\.skin|langs_available(\.\d+)?|langs_interface(\.\d+)?)$/;
+  const required =
+    /^(interface|interface\.theme|interface\.theme\.skin|langs_available(\.\d+)?|langs_interface(\.\d+)?)$/;
 
   class QuietSkin extends Skin {
     // The icon downloads are tested on their own; here they would only outlive each run.
@@ -466,7 +496,10 @@ describe('every member of a full site record, given a value of the wrong kind', 
 
   function paths(value: unknown, prefix: string[] = []): string[][] {
     if (value === null || typeof value !== 'object') return [];
-    return Object.entries(value).flatMap(([key, child]) => [[...prefix, key], ...paths(child, [...prefix, key])]);
+    return Object.entries(value).flatMap(([key, child]) => [
+      [...prefix, key],
+      ...paths(child, [...prefix, key]),
+    ]);
   }
 
   function withValue(path: string[], value: unknown): Record<string, unknown> {
@@ -492,9 +525,14 @@ describe('every member of a full site record, given a value of the wrong kind', 
         const skin = new QuietSkin({ api: () => api, delay: async () => undefined });
         await skin.change();
         const turnedAway = required.test(name);
-        const applied = skin.load && skin.isLoadingMain && JSON.stringify(Skin.Info) === (turnedAway ? shipped : JSON.stringify(reply));
+        const applied =
+          skin.load &&
+          skin.isLoadingMain &&
+          JSON.stringify(Skin.Info) === (turnedAway ? shipped : JSON.stringify(reply));
         const stored = p.files.files.get(localCopyPath());
-        const kept = turnedAway ? stored === undefined : stored !== undefined && new TextDecoder().decode(stored) === JSON.stringify(reply);
+        const kept = turnedAway
+          ? stored === undefined
+          : stored !== undefined && new TextDecoder().decode(stored) === JSON.stringify(reply);
         if (!applied || !kept) wrong.push(`${name} = ${JSON.stringify(value)}`);
       }
     }

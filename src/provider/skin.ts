@@ -2,6 +2,8 @@
 // "one.json" (one per API host) or the copy shipped with the app, applies it, and refreshes it
 // in the background. Views read the record through `Skin.Info` and rebuild when it notifies.
 
+import type React from 'react';
+
 import { ApiVelnor } from '../api/api_velnor';
 import { Config } from '../config/config';
 import { UserSettings } from '../config/user_settings';
@@ -21,15 +23,14 @@ import { platform } from '../platform/platform';
 import { DiagnosticsLogService } from '../services/diagnostics_log_service';
 import { PathService } from '../services/path_service';
 import { readShippedAsset, SHIPPED_ASSET_ROOT, shippedAssetExists } from '../services/shipped_assets';
+import { buildIconSourceMap, type IconImage, type SkinIcons } from '../services/skin_icons';
+import { createSkinIcons } from '../services/skin_icons_app';
 import { ChangeNotifier } from '../state/change_notifier';
 import { appLogger } from '../utils/app_logger';
+import type { ArgbColor } from '../utils/hex_color';
 import type { JsonObject } from '../utils/json_read';
 import { isSafePathSegment, requireSafeHost, requireSafeSegment } from '../utils/safe_path';
 import { shellValues } from '../utils/shell_values';
-import type { ArgbColor } from '../utils/hex_color';
-import { buildIconSourceMap, type IconImage, type SkinIcons } from '../services/skin_icons';
-import { createSkinIcons } from '../services/skin_icons_app';
-import type React from 'react';
 
 /** The server operation the skin loader uses (an `ApiVelnor` in the app). */
 export type SkinApi = Pick<ApiVelnor, 'themeInfo'>;
@@ -190,7 +191,12 @@ export class Skin extends ChangeNotifier {
    * Obtains and applies a record; fails when none could be obtained. `notify` false leaves telling
    * the listeners to the caller.
    */
-  async setByConfigMainData(allowServer: boolean, force: boolean, silent: boolean, notify = true): Promise<void> {
+  async setByConfigMainData(
+    allowServer: boolean,
+    force: boolean,
+    silent: boolean,
+    notify = true,
+  ): Promise<void> {
     this.isLoadingMain = false;
     if (force) allowServer = true;
     // A copy that cannot be read or applied counts as absent: the server is asked first.
@@ -234,7 +240,11 @@ export class Skin extends ChangeNotifier {
    * like one without its keys, and never stored.
    */
   protected prepare(record: SiteRecord, warn: Warn = logWarning): SkinApplication {
-    return { record, skinCode: skinCodeOf(record), iconMap: buildIconSourceMap(interfaceInfoOf(record), warn) };
+    return {
+      record,
+      skinCode: skinCodeOf(record),
+      iconMap: buildIconSourceMap(interfaceInfoOf(record), warn),
+    };
   }
 
   /** The record ready to apply, or why it cannot be applied. */

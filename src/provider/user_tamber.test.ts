@@ -1,6 +1,12 @@
-import { installMemoryPlatform } from '../platform/testing';
 import { Photo } from '../models/photo/photo';
-import { SESSION_TOKEN_ENTRY, USER_JSON_KEYS, USER_TAMBER_KEY, UserTamber, userJsonText } from './user_tamber';
+import { installMemoryPlatform } from '../platform/testing';
+import {
+  SESSION_TOKEN_ENTRY,
+  USER_JSON_KEYS,
+  USER_TAMBER_KEY,
+  userJsonText,
+  UserTamber,
+} from './user_tamber';
 
 const made: UserTamber[] = [];
 
@@ -33,7 +39,10 @@ describe('UserTamber', () => {
 
   it('applies a stored user, taking the token from protected storage', async () => {
     const p = installMemoryPlatform();
-    await p.preferences.setString(USER_TAMBER_KEY, JSON.stringify({ id: 42, lead_role: 'boss', is_leads_director: true }));
+    await p.preferences.setString(
+      USER_TAMBER_KEY,
+      JSON.stringify({ id: 42, lead_role: 'boss', is_leads_director: true }),
+    );
     await p.secureStore.setItem(SESSION_TOKEN_ENTRY, 'secret-token');
     const user = await loadedUser();
     expect(user.id).toBe('42');
@@ -134,9 +143,13 @@ describe('UserTamber', () => {
       for (const [k, v] of secure) again.secureStore.values.set(k, v);
       const reloaded = await loadedUser();
       const state = [reloaded.isAuth, reloaded.token];
-      expect([[true, 'tok-9'], [false, '']]).toContainEqual(state);
+      expect([
+        [true, 'tok-9'],
+        [false, ''],
+      ]).toContainEqual(state);
       // Signed out leaves nothing behind, not even a token without its user.
-      if (!reloaded.isAuth) expect([again.preferences.values.size, again.secureStore.values.size]).toEqual([0, 0]);
+      if (!reloaded.isAuth)
+        expect([again.preferences.values.size, again.secureStore.values.size]).toEqual([0, 0]);
     }
   });
 
@@ -212,7 +225,14 @@ describe('UserTamber', () => {
       const json = JSON.parse(userJsonText(user.toJson())) as Record<string, unknown>;
       expect(Object.keys(json)).toEqual([...USER_JSON_KEYS]);
       expect(USER_JSON_KEYS).toHaveLength(38);
-      expect(json).toMatchObject({ id: '15', token: 'srv-token', first_name: 'Анна', user_account: 250, instagram: null, lead_role: 'staff_tutor' });
+      expect(json).toMatchObject({
+        id: '15',
+        token: 'srv-token',
+        first_name: 'Анна',
+        user_account: 250,
+        instagram: null,
+        lead_role: 'staff_tutor',
+      });
       expect(json.photos).toMatchObject({ '64': 'https://img.example/a64.jpg', original: null });
       expect(json).not.toHaveProperty('location');
       expect(user.location?.city).toBe('Town');
@@ -241,12 +261,18 @@ describe('UserTamber', () => {
       expect(user.id).toBe('1');
     });
 
-    it('resets absent keys but keeps photos unless an object arrives, also from another record\'s toJson', () => {
+    it("resets absent keys but keeps photos unless an object arrives, also from another record's toJson", () => {
       const user = UserTamber.emptyUser();
       user.fromJson(server);
       const photos = user.photos;
       user.fromJson({ id: 15, photos: null });
-      expect([user.photos, user.photo, user.email, user.token, user.login]).toEqual([photos, undefined, undefined, '', '']);
+      expect([user.photos, user.photo, user.email, user.token, user.login]).toEqual([
+        photos,
+        undefined,
+        undefined,
+        '',
+        '',
+      ]);
 
       const other = UserTamber.emptyUser();
       other.fromJson({ ...server, photos: { '64': 'https://img.example/other.jpg' }, login: 'boris' });
@@ -275,7 +301,15 @@ describe('UserTamber', () => {
       const blank = UserTamber.emptyUser();
       await blank.loaded;
       expect(blank.id).toBe('0');
-      expect(blank.toJson()).toMatchObject({ email: null, photo: null, lang: null, user_account: null, is_blogger: null, is_vip: null, is_admin: false });
+      expect(blank.toJson()).toMatchObject({
+        email: null,
+        photo: null,
+        lang: null,
+        user_account: null,
+        is_blogger: null,
+        is_vip: null,
+        is_admin: false,
+      });
     });
   });
 });

@@ -56,12 +56,43 @@ const ALL_FLAGS: readonly (readonly [FlagField, string])[] = [
 
 /** The 38 keys of the stored and exchanged user JSON, in the order they are written. */
 export const USER_JSON_KEYS = [
-  'id', 'token', 'login', 'email', 'first_name', 'last_name', 'phone', 'photo', 'photos', 'lang',
-  'lead_role', 'location_by_user', 'user_account', 'instagram', 'is_blogger', 'is_admin', 'is_vip',
-  'is_boss_demo', 'show_diag_info', 'is_supplier', 'is_deployer', 'is_deployer_ru', 'is_wholesale',
-  'is_recruiter', 'is_curator', 'is_leads_parent', 'is_leads_dealer', 'is_leads_callcenter',
-  'is_leads_director', 'display_analytics', 'is_push_settings', 'is_push_user_followers',
-  'is_push_news', 'is_push_likes', 'is_push_comments', 'is_push_new_members', 'is_push_new_car',
+  'id',
+  'token',
+  'login',
+  'email',
+  'first_name',
+  'last_name',
+  'phone',
+  'photo',
+  'photos',
+  'lang',
+  'lead_role',
+  'location_by_user',
+  'user_account',
+  'instagram',
+  'is_blogger',
+  'is_admin',
+  'is_vip',
+  'is_boss_demo',
+  'show_diag_info',
+  'is_supplier',
+  'is_deployer',
+  'is_deployer_ru',
+  'is_wholesale',
+  'is_recruiter',
+  'is_curator',
+  'is_leads_parent',
+  'is_leads_dealer',
+  'is_leads_callcenter',
+  'is_leads_director',
+  'display_analytics',
+  'is_push_settings',
+  'is_push_user_followers',
+  'is_push_news',
+  'is_push_likes',
+  'is_push_comments',
+  'is_push_new_members',
+  'is_push_new_car',
   'is_send_push',
 ] as const;
 
@@ -82,7 +113,8 @@ function flag(json: JsonObject, key: string): boolean {
 function integer(json: JsonObject, key: string): number | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonDecodeError(`UserTamber.${key}`, 'integer', jsonKind(v));
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new JsonDecodeError(`UserTamber.${key}`, 'integer', jsonKind(v));
   return v;
 }
 
@@ -238,7 +270,8 @@ export class UserTamber extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       // Only the kind of failure: a parser's message quotes the stored text, token and all.
-      const reason = error instanceof JsonDecodeError ? error.message : error instanceof Error ? error.name : 'unknown';
+      const reason =
+        error instanceof JsonDecodeError ? error.message : error instanceof Error ? error.name : 'unknown';
       appLogger.warning('⚠️ [UserTamber] stored user is not usable; signed out: ' + reason);
       await discard();
     }
@@ -283,14 +316,18 @@ export class UserTamber extends ChangeNotifier {
     const prefs = platform().preferences;
     const secure = platform().secureStore;
     const steps = [
-      () => (token === null ? secure.deleteItem(SESSION_TOKEN_ENTRY) : secure.setItem(SESSION_TOKEN_ENTRY, token)),
+      () =>
+        token === null ? secure.deleteItem(SESSION_TOKEN_ENTRY) : secure.setItem(SESSION_TOKEN_ENTRY, token),
       () => (record === null ? prefs.remove(USER_TAMBER_KEY) : prefs.setString(USER_TAMBER_KEY, record)),
     ];
     for (const step of steps) {
       try {
         await step();
       } catch (error) {
-        appLogger.warning('⚠️ [UserTamber] a failed save could not be undone: ' + (error instanceof Error ? error.name : 'unknown'));
+        appLogger.warning(
+          '⚠️ [UserTamber] a failed save could not be undone: ' +
+            (error instanceof Error ? error.name : 'unknown'),
+        );
       }
     }
   }
@@ -384,12 +421,31 @@ export class UserTamber extends ChangeNotifier {
   /** Names and switches for the console; the token is never part of it. */
   override toString(): string {
     return (
-      'User {id: ' + shown(this.id) + ', login: ' + shown(this.login) + ', firstName: ' + shown(this.firstName) +
-      ', lastName: ' + shown(this.lastName) + ', phone: ' + shown(this.phone) +
-      ',\n\nisPushSettings: ' + this.isPushSettings + ', isPushComment: ' + this.isPushComments +
-      ', isPushNews: ' + this.isPushNews + ', isPushLike: ' + this.isPushLikes +
-      ', isPushUserFollowers: ' + this.isPushUserFollowers + ',\n isAdmin: ' + this.isAdmin +
-      ', locationByUser: ' + shown(this.locationByUser) + '}'
+      'User {id: ' +
+      shown(this.id) +
+      ', login: ' +
+      shown(this.login) +
+      ', firstName: ' +
+      shown(this.firstName) +
+      ', lastName: ' +
+      shown(this.lastName) +
+      ', phone: ' +
+      shown(this.phone) +
+      ',\n\nisPushSettings: ' +
+      this.isPushSettings +
+      ', isPushComment: ' +
+      this.isPushComments +
+      ', isPushNews: ' +
+      this.isPushNews +
+      ', isPushLike: ' +
+      this.isPushLikes +
+      ', isPushUserFollowers: ' +
+      this.isPushUserFollowers +
+      ',\n isAdmin: ' +
+      this.isAdmin +
+      ', locationByUser: ' +
+      shown(this.locationByUser) +
+      '}'
     );
   }
 

@@ -27,15 +27,23 @@ describe('ProfileRepository', () => {
   it.each([
     ['the lookup fails', (s: ProfileServer) => s.fail('user/find')],
     ['the lookup answers a user with id 0', (s: ProfileServer) => s.on('user/find', { id: 0 })],
-    ['the lookup answers a mistyped record', (s: ProfileServer) => s.on('user/find', { id: 42, first_name: 5 })],
-  ])('when %s the load fails, asks nothing more and keeps nothing; the next load asks again', async (_case, arrange) => {
-    arrange(server);
-    await expect(new ProfileRepository().loadProfileData(false, '42')).rejects.toBeInstanceOf(ProfileNotFoundError);
-    expect(server.asked.map((a) => a.operation)).toEqual(['user/find']);
-    expect(new ProfileRepository().getCachedBundle('42')).toBeUndefined();
-    await expect(new ProfileRepository().loadProfileData(false, '42')).rejects.toThrow();
-    expect(server.count('user/find')).toBe(2);
-  });
+    [
+      'the lookup answers a mistyped record',
+      (s: ProfileServer) => s.on('user/find', { id: 42, first_name: 5 }),
+    ],
+  ])(
+    'when %s the load fails, asks nothing more and keeps nothing; the next load asks again',
+    async (_case, arrange) => {
+      arrange(server);
+      await expect(new ProfileRepository().loadProfileData(false, '42')).rejects.toBeInstanceOf(
+        ProfileNotFoundError,
+      );
+      expect(server.asked.map((a) => a.operation)).toEqual(['user/find']);
+      expect(new ProfileRepository().getCachedBundle('42')).toBeUndefined();
+      await expect(new ProfileRepository().loadProfileData(false, '42')).rejects.toThrow();
+      expect(server.count('user/find')).toBe(2);
+    },
+  );
 
   it('a failed cars request fails the load after both requests, and the cache keeps its entry', async () => {
     const kept = await new ProfileRepository().loadProfileData(false, '42');
@@ -46,9 +54,17 @@ describe('ProfileRepository', () => {
   });
 
   it('prefixes a relative photo with the API origin and leaves an absolute one', async () => {
-    server.on('user/find', (q: URLSearchParams) => user(Number(q.get('id')), { photo: q.get('id') === '1' ? '/upload/u/1.png' : 'https://cdn.example/2.png' }));
-    expect((await new ProfileRepository().loadProfileData(false, '1')).otherUser.photo).toBe(Config.apiDomain + '/upload/u/1.png');
-    expect((await new ProfileRepository().loadProfileData(false, '2')).otherUser.photo).toBe('https://cdn.example/2.png');
+    server.on('user/find', (q: URLSearchParams) =>
+      user(Number(q.get('id')), {
+        photo: q.get('id') === '1' ? '/upload/u/1.png' : 'https://cdn.example/2.png',
+      }),
+    );
+    expect((await new ProfileRepository().loadProfileData(false, '1')).otherUser.photo).toBe(
+      Config.apiDomain + '/upload/u/1.png',
+    );
+    expect((await new ProfileRepository().loadProfileData(false, '2')).otherUser.photo).toBe(
+      'https://cdn.example/2.png',
+    );
   });
 
   it('the full refresh goes by token, one request after another with the caches bypassed, and keeps the bundle under both ids', async () => {

@@ -27,7 +27,8 @@ export function isUsableSession(loaded: UserTamber): boolean {
 /** The loaded record's JSON with the push switches of the signed-in record, which this device owns. */
 export function updatedUserJson(loaded: UserTamber, user: UserTamber): JsonObject {
   const update = loaded.toJson();
-  for (const [field, key] of Object.entries(PUSH_SWITCH_KEYS) as [keyof typeof PUSH_SWITCH_KEYS, string][]) update[key] = user[field];
+  for (const [field, key] of Object.entries(PUSH_SWITCH_KEYS) as [keyof typeof PUSH_SWITCH_KEYS, string][])
+    update[key] = user[field];
   return update;
 }
 
@@ -45,8 +46,18 @@ export class ProfileDataBundle {
   }
 
   /** Always a new time; the other fields kept unless given. */
-  copyWith(change: { loadedAt: Date; otherUser?: UserTamber; userInfo?: UserInfo; userCars?: readonly Auto[] }): ProfileDataBundle {
-    return new ProfileDataBundle(change.otherUser ?? this.otherUser, change.userInfo ?? this.userInfo, change.userCars ?? this.userCars, change.loadedAt);
+  copyWith(change: {
+    loadedAt: Date;
+    otherUser?: UserTamber;
+    userInfo?: UserInfo;
+    userCars?: readonly Auto[];
+  }): ProfileDataBundle {
+    return new ProfileDataBundle(
+      change.otherUser ?? this.otherUser,
+      change.userInfo ?? this.userInfo,
+      change.userCars ?? this.userCars,
+      change.loadedAt,
+    );
   }
 }
 
@@ -99,7 +110,10 @@ export class ProfileRepository {
     if (!isProfileId(user.id)) {
       throw new ProfileNotFoundError(`Profile not found (id=${userId})` + (failure ? `: ${failure}` : ''));
     }
-    const [userInfo, userCars] = await settleBoth(this.userService.getUserInfo(user.id, force), this.carService.getUserCars(user.id, force));
+    const [userInfo, userCars] = await settleBoth(
+      this.userService.getUserInfo(user.id, force),
+      this.carService.getUserCars(user.id, force),
+    );
     const bundle = new ProfileDataBundle(user, userInfo, userCars, new Date());
     this.store(userId, bundle);
     return bundle;
@@ -140,7 +154,12 @@ export class ProfileRepository {
     const id = isProfileId(user.id) ? user.id : userId;
     const userInfo = await this.userService.getUserInfo(id, true);
     const userCars = await this.carService.getUserCars(id, true);
-    const bundle = (cached ?? ProfileDataBundle.empty()).copyWith({ loadedAt: new Date(), otherUser: user, userInfo, userCars });
+    const bundle = (cached ?? ProfileDataBundle.empty()).copyWith({
+      loadedAt: new Date(),
+      otherUser: user,
+      userInfo,
+      userCars,
+    });
     this.store(userId, bundle);
     if (id !== userId) this.store(id, bundle);
     return bundle;

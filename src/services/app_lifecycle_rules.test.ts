@@ -3,7 +3,10 @@ import type { LeadsBloc } from '../blocs/leads/leads_bloc';
 import { LeadsLoadingEvent } from '../blocs/leads/leads_event';
 import { LeadsFailureState, LeadsLoadedState } from '../blocs/leads/leads_state';
 import type { PelloraClientsBloc } from '../blocs/pellora_clients/pellora_clients_bloc';
-import { PelloraClientsInitEvent, PelloraClientsLoadingEvent } from '../blocs/pellora_clients/pellora_clients_event';
+import {
+  PelloraClientsInitEvent,
+  PelloraClientsLoadingEvent,
+} from '../blocs/pellora_clients/pellora_clients_event';
 import { ErrorData } from '../models/error_data';
 import { LeadType } from '../models/leads/lead_type';
 import { MainScreen } from '../provider/mainscreen';
@@ -14,7 +17,15 @@ import { AppRecoveryService } from './app_recovery_service';
 import { DiagnosticsLogService } from './diagnostics_log_service';
 import { ProfileAutoRefreshService } from './profile_auto_refresh_service';
 
-function fakes(options: { leadsState?: unknown; leads?: unknown[]; lastClients?: unknown; status?: string; branchesLoaded?: boolean } = {}) {
+function fakes(
+  options: {
+    leadsState?: unknown;
+    leads?: unknown[];
+    lastClients?: unknown;
+    status?: string;
+    branchesLoaded?: boolean;
+  } = {},
+) {
   const leads = {
     state: options.leadsState ?? new LeadsLoadedState({ leads: [], type: LeadType.actual }),
     leads: options.leads ?? [],
@@ -23,8 +34,17 @@ function fakes(options: { leadsState?: unknown; leads?: unknown[]; lastClients?:
     pausePolling: jest.fn(),
     resumePolling: jest.fn(),
   };
-  const clients = { status: options.status, clients: options.lastClients, add: jest.fn(), startDataPolling: jest.fn(), stopDataPolling: jest.fn() };
-  const branches = { state: { isLoaded: options.branchesLoaded ?? true }, fetchBranch: jest.fn(async () => undefined) };
+  const clients = {
+    status: options.status,
+    clients: options.lastClients,
+    add: jest.fn(),
+    startDataPolling: jest.fn(),
+    stopDataPolling: jest.fn(),
+  };
+  const branches = {
+    state: { isLoaded: options.branchesLoaded ?? true },
+    fetchBranch: jest.fn(async () => undefined),
+  };
   const user = UserTamber.emptyUser();
   user.id = '7';
   user.token = 'tok-lifecycle';
@@ -61,9 +81,27 @@ afterEach(() => {
 describe('return from the background', () => {
   it.each([
     ['239 s on another section, list loaded: nothing reloaded', 'profile', 239, [{ id: 1 }], undefined],
-    ['240 s on another section: the clients start again with the current filter', 'profile', 240, [{ id: 1 }], PelloraClientsInitEvent],
-    ['a short stay with no list loaded yet: the list loads', 'profile', 10, undefined, PelloraClientsLoadingEvent],
-    ['on the clients section, even after a long stay: only polling restarts', 'clients', 600, undefined, undefined],
+    [
+      '240 s on another section: the clients start again with the current filter',
+      'profile',
+      240,
+      [{ id: 1 }],
+      PelloraClientsInitEvent,
+    ],
+    [
+      'a short stay with no list loaded yet: the list loads',
+      'profile',
+      10,
+      undefined,
+      PelloraClientsLoadingEvent,
+    ],
+    [
+      'on the clients section, even after a long stay: only polling restarts',
+      'clients',
+      600,
+      undefined,
+      undefined,
+    ],
   ])('%s', (_name, section, seconds, lastClients, expected) => {
     MainScreen.index = section;
     const { rules, clients } = fakes({ lastClients, status: 'archive' });
@@ -80,7 +118,12 @@ describe('return from the background', () => {
 
   it.each([
     ['a failure state: reloaded with the token', new LeadsFailureState(new ErrorData()), [{ id: 1 }], true],
-    ['a loaded non-empty list: left alone', new LeadsLoadedState({ leads: [], type: LeadType.actual }), [{ id: 1 }], false],
+    [
+      'a loaded non-empty list: left alone',
+      new LeadsLoadedState({ leads: [], type: LeadType.actual }),
+      [{ id: 1 }],
+      false,
+    ],
     ['a loaded empty list: reloaded', new LeadsLoadedState({ leads: [], type: LeadType.actual }), [], true],
   ])('back on the leads section with %s', (_name, leadsState, list, reloads) => {
     MainScreen.index = 'leads';

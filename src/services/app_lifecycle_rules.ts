@@ -2,13 +2,16 @@
 // away and resumes when it returns, and lists that may be stale are reloaded on return. The main
 // window hands its state holders over and calls `onLifecycleChanged` for every change.
 
-import { UserSettings } from '../config/user_settings';
 import type { BranchesCubit } from '../blocs/branches/branches_cubit';
 import type { LeadsBloc } from '../blocs/leads/leads_bloc';
 import { LeadsLoadingEvent } from '../blocs/leads/leads_event';
 import { LeadsFailureState, LeadsInitialState, LeadsNotAuthState } from '../blocs/leads/leads_state';
 import type { PelloraClientsBloc } from '../blocs/pellora_clients/pellora_clients_bloc';
-import { PelloraClientsInitEvent, PelloraClientsLoadingEvent } from '../blocs/pellora_clients/pellora_clients_event';
+import {
+  PelloraClientsInitEvent,
+  PelloraClientsLoadingEvent,
+} from '../blocs/pellora_clients/pellora_clients_event';
+import { UserSettings } from '../config/user_settings';
 import type { AppLifecycleState } from '../platform/platform';
 import { MainScreen } from '../provider/mainscreen';
 import type { UserTamber } from '../provider/user_tamber';
@@ -74,7 +77,10 @@ export class AppLifecycleRules {
       const leads = this.holders.leads();
       const state = leads.state;
       const name = state.constructor.name;
-      const broken = state instanceof LeadsFailureState || state instanceof LeadsInitialState || state instanceof LeadsNotAuthState;
+      const broken =
+        state instanceof LeadsFailureState ||
+        state instanceof LeadsInitialState ||
+        state instanceof LeadsNotAuthState;
       if (!broken && leads.leads.length > 0) {
         appLogger.debug(`✅ Заявки уже загружены, пропускаем обновление (состояние: ${name})`);
         return;
@@ -98,7 +104,9 @@ export class AppLifecycleRules {
       const onClients = current === 'clients';
       clients.startDataPolling();
       if (onClients) {
-        appLogger.debug(`📱 На странице анкет (текущая: ${current}), не перезагружаем данные после возврата из фона`);
+        appLogger.debug(
+          `📱 На странице анкет (текущая: ${current}), не перезагружаем данные после возврата из фона`,
+        );
         return;
       }
       const status = clients.status ?? 'active';

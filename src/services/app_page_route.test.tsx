@@ -2,18 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { advance, nativeAnimated, withPageTimers } from '../test_utils/page_timers';
 import {
   _defaultTransitionsBuilder,
   AppNavigator,
-  AppPageRoute,
   appNavigator,
+  AppPageRoute,
   DragToPop,
   EASE_IN_CIRC,
   EASE_OUT_BACK,
   slideInterpolation,
   type TransitionProps,
 } from './app_page_route';
-import { advance, nativeAnimated, withPageTimers } from '../test_utils/page_timers';
 
 function Home() {
   return <Text testID="home">Home</Text>;
@@ -79,93 +79,111 @@ describe('slide curves', () => {
 describe('AppPageRoute', () => {
   it('has the fixed route properties and the given ones', () => {
     const plain = new AppPageRoute(() => <View />);
-    expect([plain.transitionDuration, plain.reverseTransitionDuration, plain.opaque, plain.barrierDismissible, plain.barrierColor]).toEqual([
-      300,
-      300,
-      true,
-      false,
-      undefined,
-    ]);
+    expect([
+      plain.transitionDuration,
+      plain.reverseTransitionDuration,
+      plain.opaque,
+      plain.barrierDismissible,
+      plain.barrierColor,
+    ]).toEqual([300, 300, true, false, undefined]);
     expect(plain.transitionsBuilder).toBe(_defaultTransitionsBuilder);
     const fade = (props: TransitionProps) => <View>{props.child}</View>;
-    const custom = new AppPageRoute(() => <View />, { opaque: false, transitionDuration: 400, customTransitionsBuilder: fade });
-    expect([custom.opaque, custom.transitionDuration, custom.reverseTransitionDuration, custom.transitionsBuilder]).toEqual([false, 400, 300, fade]);
-  });
-
-  it('pushes a page over the home view and completes with its result after the 300 ms leave', withPageTimers(async () => {
-    mount();
-    let result: unknown = 'pending';
-    await act(async () => {
-      void appNavigator.push<string>(page('a')).then((r) => (result = r));
-    });
-    await advance(300);
-    expect(screen.getByTestId('page.a')).toBeTruthy();
-    // Still there under the page (hidden from accessibility only).
-    expect(screen.getByTestId('home', { includeHiddenElements: true })).toBeTruthy();
-
-    fireEvent.press(screen.getByTestId('page.a.close'));
-    await advance(290);
-    expect(screen.queryByTestId('page.a')).toBeTruthy();
-    expect(result).toBe('pending');
-    await advance(50);
-    expect(screen.queryByTestId('page.a')).toBeNull();
-    expect(result).toBe('closed a');
-    expect(appNavigator.canPop()).toBe(false);
-  }));
-
-  it('closes a page once however often it is asked while it leaves, and keeps the page below', withPageTimers(async () => {
-    mount();
-    let pop: (() => void) | undefined;
-    const recording = new AppPageRoute(() => <Text testID="page.top">top</Text>, {
-      customTransitionsBuilder: (props) => {
-        pop = props.pop;
-        return _defaultTransitionsBuilder(props);
-      },
-    });
-    await act(async () => {
-      void appNavigator.push(page('below'));
-    });
-    await advance(300);
-    await act(async () => {
-      void appNavigator.push(recording);
-    });
-    await advance(300);
-    await act(async () => {
-      pop?.();
-      pop?.();
-      appNavigator.pop();
-    });
-    await advance(400);
-    expect(screen.queryByTestId('page.top')).toBeNull();
-    expect(screen.getByTestId('page.below', { includeHiddenElements: true })).toBeTruthy();
-    expect(appNavigator.canPop()).toBe(true);
-  }));
-
-  it('uses the given transition and duration instead of the slide', withPageTimers(async () => {
-    mount();
-    const seen: boolean[] = [];
-    const fade = new AppPageRoute(() => <Text testID="page.fade">fade</Text>, {
+    const custom = new AppPageRoute(() => <View />, {
       opaque: false,
       transitionDuration: 400,
-      customTransitionsBuilder: (props) => {
-        seen.push(props.reverse);
-        return <View testID="fade.transition">{props.child}</View>;
-      },
+      customTransitionsBuilder: fade,
     });
-    nativeAnimated.startAnimatingNode.mockClear();
-    await act(async () => {
-      void appNavigator.push(fade);
-    });
-    const frames = (nativeAnimated.startAnimatingNode.mock.calls[0][2] as { frames: number[] }).frames;
-    expect(Math.abs(((frames.length - 1) * 1000) / 60 - 400)).toBeLessThan(17);
-    await advance(400);
-    expect(screen.getByTestId('fade.transition')).toBeTruthy();
-    expect(screen.queryByTestId('page_route.slide')).toBeNull();
-    await act(async () => appNavigator.pop());
-    expect(seen.at(-1)).toBe(true);
-    await advance(310);
-    expect(screen.queryByTestId('page.fade')).toBeNull();
-  }));
+    expect([
+      custom.opaque,
+      custom.transitionDuration,
+      custom.reverseTransitionDuration,
+      custom.transitionsBuilder,
+    ]).toEqual([false, 400, 300, fade]);
+  });
+
+  it(
+    'pushes a page over the home view and completes with its result after the 300 ms leave',
+    withPageTimers(async () => {
+      mount();
+      let result: unknown = 'pending';
+      await act(async () => {
+        void appNavigator.push<string>(page('a')).then((r) => (result = r));
+      });
+      await advance(300);
+      expect(screen.getByTestId('page.a')).toBeTruthy();
+      // Still there under the page (hidden from accessibility only).
+      expect(screen.getByTestId('home', { includeHiddenElements: true })).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId('page.a.close'));
+      await advance(290);
+      expect(screen.queryByTestId('page.a')).toBeTruthy();
+      expect(result).toBe('pending');
+      await advance(50);
+      expect(screen.queryByTestId('page.a')).toBeNull();
+      expect(result).toBe('closed a');
+      expect(appNavigator.canPop()).toBe(false);
+    }),
+  );
+
+  it(
+    'closes a page once however often it is asked while it leaves, and keeps the page below',
+    withPageTimers(async () => {
+      mount();
+      let pop: (() => void) | undefined;
+      const recording = new AppPageRoute(() => <Text testID="page.top">top</Text>, {
+        customTransitionsBuilder: (props) => {
+          pop = props.pop;
+          return _defaultTransitionsBuilder(props);
+        },
+      });
+      await act(async () => {
+        void appNavigator.push(page('below'));
+      });
+      await advance(300);
+      await act(async () => {
+        void appNavigator.push(recording);
+      });
+      await advance(300);
+      await act(async () => {
+        pop?.();
+        pop?.();
+        appNavigator.pop();
+      });
+      await advance(400);
+      expect(screen.queryByTestId('page.top')).toBeNull();
+      expect(screen.getByTestId('page.below', { includeHiddenElements: true })).toBeTruthy();
+      expect(appNavigator.canPop()).toBe(true);
+    }),
+  );
+
+  it(
+    'uses the given transition and duration instead of the slide',
+    withPageTimers(async () => {
+      mount();
+      const seen: boolean[] = [];
+      const fade = new AppPageRoute(() => <Text testID="page.fade">fade</Text>, {
+        opaque: false,
+        transitionDuration: 400,
+        customTransitionsBuilder: (props) => {
+          seen.push(props.reverse);
+          return <View testID="fade.transition">{props.child}</View>;
+        },
+      });
+      nativeAnimated.startAnimatingNode.mockClear();
+      await act(async () => {
+        void appNavigator.push(fade);
+      });
+      const frames = (nativeAnimated.startAnimatingNode.mock.calls[0][2] as { frames: number[] }).frames;
+      expect(Math.abs(((frames.length - 1) * 1000) / 60 - 400)).toBeLessThan(17);
+      await advance(400);
+      expect(screen.getByTestId('fade.transition')).toBeTruthy();
+      expect(screen.queryByTestId('page_route.slide')).toBeNull();
+      await act(async () => appNavigator.pop());
+      expect(seen.at(-1)).toBe(true);
+      await advance(310);
+      expect(screen.queryByTestId('page.fade')).toBeNull();
+    }),
+  );
 
   it('refuses a push before the navigator is mounted', async () => {
     await expect(appNavigator.push(page('x'))).rejects.toThrow('not mounted');

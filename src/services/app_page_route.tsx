@@ -13,7 +13,16 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Platform, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  useColorScheme,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { pageHistory } from '../platform/page_history';
 import { appLogger } from '../utils/app_logger';
@@ -75,15 +84,27 @@ const CURVE_SAMPLES = 32;
  * The offset of a slide from one width to the left, over the route's linear animation, as a
  * finely sampled piecewise-linear interpolation: the native driver takes no easing functions.
  */
-export function slideInterpolation(curve: (t: number) => number, width: number): { inputRange: number[]; outputRange: number[] } {
+export function slideInterpolation(
+  curve: (t: number) => number,
+  width: number,
+): { inputRange: number[]; outputRange: number[] } {
   const inputRange = Array.from({ length: CURVE_SAMPLES + 1 }, (_, i) => i / CURVE_SAMPLES);
   return { inputRange, outputRange: inputRange.map((t) => -width + width * curve(t)) };
 }
 
-function SlideFromLeft({ animation, reverse, width, pop, child, fromRight = false }: TransitionProps & { fromRight?: boolean }): React.JSX.Element {
+function SlideFromLeft({
+  animation,
+  reverse,
+  width,
+  pop,
+  child,
+  fromRight = false,
+}: TransitionProps & { fromRight?: boolean }): React.JSX.Element {
   const translateX = useMemo(() => {
     const range = slideInterpolation(reverse ? EASE_OUT_BACK : EASE_IN_CIRC, width);
-    return animation.interpolate(fromRight ? { ...range, outputRange: range.outputRange.map((x) => -x) } : range);
+    return animation.interpolate(
+      fromRight ? { ...range, outputRange: range.outputRange.map((x) => -x) } : range,
+    );
   }, [animation, reverse, width, fromRight]);
   const responder = useMemo(() => {
     const drag = new DragToPop(pop);
@@ -99,7 +120,11 @@ function SlideFromLeft({ animation, reverse, width, pop, child, fromRight = fals
     });
   }, [pop]);
   return (
-    <Animated.View testID="page_route.slide" style={[styles.fill, { transform: [{ translateX }] }]} {...responder.panHandlers}>
+    <Animated.View
+      testID="page_route.slide"
+      style={[styles.fill, { transform: [{ translateX }] }]}
+      {...responder.panHandlers}
+    >
       {child}
     </Animated.View>
   );
@@ -109,7 +134,9 @@ function SlideFromLeft({ animation, reverse, width, pop, child, fromRight = fals
 export const _defaultTransitionsBuilder: TransitionsBuilder = (props) => <SlideFromLeft {...props} />;
 
 /** The same slide and drag-to-close, the page coming in from the right edge (the lead card from the list). */
-export const slideFromRightTransitionsBuilder: TransitionsBuilder = (props) => <SlideFromLeft {...props} fromRight />;
+export const slideFromRightTransitionsBuilder: TransitionsBuilder = (props) => (
+  <SlideFromLeft {...props} fromRight />
+);
 
 export class AppPageRoute {
   readonly transitionsBuilder: TransitionsBuilder;
@@ -168,7 +195,8 @@ export const appNavigator = {
   pop(result?: unknown): void {
     if (!navigationRef.isReady()) return;
     const current = navigationRef.getCurrentRoute();
-    const open = current?.name === 'page' ? openRoutes.get((current.params as { routeId: string }).routeId) : undefined;
+    const open =
+      current?.name === 'page' ? openRoutes.get((current.params as { routeId: string }).routeId) : undefined;
     if (!open || open.closing) return;
     open.result = result;
     navigationRef.goBack();
@@ -196,7 +224,10 @@ export function useRouteCanPop(): boolean {
 
 const useNativeDriver = Platform.OS !== 'web';
 
-function RoutePage({ route: navRoute, navigation }: NativeStackScreenProps<PageStackParams, 'page'>): React.JSX.Element | null {
+function RoutePage({
+  route: navRoute,
+  navigation,
+}: NativeStackScreenProps<PageStackParams, 'page'>): React.JSX.Element | null {
   const routeId = navRoute.params.routeId;
   const open = openRoutes.get(routeId);
   const [animation] = useState(() => new Animated.Value(0));
@@ -206,7 +237,12 @@ function RoutePage({ route: navRoute, navigation }: NativeStackScreenProps<PageS
 
   useEffect(() => {
     if (!open) return;
-    Animated.timing(animation, { toValue: 1, duration: open.route.transitionDuration, easing: Easing.linear, useNativeDriver }).start();
+    Animated.timing(animation, {
+      toValue: 1,
+      duration: open.route.transitionDuration,
+      easing: Easing.linear,
+      useNativeDriver,
+    }).start();
     pageHistory.opened(routeId);
     return () => {
       openRoutes.delete(routeId);
@@ -218,18 +254,26 @@ function RoutePage({ route: navRoute, navigation }: NativeStackScreenProps<PageS
   useEffect(() => {
     if (!open) return;
     // Every way of closing (a drag, the back button, a pop from code) runs the leave transition first.
-    return navigation.addListener('beforeRemove', (e: EventArg<'beforeRemove', true, { action: Readonly<{ type: string }> }>) => {
-      if (open.removable) return;
-      e.preventDefault();
-      if (open.closing) return;
-      open.closing = true;
-      setReverse(true);
-      animation.stopAnimation();
-      Animated.timing(animation, { toValue: 0, duration: open.route.reverseTransitionDuration, easing: Easing.linear, useNativeDriver }).start(() => {
-        open.removable = true;
-        navigation.dispatch(e.data.action);
-      });
-    });
+    return navigation.addListener(
+      'beforeRemove',
+      (e: EventArg<'beforeRemove', true, { action: Readonly<{ type: string }> }>) => {
+        if (open.removable) return;
+        e.preventDefault();
+        if (open.closing) return;
+        open.closing = true;
+        setReverse(true);
+        animation.stopAnimation();
+        Animated.timing(animation, {
+          toValue: 0,
+          duration: open.route.reverseTransitionDuration,
+          easing: Easing.linear,
+          useNativeDriver,
+        }).start(() => {
+          open.removable = true;
+          navigation.dispatch(e.data.action);
+        });
+      },
+    );
   }, [animation, navigation, open]);
 
   const pop = useCallback(() => {
@@ -240,7 +284,9 @@ function RoutePage({ route: navRoute, navigation }: NativeStackScreenProps<PageS
     appLogger.warning('[AppPageRoute] page without its route; id=' + routeId);
     return null;
   }
-  const background = open.route.opaque ? { backgroundColor: AppTheme.getTheme(scheme === 'dark' ? 'dark' : 'light').scaffoldBackgroundColor } : null;
+  const background = open.route.opaque
+    ? { backgroundColor: AppTheme.getTheme(scheme === 'dark' ? 'dark' : 'light').scaffoldBackgroundColor }
+    : null;
   return open.route.transitionsBuilder({
     animation,
     reverse,
@@ -260,7 +306,12 @@ function CoveredWhenBlurred({ children }: { children: React.ReactNode }): React.
   const ref = useRef<View>(null);
   useEffect(() => setInert(ref.current, covered), [covered]);
   return (
-    <View ref={ref} style={styles.fill} aria-hidden={covered} importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}>
+    <View
+      ref={ref}
+      style={styles.fill}
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
       {children}
     </View>
   );

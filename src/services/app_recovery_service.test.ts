@@ -4,7 +4,10 @@ import { AppRecoveryService } from './app_recovery_service';
 const S = 1000;
 
 /** Plays leaving for `awaySeconds` (inactive, hidden, paused) and coming back. */
-function stayAway(awaySeconds: number, leaveWith: AppLifecycleState[] = ['inactive', 'hidden', 'paused']): void {
+function stayAway(
+  awaySeconds: number,
+  leaveWith: AppLifecycleState[] = ['inactive', 'hidden', 'paused'],
+): void {
   for (const state of leaveWith) AppRecoveryService.onLifecycleChanged(state);
   jest.advanceTimersByTime(awaySeconds * S);
   AppRecoveryService.onLifecycleChanged('resumed');

@@ -51,7 +51,9 @@ export const AppRecoveryService = {
   },
 
   get shouldAutoRestartOnError(): boolean {
-    return AppRecoveryService.wasInBackgroundLong && AppRecoveryService.isInRecoveryWindow && !restartTriggered;
+    return (
+      AppRecoveryService.wasInBackgroundLong && AppRecoveryService.isInRecoveryWindow && !restartTriggered
+    );
   },
 
   /** Set by the error page when it restarts the app; cleared at the next return. */

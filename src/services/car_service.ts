@@ -11,7 +11,8 @@ import { PathService } from './path_service';
 /** Car files are used while under this many whole minutes old. */
 export const USER_CARS_FRESH_MINUTES = 1;
 
-const carsOf = (json: unknown): Auto[] => (Array.isArray(json) ? json.map((item: unknown) => Auto.fromJson(item)) : []);
+const carsOf = (json: unknown): Auto[] =>
+  Array.isArray(json) ? json.map((item: unknown) => Auto.fromJson(item)) : [];
 
 export class CarService {
   constructor(
@@ -43,7 +44,11 @@ export class CarService {
       await this.files.writeFile(path, JSON.stringify(reply ?? null));
       return cars;
     } catch (error) {
-      appLogger.error('Error when executing getUserCars the request: ' + String(error), error, error instanceof Error ? error.stack : undefined);
+      appLogger.error(
+        'Error when executing getUserCars the request: ' + String(error),
+        error,
+        error instanceof Error ? error.stack : undefined,
+      );
       throw error;
     }
   }

@@ -5,8 +5,8 @@
 
 import type { BuildContext } from '../provider/build_context';
 import { Skin } from '../provider/skin';
-import { asJsonObject, isJsonObject, type JsonObject } from '../utils/json_read';
 import { HexColor, type ArgbColor } from '../utils/hex_color';
+import { asJsonObject, isJsonObject, type JsonObject } from '../utils/json_read';
 
 /** What the manager needs of the skin: its interface map (`Skin.interfaceInfo`, class-wide). */
 export interface SkinInterfaceSource {

@@ -19,7 +19,12 @@ describe('DeviceInfoService', () => {
     const model = jest.spyOn(p.device, 'model');
     const [a, b] = await Promise.all([service.getDeviceParams(), service.getDeviceParams()]);
     expect(a).toBe(b);
-    expect(a).toEqual({ version: '1.0.0%2B12', platform: 'android_app', device: 'test-device-id-0001', model: 'TestBrand%20Test%20Phone' });
+    expect(a).toEqual({
+      version: '1.0.0%2B12',
+      platform: 'android_app',
+      device: 'test-device-id-0001',
+      model: 'TestBrand%20Test%20Phone',
+    });
     await service.getDeviceParams();
     expect([version.mock.calls.length, id.mock.calls.length, model.mock.calls.length]).toEqual([1, 1, 1]);
   });

@@ -65,13 +65,10 @@ export class DeviceInfoService {
     unknownAfter('Ошибка при получении версии приложения: '),
   );
 
-  private readonly model = new Cached(
-    async () => {
-      const device = platform().device;
-      return `${await device.brand()} ${await device.model()}`.trim();
-    },
-    unknownAfter('Ошибка при получении модели устройства: '),
-  );
+  private readonly model = new Cached(async () => {
+    const device = platform().device;
+    return `${await device.brand()} ${await device.model()}`.trim();
+  }, unknownAfter('Ошибка при получении модели устройства: '));
 
   private readonly deviceId = new Cached(async () => {
     const device = platform().device;
@@ -87,17 +84,20 @@ export class DeviceInfoService {
     return fallback;
   }, unknownAfter('Ошибка при получении deviceId: '));
 
-  private readonly params = new Cached<DeviceParams>(async () => {
-    const version = await this.getAppVersion();
-    const device = await this.getDeviceId();
-    const model = await this.getModel();
-    return {
-      version: encodeURIComponent(version),
-      platform: PLATFORM_NAME,
-      device: encodeURIComponent(device),
-      model: encodeURIComponent(model),
-    };
-  }, () => ({ version: UNKNOWN, platform: PLATFORM_NAME, device: UNKNOWN, model: UNKNOWN }));
+  private readonly params = new Cached<DeviceParams>(
+    async () => {
+      const version = await this.getAppVersion();
+      const device = await this.getDeviceId();
+      const model = await this.getModel();
+      return {
+        version: encodeURIComponent(version),
+        platform: PLATFORM_NAME,
+        device: encodeURIComponent(device),
+        model: encodeURIComponent(model),
+      };
+    },
+    () => ({ version: UNKNOWN, platform: PLATFORM_NAME, device: UNKNOWN, model: UNKNOWN }),
+  );
 
   /** Package version + "+" + build number. */
   getAppVersion(): Promise<string> {

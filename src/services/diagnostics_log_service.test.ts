@@ -5,7 +5,9 @@ import { appLogger } from '../utils/app_logger';
 import { DateTime } from '../utils/date_time';
 import { DIAGNOSTICS_LOGS_BOX, DiagnosticsLogService } from './diagnostics_log_service';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID() }));
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID(),
+}));
 
 const START = new Date(2025, 0, 10, 12, 0, 0);
 
@@ -60,8 +62,15 @@ describe('DiagnosticsLogService', () => {
     const service = await started(p);
     const launch = service.currentLaunch!;
     expect(launch.deviceId).toBe('bcdef');
-    expect(launch.operations.map((o) => [o.description, o.type])).toEqual([['Application started', OperationType.appStart]]);
-    expect(stored(p, launch.id)).toMatchObject({ id: launch.id, appVersion: '1.2.3', deviceId: 'bcdef', endTime: null });
+    expect(launch.operations.map((o) => [o.description, o.type])).toEqual([
+      ['Application started', OperationType.appStart],
+    ]);
+    expect(stored(p, launch.id)).toMatchObject({
+      id: launch.id,
+      appVersion: '1.2.3',
+      deviceId: 'bcdef',
+      endTime: null,
+    });
   });
 
   it('records a failed action with its details and raises the same error', async () => {
@@ -89,14 +98,27 @@ describe('DiagnosticsLogService', () => {
 
   it('returns the result of a successful action', async () => {
     const service = await started(p);
-    await expect(service.trackOperation('UserSettings.Load()', () => 42, OperationType.settingsLoad)).resolves.toBe(42);
-    expect(service.currentLaunch!.operations[1]).toMatchObject({ status: OperationStatus.success, errorDetails: null });
+    await expect(
+      service.trackOperation('UserSettings.Load()', () => 42, OperationType.settingsLoad),
+    ).resolves.toBe(42);
+    expect(service.currentLaunch!.operations[1]).toMatchObject({
+      status: OperationStatus.success,
+      errorDetails: null,
+    });
   });
 
   it('keeps secrets out of stored error details', async () => {
     const service = await started(p);
-    const failure = new Error('GET https://api.example.com/api/v2/leads/list?token=abc123secret&code=1234 failed');
-    await expect(service.trackOperation('LeadsRepository.fetchStatus()', () => Promise.reject(failure), OperationType.requesting)).rejects.toBe(failure);
+    const failure = new Error(
+      'GET https://api.example.com/api/v2/leads/list?token=abc123secret&code=1234 failed',
+    );
+    await expect(
+      service.trackOperation(
+        'LeadsRepository.fetchStatus()',
+        () => Promise.reject(failure),
+        OperationType.requesting,
+      ),
+    ).rejects.toBe(failure);
     const text = p.boxes.stored.get(DIAGNOSTICS_LOGS_BOX)!.get(service.currentLaunch!.id) as string;
     expect(text).not.toContain('abc123secret');
     expect(text).not.toContain('code=1234');

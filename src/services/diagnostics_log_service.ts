@@ -71,7 +71,11 @@ export class DiagnosticsLogService extends ChangeNotifier {
   }
 
   /** Records an operation in progress; without a current launch it is returned but kept nowhere. */
-  logOperation(description: string, type: OperationType, extra: Record<string, JsonValue> = {}): OperationLogEntry {
+  logOperation(
+    description: string,
+    type: OperationType,
+    extra: Record<string, JsonValue> = {},
+  ): OperationLogEntry {
     const entry = new OperationLogEntry({
       id: randomUUID(),
       type,
@@ -101,7 +105,11 @@ export class DiagnosticsLogService extends ChangeNotifier {
   }
 
   /** Runs the action as a recorded operation; a failure is recorded and raised again. */
-  async trackOperation<T>(description: string, action: () => Promise<T> | T, type: OperationType): Promise<T> {
+  async trackOperation<T>(
+    description: string,
+    action: () => Promise<T> | T,
+    type: OperationType,
+  ): Promise<T> {
     const entry = this.logOperation(description, type);
     try {
       const result = await action();

@@ -31,7 +31,9 @@ describe('FileServiceImpl', () => {
   it('reads no directory as a file', async () => {
     installMemoryPlatform();
     await service.createDirectory('/support/pellora/lang');
-    await expect(service.readFile('/support/pellora/lang')).rejects.toMatchObject({ osError: expect.stringContaining('File does not exist') });
+    await expect(service.readFile('/support/pellora/lang')).rejects.toMatchObject({
+      osError: expect.stringContaining('File does not exist'),
+    });
   });
 
   it('creates an existing directory again without change', async () => {

@@ -17,7 +17,9 @@ export class FileSystemError extends Error {
   }
 
   override toString(): string {
-    return this.osError ? `FileSystemError: ${this.message} (${this.osError})` : `FileSystemError: ${this.message}`;
+    return this.osError
+      ? `FileSystemError: ${this.message} (${this.osError})`
+      : `FileSystemError: ${this.message}`;
   }
 }
 

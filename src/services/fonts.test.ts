@@ -12,10 +12,17 @@ beforeEach(() => {
   DynamicFontLoader.resetForTesting();
   registered.length = 0;
   requests.length = 0;
-  setFontRegistryForTesting({ formats: ['ttf', 'otf'], register: async (family) => void registered.push(family) });
+  setFontRegistryForTesting({
+    formats: ['ttf', 'otf'],
+    register: async (family) => void registered.push(family),
+  });
   setHttpTransportForTesting(async (request: HttpRequest) => {
     requests.push(request.url);
-    return { status: request.url.includes('missing') ? 404 : 200, contentType: 'font/ttf', bytes: new Uint8Array([0]) };
+    return {
+      status: request.url.includes('missing') ? 404 : 200,
+      contentType: 'font/ttf',
+      bytes: new Uint8Array([0]),
+    };
   });
 });
 
@@ -41,7 +48,10 @@ const dictionary = {
 };
 
 it('takes the presets of the site record', () => {
-  const info = { font_presets: [{ code: 'TEXT_DEFAULT', font: 'Montserrat', color: '#131313', size: 15 }], additional };
+  const info = {
+    font_presets: [{ code: 'TEXT_DEFAULT', font: 'Montserrat', color: '#131313', size: 15 }],
+    additional,
+  };
   const fonts = new Fonts(lang(dictionary), info).getFonts();
   expect(fonts.map((p) => [p.code, p.size])).toEqual([['TEXT_DEFAULT', 15]]);
 });
@@ -50,16 +60,46 @@ it('builds presets from the font dictionary when a record preset lacks its colou
   const info = { font_presets: [{ code: 'TEXT_DEFAULT', font: 'Montserrat' }], additional };
   const fonts = new Fonts(lang(dictionary), info).getFonts();
   expect(fonts.map((p) => p.toJson())).toEqual([
-    { code: 'TEXT_TITLE', font: 'Montserrat', style: 'bold', size: 20, interval: 30, letter_spacing: 0, color: '#0B1F4D', file: null },
-    { code: 'TEXT_X', font: '', style: null, size: 14, interval: 30, letter_spacing: 0, color: '#000000', file: null },
-    { code: 'TEXT_WHOLE', font: 'Inter', style: null, size: 13, interval: 24, letter_spacing: 0, color: '#111111', file: null },
+    {
+      code: 'TEXT_TITLE',
+      font: 'Montserrat',
+      style: 'bold',
+      size: 20,
+      interval: 30,
+      letter_spacing: 0,
+      color: '#0B1F4D',
+      file: null,
+    },
+    {
+      code: 'TEXT_X',
+      font: '',
+      style: null,
+      size: 14,
+      interval: 30,
+      letter_spacing: 0,
+      color: '#000000',
+      file: null,
+    },
+    {
+      code: 'TEXT_WHOLE',
+      font: 'Inter',
+      style: null,
+      size: 13,
+      interval: 24,
+      letter_spacing: 0,
+      color: '#111111',
+      file: null,
+    },
   ]);
 });
 
-it.each([[undefined], [[]], ['[]'], [''], [5]])('gives the empty preset, uncached, while additional is %p', (value) => {
-  const info = value === undefined ? {} : { additional: value };
-  expect(new Fonts(lang(dictionary), info).getFonts()).toEqual([Fonts.empty]);
-});
+it.each([[undefined], [[]], ['[]'], [''], [5]])(
+  'gives the empty preset, uncached, while additional is %p',
+  (value) => {
+    const info = value === undefined ? {} : { additional: value };
+    expect(new Fonts(lang(dictionary), info).getFonts()).toEqual([Fonts.empty]);
+  },
+);
 
 it('keeps the empty fallback for its key when the dictionary had no presets yet', () => {
   const info = { additional };
@@ -79,11 +119,20 @@ it('falls back to the empty preset when the dictionary is broken', () => {
 });
 
 describe('font downloads', () => {
-  const preset = (font: string, file: string) => ({ code: `C_${font}_${file}`, font, color: '#000000', file });
+  const preset = (font: string, file: string) => ({
+    code: `C_${font}_${file}`,
+    font,
+    color: '#000000',
+    file,
+  });
 
   it('starts one download per font and file', async () => {
     const info = {
-      font_presets: [preset('Montserrat', 'https://h/m.ttf'), preset('Montserrat', 'https://h/m.ttf'), preset('Montserrat', 'https://h/m2.ttf')],
+      font_presets: [
+        preset('Montserrat', 'https://h/m.ttf'),
+        preset('Montserrat', 'https://h/m.ttf'),
+        preset('Montserrat', 'https://h/m2.ttf'),
+      ],
     };
     new Fonts(lang({}), info).getFonts();
     new Fonts(lang({}), { ...info }).getFonts();
@@ -94,21 +143,31 @@ describe('font downloads', () => {
 
   it('reports whether the family is registered', async () => {
     const loader = DynamicFontLoader.instance;
-    expect(await loader.loadFontFromPreset(PresetFont.fromJson(preset('A', 'https://h/missing.ttf')))).toBe(false);
+    expect(await loader.loadFontFromPreset(PresetFont.fromJson(preset('A', 'https://h/missing.ttf')))).toBe(
+      false,
+    );
     expect(await loader.loadFontFromPreset(PresetFont.fromJson(preset('A', '')))).toBe(false);
     expect(await loader.loadFontFromPreset(PresetFont.fromJson(preset('A', 'https://h/a.ttf')))).toBe(true);
-    expect(await loader.loadFontFromPreset(PresetFont.fromJson(preset('A', 'https://h/other.ttf')))).toBe(true);
+    expect(await loader.loadFontFromPreset(PresetFont.fromJson(preset('A', 'https://h/other.ttf')))).toBe(
+      true,
+    );
     expect(requests).toEqual(['https://h/missing.ttf', 'https://h/a.ttf']);
     expect(registered).toEqual(['A']);
   });
 
   it('fetches a plain-http font file over https', async () => {
-    expect(await DynamicFontLoader.instance.loadFontFromPreset(PresetFont.fromJson(preset('B', 'http://h/b.ttf')))).toBe(true);
+    expect(
+      await DynamicFontLoader.instance.loadFontFromPreset(PresetFont.fromJson(preset('B', 'http://h/b.ttf'))),
+    ).toBe(true);
     expect(requests).toEqual(['https://h/b.ttf']);
   });
 
   it('asks for the file beside a WOFF in a format the platform loads', async () => {
-    expect(await DynamicFontLoader.instance.loadFontFromPreset(PresetFont.fromJson(preset('W', 'https://h/f/w-latin.woff')))).toBe(true);
+    expect(
+      await DynamicFontLoader.instance.loadFontFromPreset(
+        PresetFont.fromJson(preset('W', 'https://h/f/w-latin.woff')),
+      ),
+    ).toBe(true);
     expect(requests).toEqual(['https://h/f/w-latin.ttf']);
     expect(DynamicFontLoader.instance.loaders.get('W')).toBe('https://h/f/w-latin.ttf');
   });

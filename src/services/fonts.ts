@@ -74,7 +74,9 @@ export class Fonts {
     }
     if (Array.isArray(info.font_presets)) {
       try {
-        SafeLogger.log(`Loading font presets from interfaceInfo (one.json): ${info.font_presets.length} presets`);
+        SafeLogger.log(
+          `Loading font presets from interfaceInfo (one.json): ${info.font_presets.length} presets`,
+        );
         const presets = info.font_presets.map((item) => PresetFont.fromJson(item));
         for (const preset of presets) this.loadDynamicFontOnce(preset);
         this.fontPresets = presets;
@@ -124,7 +126,9 @@ export class Fonts {
       let preset: PresetFont;
       if ('code' in item) {
         preset = PresetFont.fromJson(item);
-        SafeLogger.log(`Parsed preset: code=${preset.code}, size=${preset.size}, font=${preset.font}, style=${preset.style ?? 'null'}`);
+        SafeLogger.log(
+          `Parsed preset: code=${preset.code}, size=${preset.size}, font=${preset.font}, style=${preset.style ?? 'null'}`,
+        );
       } else {
         const colour = asJsonObject(colours[textOf(item.color) ?? '']).hex;
         preset = new PresetFont({

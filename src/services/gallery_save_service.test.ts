@@ -1,5 +1,5 @@
-import { GalleryError } from '../platform/types';
 import { installMemoryPlatform, jpegBytes } from '../platform/testing';
+import { GalleryError } from '../platform/types';
 import { GallerySaveService } from './gallery_save_service';
 import { PermissionService } from './permission_service';
 

@@ -32,7 +32,8 @@ export const GallerySaveService = {
       }
       await gallery.saveImage(path, ALBUM);
     } catch (error) {
-      if (error instanceof GalleryError) console.log('GallerySaveService: GalException ' + KIND_TEXT[error.kind]);
+      if (error instanceof GalleryError)
+        console.log('GallerySaveService: GalException ' + KIND_TEXT[error.kind]);
       else console.log('GallerySaveService: failed to save image ' + String(error));
       console.log(stackOf(error));
     }

@@ -1,7 +1,11 @@
 import { AppIcon } from '../models/skin/app_icon';
 import { IconScaleHelper } from './icon_scale_helper';
 
-const icons = [new AppIcon({ action: 'menu', scale: 150 }), new AppIcon({ action: 'plain' }), new AppIcon({ action: 'menu', scale: 50 })];
+const icons = [
+  new AppIcon({ action: 'menu', scale: 150 }),
+  new AppIcon({ action: 'plain' }),
+  new AppIcon({ action: 'menu', scale: 50 }),
+];
 
 it.each([
   [undefined, 1.0],

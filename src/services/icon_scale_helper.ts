@@ -8,7 +8,9 @@ export const IconScaleHelper = {
   },
 
   getScaleFactor(icons: readonly AppIcon[], action: string, fallbackAction?: string): number {
-    const icon = icons.find((i) => i.action === action) ?? (fallbackAction !== undefined ? icons.find((i) => i.action === fallbackAction) : undefined);
+    const icon =
+      icons.find((i) => i.action === action) ??
+      (fallbackAction !== undefined ? icons.find((i) => i.action === fallbackAction) : undefined);
     if (!icon || icon.scale === undefined) return 1.0;
     return icon.scale / 100;
   },

@@ -1,4 +1,10 @@
-import { getFileName, isPlatformHost, resolveIconLocalName, uploadDownloadUrl, withDeviceParams } from './icon_urls';
+import {
+  getFileName,
+  isPlatformHost,
+  resolveIconLocalName,
+  uploadDownloadUrl,
+  withDeviceParams,
+} from './icon_urls';
 
 const params = { version: '1.2.3', device: 'abc%2F1', platform: 'android_app', model: 'Pixel%208' };
 
@@ -25,19 +31,27 @@ it.each([
 
 describe('uploadDownloadUrl', () => {
   it('re-bases "/upload" on the default host with the query once', () => {
-    expect(uploadDownloadUrl('https://cdn.other.net/static/upload/i/menu.svg?v=3', 'api.example.com', { sandbox: false })).toBe(
-      'https://api.example.com/upload/i/menu.svg?v=3',
-    );
+    expect(
+      uploadDownloadUrl('https://cdn.other.net/static/upload/i/menu.svg?v=3', 'api.example.com', {
+        sandbox: false,
+      }),
+    ).toBe('https://api.example.com/upload/i/menu.svg?v=3');
   });
 
   it('keeps plain http for the sandbox loopback host only', () => {
-    expect(uploadDownloadUrl('http://127.0.0.1:9/upload/a.svg', '127.0.0.1:9', { sandbox: true })).toBe('http://127.0.0.1:9/upload/a.svg');
-    expect(uploadDownloadUrl('http://x.net/upload/a.svg', 'api.example.com', { sandbox: true })).toBe('https://api.example.com/upload/a.svg');
+    expect(uploadDownloadUrl('http://127.0.0.1:9/upload/a.svg', '127.0.0.1:9', { sandbox: true })).toBe(
+      'http://127.0.0.1:9/upload/a.svg',
+    );
+    expect(uploadDownloadUrl('http://x.net/upload/a.svg', 'api.example.com', { sandbox: true })).toBe(
+      'https://api.example.com/upload/a.svg',
+    );
   });
 
   it('leaves other addresses alone', () => {
     expect(uploadDownloadUrl('https://h/icons/a.svg', 'api.example.com', { sandbox: false })).toBeUndefined();
-    expect(uploadDownloadUrl('https://h/icons/a.svg?from=/upload', 'api.example.com', { sandbox: false })).toBeUndefined();
+    expect(
+      uploadDownloadUrl('https://h/icons/a.svg?from=/upload', 'api.example.com', { sandbox: false }),
+    ).toBeUndefined();
   });
 });
 

@@ -19,7 +19,11 @@ function urlParts(url: string): UrlParts {
   if (parts) return parts;
   const [beforeHash] = url.split('#', 1);
   const q = beforeHash.indexOf('?');
-  return { host: '', path: q < 0 ? beforeHash : beforeHash.slice(0, q), query: q < 0 ? undefined : beforeHash.slice(q + 1) };
+  return {
+    host: '',
+    path: q < 0 ? beforeHash : beforeHash.slice(0, q),
+    query: q < 0 ? undefined : beforeHash.slice(q + 1),
+  };
 }
 
 function decodeSegment(segment: string): string {
@@ -32,7 +36,9 @@ function decodeSegment(segment: string): string {
 
 /** The last segment of the address's path ("" when the path has none). */
 export function getFileName(url: string): string {
-  const segments = urlParts(url).path.split('/').filter((s) => s !== '');
+  const segments = urlParts(url)
+    .path.split('/')
+    .filter((s) => s !== '');
   return segments.length === 0 ? '' : decodeSegment(segments[segments.length - 1]);
 }
 

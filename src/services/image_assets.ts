@@ -8,21 +8,36 @@ const RASTER_ASSETS: Readonly<Record<string, () => number>> = {
   // The child avatar of a lead without a photo.
   'assets/template/group_813.png': () => require('../../assets/template/group_813.png') as number,
   // Welcome slides of the brands this build knows.
-  'assets/profile/pellora/group_1/file_1.webp': () => require('../../assets/profile/pellora/group_1/file_1.webp') as number,
-  'assets/profile/pellora/group_1/file_2.webp': () => require('../../assets/profile/pellora/group_1/file_2.webp') as number,
-  'assets/profile/pellora/group_1/file_3.webp': () => require('../../assets/profile/pellora/group_1/file_3.webp') as number,
-  'assets/profile/pellora/group_1/file_4.webp': () => require('../../assets/profile/pellora/group_1/file_4.webp') as number,
-  'assets/profile/pellora/group_1/file_5.webp': () => require('../../assets/profile/pellora/group_1/file_5.webp') as number,
-  'assets/profile/pellora/group_2/file_2.webp': () => require('../../assets/profile/pellora/group_2/file_2.webp') as number,
-  'assets/profile/pellora/group_2/file_3.webp': () => require('../../assets/profile/pellora/group_2/file_3.webp') as number,
-  'assets/profile/pellora/group_1/file_6.webp': () => require('../../assets/profile/pellora/group_1/file_6.webp') as number,
-  'assets/profile/pellora/group_1/file_7.webp': () => require('../../assets/profile/pellora/group_1/file_7.webp') as number,
-  'assets/profile/pellora/group_3/file_1.webp': () => require('../../assets/profile/pellora/group_3/file_1.webp') as number,
-  'assets/profile/pellora/group_3/file_2.webp': () => require('../../assets/profile/pellora/group_3/file_2.webp') as number,
-  'assets/profile/pellora/group_3/file_3.webp': () => require('../../assets/profile/pellora/group_3/file_3.webp') as number,
-  'assets/profile/pellora/group_4/file_1.webp': () => require('../../assets/profile/pellora/group_4/file_1.webp') as number,
-  'assets/profile/pellora/group_4/file_2.webp': () => require('../../assets/profile/pellora/group_4/file_2.webp') as number,
-  'assets/profile/pellora/group_4/file_3.webp': () => require('../../assets/profile/pellora/group_4/file_3.webp') as number,
+  'assets/profile/pellora/group_1/file_1.webp': () =>
+    require('../../assets/profile/pellora/group_1/file_1.webp') as number,
+  'assets/profile/pellora/group_1/file_2.webp': () =>
+    require('../../assets/profile/pellora/group_1/file_2.webp') as number,
+  'assets/profile/pellora/group_1/file_3.webp': () =>
+    require('../../assets/profile/pellora/group_1/file_3.webp') as number,
+  'assets/profile/pellora/group_1/file_4.webp': () =>
+    require('../../assets/profile/pellora/group_1/file_4.webp') as number,
+  'assets/profile/pellora/group_1/file_5.webp': () =>
+    require('../../assets/profile/pellora/group_1/file_5.webp') as number,
+  'assets/profile/pellora/group_2/file_2.webp': () =>
+    require('../../assets/profile/pellora/group_2/file_2.webp') as number,
+  'assets/profile/pellora/group_2/file_3.webp': () =>
+    require('../../assets/profile/pellora/group_2/file_3.webp') as number,
+  'assets/profile/pellora/group_1/file_6.webp': () =>
+    require('../../assets/profile/pellora/group_1/file_6.webp') as number,
+  'assets/profile/pellora/group_1/file_7.webp': () =>
+    require('../../assets/profile/pellora/group_1/file_7.webp') as number,
+  'assets/profile/pellora/group_3/file_1.webp': () =>
+    require('../../assets/profile/pellora/group_3/file_1.webp') as number,
+  'assets/profile/pellora/group_3/file_2.webp': () =>
+    require('../../assets/profile/pellora/group_3/file_2.webp') as number,
+  'assets/profile/pellora/group_3/file_3.webp': () =>
+    require('../../assets/profile/pellora/group_3/file_3.webp') as number,
+  'assets/profile/pellora/group_4/file_1.webp': () =>
+    require('../../assets/profile/pellora/group_4/file_1.webp') as number,
+  'assets/profile/pellora/group_4/file_2.webp': () =>
+    require('../../assets/profile/pellora/group_4/file_2.webp') as number,
+  'assets/profile/pellora/group_4/file_3.webp': () =>
+    require('../../assets/profile/pellora/group_4/file_3.webp') as number,
   'assets/profile/brenwick/g1/1-1.webp': () => require('../../assets/profile/brenwick/g1/1-1.webp') as number,
   'assets/profile/brenwick/g1/1-2.webp': () => require('../../assets/profile/brenwick/g1/1-2.webp') as number,
   'assets/profile/brenwick/g2/2-1.webp': () => require('../../assets/profile/brenwick/g2/2-1.webp') as number,

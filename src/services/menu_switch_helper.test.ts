@@ -4,8 +4,8 @@ import { MainScreen } from '../provider/mainscreen';
 import { RoleNotifier } from '../provider/role_notifier';
 import { Skin } from '../provider/skin';
 import {
-  MenuSwitchHelper,
   computeMenuOrder,
+  MenuSwitchHelper,
   resolveBottomBarIconAction,
   resolveSectionTitle,
   type MenuSource,
@@ -29,17 +29,52 @@ afterEach(() => {
 });
 
 describe('computeMenuOrder', () => {
-  const source = (over: Partial<MenuSource>): MenuSource => ({ roleInterface: undefined, isDemoMode: false, iconSources: new Map(), ...over });
+  const source = (over: Partial<MenuSource>): MenuSource => ({
+    roleInterface: undefined,
+    isDemoMode: false,
+    iconSources: new Map(),
+    ...over,
+  });
 
   it.each([
-    ['the role list, once per key', { roleInterface: roleWith({ prod: ['leads', 'clients', 'leads', 'profile'] }) }, {}, ['leads', 'clients', 'profile']],
-    ['the skin list when the role list is empty', { roleInterface: roleWith({ prod: [] }) }, { prod: ['news', 'profile'] }, ['news', 'profile']],
-    ['the demo lists in demo mode', { isDemoMode: true, roleInterface: roleWith({ prod: ['leads'], demo: ['shop', 'news'] }) }, {}, ['shop', 'news']],
+    [
+      'the role list, once per key',
+      { roleInterface: roleWith({ prod: ['leads', 'clients', 'leads', 'profile'] }) },
+      {},
+      ['leads', 'clients', 'profile'],
+    ],
+    [
+      'the skin list when the role list is empty',
+      { roleInterface: roleWith({ prod: [] }) },
+      { prod: ['news', 'profile'] },
+      ['news', 'profile'],
+    ],
+    [
+      'the demo lists in demo mode',
+      { isDemoMode: true, roleInterface: roleWith({ prod: ['leads'], demo: ['shop', 'news'] }) },
+      {},
+      ['shop', 'news'],
+    ],
     ['the skin demo list, elements as texts', { isDemoMode: true }, { demo: ['leads', 7] }, ['leads', '7']],
-    ['the skin list without elements that are no text', {}, { prod: ['news', { toString: 1 }, {}, ['x'], 'profile'] }, ['news', 'profile']],
-    ['fallback: current key and "profile" when they have icons', { iconSources: icons('section_leads', 'profile') }, {}, ['leads', 'profile']],
+    [
+      'the skin list without elements that are no text',
+      {},
+      { prod: ['news', { toString: 1 }, {}, ['x'], 'profile'] },
+      ['news', 'profile'],
+    ],
+    [
+      'fallback: current key and "profile" when they have icons',
+      { iconSources: icons('section_leads', 'profile') },
+      {},
+      ['leads', 'profile'],
+    ],
     ['fallback without any icons: "profile" alone', {}, {}, ['profile']],
-    ['fallback drops a current key outside the table', { iconSources: icons('nowhere', 'profile') }, {}, ['profile']],
+    [
+      'fallback drops a current key outside the table',
+      { iconSources: icons('nowhere', 'profile') },
+      {},
+      ['profile'],
+    ],
   ])('%s', (_name, over, skinSections, expected) => {
     MainScreen.index = 'leads';
     if (_name.includes('outside the table')) MainScreen.index = 'nowhere';
@@ -59,7 +94,13 @@ describe('computeMenuOrder', () => {
 it.each([
   ['with_text prefers the prefixed icon', 'leads', 'with_text', ['leads', 'section_leads'], 'section_leads'],
   ['full_size keeps the key when it has an icon', 'leads', 'full_size', ['leads', 'section_leads'], 'leads'],
-  ['full_size takes the prefixed one when the key has none', 'leads', 'full_size', ['section_leads_active'], 'section_leads'],
+  [
+    'full_size takes the prefixed one when the key has none',
+    'leads',
+    'full_size',
+    ['section_leads_active'],
+    'section_leads',
+  ],
   ['no icon at all: the key', 'leads', 'with_text', [], 'leads'],
 ] as const)('icon action: %s', (_name, key, style, names, expected) => {
   expect(resolveBottomBarIconAction(key, style, icons(...names))).toBe(expected);
@@ -78,7 +119,12 @@ describe('trySwitchToMenu', () => {
     roleNotifier.updateRoleInterface(roleWith({ prod, demo: prod }));
     const mainScreen = new MainScreen();
     const popToFirst = jest.fn();
-    return { roleNotifier, mainScreen, popToFirst, skin: { isDemoMode, iconSources: new Map<string, string>() } };
+    return {
+      roleNotifier,
+      mainScreen,
+      popToFirst,
+      skin: { isDemoMode, iconSources: new Map<string, string>() },
+    };
   }
 
   it('without "clients" in the menu: false, nothing run', () => {

@@ -39,7 +39,11 @@ export function hasIconAction(name: string, iconSources: ReadonlyMap<string, str
 }
 
 /** The icon action of a section: "section_" + key where the skin has it, as the style allows. */
-export function resolveBottomBarIconAction(key: string, style: SectionIconsStyle, iconSources: ReadonlyMap<string, string>): string {
+export function resolveBottomBarIconAction(
+  key: string,
+  style: SectionIconsStyle,
+  iconSources: ReadonlyMap<string, string>,
+): string {
   const prefixed = 'section_' + key;
   if (style === 'with_text' && hasIconAction(prefixed, iconSources)) return prefixed;
   if (!hasIconAction(key, iconSources) && hasIconAction(prefixed, iconSources)) return prefixed;
@@ -61,7 +65,8 @@ export function buildFallbackOrder(source: MenuSource): string[] {
     if (order.includes(key)) continue;
     const valid = source.isDemoMode
       ? (demoDataTypes as readonly string[]).includes(key)
-      : SECTION_TABLE.has(key) && (hasIconAction(key, source.iconSources) || hasIconAction('section_' + key, source.iconSources));
+      : SECTION_TABLE.has(key) &&
+        (hasIconAction(key, source.iconSources) || hasIconAction('section_' + key, source.iconSources));
     if (valid) order.push(key);
   }
   if (!source.isDemoMode && order.length === 0) return ['profile'];
@@ -114,7 +119,10 @@ export const MenuSwitchHelper = {
     beforeSwitch();
     if (context.skin.isDemoMode) {
       try {
-        context.mainScreen.setWidget('demo', { newDemoKey: getDemoDataTypeFromString(DemoDataType.clients), forceUpdate: true });
+        context.mainScreen.setWidget('demo', {
+          newDemoKey: getDemoDataTypeFromString(DemoDataType.clients),
+          forceUpdate: true,
+        });
       } catch {
         return false;
       }

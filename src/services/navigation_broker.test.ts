@@ -1,10 +1,15 @@
-import { UserSettings } from '../config/user_settings';
+import { CustomNewsInitEvent } from '../blocs/custom_news/custom_news_bloc';
 import { LogbookInitEvent, LogbookLoadDataForDateEvent } from '../blocs/logbook/logbook_bloc';
 import { NameFormatInitEvent } from '../blocs/logbook/name_format_bloc';
-import { CustomNewsInitEvent } from '../blocs/custom_news/custom_news_bloc';
+import { UserSettings } from '../config/user_settings';
 import type { UserTamber } from '../provider/user_tamber';
 import { appLogger } from '../utils/app_logger';
-import { NavigationBroker, logbookDateOf, type NavigationBrokerRegistrations, type PageNavigator } from './navigation_broker';
+import {
+  logbookDateOf,
+  NavigationBroker,
+  type NavigationBrokerRegistrations,
+  type PageNavigator,
+} from './navigation_broker';
 
 jest.mock('./navigation_broker_pages', () => ({
   leadPageRoute: (cubit: unknown) => ({ kind: 'lead', cubit }),
@@ -51,7 +56,9 @@ function branchList(name: string, loaded: boolean) {
   };
 }
 
-function makeRegistrations(overrides: { logbookBranchesLoaded?: boolean; branchesLoaded?: boolean; newsItem?: unknown } = {}) {
+function makeRegistrations(
+  overrides: { logbookBranchesLoaded?: boolean; branchesLoaded?: boolean; newsItem?: unknown } = {},
+) {
   const r = {
     logbook: holder('logbook', {
       add: jest.fn((e: unknown) => {
@@ -59,13 +66,19 @@ function makeRegistrations(overrides: { logbookBranchesLoaded?: boolean; branche
         order.push(`logbook.add(${(e as object).constructor.name})`);
       }),
     }),
-    mainScreen: { setWidget: jest.fn((key: string, options: unknown) => order.push(`setWidget(${key},${JSON.stringify(options)})`)) },
+    mainScreen: {
+      setWidget: jest.fn((key: string, options: unknown) =>
+        order.push(`setWidget(${key},${JSON.stringify(options)})`),
+      ),
+    },
     branches: branchList('branches', overrides.branchesLoaded ?? true),
     logbookBranches: branchList('logbookBranches', overrides.logbookBranchesLoaded ?? true),
     clients: holder('clients'),
     leadsList: holder('leadsList'),
     singleLead: holder('singleLead'),
-    nameFormat: holder('nameFormat', { add: jest.fn((e: unknown) => order.push(`nameFormat.add(${(e as object).constructor.name})`)) }),
+    nameFormat: holder('nameFormat', {
+      add: jest.fn((e: unknown) => order.push(`nameFormat.add(${(e as object).constructor.name})`)),
+    }),
     news: holder('news', {
       add: jest.fn((e: unknown) => order.push(`news.add(${(e as object).constructor.name})`)),
       repository: { fetchNewsById: jest.fn(async () => overrides.newsItem) },
@@ -108,7 +121,9 @@ describe('logbookDateOf', () => {
     ['2024-05-17 10:30:00', '2024-05-17T10:30:00.000'],
   ])('%s is %s', (text, iso) => expect(logbookDateOf(text).toIso8601String()).toBe(iso));
 
-  it.each(['17.05.2024', '2024-13-01', 'yesterday', ''])('%s is refused', (text) => expect(() => logbookDateOf(text)).toThrow());
+  it.each(['17.05.2024', '2024-13-01', 'yesterday', ''])('%s is refused', (text) =>
+    expect(() => logbookDateOf(text)).toThrow(),
+  );
 });
 
 describe('NavigationBroker before registration', () => {
@@ -117,8 +132,16 @@ describe('NavigationBroker before registration', () => {
     await expect(NavigationBroker.navigateToLogbook(1, '20240517', 'tok')).rejects.toThrow(
       'NavigationBroker не инициализирован. Вызовите initialize() в main',
     );
-    expect(await NavigationBroker.openLeadPage(navigator, 5, 'tok')).toEqual({ success: false, shouldPop: false, message: 'NavigationBroker не инициализирован' });
-    expect(await NavigationBroker.openNewsPage(navigator, 5, user)).toEqual({ success: false, shouldPop: false, message: 'NavigationBroker не инициализирован' });
+    expect(await NavigationBroker.openLeadPage(navigator, 5, 'tok')).toEqual({
+      success: false,
+      shouldPop: false,
+      message: 'NavigationBroker не инициализирован',
+    });
+    expect(await NavigationBroker.openNewsPage(navigator, 5, user)).toEqual({
+      success: false,
+      shouldPop: false,
+      message: 'NavigationBroker не инициализирован',
+    });
     NavigationBroker.resetCubitsOnLogout();
     await NavigationBroker.reloadBranchesOnProjectChange('tok');
     expect(warnings.mock.calls.map((c) => c[0])).toEqual([
@@ -130,19 +153,38 @@ describe('NavigationBroker before registration', () => {
 });
 
 describe('NavigationBroker registration', () => {
-  it.each(['logbook', 'mainScreen', 'branches', 'logbookBranches', 'clients', 'leadsList', 'singleLead', 'nameFormat', 'news'] as const)(
-    'without %s the broker is not initialised and opens nothing',
-    async (missing) => {
-      NavigationBroker.initialize({ ...(makeRegistrations() as unknown as NavigationBrokerRegistrations), [missing]: null });
-      expect(NavigationBroker.isInitialized).toBe(false);
-      expect(NavigationBroker._getBlocsHealthStatus()).toBe('NavigationBroker не инициализирован');
-      expect(await NavigationBroker.openLeadPage(navigator, 5, 'tok')).toEqual({ success: false, shouldPop: false, message: 'NavigationBroker не инициализирован' });
-      await expect(NavigationBroker.navigateToLogbook(1, '20240517', 'tok')).rejects.toThrow('NavigationBroker не инициализирован');
-    },
-  );
+  it.each([
+    'logbook',
+    'mainScreen',
+    'branches',
+    'logbookBranches',
+    'clients',
+    'leadsList',
+    'singleLead',
+    'nameFormat',
+    'news',
+  ] as const)('without %s the broker is not initialised and opens nothing', async (missing) => {
+    NavigationBroker.initialize({
+      ...(makeRegistrations() as unknown as NavigationBrokerRegistrations),
+      [missing]: null,
+    });
+    expect(NavigationBroker.isInitialized).toBe(false);
+    expect(NavigationBroker._getBlocsHealthStatus()).toBe('NavigationBroker не инициализирован');
+    expect(await NavigationBroker.openLeadPage(navigator, 5, 'tok')).toEqual({
+      success: false,
+      shouldPop: false,
+      message: 'NavigationBroker не инициализирован',
+    });
+    await expect(NavigationBroker.navigateToLogbook(1, '20240517', 'tok')).rejects.toThrow(
+      'NavigationBroker не инициализирован',
+    );
+  });
 
   it('is initialised without the role notifier', () => {
-    NavigationBroker.initialize({ ...(makeRegistrations() as unknown as NavigationBrokerRegistrations), roles: undefined });
+    NavigationBroker.initialize({
+      ...(makeRegistrations() as unknown as NavigationBrokerRegistrations),
+      roles: undefined,
+    });
     expect(NavigationBroker.isInitialized).toBe(true);
   });
 });
@@ -160,27 +202,34 @@ describe('NavigationBroker.navigateToLogbook', () => {
     ]);
     const event = logbookEvents[0] as LogbookLoadDataForDateEvent;
     expect(event).toBeInstanceOf(LogbookLoadDataForDateEvent);
-    expect([event.lang, event.siteId, event.token, event.scheduleType, event.date.toIso8601String(), event.branchId]).toEqual([
-      'ru',
-      '713901',
-      'tok',
-      'child',
-      '2024-05-17T00:00:00.000',
-      7,
-    ]);
+    expect([
+      event.lang,
+      event.siteId,
+      event.token,
+      event.scheduleType,
+      event.date.toIso8601String(),
+      event.branchId,
+    ]).toEqual(['ru', '713901', 'tok', 'child', '2024-05-17T00:00:00.000', 7]);
   });
 
   it('without a branch id keeps the current selection and passes no parameters; `date` wins over the element id', async () => {
     register(makeRegistrations());
     await NavigationBroker.navigateToLogbook(null, 'ignored', 'tok', { date: '2024-03-05T10:30:00' });
-    expect(order).toEqual(['logbook.add(LogbookLoadDataForDateEvent)', 'setWidget(logbook,{"forceUpdate":true})']);
+    expect(order).toEqual([
+      'logbook.add(LogbookLoadDataForDateEvent)',
+      'setWidget(logbook,{"forceUpdate":true})',
+    ]);
     // The time of day reaches the logbook too.
-    expect((logbookEvents[0] as LogbookLoadDataForDateEvent).date.toIso8601String()).toBe('2024-03-05T10:30:00.000');
+    expect((logbookEvents[0] as LogbookLoadDataForDateEvent).date.toIso8601String()).toBe(
+      '2024-03-05T10:30:00.000',
+    );
   });
 
   it('a day-first date fails with the navigation error and switches nothing', async () => {
     register(makeRegistrations());
-    await expect(NavigationBroker.navigateToLogbook(1, '17.05.2024', 'tok')).rejects.toThrow(/^Ошибка навигации к журналу: /);
+    await expect(NavigationBroker.navigateToLogbook(1, '17.05.2024', 'tok')).rejects.toThrow(
+      /^Ошибка навигации к журналу: /,
+    );
     expect(order).toEqual([]);
   });
 
@@ -202,16 +251,21 @@ describe('NavigationBroker.navigateToEntity', () => {
   it.each([
     ['2024-05-17 10:30:00', '2024-05-17T00:00:00.000'],
     ['', '2024-01-01T00:00:00.000'],
-  ])('a logbook entry dated "%s" opens the logbook on %s and asks the caller to close', async (dateTime, day) => {
-    register(makeRegistrations());
-    const result = await NavigationBroker.navigateToEntity({ ...base, dateTime, entityType: 'logbook' });
-    expect(result).toEqual({ success: true, shouldPop: true, message: null });
-    expect((logbookEvents[0] as LogbookLoadDataForDateEvent).date.toIso8601String()).toBe(day);
-  });
+  ])(
+    'a logbook entry dated "%s" opens the logbook on %s and asks the caller to close',
+    async (dateTime, day) => {
+      register(makeRegistrations());
+      const result = await NavigationBroker.navigateToEntity({ ...base, dateTime, entityType: 'logbook' });
+      expect(result).toEqual({ success: true, shouldPop: true, message: null });
+      expect((logbookEvents[0] as LogbookLoadDataForDateEvent).date.toIso8601String()).toBe(day);
+    },
+  );
 
   it('refuses an unknown kind', async () => {
     register(makeRegistrations());
-    await expect(NavigationBroker.navigateToEntity({ ...base, dateTime: '', entityType: 'shop' })).rejects.toThrow('Неподдерживаемый тип сущности: shop');
+    await expect(
+      NavigationBroker.navigateToEntity({ ...base, dateTime: '', entityType: 'shop' }),
+    ).rejects.toThrow('Неподдерживаемый тип сущности: shop');
   });
 });
 
@@ -219,7 +273,15 @@ describe('NavigationBroker page openers', () => {
   it('opens a lead with its own holder after the lead and the missing branches were fetched, and ends that holder', async () => {
     const r = makeRegistrations({ branchesLoaded: false });
     register(r);
-    const result = await NavigationBroker.navigateToEntity({ branchId: null, context: navigator, dateTime: '', entityType: 'lead', entityId: 55, token: 'tok', user });
+    const result = await NavigationBroker.navigateToEntity({
+      branchId: null,
+      context: navigator,
+      dateTime: '',
+      entityType: 'lead',
+      entityId: 55,
+      token: 'tok',
+      user,
+    });
     expect(result).toEqual({ success: true, shouldPop: true, message: null });
     expect(mockFetchLead).toHaveBeenCalledWith('55', 'tok');
     expect(order).toContain('branches.fetchBranch');
@@ -239,9 +301,17 @@ describe('NavigationBroker page openers', () => {
 
   it('opens a news item the server returns, and pushes nothing for one it does not', async () => {
     register(makeRegistrations({ newsItem: { id: 9 } }));
-    expect(await NavigationBroker.openNewsPage(navigator, 9, user)).toEqual({ success: true, shouldPop: true, message: null });
+    expect(await NavigationBroker.openNewsPage(navigator, 9, user)).toEqual({
+      success: true,
+      shouldPop: true,
+      message: null,
+    });
     register(makeRegistrations({ newsItem: undefined }));
-    expect(await NavigationBroker.openNewsPage(navigator, 10, user)).toEqual({ success: false, shouldPop: false, message: 'Не удалось загрузить новость' });
+    expect(await NavigationBroker.openNewsPage(navigator, 10, user)).toEqual({
+      success: false,
+      shouldPop: false,
+      message: 'Не удалось загрузить новость',
+    });
     expect(navigator.pushed).toHaveLength(1);
   });
 });

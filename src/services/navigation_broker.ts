@@ -2,23 +2,27 @@
 // a site switch) needs the root view's state holders. The main window registers them here once,
 // and the operations below use them; the broker never closes what it holds.
 
-import { UserSettings } from '../config/user_settings';
 import type { BranchesCubit } from '../blocs/branches/branches_cubit';
 import type { LogbookBranchesCubit } from '../blocs/branches/logbook_branches_cubit';
+import { CustomNewsInitEvent, type CustomNewsBloc } from '../blocs/custom_news/custom_news_bloc';
 import type { LeadsBloc } from '../blocs/leads/leads_bloc';
-import { LogbookInitEvent, LogbookLoadDataForDateEvent, type LogbookBloc } from '../blocs/logbook/logbook_bloc';
-import type { MonthlyLogbookBloc } from '../blocs/monthly_logbook/monthly_logbook_bloc';
-import type { RecalculationLogbookBloc } from '../blocs/recalculation_logbook/recalculation_logbook_bloc';
+import {
+  LogbookInitEvent,
+  LogbookLoadDataForDateEvent,
+  type LogbookBloc,
+} from '../blocs/logbook/logbook_bloc';
 import { NameFormatInitEvent, type NameFormatBloc } from '../blocs/logbook/name_format_bloc';
+import type { MonthlyLogbookBloc } from '../blocs/monthly_logbook/monthly_logbook_bloc';
 import type { PelloraClientsBloc } from '../blocs/pellora_clients/pellora_clients_bloc';
+import type { RecalculationLogbookBloc } from '../blocs/recalculation_logbook/recalculation_logbook_bloc';
+import { UserSettings } from '../config/user_settings';
 import { LeadsCubit } from '../cubits/leads/leads_cubit';
 import type { MainScreen } from '../provider/mainscreen';
 import type { RoleNotifier } from '../provider/role_notifier';
+import type { UserTamber } from '../provider/user_tamber';
 import { appLogger } from '../utils/app_logger';
 import { DateTime } from '../utils/date_time';
-import { CustomNewsInitEvent, type CustomNewsBloc } from '../blocs/custom_news/custom_news_bloc';
-import type { UserTamber } from '../provider/user_tamber';
-import { newsPageRoute, leadPageRoute, type PageNavigator } from './navigation_broker_pages';
+import { leadPageRoute, newsPageRoute, type PageNavigator } from './navigation_broker_pages';
 
 export type { PageNavigator } from './navigation_broker_pages';
 
@@ -91,7 +95,9 @@ export function logbookDateOf(text: string): DateTime {
 }
 
 /** What the main window hands over; a registration may be missing ("none until registered"). */
-export type NavigationBrokerInput = { [K in keyof NavigationBrokerRegistrations]?: NavigationBrokerRegistrations[K] | null };
+export type NavigationBrokerInput = {
+  [K in keyof NavigationBrokerRegistrations]?: NavigationBrokerRegistrations[K] | null;
+};
 
 /** The nine registrations the broker needs (the role notifier is not among them). */
 const REQUIRED: readonly (keyof NavigationBrokerRegistrations)[] = [
@@ -154,12 +160,19 @@ export class NavigationBroker {
   static _getBlocsHealthStatus(): string {
     const r = complete();
     if (!r) return NOT_INITIALISED;
-    const closed = NavigationBroker.closable(r).filter(([, holder]) => holder.isClosed).map(([name]) => name);
+    const closed = NavigationBroker.closable(r)
+      .filter(([, holder]) => holder.isClosed)
+      .map(([name]) => name);
     return closed.length === 0 ? "Все bloc'ы в порядке" : "Закрытые bloc'ы: " + closed.join(', ');
   }
 
   /** Switches to the logbook section on a date; fails by throwing. */
-  static async navigateToLogbook(branchId: number | null | undefined, elementId: string, token: string, { date }: { date?: string } = {}): Promise<void> {
+  static async navigateToLogbook(
+    branchId: number | null | undefined,
+    elementId: string,
+    token: string,
+    { date }: { date?: string } = {},
+  ): Promise<void> {
     const r = complete();
     if (!r) throw new Error(NOT_INITIALISED + '. Вызовите initialize() в main');
     if (!NavigationBroker.areBlocsHealthy) {
@@ -176,8 +189,20 @@ export class NavigationBroker {
         appLogger.info('🔍 NavigationBroker - Принудительно выбран филиал с ID: ' + branchId);
       }
       const selected = r.logbookBranches.selectedBranch?.id;
-      void r.logbook.add(new LogbookLoadDataForDateEvent(UserSettings.langKeyUser, UserSettings.siteId, token, 'child', day, selected));
-      r.mainScreen.setWidget('logbook', { forceUpdate: true, ...(hasBranch ? { params: { branchId } } : {}) });
+      void r.logbook.add(
+        new LogbookLoadDataForDateEvent(
+          UserSettings.langKeyUser,
+          UserSettings.siteId,
+          token,
+          'child',
+          day,
+          selected,
+        ),
+      );
+      r.mainScreen.setWidget('logbook', {
+        forceUpdate: true,
+        ...(hasBranch ? { params: { branchId } } : {}),
+      });
     } catch (error) {
       throw new Error('Ошибка навигации к журналу: ' + String(error), { cause: error });
     }
@@ -201,12 +226,19 @@ export class NavigationBroker {
   }
 
   /** Opens a lead on top of the current page and answers once that page has been closed. */
-  static async openLeadPage(context: PageNavigator, leadId: number, token: string): Promise<NavigationResult> {
+  static async openLeadPage(
+    context: PageNavigator,
+    leadId: number,
+    token: string,
+  ): Promise<NavigationResult> {
     const r = complete();
     if (!r) return NavigationResult.failed(NOT_INITIALISED);
     const cubit = new LeadsCubit();
     try {
-      await Promise.all([cubit.fetchLead(String(leadId), token), r.branches.isLoaded ? Promise.resolve() : r.branches.fetchBranch({ token })]);
+      await Promise.all([
+        cubit.fetchLead(String(leadId), token),
+        r.branches.isLoaded ? Promise.resolve() : r.branches.fetchBranch({ token }),
+      ]);
       await context.push(leadPageRoute(cubit));
       return new NavigationResult(true, true);
     } catch (error) {
@@ -218,7 +250,11 @@ export class NavigationBroker {
   }
 
   /** Opens a news item on top of the current page and answers once that page has been closed. */
-  static async openNewsPage(context: PageNavigator, newsId: number, user: UserTamber): Promise<NavigationResult> {
+  static async openNewsPage(
+    context: PageNavigator,
+    newsId: number,
+    user: UserTamber,
+  ): Promise<NavigationResult> {
     const r = complete();
     if (!r) return NavigationResult.failed(NOT_INITIALISED);
     try {
@@ -272,7 +308,11 @@ export class NavigationBroker {
       await Promise.all([r.branches.fetchBranch({ token }), r.logbookBranches.fetchBranch(token)]);
       appLogger.info('✅ NavigationBroker: Филиалы перезагружены после смены проекта');
     } catch (error) {
-      appLogger.error('❌ Ошибка перезагрузки филиалов в NavigationBroker: ' + String(error), error, stackOf(error));
+      appLogger.error(
+        '❌ Ошибка перезагрузки филиалов в NavigationBroker: ' + String(error),
+        error,
+        stackOf(error),
+      );
     }
   }
 

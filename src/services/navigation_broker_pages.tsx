@@ -11,8 +11,14 @@ import type { UserTamber } from '../provider/user_tamber';
 import { lazyView } from '../widgets/lazy_view';
 import { AppPageRoute, type TransitionsBuilder } from './app_page_route';
 
-const LeadPushHandler = lazyView(() => import('../screens/leads/lead_push_handler'), (m) => m.LeadPushHandler);
-const NewItemPage = lazyView(() => import('../screens/news/new_item_page'), (m) => m.NewItemPage);
+const LeadPushHandler = lazyView(
+  () => import('../screens/leads/lead_push_handler'),
+  (m) => m.LeadPushHandler,
+);
+const NewItemPage = lazyView(
+  () => import('../screens/news/new_item_page'),
+  (m) => m.NewItemPage,
+);
 
 /** Pushes a page and completes when it has been closed (`appNavigator`). */
 export interface PageNavigator {
@@ -25,7 +31,9 @@ const plainTransition: TransitionsBuilder = ({ child }) => <>{child}</>;
 /** The lead page over a cubit whose lead load has been started; the cubit is the page's own. */
 export function leadPageRoute(cubit: LeadsCubit): AppPageRoute {
   return new AppPageRoute(() => (
-    <ScopeOverride overrides={{ leadsCubit: { value: cubit }, monthlyLogbook: { create: () => new MonthlyLogbookBloc() } }}>
+    <ScopeOverride
+      overrides={{ leadsCubit: { value: cubit }, monthlyLogbook: { create: () => new MonthlyLogbookBloc() } }}
+    >
       <LeadPushHandler />
     </ScopeOverride>
   ));

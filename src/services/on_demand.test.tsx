@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { lazyModule } from '../utils/lazy_module';
-import { AppPageRoute, appNavigator } from './app_page_route';
+import { appNavigator, AppPageRoute } from './app_page_route';
 import { pushOnDemand } from './on_demand';
 
 describe('pushOnDemand', () => {

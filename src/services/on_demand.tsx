@@ -9,7 +9,7 @@ import { ErrorData } from '../models/error_data';
 import { ErrorScreen } from '../screens/error/error_screen';
 import { appLogger } from '../utils/app_logger';
 import type { LazyModule } from '../utils/lazy_module';
-import { AppPageRoute, appNavigator } from './app_page_route';
+import { appNavigator, AppPageRoute } from './app_page_route';
 
 function ChunkErrorPage({ failure, retry }: { failure: unknown; retry: () => void }): React.JSX.Element {
   return (
@@ -29,14 +29,18 @@ function ChunkErrorPage({ failure, retry }: { failure: unknown; retry: () => voi
  * Loads a page's chunk and pushes the page `build` makes from it; completes with the page's
  * result when it has closed.
  */
-export async function pushOnDemand<M>(page: LazyModule<M>, build: (module: M) => AppPageRoute): Promise<unknown> {
+export async function pushOnDemand<M>(
+  page: LazyModule<M>,
+  build: (module: M) => AppPageRoute,
+): Promise<unknown> {
   let module: M;
   try {
     module = await page.load();
   } catch (error) {
     appLogger.error('[OnDemand] page not loaded: ' + String(error), error);
-    return appNavigator.push(new AppPageRoute(() => <ChunkErrorPage failure={error} retry={() => void pushOnDemand(page, build)} />));
+    return appNavigator.push(
+      new AppPageRoute(() => <ChunkErrorPage failure={error} retry={() => void pushOnDemand(page, build)} />),
+    );
   }
   return appNavigator.push(build(module));
 }
-

@@ -27,7 +27,9 @@ describe('PeriodicRefresh', () => {
     jest.advanceTimersByTime(30_000);
     expect(reload).toHaveBeenCalledTimes(2);
     const lines = appLogger.history.slice(mark).map((e) => e.message);
-    expect(lines).toContain('[Leads] refresh postponed; threshold=30s; postpone=30s; reason=recent_interaction');
+    expect(lines).toContain(
+      '[Leads] refresh postponed; threshold=30s; postpone=30s; reason=recent_interaction',
+    );
     expect(lines).toContain('[Leads] refresh dispatched; source=periodic_timer');
     refresh.stop();
   });
@@ -49,7 +51,11 @@ describe('PeriodicRefresh', () => {
     const reload = jest.fn();
     const active = jest.spyOn(UserActivityService.instance, 'wasActiveWithin').mockReturnValue(true);
     let busy = false;
-    const refresh = new PeriodicRefresh({ tag: '[Logbook]', skipTick: () => (busy ? 'state_loading' : undefined), reload });
+    const refresh = new PeriodicRefresh({
+      tag: '[Logbook]',
+      skipTick: () => (busy ? 'state_loading' : undefined),
+      reload,
+    });
     refresh.start();
     jest.advanceTimersByTime(300_000);
     busy = true;
@@ -59,7 +65,9 @@ describe('PeriodicRefresh', () => {
     const mark = appLogger.history.length;
     jest.advanceTimersByTime(300_000);
     expect(reload).toHaveBeenCalledTimes(1);
-    expect(appLogger.history.slice(mark).map((e) => `${e.level} ${e.message}`)).toEqual(['info [Logbook] refresh skipped; reason=state_loading']);
+    expect(appLogger.history.slice(mark).map((e) => `${e.level} ${e.message}`)).toEqual([
+      'info [Logbook] refresh skipped; reason=state_loading',
+    ]);
     refresh.stop();
   });
 

@@ -72,11 +72,15 @@ export class PeriodicRefresh {
     this.postponeTimer = undefined;
     const { tag, source, postponeLogLevel, dispatchLogLevel, reload } = this.options;
     if (this.options.postponeWhileActive !== false && UserActivityService.instance.wasActiveWithin()) {
-      this.log(`${tag} refresh postponed; threshold=30s; postpone=30s; reason=recent_interaction`, postponeLogLevel ?? 'debug');
+      this.log(
+        `${tag} refresh postponed; threshold=30s; postpone=30s; reason=recent_interaction`,
+        postponeLogLevel ?? 'debug',
+      );
       this.postponeTimer = setTimeout(() => this.attempt(), POSTPONE_MS);
       return;
     }
-    if (source !== undefined) this.log(`${tag} refresh dispatched; source=${source}`, dispatchLogLevel ?? 'debug');
+    if (source !== undefined)
+      this.log(`${tag} refresh dispatched; source=${source}`, dispatchLogLevel ?? 'debug');
     reload();
   }
 }

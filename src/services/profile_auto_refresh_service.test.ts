@@ -2,7 +2,11 @@ import { Location } from '../models/user/location';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { USER_TAMBER_KEY, UserTamber } from '../provider/user_tamber';
 import { ProfileRepository } from '../repositories/profile_repository';
-import { installProfileServer, user as serverUser, type ProfileServer } from '../repositories/testing/profile_server';
+import {
+  installProfileServer,
+  user as serverUser,
+  type ProfileServer,
+} from '../repositories/testing/profile_server';
 import { ProfileAutoRefreshService, type ProfileRefreshEvent } from './profile_auto_refresh_service';
 import { UserActivityService } from './user_activity_service';
 
@@ -22,7 +26,10 @@ function signedIn(extra: Record<string, unknown> = {}): UserTamber {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: Date.UTC(2024, 4, 1, 12), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.useFakeTimers({
+    now: Date.UTC(2024, 4, 1, 12),
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+  });
   p = installMemoryPlatform();
   server = installProfileServer();
   server.on('user/token', serverUser(5, { token: 'session-5', lead_role: 'staff', is_push_news: false }));
@@ -98,7 +105,10 @@ describe('ProfileAutoRefreshService', () => {
 
   it('applies the loaded record but keeps the push switches and the location, saves it, and renews the memory cache', async () => {
     const user = signedIn({ location: { id: 3, city: 'Тверь' } });
-    server.on('user/token', serverUser(5, { token: 'session-5', first_name: 'Renamed', is_push_news: false, is_push_likes: true }));
+    server.on(
+      'user/token',
+      serverUser(5, { token: 'session-5', first_name: 'Renamed', is_push_news: false, is_push_likes: true }),
+    );
     service.bindUser(user);
     service.resume();
     await advance(0);
@@ -125,20 +135,23 @@ describe('ProfileAutoRefreshService', () => {
   it.each([
     ['a failed token lookup', () => server.fail('user/token')],
     ['a profile without a token', () => server.on('user/token', serverUser(5, { token: '' }))],
-  ])('after %s the user and its stored copy stay, no event is sent, and the next run comes 300 s later', async (_case, arrange) => {
-    const user = signedIn();
-    await user.Save();
-    const stored = await p.preferences.getString(USER_TAMBER_KEY);
-    arrange();
-    service.bindUser(user);
-    service.resume();
-    await advance(0);
-    expect([user.id, user.token]).toEqual(['5', 'session-5']);
-    expect(await p.preferences.getString(USER_TAMBER_KEY)).toBe(stored);
-    expect(events).toEqual([]);
-    await advance(300_000);
-    expect(runs()).toBe(2);
-  });
+  ])(
+    'after %s the user and its stored copy stay, no event is sent, and the next run comes 300 s later',
+    async (_case, arrange) => {
+      const user = signedIn();
+      await user.Save();
+      const stored = await p.preferences.getString(USER_TAMBER_KEY);
+      arrange();
+      service.bindUser(user);
+      service.resume();
+      await advance(0);
+      expect([user.id, user.token]).toEqual(['5', 'session-5']);
+      expect(await p.preferences.getString(USER_TAMBER_KEY)).toBe(stored);
+      expect(events).toEqual([]);
+      await advance(300_000);
+      expect(runs()).toBe(2);
+    },
+  );
 
   it('a failed follower request changes nothing and is tried again at the next run', async () => {
     const user = signedIn();

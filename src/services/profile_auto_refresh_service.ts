@@ -4,8 +4,13 @@
 // device. It waits while the user touches the screen, stops at sign-out and pauses in the
 // background. After each applied refresh it announces whether the lead role changed.
 
-import { isUsableSession, ProfileRepository, updatedUserJson, type ProfileDataBundle } from '../repositories/profile_repository';
 import type { UserTamber } from '../provider/user_tamber';
+import {
+  isUsableSession,
+  ProfileRepository,
+  updatedUserJson,
+  type ProfileDataBundle,
+} from '../repositories/profile_repository';
 import { appLogger } from '../utils/app_logger';
 import { UserActivityService } from './user_activity_service';
 
@@ -141,7 +146,11 @@ export class ProfileAutoRefreshService {
         for (const listener of this.listeners.slice()) listener(event);
       }
     } catch (error) {
-      appLogger.error('Ошибка автообновления профиля: ' + String(error), error, error instanceof Error ? error.stack : undefined);
+      appLogger.error(
+        'Ошибка автообновления профиля: ' + String(error),
+        error,
+        error instanceof Error ? error.stack : undefined,
+      );
     } finally {
       if (generation === this.generation) {
         this.running = false;

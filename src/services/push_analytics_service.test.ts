@@ -8,7 +8,11 @@ describe('PushAnalyticsService', () => {
     const service = new PushAnalyticsService(async (req) => {
       sent.push(req);
       const guid = req.body?.kind === 'json' ? (req.body.json as { guid: string }).guid : '';
-      return { status: guid === 'g2' ? 500 : 200, contentType: 'application/json', bytes: new TextEncoder().encode('{"status":"ok"}') };
+      return {
+        status: guid === 'g2' ? 500 : 200,
+        contentType: 'application/json',
+        bytes: new TextEncoder().encode('{"status":"ok"}'),
+      };
     });
     await service.queueOpen('g1');
     await service.queueOpen('g2');

@@ -2,8 +2,7 @@
 // a queue in the preferences until a report succeeds. The back-off and the guard against
 // reporting one guid twice come with the push feature.
 
-import type { HttpTransport } from '../api/http_transport';
-import { httpTransport } from '../api/http_transport';
+import { httpTransport, type HttpTransport } from '../api/http_transport';
 import { buildSettings } from '../config/build_settings';
 import { originFor } from '../config/url_scheme';
 import { UserSettings } from '../config/user_settings';

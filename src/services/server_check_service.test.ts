@@ -50,7 +50,9 @@ describe('ServerCheckService.checkServerAvailability', () => {
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
     const status = await ServerCheckService.checkServerAvailability('h.example');
     expect(status).toMatchObject({ isAvailable: false, errorMessage: 'TypeError: Network request failed' });
-    expect(appLogger.history.at(-1)?.message).toBe('❌ Сервер h.example недоступен: TypeError: Network request failed');
+    expect(appLogger.history.at(-1)?.message).toBe(
+      '❌ Сервер h.example недоступен: TypeError: Network request failed',
+    );
   });
 
   it('gives up after 10 s without an answer', async () => {
@@ -66,7 +68,10 @@ describe('ServerCheckService.checkServerAvailability', () => {
     expect(fetchMock.mock.calls[0][1].signal?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     const status = await pending;
-    expect(status).toMatchObject({ isAvailable: false, errorMessage: 'TimeoutException: no reply within 10 s' });
+    expect(status).toMatchObject({
+      isAvailable: false,
+      errorMessage: 'TimeoutException: no reply within 10 s',
+    });
   });
 });
 

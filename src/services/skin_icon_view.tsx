@@ -23,9 +23,22 @@ export interface IconWidgetProps {
   testID?: string;
 }
 
-function NetworkSvg({ url, color, height, testID }: { url: string; color: ArgbColor; height: number; testID?: string }): React.JSX.Element {
+function NetworkSvg({
+  url,
+  color,
+  height,
+  testID,
+}: {
+  url: string;
+  color: ArgbColor;
+  height: number;
+  testID?: string;
+}): React.JSX.Element {
   const state = useSvgText(url);
-  if (state.status === 'ready') return <SvgXml testID={testID} xml={tintSvg(state.xml, cssColor(color))} height={height} width={height} />;
+  if (state.status === 'ready')
+    return (
+      <SvgXml testID={testID} xml={tintSvg(state.xml, cssColor(color))} height={height} width={height} />
+    );
   if (state.status === 'failed') return <ErrorSymbol size={height} color={color} testID={testID} />;
   return (
     <View style={{ height, alignItems: 'center', justifyContent: 'center' }}>
@@ -34,10 +47,28 @@ function NetworkSvg({ url, color, height, testID }: { url: string; color: ArgbCo
   );
 }
 
-function Raster({ source, height, color, testID }: { source: { uri: string } | number; height: number; color: ArgbColor; testID?: string }): React.JSX.Element {
+function Raster({
+  source,
+  height,
+  color,
+  testID,
+}: {
+  source: { uri: string } | number;
+  height: number;
+  color: ArgbColor;
+  testID?: string;
+}): React.JSX.Element {
   const [failed, setFailed] = useState(false);
   if (failed) return <ErrorSymbol size={height} color={color} testID={testID} />;
-  return <Image testID={testID} source={source} contentFit="contain" style={{ height, width: height }} onError={() => setFailed(true)} />;
+  return (
+    <Image
+      testID={testID}
+      source={source}
+      contentFit="contain"
+      style={{ height, width: height }}
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 export function IconWidget({ source, color, height, testID }: IconWidgetProps): React.JSX.Element {
@@ -47,7 +78,9 @@ export function IconWidget({ source, color, height, testID }: IconWidgetProps): 
     case 'network-raster':
       return <Raster source={{ uri: source.url }} height={height} color={color} testID={testID} />;
     case 'svg':
-      return <SvgXml testID={testID} xml={tintSvg(source.xml, cssColor(color))} height={height} width={height} />;
+      return (
+        <SvgXml testID={testID} xml={tintSvg(source.xml, cssColor(color))} height={height} width={height} />
+      );
     case 'raster':
       return <Raster source={source.source} height={height} color={color} testID={testID} />;
     default:

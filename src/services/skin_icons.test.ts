@@ -3,14 +3,29 @@ import type React from 'react';
 import { platform } from '../platform/platform';
 import { DateTime } from '../utils/date_time';
 import type { IconWidgetProps } from './skin_icon_view';
-import { ICONS_MANIFEST, SkinIcons, buildIconSourceMap, type FetchReply, type SkinIconsDeps } from './skin_icons';
+import {
+  buildIconSourceMap,
+  ICONS_MANIFEST,
+  SkinIcons,
+  type FetchReply,
+  type SkinIconsDeps,
+} from './skin_icons';
 
 const FOLDER = '/support/skins/pellora/';
 const DEVICE = { version: '1.0.0', device: 'dev%2F1', platform: 'android_app', model: 'Pixel%208' };
-const svg = (label: string): FetchReply => ({ status: 200, bytes: new TextEncoder().encode(`<svg id="${label}"/>`) });
+const svg = (label: string): FetchReply => ({
+  status: 200,
+  bytes: new TextEncoder().encode(`<svg id="${label}"/>`),
+});
 
 function setUp(
-  options: { info?: unknown; replies?: (url: string) => FetchReply | Error; assets?: Record<string, number>; sandbox?: boolean; hosts?: string[] } = {},
+  options: {
+    info?: unknown;
+    replies?: (url: string) => FetchReply | Error;
+    assets?: Record<string, number>;
+    sandbox?: boolean;
+    hosts?: string[];
+  } = {},
 ) {
   let now = DateTime.local(2025, 3, 1, 12, 0, 0);
   const requests: string[] = [];
@@ -52,7 +67,8 @@ function setUp(
     logs,
     changed,
     tracked,
-    advance: (seconds: number) => (now = DateTime.fromMillisecondsSinceEpoch(now.millisecondsSinceEpoch + seconds * 1000)),
+    advance: (seconds: number) =>
+      (now = DateTime.fromMillisecondsSinceEpoch(now.millisecondsSinceEpoch + seconds * 1000)),
   };
 }
 
@@ -70,7 +86,12 @@ describe('the icon-source map', () => {
 
   it('reads the three lists in order, keeps first positions, and adds the texture', () => {
     const map = buildIconSourceMap({
-      bottombar: { icons: [{ action: 'leads', src: 'https://h/upload/a.svg', active: 'https://h/upload/a_on.svg' }, 'junk'] },
+      bottombar: {
+        icons: [
+          { action: 'leads', src: 'https://h/upload/a.svg', active: 'https://h/upload/a_on.svg' },
+          'junk',
+        ],
+      },
       additional: { icons: [{ action: '', src: 'https://h/upload/nameless.svg' }] },
       icons: [{ action: 'leads', src: 'https://h/upload/b.svg', bg: 'https://h' }],
       navbar: { bg: { texture: 'https://h/upload/tex.png' } },
@@ -113,7 +134,12 @@ describe('the icon-source map', () => {
   });
 
   it('takes a number or a flag as an action in its text form', () => {
-    const map = buildIconSourceMap({ icons: [{ action: 7, src: 'https://h/upload/seven.svg' }, { action: true, bg: 'https://h/upload/t.png' }] });
+    const map = buildIconSourceMap({
+      icons: [
+        { action: 7, src: 'https://h/upload/seven.svg' },
+        { action: true, bg: 'https://h/upload/t.png' },
+      ],
+    });
     expect(map.get('7')).toBe('https://h/upload/seven.svg');
     expect(map.get('true_bg')).toBe('https://h/upload/t.png');
   });
@@ -125,7 +151,9 @@ describe('downloads', () => {
     expect(icons.buildIconSources(menuRecord)).toBe(3);
     expect(icons.iconSources.get('menu')).toBe(MENU);
     await icons.warmupIconsInBackground(false);
-    expect(requests).toEqual(['https://api.example.com/upload/i/menu.svg?v=3&version=1.0.0&device=dev%2F1&platform=android_app&model=Pixel%208']);
+    expect(requests).toEqual([
+      'https://api.example.com/upload/i/menu.svg?v=3&version=1.0.0&device=dev%2F1&platform=android_app&model=Pixel%208',
+    ]);
     expect(tracked).toEqual(['Skin.downloadIcons(count=3)']);
     expect(icons.iconSources.get('menu')).toBe('menu.svg');
     expect(changed).toHaveBeenCalled();
@@ -134,14 +162,17 @@ describe('downloads', () => {
     expect(manifest.menu).toEqual({ url: MENU, local: 'menu.svg', updatedAt: '2025-03-01T12:00:00.000' });
   });
 
-  it.each(['https://cdn.other.net/x.png', 'https://cdn.other.net\\@api.example.com/x.png'])('sends no device parameters to an icon on another host: %s', async (src) => {
-    const info = { icons: [{ action: 'x', src }] };
-    const { icons, requests, logs } = setUp({ info });
-    icons.buildIconSources(info);
-    await icons.warmupIconsInBackground(false);
-    expect(new Set(requests)).toEqual(new Set([src]));
-    expect(logs).toContain(`warning: Icon URL without /upload, using direct source: ${src}`);
-  });
+  it.each(['https://cdn.other.net/x.png', 'https://cdn.other.net\\@api.example.com/x.png'])(
+    'sends no device parameters to an icon on another host: %s',
+    async (src) => {
+      const info = { icons: [{ action: 'x', src }] };
+      const { icons, requests, logs } = setUp({ info });
+      icons.buildIconSources(info);
+      await icons.warmupIconsInBackground(false);
+      expect(new Set(requests)).toEqual(new Set([src]));
+      expect(logs).toContain(`warning: Icon URL without /upload, using direct source: ${src}`);
+    },
+  );
 
   it.each([
     ['within 12 hours nothing is fetched', 43_200, false, menuRecord, 0],
@@ -163,14 +194,29 @@ describe('downloads', () => {
     // Three buttons with an active look: nine action names first, their file names in a later batch.
     const upload = (file: string) => `https://api.example.com/upload/s/${file}`;
     const info = {
-      bottombar: { icons: ['leads', 'news', 'shop'].map((a) => ({ action: a, src: upload(`${a}.svg`), active: upload(`${a}_on.svg`) })) },
+      bottombar: {
+        icons: ['leads', 'news', 'shop'].map((a) => ({
+          action: a,
+          src: upload(`${a}.svg`),
+          active: upload(`${a}_on.svg`),
+        })),
+      },
     };
     const { icons, requests } = setUp({ info });
     expect(icons.buildIconSources(info)).toBe(15);
     await icons.warmupIconsInBackground(false);
-    expect(requests.map((r) => r.split('?')[0]).sort()).toEqual(['leads', 'leads_on', 'news', 'news_on', 'shop', 'shop_on'].map((f) => upload(`${f}.svg`)));
-    for (const [name, file] of [['shop', 'shop.svg'], ['shop_src', 'shop.svg'], ['shop_active', 'shop_on.svg'], ['shop_on.svg', 'shop_on.svg']]) {
-      expect(await platform().files.readText(FOLDER + icons.iconSources.get(name))).toContain(`/upload/s/${file}`);
+    expect(requests.map((r) => r.split('?')[0]).sort()).toEqual(
+      ['leads', 'leads_on', 'news', 'news_on', 'shop', 'shop_on'].map((f) => upload(`${f}.svg`)),
+    );
+    for (const [name, file] of [
+      ['shop', 'shop.svg'],
+      ['shop_src', 'shop.svg'],
+      ['shop_active', 'shop_on.svg'],
+      ['shop_on.svg', 'shop_on.svg'],
+    ]) {
+      expect(await platform().files.readText(FOLDER + icons.iconSources.get(name))).toContain(
+        `/upload/s/${file}`,
+      );
     }
   });
 
@@ -178,36 +224,56 @@ describe('downloads', () => {
     let fail = false;
     const { icons, requests, delays, logs, advance } = setUp({
       info: { icons: [{ action: 'a', src: 'https://api.example.com/upload/a.svg' }] },
-      replies: (url) => (fail ? (url.includes('a.svg') ? { status: 503, bytes: new Uint8Array() } : new Error('SocketException')) : svg(url)),
+      replies: (url) =>
+        fail
+          ? url.includes('a.svg')
+            ? { status: 503, bytes: new Uint8Array() }
+            : new Error('SocketException')
+          : svg(url),
     });
     const manifest: Record<string, unknown> = {};
-    expect(await icons.downloadSingleIcon('a', 'https://api.example.com/upload/a.svg', false, manifest)).toBe('a.svg');
+    expect(await icons.downloadSingleIcon('a', 'https://api.example.com/upload/a.svg', false, manifest)).toBe(
+      'a.svg',
+    );
     fail = true;
     requests.length = 0;
     advance(50_000);
-    expect(await icons.downloadSingleIcon('a', 'https://api.example.com/upload/a.svg', false, manifest)).toBe('a.svg');
+    expect(await icons.downloadSingleIcon('a', 'https://api.example.com/upload/a.svg', false, manifest)).toBe(
+      'a.svg',
+    );
     expect(requests).toHaveLength(3);
     expect(delays).toEqual([400, 800]);
-    expect(logs.filter((l) => l.startsWith('error: Failed to download'))[2]).toMatch(/Status code: 503\. Attempt: 3\/3$/);
+    expect(logs.filter((l) => l.startsWith('error: Failed to download'))[2]).toMatch(
+      /Status code: 503\. Attempt: 3\/3$/,
+    );
     expect(manifest.a).toMatchObject({ updatedAt: '2025-03-02T01:53:20.000' });
   });
 
   it('falls back to the record URL when nothing could be stored', async () => {
     const { icons } = setUp({ replies: () => new Error('SocketException: down') });
-    expect(await icons.downloadSingleIcon('b', 'https://api.example.com/upload/b.svg', false, {})).toBe('https://api.example.com/upload/b.svg');
+    expect(await icons.downloadSingleIcon('b', 'https://api.example.com/upload/b.svg', false, {})).toBe(
+      'https://api.example.com/upload/b.svg',
+    );
     expect(await icons.downloadSingleIcon('b', '', false, {})).toBeUndefined();
   });
 
   it('refuses a name that would leave the skin folder', async () => {
     const { icons, requests } = setUp();
-    expect(await icons.downloadSingleIcon('../../x', 'https://api.example.com/upload/x.svg', false, {})).toBe('https://api.example.com/upload/x.svg');
+    expect(await icons.downloadSingleIcon('../../x', 'https://api.example.com/upload/x.svg', false, {})).toBe(
+      'https://api.example.com/upload/x.svg',
+    );
     expect(requests).toHaveLength(0);
   });
 
   it('runs at most six downloads at once', async () => {
     let running = 0;
     let most = 0;
-    const info = { icons: Array.from({ length: 8 }, (_, i) => ({ action: `i${i}`, src: `https://api.example.com/upload/i${i}.svg` })) };
+    const info = {
+      icons: Array.from({ length: 8 }, (_, i) => ({
+        action: `i${i}`,
+        src: `https://api.example.com/upload/i${i}.svg`,
+      })),
+    };
     const { icons } = setUp({ info });
     const slow = new SkinIcons({
       ...(icons as unknown as { deps: SkinIconsDeps }).deps,
@@ -264,12 +330,19 @@ describe('downloads', () => {
     await first;
     const files = platform().files;
     expect(await files.exists('/support/skins/old/menu.svg')).toBe(true);
-    expect(JSON.parse(await files.readText('/support/skins/old/' + ICONS_MANIFEST)).menu.url).toContain('old.svg');
+    expect(JSON.parse(await files.readText('/support/skins/old/' + ICONS_MANIFEST)).menu.url).toContain(
+      'old.svg',
+    );
     expect(await files.readText('/support/skins/new/menu.svg')).toContain('new.svg');
-    expect(JSON.parse(await files.readText('/support/skins/new/' + ICONS_MANIFEST)).menu.url).toContain('new.svg');
+    expect(JSON.parse(await files.readText('/support/skins/new/' + ICONS_MANIFEST)).menu.url).toContain(
+      'new.svg',
+    );
     expect(switching.iconSources.get('menu')).toBe('menu.svg');
     expect(switching.iconSources.get('old.svg')).toBeUndefined();
-    expect(switching.getIcon('menu.svg')).toEqual({ kind: 'file', file: { kind: 'svg', xml: expect.stringContaining('new.svg') } });
+    expect(switching.getIcon('menu.svg')).toEqual({
+      kind: 'file',
+      file: { kind: 'svg', xml: expect.stringContaining('new.svg') },
+    });
   });
 
   it('treats a manifest that is not a JSON object as empty', async () => {
@@ -284,11 +357,41 @@ describe('downloads', () => {
 describe('the scheme of server addresses', () => {
   const signedQuery = '?version=1.0.0&device=dev%2F1&platform=android_app&model=Pixel%208';
   it.each([
-    ['an http icon outside /upload turns https', 'http://cdn.other.net/x.png', false, ['api.example.com'], 'https://cdn.other.net/x.png'],
-    ['an http platform icon turns https before it is signed', 'http://api.example.com/img/a.png', false, ['api.example.com'], `https://api.example.com/img/a.png${signedQuery}`],
-    ['a loopback http icon stays http in a sandbox build', 'http://127.0.0.1:9/img/a.png', true, ['127.0.0.1:9'], `http://127.0.0.1:9/img/a.png${signedQuery}`],
-    ['a loopback http icon turns https outside a sandbox build', 'http://127.0.0.1:9/img/a.png', false, ['127.0.0.1:9'], `https://127.0.0.1:9/img/a.png${signedQuery}`],
-    ['another scheme on a platform host is not signed', 'ftp://api.example.com/img/a.png', false, ['api.example.com'], 'ftp://api.example.com/img/a.png'],
+    [
+      'an http icon outside /upload turns https',
+      'http://cdn.other.net/x.png',
+      false,
+      ['api.example.com'],
+      'https://cdn.other.net/x.png',
+    ],
+    [
+      'an http platform icon turns https before it is signed',
+      'http://api.example.com/img/a.png',
+      false,
+      ['api.example.com'],
+      `https://api.example.com/img/a.png${signedQuery}`,
+    ],
+    [
+      'a loopback http icon stays http in a sandbox build',
+      'http://127.0.0.1:9/img/a.png',
+      true,
+      ['127.0.0.1:9'],
+      `http://127.0.0.1:9/img/a.png${signedQuery}`,
+    ],
+    [
+      'a loopback http icon turns https outside a sandbox build',
+      'http://127.0.0.1:9/img/a.png',
+      false,
+      ['127.0.0.1:9'],
+      `https://127.0.0.1:9/img/a.png${signedQuery}`,
+    ],
+    [
+      'another scheme on a platform host is not signed',
+      'ftp://api.example.com/img/a.png',
+      false,
+      ['api.example.com'],
+      'ftp://api.example.com/img/a.png',
+    ],
   ])('%s', async (_name, src, sandbox, hosts, expected) => {
     const { icons, requests } = setUp({ sandbox, hosts });
     await icons.downloadSingleIcon('a', src, false, {});
@@ -312,7 +415,10 @@ describe('lookups', () => {
     icons.buildIconSources(menuRecord);
     await icons.warmupIconsInBackground(false);
     expect(icons.getIcon('https://h/x.png')).toEqual({ kind: 'network', uri: 'https://h/x.png' });
-    expect(icons.getIcon('menu.svg')).toEqual({ kind: 'file', file: { kind: 'svg', xml: expect.stringContaining('<svg') } });
+    expect(icons.getIcon('menu.svg')).toEqual({
+      kind: 'file',
+      file: { kind: 'svg', xml: expect.stringContaining('<svg') },
+    });
     expect(icons.getIcon('httpmenu.svg')).toBeUndefined();
     expect(icons.getIcon('placeholder.png')).toEqual({ kind: 'asset', module: 7 });
     expect(icons.getIcon('unknown.png')).toBeUndefined();
@@ -326,15 +432,28 @@ describe('lookups', () => {
     icons.buildIconSources(info);
     expect(icons.getIconSource()).toEqual({ kind: 'network', uri: 'https://api.example.com/upload/tex.png' });
     await icons.warmupIconsInBackground(false);
-    expect(icons.getIconSource()).toEqual({ kind: 'file', file: { kind: 'raster', uri: `file://${FOLDER}icons_bg_texture.png` } });
+    expect(icons.getIconSource()).toEqual({
+      kind: 'file',
+      file: { kind: 'raster', uri: `file://${FOLDER}icons_bg_texture.png` },
+    });
   });
 
   it.each([
     ['the plain colour', { color1: '#111111', color1_active: '#222222' }, false, 0xff111111],
     ['the active colour', { color1: '#111111', color1_active: '#222222' }, true, 0xff222222],
     ['an empty active colour falls back', { color1: '#111111', color1_active: '' }, true, 0xff111111],
-    ['the linked primary colour', { color1: '', color1_default: '', color1_link: 'primary' }, false, 0xff2f6bff],
-    ['black without a link match', { color1: '', color1_default: '', color1_link: 'nothing' }, false, 0xff000000],
+    [
+      'the linked primary colour',
+      { color1: '', color1_default: '', color1_link: 'primary' },
+      false,
+      0xff2f6bff,
+    ],
+    [
+      'black without a link match',
+      { color1: '', color1_default: '', color1_link: 'nothing' },
+      false,
+      0xff000000,
+    ],
   ])('colours a bottom-bar button with %s', (_name, buttons, active, colour) => {
     const info = { colors: { primary: '#2F6BFF' }, bottombar: { buttons } };
     const { icons } = setUp({ info });

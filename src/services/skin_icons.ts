@@ -14,7 +14,13 @@ import { HexColor, type ArgbColor } from '../utils/hex_color';
 import { asJsonObject, isJsonObject, jsonKind, readText, type JsonObject } from '../utils/json_read';
 import { isSafePathSegment } from '../utils/safe_path';
 import type { DeviceParams } from './device_info_service';
-import { getFileName, isPlatformHost, resolveIconLocalName, uploadDownloadUrl, withDeviceParams } from './icon_urls';
+import {
+  getFileName,
+  isPlatformHost,
+  resolveIconLocalName,
+  uploadDownloadUrl,
+  withDeviceParams,
+} from './icon_urls';
 import { IconWidget, type IconWidgetSource } from './skin_icon_view';
 
 export const ICONS_MANIFEST = '.icons_manifest.json';
@@ -37,9 +43,7 @@ export type LocalIcon = { kind: 'svg'; xml: string } | { kind: 'raster'; uri: st
 
 /** What `getIcon` and `getIconSource` give: an image a view can draw. */
 export type IconImage =
-  | { kind: 'network'; uri: string }
-  | { kind: 'file'; file: LocalIcon }
-  | { kind: 'asset'; module: number };
+  { kind: 'network'; uri: string } | { kind: 'file'; file: LocalIcon } | { kind: 'asset'; module: number };
 
 export interface FetchReply {
   status: number;
@@ -101,15 +105,23 @@ const isUrl = (name: string): boolean => name.startsWith('http://') || name.star
  * The icon names of the record's three icon lists and its title-bar texture, in order. An icon
  * whose action is no text (an object, a list) is left out, and `warn` hears of it once per map.
  */
-export function buildIconSourceMap(interfaceInfo: unknown, warn: (message: string) => void = () => undefined): Map<string, string> {
+export function buildIconSourceMap(
+  interfaceInfo: unknown,
+  warn: (message: string) => void = () => undefined,
+): Map<string, string> {
   const info = asJsonObject(interfaceInfo);
-  const lists = [asJsonObject(info.bottombar).icons, asJsonObject(info.additional).icons, info.icons].map((l) =>
-    Array.isArray(l) ? l.filter(isJsonObject) : [],
+  const lists = [asJsonObject(info.bottombar).icons, asJsonObject(info.additional).icons, info.icons].map(
+    (l) => (Array.isArray(l) ? l.filter(isJsonObject) : []),
   );
   const all: JsonObject[] = lists.flat();
-  const malformed = all.filter((element) => element.action !== undefined && element.action !== null && readText(element.action) === undefined);
+  const malformed = all.filter(
+    (element) =>
+      element.action !== undefined && element.action !== null && readText(element.action) === undefined,
+  );
   if (malformed.length > 0) {
-    warn(`[Skin] ${malformed.length} icon(s) left out; icon action expected text, got ${jsonKind(malformed[0].action)}`);
+    warn(
+      `[Skin] ${malformed.length} icon(s) left out; icon action expected text, got ${jsonKind(malformed[0].action)}`,
+    );
   }
   const elements = all.filter((element) => !malformed.includes(element));
   const map = new Map<string, string>();
@@ -284,7 +296,11 @@ export class SkinIcons {
     }
   }
 
-  async downloadIcons(map: ReadonlyMap<string, string>, force: boolean, folder: string = this.deps.folder()): Promise<Map<string, string>> {
+  async downloadIcons(
+    map: ReadonlyMap<string, string>,
+    force: boolean,
+    folder: string = this.deps.folder(),
+  ): Promise<Map<string, string>> {
     return this.deps.track(`Skin.downloadIcons(count=${map.size})`, async () => {
       const manifest = await this.readManifest(folder);
       const entries = [...map];
@@ -293,7 +309,11 @@ export class SkinIcons {
       const run = new DownloadRun();
       for (let i = 0; i < entries.length; i += BATCH) {
         const batch = entries.slice(i, i + BATCH);
-        results.push(...(await Promise.all(batch.map(([name, url]) => this.downloadSingleIcon(name, url, force, manifest, folder, run)))));
+        results.push(
+          ...(await Promise.all(
+            batch.map(([name, url]) => this.downloadSingleIcon(name, url, force, manifest, folder, run)),
+          )),
+        );
       }
       try {
         await this.deps.files.createDirectory(folder.slice(0, -1));
@@ -311,7 +331,8 @@ export class SkinIcons {
   }
 
   private isFresh(entry: unknown, url: string, localExists: boolean): boolean {
-    if (!isJsonObject(entry) || typeof entry.url !== 'string' || typeof entry.updatedAt !== 'string') return false;
+    if (!isJsonObject(entry) || typeof entry.url !== 'string' || typeof entry.updatedAt !== 'string')
+      return false;
     if (entry.url !== url || !localExists) return false;
     const at = DateTime.tryParse(entry.updatedAt);
     if (!at) return false;
@@ -381,12 +402,21 @@ export class SkinIcons {
       try {
         const reply = await withTimeout(this.deps.fetch(requestUrl), TIMEOUT_MS);
         if (reply.status === 200) return reply.bytes;
-        this.deps.log('error', `Failed to download ${downloadUrl}. Status code: ${reply.status}. Attempt: ${i}/${TRIES}`);
+        this.deps.log(
+          'error',
+          `Failed to download ${downloadUrl}. Status code: ${reply.status}. Attempt: ${i}/${TRIES}`,
+        );
       } catch (error) {
         if (error instanceof TimeoutError) {
-          this.deps.log('error', `Download timed out ${downloadUrl} (attempt ${i}/${TRIES}).\n${String(error)}`);
+          this.deps.log(
+            'error',
+            `Download timed out ${downloadUrl} (attempt ${i}/${TRIES}).\n${String(error)}`,
+          );
         } else {
-          this.deps.log('error', `Exception when downloading icon ${downloadUrl} (attempt ${i}/${TRIES}): ${String(error)}`);
+          this.deps.log(
+            'error',
+            `Exception when downloading icon ${downloadUrl} (attempt ${i}/${TRIES}): ${String(error)}`,
+          );
         }
       }
       if (i < TRIES) await this.delay(i * 400);
@@ -423,7 +453,11 @@ export class SkinIcons {
   }
 
   getIconWidget(name: string, color: ArgbColor, options: { height?: number } = {}): React.ReactElement {
-    return React.createElement(IconWidget, { source: this.widgetSource(name), color, height: options.height ?? 24 });
+    return React.createElement(IconWidget, {
+      source: this.widgetSource(name),
+      color,
+      height: options.height ?? 24,
+    });
   }
 
   private widgetSource(name: string): IconWidgetSource {
@@ -433,7 +467,10 @@ export class SkinIcons {
     }
     const image = this.imageOf(name);
     if (!image) return { kind: 'missing' };
-    if (image.kind === 'file') return image.file.kind === 'svg' ? { kind: 'svg', xml: image.file.xml } : { kind: 'raster', source: { uri: image.file.uri } };
+    if (image.kind === 'file')
+      return image.file.kind === 'svg'
+        ? { kind: 'svg', xml: image.file.xml }
+        : { kind: 'raster', source: { uri: image.file.uri } };
     if (image.kind === 'asset') return { kind: 'raster', source: image.module };
     return { kind: 'network-raster', url: image.uri };
   }
@@ -445,7 +482,10 @@ export class SkinIcons {
     const buttons = asJsonObject(asJsonObject(info.bottombar).buttons);
     let normal = text(buttons.color1);
     if ('color1' in buttons && normal === '') {
-      normal = text(buttons.color1_default) !== '' ? text(buttons.color1_default) : text(colors[text(buttons.color1_link)]);
+      normal =
+        text(buttons.color1_default) !== ''
+          ? text(buttons.color1_default)
+          : text(colors[text(buttons.color1_link)]);
     }
     if (normal === '') normal = '#000000';
     let activeText = text(buttons.color1_active);

@@ -16,7 +16,11 @@ import { SkinIcons } from './skin_icons';
 /** The app's own icon files under "assets/skins/dunmere/" (none are shipped yet). */
 const SKIN_ASSETS: Readonly<Record<string, number>> = {};
 
-export function createSkinIcons(options: { folder: () => string; interfaceInfo: () => unknown; onChanged: () => void }): SkinIcons {
+export function createSkinIcons(options: {
+  folder: () => string;
+  interfaceInfo: () => unknown;
+  onChanged: () => void;
+}): SkinIcons {
   return new SkinIcons({
     ...options,
     files: platform().files,
@@ -28,7 +32,8 @@ export function createSkinIcons(options: { folder: () => string; interfaceInfo: 
     domainDef: () => Config.domainDef,
     sandbox: buildSettings.sandbox,
     platformHosts: () => [...new Set([...Config.availableServers, Config.domainDef, UserSettings.domain])],
-    track: (description, action) => DiagnosticsLogService.instance.trackOperation(description, action, OperationType.requesting),
+    track: (description, action) =>
+      DiagnosticsLogService.instance.trackOperation(description, action, OperationType.requesting),
     fileUri: localFileUri,
     assets: SKIN_ASSETS,
     log: (level, message) => appLogger.log(message, level),

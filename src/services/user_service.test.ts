@@ -31,7 +31,8 @@ describe('file caches', () => {
     ['cars at 1:00 are asked again', 'cars', 60_000, 2],
     ['a file written in the future counts as fresh', 'cars', -5 * 60_000, 1],
   ] as const)('%s', async (_case, kind, age, requests) => {
-    const load = kind === 'info' ? () => new UserService().getUserInfo('42') : () => new CarService().getUserCars('42');
+    const load =
+      kind === 'info' ? () => new UserService().getUserInfo('42') : () => new CarService().getUserCars('42');
     const operation = kind === 'info' ? 'userfollowers/get' : 'userauto/get';
     await load();
     jest.setSystemTime(START + age);
@@ -59,7 +60,11 @@ describe('file caches', () => {
     await new CarService().getUserCars('42');
     expect(server.count('userfollowers/get')).toBe(2);
     expect(server.count('userauto/get')).toBe(1);
-    expect(files()).toEqual(['/support/user_cars_42.json', '/support/user_info_42_713901.json', '/support/user_info_42_828867.json']);
+    expect(files()).toEqual([
+      '/support/user_cars_42.json',
+      '/support/user_info_42_713901.json',
+      '/support/user_info_42_828867.json',
+    ]);
   });
 
   it('no user id gives nothing, without a request or a file', async () => {
@@ -69,12 +74,15 @@ describe('file caches', () => {
     expect(files()).toEqual([]);
   });
 
-  it.each(['../42', '42/x', 'abc', '4 2', '-1', '1.5'])('refuses the user id %p as a file name: no request, no file', async (id) => {
-    await expect(new UserService().getUserInfo(id)).rejects.toThrow('Refused unsafe user id');
-    await expect(new CarService().getUserCars(id)).rejects.toThrow('Refused unsafe user id');
-    expect(server.asked).toEqual([]);
-    expect(files()).toEqual([]);
-  });
+  it.each(['../42', '42/x', 'abc', '4 2', '-1', '1.5'])(
+    'refuses the user id %p as a file name: no request, no file',
+    async (id) => {
+      await expect(new UserService().getUserInfo(id)).rejects.toThrow('Refused unsafe user id');
+      await expect(new CarService().getUserCars(id)).rejects.toThrow('Refused unsafe user id');
+      expect(server.asked).toEqual([]);
+      expect(files()).toEqual([]);
+    },
+  );
 
   it('a reply that cannot be read fails the call and leaves the old file', async () => {
     await new CarService().getUserCars('42');
@@ -120,7 +128,7 @@ describe('UserService', () => {
     await expect(new UserService().getUserInfo('42')).rejects.toThrow();
   });
 
-  it("getUserData fills a record of its own and never loads or saves over the signed-in user", async () => {
+  it('getUserData fills a record of its own and never loads or saves over the signed-in user', async () => {
     const stored = JSON.stringify({ id: '5', first_name: 'Signed', last_name: 'In' });
     await p.preferences.setString(USER_TAMBER_KEY, stored);
     await p.secureStore.setItem('session_token', 'tok-5');
@@ -163,7 +171,11 @@ describe('UserService', () => {
     expect(await service.unfollowerUser('tok', '')).toBe(false);
     expect(server.asked).toEqual([]);
     expect(await service.addFollower('tok', '7')).toBe(true);
-    expect([...server.asked[0].query].slice(0, 3)).toEqual([['token', 'tok'], ['followers', '7'], ['site_id', '713901']]);
+    expect([...server.asked[0].query].slice(0, 3)).toEqual([
+      ['token', 'tok'],
+      ['followers', '7'],
+      ['site_id', '713901'],
+    ]);
     server.fail('userfollowers/delete');
     expect(await service.unfollowerUser('tok', '7')).toBe(false);
   });

@@ -54,7 +54,11 @@ export class UserService {
       await this.files.writeFile(path, JSON.stringify(reply));
       return info;
     } catch (error) {
-      appLogger.error('Error when executing getUserInfo the request: ' + String(error), error, stackOf(error));
+      appLogger.error(
+        'Error when executing getUserInfo the request: ' + String(error),
+        error,
+        stackOf(error),
+      );
       throw error;
     }
   }

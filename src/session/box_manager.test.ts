@@ -125,6 +125,10 @@ describe('BoxManager', () => {
     const error = jest.spyOn(appLogger, 'error').mockImplementation(() => undefined);
     jest.spyOn(p.boxes, 'openBox').mockRejectedValue(new Error('no store'));
     await expect(BoxManager.clearBox('session_flags')).resolves.toBeUndefined();
-    expect(error).toHaveBeenLastCalledWith('Error clearing box session_flags - Error: no store', expect.any(Error), expect.any(String));
+    expect(error).toHaveBeenLastCalledWith(
+      'Error clearing box session_flags - Error: no store',
+      expect.any(Error),
+      expect.any(String),
+    );
   });
 });

@@ -3,9 +3,9 @@
 // The key holds a hash of the session token, never the token. Each use holds the box only while
 // it runs; nothing here raises to the caller.
 
+import { UserSettings } from '../config/user_settings';
 import { Lead } from '../models/leads/lead';
 import type { LeadType } from '../models/leads/lead_type';
-import { UserSettings } from '../config/user_settings';
 import { appLogger } from '../utils/app_logger';
 import { isJsonObject } from '../utils/json_read';
 import { BaseBoxManager } from './box_manager';
@@ -49,11 +49,16 @@ export class LeadsCacheManager extends BaseBoxManager {
   readonly boxName = 'leads_cache';
 
   /** The cached list of a kind for a user; none when nothing usable is stored. */
-  async getCachedLeads(type: LeadType, { token }: { token?: string | null } = {}): Promise<LeadsCacheEntry | null> {
+  async getCachedLeads(
+    type: LeadType,
+    { token }: { token?: string | null } = {},
+  ): Promise<LeadsCacheEntry | null> {
     try {
       const box = await this.getBox();
       if (!box.isOpen) {
-        appLogger.debug('LeadsCacheManager.getCachedLeads: box leads_cache уже закрыт (isOpen=false), пропускаем чтение кеша');
+        appLogger.debug(
+          'LeadsCacheManager.getCachedLeads: box leads_cache уже закрыт (isOpen=false), пропускаем чтение кеша',
+        );
         await this.forceClose();
         return null;
       }
@@ -90,7 +95,9 @@ export class LeadsCacheManager extends BaseBoxManager {
         }
       }
       const count = Math.trunc(totalCount);
-      appLogger.debug(`LeadsCacheManager.getCachedLeads: ключ ${key} — прочитано ${leads.length} из ${count}`);
+      appLogger.debug(
+        `LeadsCacheManager.getCachedLeads: ключ ${key} — прочитано ${leads.length} из ${count}`,
+      );
       return { list: leads, totalCount: count };
     } catch (error) {
       appLogger.handle('LeadsCacheManager.getCachedLeads: ' + String(error), stackOf(error));
@@ -99,14 +106,21 @@ export class LeadsCacheManager extends BaseBoxManager {
   }
 
   /** Replaces the cached list of a kind for a user. */
-  async saveLeads(type: LeadType, leads: readonly Lead[], totalCount: number, token: string | null | undefined): Promise<void> {
+  async saveLeads(
+    type: LeadType,
+    leads: readonly Lead[],
+    totalCount: number,
+    token: string | null | undefined,
+  ): Promise<void> {
     let held = false;
     try {
       const box = await this.getBox();
       held = true;
       const key = leadsCacheKey(type, token);
       await box.put(key, JSON.stringify({ list: leads.map((lead) => lead.toJson()), totalCount }));
-      appLogger.debug(`LeadsCacheManager: сохранено ${leads.length} заявок (totalCount=${totalCount}) для ${key}`);
+      appLogger.debug(
+        `LeadsCacheManager: сохранено ${leads.length} заявок (totalCount=${totalCount}) для ${key}`,
+      );
     } catch (error) {
       appLogger.handle('LeadsCacheManager.saveLeads: ' + String(error), stackOf(error));
     } finally {

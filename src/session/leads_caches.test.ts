@@ -19,7 +19,11 @@ afterEach(async () => {
   await BoxManager.forceCloseAll();
 });
 
-async function putRaw(boxName: string, key: string, value: Parameters<Awaited<ReturnType<typeof BoxManager.getBox>>['put']>[1]) {
+async function putRaw(
+  boxName: string,
+  key: string,
+  value: Parameters<Awaited<ReturnType<typeof BoxManager.getBox>>['put']>[1],
+) {
   const box = await platform().boxes.openBox(boxName);
   await box.put(key, value);
   await box.close();
@@ -52,7 +56,9 @@ describe('cache keys and the token hash', () => {
     }
     await cache.saveLeads(LeadType.actual, [Lead.fromJson(minimalLeadJson())], 1, 'sandbox-session-1001');
     const box = await platform().boxes.openBox('leads_cache');
-    expect(JSON.stringify([box.keys(), box.keys().map((k) => box.get(k))])).not.toContain('sandbox-session-1001');
+    expect(JSON.stringify([box.keys(), box.keys().map((k) => box.get(k))])).not.toContain(
+      'sandbox-session-1001',
+    );
   });
 });
 
@@ -76,14 +82,22 @@ describe('LeadsCacheManager', () => {
 
   it('truncates the count and skips leads that do not read', async () => {
     const key = leadsCacheKey(LeadType.actual, 't');
-    await putRaw('leads_cache', key, JSON.stringify({ list: [minimalLeadJson(1), { id: 'x' }, 7, minimalLeadJson(3)], totalCount: 12.9 }));
+    await putRaw(
+      'leads_cache',
+      key,
+      JSON.stringify({ list: [minimalLeadJson(1), { id: 'x' }, 7, minimalLeadJson(3)], totalCount: 12.9 }),
+    );
     const entry = await cache.getCachedLeads(LeadType.actual, { token: 't' });
     expect(entry?.list.map((l) => l.id)).toEqual([1, 3]);
     expect(entry?.totalCount).toBe(12);
   });
 
   it.each<[string, Parameters<typeof putRaw>[2], string | null]>([
-    ['a value of an older format (not text)', { list: [], totalCount: 1 }, 'старый формат (не String), пропуск'],
+    [
+      'a value of an older format (not text)',
+      { list: [], totalCount: 1 },
+      'старый формат (не String), пропуск',
+    ],
     ['a list object', [1, 2], 'старый формат (не String), пропуск'],
     ['an empty text', '', null],
     ['an object without a list', JSON.stringify({ totalCount: 1 }), 'некорректная структура'],
@@ -102,7 +116,13 @@ describe('LeadsCacheManager', () => {
     await putRaw('leads_cache', leadsCacheKey(LeadType.actual, 't'), '{not json');
     const mark = appLogger.history.length;
     expect(await cache.getCachedLeads(LeadType.actual, { token: 't' })).toBeNull();
-    expect(appLogger.history.slice(mark).some((e) => e.level === 'error' && String(e.message).startsWith('LeadsCacheManager.getCachedLeads: '))).toBe(true);
+    expect(
+      appLogger.history
+        .slice(mark)
+        .some(
+          (e) => e.level === 'error' && String(e.message).startsWith('LeadsCacheManager.getCachedLeads: '),
+        ),
+    ).toBe(true);
   });
 
   it('empties every lead entry at sign-out, and the statuses stay', async () => {
@@ -126,7 +146,10 @@ describe('LeadsCacheManager', () => {
 describe('LeadsStatusCacheManager', () => {
   it('reads back the saved statuses, inactive ones too, per site', async () => {
     UserSettings.siteId = '1';
-    await statuses.saveStatuses([LeadStatus.fromJson(statusJson({ id: 1 })), LeadStatus.fromJson(statusJson({ id: 2, active: false }))]);
+    await statuses.saveStatuses([
+      LeadStatus.fromJson(statusJson({ id: 1 })),
+      LeadStatus.fromJson(statusJson({ id: 2, active: false })),
+    ]);
     expect((await statuses.getCachedStatuses())?.map((s) => [s.id, s.active])).toEqual([
       [1, true],
       [2, false],

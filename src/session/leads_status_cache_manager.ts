@@ -1,8 +1,8 @@
 // The device copy of the site's lead statuses (box "leads_status"), one entry per site and
 // never cleared: the statuses are the site's, not a user's. Nothing here raises to the caller.
 
-import { LeadStatus } from '../models/leads/lead_status';
 import { UserSettings } from '../config/user_settings';
+import { LeadStatus } from '../models/leads/lead_status';
 import { appLogger } from '../utils/app_logger';
 import { isJsonObject } from '../utils/json_read';
 import { BaseBoxManager } from './box_manager';
@@ -47,7 +47,9 @@ export class LeadsStatusCacheManager extends BaseBoxManager {
           // A status that no longer reads is left out.
         }
       }
-      appLogger.debug(`LeadsStatusCacheManager.getCachedStatuses: прочитано ${statuses.length} статусов для ${key}`);
+      appLogger.debug(
+        `LeadsStatusCacheManager.getCachedStatuses: прочитано ${statuses.length} статусов для ${key}`,
+      );
       return statuses.length > 0 ? statuses : null;
     } catch (error) {
       appLogger.handle('LeadsStatusCacheManager.getCachedStatuses: ' + String(error), stackOf(error));

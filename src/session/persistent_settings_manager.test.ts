@@ -23,7 +23,9 @@ function storedEntries(): Map<string, unknown> | undefined {
 describe('PersistentSettingsManager', () => {
   it('reads the per-site key and gives the default when it is missing', async () => {
     const debug = jest.spyOn(appLogger, 'debug');
-    await expect(settings.loadSetting('name_display_format', 'FIRSTNAME_LASTNAME')).resolves.toBe('FIRSTNAME_LASTNAME');
+    await expect(settings.loadSetting('name_display_format', 'FIRSTNAME_LASTNAME')).resolves.toBe(
+      'FIRSTNAME_LASTNAME',
+    );
     expect(debug).toHaveBeenCalledWith(
       '🔍 PersistentSettingsManager.loadSetting() - Загружено: name_display_format_713901 = FIRSTNAME_LASTNAME',
     );
@@ -41,7 +43,12 @@ describe('PersistentSettingsManager', () => {
   it.each([
     ['a number where a text belongs', 'name_display_format', 42, 'FIRSTNAME_LASTNAME'],
     ['a text where a flag belongs', 'move_logged_people_down', 'yes', true],
-    ['an object where a text belongs', 'adjustments_display_format', { a: 1 }, 'LOGBOOK_ADJUSTMENTS_HIDE_CHILDREN_WITHOUT_ADJUSTMENTS'],
+    [
+      'an object where a text belongs',
+      'adjustments_display_format',
+      { a: 1 },
+      'LOGBOOK_ADJUSTMENTS_HIDE_CHILDREN_WITHOUT_ADJUSTMENTS',
+    ],
   ])('gives the default for %s and leaves the entry as it is', async (_name, key, storedValue, fallback) => {
     const error = jest.spyOn(appLogger, 'error');
     p.boxes.stored.set('persistent_settings', new Map([[`${key}_713901`, storedValue]]));
@@ -52,7 +59,9 @@ describe('PersistentSettingsManager', () => {
 
   it('gives the default when the box cannot be opened, and a failed save returns normally', async () => {
     jest.spyOn(p.boxes, 'openBox').mockRejectedValue(new Error('no store'));
-    await expect(settings.loadSetting('name_display_format', 'FIRSTNAME_LASTNAME')).resolves.toBe('FIRSTNAME_LASTNAME');
+    await expect(settings.loadSetting('name_display_format', 'FIRSTNAME_LASTNAME')).resolves.toBe(
+      'FIRSTNAME_LASTNAME',
+    );
     await expect(settings.saveSetting('name_display_format', 'LASTNAME_FIRSTNAME')).resolves.toBeUndefined();
   });
 });

@@ -17,7 +17,11 @@ describe('StickerSession', () => {
   it('shows a sticker once per run and site', async () => {
     const p = installMemoryPlatform();
     expect(StickerSession.wasShown('leads')).toBe(false);
-    await expect(StickerSession.check('leads')).resolves.toEqual({ shouldShow: true, completed: true, error: null });
+    await expect(StickerSession.check('leads')).resolves.toEqual({
+      shouldShow: true,
+      completed: true,
+      error: null,
+    });
     await StickerSession.markAsShown('leads');
     expect(p.boxes.stored.get('session_flags')?.get('sticker_shown_leads_713901')).toBe(true);
     expect(StickerSession.wasShown('leads')).toBe(true);
@@ -54,8 +58,25 @@ describe('StickerType', () => {
     expect(StickerType.values).toHaveLength(19);
     expect(StickerType.values.map((s) => s.index)).toEqual([...Array(19).keys()]);
     expect(StickerType.values.map((s) => s.name)).toEqual([
-      'angry', 'begs', 'bell', 'cool', 'coolUp', 'crying', 'data', 'family', 'full', 'funnySmile',
-      'hard', 'hb', 'kind', 'sleep', 'smile', 'superhero', 'think', 'walk', 'ok',
+      'angry',
+      'begs',
+      'bell',
+      'cool',
+      'coolUp',
+      'crying',
+      'data',
+      'family',
+      'full',
+      'funnySmile',
+      'hard',
+      'hb',
+      'kind',
+      'sleep',
+      'smile',
+      'superhero',
+      'think',
+      'walk',
+      'ok',
     ]);
     expect(StickerType.cool.assetPath).toBe('assets/stickers/pellora/Cool.tgs');
     expect(StickerType.hb.assetPath).toBe('assets/stickers/pellora/HB.tgs');

@@ -102,7 +102,8 @@ export class Bloc<E extends object, S> extends Cubit<S> {
     reg.running += 1;
     if (reg.resets) this.markReset();
     const live = this.untilReset();
-    const isCurrent = (): boolean => live() && (reg.transformer !== 'restartable' || generation === reg.generation);
+    const isCurrent = (): boolean =>
+      live() && (reg.transformer !== 'restartable' || generation === reg.generation);
     const emit: Emitter<S> = Object.assign(
       (state: S) => {
         if (isCurrent()) this.emit(state);

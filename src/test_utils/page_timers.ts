@@ -15,9 +15,14 @@ export { nativeAnimated };
 export function withPageTimers(run: () => Promise<void>): () => Promise<void> {
   return async () => {
     jest.useFakeTimers();
-    nativeAnimated.startAnimatingNode.mockImplementation((_id: number, _tag: number, config: { frames?: number[] }, end: EndCallback) => {
-      setTimeout(() => end({ finished: true }), ((Math.max(1, config.frames?.length ?? 1) - 1) * 1000) / 60);
-    });
+    nativeAnimated.startAnimatingNode.mockImplementation(
+      (_id: number, _tag: number, config: { frames?: number[] }, end: EndCallback) => {
+        setTimeout(
+          () => end({ finished: true }),
+          ((Math.max(1, config.frames?.length ?? 1) - 1) * 1000) / 60,
+        );
+      },
+    );
     try {
       await run();
     } finally {

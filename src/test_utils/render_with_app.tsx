@@ -6,10 +6,10 @@ import { NavigationContext } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 
+import type { SiteRecord } from '../models/skin/site_record';
 import { BuildContextProvider, type BuildContext } from '../provider/build_context';
 import { Skin } from '../provider/skin';
 import { UserTamber, UserTamberContext } from '../provider/user_tamber';
-import type { SiteRecord } from '../models/skin/site_record';
 import { Fonts } from '../services/fonts';
 import { SnackBarController, SnackBarHost } from '../widgets/snack_bar';
 
@@ -90,7 +90,12 @@ export function renderWithApp(ui: React.ReactElement, options: RenderWithAppOpti
   const context: BuildContext = { skin, lang };
 
   const wrap = (children: React.ReactElement): React.ReactElement => {
-    let tree = options.snackBarHost === false ? children : <SnackBarHost controller={snackBar}>{children}</SnackBarHost>;
+    let tree =
+      options.snackBarHost === false ? (
+        children
+      ) : (
+        <SnackBarHost controller={snackBar}>{children}</SnackBarHost>
+      );
     const provided: readonly ProvidedValue[] = [provide(UserTamberContext, user), ...(options.provide ?? [])];
     for (const [Context, value] of [...provided].reverse()) {
       tree = <Context.Provider value={value as never}>{tree}</Context.Provider>;

@@ -19,7 +19,13 @@ export interface AddressParts {
 
 /** Schemes whose addresses browsers read with "\" as "/". */
 const WEB_SCHEMES = new Set(['http', 'https', 'ws', 'wss', 'ftp', 'file']);
-const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443', ws: '80', wss: '443', ftp: '21' };
+const DEFAULT_PORTS: Readonly<Record<string, string>> = {
+  http: '80',
+  https: '443',
+  ws: '80',
+  wss: '443',
+  ftp: '21',
+};
 const SCHEME = /^([a-z][a-z0-9+.-]*):\/\//i;
 
 /** The parts of an absolute "scheme://authority..." address; undefined for any other text. */

@@ -1,5 +1,5 @@
-import { HOST_CASES } from './testing/hostile_addresses';
 import { hostOf } from './address_parts';
+import { HOST_CASES } from './testing/hostile_addresses';
 
 // The app's parser and the browser agree on every tricky address.
 it.each(HOST_CASES)('%s is on %s for the browser and for the app', (address, host) => {

@@ -48,6 +48,8 @@ describe('AgeCalculator.formatAge', () => {
 
   it('gives no text for a birthday that gives no age', () => {
     expect(AgeCalculator.formatAgeFromBirthday('2030-01-01', lang, ', ', on(2024, 6, 10))).toBeNull();
-    expect(AgeCalculator.formatAgeFromBirthday('2022-03-10', lang, undefined, on(2024, 6, 10))).toBe('2 <CHILD_YR_DUAL>, 3 <CHILD_MO_DUAL>');
+    expect(AgeCalculator.formatAgeFromBirthday('2022-03-10', lang, undefined, on(2024, 6, 10))).toBe(
+      '2 <CHILD_YR_DUAL>, 3 <CHILD_MO_DUAL>',
+    );
   });
 });

@@ -58,7 +58,12 @@ export const AgeCalculator = {
     return parts.join(separator);
   },
 
-  formatAgeFromBirthday(text: string | null | undefined, lang: TextTable, separator = ', ', today: Date = new Date()): string | null {
+  formatAgeFromBirthday(
+    text: string | null | undefined,
+    lang: TextTable,
+    separator = ', ',
+    today: Date = new Date(),
+  ): string | null {
     const age = AgeCalculator.calculateAgeFromBirthday(text, today);
     return age ? AgeCalculator.formatAge(age.years, age.months, lang, separator) : null;
   },

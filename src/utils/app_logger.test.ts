@@ -33,13 +33,21 @@ describe('AppLogger', () => {
     const logger = new AppLogger();
     const error = new Error('boom');
     logger.handle(error, 'at here');
-    expect(logger.history[0]).toMatchObject({ level: 'error', message: 'Error: boom', stackTrace: 'at here' });
+    expect(logger.history[0]).toMatchObject({
+      level: 'error',
+      message: 'Error: boom',
+      stackTrace: 'at here',
+    });
   });
 
   it('redacts secrets from the message, the error and the stack before anyone sees them', () => {
     const lines = tapLines();
     const logger = new AppLogger();
-    logger.error('postHTTPBody URL: https://h/x?token=abc123', new Error('at https://h/y?code=1234'), 'GET /z?device=dev-9');
+    logger.error(
+      'postHTTPBody URL: https://h/x?token=abc123',
+      new Error('at https://h/y?code=1234'),
+      'GET /z?device=dev-9',
+    );
     const text = JSON.stringify([lines, logger.history]);
     expect(text).not.toMatch(/abc123|1234|dev-9/);
   });
@@ -64,7 +72,11 @@ describe('SafeLogger', () => {
   it('handles an error with its masked text and its stack', () => {
     const lines = tapLines();
     SafeLogger.handle(new Error('lookup failed for api.pellora.example'), 'stack');
-    expect(lines[0]).toMatchObject({ level: 'error', message: 'Error: lookup failed for a...example', stackTrace: 'stack' });
+    expect(lines[0]).toMatchObject({
+      level: 'error',
+      message: 'Error: lookup failed for a...example',
+      stackTrace: 'stack',
+    });
   });
 
   it('writes an empty message as an empty line', () => {

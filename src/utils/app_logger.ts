@@ -92,7 +92,10 @@ export class AppLogger extends ChangeNotifier {
     if (AppLogger.consoleOutput) consoleWrite(entry);
     for (const tap of [...taps]) tap(entry);
     // A new array per line, so that views reading `history` see a new snapshot.
-    const next = this.entries.length >= this.historyLimit ? this.entries.slice(this.entries.length - this.historyLimit + 1) : this.entries.slice();
+    const next =
+      this.entries.length >= this.historyLimit
+        ? this.entries.slice(this.entries.length - this.historyLimit + 1)
+        : this.entries.slice();
     next.push(entry);
     this.entries = next;
     this.notifyListeners();
@@ -119,7 +122,12 @@ export class AppLogger extends ChangeNotifier {
 
   /** Records an error entry with its stack trace. */
   handle(error: unknown, stackTrace?: string): void {
-    this.log(textOf(error), 'error', undefined, stackTrace ?? (error instanceof Error ? error.stack : undefined));
+    this.log(
+      textOf(error),
+      'error',
+      undefined,
+      stackTrace ?? (error instanceof Error ? error.stack : undefined),
+    );
   }
 }
 

@@ -25,7 +25,11 @@ export function over(color: ArgbColor, background: ArgbColor): ArgbColor {
 /** Relative luminance of the colour's RGB part (its alpha is not looked at). */
 export function luminance(color: ArgbColor): number {
   const linear = (v: number) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
-  return 0.2126 * linear(channel(color, 16)) + 0.7152 * linear(channel(color, 8)) + 0.0722 * linear(channel(color, 0));
+  return (
+    0.2126 * linear(channel(color, 16)) +
+    0.7152 * linear(channel(color, 8)) +
+    0.0722 * linear(channel(color, 0))
+  );
 }
 
 /** Contrast ratio (1 to 21) of a text colour over an opaque background. */

@@ -21,12 +21,17 @@ describe('DateTime.tryParse', () => {
     expect(value.toDate().getTime()).toBe(new Date(2024, 2, 5).getTime());
   });
 
-  it.each(['2024-03-05 14-30-00', '2024-02-30', '2024-13-01', '2024-03-05T25:00', '05.03.2024', '', '2024-03-05T14:30:00 junk'])(
-    'refuses %p',
-    (text) => {
-      expect(DateTime.tryParse(text)).toBeNull();
-    },
-  );
+  it.each([
+    '2024-03-05 14-30-00',
+    '2024-02-30',
+    '2024-13-01',
+    '2024-03-05T25:00',
+    '05.03.2024',
+    '',
+    '2024-03-05T14:30:00 junk',
+  ])('refuses %p', (text) => {
+    expect(DateTime.tryParse(text)).toBeNull();
+  });
 
   it('keeps years below 100 as they are', () => {
     expect(DateTime.local(24, 3, 5).year).toBe(24);

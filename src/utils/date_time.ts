@@ -36,7 +36,16 @@ export function isValidDateFields(
   );
 }
 
-function epochOf(isUtc: boolean, y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+function epochOf(
+  isUtc: boolean,
+  y: number,
+  mo: number,
+  d: number,
+  h: number,
+  mi: number,
+  s: number,
+  ms: number,
+): number {
   // Date.UTC and the Date constructor map years 0..99 to 1900..1999; set the year explicitly.
   const date = new Date(0);
   if (isUtc) {
@@ -65,11 +74,33 @@ export class DateTime {
   }
 
   /** A local date-time from its fields (month 1 to 12); out-of-range fields carry over. */
-  static local(...fields: [year: number, month?: number, day?: number, hour?: number, minute?: number, second?: number, millisecond?: number, microsecond?: number]): DateTime {
+  static local(
+    ...fields: [
+      year: number,
+      month?: number,
+      day?: number,
+      hour?: number,
+      minute?: number,
+      second?: number,
+      millisecond?: number,
+      microsecond?: number,
+    ]
+  ): DateTime {
     return DateTime.make(false, fields);
   }
 
-  static utc(...fields: [year: number, month?: number, day?: number, hour?: number, minute?: number, second?: number, millisecond?: number, microsecond?: number]): DateTime {
+  static utc(
+    ...fields: [
+      year: number,
+      month?: number,
+      day?: number,
+      hour?: number,
+      minute?: number,
+      second?: number,
+      millisecond?: number,
+      microsecond?: number,
+    ]
+  ): DateTime {
     return DateTime.make(true, fields);
   }
 
@@ -123,7 +154,9 @@ export class DateTime {
    */
   fieldsAsLocalDate(): Date {
     if (!this.isUtc) return this.toDate();
-    return new Date(epochOf(false, this.year, this.month, this.day, this.hour, this.minute, this.second, this.millisecond));
+    return new Date(
+      epochOf(false, this.year, this.month, this.day, this.hour, this.minute, this.second, this.millisecond),
+    );
   }
 
   toUtc(): DateTime {

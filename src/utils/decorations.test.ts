@@ -15,7 +15,11 @@ describe('linearGradient', () => {
     [270, RIGHT, LEFT],
     [45, TOP, BOTTOM],
   ])('direction %p runs from %o to %o', (direction, start, end) => {
-    expect(linearGradient(direction, ['#FF0000', '#0000FF'])).toEqual({ start, end, colors: [0xffff0000, 0xff0000ff] });
+    expect(linearGradient(direction, ['#FF0000', '#0000FF'])).toEqual({
+      start,
+      end,
+      colors: [0xffff0000, 0xff0000ff],
+    });
   });
 });
 
@@ -37,10 +41,22 @@ const gradient = (extra: Record<string, unknown>) => ({
 
 describe('BoxDecorationRenderByApi', () => {
   it.each([
-    ['direction 90 with default 270: the default wins', { direction: 90, direction_default: 270 }, {}, RIGHT, LEFT],
+    [
+      'direction 90 with default 270: the default wins',
+      { direction: 90, direction_default: 270 },
+      {},
+      RIGHT,
+      LEFT,
+    ],
     ['direction missing with default 90: no direction', { direction_default: 90 }, {}, TOP, BOTTOM],
     ['numeric texts count as numbers', { direction: '90', direction_default: '180' }, {}, BOTTOM, TOP],
-    ['the link replaces both', { direction: 0, direction_default: 0, direction_link: 'dir' }, { dir: 90 }, LEFT, RIGHT],
+    [
+      'the link replaces both',
+      { direction: 0, direction_default: 0, direction_link: 'dir' },
+      { dir: 90 },
+      LEFT,
+      RIGHT,
+    ],
     ['45 degrees falls back to top-to-bottom', { direction: 45 }, {}, TOP, BOTTOM],
   ])('%s', (_name, extra, colors, start, end) => {
     const d = BoxDecorationRenderByApi(skinWith(gradient(extra), colors), 'navbar');
@@ -54,8 +70,16 @@ describe('BoxDecorationRenderByApi', () => {
 
   it('takes the default, then the linked colour of the record', () => {
     const bg = { type: 'plain', color1: '', color1_default: '', color1_link: 'primary' };
-    expect(BoxDecorationRenderByApi(skinWith(bg, { primary: '#2F6BFF' }), 'navbar')).toEqual({ kind: 'color', color: 0xff2f6bff });
-    expect(BoxDecorationRenderByApi(skinWith({ ...bg, color1_default: '#010203' }, { primary: '#2F6BFF' }), 'navbar')).toEqual({
+    expect(BoxDecorationRenderByApi(skinWith(bg, { primary: '#2F6BFF' }), 'navbar')).toEqual({
+      kind: 'color',
+      color: 0xff2f6bff,
+    });
+    expect(
+      BoxDecorationRenderByApi(
+        skinWith({ ...bg, color1_default: '#010203' }, { primary: '#2F6BFF' }),
+        'navbar',
+      ),
+    ).toEqual({
       kind: 'color',
       color: 0xff010203,
     });
@@ -65,7 +89,10 @@ describe('BoxDecorationRenderByApi', () => {
     ['empty', ''],
     ['malformed', 'blue'],
   ])('draws black for an %s colour text', (_name, color1) => {
-    expect(BoxDecorationRenderByApi(skinWith({ type: 'plain', color1 }), 'navbar')).toEqual({ kind: 'color', color: 0xff000000 });
+    expect(BoxDecorationRenderByApi(skinWith({ type: 'plain', color1 }), 'navbar')).toEqual({
+      kind: 'color',
+      color: 0xff000000,
+    });
   });
 
   it('draws the navbar texture, also for the bottom bar', () => {
@@ -79,6 +106,9 @@ describe('BoxDecorationRenderByApi', () => {
     ['a texture without an icon source', { type: 'texture' }],
     ['no element at all', undefined],
   ])('falls back to the bg colour role for %s', (_name, bg) => {
-    expect(BoxDecorationRenderByApi(skinWith(bg, { bg: '#ABCDEF' }), 'navbar')).toEqual({ kind: 'color', color: 0xffabcdef });
+    expect(BoxDecorationRenderByApi(skinWith(bg, { bg: '#ABCDEF' }), 'navbar')).toEqual({
+      kind: 'color',
+      color: 0xffabcdef,
+    });
   });
 });

@@ -4,9 +4,9 @@
 
 import { ColorManager } from '../services/color_manager';
 import type { IconImage } from '../services/skin_icons';
+import { readReal } from './fonts';
 import { HexColor, type ArgbColor } from './hex_color';
 import { asJsonObject, isJsonObject } from './json_read';
-import { readReal } from './fonts';
 
 export interface Point {
   x: number;
@@ -51,9 +51,18 @@ function colorOfText(text: string): ArgbColor {
   return HexColor.tryParse(text) ?? 0xff000000;
 }
 
-export function linearGradient(direction: number | undefined, colours: readonly string[]): LinearGradientStops {
+export function linearGradient(
+  direction: number | undefined,
+  colours: readonly string[],
+): LinearGradientStops {
   const [start, end] =
-    direction === 90 ? [LEFT, RIGHT] : direction === 180 ? [BOTTOM, TOP] : direction === 270 ? [RIGHT, LEFT] : [TOP, BOTTOM];
+    direction === 90
+      ? [LEFT, RIGHT]
+      : direction === 180
+        ? [BOTTOM, TOP]
+        : direction === 270
+          ? [RIGHT, LEFT]
+          : [TOP, BOTTOM];
   return { start, end, colors: colours.map(colorOfText) };
 }
 
@@ -61,7 +70,11 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function colourText(element: Record<string, unknown>, colors: Record<string, unknown> | undefined, n: 1 | 2): string {
+function colourText(
+  element: Record<string, unknown>,
+  colors: Record<string, unknown> | undefined,
+  n: 1 | 2,
+): string {
   let value = text(element[`color${n}`]);
   const fallback = text(element[`color${n}_default`]);
   if (value === '' && fallback !== '') value = fallback;
@@ -70,7 +83,10 @@ function colourText(element: Record<string, unknown>, colors: Record<string, unk
   return value;
 }
 
-function directionOf(element: Record<string, unknown>, colors: Record<string, unknown> | undefined): number | undefined {
+function directionOf(
+  element: Record<string, unknown>,
+  colors: Record<string, unknown> | undefined,
+): number | undefined {
   let direction = readReal(element.direction);
   if (direction === undefined) return undefined;
   const fallback = readReal(element.direction_default);

@@ -27,7 +27,10 @@ describe('DomainMaskUtils', () => {
     const alphabet = 'ab1-..  Z:/é';
     const differing: string[] = [];
     for (let i = 0; i < 5000; i++) {
-      const text = Array.from({ length: Math.floor(next() * 14) }, () => alphabet[Math.floor(next() * alphabet.length)]).join('');
+      const text = Array.from(
+        { length: Math.floor(next() * 14) },
+        () => alphabet[Math.floor(next() * alphabet.length)],
+      ).join('');
       if (DomainMaskUtils.maskDomains(text) !== reference(text)) differing.push(text);
     }
     expect(differing).toEqual([]);
@@ -62,6 +65,8 @@ describe('DomainMaskUtils', () => {
     expect(DomainMaskUtils.maskErrorMessage(null)).toBe('');
     expect(DomainMaskUtils.maskErrorMessage(undefined)).toBe('');
     expect(DomainMaskUtils.maskLogMessage('')).toBe('');
-    expect(DomainMaskUtils.maskException(new Error('no route to api.example.com'))).toBe('Error: no route to a...com');
+    expect(DomainMaskUtils.maskException(new Error('no route to api.example.com'))).toBe(
+      'Error: no route to a...com',
+    );
   });
 });

@@ -4,7 +4,8 @@
 /** The stretches of text a host name can lie in: labels and the dots between them. */
 const NAME_CHARACTERS = /[a-zA-Z0-9.-]+/g;
 const LEADING_LETTERS = /^[a-zA-Z]*/;
-const WHOLE_URL = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/(?:[^/?#@\s]*@)?(\[[^\]\s]*\]|[^/?#:\s]*)(?::\d*)?(?:[/?#]\S*)?$/;
+const WHOLE_URL =
+  /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/(?:[^/?#@\s]*@)?(\[[^\]\s]*\]|[^/?#:\s]*)(?::\d*)?(?:[/?#]\S*)?$/;
 
 /** alpha.beta.gamma -> a...gamma; x.yz -> xyz; a single label stays. */
 function maskDomain(name: string): string {

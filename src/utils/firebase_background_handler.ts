@@ -6,7 +6,9 @@ import { buildSettings } from '../config/build_settings';
 import { platform } from '../platform/platform';
 import { appLogger } from './app_logger';
 
-export async function firebaseMessagingBackgroundHandler(message: Readonly<Record<string, unknown>>): Promise<void> {
+export async function firebaseMessagingBackgroundHandler(
+  message: Readonly<Record<string, unknown>>,
+): Promise<void> {
   const push = platform().pushApp;
   try {
     if (!(await push.hasDefaultApp())) await push.initializeDefaultApp(buildSettings.push);

@@ -1,4 +1,4 @@
-import { EMPTY_PRESET, PresetFont, findPreset, fontStyleOf, fontWeightOf } from './fonts';
+import { EMPTY_PRESET, findPreset, fontStyleOf, fontWeightOf, PresetFont } from './fonts';
 import { JsonDecodeError } from './json_read';
 
 describe('weight and style of a style word', () => {
@@ -32,9 +32,23 @@ describe('PresetFont.fromJson', () => {
   const base = { code: 'TEXT_DEFAULT', font: 'Montserrat', color: '#131313' };
 
   it('reads a whole preset and writes it back with letter spacing 0', () => {
-    const p = PresetFont.fromJson({ ...base, style: 'bold', size: 15, interval: 21, letter_spacing: 3, file: 'https://x/f.ttf' });
+    const p = PresetFont.fromJson({
+      ...base,
+      style: 'bold',
+      size: 15,
+      interval: 21,
+      letter_spacing: 3,
+      file: 'https://x/f.ttf',
+    });
     expect(p.letterSpacing).toBe(0);
-    expect(p.toJson()).toEqual({ ...base, style: 'bold', size: 15, interval: 21, letter_spacing: 0, file: 'https://x/f.ttf' });
+    expect(p.toJson()).toEqual({
+      ...base,
+      style: 'bold',
+      size: 15,
+      interval: 21,
+      letter_spacing: 0,
+      file: 'https://x/f.ttf',
+    });
   });
 
   it.each([
@@ -64,7 +78,13 @@ describe('PresetFont.fromJson', () => {
 
 describe('PresetFont.toTextStyle', () => {
   it('takes family, size, weight, style and colour, with spacing 0 and line height 1.0', () => {
-    const p = PresetFont.fromJson({ code: 'T', font: 'Montserrat', color: '#0B1F4D', size: 18, style: 'semibold-italic' });
+    const p = PresetFont.fromJson({
+      code: 'T',
+      font: 'Montserrat',
+      color: '#0B1F4D',
+      size: 18,
+      style: 'semibold-italic',
+    });
     expect(p.toTextStyle()).toEqual({
       color: 'rgba(11, 31, 77, 1)',
       fontSize: 18,
@@ -88,5 +108,10 @@ it('finds the first preset of a code, else the empty preset', () => {
   const a2 = PresetFont.fromJson({ code: 'A', font: 'F2', color: '#000000' });
   expect(findPreset([a, a2], 'A')).toBe(a);
   expect(findPreset([a], 'B')).toBe(EMPTY_PRESET);
-  expect(EMPTY_PRESET.toTextStyle()).toMatchObject({ fontFamily: 'Montserrat', fontSize: 14, fontWeight: '400', color: 'rgba(19, 19, 19, 1)' });
+  expect(EMPTY_PRESET.toTextStyle()).toMatchObject({
+    fontFamily: 'Montserrat',
+    fontSize: 14,
+    fontWeight: '400',
+    color: 'rgba(19, 19, 19, 1)',
+  });
 });

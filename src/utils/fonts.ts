@@ -3,9 +3,9 @@
 
 import type { TextStyle } from 'react-native';
 
-import { HexColor, cssColor, type ArgbColor } from './hex_color';
-import { JsonDecodeError, isJsonObject, jsonKind } from './json_read';
 import { BASE_FONT_FAMILY, familyWithFallback } from './font_family';
+import { cssColor, HexColor, type ArgbColor } from './hex_color';
+import { isJsonObject, JsonDecodeError, jsonKind } from './json_read';
 
 export type FontWeight = 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
@@ -153,7 +153,13 @@ export class PresetFont {
 }
 
 /** The preset screens fall back to when the one they look for is missing. */
-export const EMPTY_PRESET = new PresetFont({ code: 'default', font: 'Montserrat', size: 14, interval: 24, color: '#131313' });
+export const EMPTY_PRESET = new PresetFont({
+  code: 'default',
+  font: 'Montserrat',
+  size: 14,
+  interval: 24,
+  color: '#131313',
+});
 
 /** The first preset of the list with the code, else the empty preset. */
 export function findPreset(presets: readonly PresetFont[], code: string): PresetFont {
@@ -162,5 +168,10 @@ export function findPreset(presets: readonly PresetFont[], code: string): Preset
 
 export const AppTextStyles = {
   /** Small technical lines. */
-  secret: { color: cssColor(0xffe0e0e0), fontSize: 10, lineHeight: 11.5, fontFamily: BASE_FONT_FAMILY } satisfies TextStyle,
+  secret: {
+    color: cssColor(0xffe0e0e0),
+    fontSize: 10,
+    lineHeight: 11.5,
+    fontFamily: BASE_FONT_FAMILY,
+  } satisfies TextStyle,
 } as const;

@@ -8,7 +8,10 @@ interface ErrorUtilsLike {
 }
 
 interface HermesLike {
-  enablePromiseRejectionTracker?(options: { allRejections: boolean; onUnhandled: (id: number, error: unknown) => void }): void;
+  enablePromiseRejectionTracker?(options: {
+    allRejections: boolean;
+    onUnhandled: (id: number, error: unknown) => void;
+  }): void;
 }
 
 function stackOf(error: unknown): string | undefined {
@@ -17,10 +20,16 @@ function stackOf(error: unknown): string | undefined {
 
 /** Routes every uncaught error and unhandled rejection to `sink`; returns the undo (tests). */
 export function installGuardedZone(sink: ErrorSink, scope: typeof globalThis = globalThis): () => void {
-  const g = scope as unknown as { ErrorUtils?: ErrorUtilsLike & { getGlobalHandler?: () => (error: unknown, isFatal?: boolean) => void }; HermesInternal?: HermesLike };
+  const g = scope as unknown as {
+    ErrorUtils?: ErrorUtilsLike & { getGlobalHandler?: () => (error: unknown, isFatal?: boolean) => void };
+    HermesInternal?: HermesLike;
+  };
   const previous = g.ErrorUtils?.getGlobalHandler?.();
   g.ErrorUtils?.setGlobalHandler((error) => sink(error, stackOf(error)));
-  g.HermesInternal?.enablePromiseRejectionTracker?.({ allRejections: true, onUnhandled: (_id, error) => sink(error, stackOf(error)) });
+  g.HermesInternal?.enablePromiseRejectionTracker?.({
+    allRejections: true,
+    onUnhandled: (_id, error) => sink(error, stackOf(error)),
+  });
   return () => {
     if (previous) g.ErrorUtils?.setGlobalHandler(previous);
   };

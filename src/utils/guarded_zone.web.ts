@@ -7,7 +7,10 @@ function stackOf(error: unknown): string | undefined {
 }
 
 /** Routes every uncaught error and unhandled rejection to `sink`; returns the undo (tests). */
-export function installGuardedZone(sink: ErrorSink, scope: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
+export function installGuardedZone(
+  sink: ErrorSink,
+  scope: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+): () => void {
   const onError = (event: ErrorEvent) => {
     const error: unknown = event.error ?? event.message;
     sink(error, stackOf(error));

@@ -1,4 +1,4 @@
-import { HexColor, LENGTH_AFTER_HASH, cssColor, withAlpha } from './hex_color';
+import { cssColor, HexColor, LENGTH_AFTER_HASH, withAlpha } from './hex_color';
 
 describe('HexColor.fromHex', () => {
   it.each([

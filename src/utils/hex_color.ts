@@ -70,7 +70,18 @@ export function hslToArgb(hue: number, saturation: number, lightness: number, op
   const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
   const h = hue / 60;
   const x = chroma * (1 - Math.abs((h % 2) - 1));
-  const [r1, g1, b1] = h < 1 ? [chroma, x, 0] : h < 2 ? [x, chroma, 0] : h < 3 ? [0, chroma, x] : h < 4 ? [0, x, chroma] : h < 5 ? [x, 0, chroma] : [chroma, 0, x];
+  const [r1, g1, b1] =
+    h < 1
+      ? [chroma, x, 0]
+      : h < 2
+        ? [x, chroma, 0]
+        : h < 3
+          ? [0, chroma, x]
+          : h < 4
+            ? [0, x, chroma]
+            : h < 5
+              ? [x, 0, chroma]
+              : [chroma, 0, x];
   const m = lightness - chroma / 2;
   const byte = (v: number) => Math.round((v + m) * 255) & 0xff;
   return (((Math.round(opacity * 255) & 0xff) << 24) | (byte(r1) << 16) | (byte(g1) << 8) | byte(b1)) >>> 0;

@@ -14,7 +14,13 @@ beforeEach(() => {
 
 it('warms each address once per run, also after a failure, and skips empty ones', async () => {
   const context = { mounted: true };
-  await ImagePrecacheUtils.precacheImages(context, ['https://h/a.SVG', '', 'https://h/b.png', 'https://h/broken.png', 'https://h/b.png']);
+  await ImagePrecacheUtils.precacheImages(context, [
+    'https://h/a.SVG',
+    '',
+    'https://h/b.png',
+    'https://h/broken.png',
+    'https://h/b.png',
+  ]);
   await ImagePrecacheUtils.precacheImages(context, ['https://h/a.SVG', 'https://h/broken.png']);
   expect(loaded).toEqual(['svg https://h/a.SVG', 'image https://h/b.png', 'image https://h/broken.png']);
 });
@@ -39,5 +45,7 @@ it.each([
   ['https://h/a.svg', true],
   ['https://h/a.pdf', false],
 ])('isImageUrl(%p) is %p', (url, expected) => {
-  expect(ImagePrecacheUtils.isImageUrl(url, ['.jpg', '.jpeg', '.png', '.gif', '.bmp', '.webp', '.svg'])).toBe(expected);
+  expect(ImagePrecacheUtils.isImageUrl(url, ['.jpg', '.jpeg', '.png', '.gif', '.bmp', '.webp', '.svg'])).toBe(
+    expected,
+  );
 });

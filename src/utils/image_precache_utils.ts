@@ -68,7 +68,8 @@ export const ImagePrecacheUtils = {
             }),
           ]);
         } catch (error) {
-          if (error instanceof Error && error.message === TIMEOUT_MESSAGE) debug(`⏱️ Timeout при прекешировании изображения: ${url}`);
+          if (error instanceof Error && error.message === TIMEOUT_MESSAGE)
+            debug(`⏱️ Timeout при прекешировании изображения: ${url}`);
           else debug(`❌ Image precache error: ${url} - ${String(error)}`);
         } finally {
           clearTimeout(timer);

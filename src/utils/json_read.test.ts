@@ -11,8 +11,8 @@ import {
   readNumber,
   readString,
   readText,
-  strictItems,
   StrictFields,
+  strictItems,
   tryDecode,
 } from './json_read';
 
@@ -126,14 +126,22 @@ describe('StrictFields', () => {
   });
 
   it('fails a whole page on one bad element and names where it sits', () => {
-    expect(() => Page.fromJson({ lines: [{ id: 1, tags: [] }, { id: 'x', tags: [] }] })).toThrow(
-      'Page.lines[1].Line.id: expected integer, got string',
-    );
+    expect(() =>
+      Page.fromJson({
+        lines: [
+          { id: 1, tags: [] },
+          { id: 'x', tags: [] },
+        ],
+      }),
+    ).toThrow('Page.lines[1].Line.id: expected integer, got string');
   });
 
-  it.each([[Infinity], [NaN], ['3'], [null]])('fails a list of integers holding %p instead of keeping a hole', (item) => {
-    expect(() => strictItems.int(item)).toThrow(JsonDecodeError);
-  });
+  it.each([[Infinity], [NaN], ['3'], [null]])(
+    'fails a list of integers holding %p instead of keeping a hole',
+    (item) => {
+      expect(() => strictItems.int(item)).toThrow(JsonDecodeError);
+    },
+  );
 
   it('never puts the offending value into the failure message', () => {
     expect(() => Line.fromJson({ id: 'secret-value-123', tags: [] })).toThrow(

@@ -93,7 +93,12 @@ export function readEnum<T extends string>(value: unknown, names: readonly T[], 
 }
 
 /** An enumeration of objects written by a name each member carries. */
-export function readEnumMember<T>(value: unknown, members: readonly T[], nameOf: (member: T) => string, fallback: T): T {
+export function readEnumMember<T>(
+  value: unknown,
+  members: readonly T[],
+  nameOf: (member: T) => string,
+  fallback: T,
+): T {
   if (typeof value !== 'string') return fallback;
   return members.find((m) => nameOf(m) === value) ?? fallback;
 }
@@ -138,7 +143,12 @@ export class StrictFields {
     throw new JsonDecodeError(`${this.record}.${key}`, expected, jsonKind(this.json[key]));
   }
 
-  private read<T>(key: string, expected: string, optional: boolean, pick: (v: unknown) => T | undefined): T | undefined {
+  private read<T>(
+    key: string,
+    expected: string,
+    optional: boolean,
+    pick: (v: unknown) => T | undefined,
+  ): T | undefined {
     const v = this.json[key];
     if (v === undefined || v === null) {
       if (optional) return undefined;

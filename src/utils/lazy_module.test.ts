@@ -83,11 +83,14 @@ describe('prefetchWhenIdle', () => {
     const schedule = (run: () => void) => void idle.push(run);
     const order: string[] = [];
     const make = (name: string, fails = false) =>
-      new LazyModule(async () => {
-        order.push(name);
-        if (fails) throw new Error('offline');
-        return name;
-      }, { retryDelaysMs: [] });
+      new LazyModule(
+        async () => {
+          order.push(name);
+          if (fails) throw new Error('offline');
+          return name;
+        },
+        { retryDelaysMs: [] },
+      );
     const loaded = make('loaded');
     await loaded.load();
     order.length = 0;

@@ -10,7 +10,10 @@ export const CHUNK_RETRY_DELAYS_MS: readonly number[] = [500, 1500];
 export class ChunkLoadError extends Error {
   override readonly name = 'ChunkLoadError';
   constructor(cause: unknown) {
-    super('A part of the app could not be loaded: ' + (cause instanceof Error ? cause.message : String(cause)), { cause });
+    super(
+      'A part of the app could not be loaded: ' + (cause instanceof Error ? cause.message : String(cause)),
+      { cause },
+    );
   }
 }
 
@@ -94,7 +97,9 @@ type IdleScheduler = (run: () => void) => void;
 
 /** Runs `run` when the app is next idle (at the latest after 2 s), or soon where idle turns are unknown. */
 export const runWhenIdle: IdleScheduler = (run) => {
-  const request = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => unknown }).requestIdleCallback;
+  const request = (
+    globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => unknown }
+  ).requestIdleCallback;
   if (typeof request === 'function') request(run, { timeout: 2000 });
   else setTimeout(run, 200);
 };
@@ -105,7 +110,10 @@ let idlePrefetchStarted = false;
  * Loads every lazy module not loaded yet, one at a time while the app is idle, so that a screen
  * opened later finds its chunk there. Once per process; a failed one is left for its use to retry.
  */
-export function prefetchWhenIdle(schedule: IdleScheduler = runWhenIdle, modules: readonly LazyModule<unknown>[] = registry): void {
+export function prefetchWhenIdle(
+  schedule: IdleScheduler = runWhenIdle,
+  modules: readonly LazyModule<unknown>[] = registry,
+): void {
   if (idlePrefetchStarted) return;
   idlePrefetchStarted = true;
   let next = 0;

@@ -2,9 +2,15 @@ import { redactBody, redactForm, redactSecrets, redactUrl } from './log_redactio
 
 describe('redactUrl', () => {
   it.each([
-    ['https://h/api/v2/leads/list?token=abc&site_id=1&lang=ru', 'https://h/api/v2/leads/list?site_id=1&lang=ru'],
+    [
+      'https://h/api/v2/leads/list?token=abc&site_id=1&lang=ru',
+      'https://h/api/v2/leads/list?site_id=1&lang=ru',
+    ],
     ['https://h/auth/check?phone=79990000000&code=1234', 'https://h/auth/check?phone=79990000000'],
-    ['https://h/x?version=1.0%2B1&device=dev-1&platform=android_app&model=P', 'https://h/x?version=1.0%2B1&platform=android_app&model=P'],
+    [
+      'https://h/x?version=1.0%2B1&device=dev-1&platform=android_app&model=P',
+      'https://h/x?version=1.0%2B1&platform=android_app&model=P',
+    ],
     ['https://h/x?token=abc', 'https://h/x'],
     ['https://h/x?push_token=abc&a=1#frag', 'https://h/x?a=1#frag'],
     ['https://h/x?a=1', 'https://h/x?a=1'],
@@ -16,12 +22,26 @@ describe('redactUrl', () => {
 
 describe('redactForm and redactBody', () => {
   it('drops secret fields of a form, keeping the order of the others', () => {
-    expect(redactForm({ site_id: '1', token: 't', code: '1234', device: 'd', lang: 'ru' })).toEqual({ site_id: '1', lang: 'ru' });
-    expect(redactForm([['a', 1], ['token', 2], ['b', 3]] as const)).toEqual([['a', 1], ['b', 3]]);
+    expect(redactForm({ site_id: '1', token: 't', code: '1234', device: 'd', lang: 'ru' })).toEqual({
+      site_id: '1',
+      lang: 'ru',
+    });
+    expect(
+      redactForm([
+        ['a', 1],
+        ['token', 2],
+        ['b', 3],
+      ] as const),
+    ).toEqual([
+      ['a', 1],
+      ['b', 3],
+    ]);
   });
 
   it('drops token keys of a reply at any depth but keeps its error code', () => {
-    expect(redactBody({ code: 401, user: { id: 1, token: 't', devices: [{ fcm_token: 'f', id: 2 }] } })).toEqual({
+    expect(
+      redactBody({ code: 401, user: { id: 1, token: 't', devices: [{ fcm_token: 'f', id: 2 }] } }),
+    ).toEqual({
       code: 401,
       user: { id: 1, devices: [{ id: 2 }] },
     });
@@ -30,7 +50,10 @@ describe('redactForm and redactBody', () => {
 
 describe('redactSecrets', () => {
   it.each([
-    ['getHTTP URL: https://h/api/v2/user/token?token=abc123&site_id=1', 'getHTTP URL: https://h/api/v2/user/token?site_id=1'],
+    [
+      'getHTTP URL: https://h/api/v2/user/token?token=abc123&site_id=1',
+      'getHTTP URL: https://h/api/v2/user/token?site_id=1',
+    ],
     ['GET /auth/check?code=1234 failed', 'GET /auth/check failed'],
     ['reply {"token":"abc123","id":5}', 'reply {"token":"***","id":5}'],
     ['push token: abc123, ok', 'push token: ***, ok'],

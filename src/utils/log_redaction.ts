@@ -65,7 +65,13 @@ export function redactBody(value: unknown): unknown {
     const out: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
       // defineProperty keeps a member named "__proto__" a member: assigning it would set the copy's prototype.
-      if (!isTokenKey(key)) Object.defineProperty(out, key, { value: redactBody(v), enumerable: true, writable: true, configurable: true });
+      if (!isTokenKey(key))
+        Object.defineProperty(out, key, {
+          value: redactBody(v),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
     }
     return out;
   }
@@ -88,6 +94,9 @@ export function redactSecrets(text: string): string {
       const kept = redactQuery(query);
       return kept ? '?' + kept : '';
     })
-    .replace(TOKEN_PAIR_IN_TEXT, (_m, q1: string, key: string, sep: string, q2: string) => `${q1}${key}${q1}${sep}${q2}***${q2}`)
+    .replace(
+      TOKEN_PAIR_IN_TEXT,
+      (_m, q1: string, key: string, sep: string, q2: string) => `${q1}${key}${q1}${sep}${q2}***${q2}`,
+    )
     .replace(BEARER, '$1 ***');
 }

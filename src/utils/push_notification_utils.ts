@@ -20,7 +20,9 @@ export class PushNotificationUtils {
       PushNotificationUtils.leadUpdateListeners.push(listener);
       return {
         cancel: () => {
-          PushNotificationUtils.leadUpdateListeners = PushNotificationUtils.leadUpdateListeners.filter((l) => l !== listener);
+          PushNotificationUtils.leadUpdateListeners = PushNotificationUtils.leadUpdateListeners.filter(
+            (l) => l !== listener,
+          );
         },
       };
     },

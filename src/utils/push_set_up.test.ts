@@ -8,7 +8,11 @@ function host(overrides: Partial<PushSetUpHost> = {}): PushSetUpHost & { calls: 
   const calls: string[] = [];
   const user = UserTamber.emptyUser();
   user.fromJson({ id: '3', token: 'tok' });
-  const analytics = new PushAnalyticsService(async () => ({ status: 200, contentType: null, bytes: new Uint8Array() }));
+  const analytics = new PushAnalyticsService(async () => ({
+    status: 200,
+    contentType: null,
+    bytes: new Uint8Array(),
+  }));
   jest.spyOn(analytics, 'sendPending').mockImplementation(async () => void calls.push('sendPending'));
   return {
     calls,
@@ -58,7 +62,9 @@ describe('initNotifications', () => {
     shellValues.firebaseReady = true;
     shellValues.playStoreAvailability = 'success';
     const log = jest.spyOn(DiagnosticsLogService.instance, 'logOperation');
-    await expect(initNotifications(host({ subscribeToPush: () => Promise.reject(new Error('denied')) }))).resolves.toBeUndefined();
+    await expect(
+      initNotifications(host({ subscribeToPush: () => Promise.reject(new Error('denied')) })),
+    ).resolves.toBeUndefined();
     expect(events(log)).toEqual(['push_init_started', 'push_init_failed']);
   });
 });

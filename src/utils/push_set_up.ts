@@ -43,6 +43,10 @@ export async function initNotifications(host: PushSetUpHost): Promise<void> {
     logPushEvent('push_init_completed');
   } catch (error) {
     logPushEvent('push_init_failed', { error: String(error) });
-    appLogger.error('Error initializing notifications', error, error instanceof Error ? error.stack : undefined);
+    appLogger.error(
+      'Error initializing notifications',
+      error,
+      error instanceof Error ? error.stack : undefined,
+    );
   }
 }

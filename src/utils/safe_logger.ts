@@ -25,6 +25,9 @@ export class SafeLogger {
 
   /** Uncaught and framework errors: the masked error text with its stack trace. */
   static handle(error: unknown, stackTrace?: string): void {
-    logger.handle(DomainMaskUtils.maskException(error), stackTrace ?? (error instanceof Error ? error.stack : undefined));
+    logger.handle(
+      DomainMaskUtils.maskException(error),
+      stackTrace ?? (error instanceof Error ? error.stack : undefined),
+    );
   }
 }

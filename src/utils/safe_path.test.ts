@@ -25,7 +25,9 @@ describe('isSafePathSegment', () => {
 
   it('names what was refused without echoing the value', () => {
     expect(() => requireSafeSegment('../etc', 'skin code')).toThrow(UnsafePathError);
-    expect(() => requireSafeSegment('../etc', 'skin code')).toThrow(/^Refused unsafe skin code as a path segment$/);
+    expect(() => requireSafeSegment('../etc', 'skin code')).toThrow(
+      /^Refused unsafe skin code as a path segment$/,
+    );
   });
 });
 

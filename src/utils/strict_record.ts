@@ -102,7 +102,10 @@ export const kind = {
   optFlag: { read: (f, k) => f.optionalBool(k), write: asIs } as FieldKind<boolean | undefined>,
   /** An optional flag whose missing or null value reads as false. */
   flagOrFalse: { read: (f, k) => f.optionalBool(k) ?? false, write: asIs } as FieldKind<boolean>,
-  dateTime: { read: (f, k) => f.dateTime(k), write: (v: DateTime) => v.toIso8601String() } as FieldKind<DateTime>,
+  dateTime: {
+    read: (f, k) => f.dateTime(k),
+    write: (v: DateTime) => v.toIso8601String(),
+  } as FieldKind<DateTime>,
   optDateTime: {
     read: (f, k) => f.optionalDateTime(k),
     write: (v: DateTime | undefined) => v?.toIso8601String() ?? null,
@@ -114,7 +117,9 @@ export const kind = {
   /** A required list of texts. */
   textList: { read: (f, k) => f.list(k, strictItems.string), write: asIs } as FieldKind<readonly string[]>,
   /** A list of integers whose missing or null value reads as an empty one. */
-  intListOrEmpty: { read: (f, k) => f.optionalList(k, strictItems.int) ?? [], write: asIs } as FieldKind<readonly number[]>,
+  intListOrEmpty: { read: (f, k) => f.optionalList(k, strictItems.int) ?? [], write: asIs } as FieldKind<
+    readonly number[]
+  >,
 
   record<R extends Writable>(reader: (json: unknown) => R): FieldKind<R> {
     return { read: (f, k) => f.object(k, reader), write: (v: R) => v.toJson() };
@@ -166,7 +171,8 @@ export const kind = {
         const v = f.json[k];
         if (typeof v === 'string' && (names as readonly string[]).includes(v)) return v as T;
         // Enumeration texts are codes, not personal data: quoting one says what the server sent.
-        const actual = typeof v === 'string' ? JSON.stringify(v.length > 60 ? v.slice(0, 60) + '…' : v) : jsonKind(v);
+        const actual =
+          typeof v === 'string' ? JSON.stringify(v.length > 60 ? v.slice(0, 60) + '…' : v) : jsonKind(v);
         throw new JsonDecodeError(`${f.record}.${k}`, `one of ${names.join(', ')}`, actual);
       },
       write: asIs,

@@ -30,12 +30,17 @@ describe('StringFormat.parseStringToDate', () => {
     expect(fields(StringFormat.parseStringToDate(text))).toEqual(expected);
   });
 
-  it.each([null, undefined, '', 'tomorrow', '31.02.2024', '2024-13-45', '32/13/2024'])('gives none for %p', (text) => {
-    expect(StringFormat.parseStringToDate(text)).toBeNull();
-  });
+  it.each([null, undefined, '', 'tomorrow', '31.02.2024', '2024-13-45', '32/13/2024'])(
+    'gives none for %p',
+    (text) => {
+      expect(StringFormat.parseStringToDate(text)).toBeNull();
+    },
+  );
 
   it('keeps a fraction with microseconds', () => {
-    expect(StringFormat.parseStringToDate('2024-03-05 14-30-00.123456')?.toIso8601String()).toBe('2024-03-05T14:30:00.123456');
+    expect(StringFormat.parseStringToDate('2024-03-05 14-30-00.123456')?.toIso8601String()).toBe(
+      '2024-03-05T14:30:00.123456',
+    );
   });
 });
 
@@ -85,7 +90,10 @@ describe('display', () => {
 
   it('logs an unreadable ISO text and gives none', () => {
     expect(StringFormat.formatIsoDateToRussian('05.03.2024')).toBeNull();
-    expect(appLogger.history.at(-1)).toMatchObject({ level: 'error', message: expect.stringMatching(/^не удалось распарсить дату.\n/) });
+    expect(appLogger.history.at(-1)).toMatchObject({
+      level: 'error',
+      message: expect.stringMatching(/^не удалось распарсить дату.\n/),
+    });
     expect(StringFormat.formatIsoDateToRussian(null)).toBeNull();
   });
 

@@ -15,6 +15,10 @@ export function tintSvg(xml: string, color: string): string {
     .replace(PAINT_ATTRIBUTE, (whole: string, name: string, _q: string, dq?: string, sq?: string) =>
       isNone(dq ?? sq ?? '') ? whole : ` ${name}="${color}"`,
     )
-    .replace(PAINT_STYLE, (whole: string, name: string, value: string) => (isNone(value) ? whole : `${name}:${color}`));
-  return painted.replace(/<svg\b/i, `<svg fill="${color}"`).replace(/(<svg[^>]*?)\sfill="[^"]*"([^>]*\sfill=")/i, '$1$2');
+    .replace(PAINT_STYLE, (whole: string, name: string, value: string) =>
+      isNone(value) ? whole : `${name}:${color}`,
+    );
+  return painted
+    .replace(/<svg\b/i, `<svg fill="${color}"`)
+    .replace(/(<svg[^>]*?)\sfill="[^"]*"([^>]*\sfill=")/i, '$1$2');
 }

@@ -28,7 +28,11 @@ describe('FirstLetterUpperCaseFormatter', () => {
   });
 
   it('keeps the selection and clears the composing range when it capitalises', () => {
-    const result = FirstLetterUpperCaseFormatter(v(''), { text: 'ab', selection: { start: 1, end: 2 }, composing: { start: 0, end: 2 } });
+    const result = FirstLetterUpperCaseFormatter(v(''), {
+      text: 'ab',
+      selection: { start: 1, end: 2 },
+      composing: { start: 0, end: 2 },
+    });
     expect(result).toEqual({ text: 'Ab', selection: { start: 1, end: 2 } });
   });
 
@@ -56,7 +60,13 @@ describe('PhoneInputFormatter', () => {
 
 describe('UpperCaseTextFormatter', () => {
   it('upper-cases with the cursor where it was', () => {
-    expect(UpperCaseTextFormatter(v('ab12c'), { text: 'ab12cd', selection: { start: 3, end: 3 }, composing: { start: 4, end: 6 } })).toEqual({
+    expect(
+      UpperCaseTextFormatter(v('ab12c'), {
+        text: 'ab12cd',
+        selection: { start: 3, end: 3 },
+        composing: { start: 4, end: 6 },
+      }),
+    ).toEqual({
       text: 'AB12CD',
       selection: { start: 3, end: 3 },
     });
@@ -76,7 +86,9 @@ describe('LeadingZeroRemoverFormatter', () => {
   });
 
   it('collapses a range selection', () => {
-    expect(LeadingZeroRemoverFormatter(v(''), { text: '0123', selection: { start: 1, end: 4 } })).toEqual(v('123', 3));
+    expect(LeadingZeroRemoverFormatter(v(''), { text: '0123', selection: { start: 1, end: 4 } })).toEqual(
+      v('123', 3),
+    );
   });
 
   it('lets the field be cleared', () => {
@@ -109,6 +121,8 @@ describe('applyFormatters', () => {
   it('runs the formatters in list order, each on the previous result', () => {
     const result = applyFormatters([FirstLetterUpperCaseFormatter, UpperCaseTextFormatter], v(''), v('ab'));
     expect(result.text).toBe('AB');
-    expect(applyFormatters([LeadingZeroRemoverFormatter, PhoneInputFormatter], v(''), v('007')).text).toBe('7');
+    expect(applyFormatters([LeadingZeroRemoverFormatter, PhoneInputFormatter], v(''), v('007')).text).toBe(
+      '7',
+    );
   });
 });

@@ -113,5 +113,6 @@ export class MaskTextInputFormatter {
   }
 
   /** Re-masks the digits of every edit; the cursor goes to the end. */
-  readonly format: TextInputFormatter = (_oldValue, newValue) => valueAtEnd(this.maskDigits(this.unmasked(newValue.text)));
+  readonly format: TextInputFormatter = (_oldValue, newValue) =>
+    valueAtEnd(this.maskDigits(this.unmasked(newValue.text)));
 }

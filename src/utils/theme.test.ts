@@ -6,17 +6,35 @@ it('uses the dark palette for a dark theme and the light one otherwise', () => {
   expect(dark.scaffoldBackgroundColor).toBe('rgba(18, 18, 18, 1)');
   expect(dark.colorScheme.onSecondary).toBe('rgba(0, 0, 0, 1)');
   const light = AppTheme.getTheme('light');
-  expect(light.appBar).toEqual({ backgroundColor: 'rgba(245, 245, 245, 1)', foregroundColor: 'rgba(0, 0, 0, 1)' });
+  expect(light.appBar).toEqual({
+    backgroundColor: 'rgba(245, 245, 245, 1)',
+    foregroundColor: 'rgba(0, 0, 0, 1)',
+  });
   expect(light.textSelection.selectionColor).toBe('rgba(0, 0, 0, 0.102)');
   expect(light.textTheme.bodyMedium).toEqual({ fontSize: 14, fontWeight: '400' });
 });
 
 it('puts the default preset on body, label and title styles; display styles keep their sizes', () => {
-  const preset = PresetFont.fromJson({ code: 'TEXT_DEFAULT', font: 'Montserrat', color: '#333333', size: 15 });
+  const preset = PresetFont.fromJson({
+    code: 'TEXT_DEFAULT',
+    font: 'Montserrat',
+    color: '#333333',
+    size: 15,
+  });
   const { textTheme } = AppTheme.getTheme('light', { textDefaultPreset: preset });
   for (const key of ['bodyLarge', 'bodySmall', 'labelMedium', 'titleLarge'] as const) {
-    expect(textTheme[key]).toMatchObject({ fontSize: 15, color: 'rgba(51, 51, 51, 1)', letterSpacing: 0, lineHeight: 15 });
+    expect(textTheme[key]).toMatchObject({
+      fontSize: 15,
+      color: 'rgba(51, 51, 51, 1)',
+      letterSpacing: 0,
+      lineHeight: 15,
+    });
   }
-  expect(textTheme.displayLarge).toEqual({ fontSize: 57, fontWeight: '400', color: 'rgba(51, 51, 51, 1)', fontFamily: 'Montserrat' });
+  expect(textTheme.displayLarge).toEqual({
+    fontSize: 57,
+    fontWeight: '400',
+    color: 'rgba(51, 51, 51, 1)',
+    fontFamily: 'Montserrat',
+  });
   expect(textTheme.headlineSmall.fontSize).toBe(24);
 });

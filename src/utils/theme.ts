@@ -3,8 +3,8 @@
 
 import type { TextStyle } from 'react-native';
 
-import { cssColor, withAlpha, type ArgbColor } from './hex_color';
 import type { PresetFont } from './fonts';
+import { cssColor, withAlpha, type ArgbColor } from './hex_color';
 
 export interface AppThemeColors {
   background: ArgbColor;
@@ -14,14 +14,39 @@ export interface AppThemeColors {
   divider: ArgbColor;
 }
 
-const DARK: AppThemeColors = { background: 0xff121212, appBarBackground: 0xff1e1e1e, foreground: 0xffffffff, inverseForeground: 0xff000000, divider: 0xff424242 };
-const LIGHT: AppThemeColors = { background: 0xffffffff, appBarBackground: 0xfff5f5f5, foreground: 0xff000000, inverseForeground: 0xffffffff, divider: 0xffe0e0e0 };
+const DARK: AppThemeColors = {
+  background: 0xff121212,
+  appBarBackground: 0xff1e1e1e,
+  foreground: 0xffffffff,
+  inverseForeground: 0xff000000,
+  divider: 0xff424242,
+};
+const LIGHT: AppThemeColors = {
+  background: 0xffffffff,
+  appBarBackground: 0xfff5f5f5,
+  foreground: 0xff000000,
+  inverseForeground: 0xffffffff,
+  divider: 0xffe0e0e0,
+};
 
 export type Brightness = 'light' | 'dark';
 
 const TEXT_THEME_KEYS = [
-  'displayLarge', 'displayMedium', 'displaySmall', 'headlineLarge', 'headlineMedium', 'headlineSmall',
-  'titleLarge', 'titleMedium', 'titleSmall', 'bodyLarge', 'bodyMedium', 'bodySmall', 'labelLarge', 'labelMedium', 'labelSmall',
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineLarge',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
 ] as const;
 export type TextThemeKey = (typeof TEXT_THEME_KEYS)[number];
 export type TextTheme = Record<TextThemeKey, TextStyle>;
@@ -92,7 +117,11 @@ export const AppTheme = {
         surface: css(c.background),
         onSurface: css(c.foreground),
       },
-      textSelection: { cursorColor: css(c.foreground), selectionHandleColor: css(c.foreground), selectionColor: css(withAlpha(c.foreground, 26)) },
+      textSelection: {
+        cursorColor: css(c.foreground),
+        selectionHandleColor: css(c.foreground),
+        selectionColor: css(withAlpha(c.foreground, 26)),
+      },
       primarySwatch: css(0xff9e9e9e),
       textButton: { foregroundColor: css(c.foreground) },
       elevatedButton: { backgroundColor: css(c.appBarBackground), foregroundColor: css(c.foreground) },
@@ -109,7 +138,9 @@ function textThemeOf(preset: PresetFont | undefined): TextTheme {
   const theme = {} as TextTheme;
   for (const key of TEXT_THEME_KEYS) {
     const replaced = key.startsWith('body') || key.startsWith('label') || key.startsWith('title');
-    theme[key] = replaced ? { ...style } : { ...DEFAULT_TEXT_THEME[key], color: style.color, fontFamily: style.fontFamily };
+    theme[key] = replaced
+      ? { ...style }
+      : { ...DEFAULT_TEXT_THEME[key], color: style.color, fontFamily: style.fontFamily };
   }
   return theme;
 }

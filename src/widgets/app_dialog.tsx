@@ -39,7 +39,13 @@ export function AppDialog({
   if (!visible) return null;
   return (
     // The browser build's modal is the dialog element itself; it takes the name.
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss} {...({ 'aria-label': label ?? title } as object)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onDismiss}
+      {...({ 'aria-label': label ?? title } as object)}
+    >
       <View style={[styles.barrier, { backgroundColor: cssColor(BARRIER) }]}>
         <Pressable
           testID={`${testID}.barrier`}
@@ -47,7 +53,11 @@ export function AppDialog({
           style={StyleSheet.absoluteFill}
           onPress={barrierDismissible ? onDismiss : undefined}
         />
-        <View testID={testID} aria-label={label ?? title} style={[styles.card, { backgroundColor: cssColor(backgroundColor) }]}>
+        <View
+          testID={testID}
+          aria-label={label ?? title}
+          style={[styles.card, { backgroundColor: cssColor(backgroundColor) }]}
+        >
           {title ? (
             <Text testID={`${testID}.title`} role="heading" preset="TEXT_TITLE" style={styles.title}>
               {title}
@@ -65,5 +75,11 @@ const styles = StyleSheet.create({
   barrier: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: { width: '100%', maxWidth: 400, borderRadius: 12, padding: 24, gap: 16 },
   title: { fontSize: 20 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
 });

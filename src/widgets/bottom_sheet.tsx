@@ -8,7 +8,7 @@ import React, { useCallback, useContext, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppPageRoute, appNavigator, type TransitionProps } from '../services/app_page_route';
+import { appNavigator, AppPageRoute, type TransitionProps } from '../services/app_page_route';
 import { cssColor, type ArgbColor } from '../utils/hex_color';
 import { SnackBarHost } from './snack_bar';
 import { Text } from './text/app_text';
@@ -56,11 +56,26 @@ export function BottomSheet({
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   if (!visible) return null;
   const maxHeight = Math.round(height * maxHeightFraction);
-  const body = scroll ? <ScrollView style={styles.scroll}>{children}</ScrollView> : <View style={styles.scroll}>{children}</View>;
+  const body = scroll ? (
+    <ScrollView style={styles.scroll}>{children}</ScrollView>
+  ) : (
+    <View style={styles.scroll}>{children}</View>
+  );
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onDismiss} {...({ 'aria-label': label ?? title } as object)}>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={onDismiss}
+      {...({ 'aria-label': label ?? title } as object)}
+    >
       <View style={[styles.barrier, { backgroundColor: cssColor(BARRIER) }]}>
-        <Pressable testID={`${testID}.barrier`} accessible={false} style={StyleSheet.absoluteFill} onPress={onDismiss} />
+        <Pressable
+          testID={`${testID}.barrier`}
+          accessible={false}
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+        />
         <View
           testID={testID}
           role="dialog"
@@ -95,7 +110,13 @@ export interface SheetRowProps {
 /** A compact tappable row of a sheet's list. */
 export function SheetRow({ text, onPress, testID, emptyLabel }: SheetRowProps): React.JSX.Element {
   return (
-    <Pressable testID={testID} role="button" aria-label={text === '' ? emptyLabel : text} onPress={onPress} style={styles.row}>
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label={text === '' ? emptyLabel : text}
+      onPress={onPress}
+      style={styles.row}
+    >
       <Text style={styles.rowText}>{text}</Text>
     </Pressable>
   );
@@ -148,7 +169,10 @@ function SheetTransition({ animation, child }: TransitionProps): React.JSX.Eleme
   const translateY = animation.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
     <View style={styles.fill}>
-      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(BARRIER), opacity: animation }]} />
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(BARRIER), opacity: animation }]}
+      />
       <Animated.View style={[styles.fill, { transform: [{ translateY }] }]}>{child}</Animated.View>
     </View>
   );
@@ -158,7 +182,10 @@ function SheetTransition({ animation, child }: TransitionProps): React.JSX.Eleme
  * Opens a sheet with what `build` makes; completes with the result it is closed with, or
  * undefined when it is closed otherwise (back, a tap outside).
  */
-export function showModalBottomSheet<T>(build: (close: CloseSheet<T>) => React.ReactElement, { label, testID = 'bottom_sheet' }: BottomSheetOptions): Promise<T | undefined> {
+export function showModalBottomSheet<T>(
+  build: (close: CloseSheet<T>) => React.ReactElement,
+  { label, testID = 'bottom_sheet' }: BottomSheetOptions,
+): Promise<T | undefined> {
   const close: CloseSheet<T> = (result) => appNavigator.pop(result);
   return appNavigator.push<T>(
     new AppPageRoute(
@@ -166,14 +193,23 @@ export function showModalBottomSheet<T>(build: (close: CloseSheet<T>) => React.R
         <SnackBarHost>
           <View style={styles.fill}>
             {/* The dimmed part above the sheet: a tap there closes it. */}
-            <Pressable testID={`${testID}.barrier`} accessible={false} style={styles.fill} onPress={() => close()} />
+            <Pressable
+              testID={`${testID}.barrier`}
+              accessible={false}
+              style={styles.fill}
+              onPress={() => close()}
+            />
             <View testID={testID} role="dialog" aria-modal aria-label={label}>
               {build(close)}
             </View>
           </View>
         </SnackBarHost>
       ),
-      { opaque: false, transitionDuration: SLIDE_MS, customTransitionsBuilder: (props) => <SheetTransition {...props} /> },
+      {
+        opaque: false,
+        transitionDuration: SLIDE_MS,
+        customTransitionsBuilder: (props) => <SheetTransition {...props} />,
+      },
     ),
   );
 }

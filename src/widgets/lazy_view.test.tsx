@@ -7,7 +7,10 @@ import { LazyModule } from '../utils/lazy_module';
 import { lazyView, useLazyViewsSettled } from './lazy_view';
 import { Text } from './text/app_text';
 
-const TEXTS: Record<string, string> = { NETWORK_ERROR: 'Network error', CHECK_INTERNET_CONNECTION: 'Check the connection' };
+const TEXTS: Record<string, string> = {
+  NETWORK_ERROR: 'Network error',
+  CHECK_INTERNET_CONNECTION: 'Check the connection',
+};
 const lang = { get: (key: string) => TEXTS[key] ?? key, getFont: () => undefined };
 
 function Page({ title }: { title: string }): React.JSX.Element {
@@ -18,10 +21,13 @@ type PageModule = { Page: typeof Page };
 /** A chunk whose tries the test settles one by one. */
 function chunk() {
   const tries: { resolve: (m: PageModule) => void; reject: (e: unknown) => void }[] = [];
-  const module = new LazyModule(() => new Promise<PageModule>((resolve, reject) => tries.push({ resolve, reject })), {
-    retryDelaysMs: [0],
-    sleep: async () => undefined,
-  });
+  const module = new LazyModule(
+    () => new Promise<PageModule>((resolve, reject) => tries.push({ resolve, reject })),
+    {
+      retryDelaysMs: [0],
+      sleep: async () => undefined,
+    },
+  );
   return { module, tries, View: lazyView(module, (m) => m.Page) };
 }
 
@@ -89,7 +95,10 @@ describe('lazyView', () => {
     function Broken(): React.JSX.Element {
       throw new Error('render failed');
     }
-    const BrokenView = lazyView(async () => ({ Broken }), (m) => m.Broken);
+    const BrokenView = lazyView(
+      async () => ({ Broken }),
+      (m) => m.Broken,
+    );
     await BrokenView.module.load();
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(inApp(<BrokenView />, true));
@@ -100,7 +109,13 @@ describe('lazyView', () => {
 });
 
 describe('useLazyViewsSettled', () => {
-  function Probe({ views, start }: { views: readonly { module: LazyModule<unknown> }[]; start: boolean }): React.JSX.Element {
+  function Probe({
+    views,
+    start,
+  }: {
+    views: readonly { module: LazyModule<unknown> }[];
+    start: boolean;
+  }): React.JSX.Element {
     return <Text testID="settled">{String(useLazyViewsSettled(views, start))}</Text>;
   }
 

@@ -52,7 +52,17 @@ class ChunkErrorBoundary extends Component<BoundaryProps, { error: unknown }> {
   }
 }
 
-function Loaded<M, P extends object>({ module, attempt, pick, props }: { module: LazyModule<M>; attempt: Promise<M>; pick: (m: M) => React.ComponentType<P>; props: P }): React.JSX.Element {
+function Loaded<M, P extends object>({
+  module,
+  attempt,
+  pick,
+  props,
+}: {
+  module: LazyModule<M>;
+  attempt: Promise<M>;
+  pick: (m: M) => React.ComponentType<P>;
+  props: P;
+}): React.JSX.Element {
   // `pick` reads an export of the module: the same component at every render.
   return React.createElement(pick(module.loaded ?? use(attempt)), props);
 }
@@ -67,7 +77,10 @@ export type LazyView<P extends object> = React.FunctionComponent<P> & {
  * A view from a chunk of its own: `const Page = lazyView(() => import('./page'), (m) => m.Page)`.
  * Views of one module may share one `LazyModule`.
  */
-export function lazyView<M, P extends object>(source: LazyModule<M> | (() => Promise<M>), pick: (module: M) => React.ComponentType<P>): LazyView<P> {
+export function lazyView<M, P extends object>(
+  source: LazyModule<M> | (() => Promise<M>),
+  pick: (module: M) => React.ComponentType<P>,
+): LazyView<P> {
   const module = source instanceof LazyModule ? source : lazyModule(source);
   function LazyHost(props: P): React.JSX.Element {
     // Held here, above the suspending view, so that a render during the load keeps the same attempt.
@@ -85,7 +98,10 @@ export function lazyView<M, P extends object>(source: LazyModule<M> | (() => Pro
       </ChunkErrorBoundary>
     );
   }
-  return Object.assign(LazyHost, { prefetch: () => module.prefetch(), module: module as LazyModule<unknown> });
+  return Object.assign(LazyHost, {
+    prefetch: () => module.prefetch(),
+    module: module as LazyModule<unknown>,
+  });
 }
 
 /**
@@ -93,7 +109,10 @@ export function lazyView<M, P extends object>(source: LazyModule<M> | (() => Pro
  * page rather than a screen that never comes). The loads start when `start` is set; `views` is a
  * constant list.
  */
-export function useLazyViewsSettled(views: readonly Pick<LazyView<never>, 'module'>[], start: boolean): boolean {
+export function useLazyViewsSettled(
+  views: readonly Pick<LazyView<never>, 'module'>[],
+  start: boolean,
+): boolean {
   const [settled, setSettled] = useState<readonly unknown[] | null>(null);
   useEffect(() => {
     if (!start) return;

@@ -16,7 +16,9 @@ interface Measurable {
 /** The view's top-left corner on the screen and its size; none when it is not laid out. */
 export function measureInWindow(view: Measurable | null): Promise<ScreenRect | undefined> {
   if (!view) return Promise.resolve(undefined);
-  return new Promise((resolve) => view.measureInWindow((left, top, width, height) => resolve({ left, top, width, height })));
+  return new Promise((resolve) =>
+    view.measureInWindow((left, top, width, height) => resolve({ left, top, width, height })),
+  );
 }
 
 export function screenHeight(): number {

@@ -13,7 +13,10 @@ export interface NetworkAwareWidgetProps {
   children: React.ReactNode;
 }
 
-export function NetworkAwareWidget({ networkController, children }: NetworkAwareWidgetProps): React.JSX.Element {
+export function NetworkAwareWidget({
+  networkController,
+  children,
+}: NetworkAwareWidgetProps): React.JSX.Element {
   useListenable(networkController);
   if (networkController.connectionStatus === ConnectionStatus.noConnection) {
     return <NoInternetScreen onRetry={() => networkController.retryConnection()} />;

@@ -3,7 +3,16 @@
 // arrow keys, Home and End move between the entries and focus returns to the opener on close.
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { useBuildContext } from '../provider/build_context';
 import { ColorManager } from '../services/color_manager';
@@ -60,7 +69,12 @@ export function popupMenuHeight(screenHeight: number, openerTop: number, openerH
 }
 
 /** Under the opener, as wide as it unless `width` is given, as high as `maxHeight` or the room below allows. */
-export function popupMenuUnder(opener: ScreenRect, screenHeight: number, width?: number | null, maxHeight?: number | null): PopupMenuPosition {
+export function popupMenuUnder(
+  opener: ScreenRect,
+  screenHeight: number,
+  width?: number | null,
+  maxHeight?: number | null,
+): PopupMenuPosition {
   return {
     left: opener.left,
     top: opener.top + opener.height,
@@ -86,13 +100,27 @@ function entryA11y(checked: boolean): object {
     : { accessibilityRole: 'menuitem', accessibilityState: { checked } };
 }
 
-export function PopupMenu({ label, position, entries, onClose, backgroundColor = 0xffffffff, highlightColor, header, radius, testID = 'popup_menu' }: PopupMenuProps): React.JSX.Element {
+export function PopupMenu({
+  label,
+  position,
+  entries,
+  onClose,
+  backgroundColor = 0xffffffff,
+  highlightColor,
+  header,
+  radius,
+  testID = 'popup_menu',
+}: PopupMenuProps): React.JSX.Element {
   const cm = ColorManager.of(useBuildContext());
   const highlight = highlightColor ?? popupMenuHighlight(cm.primary);
   const screen = useWindowDimensions();
   const [menuHeight, setMenuHeight] = useState<number | undefined>(undefined);
   const items = useRef<(Focusable | null)[]>([]);
-  const opener = useRef<Focusable | null>(Platform.OS === 'web' && typeof document !== 'undefined' ? (document.activeElement as Focusable | null) : null);
+  const opener = useRef<Focusable | null>(
+    Platform.OS === 'web' && typeof document !== 'undefined'
+      ? (document.activeElement as Focusable | null)
+      : null,
+  );
   const closed = useRef(false);
 
   const close = useCallback(
@@ -108,7 +136,10 @@ export function PopupMenu({ label, position, entries, onClose, backgroundColor =
   // The current entry (else the first) takes the focus, so the keyboard starts where the choice is.
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    const start = Math.max(0, entries.findIndex((e) => e.checked));
+    const start = Math.max(
+      0,
+      entries.findIndex((e) => e.checked),
+    );
     const id = setTimeout(() => items.current[start]?.focus?.(), 0);
     return () => clearTimeout(id);
     // Only when the menu opens.
@@ -118,7 +149,9 @@ export function PopupMenu({ label, position, entries, onClose, backgroundColor =
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
-      const focused = items.current.findIndex((el) => el !== null && el === (document.activeElement as unknown));
+      const focused = items.current.findIndex(
+        (el) => el !== null && el === (document.activeElement as unknown),
+      );
       const last = entries.length - 1;
       let next: number | undefined;
       if (event.key === 'ArrowDown') next = focused < 0 || focused === last ? 0 : focused + 1;
@@ -144,8 +177,20 @@ export function PopupMenu({ label, position, entries, onClose, backgroundColor =
   const onLayout = (e: LayoutChangeEvent) => setMenuHeight(e.nativeEvent.layout.height);
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => close(undefined)} {...({ 'aria-label': label } as object)}>
-      <Pressable testID={`${testID}.outside`} accessible={false} focusable={false} style={StyleSheet.absoluteFill} onPress={() => close(undefined)} />
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => close(undefined)}
+      {...({ 'aria-label': label } as object)}
+    >
+      <Pressable
+        testID={`${testID}.outside`}
+        accessible={false}
+        focusable={false}
+        style={StyleSheet.absoluteFill}
+        onPress={() => close(undefined)}
+      />
       <View
         testID={testID}
         // With a header the card is a group named by it, and only the entries form the menu.
@@ -154,12 +199,22 @@ export function PopupMenu({ label, position, entries, onClose, backgroundColor =
         onLayout={onLayout}
         style={[
           styles.menu,
-          { left: position.left, top, width: position.width, maxHeight: position.maxHeight, backgroundColor: cssColor(backgroundColor) },
+          {
+            left: position.left,
+            top,
+            width: position.width,
+            maxHeight: position.maxHeight,
+            backgroundColor: cssColor(backgroundColor),
+          },
           radius !== undefined && { borderRadius: radius },
         ]}
       >
         {header}
-        <ScrollView bounces={false} keyboardShouldPersistTaps="handled" {...(header === undefined ? {} : { role: 'menu', 'aria-label': label })}>
+        <ScrollView
+          bounces={false}
+          keyboardShouldPersistTaps="handled"
+          {...(header === undefined ? {} : { role: 'menu', 'aria-label': label })}
+        >
           {entries.map((entry, index) => (
             <Pressable
               key={entry.key}

@@ -13,7 +13,11 @@ beforeEach(() => {
   requests.length = 0;
   setHttpTransportForTesting(async (request: HttpRequest) => {
     requests.push(request.url);
-    return { status: 200, contentType: 'application/json', bytes: new TextEncoder().encode('[{"id":4,"name":"North","is_default":true}]') };
+    return {
+      status: 200,
+      contentType: 'application/json',
+      bytes: new TextEncoder().encode('[{"id":4,"name":"North","is_default":true}]'),
+    };
   });
 });
 

@@ -9,7 +9,10 @@ import { UserSettings } from '../config/user_settings';
 import { useUserTamber, type UserTamber } from '../provider/user_tamber';
 import { WelcomeScreen401 } from '../screens/access/welcome_screen_401';
 
-type LeadsRoleFlags = Pick<UserTamber, 'isLeadsDealer' | 'isLeadsDirector' | 'isLeadsParent' | 'isLeadsCallcenter'>;
+type LeadsRoleFlags = Pick<
+  UserTamber,
+  'isLeadsDealer' | 'isLeadsDirector' | 'isLeadsParent' | 'isLeadsCallcenter'
+>;
 
 /** At least one of the four leads-role flags. */
 export function hasRequiredRoles(user: LeadsRoleFlags): boolean {

@@ -36,7 +36,10 @@ export interface RefreshScrollViewProps {
 }
 
 /** The refresh state shared by the column and the list: busy until the caller's refresh settles. */
-function useRefreshing(onRefresh: () => Promise<void>): { refreshing: boolean; refresh: () => Promise<void> } {
+function useRefreshing(onRefresh: () => Promise<void>): {
+  refreshing: boolean;
+  refresh: () => Promise<void>;
+} {
   const [refreshing, setRefreshing] = useState(false);
   const shown = useRef(true);
   useEffect(
@@ -58,7 +61,19 @@ function useRefreshing(onRefresh: () => Promise<void>): { refreshing: boolean; r
   return { refreshing, refresh };
 }
 
-function RefreshButtonBar({ testID, label, refreshing, refresh, color }: { testID: string; label: string; refreshing: boolean; refresh: () => Promise<void>; color: ArgbColor }): React.JSX.Element {
+function RefreshButtonBar({
+  testID,
+  label,
+  refreshing,
+  refresh,
+  color,
+}: {
+  testID: string;
+  label: string;
+  refreshing: boolean;
+  refresh: () => Promise<void>;
+  color: ArgbColor;
+}): React.JSX.Element {
   return (
     <View style={styles.bar}>
       <Pressable
@@ -70,7 +85,11 @@ function RefreshButtonBar({ testID, label, refreshing, refresh, color }: { testI
         onPress={() => void refresh()}
         style={styles.button}
       >
-        {refreshing ? <ActivityIndicator testID={`${testID}.busy`} size="small" color={cssColor(color)} /> : <MaterialIcon name="refresh" size={24} color={color} />}
+        {refreshing ? (
+          <ActivityIndicator testID={`${testID}.busy`} size="small" color={cssColor(color)} />
+        ) : (
+          <MaterialIcon name="refresh" size={24} color={color} />
+        )}
       </Pressable>
     </View>
   );
@@ -93,15 +112,33 @@ export function RefreshScrollView({
       style={{ backgroundColor: cssColor(backgroundColor) }}
       contentContainerStyle={contentContainerStyle}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[cssColor(color)]} progressBackgroundColor={cssColor(backgroundColor)} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[cssColor(color)]}
+          progressBackgroundColor={cssColor(backgroundColor)}
+        />
+      }
     >
-      {showRefreshButton ? <RefreshButtonBar testID={testID} label={refreshLabel} refreshing={refreshing} refresh={refresh} color={color} /> : null}
+      {showRefreshButton ? (
+        <RefreshButtonBar
+          testID={testID}
+          label={refreshLabel}
+          refreshing={refreshing}
+          refresh={refresh}
+          color={color}
+        />
+      ) : null}
       {children}
     </ScrollView>
   );
 }
 
-export type RefreshSectionListProps<T, S> = Omit<RefreshScrollViewProps, 'children' | 'contentContainerStyle'> &
+export type RefreshSectionListProps<T, S> = Omit<
+  RefreshScrollViewProps,
+  'children' | 'contentContainerStyle'
+> &
   Omit<SectionListProps<T, S>, 'refreshControl' | 'refreshing' | 'onRefresh' | 'testID'> & {
     /** Scrolls the list from outside (the page's own position checks). */
     listRef?: React.Ref<SectionList<T, S>>;
@@ -122,8 +159,20 @@ export function RefreshSectionList<T, S>({
   const { refreshing, refresh } = useRefreshing(onRefresh);
   const header = (
     <>
-      {showRefreshButton ? <RefreshButtonBar testID={testID} label={refreshLabel} refreshing={refreshing} refresh={refresh} color={color} /> : null}
-      {React.isValidElement(ListHeaderComponent) ? ListHeaderComponent : ListHeaderComponent ? React.createElement(ListHeaderComponent as React.ComponentType) : null}
+      {showRefreshButton ? (
+        <RefreshButtonBar
+          testID={testID}
+          label={refreshLabel}
+          refreshing={refreshing}
+          refresh={refresh}
+          color={color}
+        />
+      ) : null}
+      {React.isValidElement(ListHeaderComponent)
+        ? ListHeaderComponent
+        : ListHeaderComponent
+          ? React.createElement(ListHeaderComponent as React.ComponentType)
+          : null}
     </>
   );
   return (
@@ -132,7 +181,15 @@ export function RefreshSectionList<T, S>({
       testID={testID}
       style={{ backgroundColor: cssColor(backgroundColor) }}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[cssColor(color)]} progressBackgroundColor={cssColor(backgroundColor)} progressViewOffset={40} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[cssColor(color)]}
+          progressBackgroundColor={cssColor(backgroundColor)}
+          progressViewOffset={40}
+        />
+      }
       ListHeaderComponent={header}
       {...list}
     />

@@ -5,7 +5,14 @@
 // counts the row itself (moving the first of three to the end reports 3), and the owner reorders.
 
 import React, { useEffect, useState } from 'react';
-import { PanResponder, Platform, StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { cssColor, type ArgbColor } from '../utils/hex_color';
 import { MaterialIcon } from './images/material_icon';
@@ -70,7 +77,11 @@ class ListRows<T> {
   refocus: string | null = null;
 
   /** Takes the latest inputs; a row moved by the keyboard gets the focus back, which its move in the document took. */
-  update(items: readonly T[], onReorder: (oldIndex: number, newIndex: number) => void, keyOf: (item: T) => string): void {
+  update(
+    items: readonly T[],
+    onReorder: (oldIndex: number, newIndex: number) => void,
+    keyOf: (item: T) => string,
+  ): void {
     this.items = items;
     this.onReorder = onReorder;
     this.keyOf = keyOf;
@@ -128,8 +139,16 @@ export function ReorderableList<T>({
             key={key}
             role="listitem"
             testID={`${testID}.row.${key}`}
-            onLayout={(e: LayoutChangeEvent) => rows.boxes.set(key, { y: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height })}
-            style={[dragged ? [styles.dragged, { transform: [{ translateY: drag.dy }] }] : shift !== 0 ? { transform: [{ translateY: shift }] } : null]}
+            onLayout={(e: LayoutChangeEvent) =>
+              rows.boxes.set(key, { y: e.nativeEvent.layout.y, height: e.nativeEvent.layout.height })
+            }
+            style={[
+              dragged
+                ? [styles.dragged, { transform: [{ translateY: drag.dy }] }]
+                : shift !== 0
+                  ? { transform: [{ translateY: shift }] }
+                  : null,
+            ]}
           >
             {renderItem(item, index)}
             <DragHandle
@@ -205,9 +224,24 @@ class HandleDrag {
   }
 }
 
-function DragHandle({ testID, label, moveUpLabel, moveDownLabel, color, background, refCallback, indexOf, onDragMove, onDragEnd, onStep }: DragHandleProps): React.JSX.Element {
+function DragHandle({
+  testID,
+  label,
+  moveUpLabel,
+  moveDownLabel,
+  color,
+  background,
+  refCallback,
+  indexOf,
+  onDragMove,
+  onDragEnd,
+  onStep,
+}: DragHandleProps): React.JSX.Element {
   const [drag] = useState(() => new HandleDrag());
-  useEffect(() => drag.setCallbacks({ indexOf, onDragMove, onDragEnd }), [drag, indexOf, onDragMove, onDragEnd]);
+  useEffect(
+    () => drag.setCallbacks({ indexOf, onDragMove, onDragEnd }),
+    [drag, indexOf, onDragMove, onDragEnd],
+  );
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'moveUp') onStep(indexOf(), -1);
     if (event.nativeEvent.actionName === 'moveDown') onStep(indexOf(), 1);

@@ -36,9 +36,17 @@ export class SnackBarController extends ChangeNotifier {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
 
-  show(text: string, options: { durationMs?: number; backgroundColor?: ArgbColor; action?: SnackBarAction } = {}): void {
+  show(
+    text: string,
+    options: { durationMs?: number; backgroundColor?: ArgbColor; action?: SnackBarAction } = {},
+  ): void {
     clearTimeout(this.timer);
-    this.current = { id: this.nextId++, text, backgroundColor: options.backgroundColor, action: options.action };
+    this.current = {
+      id: this.nextId++,
+      text,
+      backgroundColor: options.backgroundColor,
+      action: options.action,
+    };
     this.notifyListeners();
     this.timer = setTimeout(() => this.hide(), options.durationMs ?? DEFAULT_SNACK_BAR_MS);
   }
@@ -73,10 +81,19 @@ function SnackBarView({ controller }: { controller: SnackBarController }): React
   return (
     <View
       pointerEvents={message.action ? 'box-none' : 'none'}
-      style={[styles.bar, { backgroundColor: cssColor(background) }, message.action ? styles.withAction : null]}
+      style={[
+        styles.bar,
+        { backgroundColor: cssColor(background) },
+        message.action ? styles.withAction : null,
+      ]}
       testID="snack_bar"
     >
-      <Text testID="snack_bar.text" role="status" style={[styles.text, message.action ? styles.grow : null]} color={legibleOn(background, WHITE)}>
+      <Text
+        testID="snack_bar.text"
+        role="status"
+        style={[styles.text, message.action ? styles.grow : null]}
+        color={legibleOn(background, WHITE)}
+      >
         {message.text}
       </Text>
       {message.action ? (

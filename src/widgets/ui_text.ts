@@ -10,7 +10,9 @@ export interface TextTable {
 
 /** Whether the context's `lang` is a table of texts (it is absent before a `Lang` is provided). */
 export function isTextTable(value: unknown): value is TextTable {
-  return typeof value === 'object' && value !== null && typeof (value as { get?: unknown }).get === 'function';
+  return (
+    typeof value === 'object' && value !== null && typeof (value as { get?: unknown }).get === 'function'
+  );
 }
 
 /** `Lang.get(key)`, or the key itself while no `Lang` is provided. */

@@ -72,7 +72,11 @@ export abstract class BranchListCubit extends Cubit<BranchesState> {
       this.emit(BranchesState.loaded([]));
       return;
     }
-    const path = withQuery('/leads/branches', [['site_id', UserSettings.siteId], ['lang', UserSettings.langKeyUser], ['token', token]]);
+    const path = withQuery('/leads/branches', [
+      ['site_id', UserSettings.siteId],
+      ['lang', UserSettings.langKeyUser],
+      ['token', token],
+    ]);
     appLogger.info(this.pathLabel + redactUrl(path));
     // A list asked for before a reset (sign-out, site switch) belongs to the previous user or site.
     const live = this.untilReset();
@@ -83,7 +87,8 @@ export abstract class BranchListCubit extends Cubit<BranchesState> {
         this.emit(BranchesState.error('No response from server'));
         return;
       }
-      if (!Array.isArray(answer)) throw new TypeError(`The branch list is not a list: got ${jsonKind(answer)}`);
+      if (!Array.isArray(answer))
+        throw new TypeError(`The branch list is not a list: got ${jsonKind(answer)}`);
       if (answer.length === 0) {
         this.emit(BranchesState.loaded([]));
         return;
@@ -93,7 +98,9 @@ export abstract class BranchListCubit extends Cubit<BranchesState> {
       // The state now, not at the start: a selection made while the request ran counts.
       const previous = this.state.selectedBranch;
       const kept = previous === undefined ? undefined : branches.find((b) => b.id === previous.id);
-      this.emit(BranchesState.loaded(branches, { selectedBranch: kept ?? this.selectionWhenMissing(branches) }));
+      this.emit(
+        BranchesState.loaded(branches, { selectedBranch: kept ?? this.selectionWhenMissing(branches) }),
+      );
     } catch (error) {
       appLogger.debug(`🔍 ${this.logName}.fetchBranch() - Исключение: ${String(error)}`);
       appLogger.handle(error, error instanceof Error ? error.stack : undefined);

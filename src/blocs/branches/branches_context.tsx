@@ -6,7 +6,13 @@ import { BranchesCubit } from './branches_cubit';
 
 const Context = createContext<BranchesCubit | null>(null);
 
-export function BranchesCubitProvider({ value, children }: { value: BranchesCubit; children: React.ReactNode }): React.JSX.Element {
+export function BranchesCubitProvider({
+  value,
+  children,
+}: {
+  value: BranchesCubit;
+  children: React.ReactNode;
+}): React.JSX.Element {
   return <Context.Provider value={value}>{children}</Context.Provider>;
 }
 

@@ -24,10 +24,19 @@ beforeEach(() => {
 afterEach(() => setHttpTransportForTesting(null));
 
 type BranchListCubit = BranchesCubit | LogbookBranchesCubit;
-type Holder = { make: () => BranchListCubit; fetch: (c: BranchListCubit, token: string | null) => Promise<void> };
+type Holder = {
+  make: () => BranchListCubit;
+  fetch: (c: BranchListCubit, token: string | null) => Promise<void>;
+};
 const holders: Record<string, Holder> = {
-  BranchesCubit: { make: () => new BranchesCubit(), fetch: (c, token) => (c as BranchesCubit).fetchBranch({ token }) },
-  LogbookBranchesCubit: { make: () => new LogbookBranchesCubit(), fetch: (c, token) => (c as LogbookBranchesCubit).fetchBranch(token) },
+  BranchesCubit: {
+    make: () => new BranchesCubit(),
+    fetch: (c, token) => (c as BranchesCubit).fetchBranch({ token }),
+  },
+  LogbookBranchesCubit: {
+    make: () => new LogbookBranchesCubit(),
+    fetch: (c, token) => (c as LogbookBranchesCubit).fetchBranch(token),
+  },
 };
 
 describe.each(Object.entries(holders))('%s', (name, { make, fetch }) => {
@@ -36,7 +45,11 @@ describe.each(Object.entries(holders))('%s', (name, { make, fetch }) => {
     await fetch(cubit, 'tok-1');
     expect(requests).toHaveLength(1);
     expect(requests[0].method).toBe('GET');
-    expect(requests[0].url).toMatch(new RegExp(`/api/v2/leads/branches\\?site_id=${UserSettings.siteId}&lang=${UserSettings.langKeyUser}&token=tok-1$`));
+    expect(requests[0].url).toMatch(
+      new RegExp(
+        `/api/v2/leads/branches\\?site_id=${UserSettings.siteId}&lang=${UserSettings.langKeyUser}&token=tok-1$`,
+      ),
+    );
     expect(cubit.state.isLoaded).toBe(true);
   });
 
@@ -98,7 +111,8 @@ describe.each(Object.entries(holders))('%s', (name, { make, fetch }) => {
 
   it('emits nothing when closed before the answer', async () => {
     let release!: () => void;
-    reply = () => new Promise((resolve) => (release = () => resolve({ status: 200, body: JSON.stringify([branch(1)]) })));
+    reply = () =>
+      new Promise((resolve) => (release = () => resolve({ status: 200, body: JSON.stringify([branch(1)]) })));
     const cubit = make();
     const seen: BranchesState[] = [];
     cubit.stream.subscribe((s) => seen.push(s));
@@ -113,7 +127,8 @@ describe.each(Object.entries(holders))('%s', (name, { make, fetch }) => {
 
   it('drops the answer of a fetch that outlives a reset, and loads the fetch made after it', async () => {
     let release!: () => void;
-    reply = () => new Promise((resolve) => (release = () => resolve({ status: 200, body: JSON.stringify([branch(3)]) })));
+    reply = () =>
+      new Promise((resolve) => (release = () => resolve({ status: 200, body: JSON.stringify([branch(3)]) })));
     const cubit = make();
     const fetching = fetch(cubit, 'previous-user');
     await new Promise((r) => setTimeout(r, 0));
@@ -149,12 +164,22 @@ describe.each(Object.entries(holders))('%s', (name, { make, fetch }) => {
 
 describe('selection by id', () => {
   it.each([
-    ['BranchesCubit', (c: BranchListCubit, id: number) => (c as BranchesCubit).selectBranchById(id), () => new BranchesCubit()],
-    ['LogbookBranchesCubit', (c: BranchListCubit, id: number) => (c as LogbookBranchesCubit).forceSelectBranchById(id), () => new LogbookBranchesCubit()],
+    [
+      'BranchesCubit',
+      (c: BranchListCubit, id: number) => (c as BranchesCubit).selectBranchById(id),
+      () => new BranchesCubit(),
+    ],
+    [
+      'LogbookBranchesCubit',
+      (c: BranchListCubit, id: number) => (c as LogbookBranchesCubit).forceSelectBranchById(id),
+      () => new LogbookBranchesCubit(),
+    ],
   ])('%s selects a loaded id and only logs an unknown one', async (name, select, make) => {
     const cubit = make();
     reply = answer([branch(1), branch(2), branch(3)]);
-    await (cubit instanceof BranchesCubit ? cubit.fetchBranch({ token: 't' }) : (cubit as LogbookBranchesCubit).fetchBranch('t'));
+    await (cubit instanceof BranchesCubit
+      ? cubit.fetchBranch({ token: 't' })
+      : (cubit as LogbookBranchesCubit).fetchBranch('t'));
     const ids: (number | undefined)[] = [];
     cubit.branchChanged.listen((id) => ids.push(id));
     select(cubit, 3);
@@ -177,7 +202,8 @@ describe('BranchesCubit.updateBranchCapacity', () => {
     await cubit.fetchBranch({ token: 't' });
     cubit.selectBranch(cubit.branches[1]);
     requests = [];
-    reply = (req) => (req.method === 'POST' ? { status: 200, body: '{"status":"ok"}' } : answer([branch(1), branch(2)])());
+    reply = (req) =>
+      req.method === 'POST' ? { status: 200, body: '{"status":"ok"}' } : answer([branch(1), branch(2)])();
     await expect(cubit.updateBranchCapacity(30, 2, null, 't')).resolves.toBe(true);
     expect(requests.map((r) => r.method)).toEqual(['POST', 'GET']);
     expect(requests[0].url).toMatch(/\/api\/v2\/leads\/branch_update_capacity$/);
@@ -200,17 +226,19 @@ describe('BranchesCubit.updateBranchCapacity', () => {
     ['a reply that is not JSON', () => ({ status: 200, body: '<html>' }), 't'],
     ['a lost connection', () => Promise.reject(new TypeError('Network request failed')) as never, 't'],
     ['no token', () => ({ status: 200, body: '{}' }), ''],
-  ])('reports a save that fails on %s, without reloading or changing the list', async (_case, failure, token) => {
-    const cubit = new BranchesCubit();
-    reply = answer([branch(1), branch(2)]);
-    await cubit.fetchBranch({ token: 't' });
-    cubit.selectBranch(cubit.branches[0]);
-    const before = cubit.state;
-    requests = [];
-    reply = failure;
-    await expect(cubit.updateBranchCapacity(1, 2, 3, token)).resolves.toBe(false);
-    expect(requests.map((r) => r.method)).toEqual(token ? ['POST'] : []);
-    expect(cubit.state).toBe(before);
-  });
-
+  ])(
+    'reports a save that fails on %s, without reloading or changing the list',
+    async (_case, failure, token) => {
+      const cubit = new BranchesCubit();
+      reply = answer([branch(1), branch(2)]);
+      await cubit.fetchBranch({ token: 't' });
+      cubit.selectBranch(cubit.branches[0]);
+      const before = cubit.state;
+      requests = [];
+      reply = failure;
+      await expect(cubit.updateBranchCapacity(1, 2, 3, token)).resolves.toBe(false);
+      expect(requests.map((r) => r.method)).toEqual(token ? ['POST'] : []);
+      expect(cubit.state).toBe(before);
+    },
+  );
 });

@@ -35,7 +35,12 @@ export class BranchesCubit extends BranchListCubit {
    * went through, so the dialog that asked can keep the typed values and say so when it did not;
    * it never throws. A failed save does not reload the list.
    */
-  async updateBranchCapacity(capacity: number | null | undefined, branchId: number, tuition: number | null | undefined, token: string): Promise<boolean> {
+  async updateBranchCapacity(
+    capacity: number | null | undefined,
+    branchId: number,
+    tuition: number | null | undefined,
+    token: string,
+  ): Promise<boolean> {
     appLogger.debug('🔍 BranchesCubit.updateBranchCapacity() - Обновление настроек филиала ID: ' + branchId);
     if (token === '') {
       appLogger.debug('🔍 BranchesCubit.updateBranchCapacity() - Токен пустой');

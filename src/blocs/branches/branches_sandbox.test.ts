@@ -49,7 +49,11 @@ describe('branch holders with the sandbox', () => {
     await cubit.fetchBranch({ token: MANAGER });
     cubit.selectBranchById(102);
     await expect(cubit.updateBranchCapacity(44, 102, 29000, MANAGER)).resolves.toBe(true);
-    expect([cubit.selectedBranch?.id, cubit.selectedBranch?.branchCapacity, cubit.selectedBranch?.branchTuitionDefault]).toEqual([102, 44, 29000]);
+    expect([
+      cubit.selectedBranch?.id,
+      cubit.selectedBranch?.branchCapacity,
+      cubit.selectedBranch?.branchTuitionDefault,
+    ]).toEqual([102, 44, 29000]);
     expect(cubit.selectedBranch?.branchCapacityBasedOnFranchiseeDefault).toBe(false);
     const before = cubit.state;
     await expect(cubit.updateBranchCapacity(1, 999, 1, MANAGER)).resolves.toBe(false);

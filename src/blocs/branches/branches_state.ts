@@ -51,7 +51,13 @@ export class BranchesState implements HasProps {
 
   static error(text: string): BranchesState {
     SafeLogger.log('🔍 BranchesState.error() - Ошибка: ' + text);
-    return new BranchesState({ branches: [], isLoading: false, isLoaded: false, isError: true, errorMessage: text });
+    return new BranchesState({
+      branches: [],
+      isLoading: false,
+      isLoaded: false,
+      isError: true,
+      errorMessage: text,
+    });
   }
 
   /** The same state with another selection (none clears it). */
@@ -61,6 +67,13 @@ export class BranchesState implements HasProps {
   }
 
   props(): readonly unknown[] {
-    return [this.branches, this.selectedBranch, this.isLoading, this.isLoaded, this.isError, this.errorMessage];
+    return [
+      this.branches,
+      this.selectedBranch,
+      this.isLoading,
+      this.isLoaded,
+      this.isError,
+      this.errorMessage,
+    ];
   }
 }

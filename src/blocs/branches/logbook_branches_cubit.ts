@@ -26,7 +26,10 @@ export class LogbookBranchesCubit extends BranchListCubit {
   forceSelectBranchById(id: number): void {
     const found = this.findLoaded(id);
     if (!found) return;
-    appLogger.debug('🔍 LogbookBranchesCubit.forceSelectBranchById() - Принудительный выбор филиала: ' + (found.name ?? 'null'));
+    appLogger.debug(
+      '🔍 LogbookBranchesCubit.forceSelectBranchById() - Принудительный выбор филиала: ' +
+        (found.name ?? 'null'),
+    );
     this.selectBranch(found);
   }
 

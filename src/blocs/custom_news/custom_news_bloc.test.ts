@@ -1,7 +1,13 @@
 import { setHttpTransportForTesting, type HttpRequest } from '../../api/http_transport';
 import { Skin } from '../../provider/skin';
 import { appLogger } from '../../utils/app_logger';
-import { CustomNewsBloc, CustomNewsInitEvent, CustomNewsLoadedState, CustomNewsLoadingEvent, CustomNewsUpdateEvent } from './custom_news_bloc';
+import {
+  CustomNewsBloc,
+  CustomNewsInitEvent,
+  CustomNewsLoadedState,
+  CustomNewsLoadingEvent,
+  CustomNewsUpdateEvent,
+} from './custom_news_bloc';
 
 const encoder = new TextEncoder();
 let requests: HttpRequest[];
@@ -22,7 +28,12 @@ beforeEach(() => {
     if (h) await new Promise<void>((release) => h(release, url.searchParams.get('offset')) || release());
     const body = url.pathname.endsWith('/news/one')
       ? item(Number(url.searchParams.get('id')))
-      : { newsfeed: { count: 7, news: [1, 2, 3, 4, 5].map((n) => item(n + Number(url.searchParams.get('offset')))) } };
+      : {
+          newsfeed: {
+            count: 7,
+            news: [1, 2, 3, 4, 5].map((n) => item(n + Number(url.searchParams.get('offset')))),
+          },
+        };
     return { status, contentType: 'application/json', bytes: encoder.encode(JSON.stringify(body)) };
   });
 });
@@ -48,7 +59,11 @@ describe('CustomNewsBloc', () => {
     skin.load = true;
     await init;
     const query = new URL(requests[0].url).searchParams;
-    expect([query.get('section'), query.get('limit'), query.get('offset')]).toEqual(['pellora_industry', '5', '0']);
+    expect([query.get('section'), query.get('limit'), query.get('offset')]).toEqual([
+      'pellora_industry',
+      '5',
+      '0',
+    ]);
     expect(bloc.repository.currentSection).toBe('pellora_industry');
     expect((bloc.state as CustomNewsLoadedState).items).toHaveLength(5);
   });
@@ -92,7 +107,9 @@ describe('CustomNewsBloc', () => {
     status = 404;
     const mark = appLogger.history.length;
     expect(await bloc.repository.fetchNewsById(12)).toBeUndefined();
-    expect(appLogger.history.slice(mark).some((e) => e.message.startsWith('Failed to fetch news item: '))).toBe(true);
+    expect(
+      appLogger.history.slice(mark).some((e) => e.message.startsWith('Failed to fetch news item: ')),
+    ).toBe(true);
   });
 
   it('a refresh that starts while an older page loads keeps only its own page and pages on from it', async () => {
@@ -109,7 +126,9 @@ describe('CustomNewsBloc', () => {
     hold = null;
     await bloc.add(new CustomNewsLoadingEvent('ch', false));
     expect(requests.map((r) => new URL(r.url).searchParams.get('offset'))).toEqual(['0', '5', '0', '5']);
-    expect((bloc.state as CustomNewsLoadedState).items.map((i) => i.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect((bloc.state as CustomNewsLoadedState).items.map((i) => i.id)).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 10,
+    ]);
   });
 
   it('a second start while the skin loads leaves one waiting loop and one load', async () => {

@@ -1,10 +1,10 @@
 import { setHttpTransportForTesting } from '../../api/http_transport';
+import { DayType } from '../../models/enum/day_type';
 import { Lead } from '../../models/leads/lead';
+import { LeadStatus } from '../../models/leads/lead_status';
 import { LeadEntityType, LeadType } from '../../models/leads/lead_type';
 import { LeadsRepository } from '../../models/leads/leads_repository';
 import { statusJson } from '../../models/leads/testing/lead_fixtures';
-import { DayType } from '../../models/enum/day_type';
-import { LeadStatus } from '../../models/leads/lead_status';
 import { BoxManager } from '../../session/box_manager';
 import { LeadsCacheManager } from '../../session/leads_cache_manager';
 import { LeadsStatusCacheManager } from '../../session/leads_status_cache_manager';
@@ -30,7 +30,15 @@ import {
   LeadsToggleExpandState,
   type LeadsState,
 } from './leads_state';
-import { closeHolders, newHolder, jsonReply, leadRange, LeadsServerDouble, recordStates, settle } from './testing/leads_server_double';
+import {
+  closeHolders,
+  jsonReply,
+  leadRange,
+  LeadsServerDouble,
+  newHolder,
+  recordStates,
+  settle,
+} from './testing/leads_server_double';
 
 const TOKEN = 'session-token-a1';
 let server: LeadsServerDouble;
@@ -131,7 +139,8 @@ describe('cache first', () => {
     ['no cached closed leads', LeadType.all, 0, [true, 30, 0], ['S', 'L']],
     ['no cached leads of the closed kind', LeadType.all_closed_leads, 0, [false, 1000, 0], ['S', 'L']],
   ])('%s: states and the one request', async (_name, type, cached, query, order) => {
-    if (cached > 0) await cache.saveLeads(type, leadsOf(leadRange(1, cached, { comment: 'cached' })), 40, TOKEN);
+    if (cached > 0)
+      await cache.saveLeads(type, leadsOf(leadRange(1, cached, { comment: 'cached' })), 40, TOKEN);
     server.open = leadRange(1, 20, { comment: 'server' });
     server.closed = leadRange(1, 40, { comment: 'server' });
     const bloc = newHolder();
@@ -139,17 +148,25 @@ describe('cache first', () => {
     await bloc.add(new LeadsLoadingEvent(type, [], TOKEN));
     expect(server.listQueries()).toEqual([query]);
     expect(kinds(states)).toEqual(order);
-    if (cached > 0) expect((states[0] as LeadsLoadedState).leads.map((l) => l.comment)).toEqual(Array(cached).fill('cached'));
+    if (cached > 0)
+      expect((states[0] as LeadsLoadedState).leads.map((l) => l.comment)).toEqual(
+        Array(cached).fill('cached'),
+      );
     const last = states[states.length - 1] as LeadsLoadedState;
     expect(last.leads.every((l) => l.comment === 'server')).toBe(true);
     // The reply is written back, under the list kind and the user.
-    expect((await cache.getCachedLeads(type, { token: TOKEN }))?.list.map((l) => l.comment)).toEqual(last.leads.map(() => 'server'));
+    expect((await cache.getCachedLeads(type, { token: TOKEN }))?.list.map((l) => l.comment)).toEqual(
+      last.leads.map(() => 'server'),
+    );
   });
 
   it('refreshes 75 cached closed leads in chunks of 30 and shows one merged list', async () => {
     await cache.saveLeads(LeadType.all, leadsOf(leadRange(1, 75, { comment: 'cached' })), 80, TOKEN);
     // The server has dropped lead 2 and gained lead 76 at the top.
-    server.closed = [...leadRange(76, 76), ...leadRange(1, 1), ...leadRange(3, 75)].map((l) => ({ ...l, comment: 'server' }));
+    server.closed = [...leadRange(76, 76), ...leadRange(1, 1), ...leadRange(3, 75)].map((l) => ({
+      ...l,
+      comment: 'server',
+    }));
     const bloc = newHolder();
     const states = recordStates(bloc);
     await bloc.add(new LeadsLoadingEvent(LeadType.all, [], TOKEN));
@@ -191,7 +208,9 @@ describe('cache first', () => {
     const comments = (states[1] as LeadsLoadedState).leads.map((l) => l.comment);
     expect(comments.slice(0, 30).every((c) => c === 'server')).toBe(true);
     expect(comments.slice(30).every((c) => c === 'cached')).toBe(true);
-    expect((await cache.getCachedLeads(LeadType.all, { token: TOKEN }))?.list.every((l) => l.comment === 'cached')).toBe(true);
+    expect(
+      (await cache.getCachedLeads(LeadType.all, { token: TOKEN }))?.list.every((l) => l.comment === 'cached'),
+    ).toBe(true);
   });
 
   it('updates the screen after each chunk of a silent refresh once the merged list is complete', async () => {
@@ -304,7 +323,8 @@ describe('paging', () => {
 
   it('appends only the leads of a page that are not held yet', async () => {
     const bloc = await closedListOf(60);
-    server.listOverride = (q) => (q.offset === 30 ? jsonReply({ count: 60, list: leadRange(25, 40) }) : undefined);
+    server.listOverride = (q) =>
+      q.offset === 30 ? jsonReply({ count: 60, list: leadRange(25, 40) }) : undefined;
     await bloc.add(new LeadsLoadMoreEvent(TOKEN));
     expect(ids(bloc.leads)).toEqual(range(1, 40));
   });
@@ -324,7 +344,9 @@ describe('paging', () => {
     const before = server.requests.length;
     await bloc.add(new LeadsLoadMoreEvent(TOKEN));
     expect(server.requests.length).toBe(before);
-    expect(appLogger.history.some((e) => String(e.message).includes('Пагинация отключена для актуальных заявок'))).toBe(true);
+    expect(
+      appLogger.history.some((e) => String(e.message).includes('Пагинация отключена для актуальных заявок')),
+    ).toBe(true);
   });
 
   it('re-shows the list after a failed page and keeps paging possible', async () => {
@@ -344,7 +366,11 @@ describe('paging', () => {
 
 describe('entity type and sections', () => {
   it('shows the held person passes at once, without a request, for any role', async () => {
-    server.open = [...leadRange(1, 2, { pass_for: 'car' }), ...leadRange(3, 4, { pass_for: 'person' }), ...leadRange(5, 5)];
+    server.open = [
+      ...leadRange(1, 2, { pass_for: 'car' }),
+      ...leadRange(3, 4, { pass_for: 'person' }),
+      ...leadRange(5, 5),
+    ];
     const bloc = newHolder();
     await bloc.add(new LeadsLoadingEvent(LeadType.actual, [], TOKEN));
     const before = server.requests.length;
@@ -416,7 +442,9 @@ describe('statuses', () => {
     const bloc = newHolder();
     await bloc.add(new LeadsInitialEvent(LeadType.actual, TOKEN, null));
     expect((bloc.state as LeadsLoadedState).statuses.map((s) => s.code)).toEqual(['held']);
-    expect((await LeadsStatusCacheManager.instance.getCachedStatuses())?.map((s) => s.code)).toEqual(['held']);
+    expect((await LeadsStatusCacheManager.instance.getCachedStatuses())?.map((s) => s.code)).toEqual([
+      'held',
+    ]);
   });
 });
 
@@ -438,7 +466,11 @@ describe('sign-out reset', () => {
   });
 
   it.each<[string, LeadType, (bloc: LeadsBloc) => Promise<void>]>([
-    ['a silent refresh of the open list', LeadType.actual, (bloc) => bloc.add(new LeadsRefreshOnlyEvent(TOKEN))],
+    [
+      'a silent refresh of the open list',
+      LeadType.actual,
+      (bloc) => bloc.add(new LeadsRefreshOnlyEvent(TOKEN)),
+    ],
     ['a chunked silent refresh', LeadType.all, (bloc) => bloc.add(new LeadsRefreshOnlyEvent(TOKEN))],
     ['a page request', LeadType.all, (bloc) => bloc.add(new LeadsLoadMoreEvent(TOKEN))],
     ['a chunked load', LeadType.all, (bloc) => bloc.add(new LeadsLoadingEvent(LeadType.all, [], TOKEN))],

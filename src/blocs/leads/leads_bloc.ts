@@ -28,7 +28,6 @@ import { SafeLogger } from '../../utils/safe_logger';
 import { shellValues } from '../../utils/shell_values';
 import { StringFormat } from '../../utils/string_format';
 import {
-  type LeadQuestionnaire,
   LeadsChangeEntityTypeEvent,
   LeadsEvent,
   LeadsFilterEvent,
@@ -43,6 +42,7 @@ import {
   LeadsResetEvent,
   LeadsToggleExpandEvent,
   LeadsUpdateOneEvent,
+  type LeadQuestionnaire,
 } from './leads_event';
 import { appendNewLeads, filterLeadsByEntityType, mergeRefreshedChunk, putLead } from './leads_merge';
 import {
@@ -52,10 +52,10 @@ import {
   LeadsLoadingState,
   LeadsNotAuthState,
   LeadsPassCreatedSuccessState,
-  type LeadsState,
   LeadsToCreatedNewState,
   LeadsToggleExpandState,
   LeadsUpdatedLeadState,
+  type LeadsState,
 } from './leads_state';
 
 /** Page size of the closed list and chunk size of the chunked refresh. */
@@ -138,7 +138,10 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
     return DeviceInfoService.instance.getDeviceParams();
   }
 
-  private loaded(leads: readonly Lead[], fields: { entityType?: LeadEntityType; isLoadingMore?: boolean; isRefreshingInBackground?: boolean } = {}): LeadsLoadedState {
+  private loaded(
+    leads: readonly Lead[],
+    fields: { entityType?: LeadEntityType; isLoadingMore?: boolean; isRefreshingInBackground?: boolean } = {},
+  ): LeadsLoadedState {
     return new LeadsLoadedState({
       leads,
       type: this.type,
@@ -161,7 +164,9 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
 
   private saveLeads(type: LeadType, token: string | null | undefined): Promise<void> {
     const { leads, totalCount } = this;
-    this.cacheWrites = this.cacheWrites.then(() => LeadsCacheManager.instance.saveLeads(type, leads, totalCount, token));
+    this.cacheWrites = this.cacheWrites.then(() =>
+      LeadsCacheManager.instance.saveLeads(type, leads, totalCount, token),
+    );
     return this.cacheWrites;
   }
 
@@ -200,7 +205,9 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
     if (fetched !== null && fetched.length > 0) await LeadsStatusCacheManager.instance.saveStatuses(fetched);
     if (!emit.isCurrent()) return;
     this.startPeriodicTimer(token);
-    await this.add(new LeadsLoadingEvent(event.type, this.leads, token, this.isSecurity ? this.entityType : null));
+    await this.add(
+      new LeadsLoadingEvent(event.type, this.leads, token, this.isSecurity ? this.entityType : null),
+    );
   }
 
   /** The cache-first load: the device copy at once, then the server's list. */
@@ -216,7 +223,12 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
       emit(new LeadsLoadingState(event.leads, event.type, isPass));
       emit(
         new LeadsFailureState(
-          new ErrorData({ code: 401, message: 'У пользователя нет токена', errorMessage1: 'Ошибка доступа', errorMessage2: 'Пользователь должен быть авторизован' }),
+          new ErrorData({
+            code: 401,
+            message: 'У пользователя нет токена',
+            errorMessage1: 'Ошибка доступа',
+            errorMessage2: 'Пользователь должен быть авторизован',
+          }),
         ),
       );
       return;
@@ -227,7 +239,8 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
     this.hasMore = isAll;
     this.isLoadingMore = false;
     this.totalCount = 0;
-    const show = (list: readonly Lead[]) => (entity !== undefined ? filterLeadsByEntityType(list, entity) : list);
+    const show = (list: readonly Lead[]) =>
+      entity !== undefined ? filterLeadsByEntityType(list, entity) : list;
 
     const entry = await LeadsCacheManager.instance.getCachedLeads(type, { token });
     if (!emit.isCurrent()) return;
@@ -242,10 +255,14 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
       if (shown.length > 0) {
         emit(this.loaded(shown, { entityType: entity, isRefreshingInBackground: true }));
         shownWhileLoading = 'cache';
-        appLogger.log(`🔍 LeadsBloc._loading() - Показан кеш: ${this.leads.length} из ${this.totalCount}, обновление на фоне`);
+        appLogger.log(
+          `🔍 LeadsBloc._loading() - Показан кеш: ${this.leads.length} из ${this.totalCount}, обновление на фоне`,
+        );
         cachedCount = entry.list.length;
       } else {
-        appLogger.log(`🔍 LeadsBloc._loading() - Кеш ${entry.list.length} заявок, но после фильтрации 0. Показываем загрузку вместо пустого списка.`);
+        appLogger.log(
+          `🔍 LeadsBloc._loading() - Кеш ${entry.list.length} заявок, но после фильтрации 0. Показываем загрузку вместо пустого списка.`,
+        );
         this.leads = [];
         this.totalCount = 0;
         emit(new LeadsLoadingState(event.leads, type, isPass));
@@ -263,7 +280,9 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
       if (ok) {
         await this.saveLeads(type, token);
         this.leadUpdated = false;
-        appLogger.log(`✅ LeadsBloc._loading() - Кеш обновлён постранично: ${this.leads.length} из ${this.totalCount} (hasMore: ${this.hasMore})`);
+        appLogger.log(
+          `✅ LeadsBloc._loading() - Кеш обновлён постранично: ${this.leads.length} из ${this.totalCount} (hasMore: ${this.hasMore})`,
+        );
       } else {
         this.emitLeadsLoaded(emit);
       }
@@ -272,12 +291,17 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
 
     const limit = isAll ? (cachedCount > 0 ? cachedCount : PAGE_SIZE) : UNPAGED_LIMIT;
     appLogger.log('🔍 LeadsBloc._loading() - Вызываем repository.fetchLeads()');
-    appLogger.log(`🔍 LeadsBloc._loading() - Параметры: limit=${limit}, offset=0, all=${isAll} (тип: ${type})`);
+    appLogger.log(
+      `🔍 LeadsBloc._loading() - Параметры: limit=${limit}, offset=0, all=${isAll} (тип: ${type})`,
+    );
     const reply = await this.repository.fetchLeads({ token, limit, offset: 0, all: isAll, device });
     const error = this.repository.lastError;
     if (!emit.isCurrent()) return;
     if (error) {
-      SafeLogger.log('❌ LeadsBloc._loading() - Ошибка загрузки заявок: ' + DomainMaskUtils.maskErrorMessage(error.message));
+      SafeLogger.log(
+        '❌ LeadsBloc._loading() - Ошибка загрузки заявок: ' +
+          DomainMaskUtils.maskErrorMessage(error.message),
+      );
       if (shownWhileLoading === 'cache') {
         // The cached list stays, no longer marked as being refreshed.
         emit(this.loaded(show(this.leads), { entityType: entity }));
@@ -292,7 +316,9 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
       this.totalCount = reply.count;
       this.responseType = reply.type;
       this.hasMore = isAll && this.leads.length < this.totalCount;
-      appLogger.log(`✅ LeadsBloc._loading() - Заявки загружены: ${this.leads.length} из ${this.totalCount} шт. (hasMore: ${this.hasMore})`);
+      appLogger.log(
+        `✅ LeadsBloc._loading() - Заявки загружены: ${this.leads.length} из ${this.totalCount} шт. (hasMore: ${this.hasMore})`,
+      );
       await this.saveLeads(type, token);
     } else {
       this.leads = [];
@@ -365,10 +391,18 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
         const ok = await this.fetchLeadsChunked(device, emit, target, token);
         if (!ok || !emit.isCurrent()) return;
         await this.saveLeads(type, token);
-        appLogger.log(`✅ LeadsBloc._refreshOnly() - Обновлено постранично: ${this.leads.length} из ${this.totalCount} (hasMore: ${this.hasMore})`);
+        appLogger.log(
+          `✅ LeadsBloc._refreshOnly() - Обновлено постранично: ${this.leads.length} из ${this.totalCount} (hasMore: ${this.hasMore})`,
+        );
         return;
       }
-      const reply = await this.repository.fetchLeads({ token, limit: PAGE_SIZE, offset: 0, all: true, device });
+      const reply = await this.repository.fetchLeads({
+        token,
+        limit: PAGE_SIZE,
+        offset: 0,
+        all: true,
+        device,
+      });
       if (this.repository.lastError || !reply || !emit.isCurrent()) return;
       this.leads = reply.list ?? [];
       this.totalCount = reply.count;
@@ -377,10 +411,18 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
       await this.saveLeads(type, token);
       if (!emit.isCurrent()) return;
       this.emitLeadsLoaded(emit);
-      appLogger.log(`✅ LeadsBloc._refreshOnly() - Обновлено: ${this.leads.length} из ${this.totalCount} (hasMore: ${this.hasMore})`);
+      appLogger.log(
+        `✅ LeadsBloc._refreshOnly() - Обновлено: ${this.leads.length} из ${this.totalCount} (hasMore: ${this.hasMore})`,
+      );
       return;
     }
-    const reply = await this.repository.fetchLeads({ token, limit: UNPAGED_LIMIT, offset: 0, all: false, device });
+    const reply = await this.repository.fetchLeads({
+      token,
+      limit: UNPAGED_LIMIT,
+      offset: 0,
+      all: false,
+      device,
+    });
     if (this.repository.lastError || !reply || !emit.isCurrent()) return;
     this.leads = reply.list ?? [];
     this.totalCount = reply.count;
@@ -407,7 +449,13 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
     emit(this.loaded(shown, { entityType: entity, isLoadingMore: true }));
     const device = await this.device();
     if (!emit.isCurrent()) return;
-    const reply = await this.repository.fetchLeads({ token, limit: PAGE_SIZE, offset: this.leads.length, all: true, device });
+    const reply = await this.repository.fetchLeads({
+      token,
+      limit: PAGE_SIZE,
+      offset: this.leads.length,
+      all: true,
+      device,
+    });
     const error = this.repository.lastError;
     if (!emit.isCurrent()) return;
     if (error) {
@@ -424,7 +472,9 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
       const { list, appended } = appendNewLeads(this.leads, reply.list ?? []);
       this.leads = list;
       this.hasMore = this.leads.length < this.totalCount;
-      appLogger.log(`✅ LeadsBloc._loadMore() - Подгружено: ${appended} шт. Всего: ${this.leads.length} из ${this.totalCount} (hasMore: ${this.hasMore})`);
+      appLogger.log(
+        `✅ LeadsBloc._loadMore() - Подгружено: ${appended} шт. Всего: ${this.leads.length} из ${this.totalCount} (hasMore: ${this.hasMore})`,
+      );
       await this.saveLeads(LeadType.all, token);
     }
     if (!emit.isCurrent()) return;
@@ -516,7 +566,10 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
    * It reads nothing of the app's settings: the site id comes with the job. None when it was
    * no longer wanted.
    */
-  static async loadRejectStatus(job: RejectStatusJob, hooks: RejectStatusJobHooks = {}): Promise<LeadRejectStatus[] | null> {
+  static async loadRejectStatus(
+    job: RejectStatusJob,
+    hooks: RejectStatusJobHooks = {},
+  ): Promise<LeadRejectStatus[] | null> {
     const isWanted = hooks.isWanted ?? (() => true);
     const wait = hooks.wait ?? sleep;
     const { repository, lang, siteId, device } = job;
@@ -526,11 +579,15 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
       const result = await repository.fetchRejectStatus({ lang, siteId, device });
       if (result !== null) return result;
       if (i < REJECT_ATTEMPTS - 1) {
-        appLogger.warning(`[Leads isolate] fetchRejectStatus failed (attempt ${i + 1}/${REJECT_ATTEMPTS}), retrying in ${2 ** i}s`);
+        appLogger.warning(
+          `[Leads isolate] fetchRejectStatus failed (attempt ${i + 1}/${REJECT_ATTEMPTS}), retrying in ${2 ** i}s`,
+        );
         await wait(2 ** i * 1000);
       }
     }
-    appLogger.error(`[Leads isolate] fetchRejectStatus gave up after ${REJECT_ATTEMPTS} attempts; sending empty list as fallback`);
+    appLogger.error(
+      `[Leads isolate] fetchRejectStatus gave up after ${REJECT_ATTEMPTS} attempts; sending empty list as fallback`,
+    );
     return isWanted() ? [] : null;
   }
 
@@ -539,7 +596,9 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
   /** An update shown at once, then confirmed by the server's lead or rolled back. */
   private async updateOneLeadPut(event: LeadsUpdateOneEvent, emit: Emitter<LeadsState>): Promise<void> {
     const u = event.update;
-    const status = u.lead.status ? u.lead.status.copyWith({ code: u.statusCode, name: u.status?.name }) : undefined;
+    const status = u.lead.status
+      ? u.lead.status.copyWith({ code: u.statusCode, name: u.status?.name })
+      : undefined;
     const now = DateTime.now().toIso8601String().replace('T', ' ');
     const updated = u.lead.copyWith({
       status,
@@ -639,12 +698,22 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
     emit(new LeadsLoadingState(this.leads, this.type, true));
     const device = await this.device();
     if (!emit.isCurrent()) return;
-    const result = await this.repository.postPass({ id: event.leadId, type: event.direction, photos: event.mediaFiles, token: event.token, device });
+    const result = await this.repository.postPass({
+      id: event.leadId,
+      type: event.direction,
+      photos: event.mediaFiles,
+      token: event.token,
+      device,
+    });
     if (!emit.isCurrent()) return;
     if (!result) {
       // The repository leaves the failure of this request in one of the two slots; `lastError`
       // is cleared by every call, so it is never an older failure.
-      emit(new LeadsFailureState(this.repository.lastError ?? shellValues.startUpErrorData ?? ErrorData.unknownError));
+      emit(
+        new LeadsFailureState(
+          this.repository.lastError ?? shellValues.startUpErrorData ?? ErrorData.unknownError,
+        ),
+      );
       return;
     }
     this.leadUpdated = true;

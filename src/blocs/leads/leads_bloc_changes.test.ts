@@ -9,7 +9,14 @@ import { BoxManager } from '../../session/box_manager';
 import { shellValues } from '../../utils/shell_values';
 import { markSecret } from '../../utils/testing/log_leak_check';
 import { LeadsBloc } from './leads_bloc';
-import { LeadsLeadCreateEvent, LeadsLoadingEvent, LeadsPostClientEvent, LeadsPostPassEvent, LeadsUpdateOneEvent, type LeadUpdate } from './leads_event';
+import {
+  LeadsLeadCreateEvent,
+  LeadsLoadingEvent,
+  LeadsPostClientEvent,
+  LeadsPostPassEvent,
+  LeadsUpdateOneEvent,
+  type LeadUpdate,
+} from './leads_event';
 import {
   LeadsFailureState,
   LeadsLoadedState,
@@ -19,7 +26,15 @@ import {
   LeadsUpdatedLeadState,
   type LeadsState,
 } from './leads_state';
-import { closeHolders, newHolder, leadRange, LeadsServerDouble, pathOf, recordStates, settle } from './testing/leads_server_double';
+import {
+  closeHolders,
+  leadRange,
+  LeadsServerDouble,
+  newHolder,
+  pathOf,
+  recordStates,
+  settle,
+} from './testing/leads_server_double';
 
 const TOKEN = 'session-token-c3';
 let server: LeadsServerDouble;
@@ -39,7 +54,8 @@ afterEach(async () => {
 
 const work = statusJson({ id: 2, code: 'work', name: 'В работе' });
 const ids = (list: readonly Lead[]) => list.map((l) => l.id);
-const leadJson = (id: number, extra: Record<string, unknown> = {}) => leadRange(id, id, { status: work, comment: 'old', ...extra })[0];
+const leadJson = (id: number, extra: Record<string, unknown> = {}) =>
+  leadRange(id, id, { status: work, comment: 'old', ...extra })[0];
 
 function kinds(states: readonly LeadsState[]): string[] {
   return states.map((s) => {
@@ -52,7 +68,9 @@ function kinds(states: readonly LeadsState[]): string[] {
 }
 
 /** A holder showing the open leads 1 to 3, lead 2 in status "work". */
-async function holderWithLeads(extra: Record<number, Record<string, unknown>> = {}): Promise<{ bloc: LeadsBloc; repository: LeadsRepository }> {
+async function holderWithLeads(
+  extra: Record<number, Record<string, unknown>> = {},
+): Promise<{ bloc: LeadsBloc; repository: LeadsRepository }> {
   server.open = [1, 2, 3].map((id) => leadJson(id, extra[id]));
   const repository = new LeadsRepository();
   const bloc = newHolder(repository);
@@ -84,14 +102,24 @@ describe('lead update', () => {
     await bloc.add(update(bloc.leads[1]));
     expect(kinds(states)).toEqual(['Updated', 'S', 'L', 'L bg', 'L']);
     const local = (states[0] as LeadsUpdatedLeadState).lead;
-    expect([local.status?.code, local.status?.name, local.comment, local.dateAction]).toEqual(['meeting', 'Встреча', 'called back', '12.03.2025 10:00']);
+    expect([local.status?.code, local.status?.name, local.comment, local.dateAction]).toEqual([
+      'meeting',
+      'Встреча',
+      'called back',
+      '12.03.2025 10:00',
+    ]);
     expect(local.dateUpdate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect((states[1] as LeadsLoadingState).leads[1]).toBe(local);
     const shown = states[2] as LeadsLoadedState;
     expect(ids(shown.leads)).toEqual([1, 2, 3]);
     expect(shown.leads[1]).toBe(saved);
     expect(shown.leadUpdated).toBe(true);
-    expect(post.mock.calls[0][0]).toMatchObject({ id: 2, status: 'meeting', comment: 'called back', token: TOKEN });
+    expect(post.mock.calls[0][0]).toMatchObject({
+      id: 2,
+      status: 'meeting',
+      comment: 'called back',
+      token: TOKEN,
+    });
     expect(server.paths()).toEqual(['/leads/list']);
   });
 
@@ -109,7 +137,11 @@ describe('lead update', () => {
   });
 
   it("shows only person passes after an update from the guard's sheet", async () => {
-    const { bloc, repository } = await holderWithLeads({ 1: { pass_for: 'car' }, 2: { pass_for: 'person' }, 3: { pass_for: 'person' } });
+    const { bloc, repository } = await holderWithLeads({
+      1: { pass_for: 'car' },
+      2: { pass_for: 'person' },
+      3: { pass_for: 'person' },
+    });
     jest.spyOn(repository, 'postUpdateOneLead').mockImplementation(async () => bloc.leads[1]);
     const states = recordStates(bloc);
     await bloc.add(update(bloc.leads[1], { entityType: LeadEntityType.person }));
@@ -121,7 +153,9 @@ describe('lead update', () => {
   it('emits and keeps nothing when the sign-out comes while the update is sent', async () => {
     const { bloc, repository } = await holderWithLeads();
     let answer: (lead: Lead | null) => void = () => undefined;
-    jest.spyOn(repository, 'postUpdateOneLead').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    jest
+      .spyOn(repository, 'postUpdateOneLead')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const running = bloc.add(update(bloc.leads[1]));
     await settle();
     await bloc.reset();
@@ -140,7 +174,9 @@ describe('questionnaire', () => {
     const result = Lead.fromJson(leadJson(2));
     const post = jest.spyOn(repository, 'postClient').mockResolvedValue(result);
     const states = recordStates(bloc);
-    await bloc.add(new LeadsPostClientEvent({ token: TOKEN, leadId: 2, childPhoto: { uri: 'file:///tmp/child.jpg' } }));
+    await bloc.add(
+      new LeadsPostClientEvent({ token: TOKEN, leadId: 2, childPhoto: { uri: 'file:///tmp/child.jpg' } }),
+    );
     const sent = Object.fromEntries(Object.entries(post.mock.calls[0][0]).filter(([, v]) => v !== undefined));
     expect(Object.keys(sent).sort()).toEqual(['childPhoto', 'device', 'lang', 'lead', 'siteId', 'token']);
     expect([sent.lang, sent.siteId, sent.lead]).toEqual([UserSettings.langKeyUser, UserSettings.siteId, 2]);
@@ -155,36 +191,46 @@ describe('questionnaire', () => {
   it.each<[string, string | null, Lead | null, string, number]>([
     ['without a token', null, null, 'LeadsNotAuthState', 401],
     ['refused', TOKEN, null, 'F', 422],
-  ])('%s: ends in its error state and sends or reloads nothing more', async (_name, token, result, kind, code) => {
-    const { bloc, repository } = await holderWithLeads();
-    const post = jest.spyOn(repository, 'postClient').mockResolvedValue(result);
-    const states = recordStates(bloc);
-    await bloc.add(new LeadsPostClientEvent({ token, leadId: 2 }));
-    expect(kinds(states)).toEqual([kind]);
-    expect((states[0] as LeadsFailureState).error.code).toBe(code);
-    expect(post).toHaveBeenCalledTimes(token ? 1 : 0);
-    expect(server.requests).toEqual([]);
-  });
+  ])(
+    '%s: ends in its error state and sends or reloads nothing more',
+    async (_name, token, result, kind, code) => {
+      const { bloc, repository } = await holderWithLeads();
+      const post = jest.spyOn(repository, 'postClient').mockResolvedValue(result);
+      const states = recordStates(bloc);
+      await bloc.add(new LeadsPostClientEvent({ token, leadId: 2 }));
+      expect(kinds(states)).toEqual([kind]);
+      expect((states[0] as LeadsFailureState).error.code).toBe(code);
+      expect(post).toHaveBeenCalledTimes(token ? 1 : 0);
+      expect(server.requests).toEqual([]);
+    },
+  );
 });
 
 describe('new lead', () => {
   it.each<[string, string, string, string]>([
     ['a pass', 'pass', 'S pass', LeadsPassCreatedSuccessState.name],
     ['any other lead', 'kids', 'S', LeadsToCreatedNewState.name],
-  ])('%s: a loading state, the created state with the new lead, then a reload', async (_name, category, loading, created) => {
-    const { bloc, repository } = await holderWithLeads();
-    jest.spyOn(repository, 'postCreateLead').mockResolvedValue(Lead.fromJson(leadJson(9)));
-    const states = recordStates(bloc);
-    await bloc.add(new LeadsLeadCreateEvent({ lang: 'ru', siteId: 1, token: TOKEN, company: 101, category }));
-    expect(kinds(states).slice(0, 2)).toEqual([loading, created]);
-    expect(ids((states[1] as LeadsToCreatedNewState).leads)).toEqual([1, 2, 3, 9]);
-    expect(server.paths()).toEqual(['/leads/list']);
-  });
+  ])(
+    '%s: a loading state, the created state with the new lead, then a reload',
+    async (_name, category, loading, created) => {
+      const { bloc, repository } = await holderWithLeads();
+      jest.spyOn(repository, 'postCreateLead').mockResolvedValue(Lead.fromJson(leadJson(9)));
+      const states = recordStates(bloc);
+      await bloc.add(
+        new LeadsLeadCreateEvent({ lang: 'ru', siteId: 1, token: TOKEN, company: 101, category }),
+      );
+      expect(kinds(states).slice(0, 2)).toEqual([loading, created]);
+      expect(ids((states[1] as LeadsToCreatedNewState).leads)).toEqual([1, 2, 3, 9]);
+      expect(server.paths()).toEqual(['/leads/list']);
+    },
+  );
 
   it('carries the error the failed request left in the app-wide slot, empties the slot and reloads', async () => {
     const { bloc } = await holderWithLeads();
     const states = recordStates(bloc);
-    await bloc.add(new LeadsLeadCreateEvent({ lang: 'ru', siteId: 1, token: TOKEN, company: 101, comment: 'x' }));
+    await bloc.add(
+      new LeadsLeadCreateEvent({ lang: 'ru', siteId: 1, token: TOKEN, company: 101, comment: 'x' }),
+    );
     expect(kinds(states).slice(0, 2)).toEqual(['S', 'F']);
     expect((states[1] as LeadsFailureState).error.code).toBe(4);
     expect(shellValues.startUpErrorData).toBeNull();

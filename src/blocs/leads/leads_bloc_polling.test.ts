@@ -9,7 +9,7 @@ import { SafeLogger } from '../../utils/safe_logger';
 import { markSecret } from '../../utils/testing/log_leak_check';
 import { LeadsBloc } from './leads_bloc';
 import { LeadsInitialEvent } from './leads_event';
-import { closeHolders, newHolder, jsonReply, LeadsServerDouble, pathOf } from './testing/leads_server_double';
+import { closeHolders, jsonReply, LeadsServerDouble, newHolder, pathOf } from './testing/leads_server_double';
 
 const TOKEN = 'session-token-b2';
 const device = { version: '1.0.0%2B1', device: 'dev-x', platform: 'android_app', model: 'Test' };
@@ -20,7 +20,9 @@ beforeEach(() => {
   server = new LeadsServerDouble().install();
   jest.useFakeTimers();
   // No touch before the test's own.
-  jest.spyOn(UserActivityService.instance, 'wasActiveWithin').mockImplementation(() => touchedAt !== null && Date.now() - touchedAt < 30_000);
+  jest
+    .spyOn(UserActivityService.instance, 'wasActiveWithin')
+    .mockImplementation(() => touchedAt !== null && Date.now() - touchedAt < 30_000);
   touchedAt = null;
 });
 afterEach(async () => {
@@ -37,7 +39,9 @@ const seconds = (s: number) => jest.advanceTimersByTimeAsync(s * 1000);
 
 /** What polling asked for since the last call: "list" for a silent refresh, "status" for a status refresh. */
 function polled(): string[] {
-  const asked = server.requests.map(pathOf).map((p) => (p === '/leads/list' ? 'list' : p === '/leads/status' ? 'status' : p));
+  const asked = server.requests
+    .map(pathOf)
+    .map((p) => (p === '/leads/list' ? 'list' : p === '/leads/status' ? 'status' : p));
   server.requests = [];
   return asked;
 }
@@ -75,7 +79,9 @@ describe('polling', () => {
     touch();
     await seconds(10);
     expect(polled()).toEqual([]);
-    expect(safeLines()).toContain('[Leads] refresh postponed; threshold=30s; postpone=30s; reason=recent_interaction');
+    expect(safeLines()).toContain(
+      '[Leads] refresh postponed; threshold=30s; postpone=30s; reason=recent_interaction',
+    );
     await seconds(20);
     touch();
     await seconds(10); // 330 s: touched 10 s ago
@@ -116,26 +122,38 @@ describe('reject reasons', () => {
   it.each<[string, number, (string | undefined)[]]>([
     ['five failures, then a reply', 5, ['late']],
     ['six failures', 6, []],
-  ])('%s: waits 1, 2, 4, 8 and 16 s between six attempts and delivers the last result', async (_name, failures, delivered) => {
-    const repository = new LeadsRepository();
-    const started = Date.now();
-    const attemptsAt: number[] = [];
-    jest.spyOn(repository, 'fetchRejectStatus').mockImplementation(async () => {
-      attemptsAt.push(Date.now() - started);
-      return attemptsAt.length <= failures ? null : [LeadRejectStatus.fromJson({ id: 1, code: 'late', name: null })];
-    });
-    let result: LeadRejectStatus[] | null | undefined;
-    void LeadsBloc.loadRejectStatus({ repository, lang: 'ru', siteId: '1', device }).then((r) => (result = r));
-    await seconds(30.999);
-    expect(result).toBeUndefined();
-    await seconds(0.001);
-    expect(attemptsAt).toEqual([0, 1000, 3000, 7000, 15000, 31000]);
-    expect(result?.map((r) => r.code)).toEqual(delivered);
-  });
+  ])(
+    '%s: waits 1, 2, 4, 8 and 16 s between six attempts and delivers the last result',
+    async (_name, failures, delivered) => {
+      const repository = new LeadsRepository();
+      const started = Date.now();
+      const attemptsAt: number[] = [];
+      jest.spyOn(repository, 'fetchRejectStatus').mockImplementation(async () => {
+        attemptsAt.push(Date.now() - started);
+        return attemptsAt.length <= failures
+          ? null
+          : [LeadRejectStatus.fromJson({ id: 1, code: 'late', name: null })];
+      });
+      let result: LeadRejectStatus[] | null | undefined;
+      void LeadsBloc.loadRejectStatus({ repository, lang: 'ru', siteId: '1', device }).then(
+        (r) => (result = r),
+      );
+      await seconds(30.999);
+      expect(result).toBeUndefined();
+      await seconds(0.001);
+      expect(attemptsAt).toEqual([0, 1000, 3000, 7000, 15000, 31000]);
+      expect(result?.map((r) => r.code)).toEqual(delivered);
+    },
+  );
 
   it('sends the site id it was given, encoded, and leaves the app settings alone', async () => {
     const siteBefore = UserSettings.siteId;
-    await LeadsBloc.loadRejectStatus({ repository: new LeadsRepository(), siteId: 's&1', lang: 'r+u', device });
+    await LeadsBloc.loadRejectStatus({
+      repository: new LeadsRepository(),
+      siteId: 's&1',
+      lang: 'r+u',
+      device,
+    });
     const query = new URL(server.requests[0].url).searchParams;
     expect([query.get('lang'), query.get('site_id')]).toEqual(['r+u', 's&1']);
     expect(UserSettings.siteId).toBe(siteBefore);

@@ -1,4 +1,4 @@
-import { groupByDay, DayType } from '../../models/enum/day_type';
+import { DayType, groupByDay } from '../../models/enum/day_type';
 import { Lead } from '../../models/leads/lead';
 import { minimalLeadJson } from '../../models/leads/testing/lead_fixtures';
 import { appendNewLeads, mergeRefreshedChunk } from './leads_merge';
@@ -14,9 +14,27 @@ const names = (list: readonly Lead[]) => list.map((l) => (l.comment ? `${l.id}:$
 describe('mergeRefreshedChunk', () => {
   it.each<[string, string[], string[], number, string[]]>([
     ['an empty first chunk changes nothing', ['1', '2'], [], 0, ['1', '2']],
-    ['a first chunk leads; held leads it does not name follow in order', ['1', '2', '3', '4'], ['5:n', '3:n'], 0, ['5:n', '3:n', '1', '2', '4']],
-    ['a later chunk replaces in place and appends the rest', ['1', '2', '3'], ['2:n', '7:n', '3:n'], 30, ['1', '2:n', '3:n', '7:n']],
-    ['a repeated id within a later chunk replaces the lead just appended', ['1'], ['7:a', '7:b'], 30, ['1', '7:b']],
+    [
+      'a first chunk leads; held leads it does not name follow in order',
+      ['1', '2', '3', '4'],
+      ['5:n', '3:n'],
+      0,
+      ['5:n', '3:n', '1', '2', '4'],
+    ],
+    [
+      'a later chunk replaces in place and appends the rest',
+      ['1', '2', '3'],
+      ['2:n', '7:n', '3:n'],
+      30,
+      ['1', '2:n', '3:n', '7:n'],
+    ],
+    [
+      'a repeated id within a later chunk replaces the lead just appended',
+      ['1'],
+      ['7:a', '7:b'],
+      30,
+      ['1', '7:b'],
+    ],
   ])('%s', (_name, held, chunk, offset, merged) => {
     const before = leads(...held);
     const copy = [...before];
@@ -33,7 +51,14 @@ it('appends only the page leads not held, without replacing held ones', () => {
 });
 
 it('groups by urgency word, every other word and none in today, in order', () => {
-  const items = [{ urgent: 'future' }, { urgent: 'now' }, { urgent: 'tomorrow' }, { urgent: 'overdue' }, {}, { urgent: 'today' }];
+  const items = [
+    { urgent: 'future' },
+    { urgent: 'now' },
+    { urgent: 'tomorrow' },
+    { urgent: 'overdue' },
+    {},
+    { urgent: 'today' },
+  ];
   const groups = groupByDay(items);
   expect([...groups.keys()]).toEqual([DayType.today, DayType.tomorrow, DayType.future]);
   expect(groups.get(DayType.today)).toEqual([items[1], items[3], items[4], items[5]]);

@@ -16,7 +16,11 @@ export function filterLeadsByEntityType(leads: readonly Lead[], entityType: Lead
  * stays); further on, a chunk lead replaces the held one of its id or is appended, and a repeated
  * id within the chunk replaces the lead just appended. An empty chunk changes nothing.
  */
-export function mergeRefreshedChunk(held: readonly Lead[], chunk: readonly Lead[], offset: number): readonly Lead[] {
+export function mergeRefreshedChunk(
+  held: readonly Lead[],
+  chunk: readonly Lead[],
+  offset: number,
+): readonly Lead[] {
   if (chunk.length === 0) return held;
   if (offset === 0) {
     const ids = new Set(chunk.map((lead) => lead.id));
@@ -40,7 +44,10 @@ export function mergeRefreshedChunk(held: readonly Lead[], chunk: readonly Lead[
 }
 
 /** A page appended to the held list without the leads already held (those are not replaced). */
-export function appendNewLeads(held: readonly Lead[], page: readonly Lead[]): { list: readonly Lead[]; appended: number } {
+export function appendNewLeads(
+  held: readonly Lead[],
+  page: readonly Lead[],
+): { list: readonly Lead[]; appended: number } {
   const ids = new Set(held.map((lead) => lead.id));
   const fresh: Lead[] = [];
   for (const lead of page) {

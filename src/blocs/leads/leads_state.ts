@@ -1,7 +1,7 @@
 // States of the leads list state holder; each compares by value over its fields, in order.
 
-import type { ErrorData } from '../../models/error_data';
 import type { DayType } from '../../models/enum/day_type';
+import type { ErrorData } from '../../models/error_data';
 import type { Lead } from '../../models/leads/lead';
 import type { LeadRejectStatus } from '../../models/leads/lead_reject_status';
 import type { LeadStatus } from '../../models/leads/lead_status';

@@ -27,6 +27,11 @@ describe('LikeEntityCubit', () => {
     await cubit.loaded;
     expect(requests.map((r) => new URL(r.url).pathname.split('/api/v2')[1])).toEqual(paths);
     expect(new URL(requests[0].url).searchParams.get('type')).toBe('news');
-    expect([cubit.state.likes, cubit.state.dislikes, cubit.state.comments, cubit.state.liked]).toEqual([4, 1, 2, liked]);
+    expect([cubit.state.likes, cubit.state.dislikes, cubit.state.comments, cubit.state.liked]).toEqual([
+      4,
+      1,
+      2,
+      liked,
+    ]);
   });
 });

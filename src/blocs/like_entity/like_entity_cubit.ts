@@ -45,21 +45,38 @@ export class LikeEntityCubit extends Cubit<LikeEntityState> {
   private async load(): Promise<void> {
     try {
       const counters = await this.api.get(
-        withQuery('/entity/reactions', [['type', this.type], ['id', this.id], ['site_id', UserSettings.siteId], ['lang', UserSettings.langKeyUser]]),
+        withQuery('/entity/reactions', [
+          ['type', this.type],
+          ['id', this.id],
+          ['site_id', UserSettings.siteId],
+          ['lang', UserSettings.langKeyUser],
+        ]),
       );
       const c = isJsonObject(counters) ? counters : {};
       let liked = false;
       let disliked = false;
       if (this.user.isAuth && this.user.token !== '') {
         const own = await this.api.get(
-          withQuery('/entity/userreactions', [['token', this.user.token], ['site_id', UserSettings.siteId], ['type', this.type]]),
+          withQuery('/entity/userreactions', [
+            ['token', this.user.token],
+            ['site_id', UserSettings.siteId],
+            ['type', this.type],
+          ]),
         );
         if (isJsonObject(own)) {
           liked = ids(own.likes).includes(this.id);
           disliked = ids(own.dislikes).includes(this.id);
         }
       }
-      this.emit(new LikeEntityState(readInt(c.likes) ?? 0, readInt(c.dislikes) ?? 0, readInt(c.comments) ?? 0, liked, disliked));
+      this.emit(
+        new LikeEntityState(
+          readInt(c.likes) ?? 0,
+          readInt(c.dislikes) ?? 0,
+          readInt(c.comments) ?? 0,
+          liked,
+          disliked,
+        ),
+      );
     } catch (error) {
       appLogger.warning(`[Likes] ${this.type} ${this.id} not loaded`, error);
     }

@@ -39,13 +39,21 @@ export class AdjustmentsDisplayBloc extends Bloc<AdjustmentsDisplayEvent, Adjust
       emit(new AdjustmentsDisplayInitialState());
     });
     this.on(AdjustmentsDisplayLoadEvent, async (_e, emit) => {
-      appLogger.debug('🔍 AdjustmentsDisplayBloc._loadDisplayMode() - Загрузка режима отображения перерасчетов');
+      appLogger.debug(
+        '🔍 AdjustmentsDisplayBloc._loadDisplayMode() - Загрузка режима отображения перерасчетов',
+      );
       try {
         await this.repository.loadDisplayMode();
         emit(new AdjustmentsDisplayLoadedState(this.repository.mode));
-        appLogger.debug('🔍 AdjustmentsDisplayBloc._loadDisplayMode() - Режим загружен: ' + this.repository.mode);
+        appLogger.debug(
+          '🔍 AdjustmentsDisplayBloc._loadDisplayMode() - Режим загружен: ' + this.repository.mode,
+        );
       } catch (error) {
-        appLogger.error('Ошибка загрузки режима отображения перерасчетов: ' + String(error), error, error instanceof Error ? error.stack : undefined);
+        appLogger.error(
+          'Ошибка загрузки режима отображения перерасчетов: ' + String(error),
+          error,
+          error instanceof Error ? error.stack : undefined,
+        );
         emit(new AdjustmentsDisplayErrorState());
       }
     });
@@ -60,7 +68,11 @@ export class AdjustmentsDisplayBloc extends Bloc<AdjustmentsDisplayEvent, Adjust
         }
         emit(new AdjustmentsDisplayLoadedState(this.repository.mode));
       } catch (error) {
-        appLogger.error('Ошибка изменения режима отображения перерасчетов: ' + String(error), error, error instanceof Error ? error.stack : undefined);
+        appLogger.error(
+          'Ошибка изменения режима отображения перерасчетов: ' + String(error),
+          error,
+          error instanceof Error ? error.stack : undefined,
+        );
         emit(new AdjustmentsDisplayErrorState());
       }
     });

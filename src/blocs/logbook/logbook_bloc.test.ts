@@ -8,8 +8,8 @@ import {
   LogbookCreateScheduleEvent,
   LogbookDeleteEvent,
   LogbookErrorState,
-  LogBookInitState,
   LogbookInitEvent,
+  LogBookInitState,
   LogbookListReorderedState,
   LogbookLoadDataForDateEvent,
   LogbookLoadedState,
@@ -41,7 +41,14 @@ afterEach(async () => {
 const BRANCH = 7;
 /** A day picked at a time of day: the requests and the cache go by the day alone. */
 const day = (date: string, site = 's1', token = 'tok', branch: number | null = BRANCH) =>
-  new LogbookLoadDataForDateEvent('ru', site, token, 'child', DateTime.tryParse(date + 'T10:30:00')!, branch ?? undefined);
+  new LogbookLoadDataForDateEvent(
+    'ru',
+    site,
+    token,
+    'child',
+    DateTime.tryParse(date + 'T10:30:00')!,
+    branch ?? undefined,
+  );
 const lineIds = () => bloc.repository.users.map((r) => r.lineId);
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const present = LeadScheduleEventType.fromJson(PRESENT);
@@ -55,7 +62,23 @@ function record(): LogbookState[] {
 const names = (states: LogbookState[]) => states.map((s) => s.constructor.name);
 
 const create = (n: number, date = '2025-03-07', type = present, site = 's1') =>
-  new LogbookCreateScheduleEvent('ru', site, 'tok', 'child', BRANCH, 100 + n, n, n, type.code, '', date, date, FakeLogbookServer.lineId(site, date, n), type, BRANCH);
+  new LogbookCreateScheduleEvent(
+    'ru',
+    site,
+    'tok',
+    'child',
+    BRANCH,
+    100 + n,
+    n,
+    n,
+    type.code,
+    '',
+    date,
+    date,
+    FakeLogbookServer.lineId(site, date, n),
+    type,
+    BRANCH,
+  );
 
 describe('LogbookBloc: loading a day', () => {
   it('loads the types, rows and events side by side and shows the day once all three are in', async () => {
@@ -66,9 +89,22 @@ describe('LogbookBloc: loading a day', () => {
     expect(names(states)).toEqual(['LogbookLoadingState', 'LogbookLoadedState']);
     expect(server.ops().sort()).toEqual(['schedule/event_types', 'schedule/events', 'schedule/users']);
     const users = server.calls.find((c) => c.op === 'schedule/users')!.params;
-    expect(users).toMatchObject({ site_id: 's1', lang: 'ru', schedule_type: 'child', token: 'tok', company_id: '7', date_start: '2025-03-07', date_end: '2025-03-07', platform: 'android_app' });
+    expect(users).toMatchObject({
+      site_id: 's1',
+      lang: 'ru',
+      schedule_type: 'child',
+      token: 'tok',
+      company_id: '7',
+      date_start: '2025-03-07',
+      date_end: '2025-03-07',
+      platform: 'android_app',
+    });
     expect(lineIds()).toEqual(['s1:2025-03-07#1', 's1:2025-03-07#2']);
-    expect([bloc.repository.presentCount, bloc.repository.selectedCount, bloc.isEventTypesLoaded]).toEqual([1, 1, true]);
+    expect([bloc.repository.presentCount, bloc.repository.selectedCount, bloc.isEventTypesLoaded]).toEqual([
+      1,
+      1,
+      true,
+    ]);
     // The types are asked once; the next network day only asks for its rows and events.
     server.calls = [];
     await bloc.add(day('2025-03-08'));
@@ -161,8 +197,16 @@ describe('LogbookBloc: loading a day', () => {
 
   it.each([
     ['types that are not an object', () => (server.types = ['present']), 'Неожиданный формат ответа API'],
-    ['types without the absent key', () => (server.types = { present: PRESENT }), 'Неожиданная структура ответа API: отсутствуют ключи present/absent'],
-    ['a row whose branch id is text', () => (server.rowsAnswer = () => [{ schedule_type: 'child', line_id: 'x', company_id: '7' }]), 'LeadScheduleUser.company_id'],
+    [
+      'types without the absent key',
+      () => (server.types = { present: PRESENT }),
+      'Неожиданная структура ответа API: отсутствуют ключи present/absent',
+    ],
+    [
+      'a row whose branch id is text',
+      () => (server.rowsAnswer = () => [{ schedule_type: 'child', line_id: 'x', company_id: '7' }]),
+      'LeadScheduleUser.company_id',
+    ],
     ['a failing server', () => server.failing.add('schedule/events'), '500'],
   ])('ends a day load with %s in the error state', async (_name, arrange, message) => {
     bloc = new LogbookBloc();
@@ -191,12 +235,29 @@ describe('LogbookBloc: marking, changing and deleting', () => {
     server.calls = [];
     const states = record();
     await Promise.all([bloc.add(create(1)), bloc.add(create(1, '2025-03-07', sick))]);
-    expect(names(states)).toEqual(['LogbookAddedTempIntervalState', 'LogbookRemoveTempIntervalState', 'LogbookLoadedState']);
-    expect(states[0]).toMatchObject({ buttonKey: 's1:2025-03-07#1', eventType: present, presentCount: 1, selectedCount: 1 });
+    expect(names(states)).toEqual([
+      'LogbookAddedTempIntervalState',
+      'LogbookRemoveTempIntervalState',
+      'LogbookLoadedState',
+    ]);
+    expect(states[0]).toMatchObject({
+      buttonKey: 's1:2025-03-07#1',
+      eventType: present,
+      presentCount: 1,
+      selectedCount: 1,
+    });
     expect(states[1]).toMatchObject({ presentCount: 1, selectedCount: 1 });
     // One request for the row; the day is reloaded rows first, then events.
     expect(server.ops()).toEqual(['schedule/create', 'schedule/users', 'schedule/events']);
-    expect(server.calls[0].params).toMatchObject({ company_id: '7', client_id: '101', type: 'present', child_id: '1', document_id: '1', comment: '', date_start: '2025-03-07' });
+    expect(server.calls[0].params).toMatchObject({
+      company_id: '7',
+      client_id: '101',
+      type: 'present',
+      child_id: '1',
+      document_id: '1',
+      comment: '',
+      date_start: '2025-03-07',
+    });
     expect(bloc.repository.pressedButtons.size).toBe(0);
     expect(bloc.repository.timeIntervals.map((e) => e.lineId)).toEqual(['s1:2025-03-07#1']);
   });
@@ -207,7 +268,11 @@ describe('LogbookBloc: marking, changing and deleting', () => {
     server.changeAnswer = null;
     const states = record();
     await bloc.add(create(2));
-    expect(names(states)).toEqual(['LogbookAddedTempIntervalState', 'LogbookRemoveTempIntervalState', 'LogbookErrorState']);
+    expect(names(states)).toEqual([
+      'LogbookAddedTempIntervalState',
+      'LogbookRemoveTempIntervalState',
+      'LogbookErrorState',
+    ]);
     expect(states[1]).toMatchObject({ presentCount: 0, selectedCount: 0 });
     expect((states[2] as LogbookErrorState).error.message).toContain('Неожиданный ответ от сервера: null');
     expect(bloc.repository.isButtonPressed('s1:2025-03-07#2')).toBe(false);
@@ -219,10 +284,27 @@ describe('LogbookBloc: marking, changing and deleting', () => {
     await bloc.add(day('2025-03-07'));
     server.calls = [];
     const states = record();
-    await bloc.add(new LogbookUpdateScheduleEvent('ru', 's1', 'tok', mark.id as number, sick, '2025-03-07', '2025-03-07', 'client', BRANCH));
+    await bloc.add(
+      new LogbookUpdateScheduleEvent(
+        'ru',
+        's1',
+        'tok',
+        mark.id as number,
+        sick,
+        '2025-03-07',
+        '2025-03-07',
+        'client',
+        BRANCH,
+      ),
+    );
     expect(names(states)).toEqual(['LogbookLoadingState', 'LogbookLoadedState']);
     expect(server.ops()).toEqual(['schedule/update', 'schedule/events']);
-    expect(server.calls[0].params).toMatchObject({ id: String(mark.id), type: 'sick', date_start: '2025-03-07', schedule_type: 'client' });
+    expect(server.calls[0].params).toMatchObject({
+      id: String(mark.id),
+      type: 'sick',
+      date_start: '2025-03-07',
+      schedule_type: 'client',
+    });
     expect(server.calls[0].params).not.toHaveProperty('comment');
     expect(server.calls[1].params.schedule_type).toBe('child');
     expect(bloc.repository.timeIntervals[0].type.code).toBe('sick');
@@ -232,11 +314,21 @@ describe('LogbookBloc: marking, changing and deleting', () => {
     expect(bloc.repository.timeIntervals[0].type.code).toBe('sick');
   });
 
-  it('removes a row\'s events at once, and puts them back when the server refuses the delete', async () => {
+  it("removes a row's events at once, and puts them back when the server refuses the delete", async () => {
     bloc = new LogbookBloc();
     const mark = server.mark('s1', '2025-03-07', BRANCH, 1, 'present');
     await bloc.add(day('2025-03-07'));
-    const remove = () => new LogbookDeleteEvent('s1', 'ru', 'tok', mark.id as number, mark.line_id as string, DateTime.local(2025, 3, 7), DateTime.local(2025, 3, 7), BRANCH);
+    const remove = () =>
+      new LogbookDeleteEvent(
+        's1',
+        'ru',
+        'tok',
+        mark.id as number,
+        mark.line_id as string,
+        DateTime.local(2025, 3, 7),
+        DateTime.local(2025, 3, 7),
+        BRANCH,
+      );
     server.hold = () => true;
     server.changeAnswer = { status: 'error', message: 'Нельзя удалить' };
     const refused = bloc.add(remove());
@@ -264,7 +356,10 @@ describe('LogbookBloc: marking, changing and deleting', () => {
     const states = record();
     await bloc.add(new LogbookToggleMoveLoggedPeopleDownEvent(false));
     await bloc.add(new LogbookToggleMoveLoggedPeopleDownEvent(false));
-    expect(save.mock.calls).toEqual([['move_logged_people_down', false], ['move_logged_people_down', false]]);
+    expect(save.mock.calls).toEqual([
+      ['move_logged_people_down', false],
+      ['move_logged_people_down', false],
+    ]);
     expect(states.map((s) => s instanceof LogbookListReorderedState)).toEqual([true, true]);
     expect(bloc.repository.moveLoggedPeopleDown).toBe(false);
     expect(await PersistentSettingsManager.instance.loadSetting('move_logged_people_down', true)).toBe(false);
@@ -298,12 +393,15 @@ describe('LogbookBloc: polling', () => {
   /** A touch clock on the fake time, so nothing is left in the shared activity service. */
   let lastTouch: number | undefined;
   const touch = () => (lastTouch = Date.now());
-  const logbookLines = () => appLogger.history.filter((e) => e.message.startsWith('[Logbook]')).map((e) => `${e.level} ${e.message}`);
+  const logbookLines = () =>
+    appLogger.history.filter((e) => e.message.startsWith('[Logbook]')).map((e) => `${e.level} ${e.message}`);
 
   beforeEach(() => {
     jest.useFakeTimers();
     lastTouch = undefined;
-    jest.spyOn(UserActivityService.instance, 'wasActiveWithin').mockImplementation(() => lastTouch !== undefined && Date.now() - lastTouch < 30_000);
+    jest
+      .spyOn(UserActivityService.instance, 'wasActiveWithin')
+      .mockImplementation(() => lastTouch !== undefined && Date.now() - lastTouch < 30_000);
   });
 
   it('refreshes every 300 s, postponing by 30 s again and again while the user keeps touching', async () => {
@@ -340,7 +438,19 @@ describe('LogbookBloc: polling', () => {
     await bloc.add(day('2025-03-07'));
     appLogger.clearHistory();
     server.hold = (c) => c.op === 'schedule/update' || c.op === 'schedule/users';
-    const update = bloc.add(new LogbookUpdateScheduleEvent('ru', 's1', 'tok', mark.id as number, sick, '2025-03-07', '2025-03-07', 'child', BRANCH));
+    const update = bloc.add(
+      new LogbookUpdateScheduleEvent(
+        'ru',
+        's1',
+        'tok',
+        mark.id as number,
+        sick,
+        '2025-03-07',
+        '2025-03-07',
+        'child',
+        BRANCH,
+      ),
+    );
     expect(bloc.state).toBeInstanceOf(LogbookLoadingState);
     await jest.advanceTimersByTimeAsync(300_000);
     server.releaseAll();
@@ -365,7 +475,11 @@ describe('LogbookBloc: polling', () => {
     appLogger.clearHistory();
     await jest.advanceTimersByTimeAsync(300_000);
     expect(bloc.state).toBeInstanceOf(LogbookLoadedState);
-    expect(appLogger.history.some((e) => e.level === 'error' && e.message.startsWith('Ошибка автообновления в журнале: '))).toBe(true);
+    expect(
+      appLogger.history.some(
+        (e) => e.level === 'error' && e.message.startsWith('Ошибка автообновления в журнале: '),
+      ),
+    ).toBe(true);
   });
 
   it('refreshes the day shown, and drops a refresh of a day the user has left', async () => {

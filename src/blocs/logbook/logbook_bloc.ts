@@ -37,8 +37,8 @@ import {
 import { logbookDeviceValues, requireLogbookChangeAccepted } from './logbook_requests';
 import {
   LogbookAddedTempIntervalState,
-  LogBookInitState,
   LogbookErrorState,
+  LogBookInitState,
   LogbookListReorderedState,
   LogbookLoadedState,
   LogbookLoadingState,
@@ -46,7 +46,10 @@ import {
   type LogbookState,
 } from './logbook_state';
 import { LeadScheduleEvent } from './models/lead_schedule_event';
-import { LeadScheduleEventTypesResponse, type LeadScheduleEventType } from './models/lead_schedule_event_type';
+import {
+  LeadScheduleEventTypesResponse,
+  type LeadScheduleEventType,
+} from './models/lead_schedule_event_type';
 import { LeadScheduleUser } from './models/lead_schedule_user';
 
 export * from './logbook_event';
@@ -62,7 +65,11 @@ export function logbookDayText(date: DateTime): string {
 
 /** A list answer: a list, or an object whose `data` is one; anything else is an empty day. */
 function readItems<T>(answer: unknown, read: (json: unknown) => T): T[] {
-  const list = Array.isArray(answer) ? answer : isJsonObject(answer) && Array.isArray(answer.data) ? answer.data : [];
+  const list = Array.isArray(answer)
+    ? answer
+    : isJsonObject(answer) && Array.isArray(answer.data)
+      ? answer.data
+      : [];
   return list.map((item: unknown) => read(item));
 }
 
@@ -150,8 +157,23 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
     return logbookDeviceValues();
   }
 
-  private query(r: RequestBase, device: DeviceValues, branchId: number | undefined, start: string | undefined, end: string | undefined): LogbookQuery {
-    return { lang: r.lang, siteId: r.siteId, token: r.token, device, scheduleType: r.scheduleType, companyId: branchId, dateStart: start, dateEnd: end };
+  private query(
+    r: RequestBase,
+    device: DeviceValues,
+    branchId: number | undefined,
+    start: string | undefined,
+    end: string | undefined,
+  ): LogbookQuery {
+    return {
+      lang: r.lang,
+      siteId: r.siteId,
+      token: r.token,
+      device,
+      scheduleType: r.scheduleType,
+      companyId: branchId,
+      dateStart: start,
+      dateEnd: end,
+    };
   }
 
   /** Whether an answer asked for this site, day and branch belongs to the day now shown. */
@@ -166,7 +188,9 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
   }
 
   private dropped(method: string, day: string | undefined, branchId: number | undefined): void {
-    debug(`LogbookBloc.${method} - Ответ для дня, который уже не показан, пропущен: ${day ?? null}, филиал ${branchId ?? null}`);
+    debug(
+      `LogbookBloc.${method} - Ответ для дня, который уже не показан, пропущен: ${day ?? null}, филиал ${branchId ?? null}`,
+    );
   }
 
   /** Caches the shown day once both its rows and its events are in, and only with a branch. */
@@ -223,9 +247,18 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
       const day = logbookDayText(e.date);
       this.startPolling({ lang: e.lang, siteId: e.siteId, token: e.token, scheduleType: e.scheduleType });
       const loads: Promise<void>[] = [];
-      if (!repo.isEventTypesLoaded) loads.push(this.add(new LogbookLoadTypesEvent(e.lang, e.siteId, e.token, e.scheduleType)));
-      loads.push(this.add(new LogbookLoadListUsersEvent(e.lang, e.siteId, e.token, e.scheduleType, e.branchId, day, day)));
-      loads.push(this.add(new LogbookLoadTimeIntervalsEvent(e.lang, e.siteId, e.token, e.scheduleType, e.branchId, day, day)));
+      if (!repo.isEventTypesLoaded)
+        loads.push(this.add(new LogbookLoadTypesEvent(e.lang, e.siteId, e.token, e.scheduleType)));
+      loads.push(
+        this.add(
+          new LogbookLoadListUsersEvent(e.lang, e.siteId, e.token, e.scheduleType, e.branchId, day, day),
+        ),
+      );
+      loads.push(
+        this.add(
+          new LogbookLoadTimeIntervalsEvent(e.lang, e.siteId, e.token, e.scheduleType, e.branchId, day, day),
+        ),
+      );
       // Settles when the three loads have: a caller awaiting the day gets it complete.
       await Promise.all(loads);
     } catch (error) {
@@ -241,10 +274,17 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
     }
     try {
       const device = await this.device();
-      const answer = await this.api.getLogbookEventTypes({ lang: e.lang, siteId: e.siteId, token: e.token, device, scheduleType: e.scheduleType });
+      const answer = await this.api.getLogbookEventTypes({
+        lang: e.lang,
+        siteId: e.siteId,
+        token: e.token,
+        device,
+        scheduleType: e.scheduleType,
+      });
       if (!emit.isCurrent()) return;
       if (!isJsonObject(answer)) throw new Error('Неожиданный формат ответа API');
-      if (answer.present == null || answer.absent == null) throw new Error('Неожиданная структура ответа API: отсутствуют ключи present/absent');
+      if (answer.present == null || answer.absent == null)
+        throw new Error('Неожиданная структура ответа API: отсутствуют ключи present/absent');
       this.repository.updateEventTypes(LeadScheduleEventTypesResponse.fromJson(answer));
       debug('LogbookBloc._loadEventTypes() - Типы событий загружены');
       if (this.repository.isAllDataLoaded) {
@@ -259,9 +299,12 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
   private async loadUsers(e: LogbookLoadListUsersEvent, emit: Emitter<LogbookState>): Promise<void> {
     debug('LogbookBloc._loadUsers() - Начало загрузки пользователей');
     try {
-      const answer = await this.api.getLogbookUsers(this.query(e, await this.device(), e.branchId, e.startDay, e.endDay));
+      const answer = await this.api.getLogbookUsers(
+        this.query(e, await this.device(), e.branchId, e.startDay, e.endDay),
+      );
       if (!emit.isCurrent()) return;
-      if (!this.isShown(e.siteId, e.startDay, e.branchId)) return this.dropped('_loadUsers()', e.startDay, e.branchId);
+      if (!this.isShown(e.siteId, e.startDay, e.branchId))
+        return this.dropped('_loadUsers()', e.startDay, e.branchId);
       const repo = this.repository;
       repo.updateUsers(readItems(answer, LeadScheduleUser.fromJson));
       this.cacheShownDay();
@@ -275,16 +318,23 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
     }
   }
 
-  private async loadTimeIntervals(e: LogbookLoadTimeIntervalsEvent, emit: Emitter<LogbookState>): Promise<void> {
+  private async loadTimeIntervals(
+    e: LogbookLoadTimeIntervalsEvent,
+    emit: Emitter<LogbookState>,
+  ): Promise<void> {
     debug('LogbookBloc._loadTimeIntervals() - Начало загрузки временных интервалов');
     try {
-      const answer = await this.api.getLogbookTimeIntervals(this.query(e, await this.device(), e.branchId, e.startDay, e.endDay));
+      const answer = await this.api.getLogbookTimeIntervals(
+        this.query(e, await this.device(), e.branchId, e.startDay, e.endDay),
+      );
       if (!emit.isCurrent()) return;
-      if (!this.isShown(e.siteId, e.startDay, e.branchId)) return this.dropped('_loadTimeIntervals()', e.startDay, e.branchId);
+      if (!this.isShown(e.siteId, e.startDay, e.branchId))
+        return this.dropped('_loadTimeIntervals()', e.startDay, e.branchId);
       const repo = this.repository;
       repo.updateTimeIntervals(readItems(answer, LeadScheduleEvent.fromJson));
       this.cacheShownDay();
-      const count = 'LogbookBloc._loadTimeIntervals() - Загружено временных интервалов: ' + repo.timeIntervals.length;
+      const count =
+        'LogbookBloc._loadTimeIntervals() - Загружено временных интервалов: ' + repo.timeIntervals.length;
       debug(count);
       debug('LogbookBloc._loadTimeIntervals() - Пользователей в репозитории: ' + repo.users.length);
       debug('LogbookBloc._loadTimeIntervals() - Все данные загружены: ' + repo.isAllDataLoaded);
@@ -341,7 +391,11 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
       if (applied || repo.isAllDataLoaded) emit(this.loaded());
     } catch (error) {
       if (!emit.isCurrent()) return;
-      appLogger.error('Ошибка создания расписания: ' + String(error), error, error instanceof Error ? error.stack : undefined);
+      appLogger.error(
+        'Ошибка создания расписания: ' + String(error),
+        error,
+        error instanceof Error ? error.stack : undefined,
+      );
       repo.removePressedButton(key);
       emit(new LogbookRemoveTempIntervalState(key, repo.presentCount, repo.selectedCount));
       emit(new LogbookErrorState(repo, ErrorData.fromException(error)));
@@ -369,7 +423,14 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
       debug('LogbookBloc._updateSchedule() - Событие успешно обновлено');
       const start = dateOfDay(e.startDay);
       if (start) repo.clearCacheForDate(start, e.branchId);
-      const applied = await this.reloadEventsAfterChange('update', e, e.branchId, e.startDay, e.endDay, emit.isCurrent);
+      const applied = await this.reloadEventsAfterChange(
+        'update',
+        e,
+        e.branchId,
+        e.startDay,
+        e.endDay,
+        emit.isCurrent,
+      );
       if (applied || repo.isAllDataLoaded) emit(this.loaded());
     } catch (error) {
       if (emit.isCurrent()) this.fail('Ошибка обновления события: ', error, emit);
@@ -386,13 +447,26 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
     let accepted = false;
     try {
       emit(new LogbookLoadingState(repo));
-      const answer = await this.api.deleteLogbookSchedule({ lang: e.lang, siteId: e.siteId, token: e.token, device: await this.device(), id: e.eventId });
+      const answer = await this.api.deleteLogbookSchedule({
+        lang: e.lang,
+        siteId: e.siteId,
+        token: e.token,
+        device: await this.device(),
+        id: e.eventId,
+      });
       if (!emit.isCurrent()) return;
       requireLogbookChangeAccepted(answer, 'Неожиданный ответ от сервера при удалении: ');
       accepted = true;
       debug('LogbookBloc._deleteSchedule() - Событие успешно удалено');
       repo.clearCacheForDate(e.startDate, e.branchId);
-      const applied = await this.reloadEventsAfterChange('delete', e, e.branchId, logbookDayText(e.startDate), logbookDayText(e.endDate), emit.isCurrent);
+      const applied = await this.reloadEventsAfterChange(
+        'delete',
+        e,
+        e.branchId,
+        logbookDayText(e.startDate),
+        logbookDayText(e.endDate),
+        emit.isCurrent,
+      );
       if (applied || repo.isAllDataLoaded) emit(this.loaded());
     } catch (error) {
       if (!emit.isCurrent()) return;
@@ -406,12 +480,17 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
     }
   }
 
-  private async toggleMoveLoggedPeopleDown(e: LogbookToggleMoveLoggedPeopleDownEvent, emit: Emitter<LogbookState>): Promise<void> {
+  private async toggleMoveLoggedPeopleDown(
+    e: LogbookToggleMoveLoggedPeopleDownEvent,
+    emit: Emitter<LogbookState>,
+  ): Promise<void> {
     debug('LogbookBloc._toggleMoveLoggedPeopleDown() - Установка: ' + e.value);
     this.repository.setMoveLoggedPeopleDown(e.value);
     try {
       await PersistentSettingsManager.instance.saveSetting(MOVE_LOGGED_PEOPLE_DOWN_KEY, e.value);
-      debug('LogbookBloc._toggleMoveLoggedPeopleDown() - Настройка сохранена в постоянное хранилище: ' + e.value);
+      debug(
+        'LogbookBloc._toggleMoveLoggedPeopleDown() - Настройка сохранена в постоянное хранилище: ' + e.value,
+      );
     } catch (error) {
       appLogger.error('Ошибка сохранения настройки перемещения отмеченных записей: ' + String(error), error);
     }
@@ -489,7 +568,9 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
     const after = kind === 'update' ? 'после обновления' : 'после удаления';
     debug(`LogbookBloc.${method} - Начало перезагрузки данных ${after}`);
     try {
-      const answer = await this.api.getLogbookTimeIntervals(this.query({ ...r, scheduleType: 'child' }, await this.device(), branchId, start, end));
+      const answer = await this.api.getLogbookTimeIntervals(
+        this.query({ ...r, scheduleType: 'child' }, await this.device(), branchId, start, end),
+      );
       if (!isCurrent()) return false;
       if (!this.isShown(r.siteId, start, branchId)) {
         this.dropped(method, start, branchId);
@@ -518,6 +599,15 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
     const r = this.pollRequest;
     if (this.isClosed || !r) return;
     const repo = this.repository;
-    void this.add(new LogbookAutoReloadEvent(r.lang, r.siteId, r.token, r.scheduleType, repo.selectedBranchId, logbookDayText(repo.currentDate)));
+    void this.add(
+      new LogbookAutoReloadEvent(
+        r.lang,
+        r.siteId,
+        r.token,
+        r.scheduleType,
+        repo.selectedBranchId,
+        logbookDayText(repo.currentDate),
+      ),
+    );
   }
 }

@@ -31,7 +31,8 @@ beforeEach(async () => {
 });
 afterEach(() => bloc.close());
 
-const load = () => bloc.add(new LogbookLoadDataForDateEvent('ru', UserSettings.siteId, TOKEN, 'child', MONDAY, BRANCH));
+const load = () =>
+  bloc.add(new LogbookLoadDataForDateEvent('ru', UserSettings.siteId, TOKEN, 'child', MONDAY, BRANCH));
 const codes = () => bloc.repository.timeIntervals.map((e) => e.type.code);
 
 describe('LogbookBloc against the sandbox', () => {
@@ -44,7 +45,23 @@ describe('LogbookBloc against the sandbox', () => {
     const row = repo.users[0];
     const present = repo.presentEventTypes[0];
     await bloc.add(
-      new LogbookCreateScheduleEvent('ru', UserSettings.siteId, TOKEN, 'child', row.companyId, row.clientId, row.childId, row.documentId, present.code, '', DAY, DAY, row.lineId, present, BRANCH),
+      new LogbookCreateScheduleEvent(
+        'ru',
+        UserSettings.siteId,
+        TOKEN,
+        'child',
+        row.companyId,
+        row.clientId,
+        row.childId,
+        row.documentId,
+        present.code,
+        '',
+        DAY,
+        DAY,
+        row.lineId,
+        present,
+        BRANCH,
+      ),
     );
     expect(bloc.state).toBeInstanceOf(LogbookLoadedState);
     expect(codes()).toEqual(['present']);
@@ -52,11 +69,34 @@ describe('LogbookBloc against the sandbox', () => {
 
     const sick = repo.absentEventTypes.find((t) => t.code === 'sick')!;
     const event = repo.timeIntervals[0];
-    await bloc.add(new LogbookUpdateScheduleEvent('ru', UserSettings.siteId, TOKEN, event.id, sick, DAY, DAY, 'child', BRANCH));
+    await bloc.add(
+      new LogbookUpdateScheduleEvent(
+        'ru',
+        UserSettings.siteId,
+        TOKEN,
+        event.id,
+        sick,
+        DAY,
+        DAY,
+        'child',
+        BRANCH,
+      ),
+    );
     expect(codes()).toEqual(['sick']);
     expect(repo.presentCount).toBe(0);
 
-    await bloc.add(new LogbookDeleteEvent(UserSettings.siteId, 'ru', TOKEN, event.id, event.lineId, MONDAY, MONDAY, BRANCH));
+    await bloc.add(
+      new LogbookDeleteEvent(
+        UserSettings.siteId,
+        'ru',
+        TOKEN,
+        event.id,
+        event.lineId,
+        MONDAY,
+        MONDAY,
+        BRANCH,
+      ),
+    );
     expect(bloc.state).toBeInstanceOf(LogbookLoadedState);
     expect(codes()).toEqual([]);
     // No child's name in the log.
@@ -69,7 +109,23 @@ describe('LogbookBloc against the sandbox', () => {
     const row = repo.users[0];
     const present = repo.presentEventTypes[0];
     const mark = () =>
-      new LogbookCreateScheduleEvent('ru', UserSettings.siteId, TOKEN, 'child', row.companyId, row.clientId, row.childId, row.documentId, present.code, '', DAY, DAY, row.lineId, present, BRANCH);
+      new LogbookCreateScheduleEvent(
+        'ru',
+        UserSettings.siteId,
+        TOKEN,
+        'child',
+        row.companyId,
+        row.clientId,
+        row.childId,
+        row.documentId,
+        present.code,
+        '',
+        DAY,
+        DAY,
+        row.lineId,
+        present,
+        BRANCH,
+      );
     await control('fail?mode=500&operation=schedule/create');
     await bloc.add(mark());
     expect(bloc.state).toBeInstanceOf(LogbookErrorState);
@@ -80,12 +136,32 @@ describe('LogbookBloc against the sandbox', () => {
     await bloc.add(mark());
     const event = repo.timeIntervals[0];
     await control('fail?mode=500&operation=schedule/delete');
-    await bloc.add(new LogbookDeleteEvent(UserSettings.siteId, 'ru', TOKEN, event.id, event.lineId, MONDAY, MONDAY, BRANCH));
+    await bloc.add(
+      new LogbookDeleteEvent(
+        UserSettings.siteId,
+        'ru',
+        TOKEN,
+        event.id,
+        event.lineId,
+        MONDAY,
+        MONDAY,
+        BRANCH,
+      ),
+    );
     expect(bloc.state).toBeInstanceOf(LogbookErrorState);
     expect(codes()).toEqual(['present']);
 
     await control('fail?mode=500&operation=schedule/users');
-    await bloc.add(new LogbookLoadDataForDateEvent('ru', UserSettings.siteId, TOKEN, 'child', DateTime.local(2026, 3, 3), BRANCH));
+    await bloc.add(
+      new LogbookLoadDataForDateEvent(
+        'ru',
+        UserSettings.siteId,
+        TOKEN,
+        'child',
+        DateTime.local(2026, 3, 3),
+        BRANCH,
+      ),
+    );
     expect(bloc.state).toBeInstanceOf(LogbookErrorState);
     expect(repo.users).toEqual([]);
   });

@@ -7,16 +7,16 @@ import {
   AdjustmentsDisplayChangeEvent,
   AdjustmentsDisplayInitEvent,
   AdjustmentsDisplayInitialState,
-  AdjustmentsDisplayLoadEvent,
   AdjustmentsDisplayLoadedState,
+  AdjustmentsDisplayLoadEvent,
 } from './adjustments_display_bloc';
 import {
   NameFormatBloc,
   NameFormatChangeEvent,
   NameFormatInitEvent,
   NameFormatInitialState,
-  NameFormatLoadEvent,
   NameFormatLoadedState,
+  NameFormatLoadEvent,
   NameFormatSetDefaultEvent,
 } from './name_format_bloc';
 
@@ -50,7 +50,8 @@ describe('logbook display settings', () => {
     ['LOGBOOK_ADJUSTMENTS_DISPLAY_ALL_BY_NAME', 'LOGBOOK_ADJUSTMENTS_DISPLAY_ALL_BY_NAME'],
     ['SOMETHING_ELSE', 'LOGBOOK_ADJUSTMENTS_HIDE_CHILDREN_WITHOUT_ADJUSTMENTS'],
   ])('reads the stored adjustments display %p as %p', async (stored, mode) => {
-    if (stored !== undefined) await PersistentSettingsManager.instance.saveSetting('adjustments_display_format', stored);
+    if (stored !== undefined)
+      await PersistentSettingsManager.instance.saveSetting('adjustments_display_format', stored);
     const bloc = new AdjustmentsDisplayBloc();
     await bloc.add(new AdjustmentsDisplayLoadEvent());
     const state = bloc.state as AdjustmentsDisplayLoadedState;
@@ -76,20 +77,29 @@ describe('logbook display settings', () => {
     expect(await settings.loadSetting('name_display_format', '')).toBe(key);
   });
 
-  it.each(['DEFAULT_NAME', 'SOMETHING_ELSE'])('keeps the chosen format %s at SetDefault and loads it as it is', async (stored) => {
-    await settings.saveSetting('name_display_format', stored);
-    const save = jest.spyOn(settings, 'saveSetting');
-    const bloc = new NameFormatBloc();
-    await bloc.add(new NameFormatSetDefaultEvent('staff', new SettingsBranch('nickname', 'nickname')));
-    expect((bloc.state as NameFormatLoadedState).format).toBe(stored);
-    expect(save).not.toHaveBeenCalled();
-    await bloc.add(new NameFormatLoadEvent());
-    expect(bloc.repository.format).toBe(stored);
-  });
+  it.each(['DEFAULT_NAME', 'SOMETHING_ELSE'])(
+    'keeps the chosen format %s at SetDefault and loads it as it is',
+    async (stored) => {
+      await settings.saveSetting('name_display_format', stored);
+      const save = jest.spyOn(settings, 'saveSetting');
+      const bloc = new NameFormatBloc();
+      await bloc.add(new NameFormatSetDefaultEvent('staff', new SettingsBranch('nickname', 'nickname')));
+      expect((bloc.state as NameFormatLoadedState).format).toBe(stored);
+      expect(save).not.toHaveBeenCalled();
+      await bloc.add(new NameFormatLoadEvent());
+      expect(bloc.repository.format).toBe(stored);
+    },
+  );
 
   it('maps the stored keys to formats, anything else to first name and last name', () => {
     const repo = new NameFormatBloc().repository;
-    expect(repo.getAvailableNameFormats()).toEqual(['DISPLAY_AS_NICKNAME', 'FIRSTNAME_LASTNAME', 'FIRSTNAME_L', 'LASTNAME_FIRSTNAME', 'DEFAULT_NAME']);
+    expect(repo.getAvailableNameFormats()).toEqual([
+      'DISPLAY_AS_NICKNAME',
+      'FIRSTNAME_LASTNAME',
+      'FIRSTNAME_L',
+      'LASTNAME_FIRSTNAME',
+      'DEFAULT_NAME',
+    ]);
     expect(repo.getAvailableNameFormats().map((k) => repo.stringToNameDisplay(k))).toEqual([
       'nickname',
       'firstname_lastname',
@@ -107,7 +117,11 @@ describe('logbook display settings', () => {
     await bloc.add(new NameFormatChangeEvent('FIRSTNAME_LASTNAME'));
     await bloc.add(new NameFormatChangeEvent('FIRSTNAME_L'));
     await bloc.add(new NameFormatChangeEvent('FIRSTNAME_L'));
-    expect(seen.map((s) => (s as NameFormatLoadedState).format)).toEqual(['FIRSTNAME_LASTNAME', 'FIRSTNAME_L', 'FIRSTNAME_L']);
+    expect(seen.map((s) => (s as NameFormatLoadedState).format)).toEqual([
+      'FIRSTNAME_LASTNAME',
+      'FIRSTNAME_L',
+      'FIRSTNAME_L',
+    ]);
     expect(save.mock.calls).toEqual([['name_display_format', 'FIRSTNAME_L']]);
   });
 
@@ -117,8 +131,13 @@ describe('logbook display settings', () => {
     const seen = states(bloc);
     await bloc.add(new AdjustmentsDisplayChangeEvent(AdjustmentsDisplayMode.displayAllByName));
     await bloc.add(new AdjustmentsDisplayChangeEvent(AdjustmentsDisplayMode.displayAllByName));
-    expect(seen.map((s) => (s as AdjustmentsDisplayLoadedState).mode)).toEqual(['LOGBOOK_ADJUSTMENTS_DISPLAY_ALL_BY_NAME', 'LOGBOOK_ADJUSTMENTS_DISPLAY_ALL_BY_NAME']);
-    expect(save.mock.calls).toEqual([['adjustments_display_format', 'LOGBOOK_ADJUSTMENTS_DISPLAY_ALL_BY_NAME']]);
+    expect(seen.map((s) => (s as AdjustmentsDisplayLoadedState).mode)).toEqual([
+      'LOGBOOK_ADJUSTMENTS_DISPLAY_ALL_BY_NAME',
+      'LOGBOOK_ADJUSTMENTS_DISPLAY_ALL_BY_NAME',
+    ]);
+    expect(save.mock.calls).toEqual([
+      ['adjustments_display_format', 'LOGBOOK_ADJUSTMENTS_DISPLAY_ALL_BY_NAME'],
+    ]);
     const again = new AdjustmentsDisplayBloc();
     await again.add(new AdjustmentsDisplayLoadEvent());
     expect(again.repository.mode).toBe(AdjustmentsDisplayMode.displayAllByName);

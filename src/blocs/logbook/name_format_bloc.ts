@@ -2,7 +2,11 @@
 // every load or change reaches the listeners.
 
 import type { SettingsBranch } from '../../models/branches/settings_branch';
-import { DEFAULT_NAME_FORMAT, nameFormatKeyOf, NameFormatRepository } from '../../models/logbook/name_format_repository';
+import {
+  DEFAULT_NAME_FORMAT,
+  nameFormatKeyOf,
+  NameFormatRepository,
+} from '../../models/logbook/name_format_repository';
 import { Bloc, type Emitter } from '../../state/bloc';
 import { appLogger } from '../../utils/app_logger';
 
@@ -71,7 +75,9 @@ export class NameFormatBloc extends Bloc<NameFormatEvent, NameFormatState> {
     appLogger.debug('🔍 NameFormatBloc._changeNameFormat() - Изменение формата на: ' + key);
     try {
       if (key === this.repository.format) {
-        appLogger.debug('🔍 NameFormatBloc._changeNameFormat() - Формат уже установлен: ' + this.repository.format);
+        appLogger.debug(
+          '🔍 NameFormatBloc._changeNameFormat() - Формат уже установлен: ' + this.repository.format,
+        );
       } else {
         await this.repository.saveNameFormat(key);
         appLogger.debug('🔍 NameFormatBloc._changeNameFormat() - Формат изменен: ' + this.repository.format);
@@ -85,15 +91,21 @@ export class NameFormatBloc extends Bloc<NameFormatEvent, NameFormatState> {
 
   /** A format the user chose stays; the plain default gives way to the branch's format for the role. */
   private async setDefault(e: NameFormatSetDefaultEvent, emit: Emitter<NameFormatState>): Promise<void> {
-    appLogger.debug('🔍 NameFormatBloc._setDefaultNameFormat() - Установка формата по умолчанию для роли: ' + e.role);
+    appLogger.debug(
+      '🔍 NameFormatBloc._setDefaultNameFormat() - Установка формата по умолчанию для роли: ' + e.role,
+    );
     const repo = this.repository;
     try {
       await repo.loadNameFormat();
       if (repo.format !== DEFAULT_NAME_FORMAT) {
-        appLogger.debug('🔍 NameFormatBloc._setDefaultNameFormat() - Используем сохраненный формат: ' + repo.format);
+        appLogger.debug(
+          '🔍 NameFormatBloc._setDefaultNameFormat() - Используем сохраненный формат: ' + repo.format,
+        );
       } else {
         await repo.saveNameFormat(nameFormatKeyOf(repo.getDefaultNameDisplayFormat(e.role, e.settings)));
-        appLogger.debug('🔍 NameFormatBloc._setDefaultNameFormat() - Формат по умолчанию установлен: ' + repo.format);
+        appLogger.debug(
+          '🔍 NameFormatBloc._setDefaultNameFormat() - Формат по умолчанию установлен: ' + repo.format,
+        );
       }
       emit(new NameFormatLoadedState(repo.format));
     } catch (error) {

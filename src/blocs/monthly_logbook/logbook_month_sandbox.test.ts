@@ -41,8 +41,30 @@ afterEach(async () => {
 });
 
 const loadMonth = (start = '2026-03-01', end = '2026-03-31') =>
-  monthly.add(new MonthlyLogbookLoadDataEvent('ru', UserSettings.siteId, TOKEN, 'child', BRANCH, start, end, DateTime.local(2026, 3, 2)));
-const loadRefund = () => refund.add(new RecalculationLogbookLoadDataEvent('ru', UserSettings.siteId, TOKEN, 'child', BRANCH, '2026-02-01', '2026-02-28'));
+  monthly.add(
+    new MonthlyLogbookLoadDataEvent(
+      'ru',
+      UserSettings.siteId,
+      TOKEN,
+      'child',
+      BRANCH,
+      start,
+      end,
+      DateTime.local(2026, 3, 2),
+    ),
+  );
+const loadRefund = () =>
+  refund.add(
+    new RecalculationLogbookLoadDataEvent(
+      'ru',
+      UserSettings.siteId,
+      TOKEN,
+      'child',
+      BRANCH,
+      '2026-02-01',
+      '2026-02-28',
+    ),
+  );
 const cell = (date: string, type: string) => ScheduleTableCell.fromJson({ date, type, value: type, id: -1 });
 
 function record(): MonthlyLogbookState[] {
@@ -57,7 +79,21 @@ describe('the month grid against the sandbox', () => {
     expect(monthly.state).toBeInstanceOf(MonthlyLogbookLoadedState);
     const row = monthly.repository.data!.users[0];
     expect(row.cells).toEqual([]);
-    const create = new MonthlyLogbookCreateEventEvent(row.lineId, '2026-03-02', 'present', '', 'ru', UserSettings.siteId, TOKEN, 'child', row.companyId, row.clientId, row.childId, row.documentId, cell('2026-03-02', 'present'));
+    const create = new MonthlyLogbookCreateEventEvent(
+      row.lineId,
+      '2026-03-02',
+      'present',
+      '',
+      'ru',
+      UserSettings.siteId,
+      TOKEN,
+      'child',
+      row.companyId,
+      row.clientId,
+      row.childId,
+      row.documentId,
+      cell('2026-03-02', 'present'),
+    );
     await monthly.add(create);
     expect(monthly.state).toBeInstanceOf(MonthlyLogbookEventCreatedState);
     expect(monthly.repository.getCellForDate(row.lineId, '2026-03-02')?.type).toBe('present');
@@ -66,11 +102,26 @@ describe('the month grid against the sandbox', () => {
     await loadMonth();
     const saved = monthly.repository.getCellForDate(row.lineId, '2026-03-02')!;
     expect(saved.id).toBeGreaterThan(0);
-    await monthly.add(new MonthlyLogbookUpdateEventEvent(saved.id!, row.lineId, 'sick', '', 'ru', UserSettings.siteId, TOKEN, cell('2026-03-02', 'sick')));
+    await monthly.add(
+      new MonthlyLogbookUpdateEventEvent(
+        saved.id!,
+        row.lineId,
+        'sick',
+        '',
+        'ru',
+        UserSettings.siteId,
+        TOKEN,
+        cell('2026-03-02', 'sick'),
+      ),
+    );
     expect(monthly.state).toBeInstanceOf(MonthlyLogbookEventUpdatedState);
     expect((monthly.state as MonthlyLogbookEventUpdatedState).childId).toBe(row.childId);
     await loadMonth();
-    expect(monthly.repository.getCellForDate(row.lineId, '2026-03-02')).toMatchObject({ type: 'sick', value: 'Б', present: false });
+    expect(monthly.repository.getCellForDate(row.lineId, '2026-03-02')).toMatchObject({
+      type: 'sick',
+      value: 'Б',
+      present: false,
+    });
   });
 
   it('rolls back a mark the server failed and keeps the month through a failing load', async () => {
@@ -79,9 +130,27 @@ describe('the month grid against the sandbox', () => {
     await control('fail?mode=500&operation=schedule/create');
     const states = record();
     await monthly.add(
-      new MonthlyLogbookCreateEventEvent(row.lineId, '2026-03-03', 'present', '', 'ru', UserSettings.siteId, TOKEN, 'child', row.companyId, row.clientId, row.childId, row.documentId, cell('2026-03-03', 'present')),
+      new MonthlyLogbookCreateEventEvent(
+        row.lineId,
+        '2026-03-03',
+        'present',
+        '',
+        'ru',
+        UserSettings.siteId,
+        TOKEN,
+        'child',
+        row.companyId,
+        row.clientId,
+        row.childId,
+        row.documentId,
+        cell('2026-03-03', 'present'),
+      ),
     );
-    expect(states.map((s) => s.constructor.name)).toEqual(['MonthlyLogbookTempEventAddedState', 'MonthlyLogbookTempEventRemovedState', 'MonthlyLogbookErrorState']);
+    expect(states.map((s) => s.constructor.name)).toEqual([
+      'MonthlyLogbookTempEventAddedState',
+      'MonthlyLogbookTempEventRemovedState',
+      'MonthlyLogbookErrorState',
+    ]);
     expect(monthly.repository.getTempCell(`${row.lineId}_2026-03-03`)?.type).toBe('');
 
     const held = monthly.repository.data;

@@ -30,7 +30,10 @@ beforeEach(() => {
   server.install();
   // L1 is sick on 3 March; L2 has no mark.
   server.answers.set('schedule/table', (p) =>
-    tableJson(monthTitles(Number(p.date_start.slice(0, 4)), Number(p.date_start.slice(5, 7))), [lineJson('L1', [cellJson('2025-03-03', 'sick', { id: 41 })]), lineJson('L2')]),
+    tableJson(monthTitles(Number(p.date_start.slice(0, 4)), Number(p.date_start.slice(5, 7))), [
+      lineJson('L1', [cellJson('2025-03-03', 'sick', { id: 41 })]),
+      lineJson('L2'),
+    ]),
   );
   bloc = new MonthlyLogbookBloc();
   appLogger.clearHistory();
@@ -42,10 +45,36 @@ afterEach(async () => {
 });
 
 const load = (token = 'tok', day = 12) =>
-  bloc.add(new MonthlyLogbookLoadDataEvent('ru', 's1', token, 'child', BRANCH, '2025-03-01', '2025-03-31', DateTime.local(2025, 3, day, 10)));
-const temp = (date: string, type = 'vacation') => ScheduleTableCell.fromJson(cellJson(date, type, { id: -1 }));
+  bloc.add(
+    new MonthlyLogbookLoadDataEvent(
+      'ru',
+      's1',
+      token,
+      'child',
+      BRANCH,
+      '2025-03-01',
+      '2025-03-31',
+      DateTime.local(2025, 3, day, 10),
+    ),
+  );
+const temp = (date: string, type = 'vacation') =>
+  ScheduleTableCell.fromJson(cellJson(date, type, { id: -1 }));
 const create = (lineId: string, date: string, type = 'vacation') =>
-  new MonthlyLogbookCreateEventEvent(lineId, date, type, '', 'ru', 's1', 'tok', 'child', BRANCH, 101, 201, 301, temp(date, type));
+  new MonthlyLogbookCreateEventEvent(
+    lineId,
+    date,
+    type,
+    '',
+    'ru',
+    's1',
+    'tok',
+    'child',
+    BRANCH,
+    101,
+    201,
+    301,
+    temp(date, type),
+  );
 const update = (lineId: string, date: string, type = 'present', eventId = 41) =>
   new MonthlyLogbookUpdateEventEvent(eventId, lineId, type, 'заметка', 'ru', 's1', 'tok', temp(date, type));
 
@@ -74,10 +103,22 @@ describe('MonthlyLogbookBloc: loading and weeks', () => {
     expect(names(states)).toEqual(['MonthlyLogbookLoadingState', 'MonthlyLogbookLoadedState']);
     expect(server.calls[0]).toEqual({
       op: 'schedule/table',
-      params: expect.objectContaining({ site_id: 's1', lang: 'ru', schedule_type: 'child', token: 'tok', date_start: '2025-03-01', date_end: '2025-03-31', company_id: '17' }),
+      params: expect.objectContaining({
+        site_id: 's1',
+        lang: 'ru',
+        schedule_type: 'child',
+        token: 'tok',
+        date_start: '2025-03-01',
+        date_end: '2025-03-31',
+        company_id: '17',
+      }),
     });
     const loaded = states[1] as MonthlyLogbookLoadedState;
-    expect([loaded.currentWeekIndex, loaded.currentWeekDates[0], loaded.data.users.length]).toEqual([2, '2025-03-10', 2]);
+    expect([loaded.currentWeekIndex, loaded.currentWeekDates[0], loaded.data.users.length]).toEqual([
+      2,
+      '2025-03-10',
+      2,
+    ]);
     expect(bloc.repository.selectedDate.day).toBe(12);
     expect(bloc.repository.getCacheState(BRANCH)).toBe(CacheState.fresh);
   });
@@ -94,7 +135,14 @@ describe('MonthlyLogbookBloc: loading and weeks', () => {
 
   it.each([
     ['a list', () => server.answers.set('schedule/table', () => [1, 2]), 'Неожиданный формат ответа API'],
-    ['a month whose row has no cells', () => server.answers.set('schedule/table', () => tableJson(['2025-03-01'], [lineJson('L1', [], { cells: null })])), 'ScheduleTableResponse.users[0]'],
+    [
+      'a month whose row has no cells',
+      () =>
+        server.answers.set('schedule/table', () =>
+          tableJson(['2025-03-01'], [lineJson('L1', [], { cells: null })]),
+        ),
+      'ScheduleTableResponse.users[0]',
+    ],
     ['a failing server', () => server.failing.add('schedule/table'), 'status code 500'],
   ])('shows an error for %s and keeps the month it held', async (_name, breakIt, text) => {
     await load();
@@ -105,7 +153,11 @@ describe('MonthlyLogbookBloc: loading and weeks', () => {
     expect(names(states)).toEqual(['MonthlyLogbookLoadingState', 'MonthlyLogbookErrorState']);
     expect(message(states[1])).toContain(text);
     expect(bloc.repository.data).toBe(held);
-    expect(appLogger.history.some((e) => e.level === 'error' && e.message.startsWith('Ошибка загрузки месячных данных: '))).toBe(true);
+    expect(
+      appLogger.history.some(
+        (e) => e.level === 'error' && e.message.startsWith('Ошибка загрузки месячных данных: '),
+      ),
+    ).toBe(true);
   });
 
   it('moves between weeks; every move reaches the listeners, also one past the end; before a load none is emitted', async () => {
@@ -117,7 +169,11 @@ describe('MonthlyLogbookBloc: loading and weeks', () => {
     await bloc.add(new MonthlyLogbookNavigateWeekEvent(1));
     await bloc.add(new MonthlyLogbookNavigateWeekEvent(1));
     const weeks = states.slice(2) as MonthlyLogbookTableState[];
-    expect(names(weeks)).toEqual(['MonthlyLogbookWeekChangedState', 'MonthlyLogbookWeekChangedState', 'MonthlyLogbookWeekChangedState']);
+    expect(names(weeks)).toEqual([
+      'MonthlyLogbookWeekChangedState',
+      'MonthlyLogbookWeekChangedState',
+      'MonthlyLogbookWeekChangedState',
+    ]);
     expect(weeks.map((s) => s.currentWeekIndex)).toEqual([5, 5, 5]);
     expect(weeks[0].currentWeekDates[0]).toBe('2025-03-31');
   });
@@ -143,7 +199,8 @@ describe('MonthlyLogbookBloc: marking a day', () => {
     const states = record();
     let shownMeanwhile: string | undefined;
     bloc.stream.subscribe((s) => {
-      if (s instanceof MonthlyLogbookTempEventAddedState) shownMeanwhile = bloc.repository.getTempCell('L2_2025-03-04')?.type;
+      if (s instanceof MonthlyLogbookTempEventAddedState)
+        shownMeanwhile = bloc.repository.getTempCell('L2_2025-03-04')?.type;
     });
     await bloc.add(create('L2', '2025-03-04'));
     expect(names(states)).toEqual(['MonthlyLogbookTempEventAddedState', 'MonthlyLogbookEventCreatedState']);
@@ -151,11 +208,23 @@ describe('MonthlyLogbookBloc: marking a day', () => {
     expect((states[1] as MonthlyLogbookEventCreatedState).childId).toBe(201);
     expect(cellOf('L2', '2025-03-04')?.type).toBe('vacation');
     expect(bloc.repository.hasTempCell('L2_2025-03-04')).toBe(false);
-    expect(server.calls.at(-1)?.params).toMatchObject({ type: 'vacation', company_id: '17', child_id: '201', document_id: '301', date_start: '2025-03-04', date_end: '2025-03-04', schedule_type: 'child' });
+    expect(server.calls.at(-1)?.params).toMatchObject({
+      type: 'vacation',
+      company_id: '17',
+      child_id: '201',
+      document_id: '301',
+      date_start: '2025-03-04',
+      date_end: '2025-03-04',
+      schedule_type: 'child',
+    });
   });
 
   it.each([
-    ['another status', { status: 'error', message: 'Нет' }, 'Неожиданный ответ от сервера: {"status":"error","message":"Нет"}'],
+    [
+      'another status',
+      { status: 'error', message: 'Нет' },
+      'Неожиданный ответ от сервера: {"status":"error","message":"Нет"}',
+    ],
     ['code 200 as text', { code: '200' }, 'Неожиданный ответ от сервера: {"code":"200"}'],
     ['no answer', null, 'Неожиданный ответ от сервера: null'],
   ])('rolls a refused create back when the server answers %s', async (_name, answer, text) => {
@@ -163,7 +232,11 @@ describe('MonthlyLogbookBloc: marking a day', () => {
     server.changeAnswer = answer;
     const states = record();
     await bloc.add(create('L1', '2025-03-03'));
-    expect(names(states)).toEqual(['MonthlyLogbookTempEventAddedState', 'MonthlyLogbookTempEventRemovedState', 'MonthlyLogbookErrorState']);
+    expect(names(states)).toEqual([
+      'MonthlyLogbookTempEventAddedState',
+      'MonthlyLogbookTempEventRemovedState',
+      'MonthlyLogbookErrorState',
+    ]);
     expect(message(states[2])).toContain(text);
     // The grid shows the sick mark from before the change.
     expect(bloc.repository.getTempCell('L1_2025-03-03')?.type).toBe('sick');
@@ -178,7 +251,17 @@ describe('MonthlyLogbookBloc: marking a day', () => {
     expect(names(states)).toEqual(['MonthlyLogbookTempEventAddedState', 'MonthlyLogbookEventUpdatedState']);
     expect((states[1] as MonthlyLogbookEventUpdatedState).childId).toBe(201);
     expect(cellOf('L1', '2025-03-03')?.type).toBe('present');
-    expect(server.calls.at(-1)).toEqual({ op: 'schedule/update', params: expect.objectContaining({ id: '41', type: 'present', date_start: '', date_end: '', comment: 'заметка', schedule_type: 'child' }) });
+    expect(server.calls.at(-1)).toEqual({
+      op: 'schedule/update',
+      params: expect.objectContaining({
+        id: '41',
+        type: 'present',
+        date_start: '',
+        date_end: '',
+        comment: 'заметка',
+        schedule_type: 'child',
+      }),
+    });
 
     await bloc.add(update('L9', '2025-03-05'));
     expect((bloc.state as MonthlyLogbookEventUpdatedState).childId).toBeUndefined();
@@ -228,17 +311,29 @@ describe('MonthlyLogbookBloc: background refresh', () => {
     server.calls = [];
     await jest.advanceTimersByTimeAsync(300_000);
     expect(refreshes()).toBe(0);
-    server.answers.set('schedule/table', () => tableJson(monthTitles(2025, 3), [lineJson('L1'), lineJson('L2'), lineJson('L3')]));
+    server.answers.set('schedule/table', () =>
+      tableJson(monthTitles(2025, 3), [lineJson('L1'), lineJson('L2'), lineJson('L3')]),
+    );
     await jest.advanceTimersByTimeAsync(300_000);
     expect(refreshes()).toBe(1);
-    expect(server.calls[0].params).toMatchObject({ token: 'tok', date_start: '2025-03-01', company_id: '17' });
+    expect(server.calls[0].params).toMatchObject({
+      token: 'tok',
+      date_start: '2025-03-01',
+      company_id: '17',
+    });
     expect(bloc.repository.data?.users).toHaveLength(3);
     expect(states).toEqual([]);
     await jest.advanceTimersByTimeAsync(300_000);
     expect(refreshes()).toBe(1);
     await jest.advanceTimersByTimeAsync(300_000);
     expect(refreshes()).toBe(2);
-    expect(lines()).toEqual(expect.arrayContaining(['♻ Автообновление месячных данных запущено (каждые 300s)', '♻ Обнаружены старые данные, обновляем в фоне', '♻ Старые данные обновлены в фоне']));
+    expect(lines()).toEqual(
+      expect.arrayContaining([
+        '♻ Автообновление месячных данных запущено (каждые 300s)',
+        '♻ Обнаружены старые данные, обновляем в фоне',
+        '♻ Старые данные обновлены в фоне',
+      ]),
+    );
   });
 
   it('reaches expired only when refreshes fail, and logs the failures', async () => {

@@ -7,7 +7,11 @@
 // no request goes out with a signed-out token.
 
 import { ApiVelnor } from '../../api/api_velnor';
-import { CacheState, monthlyCellKey, MonthlyLogbookRepository } from '../../models/logbook/monthly_logbook_repository';
+import {
+  CacheState,
+  monthlyCellKey,
+  MonthlyLogbookRepository,
+} from '../../models/logbook/monthly_logbook_repository';
 import { ScheduleTableResponse } from '../../models/logbook/schedule_table_response';
 import { PeriodicRefresh } from '../../services/periodic_refresh';
 import { Bloc, type Emitter } from '../../state/bloc';
@@ -48,7 +52,11 @@ function reportError(text: string, error: unknown): void {
   appLogger.error(text + String(error), error, error instanceof Error ? error.stack : undefined);
 }
 
-type TableState = new (data: ScheduleTableResponse, dates: readonly string[], index: number) => MonthlyLogbookTableState;
+type TableState = new (
+  data: ScheduleTableResponse,
+  dates: readonly string[],
+  index: number,
+) => MonthlyLogbookTableState;
 
 export class MonthlyLogbookBloc extends Bloc<MonthlyLogbookEvent, MonthlyLogbookState> {
   readonly repository = new MonthlyLogbookRepository();
@@ -144,7 +152,10 @@ export class MonthlyLogbookBloc extends Bloc<MonthlyLogbookEvent, MonthlyLogbook
     this.emitTable(emit, MonthlyLogbookWeekChangedState);
   }
 
-  private async createEvent(e: MonthlyLogbookCreateEventEvent, emit: Emitter<MonthlyLogbookState>): Promise<void> {
+  private async createEvent(
+    e: MonthlyLogbookCreateEventEvent,
+    emit: Emitter<MonthlyLogbookState>,
+  ): Promise<void> {
     debug('_createEvent() - Создание события');
     const repo = this.repository;
     const key = monthlyCellKey(e.lineId, e.date);
@@ -178,7 +189,10 @@ export class MonthlyLogbookBloc extends Bloc<MonthlyLogbookEvent, MonthlyLogbook
     }
   }
 
-  private async updateEvent(e: MonthlyLogbookUpdateEventEvent, emit: Emitter<MonthlyLogbookState>): Promise<void> {
+  private async updateEvent(
+    e: MonthlyLogbookUpdateEventEvent,
+    emit: Emitter<MonthlyLogbookState>,
+  ): Promise<void> {
     debug('_updateEvent() - Обновление события: ' + e.eventId);
     const repo = this.repository;
     const day = e.tempCell.date;
@@ -275,7 +289,11 @@ export class MonthlyLogbookBloc extends Bloc<MonthlyLogbookEvent, MonthlyLogbook
       this.repository.updateData(ScheduleTableResponse.fromJson(answer), e.branchId);
       appLogger.debug(age === 'stale' ? '♻ Старые данные обновлены в фоне' : '♻ Устаревшие данные обновлены');
     } catch (error) {
-      if (live()) reportError(age === 'stale' ? 'Ошибка фонового обновления: ' : 'Ошибка обновления устаревших данных: ', error);
+      if (live())
+        reportError(
+          age === 'stale' ? 'Ошибка фонового обновления: ' : 'Ошибка обновления устаревших данных: ',
+          error,
+        );
     }
   }
 }

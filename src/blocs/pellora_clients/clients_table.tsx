@@ -3,7 +3,7 @@
 // scrolling when the screen is narrower than the table (by touch, wheel or its scroll bar).
 
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Branch } from '../../models/branches/branch';
 import type { LeadDocument } from '../../models/leads/lead_document';
@@ -45,26 +45,62 @@ export interface ClientsTableProps {
 
 const GREY_LINE = 0xffe0e0e0;
 
-function Photo({ record, placeholder }: { record: LeadDocument; placeholder: AppIcon | undefined }): React.JSX.Element | null {
+function Photo({
+  record,
+  placeholder,
+}: {
+  record: LeadDocument;
+  placeholder: AppIcon | undefined;
+}): React.JSX.Element | null {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const P = DesignSystem.P;
   const person = <MaterialIcon name="person" size={30 * P} color={0xff9e9e9e} />;
   const placeholderImage = placeholder?.src ? (
-    <ImageWidget imageUrl={placeholder.src} width={60 * P} height={60 * P} placeholder={person} errorWidget={person} />
+    <ImageWidget
+      imageUrl={placeholder.src}
+      width={60 * P}
+      height={60 * P}
+      placeholder={person}
+      errorWidget={person}
+    />
   ) : undefined;
   const sized = record.childPhotos?.url('128');
   const plain = record.childPhoto;
   let content: React.ReactNode;
-  if (sized) content = <ImageWidget imageUrl={sized} width={50 * P} height={50 * P} placeholder={person} errorWidget={person} />;
-  else if (plain) content = <ImageWidget imageUrl={plain} width={50 * P} height={50 * P} placeholder={person} errorWidget={placeholderImage ?? person} />;
+  if (sized)
+    content = (
+      <ImageWidget
+        imageUrl={sized}
+        width={50 * P}
+        height={50 * P}
+        placeholder={person}
+        errorWidget={person}
+      />
+    );
+  else if (plain)
+    content = (
+      <ImageWidget
+        imageUrl={plain}
+        width={50 * P}
+        height={50 * P}
+        placeholder={person}
+        errorWidget={placeholderImage ?? person}
+      />
+    );
   else if (placeholderImage) content = placeholderImage;
   else return null;
   return (
     <View
       style={[
         styles.photo,
-        { width: 50 * P, height: 50 * P, borderRadius: 25 * P, borderColor: cssColor(cm.primary), backgroundColor: cssColor(cm.bg2) },
+        {
+          width: 50 * P,
+          height: 50 * P,
+          borderRadius: 25 * P,
+          borderColor: cssColor(cm.primary),
+          backgroundColor: cssColor(cm.bg2),
+        },
       ]}
     >
       {content}
@@ -89,7 +125,11 @@ export function ClientsTable({
   const window = useWindowDimensions();
   const P = DesignSystem.P;
   const text = (key: string) => uiText(context, key);
-  const width = Math.max(MIN_TABLE_WIDTH, columns.reduce((sum, c) => sum + c.width, 0)) * P;
+  const width =
+    Math.max(
+      MIN_TABLE_WIDTH,
+      columns.reduce((sum, c) => sum + c.width, 0),
+    ) * P;
   const line = cssColor(GREY_LINE);
 
   const cell = (record: LeadDocument, index: number, column: ClientColumn): React.ReactNode => {
@@ -103,7 +143,12 @@ export function ClientsTable({
               <Text color={cm.textDefault}>{nameOf(record)}</Text>
             </Text>
             {birthday !== '' ? (
-              <Text testID={`clients.row.${record.id}.birthday`} numberOfLines={1} color={cm.success} style={styles.birthday}>
+              <Text
+                testID={`clients.row.${record.id}.birthday`}
+                numberOfLines={1}
+                color={cm.success}
+                style={styles.birthday}
+              >
                 {'🥳 ' + birthday}
               </Text>
             ) : null}
@@ -117,7 +162,11 @@ export function ClientsTable({
       case 'age':
         return <Text style={styles.small}>{ageText(record, { get: text })}</Text>;
       case 'features':
-        return <Text numberOfLines={3} style={styles.small}>{record.childSpecialFeatures ?? ''}</Text>;
+        return (
+          <Text numberOfLines={3} style={styles.small}>
+            {record.childSpecialFeatures ?? ''}
+          </Text>
+        );
       case 'monthPrice':
         return <Text style={styles.small}>{priceFormat(record.monthPriceAmount)}</Text>;
       case 'entranceFee':
@@ -153,7 +202,13 @@ export function ClientsTable({
         <Text preset="TEXT_MEDIUM" color={cm.textDefault} style={styles.shrink}>
           {label}
         </Text>
-        {active ? <MaterialIcon name={sortAscending ? 'arrow_upward' : 'arrow_downward'} size={16} color={cm.textDefault} /> : null}
+        {active ? (
+          <MaterialIcon
+            name={sortAscending ? 'arrow_upward' : 'arrow_downward'}
+            size={16}
+            color={cm.textDefault}
+          />
+        ) : null}
       </Pressable>
     );
   };
@@ -161,13 +216,24 @@ export function ClientsTable({
   const height = tableHeight(rows.length, window.height / P) * P;
   return (
     <View testID="clients.table" style={{ height }}>
-      <ScrollView horizontal testID="clients.table.scroll" showsHorizontalScrollIndicator nestedScrollEnabled style={styles.fill}>
+      <ScrollView
+        horizontal
+        testID="clients.table.scroll"
+        showsHorizontalScrollIndicator
+        nestedScrollEnabled
+        style={styles.fill}
+      >
         <View style={{ width }}>
-          <View style={[styles.row, { height: HEADER_ROW_HEIGHT * P, borderBottomColor: line }]}>{columns.map(header)}</View>
+          <View style={[styles.row, { height: HEADER_ROW_HEIGHT * P, borderBottomColor: line }]}>
+            {columns.map(header)}
+          </View>
           <ScrollView nestedScrollEnabled style={styles.fill}>
             {rows.map((record, index) => {
               const cells = columns.map((column) => (
-                <View key={column.key} style={[styles.cell, styles.dataCell, { width: column.width * P, borderRightColor: line }]}>
+                <View
+                  key={column.key}
+                  style={[styles.cell, styles.dataCell, { width: column.width * P, borderRightColor: line }]}
+                >
                   {cell(record, index, column)}
                 </View>
               ));

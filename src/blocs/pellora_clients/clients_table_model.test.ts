@@ -17,14 +17,44 @@ import {
 } from './clients_table_model';
 
 const lang = { get: (key: string) => `<${key}>` };
-const doc = (fields: Partial<LeadDocumentFields> & { id: number }) => new LeadDocument(fields as LeadDocumentFields);
-const branch = (id: number, shortName?: string) => Branch.fromJson({ id, is_default: false, short_name: shortName ?? null });
+const doc = (fields: Partial<LeadDocumentFields> & { id: number }) =>
+  new LeadDocument(fields as LeadDocumentFields);
+const branch = (id: number, shortName?: string) =>
+  Branch.fromJson({ id, is_default: false, short_name: shortName ?? null });
 
 describe('the columns', () => {
-  const keys = (status: Parameters<typeof clientColumns>[0], role?: RoleSettings) => clientColumns(status, role).map((c) => c.header ?? '-');
+  const keys = (status: Parameters<typeof clientColumns>[0], role?: RoleSettings) =>
+    clientColumns(status, role).map((c) => c.header ?? '-');
   it.each<[string, Parameters<typeof clientColumns>[0], RoleSettings | undefined, string[]]>([
-    ['active, no role settings', 'active', undefined, ['CHILD', '-', 'CHILD_AGE_TABLE', 'CHILD_FEATURES_TABLE', 'MONTH_PRICE_AMOUNT_TABLE', 'ENTRANCE_FEE_NUMBER_TABLE', 'BRANCH']],
-    ['former adds its reason third', 'former', undefined, ['CHILD', '-', 'REASON_FORMER_TABLE', 'CHILD_AGE_TABLE', 'CHILD_FEATURES_TABLE', 'MONTH_PRICE_AMOUNT_TABLE', 'ENTRANCE_FEE_NUMBER_TABLE', 'BRANCH']],
+    [
+      'active, no role settings',
+      'active',
+      undefined,
+      [
+        'CHILD',
+        '-',
+        'CHILD_AGE_TABLE',
+        'CHILD_FEATURES_TABLE',
+        'MONTH_PRICE_AMOUNT_TABLE',
+        'ENTRANCE_FEE_NUMBER_TABLE',
+        'BRANCH',
+      ],
+    ],
+    [
+      'former adds its reason third',
+      'former',
+      undefined,
+      [
+        'CHILD',
+        '-',
+        'REASON_FORMER_TABLE',
+        'CHILD_AGE_TABLE',
+        'CHILD_FEATURES_TABLE',
+        'MONTH_PRICE_AMOUNT_TABLE',
+        'ENTRANCE_FEE_NUMBER_TABLE',
+        'BRANCH',
+      ],
+    ],
     [
       'reject with both amounts hidden',
       'reject',
@@ -37,7 +67,13 @@ describe('the columns', () => {
 
   it('sorts only by child, the two amounts and the branch, at their widths', () => {
     expect(clientColumns('active', undefined).map((c) => [c.width, c.sort ?? null])).toEqual([
-      [130, 'child'], [65, null], [66, null], [128, null], [85, 'monthPrice'], [85, 'entranceFee'], [128, 'branch'],
+      [130, 'child'],
+      [65, null],
+      [66, null],
+      [128, null],
+      [85, 'monthPrice'],
+      [85, 'entranceFee'],
+      [128, 'branch'],
     ]);
   });
 });
@@ -60,14 +96,20 @@ describe('the display name', () => {
 
 describe('the birthday mark', () => {
   const at = (y: number, m: number, d: number, h = 0, min = 30) => new Date(y, m - 1, d, h, min);
-  const mark = (birthday: string, now: Date, langKey = 'ru', locale = 'ru_RU') => formatBirthday(birthday, { lang, langKey, locale, now });
+  const mark = (birthday: string, now: Date, langKey = 'ru', locale = 'ru_RU') =>
+    formatBirthday(birthday, { lang, langKey, locale, now });
   it.each<[string, string, Date, string]>([
     ['today', '2019-05-10', at(2025, 5, 10), '<HAP_BIRTH> 10 мая (суб)'],
     ['in ten days', '2019-05-20', at(2025, 5, 10), '<HAP_BIRTH> 20 мая (втр)'],
     ['in eleven days, seen after midnight', '2019-05-21', at(2025, 5, 10), '<HAP_BIRTH> 21 мая (срд)'],
     ['in twelve days', '2019-05-22', at(2025, 5, 10), ''],
     ['yesterday', '2019-05-09', at(2025, 5, 10), ''],
-    ['3 January seen on 28 December: dated with the current year', '2020-01-03', at(2024, 12, 28, 12), '<HAP_BIRTH> 3 янв. (срд)'],
+    [
+      '3 January seen on 28 December: dated with the current year',
+      '2020-01-03',
+      at(2024, 12, 28, 12),
+      '<HAP_BIRTH> 3 янв. (срд)',
+    ],
     ['29 February in a year without it: 1 March', '2020-02-29', at(2025, 2, 25), '<HAP_BIRTH> 1 мар. (суб)'],
     ['not a date', 'скоро', at(2025, 5, 10), ''],
     ['empty', '', at(2025, 5, 10), ''],
@@ -83,14 +125,22 @@ describe('the birthday mark', () => {
 describe('the age', () => {
   const today = new Date(2025, 0, 10, 9);
   it.each<[string, Partial<LeadDocumentFields>, string]>([
-    ['from the birthday, joined by a blank', { childBirthday: '2022-10-05' }, '2 <CHILD_YR_DUAL> 3 <CHILD_MO_DUAL>'],
+    [
+      'from the birthday, joined by a blank',
+      { childBirthday: '2022-10-05' },
+      '2 <CHILD_YR_DUAL> 3 <CHILD_MO_DUAL>',
+    ],
     ['21 years: singular', { childAgeYear: 21 }, '21 <CHILD_YR_SINGULAR> '],
     ['12 years: plural', { childAgeYear: 12 }, '12 <CHILD_YR_PLURAL> '],
     ['22 years: dual', { childAgeYear: 22 }, '22 <CHILD_YR_DUAL> '],
     ['111 years: plural', { childAgeYear: 111 }, '111 <CHILD_YR_PLURAL> '],
     ['3 years, 0 months: the years part only', { childAgeYear: 3, childAgeMonth: 0 }, '3 <CHILD_YR_DUAL> '],
     ['months only', { childAgeMonth: 1 }, '1 <CHILD_MO_SINGULAR>'],
-    ['a birthday in the future falls back to the stored age', { childBirthday: '2026-01-01', childAgeYear: 5 }, '5 <CHILD_YR_PLURAL> '],
+    [
+      'a birthday in the future falls back to the stored age',
+      { childBirthday: '2026-01-01', childAgeYear: 5 },
+      '5 <CHILD_YR_PLURAL> ',
+    ],
     ['nothing known', {}, ''],
   ])('%s', (_name, fields, expected) => {
     expect(ageText(doc({ id: 1, ...fields }), lang, today)).toBe(expected);
@@ -110,7 +160,9 @@ describe('the age', () => {
 
   it('names 0 months when the child is born today, and counts a time of day away', () => {
     expect(AgeCalculator.formatAgeFromBirthday('2025-01-10', lang, ', ', today)).toBe('0 <CHILD_MO_PLURAL>');
-    expect(AgeCalculator.formatAgeFromBirthday('2020-03-05T14:30:00', lang, ', ', new Date(2025, 2, 5, 8))).toBe('5 <CHILD_YR_PLURAL>');
+    expect(
+      AgeCalculator.formatAgeFromBirthday('2020-03-05T14:30:00', lang, ', ', new Date(2025, 2, 5, 8)),
+    ).toBe('5 <CHILD_YR_PLURAL>');
     expect(AgeCalculator.formatAgeFromBirthday('   ', lang)).toBeNull();
   });
 });
@@ -136,7 +188,8 @@ describe('rows and their order', () => {
   ];
   const nameOf = (r: LeadDocument) => r.childFirstName ?? '';
   const branchOf = (r: LeadDocument) => branches.find((b) => b.id === r.company)?.shortName ?? '';
-  const order = (column: SortColumn | undefined, ascending: boolean) => sortRecords(rows, column, ascending, nameOf, branchOf).map((r) => r.id);
+  const order = (column: SortColumn | undefined, ascending: boolean) =>
+    sortRecords(rows, column, ascending, nameOf, branchOf).map((r) => r.id);
 
   it('shows the selected branch only, every row without a selection', () => {
     expect(visibleRecords(rows, 1).map((r) => r.id)).toEqual([2]);

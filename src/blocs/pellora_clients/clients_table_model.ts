@@ -10,7 +10,7 @@ import { StatusClientsPl } from '../../models/enum/status_clients_pl';
 import type { LeadDocument } from '../../models/leads/lead_document';
 import type { RoleSettings } from '../../models/skin/lead_settings';
 import { AgeCalculator, fetchMonthsMin, fetchYearsMin } from '../../utils/age_calculator';
-import { StringFormat, localeFor } from '../../utils/string_format';
+import { localeFor, StringFormat } from '../../utils/string_format';
 
 interface TextTable {
   get(key: string): string;
@@ -25,7 +25,8 @@ export const OFFERED_STATUSES: readonly StatusClientsPlName[] = StatusClientsPl.
 
 export type SortColumn = 'child' | 'monthPrice' | 'entranceFee' | 'branch';
 
-export type ColumnKey = 'child' | 'photo' | 'reason' | 'age' | 'features' | 'monthPrice' | 'entranceFee' | 'branch';
+export type ColumnKey =
+  'child' | 'photo' | 'reason' | 'age' | 'features' | 'monthPrice' | 'entranceFee' | 'branch';
 
 export interface ClientColumn {
   key: ColumnKey;
@@ -43,7 +44,10 @@ export const DATA_ROW_HEIGHT = 60;
 export const MIN_TABLE_WIDTH = 1000;
 
 /** The columns in order for the selected status and the role's hidden document fields. */
-export function clientColumns(status: StatusClientsPlName | undefined, roleSettings: RoleSettings | undefined): ClientColumn[] {
+export function clientColumns(
+  status: StatusClientsPlName | undefined,
+  roleSettings: RoleSettings | undefined,
+): ClientColumn[] {
   const hidden = roleSettings?.hideDocumentFields ?? [];
   const columns: ClientColumn[] = [
     { key: 'child', header: 'CHILD', width: 130, sort: 'child' },
@@ -51,9 +55,14 @@ export function clientColumns(status: StatusClientsPlName | undefined, roleSetti
   ];
   if (status === 'former') columns.push({ key: 'reason', header: 'REASON_FORMER_TABLE', width: 128 });
   if (status === 'reject') columns.push({ key: 'reason', header: 'REASON_REJECT_TABLE', width: 128 });
-  columns.push({ key: 'age', header: 'CHILD_AGE_TABLE', width: 66, headerLines: 2 }, { key: 'features', header: 'CHILD_FEATURES_TABLE', width: 128 });
-  if (!hidden.includes('month_price_amount')) columns.push({ key: 'monthPrice', header: 'MONTH_PRICE_AMOUNT_TABLE', width: 85, sort: 'monthPrice' });
-  if (!hidden.includes('entrance_fee_amount')) columns.push({ key: 'entranceFee', header: 'ENTRANCE_FEE_NUMBER_TABLE', width: 85, sort: 'entranceFee' });
+  columns.push(
+    { key: 'age', header: 'CHILD_AGE_TABLE', width: 66, headerLines: 2 },
+    { key: 'features', header: 'CHILD_FEATURES_TABLE', width: 128 },
+  );
+  if (!hidden.includes('month_price_amount'))
+    columns.push({ key: 'monthPrice', header: 'MONTH_PRICE_AMOUNT_TABLE', width: 85, sort: 'monthPrice' });
+  if (!hidden.includes('entrance_fee_amount'))
+    columns.push({ key: 'entranceFee', header: 'ENTRANCE_FEE_NUMBER_TABLE', width: 85, sort: 'entranceFee' });
   columns.push({ key: 'branch', header: 'BRANCH', width: 128, sort: 'branch' });
   return columns;
 }
@@ -138,8 +147,13 @@ export function priceFormat(amount: number | undefined): string {
 }
 
 /** The records of the selected branch; all of them when none is selected. */
-export function visibleRecords(records: readonly LeadDocument[], selectedBranchId: number | undefined): LeadDocument[] {
-  return selectedBranchId === undefined ? [...records] : records.filter((r) => r.company === selectedBranchId);
+export function visibleRecords(
+  records: readonly LeadDocument[],
+  selectedBranchId: number | undefined,
+): LeadDocument[] {
+  return selectedBranchId === undefined
+    ? [...records]
+    : records.filter((r) => r.company === selectedBranchId);
 }
 
 export function branchShortName(branches: readonly Branch[], id: number | undefined): string {
@@ -182,8 +196,14 @@ export function tapSort(column: SortColumn, ascending: boolean): { column: SortC
 }
 
 /** The filter badge: "2", "1" or none, counting a chosen branch among several and a status other than active. */
-export function filterBadge(selectedBranch: Branch | undefined, branchCount: number, status: StatusClientsPlName | undefined): string | undefined {
-  const count = (selectedBranch !== undefined && branchCount > 1 ? 1 : 0) + (status !== undefined && status !== 'active' ? 1 : 0);
+export function filterBadge(
+  selectedBranch: Branch | undefined,
+  branchCount: number,
+  status: StatusClientsPlName | undefined,
+): string | undefined {
+  const count =
+    (selectedBranch !== undefined && branchCount > 1 ? 1 : 0) +
+    (status !== undefined && status !== 'active' ? 1 : 0);
   return count === 0 ? undefined : String(count);
 }
 

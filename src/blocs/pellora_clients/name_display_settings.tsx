@@ -5,7 +5,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NameFormatLoadedState, type NameFormatBloc, type NameFormatState } from '../logbook/name_format_bloc';
 import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 import { useCubitState } from '../../state/hooks';
@@ -15,6 +14,11 @@ import type { ScreenRect } from '../../widgets/measure';
 import { PopupMenu } from '../../widgets/popup_menu';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
+import {
+  NameFormatLoadedState,
+  type NameFormatBloc,
+  type NameFormatState,
+} from '../logbook/name_format_bloc';
 
 /** The key in force: the loaded state's, else the one the repository holds. */
 export function currentNameFormat(bloc: NameFormatBloc, state: NameFormatState = bloc.state): string {
@@ -29,7 +33,11 @@ export interface NameDisplaySettingsCardProps {
   onClose: (key: string | undefined) => void;
 }
 
-export function NameDisplaySettingsCard({ bloc, anchor, onClose }: NameDisplaySettingsCardProps): React.JSX.Element {
+export function NameDisplaySettingsCard({
+  bloc,
+  anchor,
+  onClose,
+}: NameDisplaySettingsCardProps): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const state = useCubitState(bloc);
@@ -38,7 +46,10 @@ export function NameDisplaySettingsCard({ bloc, anchor, onClose }: NameDisplaySe
   const keys = bloc.repository.getAvailableNameFormats();
   const title = uiText(context, 'DISPLAY_NAME_AS');
   const width = 270 * P;
-  const left = Math.max(8, Math.min(anchor.left + anchor.width - width, DesignSystem.percentFromWidth(100) - width - 8));
+  const left = Math.max(
+    8,
+    Math.min(anchor.left + anchor.width - width, DesignSystem.percentFromWidth(100) - width - 8),
+  );
   return (
     <PopupMenu
       label={title}
@@ -48,7 +59,11 @@ export function NameDisplaySettingsCard({ bloc, anchor, onClose }: NameDisplaySe
       highlightColor={cm.bg2}
       radius={12 * P}
       header={
-        <Text preset="TEXT_MEDIUM_BOLD" role="heading" style={[styles.title, { marginTop: 22.5 * P, marginBottom: 15 * P }]}>
+        <Text
+          preset="TEXT_MEDIUM_BOLD"
+          role="heading"
+          style={[styles.title, { marginTop: 22.5 * P, marginBottom: 15 * P }]}
+        >
           {title}
         </Text>
       }
@@ -65,7 +80,9 @@ export function NameDisplaySettingsCard({ bloc, anchor, onClose }: NameDisplaySe
                 style={[
                   styles.marker,
                   { width: 20 * P, height: 20 * P, borderRadius: 10 * P, marginRight: 15 * P },
-                  selected ? { backgroundColor: cssColor(cm.primary), borderColor: '#000000' } : { borderColor: cssColor(cm.fieldBg) },
+                  selected
+                    ? { backgroundColor: cssColor(cm.primary), borderColor: '#000000' }
+                    : { borderColor: cssColor(cm.fieldBg) },
                 ]}
               />
               <Text numberOfLines={1} color={cm.textDefault} style={styles.shrink}>

@@ -54,7 +54,8 @@ beforeEach(() => {
       if (hold) await new Promise<void>((release) => hold(release));
       return clientsReply();
     }
-    if (path.endsWith('/leads/client_vacation')) return json(200, { used_vacation_days: [{ monthName: 'Март', days: ['3'], year: '2025' }] });
+    if (path.endsWith('/leads/client_vacation'))
+      return json(200, { used_vacation_days: [{ monthName: 'Март', days: ['3'], year: '2025' }] });
     return json(200, []);
   });
 });
@@ -79,8 +80,21 @@ async function initialised(): Promise<PelloraClientsBloc> {
 
 describe('PelloraClientsBloc start and loads', () => {
   it.each<[string, string | null, string | null, object]>([
-    ['without a token it is signed out', 'ru', '', { constructor: PelloraClientsNotAuthState, error: expect.objectContaining({ code: 401 }) }],
-    ['without a language key it fails with code 5', null, 'tok', { constructor: PelloraClientsErrorState, error: expect.objectContaining({ code: 5, message: 'lang не может быть null' }) }],
+    [
+      'without a token it is signed out',
+      'ru',
+      '',
+      { constructor: PelloraClientsNotAuthState, error: expect.objectContaining({ code: 401 }) },
+    ],
+    [
+      'without a language key it fails with code 5',
+      null,
+      'tok',
+      {
+        constructor: PelloraClientsErrorState,
+        error: expect.objectContaining({ code: 5, message: 'lang не может быть null' }),
+      },
+    ],
   ])('%s and sends nothing', async (_name, lang, token, expected) => {
     const bloc = new PelloraClientsBloc(new PelloraClientsRepository());
     await bloc.add(new PelloraClientsInitEvent(lang, token, 'active'));
@@ -91,9 +105,21 @@ describe('PelloraClientsBloc start and loads', () => {
 
   it('loads the reject reasons, then the clients of the status with the device values', async () => {
     const bloc = await initialised();
-    expect(requests.map((r) => new URL(r.url).pathname.split('/api/v2')[1])).toEqual(['/leads/document_reject', '/leads/client']);
+    expect(requests.map((r) => new URL(r.url).pathname.split('/api/v2')[1])).toEqual([
+      '/leads/document_reject',
+      '/leads/client',
+    ]);
     const query = new URL(clientRequests()[0].url).searchParams;
-    expect([...query.keys()]).toEqual(['lang', 'status', 'token', 'site_id', 'version', 'device', 'platform', 'model']);
+    expect([...query.keys()]).toEqual([
+      'lang',
+      'status',
+      'token',
+      'site_id',
+      'version',
+      'device',
+      'platform',
+      'model',
+    ]);
     expect(query.get('status')).toBe('active');
     expect(bloc.state).toBeInstanceOf(PelloraClientsLoadedState);
     expect(bloc.clients?.list.map((d) => d.id)).toEqual([1]);
@@ -105,8 +131,14 @@ describe('PelloraClientsBloc start and loads', () => {
     await bloc.add(new PelloraClientsLoadingEvent('former'));
     clientsReply = () => json(404, '');
     await bloc.add(new PelloraClientsLoadingEvent());
-    expect(clientRequests().map((r) => new URL(r.url).searchParams.get('status'))).toEqual(['active', 'former', 'former']);
-    expect(bloc.state).toMatchObject({ error: expect.objectContaining({ code: 404, errorMessage1: '404_NOT_FOUND' }) });
+    expect(clientRequests().map((r) => new URL(r.url).searchParams.get('status'))).toEqual([
+      'active',
+      'former',
+      'former',
+    ]);
+    expect(bloc.state).toMatchObject({
+      error: expect.objectContaining({ code: 404, errorMessage1: '404_NOT_FOUND' }),
+    });
     expect(bloc.status).toBe('former');
     // The last list stays for the page to show after the failure.
     expect(bloc.clients?.list).toHaveLength(1);
@@ -153,7 +185,9 @@ describe('PelloraClientsBloc polling', () => {
     expect(clientRequests()).toHaveLength(2);
     const lines = infoSince(mark);
     expect(lines.filter((l) => l.includes('postponed'))).toEqual(
-      Array(4).fill('[PelloraClients] refresh postponed; threshold=30s; postpone=30s; reason=recent_interaction'),
+      Array(4).fill(
+        '[PelloraClients] refresh postponed; threshold=30s; postpone=30s; reason=recent_interaction',
+      ),
     );
     await bloc.close();
   });
@@ -215,7 +249,12 @@ describe('PelloraClientsBloc vacation days', () => {
 
 describe('PelloraClientsBloc reject reasons job', () => {
   it('sends the reject-reason query values encoded', async () => {
-    await PelloraClientsBloc.loadRejectStatus({ repository: new PelloraClientsRepository(), siteId: 's&1', lang: 'r+u', device: {} });
+    await PelloraClientsBloc.loadRejectStatus({
+      repository: new PelloraClientsRepository(),
+      siteId: 's&1',
+      lang: 'r+u',
+      device: {},
+    });
     const query = new URL(requests[0].url).searchParams;
     expect([query.get('lang'), query.get('site_id')]).toEqual(['r+u', 's&1']);
   });
@@ -225,22 +264,40 @@ const pathOf = (req: HttpRequest) => new URL(req.url).pathname.split('/api/v2')[
 const requestsTo = (path: string) => requests.filter((r) => pathOf(r) === path);
 
 /** The states the holder emits from now on. */
-function recorder(bloc: PelloraClientsBloc): { states: PelloraClientsState[]; pageAt: (string | undefined)[][] } {
+function recorder(bloc: PelloraClientsBloc): {
+  states: PelloraClientsState[];
+  pageAt: (string | undefined)[][];
+} {
   const out = { states: [] as PelloraClientsState[], pageAt: [] as (string | undefined)[][] };
   bloc.stream.subscribe((state) => {
     out.states.push(state);
     // The held page as it is when a contract state arrives (before the reload replaces it).
-    if (state instanceof PelloraClientsCreatedClientState || state instanceof PelloraClientsUpdatedClientState) {
+    if (
+      state instanceof PelloraClientsCreatedClientState ||
+      state instanceof PelloraClientsUpdatedClientState
+    ) {
       out.pageAt.push(bloc.clients?.list.map((d) => `${d.id}:${d.childFirstName ?? ''}`) ?? []);
     }
   });
   return out;
 }
 
-const page = (...ids: number[]) => ({ count: ids.length, list: ids.map((id) => ({ id, child_first_name: 'old' })) });
+const page = (...ids: number[]) => ({
+  count: ids.length,
+  list: ids.map((id) => ({ id, child_first_name: 'old' })),
+});
 const newContract: ContractCreate = {
-  lang: 'ru', siteId: 713901, token: 'tok', company: 101, clientPhone: '+79990000001', childFirstName: 'new', status: 'active',
-  comment: '', childSpecialFeatures: '', monthPriceConditions: '', entranceFeeConditions: '',
+  lang: 'ru',
+  siteId: 713901,
+  token: 'tok',
+  company: 101,
+  clientPhone: '+79990000001',
+  childFirstName: 'new',
+  status: 'active',
+  comment: '',
+  childSpecialFeatures: '',
+  monthPriceConditions: '',
+  entranceFeeConditions: '',
 };
 const names = (states: PelloraClientsState[]) => states.map((s) => s.constructor.name);
 
@@ -256,7 +313,10 @@ describe('PelloraClientsBloc contracts', () => {
     const before = requestsTo('/leads/client').length;
     await bloc.add(new PelloraClientsCreateEvent(newContract));
     await Promise.resolve();
-    expect(names(seen.states).slice(0, 2)).toEqual(['PelloraClientsLoadingState', 'PelloraClientsCreatedClientState']);
+    expect(names(seen.states).slice(0, 2)).toEqual([
+      'PelloraClientsLoadingState',
+      'PelloraClientsCreatedClientState',
+    ]);
     expect(seen.pageAt).toEqual([expected]);
     await bloc.add(new PelloraClientsLoadingEvent());
     // The reload after the create, plus the one of this test.
@@ -269,7 +329,10 @@ describe('PelloraClientsBloc contracts', () => {
     routes['/leads/document'] = () => json(500, { code: 500, message: 'db down' });
     const before = requests.length;
     await bloc.add(new PelloraClientsCreateEvent(newContract));
-    expect(bloc.state).toMatchObject({ constructor: PelloraClientsErrorState, error: expect.objectContaining({ code: 422 }) });
+    expect(bloc.state).toMatchObject({
+      constructor: PelloraClientsErrorState,
+      error: expect.objectContaining({ code: 422 }),
+    });
     expect(bloc.repository.lastError?.code).toBe(500);
     expect(requests.slice(before).map(pathOf)).toEqual(['/leads/document']);
     await bloc.close();
@@ -284,9 +347,17 @@ describe('PelloraClientsBloc contracts', () => {
     const bloc = await initialised();
     routes['/leads/document'] = () => json(200, { id, child_first_name: 'new' });
     const seen = recorder(bloc);
-    await bloc.add(new PelloraClientsUpdateEvent({ lang: 'ru', siteId: '713901', token: 'tok', id: String(id), childNickname: 'Зайка' }, listStatus));
+    await bloc.add(
+      new PelloraClientsUpdateEvent(
+        { lang: 'ru', siteId: '713901', token: 'tok', id: String(id), childNickname: 'Зайка' },
+        listStatus,
+      ),
+    );
     await Promise.resolve();
-    expect(names(seen.states).slice(0, 2)).toEqual(['PelloraClientsLoadingState', 'PelloraClientsUpdatedClientState']);
+    expect(names(seen.states).slice(0, 2)).toEqual([
+      'PelloraClientsLoadingState',
+      'PelloraClientsUpdatedClientState',
+    ]);
     expect(seen.pageAt).toEqual([expected]);
     await bloc.add(new PelloraClientsLoadingEvent());
     expect(new URL(requestsTo('/leads/client')[1].url).searchParams.get('status')).toBe(reloaded);
@@ -299,9 +370,23 @@ describe('PelloraClientsBloc contracts', () => {
 
   it("shows the repository's error for a failed update", async () => {
     const bloc = await initialised();
-    routes['/leads/document'] = () => ({ status: 502, contentType: 'text/plain', bytes: encoder.encode('Bad gateway') });
-    await bloc.add(new PelloraClientsUpdateEvent({ lang: 'ru', siteId: '713901', token: 'tok', id: '1', childNickname: 'Зайка' }));
-    expect(bloc.state).toMatchObject({ error: expect.objectContaining({ code: 502, message: 'Raw server response: Bad gateway' }) });
+    routes['/leads/document'] = () => ({
+      status: 502,
+      contentType: 'text/plain',
+      bytes: encoder.encode('Bad gateway'),
+    });
+    await bloc.add(
+      new PelloraClientsUpdateEvent({
+        lang: 'ru',
+        siteId: '713901',
+        token: 'tok',
+        id: '1',
+        childNickname: 'Зайка',
+      }),
+    );
+    expect(bloc.state).toMatchObject({
+      error: expect.objectContaining({ code: 502, message: 'Raw server response: Bad gateway' }),
+    });
     await bloc.close();
   });
 });
@@ -312,31 +397,42 @@ describe('PelloraClientsBloc used vacation days', () => {
   it.each<[string, boolean, string[] | undefined]>([
     ['without force the held days stay readable while the request runs', false, ['Март 3 (2025)']],
     ['with force the child is dropped before the request', true, undefined],
-  ])('%s; a failed request leaves the entry present and empty and still tells', async (_name, force, during) => {
-    const bloc = await initialised();
-    routes['/leads/client_vacation'] = () => json(200, march);
-    await bloc.add(new PelloraClientsLoadVacationDaysEvent(7));
-    let release: () => void = () => undefined;
-    routes['/leads/client_vacation'] = async () => {
-      await new Promise<void>((r) => (release = r));
-      return json(500, '');
-    };
-    const seen = recorder(bloc);
-    const load = bloc.add(new PelloraClientsLoadVacationDaysEvent(7, force));
-    while (requestsTo('/leads/client_vacation').length < 2) await Promise.resolve();
-    expect(bloc.getVacationDays(7)?.map((m) => m.format())).toEqual(during);
-    release();
-    await load;
-    expect(bloc.getVacationDays(7)).toBeUndefined();
-    expect(seen.states).toHaveLength(1);
-    const cache = (seen.states[0] as PelloraClientsVacationDaysLoadedState).vacationDays;
-    expect([cache.has(7), cache.get(7)]).toEqual([true, undefined]);
-    await bloc.close();
-  });
+  ])(
+    '%s; a failed request leaves the entry present and empty and still tells',
+    async (_name, force, during) => {
+      const bloc = await initialised();
+      routes['/leads/client_vacation'] = () => json(200, march);
+      await bloc.add(new PelloraClientsLoadVacationDaysEvent(7));
+      let release: () => void = () => undefined;
+      routes['/leads/client_vacation'] = async () => {
+        await new Promise<void>((r) => (release = r));
+        return json(500, '');
+      };
+      const seen = recorder(bloc);
+      const load = bloc.add(new PelloraClientsLoadVacationDaysEvent(7, force));
+      while (requestsTo('/leads/client_vacation').length < 2) await Promise.resolve();
+      expect(bloc.getVacationDays(7)?.map((m) => m.format())).toEqual(during);
+      release();
+      await load;
+      expect(bloc.getVacationDays(7)).toBeUndefined();
+      expect(seen.states).toHaveLength(1);
+      const cache = (seen.states[0] as PelloraClientsVacationDaysLoadedState).vacationDays;
+      expect([cache.has(7), cache.get(7)]).toEqual([true, undefined]);
+      await bloc.close();
+    },
+  );
 
   it.each<[string, (bloc: PelloraClientsBloc) => Promise<void> | void, string]>([
-    ['after sign-out (no language or token)', (bloc) => bloc.reset(), 'Не удалось загрузить vacation days: lang или token отсутствует'],
-    ['with a site id that is not a number', () => void (UserSettings.siteId = 'pellora'), 'Не удалось загрузить vacation days: siteId невалиден'],
+    [
+      'after sign-out (no language or token)',
+      (bloc) => bloc.reset(),
+      'Не удалось загрузить vacation days: lang или token отсутствует',
+    ],
+    [
+      'with a site id that is not a number',
+      () => void (UserSettings.siteId = 'pellora'),
+      'Не удалось загрузить vacation days: siteId невалиден',
+    ],
   ])('%s it only warns', async (_name, change, warning) => {
     const siteId = UserSettings.siteId;
     const bloc = await initialised();
@@ -347,7 +443,9 @@ describe('PelloraClientsBloc used vacation days', () => {
     UserSettings.siteId = siteId;
     expect(requestsTo('/leads/client_vacation')).toEqual([]);
     expect(seen.states).toEqual([]);
-    expect(appLogger.history.slice(mark)).toContainEqual(expect.objectContaining({ level: 'warning', message: warning }));
+    expect(appLogger.history.slice(mark)).toContainEqual(
+      expect.objectContaining({ level: 'warning', message: warning }),
+    );
     await bloc.close();
   });
 
@@ -383,13 +481,29 @@ describe('PelloraClientsBloc start and sign-out', () => {
     clientsReply = () => json(200, page(5));
     await repository.fetchClientForLogbook(5, 'ru', 713901, 'tok');
     await bloc.add(new PelloraClientsLoadVacationDaysEvent(7));
-    expect([bloc.rejectStatuses, bloc.clients, bloc.getVacationDays(7), repository.getLogbookCachedClient(5)].every((v) => v !== undefined)).toBe(true);
+    expect(
+      [
+        bloc.rejectStatuses,
+        bloc.clients,
+        bloc.getVacationDays(7),
+        repository.getLogbookCachedClient(5),
+      ].every((v) => v !== undefined),
+    ).toBe(true);
     await bloc.reset();
     expect(bloc.state).toBeInstanceOf(PelloraClientsInitialState);
-    expect([bloc.token, bloc.lang, bloc.rejectStatuses, bloc.clients, bloc.getVacationDays(7), repository.getLogbookCachedClient(5)]).toEqual(Array(6).fill(undefined));
+    expect([
+      bloc.token,
+      bloc.lang,
+      bloc.rejectStatuses,
+      bloc.clients,
+      bloc.getVacationDays(7),
+      repository.getLogbookCachedClient(5),
+    ]).toEqual(Array(6).fill(undefined));
     expect(bloc.status).toBe('former');
     await bloc.add(new PelloraClientsLoadingEvent());
-    expect(bloc.state).toMatchObject({ error: expect.objectContaining({ code: 4, message: 'lang == null' }) });
+    expect(bloc.state).toMatchObject({
+      error: expect.objectContaining({ code: 4, message: 'lang == null' }),
+    });
     await bloc.close();
   });
 });
@@ -397,7 +511,8 @@ describe('PelloraClientsBloc start and sign-out', () => {
 describe('PelloraClientsBloc reject-reason job', () => {
   beforeEach(() => jest.useFakeTimers());
   const reasons = [{ id: 2, code: 'far', name: 'Далеко' }];
-  const rejectTimes = () => requestsTo('/leads/document_reject').map((r) => (r as HttpRequest & { at: number }).at);
+  const rejectTimes = () =>
+    requestsTo('/leads/document_reject').map((r) => (r as HttpRequest & { at: number }).at);
 
   /** Every reject-reason request is stamped with the fake clock's time, in seconds from `start`. */
   function stampRejects(start: number, replies: (n: number) => HttpReply | Promise<HttpReply>): void {
@@ -419,10 +534,18 @@ describe('PelloraClientsBloc reject-reason job', () => {
     expect(bloc.rejectStatuses).toEqual([]);
     // The job's failures are its own: the holder's repository keeps no error of them.
     expect(bloc.repository.lastError).toBeUndefined();
-    const lines = appLogger.history.slice(mark).filter((e) => String(e.message).startsWith('[PelloraClients isolate]'));
+    const lines = appLogger.history
+      .slice(mark)
+      .filter((e) => String(e.message).startsWith('[PelloraClients isolate]'));
     expect(lines.map((e) => [e.level, e.message])).toEqual([
-      ...[1, 2, 4, 8, 16].map((s, i) => ['warning', `[PelloraClients isolate] fetchRejectStatus failed (attempt ${i + 1}/6), retrying in ${s}s`]),
-      ['error', '[PelloraClients isolate] fetchRejectStatus gave up after 6 attempts; sending empty list as fallback'],
+      ...[1, 2, 4, 8, 16].map((s, i) => [
+        'warning',
+        `[PelloraClients isolate] fetchRejectStatus failed (attempt ${i + 1}/6), retrying in ${s}s`,
+      ]),
+      [
+        'error',
+        '[PelloraClients isolate] fetchRejectStatus gave up after 6 attempts; sending empty list as fallback',
+      ],
     ]);
     await jest.advanceTimersByTimeAsync(600_000);
     expect(rejectTimes()).toHaveLength(6);
@@ -464,7 +587,10 @@ describe('PelloraClientsBloc reject-reason job', () => {
     expect(bloc.rejectStatuses?.map((r) => r.code)).toEqual(expected);
     expect(bloc.state).toBeInstanceOf(PelloraClientsLoadedState);
     expect(appLogger.history.slice(mark)).toContainEqual(
-      expect.objectContaining({ level: 'error', message: 'Не удалось запустить isolate загрузки reject status: Error: no worker' }),
+      expect.objectContaining({
+        level: 'error',
+        message: 'Не удалось запустить isolate загрузки reject status: Error: no worker',
+      }),
     );
     await bloc.close();
   });

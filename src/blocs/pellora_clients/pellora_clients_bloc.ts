@@ -148,11 +148,19 @@ export class PelloraClientsBloc extends Bloc<PelloraClientsEvent, PelloraClients
       this.clients = list;
       emit(new PelloraClientsLoadedState(list));
     } else {
-      emit(new PelloraClientsErrorState(this.repository.lastError ?? new ErrorData({ code: 4, message: 'Не удалось получить список клиентов' })));
+      emit(
+        new PelloraClientsErrorState(
+          this.repository.lastError ??
+            new ErrorData({ code: 4, message: 'Не удалось получить список клиентов' }),
+        ),
+      );
     }
   }
 
-  private async createClient(event: PelloraClientsCreateEvent, emit: Emitter<PelloraClientsState>): Promise<void> {
+  private async createClient(
+    event: PelloraClientsCreateEvent,
+    emit: Emitter<PelloraClientsState>,
+  ): Promise<void> {
     emit(new PelloraClientsLoadingState(this.status));
     const device = await DeviceInfoService.instance.getDeviceParams();
     const document = await this.repository.postCreateClient(event.contract, device);
@@ -167,7 +175,10 @@ export class PelloraClientsBloc extends Bloc<PelloraClientsEvent, PelloraClients
     void this.add(new PelloraClientsLoadingEvent());
   }
 
-  private async updateClient(event: PelloraClientsUpdateEvent, emit: Emitter<PelloraClientsState>): Promise<void> {
+  private async updateClient(
+    event: PelloraClientsUpdateEvent,
+    emit: Emitter<PelloraClientsState>,
+  ): Promise<void> {
     emit(new PelloraClientsLoadingState(this.status));
     const device = await DeviceInfoService.instance.getDeviceParams();
     const document = await this.repository.postUpdateClient(event.contract, device);
@@ -205,7 +216,10 @@ export class PelloraClientsBloc extends Bloc<PelloraClientsEvent, PelloraClients
     appLogger.debug('✅ PelloraClientsBloc: Состояние блока сброшено при разлогинивании');
   }
 
-  private async loadVacationDays(event: PelloraClientsLoadVacationDaysEvent, emit: Emitter<PelloraClientsState>): Promise<void> {
+  private async loadVacationDays(
+    event: PelloraClientsLoadVacationDaysEvent,
+    emit: Emitter<PelloraClientsState>,
+  ): Promise<void> {
     const { childId } = event;
     if (event.force) this.vacationDaysCache.delete(childId);
     const hadEntry = this.vacationDaysCache.has(childId);
@@ -226,7 +240,11 @@ export class PelloraClientsBloc extends Bloc<PelloraClientsEvent, PelloraClients
       this.vacationDaysCache.set(childId, days);
       emit(new PelloraClientsVacationDaysLoadedState(new Map(this.vacationDaysCache)));
     } catch (error) {
-      appLogger.error('Ошибка загрузки vacation days для childId=' + childId + ': ' + String(error), error, stackOf(error));
+      appLogger.error(
+        'Ошибка загрузки vacation days для childId=' + childId + ': ' + String(error),
+        error,
+        stackOf(error),
+      );
       if (emit.isCurrent() && !hadEntry) this.vacationDaysCache.set(childId, undefined);
     }
   }
@@ -255,21 +273,39 @@ export class PelloraClientsBloc extends Bloc<PelloraClientsEvent, PelloraClients
    * cannot start, one request here fills `rejectStatuses` instead. `wanted` turns false at
    * sign-out or close: a list that arrives then is dropped and the job stops retrying.
    */
-  async loadRejectStatusInIsolate(repository: PelloraClientsRepository, lang: string, wanted: () => boolean = () => !this.isClosed): Promise<void> {
+  async loadRejectStatusInIsolate(
+    repository: PelloraClientsRepository,
+    lang: string,
+    wanted: () => boolean = () => !this.isClosed,
+  ): Promise<void> {
     const device = await DeviceInfoService.instance.getDeviceParams();
     const siteId = UserSettings.siteId;
     appLogger.info('Main thread siteId: ' + siteId);
-    const message: RejectStatusJobMessage = { repository: repository.copyForJob(), lang, siteId, device, cancelled: () => !wanted() };
+    const message: RejectStatusJobMessage = {
+      repository: repository.copyForJob(),
+      lang,
+      siteId,
+      device,
+      cancelled: () => !wanted(),
+    };
     let result: Promise<LeadRejectStatus[]>;
     try {
       result = this.startJob(() => PelloraClientsBloc.loadRejectStatus(message));
     } catch (error) {
-      appLogger.error('Не удалось запустить isolate загрузки reject status: ' + String(error), error, stackOf(error));
+      appLogger.error(
+        'Не удалось запустить isolate загрузки reject status: ' + String(error),
+        error,
+        stackOf(error),
+      );
       try {
         const reasons = await repository.fetchRejectStatus({ lang, ...device });
         if (wanted()) this.rejectStatuses = reasons;
       } catch (fallbackError) {
-        appLogger.error('Fallback загрузки reject status не удался: ' + String(fallbackError), fallbackError, stackOf(fallbackError));
+        appLogger.error(
+          'Fallback загрузки reject status не удался: ' + String(fallbackError),
+          fallbackError,
+          stackOf(fallbackError),
+        );
       }
       return;
     }
@@ -280,10 +316,15 @@ export class PelloraClientsBloc extends Bloc<PelloraClientsEvent, PelloraClients
           this.rejectStatuses = reasons;
           appLogger.info('Reject status loaded successfully');
         } catch (error) {
-          appLogger.error('Ошибка обработки ответа isolate reject status: ' + String(error), error, stackOf(error));
+          appLogger.error(
+            'Ошибка обработки ответа isolate reject status: ' + String(error),
+            error,
+            stackOf(error),
+          );
         }
       },
-      (error: unknown) => appLogger.error('Ошибка isolate загрузки reject status: ' + String(error), error, stackOf(error)),
+      (error: unknown) =>
+        appLogger.error('Ошибка isolate загрузки reject status: ' + String(error), error, stackOf(error)),
     );
   }
 
@@ -294,7 +335,8 @@ export class PelloraClientsBloc extends Bloc<PelloraClientsEvent, PelloraClients
    */
   static async loadRejectStatus(message: RejectStatusJobMessage): Promise<LeadRejectStatus[]> {
     const { repository, lang, siteId, device } = message;
-    if (typeof lang !== 'string' || typeof siteId !== 'string') throw new TypeError('The reject-status job needs a language and a site id');
+    if (typeof lang !== 'string' || typeof siteId !== 'string')
+      throw new TypeError('The reject-status job needs a language and a site id');
     setupTlsOverrides();
     appLogger.info('Isolate siteId: ' + siteId);
     for (let attempt = 1; attempt <= REJECT_STATUS_ATTEMPTS; attempt++) {
@@ -303,11 +345,15 @@ export class PelloraClientsBloc extends Bloc<PelloraClientsEvent, PelloraClients
       if (reasons) return reasons;
       if (attempt < REJECT_STATUS_ATTEMPTS) {
         const seconds = 2 ** (attempt - 1);
-        appLogger.warning(`[PelloraClients isolate] fetchRejectStatus failed (attempt ${attempt}/${REJECT_STATUS_ATTEMPTS}), retrying in ${seconds}s`);
+        appLogger.warning(
+          `[PelloraClients isolate] fetchRejectStatus failed (attempt ${attempt}/${REJECT_STATUS_ATTEMPTS}), retrying in ${seconds}s`,
+        );
         await wait(seconds * 1000);
       }
     }
-    appLogger.error(`[PelloraClients isolate] fetchRejectStatus gave up after ${REJECT_STATUS_ATTEMPTS} attempts; sending empty list as fallback`);
+    appLogger.error(
+      `[PelloraClients isolate] fetchRejectStatus gave up after ${REJECT_STATUS_ATTEMPTS} attempts; sending empty list as fallback`,
+    );
     return [];
   }
 

@@ -88,7 +88,7 @@ describe('the clients page', () => {
     expect(clients.events).toHaveLength(1);
   });
 
-  it('takes the holder\'s last status for its drop-down and its start', async () => {
+  it("takes the holder's last status for its drop-down and its start", async () => {
     const clients = new ClientsDouble(new PelloraClientsRepository());
     clients.status = 'former';
     await renderPage(clients);
@@ -102,8 +102,16 @@ describe('the clients page', () => {
     const clients = new ClientsDouble(new PelloraClientsRepository());
     const branches = new BranchesCubit();
     const chosen = Branch.fromJson({ id: 1, is_default: true, short_name: 'Один' });
-    branches.emit(BranchesState.loaded([chosen, Branch.fromJson({ id: 2, is_default: false })], { selectedBranch: chosen }));
-    clients.show(new PelloraClientsLoadedState(ClientLeadDocument.fromJson({ count: 1, list: [{ id: 9, company: 2, child_first_name: 'Аня' }] })));
+    branches.emit(
+      BranchesState.loaded([chosen, Branch.fromJson({ id: 2, is_default: false })], {
+        selectedBranch: chosen,
+      }),
+    );
+    clients.show(
+      new PelloraClientsLoadedState(
+        ClientLeadDocument.fromJson({ count: 1, list: [{ id: 9, company: 2, child_first_name: 'Аня' }] }),
+      ),
+    );
     await renderPage(clients, branches);
     expect(screen.getByTestId('clients.title')).toBeTruthy();
     expect(screen.queryByTestId('clients.table')).toBeNull();

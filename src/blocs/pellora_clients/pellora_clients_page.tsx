@@ -16,11 +16,12 @@ import type { AppIcon } from '../../models/skin/app_icon';
 import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
 import { useUserTamber } from '../../provider/user_tamber';
+import { restartApp } from '../../screens/error/app_restart';
 import { ErrorScreen } from '../../screens/error/error_screen';
 import { InfoScreen } from '../../screens/info/info_screen';
 import { LoadingWidget } from '../../screens/loading/loading_widget';
 import { LoginNotAuth } from '../../screens/profile/login_not_auth';
-import { AppPageRoute, appNavigator } from '../../services/app_page_route';
+import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { IconScaleHelper } from '../../services/icon_scale_helper';
 import { StickerSession, StickerType } from '../../session/sticker_session';
@@ -28,15 +29,18 @@ import { useCubitState, useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor } from '../../utils/hex_color';
-import { restartApp } from '../../screens/error/app_restart';
+import { iconFor, sheetIcons } from '../../widgets/file_picker/sheet_icons';
 import { CachedNetworkImage } from '../../widgets/images/cached_network_image';
 import { MaterialIcon } from '../../widgets/images/material_icon';
-import { iconFor, sheetIcons } from '../../widgets/file_picker/sheet_icons';
 import { measureInWindow, type ScreenRect } from '../../widgets/measure';
 import { PopupMenu } from '../../widgets/popup_menu';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
-import { NameFormatBloc, NameFormatChangeEvent, NameFormatSetDefaultEvent } from '../logbook/name_format_bloc';
+import {
+  NameFormatBloc,
+  NameFormatChangeEvent,
+  NameFormatSetDefaultEvent,
+} from '../logbook/name_format_bloc';
 import type { AddNewQuestionnaireProps } from './add_new_questionnaire';
 import { ClientsTable } from './clients_table';
 import {
@@ -82,7 +86,10 @@ function withDocument(list: ClientLeadDocument, document: LeadDocument, append: 
 }
 
 /** The list the page shows after a state: a loaded list, or the held one with a created or updated client. */
-function listAfter(list: ClientLeadDocument | undefined, state: PelloraClientsState): ClientLeadDocument | undefined {
+function listAfter(
+  list: ClientLeadDocument | undefined,
+  state: PelloraClientsState,
+): ClientLeadDocument | undefined {
   if (state instanceof PelloraClientsLoadedState) return state.clients;
   if (!list) return list;
   if (state instanceof PelloraClientsCreatedClientState) return withDocument(list, state.document, true);
@@ -116,15 +123,24 @@ export function PelloraClientsPage(): React.JSX.Element {
   const branchesState = useCubitState(branchesCubit);
   useCubitState(nameFormatBloc);
 
-  const [selectedStatus, setSelectedStatus] = useState<StatusClientsPlName>(() => StatusClientsPl.byName(clientsBloc.status).name);
-  const [sort, setSort] = useState<{ column: SortColumn | undefined; ascending: boolean }>({ column: undefined, ascending: true });
+  const [selectedStatus, setSelectedStatus] = useState<StatusClientsPlName>(
+    () => StatusClientsPl.byName(clientsBloc.status).name,
+  );
+  const [sort, setSort] = useState<{ column: SortColumn | undefined; ascending: boolean }>({
+    column: undefined,
+    ascending: true,
+  });
   const [sticker, setSticker] = useState<StickerFlags>(() =>
-    StickerSession.wasShown(STICKER_SCREEN) ? { checked: true, show: false } : { checked: false, show: false },
+    StickerSession.wasShown(STICKER_SCREEN)
+      ? { checked: true, show: false }
+      : { checked: false, show: false },
   );
   const [showFilters, setShowFilters] = useState(false);
   const [settingsAnchor, setSettingsAnchor] = useState<ScreenRect | undefined>(undefined);
   // The list shown: the state holder's last list, then what each of its states brings.
-  const [clients, setClients] = useState<ClientLeadDocument | undefined>(() => listAfter(clientsBloc.clients, clientsBloc.state));
+  const [clients, setClients] = useState<ClientLeadDocument | undefined>(() =>
+    listAfter(clientsBloc.clients, clientsBloc.state),
+  );
   const [seenState, setSeenState] = useState<PelloraClientsState>(clientsState);
   if (seenState !== clientsState) {
     setSeenState(clientsState);
@@ -137,7 +153,8 @@ export function PelloraClientsPage(): React.JSX.Element {
     statusRef.current = selectedStatus;
   }, [selectedStatus]);
   useEffect(() => {
-    if (clientsState instanceof PelloraClientsLoadedState) guard.current = { initialized: true, initializing: false, attempts: 0 };
+    if (clientsState instanceof PelloraClientsLoadedState)
+      guard.current = { initialized: true, initializing: false, attempts: 0 };
   }, [clientsState]);
 
   const roleSettings = Skin.leadSettings?.roles.settingsFor(user.leadRole);
@@ -155,11 +172,17 @@ export function PelloraClientsPage(): React.JSX.Element {
       return;
     }
     const state = clientsBloc.state;
-    appLogger.debug(`🔍 Проверка состояния блока клиентов: ${state.constructor.name} (попытка ${g.attempts + 1}/3)`);
-    if (state instanceof PelloraClientsInitialState) appLogger.debug('🔄 Блок клиентов в начальном состоянии, инициализируем...');
-    else if (state instanceof PelloraClientsErrorState) appLogger.debug('🔄 Блок клиентов в состоянии ошибки, повторяем инициализацию...');
+    appLogger.debug(
+      `🔍 Проверка состояния блока клиентов: ${state.constructor.name} (попытка ${g.attempts + 1}/3)`,
+    );
+    if (state instanceof PelloraClientsInitialState)
+      appLogger.debug('🔄 Блок клиентов в начальном состоянии, инициализируем...');
+    else if (state instanceof PelloraClientsErrorState)
+      appLogger.debug('🔄 Блок клиентов в состоянии ошибки, повторяем инициализацию...');
     else if (state instanceof PelloraClientsNotAuthState) {
-      appLogger.debug('🔄 Блок клиентов в состоянии неавторизованности, но пользователь авторизован, инициализируем...');
+      appLogger.debug(
+        '🔄 Блок клиентов в состоянии неавторизованности, но пользователь авторизован, инициализируем...',
+      );
     } else {
       appLogger.debug('✅ Блок клиентов уже инициализирован с данными');
       g.initialized = true;
@@ -181,16 +204,25 @@ export function PelloraClientsPage(): React.JSX.Element {
   const reload = useCallback(
     (status: string, byBranch: boolean) => {
       if (!user.token) {
-        appLogger.debug(byBranch ? '⚠️ Токен пользователя недоступен при обновлении клиентов по филиалу' : '⚠️ Токен пользователя недоступен при обновлении клиентов');
+        appLogger.debug(
+          byBranch
+            ? '⚠️ Токен пользователя недоступен при обновлении клиентов по филиалу'
+            : '⚠️ Токен пользователя недоступен при обновлении клиентов',
+        );
         return;
       }
-      appLogger.debug(`🔄 Обновление клиентов${byBranch ? ' по филиалу' : ''} с актуальным токеном и статусом: ${status}...`);
+      appLogger.debug(
+        `🔄 Обновление клиентов${byBranch ? ' по филиалу' : ''} с актуальным токеном и статусом: ${status}...`,
+      );
       guard.current = { initialized: false, initializing: false, attempts: 0 };
       void clientsBloc.add(new PelloraClientsLoadingEvent(status));
     },
     [clientsBloc, user],
   );
-  const refreshClients = useCallback((status?: string) => reload(status ?? statusRef.current ?? 'active', false), [reload]);
+  const refreshClients = useCallback(
+    (status?: string) => reload(status ?? statusRef.current ?? 'active', false),
+    [reload],
+  );
 
   // Start: the logbook holder's presence, the name format's default, the branch subscription, the sticker.
   useEffect(() => {
@@ -202,11 +234,15 @@ export function PelloraClientsPage(): React.JSX.Element {
       appLogger.debug('❌ LogbookBloc НЕ доступен в контексте: ' + String(error));
     }
     try {
-      void nameFormatBloc.add(new NameFormatSetDefaultEvent(user.leadRole ?? 'client', branchesCubit.selectedBranch?.settings));
+      void nameFormatBloc.add(
+        new NameFormatSetDefaultEvent(user.leadRole ?? 'client', branchesCubit.selectedBranch?.settings),
+      );
     } catch (error) {
       appLogger.debug('Ошибка инициализации формата отображения имен: ' + String(error));
     }
-    const subscription = branchesCubit.branchChanged.listen(() => reload(statusRef.current ?? 'active', true));
+    const subscription = branchesCubit.branchChanged.listen(() =>
+      reload(statusRef.current ?? 'active', true),
+    );
     if (!StickerSession.wasShown(STICKER_SCREEN)) {
       void StickerSession.check(STICKER_SCREEN).then((result) => {
         if (!mounted.current) return;
@@ -241,20 +277,32 @@ export function PelloraClientsPage(): React.JSX.Element {
 
   const text = (key: string) => uiText(context, key);
 
-  if (!sticker.checked && !StickerSession.wasShown(STICKER_SCREEN)) return <LoadingWidget testID="clients.loading" message={text('LOADING')} />;
+  if (!sticker.checked && !StickerSession.wasShown(STICKER_SCREEN))
+    return <LoadingWidget testID="clients.loading" message={text('LOADING')} />;
   if (sticker.show) {
     return (
       <View testID="clients.sticker" style={styles.fill}>
-        <InfoScreen sticker={StickerType.data} stickerSize={150} text="LOADING_CLIENTS" loop onStickerTap={() => setSticker((s) => ({ ...s, show: false }))} />
+        <InfoScreen
+          sticker={StickerType.data}
+          stickerSize={150}
+          text="LOADING_CLIENTS"
+          loop
+          onStickerTap={() => setSticker((s) => ({ ...s, show: false }))}
+        />
       </View>
     );
   }
 
   const state: PelloraClientsState = clientsState;
   if (state instanceof PelloraClientsInitialState) return <LoadingWidget testID="clients.loading" />;
-  if (state instanceof PelloraClientsLoadingState) return <LoadingWidget testID="clients.loading" message={text('LOADING_CLIENTS')} />;
+  if (state instanceof PelloraClientsLoadingState)
+    return <LoadingWidget testID="clients.loading" message={text('LOADING_CLIENTS')} />;
   if (state instanceof PelloraClientsNotAuthState) {
-    return user.isAuth ? <LoadingWidget testID="clients.loading" message={text('LOADING_CLIENTS')} /> : <LoginNotAuth />;
+    return user.isAuth ? (
+      <LoadingWidget testID="clients.loading" message={text('LOADING_CLIENTS')} />
+    ) : (
+      <LoginNotAuth />
+    );
   }
   if (state instanceof PelloraClientsErrorState) {
     return (
@@ -263,7 +311,8 @@ export function PelloraClientsPage(): React.JSX.Element {
       </View>
     );
   }
-  if (state instanceof PelloraClientsUpdatedClientState) return <LoadingWidget testID="clients.loading" message={text('UPDATING_CLIENTS')} />;
+  if (state instanceof PelloraClientsUpdatedClientState)
+    return <LoadingWidget testID="clients.loading" message={text('UPDATING_CLIENTS')} />;
   const list = clients ?? clientsBloc.clients;
   if (!list) return <LoadingWidget testID="clients.loading" message={text('LOADING_CLIENTS')} />;
 
@@ -287,7 +336,12 @@ export function PelloraClientsPage(): React.JSX.Element {
       nameFormatBloc={nameFormatBloc}
       roleSettingsDisableDetails={roleSettings?.disableClientDetailsView === true}
       columns={clientColumns(selectedStatus, roleSettings)}
-      icons={{ filters: filtersIcon, settings: settingsIcon, userPlaceholder: userPlaceholderIcon, add: addIcon }}
+      icons={{
+        filters: filtersIcon,
+        settings: settingsIcon,
+        userPlaceholder: userPlaceholderIcon,
+        add: addIcon,
+      }}
       onRefresh={() => refreshClients()}
       onOpenSettings={setSettingsAnchor}
       settingsAnchor={settingsAnchor}
@@ -296,14 +350,22 @@ export function PelloraClientsPage(): React.JSX.Element {
         if (key !== undefined) void nameFormatBloc.add(new NameFormatChangeEvent(key));
       }}
       onAdd={() =>
-        void openQuestionnaire({ fromLead: false, listStatus: selectedStatus, branch: branchesCubit.selectedBranch, requireCostAndConditions: false })
+        void openQuestionnaire({
+          fromLead: false,
+          listStatus: selectedStatus,
+          branch: branchesCubit.selectedBranch,
+          requireCostAndConditions: false,
+        })
       }
       onRowTap={(record) =>
         void openQuestionnaire({
           document: record,
           fromLead: false,
           listStatus: selectedStatus,
-          branch: record.company === undefined ? undefined : branchesCubit.branches.find((b) => b.id === record.company),
+          branch:
+            record.company === undefined
+              ? undefined
+              : branchesCubit.branches.find((b) => b.id === record.company),
           requireCostAndConditions: false,
         })
       }
@@ -345,7 +407,11 @@ function ClientsListPage(props: ClientsListPageProps): React.JSX.Element {
 
   const display = nameFormatBloc.repository.stringToNameDisplay(nameFormatBloc.repository.format);
   const nameOf = (record: LeadDocument) => formatChildName(record, display);
-  const birthdayContext = { lang: { get: text }, langKey: UserSettings.langKeyUser, locale: UserSettings.localeForDateFormat };
+  const birthdayContext = {
+    lang: { get: text },
+    langKey: UserSettings.langKeyUser,
+    locale: UserSettings.localeForDateFormat,
+  };
   const rows = sortRecords(
     visibleRecords(list.list, selectedBranch?.id),
     props.sort.column,
@@ -358,9 +424,19 @@ function ClientsListPage(props: ClientsListPageProps): React.JSX.Element {
 
   const filterPicture =
     icons.filters?.src && icons.filters.active ? (
-      <CachedNetworkImage url={filtersOpen ? icons.filters.active : icons.filters.src} style={{ width: 50 * P * IconScaleHelper.scaleFactor(icons.filters), height: 50 * P * IconScaleHelper.scaleFactor(icons.filters) }} />
+      <CachedNetworkImage
+        url={filtersOpen ? icons.filters.active : icons.filters.src}
+        style={{
+          width: 50 * P * IconScaleHelper.scaleFactor(icons.filters),
+          height: 50 * P * IconScaleHelper.scaleFactor(icons.filters),
+        }}
+      />
     ) : (
-      <MaterialIcon name={FILTERS_PICTURE} size={36 * P * IconScaleHelper.scaleFactor(icons.filters)} color={filtersOpen ? cm.primary : cm.textDefault} />
+      <MaterialIcon
+        name={FILTERS_PICTURE}
+        size={36 * P * IconScaleHelper.scaleFactor(icons.filters)}
+        color={filtersOpen ? cm.primary : cm.textDefault}
+      />
     );
   const addSize = 50 * P * IconScaleHelper.scaleFactor(icons.add);
 
@@ -370,7 +446,13 @@ function ClientsListPage(props: ClientsListPageProps): React.JSX.Element {
         testID="clients.scroll"
         contentContainerStyle={styles.scrollContent}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} colors={[cssColor(cm.primary)]} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={props.refreshing}
+            onRefresh={props.onRefresh}
+            colors={[cssColor(cm.primary)]}
+          />
+        }
       >
         <View style={[styles.header, { height: 50 * P, paddingHorizontal: 10 * P }]}>
           <Pressable
@@ -383,7 +465,13 @@ function ClientsListPage(props: ClientsListPageProps): React.JSX.Element {
           >
             {filterPicture}
             {badge ? (
-              <View testID="clients.filter_badge" style={[styles.badge, { backgroundColor: cssColor(cm.bg), borderColor: cssColor(cm.primary) }]}>
+              <View
+                testID="clients.filter_badge"
+                style={[
+                  styles.badge,
+                  { backgroundColor: cssColor(cm.bg), borderColor: cssColor(cm.primary) },
+                ]}
+              >
                 <Text color={cm.textGrey} style={styles.badgeText}>
                   {badge}
                 </Text>
@@ -393,9 +481,19 @@ function ClientsListPage(props: ClientsListPageProps): React.JSX.Element {
           <Text testID="clients.title" preset="TEXT_EXTRA_LARGE" role="heading" style={styles.title}>
             {text('CLIENTS')}
           </Text>
-          <Pressable testID="clients.add" accessibilityRole="button" accessibilityLabel={text('ADD')} onPress={props.onAdd} style={styles.headerButton}>
+          <Pressable
+            testID="clients.add"
+            accessibilityRole="button"
+            accessibilityLabel={text('ADD')}
+            onPress={props.onAdd}
+            style={styles.headerButton}
+          >
             {icons.add?.src ? (
-              <CachedNetworkImage url={icons.add.src} style={{ width: addSize, height: addSize }} contentFit="contain" />
+              <CachedNetworkImage
+                url={icons.add.src}
+                style={{ width: addSize, height: addSize }}
+                contentFit="contain"
+              />
             ) : (
               <MaterialIcon name="add" size={addSize * 0.7} color={cm.textDefault} />
             )}
@@ -419,7 +517,9 @@ function ClientsListPage(props: ClientsListPageProps): React.JSX.Element {
             rows={rows}
             branches={branches}
             nameOf={nameOf}
-            birthdayOf={(record) => (record.childBirthday ? formatBirthday(record.childBirthday, birthdayContext) : '')}
+            birthdayOf={(record) =>
+              record.childBirthday ? formatBirthday(record.childBirthday, birthdayContext) : ''
+            }
             sortColumn={props.sort.column}
             sortAscending={props.sort.ascending}
             onSort={props.onSort}
@@ -430,11 +530,22 @@ function ClientsListPage(props: ClientsListPageProps): React.JSX.Element {
         {props.refreshing ? <LoadingWidget testID="clients.refreshing" /> : null}
         {list.list.length === 0 ? (
           <View testID="clients.empty" style={styles.empty}>
-            <InfoScreen title="NO_CLIENTS_YET" text="NO_CLIENTS_YET_LINE2" stickerSize={150} onTryAgain={props.onRefresh} />
+            <InfoScreen
+              title="NO_CLIENTS_YET"
+              text="NO_CLIENTS_YET_LINE2"
+              stickerSize={150}
+              onTryAgain={props.onRefresh}
+            />
           </View>
         ) : null}
       </ScrollView>
-      {props.settingsAnchor ? <NameDisplaySettingsCard bloc={nameFormatBloc} anchor={props.settingsAnchor} onClose={props.onCloseSettings} /> : null}
+      {props.settingsAnchor ? (
+        <NameDisplaySettingsCard
+          bloc={nameFormatBloc}
+          anchor={props.settingsAnchor}
+          onClose={props.onCloseSettings}
+        />
+      ) : null}
     </View>
   );
 }
@@ -452,7 +563,16 @@ interface FilterPanelProps {
 
 type Menu = { kind: 'branch' | 'status'; anchor: ScreenRect } | undefined;
 
-function FilterPanel({ branches, selectedBranch, failed, onBranch, status, onStatus, settingsIcon, onOpenSettings }: FilterPanelProps): React.JSX.Element {
+function FilterPanel({
+  branches,
+  selectedBranch,
+  failed,
+  onBranch,
+  status,
+  onStatus,
+  settingsIcon,
+  onOpenSettings,
+}: FilterPanelProps): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const P = DesignSystem.P;
@@ -465,7 +585,11 @@ function FilterPanel({ branches, selectedBranch, failed, onBranch, status, onSta
   if (failed) {
     return (
       <View testID="clients.filters" style={styles.filters}>
-        <Pressable testID="clients.filters.restart" accessibilityRole="button" onPress={() => restartApp('Please tap here to open the app again.')}>
+        <Pressable
+          testID="clients.filters.restart"
+          accessibilityRole="button"
+          onPress={() => restartApp('Please tap here to open the app again.')}
+        >
           <Text color={cm.primary}>{text('RESTART_APP')}</Text>
         </Pressable>
       </View>
@@ -476,9 +600,12 @@ function FilterPanel({ branches, selectedBranch, failed, onBranch, status, onSta
     const anchor = await measureInWindow(ref.current);
     if (anchor) setMenu({ kind, anchor });
   };
-  const branchLabel = selectedBranch ? (selectedBranch.shortName ?? selectedBranch.name ?? '') : text('ALL_BRANCHES');
+  const branchLabel = selectedBranch
+    ? (selectedBranch.shortName ?? selectedBranch.name ?? '')
+    : text('ALL_BRANCHES');
   // An "all" entry leads the list when there is more than one branch.
-  const branchChoices: (Branch | undefined)[] = branches.length > 1 ? [undefined, ...branches] : [...branches];
+  const branchChoices: (Branch | undefined)[] =
+    branches.length > 1 ? [undefined, ...branches] : [...branches];
   const boxStyle = [styles.dropdown, { borderColor: cssColor(cm.primary), borderRadius: 15 * P }];
   const settingsScale = IconScaleHelper.scaleFactor(settingsIcon);
 
@@ -515,11 +642,17 @@ function FilterPanel({ branches, selectedBranch, failed, onBranch, status, onSta
           testID="clients.filters.settings"
           accessibilityRole="button"
           accessibilityLabel={text('DISPLAY_NAME_AS')}
-          onPress={() => void measureInWindow(settingsButton.current).then((anchor) => anchor && onOpenSettings(anchor))}
+          onPress={() =>
+            void measureInWindow(settingsButton.current).then((anchor) => anchor && onOpenSettings(anchor))
+          }
           style={styles.headerButton}
         >
           {settingsIcon?.src ? (
-            <CachedNetworkImage url={settingsIcon.src} style={{ width: 60 * P, height: 60 * P }} contentFit="contain" />
+            <CachedNetworkImage
+              url={settingsIcon.src}
+              style={{ width: 60 * P, height: 60 * P }}
+              contentFit="contain"
+            />
           ) : (
             <MaterialIcon name="settings" size={40 * P * settingsScale} color={cm.textDefault} />
           )}
@@ -529,7 +662,12 @@ function FilterPanel({ branches, selectedBranch, failed, onBranch, status, onSta
         <PopupMenu
           label={menu.kind === 'branch' ? text('BRANCH') : text('STATUS')}
           testID={`clients.menu.${menu.kind}`}
-          position={{ left: menu.anchor.left, top: menu.anchor.top + menu.anchor.height, width: Math.max(menu.anchor.width, 180), maxHeight: 300 }}
+          position={{
+            left: menu.anchor.left,
+            top: menu.anchor.top + menu.anchor.height,
+            width: Math.max(menu.anchor.width, 180),
+            maxHeight: 300,
+          }}
           backgroundColor={cm.bg}
           highlightColor={cm.bg2}
           entries={
@@ -573,10 +711,34 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontWeight: '700' },
-  badge: { position: 'absolute', top: 0, right: 0, width: 20, height: 20, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeText: { fontSize: 11, lineHeight: 14 },
-  filters: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, paddingHorizontal: 10, marginVertical: 15 },
-  dropdown: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, paddingHorizontal: 12, minHeight: 44 },
+  filters: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingHorizontal: 10,
+    marginVertical: 15,
+  },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    minHeight: 44,
+  },
   shrink: { flexShrink: 1 },
   empty: { minHeight: 360 },
 });

@@ -20,7 +20,10 @@ function reply(status: number, body: unknown, statusText = ''): HttpReply {
   return { status, statusText, contentType: 'application/json', bytes: encoder.encode(text) };
 }
 
-const list = (...ids: number[]) => ({ count: ids.length, list: ids.map((id) => ({ id, company: 101, child_first_name: `Child ${id}` })) });
+const list = (...ids: number[]) => ({
+  count: ids.length,
+  list: ids.map((id) => ({ id, company: 101, child_first_name: `Child ${id}` })),
+});
 
 const domain = UserSettings.domain;
 const siteId = UserSettings.siteId;
@@ -47,15 +50,52 @@ describe('the clients list request', () => {
     [
       'an id wins over a status',
       { lang: 'ru', ...DEVICE, siteId: 713901, token: SECRET, id: 7, status: 'active' },
-      [['lang', 'ru'], ['id', '7'], ['token', SECRET], ['site_id', '713901'], ['version', '1.0+7'], ['device', 'dev-id-9'], ['platform', 'android_app'], ['model', 'Pixel 7']],
+      [
+        ['lang', 'ru'],
+        ['id', '7'],
+        ['token', SECRET],
+        ['site_id', '713901'],
+        ['version', '1.0+7'],
+        ['device', 'dev-id-9'],
+        ['platform', 'android_app'],
+        ['model', 'Pixel 7'],
+      ],
     ],
-    ['a status is trimmed and lower-cased', { lang: 'ru', token: SECRET, siteId: 713901, status: ' Former ' }, [['lang', 'ru'], ['status', 'former'], ['token', SECRET], ['site_id', '713901']]],
-    ['an unknown status is left out', { lang: 'ru', token: SECRET, siteId: 713901, status: 'archive' }, [['lang', 'ru'], ['token', SECRET], ['site_id', '713901']]],
-    ['an empty status is left out', { lang: 'ru', token: SECRET, status: '  ' }, [['lang', 'ru'], ['token', SECRET]]],
+    [
+      'a status is trimmed and lower-cased',
+      { lang: 'ru', token: SECRET, siteId: 713901, status: ' Former ' },
+      [
+        ['lang', 'ru'],
+        ['status', 'former'],
+        ['token', SECRET],
+        ['site_id', '713901'],
+      ],
+    ],
+    [
+      'an unknown status is left out',
+      { lang: 'ru', token: SECRET, siteId: 713901, status: 'archive' },
+      [
+        ['lang', 'ru'],
+        ['token', SECRET],
+        ['site_id', '713901'],
+      ],
+    ],
+    [
+      'an empty status is left out',
+      { lang: 'ru', token: SECRET, status: '  ' },
+      [
+        ['lang', 'ru'],
+        ['token', SECRET],
+      ],
+    ],
   ])('%s', async (_name, args, expected) => {
     await new PelloraClientsRepository().fetchClient(args);
     expect(queryOf(requests[0])).toEqual(expected);
-    expect(requests[0]).toMatchObject({ method: 'GET', headers: { 'Content-Type': 'application/json' }, timeoutMs: 39_000 });
+    expect(requests[0]).toMatchObject({
+      method: 'GET',
+      headers: { 'Content-Type': 'application/json' },
+      timeoutMs: 39_000,
+    });
     expect(new URL(requests[0].url).pathname).toBe('/api/v2/leads/client');
   });
 
@@ -64,7 +104,10 @@ describe('the clients list request', () => {
     let mark = appLogger.history.length;
     await repository.fetchClient({ lang: 'ru', token: SECRET, status: ' Archive ' });
     expect(logsSince(mark)).toContainEqual(
-      expect.objectContaining({ level: 'warning', message: 'Unexpected status="Archive" for /leads/client → omitting status param' }),
+      expect.objectContaining({
+        level: 'warning',
+        message: 'Unexpected status="Archive" for /leads/client → omitting status param',
+      }),
     );
     mark = appLogger.history.length;
     await repository.fetchClient({ lang: 'ru', token: SECRET, status: '' });
@@ -84,22 +127,54 @@ describe('the clients list request', () => {
 describe('the replies of the clients list', () => {
   const failure = (error: Error) => () => Promise.reject(error);
   it.each<[string, typeof answer, Record<string, unknown>]>([
-    ['200 with an empty body: the no-data error', () => reply(200, ''), { code: 0, errorMessage1: 'NO_DATA' }],
-    ['404 with an empty body: the keys of 404', () => reply(404, '', 'Not Found'), { code: 404, errorMessage1: '404_NOT_FOUND', errorMessage2: '404_NOT_FOUND', serverMsg: 'Not Found' }],
+    [
+      '200 with an empty body: the no-data error',
+      () => reply(200, ''),
+      { code: 0, errorMessage1: 'NO_DATA' },
+    ],
+    [
+      '404 with an empty body: the keys of 404',
+      () => reply(404, '', 'Not Found'),
+      { code: 404, errorMessage1: '404_NOT_FOUND', errorMessage2: '404_NOT_FOUND', serverMsg: 'Not Found' },
+    ],
     [
       '500 with a record without keys: the keys of its code, its own message',
       () => reply(500, { code: 500, message: 'db down' }, 'Internal Server Error'),
-      { code: 500, message: 'db down', errorMessage1: 'INTERNAL_SERVER_ERROR', errorMessage2: 'INTERNAL_SERVER_ERROR', serverMsg: 'Internal Server Error' },
+      {
+        code: 500,
+        message: 'db down',
+        errorMessage1: 'INTERNAL_SERVER_ERROR',
+        errorMessage2: 'INTERNAL_SERVER_ERROR',
+        serverMsg: 'Internal Server Error',
+      },
     ],
-    ['422 with keys of its own: they stay', () => reply(422, { code: 422, error_message_1: 'OWN_1', error_message_2: 'OWN_2' }), { code: 422, errorMessage1: 'OWN_1', errorMessage2: 'OWN_2' }],
-    ['200 with an array: the failure of the reading', () => reply(200, [list(1)]), { code: 4, errorMessage1: 'EXCEPTION_OCCURRED', errorMessage2: 'PLEASE_TRY_AGAIN_LATER' }],
+    [
+      '422 with keys of its own: they stay',
+      () => reply(422, { code: 422, error_message_1: 'OWN_1', error_message_2: 'OWN_2' }),
+      { code: 422, errorMessage1: 'OWN_1', errorMessage2: 'OWN_2' },
+    ],
+    [
+      '200 with an array: the failure of the reading',
+      () => reply(200, [list(1)]),
+      { code: 4, errorMessage1: 'EXCEPTION_OCCURRED', errorMessage2: 'PLEASE_TRY_AGAIN_LATER' },
+    ],
     ['200 that is not JSON', () => reply(200, '<html>'), { code: 4, errorMessage1: 'EXCEPTION_OCCURRED' }],
-    ['no reply within the time-out', failure(HttpClientFailure.timeout(39_000)), { code: 4, errorMessage1: 'EXCEPTION_OCCURRED', errorMessage2: 'PLEASE_TRY_AGAIN_LATER' }],
-    ['no network', failure(HttpClientFailure.socket('Failed host lookup')), { code: 503, errorMessage1: 'NETWORK_ERROR', errorMessage2: 'CHECK_INTERNET_CONNECTION' }],
+    [
+      'no reply within the time-out',
+      failure(HttpClientFailure.timeout(39_000)),
+      { code: 4, errorMessage1: 'EXCEPTION_OCCURRED', errorMessage2: 'PLEASE_TRY_AGAIN_LATER' },
+    ],
+    [
+      'no network',
+      failure(HttpClientFailure.socket('Failed host lookup')),
+      { code: 503, errorMessage1: 'NETWORK_ERROR', errorMessage2: 'CHECK_INTERNET_CONNECTION' },
+    ],
   ])('%s', async (_name, reply_, expected) => {
     answer = reply_;
     const repository = new PelloraClientsRepository();
-    await expect(repository.fetchClient({ lang: 'ru', token: SECRET, status: 'active' })).resolves.toBeUndefined();
+    await expect(
+      repository.fetchClient({ lang: 'ru', token: SECRET, status: 'active' }),
+    ).resolves.toBeUndefined();
     expect(repository.lastError).toMatchObject(expected);
   });
 
@@ -118,7 +193,9 @@ describe('the replies of the clients list', () => {
     answer = () => reply(200, '');
     const mark = appLogger.history.length;
     await new PelloraClientsRepository().fetchClient({ lang: 'ru', token: SECRET });
-    expect(logsSince(mark)).toContainEqual(expect.objectContaining({ level: 'error', message: 'Получен пустой результат запроса /leads/client' }));
+    expect(logsSince(mark)).toContainEqual(
+      expect.objectContaining({ level: 'error', message: 'Получен пустой результат запроса /leads/client' }),
+    );
   });
 
   it('keeps the token and the device id out of the logged address and the stored request', async () => {
@@ -128,7 +205,9 @@ describe('the replies of the clients list', () => {
     await repository.fetchClient({ lang: 'ru', ...DEVICE, siteId: 713901, token: SECRET, status: 'active' });
     const load = logsSince(mark).find((e) => String(e.message).startsWith('Leads load: '));
     expect(load?.level).toBe('info');
-    expect(repository.lastError?.request).toMatch(/^GET https?:\/\/.+\/api\/v2\/leads\/client\?lang=ru&status=active&site_id=713901&version=/);
+    expect(repository.lastError?.request).toMatch(
+      /^GET https?:\/\/.+\/api\/v2\/leads\/client\?lang=ru&status=active&site_id=713901&version=/,
+    );
     for (const text of [String(load?.message), String(repository.lastError?.request)]) {
       expect(text).not.toContain(SECRET);
       expect(text).not.toContain('dev-id-9');
@@ -143,7 +222,12 @@ describe('the logbook client lookup', () => {
     expect((await repository.fetchClientForLogbook(6, 'ru', 713901, SECRET))?.childFirstName).toBe('Child 6');
     expect((await repository.fetchClientForLogbook(6, 'ru', 713901, SECRET))?.id).toBe(6);
     expect(requests).toHaveLength(1);
-    expect(queryOf(requests[0])).toEqual([['lang', 'ru'], ['id', '6'], ['token', SECRET], ['site_id', '713901']]);
+    expect(queryOf(requests[0])).toEqual([
+      ['lang', 'ru'],
+      ['id', '6'],
+      ['token', SECRET],
+      ['site_id', '713901'],
+    ]);
     expect(repository.getLogbookCachedClient(6)?.id).toBe(6);
 
     expect(await repository.fetchClientForLogbook(9, 'ru', 713901, SECRET)).toBeUndefined();
@@ -207,21 +291,46 @@ const fullCreate: ContractCreate = {
   rejectStatus: 'far',
   passport: file('p.jpg'),
   passportAddress: file('pa.png'),
-  clientFirstName: 'a', clientSecondName: 'b', clientLastName: 'c', clientPassportSeries: 'd', clientPassportNumber: 'e', clientPassportDate: 'f',
-  clientPassportIssuedBy: 'g', clientPassportIssuedCode: 'h', clientPassportBirthPlace: 'i', clientPassportGender: 'j', clientAddress: 'k',
+  clientFirstName: 'a',
+  clientSecondName: 'b',
+  clientLastName: 'c',
+  clientPassportSeries: 'd',
+  clientPassportNumber: 'e',
+  clientPassportDate: 'f',
+  clientPassportIssuedBy: 'g',
+  clientPassportIssuedCode: 'h',
+  clientPassportBirthPlace: 'i',
+  clientPassportGender: 'j',
+  clientAddress: 'k',
   birthCertificate: file('bc.jpg'),
   childPhoto: file('photo.heic'),
-  childSecondName: 'l', childLastName: 'm', childBirthday: 'n',
-  childBirthCertSeries: 'o', childBirthCertNumber: 'p', childBirthCertDate: 'q', childBirthCertIssuedBy: 'r', childBirthCertBirthPlace: 's',
-  childBirthCertMother: 't', childBirthCertFather: 'u', documentDate: 'v', documentNumber: 'w',
-  monthPriceAmount: 25000, entranceFeeAmount: 0, contractFinishDate: 'x', contractStartDate: 'y',
-  logbookAbsenceAdjustmentDailyAmountSickness: 300, logbookAbsenceAdjustmentDailyAmountVacation: 0,
-  logbookAbsenceAdjustmentDailyAmountVacationPercent: null, logbookAbsenceFreeVacationDays: 14,
+  childSecondName: 'l',
+  childLastName: 'm',
+  childBirthday: 'n',
+  childBirthCertSeries: 'o',
+  childBirthCertNumber: 'p',
+  childBirthCertDate: 'q',
+  childBirthCertIssuedBy: 'r',
+  childBirthCertBirthPlace: 's',
+  childBirthCertMother: 't',
+  childBirthCertFather: 'u',
+  documentDate: 'v',
+  documentNumber: 'w',
+  monthPriceAmount: 25000,
+  entranceFeeAmount: 0,
+  contractFinishDate: 'x',
+  contractStartDate: 'y',
+  logbookAbsenceAdjustmentDailyAmountSickness: 300,
+  logbookAbsenceAdjustmentDailyAmountVacation: 0,
+  logbookAbsenceAdjustmentDailyAmountVacationPercent: null,
+  logbookAbsenceFreeVacationDays: 14,
 };
 
 const ADJUSTMENT_NAMES = [
-  'logbook_absence_adjustment_daily_amount_sickness', 'logbook_absence_adjustment_daily_amount_vacation',
-  'logbook_absence_adjustment_daily_amount_vacation_percent', 'logbook_absence_free_vacation_days',
+  'logbook_absence_adjustment_daily_amount_sickness',
+  'logbook_absence_adjustment_daily_amount_vacation',
+  'logbook_absence_adjustment_daily_amount_vacation_percent',
+  'logbook_absence_free_vacation_days',
 ];
 const DEVICE_NAMES = ['version', 'device', 'platform', 'model'];
 
@@ -230,8 +339,17 @@ describe('the contract create request', () => {
     answer = () => reply(200, { id: 5 });
     await new PelloraClientsRepository().postCreateClient(minimalCreate, device);
     expect(formOf(requests[0]).fields).toEqual([
-      ['lang', 'ru'], ['site_id', '713901'], ['token', SECRET], ['company', '101'], ['client_phone', '+79990000001'], ['child_first_name', CHILD_NAME],
-      ['status', 'active'], ['comment', ''], ['child_special_features', ''], ['month_price_conditions', ''], ['entrance_fee_conditions', ''],
+      ['lang', 'ru'],
+      ['site_id', '713901'],
+      ['token', SECRET],
+      ['company', '101'],
+      ['client_phone', '+79990000001'],
+      ['child_first_name', CHILD_NAME],
+      ['status', 'active'],
+      ['comment', ''],
+      ['child_special_features', ''],
+      ['month_price_conditions', ''],
+      ['entrance_fee_conditions', ''],
       ...ADJUSTMENT_NAMES.map((n) => [n, 'null']),
       ...DEVICE_FIELDS,
     ]);
@@ -244,13 +362,47 @@ describe('the contract create request', () => {
     answer = () => reply(200, { id: 5 });
     await new PelloraClientsRepository().postCreateClient(fullCreate, device);
     expect(fieldNames(requests[0])).toEqual([
-      'lang', 'site_id', 'token', 'company', 'client_phone', 'child_first_name', 'contract_finish_date', 'contract_start_date', 'status',
-      'reject_status', 'comment', 'client_first_name', 'client_second_name', 'client_last_name', 'client_passport_series',
-      'client_passport_number', 'client_passport_date', 'client_passport_issued_by', 'client_passport_issued_code',
-      'client_passport_birth_place', 'client_passport_gender', 'client_address', 'child_second_name', 'child_last_name', 'child_birthday',
-      'child_special_features', 'child_birth_cert_series', 'child_birth_cert_number', 'child_birth_cert_date', 'child_birth_cert_issued_by',
-      'child_birth_cert_birth_place', 'child_birth_cert_mother', 'child_birth_cert_father', 'document_date', 'document_number',
-      'month_price_amount', 'month_price_conditions', 'entrance_fee_amount', 'entrance_fee_conditions', ...ADJUSTMENT_NAMES, ...DEVICE_NAMES,
+      'lang',
+      'site_id',
+      'token',
+      'company',
+      'client_phone',
+      'child_first_name',
+      'contract_finish_date',
+      'contract_start_date',
+      'status',
+      'reject_status',
+      'comment',
+      'client_first_name',
+      'client_second_name',
+      'client_last_name',
+      'client_passport_series',
+      'client_passport_number',
+      'client_passport_date',
+      'client_passport_issued_by',
+      'client_passport_issued_code',
+      'client_passport_birth_place',
+      'client_passport_gender',
+      'client_address',
+      'child_second_name',
+      'child_last_name',
+      'child_birthday',
+      'child_special_features',
+      'child_birth_cert_series',
+      'child_birth_cert_number',
+      'child_birth_cert_date',
+      'child_birth_cert_issued_by',
+      'child_birth_cert_birth_place',
+      'child_birth_cert_mother',
+      'child_birth_cert_father',
+      'document_date',
+      'document_number',
+      'month_price_amount',
+      'month_price_conditions',
+      'entrance_fee_amount',
+      'entrance_fee_conditions',
+      ...ADJUSTMENT_NAMES,
+      ...DEVICE_NAMES,
     ]);
     const fields = fieldMap(requests[0]);
     expect(ADJUSTMENT_NAMES.map((n) => fields.get(n))).toEqual(['300', '0', 'null', '14']);
@@ -267,14 +419,31 @@ describe('the contract create request', () => {
 describe('the contract update request', () => {
   it('sends only the nickname, without the adjustments, for a nickname change', async () => {
     answer = () => reply(200, { id: 7 });
-    await new PelloraClientsRepository().postUpdateClient({ lang: 'ru', siteId: '713901', token: SECRET, id: '7', childNickname: 'Солнышко' }, device);
-    expect(formOf(requests[0]).fields).toEqual([['lang', 'ru'], ['site_id', '713901'], ['token', SECRET], ['id', '7'], ['child_nickname', 'Солнышко'], ...DEVICE_FIELDS]);
+    await new PelloraClientsRepository().postUpdateClient(
+      { lang: 'ru', siteId: '713901', token: SECRET, id: '7', childNickname: 'Солнышко' },
+      device,
+    );
+    expect(formOf(requests[0]).fields).toEqual([
+      ['lang', 'ru'],
+      ['site_id', '713901'],
+      ['token', SECRET],
+      ['id', '7'],
+      ['child_nickname', 'Солнышко'],
+      ...DEVICE_FIELDS,
+    ]);
   });
 
   it('sends all four adjustments when any is given, "null" for no own value', async () => {
     answer = () => reply(200, { id: 7 });
     await new PelloraClientsRepository().postUpdateClient(
-      { lang: 'ru', siteId: '713901', token: SECRET, id: '7', logbookAbsenceAdjustmentDailyAmountSickness: null, logbookAbsenceFreeVacationDays: 10 },
+      {
+        lang: 'ru',
+        siteId: '713901',
+        token: SECRET,
+        id: '7',
+        logbookAbsenceAdjustmentDailyAmountSickness: null,
+        logbookAbsenceFreeVacationDays: 10,
+      },
       device,
     );
     expect(formOf(requests[0]).fields.slice(4)).toEqual([
@@ -287,20 +456,69 @@ describe('the contract update request', () => {
     answer = () => reply(200, { id: 7 });
     const { clientPhone: _phone, childFirstName, siteId: _site, company: _company, ...rest } = fullCreate;
     await new PelloraClientsRepository().postUpdateClient(
-      { ...rest, siteId: '713901', id: '7', company: 102, childFirstName, clientBirthday: 'z', childNickname: 'nick', status: 'former' },
+      {
+        ...rest,
+        siteId: '713901',
+        id: '7',
+        company: 102,
+        childFirstName,
+        clientBirthday: 'z',
+        childNickname: 'nick',
+        status: 'former',
+      },
       device,
     );
     expect(fieldNames(requests[0])).toEqual([
-      'lang', 'site_id', 'token', 'id', 'contract_finish_date', 'contract_start_date', 'status', 'reject_status', 'comment',
-      'client_first_name', 'client_second_name', 'client_last_name', 'client_birthday', 'client_passport_series', 'client_passport_number',
-      'client_passport_date', 'client_passport_issued_by', 'client_passport_issued_code', 'client_passport_birth_place',
-      'client_passport_gender', 'client_address', 'child_first_name', 'child_second_name', 'child_last_name', 'child_nickname',
-      'child_birthday', 'child_special_features', 'child_birth_cert_series', 'child_birth_cert_number', 'child_birth_cert_date',
-      'child_birth_cert_issued_by', 'child_birth_cert_birth_place', 'child_birth_cert_mother', 'child_birth_cert_father', 'document_date',
-      'document_number', 'month_price_amount', 'month_price_conditions', 'entrance_fee_amount', 'entrance_fee_conditions', 'company',
-      ...ADJUSTMENT_NAMES, ...DEVICE_NAMES,
+      'lang',
+      'site_id',
+      'token',
+      'id',
+      'contract_finish_date',
+      'contract_start_date',
+      'status',
+      'reject_status',
+      'comment',
+      'client_first_name',
+      'client_second_name',
+      'client_last_name',
+      'client_birthday',
+      'client_passport_series',
+      'client_passport_number',
+      'client_passport_date',
+      'client_passport_issued_by',
+      'client_passport_issued_code',
+      'client_passport_birth_place',
+      'client_passport_gender',
+      'client_address',
+      'child_first_name',
+      'child_second_name',
+      'child_last_name',
+      'child_nickname',
+      'child_birthday',
+      'child_special_features',
+      'child_birth_cert_series',
+      'child_birth_cert_number',
+      'child_birth_cert_date',
+      'child_birth_cert_issued_by',
+      'child_birth_cert_birth_place',
+      'child_birth_cert_mother',
+      'child_birth_cert_father',
+      'document_date',
+      'document_number',
+      'month_price_amount',
+      'month_price_conditions',
+      'entrance_fee_amount',
+      'entrance_fee_conditions',
+      'company',
+      ...ADJUSTMENT_NAMES,
+      ...DEVICE_NAMES,
     ]);
-    expect(formOf(requests[0]).files.map((f) => f.name)).toEqual(['passport', 'passport_address', 'birth_certificate', 'child_photo']);
+    expect(formOf(requests[0]).files.map((f) => f.name)).toEqual([
+      'passport',
+      'passport_address',
+      'birth_certificate',
+      'child_photo',
+    ]);
   });
 });
 
@@ -310,13 +528,34 @@ const ERR_422 = { code: 422, message: 'client_phone is required' };
 describe('the replies of the contract create', () => {
   it.each<[string, typeof answer, Record<string, unknown> | undefined]>([
     ['200 with a contract: the contract', () => reply(200, contract), undefined],
-    ['201 with a contract: a failure, the body read as an error record', () => reply(201, contract, 'Created'), { code: undefined, serverMsg: 'Created' }],
+    [
+      '201 with a contract: a failure, the body read as an error record',
+      () => reply(201, contract, 'Created'),
+      { code: undefined, serverMsg: 'Created' },
+    ],
     ['200 with an empty body: the no-data error', () => reply(200, ''), { code: 0 }],
-    ['422 with a record: that record completed', () => reply(422, ERR_422, 'Unprocessable Entity'), { code: 422, message: ERR_422.message, errorMessage1: expect.any(String), serverMsg: 'Unprocessable Entity' }],
-    ['500 with an empty body: the code record', () => reply(500, ''), { code: 500, errorMessage1: 'INTERNAL_SERVER_ERROR' }],
+    [
+      '422 with a record: that record completed',
+      () => reply(422, ERR_422, 'Unprocessable Entity'),
+      {
+        code: 422,
+        message: ERR_422.message,
+        errorMessage1: expect.any(String),
+        serverMsg: 'Unprocessable Entity',
+      },
+    ],
+    [
+      '500 with an empty body: the code record',
+      () => reply(500, ''),
+      { code: 500, errorMessage1: 'INTERNAL_SERVER_ERROR' },
+    ],
     ['502 with a text: the unknown error', () => reply(502, 'Bad gateway'), { code: 4 }],
     ['200 with an array: the unknown error', () => reply(200, [contract]), { code: 4 }],
-    ['no network: the unknown error', () => Promise.reject(HttpClientFailure.socket('Failed host lookup')), { code: 4 }],
+    [
+      'no network: the unknown error',
+      () => Promise.reject(HttpClientFailure.socket('Failed host lookup')),
+      { code: 4 },
+    ],
   ])('%s', async (_name, answer_, expected) => {
     const repository = new PelloraClientsRepository();
     repository.lastError = ErrorData.serverError401;
@@ -345,11 +584,33 @@ describe('the replies of the contract update', () => {
     ['200 with a contract', () => reply(200, contract), undefined],
     ['201 with a contract: also a success', () => reply(201, contract), undefined],
     ['204 without a body: the no-data error', () => reply(204, ''), { code: 0 }],
-    ['502 with a text: the raw response', () => reply(502, 'Bad gateway', 'Bad Gateway'), { code: 502, message: 'Raw server response: Bad gateway', serverMsg: 'Bad Gateway', errorMessage1: 'SERVER_ERROR', errorMessage2: 'SERVER_ERROR_LINE2' }],
-    ['500 with a long text: its first 200 characters', () => reply(500, 'x'.repeat(250)), { code: 500, message: 'Raw server response: ' + 'x'.repeat(200) }],
+    [
+      '502 with a text: the raw response',
+      () => reply(502, 'Bad gateway', 'Bad Gateway'),
+      {
+        code: 502,
+        message: 'Raw server response: Bad gateway',
+        serverMsg: 'Bad Gateway',
+        errorMessage1: 'SERVER_ERROR',
+        errorMessage2: 'SERVER_ERROR_LINE2',
+      },
+    ],
+    [
+      '500 with a long text: its first 200 characters',
+      () => reply(500, 'x'.repeat(250)),
+      { code: 500, message: 'Raw server response: ' + 'x'.repeat(200) },
+    ],
     ['422 with a record', () => reply(422, ERR_422), { code: 422, message: ERR_422.message }],
-    ['404 with an empty body: the code record', () => reply(404, ''), { code: 404, errorMessage1: '404_NOT_FOUND' }],
-    ['no network: the unknown error', () => Promise.reject(HttpClientFailure.socket('Failed host lookup')), { code: 4 }],
+    [
+      '404 with an empty body: the code record',
+      () => reply(404, ''),
+      { code: 404, errorMessage1: '404_NOT_FOUND' },
+    ],
+    [
+      'no network: the unknown error',
+      () => Promise.reject(HttpClientFailure.socket('Failed host lookup')),
+      { code: 4 },
+    ],
   ])('%s', async (_name, answer_, expected) => {
     const repository = new PelloraClientsRepository();
     answer = answer_;
@@ -373,17 +634,37 @@ describe('the replies of the contract update', () => {
 describe('what the contract calls log', () => {
   it.each<[string, (r: PelloraClientsRepository) => Promise<unknown>, typeof answer]>([
     ['a created contract', (r) => r.postCreateClient(fullCreate, device), () => reply(200, contract)],
-    ['a refused create', (r) => r.postCreateClient(fullCreate, device), () => reply(422, { code: 422, message: `Телефон ${CHILD_NAME} занят` })],
-    ['an update refused with text', (r) => r.postUpdateClient({ lang: 'ru', siteId: '1', token: SECRET, id: '1', childNickname: CHILD_NAME }, device), () => reply(502, `<p>${CHILD_NAME}</p>`)],
-    ['an update whose reply is not JSON', (r) => r.postUpdateClient({ lang: 'ru', siteId: '1', token: SECRET, id: '1' }, device), () => reply(200, `${CHILD_NAME} oops`)],
-  ])('%s: neither the contract nor the reply body, nor the token or device id', async (_name, call, answer_) => {
-    answer = answer_;
-    const mark = appLogger.history.length;
-    await call(new PelloraClientsRepository());
-    const text = JSON.stringify(logsSince(mark).map((e) => [e.message, e.error, e.stackTrace]));
-    expect(text).toContain('/leads/document');
-    for (const secret of [CHILD_NAME, '+79990000001', SECRET, 'dev-id-9']) expect(text).not.toContain(secret);
-  });
+    [
+      'a refused create',
+      (r) => r.postCreateClient(fullCreate, device),
+      () => reply(422, { code: 422, message: `Телефон ${CHILD_NAME} занят` }),
+    ],
+    [
+      'an update refused with text',
+      (r) =>
+        r.postUpdateClient(
+          { lang: 'ru', siteId: '1', token: SECRET, id: '1', childNickname: CHILD_NAME },
+          device,
+        ),
+      () => reply(502, `<p>${CHILD_NAME}</p>`),
+    ],
+    [
+      'an update whose reply is not JSON',
+      (r) => r.postUpdateClient({ lang: 'ru', siteId: '1', token: SECRET, id: '1' }, device),
+      () => reply(200, `${CHILD_NAME} oops`),
+    ],
+  ])(
+    '%s: neither the contract nor the reply body, nor the token or device id',
+    async (_name, call, answer_) => {
+      answer = answer_;
+      const mark = appLogger.history.length;
+      await call(new PelloraClientsRepository());
+      const text = JSON.stringify(logsSince(mark).map((e) => [e.message, e.error, e.stackTrace]));
+      expect(text).toContain('/leads/document');
+      for (const secret of [CHILD_NAME, '+79990000001', SECRET, 'dev-id-9'])
+        expect(text).not.toContain(secret);
+    },
+  );
 });
 
 describe('the used vacation days', () => {
@@ -392,8 +673,17 @@ describe('the used vacation days', () => {
     answer = () => reply(200, { used_vacation_days: [march] });
     const days = await new PelloraClientsRepository().fetchClientVacation(9001, 'ru', 713901, SECRET);
     expect(days?.map((d) => d.format())).toEqual(['Март 3, 4 (2025)']);
-    expect(queryOf(requests[0])).toEqual([['lang', 'ru'], ['site_id', '713901'], ['token', SECRET], ['child_id', '9001']]);
-    expect(requests[0]).toMatchObject({ method: 'GET', headers: { 'Content-Type': 'application/json' }, timeoutMs: 39_000 });
+    expect(queryOf(requests[0])).toEqual([
+      ['lang', 'ru'],
+      ['site_id', '713901'],
+      ['token', SECRET],
+      ['child_id', '9001'],
+    ]);
+    expect(requests[0]).toMatchObject({
+      method: 'GET',
+      headers: { 'Content-Type': 'application/json' },
+      timeoutMs: 39_000,
+    });
   });
 
   it.each<[string, typeof answer, number | undefined, Record<string, unknown> | undefined]>([
@@ -402,11 +692,31 @@ describe('the used vacation days', () => {
     ['an empty array', () => reply(200, []), 0, undefined],
     ['an object without the list: empty, with a warning', () => reply(200, {}), 0, undefined],
     ['an empty 200 body: the no-data error', () => reply(200, ''), undefined, { code: 0 }],
-    ['a 404 record', () => reply(404, { code: 404, message: 'no child' }), undefined, { code: 404, message: 'no child', errorMessage1: '404_NOT_FOUND' }],
+    [
+      'a 404 record',
+      () => reply(404, { code: 404, message: 'no child' }),
+      undefined,
+      { code: 404, message: 'no child', errorMessage1: '404_NOT_FOUND' },
+    ],
     ['a 500 with an empty body', () => reply(500, ''), undefined, { code: 500 }],
-    ['an error body that is no object: the record of the failure', () => reply(500, '[1]'), undefined, { code: 4, errorType: 'TypeError' }],
-    ['a month that fails its reading', () => reply(200, [{ monthName: 'Март', days: [3], year: '2025' }]), undefined, { code: 4 }],
-    ['no network', () => Promise.reject(HttpClientFailure.socket('Failed host lookup')), undefined, { code: 503 }],
+    [
+      'an error body that is no object: the record of the failure',
+      () => reply(500, '[1]'),
+      undefined,
+      { code: 4, errorType: 'TypeError' },
+    ],
+    [
+      'a month that fails its reading',
+      () => reply(200, [{ monthName: 'Март', days: [3], year: '2025' }]),
+      undefined,
+      { code: 4 },
+    ],
+    [
+      'no network',
+      () => Promise.reject(HttpClientFailure.socket('Failed host lookup')),
+      undefined,
+      { code: 503 },
+    ],
   ])('%s', async (_name, answer_, count, error) => {
     answer = answer_;
     const repository = new PelloraClientsRepository();
@@ -416,7 +726,11 @@ describe('the used vacation days', () => {
     expect(days?.length).toBe(count);
     if (error) expect(repository.lastError).toMatchObject(error);
     else expect(repository.lastError).toBeUndefined();
-    const warned = logsSince(mark).some((e) => e.level === 'warning' && String(e.message).startsWith('Неожиданная структура ответа /leads/client_vacation: '));
+    const warned = logsSince(mark).some(
+      (e) =>
+        e.level === 'warning' &&
+        String(e.message).startsWith('Неожиданная структура ответа /leads/client_vacation: '),
+    );
     expect(warned).toBe(_name.includes('warning'));
   });
 
@@ -435,12 +749,24 @@ describe('the contract reject reasons', () => {
   it('asks without a token, each device value only when given, and logs the address without the device id', async () => {
     answer = () => reply(200, reasons);
     const mark = appLogger.history.length;
-    const list = await new PelloraClientsRepository().fetchRejectStatus({ lang: 'ru', device: 'dev-id-9', model: 'Pixel%207' });
+    const list = await new PelloraClientsRepository().fetchRejectStatus({
+      lang: 'ru',
+      device: 'dev-id-9',
+      model: 'Pixel%207',
+    });
     expect(list?.map((r) => r.code)).toEqual(['far']);
-    expect(queryOf(requests[0])).toEqual([['lang', 'ru'], ['site_id', UserSettings.siteId], ['device', 'dev-id-9'], ['model', 'Pixel 7']]);
+    expect(queryOf(requests[0])).toEqual([
+      ['lang', 'ru'],
+      ['site_id', UserSettings.siteId],
+      ['device', 'dev-id-9'],
+      ['model', 'Pixel 7'],
+    ]);
     expect(requests[0]).toMatchObject({ headers: { 'Content-Type': 'application/json' }, timeoutMs: 39_000 });
     const line = logsSince(mark).find((e) => String(e.message).startsWith('Repository fetchRejectStatus: '));
-    expect(line).toMatchObject({ level: 'info', message: expect.stringContaining(`(siteId: ${UserSettings.siteId})`) });
+    expect(line).toMatchObject({
+      level: 'info',
+      message: expect.stringContaining(`(siteId: ${UserSettings.siteId})`),
+    });
     expect(line?.message).not.toContain('dev-id-9');
   });
 
@@ -452,13 +778,33 @@ describe('the contract reject reasons', () => {
 
   it.each<[string, typeof answer, number | undefined, Record<string, unknown> | undefined]>([
     ['an empty list', () => reply(200, []), 0, undefined],
-    ['a list inside an HTML page', () => reply(200, `<html><pre>${JSON.stringify(reasons)}</pre></html>`), 1, undefined],
+    [
+      'a list inside an HTML page',
+      () => reply(200, `<html><pre>${JSON.stringify(reasons)}</pre></html>`),
+      1,
+      undefined,
+    ],
     ['an object: none, nothing recorded', () => reply(200, { status: 'ok' }), undefined, undefined],
     ['an empty 200 body: the no-data error', () => reply(200, ''), undefined, { code: 0 }],
-    ['a 500 record', () => reply(500, { code: 500, message: 'down' }, 'Internal Server Error'), undefined, { code: 500, message: 'down', serverMsg: 'Internal Server Error' }],
+    [
+      'a 500 record',
+      () => reply(500, { code: 500, message: 'down' }, 'Internal Server Error'),
+      undefined,
+      { code: 500, message: 'down', serverMsg: 'Internal Server Error' },
+    ],
     ['a 502 text: the code record', () => reply(502, 'Bad gateway'), undefined, { code: 502 }],
-    ['an item that fails its reading: the unknown error', () => reply(200, [{ code: 'far' }]), undefined, { code: 4 }],
-    ['no network: the unknown error', () => Promise.reject(HttpClientFailure.socket('Failed host lookup')), undefined, { code: 4 }],
+    [
+      'an item that fails its reading: the unknown error',
+      () => reply(200, [{ code: 'far' }]),
+      undefined,
+      { code: 4 },
+    ],
+    [
+      'no network: the unknown error',
+      () => Promise.reject(HttpClientFailure.socket('Failed host lookup')),
+      undefined,
+      { code: 4 },
+    ],
   ])('%s', async (_name, answer_, count, error) => {
     answer = answer_;
     const repository = new PelloraClientsRepository();

@@ -72,7 +72,8 @@ function completeError(base: ErrorData, statusText: string, request: string): Er
 /** A body that must be a JSON object (an error record or a contract); anything else raises. */
 function jsonObjectOf(body: string): Record<string, unknown> {
   const json: unknown = JSON.parse(body);
-  if (!isJsonObject(json)) throw new TypeError(`Expected a JSON object, got ${Array.isArray(json) ? 'an array' : typeof json}`);
+  if (!isJsonObject(json))
+    throw new TypeError(`Expected a JSON object, got ${Array.isArray(json) ? 'an array' : typeof json}`);
   return json;
 }
 
@@ -87,8 +88,10 @@ function stackOf(error: unknown): string | undefined {
 
 /** Logs a failed call; a parser's failure goes without its own text and stack, which quote the reply. */
 function logFailure(call: string, error: unknown): void {
-  if (error instanceof SyntaxError) appLogger.error(`PelloraClientsRepository.${call} failed: ${failureText(error)}`);
-  else appLogger.error(`PelloraClientsRepository.${call} failed: ${failureText(error)}`, error, stackOf(error));
+  if (error instanceof SyntaxError)
+    appLogger.error(`PelloraClientsRepository.${call} failed: ${failureText(error)}`);
+  else
+    appLogger.error(`PelloraClientsRepository.${call} failed: ${failureText(error)}`, error, stackOf(error));
 }
 
 /** A reply for the log: its status, its size and, for a contract, its id. */
@@ -98,9 +101,13 @@ function describeReply(reply: PlainReply, id?: number): string {
 
 /** The used vacation days of a reply: an object's "used_vacation_days" array, or an array; else an empty list. */
 function vacationDaysOf(reply: unknown): VacationMonthData[] {
-  const items = isJsonObject(reply) && Array.isArray(reply.used_vacation_days) ? reply.used_vacation_days : reply;
+  const items =
+    isJsonObject(reply) && Array.isArray(reply.used_vacation_days) ? reply.used_vacation_days : reply;
   if (Array.isArray(items)) return items.map((item) => VacationMonthData.fromJson(item));
-  appLogger.warning('Неожиданная структура ответа /leads/client_vacation: ' + (isJsonObject(reply) ? `object with keys ${Object.keys(reply).join(', ')}` : typeof reply));
+  appLogger.warning(
+    'Неожиданная структура ответа /leads/client_vacation: ' +
+      (isJsonObject(reply) ? `object with keys ${Object.keys(reply).join(', ')}` : typeof reply),
+  );
   return [];
 }
 
@@ -125,7 +132,11 @@ export class PelloraClientsRepository {
   private logbookCacheScope = '';
 
   private track<T>(description: string, action: () => Promise<T>): Promise<T> {
-    return DiagnosticsLogService.instance.trackOperation('PelloraClientsRepository.' + description, action, OperationType.requesting);
+    return DiagnosticsLogService.instance.trackOperation(
+      'PelloraClientsRepository.' + description,
+      action,
+      OperationType.requesting,
+    );
   }
 
   /** The clients of a status, or one client by id (the id wins); none on any failure, see `lastError`. */
@@ -157,10 +168,17 @@ export class PelloraClientsRepository {
           return undefined;
         }
         const json: unknown = JSON.parse(body);
-        if (!isJsonObject(json)) throw new TypeError(`The clients list is not an object: ${Array.isArray(json) ? 'an array' : typeof json}`);
+        if (!isJsonObject(json))
+          throw new TypeError(
+            `The clients list is not an object: ${Array.isArray(json) ? 'an array' : typeof json}`,
+          );
         return ClientLeadDocument.fromJson(json);
       } catch (error) {
-        appLogger.error('PelloraClientsRepository.fetchClient failed: ' + String(error), error, error instanceof Error ? error.stack : undefined);
+        appLogger.error(
+          'PelloraClientsRepository.fetchClient failed: ' + String(error),
+          error,
+          error instanceof Error ? error.stack : undefined,
+        );
         this.lastError = ErrorData.fromException(error);
         return undefined;
       }
@@ -171,7 +189,12 @@ export class PelloraClientsRepository {
    * One client for the logbook: from the cache when it was fetched before, else by id without
    * device values. A client the answer does not hold is not cached, so it is asked for again.
    */
-  async fetchClientForLogbook(id: number, lang: string, siteId: number | null | undefined, token: string): Promise<LeadDocument | undefined> {
+  async fetchClientForLogbook(
+    id: number,
+    lang: string,
+    siteId: number | null | undefined,
+    token: string,
+  ): Promise<LeadDocument | undefined> {
     const scope = this.checkLogbookScope();
     const cached = this.logbookClientCache.get(id);
     if (cached) return cached;
@@ -179,7 +202,11 @@ export class PelloraClientsRepository {
     try {
       list = await this.fetchClient({ lang, siteId, token, id });
     } catch (error) {
-      appLogger.error('PelloraClientsRepository.fetchClientForLogbook failed: ' + String(error), error, error instanceof Error ? error.stack : undefined);
+      appLogger.error(
+        'PelloraClientsRepository.fetchClientForLogbook failed: ' + String(error),
+        error,
+        error instanceof Error ? error.stack : undefined,
+      );
       return undefined;
     }
     const found = list?.list.find((document) => document.id === id);
@@ -225,7 +252,12 @@ export class PelloraClientsRepository {
       const request = this.clientsApi.clientRejectReasons({
         lang: args.lang,
         siteId,
-        device: { version: args.version ?? undefined, device: args.device ?? undefined, platform: args.platform ?? undefined, model: args.model ?? undefined },
+        device: {
+          version: args.version ?? undefined,
+          device: args.device ?? undefined,
+          platform: args.platform ?? undefined,
+          model: args.model ?? undefined,
+        },
       });
       appLogger.info(`Repository fetchRejectStatus: ${request.loggedUrl} (siteId: ${siteId})`);
       try {
@@ -270,7 +302,8 @@ export class PelloraClientsRepository {
         const body = utf8(reply.bytes);
         if (reply.status !== 200) {
           appLogger.error('Create client failed: ' + describeReply(reply));
-          const base = body === '' ? ErrorData.fromCode(reply.status) : ErrorData.fromJson(jsonObjectOf(body));
+          const base =
+            body === '' ? ErrorData.fromCode(reply.status) : ErrorData.fromJson(jsonObjectOf(body));
           this.lastError = completeError(base, reply.statusText, request.loggedUrl);
           return undefined;
         }
@@ -339,7 +372,12 @@ export class PelloraClientsRepository {
   }
 
   /** The used vacation days of one child, by month; none on failure (see `lastError`). */
-  fetchClientVacation(childId: number, lang: string, siteId: number, token: string): Promise<VacationMonthData[] | undefined> {
+  fetchClientVacation(
+    childId: number,
+    lang: string,
+    siteId: number,
+    token: string,
+  ): Promise<VacationMonthData[] | undefined> {
     return this.track(`fetchClientVacation(childId=${childId})`, async () => {
       const request = this.clientsApi.clientVacation({ lang, siteId, token, childId });
       appLogger.info('Fetch client vacation: ' + request.loggedUrl);
@@ -348,7 +386,8 @@ export class PelloraClientsRepository {
         const reply = await request.send();
         const body = utf8(reply.bytes);
         if (reply.status !== 200) {
-          const base = body === '' ? ErrorData.fromCode(reply.status) : ErrorData.fromJson(jsonObjectOf(body));
+          const base =
+            body === '' ? ErrorData.fromCode(reply.status) : ErrorData.fromJson(jsonObjectOf(body));
           this.lastError = completeError(base, reply.statusText, `GET ${request.loggedUrl}`);
           return undefined;
         }

@@ -1,5 +1,5 @@
-import { UserActivityService } from '../../services/user_activity_service';
 import { absenceDayJson, refundJson, refundRowJson } from '../../models/logbook/testing/month_json';
+import { UserActivityService } from '../../services/user_activity_service';
 import { appLogger } from '../../utils/app_logger';
 import { FakeLogbookServer } from '../logbook/testing/fake_logbook_server';
 import {
@@ -30,7 +30,15 @@ afterEach(async () => {
 });
 
 const load = (token = 'tok', branchId: number | null = 17, month = '03') =>
-  new RecalculationLogbookLoadDataEvent('ru', 's1', token, 'child', branchId ?? undefined, `2025-${month}-01`, `2025-${month}-31`);
+  new RecalculationLogbookLoadDataEvent(
+    'ru',
+    's1',
+    token,
+    'child',
+    branchId ?? undefined,
+    `2025-${month}-01`,
+    `2025-${month}-31`,
+  );
 
 function record(): RecalculationLogbookState[] {
   const seen: RecalculationLogbookState[] = [];
@@ -49,7 +57,15 @@ describe('RecalculationLogbookBloc', () => {
     const table = (states[1] as RecalculationLogbookLoadedState).data;
     expect(table.users[0].recalculation).toBe(1200);
     expect(bloc.repository.data).toBe(table);
-    expect(refunds()[0].params).toMatchObject({ site_id: 's1', lang: 'ru', schedule_type: 'child', token: 'tok', company_id: '17', date_start: '2025-03-01', date_end: '2025-03-31' });
+    expect(refunds()[0].params).toMatchObject({
+      site_id: 's1',
+      lang: 'ru',
+      schedule_type: 'child',
+      token: 'tok',
+      company_id: '17',
+      date_start: '2025-03-01',
+      date_end: '2025-03-31',
+    });
 
     await bloc.add(load('tok', null));
     expect(refunds()[1].params.company_id).toBe('');
@@ -71,8 +87,23 @@ describe('RecalculationLogbookBloc', () => {
   });
 
   it.each([
-    ['a reply that is no object', () => server.answers.set('schedule/refund_amount_total', () => [refundRowJson(1)]), 'Неожиданный формат ответа API'],
-    ['an absence day of an unknown kind', () => server.answers.set('schedule/refund_amount_total', () => refundJson([refundRowJson(1, { cell: { sick: [{ ...absenceDayJson('2025-03-03', 'sick'), type: 'dancing' }] } })])), 'RecalculationResponse.users[0].RecalculationUser.cell'],
+    [
+      'a reply that is no object',
+      () => server.answers.set('schedule/refund_amount_total', () => [refundRowJson(1)]),
+      'Неожиданный формат ответа API',
+    ],
+    [
+      'an absence day of an unknown kind',
+      () =>
+        server.answers.set('schedule/refund_amount_total', () =>
+          refundJson([
+            refundRowJson(1, {
+              cell: { sick: [{ ...absenceDayJson('2025-03-03', 'sick'), type: 'dancing' }] },
+            }),
+          ]),
+        ),
+      'RecalculationResponse.users[0].RecalculationUser.cell',
+    ],
     ['a failing server', () => server.failing.add('schedule/refund_amount_total'), 'status code 500'],
   ])('keeps the last good table through %s', async (_name, breakIt, text) => {
     await bloc.add(load());

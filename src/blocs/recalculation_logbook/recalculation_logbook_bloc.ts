@@ -78,7 +78,10 @@ export class RecalculationLogbookBloc extends Bloc<RecalculationLogbookEvent, Re
     emit(new RecalculationLogbookInitState());
   }
 
-  private async loadData(e: RecalculationLogbookLoadDataEvent, emit: Emitter<RecalculationLogbookState>): Promise<void> {
+  private async loadData(
+    e: RecalculationLogbookLoadDataEvent,
+    emit: Emitter<RecalculationLogbookState>,
+  ): Promise<void> {
     if (!e.token) {
       debug('_loadData() - Токен пустой');
       emit(new RecalculationLogbookErrorState('Токен не получен', undefined));
@@ -113,7 +116,11 @@ export class RecalculationLogbookBloc extends Bloc<RecalculationLogbookEvent, Re
       debug('_loadData() - Данные загружены успешно');
       emit(new RecalculationLogbookLoadedState(table));
     } catch (error) {
-      appLogger.error('Ошибка загрузки данных перерасчета: ' + String(error), error, error instanceof Error ? error.stack : undefined);
+      appLogger.error(
+        'Ошибка загрузки данных перерасчета: ' + String(error),
+        error,
+        error instanceof Error ? error.stack : undefined,
+      );
       if (!emit.isCurrent()) return;
       emit(new RecalculationLogbookErrorState(String(error), repo.data));
     }

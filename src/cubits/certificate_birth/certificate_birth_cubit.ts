@@ -3,7 +3,12 @@
 
 import { ApiVelnorDocuments, RECOGNITION_PATHS } from '../../api/api_velnor_documents';
 import { DocumentBirthCertificate } from '../../models/document/document_birth_certificate';
-import { photoPart, recognise, unknownPhotoType, type Recognition } from '../../models/document/document_recognition';
+import {
+  photoPart,
+  recognise,
+  unknownPhotoType,
+  type Recognition,
+} from '../../models/document/document_recognition';
 import { Cubit } from '../../state/cubit';
 import {
   CertificateBirthErrorState,
@@ -28,10 +33,18 @@ export class CertificateBirthCubit extends Cubit<CertificateBirthState> {
   async loading(file: string | undefined, token: string, options: { imageUrl?: string } = {}): Promise<void> {
     if (token === '') return this.emit(new CertificateBirthErrorState(NOT_AUTHENTICATED));
     const url = options.imageUrl === '' ? undefined : options.imageUrl;
-    if (file === undefined && url === undefined) return this.emit(new CertificateBirthErrorState(NO_FILE_OR_URL));
+    if (file === undefined && url === undefined)
+      return this.emit(new CertificateBirthErrorState(NO_FILE_OR_URL));
     this.emit(new CertificateBirthLoadingState());
-    const outcome = file !== undefined ? await this.postCertificateBirth(file, token) : await this.getCertificateBirthFromUrl(url as string);
-    this.emit(outcome.error ? new CertificateBirthErrorState(READ_FAILED, outcome.error) : new CertificateBirthLoadedState(outcome.record));
+    const outcome =
+      file !== undefined
+        ? await this.postCertificateBirth(file, token)
+        : await this.getCertificateBirthFromUrl(url as string);
+    this.emit(
+      outcome.error
+        ? new CertificateBirthErrorState(READ_FAILED, outcome.error)
+        : new CertificateBirthLoadedState(outcome.record),
+    );
   }
 
   /** The form's own edits, taken over as if they had been read, with no request. */
@@ -42,11 +55,17 @@ export class CertificateBirthCubit extends Cubit<CertificateBirthState> {
   postCertificateBirth(file: string, token: string): Promise<Recognition<DocumentBirthCertificate>> {
     const part = photoPart(file);
     if (!part) return Promise.resolve({ error: unknownPhotoType() });
-    return recognise(() => this.api.recognisePhoto(RECOGNITION_PATHS.birthCertificate, part, token), DocumentBirthCertificate.fromJson);
+    return recognise(
+      () => this.api.recognisePhoto(RECOGNITION_PATHS.birthCertificate, part, token),
+      DocumentBirthCertificate.fromJson,
+    );
   }
 
   /** Asks by the stored image's address; this operation takes no token. */
   getCertificateBirthFromUrl(url: string): Promise<Recognition<DocumentBirthCertificate>> {
-    return recognise(() => this.api.recogniseStored(RECOGNITION_PATHS.birthCertificate, url), DocumentBirthCertificate.fromJson);
+    return recognise(
+      () => this.api.recogniseStored(RECOGNITION_PATHS.birthCertificate, url),
+      DocumentBirthCertificate.fromJson,
+    );
   }
 }

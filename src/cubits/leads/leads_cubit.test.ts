@@ -3,7 +3,12 @@ import { UserSettings } from '../../config/user_settings';
 import { minimalLeadJson, statusJson } from '../../models/leads/testing/lead_fixtures';
 import { appLogger } from '../../utils/app_logger';
 import { LeadsCubit } from './leads_cubit';
-import { LeadsCubitLoadedState, LeadsErrorState, LeadsInitialState, type LeadsCubitState } from './leads_state';
+import {
+  LeadsCubitLoadedState,
+  LeadsErrorState,
+  LeadsInitialState,
+  type LeadsCubitState,
+} from './leads_state';
 
 const encoder = new TextEncoder();
 type Reply = { status: number; body: string } | 'drop';
@@ -11,7 +16,9 @@ let requests: HttpRequest[];
 /** The reply of each operation, by the path after "/api/v2". */
 let replies: Record<string, (req: HttpRequest) => Reply | Promise<Reply>>;
 
-const json = (body: unknown, status = 200) => (): Reply => ({ status, body: JSON.stringify(body) });
+const json =
+  (body: unknown, status = 200) =>
+  (): Reply => ({ status, body: JSON.stringify(body) });
 const fiveStatuses = [1, 2, 3, 4, 5].map((id) => statusJson({ id, active: id % 2 === 1 }));
 const category = (id: number) => ({ id, code: `c${id}`, name: `Category ${id}`, separate: false });
 
@@ -48,7 +55,10 @@ describe('LeadsCubit.fetchLead', () => {
     expect(requests[1].url).toBe(
       `${cubit.baseUrl}/leads/one?lang=${UserSettings.langKeyUser}&site_id=${UserSettings.siteId}&token=secret-t&id=42`,
     );
-    expect(requests[1].headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer secret-t' });
+    expect(requests[1].headers).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer secret-t',
+    });
     // No loading state: the loaded one is the only state emitted.
     expect(seen).toHaveLength(1);
     const state = seen[0] as LeadsCubitLoadedState;
@@ -61,7 +71,12 @@ describe('LeadsCubit.fetchLead', () => {
   });
 
   it.each<[string, Reply | (() => Reply), number, string | undefined]>([
-    ['a 404 with a JSON error object', { status: 404, body: '{"code":404,"message":"Lead not found"}' }, 404, 'Lead not found'],
+    [
+      'a 404 with a JSON error object',
+      { status: 404, body: '{"code":404,"message":"Lead not found"}' },
+      404,
+      'Lead not found',
+    ],
     ['a 404 with an HTML page', { status: 404, body: '<html>Not found</html>' }, 1, 'NO_LEADS_YET'],
     ['a 500 whose body is a JSON list', { status: 500, body: '[1]' }, 1, 'NO_LEADS_YET'],
     ['a 200 that is not a lead', { status: 200, body: '{"id":"x"}' }, 1, 'NO_LEADS_YET'],
@@ -78,7 +93,11 @@ describe('LeadsCubit.fetchLead', () => {
 
   it.each<[string, () => Reply, number[]]>([
     ['fails', () => 'drop', []],
-    ['breaks off at an unreadable status', json([statusJson({ id: 1 }), { id: 'x' }, statusJson({ id: 3 })]), [1]],
+    [
+      'breaks off at an unreadable status',
+      json([statusJson({ id: 1 }), { id: 'x' }, statusJson({ id: 3 })]),
+      [1],
+    ],
   ])('still loads the lead when the status list %s, with what was read', async (_case, reply, ids) => {
     replies['/leads/status'] = reply;
     const cubit = new LeadsCubit();
@@ -97,7 +116,10 @@ describe('LeadsCubit.fetchLead', () => {
   it('drops a lead that arrives after a reset', async () => {
     let release!: () => void;
     replies['/leads/one'] = (req) =>
-      new Promise((resolve) => (release = () => resolve(json(minimalLeadJson(Number(new URL(req.url).searchParams.get('id'))))())));
+      new Promise(
+        (resolve) =>
+          (release = () => resolve(json(minimalLeadJson(Number(new URL(req.url).searchParams.get('id'))))())),
+      );
     const cubit = new LeadsCubit();
     const loading = cubit.fetchLead(7, 'previous-user');
     while (!release) await new Promise((r) => setTimeout(r, 0));
@@ -110,7 +132,8 @@ describe('LeadsCubit.fetchLead', () => {
 
   it('emits nothing once closed, even for a reply already on its way', async () => {
     let release!: () => void;
-    replies['/leads/one'] = () => new Promise((resolve) => (release = () => resolve(json(minimalLeadJson(3))())));
+    replies['/leads/one'] = () =>
+      new Promise((resolve) => (release = () => resolve(json(minimalLeadJson(3))())));
     const cubit = new LeadsCubit();
     const loading = cubit.fetchLead(3, 't');
     while (!release) await new Promise((r) => setTimeout(r, 0));
@@ -147,7 +170,9 @@ describe('LeadsCubit.fetchCategoryLead', () => {
     const state = cubit.state as LeadsCubitLoadedState;
     expect(state.lead.id).toBe(0);
     expect(state.statuses).toBe(statuses);
-    expect(new URL(requests[2].url).search).toBe(`?site_id=${UserSettings.siteId}&lang=${UserSettings.langKeyUser}`);
+    expect(new URL(requests[2].url).search).toBe(
+      `?site_id=${UserSettings.siteId}&lang=${UserSettings.langKeyUser}`,
+    );
   });
 
   it.each<[string, () => Reply, boolean, number[]]>([

@@ -2,8 +2,8 @@
 // categories. Failures become error states; nothing is thrown. No load passes through a loading
 // state: a screen shows its spinner until the first loaded or error state.
 
-import { ApiVelnorLeads } from '../../api/api_velnor_leads';
 import { utf8 } from '../../api/api_velnor_help';
+import { ApiVelnorLeads } from '../../api/api_velnor_leads';
 import { UserSettings } from '../../config/user_settings';
 import { ErrorData } from '../../models/error_data';
 import { Lead } from '../../models/leads/lead';
@@ -13,7 +13,12 @@ import { LeadStatus } from '../../models/leads/lead_status';
 import { Cubit } from '../../state/cubit';
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject } from '../../utils/json_read';
-import { LeadsCubitLoadedState, LeadsErrorState, LeadsInitialState, type LeadsCubitState } from './leads_state';
+import {
+  LeadsCubitLoadedState,
+  LeadsErrorState,
+  LeadsInitialState,
+  type LeadsCubitState,
+} from './leads_state';
 
 /** The error of a lead or category list that could not be loaded or read ("NO_LEADS_YET"). */
 const LOAD_FAILED = 1;
@@ -50,7 +55,9 @@ export class LeadsCubit extends Cubit<LeadsCubitState> {
     // Categories asked for before a reset (sign-out) belong to the previous user's site.
     const live = this.untilReset();
     try {
-      const reply = await this.api.leadCategories({ siteId: UserSettings.siteId, lang: UserSettings.langKeyUser }).send();
+      const reply = await this.api
+        .leadCategories({ siteId: UserSettings.siteId, lang: UserSettings.langKeyUser })
+        .send();
       if (!live() || !Array.isArray(reply)) return this.categoryList;
       this.categoryList = [];
       for (const item of reply) this.categoryList.push(LeadCategory.fromJson(item));
@@ -67,7 +74,9 @@ export class LeadsCubit extends Cubit<LeadsCubitState> {
   async fetchStatus(): Promise<LeadStatus[]> {
     const statuses: LeadStatus[] = [];
     try {
-      const reply = await this.api.siteLeadStatuses({ siteId: UserSettings.siteId, lang: UserSettings.langKeyUser }).send();
+      const reply = await this.api
+        .siteLeadStatuses({ siteId: UserSettings.siteId, lang: UserSettings.langKeyUser })
+        .send();
       if (reply !== null && reply !== undefined) {
         if (!Array.isArray(reply)) throw new TypeError('The status list is not a list');
         for (const item of reply) {
@@ -93,7 +102,12 @@ export class LeadsCubit extends Cubit<LeadsCubitState> {
       return;
     }
     try {
-      const request = this.api.oneLead({ lang: UserSettings.langKeyUser, siteId: UserSettings.siteId, token, id: leadId });
+      const request = this.api.oneLead({
+        lang: UserSettings.langKeyUser,
+        siteId: UserSettings.siteId,
+        token,
+        id: leadId,
+      });
       appLogger.info('Lead url: ' + request.loggedUrl);
       const statuses = await this.fetchStatus();
       if (!live()) return;

@@ -2,9 +2,9 @@
 // holder's; the two are different classes in different modules.
 
 import type { ErrorData } from '../../models/error_data';
-import type { HasProps } from '../../state/equal_props';
 import type { Lead } from '../../models/leads/lead';
 import type { LeadStatus } from '../../models/leads/lead_status';
+import type { HasProps } from '../../state/equal_props';
 
 export abstract class LeadsCubitState implements HasProps {
   abstract props(): readonly unknown[];

@@ -5,7 +5,12 @@
 import { ApiVelnorDocuments, RECOGNITION_PATHS } from '../../api/api_velnor_documents';
 import { DocumentPassport } from '../../models/document/document_passport';
 import { DocumentPassportAddress } from '../../models/document/document_passport_address';
-import { recognise, photoPart, unknownPhotoType, type Recognition } from '../../models/document/document_recognition';
+import {
+  photoPart,
+  recognise,
+  unknownPhotoType,
+  type Recognition,
+} from '../../models/document/document_recognition';
 import { DocumentType } from '../../models/document/document_type';
 import { ErrorData } from '../../models/error_data';
 import { Cubit } from '../../state/cubit';
@@ -32,7 +37,11 @@ export class PassportPLCubit extends Cubit<PassportPLState> {
   }
 
   /** The registration page. */
-  loadingPassportAddress(photo: string | undefined, imageUrl: string | undefined, token: string): Promise<void> {
+  loadingPassportAddress(
+    photo: string | undefined,
+    imageUrl: string | undefined,
+    token: string,
+  ): Promise<void> {
     return this.load(DocumentType.passportAddress, photo, imageUrl, token);
   }
 
@@ -45,30 +54,61 @@ export class PassportPLCubit extends Cubit<PassportPLState> {
   }
 
   getPassportFromUrl(imageUrl: string, token: string): Promise<Recognition<DocumentPassport>> {
-    return recognise(() => this.api.recogniseStored(RECOGNITION_PATHS.passport, imageUrl, token), DocumentPassport.fromJson);
+    return recognise(
+      () => this.api.recogniseStored(RECOGNITION_PATHS.passport, imageUrl, token),
+      DocumentPassport.fromJson,
+    );
   }
 
   getPassportAddressFromUrl(imageUrl: string, token: string): Promise<Recognition<DocumentPassportAddress>> {
-    return recognise(() => this.api.recogniseStored(RECOGNITION_PATHS.passportAddress, imageUrl, token), DocumentPassportAddress.fromJson);
+    return recognise(
+      () => this.api.recogniseStored(RECOGNITION_PATHS.passportAddress, imageUrl, token),
+      DocumentPassportAddress.fromJson,
+    );
   }
 
-  private async post<T>(path: PagePath, photo: string, token: string, read: (json: unknown) => T): Promise<Recognition<T>> {
+  private async post<T>(
+    path: PagePath,
+    photo: string,
+    token: string,
+    read: (json: unknown) => T,
+  ): Promise<Recognition<T>> {
     const part = photoPart(photo);
     if (!part) return { error: unknownPhotoType() };
     return recognise(() => this.api.recognisePhoto(path, part, token), read);
   }
 
-  private async load(type: DocumentType, photo: string | undefined, imageUrl: string | undefined, token: string): Promise<void> {
+  private async load(
+    type: DocumentType,
+    photo: string | undefined,
+    imageUrl: string | undefined,
+    token: string,
+  ): Promise<void> {
     if (token === '') return this.emit(new PassportPLErrorState(ErrorData.serverError401, type));
     const url = imageUrl === '' ? undefined : imageUrl;
-    if (photo === undefined && url === undefined) return this.emit(new PassportPLErrorState(ErrorData.noDataError, type));
+    if (photo === undefined && url === undefined)
+      return this.emit(new PassportPLErrorState(ErrorData.noDataError, type));
     this.emit(new PassportPLLoadingState(type));
     if (type === DocumentType.passport) {
-      const outcome = photo !== undefined ? await this.postPassport(photo, token) : await this.getPassportFromUrl(url as string, token);
-      this.emit(outcome.error ? new PassportPLErrorState(outcome.error, type) : new PassportPLLoadedState(type, outcome.record));
+      const outcome =
+        photo !== undefined
+          ? await this.postPassport(photo, token)
+          : await this.getPassportFromUrl(url as string, token);
+      this.emit(
+        outcome.error
+          ? new PassportPLErrorState(outcome.error, type)
+          : new PassportPLLoadedState(type, outcome.record),
+      );
     } else {
-      const outcome = photo !== undefined ? await this.postPassportAddress(photo, token) : await this.getPassportAddressFromUrl(url as string, token);
-      this.emit(outcome.error ? new PassportPLErrorState(outcome.error, type) : new PassportPLLoadedState(type, undefined, outcome.record));
+      const outcome =
+        photo !== undefined
+          ? await this.postPassportAddress(photo, token)
+          : await this.getPassportAddressFromUrl(url as string, token);
+      this.emit(
+        outcome.error
+          ? new PassportPLErrorState(outcome.error, type)
+          : new PassportPLLoadedState(type, undefined, outcome.record),
+      );
     }
   }
 }

@@ -17,7 +17,14 @@ afterEach(() => server.stop());
 
 function signedIn(extra: Record<string, unknown> = {}): UserTamber {
   const u = UserTamber.emptyUser();
-  u.fromJson({ id: '5', token: 'session-5', first_name: 'Own', lead_role: 'staff', is_push_news: true, ...extra });
+  u.fromJson({
+    id: '5',
+    token: 'session-5',
+    first_name: 'Own',
+    lead_role: 'staff',
+    is_push_news: true,
+    ...extra,
+  });
   return u;
 }
 
@@ -67,7 +74,10 @@ describe('ProfileDataCubit.load', () => {
   it('with no id and nobody signed in the state is the empty-id error', async () => {
     const cubit = new ProfileDataCubit(new ProfileRepository());
     await cubit.load(false, UserTamber.emptyUser(), '');
-    expect([cubit.state.status, cubit.state.errorMessage]).toEqual([ProfileDataStatus.error, EMPTY_TARGET_MESSAGE]);
+    expect([cubit.state.status, cubit.state.errorMessage]).toEqual([
+      ProfileDataStatus.error,
+      EMPTY_TARGET_MESSAGE,
+    ]);
     expect(server.asked).toEqual([]);
   });
 
@@ -89,7 +99,11 @@ describe('ProfileDataCubit.load', () => {
     const cubit = new ProfileDataCubit(new ProfileRepository());
     cubit.seedWithCachedUser(me);
     await cubit.load(false, me, '');
-    expect([cubit.state.status, cubit.state.otherUser, cubit.state.hasData]).toEqual([ProfileDataStatus.error, me, true]);
+    expect([cubit.state.status, cubit.state.otherUser, cubit.state.hasData]).toEqual([
+      ProfileDataStatus.error,
+      me,
+      true,
+    ]);
   });
 
   it('a closed holder emits nothing more, and the memory cache still takes the load', async () => {
@@ -112,8 +126,14 @@ describe('ProfileDataState', () => {
     a.fromJson({ id: '3', first_name: 'A' });
     const b = UserTamber.emptyUser();
     b.fromJson({ id: '3', first_name: 'B' });
-    const base = new ProfileDataState().copyWith({ status: ProfileDataStatus.loaded, otherUser: a, errorMessage: 'x' });
-    expect(base.props()).toEqual(base.copyWith({ status: ProfileDataStatus.loaded, otherUser: b, errorMessage: 'x' }).props());
+    const base = new ProfileDataState().copyWith({
+      status: ProfileDataStatus.loaded,
+      otherUser: a,
+      errorMessage: 'x',
+    });
+    expect(base.props()).toEqual(
+      base.copyWith({ status: ProfileDataStatus.loaded, otherUser: b, errorMessage: 'x' }).props(),
+    );
     expect(base.copyWith({ status: ProfileDataStatus.loaded }).errorMessage).toBeUndefined();
   });
 });
@@ -121,7 +141,10 @@ describe('ProfileDataState', () => {
 describe('ProfileDataCubit.refresh of the own profile', () => {
   it('applies the record by token, keeping the push switches, stores it, and counts a changed role', async () => {
     const me = signedIn();
-    server.on('user/token', user(5, { token: 'session-5', first_name: 'Renamed', lead_role: 'boss', is_push_news: false }));
+    server.on(
+      'user/token',
+      user(5, { token: 'session-5', first_name: 'Renamed', lead_role: 'boss', is_push_news: false }),
+    );
     const cubit = new ProfileDataCubit(new ProfileRepository());
     const states = recorded(cubit);
     await cubit.refresh(me, '');
@@ -145,18 +168,24 @@ describe('ProfileDataCubit.refresh of the own profile', () => {
   it.each([
     ['the token lookup fails', (s: ProfileServer) => s.fail('user/token')],
     ['the reply carries no token', (s: ProfileServer) => s.on('user/token', user(5, { token: '' }))],
-  ])('when %s the signed-in record, its stored copy and its token stay, and the state leaves refreshing', async (_case, arrange) => {
-    const me = signedIn();
-    await me.Save();
-    const stored = await p.preferences.getString(USER_TAMBER_KEY);
-    arrange(server);
-    const cubit = new ProfileDataCubit(new ProfileRepository());
-    await cubit.refresh(me, '');
-    expect([me.id, me.token, me.firstName]).toEqual(['5', 'session-5', 'Own']);
-    expect(await p.preferences.getString(USER_TAMBER_KEY)).toBe(stored);
-    expect(await p.secureStore.getItem(SESSION_TOKEN_ENTRY)).toBe('session-5');
-    expect([cubit.state.status, cubit.state.errorMessage]).toEqual([ProfileDataStatus.error, INVALID_REFRESH_MESSAGE]);
-  });
+  ])(
+    'when %s the signed-in record, its stored copy and its token stay, and the state leaves refreshing',
+    async (_case, arrange) => {
+      const me = signedIn();
+      await me.Save();
+      const stored = await p.preferences.getString(USER_TAMBER_KEY);
+      arrange(server);
+      const cubit = new ProfileDataCubit(new ProfileRepository());
+      await cubit.refresh(me, '');
+      expect([me.id, me.token, me.firstName]).toEqual(['5', 'session-5', 'Own']);
+      expect(await p.preferences.getString(USER_TAMBER_KEY)).toBe(stored);
+      expect(await p.secureStore.getItem(SESSION_TOKEN_ENTRY)).toBe('session-5');
+      expect([cubit.state.status, cubit.state.errorMessage]).toEqual([
+        ProfileDataStatus.error,
+        INVALID_REFRESH_MESSAGE,
+      ]);
+    },
+  );
 
   it('without a token it refreshes nothing; for another user it is a forced load', async () => {
     const me = signedIn({ token: '' });

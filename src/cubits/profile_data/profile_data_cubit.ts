@@ -2,8 +2,13 @@
 // every emission checks that the holder is still open, so a load that ends after the page went
 // away is dropped (the memory cache still takes it).
 
-import { isProfileId, isUsableSession, updatedUserJson, type ProfileRepository } from '../../repositories/profile_repository';
 import type { UserTamber } from '../../provider/user_tamber';
+import {
+  isProfileId,
+  isUsableSession,
+  updatedUserJson,
+  type ProfileRepository,
+} from '../../repositories/profile_repository';
 import { Cubit } from '../../state/cubit';
 import { appLogger } from '../../utils/app_logger';
 import { ProfileDataState, ProfileDataStatus } from './profile_data_state';
@@ -32,14 +37,24 @@ export class ProfileDataCubit extends Cubit<ProfileDataState> {
   /** Shows the stored signed-in user at once, before anything loads. */
   seedWithCachedUser(user: UserTamber): void {
     if (this.isClosed || !user.isAuth || !isProfileId(user.id)) return;
-    this.safeEmit(this.state.copyWith({ status: ProfileDataStatus.loading, targetUserId: user.id, realUserId: user.id, otherUser: user, clearError: true }));
+    this.safeEmit(
+      this.state.copyWith({
+        status: ProfileDataStatus.loading,
+        targetUserId: user.id,
+        realUserId: user.id,
+        otherUser: user,
+        clearError: true,
+      }),
+    );
   }
 
   async load(force: boolean, user: UserTamber, userId: string): Promise<void> {
     if (this.isClosed) return;
     const target = this.resolveTargetUserId(user, userId);
     if (target === '') {
-      this.safeEmit(this.state.copyWith({ status: ProfileDataStatus.error, errorMessage: EMPTY_TARGET_MESSAGE }));
+      this.safeEmit(
+        this.state.copyWith({ status: ProfileDataStatus.error, errorMessage: EMPTY_TARGET_MESSAGE }),
+      );
       return;
     }
     // Another user's profile is always fetched anew; the own one comes from the memory cache unless forced.
@@ -72,7 +87,14 @@ export class ProfileDataCubit extends Cubit<ProfileDataState> {
       );
     } catch (error) {
       appLogger.error('Ошибка загрузки профиля: ' + String(error), error, stackOf(error));
-      this.safeEmit(this.state.copyWith({ status: ProfileDataStatus.error, targetUserId: target, realUserId: user.id, errorMessage: messageOf(error) }));
+      this.safeEmit(
+        this.state.copyWith({
+          status: ProfileDataStatus.error,
+          targetUserId: target,
+          realUserId: user.id,
+          errorMessage: messageOf(error),
+        }),
+      );
     }
   }
 
@@ -94,9 +116,13 @@ export class ProfileDataCubit extends Cubit<ProfileDataState> {
       const loaded = bundle.otherUser;
       if (!isUsableSession(loaded)) {
         // The signed-in record, its stored copy and its token stay as they are.
-        // eslint-disable-next-line no-restricted-syntax -- says only whether the token is empty, never its value
-        appLogger.warning(`Own profile refresh declined (id="${loaded.id}", token empty=${loaded.token === ''})`);
-        this.safeEmit(this.state.copyWith({ status: ProfileDataStatus.error, errorMessage: INVALID_REFRESH_MESSAGE }));
+        appLogger.warning(
+          // eslint-disable-next-line no-restricted-syntax -- says only whether the token is empty, never its value
+          `Own profile refresh declined (id="${loaded.id}", token empty=${loaded.token === ''})`,
+        );
+        this.safeEmit(
+          this.state.copyWith({ status: ProfileDataStatus.error, errorMessage: INVALID_REFRESH_MESSAGE }),
+        );
         return;
       }
       const update = updatedUserJson(loaded, user);
@@ -128,7 +154,14 @@ export class ProfileDataCubit extends Cubit<ProfileDataState> {
     this.safeEmit(this.state.copyWith({ status: ProfileDataStatus.refreshing, clearError: true }));
     try {
       const bundle = await this.repository.reloadUserInfo(target, force);
-      this.safeEmit(this.state.copyWith({ status: ProfileDataStatus.loaded, userInfo: bundle.userInfo, lastUpdated: bundle.loadedAt, clearError: true }));
+      this.safeEmit(
+        this.state.copyWith({
+          status: ProfileDataStatus.loaded,
+          userInfo: bundle.userInfo,
+          lastUpdated: bundle.loadedAt,
+          clearError: true,
+        }),
+      );
     } catch (error) {
       appLogger.error('Ошибка обновления UserInfo профиля: ' + String(error), error, stackOf(error));
       this.safeEmit(this.state.copyWith({ status: ProfileDataStatus.error, errorMessage: messageOf(error) }));
@@ -141,7 +174,14 @@ export class ProfileDataCubit extends Cubit<ProfileDataState> {
     this.safeEmit(this.state.copyWith({ status: ProfileDataStatus.refreshing, clearError: true }));
     try {
       const bundle = await this.repository.reloadCars(target, force);
-      this.safeEmit(this.state.copyWith({ status: ProfileDataStatus.loaded, userCars: bundle.userCars, lastUpdated: bundle.loadedAt, clearError: true }));
+      this.safeEmit(
+        this.state.copyWith({
+          status: ProfileDataStatus.loaded,
+          userCars: bundle.userCars,
+          lastUpdated: bundle.loadedAt,
+          clearError: true,
+        }),
+      );
     } catch (error) {
       appLogger.error('Ошибка обновления машин профиля: ' + String(error), error, stackOf(error));
       this.safeEmit(this.state.copyWith({ status: ProfileDataStatus.error, errorMessage: messageOf(error) }));

@@ -56,7 +56,8 @@ describe('WhereKnowCubit', () => {
 
   it('emits nothing when its screen was closed before the reply', async () => {
     let release!: () => void;
-    reply = () => new Promise((resolve) => (release = () => resolve({ status: 200, body: JSON.stringify(sources) })));
+    reply = () =>
+      new Promise((resolve) => (release = () => resolve({ status: 200, body: JSON.stringify(sources) })));
     const cubit = new WhereKnowCubit();
     const loading = cubit.fetchWhereKnow('ru');
     while (!release) await new Promise((r) => setTimeout(r, 0));

@@ -1,12 +1,17 @@
 // The referral sources (how a client heard of the brand) that the lead page and the add-lead
 // form offer. Each of those screens creates its own holder and closes it with the screen.
 
-import { ApiVelnorLeads } from '../../api/api_velnor_leads';
 import { utf8 } from '../../api/api_velnor_help';
+import { ApiVelnorLeads } from '../../api/api_velnor_leads';
 import { WhereKnow } from '../../models/leads/where_know';
 import { Cubit } from '../../state/cubit';
 import { appLogger } from '../../utils/app_logger';
-import { WhereKnowErrorState, WhereKnowInitial, WhereKnowLoaded, type WhereKnowState } from './where_know_state';
+import {
+  WhereKnowErrorState,
+  WhereKnowInitial,
+  WhereKnowLoaded,
+  type WhereKnowState,
+} from './where_know_state';
 
 export class WhereKnowCubit extends Cubit<WhereKnowState> {
   private readonly api = new ApiVelnorLeads();

@@ -12,7 +12,11 @@ export class ResultCode {
   /** A missing or mistyped key stays unset; a reply that is not an object reads as all unset. */
   static fromJson(json: unknown): ResultCode {
     const o = asJsonObject(json);
-    return new ResultCode(readString(o.status), readString(o.message), typeof o.code === 'number' ? readInt(o.code) : undefined);
+    return new ResultCode(
+      readString(o.status),
+      readString(o.message),
+      typeof o.code === 'number' ? readInt(o.code) : undefined,
+    );
   }
 
   get isOk(): boolean {

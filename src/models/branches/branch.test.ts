@@ -12,7 +12,14 @@ describe('Branch', () => {
     expect(branch.name).toBeUndefined();
     const json = branch.toJson();
     expect(Object.keys(json)).toHaveLength(45);
-    expect(Object.keys(json).slice(0, 6)).toEqual(['id', 'branch_clients_count', 'branch_revenue_monthly', 'name', 'short_name', 'is_default']);
+    expect(Object.keys(json).slice(0, 6)).toEqual([
+      'id',
+      'branch_clients_count',
+      'branch_revenue_monthly',
+      'name',
+      'short_name',
+      'is_default',
+    ]);
     expect(Object.keys(json).at(-1)).toBe('analytics_clients_per_branch_normal_max');
     expect(json.logbook_absence_adjustment_daily_amount_vacation_checkbox).toBe(false);
     expect(json.team).toBeNull();
@@ -57,7 +64,9 @@ describe('Branch', () => {
   });
 
   it('names the unknown format and the supported ones', () => {
-    expect(() => Branch.fromJson({ id: 7, is_default: false, settings: { display_name_as: 'surname_only' } })).toThrow(
+    expect(() =>
+      Branch.fromJson({ id: 7, is_default: false, settings: { display_name_as: 'surname_only' } }),
+    ).toThrow(
       /"surname_only".*nickname, firstname_lastname, firstname_lname, lastname_comma_firstname, firstname|nickname.*"surname_only"/,
     );
   });

@@ -59,7 +59,9 @@ const ANALYTICS_BOUNDS = [
   'analytics_clients_per_branch_normal_max',
 ] as const;
 
-type SnakeToCamel<S extends string> = S extends `${infer H}_${infer T}` ? `${H}${Capitalize<SnakeToCamel<T>>}` : S;
+type SnakeToCamel<S extends string> = S extends `${infer H}_${infer T}`
+  ? `${H}${Capitalize<SnakeToCamel<T>>}`
+  : S;
 
 type OptionalIntKey =
   | (typeof FIGURES_AFTER_SETTINGS)[number]
@@ -99,7 +101,9 @@ export type BranchFields = {
   team?: CompanyTeam[];
   settings?: SettingsBranch;
   logbookAbsenceAdjustmentDailyAmountVacationCheckbox?: boolean;
-} & { [K in OptionalIntKey as SnakeToCamel<K>]?: number } & { [K in RatingKey as SnakeToCamel<K>]?: string } & {
+} & { [K in OptionalIntKey as SnakeToCamel<K>]?: number } & {
+  [K in RatingKey as SnakeToCamel<K>]?: string;
+} & {
   [K in BasedOnDefaultKey as SnakeToCamel<K>]?: boolean;
 };
 
@@ -120,7 +124,8 @@ export class Branch {
     Object.assign(this, fields);
     this.branchClientsCount = fields.branchClientsCount ?? 0;
     this.branchRevenueMonthly = fields.branchRevenueMonthly ?? 0;
-    this.logbookAbsenceAdjustmentDailyAmountVacationCheckbox = fields.logbookAbsenceAdjustmentDailyAmountVacationCheckbox ?? false;
+    this.logbookAbsenceAdjustmentDailyAmountVacationCheckbox =
+      fields.logbookAbsenceAdjustmentDailyAmountVacationCheckbox ?? false;
   }
 
   /** The short name where there is one, else the full name. */
@@ -177,8 +182,15 @@ export class Branch {
       settings: this.settings?.toJson() ?? null,
     };
     for (const key of FIGURES_AFTER_SETTINGS) out[key] = value(key);
-    out.logbook_absence_adjustment_daily_amount_vacation_checkbox = this.logbookAbsenceAdjustmentDailyAmountVacationCheckbox;
-    for (const key of [...FRANCHISEE_AND_BRANCH_FIGURES, ...RATINGS, ...NETWORK_FIGURES, ...BASED_ON_DEFAULT, ...ANALYTICS_BOUNDS]) {
+    out.logbook_absence_adjustment_daily_amount_vacation_checkbox =
+      this.logbookAbsenceAdjustmentDailyAmountVacationCheckbox;
+    for (const key of [
+      ...FRANCHISEE_AND_BRANCH_FIGURES,
+      ...RATINGS,
+      ...NETWORK_FIGURES,
+      ...BASED_ON_DEFAULT,
+      ...ANALYTICS_BOUNDS,
+    ]) {
       out[key] = value(key);
     }
     return out as BranchJson;

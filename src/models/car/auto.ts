@@ -1,8 +1,8 @@
 // One car of a user, with its photos and reaction counters; `sort` is its place in the user's list.
 
-import { Photo, PHOTO_SIZES, type PhotoSize } from '../photo/photo';
-import { Reactions } from '../news/reactions';
 import { isJsonObject, StrictFields, type JsonObject } from '../../utils/json_read';
+import { Reactions } from '../news/reactions';
+import { Photo, PHOTO_SIZES, type PhotoSize } from '../photo/photo';
 
 export const CAR_TEMPLATE_PHOTO = 'assets/img/template_my_cars.png';
 
@@ -20,7 +20,10 @@ export class Auto {
 
   /** The starting value of a new car in the car dialog. */
   static get empty(): Auto {
-    const template = Object.fromEntries(PHOTO_SIZES.map((s) => [s, CAR_TEMPLATE_PHOTO])) as Record<PhotoSize, string>;
+    const template = Object.fromEntries(PHOTO_SIZES.map((s) => [s, CAR_TEMPLATE_PHOTO])) as Record<
+      PhotoSize,
+      string
+    >;
     return new Auto(0, 1, 0, '', '', Photo.of(template), [], Reactions.empty);
   }
 

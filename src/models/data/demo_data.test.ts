@@ -1,12 +1,40 @@
 import { DemoData, demoDataKeys } from './demo_data';
-import { DemoDataType, demoDataTypes, demoDataTypeToString, getDemoDataTypeFromString } from './demo_data_type';
+import {
+  DemoDataType,
+  demoDataTypes,
+  demoDataTypeToString,
+  getDemoDataTypeFromString,
+} from './demo_data_type';
 
 describe('DemoDataType', () => {
   it('has the 26 members in declaration order', () => {
     expect(demoDataTypes).toEqual([
-      'accelerometer', 'bills', 'cart', 'clients', 'doors', 'favorites', 'leads', 'logbook', 'mainpage',
-      'map', 'members', 'news', 'notifications', 'profile', 'shop', 'shop3d', 'support', 'finances',
-      'apartments', 'events', 'tenants', 'cleaning', 'employees', 'schedule', 'concierge', 'requests_overview',
+      'accelerometer',
+      'bills',
+      'cart',
+      'clients',
+      'doors',
+      'favorites',
+      'leads',
+      'logbook',
+      'mainpage',
+      'map',
+      'members',
+      'news',
+      'notifications',
+      'profile',
+      'shop',
+      'shop3d',
+      'support',
+      'finances',
+      'apartments',
+      'events',
+      'tenants',
+      'cleaning',
+      'employees',
+      'schedule',
+      'concierge',
+      'requests_overview',
     ]);
     expect(demoDataTypeToString(DemoDataType.shop3d)).toBe('DemoDataType.shop3d');
   });

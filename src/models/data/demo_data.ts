@@ -44,11 +44,13 @@ export class DemoData {
     for (const key of demoDataKeys) {
       const value = json[key];
       if (value === undefined || value === null) continue;
-      if (!Array.isArray(value)) throw new TypeError(`DemoData.${key}: expected array, got ${jsonKind(value)}`);
+      if (!Array.isArray(value))
+        throw new TypeError(`DemoData.${key}: expected array, got ${jsonKind(value)}`);
       lists.set(
         key,
         value.map((item: unknown, i: number) => {
-          if (typeof item !== 'string') throw new TypeError(`DemoData.${key}[${i}]: expected string, got ${jsonKind(item)}`);
+          if (typeof item !== 'string')
+            throw new TypeError(`DemoData.${key}[${i}]: expected string, got ${jsonKind(item)}`);
           return item;
         }),
       );

@@ -78,7 +78,13 @@ describe('LaunchLog', () => {
   });
 
   it('prints an end time, and microseconds when there are any', () => {
-    const launch = new LaunchLog({ id: 'x', startTime: t(0, 5, 42), appVersion: '1', deviceId: '-', endTime: t(9) });
+    const launch = new LaunchLog({
+      id: 'x',
+      startTime: t(0, 5, 42),
+      appVersion: '1',
+      deviceId: '-',
+      endTime: t(9),
+    });
     const text = launch.toText();
     expect(text).toContain('Старт: 2025-01-10 12:00:00.005042\n');
     expect(text).toContain('Конец: 2025-01-10 12:00:09.000\n');
@@ -86,7 +92,11 @@ describe('LaunchLog', () => {
 
   it('writes compact JSON with the keys in order and local times without a zone', () => {
     const json = sampleLaunch().toJsonText(t(4, 250));
-    expect(json.startsWith('{"id":"launch-1","startTime":"2025-01-10T12:00:00.005","appVersion":"1.2.3","deviceId":"f00d1","operations":[')).toBe(true);
+    expect(
+      json.startsWith(
+        '{"id":"launch-1","startTime":"2025-01-10T12:00:00.005","appVersion":"1.2.3","deviceId":"f00d1","operations":[',
+      ),
+    ).toBe(true);
     expect(json.endsWith('],"endTime":null}')).toBe(true);
     expect(json).toContain(
       '{"id":"op-3","parentId":null,"type":"other","description":"First frame rendered","startTime":"2025-01-10T12:00:02.000",' +
@@ -101,8 +111,16 @@ describe('LaunchLog', () => {
   });
 
   it.each([
-    ['an unknown type reads as other', { type: 'teleport' }, (e: OperationLogEntry) => e.type === OperationType.other],
-    ['an unknown status reads as failed', { status: 'paused' }, (e: OperationLogEntry) => e.status === OperationStatus.failed],
+    [
+      'an unknown type reads as other',
+      { type: 'teleport' },
+      (e: OperationLogEntry) => e.type === OperationType.other,
+    ],
+    [
+      'an unknown status reads as failed',
+      { status: 'paused' },
+      (e: OperationLogEntry) => e.status === OperationStatus.failed,
+    ],
     ['a parent id is kept', { parentId: 'p-1' }, (e: OperationLogEntry) => e.parentId === 'p-1'],
   ])('%s', (_name, change, check) => {
     const json = JSON.parse(sampleLaunch().toJsonText()) as { operations: Record<string, unknown>[] };

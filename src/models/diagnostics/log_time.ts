@@ -17,7 +17,8 @@ export function formatLogTimeToSecond(t: DateTime): string {
 
 /** Whole milliseconds from one time to another, truncated. */
 export function millisecondsBetween(from: DateTime, to: DateTime): number {
-  const micros = (to.millisecondsSinceEpoch - from.millisecondsSinceEpoch) * 1000 + (to.microsecond - from.microsecond);
+  const micros =
+    (to.millisecondsSinceEpoch - from.millisecondsSinceEpoch) * 1000 + (to.microsecond - from.microsecond);
   return Math.trunc(micros / 1000);
 }
 

@@ -33,7 +33,9 @@ export class DocumentBirthCertificate extends StrictRecord('DocumentBirthCertifi
   }
 
   /** Like the passport's, except the issuing code: only recognition fills it. */
-  copyWith(changes: Omit<DocumentBirthCertificateFields, 'issuedCode'> & { issuedCode?: string }): DocumentBirthCertificate {
+  copyWith(
+    changes: Omit<DocumentBirthCertificateFields, 'issuedCode'> & { issuedCode?: string },
+  ): DocumentBirthCertificate {
     const { issuedCode: _ignored, ...rest } = changes;
     return new DocumentBirthCertificate({ ...fieldsOf(this), ...definedOnly(rest) });
   }

@@ -14,7 +14,15 @@ export interface DocumentPassportAddressFields {
   address?: string;
 }
 
-const KEYS = ['region', 'district', 'locality', 'registrationDate', 'departmentOffice', 'departmentCode', 'address'] as const;
+const KEYS = [
+  'region',
+  'district',
+  'locality',
+  'registrationDate',
+  'departmentOffice',
+  'departmentCode',
+  'address',
+] as const;
 
 export class DocumentPassportAddress implements DocumentPassportAddressFields {
   readonly region?: string;
@@ -42,7 +50,10 @@ export class DocumentPassportAddress implements DocumentPassportAddressFields {
   }
 
   toJson(): Record<(typeof KEYS)[number], string | null> {
-    return Object.fromEntries(KEYS.map((k) => [k, this[k] ?? null])) as Record<(typeof KEYS)[number], string | null>;
+    return Object.fromEntries(KEYS.map((k) => [k, this[k] ?? null])) as Record<
+      (typeof KEYS)[number],
+      string | null
+    >;
   }
 
   copyWith(changes: DocumentPassportAddressFields): DocumentPassportAddress {

@@ -5,22 +5,28 @@
 // status or failure text only: a reply may hold the recognised personal data.
 
 import type { ApiFile } from '../../api/api_form';
-import type { PlainReply } from '../../api/api_velnor_help';
+import { utf8, type PlainReply } from '../../api/api_velnor_help';
 import type { PreparedRequest } from '../../api/api_velnor_leads';
 import { HttpClientFailure } from '../../api/http_errors';
-import { utf8 } from '../../api/api_velnor_help';
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject } from '../../utils/json_read';
 import { mimeTypeForName } from '../../utils/mime_types';
 import { ErrorData } from '../error_data';
 
-export type Recognition<T> = { readonly record: T; readonly error?: undefined } | { readonly record?: undefined; readonly error: ErrorData };
+export type Recognition<T> =
+  | { readonly record: T; readonly error?: undefined }
+  | { readonly record?: undefined; readonly error: ErrorData };
 
 export const VALIDATION_FALLBACK_MESSAGE = 'Ошибка валидации документа';
 
 /** The code-4 failure of a request that got no usable reply. */
 function failure(text: string): ErrorData {
-  return new ErrorData({ code: 4, message: text, errorMessage1: ErrorData.errorMap[4], errorMessage2: ErrorData.errorMap2[4] });
+  return new ErrorData({
+    code: 4,
+    message: text,
+    errorMessage1: ErrorData.errorMap[4],
+    errorMessage2: ErrorData.errorMap2[4],
+  });
 }
 
 function withTexts(code: number, fields: ConstructorParameters<typeof ErrorData>[0]): ErrorData {
@@ -47,7 +53,8 @@ export function recognitionOfReply<T>(reply: PlainReply, read: (json: unknown) =
   const { status } = reply;
   const body = parse(reply.bytes);
   if (status >= 200 && status <= 299) {
-    if (!isJsonObject(body)) return { error: failure('Exception: the recognised document is not a JSON object') };
+    if (!isJsonObject(body))
+      return { error: failure('Exception: the recognised document is not a JSON object') };
     try {
       return { record: read(body) };
     } catch (error) {
@@ -55,7 +62,10 @@ export function recognitionOfReply<T>(reply: PlainReply, read: (json: unknown) =
     }
   }
   if (status === 422) {
-    const message = isJsonObject(body) && typeof body.message === 'string' && body.message !== '' ? body.message : VALIDATION_FALLBACK_MESSAGE;
+    const message =
+      isJsonObject(body) && typeof body.message === 'string' && body.message !== ''
+        ? body.message
+        : VALIDATION_FALLBACK_MESSAGE;
     return { error: withTexts(422, { message }) };
   }
   if (status < 500 && isJsonObject(body)) {
@@ -67,12 +77,18 @@ export function recognitionOfReply<T>(reply: PlainReply, read: (json: unknown) =
 }
 
 /** Sends the request and reads its reply; a transport failure is the code-4 error. */
-export async function recognise<T>(request: () => PreparedRequest<PlainReply>, read: (json: unknown) => T): Promise<Recognition<T>> {
+export async function recognise<T>(
+  request: () => PreparedRequest<PlainReply>,
+  read: (json: unknown) => T,
+): Promise<Recognition<T>> {
   let prepared: PreparedRequest<PlainReply> | undefined;
   try {
     prepared = request();
     const outcome = recognitionOfReply(await prepared.send(), read);
-    if (outcome.error) appLogger.warning(`Document recognition ${prepared.loggedUrl} failed: code ${outcome.error.code ?? '-'}`);
+    if (outcome.error)
+      appLogger.warning(
+        `Document recognition ${prepared.loggedUrl} failed: code ${outcome.error.code ?? '-'}`,
+      );
     return outcome;
   } catch (error) {
     appLogger.handle(error, error instanceof Error ? error.stack : undefined);

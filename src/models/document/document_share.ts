@@ -32,7 +32,10 @@ export interface ShareableDocument {
 }
 
 /** The share text: labelled lines, each only for a non-empty value, then the document's own lines. */
-export function shareText(doc: ShareableDocument, tail: readonly (readonly [string, string | undefined])[]): string {
+export function shareText(
+  doc: ShareableDocument,
+  tail: readonly (readonly [string, string | undefined])[],
+): string {
   const lines: (readonly [string, string | undefined])[] = [
     ['Серия: ', doc.series],
     ['Номер: ', doc.number],

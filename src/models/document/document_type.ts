@@ -7,7 +7,11 @@ export enum DocumentType {
   certificateBirt = 'certificateBirt',
 }
 
-export const ALL_DOCUMENT_TYPES: readonly DocumentType[] = [DocumentType.passport, DocumentType.passportAddress, DocumentType.certificateBirt];
+export const ALL_DOCUMENT_TYPES: readonly DocumentType[] = [
+  DocumentType.passport,
+  DocumentType.passportAddress,
+  DocumentType.certificateBirt,
+];
 
 /** One "not being read" flag per document type. */
 export function idleReadingFlags(): Record<DocumentType, boolean> {

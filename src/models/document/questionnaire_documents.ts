@@ -13,7 +13,10 @@ function firstText(...values: (string | undefined)[]): string | undefined {
   return values.find((v) => v !== undefined && v !== '');
 }
 
-export function passportForQuestionnaire(doc: LeadDocument | undefined, client: LeadParent | undefined): DocumentPassport {
+export function passportForQuestionnaire(
+  doc: LeadDocument | undefined,
+  client: LeadParent | undefined,
+): DocumentPassport {
   return DocumentPassport.empty().copyWith({
     series: doc?.clientPassportSeries,
     number: doc?.clientPassportNumber,
@@ -31,7 +34,10 @@ export function passportForQuestionnaire(doc: LeadDocument | undefined, client: 
   });
 }
 
-export function certificateForQuestionnaire(doc: LeadDocument | undefined, child: LeadChild | undefined): DocumentBirthCertificate {
+export function certificateForQuestionnaire(
+  doc: LeadDocument | undefined,
+  child: LeadChild | undefined,
+): DocumentBirthCertificate {
   return DocumentBirthCertificate.empty().copyWith({
     name: firstText(doc?.childFirstName, child?.name),
     secondName: firstText(doc?.childSecondName, child?.secondName),

@@ -1,9 +1,9 @@
 // The branch of a lead: a smaller record than the branch list's `Branch`.
 
+import { kind, StrictRecord, type RecordFields } from '../../utils/strict_record';
 import { Location } from '../user/location';
 import { CompanyDealer } from './company_dealer';
 import { CompanyTeam } from './company_team';
-import { kind, StrictRecord, type RecordFields } from '../../utils/strict_record';
 
 const schema = {
   id: kind.int,

@@ -50,9 +50,11 @@ export class CompanyDealer implements CompanyDealerFields {
     this.location = fields.location;
     this.logbookAbsenceAdjustmentDailyAmountSickness = fields.logbookAbsenceAdjustmentDailyAmountSickness;
     this.logbookAbsenceAdjustmentDailyAmountVacation = fields.logbookAbsenceAdjustmentDailyAmountVacation;
-    this.logbookAbsenceAdjustmentDailyAmountVacationPercent = fields.logbookAbsenceAdjustmentDailyAmountVacationPercent;
+    this.logbookAbsenceAdjustmentDailyAmountVacationPercent =
+      fields.logbookAbsenceAdjustmentDailyAmountVacationPercent;
     this.logbookAbsenceFreeVacationDays = fields.logbookAbsenceFreeVacationDays;
-    this.logbookAbsenceAdjustmentDailyAmountVacationCheckbox = fields.logbookAbsenceAdjustmentDailyAmountVacationCheckbox;
+    this.logbookAbsenceAdjustmentDailyAmountVacationCheckbox =
+      fields.logbookAbsenceAdjustmentDailyAmountVacationCheckbox;
   }
 
   static fromJson(json: unknown): CompanyDealer {
@@ -63,9 +65,15 @@ export class CompanyDealer implements CompanyDealerFields {
       shortName: f.optionalString('short_name'),
       owner: f.optionalObject('owner', CompanyTeam.fromJson),
       location: f.optionalObject('location', Location.fromJson),
-      logbookAbsenceAdjustmentDailyAmountSickness: f.optionalInt('logbook_absence_adjustment_daily_amount_sickness'),
-      logbookAbsenceAdjustmentDailyAmountVacation: f.optionalInt('logbook_absence_adjustment_daily_amount_vacation'),
-      logbookAbsenceAdjustmentDailyAmountVacationPercent: f.optionalInt('logbook_absence_adjustment_daily_amount_vacation_percent'),
+      logbookAbsenceAdjustmentDailyAmountSickness: f.optionalInt(
+        'logbook_absence_adjustment_daily_amount_sickness',
+      ),
+      logbookAbsenceAdjustmentDailyAmountVacation: f.optionalInt(
+        'logbook_absence_adjustment_daily_amount_vacation',
+      ),
+      logbookAbsenceAdjustmentDailyAmountVacationPercent: f.optionalInt(
+        'logbook_absence_adjustment_daily_amount_vacation_percent',
+      ),
       logbookAbsenceFreeVacationDays: f.optionalInt('logbook_absence_free_vacation_days'),
       logbookAbsenceAdjustmentDailyAmountVacationCheckbox:
         f.optionalBool('logbook_absence_adjustment_daily_amount_vacation_checkbox') ?? false,
@@ -79,11 +87,15 @@ export class CompanyDealer implements CompanyDealerFields {
       short_name: this.shortName ?? null,
       owner: this.owner?.toJson() ?? null,
       location: this.location?.toJson() ?? null,
-      logbook_absence_adjustment_daily_amount_sickness: this.logbookAbsenceAdjustmentDailyAmountSickness ?? null,
-      logbook_absence_adjustment_daily_amount_vacation: this.logbookAbsenceAdjustmentDailyAmountVacation ?? null,
-      logbook_absence_adjustment_daily_amount_vacation_percent: this.logbookAbsenceAdjustmentDailyAmountVacationPercent ?? null,
+      logbook_absence_adjustment_daily_amount_sickness:
+        this.logbookAbsenceAdjustmentDailyAmountSickness ?? null,
+      logbook_absence_adjustment_daily_amount_vacation:
+        this.logbookAbsenceAdjustmentDailyAmountVacation ?? null,
+      logbook_absence_adjustment_daily_amount_vacation_percent:
+        this.logbookAbsenceAdjustmentDailyAmountVacationPercent ?? null,
       logbook_absence_free_vacation_days: this.logbookAbsenceFreeVacationDays ?? null,
-      logbook_absence_adjustment_daily_amount_vacation_checkbox: this.logbookAbsenceAdjustmentDailyAmountVacationCheckbox,
+      logbook_absence_adjustment_daily_amount_vacation_checkbox:
+        this.logbookAbsenceAdjustmentDailyAmountVacationCheckbox,
     };
   }
 }

@@ -3,9 +3,9 @@
 // missing or mistyped, an enumeration text outside its list, or a nested record that does not
 // read fails the lead and every page holding it.
 
-import { FileSimple } from '../document/file_simple';
 import { DateTime } from '../../utils/date_time';
 import { kind, StrictRecord, type RecordFields, type RecordJson } from '../../utils/strict_record';
+import { FileSimple } from '../document/file_simple';
 import { CompanyBranch } from './company_branch';
 import { CompanyTeam } from './company_team';
 import { LeadAction } from './lead_action';
@@ -73,7 +73,17 @@ export type LeadJson = RecordJson<typeof schema>;
 
 /** What `Lead.copyWith` may replace; a value given as undefined keeps the old one. */
 export type LeadChanges = Partial<
-  Pick<LeadFields, 'comment' | 'commentHistory' | 'dateAction' | 'dateActionIso' | 'dateUpdate' | 'document' | 'others' | 'status'>
+  Pick<
+    LeadFields,
+    | 'comment'
+    | 'commentHistory'
+    | 'dateAction'
+    | 'dateActionIso'
+    | 'dateUpdate'
+    | 'document'
+    | 'others'
+    | 'status'
+  >
 >;
 
 export class Lead extends StrictRecord('Lead', schema) {

@@ -1,8 +1,8 @@
 // The child of a lead (also read by the logbook rows).
 
+import { kind, StrictRecord, type RecordFields } from '../../utils/strict_record';
 import { CertificateBirthday } from '../document/sertificate_birthday';
 import { Photo } from '../photo/photo';
-import { kind, StrictRecord, type RecordFields } from '../../utils/strict_record';
 
 const schema = {
   id: kind.int,

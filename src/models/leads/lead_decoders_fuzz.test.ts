@@ -9,9 +9,9 @@ import { BoxManager } from '../../session/box_manager';
 import { leadsCacheKey, LeadsCacheManager } from '../../session/leads_cache_manager';
 import { leadsStatusCacheKey, LeadsStatusCacheManager } from '../../session/leads_status_cache_manager';
 import { JsonDecodeError } from '../../utils/json_read';
-import { CertificateBirthday } from '../document/sertificate_birthday';
 import { FileSimple } from '../document/file_simple';
 import { Passport } from '../document/passport';
+import { CertificateBirthday } from '../document/sertificate_birthday';
 import { RecalculationData } from '../logbook/recalculation_data';
 import { VacationMonthData } from '../logbook/vacation_month_data';
 import { ClientLeadDocument } from './client_lead_document';
@@ -55,16 +55,47 @@ function random(seed: number): () => number {
   };
 }
 
-const TEXTS = ['', 'car', 'boss', 'manager', 'active', 'archived', '2025-03-05T09:00:00.123456Z', '2025-03-05', '2025-02-30', 'not a date', '12', '𝒳', '__proto__'];
-const KEYS = ['id', 'code', 'name', 'status', 'list', 'count', 'path', 'thumb', 'finish', 'role', 'date_action_iso', 'photos', '__proto__', 'constructor', 'toJSON'];
+const TEXTS = [
+  '',
+  'car',
+  'boss',
+  'manager',
+  'active',
+  'archived',
+  '2025-03-05T09:00:00.123456Z',
+  '2025-03-05',
+  '2025-02-30',
+  'not a date',
+  '12',
+  '𝒳',
+  '__proto__',
+];
+const KEYS = [
+  'id',
+  'code',
+  'name',
+  'status',
+  'list',
+  'count',
+  'path',
+  'thumb',
+  'finish',
+  'role',
+  'date_action_iso',
+  'photos',
+  '__proto__',
+  'constructor',
+  'toJSON',
+];
 
 function generator(next: () => number) {
-  const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)];
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)];
   const value = (depth: number): unknown => {
     const r = next();
     if (r < 0.12) return null;
     if (r < 0.22) return next() < 0.5;
-    if (r < 0.4) return pick([0, -1, 12.9, -3.5, 1e21, -0, Number.MAX_SAFE_INTEGER, 2 ** 63, Math.floor(next() * 1000)]);
+    if (r < 0.4)
+      return pick([0, -1, 12.9, -3.5, 1e21, -0, Number.MAX_SAFE_INTEGER, 2 ** 63, Math.floor(next() * 1000)]);
     if (r < 0.6) return pick(TEXTS);
     if (depth <= 0) return pick(TEXTS);
     if (r < 0.75) return Array.from({ length: Math.floor(next() * 3) }, () => value(depth - 1));
@@ -143,34 +174,37 @@ const readers: [string, (json: unknown) => Record_, unknown][] = [
 const RUNS = 1000;
 
 describe('lead readers on random and damaged JSON', () => {
-  it.each(readers)('%s gives a record that reads back unchanged, or its typed decoding failure', (_name, read, example) => {
-    const next = random(20250305);
-    const value = generator(next);
-    let failures = 0;
-    const unexpected: unknown[] = [];
-    const unstable: unknown[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const json = i % 3 === 0 ? value(3) : damage(example, next, value);
-      let record: Record_;
-      try {
-        record = read(json);
-      } catch (e) {
-        if (e instanceof JsonDecodeError) failures++;
-        else unexpected.push(e);
-        continue;
+  it.each(readers)(
+    '%s gives a record that reads back unchanged, or its typed decoding failure',
+    (_name, read, example) => {
+      const next = random(20250305);
+      const value = generator(next);
+      let failures = 0;
+      const unexpected: unknown[] = [];
+      const unstable: unknown[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const json = i % 3 === 0 ? value(3) : damage(example, next, value);
+        let record: Record_;
+        try {
+          record = read(json);
+        } catch (e) {
+          if (e instanceof JsonDecodeError) failures++;
+          else unexpected.push(e);
+          continue;
+        }
+        const written = JSON.stringify(record.toJson());
+        try {
+          if (JSON.stringify(read(JSON.parse(written)).toJson()) !== written) unstable.push(json);
+        } catch (e) {
+          unstable.push(e);
+        }
       }
-      const written = JSON.stringify(record.toJson());
-      try {
-        if (JSON.stringify(read(JSON.parse(written)).toJson()) !== written) unstable.push(json);
-      } catch (e) {
-        unstable.push(e);
-      }
-    }
-    expect(unexpected).toEqual([]);
-    expect(unstable).toEqual([]);
-    expect(failures).toBeGreaterThan(0);
-    expect(failures).toBeLessThan(RUNS);
-  });
+      expect(unexpected).toEqual([]);
+      expect(unstable).toEqual([]);
+      expect(failures).toBeGreaterThan(0);
+      expect(failures).toBeLessThan(RUNS);
+    },
+  );
 });
 
 describe('leads caches and the list request on random data', () => {
@@ -184,12 +218,21 @@ describe('leads caches and the list request on random data', () => {
     const value = generator(next);
     const unexpected: unknown[] = [];
     for (let i = 0; i < 300; i++) {
-      const stored = i % 2 === 0 ? JSON.stringify({ list: [damage(full, next, value), value(2)], totalCount: value(0) }) : value(3);
+      const stored =
+        i % 2 === 0
+          ? JSON.stringify({ list: [damage(full, next, value), value(2)], totalCount: value(0) })
+          : value(3);
       const leadsBox = await platform().boxes.openBox('leads_cache');
-      await leadsBox.put(leadsCacheKey(LeadType.actual, 't'), (typeof stored === 'string' ? stored : (stored as never)) ?? '');
+      await leadsBox.put(
+        leadsCacheKey(LeadType.actual, 't'),
+        (typeof stored === 'string' ? stored : (stored as never)) ?? '',
+      );
       await leadsBox.close();
       const statusBox = await platform().boxes.openBox('leads_status');
-      await statusBox.put(leadsStatusCacheKey(), i % 2 === 0 ? JSON.stringify([damage(status, next, value)]) : ((value(3) as never) ?? ''));
+      await statusBox.put(
+        leadsStatusCacheKey(),
+        i % 2 === 0 ? JSON.stringify([damage(status, next, value)]) : ((value(3) as never) ?? ''),
+      );
       await statusBox.close();
       try {
         await LeadsCacheManager.instance.getCachedLeads(LeadType.actual, { token: 't' });
@@ -205,7 +248,11 @@ describe('leads caches and the list request on random data', () => {
     const next = random(4);
     const value = generator(next);
     let body = '';
-    setHttpTransportForTesting(async () => ({ status: 200, contentType: 'application/json', bytes: new TextEncoder().encode(body) }));
+    setHttpTransportForTesting(async () => ({
+      status: 200,
+      contentType: 'application/json',
+      bytes: new TextEncoder().encode(body),
+    }));
     const repository = new LeadsRepository();
     const device = { version: '1', device: 'd', platform: 'android_app', model: 'm' };
     for (let i = 0; i < 300; i++) {

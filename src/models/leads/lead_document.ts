@@ -2,10 +2,10 @@
 // the contract's dates, number, prices and status, and the client's absence settings. Only `id`
 // is required; every date is held as the server's text.
 
+import { kind, StrictRecord, type RecordFields, type RecordJson } from '../../utils/strict_record';
 import { RecalculationData } from '../logbook/recalculation_data';
 import { VacationMonthData } from '../logbook/vacation_month_data';
 import { Photo } from '../photo/photo';
-import { kind, StrictRecord, type RecordFields, type RecordJson } from '../../utils/strict_record';
 import { LeadRejectStatus } from './lead_reject_status';
 
 const t = kind.optText;

@@ -1,8 +1,8 @@
 // Another contract of the same client or child. Unlike a related lead, its three flags are
 // optional; its status is the enumeration, so an unknown status text fails the read.
 
-import { LEAD_DOCUMENT_STATUSES } from '../enum/lead_document_status';
 import { kind, StrictRecord, type RecordFields } from '../../utils/strict_record';
+import { LEAD_DOCUMENT_STATUSES } from '../enum/lead_document_status';
 import { LeadParent } from './lead_parent';
 import { CompanyBranchOther } from './other/company_branch_other';
 import { LeadChildOther } from './other/lead_child_other';

@@ -1,7 +1,7 @@
 // The client of a lead: a parent or a visitor.
 
-import { Passport } from '../document/passport';
 import { kind, StrictRecord, type RecordFields } from '../../utils/strict_record';
+import { Passport } from '../document/passport';
 
 const schema = {
   id: kind.int,

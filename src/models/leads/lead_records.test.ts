@@ -1,12 +1,12 @@
-import { CertificateBirthday } from '../document/sertificate_birthday';
+import { DateTime } from '../../utils/date_time';
+import { JsonDecodeError } from '../../utils/json_read';
 import { FileSimple } from '../document/file_simple';
 import { Passport } from '../document/passport';
+import { CertificateBirthday } from '../document/sertificate_birthday';
 import { firstHistoryGroup, HistoryItemType } from '../enum/history_item_type';
 import { RecalculationData } from '../logbook/recalculation_data';
 import { VacationMonthData } from '../logbook/vacation_month_data';
 import { Photo } from '../photo/photo';
-import { DateTime } from '../../utils/date_time';
-import { JsonDecodeError } from '../../utils/json_read';
 import { ClientLeadDocument } from './client_lead_document';
 import { CompanyBranch } from './company_branch';
 import { CompanyDealer } from './company_dealer';
@@ -64,7 +64,12 @@ describe('lead records: written and read back unchanged', () => {
     ['LeadCommentHistory', LeadCommentHistory.fromJson, (full.comment_history as unknown[])[0], 11],
     ['OthersLead', OthersLead.fromJson, full.others, 2],
     ['LeadOther', LeadOther.fromJson, (full.others as { leads: unknown[] }).leads[0], 12],
-    ['LeadDocumentOther', LeadDocumentOther.fromJson, (full.others as { documents: unknown[] }).documents[0], 16],
+    [
+      'LeadDocumentOther',
+      LeadDocumentOther.fromJson,
+      (full.others as { documents: unknown[] }).documents[0],
+      16,
+    ],
     ['CompanyBranchOther', CompanyBranchOther.fromJson, { id: 1, owner: team, location }, 5],
     ['LeadDocument', LeadDocument.fromJson, full.document, 61],
     ['ClientLeadDocument', ClientLeadDocument.fromJson, { count: 1, list: [full.document] }, 2],
@@ -75,8 +80,18 @@ describe('lead records: written and read back unchanged', () => {
     ['CompanyTeam', CompanyTeam.fromJson, team, 3],
     ['FileSimple', FileSimple.fromJson, { id: 1, path: 'p' }, 2],
     ['Passport', Passport.fromJson, (full.client as { passport: unknown }).passport, 6],
-    ['CertificateBirthday', CertificateBirthday.fromJson, (full.child as { certificate: unknown }).certificate, 5],
-    ['RecalculationData', RecalculationData.fromJson, { logbook_absence_adjustment_daily_amount_sickness: 100 }, 5],
+    [
+      'CertificateBirthday',
+      CertificateBirthday.fromJson,
+      (full.child as { certificate: unknown }).certificate,
+      5,
+    ],
+    [
+      'RecalculationData',
+      RecalculationData.fromJson,
+      { logbook_absence_adjustment_daily_amount_sickness: 100 },
+      5,
+    ],
     ['VacationMonthData', VacationMonthData.fromJson, { monthName: 'Март', days: ['3'], year: '2025' }, 3],
   ])('%s', (_name, read, json, keys) => {
     const written = roundTrip(read, json) as Record<string, unknown>;
@@ -151,20 +166,52 @@ describe('strict reading', () => {
     ['a list given as an object', Lead.fromJson, lead({ media_files: {} })],
     ['a list element that is not an object', Lead.fromJson, lead({ audio_files: [1] })],
     ['a media file without thumb', Lead.fromJson, lead({ media_files: [{ id: 1, path: 'p' }] })],
-    ['a history entry with a number among its transcriptions', Lead.fromJson, lead({ comment_history: [{ transcriptions: ['a', 5] }] })],
-    ['a related lead without status', Lead.fromJson, lead({ others: { leads: [{ id: 1, same_company: true, same_owner: true, same_child: true }] } })],
-    ['a related lead without same_owner', Lead.fromJson, lead({ others: { leads: [{ id: 1, same_company: true, same_child: true, status: statusJson() }] } })],
-    ['a related branch without owner', Lead.fromJson, lead({ others: { documents: [{ id: 1, company: { id: 2, location } }] } })],
-    ['a related contract with an unknown status', Lead.fromJson, lead({ others: { documents: [{ id: 1, status: 'archived' }] } })],
-    ['a contract with a number where a text belongs', Lead.fromJson, lead({ document: { id: 1, child_age: 4 } })],
-    ['a contract with a month without year', Lead.fromJson, lead({ document: { id: 1, used_vacation_days: [{ monthName: 'Март', days: [] }] } })],
+    [
+      'a history entry with a number among its transcriptions',
+      Lead.fromJson,
+      lead({ comment_history: [{ transcriptions: ['a', 5] }] }),
+    ],
+    [
+      'a related lead without status',
+      Lead.fromJson,
+      lead({ others: { leads: [{ id: 1, same_company: true, same_owner: true, same_child: true }] } }),
+    ],
+    [
+      'a related lead without same_owner',
+      Lead.fromJson,
+      lead({ others: { leads: [{ id: 1, same_company: true, same_child: true, status: statusJson() }] } }),
+    ],
+    [
+      'a related branch without owner',
+      Lead.fromJson,
+      lead({ others: { documents: [{ id: 1, company: { id: 2, location } }] } }),
+    ],
+    [
+      'a related contract with an unknown status',
+      Lead.fromJson,
+      lead({ others: { documents: [{ id: 1, status: 'archived' }] } }),
+    ],
+    [
+      'a contract with a number where a text belongs',
+      Lead.fromJson,
+      lead({ document: { id: 1, child_age: 4 } }),
+    ],
+    [
+      'a contract with a month without year',
+      Lead.fromJson,
+      lead({ document: { id: 1, used_vacation_days: [{ monthName: 'Март', days: [] }] } }),
+    ],
     ['a page without count', LeadsList.fromJson, { list: [] }],
     ['a page with count as text', LeadsList.fromJson, { count: '3' }],
     ['a page with one bad lead', LeadsList.fromJson, { count: 2, list: [full, lead({ role: 'manager' })] }],
     ['a status without its open flag', LeadStatus.fromJson, statusJson({ open: undefined })],
     ['a status with a bad category', LeadStatus.fromJson, statusJson({ categories: [{ id: 1 }] })],
     ['a category without code', LeadCategory.fromJson, { id: 1, name: 'x' }],
-    ['an action with a date-time that is not a date', LeadAction.fromJson, { id: 1, date_action_iso: 'soon' }],
+    [
+      'an action with a date-time that is not a date',
+      LeadAction.fromJson,
+      { id: 1, date_action_iso: 'soon' },
+    ],
     ['a team member whose id is a text', CompanyTeam.fromJson, { id: '17' }],
     ['a contract without id', LeadDocument.fromJson, { lead: 1 }],
     ['a contract with a text price', LeadDocument.fromJson, { id: 1, month_price_amount: '100' }],
@@ -175,7 +222,9 @@ describe('strict reading', () => {
   });
 
   it('names the place and the unknown enumeration text with the supported ones', () => {
-    expect(() => Lead.fromJson({ ...full, role: 'manager' })).toThrow('Lead.role: expected one of client, staff, boss, got "manager"');
+    expect(() => Lead.fromJson({ ...full, role: 'manager' })).toThrow(
+      'Lead.role: expected one of client, staff, boss, got "manager"',
+    );
     expect(() => Lead.fromJson({ ...full, others: { documents: [{ id: 1, status: 'archived' }] } })).toThrow(
       'Lead.others.OthersLead.documents[0].LeadDocumentOther.status: expected one of active, perspective, former, reject, got "archived"',
     );
@@ -230,7 +279,15 @@ describe('Lead operations', () => {
     expect(lead.id).toBe(0);
     expect(new Set([lead.dateCreate, lead.dateUpdate, lead.dateAction, lead.dateUnviewed]).size).toBe(1);
     expect(lead.dateCreate.endsWith('Z')).toBe(false);
-    const times = [lead.dateCreateIso, lead.dateUpdateIso, lead.dateActionIso, lead.dateCreateLocal, lead.dateActionLocal, lead.dateUnviewedIso, lead.dateUnviewedLocal];
+    const times = [
+      lead.dateCreateIso,
+      lead.dateUpdateIso,
+      lead.dateActionIso,
+      lead.dateCreateLocal,
+      lead.dateActionLocal,
+      lead.dateUnviewedIso,
+      lead.dateUnviewedLocal,
+    ];
     expect(times.every((t) => t.equals(times[0]) && !t.isUtc)).toBe(true);
     expect([lead.mediaFiles, lead.audioFiles, lead.voiceMessages]).toEqual([[], [], []]);
     expect(lead.status).toBeUndefined();
@@ -257,7 +314,13 @@ describe('statuses and reference lists', () => {
   it('reads colours null as none and {} as five absent members', () => {
     expect(LeadStatus.fromJson(statusJson({ colors: null })).toJson().colors).toBeNull();
     const empty = LeadStatus.fromJson(statusJson({ colors: {} })).colors!;
-    expect([empty.today, empty.tomorrow, empty.now, empty.overdue, empty.future]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect([empty.today, empty.tomorrow, empty.now, empty.overdue, empty.future]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(LeadStatus.fromJson(statusJson({ categories: [] })).categories).toEqual([]);
   });
 
@@ -304,10 +367,34 @@ describe('history and related records', () => {
   });
 
   it.each([
-    ['an active contract and an open lead', [{ id: 1, status: 'active', same_owner: true }], [leadOther(2, false, false)], HistoryItemType.activeDocument, 'ACTIVE_CLIENT_OF_YOUR_BRANCH'],
-    ['only closed leads', [], [leadOther(2, true, false)], HistoryItemType.closedLead, 'CLIENT_HAS_CLOSED_LEADS_AT_ANOTHER_BRANCH'],
-    ['a former contract and a closed lead', [{ id: 1, status: 'former' }], [leadOther(2, true, true)], HistoryItemType.formerDocument, 'FORMER_CLIENT_OF_ANOTHER_BRANCH'],
-    ['an open lead of the same owner', [{ id: 1, status: null }], [leadOther(2, false, true)], HistoryItemType.activeLead, 'CLIENT_HAS_LEAD_AT_YOUR_BRANCH'],
+    [
+      'an active contract and an open lead',
+      [{ id: 1, status: 'active', same_owner: true }],
+      [leadOther(2, false, false)],
+      HistoryItemType.activeDocument,
+      'ACTIVE_CLIENT_OF_YOUR_BRANCH',
+    ],
+    [
+      'only closed leads',
+      [],
+      [leadOther(2, true, false)],
+      HistoryItemType.closedLead,
+      'CLIENT_HAS_CLOSED_LEADS_AT_ANOTHER_BRANCH',
+    ],
+    [
+      'a former contract and a closed lead',
+      [{ id: 1, status: 'former' }],
+      [leadOther(2, true, true)],
+      HistoryItemType.formerDocument,
+      'FORMER_CLIENT_OF_ANOTHER_BRANCH',
+    ],
+    [
+      'an open lead of the same owner',
+      [{ id: 1, status: null }],
+      [leadOther(2, false, true)],
+      HistoryItemType.activeLead,
+      'CLIENT_HAS_LEAD_AT_YOUR_BRANCH',
+    ],
   ])('groups %s', (_name, documents, leads, type, title) => {
     const group = firstHistoryGroup(OthersLead.fromJson({ documents, leads }));
     expect(group?.type).toBe(type);
@@ -315,7 +402,16 @@ describe('history and related records', () => {
   });
 
   it('puts contracts without status or in perspective into no group', () => {
-    expect(firstHistoryGroup(OthersLead.fromJson({ documents: [{ id: 1, status: null }, { id: 2, status: 'perspective' }] }))).toBeUndefined();
+    expect(
+      firstHistoryGroup(
+        OthersLead.fromJson({
+          documents: [
+            { id: 1, status: null },
+            { id: 2, status: 'perspective' },
+          ],
+        }),
+      ),
+    ).toBeUndefined();
     expect(LeadDocumentOther.fromJson({ id: 1, status: null }).toJson().status).toBeNull();
   });
 
@@ -358,7 +454,9 @@ describe('contracts', () => {
   });
 
   it('keeps the absence values and vacation months through a round trip', () => {
-    const doc = LeadDocument.fromJson(JSON.parse(JSON.stringify(LeadDocument.fromJson(full.document).toJson())));
+    const doc = LeadDocument.fromJson(
+      JSON.parse(JSON.stringify(LeadDocument.fromJson(full.document).toJson())),
+    );
     expect(doc.recalculationData?.logbookAbsenceFreeVacationDays).toBe(5);
     expect(doc.recalculationData?.logbookAbsenceAdjustmentDailyAmountVacationCheckbox).toBe(false);
     expect(doc.usedVacationDays?.[0].format()).toBe('Март 3, 4 (2025)');
@@ -380,13 +478,37 @@ describe('lead parties and attachments', () => {
 
   it('reads a birthday time only when present', () => {
     expect(LeadChild.fromJson({ id: 1, birthday_iso: null }).birthdayIso).toBeUndefined();
-    expect(LeadChild.fromJson({ id: 1, birthday_iso: '2020-06-01' }).birthdayIso?.equals(DateTime.local(2020, 6, 1))).toBe(true);
+    expect(
+      LeadChild.fromJson({ id: 1, birthday_iso: '2020-06-01' }).birthdayIso?.equals(
+        DateTime.local(2020, 6, 1),
+      ),
+    ).toBe(true);
   });
 
   it('writes an empty parent with its five keys, all null, and copies by field', () => {
-    expect(Parent.empty().toJson()).toEqual({ firstName: null, secondName: null, lastName: null, photo: null, phone: null });
-    expect(Object.keys(Parent.empty().toJson())).toEqual(['firstName', 'secondName', 'lastName', 'photo', 'phone']);
-    const parent = Parent.empty().copyWith({ phone: '+7999' }).copyWith({ firstName: 'Мария', lastName: 'К' });
-    expect(parent.toJson()).toEqual({ firstName: 'Мария', secondName: null, lastName: 'К', photo: null, phone: '+7999' });
+    expect(Parent.empty().toJson()).toEqual({
+      firstName: null,
+      secondName: null,
+      lastName: null,
+      photo: null,
+      phone: null,
+    });
+    expect(Object.keys(Parent.empty().toJson())).toEqual([
+      'firstName',
+      'secondName',
+      'lastName',
+      'photo',
+      'phone',
+    ]);
+    const parent = Parent.empty()
+      .copyWith({ phone: '+7999' })
+      .copyWith({ firstName: 'Мария', lastName: 'К' });
+    expect(parent.toJson()).toEqual({
+      firstName: 'Мария',
+      secondName: null,
+      lastName: 'К',
+      photo: null,
+      phone: '+7999',
+    });
   });
 });

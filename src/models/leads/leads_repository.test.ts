@@ -9,13 +9,23 @@ import { shellValues } from '../../utils/shell_values';
 import { LeadsRepository } from './leads_repository';
 import { fullLeadJson, minimalLeadJson, statusJson } from './testing/lead_fixtures';
 
-const device: DeviceValues = { version: '1.0.0%2B7', device: 'dev-id-9', platform: 'android_app', model: 'Pixel%207' };
+const device: DeviceValues = {
+  version: '1.0.0%2B7',
+  device: 'dev-id-9',
+  platform: 'android_app',
+  model: 'Pixel%207',
+};
 const encoder = new TextEncoder();
 
 let requests: HttpRequest[];
 let answer: (req: HttpRequest) => Promise<HttpReply> | HttpReply;
 
-function reply(status: number, body: unknown, contentType: string | null = 'application/json; charset=utf-8', statusText = ''): HttpReply {
+function reply(
+  status: number,
+  body: unknown,
+  contentType: string | null = 'application/json; charset=utf-8',
+  statusText = '',
+): HttpReply {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   return { status, statusText, contentType, bytes: encoder.encode(text) };
 }
@@ -54,24 +64,32 @@ describe('the request each call builds', () => {
     [
       'the open list',
       (r) => r.fetchLeads({ token: 'a+b&c', limit: 1000, offset: 0, all: false, device }),
-      () => `/leads/list?token=a%2Bb%26c&lang=${lang()}&site_id=${site()}&limit=1000&offset=0&all=false&version=1.0.0%2B7&device=dev-id-9&platform=android_app&model=Pixel%207`,
+      () =>
+        `/leads/list?token=a%2Bb%26c&lang=${lang()}&site_id=${site()}&limit=1000&offset=0&all=false&version=1.0.0%2B7&device=dev-id-9&platform=android_app&model=Pixel%207`,
     ],
     [
       'a page of the closed list',
       (r) => r.fetchLeads({ token: 't', limit: 30, offset: 60, all: true, device }),
-      () => `/leads/list?token=t&lang=${lang()}&site_id=${site()}&limit=30&offset=60&all=true&finish=true&version=1.0.0%2B7&device=dev-id-9&platform=android_app&model=Pixel%207`,
+      () =>
+        `/leads/list?token=t&lang=${lang()}&site_id=${site()}&limit=30&offset=60&all=true&finish=true&version=1.0.0%2B7&device=dev-id-9&platform=android_app&model=Pixel%207`,
     ],
     [
       'the statuses without a token',
       (r) => r.fetchStatus({ token: '', device }),
-      () => `/leads/status?site_id=${site()}&lang=${lang()}&version=1.0.0%2B7&device=dev-id-9&platform=android_app&model=Pixel%207`,
+      () =>
+        `/leads/status?site_id=${site()}&lang=${lang()}&version=1.0.0%2B7&device=dev-id-9&platform=android_app&model=Pixel%207`,
     ],
     [
       'the statuses with a token',
       (r) => r.fetchStatus({ token: 't', device }),
-      () => `/leads/status?site_id=${site()}&lang=${lang()}&token=t&version=1.0.0%2B7&device=dev-id-9&platform=android_app&model=Pixel%207`,
+      () =>
+        `/leads/status?site_id=${site()}&lang=${lang()}&token=t&version=1.0.0%2B7&device=dev-id-9&platform=android_app&model=Pixel%207`,
     ],
-    ['the reject reasons without device values', (r) => r.fetchRejectStatus({ lang: 'ru' }), () => `/leads/reject?lang=ru&site_id=${site()}`],
+    [
+      'the reject reasons without device values',
+      (r) => r.fetchRejectStatus({ lang: 'ru' }),
+      () => `/leads/reject?lang=ru&site_id=${site()}`,
+    ],
     [
       'the reject reasons with two device values',
       (r) => r.fetchRejectStatus({ lang: 'en', device: { version: '2', model: 'X' } }),
@@ -92,7 +110,16 @@ describe('the request each call builds', () => {
   });
 
   it('creates a lead with only the always-sent fields when every optional value is empty', async () => {
-    await repo().postCreateLead({ lang: 'ru', siteId: 713901, token: null, company: 101, comment: '', status: '', clientName: '', device });
+    await repo().postCreateLead({
+      lang: 'ru',
+      siteId: 713901,
+      token: null,
+      company: 101,
+      comment: '',
+      status: '',
+      clientName: '',
+      device,
+    });
     expect(last().method).toBe('POST');
     expect(pathAndQuery(last())).toBe('/leads/one');
     expect(fieldNames(last())).toEqual(['lang', 'site_id', 'token', 'company', ...DEVICE_KEYS]);
@@ -117,7 +144,19 @@ describe('the request each call builds', () => {
       device,
     });
     expect(fieldNames(last())).toEqual([
-      'lang', 'site_id', 'token', 'company', 'status', 'client_phone', 'comment', 'category', 'pass_for', 'car_number', 'is_delivery', 'pass_type', ...DEVICE_KEYS,
+      'lang',
+      'site_id',
+      'token',
+      'company',
+      'status',
+      'client_phone',
+      'comment',
+      'category',
+      'pass_for',
+      'car_number',
+      'is_delivery',
+      'pass_type',
+      ...DEVICE_KEYS,
     ]);
     expect([field(last(), 'is_delivery'), field(last(), 'pass_type')]).toEqual(['false', '1_time ']);
     await repo().postCreateLead({ lang: 'ru', siteId: 1, token: 't', company: 1, comment: 'x', device });
@@ -139,7 +178,19 @@ describe('the request each call builds', () => {
       device,
     });
     expect(last().method).toBe('POST');
-    expect(fieldNames(last())).toEqual(['lang', 'site_id', 'token', 'id', 'status', 'action_date', 'company', 'where_know', 'method', 'debug', ...DEVICE_KEYS]);
+    expect(fieldNames(last())).toEqual([
+      'lang',
+      'site_id',
+      'token',
+      'id',
+      'status',
+      'action_date',
+      'company',
+      'where_know',
+      'method',
+      'debug',
+      ...DEVICE_KEYS,
+    ]);
     expect([field(last(), 'method'), field(last(), 'debug')]).toEqual(['put', 'Y']);
     expect(parts(last())).toEqual([
       ['media_files[]', 'photo.jpg', 'application/octet-stream'],
@@ -148,7 +199,15 @@ describe('the request each call builds', () => {
   });
 
   it('updates without files as a JSON PUT with its eight keys always, absent ones as null', async () => {
-    await repo().postUpdateOneLead({ id: 5, token: 't', status: 'work', comment: 'c', mediaFiles: [], voiceMessages: null, device });
+    await repo().postUpdateOneLead({
+      id: 5,
+      token: 't',
+      status: 'work',
+      comment: 'c',
+      mediaFiles: [],
+      voiceMessages: null,
+      device,
+    });
     expect(last().method).toBe('PUT');
     expect(last().body).toEqual({
       kind: 'json',
@@ -167,7 +226,15 @@ describe('the request each call builds', () => {
         model: device.model,
       },
     });
-    await repo().postUpdateOneLead({ id: 5, token: 't', status: 'reject', comment: '', rejectStatus: 'expensive', whereKnow: 2, device });
+    await repo().postUpdateOneLead({
+      id: 5,
+      token: 't',
+      status: 'reject',
+      comment: '',
+      rejectStatus: 'expensive',
+      whereKnow: 2,
+      device,
+    });
     const json = (last().body as { json: Record<string, unknown> }).json;
     expect(Object.keys(json).slice(8, 10)).toEqual(['reject_status', 'where_know']);
   });
@@ -190,7 +257,13 @@ describe('the request each call builds', () => {
   });
 
   it('sends a public request without files as JSON, without the token and the empty keys', async () => {
-    await repo().postLeadFromParent('+79990000009', 'Нужна помощь', { id: 101 }, { token: '' }, { clientName: '', category: 'job', childAgeYear: null });
+    await repo().postLeadFromParent(
+      '+79990000009',
+      'Нужна помощь',
+      { id: 101 },
+      { token: '' },
+      { clientName: '', category: 'job', childAgeYear: null },
+    );
     expect(last().method).toBe('POST');
     expect((last().body as { json: unknown }).json).toEqual({
       lang: lang(),
@@ -207,13 +280,28 @@ describe('the request each call builds', () => {
   });
 
   it('sends a public request with files as a form: only its own fields, voice typed or audio/m4a', async () => {
-    await repo().postLeadFromParent('+7999', '', { id: 7 }, { token: 't' }, {
-      clientName: 'Не отправляется',
-      urgentByUser: true,
-      mediaFiles: [{ uri: 'file:///x/img.jpeg' }],
-      voiceMessages: [{ uri: 'file:///x/voice.m4a' }, { uri: 'file:///x/voice.rec' }],
-    });
-    expect(fieldNames(last())).toEqual(['lang', 'site_id', 'source', 'token', 'company', 'status', 'client_phone', 'urgent_by_user']);
+    await repo().postLeadFromParent(
+      '+7999',
+      '',
+      { id: 7 },
+      { token: 't' },
+      {
+        clientName: 'Не отправляется',
+        urgentByUser: true,
+        mediaFiles: [{ uri: 'file:///x/img.jpeg' }],
+        voiceMessages: [{ uri: 'file:///x/voice.m4a' }, { uri: 'file:///x/voice.rec' }],
+      },
+    );
+    expect(fieldNames(last())).toEqual([
+      'lang',
+      'site_id',
+      'source',
+      'token',
+      'company',
+      'status',
+      'client_phone',
+      'urgent_by_user',
+    ]);
     expect(field(last(), 'urgent_by_user')).toBe('true');
     expect(parts(last())).toEqual([
       ['media_files[]', 'img.jpeg', 'image/jpeg'],
@@ -247,8 +335,18 @@ describe('the request each call builds', () => {
       device,
     });
     expect(fieldNames(last())).toEqual([
-      'lang', 'site_id', 'token', 'lead', 'client_first_name', 'child_first_name', 'document_number', 'month_price_amount', 'entrance_fee_amount',
-      'logbook_absence_adjustment_daily_amount_vacation_percent', 'company', ...DEVICE_KEYS,
+      'lang',
+      'site_id',
+      'token',
+      'lead',
+      'client_first_name',
+      'child_first_name',
+      'document_number',
+      'month_price_amount',
+      'entrance_fee_amount',
+      'logbook_absence_adjustment_daily_amount_vacation_percent',
+      'company',
+      ...DEVICE_KEYS,
     ]);
     expect(field(last(), 'month_price_amount')).toBe('0');
     expect(parts(last())).toEqual([
@@ -267,7 +365,8 @@ describe('the request each call builds', () => {
 });
 
 describe('fetchLeads', () => {
-  const fetch = (r = new LeadsRepository()) => r.fetchLeads({ token: 't', limit: 1000, offset: 0, all: false, device });
+  const fetch = (r = new LeadsRepository()) =>
+    r.fetchLeads({ token: 't', limit: 1000, offset: 0, all: false, device });
 
   it('gives the page and keeps its list', async () => {
     answer = () => reply(200, { count: 2, list: [fullLeadJson(1), minimalLeadJson(2)], type: 'leads' });
@@ -284,7 +383,11 @@ describe('fetchLeads', () => {
     ['an empty object', () => reply(200, {}), 0],
     ['no branches (any letter case)', () => reply(200, { count: 0, type: 'No_Branches_Assigned' }), 3],
     ['a reply without count', () => reply(200, { list: [] }), 4],
-    ['one lead that does not read', () => reply(200, { count: 1, list: [{ ...minimalLeadJson(), role: 'manager' }] }), 4],
+    [
+      'one lead that does not read',
+      () => reply(200, { count: 1, list: [{ ...minimalLeadJson(), role: 'manager' }] }),
+      4,
+    ],
     ['a list where an object belongs', () => reply(200, [minimalLeadJson()]), 4],
     ['status 500', () => reply(500, { code: 500, message: 'x' }), 4],
     ['status 201', () => reply(201, { count: 0, list: [] }), 4],
@@ -311,14 +414,22 @@ describe('fetchLeads', () => {
       media_files: [{ id: 9, path: `https://${legacy}/own.jpg`, thumb: `https://${legacy}/own_t.jpg` }],
       comment_history: [
         { comment: 'без файлов' },
-        { media_files: [{ id: 1, path: `https://${legacy}/a.jpg`, thumb: `https://${legacy}/a_t.jpg` }, { id: 2, path: 'https://other/b.jpg', thumb: `https://${legacy}/b_t.jpg` }] },
+        {
+          media_files: [
+            { id: 1, path: `https://${legacy}/a.jpg`, thumb: `https://${legacy}/a_t.jpg` },
+            { id: 2, path: 'https://other/b.jpg', thumb: `https://${legacy}/b_t.jpg` },
+          ],
+        },
       ],
     };
     answer = () => reply(200, { count: 2, list: [withHistory, minimalLeadJson(2)] });
     const page = await fetch();
     const [lead, plain] = page!.list!;
     const media = lead.commentHistory![1].mediaFiles!;
-    expect([media[0].path, media[0].thumb]).toEqual([`https://${UserSettings.domain}/a.jpg`, `https://${UserSettings.domain}/a_t.jpg`]);
+    expect([media[0].path, media[0].thumb]).toEqual([
+      `https://${UserSettings.domain}/a.jpg`,
+      `https://${UserSettings.domain}/a_t.jpg`,
+    ]);
     expect(media[1].thumb).toBe(`https://${legacy}/b_t.jpg`);
     expect(lead.mediaFiles![0].path).toBe(`https://${legacy}/own.jpg`);
     expect(plain.commentHistory).toBeUndefined();
@@ -338,12 +449,23 @@ describe('fetchStatus', () => {
   const fetch = (r = new LeadsRepository()) => r.fetchStatus({ token: 't', device });
 
   it('keeps the active statuses in server order', async () => {
-    answer = () => reply(200, [statusJson({ id: 1 }), statusJson({ id: 2, active: false }), statusJson({ id: 3, name: 'newLead' })]);
+    answer = () =>
+      reply(200, [
+        statusJson({ id: 1 }),
+        statusJson({ id: 2, active: false }),
+        statusJson({ id: 3, name: 'newLead' }),
+      ]);
     expect((await fetch()).map((s) => s.id)).toEqual([1, 3]);
   });
 
   it('reads a reply without a charset that is not JSON-typed as Latin-1, and a named charset as named', async () => {
-    const bytes = new Uint8Array([...encoder.encode('[{"id":1,"active":true,"default":false,"can_be_selected":true,"finish":false,"success":false,"document":false,"document_required":false,"open":true,"name":"'), 0xe9, ...encoder.encode('"}]')]);
+    const bytes = new Uint8Array([
+      ...encoder.encode(
+        '[{"id":1,"active":true,"default":false,"can_be_selected":true,"finish":false,"success":false,"document":false,"document_required":false,"open":true,"name":"',
+      ),
+      0xe9,
+      ...encoder.encode('"}]'),
+    ]);
     answer = () => ({ status: 200, contentType: 'text/plain', bytes });
     expect((await fetch())[0].name).toBe('é');
     answer = () => reply(200, [statusJson({ name: 'Новый' })], 'application/json');
@@ -372,10 +494,16 @@ describe('fetchStatus', () => {
 });
 
 describe('fetchRejectStatus', () => {
-  const fetch = (r = new LeadsRepository()) => r.fetchRejectStatus({ lang: 'ru', device: { device: 'dev-id-9' } });
+  const fetch = (r = new LeadsRepository()) =>
+    r.fetchRejectStatus({ lang: 'ru', device: { device: 'dev-id-9' } });
 
   it('reads JSON wrapped in a pre element of an HTML page', async () => {
-    answer = () => reply(200, '<html><body><pre>[{"id":1,"code":"expensive","name":"Дорого"}]</pre></body></html>', 'text/html; charset=utf-8');
+    answer = () =>
+      reply(
+        200,
+        '<html><body><pre>[{"id":1,"code":"expensive","name":"Дорого"}]</pre></body></html>',
+        'text/html; charset=utf-8',
+      );
     const reasons = await fetch();
     expect(reasons?.map((r) => r.code)).toEqual(['expensive']);
   });
@@ -395,16 +523,35 @@ describe('fetchRejectStatus', () => {
     answer = () => reply(403, '', null, 'Forbidden');
     const repository = new LeadsRepository();
     expect(await fetch(repository)).toBeNull();
-    expect(repository.lastError).toMatchObject({ code: 403, serverMsg: 'Forbidden', errorMessage1: 'AUTHENTICATION_FORBIDDEN', errorMessage2: 'AUTHENTICATION_FORBIDDEN' });
+    expect(repository.lastError).toMatchObject({
+      code: 403,
+      serverMsg: 'Forbidden',
+      errorMessage1: 'AUTHENTICATION_FORBIDDEN',
+      errorMessage2: 'AUTHENTICATION_FORBIDDEN',
+    });
     // The request as text has no device id: the record may be shown or logged.
-    expect(repository.lastError?.request).toBe(`GET ${repository.baseUrl}/leads/reject?lang=ru&site_id=${site()}`);
+    expect(repository.lastError?.request).toBe(
+      `GET ${repository.baseUrl}/leads/reject?lang=ru&site_id=${site()}`,
+    );
   });
 
   it("takes the server's error record and fills its missing lines from the code", async () => {
-    answer = () => reply(404, { code: 404, message: 'Not here', error_message_2: 'OWN_LINE' }, 'application/json', 'Not Found');
+    answer = () =>
+      reply(
+        404,
+        { code: 404, message: 'Not here', error_message_2: 'OWN_LINE' },
+        'application/json',
+        'Not Found',
+      );
     const repository = new LeadsRepository();
     await fetch(repository);
-    expect(repository.lastError).toMatchObject({ code: 404, message: 'Not here', serverMsg: 'Not Found', errorMessage1: '404_NOT_FOUND', errorMessage2: 'OWN_LINE' });
+    expect(repository.lastError).toMatchObject({
+      code: 404,
+      message: 'Not here',
+      serverMsg: 'Not Found',
+      errorMessage1: '404_NOT_FOUND',
+      errorMessage2: 'OWN_LINE',
+    });
   });
 });
 
@@ -412,7 +559,9 @@ describe('writing: failures', () => {
   it('gives none and the app-wide error code 4 when a create fails', async () => {
     answer = () => reply(422, { message: 'Телефон обязателен' });
     const repository = new LeadsRepository();
-    expect(await repository.postCreateLead({ lang: 'ru', siteId: 1, token: 't', company: 1, comment: '', device })).toBeNull();
+    expect(
+      await repository.postCreateLead({ lang: 'ru', siteId: 1, token: 't', company: 1, comment: '', device }),
+    ).toBeNull();
     expect(shellValues.startUpErrorData).toMatchObject({ code: 4 });
     expect(shellValues.startUpErrorData?.message).toContain('422');
     expect(repository.lastError).toBeNull();
@@ -420,7 +569,16 @@ describe('writing: failures', () => {
 
   it('gives none for a created lead not served as JSON', async () => {
     answer = () => reply(200, JSON.stringify(minimalLeadJson()), 'text/html');
-    expect(await new LeadsRepository().postCreateLead({ lang: 'ru', siteId: 1, token: 't', company: 1, comment: '', device })).toBeNull();
+    expect(
+      await new LeadsRepository().postCreateLead({
+        lang: 'ru',
+        siteId: 1,
+        token: 't',
+        company: 1,
+        comment: '',
+        device,
+      }),
+    ).toBeNull();
     expect(shellValues.startUpErrorData?.code).toBe(4);
   });
 
@@ -431,7 +589,9 @@ describe('writing: failures', () => {
   ])('gives none for an update answered with %s, recording nothing', async (_name, made) => {
     answer = () => made;
     const repository = new LeadsRepository();
-    expect(await repository.postUpdateOneLead({ id: 1, token: 't', status: 's', comment: '', device })).toBeNull();
+    expect(
+      await repository.postUpdateOneLead({ id: 1, token: 't', status: 's', comment: '', device }),
+    ).toBeNull();
     expect(repository.lastError).toBeNull();
     expect(shellValues.startUpErrorData).toBeNull();
   });
@@ -440,7 +600,13 @@ describe('writing: failures', () => {
     const repository = new LeadsRepository();
     answer = () => reply(201, minimalLeadJson(), 'application/json', 'Created');
     expect(await repository.postPass({ id: 1, token: 't', type: 'in', device })).toBeNull();
-    expect(repository.lastError).toMatchObject({ code: 201, message: 'SERVER_ERROR', errorMessage1: 'SERVER_ERROR', errorMessage2: 'SERVER_ERROR', serverMsg: 'Created' });
+    expect(repository.lastError).toMatchObject({
+      code: 201,
+      message: 'SERVER_ERROR',
+      errorMessage1: 'SERVER_ERROR',
+      errorMessage2: 'SERVER_ERROR',
+      serverMsg: 'Created',
+    });
     expect(shellValues.startUpErrorData).toBeNull();
     answer = () => reply(500, { code: 500 });
     expect(await repository.postPass({ id: 1, token: 't', type: 'out', device })).toBeNull();
@@ -452,7 +618,10 @@ describe('writing: failures', () => {
     answer = () => reply(422, { message: 'bad' });
     const repository = new LeadsRepository();
     expect(await repository.postClient({ lead: 1, lang: 'ru', siteId: '1', token: 't', device })).toBeNull();
-    expect(shellValues.startUpErrorData).toMatchObject({ code: 4, message: 'HttpException: the server answered with status code 422' });
+    expect(shellValues.startUpErrorData).toMatchObject({
+      code: 4,
+      message: 'HttpException: the server answered with status code 422',
+    });
   });
 
   it.each<[string, HttpReply]>([
@@ -470,16 +639,39 @@ describe('writing: failures', () => {
     const repository = new LeadsRepository();
     const mark = appLogger.history.length;
     const results = [
-      await repository.postCreateLead({ lang: 'ru', siteId: 1, token: 't', company: 1, comment: 'c', device }),
-      await repository.postUpdateOneLead({ id: 8, token: 't', status: 's', comment: '', mediaFiles: [{ uri: 'file:///a.jpg' }], device }),
+      await repository.postCreateLead({
+        lang: 'ru',
+        siteId: 1,
+        token: 't',
+        company: 1,
+        comment: 'c',
+        device,
+      }),
+      await repository.postUpdateOneLead({
+        id: 8,
+        token: 't',
+        status: 's',
+        comment: '',
+        mediaFiles: [{ uri: 'file:///a.jpg' }],
+        device,
+      }),
       await repository.postUpdateOneLead({ id: 8, token: 't', status: 's', comment: '', device }),
       await repository.postPass({ id: 8, token: 't', type: 'in', device }),
       await repository.postLeadFromParent('+7', 'c', { id: 1 }, { token: 't' }),
-      await repository.postLeadFromParent('+7', 'c', { id: 1 }, { token: 't' }, { mediaFiles: [{ uri: 'file:///a.jpg' }] }),
+      await repository.postLeadFromParent(
+        '+7',
+        'c',
+        { id: 1 },
+        { token: 't' },
+        { mediaFiles: [{ uri: 'file:///a.jpg' }] },
+      ),
       await repository.postClient({ lead: 8, lang: 'ru', siteId: '1', token: 't', device }),
     ];
     expect(results.map((l) => l?.id)).toEqual([8, 8, 8, 8, 8, 8, 8]);
-    const logged = appLogger.history.slice(mark).map((e) => [e.message, e.error].join(' ')).join('\n');
+    const logged = appLogger.history
+      .slice(mark)
+      .map((e) => [e.message, e.error].join(' '))
+      .join('\n');
     expect(logged).not.toMatch(/Кузнецова|\+79990002233|Хотят в среднюю группу|dev-id-9/);
   });
 });

@@ -6,17 +6,17 @@
 // Reply bodies carry clients' names, phones and contract data: the log gets a reply's status,
 // size and lead id, never its body.
 
+import { ApiUtils } from '../../api/api_utils';
+import { replyText, utf8, type FormReply, type PlainReply } from '../../api/api_velnor_help';
 import {
   ApiVelnorLeads,
   type CreateLeadForm,
-  type UploadFile,
   type PreparedRequest,
   type PublicLeadForm,
   type QuestionnaireForm,
   type UpdateLeadForm,
+  type UploadFile,
 } from '../../api/api_velnor_leads';
-import { replyText, utf8, type FormReply, type PlainReply } from '../../api/api_velnor_help';
-import { ApiUtils } from '../../api/api_utils';
 import type { DeviceValues } from '../../api/query';
 import { UserSettings } from '../../config/user_settings';
 import { DiagnosticsLogService } from '../../services/diagnostics_log_service';
@@ -40,7 +40,10 @@ function stackOf(error: unknown): string | undefined {
 
 /** What a reply may be logged as: its status, its size and, for a lead, its id. */
 function describeReply(status: number, size: number, data?: unknown): string {
-  const id = isJsonObject(data) && (typeof data.id === 'number' || typeof data.id === 'string') ? `, id=${data.id}` : '';
+  const id =
+    isJsonObject(data) && (typeof data.id === 'number' || typeof data.id === 'string')
+      ? `, id=${data.id}`
+      : '';
   return `status=${status}, bytes=${size}${id}`;
 }
 
@@ -56,7 +59,8 @@ function setGlobalError(error: unknown): void {
 
 /** A JSON object as a lead; anything else is a failure of the call. */
 function leadOf(data: unknown): Lead {
-  if (!isJsonObject(data)) throw new Error(`The reply is not a lead object (${Array.isArray(data) ? 'array' : typeof data})`);
+  if (!isJsonObject(data))
+    throw new Error(`The reply is not a lead object (${Array.isArray(data) ? 'array' : typeof data})`);
   return Lead.fromJson(data);
 }
 
@@ -68,7 +72,10 @@ export interface FetchLeadsArgs {
   device: DeviceValues;
 }
 
-export type CreateLeadArgs = Omit<CreateLeadForm, 'lang' | 'siteId'> & { lang: string; siteId: number | string };
+export type CreateLeadArgs = Omit<CreateLeadForm, 'lang' | 'siteId'> & {
+  lang: string;
+  siteId: number | string;
+};
 
 export type UpdateLeadArgs = Omit<UpdateLeadForm, 'lang' | 'siteId'>;
 
@@ -123,31 +130,38 @@ export class LeadsRepository {
    */
   fetchLeads(args: FetchLeadsArgs): Promise<LeadsList | null> {
     const { limit, offset, all } = args;
-    return this.track(`LeadsRepository.fetchLeads(limit=${limit}, offset=${offset}, all=${all})`, async () => {
-      this.lastError = null;
-      const request = this.api.leadsList({ ...args, lang: UserSettings.langKeyUser, siteId: UserSettings.siteId });
-      appLogger.info('Leads load: ' + request.loggedUrl);
-      try {
-        const reply = await request.send();
-        if (reply === null || (isJsonObject(reply) && Object.keys(reply).length === 0)) {
-          this.lastError = ErrorData.noDataError;
+    return this.track(
+      `LeadsRepository.fetchLeads(limit=${limit}, offset=${offset}, all=${all})`,
+      async () => {
+        this.lastError = null;
+        const request = this.api.leadsList({
+          ...args,
+          lang: UserSettings.langKeyUser,
+          siteId: UserSettings.siteId,
+        });
+        appLogger.info('Leads load: ' + request.loggedUrl);
+        try {
+          const reply = await request.send();
+          if (reply === null || (isJsonObject(reply) && Object.keys(reply).length === 0)) {
+            this.lastError = ErrorData.noDataError;
+            return null;
+          }
+          const page = LeadsList.fromJson(reply);
+          const noBranches = ErrorData.errorMap[NO_BRANCHES_CODE].toLowerCase();
+          if (page.list === undefined && page.type?.toLowerCase() === noBranches) {
+            this.lastError = ErrorData.fromCode(NO_BRANCHES_CODE);
+            return null;
+          }
+          const list = this.withCurrentMediaHost(page.list ?? []);
+          this.leads = list;
+          return new LeadsList({ count: page.count, list, type: page.type });
+        } catch (error) {
+          appLogger.handle(error, stackOf(error));
+          this.lastError = ErrorData.unknownError;
           return null;
         }
-        const page = LeadsList.fromJson(reply);
-        const noBranches = ErrorData.errorMap[NO_BRANCHES_CODE].toLowerCase();
-        if (page.list === undefined && page.type?.toLowerCase() === noBranches) {
-          this.lastError = ErrorData.fromCode(NO_BRANCHES_CODE);
-          return null;
-        }
-        const list = this.withCurrentMediaHost(page.list ?? []);
-        this.leads = list;
-        return new LeadsList({ count: page.count, list, type: page.type });
-      } catch (error) {
-        appLogger.handle(error, stackOf(error));
-        this.lastError = ErrorData.unknownError;
-        return null;
-      }
-    });
+      },
+    );
   }
 
   /** History media stored under the legacy media host are shown from the current host. */
@@ -161,7 +175,9 @@ export class LeadsRepository {
         const media = entry.mediaFiles;
         if (!media || media.length === 0) return entry;
         changed = true;
-        return entry.copyWith({ mediaFiles: media.map((file) => (file.holdsLegacyHost() ? file.replaceDomain(host) : file)) });
+        return entry.copyWith({
+          mediaFiles: media.map((file) => (file.holdsLegacyHost() ? file.replaceDomain(host) : file)),
+        });
       });
       return changed ? lead.copyWith({ commentHistory: next }) : lead;
     });
@@ -179,7 +195,12 @@ export class LeadsRepository {
    */
   fetchStatusOrNone(args: { token?: string | null; device: DeviceValues }): Promise<LeadStatus[] | null> {
     return this.track('LeadsRepository.fetchStatus()', async () => {
-      const request = this.api.leadStatuses({ siteId: UserSettings.siteId, lang: UserSettings.langKeyUser, token: args.token, device: args.device });
+      const request = this.api.leadStatuses({
+        siteId: UserSettings.siteId,
+        lang: UserSettings.langKeyUser,
+        token: args.token,
+        device: args.device,
+      });
       appLogger.info('Fetch status leads url: ' + request.loggedUrl);
       try {
         const reply = await request.send();
@@ -193,7 +214,10 @@ export class LeadsRepository {
         appLogger.debug('Has been received list status leads');
         return statuses;
       } catch (error) {
-        appLogger.handle(`Не удалось получить список статусов - ${request.loggedUrl}.\n ${String(error)}`, stackOf(error));
+        appLogger.handle(
+          `Не удалось получить список статусов - ${request.loggedUrl}.\n ${String(error)}`,
+          stackOf(error),
+        );
         return null;
       }
     });
@@ -204,7 +228,11 @@ export class LeadsRepository {
    * with code 0 for an empty reply, the server's error record for another status, code 4 for a
    * failure. The site id may be given by a job that runs apart from the app's settings.
    */
-  async fetchRejectStatus(args: { lang: string; device?: Partial<DeviceValues> | null; siteId?: string }): Promise<LeadRejectStatus[] | null> {
+  async fetchRejectStatus(args: {
+    lang: string;
+    device?: Partial<DeviceValues> | null;
+    siteId?: string;
+  }): Promise<LeadRejectStatus[] | null> {
     this.lastError = null;
     const siteId = args.siteId ?? UserSettings.siteId;
     const request = this.api.rejectReasons({ lang: args.lang, siteId, device: args.device });
@@ -241,7 +269,8 @@ export class LeadsRepository {
       }
     }
     const code = record.code;
-    const known = (map: Record<number, string>) => (code !== undefined && Object.prototype.hasOwnProperty.call(map, code) ? map[code] : undefined);
+    const known = (map: Record<number, string>) =>
+      code !== undefined && Object.prototype.hasOwnProperty.call(map, code) ? map[code] : undefined;
     return new ErrorData({
       code: record.code,
       message: record.message,
@@ -278,7 +307,11 @@ export class LeadsRepository {
   async postUpdateOneLead(args: UpdateLeadArgs): Promise<Lead | null> {
     this.lastError = null;
     try {
-      const request = this.api.updateLead({ ...args, lang: UserSettings.langKeyUser, siteId: UserSettings.siteId });
+      const request = this.api.updateLead({
+        ...args,
+        lang: UserSettings.langKeyUser,
+        siteId: UserSettings.siteId,
+      });
       if (request.files.length > 0) {
         request.files.forEach((file, i) => {
           const kind = file.part === 'media_files[]' ? 'Added media file ' : 'Added voice message ';
@@ -289,7 +322,13 @@ export class LeadsRepository {
       }
       const reply = await request.send();
       const text = utf8(reply.bytes);
-      appLogger.debug('HTTP Response status: ' + reply.status + ' (' + describeReply(reply.status, reply.bytes.length) + ')');
+      appLogger.debug(
+        'HTTP Response status: ' +
+          reply.status +
+          ' (' +
+          describeReply(reply.status, reply.bytes.length) +
+          ')',
+      );
       if (reply.status !== 200) {
         appLogger.error(`HTTP Request failed: ${reply.status} (${reply.bytes.length} bytes)`);
         return null;
@@ -310,7 +349,11 @@ export class LeadsRepository {
    */
   async postPass(args: PassArgs): Promise<Lead | null> {
     this.lastError = null;
-    const request = this.api.passLead({ ...args, lang: UserSettings.langKeyUser, siteId: UserSettings.siteId });
+    const request = this.api.passLead({
+      ...args,
+      lang: UserSettings.langKeyUser,
+      siteId: UserSettings.siteId,
+    });
     appLogger.info(`Отправляем POST запрос на ${request.loggedUrl} с type=${args.type}`);
     try {
       const reply = await request.send();
@@ -384,7 +427,9 @@ export class LeadsRepository {
       if (reply.status !== 200) {
         // The error body is decoded to prove it is JSON; only its size is logged.
         JSON.parse(text);
-        appLogger.error(`Ошибка при выполнении POST запроса. \n\n${describeReply(reply.status, reply.bytes.length)}`);
+        appLogger.error(
+          `Ошибка при выполнении POST запроса. \n\n${describeReply(reply.status, reply.bytes.length)}`,
+        );
         return null;
       }
       if (text === '') return null;

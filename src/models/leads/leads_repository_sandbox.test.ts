@@ -2,8 +2,8 @@
 // keeps, and one failure of each kind.
 
 import { CLOSED_LEAD_COUNT, OPEN_LEAD_COUNT } from '../../../sandbox/operations/leads';
-import { ApiVelnorLeads } from '../../api/api_velnor_leads';
 import { utf8 } from '../../api/api_velnor_help';
+import { ApiVelnorLeads } from '../../api/api_velnor_leads';
 import type { DeviceValues } from '../../api/query';
 import { sandboxOverHttp, temporaryUpload } from '../../api/testing/sandbox_over_http';
 import { UserSettings } from '../../config/user_settings';
@@ -16,7 +16,12 @@ import { WhereKnow } from './where_know';
 
 const MANAGER = 'sandbox-session-1001';
 const WITHOUT_BRANCHES = 'sandbox-session-1004';
-const device: DeviceValues = { version: '1.0.0%2B1', device: 'sandbox-device', platform: 'android_app', model: 'Test' };
+const device: DeviceValues = {
+  version: '1.0.0%2B1',
+  device: 'sandbox-device',
+  platform: 'android_app',
+  model: 'Test',
+};
 
 const { control, host, sandbox } = sandboxOverHttp();
 
@@ -35,12 +40,20 @@ describe('reading', () => {
     const open = await list(repository, false);
     expect(open?.count).toBe(OPEN_LEAD_COUNT);
     expect(open?.list).toHaveLength(OPEN_LEAD_COUNT);
-    expect(new Set(open?.list?.map((l) => l.urgent))).toEqual(new Set(['now', 'today', 'tomorrow', 'future', 'overdue']));
+    expect(new Set(open?.list?.map((l) => l.urgent))).toEqual(
+      new Set(['now', 'today', 'tomorrow', 'future', 'overdue']),
+    );
     expect(new Set(open?.list?.map((l) => l.company?.id))).toEqual(new Set([101, 102, 103]));
     expect(open?.list?.some((l) => l.category?.code === 'pass' && l.passFor === 'car')).toBe(true);
-    const pages = [await list(repository, true, 0), await list(repository, true, 30), await list(repository, true, 60)];
+    const pages = [
+      await list(repository, true, 0),
+      await list(repository, true, 30),
+      await list(repository, true, 60),
+    ];
     expect(pages.map((p) => p?.list?.length)).toEqual([30, 30, CLOSED_LEAD_COUNT - 60]);
-    expect(pages.every((p) => p?.count === CLOSED_LEAD_COUNT && p.list?.every((l) => l.status?.finish))).toBe(true);
+    expect(pages.every((p) => p?.count === CLOSED_LEAD_COUNT && p.list?.every((l) => l.status?.finish))).toBe(
+      true,
+    );
   });
 
   it('rewrites the legacy media host of the sandbox lead that holds it', async () => {
@@ -76,7 +89,9 @@ describe('reading', () => {
 
   it('serves the categories with "pass", the referral sources, and one lead by id (404 for an unknown one)', async () => {
     const api = new ApiVelnorLeads();
-    const categories = (await api.leadCategories({ siteId: UserSettings.siteId, lang: 'ru' }).send()) as unknown[];
+    const categories = (await api
+      .leadCategories({ siteId: UserSettings.siteId, lang: 'ru' })
+      .send()) as unknown[];
     expect(categories.map((c) => LeadCategory.fromJson(c).code)).toContain('pass');
     const sources = JSON.parse(utf8((await api.whereKnow('ru').send()).bytes)) as unknown[];
     expect(sources.map((s) => WhereKnow.fromJson(s).name).length).toBeGreaterThan(0);
@@ -108,13 +123,29 @@ describe('writing', () => {
     expect(open?.list?.[0].id).toBe(lead?.id);
     expect(open?.count).toBe(OPEN_LEAD_COUNT + 1);
 
-    expect(await repository.postCreateLead({ lang: 'ru', siteId: UserSettings.siteId, token: MANAGER, company: 999, comment: '', device })).toBeNull();
+    expect(
+      await repository.postCreateLead({
+        lang: 'ru',
+        siteId: UserSettings.siteId,
+        token: MANAGER,
+        company: 999,
+        comment: '',
+        device,
+      }),
+    ).toBeNull();
     expect(shellValues.startUpErrorData?.code).toBe(4);
   });
 
   it('updates a lead by JSON and by a form with files, and the change stays', async () => {
     const repository = new LeadsRepository();
-    const byJson = await repository.postUpdateOneLead({ id: 10, token: MANAGER, status: 'reject', comment: 'Дорого', rejectStatus: 'expensive', device });
+    const byJson = await repository.postUpdateOneLead({
+      id: 10,
+      token: MANAGER,
+      status: 'reject',
+      comment: 'Дорого',
+      rejectStatus: 'expensive',
+      device,
+    });
     expect([byJson?.status?.code, byJson?.reject?.type?.code]).toEqual(['reject', 'expensive']);
     const withFiles = await repository.postUpdateOneLead({
       id: 10,
@@ -138,10 +169,23 @@ describe('writing', () => {
   it('lets a pass in and out, and reads a 201 as a failure in lastError', async () => {
     const repository = new LeadsRepository();
     const passId = (await list(repository, false))!.list!.find((l) => l.category?.code === 'pass')!.id;
-    const inside = await repository.postPass({ id: passId, token: MANAGER, type: 'in', photos: [await temporaryUpload('gate.jpg')], device });
+    const inside = await repository.postPass({
+      id: passId,
+      token: MANAGER,
+      type: 'in',
+      photos: [await temporaryUpload('gate.jpg')],
+      device,
+    });
     expect(inside?.status?.code).toBe('inside');
-    expect(sandbox().log.list().at(-1)?.files.map((f) => [f.field, f.type])).toEqual([['media_files[0]', 'image/jpeg']]);
-    expect((await repository.postPass({ id: passId, token: MANAGER, type: 'out', device }))?.status?.code).toBe('outside');
+    expect(
+      sandbox()
+        .log.list()
+        .at(-1)
+        ?.files.map((f) => [f.field, f.type]),
+    ).toEqual([['media_files[0]', 'image/jpeg']]);
+    expect(
+      (await repository.postPass({ id: passId, token: MANAGER, type: 'out', device }))?.status?.code,
+    ).toBe('outside');
     await control('variant?operation=leads/pass&name=created_201');
     expect(await repository.postPass({ id: passId, token: MANAGER, type: 'in', device })).toBeNull();
     expect(repository.lastError?.code).toBe(201);
@@ -149,16 +193,33 @@ describe('writing', () => {
 
   it('sends public requests with and without files, also signed out', async () => {
     const repository = new LeadsRepository();
-    const job = await repository.postLeadFromParent('+79995000001', 'Хочу работать', { id: 101 }, {}, { clientName: 'Гоша', category: 'job' });
+    const job = await repository.postLeadFromParent(
+      '+79995000001',
+      'Хочу работать',
+      { id: 101 },
+      {},
+      { clientName: 'Гоша', category: 'job' },
+    );
     expect([job?.source, job?.category?.code, job?.status?.code]).toEqual(['application', 'job', 'new']);
     expect(sandbox().log.list().at(-1)?.json).not.toHaveProperty('token');
-    const support = await repository.postLeadFromParent('+79990000001', 'Не работает', { id: 101 }, { token: MANAGER }, {
-      urgentByUser: true,
-      mediaFiles: [await temporaryUpload('screen.png')],
-      voiceMessages: [await temporaryUpload('voice.m4a')],
-    });
+    const support = await repository.postLeadFromParent(
+      '+79990000001',
+      'Не работает',
+      { id: 101 },
+      { token: MANAGER },
+      {
+        urgentByUser: true,
+        mediaFiles: [await temporaryUpload('screen.png')],
+        voiceMessages: [await temporaryUpload('voice.m4a')],
+      },
+    );
     expect(support?.urgentByUser).toBe(true);
-    expect(sandbox().log.list().at(-1)?.files.map((f) => [f.field, f.type])).toEqual([
+    expect(
+      sandbox()
+        .log.list()
+        .at(-1)
+        ?.files.map((f) => [f.field, f.type]),
+    ).toEqual([
       ['media_files[]', 'image/png'],
       ['voice_messages[]', 'audio/mp4'],
     ]);
@@ -179,8 +240,20 @@ describe('writing', () => {
       passport: await temporaryUpload('passport.png'),
       device,
     });
-    expect([lead?.document?.clientFirstName, lead?.document?.monthPriceAmount, lead?.document?.passport]).toEqual(['Мария', 0, '/upload/documents/20/passport.png']);
-    expect(await repository.postClient({ lead: 999999, lang: 'ru', siteId: UserSettings.siteId, token: MANAGER, device })).toBeNull();
+    expect([
+      lead?.document?.clientFirstName,
+      lead?.document?.monthPriceAmount,
+      lead?.document?.passport,
+    ]).toEqual(['Мария', 0, '/upload/documents/20/passport.png']);
+    expect(
+      await repository.postClient({
+        lead: 999999,
+        lang: 'ru',
+        siteId: UserSettings.siteId,
+        token: MANAGER,
+        device,
+      }),
+    ).toBeNull();
     expect(shellValues.startUpErrorData?.message).toContain('404');
   });
 });
@@ -201,7 +274,11 @@ describe('failures of the server', () => {
     await control('fail?mode=500&operation=leads/reject');
     const repository = new LeadsRepository();
     expect(await repository.fetchRejectStatus({ lang: 'ru' })).toBeNull();
-    expect(repository.lastError).toMatchObject({ code: 500, message: 'Sandbox: failure switched on', errorMessage1: 'INTERNAL_SERVER_ERROR' });
+    expect(repository.lastError).toMatchObject({
+      code: 500,
+      message: 'Sandbox: failure switched on',
+      errorMessage1: 'INTERNAL_SERVER_ERROR',
+    });
   });
 
   it('never logs the device id or the token in the sandbox request log', () => {

@@ -42,6 +42,9 @@ export class MediaFile {
   replaceDomain(host: string, legacyHost: string = buildSettings.legacyMediaHost): MediaFile {
     // An empty legacy host would match between every character and garble the addresses.
     if (legacyHost === '') return this.copyWith();
-    return this.copyWith({ path: this.path.split(legacyHost).join(host), thumb: this.thumb.split(legacyHost).join(host) });
+    return this.copyWith({
+      path: this.path.split(legacyHost).join(host),
+      thumb: this.thumb.split(legacyHost).join(host),
+    });
   }
 }

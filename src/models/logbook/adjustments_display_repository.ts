@@ -26,10 +26,14 @@ export class AdjustmentsDisplayRepository {
         ADJUSTMENTS_DISPLAY_FORMAT_KEY,
         AdjustmentsDisplayMode.hideChildrenWithoutAdjustments,
       );
-      this.mode = ADJUSTMENTS_DISPLAY_MODES.find((m) => m === stored) ?? AdjustmentsDisplayMode.hideChildrenWithoutAdjustments;
+      this.mode =
+        ADJUSTMENTS_DISPLAY_MODES.find((m) => m === stored) ??
+        AdjustmentsDisplayMode.hideChildrenWithoutAdjustments;
       appLogger.debug('🔍 AdjustmentsDisplayRepository.loadDisplayMode() - Загружен режим: ' + this.mode);
     } catch (error) {
-      appLogger.debug('🔍 AdjustmentsDisplayRepository.loadDisplayMode() - Ошибка загрузки режима: ' + String(error));
+      appLogger.debug(
+        '🔍 AdjustmentsDisplayRepository.loadDisplayMode() - Ошибка загрузки режима: ' + String(error),
+      );
       this.mode = AdjustmentsDisplayMode.hideChildrenWithoutAdjustments;
     }
   }
@@ -40,7 +44,9 @@ export class AdjustmentsDisplayRepository {
       this.mode = mode;
       appLogger.debug('🔍 AdjustmentsDisplayRepository.saveDisplayMode() - Сохранен режим: ' + mode);
     } catch (error) {
-      appLogger.debug('🔍 AdjustmentsDisplayRepository.saveDisplayMode() - Ошибка сохранения режима: ' + String(error));
+      appLogger.debug(
+        '🔍 AdjustmentsDisplayRepository.saveDisplayMode() - Ошибка сохранения режима: ' + String(error),
+      );
     }
   }
 }

@@ -71,21 +71,33 @@ function networkName(site: SiteInfo): string {
 const given = (value: number | null | undefined): value is number => value !== null && value !== undefined;
 
 /** The sickness and free-days chain: a 0 is a value at every level. */
-function chain(branch: Branch | null | undefined, site: SiteInfo, own: (v: OwnValues) => number | undefined, key: string): DefaultValueSource {
+function chain(
+  branch: Branch | null | undefined,
+  site: SiteInfo,
+  own: (v: OwnValues) => number | undefined,
+  key: string,
+): DefaultValueSource {
   if (branch) {
     const mine = own(branch);
-    if (given(mine)) return { value: mine, source: DefaultValueSourceType.branch, sourceName: branch.shortName };
+    if (given(mine))
+      return { value: mine, source: DefaultValueSourceType.branch, sourceName: branch.shortName };
     const parent = branch.parent;
     const theirs = parent ? own(parent) : undefined;
-    if (parent && given(theirs)) return { value: theirs, source: DefaultValueSourceType.franchisee, sourceName: parent.shortName };
+    if (parent && given(theirs))
+      return { value: theirs, source: DefaultValueSourceType.franchisee, sourceName: parent.shortName };
   }
   const network = siteValue(site, key);
-  if (given(network)) return { value: network, source: DefaultValueSourceType.network, sourceName: networkName(site) };
+  if (given(network))
+    return { value: network, source: DefaultValueSourceType.network, sourceName: networkName(site) };
   return NONE;
 }
 
 /** A level's vacation value, the percent before the amount. */
-function vacationOf(level: OwnValues, source: DefaultValueSourceType, sourceName: string | undefined): VacationValueSource | undefined {
+function vacationOf(
+  level: OwnValues,
+  source: DefaultValueSourceType,
+  sourceName: string | undefined,
+): VacationValueSource | undefined {
   const percent = level.logbookAbsenceAdjustmentDailyAmountVacationPercent;
   if (given(percent)) return { percent, isPercent: true, source, sourceName };
   const amount = level.logbookAbsenceAdjustmentDailyAmountVacation;
@@ -106,16 +118,30 @@ export const LogbookAbsenceDefaultsHelper = {
     if (branch) {
       const mine = vacationOf(branch, DefaultValueSourceType.branch, branch.shortName);
       if (mine) return mine;
-      const theirs = branch.parent ? vacationOf(branch.parent, DefaultValueSourceType.franchisee, branch.parent.shortName) : undefined;
+      const theirs = branch.parent
+        ? vacationOf(branch.parent, DefaultValueSourceType.franchisee, branch.parent.shortName)
+        : undefined;
       if (theirs) return theirs;
     }
     if (siteInfo) {
       // At the network level a vacation value of 0 means "not set".
       const set = (v: number | undefined): number | undefined => (v === 0 ? undefined : v);
       const percent = set(siteValue(siteInfo, VACATION_PERCENT));
-      if (given(percent)) return { percent, isPercent: true, source: DefaultValueSourceType.network, sourceName: networkName(siteInfo) };
+      if (given(percent))
+        return {
+          percent,
+          isPercent: true,
+          source: DefaultValueSourceType.network,
+          sourceName: networkName(siteInfo),
+        };
       const amount = set(siteValue(siteInfo, VACATION_AMOUNT));
-      if (given(amount)) return { amount, isPercent: false, source: DefaultValueSourceType.network, sourceName: networkName(siteInfo) };
+      if (given(amount))
+        return {
+          amount,
+          isPercent: false,
+          source: DefaultValueSourceType.network,
+          sourceName: networkName(siteInfo),
+        };
     }
     return NO_VACATION;
   },
@@ -131,6 +157,8 @@ export const LogbookAbsenceDefaultsHelper = {
 
   getVacationAmount(branch: Branch | null | undefined, siteInfo: SiteInfo): DefaultValueSource {
     const v = LogbookAbsenceDefaultsHelper.getVacationValue(branch, siteInfo);
-    return !v.isPercent && v.source !== DefaultValueSourceType.none ? { value: v.amount, source: v.source, sourceName: v.sourceName } : NONE;
+    return !v.isPercent && v.source !== DefaultValueSourceType.none
+      ? { value: v.amount, source: v.source, sourceName: v.sourceName }
+      : NONE;
   },
 } as const;

@@ -1,13 +1,24 @@
 import { LeadScheduleEvent } from '../../blocs/logbook/models/lead_schedule_event';
-import { LeadScheduleEventType, LeadScheduleEventTypesResponse } from '../../blocs/logbook/models/lead_schedule_event_type';
+import {
+  LeadScheduleEventType,
+  LeadScheduleEventTypesResponse,
+} from '../../blocs/logbook/models/lead_schedule_event_type';
 import { LeadScheduleUser } from '../../blocs/logbook/models/lead_schedule_user';
-import { ABSENT, eventJson, PRESENT, rowJson, SICK, typesJson } from '../../blocs/logbook/models/testing/logbook_json';
+import {
+  ABSENT,
+  eventJson,
+  PRESENT,
+  rowJson,
+  SICK,
+  typesJson,
+} from '../../blocs/logbook/models/testing/logbook_json';
 import { PersistentSettingsManager } from '../../session/persistent_settings_manager';
 import { DateTime } from '../../utils/date_time';
-import { LogbookRepository, logbookDayKey } from './logbook_repository';
+import { logbookDayKey, LogbookRepository } from './logbook_repository';
 
 const row = (lineId: string, branch: number) => LeadScheduleUser.fromJson(rowJson(lineId, branch));
-const event = (id: number, lineId: string, type: Record<string, unknown>) => LeadScheduleEvent.fromJson(eventJson(id, lineId, type));
+const event = (id: number, lineId: string, type: Record<string, unknown>) =>
+  LeadScheduleEvent.fromJson(eventJson(id, lineId, type));
 const present = LeadScheduleEventType.fromJson(PRESENT);
 const absent = LeadScheduleEventType.fromJson(ABSENT);
 const march7 = DateTime.local(2025, 3, 7, 18, 45);
@@ -39,10 +50,17 @@ describe('LogbookRepository', () => {
   it.each([
     [5, 2, 2, 2],
     [undefined, 3, 4, 3],
-  ])('with branch %p counts total %p, selected %p and present %p', (branch, total, selected, presentCount) => {
-    const repo = example(branch);
-    expect([repo.getTotalUsersCount(), repo.selectedCount, repo.presentCount]).toEqual([total, selected, presentCount]);
-  });
+  ])(
+    'with branch %p counts total %p, selected %p and present %p',
+    (branch, total, selected, presentCount) => {
+      const repo = example(branch);
+      expect([repo.getTotalUsersCount(), repo.selectedCount, repo.presentCount]).toEqual([
+        total,
+        selected,
+        presentCount,
+      ]);
+    },
+  );
 
   it('counts a pending mark of a row that already has an event once, and decides presence by the first event', () => {
     const repo = new LogbookRepository();
@@ -78,11 +96,20 @@ describe('LogbookRepository', () => {
     repo.cacheDataForDate(march7, 5, [], []);
     repo.clearCacheForDate(march7, 5);
     repo.clearCacheForDate(march7, 99);
-    for (const [date, branch] of [[march7, 5], [march7, undefined], [DateTime.local(2025, 3, 8), 5]] as const) {
+    for (const [date, branch] of [
+      [march7, 5],
+      [march7, undefined],
+      [DateTime.local(2025, 3, 8), 5],
+    ] as const) {
       expect(repo.isDataCachedForDate(date, branch)).toBe(false);
       repo.loadCachedDataForDate(date, branch);
     }
-    expect([repo.users.length, repo.isUsersLoaded, repo.isTimeIntervalsLoaded, repo.selectedBranchId]).toEqual([1, true, false, 5]);
+    expect([
+      repo.users.length,
+      repo.isUsersLoaded,
+      repo.isTimeIntervalsLoaded,
+      repo.selectedBranchId,
+    ]).toEqual([1, true, false, 5]);
   });
 
   it('after clearAll still serves a cached day, with no types until they load again', () => {
@@ -97,10 +124,21 @@ describe('LogbookRepository', () => {
     repo.addPressedButton('A', present);
     repo.setSelectedBranchId(7);
     repo.clearAll();
-    expect([repo.presentEventTypes, repo.absentEventTypes, repo.users, repo.pressedButtons.size, repo.isAllDataLoaded]).toEqual([[], [], [], 0, false]);
+    expect([
+      repo.presentEventTypes,
+      repo.absentEventTypes,
+      repo.users,
+      repo.pressedButtons.size,
+      repo.isAllDataLoaded,
+    ]).toEqual([[], [], [], 0, false]);
     expect(repo.selectedBranchId).toBe(7);
     repo.loadCachedDataForDate(march7, 5);
-    expect([repo.users.length, repo.selectedBranchId, repo.isUsersLoaded, repo.isEventTypesLoaded]).toEqual([1, 5, true, false]);
+    expect([repo.users.length, repo.selectedBranchId, repo.isUsersLoaded, repo.isEventTypesLoaded]).toEqual([
+      1,
+      5,
+      true,
+      false,
+    ]);
   });
 
   it.each([
@@ -109,7 +147,8 @@ describe('LogbookRepository', () => {
     ['true stored', true, true],
     ['a text stored', 'no', true],
   ])('reads the move-down setting with %s', async (_name, stored, expected) => {
-    if (stored !== undefined) await PersistentSettingsManager.instance.saveSetting('move_logged_people_down', stored);
+    if (stored !== undefined)
+      await PersistentSettingsManager.instance.saveSetting('move_logged_people_down', stored);
     const repo = new LogbookRepository();
     repo.moveLoggedPeopleDown = !expected;
     await repo.loadMoveLoggedPeopleDownSetting();

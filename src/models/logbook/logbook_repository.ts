@@ -4,7 +4,10 @@
 // fills it and the screens read it. Log lines carry counts and ids only.
 
 import type { LeadScheduleEvent } from '../../blocs/logbook/models/lead_schedule_event';
-import type { LeadScheduleEventType, LeadScheduleEventTypesResponse } from '../../blocs/logbook/models/lead_schedule_event_type';
+import type {
+  LeadScheduleEventType,
+  LeadScheduleEventTypesResponse,
+} from '../../blocs/logbook/models/lead_schedule_event_type';
 import type { LeadScheduleUser } from '../../blocs/logbook/models/lead_schedule_user';
 import { PersistentSettingsManager } from '../../session/persistent_settings_manager';
 import { appLogger } from '../../utils/app_logger';
@@ -116,8 +119,12 @@ export class LogbookRepository {
   }
 
   get presentCount(): number {
-    const present = this.countedRows().filter((r) => this.eventOf(r.lineId)?.type.code === PRESENT_CODE).length;
-    const pending = [...this.pressed].filter(([k, type]) => type.code === PRESENT_CODE && this.isPending(k)).length;
+    const present = this.countedRows().filter(
+      (r) => this.eventOf(r.lineId)?.type.code === PRESENT_CODE,
+    ).length;
+    const pending = [...this.pressed].filter(
+      ([k, type]) => type.code === PRESENT_CODE && this.isPending(k),
+    ).length;
     return present + pending;
   }
 
@@ -212,7 +219,12 @@ export class LogbookRepository {
 
   // ---- day cache ------------------------------------------------------------------------------
 
-  cacheDataForDate(date: DateTime, branchId: number | null | undefined, rows: readonly LeadScheduleUser[], events: readonly LeadScheduleEvent[]): void {
+  cacheDataForDate(
+    date: DateTime,
+    branchId: number | null | undefined,
+    rows: readonly LeadScheduleUser[],
+    events: readonly LeadScheduleEvent[],
+  ): void {
     const key = logbookDayKey(date, branchId);
     this.cachedRows.set(key, [...rows]);
     this.cachedEvents.set(key, [...events]);
@@ -255,7 +267,10 @@ export class LogbookRepository {
   /** Reads the stored setting; nothing stored, a value that is no truth value or a failure give true. */
   async loadMoveLoggedPeopleDownSetting(): Promise<void> {
     try {
-      const stored = await PersistentSettingsManager.instance.loadSetting<boolean | null>(MOVE_LOGGED_PEOPLE_DOWN_KEY, null);
+      const stored = await PersistentSettingsManager.instance.loadSetting<boolean | null>(
+        MOVE_LOGGED_PEOPLE_DOWN_KEY,
+        null,
+      );
       log('loadMoveLoggedPeopleDownSetting() - Загружено из постоянного хранилища: ' + stored);
       this.moveLoggedPeopleDown = typeof stored === 'boolean' ? stored : true;
     } catch (error) {

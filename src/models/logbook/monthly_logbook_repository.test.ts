@@ -4,8 +4,10 @@ import { ScheduleTableCell, ScheduleTableResponse } from './schedule_table_respo
 import { cellJson, lineJson, monthTitles, tableJson } from './testing/month_json';
 
 const BRANCH = 17;
-const table = (titles: string[], users = [lineJson('L1', [cellJson('2025-03-03', 'sick')]), lineJson('L2')]) =>
-  ScheduleTableResponse.fromJson(tableJson(titles, users));
+const table = (
+  titles: string[],
+  users = [lineJson('L1', [cellJson('2025-03-03', 'sick')]), lineJson('L2')],
+) => ScheduleTableResponse.fromJson(tableJson(titles, users));
 const march = () => table(monthTitles(2025, 3));
 
 /** A repository showing March 2025 of the branch, opened at the given day. */
@@ -24,7 +26,13 @@ describe('MonthlyLogbookRepository: weeks', () => {
     ['Saturday 1st to Monday 31st (March 2025)', 6, monthTitles(2025, 3), '2025-02-24', '2025-03-31'],
     ['Monday 1st to Sunday 28th (February 2021)', 4, monthTitles(2021, 2), '2021-02-01', '2021-02-22'],
     ['Sunday 1st to Tuesday 31st (December 2024)', 6, monthTitles(2024, 12), '2024-11-25', '2024-12-30'],
-    ['the 1st to the 31st with a time part', 6, ['2025-03-01T00:00:00', '2025-03-31 00:00'], '2025-02-24', '2025-03-31'],
+    [
+      'the 1st to the 31st with a time part',
+      6,
+      ['2025-03-01T00:00:00', '2025-03-31 00:00'],
+      '2025-02-24',
+      '2025-03-31',
+    ],
   ])('a month from %s has %p weeks', (_name, weeks, titles, firstMonday, lastMonday) => {
     const repo = new MonthlyLogbookRepository();
     repo.setSelectedDate(DateTime.local(2000, 1, 1));
@@ -40,10 +48,18 @@ describe('MonthlyLogbookRepository: weeks', () => {
     expect(late.currentWeekDates[0]).toBe(lastMonday);
   });
 
-  it('opens at the selected date\'s week, Monday first', () => {
+  it("opens at the selected date's week, Monday first", () => {
     const repo = showing(12);
     expect(repo.currentWeekIndex).toBe(2);
-    expect(repo.currentWeekDates).toEqual(['2025-03-10', '2025-03-11', '2025-03-12', '2025-03-13', '2025-03-14', '2025-03-15', '2025-03-16']);
+    expect(repo.currentWeekDates).toEqual([
+      '2025-03-10',
+      '2025-03-11',
+      '2025-03-12',
+      '2025-03-13',
+      '2025-03-14',
+      '2025-03-15',
+      '2025-03-16',
+    ]);
   });
 
   it('counts titles that are no dates in sevens and shows no week dates', () => {
@@ -65,7 +81,11 @@ describe('MonthlyLogbookRepository: weeks', () => {
     repo.navigateWeek(-1);
     expect(repo.currentWeekIndex).toBe(0);
     repo.navigateWeek(5);
-    expect([repo.currentWeekIndex, repo.savedWeekIndex, repo.currentWeekDates[0]]).toEqual([5, 5, '2025-03-31']);
+    expect([repo.currentWeekIndex, repo.savedWeekIndex, repo.currentWeekDates[0]]).toEqual([
+      5,
+      5,
+      '2025-03-31',
+    ]);
     jest.advanceTimersByTime(7 * 60_000);
     repo.navigateWeek(1);
     expect(repo.currentWeekIndex).toBe(5);
@@ -79,7 +99,12 @@ describe('MonthlyLogbookRepository: weeks', () => {
     repo.navigateWeek(2);
     expect(repo.currentWeekIndex).toBe(3);
     repo.clearData();
-    expect([repo.data, repo.currentWeekDates, repo.currentWeekIndex, repo.selectedBranchId]).toEqual([undefined, [], 0, undefined]);
+    expect([repo.data, repo.currentWeekDates, repo.currentWeekIndex, repo.selectedBranchId]).toEqual([
+      undefined,
+      [],
+      0,
+      undefined,
+    ]);
     repo.setSelectedDate(DateTime.local(2021, 2, 1));
     repo.updateData(table(monthTitles(2021, 2)), BRANCH);
     // Week 3 of February 2021 rather than the selected date's week 0.
@@ -105,7 +130,7 @@ describe('MonthlyLogbookRepository: cache', () => {
     expect(repo.getCacheState(BRANCH)).toBe(state);
   });
 
-  it('keys entries by the selected date\'s month and the branch; without a branch nothing is cached', () => {
+  it("keys entries by the selected date's month and the branch; without a branch nothing is cached", () => {
     const repo = showing();
     expect(repo.isDataLoadedForBranch(BRANCH)).toBe(true);
     expect(repo.getCacheState(18)).toBe(CacheState.notFound);
@@ -122,7 +147,7 @@ describe('MonthlyLogbookRepository: cache', () => {
     expect(none.getCacheEntry(undefined)).toBeUndefined();
   });
 
-  it('restores an entry with its table, date and week, and drops one whose week is past the month\'s day count in weeks', () => {
+  it("restores an entry with its table, date and week, and drops one whose week is past the month's day count in weeks", () => {
     const repo = showing(24);
     expect(repo.currentWeekIndex).toBe(4);
     const t = repo.data;
@@ -130,7 +155,13 @@ describe('MonthlyLogbookRepository: cache', () => {
     repo.setSelectedDate(DateTime.local(2025, 3, 1));
     repo.loadCachedDataForBranch(BRANCH);
     expect(repo.data).toBe(t);
-    expect([repo.selectedBranchId, repo.currentWeekIndex, repo.savedWeekIndex, repo.currentWeekDates[0], repo.selectedDate.day]).toEqual([BRANCH, 4, 4, '2025-03-24', 24]);
+    expect([
+      repo.selectedBranchId,
+      repo.currentWeekIndex,
+      repo.savedWeekIndex,
+      repo.currentWeekDates[0],
+      repo.selectedDate.day,
+    ]).toEqual([BRANCH, 4, 4, '2025-03-24', 24]);
 
     // Week 5 exists in the grid of March 2025, but 31 days make only 5 weeks of seven.
     repo.navigateWeek(1);
@@ -157,12 +188,21 @@ describe('MonthlyLogbookRepository: cache', () => {
 
 describe('MonthlyLogbookRepository: cells', () => {
   const sick = ScheduleTableCell.fromJson(cellJson('2025-03-03', 'sick'));
-  const temp = (date: string, type = 'vacation') => ScheduleTableCell.fromJson(cellJson(date, type, { id: -1 }));
+  const temp = (date: string, type = 'vacation') =>
+    ScheduleTableCell.fromJson(cellJson(date, type, { id: -1 }));
 
-  it('gives the row\'s cell, an empty cell for an unknown row or day, and none without a table', () => {
+  it("gives the row's cell, an empty cell for an unknown row or day, and none without a table", () => {
     const repo = showing();
     expect(repo.getCellForDate('L1', '2025-03-03')?.toJson()).toEqual(sick.toJson());
-    expect(repo.getCellForDate('L9', '2025-03-04')?.toJson()).toEqual({ date: '2025-03-04', value: '', name: '', type: '', present: null, id: null, background: '' });
+    expect(repo.getCellForDate('L9', '2025-03-04')?.toJson()).toEqual({
+      date: '2025-03-04',
+      value: '',
+      name: '',
+      type: '',
+      present: null,
+      id: null,
+      background: '',
+    });
     expect(repo.getCellForDate('L1', '2025-03-04')?.date).toBe('2025-03-04');
     expect(new MonthlyLogbookRepository().getCellForDate('L1', '2025-03-03')).toBeUndefined();
   });
@@ -196,7 +236,7 @@ describe('MonthlyLogbookRepository: cells', () => {
     expect(repo.getTempCell('L1_2025-03-03')?.type).toBe('sick');
   });
 
-  it('commits into a new table: replacing the day\'s cell or adding one, restarting the cache age', () => {
+  it("commits into a new table: replacing the day's cell or adding one, restarting the cache age", () => {
     jest.useFakeTimers({ now: new Date(2025, 2, 15, 12) });
     const repo = showing();
     const before = repo.data!;
@@ -207,7 +247,10 @@ describe('MonthlyLogbookRepository: cells', () => {
     repo.commitTempCell('L1_2025-03-04', '2025-03-04', 'L1');
     expect(repo.data).not.toBe(before);
     expect(before.users[0].cells.map((c) => c.type)).toEqual(['sick']);
-    expect(repo.data!.users[0].cells.map((c) => [c.date, c.type, c.id])).toEqual([['2025-03-03', 'vacation', -1], ['2025-03-04', 'present', -1]]);
+    expect(repo.data!.users[0].cells.map((c) => [c.date, c.type, c.id])).toEqual([
+      ['2025-03-03', 'vacation', -1],
+      ['2025-03-04', 'present', -1],
+    ]);
     expect(repo.data!.users[1]).toBe(before.users[1]);
     expect([repo.hasTempCell('L1_2025-03-03'), repo.hasTempCell('L1_2025-03-04')]).toEqual([false, false]);
     expect(repo.getCacheState(BRANCH)).toBe(CacheState.fresh);

@@ -27,7 +27,9 @@ export class CacheEntry {
 
   /** Whole minutes since the write, truncated. */
   get ageMinutes(): number {
-    return Math.floor((DateTime.now().millisecondsSinceEpoch - this.timestamp.millisecondsSinceEpoch) / MINUTE_MS);
+    return Math.floor(
+      (DateTime.now().millisecondsSinceEpoch - this.timestamp.millisecondsSinceEpoch) / MINUTE_MS,
+    );
   }
 
   /** 6 to 15 whole minutes old. */
@@ -61,7 +63,8 @@ function titleDay(title: string | undefined): number | undefined {
   if (!m) return undefined;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const d = new Date(Date.UTC(year, month - 1, day));
-  if (d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day) return undefined;
+  if (d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day)
+    return undefined;
   return civilDay(year, month, day);
 }
 
@@ -204,12 +207,16 @@ export class MonthlyLogbookRepository {
   /** Writes the table under the selected date's month; every write restarts the entry's age. */
   cacheDataForBranch(branchId: number | undefined, table: ScheduleTableResponse): void {
     if (branchId === undefined) return;
-    this.cache.set(monthlyCacheKey(this._selectedDate, branchId), new CacheEntry(table, DateTime.now(), this._currentWeekIndex, this._selectedDate));
+    this.cache.set(
+      monthlyCacheKey(this._selectedDate, branchId),
+      new CacheEntry(table, DateTime.now(), this._currentWeekIndex, this._selectedDate),
+    );
     this._savedWeekIndex = this._currentWeekIndex;
   }
 
   private refreshCacheForCurrentBranch(): void {
-    if (this._selectedBranchId !== undefined && this._data) this.cacheDataForBranch(this._selectedBranchId, this._data);
+    if (this._selectedBranchId !== undefined && this._data)
+      this.cacheDataForBranch(this._selectedBranchId, this._data);
   }
 
   getCacheEntry(branchId: number | undefined): CacheEntry | undefined {

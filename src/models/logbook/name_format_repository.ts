@@ -1,10 +1,10 @@
 // The child-name display format of the logbook, stored per site, with a default that follows
 // the user's role and the branch's own display settings.
 
-import type { SettingsBranch } from '../branches/settings_branch';
-import type { NameOfDisplay } from '../enum/name_of_display';
 import { PersistentSettingsManager } from '../../session/persistent_settings_manager';
 import { appLogger } from '../../utils/app_logger';
+import type { SettingsBranch } from '../branches/settings_branch';
+import type { NameOfDisplay } from '../enum/name_of_display';
 
 export const NAME_DISPLAY_FORMAT_KEY = 'name_display_format';
 export const DEFAULT_NAME_FORMAT = 'FIRSTNAME_LASTNAME';
@@ -28,7 +28,10 @@ export class NameFormatRepository {
 
   async loadNameFormat(): Promise<void> {
     try {
-      const stored = await PersistentSettingsManager.instance.loadSetting<string>(NAME_DISPLAY_FORMAT_KEY, DEFAULT_NAME_FORMAT);
+      const stored = await PersistentSettingsManager.instance.loadSetting<string>(
+        NAME_DISPLAY_FORMAT_KEY,
+        DEFAULT_NAME_FORMAT,
+      );
       this.format = typeof stored === 'string' ? stored : DEFAULT_NAME_FORMAT;
       appLogger.debug('🔍 NameFormatRepository.loadNameFormat() - Загружен формат: ' + this.format);
     } catch (error) {
@@ -43,14 +46,21 @@ export class NameFormatRepository {
       this.format = key;
       appLogger.debug('🔍 NameFormatRepository.saveNameFormat() - Сохранен формат: ' + key);
     } catch (error) {
-      appLogger.debug('🔍 NameFormatRepository.saveNameFormat() - Ошибка сохранения формата: ' + String(error));
+      appLogger.debug(
+        '🔍 NameFormatRepository.saveNameFormat() - Ошибка сохранения формата: ' + String(error),
+      );
     }
   }
 
   /** The branch's format for the role: staff and clients have their own, then the general one. */
   getDefaultNameDisplayFormat(role: string, settings: SettingsBranch | null | undefined): NameOfDisplay {
     if (!settings) return 'firstname_lastname';
-    const own = role === 'staff' ? settings.displayNameOfStaffAs : role === 'client' ? settings.displayNameOfClientsAs : undefined;
+    const own =
+      role === 'staff'
+        ? settings.displayNameOfStaffAs
+        : role === 'client'
+          ? settings.displayNameOfClientsAs
+          : undefined;
     return own ?? settings.displayNameAs ?? 'firstname_lastname';
   }
 

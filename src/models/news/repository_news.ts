@@ -44,12 +44,22 @@ export class RepositoryNews {
     const run = this.pagingRun;
     const offset = this.offset;
     const reply = await this.api.get(
-      withQuery('/news/list', [['lang', lang], ['limit', NEWS_PAGE_SIZE], ['offset', offset], ['section', section], ['site_id', UserSettings.siteId]]),
+      withQuery('/news/list', [
+        ['lang', lang],
+        ['limit', NEWS_PAGE_SIZE],
+        ['offset', offset],
+        ['section', section],
+        ['site_id', UserSettings.siteId],
+      ]),
     );
     const feed = isJsonObject(reply) && isJsonObject(reply.newsfeed) ? reply.newsfeed : undefined;
-    if (!feed || typeof feed.count !== 'number' || !Array.isArray(feed.news)) throw new TypeError('The news page has no newsfeed');
+    if (!feed || typeof feed.count !== 'number' || !Array.isArray(feed.news))
+      throw new TypeError('The news page has no newsfeed');
     const items = feed.news.filter(isJsonObject);
-    const page: NewsPage = { items, isEnd: offset + items.length >= feed.count || items.length < NEWS_PAGE_SIZE };
+    const page: NewsPage = {
+      items,
+      isEnd: offset + items.length >= feed.count || items.length < NEWS_PAGE_SIZE,
+    };
     if (run !== this.pagingRun) return page;
     if (offset === 0) this.firstPages.set(cacheKey, page);
     this.offset = offset + items.length;
@@ -60,7 +70,11 @@ export class RepositoryNews {
   async fetchNewsById(id: number | string): Promise<NewsItemJson | undefined> {
     try {
       const reply = await this.api.get(
-        withQuery('/news/one', [['lang', UserSettings.langKeyUser], ['id', id], ['site_id', UserSettings.siteId]]),
+        withQuery('/news/one', [
+          ['lang', UserSettings.langKeyUser],
+          ['id', id],
+          ['site_id', UserSettings.siteId],
+        ]),
       );
       return isJsonObject(reply) ? reply : undefined;
     } catch (error) {

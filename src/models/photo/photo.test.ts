@@ -2,9 +2,12 @@ import { JsonDecodeError } from '../../utils/json_read';
 import { Photo } from './photo';
 
 describe('Photo', () => {
-  it.each([[[]], [null], [undefined], ['https://x/p.jpg'], [5]])('reads %p as a photo without sizes', (json) => {
-    expect(Object.values(Photo.fromJson(json).toJson()).every((v) => v === null)).toBe(true);
-  });
+  it.each([[[]], [null], [undefined], ['https://x/p.jpg'], [5]])(
+    'reads %p as a photo without sizes',
+    (json) => {
+      expect(Object.values(Photo.fromJson(json).toJson()).every((v) => v === null)).toBe(true);
+    },
+  );
 
   it('writes all seven keys in order, absent ones as null', () => {
     const photo = Photo.fromJson({ '256': 'https://x/256.jpg', original: 'https://x/o.jpg', '64': null });

@@ -37,7 +37,11 @@ export class Role {
 
   static fromJson(json: unknown): Role {
     const f = StrictFields.of(json, 'Role');
-    return new Role(f.optionalString('name'), f.optionalString('code'), f.optionalList('sub_role', SubRole.fromJson));
+    return new Role(
+      f.optionalString('name'),
+      f.optionalString('code'),
+      f.optionalList('sub_role', SubRole.fromJson),
+    );
   }
 
   /** The role the profile page offers when the skin has no role model: staff, without sub-roles. */
@@ -46,6 +50,10 @@ export class Role {
   }
 
   toJson(): Record<string, unknown> {
-    return { name: this.name ?? null, code: this.code ?? null, sub_role: this.subRole?.map((s) => s.toJson()) ?? null };
+    return {
+      name: this.name ?? null,
+      code: this.code ?? null,
+      sub_role: this.subRole?.map((s) => s.toJson()) ?? null,
+    };
   }
 }

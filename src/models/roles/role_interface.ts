@@ -1,9 +1,9 @@
 // What one role (by sub-role code) sees: its icons, menu sections, demo pictures, start section
 // and news channel.
 
+import { isJsonObject, JsonDecodeError, jsonKind, StrictFields } from '../../utils/json_read';
 import { DemoData } from '../data/demo_data';
 import { AppIcon } from '../skin/app_icon';
-import { isJsonObject, JsonDecodeError, jsonKind, StrictFields } from '../../utils/json_read';
 import { Sections } from './sections';
 
 export interface RoleInterfaceFields {

@@ -69,7 +69,11 @@ describe('RoleSection.fromJson', () => {
   it('writes the same keys back, without the web-view map of the sections', () => {
     const json = RoleSection.fromJson(model).toJson();
     const manager = (json.roles_interface as Record<string, Record<string, unknown>>).manager;
-    expect(manager.sections).toEqual({ prod: ['leads', 'profile'], demo: ['demo'], work_in_demo: ['clients'] });
+    expect(manager.sections).toEqual({
+      prod: ['leads', 'profile'],
+      demo: ['demo'],
+      work_in_demo: ['clients'],
+    });
     expect(manager.start_screen).toBe('leads');
     expect(json.roles).toEqual([
       { name: 'Staff', code: 'staff', sub_role: [{ name: 'Manager', code: 'manager' }] },
@@ -79,7 +83,10 @@ describe('RoleSection.fromJson', () => {
   });
 
   it('signs an interface the same whatever its web-view sections are', () => {
-    const other = { ...model.roles_interface.manager, sections: { ...model.roles_interface.manager.sections, webview: {} } };
+    const other = {
+      ...model.roles_interface.manager,
+      sections: { ...model.roles_interface.manager.sections, webview: {} },
+    };
     const a = RoleSection.fromJson(model).rolesInterface?.get('manager');
     const b = RoleSection.fromJson({ roles_interface: { manager: other } }).rolesInterface?.get('manager');
     expect(JSON.stringify(a?.toJson())).toBe(JSON.stringify(b?.toJson()));
@@ -90,11 +97,23 @@ describe('RoleSection.fromJson', () => {
     ['a role that is not a map', { roles: ['staff'] }, 'RoleSection.roles[0]'],
     ['a sub-role code that is a number', { roles: [{ sub_role: [{ code: 7 }] }] }, 'SubRole.code'],
     ['an interface that is a list', { roles_interface: { manager: [] } }, 'manager'],
-    ['a section key that is not a text', { roles_interface: { m: { sections: { prod: ['leads', 3] } } } }, 'Sections.prod[1]'],
+    [
+      'a section key that is not a text',
+      { roles_interface: { m: { sections: { prod: ['leads', 3] } } } },
+      'Sections.prod[1]',
+    ],
     ['an icon that is a text', { roles_interface: { m: { icons: ['x.svg'] } } }, 'RoleInterface.icons[0]'],
     ['demo pictures that are not lists', { roles_interface: { m: { demo: { leads: 'x' } } } }, 'DemoData'],
-    ['a web-view entry that is not an object', { roles_interface: { m: { sections: { webview: { bills: true } } } } }, 'bills'],
-    ['web-view addresses that are a text', { roles_interface: { m: { sections: { webview: { bills: { urls: '/x' } } } } } }, 'urls'],
+    [
+      'a web-view entry that is not an object',
+      { roles_interface: { m: { sections: { webview: { bills: true } } } } },
+      'bills',
+    ],
+    [
+      'web-view addresses that are a text',
+      { roles_interface: { m: { sections: { webview: { bills: { urls: '/x' } } } } } },
+      'urls',
+    ],
   ])('fails with the typed decoding failure on %s', (_name, json, where) => {
     expect(() => RoleSection.fromJson(json)).toThrow(JsonDecodeError);
     expect(() => RoleSection.fromJson(json)).toThrow(where);

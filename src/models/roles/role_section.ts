@@ -42,13 +42,18 @@ export class RoleSection {
   toJson(): Record<string, unknown> {
     return {
       roles: this.roles?.map((r) => r.toJson()) ?? null,
-      roles_interface: this.rolesInterface ? textKeyedMapToJson(this.rolesInterface, (i) => i.toJson()) : null,
+      roles_interface: this.rolesInterface
+        ? textKeyedMapToJson(this.rolesInterface, (i) => i.toJson())
+        : null,
     };
   }
 
   /** Some role has this type and, among its sub-roles, one of this sub-role type. */
   hasPair(roleType: RolesType, subRoleType: SubRoleType): boolean {
-    return (this.roles ?? []).some((role) => role.rolesType === roleType && (role.subRole ?? []).some((s) => s.subRoleType === subRoleType));
+    return (this.roles ?? []).some(
+      (role) =>
+        role.rolesType === roleType && (role.subRole ?? []).some((s) => s.subRoleType === subRoleType),
+    );
   }
 
   interfaceFor(code: string | undefined): RoleInterface | undefined {

@@ -15,7 +15,9 @@ function registered<T>(values: Map<string, T>, code: string, make: (code: string
 }
 
 export class RolesType extends OpenTextEnum {
-  private static readonly _values = new Map<string, RolesType>(['boss', 'client', 'staff'].map((c) => [c, new RolesType(c)]));
+  private static readonly _values = new Map<string, RolesType>(
+    ['boss', 'client', 'staff'].map((c) => [c, new RolesType(c)]),
+  );
   static readonly boss = RolesType.fromString('boss');
   static readonly client = RolesType.fromString('client');
   static readonly staff = RolesType.fromString('staff');
@@ -32,7 +34,10 @@ export class RolesType extends OpenTextEnum {
 
 export class SubRoleType extends OpenTextEnum {
   private static readonly _values = new Map<string, SubRoleType>(
-    ['owner', 'director', 'manager', 'assistant', 'repairs', 'staff_security', 'cleaning'].map((c) => [c, new SubRoleType(c)]),
+    ['owner', 'director', 'manager', 'assistant', 'repairs', 'staff_security', 'cleaning'].map((c) => [
+      c,
+      new SubRoleType(c),
+    ]),
   );
   static readonly owner = SubRoleType.fromString('owner');
   static readonly director = SubRoleType.fromString('director');

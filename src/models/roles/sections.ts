@@ -41,7 +41,10 @@ export class SectionWebviewConfig {
   static fromJson(json: unknown): SectionWebviewConfig {
     const f = StrictFields.of(json, 'SectionWebviewConfig');
     // Only the boolean true turns a section into a web page; the text "true" does not.
-    return new SectionWebviewConfig(f.json.webview === true, f.optionalObject('urls', SectionWebviewUrls.fromJson));
+    return new SectionWebviewConfig(
+      f.json.webview === true,
+      f.optionalObject('urls', SectionWebviewUrls.fromJson),
+    );
   }
 
   toJson(): Record<string, unknown> {
@@ -81,7 +84,9 @@ export class Sections {
       demo: f.optionalList('demo', strictItems.string),
       workInDemo: f.optionalList('work_in_demo', strictItems.string),
       // Read only when it is an object: a list or a text here means no web-view sections.
-      webview: isJsonObject(webview) ? f.object('webview', (m) => readTextKeyedMap(m, SectionWebviewConfig.fromJson)) : undefined,
+      webview: isJsonObject(webview)
+        ? f.object('webview', (m) => readTextKeyedMap(m, SectionWebviewConfig.fromJson))
+        : undefined,
     });
   }
 
@@ -96,6 +101,11 @@ export class Sections {
 
   /** Every key the interface names: the three lists and the web-view keys. */
   allowedKeys(): Set<string> {
-    return new Set([...(this.prod ?? []), ...(this.demo ?? []), ...(this.workInDemo ?? []), ...(this.webview?.keys() ?? [])]);
+    return new Set([
+      ...(this.prod ?? []),
+      ...(this.demo ?? []),
+      ...(this.workInDemo ?? []),
+      ...(this.webview?.keys() ?? []),
+    ]);
   }
 }

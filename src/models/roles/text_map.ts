@@ -16,11 +16,19 @@ export function readTextKeyedMap<T>(json: unknown, readValue: (value: unknown) =
 }
 
 /** The map written back as a JSON object, each value by its own writer. */
-export function textKeyedMapToJson<T, J>(map: ReadonlyMap<string, T>, write: (value: T) => J): Record<string, J> {
+export function textKeyedMapToJson<T, J>(
+  map: ReadonlyMap<string, T>,
+  write: (value: T) => J,
+): Record<string, J> {
   const out: Record<string, J> = {};
   for (const [key, value] of map) {
     // defineProperty keeps a key such as "__proto__" an ordinary key of the object.
-    Object.defineProperty(out, key, { value: write(value), enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(out, key, {
+      value: write(value),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   return out;
 }

@@ -7,7 +7,9 @@ export abstract class OpenTextEnum {
   constructor(readonly value: string) {}
 
   equals(other: unknown): boolean {
-    return other instanceof OpenTextEnum && other.constructor === this.constructor && other.value === this.value;
+    return (
+      other instanceof OpenTextEnum && other.constructor === this.constructor && other.value === this.value
+    );
   }
 
   toString(): string {
@@ -34,7 +36,10 @@ function tableOf<T>(make: (value: string) => T, values: readonly string[]): Map<
 }
 
 export class ListType extends OpenTextEnum {
-  static readonly table: Map<string, ListType> = tableOf((v) => new ListType(v), ['normal', 'compact', 'super_compact']);
+  static readonly table: Map<string, ListType> = tableOf(
+    (v) => new ListType(v),
+    ['normal', 'compact', 'super_compact'],
+  );
   static readonly normal = ListType.table.get('normal') as ListType;
   static readonly compact = ListType.table.get('compact') as ListType;
   static readonly superCompact = ListType.table.get('super_compact') as ListType;
@@ -45,7 +50,10 @@ export class ListType extends OpenTextEnum {
 }
 
 export class ListStyle extends OpenTextEnum {
-  static readonly table: Map<string, ListStyle> = tableOf((v) => new ListStyle(v), ['residence', 'kindergarten']);
+  static readonly table: Map<string, ListStyle> = tableOf(
+    (v) => new ListStyle(v),
+    ['residence', 'kindergarten'],
+  );
   static readonly residence = ListStyle.table.get('residence') as ListStyle;
   static readonly kindergarten = ListStyle.table.get('kindergarten') as ListStyle;
 

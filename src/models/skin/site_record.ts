@@ -3,7 +3,7 @@
 // logged and treated as absent, so every view still builds.
 
 import { appLogger } from '../../utils/app_logger';
-import { isJsonObject, type JsonObject, jsonKind } from '../../utils/json_read';
+import { isJsonObject, jsonKind, type JsonObject } from '../../utils/json_read';
 import { LeadSettings } from './lead_settings';
 
 export type SiteRecord = JsonObject;

@@ -70,7 +70,9 @@ describe('AppIcon', () => {
       demo: false,
       scale: null,
     });
-    expect(icon.toString()).toBe('AppIcon{src: https://h/a.svg, active: null, bg: null, action: search, position: null}');
+    expect(icon.toString()).toBe(
+      'AppIcon{src: https://h/a.svg, active: null, bg: null, action: search, position: null}',
+    );
   });
 });
 
@@ -91,7 +93,11 @@ describe('LeadSettings', () => {
   });
 
   it.each([
-    ['a missing required key', { ...leadSettingsJson, comment_expanded: undefined }, 'LeadSettings.comment_expanded'],
+    [
+      'a missing required key',
+      { ...leadSettingsJson, comment_expanded: undefined },
+      'LeadSettings.comment_expanded',
+    ],
     [
       'a role entry without its flag',
       { ...leadSettingsJson, roles: { available: [], settings: { staff: { disable_client_edit: true } } } },
@@ -101,7 +107,16 @@ describe('LeadSettings', () => {
       'a hidden field that is not a text',
       {
         ...leadSettingsJson,
-        roles: { available: [], settings: { staff: { hide_document_fields: [1], disable_client_edit: true, disable_client_details_view: true } } },
+        roles: {
+          available: [],
+          settings: {
+            staff: {
+              hide_document_fields: [1],
+              disable_client_edit: true,
+              disable_client_details_view: true,
+            },
+          },
+        },
       },
       'hide_document_fields[0]',
     ],
@@ -136,11 +151,31 @@ describe('site record readers', () => {
   });
 
   it.each([
-    ['a full record', { interface: { theme: { skin: 'p' } }, langs_available: ['ru'], langs_interface: [] }, false, []],
-    ['an error body sent with 200', { code: 500, message: 'DB down' }, false, ['interface.theme.skin', 'langs_available', 'langs_interface']],
-    ['a record without a skin for a custom skin', { langs_available: ['ru'], langs_interface: ['ru'] }, true, []],
+    [
+      'a full record',
+      { interface: { theme: { skin: 'p' } }, langs_available: ['ru'], langs_interface: [] },
+      false,
+      [],
+    ],
+    [
+      'an error body sent with 200',
+      { code: 500, message: 'DB down' },
+      false,
+      ['interface.theme.skin', 'langs_available', 'langs_interface'],
+    ],
+    [
+      'a record without a skin for a custom skin',
+      { langs_available: ['ru'], langs_interface: ['ru'] },
+      true,
+      [],
+    ],
     ['a list', [], false, ['record']],
-    ['languages given as text', { interface: { theme: { skin: 'p' } }, langs_available: 'ru', langs_interface: ['ru'] }, false, ['langs_available']],
+    [
+      'languages given as text',
+      { interface: { theme: { skin: 'p' } }, langs_available: 'ru', langs_interface: ['ru'] },
+      false,
+      ['langs_available'],
+    ],
   ])('required keys of %s', (_name, value, custom, missing) => {
     expect(missingSiteRecordKeys(value, custom)).toEqual(missing);
   });

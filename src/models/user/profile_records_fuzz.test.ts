@@ -1,10 +1,10 @@
 // Random JSON through the profile's records: only the typed decoding failure may come out of a
 // strict read, the counters never fail, and a record that reads writes JSON that reads the same.
 
-import { Auto } from '../car/auto';
-import { Reactions } from '../news/reactions';
 import { JsonDecodeError } from '../../utils/json_read';
 import { seededRandom } from '../../utils/testing/seeded_random';
+import { Auto } from '../car/auto';
+import { Reactions } from '../news/reactions';
 import { UserInfo } from './user_info';
 import { UserShort } from './user_short';
 
@@ -12,14 +12,39 @@ const SEED = Number(process.env.PROFILE_FUZZ_SEED ?? 24);
 const RUNS = 400;
 
 const KEYS = [
-  'id', 'sort', 'site_id', 'car_model_by_user', 'car_nickname', 'photo', 'additional', 'reactions', 'likes', 'dislikes',
-  'comments', 'followers', 'following', 'count_followers', 'count_following', 'login', 'phone', 'email', 'firstName',
-  'first_name', 'lead_role', 'photos', 'location', '64', 'original', '__proto__', 'constructor', 'x',
+  'id',
+  'sort',
+  'site_id',
+  'car_model_by_user',
+  'car_nickname',
+  'photo',
+  'additional',
+  'reactions',
+  'likes',
+  'dislikes',
+  'comments',
+  'followers',
+  'following',
+  'count_followers',
+  'count_following',
+  'login',
+  'phone',
+  'email',
+  'firstName',
+  'first_name',
+  'lead_role',
+  'photos',
+  'location',
+  '64',
+  'original',
+  '__proto__',
+  'constructor',
+  'x',
 ];
 const TEXTS = ['', '0', '15', 'abc', 'https://a.example/p.png', '\u0000', '𝒳'];
 
 function generator(next: () => number) {
-  const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)];
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)];
   const value = (depth: number): unknown => {
     const r = next();
     if (r < 0.1) return null;
@@ -35,8 +60,21 @@ function generator(next: () => number) {
   return value;
 }
 
-const GOOD_CAR = { id: 1, sort: 2, site_id: 3, car_model_by_user: 'M', photo: { '64': 'a' }, additional: [{}], reactions: { likes: 1 } };
-const GOOD_INFO = { followers: { a: { id: 5, first_name: 'A' } }, following: {}, count_followers: 1, count_following: 0 };
+const GOOD_CAR = {
+  id: 1,
+  sort: 2,
+  site_id: 3,
+  car_model_by_user: 'M',
+  photo: { '64': 'a' },
+  additional: [{}],
+  reactions: { likes: 1 },
+};
+const GOOD_INFO = {
+  followers: { a: { id: 5, first_name: 'A' } },
+  following: {},
+  count_followers: 1,
+  count_following: 0,
+};
 const GOOD_SHORT = { id: 1, login: 'l', phone: 'p', email: null };
 
 // Follower data does not come back from its own JSON: it writes lists, and the server's lists
@@ -68,7 +106,9 @@ describe.each(decoders)('%s', (_name, fromJson, good, roundTrips) => {
         const read = strictOrNothing(() => fromJson(json));
         if (read !== undefined && roundTrips) {
           const written = JSON.parse(JSON.stringify((read as { toJson(): unknown }).toJson()));
-          expect(JSON.stringify((fromJson(written) as { toJson(): unknown }).toJson())).toBe(JSON.stringify(written));
+          expect(JSON.stringify((fromJson(written) as { toJson(): unknown }).toJson())).toBe(
+            JSON.stringify(written),
+          );
         }
       }
     }

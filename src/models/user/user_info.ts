@@ -1,7 +1,13 @@
 // The follower data of one user: who follows the user, whom the user follows, and the two counts.
 
-import { UserTamber, userJsonText } from '../../provider/user_tamber';
-import { isJsonObject, JsonDecodeError, jsonKind, StrictFields, type JsonObject } from '../../utils/json_read';
+import { userJsonText, UserTamber } from '../../provider/user_tamber';
+import {
+  isJsonObject,
+  JsonDecodeError,
+  jsonKind,
+  StrictFields,
+  type JsonObject,
+} from '../../utils/json_read';
 
 /**
  * The server sends each list as an object whose keys mean nothing; its values, in order, are the
@@ -52,7 +58,8 @@ export class UserInfo {
 
   /** The lists as lists of user JSON objects (their photos as their own JSON). */
   toJson(): JsonObject {
-    const written = (list: readonly UserTamber[] | undefined) => list?.map((u) => JSON.parse(userJsonText(u.toJson())) as JsonObject) ?? null;
+    const written = (list: readonly UserTamber[] | undefined) =>
+      list?.map((u) => JSON.parse(userJsonText(u.toJson())) as JsonObject) ?? null;
     return {
       followers: written(this.followers),
       following: written(this.following),
@@ -64,8 +71,15 @@ export class UserInfo {
   /** The profile state compares follower data by this text. */
   toString(): string {
     return (
-      'UserInfo(followers: ' + listText(this.followers) + ', following: ' + listText(this.following) +
-      ', countFollowers: ' + this.countFollowers + ', countFollowing: ' + this.countFollowing + ')'
+      'UserInfo(followers: ' +
+      listText(this.followers) +
+      ', following: ' +
+      listText(this.following) +
+      ', countFollowers: ' +
+      this.countFollowers +
+      ', countFollowing: ' +
+      this.countFollowing +
+      ')'
     );
   }
 }

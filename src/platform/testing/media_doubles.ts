@@ -20,8 +20,8 @@ import {
   type ImagePicker,
   type ImageSize,
   type ImageSource,
-  type PermissionStatus,
   type Permissions,
+  type PermissionStatus,
   type PickedFile,
 } from '../types';
 import { jpegBytes, readFixtureImage } from './image_fixtures';
@@ -54,7 +54,10 @@ export class ScriptedImagePicker implements ImagePicker {
 export class ScriptedDocumentPicker implements DocumentPicker {
   readonly calls: { extensions: readonly string[]; multiple: boolean }[] = [];
   readonly nextFiles: Answer<{ name: string; path: string | null }[]>[] = [];
-  async pickFiles(options: { extensions: readonly string[]; multiple: boolean }): Promise<{ name: string; path: string | null }[]> {
+  async pickFiles(options: {
+    extensions: readonly string[];
+    multiple: boolean;
+  }): Promise<{ name: string; path: string | null }[]> {
     this.calls.push({ extensions: [...options.extensions], multiple: options.multiple });
     return answer(this.nextFiles, []);
   }
@@ -62,7 +65,12 @@ export class ScriptedDocumentPicker implements DocumentPicker {
 
 /** Reads the fixture headers of ./image_fixtures; its JPEG output is a fixture of the result's size. */
 export class FixtureImageManipulator implements ImageManipulator {
-  readonly calls: { path: string; resize?: ImageSize; crop?: { x: number; y: number; width: number; height: number }; quality: number }[] = [];
+  readonly calls: {
+    path: string;
+    resize?: ImageSize;
+    crop?: { x: number; y: number; width: number; height: number };
+    quality: number;
+  }[] = [];
   constructor(private readonly files: FileSystem) {}
 
   async size(path: string): Promise<ImageSize> {
@@ -73,7 +81,11 @@ export class FixtureImageManipulator implements ImageManipulator {
 
   async toJpeg(
     path: string,
-    options: { resize?: ImageSize; crop?: { x: number; y: number; width: number; height: number }; quality: number },
+    options: {
+      resize?: ImageSize;
+      crop?: { x: number; y: number; width: number; height: number };
+      quality: number;
+    },
   ): Promise<Uint8Array> {
     const size = await this.size(path);
     this.calls.push({ path, ...options });
@@ -183,7 +195,10 @@ export class FakeCamera implements Camera {
   failInit = false;
   readonly controllers: FakeCameraController[] = [];
   readonly Preview = ({ testID }: { controller: CameraController; testID?: string }): React.JSX.Element =>
-    React.createElement(View, { testID: testID ?? 'camera.preview', style: { flex: 1, backgroundColor: '#333333' } });
+    React.createElement(View, {
+      testID: testID ?? 'camera.preview',
+      style: { flex: 1, backgroundColor: '#333333' },
+    });
   async availableCameras(): Promise<CameraDescription[]> {
     return this.cameras;
   }

@@ -3,11 +3,12 @@
 // methods that play the platform's part.
 
 import { normalizePath } from '../file_paths';
+import { decodeBoxValue, encodeBoxValue, TextBox, type TextEntries } from '../text_box';
 import type {
-  AppLinks,
   AppLifecycle,
-  AppRestarter,
   AppLifecycleState,
+  AppLinks,
+  AppRestarter,
   Clipboard,
   Connectivity,
   ConnectivityStatus,
@@ -26,7 +27,6 @@ import type {
   SystemUi,
   UrlOpener,
 } from '../types';
-import { decodeBoxValue, encodeBoxValue, TextBox, type TextEntries } from '../text_box';
 import {
   FakeAudio,
   FakeCamera,
@@ -187,7 +187,8 @@ export class MemoryFileSystem implements FileSystem {
     const prefix = p === '/' ? p : p + '/';
     const names = new Set<string>();
     for (const entry of [...this.files.keys(), ...this.dirs]) {
-      if (entry.startsWith(prefix) && entry.length > prefix.length) names.add(entry.slice(prefix.length).split('/')[0]);
+      if (entry.startsWith(prefix) && entry.length > prefix.length)
+        names.add(entry.slice(prefix.length).split('/')[0]);
     }
     return [...names];
   }
@@ -271,7 +272,10 @@ export class ControllableLifecycle implements AppLifecycle {
 }
 
 export class RecordingShareSheet implements ShareSheet {
-  readonly shared: ({ kind: 'file'; path: string; mimeType: string; title?: string } | { kind: 'text'; text: string; title?: string })[] = [];
+  readonly shared: (
+    | { kind: 'file'; path: string; mimeType: string; title?: string }
+    | { kind: 'text'; text: string; title?: string }
+  )[] = [];
   async shareFile(path: string, options: { mimeType: string; title?: string }): Promise<void> {
     this.shared.push({ kind: 'file', path, ...options });
   }

@@ -3,7 +3,14 @@
 
 import { setHttpTransportForTesting, type HttpRequest } from '../../api/http_transport';
 
-export type Operation = 'user/find' | 'user/token' | 'userfollowers/get' | 'userauto/get' | 'userauto/sort' | 'userfollowers/add' | 'userfollowers/delete';
+export type Operation =
+  | 'user/find'
+  | 'user/token'
+  | 'userfollowers/get'
+  | 'userauto/get'
+  | 'userauto/sort'
+  | 'userfollowers/add'
+  | 'userfollowers/delete';
 
 export interface FakeReply {
   status?: number;
@@ -48,7 +55,10 @@ export const car = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 
 const isReply = (value: unknown): value is FakeReply =>
-  typeof value === 'object' && value !== null && 'body' in value && Object.keys(value).every((k) => k === 'body' || k === 'status');
+  typeof value === 'object' &&
+  value !== null &&
+  'body' in value &&
+  Object.keys(value).every((k) => k === 'body' || k === 'status');
 
 const encoder = new TextEncoder();
 
@@ -77,12 +87,22 @@ export function installProfileServer(): ProfileServer {
     asked.push({ operation, query });
     const gate = held.get(operation);
     if (gate) await new Promise<void>((resolve) => gate.push(resolve));
-    if (failing.has(operation)) return { status: 500, contentType: 'application/json', bytes: encoder.encode('{"code":500,"message":"failed"}') };
+    if (failing.has(operation))
+      return {
+        status: 500,
+        contentType: 'application/json',
+        bytes: encoder.encode('{"code":500,"message":"failed"}'),
+      };
     const handler = handlers.get(operation) ?? defaults[operation];
-    if (!handler) return { status: 404, contentType: 'application/json', bytes: encoder.encode('{"code":404}') };
+    if (!handler)
+      return { status: 404, contentType: 'application/json', bytes: encoder.encode('{"code":404}') };
     const out = handler(query);
     const reply = isReply(out) ? out : { body: out };
-    return { status: reply.status ?? 200, contentType: 'application/json', bytes: encoder.encode(JSON.stringify(reply.body)) };
+    return {
+      status: reply.status ?? 200,
+      contentType: 'application/json',
+      bytes: encoder.encode(JSON.stringify(reply.body)),
+    };
   });
   return {
     asked,

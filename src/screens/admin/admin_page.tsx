@@ -18,8 +18,10 @@ export interface AdminPageProps {
 export function AdminPage(_props: AdminPageProps): React.JSX.Element {
   return (
     <AppBarPage>
-      <UnavailablePage title={useUiText('SETTINGS_DEVELOPER_MODE', 'Режим разработчика')} testID="admin.page" />
+      <UnavailablePage
+        title={useUiText('SETTINGS_DEVELOPER_MODE', 'Режим разработчика')}
+        testID="admin.page"
+      />
     </AppBarPage>
   );
 }
-

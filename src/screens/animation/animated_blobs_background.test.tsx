@@ -3,8 +3,8 @@ import React from 'react';
 
 import { ColorManager } from '../../services/color_manager';
 import { renderWithApp } from '../../test_utils/render_with_app';
-import { BlobsPainter } from './blobs_scene';
 import { generateBlobs } from './blobs';
+import { BlobsPainter } from './blobs_scene';
 
 it('paints the bg2 field, then every blob as one blurred path', () => {
   const cm = new ColorManager({ interfaceInfo: {} });

@@ -16,9 +16,15 @@ export function AnimatedBlobsBackground(): React.JSX.Element {
   const blobs = useMemo(() => generateBlobs(cm.primary, Math.random), [cm]);
   const [size, setSize] = useState({ width: 0, height: 0 });
 
-  const onLayout = (e: LayoutChangeEvent) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
+  const onLayout = (e: LayoutChangeEvent) =>
+    setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
   return (
-    <View style={StyleSheet.absoluteFill} onLayout={onLayout} testID="animated_blobs_background" pointerEvents="none">
+    <View
+      style={StyleSheet.absoluteFill}
+      onLayout={onLayout}
+      testID="animated_blobs_background"
+      pointerEvents="none"
+    >
       {size.width > 0 ? <BlobsScene blobs={blobs} cm={cm} width={size.width} height={size.height} /> : null}
     </View>
   );

@@ -79,7 +79,10 @@ export class Blob {
     const points: Offset[] = [];
     for (let i = 0; i < 5; i++) {
       const r = this.radius * (0.8 + 0.2 * Math.sin(3 * t + i));
-      points.push({ x: cx + Math.cos((2 * Math.PI * i) / 5) * r, y: cy + Math.sin((2 * Math.PI * i) / 5) * r });
+      points.push({
+        x: cx + Math.cos((2 * Math.PI * i) / 5) * r,
+        y: cy + Math.sin((2 * Math.PI * i) / 5) * r,
+      });
     }
     return points;
   }

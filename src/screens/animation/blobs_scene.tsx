@@ -16,7 +16,13 @@ export interface BlobsSceneProps {
 }
 
 /** One frame of the scene: the bg2 field, then every blob's pentagon blurred. */
-export function BlobsPainter({ blobs, value, cm, width, height }: BlobsSceneProps & { value: number }): React.JSX.Element {
+export function BlobsPainter({
+  blobs,
+  value,
+  cm,
+  width,
+  height,
+}: BlobsSceneProps & { value: number }): React.JSX.Element {
   return (
     <Svg width={width} height={height} testID="blobs.canvas">
       <Defs>

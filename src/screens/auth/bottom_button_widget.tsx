@@ -14,7 +14,12 @@ export interface BottomButtonWidgetProps {
   testID?: string;
 }
 
-export function BottomButtonWidget({ enabled, onPressed, text, testID = 'auth.next' }: BottomButtonWidgetProps): React.JSX.Element {
+export function BottomButtonWidget({
+  enabled,
+  onPressed,
+  text,
+  testID = 'auth.next',
+}: BottomButtonWidgetProps): React.JSX.Element {
   const buttons = ColorManager.of(useBuildContext()).buttons;
   return (
     <SaveButton

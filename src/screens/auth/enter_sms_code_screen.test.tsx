@@ -40,14 +40,19 @@ function renderScreen(replies: unknown[]) {
   const pop = jest.spyOn(appNavigator, 'pop').mockImplementation(() => undefined);
   const skin = new Skin({ api: () => ({ themeInfo: async () => null }) });
   const lang = new TestLang();
-  const scope = new AppScope(SHARED_DEFINITIONS, null, { userTamber: { value: user }, skin: { value: skin }, lang: { value: lang } } as unknown as Overrides);
+  const scope = new AppScope(SHARED_DEFINITIONS, null, {
+    userTamber: { value: user },
+    skin: { value: skin },
+    lang: { value: lang },
+  } as unknown as Overrides);
   renderWithApp(
     <AppScopeProvider scope={scope}>
       <EnterSmsCodeScreen phone="+79995550022" user={user} onResult={onResult} api={api} />
     </AppScopeProvider>,
     { siteRecord: { interface: {} }, user, skin, lang },
   );
-  const type = (code: string) => act(async () => fireEvent.changeText(screen.getByTestId('auth.sms.input'), code));
+  const type = (code: string) =>
+    act(async () => fireEvent.changeText(screen.getByTestId('auth.sms.input'), code));
   const answer = () => act(async () => release());
   return { user, sent, onResult, pop, type, answer };
 }
@@ -55,38 +60,48 @@ function renderScreen(replies: unknown[]) {
 const incorrectLine = () => screen.queryByTestId('auth.sms.incorrect');
 
 describe('phone change code screen', () => {
-  it('a refused code empties the cells and says so only after the check; the screen stays open for the next code', withPageTimers(async () => {
-    const s = renderScreen([{ status: 'error', message: 'Неверный код', code: 422 }, { status: 'ok' }]);
-    expect(incorrectLine()).toBeNull();
-    await s.type('1111');
-    // While the check runs: busy, and no wrong-code line yet.
-    expect(screen.getByTestId('phone_change.checking')).toBeTruthy();
-    expect(incorrectLine()).toBeNull();
-    await s.answer();
-    expect(incorrectLine()).toBeTruthy();
-    expect(screen.getByTestId('auth.sms.input').props.value).toBe('');
-    expect(screen.queryByTestId('phone_change.checking')).toBeNull();
-    expect([s.pop.mock.calls.length, s.onResult.mock.calls.length, s.user.phone]).toEqual([0, 0, '+79990000001']);
+  it(
+    'a refused code empties the cells and says so only after the check; the screen stays open for the next code',
+    withPageTimers(async () => {
+      const s = renderScreen([{ status: 'error', message: 'Неверный код', code: 422 }, { status: 'ok' }]);
+      expect(incorrectLine()).toBeNull();
+      await s.type('1111');
+      // While the check runs: busy, and no wrong-code line yet.
+      expect(screen.getByTestId('phone_change.checking')).toBeTruthy();
+      expect(incorrectLine()).toBeNull();
+      await s.answer();
+      expect(incorrectLine()).toBeTruthy();
+      expect(screen.getByTestId('auth.sms.input').props.value).toBe('');
+      expect(screen.queryByTestId('phone_change.checking')).toBeNull();
+      expect([s.pop.mock.calls.length, s.onResult.mock.calls.length, s.user.phone]).toEqual([
+        0,
+        0,
+        '+79990000001',
+      ]);
 
-    await s.type('4242');
-    expect(incorrectLine()).toBeNull();
-    await s.answer();
-    expect(s.sent).toEqual(['1111', '4242']);
-    expect(s.onResult).toHaveBeenCalledWith(true);
-    expect(s.pop).toHaveBeenCalledTimes(1);
-    expect([s.user.phone, s.user.isAuth]).toEqual(['+79995550022', true]);
-    // The busy state ends after a success too.
-    expect(screen.queryByTestId('phone_change.checking')).toBeNull();
-  }));
+      await s.type('4242');
+      expect(incorrectLine()).toBeNull();
+      await s.answer();
+      expect(s.sent).toEqual(['1111', '4242']);
+      expect(s.onResult).toHaveBeenCalledWith(true);
+      expect(s.pop).toHaveBeenCalledTimes(1);
+      expect([s.user.phone, s.user.isAuth]).toEqual(['+79995550022', true]);
+      // The busy state ends after a success too.
+      expect(screen.queryByTestId('phone_change.checking')).toBeNull();
+    }),
+  );
 
-  it('a failed request counts as a refusal, and a code typed while a check runs is not sent', withPageTimers(async () => {
-    const s = renderScreen([null]);
-    await s.type('1111');
-    await s.type('111');
-    await s.type('1112');
-    await s.answer();
-    expect(s.sent).toEqual(['1111']);
-    expect(incorrectLine()).toBeTruthy();
-    expect(s.pop).not.toHaveBeenCalled();
-  }));
+  it(
+    'a failed request counts as a refusal, and a code typed while a check runs is not sent',
+    withPageTimers(async () => {
+      const s = renderScreen([null]);
+      await s.type('1111');
+      await s.type('111');
+      await s.type('1112');
+      await s.answer();
+      expect(s.sent).toEqual(['1111']);
+      expect(incorrectLine()).toBeTruthy();
+      expect(s.pop).not.toHaveBeenCalled();
+    }),
+  );
 });

@@ -31,7 +31,12 @@ export interface EnterSmsCodeScreenProps {
   api?: PhoneChangeDeps['api'];
 }
 
-export function EnterSmsCodeScreen({ phone, user, onResult, api }: EnterSmsCodeScreenProps): React.JSX.Element {
+export function EnterSmsCodeScreen({
+  phone,
+  user,
+  onResult,
+  api,
+}: EnterSmsCodeScreenProps): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const [controller] = useState(() => new TextEditingController());
@@ -63,10 +68,22 @@ export function EnterSmsCodeScreen({ phone, user, onResult, api }: EnterSmsCodeS
   return (
     <AppBarPage testID="phone_change.page" showNotifications={false}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
-        <Text testID="phone_change.title" role="heading" preset="TEXT_MEDIUM_BOLD" color={cm.textDefault} style={styles.title}>
+        <Text
+          testID="phone_change.title"
+          role="heading"
+          preset="TEXT_MEDIUM_BOLD"
+          color={cm.textDefault}
+          style={styles.title}
+        >
           Enter SMS Code
         </Text>
-        <SmsWidget controller={controller} authState={authState} phone={phone} focusRequest={focusRequest} onCompleted={() => void onCompleted()} />
+        <SmsWidget
+          controller={controller}
+          authState={authState}
+          phone={phone}
+          focusRequest={focusRequest}
+          onCompleted={() => void onCompleted()}
+        />
       </ScrollView>
       {authState.isLoading ? (
         <View testID="phone_change.checking" style={[styles.checking, shellValues.deviceSize]}>

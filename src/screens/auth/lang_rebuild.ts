@@ -21,5 +21,9 @@ export function useLangRebuild(): void {
     },
     [lang],
   );
-  useSyncExternalStore(subscribe, () => version.current, () => version.current);
+  useSyncExternalStore(
+    subscribe,
+    () => version.current,
+    () => version.current,
+  );
 }

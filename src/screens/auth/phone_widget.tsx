@@ -6,8 +6,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 import { DesignSystem } from '../../utils/design_system';
-import { PhoneNumberTextField } from '../../widgets/text/phone_number_text_field';
 import { Text } from '../../widgets/text/app_text';
+import { PhoneNumberTextField } from '../../widgets/text/phone_number_text_field';
 import type { TextEditingController } from '../../widgets/text/text_editing_controller';
 import { uiText } from '../../widgets/ui_text';
 import { useLangRebuild } from './lang_rebuild';
@@ -20,7 +20,11 @@ export interface PhoneWidgetProps {
   controller: TextEditingController;
 }
 
-export function PhoneWidget({ onChanged, onCountryChanged, controller }: PhoneWidgetProps): React.JSX.Element {
+export function PhoneWidget({
+  onChanged,
+  onCountryChanged,
+  controller,
+}: PhoneWidgetProps): React.JSX.Element {
   const context = useBuildContext();
   useLangRebuild();
   return (
@@ -34,7 +38,12 @@ export function PhoneWidget({ onChanged, onCountryChanged, controller }: PhoneWi
       <Text style={styles.centre} color={ColorManager.of(context).textGrey}>
         {uiText(context, 'ENTER_PHONE_NOTE')}
       </Text>
-      <PhoneNumberTextField testID="auth.phone" onPhoneChanged={onChanged} onCountryChanged={onCountryChanged} controller={controller} />
+      <PhoneNumberTextField
+        testID="auth.phone"
+        onPhoneChanged={onChanged}
+        onCountryChanged={onCountryChanged}
+        controller={controller}
+      />
     </ScrollView>
   );
 }

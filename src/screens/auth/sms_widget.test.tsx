@@ -41,10 +41,21 @@ describe('code cells', () => {
 function renderSms(authState = new AuthState()) {
   const controller = new TextEditingController();
   const onCompleted = jest.fn();
-  const texts = { REGISTER_SMS_ENTER_CODE_NOTE: 'Sent to {phone}', REGISTER_SMS_CODE_INCORRECT: 'Wrong code' };
-  const view = renderWithApp(<SmsWidget controller={controller} onCompleted={onCompleted} authState={authState} phone="+79990000001" />, {
-    texts,
-  });
+  const texts = {
+    REGISTER_SMS_ENTER_CODE_NOTE: 'Sent to {phone}',
+    REGISTER_SMS_CODE_INCORRECT: 'Wrong code',
+  };
+  const view = renderWithApp(
+    <SmsWidget
+      controller={controller}
+      onCompleted={onCompleted}
+      authState={authState}
+      phone="+79990000001"
+    />,
+    {
+      texts,
+    },
+  );
   return { ...view, controller, onCompleted, authState };
 }
 
@@ -75,14 +86,28 @@ describe('SmsWidget', () => {
     const { queryByTestId, getByTestId, authState, rerender, controller, onCompleted } = renderSms();
     expect(queryByTestId('auth.sms.incorrect')).toBeNull();
     act(() => authState.incrementAttempts());
-    rerender(<SmsWidget controller={controller} onCompleted={onCompleted} authState={authState} phone="+79990000001" />);
+    rerender(
+      <SmsWidget
+        controller={controller}
+        onCompleted={onCompleted}
+        authState={authState}
+        phone="+79990000001"
+      />,
+    );
     expect(getByTestId('auth.sms.incorrect')).toHaveTextContent('Wrong code');
     fireEvent.changeText(getByTestId('auth.sms.input'), '7');
     expect(getByTestId('auth.sms.input').props['aria-invalid']).toBe(true);
     act(() => {
       authState.isLoading = true;
     });
-    rerender(<SmsWidget controller={controller} onCompleted={onCompleted} authState={authState} phone="+79990000001" />);
+    rerender(
+      <SmsWidget
+        controller={controller}
+        onCompleted={onCompleted}
+        authState={authState}
+        phone="+79990000001"
+      />,
+    );
     expect(queryByTestId('auth.sms.incorrect')).toBeNull();
   });
 });

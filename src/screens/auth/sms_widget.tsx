@@ -3,7 +3,16 @@
 // submits; after a refused code the next digits show in the error colour until a check succeeds.
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View, type TextInput, type TextStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextInput,
+  type TextStyle,
+} from 'react-native';
 
 import type { AuthState } from '../../provider/auth/auth_state';
 import { useBuildContext } from '../../provider/build_context';
@@ -14,8 +23,8 @@ import { legibleOn } from '../../utils/contrast';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import type { TextInputFormatter } from '../../utils/text_formatters';
-import { FormattedTextInput } from '../../widgets/text/formatted_text_input';
 import { Text } from '../../widgets/text/app_text';
+import { FormattedTextInput } from '../../widgets/text/formatted_text_input';
 import type { TextEditingController } from '../../widgets/text/text_editing_controller';
 import { uiText } from '../../widgets/ui_text';
 import { useLangRebuild } from './lang_rebuild';
@@ -64,7 +73,10 @@ export const digitsOnlyFormatter: TextInputFormatter = (_old, next) => {
   const text = next.text.replace(/\D+/g, '');
   if (text === next.text) return next;
   const keptBefore = (offset: number): number => next.text.slice(0, offset).replace(/\D+/g, '').length;
-  return { text, selection: { start: keptBefore(next.selection.start), end: keptBefore(next.selection.end) } };
+  return {
+    text,
+    selection: { start: keptBefore(next.selection.start), end: keptBefore(next.selection.end) },
+  };
 };
 
 const FORMATTERS = [digitsOnlyFormatter];
@@ -73,12 +85,18 @@ const useNativeDriver = Platform.OS !== 'web';
 function BlinkingCaret({ color }: { color: ArgbColor }): React.JSX.Element {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const fade = (toValue: number) => Animated.timing(opacity, { toValue, duration: CARET_FADE_MS, easing: Easing.linear, useNativeDriver });
+    const fade = (toValue: number) =>
+      Animated.timing(opacity, { toValue, duration: CARET_FADE_MS, easing: Easing.linear, useNativeDriver });
     const loop = Animated.loop(Animated.sequence([fade(1), fade(0)]));
     loop.start();
     return () => loop.stop();
   }, [opacity]);
-  return <Animated.View testID="auth.sms.caret" style={[styles.caret, { backgroundColor: cssColor(color), opacity }]} />;
+  return (
+    <Animated.View
+      testID="auth.sms.caret"
+      style={[styles.caret, { backgroundColor: cssColor(color), opacity }]}
+    />
+  );
 }
 
 interface OtpCellProps extends OtpCellState {
@@ -101,19 +119,38 @@ function OtpCell({ index, digit, isError, isActive, digitStyle }: OtpCellProps):
     Animated.timing(progress, { toValue: 1, duration: CELL_ANIMATION_MS, useNativeDriver: false }).start();
   }, [color, progress]);
   useEffect(() => {
-    Animated.timing(raise, { toValue: isActive ? 1 : 0, duration: CELL_ANIMATION_MS, useNativeDriver: false }).start();
+    Animated.timing(raise, {
+      toValue: isActive ? 1 : 0,
+      duration: CELL_ANIMATION_MS,
+      useNativeDriver: false,
+    }).start();
   }, [isActive, raise]);
 
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [cssColor(pair[0]), cssColor(pair[1])] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [cssColor(pair[0]), cssColor(pair[1])],
+  });
   const translateY = raise.interpolate({ inputRange: [0, 1], outputRange: [0, -6 * DesignSystem.P] });
   // The cells mirror the field, which a screen reader reads; they are drawing only.
   return (
     <Animated.View
       testID={`auth.sms.cell.${index}`}
       aria-hidden
-      style={[styles.cell, { width: 64 * DesignSystem.P, height: 72 * DesignSystem.P, backgroundColor, transform: [{ translateY }] }]}
+      style={[
+        styles.cell,
+        {
+          width: 64 * DesignSystem.P,
+          height: 72 * DesignSystem.P,
+          backgroundColor,
+          transform: [{ translateY }],
+        },
+      ]}
     >
-      {digit !== '' ? <Text style={digitStyle}>{digit}</Text> : isActive ? <BlinkingCaret color={OtpPalette.digit} /> : null}
+      {digit !== '' ? (
+        <Text style={digitStyle}>{digit}</Text>
+      ) : isActive ? (
+        <BlinkingCaret color={OtpPalette.digit} />
+      ) : null}
     </Animated.View>
   );
 }
@@ -128,7 +165,13 @@ export interface SmsWidgetProps {
   focusRequest?: number;
 }
 
-export function SmsWidget({ controller, onCompleted, authState, phone, focusRequest = 0 }: SmsWidgetProps): React.JSX.Element {
+export function SmsWidget({
+  controller,
+  onCompleted,
+  authState,
+  phone,
+  focusRequest = 0,
+}: SmsWidgetProps): React.JSX.Element {
   const context = useBuildContext();
   useLangRebuild();
   useListenable(controller);
@@ -164,10 +207,19 @@ export function SmsWidget({ controller, onCompleted, authState, phone, focusRequ
       <Text preset="TEXT_LARGE_BOLD" style={styles.centre}>
         {uiText(context, 'REGISTER_SMS_ENTER_CODE')}
       </Text>
-      <Text testID="auth.sms.note" style={[styles.centre, styles.note]} color={legibleOn(colors.bg, colors.textGrey)}>
+      <Text
+        testID="auth.sms.note"
+        style={[styles.centre, styles.note]}
+        color={legibleOn(colors.bg, colors.textGrey)}
+      >
         {uiText(context, 'REGISTER_SMS_ENTER_CODE_NOTE').split('{phone}').join(phone)}
       </Text>
-      <Pressable testID="auth.sms.cells" accessible={false} onPress={() => input.current?.focus()} style={styles.row}>
+      <Pressable
+        testID="auth.sms.cells"
+        accessible={false}
+        onPress={() => input.current?.focus()}
+        style={styles.row}
+      >
         {cells.map((cell, i) => (
           <OtpCell key={i} index={i} {...cell} digitStyle={digitStyle} />
         ))}
@@ -194,7 +246,12 @@ export function SmsWidget({ controller, onCompleted, authState, phone, focusRequ
         />
       </Pressable>
       {showIncorrect ? (
-        <Text testID="auth.sms.incorrect" role="alert" style={styles.centre} color={legibleOn(colors.bg, colors.danger)}>
+        <Text
+          testID="auth.sms.incorrect"
+          role="alert"
+          style={styles.centre}
+          color={legibleOn(colors.bg, colors.danger)}
+        >
           {uiText(context, 'REGISTER_SMS_CODE_INCORRECT')}
         </Text>
       ) : null}
@@ -210,7 +267,11 @@ const styles = StyleSheet.create({
   cell: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   caret: { width: 2, height: 32 },
   hiddenInput: {
-    position: "absolute", top: 0, left: 0, right: 0, bottom: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     opacity: 0,
     color: 'transparent',
     borderWidth: 0,

@@ -12,7 +12,10 @@ afterEach(() => {
 });
 
 function renderPage(texts: Record<string, string>, phone?: string) {
-  const view = renderWithApp(<AuthPage overBackground phone={phone} />, { texts, user: UserTamber.emptyUser() });
+  const view = renderWithApp(<AuthPage overBackground phone={phone} />, {
+    texts,
+    user: UserTamber.emptyUser(),
+  });
   act(() => jest.runOnlyPendingTimers());
   return view;
 }

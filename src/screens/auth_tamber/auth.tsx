@@ -3,7 +3,17 @@
 // and closes itself after a sign-in unless its caller takes over with `onSuccess`.
 
 import React, { useEffect, useReducer, useState } from 'react';
-import { Animated, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiVelnor } from '../../api/api_velnor';
@@ -12,7 +22,7 @@ import { AuthAppBar, MainAppBar } from '../../global_components/main_app_bar';
 import { ErrorData } from '../../models/error_data';
 import { useBuildContext } from '../../provider/build_context';
 import { useUserTamber } from '../../provider/user_tamber';
-import { AppPageRoute, appNavigator, type TransitionsBuilder } from '../../services/app_page_route';
+import { appNavigator, AppPageRoute, type TransitionsBuilder } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { cssColor } from '../../utils/hex_color';
 import { shellValues } from '../../utils/shell_values';
@@ -59,17 +69,31 @@ function AuthErrorPage({ failure }: { failure: unknown }): React.JSX.Element {
 /** A press that lands in a text field: in the browser the field does not take the press itself. */
 function pressedTextField(event: GestureResponderEvent): boolean {
   const target = event.nativeEvent.target as unknown as { tagName?: unknown } | null;
-  return typeof target === 'object' && target !== null && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA');
+  return (
+    typeof target === 'object' &&
+    target !== null &&
+    (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA')
+  );
 }
 
 function Backdrop(): React.JSX.Element {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(progress, { toValue: 1, duration: BACKDROP_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: BACKDROP_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
   }, [progress]);
   // The browser blurs what lies behind; Android shows the whitening layer alone.
   const blur = (Platform.OS === 'web' ? { backdropFilter: 'blur(8px)' } : {}) as ViewStyle;
-  return <Animated.View testID="auth.backdrop" pointerEvents="none" style={[StyleSheet.absoluteFill, styles.whiten, blur, { opacity: progress }]} />;
+  return (
+    <Animated.View
+      testID="auth.backdrop"
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, styles.whiten, blur, { opacity: progress }]}
+    />
+  );
 }
 
 /** The page as the flow sees it: shown until unmounted, rebuilt on request, error page and close through the page stack. */
@@ -95,7 +119,11 @@ class AuthPageHostImpl implements AuthPageHost {
   }
 
   async showError(failure: unknown): Promise<void> {
-    await appNavigator.push(new AppPageRoute(() => <AuthErrorPage failure={failure} />, { customTransitionsBuilder: plainTransition }));
+    await appNavigator.push(
+      new AppPageRoute(() => <AuthErrorPage failure={failure} />, {
+        customTransitionsBuilder: plainTransition,
+      }),
+    );
   }
 
   close(): void {
@@ -140,14 +168,20 @@ export function AuthPage({ phone, onSuccess, overBackground = false }: AuthPageP
   const bottom =
     flow.step === 'phone' ? (
       <View style={styles.bottom}>
-        <BottomButtonWidget enabled={flow.phoneValid} onPressed={() => void flow.sendPhone()} text={uiText(context, 'LOGIN_SMS_NEXT')} />
+        <BottomButtonWidget
+          enabled={flow.phoneValid}
+          onPressed={() => void flow.sendPhone()}
+          text={uiText(context, 'LOGIN_SMS_NEXT')}
+        />
         {authorisationNote}
       </View>
     ) : (
       <View style={styles.bottom}>
         {flow.timer.isActive ? (
           <Text testID="auth.resend_countdown" color={cm.textDefault} style={styles.centre}>
-            {uiText(context, 'LOGIN_SMS_REQUEST_NEW_CODE_IN_SEC').split('{sec}').join(String(flow.timer.seconds))}
+            {uiText(context, 'LOGIN_SMS_REQUEST_NEW_CODE_IN_SEC')
+              .split('{sec}')
+              .join(String(flow.timer.seconds))}
           </Text>
         ) : (
           <Pressable
@@ -178,9 +212,17 @@ export function AuthPage({ phone, onSuccess, overBackground = false }: AuthPageP
       style={[styles.fill, overBackground ? styles.transparent : { backgroundColor: cssColor(cm.bg) }]}
     >
       {overBackground ? <Backdrop /> : null}
-      {overBackground ? <AuthAppBar iconColor={cm.textDefault} /> : <MainAppBar showNotifications showLogViewer={false} />}
+      {overBackground ? (
+        <AuthAppBar iconColor={cm.textDefault} />
+      ) : (
+        <MainAppBar showNotifications showLogViewer={false} />
+      )}
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow} style={styles.fill}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.grow}
+          style={styles.fill}
+        >
           {flow.step === 'phone' ? (
             <PhoneWidget
               key={flow.phoneFieldGeneration}

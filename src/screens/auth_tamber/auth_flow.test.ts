@@ -26,7 +26,9 @@ class Host implements AuthPageHost {
   }
 }
 
-function setUp(options: { onSuccess?: () => Promise<void>; check?: AuthApi['authCheck']; sms?: AuthApi['authSms'] } = {}) {
+function setUp(
+  options: { onSuccess?: () => Promise<void>; check?: AuthApi['authCheck']; sms?: AuthApi['authSms'] } = {},
+) {
   const p = installMemoryPlatform();
   const api = {
     authSms: jest.fn(options.sms ?? (async () => ({ status: 'ok' }))),
@@ -81,7 +83,9 @@ describe('AuthFlow', () => {
   });
 
   it('goes back to a fresh phone step with the countdown idle when the code request fails', async () => {
-    const { flow, host } = setUp({ sms: async () => Promise.reject(new Error('Exception: SocketException: no network')) });
+    const { flow, host } = setUp({
+      sms: async () => Promise.reject(new Error('Exception: SocketException: no network')),
+    });
     const generation = flow.phoneFieldGeneration;
     await flow.sendPhone();
     expect([flow.step, flow.timer.isActive, host.errors.length]).toEqual(['phone', false, 1]);
@@ -100,8 +104,18 @@ describe('AuthFlow', () => {
       'auth/check 422 — неверный код (попытка 1)',
       'auth/check 422 — неверный код (попытка 2)',
     ]);
-    expect([flow.authState.attempts, flow.authState.hasError, flow.codeController.text, flow.step]).toEqual([2, true, '', 'phone']);
-    expect([flow.checking, flow.authState.isLoading, host.errors.length, user.isAuth]).toEqual([false, false, 0, false]);
+    expect([flow.authState.attempts, flow.authState.hasError, flow.codeController.text, flow.step]).toEqual([
+      2,
+      true,
+      '',
+      'phone',
+    ]);
+    expect([flow.checking, flow.authState.isLoading, host.errors.length, user.isAuth]).toEqual([
+      false,
+      false,
+      0,
+      false,
+    ]);
 
     check.mockImplementation(async () => USER);
     const push = jest.spyOn(user, 'updatePush');
@@ -118,32 +132,43 @@ describe('AuthFlow', () => {
     ['a JSON list', async () => [USER]],
     ['a server failure', async () => Promise.reject(HttpClientFailure.badStatus(500, '{}'))],
     ['a mistyped record', async () => ({ ...USER, is_admin: 'yes' })],
-  ])('opens the error page for %s, leaving the user signed out and the code step shown', async (_case, check) => {
-    const { flow, user, host } = setUp({ check });
-    flow.step = 'sms';
-    await typeCode(flow, '4321');
-    expect([host.errors.length, host.closed, user.isAuth, user.id, flow.checking, flow.codeController.text, flow.step]).toEqual([
-      1,
-      0,
-      false,
-      '0',
-      false,
-      '',
-      'sms',
-    ]);
-  });
+  ])(
+    'opens the error page for %s, leaving the user signed out and the code step shown',
+    async (_case, check) => {
+      const { flow, user, host } = setUp({ check });
+      flow.step = 'sms';
+      await typeCode(flow, '4321');
+      expect([
+        host.errors.length,
+        host.closed,
+        user.isAuth,
+        user.id,
+        flow.checking,
+        flow.codeController.text,
+        flow.step,
+      ]).toEqual([1, 0, false, '0', false, '', 'sms']);
+    },
+  );
 
   it('opens the error page and stays signed out when the user cannot be stored', async () => {
     const { flow, user, host, p } = setUp();
     jest.spyOn(p.secureStore, 'setItem').mockRejectedValueOnce(new Error('keystore locked'));
     flow.step = 'sms';
     await typeCode(flow, '4321');
-    expect([host.errors.length, host.closed, user.isAuth, user.token, flow.authState.isSuccess]).toEqual([1, 0, false, '', false]);
+    expect([host.errors.length, host.closed, user.isAuth, user.token, flow.authState.isSuccess]).toEqual([
+      1,
+      0,
+      false,
+      '',
+      false,
+    ]);
     expect([p.preferences.values.size, p.secureStore.values.size]).toEqual([0, 0]);
   });
 
   it('gives the code cells the focus back once the error page over them has closed', async () => {
-    const { flow, host } = setUp({ check: async () => Promise.reject(HttpClientFailure.badStatus(500, '{}')) });
+    const { flow, host } = setUp({
+      check: async () => Promise.reject(HttpClientFailure.badStatus(500, '{}')),
+    });
     let whileOpen: number | undefined;
     host.showError = async () => {
       whileOpen = flow.codeFocusRequest;
@@ -156,7 +181,10 @@ describe('AuthFlow', () => {
   it('drops an answer that arrives after the page is gone', async () => {
     let answer: (value: unknown) => void = () => undefined;
     const onSuccess = jest.fn(async () => undefined);
-    const { flow, user, host, p } = setUp({ check: () => new Promise((resolve) => (answer = resolve)), onSuccess });
+    const { flow, user, host, p } = setUp({
+      check: () => new Promise((resolve) => (answer = resolve)),
+      onSuccess,
+    });
     const checking = typeCode(flow, '4321');
     host.shown = false;
     answer(USER);
@@ -168,14 +196,21 @@ describe('AuthFlow', () => {
   it('sends no second check while one runs, so a late refusal cannot follow the sign-in', async () => {
     let answer: (value: unknown) => void = () => undefined;
     const onSuccess = jest.fn(async () => undefined);
-    const check = jest.fn<Promise<unknown>, [string, string]>(() => new Promise((resolve) => (answer = resolve)));
+    const check = jest.fn<Promise<unknown>, [string, string]>(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
     const { flow, user } = setUp({ check: (...args) => check(...args), onSuccess });
     const first = typeCode(flow, '4321');
     await typeCode(flow, '4321');
     answer(USER);
     await first;
     expect(check).toHaveBeenCalledTimes(1);
-    expect([user.isAuth, onSuccess.mock.calls.length, flow.authState.attempts, flow.authState.isSuccess]).toEqual([true, 1, 0, true]);
+    expect([
+      user.isAuth,
+      onSuccess.mock.calls.length,
+      flow.authState.attempts,
+      flow.authState.isSuccess,
+    ]).toEqual([true, 1, 0, true]);
 
     // Once the check has settled, a new code is checked again.
     check.mockImplementation(wrongCode);

@@ -121,7 +121,8 @@ export class AuthFlow {
       if (error instanceof HttpClientFailure && error.statusCode === 422) return this.refused();
       return this.failed(error);
     }
-    if (!isJsonObject(answer)) return this.failed(new Error('auth/check answered with something other than a user record'));
+    if (!isJsonObject(answer))
+      return this.failed(new Error('auth/check answered with something other than a user record'));
     // The page is gone: the answer is dropped, nothing is stored.
     if (!this.host.mounted()) return;
 

@@ -10,7 +10,10 @@ describe('TimerAuth', () => {
     timer.start(() => seen.push([timer.seconds, timer.isActive]));
     expect([timer.seconds, timer.isActive]).toEqual([15, true]);
     jest.advanceTimersByTime(15_000);
-    expect(seen.slice(0, 2)).toEqual([[14, true], [13, true]]);
+    expect(seen.slice(0, 2)).toEqual([
+      [14, true],
+      [13, true],
+    ]);
     expect(seen[13]).toEqual([1, true]);
     expect(seen[14]).toEqual([15, false]);
     expect(seen).toHaveLength(15);

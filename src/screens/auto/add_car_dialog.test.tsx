@@ -18,7 +18,13 @@ import { AddCarDialog } from './add_car_dialog';
 import { CarDialogType } from './car_changes';
 import { ReorderableListAuto } from './reorderable_list_auto';
 
-const TEXTS = { ENTER_CAR_MODEL: 'Enter the model', CAR_NOT_SAVED: 'Not saved', CAR_NOT_DELETED: 'Not deleted', MOVE_CAR: 'Move: {car}', EDIT: 'Edit' };
+const TEXTS = {
+  ENTER_CAR_MODEL: 'Enter the model',
+  CAR_NOT_SAVED: 'Not saved',
+  CAR_NOT_DELETED: 'Not deleted',
+  MOVE_CAR: 'Move: {car}',
+  EDIT: 'Edit',
+};
 
 /** Pictures and the sheet settle over a few turns of the event loop, slower while other suites run. */
 const SLOW = { timeout: 5000 };
@@ -59,7 +65,15 @@ function signedIn(id = 1001): UserTamber {
 }
 
 const car = (id: number, model: string) =>
-  Auto.fromJson({ id, sort: 1, site_id: 828867, car_model_by_user: model, car_nickname: '', photo: {}, reactions: { likes: 0, dislikes: 0, comments: 0 } });
+  Auto.fromJson({
+    id,
+    sort: 1,
+    site_id: 828867,
+    car_model_by_user: model,
+    car_nickname: '',
+    photo: {},
+    reactions: { likes: 0, dislikes: 0, comments: 0 },
+  });
 
 function openDialog(props: Partial<React.ComponentProps<typeof AddCarDialog>> = {}) {
   const calls = { reloads: [] as boolean[], errors: [] as string[], previews: [] as Auto[] };
@@ -93,7 +107,9 @@ describe('the car dialog', () => {
     fireEvent.changeText(screen.getByTestId('car_dialog.model'), 'kia Rio');
     fireEvent.press(screen.getByTestId('car_dialog.save'));
     await waitFor(() => expect(appNavigator.pop).toHaveBeenCalledTimes(1), SLOW);
-    expect(asked('userauto/add').map((r) => r.form.find(([k]) => k === 'car_model_by_user')?.[1])).toEqual(['Kia Rio']);
+    expect(asked('userauto/add').map((r) => r.form.find(([k]) => k === 'car_model_by_user')?.[1])).toEqual([
+      'Kia Rio',
+    ]);
     expect(calls).toEqual({ reloads: [true], errors: [], previews: [] });
   });
 
@@ -124,7 +140,9 @@ describe('the car dialog', () => {
     await pickPhoto('gallery');
     fireEvent.press(screen.getByTestId('car_dialog.save'));
     await waitFor(() => expect(appNavigator.pop).toHaveBeenCalledTimes(1), SLOW);
-    expect(calls.previews.map((c) => [c.id, c.carModelByUser, c.photo.size1024])).toEqual([[0, 'Kia Rio', '/tmp/picked/gallery.png']]);
+    expect(calls.previews.map((c) => [c.id, c.carModelByUser, c.photo.size1024])).toEqual([
+      [0, 'Kia Rio', '/tmp/picked/gallery.png'],
+    ]);
     expect(calls.errors).toEqual(['Not saved']);
     expect(calls.reloads).toEqual([true]);
   });
@@ -142,7 +160,11 @@ describe('the car dialog', () => {
 
   it('deleting a car the server refuses says so, still reloads the cars and closes; edit mode shows the car', async () => {
     await control('variant?operation=userauto/delete&name=refused');
-    const calls = openDialog({ mode: CarDialogType.edit, car: car(501, 'Skoda Octavia'), onCarSaved: undefined });
+    const calls = openDialog({
+      mode: CarDialogType.edit,
+      car: car(501, 'Skoda Octavia'),
+      onCarSaved: undefined,
+    });
     expect(screen.getByTestId('car_dialog.model').props.value).toBe('Skoda Octavia');
     expect(screen.getByTestId('car_dialog.photo.current')).toBeTruthy();
     fireEvent.press(screen.getByTestId('car_dialog.delete'));
@@ -157,7 +179,13 @@ describe('the cars list', () => {
     const sort = jest.spyOn(service, 'userAutoSort').mockResolvedValue(false);
     const owner = signedIn(isOwnProfile ? 1001 : 1002);
     renderWithApp(
-      <ReorderableListAuto profileCars={[car(7, 'Kia'), car(8, 'Lada')]} profileUser={owner} onCarsChanged={async () => undefined} isOwnProfile={isOwnProfile} userService={service} />,
+      <ReorderableListAuto
+        profileCars={[car(7, 'Kia'), car(8, 'Lada')]}
+        profileUser={owner}
+        onCarsChanged={async () => undefined}
+        isOwnProfile={isOwnProfile}
+        userService={service}
+      />,
       { user: signedIn(), texts: TEXTS },
     );
     return sort;
@@ -167,16 +195,28 @@ describe('the cars list', () => {
   it("moves a car with the screen reader's action and sends its new place on the own profile, keeping each card with its car", async () => {
     const sort = list(true);
     expect(screen.getByLabelText('Edit: Kia')).toBeTruthy();
-    await act(async () => fireEvent(screen.getByLabelText('Move: Kia'), 'accessibilityAction', { nativeEvent: { actionName: 'moveDown' } }));
+    await act(async () =>
+      fireEvent(screen.getByLabelText('Move: Kia'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'moveDown' },
+      }),
+    );
     expect(order()).toEqual(['Lada', 'Kia']);
     expect(sort).toHaveBeenCalledWith('sandbox-session-1001', 7, 2);
-    await act(async () => fireEvent(screen.getByLabelText('Move: Kia'), 'accessibilityAction', { nativeEvent: { actionName: 'moveDown' } }));
+    await act(async () =>
+      fireEvent(screen.getByLabelText('Move: Kia'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'moveDown' },
+      }),
+    );
     expect(sort).toHaveBeenCalledTimes(1);
   });
 
   it("on another user's profile moves the cards on the device only, and their pictures open nothing", async () => {
     const sort = list(false);
-    await act(async () => fireEvent(screen.getByLabelText('Move: Lada'), 'accessibilityAction', { nativeEvent: { actionName: 'moveUp' } }));
+    await act(async () =>
+      fireEvent(screen.getByLabelText('Move: Lada'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'moveUp' },
+      }),
+    );
     expect(order()).toEqual(['Lada', 'Kia']);
     expect(sort).not.toHaveBeenCalled();
     expect(screen.queryByTestId('car.7.edit')).toBeNull();

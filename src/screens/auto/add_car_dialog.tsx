@@ -27,7 +27,15 @@ import { Text } from '../../widgets/text/app_text';
 import { FormattedTextInput } from '../../widgets/text/formatted_text_input';
 import { TextEditingController } from '../../widgets/text/text_editing_controller';
 import { uiText } from '../../widgets/ui_text';
-import { CarDialogType, CarTextFormatter, carPicturePath, deleteCar, previewCar, saveCarChanges, skinAddIconSrc } from './car_changes';
+import {
+  CarDialogType,
+  carPicturePath,
+  CarTextFormatter,
+  deleteCar,
+  previewCar,
+  saveCarChanges,
+  skinAddIconSrc,
+} from './car_changes';
 import { CarPicture } from './car_picture';
 
 export interface AddCarDialogProps {
@@ -50,7 +58,13 @@ function useController(initial: string): TextEditingController {
   return controller;
 }
 
-export function AddCarDialog({ mode, car, onCarsChanged, onCarSaved, onError }: AddCarDialogProps): React.JSX.Element {
+export function AddCarDialog({
+  mode,
+  car,
+  onCarsChanged,
+  onCarSaved,
+  onError,
+}: AddCarDialogProps): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const user = useUserTamber();
@@ -100,7 +114,8 @@ export function AddCarDialog({ mode, car, onCarsChanged, onCarSaved, onError }: 
     setBusy(true);
     setModelMissing(false);
     appLogger.debug(`Car Model: ${modelText}, Nickname: ${nicknameText}, Image: ${photo ?? 'null'}`);
-    if (photo !== null && shown.current) onCarSaved?.(previewCar(modelText, nicknameText, photo, mode === CarDialogType.edit ? car?.id : 0));
+    if (photo !== null && shown.current)
+      onCarSaved?.(previewCar(modelText, nicknameText, photo, mode === CarDialogType.edit ? car?.id : 0));
     const saved = await saveCarChanges({
       token: user.token,
       mode,
@@ -136,7 +151,14 @@ export function AddCarDialog({ mode, car, onCarsChanged, onCarSaved, onError }: 
       aria-invalid={invalid}
       placeholderTextColor={cssColor(hintColor)}
       editable={!busy}
-      style={[styles.input, { backgroundColor: cssColor(cm.fieldBg), color: cssColor(cm.textDefault), borderColor: cssColor(invalid ? danger : cm.fieldBg) }]}
+      style={[
+        styles.input,
+        {
+          backgroundColor: cssColor(cm.fieldBg),
+          color: cssColor(cm.textDefault),
+          borderColor: cssColor(invalid ? danger : cm.fieldBg),
+        },
+      ]}
     />
   );
 
@@ -156,7 +178,13 @@ export function AddCarDialog({ mode, car, onCarsChanged, onCarSaved, onError }: 
         <CarPicture path={photo} testID="car_dialog.photo.picture" />
       </Pressable>
     ) : (
-      <Pressable testID="car_dialog.photo.pick" role="button" aria-label={photoLabel} onPress={() => setSheetOpen(true)} style={[styles.photoButton, { backgroundColor: cssColor(cm.bg2) }]}>
+      <Pressable
+        testID="car_dialog.photo.pick"
+        role="button"
+        aria-label={photoLabel}
+        onPress={() => setSheetOpen(true)}
+        style={[styles.photoButton, { backgroundColor: cssColor(cm.bg2) }]}
+      >
         {mode === CarDialogType.edit && car ? (
           <CarPicture path={carPicturePath(car)} testID="car_dialog.photo.current" />
         ) : addIcon ? (
@@ -168,7 +196,13 @@ export function AddCarDialog({ mode, car, onCarsChanged, onCarSaved, onError }: 
     );
 
   const sheetButton = (source: ImageSource, key: string, icon: MaterialIconName) => (
-    <Pressable testID={`car_dialog.sheet.${source}`} role="button" aria-label={t(key)} onPress={() => void getImage(source)} style={[styles.sheetButton, { backgroundColor: cssColor(cm.bg2) }]}>
+    <Pressable
+      testID={`car_dialog.sheet.${source}`}
+      role="button"
+      aria-label={t(key)}
+      onPress={() => void getImage(source)}
+      style={[styles.sheetButton, { backgroundColor: cssColor(cm.bg2) }]}
+    >
       <MaterialIcon name={icon} size={24} color={cm.textDefault} />
       <Text preset="TEXT_MEDIUM" color={cm.textDefault} style={styles.regular}>
         {t(key)}
@@ -179,13 +213,31 @@ export function AddCarDialog({ mode, car, onCarsChanged, onCarSaved, onError }: 
   return (
     <View testID="car_dialog" style={[styles.page, { backgroundColor: cssColor(cm.bg) }]}>
       <View style={styles.bar}>
-        <Pressable testID="car_dialog.close" role="button" aria-label={t('CLOSE')} onPress={close} style={styles.barButton}>
+        <Pressable
+          testID="car_dialog.close"
+          role="button"
+          aria-label={t('CLOSE')}
+          onPress={close}
+          style={styles.barButton}
+        >
           <MaterialIcon name="close" size={24} color={cm.textDefault} />
         </Pressable>
-        <Text preset="TEXT_MEDIUM_BOLD" role="heading" color={cm.textDefault} style={[styles.title, styles.bold]}>
+        <Text
+          preset="TEXT_MEDIUM_BOLD"
+          role="heading"
+          color={cm.textDefault}
+          style={[styles.title, styles.bold]}
+        >
           {t('ADD_CAR')}
         </Text>
-        <Pressable testID="car_dialog.save" role="button" aria-label={t('SAVE')} aria-busy={busy} onPress={() => void save()} style={styles.barButton}>
+        <Pressable
+          testID="car_dialog.save"
+          role="button"
+          aria-label={t('SAVE')}
+          aria-busy={busy}
+          onPress={() => void save()}
+          style={styles.barButton}
+        >
           {busy ? (
             <ActivityIndicator color={cssColor(cm.primary)} />
           ) : (
@@ -203,21 +255,40 @@ export function AddCarDialog({ mode, car, onCarsChanged, onCarSaved, onError }: 
         <View>
           {field(model, t('CAR_MODEL'), 'car_dialog.model', modelMissing)}
           {modelMissing ? (
-            <Text testID="car_dialog.model.error" role="alert" preset="TEXT_DEFAULT" color={danger} style={styles.error}>
+            <Text
+              testID="car_dialog.model.error"
+              role="alert"
+              preset="TEXT_DEFAULT"
+              color={danger}
+              style={styles.error}
+            >
               {t('ENTER_CAR_MODEL')}
             </Text>
           ) : null}
         </View>
         {photoArea}
         {mode === CarDialogType.edit ? (
-          <Pressable testID="car_dialog.delete" role="button" aria-label={t('DELETE_CAR')} onPress={() => void remove()} style={styles.delete}>
+          <Pressable
+            testID="car_dialog.delete"
+            role="button"
+            aria-label={t('DELETE_CAR')}
+            onPress={() => void remove()}
+            style={styles.delete}
+          >
             <Text preset="TEXT_MEDIUM" color={danger} style={styles.regular}>
               {t('DELETE_CAR')}
             </Text>
           </Pressable>
         ) : null}
       </ScrollView>
-      <BottomSheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)} label={photoLabel} backgroundColor={cm.bg} handleColor={cm.textGrey} testID="car_dialog.sheet">
+      <BottomSheet
+        visible={sheetOpen}
+        onDismiss={() => setSheetOpen(false)}
+        label={photoLabel}
+        backgroundColor={cm.bg}
+        handleColor={cm.textGrey}
+        testID="car_dialog.sheet"
+      >
         {sheetButton('camera', 'CAMERA', 'add_a_photo_outlined')}
         {sheetButton('gallery', 'GALLERY', 'add_photo_alternate_sharp')}
       </BottomSheet>
@@ -228,14 +299,41 @@ export function AddCarDialog({ mode, car, onCarsChanged, onCarSaved, onError }: 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
-  barButton: { minWidth: 48, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  barButton: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { flex: 1, textAlign: 'center' },
   form: { padding: 16, gap: 16 },
-  input: { minHeight: 48, borderRadius: 10, borderWidth: 1, paddingHorizontal: 14, fontSize: 16, fontWeight: '700' },
+  input: {
+    minHeight: 48,
+    borderRadius: 10,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    fontWeight: '700',
+  },
   error: { marginTop: 6 },
-  photoButton: { width: '100%', aspectRatio: 4 / 3, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  photoButton: {
+    width: '100%',
+    aspectRatio: 4 / 3,
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   delete: { alignSelf: 'center', minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
-  sheetButton: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52, paddingHorizontal: 16, borderRadius: 10 },
+  sheetButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 52,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+  },
   bold: { fontWeight: '700' },
   regular: { fontWeight: '400' },
 });

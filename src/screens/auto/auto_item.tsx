@@ -39,7 +39,15 @@ export function commentCountText(car: Auto): string {
 }
 
 /** The band over the lower edge of a car's picture: the likes at the left, the comment bubble at the right. */
-export function CarReactionsBand({ car, onComments, testID }: { car: Auto; onComments?: () => void; testID: string }): React.JSX.Element {
+export function CarReactionsBand({
+  car,
+  onComments,
+  testID,
+}: {
+  car: Auto;
+  onComments?: () => void;
+  testID: string;
+}): React.JSX.Element {
   const context = useBuildContext();
   const comments = commentCountText(car);
   const bubble = (
@@ -52,18 +60,36 @@ export function CarReactionsBand({ car, onComments, testID }: { car: Auto; onCom
   );
   return (
     <View style={styles.band} testID={`${testID}.band`}>
-      <View style={styles.count} accessible accessibilityRole="text" aria-label={`${uiText(context, 'LIKES')}: ${car.reactions.likes}`} testID={`${testID}.likes`}>
+      <View
+        style={styles.count}
+        accessible
+        accessibilityRole="text"
+        aria-label={`${uiText(context, 'LIKES')}: ${car.reactions.likes}`}
+        testID={`${testID}.likes`}
+      >
         <MaterialIcon name="favorite_border" size={22} color={WHITE} />
         <Text preset="TEXT_MEDIUM_BOLD" color={WHITE}>
           {String(car.reactions.likes)}
         </Text>
       </View>
       {onComments ? (
-        <Pressable testID={`${testID}.comments`} role="button" aria-label={`${uiText(context, 'COMMENTS')}: ${comments}`} onPress={onComments} style={styles.bubble}>
+        <Pressable
+          testID={`${testID}.comments`}
+          role="button"
+          aria-label={`${uiText(context, 'COMMENTS')}: ${comments}`}
+          onPress={onComments}
+          style={styles.bubble}
+        >
           {bubble}
         </Pressable>
       ) : (
-        <View accessible accessibilityRole="text" aria-label={`${uiText(context, 'COMMENTS')}: ${comments}`} testID={`${testID}.comments`} style={styles.bubble}>
+        <View
+          accessible
+          accessibilityRole="text"
+          aria-label={`${uiText(context, 'COMMENTS')}: ${comments}`}
+          testID={`${testID}.comments`}
+          style={styles.bubble}
+        >
           {bubble}
         </View>
       )}
@@ -71,23 +97,45 @@ export function CarReactionsBand({ car, onComments, testID }: { car: Auto; onCom
   );
 }
 
-export function AutoItem({ car, profileUser, onCarsChanged, isOwnProfile }: AutoItemProps): React.JSX.Element {
+export function AutoItem({
+  car,
+  profileUser,
+  onCarsChanged,
+  isOwnProfile,
+}: AutoItemProps): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const snackBar = useSnackBar();
   const testID = `car.${car.id}`;
   const name = carName(car);
   const edit = () =>
-    void openCarDialog({ mode: CarDialogType.edit, car, onCarsChanged, onError: (text) => snackBar?.show(text) }).catch((error: unknown) =>
-      appLogger.error('Car dialog not opened: ' + String(error), error),
+    void openCarDialog({
+      mode: CarDialogType.edit,
+      car,
+      onCarsChanged,
+      onError: (text) => snackBar?.show(text),
+    }).catch((error: unknown) => appLogger.error('Car dialog not opened: ' + String(error), error));
+  const comments = () =>
+    void openCarPage({ car, profileUser }).catch((error: unknown) =>
+      appLogger.error('Car page not opened: ' + String(error), error),
     );
-  const comments = () => void openCarPage({ car, profileUser }).catch((error: unknown) => appLogger.error('Car page not opened: ' + String(error), error));
-  const picture = <CarPicture path={carPicturePath(car)} label={isOwnProfile ? undefined : name} testID={`${testID}.picture`} />;
+  const picture = (
+    <CarPicture
+      path={carPicturePath(car)}
+      label={isOwnProfile ? undefined : name}
+      testID={`${testID}.picture`}
+    />
+  );
   return (
     <View testID={testID} style={styles.card}>
       <View>
         {isOwnProfile ? (
-          <Pressable testID={`${testID}.edit`} role="button" aria-label={`${uiText(context, 'EDIT')}: ${name}`} onPress={edit}>
+          <Pressable
+            testID={`${testID}.edit`}
+            role="button"
+            aria-label={`${uiText(context, 'EDIT')}: ${name}`}
+            onPress={edit}
+          >
             {picture}
           </Pressable>
         ) : (
@@ -97,7 +145,12 @@ export function AutoItem({ car, profileUser, onCarsChanged, isOwnProfile }: Auto
       </View>
       <View style={styles.names}>
         {car.carNickname ? (
-          <Text testID={`${testID}.nickname`} preset="TEXT_MEDIUM_BOLD" color={cm.textDefault} style={styles.bold}>
+          <Text
+            testID={`${testID}.nickname`}
+            preset="TEXT_MEDIUM_BOLD"
+            color={cm.textDefault}
+            style={styles.bold}
+          >
             {car.carNickname}
           </Text>
         ) : null}

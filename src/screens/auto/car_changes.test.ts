@@ -9,7 +9,18 @@ import { Auto } from '../../models/car/auto';
 import { installMemoryPlatform, pngBytes } from '../../platform/testing';
 import { CarService } from '../../services/car_service';
 import { UserService } from '../../services/user_service';
-import { carFieldText, CarDialogType, carPicturePath, deleteCar, pictureKindOf, previewCar, reorderCars, saveCarChanges, skinAddIconSrc, type CarChange } from './car_changes';
+import {
+  CarDialogType,
+  carFieldText,
+  carPicturePath,
+  deleteCar,
+  pictureKindOf,
+  previewCar,
+  reorderCars,
+  saveCarChanges,
+  skinAddIconSrc,
+  type CarChange,
+} from './car_changes';
 import { moveCar } from './reorderable_list_auto';
 
 const TOKEN = 'sandbox-session-1001';
@@ -71,10 +82,23 @@ describe('what a car shows', () => {
   ])('a picture at %s is drawn from the %s', (path, kind) => expect(pictureKindOf(path)).toBe(kind));
 
   it('a car without a 1024 picture shows the template; a preview car carries the local file in every size', () => {
-    const bare = Auto.fromJson({ id: 1, sort: 1, site_id: 1, car_model_by_user: 'M', photo: { '128': 'https://x/128.png' }, reactions: {} });
+    const bare = Auto.fromJson({
+      id: 1,
+      sort: 1,
+      site_id: 1,
+      car_model_by_user: 'M',
+      photo: { '128': 'https://x/128.png' },
+      reactions: {},
+    });
     expect(carPicturePath(bare)).toBe('assets/img/template_my_cars.png');
     const preview = previewCar('Kia', 'Rio', '/tmp/p.jpg', 0);
-    expect([preview.id, preview.carModelByUser, preview.carNickname, preview.photo.original, preview.photo.size64]).toEqual([0, 'Kia', 'Rio', '/tmp/p.jpg', '/tmp/p.jpg']);
+    expect([
+      preview.id,
+      preview.carModelByUser,
+      preview.carNickname,
+      preview.photo.original,
+      preview.photo.size64,
+    ]).toEqual([0, 'Kia', 'Rio', '/tmp/p.jpg', '/tmp/p.jpg']);
   });
 
   it.each([
@@ -86,8 +110,20 @@ describe('what a car shows', () => {
   ])('the field text %p becomes %p', (typed, shown) => expect(carFieldText(typed)).toBe(shown));
 
   it("takes the skin's add icon of a group, and none without one", () => {
-    const skin = { additional: { icons: [{ action: 'settings', src: 's.svg' }, { action: 'add', src: 'add.svg' }] }, bottombar: { icons: [{ action: 'add', src: '' }] } };
-    expect([skinAddIconSrc(skin, 'additional'), skinAddIconSrc(skin, 'bottombar'), skinAddIconSrc(undefined, 'additional')]).toEqual(['add.svg', undefined, undefined]);
+    const skin = {
+      additional: {
+        icons: [
+          { action: 'settings', src: 's.svg' },
+          { action: 'add', src: 'add.svg' },
+        ],
+      },
+      bottombar: { icons: [{ action: 'add', src: '' }] },
+    };
+    expect([
+      skinAddIconSrc(skin, 'additional'),
+      skinAddIconSrc(skin, 'bottombar'),
+      skinAddIconSrc(undefined, 'additional'),
+    ]).toEqual(['add.svg', undefined, undefined]);
   });
 });
 
@@ -95,8 +131,18 @@ describe('adding, editing and deleting with the sandbox', () => {
   it('adds a car with only a model: the fields in order, no id and no photo; the car is listed', async () => {
     await expect(saveCarChanges(change())).resolves.toBe(true);
     const [add] = asked('userauto/add');
-    expect(add.form.map(([k]) => k)).toEqual(['token', 'car_model_by_user', 'car_nickname', 'site_id', ...DEVICE_FIELDS]);
-    expect(add.form.slice(1, 4)).toEqual([['car_model_by_user', 'Lada Niva'], ['car_nickname', ''], ['site_id', SITE]]);
+    expect(add.form.map(([k]) => k)).toEqual([
+      'token',
+      'car_model_by_user',
+      'car_nickname',
+      'site_id',
+      ...DEVICE_FIELDS,
+    ]);
+    expect(add.form.slice(1, 4)).toEqual([
+      ['car_model_by_user', 'Lada Niva'],
+      ['car_nickname', ''],
+      ['site_id', SITE],
+    ]);
     expect(add.files).toEqual([]);
     expect((await cars()).map((c) => c.carModelByUser)).toEqual(['Skoda Octavia', 'Lada Niva']);
   });
@@ -104,10 +150,29 @@ describe('adding, editing and deleting with the sandbox', () => {
   it('updates a car with a new photo: the id after the site and the photo as a file part, which the server then shows', async () => {
     const { files } = installMemoryPlatform();
     await files.writeBytes('/tmp/picked/car.png', pngBytes(40, 30));
-    await expect(saveCarChanges(change({ mode: CarDialogType.edit, id: '501', model: 'Skoda Superb', nickname: 'Супер', photoPath: '/tmp/picked/car.png' }))).resolves.toBe(true);
+    await expect(
+      saveCarChanges(
+        change({
+          mode: CarDialogType.edit,
+          id: '501',
+          model: 'Skoda Superb',
+          nickname: 'Супер',
+          photoPath: '/tmp/picked/car.png',
+        }),
+      ),
+    ).resolves.toBe(true);
     const [update] = asked('userauto/update');
-    expect(update.form.map(([k]) => k)).toEqual(['token', 'car_model_by_user', 'car_nickname', 'site_id', 'id', ...DEVICE_FIELDS]);
-    expect(update.files.map((f) => [f.field, f.filename, f.type])).toEqual([['photo', 'car.png', 'image/png']]);
+    expect(update.form.map(([k]) => k)).toEqual([
+      'token',
+      'car_model_by_user',
+      'car_nickname',
+      'site_id',
+      'id',
+      ...DEVICE_FIELDS,
+    ]);
+    expect(update.files.map((f) => [f.field, f.filename, f.type])).toEqual([
+      ['photo', 'car.png', 'image/png'],
+    ]);
     const [car] = await cars();
     expect([car.carModelByUser, car.carNickname]).toEqual(['Skoda Superb', 'Супер']);
     expect(car.photo.size1024).toMatch(/\/upload\/cars\/.+\.png$/);
@@ -115,14 +180,21 @@ describe('adding, editing and deleting with the sandbox', () => {
 
   it.each([
     ['the server fails', 'fail?mode=500&operation=userauto/add', change()],
-    ['the server refuses', 'variant?operation=userauto/update&name=refused', change({ mode: CarDialogType.edit, id: '501' })],
+    [
+      'the server refuses',
+      'variant?operation=userauto/update&name=refused',
+      change({ mode: CarDialogType.edit, id: '501' }),
+    ],
     ['the connection drops', 'fail?mode=drop&operation=userauto/add', change()],
-  ])('a save is reported as failed when %s, and the cars stay as they were', async (_what, switchOn, failing) => {
-    await control(switchOn);
-    await expect(saveCarChanges(failing)).resolves.toBe(false);
-    await control('reset');
-    expect((await cars()).map((c) => c.carModelByUser)).toEqual(['Skoda Octavia']);
-  });
+  ])(
+    'a save is reported as failed when %s, and the cars stay as they were',
+    async (_what, switchOn, failing) => {
+      await control(switchOn);
+      await expect(saveCarChanges(failing)).resolves.toBe(false);
+      await control('reset');
+      expect((await cars()).map((c) => c.carModelByUser)).toEqual(['Skoda Octavia']);
+    },
+  );
 
   it.each([
     ['no token', change({ token: undefined })],
@@ -143,7 +215,11 @@ describe('adding, editing and deleting with the sandbox', () => {
     expect(await cars()).toHaveLength(1);
     await control('variant?operation=userauto/delete&name=off');
     await expect(deleteCar(TOKEN, SITE, '501')).resolves.toBe(true);
-    expect(asked('userauto/delete').at(-1)?.form.map(([k]) => k)).toEqual(['token', 'id', 'site_id', ...DEVICE_FIELDS]);
+    expect(
+      asked('userauto/delete')
+        .at(-1)
+        ?.form.map(([k]) => k),
+    ).toEqual(['token', 'id', 'site_id', ...DEVICE_FIELDS]);
     expect(await cars()).toEqual([]);
   });
 });
@@ -175,7 +251,11 @@ describe('moving a car with the sandbox', () => {
     const m = mover(true);
     await moveCar(list, 1, 0, m.send);
     expect(m.moved).toEqual([['Lada Niva', 'Skoda Octavia']]);
-    expect(asked('userauto/sort')[0].form.slice(0, 4).map(([k, v]) => (k === 'token' ? [k] : [k, v]))).toEqual([['token'], ['site_id', SITE], ['id', String(list[1].id)], ['sort', '1']]);
+    expect(
+      asked('userauto/sort')[0]
+        .form.slice(0, 4)
+        .map(([k, v]) => (k === 'token' ? [k] : [k, v])),
+    ).toEqual([['token'], ['site_id', SITE], ['id', String(list[1].id)], ['sort', '1']]);
     expect(m.reloads).toEqual([true]);
     expect((await cars()).map((c) => c.carModelByUser)).toEqual(['Lada Niva', 'Skoda Octavia']);
   });

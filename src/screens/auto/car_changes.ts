@@ -4,7 +4,7 @@
 
 import { ApiForm } from '../../api/api_form';
 import { ApiVelnor } from '../../api/api_velnor';
-import { CAR_TEMPLATE_PHOTO, Auto } from '../../models/car/auto';
+import { Auto, CAR_TEMPLATE_PHOTO } from '../../models/car/auto';
 import { Photo, PHOTO_SIZES, type PhotoSize } from '../../models/photo/photo';
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject } from '../../utils/json_read';
@@ -59,7 +59,11 @@ export const CarTextFormatter: TextInputFormatter = (_oldValue, newValue) => {
  * car counts the car itself (dropping the first of three at the end gives 3); `to` is the car's
  * new index. The input list is left as it was.
  */
-export function reorderCars<T>(cars: readonly T[], oldIndex: number, newIndex: number): { cars: T[]; to: number } {
+export function reorderCars<T>(
+  cars: readonly T[],
+  oldIndex: number,
+  newIndex: number,
+): { cars: T[]; to: number } {
   const to = oldIndex < newIndex ? newIndex - 1 : newIndex;
   const next = [...cars];
   const [moved] = next.splice(oldIndex, 1);
@@ -68,9 +72,19 @@ export function reorderCars<T>(cars: readonly T[], oldIndex: number, newIndex: n
 }
 
 /** The car a save with a picked photo shows at once: every photo size is the local file, the id that of the edited car (0 when new). */
-export function previewCar(model: string, nickname: string, photoPath: string, editedId: number | undefined): Auto {
+export function previewCar(
+  model: string,
+  nickname: string,
+  photoPath: string,
+  editedId: number | undefined,
+): Auto {
   const sizes = Object.fromEntries(PHOTO_SIZES.map((s) => [s, photoPath])) as Record<PhotoSize, string>;
-  return Auto.empty.copyWith({ carModelByUser: model, carNickname: nickname, photo: Photo.of(sizes), id: editedId ?? 0 });
+  return Auto.empty.copyWith({
+    carModelByUser: model,
+    carNickname: nickname,
+    photo: Photo.of(sizes),
+    id: editedId ?? 0,
+  });
 }
 
 export interface CarChange {
@@ -97,7 +111,8 @@ export function carChangeForm(change: CarChange): ApiForm {
   if (change.photoPath !== undefined) {
     const name = change.photoPath.slice(change.photoPath.lastIndexOf('/') + 1);
     const type = mimeTypeForName(name);
-    if (type === undefined) throw new Error('The content type of the photo cannot be told from its name: ' + name);
+    if (type === undefined)
+      throw new Error('The content type of the photo cannot be told from its name: ' + name);
     form.addFile('photo', { uri: change.photoPath, name, type });
   }
   return form;
@@ -117,11 +132,22 @@ export async function saveCarChanges(change: CarChange, api: ApiVelnor = new Api
 }
 
 /** Deletes a car of the signed-in user; true when no error was raised. Without a token nothing is sent. */
-export async function deleteCar(token: string | undefined, siteId: string, id: string, api: ApiVelnor = new ApiVelnor()): Promise<boolean> {
+export async function deleteCar(
+  token: string | undefined,
+  siteId: string,
+  id: string,
+  api: ApiVelnor = new ApiVelnor(),
+): Promise<boolean> {
   if (!token) return false;
   appLogger.info(`Delete Car ID: ${id}, siteId: ${siteId},`);
   try {
-    await api.deleteUserCar(ApiForm.fromMap([['token', token], ['id', id], ['site_id', siteId]]));
+    await api.deleteUserCar(
+      ApiForm.fromMap([
+        ['token', token],
+        ['id', id],
+        ['site_id', siteId],
+      ]),
+    );
     return true;
   } catch (error) {
     appLogger.error('Error delete car: ' + String(error), error, stackOf(error));
@@ -130,7 +156,10 @@ export async function deleteCar(token: string | undefined, siteId: string, id: s
 }
 
 /** The "src" of the first icon whose "action" is "add" under interface → `group` → "icons"; none when the skin has none. */
-export function skinAddIconSrc(interfaceInfo: unknown, group: 'bottombar' | 'additional'): string | undefined {
+export function skinAddIconSrc(
+  interfaceInfo: unknown,
+  group: 'bottombar' | 'additional',
+): string | undefined {
   const section = isJsonObject(interfaceInfo) ? interfaceInfo[group] : undefined;
   const icons = isJsonObject(section) && Array.isArray(section.icons) ? section.icons : [];
   const add = icons.find((icon: unknown) => isJsonObject(icon) && icon.action === 'add');

@@ -29,7 +29,13 @@ function assetModule(path: string): number | undefined {
   }
 }
 
-export function CarPicture({ path, label, style, children, testID = 'car_picture' }: CarPictureProps): React.JSX.Element {
+export function CarPicture({
+  path,
+  label,
+  style,
+  children,
+  testID = 'car_picture',
+}: CarPictureProps): React.JSX.Element {
   const kind = pictureKindOf(path);
   const asset = kind === 'asset' ? assetModule(path) : undefined;
   return (
@@ -43,9 +49,17 @@ export function CarPicture({ path, label, style, children, testID = 'car_picture
       {...({ dataSet: { picture: kind } } as object)}
     >
       {kind === 'asset' ? (
-        asset !== undefined ? <Image source={asset} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityLabel="" /> : null
+        asset !== undefined ? (
+          <Image source={asset} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityLabel="" />
+        ) : null
       ) : (
-        <Picture path={path} fit="cover" renderError={empty} renderMissing={empty} testID={`${testID}.image`} />
+        <Picture
+          path={path}
+          fit="cover"
+          renderError={empty}
+          renderMissing={empty}
+          testID={`${testID}.image`}
+        />
       )}
       {children}
     </View>

@@ -13,15 +13,9 @@ const carPage = lazyModule(() => import('./profile_auto_page'));
 
 /** Completes when the dialog has closed. */
 export function openCarDialog(props: AddCarDialogProps): Promise<unknown> {
-  return pushOnDemand(
-    carDialog,
-    ({ AddCarDialog }) => plainPageRoute(() => <AddCarDialog {...props} />),
-  );
+  return pushOnDemand(carDialog, ({ AddCarDialog }) => plainPageRoute(() => <AddCarDialog {...props} />));
 }
 
 export function openCarPage(props: ProfileAutoPageProps): Promise<unknown> {
-  return pushOnDemand(
-    carPage,
-    ({ ProfileAutoPage }) => plainPageRoute(() => <ProfileAutoPage {...props} />),
-  );
+  return pushOnDemand(carPage, ({ ProfileAutoPage }) => plainPageRoute(() => <ProfileAutoPage {...props} />));
 }

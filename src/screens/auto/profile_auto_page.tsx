@@ -15,7 +15,7 @@ import { cssColor } from '../../utils/hex_color';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { UniversalAvatar } from '../image/universal_avatar';
-import { CarReactionsBand, carName } from './auto_item';
+import { carName, CarReactionsBand } from './auto_item';
 import { carPicturePath } from './car_changes';
 import { CarPicture } from './car_picture';
 
@@ -38,7 +38,13 @@ export function ProfileAutoPage({ car, profileUser }: ProfileAutoPageProps): Rea
       <MainAppBar showNotifications />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.owner}>
-          <UniversalAvatar imageUrl={ownerAvatarPath(car, profileUser)} size={48} borderColor={cm.primary} backgroundColor={cm.bg2} testID="car_page.avatar" />
+          <UniversalAvatar
+            imageUrl={ownerAvatarPath(car, profileUser)}
+            size={48}
+            borderColor={cm.primary}
+            backgroundColor={cm.bg2}
+            testID="car_page.avatar"
+          />
           <View style={styles.ownerNames}>
             <Text testID="car_page.login" preset="TEXT_DEFAULT" color={cm.textDefault} style={styles.bold}>
               {profileUser.login}
@@ -54,7 +60,11 @@ export function ProfileAutoPage({ car, profileUser }: ProfileAutoPageProps): Rea
         </View>
         {car.carNickname ? (
           <View testID="car_page.names">
-            <Text preset="TEXT_DEFAULT" color={cm.textDefault} style={styles.bold}>{`"${car.carNickname}"`}</Text>
+            <Text
+              preset="TEXT_DEFAULT"
+              color={cm.textDefault}
+              style={styles.bold}
+            >{`"${car.carNickname}"`}</Text>
             <Text preset="TEXT_DEFAULT" color={cm.textDefault} style={styles.bold}>
               {car.carModelByUser}
             </Text>

@@ -46,7 +46,13 @@ export async function moveCar(
   cars: readonly Auto[],
   oldIndex: number,
   newIndex: number,
-  send: { isOwnProfile: boolean; token: string; service: UserService; onCarsChanged: (force: boolean) => Promise<void>; onMoved: (cars: Auto[]) => void },
+  send: {
+    isOwnProfile: boolean;
+    token: string;
+    service: UserService;
+    onCarsChanged: (force: boolean) => Promise<void>;
+    onMoved: (cars: Auto[]) => void;
+  },
 ): Promise<void> {
   const { cars: next, to } = reorderCars(cars, oldIndex, newIndex);
   send.onMoved(next);
@@ -54,17 +60,30 @@ export async function moveCar(
   try {
     if (await send.service.userAutoSort(send.token, next[to].id, to + 1)) await send.onCarsChanged(true);
   } catch (error) {
-    appLogger.error('Car order not sent: ' + String(error), error, error instanceof Error ? error.stack : undefined);
+    appLogger.error(
+      'Car order not sent: ' + String(error),
+      error,
+      error instanceof Error ? error.stack : undefined,
+    );
   }
 }
 
-export function ReorderableListAuto({ profileCars, profileUser, onCarsChanged, isOwnProfile, userService }: ReorderableListAutoProps): React.JSX.Element {
+export function ReorderableListAuto({
+  profileCars,
+  profileUser,
+  onCarsChanged,
+  isOwnProfile,
+  userService,
+}: ReorderableListAutoProps): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const signedIn = useUserTamber();
   const [service] = useState(() => userService ?? new UserService());
   // The order on the device, until the profile hands in another list.
-  const [order, setOrder] = useState<{ source: readonly Auto[]; cars: readonly Auto[] }>({ source: profileCars, cars: profileCars });
+  const [order, setOrder] = useState<{ source: readonly Auto[]; cars: readonly Auto[] }>({
+    source: profileCars,
+    cars: profileCars,
+  });
   const cars = order.source === profileCars ? order.cars : profileCars;
   const onReorder = (oldIndex: number, newIndex: number) =>
     void moveCar(cars, oldIndex, newIndex, {
@@ -80,7 +99,14 @@ export function ReorderableListAuto({ profileCars, profileUser, onCarsChanged, i
       testID="cars.list"
       items={cars}
       keyOf={(car) => String(car.id)}
-      renderItem={(car) => <AutoItem car={car} profileUser={profileUser} onCarsChanged={onCarsChanged} isOwnProfile={isOwnProfile} />}
+      renderItem={(car) => (
+        <AutoItem
+          car={car}
+          profileUser={profileUser}
+          onCarsChanged={onCarsChanged}
+          isOwnProfile={isOwnProfile}
+        />
+      )}
       onReorder={onReorder}
       handleLabel={(car) => moveLabel.replace('{car}', carName(car))}
       moveUpLabel={uiText(context, 'MOVE_UP')}
@@ -105,12 +131,27 @@ export function AddCarTile({ onCarsChanged, onCarSaved }: AddCarTileProps): Reac
   const icon = skinAddIconSrc(Skin.interfaceInfo, 'bottombar');
   const caption = uiText(context, 'ADD_CAR');
   const open = () =>
-    void openCarDialog({ mode: CarDialogType.add, onCarsChanged, onCarSaved, onError: (text) => snackBar?.show(text) }).catch((error: unknown) =>
-      appLogger.error('Car dialog not opened: ' + String(error), error),
-    );
+    void openCarDialog({
+      mode: CarDialogType.add,
+      onCarsChanged,
+      onCarSaved,
+      onError: (text) => snackBar?.show(text),
+    }).catch((error: unknown) => appLogger.error('Car dialog not opened: ' + String(error), error));
   return (
-    <Pressable testID="cars.add" role="button" aria-label={caption} onPress={open} style={[styles.tile, { backgroundColor: cssColor(cm.bg2) }]}>
-      <View style={styles.tileIcon}>{icon ? <CachedNetworkSvg url={icon} size={64} color={cm.primary} indicatorColor={cm.primary} /> : <MaterialIcon name="add" size={64} color={cm.primary} />}</View>
+    <Pressable
+      testID="cars.add"
+      role="button"
+      aria-label={caption}
+      onPress={open}
+      style={[styles.tile, { backgroundColor: cssColor(cm.bg2) }]}
+    >
+      <View style={styles.tileIcon}>
+        {icon ? (
+          <CachedNetworkSvg url={icon} size={64} color={cm.primary} indicatorColor={cm.primary} />
+        ) : (
+          <MaterialIcon name="add" size={64} color={cm.primary} />
+        )}
+      </View>
       <Text preset="TEXT_ON_BUTTON_MEDIUM" color={cm.textDefault}>
         {caption}
       </Text>
@@ -119,6 +160,14 @@ export function AddCarTile({ onCarsChanged, onCarSaved }: AddCarTileProps): Reac
 }
 
 const styles = StyleSheet.create({
-  tile: { width: '100%', aspectRatio: 4 / 3, borderRadius: 12, alignItems: 'center', justifyContent: 'center', gap: 8, marginBottom: 16 },
+  tile: {
+    width: '100%',
+    aspectRatio: 4 / 3,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginBottom: 16,
+  },
   tileIcon: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
 });

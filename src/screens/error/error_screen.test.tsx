@@ -1,25 +1,29 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { ConnectionStatus, NetworkController } from '../../controller/network_controller';
 import { ErrorData } from '../../models/error_data';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
 import { BuildContextProvider } from '../../provider/build_context';
+import { Skin } from '../../provider/skin';
 import { UserTamber, UserTamberContext } from '../../provider/user_tamber';
 import { AppRecoveryService } from '../../services/app_recovery_service';
+import { contrastRatio } from '../../utils/contrast';
 import { NetworkAwareWidget } from '../../widgets/network_aware_widget';
 import { Text } from '../../widgets/text/app_text';
 import { ERROR_RESTART_TEXT, OFFLINE_RESTART_TEXT } from './app_restart';
 import { errorLines, errorRows } from './error_rows';
 import { ErrorScreen } from './error_screen';
 import { NoInternetScreen } from './no_internet_screen';
-import { Skin } from '../../provider/skin';
-import { contrastRatio } from '../../utils/contrast';
-import { StyleSheet } from 'react-native';
 
 const SHIPPED_SKIN = require('../../../assets/api/default_host/one.json') as Record<string, unknown>;
 
-const TEXTS: Record<string, string> = { SERVER_ERROR: 'Server error', NO_DATA: 'No data', RESTART_APP: 'Restart' };
+const TEXTS: Record<string, string> = {
+  SERVER_ERROR: 'Server error',
+  NO_DATA: 'No data',
+  RESTART_APP: 'Restart',
+};
 const text = (key: string) => TEXTS[key] ?? key;
 const lang = { get: text, getFont: () => undefined };
 
@@ -50,12 +54,20 @@ describe('error lines and rows', () => {
     ['lower-case keys are looked up upper-cased', 'server_error', 'no_data', 'Server error', 'No data'],
     ['no keys: empty title, no subtitle', undefined, undefined, '', undefined],
   ])('%s', (_name, m1, m2, title, subtitle) => {
-    expect(errorLines(new ErrorData({ errorMessage1: m1, errorMessage2: m2 }), (k) => (k === '' ? '' : text(k)))).toEqual({ title, subtitle });
+    expect(
+      errorLines(new ErrorData({ errorMessage1: m1, errorMessage2: m2 }), (k) => (k === '' ? '' : text(k))),
+    ).toEqual({ title, subtitle });
   });
 
   it('one row per filled field, hosts masked', () => {
     const rows = errorRows(
-      new ErrorData({ code: 500, message: 'GET https://api.pellora.example.com/x failed', serverMsg: '', request: 'https://api.pellora.example.com/api/v2/leads', errorType: 'server' }),
+      new ErrorData({
+        code: 500,
+        message: 'GET https://api.pellora.example.com/x failed',
+        serverMsg: '',
+        request: 'https://api.pellora.example.com/api/v2/leads',
+        errorType: 'server',
+      }),
     );
     expect(rows.map((r) => r.label)).toEqual(['ERROR', 'MESSAGE', 'REQUEST', 'ERROR_TYPE']);
     expect(rows.map((r) => r.value).join(' ')).not.toContain('pellora.example');
@@ -65,7 +77,10 @@ describe('error lines and rows', () => {
 
 /** "rgba(r, g, b, a)" back to an ARGB number. */
 function argbOf(css: unknown): number {
-  const [r, g, b, a] = String(css).replace(/[^\d.,]/g, '').split(',').map(Number);
+  const [r, g, b, a] = String(css)
+    .replace(/[^\d.,]/g, '')
+    .split(',')
+    .map(Number);
   return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
 }
 
@@ -79,10 +94,20 @@ describe('readable lines', () => {
     ['in the shipped skin', SHIPPED_SKIN],
   ])('title, subtitle and every detail line read on the page, %s', (_name, record) => {
     Skin.Info = record;
-    const data = new ErrorData({ errorMessage1: 'server_error', errorMessage2: 'no_data', code: 503, message: 'Exception: HttpException: refused', errorType: 'NetworkError' });
+    const data = new ErrorData({
+      errorMessage1: 'server_error',
+      errorMessage2: 'no_data',
+      code: 503,
+      message: 'Exception: HttpException: refused',
+      errorType: 'NetworkError',
+    });
     render(errorPage(data));
     const page = argbOf(StyleSheet.flatten(screen.getByTestId('error_screen').props.style).backgroundColor);
-    const texts = [screen.getByTestId('error_screen.title'), screen.getByTestId('error_screen.subtitle'), ...screen.getByTestId('error_screen.details').findAll((n) => (n.type as unknown) === 'Text')];
+    const texts = [
+      screen.getByTestId('error_screen.title'),
+      screen.getByTestId('error_screen.subtitle'),
+      ...screen.getByTestId('error_screen.details').findAll((n) => (n.type as unknown) === 'Text'),
+    ];
     expect(texts.length).toBeGreaterThan(6);
     for (const node of texts) {
       const style = StyleSheet.flatten(node.props.style);

@@ -3,19 +3,28 @@
 // a long stay in the background, it restarts the app by itself, once.
 
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Platform, RefreshControl, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextStyle,
+} from 'react-native';
 
+import { SaveButton } from '../../global_components/save_button';
+import { textSecretOn } from '../../global_components/styles';
 import type { ErrorData } from '../../models/error_data';
 import { useBuildContext } from '../../provider/build_context';
 import { AppRecoveryService } from '../../services/app_recovery_service';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';
-import { SaveButton } from '../../global_components/save_button';
-import { textSecretOn } from '../../global_components/styles';
 import { legibleOn } from '../../utils/contrast';
 import { familyWithFallback } from '../../utils/font_family';
 import { findPreset, type PresetFont } from '../../utils/fonts';
-import { HexColor, cssColor, type ArgbColor } from '../../utils/hex_color';
+import { cssColor, HexColor, type ArgbColor } from '../../utils/hex_color';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { ERROR_RESTART_TEXT, restartApp } from './app_restart';
@@ -35,16 +44,29 @@ export interface ErrorScreenProps {
 /** Size, family and colour of the preset over the base style; readable on the page and never overlapping. */
 function lineStyle(preset: PresetFont, background: ArgbColor): TextStyle {
   const color = legibleOn(background, HexColor.tryParse(preset.color) ?? 0xff000000);
-  return { fontSize: preset.size, lineHeight: Math.round(preset.size * 1.25), fontFamily: familyWithFallback(preset.font), color: cssColor(color) };
+  return {
+    fontSize: preset.size,
+    lineHeight: Math.round(preset.size * 1.25),
+    fontFamily: familyWithFallback(preset.font),
+    color: cssColor(color),
+  };
 }
 
 /** The runtime's version text, the same on every device of one build. */
 function runtimeVersion(): string {
-  const v = (Platform.constants as { reactNativeVersion?: { major: number; minor: number; patch: number } } | undefined)?.reactNativeVersion;
-  return v ? `React Native ${v.major}.${v.minor}.${v.patch} (${Platform.OS})` : `React Native (${Platform.OS})`;
+  const v = (
+    Platform.constants as { reactNativeVersion?: { major: number; minor: number; patch: number } } | undefined
+  )?.reactNativeVersion;
+  return v
+    ? `React Native ${v.major}.${v.minor}.${v.patch} (${Platform.OS})`
+    : `React Native (${Platform.OS})`;
 }
 
-export function ErrorScreen({ errorData, tryAgainFunc, imageSize = 150 }: ErrorScreenProps): React.JSX.Element {
+export function ErrorScreen({
+  errorData,
+  tryAgainFunc,
+  imageSize = 150,
+}: ErrorScreenProps): React.JSX.Element {
   const context = useBuildContext();
   const [restarting] = useState(() => {
     if (!AppRecoveryService.shouldAutoRestartOnError) return false;
@@ -91,12 +113,28 @@ export function ErrorScreen({ errorData, tryAgainFunc, imageSize = 150 }: ErrorS
       style={{ backgroundColor: cssColor(cm.bg) }}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[cssColor(cm.primary)]} progressBackgroundColor={cssColor(cm.bg)} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[cssColor(cm.primary)]}
+          progressBackgroundColor={cssColor(cm.bg)}
+        />
+      }
     >
       <View style={styles.top}>
-        <Image source={NOT_FOUND_PICTURE} aria-hidden style={{ width: imageSize, height: imageSize }} resizeMode="cover" />
+        <Image
+          source={NOT_FOUND_PICTURE}
+          aria-hidden
+          style={{ width: imageSize, height: imageSize }}
+          resizeMode="cover"
+        />
         <View style={styles.gap24} />
-        <Text testID="error_screen.title" accessibilityRole="header" style={[styles.title, lineStyle(title, cm.bg)]}>
+        <Text
+          testID="error_screen.title"
+          accessibilityRole="header"
+          style={[styles.title, lineStyle(title, cm.bg)]}
+        >
           {lines.title}
         </Text>
         {lines.subtitle !== undefined ? (
@@ -105,9 +143,18 @@ export function ErrorScreen({ errorData, tryAgainFunc, imageSize = 150 }: ErrorS
           </Text>
         ) : null}
         <View style={styles.gap24} />
-        <SaveButton testID="error_screen.restart" text={text('RESTART_APP')} onPressed={() => restartApp(ERROR_RESTART_TEXT)} />
+        <SaveButton
+          testID="error_screen.restart"
+          text={text('RESTART_APP')}
+          onPressed={() => restartApp(ERROR_RESTART_TEXT)}
+        />
         {SHOW_RETRY_BUTTON ? (
-          <SaveButton testID="error_screen.retry" text={text('TRY_AGAIN')} enabled={!refreshing} onPressed={() => void refresh()} />
+          <SaveButton
+            testID="error_screen.retry"
+            text={text('TRY_AGAIN')}
+            enabled={!refreshing}
+            onPressed={() => void refresh()}
+          />
         ) : null}
       </View>
       <View testID="error_screen.details" style={styles.bottom}>

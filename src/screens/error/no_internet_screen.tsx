@@ -4,16 +4,16 @@
 import React, { useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { CustomOutlinedButtonStyle } from '../../global_components/custom_outlined_button_style';
 import { MainAppBar } from '../../global_components/main_app_bar';
 import { OutlinedButton } from '../../global_components/outlined_button';
-import { CustomOutlinedButtonStyle } from '../../global_components/custom_outlined_button_style';
 import { AppLocalizations } from '../../services/localizations';
 import { DesignSystem } from '../../utils/design_system';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
 import { Text } from '../../widgets/text/app_text';
 import { OFFLINE_RESTART_TEXT, restartWhenReachable } from './app_restart';
 import { OFFLINE_PICTURE } from './offline_picture';
 import { SHOW_RETRY_BUTTON } from './retry_affordance';
-import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 export interface NoInternetScreenProps {
   onRetry: () => Promise<void>;
@@ -59,7 +59,12 @@ export function NoInternetScreen({ onRetry }: NoInternetScreenProps): React.JSX.
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
-        <Image testID="no_internet.picture" source={OFFLINE_PICTURE} style={styles.picture} resizeMode="contain" />
+        <Image
+          testID="no_internet.picture"
+          source={OFFLINE_PICTURE}
+          style={styles.picture}
+          resizeMode="contain"
+        />
         <View style={{ height: 20 }} />
         <Text testID="no_internet.title" style={styles.title}>
           {AppLocalizations.translate('NO_INTERNET')}
@@ -70,7 +75,9 @@ export function NoInternetScreen({ onRetry }: NoInternetScreenProps): React.JSX.
         </Text>
         <View style={{ height: 18 }} />
         {button('no_internet.restart', AppLocalizations.translate('RESTART_APP'), () => void restart())}
-        {SHOW_RETRY_BUTTON ? button('no_internet.retry', AppLocalizations.translate('TRY_AGAIN'), () => void refresh()) : null}
+        {SHOW_RETRY_BUTTON
+          ? button('no_internet.retry', AppLocalizations.translate('TRY_AGAIN'), () => void refresh())
+          : null}
         {stillOffline ? (
           <Text testID="no_internet.still_offline" accessibilityLiveRegion="polite" style={styles.notice}>
             {AppLocalizations.translate('STILL_OFFLINE')}
@@ -85,8 +92,37 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 15 },
   picture: { width: 150, height: 150 },
-  title: { fontFamily: BASE_FONT_FAMILY, fontSize: 20, lineHeight: 24, fontWeight: '700', color: '#000000', textAlign: 'center' },
-  text: { fontFamily: BASE_FONT_FAMILY, fontSize: 16, lineHeight: 20, fontWeight: '400', color: '#000000', textAlign: 'center' },
-  notice: { fontFamily: BASE_FONT_FAMILY, fontSize: 14, lineHeight: 20, fontWeight: '400', color: '#000000', textAlign: 'center', marginTop: 16 },
-  buttonLabel: { fontFamily: BASE_FONT_FAMILY, fontSize: 16, lineHeight: 18, fontWeight: '700', color: '#000000', textAlign: 'center' },
+  title: {
+    fontFamily: BASE_FONT_FAMILY,
+    fontSize: 20,
+    lineHeight: 24,
+    fontWeight: '700',
+    color: '#000000',
+    textAlign: 'center',
+  },
+  text: {
+    fontFamily: BASE_FONT_FAMILY,
+    fontSize: 16,
+    lineHeight: 20,
+    fontWeight: '400',
+    color: '#000000',
+    textAlign: 'center',
+  },
+  notice: {
+    fontFamily: BASE_FONT_FAMILY,
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '400',
+    color: '#000000',
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  buttonLabel: {
+    fontFamily: BASE_FONT_FAMILY,
+    fontSize: 16,
+    lineHeight: 18,
+    fontWeight: '700',
+    color: '#000000',
+    textAlign: 'center',
+  },
 });

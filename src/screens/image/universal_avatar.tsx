@@ -29,7 +29,8 @@ const RING = 2;
 const FALLBACK_FILL = 0xffe0e0e0;
 const FALLBACK_SYMBOL = 0xff757575;
 
-export type AvatarSource = 'networkSvg' | 'assetSvg' | 'networkImage' | 'assetImage' | 'fileImage' | 'fallback';
+export type AvatarSource =
+  'networkSvg' | 'assetSvg' | 'networkImage' | 'assetImage' | 'fileImage' | 'fallback';
 
 /** Where the avatar takes its picture from; an SVG that is neither on the web nor an asset falls back. */
 export function avatarSourceOf(path: string): AvatarSource {
@@ -41,21 +42,53 @@ export function avatarSourceOf(path: string): AvatarSource {
 
 function Fallback({ size, testID }: { size: number; testID: string }): React.JSX.Element {
   return (
-    <View testID={`${testID}.fallback`} style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: cssColor(FALLBACK_FILL) }]}>
+    <View
+      testID={`${testID}.fallback`}
+      style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: cssColor(FALLBACK_FILL) }]}
+    >
       <MaterialIcon name="person" size={size * 0.5} color={FALLBACK_SYMBOL} />
     </View>
   );
 }
 
-function Raster({ uri, module, size, testID, onError }: { uri?: string; module?: number; size: number; testID: string; onError: () => void }) {
+function Raster({
+  uri,
+  module,
+  size,
+  testID,
+  onError,
+}: {
+  uri?: string;
+  module?: number;
+  size: number;
+  testID: string;
+  onError: () => void;
+}) {
   // The avatar's own view carries its name; the picture itself is decoration (an empty alt on the web).
-  return <Image testID={`${testID}.image`} source={module ?? { uri }} contentFit="cover" style={{ width: size, height: size }} onError={onError} accessibilityLabel="" />;
+  return (
+    <Image
+      testID={`${testID}.image`}
+      source={module ?? { uri }}
+      contentFit="cover"
+      style={{ width: size, height: size }}
+      onError={onError}
+      accessibilityLabel=""
+    />
+  );
 }
 
 function NetworkSvg({ url, size, testID }: { url: string; size: number; testID: string }) {
   const state = useSvgText(url);
   if (state.status !== 'ready') return <Fallback size={size} testID={testID} />;
-  return <SvgXml testID={`${testID}.svg`} xml={state.xml} width={size} height={size} preserveAspectRatio="xMidYMid slice" />;
+  return (
+    <SvgXml
+      testID={`${testID}.svg`}
+      xml={state.xml}
+      width={size}
+      height={size}
+      preserveAspectRatio="xMidYMid slice"
+    />
+  );
 }
 
 function AssetSvg({ path, size, testID }: { path: string; size: number; testID: string }) {
@@ -65,7 +98,15 @@ function AssetSvg({ path, size, testID }: { path: string; size: number; testID: 
   } catch {
     return <Fallback size={size} testID={testID} />;
   }
-  return <SvgXml testID={`${testID}.svg`} xml={xml} width={size} height={size} preserveAspectRatio="xMidYMid slice" />;
+  return (
+    <SvgXml
+      testID={`${testID}.svg`}
+      xml={xml}
+      width={size}
+      height={size}
+      preserveAspectRatio="xMidYMid slice"
+    />
+  );
 }
 
 function NetworkImage({ url, size, testID }: { url: string; size: number; testID: string }) {
@@ -106,7 +147,14 @@ function FileImage({ path, size, testID }: { path: string; size: number; testID:
   return <Raster uri={uri} size={size} testID={testID} onError={() => setFailed(path)} />;
 }
 
-export function UniversalAvatar({ imageUrl, size, borderColor, backgroundColor, testID = 'avatar', accessibilityLabel }: UniversalAvatarProps): React.JSX.Element {
+export function UniversalAvatar({
+  imageUrl,
+  size,
+  borderColor,
+  backgroundColor,
+  testID = 'avatar',
+  accessibilityLabel,
+}: UniversalAvatarProps): React.JSX.Element {
   const source = avatarSourceOf(imageUrl);
   const picture = {
     networkSvg: <NetworkSvg url={imageUrl} size={size} testID={testID} />,
@@ -124,7 +172,14 @@ export function UniversalAvatar({ imageUrl, size, borderColor, backgroundColor, 
       accessibilityLabel={accessibilityLabel}
       style={[
         styles.circle,
-        { width: size, height: size, borderRadius: size / 2, borderWidth: RING, borderColor: cssColor(borderColor), backgroundColor: cssColor(backgroundColor) },
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: RING,
+          borderColor: cssColor(borderColor),
+          backgroundColor: cssColor(backgroundColor),
+        },
       ]}
     >
       {picture}

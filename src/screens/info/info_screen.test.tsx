@@ -5,9 +5,15 @@ import { BuildContextProvider } from '../../provider/build_context';
 import { StickerType } from '../../session/sticker_session';
 import { InfoScreen } from './info_screen';
 
-const TEXTS: Record<string, string> = { NO_LEADS: 'No leads yet', TRY_AGAIN: 'Try again', EMPTY_LIST: 'Nothing here' };
+const TEXTS: Record<string, string> = {
+  NO_LEADS: 'No leads yet',
+  TRY_AGAIN: 'Try again',
+  EMPTY_LIST: 'Nothing here',
+};
 const lang = { get: (k: string) => TEXTS[k] ?? k, getFont: () => undefined };
-const withLang = (node: React.ReactElement) => <BuildContextProvider value={{ skin: {}, lang }}>{node}</BuildContextProvider>;
+const withLang = (node: React.ReactElement) => (
+  <BuildContextProvider value={{ skin: {}, lang }}>{node}</BuildContextProvider>
+);
 
 it('title, upper-cased text and the button with its action', () => {
   const onTryAgain = jest.fn();
@@ -19,7 +25,11 @@ it('title, upper-cased text and the button with its action', () => {
 });
 
 it.each([
-  ['an empty text shows no text line and no button without action', { text: '' }, ['info_screen.text', 'info_screen.try_again']],
+  [
+    'an empty text shows no text line and no button without action',
+    { text: '' },
+    ['info_screen.text', 'info_screen.try_again'],
+  ],
   ['a composition without a sticker shows no sticker', { composition: {} }, ['info_screen.sticker.angry']],
 ])('%s', (_name, props, absent) => {
   render(withLang(<InfoScreen {...props} />));

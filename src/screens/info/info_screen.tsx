@@ -30,7 +30,15 @@ export interface InfoScreenProps {
   onStickerTap?: () => void;
 }
 
-export function InfoScreen({ title, text, onTryAgain, buttonText = 'TRY_AGAIN', stickerSize = 150, sticker, onStickerTap }: InfoScreenProps): React.JSX.Element {
+export function InfoScreen({
+  title,
+  text,
+  onTryAgain,
+  buttonText = 'TRY_AGAIN',
+  stickerSize = 150,
+  sticker,
+  onStickerTap,
+}: InfoScreenProps): React.JSX.Element {
   const context = useBuildContext();
   const presets = Fonts.of(context).getFonts();
   const titlePreset = findPreset(presets, 'TEXT_MEDIUM_BOLD');
@@ -39,25 +47,42 @@ export function InfoScreen({ title, text, onTryAgain, buttonText = 'TRY_AGAIN', 
     <View testID="info_screen" style={styles.root}>
       {sticker ? (
         // The sticker's place; the animation player draws into it where the build has one.
-        <Pressable testID={`info_screen.sticker.${sticker.name}`} onPress={onStickerTap} style={{ width: stickerSize, height: stickerSize }} />
+        <Pressable
+          testID={`info_screen.sticker.${sticker.name}`}
+          onPress={onStickerTap}
+          style={{ width: stickerSize, height: stickerSize }}
+        />
       ) : null}
       <View style={styles.gap24} />
       {title !== undefined ? (
         <>
-          <Text testID="info_screen.title" preset={titlePreset.code} style={[styles.centre, { lineHeight: titlePreset.size * 1.5 }]}>
+          <Text
+            testID="info_screen.title"
+            preset={titlePreset.code}
+            style={[styles.centre, { lineHeight: titlePreset.size * 1.5 }]}
+          >
             {uiText(context, title)}
           </Text>
           <View style={styles.gap10} />
         </>
       ) : null}
       {text !== undefined && text !== '' ? (
-        <Text testID="info_screen.text" preset={textPreset.code} style={[styles.centre, { lineHeight: textPreset.size * 1.5 }]}>
+        <Text
+          testID="info_screen.text"
+          preset={textPreset.code}
+          style={[styles.centre, { lineHeight: textPreset.size * 1.5 }]}
+        >
           {uiText(context, text.toUpperCase())}
         </Text>
       ) : null}
       {onTryAgain ? (
         <View style={styles.button}>
-          <SaveButton testID="info_screen.try_again" text={uiText(context, buttonText)} radius={30} onPressed={onTryAgain} />
+          <SaveButton
+            testID="info_screen.try_again"
+            text={uiText(context, buttonText)}
+            radius={30}
+            onPressed={onTryAgain}
+          />
         </View>
       ) : null}
     </View>

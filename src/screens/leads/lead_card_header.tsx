@@ -11,7 +11,7 @@ import { ListStyle } from '../../models/skin/open_enum';
 import { platform } from '../../platform/platform';
 import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
-import { AppPageRoute, appNavigator } from '../../services/app_page_route';
+import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { AgeCalculator } from '../../utils/age_calculator';
 import { cssColor, withAlpha } from '../../utils/hex_color';
@@ -56,7 +56,11 @@ export function loadCardIcons(interfaceInfo: unknown): CardIcons {
   };
 }
 
-export type AvatarSource = { kind: 'file'; path: string } | { kind: 'network'; url: string } | { kind: 'networkSvg'; url: string } | { kind: 'asset'; path: string };
+export type AvatarSource =
+  | { kind: 'file'; path: string }
+  | { kind: 'network'; url: string }
+  | { kind: 'networkSvg'; url: string }
+  | { kind: 'asset'; path: string };
 
 /** The avatar picture: the photo picked on the card, the lead's child photo, the skin's placeholder, the app's own. */
 export function avatarSource(profilePhoto: string | undefined, lead: Lead, icons: CardIcons): AvatarSource {
@@ -64,7 +68,10 @@ export function avatarSource(profilePhoto: string | undefined, lead: Lead, icons
   const photo = lead.document?.childPhoto;
   if (photo) return { kind: 'network', url: photo };
   const placeholder = icons.clientPlaceholder?.src;
-  if (placeholder) return placeholder.toLowerCase().endsWith('.svg') ? { kind: 'networkSvg', url: placeholder } : { kind: 'network', url: placeholder };
+  if (placeholder)
+    return placeholder.toLowerCase().endsWith('.svg')
+      ? { kind: 'networkSvg', url: placeholder }
+      : { kind: 'network', url: placeholder };
   return { kind: 'asset', path: CHILD_AVATAR_ASSET };
 }
 
@@ -108,7 +115,11 @@ function ResidenceLogoBlock({ lead, apartmentInfo, icons }: LeadCardHeaderProps)
   const home = icons.homePlaceholder?.src;
   return (
     <View style={styles.row} testID="lead_card.logo.residence">
-      {home ? <ImageWidget imageUrl={home} width={60} height={60} fit="cover" /> : <MaterialIcon name="home" size={60} color={cm.textDefault} />}
+      {home ? (
+        <ImageWidget imageUrl={home} width={60} height={60} fit="cover" />
+      ) : (
+        <MaterialIcon name="home" size={60} color={cm.textDefault} />
+      )}
       <View style={styles.grow}>
         <Text numberOfLines={1} preset="TEXT_MEDIUM_BOLD">{`${lead.company?.shortName ?? ''}, `}</Text>
         {apartmentInfo ? (
@@ -127,7 +138,13 @@ function ResidenceLogoBlock({ lead, apartmentInfo, icons }: LeadCardHeaderProps)
   );
 }
 
-function ChildLogoBlock({ lead, icons, profilePhoto, onProfilePhoto, leadSettings }: LeadCardHeaderProps): React.JSX.Element {
+function ChildLogoBlock({
+  lead,
+  icons,
+  profilePhoto,
+  onProfilePhoto,
+  leadSettings,
+}: LeadCardHeaderProps): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const [picking, setPicking] = useState(false);
@@ -183,10 +200,23 @@ function ChildLogoBlock({ lead, icons, profilePhoto, onProfilePhoto, leadSetting
         ) : icons.isDetailsIconSvg ? (
           <ImageWidget imageUrl={detailsSrc} width={60} height={60} color={cm.textDefault} />
         ) : (
-          <ImageWidget imageUrl={detailsSrc} width={60} height={60} color={kindergarten ? cm.textDefault : undefined} />
+          <ImageWidget
+            imageUrl={detailsSrc}
+            width={60}
+            height={60}
+            color={kindergarten ? cm.textDefault : undefined}
+          />
         )}
       </View>
-      <BottomSheet visible={picking} onDismiss={() => setPicking(false)} backgroundColor={cm.bg} maxHeightFraction={0.9} scroll={false} label="Фото ребёнка" testID="lead_card.avatar_sheet">
+      <BottomSheet
+        visible={picking}
+        onDismiss={() => setPicking(false)}
+        backgroundColor={cm.bg}
+        maxHeightFraction={0.9}
+        scroll={false}
+        label="Фото ребёнка"
+        testID="lead_card.avatar_sheet"
+      >
         <AttachmentPickerBottomSheetMarlo
           maxFiles={10}
           onClose={() => setPicking(false)}
@@ -219,7 +249,10 @@ function SubTitle({ lead, leadSettings, icons }: LeadCardHeaderProps): React.JSX
     return (
       <View style={styles.row} testID="lead_card.subtitle">
         <ImageWidget imageUrl={placeholder} width={24} height={24} />
-        <Text numberOfLines={1} style={styles.grow}>{`${lead.client?.name ?? ''} ${lead.client?.secondName ?? ''} `}</Text>
+        <Text
+          numberOfLines={1}
+          style={styles.grow}
+        >{`${lead.client?.name ?? ''} ${lead.client?.secondName ?? ''} `}</Text>
         <View style={[styles.badge, { backgroundColor: cssColor(cm.primary) }]}>
           <Text color={cm.buttons.textColor1}>Аренда</Text>
         </View>
@@ -238,7 +271,13 @@ function SubTitle({ lead, leadSettings, icons }: LeadCardHeaderProps): React.JSX
     return (
       <View style={styles.row} testID="lead_card.subtitle">
         <MaterialIcon name="home" size={20} color={cm.textDefault} />
-        <Pressable role="button" aria-label={address === '' ? 'Адрес' : address} onPress={copy} style={styles.grow} testID="lead_card.address">
+        <Pressable
+          role="button"
+          aria-label={address === '' ? 'Адрес' : address}
+          onPress={copy}
+          style={styles.grow}
+          testID="lead_card.address"
+        >
           <Text numberOfLines={1}>{address}</Text>
         </Pressable>
         <Text testID="lead_card.subtitle.id">{String(lead.id)}</Text>
@@ -263,9 +302,38 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   semiBold: { fontWeight: '600' },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  chip: { alignSelf: 'flex-start', borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginTop: 4 },
-  avatar: { width: AVATAR_RADIUS * 2 + 4, height: AVATAR_RADIUS * 2 + 4, borderRadius: AVATAR_RADIUS + 2, borderWidth: 2, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  avatarClip: { width: AVATAR_RADIUS * 2, height: AVATAR_RADIUS * 2, borderRadius: AVATAR_RADIUS, overflow: 'hidden' },
-  editBadge: { position: 'absolute', right: 0, bottom: 0, width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  chip: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginTop: 4,
+  },
+  avatar: {
+    width: AVATAR_RADIUS * 2 + 4,
+    height: AVATAR_RADIUS * 2 + 4,
+    borderRadius: AVATAR_RADIUS + 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarClip: {
+    width: AVATAR_RADIUS * 2,
+    height: AVATAR_RADIUS * 2,
+    borderRadius: AVATAR_RADIUS,
+    overflow: 'hidden',
+  },
+  editBadge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   details: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
 });

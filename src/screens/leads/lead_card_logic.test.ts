@@ -1,4 +1,9 @@
-import { LeadsFailureState, LeadsLoadedState, LeadsLoadingState, LeadsUpdatedLeadState } from '../../blocs/leads/leads_state';
+import {
+  LeadsFailureState,
+  LeadsLoadedState,
+  LeadsLoadingState,
+  LeadsUpdatedLeadState,
+} from '../../blocs/leads/leads_state';
 import { LeadsCubitLoadedState, LeadsErrorState } from '../../cubits/leads/leads_state';
 import { Branch } from '../../models/branches/branch';
 import { ErrorData } from '../../models/error_data';
@@ -6,8 +11,8 @@ import { Lead } from '../../models/leads/lead';
 import { LeadRejectStatus } from '../../models/leads/lead_reject_status';
 import { LeadStatus } from '../../models/leads/lead_status';
 import { LeadType } from '../../models/leads/lead_type';
-import { WhereKnow } from '../../models/leads/where_know';
 import { minimalLeadJson, statusJson } from '../../models/leads/testing/lead_fixtures';
+import { WhereKnow } from '../../models/leads/where_know';
 import { ListStyle } from '../../models/skin/open_enum';
 import { DateTime } from '../../utils/date_time';
 import {
@@ -26,7 +31,8 @@ import {
   type FollowedFields,
 } from './lead_card_logic';
 
-const status = (code: string, more: Record<string, unknown> = {}) => LeadStatus.fromJson(statusJson({ id: code.length, code, name: code.toUpperCase(), ...more }));
+const status = (code: string, more: Record<string, unknown> = {}) =>
+  LeadStatus.fromJson(statusJson({ id: code.length, code, name: code.toUpperCase(), ...more }));
 const reason = (id: number, code: string) => LeadRejectStatus.fromJson({ id, code, name: code });
 const branch = (id: number) => Branch.fromJson({ id, is_default: false, short_name: `B${id}` });
 const source = (id: number) => WhereKnow.fromJson({ id, code: `w${id}`, name: `W${id}` });
@@ -47,10 +53,74 @@ const noEdits = (l: Lead): CardEdits => ({
 describe('card sections', () => {
   const all = { questionnaire: true, reject: true };
   it.each([
-    ['kindergarten', ListStyle.kindergarten, ['title', 'header', 'callButtons', 'clientHistory', 'createdLine', 'referralSource', 'comments', 'questionnaire', 'status', 'reject', 'branch', 'actionDate', 'newComment', 'save']],
-    ['residence', ListStyle.residence, ['title', 'header', 'callButtons', 'comments', 'questionnaire', 'status', 'reject', 'actionDate', 'newComment', 'save']],
-    ['another style', ListStyle.fromString('grid'), ['title', 'header', 'callButtons', 'comments', 'questionnaire', 'status', 'reject', 'actionDate', 'newComment', 'save']],
-    ['no lead settings', undefined, ['title', 'header', 'callButtons', 'comments', 'questionnaire', 'status', 'reject', 'actionDate', 'newComment', 'save']],
+    [
+      'kindergarten',
+      ListStyle.kindergarten,
+      [
+        'title',
+        'header',
+        'callButtons',
+        'clientHistory',
+        'createdLine',
+        'referralSource',
+        'comments',
+        'questionnaire',
+        'status',
+        'reject',
+        'branch',
+        'actionDate',
+        'newComment',
+        'save',
+      ],
+    ],
+    [
+      'residence',
+      ListStyle.residence,
+      [
+        'title',
+        'header',
+        'callButtons',
+        'comments',
+        'questionnaire',
+        'status',
+        'reject',
+        'actionDate',
+        'newComment',
+        'save',
+      ],
+    ],
+    [
+      'another style',
+      ListStyle.fromString('grid'),
+      [
+        'title',
+        'header',
+        'callButtons',
+        'comments',
+        'questionnaire',
+        'status',
+        'reject',
+        'actionDate',
+        'newComment',
+        'save',
+      ],
+    ],
+    [
+      'no lead settings',
+      undefined,
+      [
+        'title',
+        'header',
+        'callButtons',
+        'comments',
+        'questionnaire',
+        'status',
+        'reject',
+        'actionDate',
+        'newComment',
+        'save',
+      ],
+    ],
   ])('%s', (_name, style, expected) => {
     expect(cardSections(style, all)).toEqual(expected);
   });
@@ -86,7 +156,11 @@ describe('action date pickers', () => {
 
   it('without a lead use the current year and time', () => {
     const r = actionDatePickers(undefined, new Date(2026, 4, 2, 17, 3));
-    expect([r.first, r.last, r.initialTime]).toEqual([new Date(2026, 0, 1), new Date(2036, 0, 1), { hour: 17, minute: 3 }]);
+    expect([r.first, r.last, r.initialTime]).toEqual([
+      new Date(2026, 0, 1),
+      new Date(2036, 0, 1),
+      { hour: 17, minute: 3 },
+    ]);
   });
 });
 
@@ -129,14 +203,34 @@ describe('save event', () => {
   });
 
   it.each([
-    ['no pick keeps the stored action text', {}, { actionDate: '05.03.2025 09:00', actionDateIso: undefined }],
+    [
+      'no pick keeps the stored action text',
+      {},
+      { actionDate: '05.03.2025 09:00', actionDateIso: undefined },
+    ],
     ['no branch chosen sends the lead’s branch', {}, { company: 7 }],
-    ['no status chosen sends an empty code and the lead’s status', { selectedStatus: undefined }, { statusCode: '', status: expect.objectContaining({ code: 'work' }) }],
-    ['a closed current status reloads every lead', { lead: { status: statusJson({ code: 'done', open: false }) } }, { type: LeadType.all }],
+    [
+      'no status chosen sends an empty code and the lead’s status',
+      { selectedStatus: undefined },
+      { statusCode: '', status: expect.objectContaining({ code: 'work' }) },
+    ],
+    [
+      'a closed current status reloads every lead',
+      { lead: { status: statusJson({ code: 'done', open: false }) } },
+      { type: LeadType.all },
+    ],
     ['no files leave both lists out', {}, { mediaFiles: undefined, voiceMessages: undefined }],
-    ['a reason is sent whatever the status', { selectedRejectStatus: reason(1, 'expensive') }, { rejectStatus: 'expensive', statusCode: 'work' }],
+    [
+      'a reason is sent whatever the status',
+      { selectedRejectStatus: reason(1, 'expensive') },
+      { rejectStatus: 'expensive', statusCode: 'work' },
+    ],
   ])('%s', (_name, change: Record<string, unknown>, expected) => {
-    const l = lead({ company: { id: 7 }, date_action: '05.03.2025 09:00', ...((change.lead as object) ?? {}) });
+    const l = lead({
+      company: { id: 7 },
+      date_action: '05.03.2025 09:00',
+      ...((change.lead as object) ?? {}),
+    });
     const { lead: _ignored, ...edits } = change;
     expect(buildLeadUpdate(l, { ...noEdits(l), ...edits }, 't')).toMatchObject(expected);
   });
@@ -151,7 +245,12 @@ describe('questionnaire and reject requirements', () => {
     ['empty first name', required, { document: { id: 1, client_first_name: '', client_phone: '+7' } }, true],
     ['empty phone', required, { document: { id: 1, client_first_name: 'Анна', client_phone: '' } }, true],
     ['missing first name with a phone', required, { document: { id: 1, client_phone: '+7' } }, false],
-    ['complete document', required, { document: { id: 1, client_first_name: 'Анна', client_phone: '+7' } }, false],
+    [
+      'complete document',
+      required,
+      { document: { id: 1, client_first_name: 'Анна', client_phone: '+7' } },
+      false,
+    ],
   ])('%s', (_name, chosen, more, expected) => {
     expect(needsQuestionnaire(chosen, lead(more))).toBe(expected);
   });
@@ -166,7 +265,11 @@ describe('questionnaire and reject requirements', () => {
 });
 
 describe('back-arrow comparison with the opened lead', () => {
-  const original = lead({ company: { id: 7 }, reject: { type: { id: 1, code: 'far', name: 'far' } }, where_know: { id: 2, code: 'w2', name: 'W2' } });
+  const original = lead({
+    company: { id: 7 },
+    reject: { type: { id: 1, code: 'far', name: 'far' } },
+    where_know: { id: 2, code: 'w2', name: 'W2' },
+  });
   const base = (): CardEdits => ({ ...noEdits(original), selectedBranch: branch(7) });
   it.each<[string, Partial<CardEdits>, boolean]>([
     ['nothing changed', {}, false],
@@ -190,16 +293,58 @@ describe('back-arrow comparison with the opened lead', () => {
 });
 
 describe('following the state holders', () => {
-  const start = (l: Lead, more: Partial<FollowedFields> = {}): FollowedFields => ({ currentLead: l, isSaving: false, showSavingOverlay: true, ...more });
-  const rejected = (id: number) => lead({ reject: { type: { id: 4, code: 'other', name: 'Другое' } }, comment: 'new' }, id);
+  const start = (l: Lead, more: Partial<FollowedFields> = {}): FollowedFields => ({
+    currentLead: l,
+    isSaving: false,
+    showSavingOverlay: true,
+    ...more,
+  });
+  const rejected = (id: number) =>
+    lead({ reject: { type: { id: 4, code: 'other', name: 'Другое' } }, comment: 'new' }, id);
 
   it.each<[string, () => FollowedFields, unknown, Partial<FollowedFields>, boolean]>([
-    ['the update of this lead replaces it and fills an empty reason', () => start(lead()), new LeadsUpdatedLeadState(rejected(1)), { isSaving: false, showSavingOverlay: false }, true],
-    ['the update of another lead changes nothing but the flag', () => start(lead()), new LeadsUpdatedLeadState(rejected(2)), { showSavingOverlay: true }, false],
-    ['loading marks the save', () => start(lead()), new LeadsLoadingState([], LeadType.actual), { isSaving: true, showSavingOverlay: true }, false],
-    ['a list with the lead replaces it and clears the cover', () => start(lead()), new LeadsLoadedState({ leads: [rejected(1)], type: LeadType.actual }), { showSavingOverlay: false }, true],
-    ['a list without the lead clears the cover, keeps the lead', () => start(lead()), new LeadsLoadedState({ leads: [rejected(5)], type: LeadType.actual }), { showSavingOverlay: false }, false],
-    ['a failure clears the cover', () => start(lead(), { isSaving: true }), new LeadsFailureState(ErrorData.noDataError), { isSaving: false, showSavingOverlay: false }, false],
+    [
+      'the update of this lead replaces it and fills an empty reason',
+      () => start(lead()),
+      new LeadsUpdatedLeadState(rejected(1)),
+      { isSaving: false, showSavingOverlay: false },
+      true,
+    ],
+    [
+      'the update of another lead changes nothing but the flag',
+      () => start(lead()),
+      new LeadsUpdatedLeadState(rejected(2)),
+      { showSavingOverlay: true },
+      false,
+    ],
+    [
+      'loading marks the save',
+      () => start(lead()),
+      new LeadsLoadingState([], LeadType.actual),
+      { isSaving: true, showSavingOverlay: true },
+      false,
+    ],
+    [
+      'a list with the lead replaces it and clears the cover',
+      () => start(lead()),
+      new LeadsLoadedState({ leads: [rejected(1)], type: LeadType.actual }),
+      { showSavingOverlay: false },
+      true,
+    ],
+    [
+      'a list without the lead clears the cover, keeps the lead',
+      () => start(lead()),
+      new LeadsLoadedState({ leads: [rejected(5)], type: LeadType.actual }),
+      { showSavingOverlay: false },
+      false,
+    ],
+    [
+      'a failure clears the cover',
+      () => start(lead(), { isSaving: true }),
+      new LeadsFailureState(ErrorData.noDataError),
+      { isSaving: false, showSavingOverlay: false },
+      false,
+    ],
   ])('leads list holder: %s', (_name, fields, state, expected, replaced) => {
     const before = fields();
     const after = followLeadsBloc(before, state as never);
@@ -215,13 +360,21 @@ describe('following the state holders', () => {
 
   it('keeps a chosen reason and takes the updated lead', () => {
     const chosen = reason(9, 'schedule');
-    const after = followLeadsBloc(start(lead(), { selectedRejectStatus: chosen }), new LeadsUpdatedLeadState(rejected(1)));
+    const after = followLeadsBloc(
+      start(lead(), { selectedRejectStatus: chosen }),
+      new LeadsUpdatedLeadState(rejected(1)),
+    );
     expect(after.selectedRejectStatus).toBe(chosen);
     expect(after.currentLead.comment).toBe('new');
   });
 
   it('takes only the client records from the lead reload', () => {
-    const reloaded = Lead.fromJson({ ...minimalLeadJson(1), comment: 'server', others: { documents: [], leads: [] }, reject: { type: { id: 4, code: 'other', name: 'x' } } });
+    const reloaded = Lead.fromJson({
+      ...minimalLeadJson(1),
+      comment: 'server',
+      others: { documents: [], leads: [] },
+      reject: { type: { id: 4, code: 'other', name: 'x' } },
+    });
     const after = followLeadsCubit(start(lead({ comment: 'mine' })), new LeadsCubitLoadedState(reloaded, []));
     expect(after.currentLead.comment).toBe('mine');
     expect(after.currentLead.others).toBe(reloaded.others);

@@ -4,7 +4,13 @@
 
 import type { UploadFile } from '../../api/api_velnor_leads';
 import type { LeadUpdate } from '../../blocs/leads/leads_event';
-import { LeadsFailureState, LeadsLoadedState, LeadsLoadingState, LeadsUpdatedLeadState, type LeadsState } from '../../blocs/leads/leads_state';
+import {
+  LeadsFailureState,
+  LeadsLoadedState,
+  LeadsLoadingState,
+  LeadsUpdatedLeadState,
+  type LeadsState,
+} from '../../blocs/leads/leads_state';
 import { LeadsCubitLoadedState, type LeadsCubitState } from '../../cubits/leads/leads_state';
 import type { Branch } from '../../models/branches/branch';
 import type { Lead } from '../../models/leads/lead';
@@ -76,8 +82,12 @@ export function isReject(status: LeadStatus | undefined | null): boolean {
 }
 
 /** What the status sheet offers: the card's statuses, else the single-lead holder's, selectable ones only. */
-export function selectableStatuses(statuses: readonly LeadStatus[], cubitState: LeadsCubitState): LeadStatus[] {
-  const source = statuses.length === 0 && cubitState instanceof LeadsCubitLoadedState ? cubitState.statuses : statuses;
+export function selectableStatuses(
+  statuses: readonly LeadStatus[],
+  cubitState: LeadsCubitState,
+): LeadStatus[] {
+  const source =
+    statuses.length === 0 && cubitState instanceof LeadsCubitLoadedState ? cubitState.statuses : statuses;
   return source.filter((s) => s.canBeSelected);
 }
 
@@ -163,7 +173,9 @@ export function needsQuestionnaire(selectedStatus: LeadStatus | undefined, curre
 }
 
 /** A reject reason must be chosen before a save with the status "reject". */
-export function needsRejectReason(edits: Pick<CardEdits, 'selectedStatus' | 'selectedRejectStatus'>): boolean {
+export function needsRejectReason(
+  edits: Pick<CardEdits, 'selectedStatus' | 'selectedRejectStatus'>,
+): boolean {
   return isReject(edits.selectedStatus) && !edits.selectedRejectStatus;
 }
 
@@ -193,14 +205,19 @@ export interface FollowedFields {
 }
 
 function withLead(fields: FollowedFields, lead: Lead): FollowedFields {
-  return { ...fields, currentLead: lead, selectedRejectStatus: fields.selectedRejectStatus ?? lead.reject?.type?.copyWith() };
+  return {
+    ...fields,
+    currentLead: lead,
+    selectedRejectStatus: fields.selectedRejectStatus ?? lead.reject?.type?.copyWith(),
+  };
 }
 
 /** The rows of the leads list holder, in order. */
 export function followLeadsBloc(fields: FollowedFields, state: LeadsState): FollowedFields {
   let next = fields;
   // The holder is shared: another lead's update is not this card's.
-  if (state instanceof LeadsUpdatedLeadState && state.lead.id === next.currentLead.id) next = { ...withLead(next, state.lead), showSavingOverlay: false };
+  if (state instanceof LeadsUpdatedLeadState && state.lead.id === next.currentLead.id)
+    next = { ...withLead(next, state.lead), showSavingOverlay: false };
   next = { ...next, isSaving: state instanceof LeadsLoadingState };
   if (state instanceof LeadsLoadedState) {
     const found = state.leads.find((l) => l.id === next.currentLead.id);

@@ -1,4 +1,10 @@
-import { LeadsFailureState, LeadsLoadedState, LeadsLoadingState, LeadsUpdatedLeadState, type LeadsState } from '../../blocs/leads/leads_state';
+import {
+  LeadsFailureState,
+  LeadsLoadedState,
+  LeadsLoadingState,
+  LeadsUpdatedLeadState,
+  type LeadsState,
+} from '../../blocs/leads/leads_state';
 import { ErrorData } from '../../models/error_data';
 import { Lead } from '../../models/leads/lead';
 import { LeadType } from '../../models/leads/lead_type';
@@ -17,13 +23,31 @@ class Holder extends Cubit<LeadsState> {
 
 const lead = Lead.fromJson(minimalLeadJson(4));
 const edits = { comment: 'typed', attachedPhotos: [{ uri: '/p.jpg' }], voiceMessages: [] };
-const loaded = (refreshing = false) => new LeadsLoadedState({ leads: [lead], type: LeadType.actual, isRefreshingInBackground: refreshing });
+const loaded = (refreshing = false) =>
+  new LeadsLoadedState({ leads: [lead], type: LeadType.actual, isRefreshingInBackground: refreshing });
 
 describe('a save handed to the watch', () => {
   it.each<[string, LeadsState[], boolean]>([
-    ['is reported with its edits when the holder fails before the list', [new LeadsUpdatedLeadState(lead), new LeadsLoadingState([lead], LeadType.actual), new LeadsFailureState(ErrorData.unknownError), loaded()], true],
-    ['is not reported when the list follows without a failure', [new LeadsUpdatedLeadState(lead), new LeadsLoadingState([lead], LeadType.actual), loaded()], false],
-    ['waits past a cached list shown in the background', [loaded(true), new LeadsFailureState(ErrorData.unknownError), loaded()], true],
+    [
+      'is reported with its edits when the holder fails before the list',
+      [
+        new LeadsUpdatedLeadState(lead),
+        new LeadsLoadingState([lead], LeadType.actual),
+        new LeadsFailureState(ErrorData.unknownError),
+        loaded(),
+      ],
+      true,
+    ],
+    [
+      'is not reported when the list follows without a failure',
+      [new LeadsUpdatedLeadState(lead), new LeadsLoadingState([lead], LeadType.actual), loaded()],
+      false,
+    ],
+    [
+      'waits past a cached list shown in the background',
+      [loaded(true), new LeadsFailureState(ErrorData.unknownError), loaded()],
+      true,
+    ],
   ])('%s', (_name, states, reported) => {
     const holder = new Holder();
     const failures = new LeadSaveFailures();

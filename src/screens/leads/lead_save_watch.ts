@@ -44,7 +44,11 @@ export const leadSaveFailures = new LeadSaveFailures();
  * Follows the holder from a save just sent until its answer: a failure state before the loaded
  * state that ends the update means the server refused it.
  */
-export function watchLeadSave(bloc: Pick<LeadsBloc, 'stream'>, failed: FailedLeadSave, failures: LeadSaveFailures = leadSaveFailures): void {
+export function watchLeadSave(
+  bloc: Pick<LeadsBloc, 'stream'>,
+  failed: FailedLeadSave,
+  failures: LeadSaveFailures = leadSaveFailures,
+): void {
   let refused = false;
   const subscription = bloc.stream.subscribe((state) => {
     if (state instanceof LeadsFailureState) refused = true;

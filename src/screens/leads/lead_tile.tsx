@@ -45,7 +45,17 @@ export interface LeadTileProps {
   onOpen: (lead: Lead) => void;
 }
 
-function LeadTileView({ lead, listStyle, statuses, cubitStatuses, dateLocale, seen, apartment, isSecurity, onOpen }: LeadTileProps): React.JSX.Element {
+function LeadTileView({
+  lead,
+  listStyle,
+  statuses,
+  cubitStatuses,
+  dateLocale,
+  seen,
+  apartment,
+  isSecurity,
+  onOpen,
+}: LeadTileProps): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const P = DesignSystem.P;
@@ -63,9 +73,26 @@ function LeadTileView({ lead, listStyle, statuses, cubitStatuses, dateLocale, se
 
   const content =
     listStyle === 'residence' ? (
-      <ResidenceContent lead={lead} action={action} colors={colors} label={label} apartment={apartment} isSecurity={isSecurity} dateLocale={dateLocale} testID={testID} />
+      <ResidenceContent
+        lead={lead}
+        action={action}
+        colors={colors}
+        label={label}
+        apartment={apartment}
+        isSecurity={isSecurity}
+        dateLocale={dateLocale}
+        testID={testID}
+      />
     ) : (
-      <KindergartenContent lead={lead} action={action} colors={colors} label={label} listStyle={listStyle} dateLocale={dateLocale} testID={testID} />
+      <KindergartenContent
+        lead={lead}
+        action={action}
+        colors={colors}
+        label={label}
+        listStyle={listStyle}
+        dateLocale={dateLocale}
+        testID={testID}
+      />
     );
 
   return (
@@ -75,7 +102,12 @@ function LeadTileView({ lead, listStyle, statuses, cubitStatuses, dateLocale, se
       onPress={() => onOpen(lead)}
       style={({ pressed }) => [
         styles.card,
-        { backgroundColor: cssColor(highlighted ? cm.bg2 : cm.bg), borderRadius: 12 * P, padding: 12 * P, shadowColor: cssColor(cm.textGrey) },
+        {
+          backgroundColor: cssColor(highlighted ? cm.bg2 : cm.bg),
+          borderRadius: 12 * P,
+          padding: 12 * P,
+          shadowColor: cssColor(cm.textGrey),
+        },
         pressed ? styles.pressed : styles.resting,
       ]}
     >
@@ -112,12 +144,31 @@ function statusButtonStyle(colors: TileColors, width: number, height: number): V
   };
 }
 
-function Badge({ label, border, testID }: { label: string; border: ArgbColor; testID: string }): React.JSX.Element {
+function Badge({
+  label,
+  border,
+  testID,
+}: {
+  label: string;
+  border: ArgbColor;
+  testID: string;
+}): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const P = DesignSystem.P;
   return (
-    <View testID={testID} style={[styles.badge, { minWidth: 100 * P, borderWidth: P, borderColor: cssColor(border), backgroundColor: cssColor(cm.bg) }]}>
+    <View
+      testID={testID}
+      style={[
+        styles.badge,
+        {
+          minWidth: 100 * P,
+          borderWidth: P,
+          borderColor: cssColor(border),
+          backgroundColor: cssColor(cm.bg),
+        },
+      ]}
+    >
       <Text color={legibleOn(cm.bg, cm.textGrey)} style={styles.small}>
         {label}
       </Text>
@@ -125,7 +176,15 @@ function Badge({ label, border, testID }: { label: string; border: ArgbColor; te
   );
 }
 
-function KindergartenContent({ lead, action, colors, label, listStyle, dateLocale, testID }: ContentProps & { listStyle: ListStyleName }): React.JSX.Element {
+function KindergartenContent({
+  lead,
+  action,
+  colors,
+  label,
+  listStyle,
+  dateLocale,
+  testID,
+}: ContentProps & { listStyle: ListStyleName }): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const P = DesignSystem.P;
@@ -136,7 +195,12 @@ function KindergartenContent({ lead, action, colors, label, listStyle, dateLocal
   return (
     <>
       <View style={styles.left}>
-        <Text preset="TEXT_MEDIUM_BOLD" color={cm.textDefault} style={styles.bold} testID={`${testID}.client`}>
+        <Text
+          preset="TEXT_MEDIUM_BOLD"
+          color={cm.textDefault}
+          style={styles.bold}
+          testID={`${testID}.client`}
+        >
           {lead.client?.name ?? ''}
         </Text>
         <View style={{ height: 4 * P }} />
@@ -144,14 +208,24 @@ function KindergartenContent({ lead, action, colors, label, listStyle, dateLocal
           {`${and}${lead.child?.name ?? ''} (${age})`}
         </Text>
         {isLate(lead) ? <Badge label={text('IS_LATE')} border={cm.danger} testID={`${testID}.late`} /> : null}
-        {lead.double === true ? <Badge label={text('IS_REPEAT')} border={cm.primary} testID={`${testID}.repeat`} /> : null}
+        {lead.double === true ? (
+          <Badge label={text('IS_REPEAT')} border={cm.primary} testID={`${testID}.repeat`} />
+        ) : null}
       </View>
       <View style={[styles.right, { maxWidth: 174 * P }]}>
         <Text color={cm.textDefault} style={styles.small} testID={`${testID}.time`}>
           {actionTimeText(action, listStyle, dateLocale)}
         </Text>
-        <View testID={`${testID}.status`} style={[statusButtonStyle(colors, 174 * P, 40 * P), { marginVertical: 10 }]}>
-          <Text preset="TEXT_MEDIUM" color={legibleOn(colors.fill, colors.text)} numberOfLines={1} style={styles.regular}>
+        <View
+          testID={`${testID}.status`}
+          style={[statusButtonStyle(colors, 174 * P, 40 * P), { marginVertical: 10 }]}
+        >
+          <Text
+            preset="TEXT_MEDIUM"
+            color={legibleOn(colors.fill, colors.text)}
+            numberOfLines={1}
+            style={styles.regular}
+          >
             {label}
           </Text>
         </View>
@@ -178,8 +252,14 @@ function ResidenceContent({
   const P = DesignSystem.P;
   const text = (key: string) => uiText(context, key);
   const small = { fontSize: 12, fontWeight: '400' as const, color: cssColor(legibleOn(cm.bg, colors.text)) };
-  const onButton = { fontSize: 12, fontWeight: '400' as const, color: cssColor(legibleOn(colors.fill, colors.text)) };
-  const emphasis = isSecurity ? { fontSize: 14, fontWeight: '400' as const, color: cssColor(cm.textDefault) } : { fontSize: 14, fontWeight: '600' as const, color: cssColor(cm.primary) };
+  const onButton = {
+    fontSize: 12,
+    fontWeight: '400' as const,
+    color: cssColor(legibleOn(colors.fill, colors.text)),
+  };
+  const emphasis = isSecurity
+    ? { fontSize: 14, fontWeight: '400' as const, color: cssColor(cm.textDefault) }
+    : { fontSize: 14, fontWeight: '600' as const, color: cssColor(cm.primary) };
   const withDate = lead.urgent !== 'now' && lead.urgent !== 'today';
   return (
     <>
@@ -206,7 +286,12 @@ function ResidenceContent({
         <Text style={small} numberOfLines={1}>
           {lead.company?.shortName ?? ''}
         </Text>
-        <Text color={cm.primary} style={[styles.apartment, { marginTop: 4 * P }]} numberOfLines={1} testID={`${testID}.apartment`}>
+        <Text
+          color={cm.primary}
+          style={[styles.apartment, { marginTop: 4 * P }]}
+          numberOfLines={1}
+          testID={`${testID}.apartment`}
+        >
           {`кв. ${apartment?.apartment ?? ''}`}
         </Text>
         {isSecurity ? null : (
@@ -215,11 +300,18 @@ function ResidenceContent({
           </Text>
         )}
       </View>
-      <View testID={`${testID}.status`} style={statusButtonStyle(colors, (isSecurity ? 174 : 160) * P, 40 * P)}>
+      <View
+        testID={`${testID}.status`}
+        style={statusButtonStyle(colors, (isSecurity ? 174 : 160) * P, 40 * P)}
+      >
         {isSecurity ? (
           <Text style={styles.passLabel} numberOfLines={2}>
             {splitDigitRuns(label).map((run, i) => (
-              <Text key={i} color={legibleOn(colors.fill, /^[0-9]+$/.test(run) ? cm.primary : colors.text)} style={styles.passLabel}>
+              <Text
+                key={i}
+                color={legibleOn(colors.fill, /^[0-9]+$/.test(run) ? cm.primary : colors.text)}
+                style={styles.passLabel}
+              >
                 {run}
               </Text>
             ))}
@@ -236,8 +328,16 @@ function ResidenceContent({
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 6, shadowOpacity: 0.2 },
-  resting: { transform: [{ translateY: 0 }, { scale: 1 }], shadowOffset: { width: 0, height: 3 }, shadowRadius: 6 },
-  pressed: { transform: [{ translateY: 3 }, { scale: 0.98 }], shadowOffset: { width: 0, height: 1 }, shadowRadius: 2 },
+  resting: {
+    transform: [{ translateY: 0 }, { scale: 1 }],
+    shadowOffset: { width: 0, height: 3 },
+    shadowRadius: 6,
+  },
+  pressed: {
+    transform: [{ translateY: 3 }, { scale: 0.98 }],
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 2,
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   left: { flex: 1, alignItems: 'flex-start', gap: 4 },
   right: { alignItems: 'center', justifyContent: 'space-between' },

@@ -1,12 +1,25 @@
 import { LeadsInitialEvent } from '../../blocs/leads/leads_event';
-import { LeadsFailureState, LeadsInitialState, LeadsLoadedState, LeadsNotAuthState, type LeadsState } from '../../blocs/leads/leads_state';
+import {
+  LeadsFailureState,
+  LeadsInitialState,
+  LeadsLoadedState,
+  LeadsNotAuthState,
+  type LeadsState,
+} from '../../blocs/leads/leads_state';
 import { ErrorData } from '../../models/error_data';
 import { Lead } from '../../models/leads/lead';
 import { LeadType } from '../../models/leads/lead_type';
 import { minimalLeadJson } from '../../models/leads/testing/lead_fixtures';
 import { LeadsInitGuard, type LeadsInitUser } from './leads_init_guard';
 
-function setUp(options: { state?: LeadsState; user?: Partial<LeadsInitUser>; cached?: number | Error; kind?: LeadType } = {}) {
+function setUp(
+  options: {
+    state?: LeadsState;
+    user?: Partial<LeadsInitUser>;
+    cached?: number | Error;
+    kind?: LeadType;
+  } = {},
+) {
   const sent: LeadsInitialEvent[] = [];
   const world = { state: options.state ?? new LeadsInitialState(), attached: true };
   const user: LeadsInitUser = { isAuth: true, token: 'tok', leadRole: 'staff', ...options.user };
@@ -49,7 +62,9 @@ it('stops after three attempts while the holder keeps failing', () => {
 });
 
 it('sends nothing when the holder already has leads, and stops checking', () => {
-  const { guard, sent, world } = setUp({ state: new LeadsLoadedState({ leads: [Lead.fromJson(minimalLeadJson(1))], type: LeadType.actual }) });
+  const { guard, sent, world } = setUp({
+    state: new LeadsLoadedState({ leads: [Lead.fromJson(minimalLeadJson(1))], type: LeadType.actual }),
+  });
   guard.checkAndInitialize();
   world.state = new LeadsInitialState();
   guard.checkAndInitialize();
@@ -103,7 +118,9 @@ describe('the cache shortcut of an empty loaded state', () => {
     const { guard } = setUp({ state: new LeadsFailureState(ErrorData.fromCode(500)) });
     guard.checkAndInitialize();
     jest.advanceTimersByTime(500);
-    guard.onLoaded(new LeadsLoadedState({ leads: [Lead.fromJson(minimalLeadJson(1))], type: LeadType.actual }));
+    guard.onLoaded(
+      new LeadsLoadedState({ leads: [Lead.fromJson(minimalLeadJson(1))], type: LeadType.actual }),
+    );
     expect([guard.initAttempts, guard.leadsInitialized]).toEqual([0, true]);
   });
 });

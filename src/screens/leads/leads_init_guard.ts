@@ -3,7 +3,13 @@
 // a loaded state without leads first looks at the device cache, which sends at once.
 
 import { LeadsInitialEvent } from '../../blocs/leads/leads_event';
-import { LeadsFailureState, LeadsInitialState, LeadsLoadedState, LeadsNotAuthState, type LeadsState } from '../../blocs/leads/leads_state';
+import {
+  LeadsFailureState,
+  LeadsInitialState,
+  LeadsLoadedState,
+  LeadsNotAuthState,
+  type LeadsState,
+} from '../../blocs/leads/leads_state';
 import type { LeadType } from '../../models/leads/lead_type';
 import { appLogger } from '../../utils/app_logger';
 
@@ -53,11 +59,19 @@ export class LeadsInitGuard {
       return;
     }
     const state = this.deps.state();
-    appLogger.debug(`🔍 Проверка состояния блока заявок: ${state.constructor.name} (попытка ${this.initAttempts + 1}/${MAX_INIT_ATTEMPTS})`);
-    if (state instanceof LeadsInitialState) appLogger.debug('🔄 Блок в начальном состоянии, инициализируем...');
-    else if (state instanceof LeadsLoadedState && state.leads.length === 0) appLogger.debug('🔄 Блок загружен, но данных нет, инициализируем...');
-    else if (state instanceof LeadsFailureState) appLogger.debug('🔄 Блок в состоянии ошибки, повторяем инициализацию...');
-    else if (state instanceof LeadsNotAuthState) appLogger.debug('🔄 Блок в состоянии неавторизованности, но пользователь авторизован, инициализируем...');
+    appLogger.debug(
+      `🔍 Проверка состояния блока заявок: ${state.constructor.name} (попытка ${this.initAttempts + 1}/${MAX_INIT_ATTEMPTS})`,
+    );
+    if (state instanceof LeadsInitialState)
+      appLogger.debug('🔄 Блок в начальном состоянии, инициализируем...');
+    else if (state instanceof LeadsLoadedState && state.leads.length === 0)
+      appLogger.debug('🔄 Блок загружен, но данных нет, инициализируем...');
+    else if (state instanceof LeadsFailureState)
+      appLogger.debug('🔄 Блок в состоянии ошибки, повторяем инициализацию...');
+    else if (state instanceof LeadsNotAuthState)
+      appLogger.debug(
+        '🔄 Блок в состоянии неавторизованности, но пользователь авторизован, инициализируем...',
+      );
     else {
       appLogger.debug('✅ Блок заявок уже инициализирован с данными');
       this.leadsInitialized = true;
@@ -65,7 +79,9 @@ export class LeadsInitGuard {
     }
     this.initInProgress = true;
     this.initAttempts += 1;
-    appLogger.debug(`🔄 Инициализация данных заявок после смены пользователя... (попытка ${this.initAttempts})`);
+    appLogger.debug(
+      `🔄 Инициализация данных заявок после смены пользователя... (попытка ${this.initAttempts})`,
+    );
     setTimeout(() => {
       const user = this.signedIn();
       if (this.deps.isAttached() && user) this.deps.send(this.event(user));
@@ -115,7 +131,9 @@ export class LeadsInitGuard {
     this.lastNotAuth = state;
     const user = this.signedIn();
     if (!user) return;
-    appLogger.debug('🔄 Пользователь авторизован, но блок в LeadsNotAuthState. Принудительная инициализация...');
+    appLogger.debug(
+      '🔄 Пользователь авторизован, но блок в LeadsNotAuthState. Принудительная инициализация...',
+    );
     this.deps.send(new LeadsInitialEvent(heldType, user.token, user.leadRole));
   }
 

@@ -3,11 +3,12 @@
 // with its photos stay on the card until a save sends them in one update and closes the card.
 // The system back gesture closes it without saving; the app bar's back arrow saves what changed.
 
+import { format } from 'date-fns/format';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { useShared } from '../../app_scope';
 import type { UploadFile } from '../../api/api_velnor_leads';
+import { useShared } from '../../app_scope';
 import { LeadsPostClientEvent, LeadsUpdateOneEvent } from '../../blocs/leads/leads_event';
 import {
   PelloraClientsCreatedClientState,
@@ -16,7 +17,6 @@ import {
   PelloraClientsUpdatedClientState,
 } from '../../blocs/pellora_clients/pellora_clients_state';
 import { UserSettings } from '../../config/user_settings';
-import { useCubitState } from '../../state/hooks';
 import { WhereKnowCubit } from '../../cubits/where_know/where_know_cubit';
 import { WhereKnowLoaded } from '../../cubits/where_know/where_know_state';
 import { AppBarPage } from '../../global_components/app_bar_page';
@@ -29,13 +29,14 @@ import type { LeadStatus } from '../../models/leads/lead_status';
 import type { WhereKnow } from '../../models/leads/where_know';
 import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
-import { AppPageRoute, appNavigator } from '../../services/app_page_route';
+import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
+import { useCubitState } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
-import type { DateTime } from '../../utils/date_time';
 import { legibleOn } from '../../utils/contrast';
+import type { DateTime } from '../../utils/date_time';
 import { cssColor, withAlpha } from '../../utils/hex_color';
-import { DateFormatType, StringFormat, localeFor } from '../../utils/string_format';
+import { DateFormatType, localeFor, StringFormat } from '../../utils/string_format';
 import { BottomSheet, SheetRow, useSheetResult } from '../../widgets/bottom_sheet';
 import { BranchSelectionWidget } from '../../widgets/branch_selection/branch_selection_widget';
 import { useDateTimePicker, type PickerTheme } from '../../widgets/date_time_picker/date_time_picker';
@@ -47,9 +48,8 @@ import { MaterialIcon } from '../../widgets/images/material_icon';
 import { SnackBarHost, useSnackBar } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
-import { LoadingWidget } from '../loading/loading_widget';
 import { ERROR_RESTART_TEXT, restartApp } from '../error/app_restart';
-import { format } from 'date-fns/format';
+import { LoadingWidget } from '../loading/loading_widget';
 import { currentCardIcons, LeadCardHeader } from './lead_card_header';
 import {
   actionDatePickers,
@@ -62,10 +62,10 @@ import {
   leadChanged,
   needsQuestionnaire,
   needsRejectReason,
-  selectableStatuses,
-  showsQuestionnaire,
-  shownActionDate,
   nextBranchRetryMs,
+  selectableStatuses,
+  shownActionDate,
+  showsQuestionnaire,
   type CardApartmentInfo,
   type CardEdits,
   type CardSection,
@@ -124,12 +124,21 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
     showSavingOverlay: false,
   }));
   const { currentLead, selectedRejectStatus } = followed;
-  const setRejectStatus = (reason: LeadRejectStatus | undefined) => setFollowed((f) => ({ ...f, selectedRejectStatus: reason }));
-  const [selectedStatus, setSelectedStatus] = useState<LeadStatus | undefined>(() => (restoredEdits ? restoredEdits.selectedStatus : (lead.status ?? undefined)));
-  const [selectedActionDate, setSelectedActionDate] = useState<DateTime | undefined>(restoredEdits?.selectedActionDate);
-  const [selectedWhereKnow, setSelectedWhereKnow] = useState<WhereKnow | undefined>(() => (restoredEdits ? restoredEdits.selectedWhereKnow : (lead.whereKnow ?? undefined)));
+  const setRejectStatus = (reason: LeadRejectStatus | undefined) =>
+    setFollowed((f) => ({ ...f, selectedRejectStatus: reason }));
+  const [selectedStatus, setSelectedStatus] = useState<LeadStatus | undefined>(() =>
+    restoredEdits ? restoredEdits.selectedStatus : (lead.status ?? undefined),
+  );
+  const [selectedActionDate, setSelectedActionDate] = useState<DateTime | undefined>(
+    restoredEdits?.selectedActionDate,
+  );
+  const [selectedWhereKnow, setSelectedWhereKnow] = useState<WhereKnow | undefined>(() =>
+    restoredEdits ? restoredEdits.selectedWhereKnow : (lead.whereKnow ?? undefined),
+  );
   const [comment, setComment] = useState(restoredEdits?.comment ?? '');
-  const [attachedPhotos, setAttachedPhotos] = useState<readonly UploadFile[]>(restoredEdits?.attachedPhotos ?? []);
+  const [attachedPhotos, setAttachedPhotos] = useState<readonly UploadFile[]>(
+    restoredEdits?.attachedPhotos ?? [],
+  );
   const [voiceMessages] = useState<readonly UploadFile[]>(restoredEdits?.voiceMessages ?? []);
   const [profilePhoto, setProfilePhoto] = useState<string | undefined>();
   const [attaching, setAttaching] = useState(false);
@@ -150,15 +159,22 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
 
   // Start: refresh the lead, load the referral sources, check the branches after the first frame.
   useEffect(() => {
-    if (token) void leadsCubit.fetchLead(String(lead.id), token).catch((e: unknown) => appLogger.error('Ошибка загрузки лида: ' + String(e)));
-    void whereKnowCubit.fetchWhereKnow(UserSettings.langKeyUser).catch((e: unknown) => appLogger.error('Ошибка загрузки whereKnow: ' + String(e)));
+    if (token)
+      void leadsCubit
+        .fetchLead(String(lead.id), token)
+        .catch((e: unknown) => appLogger.error('Ошибка загрузки лида: ' + String(e)));
+    void whereKnowCubit
+      .fetchWhereKnow(UserSettings.langKeyUser)
+      .catch((e: unknown) => appLogger.error('Ошибка загрузки whereKnow: ' + String(e)));
     return () => void whereKnowCubit.close();
     // Once per card.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const fetchBranches = useCallback(() => {
-    void branchesCubit.fetchBranch({ token }).catch((e: unknown) => appLogger.error('Ошибка загрузки филиалов: ' + String(e)));
+    void branchesCubit
+      .fetchBranch({ token })
+      .catch((e: unknown) => appLogger.error('Ошибка загрузки филиалов: ' + String(e)));
   }, [branchesCubit, token]);
 
   const ensureBranchesLoaded = useCallback(() => {
@@ -212,7 +228,8 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
       clientsBloc.stream.subscribe((s) =>
         setFollowed((f) => {
           let next: FollowedFields = { ...f, isSaving: s instanceof PelloraClientsLoadingState };
-          if (s instanceof PelloraClientsCreatedClientState || s instanceof PelloraClientsUpdatedClientState) next = { ...next, currentLead: next.currentLead.copyWith({ document: s.document }) };
+          if (s instanceof PelloraClientsCreatedClientState || s instanceof PelloraClientsUpdatedClientState)
+            next = { ...next, currentLead: next.currentLead.copyWith({ document: s.document }) };
           if (s instanceof PelloraClientsErrorState) next = { ...next, showSavingOverlay: false };
           return next;
         }),
@@ -315,13 +332,24 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
     }
   };
 
-  const chooseReason = (reason: LeadRejectStatus | undefined) => reasonSheet.close({ kind: 'chosen', reason });
+  const chooseReason = (reason: LeadRejectStatus | undefined) =>
+    reasonSheet.close({ kind: 'chosen', reason });
 
   // Action date
-  const pickerTheme: PickerTheme = { primary: cm.bg2, surface: cm.bg, onSurface: cm.textDefault, secondary: cm.secondary };
+  const pickerTheme: PickerTheme = {
+    primary: cm.bg2,
+    surface: cm.bg,
+    onSurface: cm.textDefault,
+    secondary: cm.secondary,
+  };
   const pickActionDate = async () => {
     const range = actionDatePickers(currentLead, new Date());
-    const day = await pickers.pickDate({ initial: range.initialDay, first: range.first, last: range.last, theme: pickerTheme });
+    const day = await pickers.pickDate({
+      initial: range.initialDay,
+      first: range.first,
+      last: range.last,
+      theme: pickerTheme,
+    });
     if (!day || !shown.current) return;
     const time = await pickers.pickTime({ initial: range.initialTime, theme: pickerTheme });
     if (!time || !shown.current) return;
@@ -329,9 +357,16 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
   };
 
   const dateLocale = localeFor(UserSettings.localeForDateFormat);
-  const shownDate = format(shownActionDate(selectedActionDate, currentLead).fieldsAsLocalDate(), 'd MMMM H:mm', { locale: dateLocale });
+  const shownDate = format(
+    shownActionDate(selectedActionDate, currentLead).fieldsAsLocalDate(),
+    'd MMMM H:mm',
+    { locale: dateLocale },
+  );
 
-  const sections = cardSections(style, { questionnaire: showsQuestionnaire(currentLead, selectedStatus), reject: isReject(selectedStatus) });
+  const sections = cardSections(style, {
+    questionnaire: showsQuestionnaire(currentLead, selectedStatus),
+    reject: isReject(selectedStatus),
+  });
   const buttonText = cm.buttons.textColor1;
   // The skin's button text on its primary colour, kept readable.
   const statusText = legibleOn(cm.primary, buttonText);
@@ -340,12 +375,22 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
   const render = (section: CardSection): React.ReactNode => {
     switch (section) {
       case 'title': {
-        const created = StringFormat.formatIsoDateToRussian(currentLead.dateCreateLocal.toIso8601String()) ?? '';
+        const created =
+          StringFormat.formatIsoDateToRussian(currentLead.dateCreateLocal.toIso8601String()) ?? '';
         return (
           <View key={section} style={styles.title}>
-            <Text testID="lead_card.title" preset="TEXT_LARGE_BOLD" role="heading" style={styles.titleText}>{`${t('LEAD_FROM')} ${created}`}</Text>
+            <Text
+              testID="lead_card.title"
+              preset="TEXT_LARGE_BOLD"
+              role="heading"
+              style={styles.titleText}
+            >{`${t('LEAD_FROM')} ${created}`}</Text>
             {UserSettings.developerModeAccess ? (
-              <Text testID="lead_card.title.id" style={styles.devId} color={cm.textGrey}>{`id ${currentLead.id}`}</Text>
+              <Text
+                testID="lead_card.title.id"
+                style={styles.devId}
+                color={cm.textGrey}
+              >{`id ${currentLead.id}`}</Text>
             ) : null}
           </View>
         );
@@ -362,7 +407,10 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
             onProfilePhoto={(path) => {
               if (!shown.current) return;
               setProfilePhoto(path);
-              if (token) void leadsBloc.add(new LeadsPostClientEvent({ token, leadId: currentLead.id, childPhoto: { uri: path } }));
+              if (token)
+                void leadsBloc.add(
+                  new LeadsPostClientEvent({ token, leadId: currentLead.id, childPhoto: { uri: path } }),
+                );
             }}
           />
         );
@@ -382,7 +430,13 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
       }
       case 'referralSource':
         return (
-          <FillField key={section} testID="lead_card.where_know" caption={t('LEAD_REFERRAL_SOURCE')} value={whereKnowName || undefined} onPress={() => setWhereKnowSheetOpen(true)} />
+          <FillField
+            key={section}
+            testID="lead_card.where_know"
+            caption={t('LEAD_REFERRAL_SOURCE')}
+            value={whereKnowName || undefined}
+            onPress={() => setWhereKnowSheetOpen(true)}
+          />
         );
       case 'status':
         return (
@@ -407,7 +461,11 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
       case 'reject':
         if (rejectReasons.length === 0) {
           return (
-            <View key={section} testID="lead_card.reject" style={[styles.box, { borderColor: cssColor(cm.primary) }]}>
+            <View
+              key={section}
+              testID="lead_card.reject"
+              style={[styles.box, { borderColor: cssColor(cm.primary) }]}
+            >
               <Text style={styles.bold14}>{t('LOADING_REJECT_STATUSES')}</Text>
             </View>
           );
@@ -432,7 +490,14 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
       case 'branch':
         if (branchesState.isError) {
           return (
-            <Pressable key={section} testID="lead_card.branch.restart" role="button" aria-label={t('RESTART_APP')} onPress={() => restartApp(ERROR_RESTART_TEXT)} style={styles.side}>
+            <Pressable
+              key={section}
+              testID="lead_card.branch.restart"
+              role="button"
+              aria-label={t('RESTART_APP')}
+              onPress={() => restartApp(ERROR_RESTART_TEXT)}
+              style={styles.side}
+            >
               <Text color={cm.primary}>{t('RESTART_APP')}</Text>
             </Pressable>
           );
@@ -468,7 +533,12 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
             <Text numberOfLines={2} style={styles.bold}>
               {selectedStatus?.commentName ?? ''}
             </Text>
-            <View style={[styles.commentBox, { backgroundColor: cssColor(cm.bg), borderColor: cssColor(cm.secondary) }]}>
+            <View
+              style={[
+                styles.commentBox,
+                { backgroundColor: cssColor(cm.bg), borderColor: cssColor(cm.secondary) },
+              ]}
+            >
               <TextInput
                 ref={commentInput}
                 testID="lead_card.comment"
@@ -481,8 +551,18 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
                 style={[styles.commentInput, { color: cssColor(cm.textDefault) }]}
               />
               {leadSettings?.allowAttachmentToStatus === true ? (
-                <Pressable testID="lead_card.attach" role="button" aria-label={t('ATTACH')} onPress={() => setAttaching(true)} style={styles.attach}>
-                  {attachSrc ? <ImageWidget imageUrl={attachSrc} width={28} height={28} color={cm.primary} /> : <MaterialIcon name="add" size={28} color={cm.primary} />}
+                <Pressable
+                  testID="lead_card.attach"
+                  role="button"
+                  aria-label={t('ATTACH')}
+                  onPress={() => setAttaching(true)}
+                  style={styles.attach}
+                >
+                  {attachSrc ? (
+                    <ImageWidget imageUrl={attachSrc} width={28} height={28} color={cm.primary} />
+                  ) : (
+                    <MaterialIcon name="add" size={28} color={cm.primary} />
+                  )}
                 </Pressable>
               ) : null}
             </View>
@@ -497,7 +577,8 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
                       testID={`lead_card.attachment.${index}.remove`}
                       style={[styles.removeMark, { backgroundColor: cssColor(cm.danger) }]}
                       onPress={() => {
-                        if (index < attachedPhotos.length) setAttachedPhotos((list) => list.filter((_, i) => i !== index));
+                        if (index < attachedPhotos.length)
+                          setAttachedPhotos((list) => list.filter((_, i) => i !== index));
                       }}
                     >
                       <MaterialIcon name="close" size={14} color={0xffffffff} />
@@ -528,17 +609,27 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
   const cover = (() => {
     if (branchesState.isError) {
       return (
-        <View testID="lead_card.branch_error" style={[styles.cover, { backgroundColor: cssColor(withAlpha(0xffffffff, 230)) }]}>
+        <View
+          testID="lead_card.branch_error"
+          style={[styles.cover, { backgroundColor: cssColor(withAlpha(0xffffffff, 230)) }]}
+        >
           <Text color={cm.textGrey} style={styles.centred}>
             {t('LOADING_ERROR')}
           </Text>
-          <SaveButton testID="lead_card.branch_error.try_again" text={t('TRY_AGAIN')} onPressed={tryAgainBranches} />
+          <SaveButton
+            testID="lead_card.branch_error.try_again"
+            text={t('TRY_AGAIN')}
+            onPressed={tryAgainBranches}
+          />
         </View>
       );
     }
     if (!branchesState.isLoaded && branchesState.branches.length === 0) {
       return (
-        <View testID="lead_card.branch_loading" style={[styles.cover, { backgroundColor: cssColor(withAlpha(0xffffffff, 230)) }]}>
+        <View
+          testID="lead_card.branch_loading"
+          style={[styles.cover, { backgroundColor: cssColor(withAlpha(0xffffffff, 230)) }]}
+        >
           <LoadingWidget />
         </View>
       );
@@ -547,31 +638,86 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
   })();
 
   return (
-    <AppBarPage testID="lead_card" showNotifications showLogViewer={false} onBack={() => void onBackPressed()}>
-      <Pressable accessible={false} style={styles.fill} onPress={() => commentInput.current?.isFocused() && Keyboard.dismiss()}>
-        <ScrollView testID="lead_card.scroll" contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+    <AppBarPage
+      testID="lead_card"
+      showNotifications
+      showLogViewer={false}
+      onBack={() => void onBackPressed()}
+    >
+      <Pressable
+        accessible={false}
+        style={styles.fill}
+        onPress={() => commentInput.current?.isFocused() && Keyboard.dismiss()}
+      >
+        <ScrollView
+          testID="lead_card.scroll"
+          contentContainerStyle={styles.column}
+          keyboardShouldPersistTaps="handled"
+        >
           {sections.map(render)}
         </ScrollView>
       </Pressable>
       {followed.showSavingOverlay ? (
-        <View testID="lead_card.saving_cover" style={[styles.cover, { backgroundColor: cssColor(withAlpha(0xffffffff, 230)) }]}>
+        <View
+          testID="lead_card.saving_cover"
+          style={[styles.cover, { backgroundColor: cssColor(withAlpha(0xffffffff, 230)) }]}
+        >
           <LoadingWidget message={t('SAVING')} />
         </View>
       ) : null}
       {cover}
 
-      <BottomSheet visible={statusSheetOpen} onDismiss={() => setStatusSheetOpen(false)} title={t('STATUS')} titleColor={cm.buttons2.textColor1} backgroundColor={cm.bg} handleColor={cm.textGrey} testID="lead_card.status_sheet">
-        <StatusSheetRows statuses={selectableStatuses(statuses ?? leadsBloc.statuses, leadsCubitState)} onSelected={onStatusChosen} />
+      <BottomSheet
+        visible={statusSheetOpen}
+        onDismiss={() => setStatusSheetOpen(false)}
+        title={t('STATUS')}
+        titleColor={cm.buttons2.textColor1}
+        backgroundColor={cm.bg}
+        handleColor={cm.textGrey}
+        testID="lead_card.status_sheet"
+      >
+        <StatusSheetRows
+          statuses={selectableStatuses(statuses ?? leadsBloc.statuses, leadsCubitState)}
+          onSelected={onStatusChosen}
+        />
       </BottomSheet>
 
-      <BottomSheet visible={reasonSheet.visible} onDismiss={() => reasonSheet.close()} title={t('REASON_REJECT')} titleColor={cm.buttons2.textColor1} backgroundColor={cm.bg} handleColor={cm.textGrey} testID="lead_card.reason_sheet">
-        {reasonWithEmptyRow ? <SheetRow text="" emptyLabel="—" testID="lead_card.reason.none" onPress={() => chooseReason(undefined)} /> : null}
+      <BottomSheet
+        visible={reasonSheet.visible}
+        onDismiss={() => reasonSheet.close()}
+        title={t('REASON_REJECT')}
+        titleColor={cm.buttons2.textColor1}
+        backgroundColor={cm.bg}
+        handleColor={cm.textGrey}
+        testID="lead_card.reason_sheet"
+      >
+        {reasonWithEmptyRow ? (
+          <SheetRow
+            text=""
+            emptyLabel="—"
+            testID="lead_card.reason.none"
+            onPress={() => chooseReason(undefined)}
+          />
+        ) : null}
         {rejectReasons.map((reason) => (
-          <SheetRow key={reason.id} text={reason.name ?? ''} testID={`lead_card.reason.${reason.id}`} onPress={() => chooseReason(reason)} />
+          <SheetRow
+            key={reason.id}
+            text={reason.name ?? ''}
+            testID={`lead_card.reason.${reason.id}`}
+            onPress={() => chooseReason(reason)}
+          />
         ))}
       </BottomSheet>
 
-      <BottomSheet visible={whereKnowSheetOpen} onDismiss={() => setWhereKnowSheetOpen(false)} title={t('LEAD_REFERRAL_SOURCE')} backgroundColor={cm.bg} handleColor={cm.textGrey} maxHeightFraction={1} testID="lead_card.where_know_sheet">
+      <BottomSheet
+        visible={whereKnowSheetOpen}
+        onDismiss={() => setWhereKnowSheetOpen(false)}
+        title={t('LEAD_REFERRAL_SOURCE')}
+        backgroundColor={cm.bg}
+        handleColor={cm.textGrey}
+        maxHeightFraction={1}
+        testID="lead_card.where_know_sheet"
+      >
         {whereKnowList.map((source) => (
           <SheetRow
             key={source.id}
@@ -585,7 +731,15 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
         ))}
       </BottomSheet>
 
-      <BottomSheet visible={attaching} onDismiss={() => setAttaching(false)} backgroundColor={cm.bg} maxHeightFraction={0.9} scroll={false} label={t('ATTACH')} testID="lead_card.attach_sheet">
+      <BottomSheet
+        visible={attaching}
+        onDismiss={() => setAttaching(false)}
+        backgroundColor={cm.bg}
+        maxHeightFraction={0.9}
+        scroll={false}
+        label={t('ATTACH')}
+        testID="lead_card.attach_sheet"
+      >
         <AttachmentPickerBottomSheetMarlo
           maxFiles={10}
           onClose={() => setAttaching(false)}
@@ -601,7 +755,13 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
  * The status sheet's rows: the selectable statuses, refilled while the lead reload completes;
  * without any, the notice and the restart button.
  */
-function StatusSheetRows({ statuses, onSelected }: { statuses: readonly LeadStatus[]; onSelected: (s: LeadStatus) => void }): React.JSX.Element {
+function StatusSheetRows({
+  statuses,
+  onSelected,
+}: {
+  statuses: readonly LeadStatus[];
+  onSelected: (s: LeadStatus) => void;
+}): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   if (statuses.length === 0) {
@@ -610,23 +770,48 @@ function StatusSheetRows({ statuses, onSelected }: { statuses: readonly LeadStat
         <Text preset="TEXT_MEDIUM" color={cm.textGrey} style={styles.centred}>
           Не удалось загрузить статусы
         </Text>
-        <SaveButton text={uiText(context, 'RESTART_APP')} textColor={cm.buttons.textColor1} maxLines={2} onPressed={() => restartApp(ERROR_RESTART_TEXT)} />
+        <SaveButton
+          text={uiText(context, 'RESTART_APP')}
+          textColor={cm.buttons.textColor1}
+          maxLines={2}
+          onPressed={() => restartApp(ERROR_RESTART_TEXT)}
+        />
       </View>
     );
   }
   return (
     <>
       {statuses.map((status) => (
-        <SheetRow key={status.id} text={status.name ?? ''} testID={`lead_card.status_sheet.${status.code ?? status.id}`} onPress={() => onSelected(status)} />
+        <SheetRow
+          key={status.id}
+          text={status.name ?? ''}
+          testID={`lead_card.status_sheet.${status.code ?? status.id}`}
+          onPress={() => onSelected(status)}
+        />
       ))}
     </>
   );
 }
 
-function FillField({ caption, value, onPress, testID }: { caption: string; value?: string; onPress: () => void; testID: string }): React.JSX.Element {
+function FillField({
+  caption,
+  value,
+  onPress,
+  testID,
+}: {
+  caption: string;
+  value?: string;
+  onPress: () => void;
+  testID: string;
+}): React.JSX.Element {
   const cm = ColorManager.of(useBuildContext());
   return (
-    <Pressable testID={testID} role="button" onPress={onPress} style={[styles.box, { borderColor: cssColor(cm.primary) }]}>
+    <Pressable
+      testID={testID}
+      role="button"
+      onPress={onPress}
+      style={[styles.box, { borderColor: cssColor(cm.primary) }]}
+    >
       <View style={styles.grow}>
         <Text preset="TEXT_SMALL_MEDIUM">{caption}</Text>
         <Text testID={`${testID}.value`}>{value ?? '—'}</Text>
@@ -658,17 +843,51 @@ const styles = StyleSheet.create({
   titleText: { textAlign: 'center', fontWeight: '700' },
   devId: { position: 'absolute', right: 8, top: 2, fontSize: 10 },
   side: { marginHorizontal: 16 },
-  box: { marginHorizontal: 16, borderWidth: 1, borderRadius: 12, padding: 12, flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  box: {
+    marginHorizontal: 16,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+  },
   bold: { fontWeight: '700' },
   bold14: { fontWeight: '700', fontSize: 14 },
   regular14: { fontSize: 14 },
-  commentBox: { marginTop: 6, borderWidth: 1, borderRadius: 12, flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 10, paddingVertical: 6 },
+  commentBox: {
+    marginTop: 6,
+    borderWidth: 1,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
   commentInput: { flex: 1, minHeight: 36, maxHeight: 10 * 22, fontSize: 16, paddingVertical: 6 },
   attach: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   strip: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  removeMark: { position: 'absolute', top: -6, right: -6, width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  removeMark: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   saveRow: { alignItems: 'center' },
-  cover: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  cover: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+  },
   centred: { textAlign: 'center' },
   emptySheet: { alignItems: 'center', gap: 16, paddingVertical: 16 },
 });

@@ -6,6 +6,7 @@ import { LeadEntityType, LeadType } from '../../models/leads/lead_type';
 import { minimalLeadJson, statusJson } from '../../models/leads/testing/lead_fixtures';
 import {
   actualCount,
+  colorsStatusOf,
   filterBadge,
   INITIAL_PAGE_DATA,
   leadSections,
@@ -16,7 +17,6 @@ import {
   statusLabel,
   tileColors,
   withApartments,
-  colorsStatusOf,
 } from './leads_list_model';
 
 function lead(id: number, fields: Record<string, unknown> = {}): Lead {
@@ -27,7 +27,15 @@ const open = status({ id: 1, open: true });
 const closed = status({ id: 2, open: false });
 const branch = (id: number) => ({ id, short_name: `B${id}` });
 
-const held = { leads: [], statuses: [], type: LeadType.actual, entityType: LeadEntityType.car, hasMore: false, isLoadingMore: false, responseType: undefined };
+const held = {
+  leads: [],
+  statuses: [],
+  type: LeadType.actual,
+  entityType: LeadEntityType.car,
+  hasMore: false,
+  isLoadingMore: false,
+  responseType: undefined,
+};
 
 describe('filterBadge', () => {
   it.each([
@@ -59,7 +67,11 @@ describe('sections of the actual list', () => {
       [DayType.tomorrow, 1, [5]],
       [DayType.future, 1, [2]],
     ]);
-    expect(leadSections([lead(7, { urgent: 'future' })], LeadType.actual, INITIAL_PAGE_DATA.expandedGroups).map((s) => s.day)).toEqual([DayType.future]);
+    expect(
+      leadSections([lead(7, { urgent: 'future' })], LeadType.actual, INITIAL_PAGE_DATA.expandedGroups).map(
+        (s) => s.day,
+      ),
+    ).toEqual([DayType.future]);
   });
 
   it('keeps a collapsed section with its count and no tiles; the closed list is one flat section', () => {
@@ -67,7 +79,9 @@ describe('sections of the actual list', () => {
     const [today, tomorrow] = leadSections(leads, LeadType.actual, collapsed);
     expect([today.expanded, today.count, today.data.length]).toEqual([false, 4, 0]);
     expect(tomorrow.expanded).toBe(true);
-    expect(leadSections(leads, LeadType.all_closed_leads, collapsed)).toEqual([{ day: undefined, count: 6, expanded: true, data: leads }]);
+    expect(leadSections(leads, LeadType.all_closed_leads, collapsed)).toEqual([
+      { day: undefined, count: 6, expanded: true, data: leads },
+    ]);
   });
 });
 
@@ -101,16 +115,35 @@ describe('device-side filter and the ACTUAL count', () => {
 describe('the page data after a state', () => {
   it('stores the closed list of an `all` state as the closed list and keeps leads across loading', () => {
     const leads = [lead(1)];
-    const loaded = pageDataAfter(INITIAL_PAGE_DATA, new LeadsLoadedState({ leads, type: LeadType.all, hasMore: true, responseType: 'leads' }), held);
-    expect([loaded.listType, loaded.leads, loaded.hasMore, loaded.listResponseType]).toEqual([LeadType.all_closed_leads, leads, true, 'leads']);
+    const loaded = pageDataAfter(
+      INITIAL_PAGE_DATA,
+      new LeadsLoadedState({ leads, type: LeadType.all, hasMore: true, responseType: 'leads' }),
+      held,
+    );
+    expect([loaded.listType, loaded.leads, loaded.hasMore, loaded.listResponseType]).toEqual([
+      LeadType.all_closed_leads,
+      leads,
+      true,
+      'leads',
+    ]);
     const loading = pageDataAfter(loaded, new LeadsLoadingState([], LeadType.actual), held);
     expect([loading.listType, loading.leads]).toEqual([LeadType.actual, leads]);
   });
 
   it('takes the held leads with a toggle when it has none of its own', () => {
     const expanded = new Map([[DayType.today, false]]);
-    const after = pageDataAfter(INITIAL_PAGE_DATA, new LeadsToggleExpandState(expanded), { ...held, leads: [lead(9)], type: LeadType.all, hasMore: true });
-    expect([after.expandedGroups, after.leads.map((l) => l.id), after.listType, after.hasMore]).toEqual([expanded, [9], LeadType.all_closed_leads, true]);
+    const after = pageDataAfter(INITIAL_PAGE_DATA, new LeadsToggleExpandState(expanded), {
+      ...held,
+      leads: [lead(9)],
+      type: LeadType.all,
+      hasMore: true,
+    });
+    expect([after.expandedGroups, after.leads.map((l) => l.id), after.listType, after.hasMore]).toEqual([
+      expanded,
+      [9],
+      LeadType.all_closed_leads,
+      true,
+    ]);
   });
 });
 
@@ -143,10 +176,27 @@ describe('the paging rule', () => {
 });
 
 describe('tile colours', () => {
-  const roles = { primary: 0xff0000aa, danger: 0xffaa0000, buttonActive: 0xff00aa00, bbBtnColor1Active: 0xff111111, textTitleLight: 0xffeeeeee };
+  const roles = {
+    primary: 0xff0000aa,
+    danger: 0xffaa0000,
+    buttonActive: 0xff00aa00,
+    bbBtnColor1Active: 0xff111111,
+    textTitleLight: 0xffeeeeee,
+  };
   const site = [
-    status({ id: 1, finish: false, colors: { today: { outline: '#112233', fill: '445566', text: '80AABBCC' }, future: { outline: '#abc', fill: 'not hex', text: null } } }),
-    status({ id: 2, finish: true, colors: { today: { outline: '#112233', fill: '445566', text: '#000000' } } }),
+    status({
+      id: 1,
+      finish: false,
+      colors: {
+        today: { outline: '#112233', fill: '445566', text: '80AABBCC' },
+        future: { outline: '#abc', fill: 'not hex', text: null },
+      },
+    }),
+    status({
+      id: 2,
+      finish: true,
+      colors: { today: { outline: '#112233', fill: '445566', text: '#000000' } },
+    }),
     status({ id: 3, colors: null }),
   ];
   const tile = (fields: Record<string, unknown>) => {
@@ -155,15 +205,51 @@ describe('tile colours', () => {
   };
 
   it.each([
-    ['today with six, six and eight digits', { urgent: 'today', status: statusJson({ id: 1 }) }, { border: 0xff112233, fill: 0xff445566, text: 0x80aabbcc }],
-    ['a finished status keeps no border', { urgent: 'today', status: statusJson({ id: 2, finish: true }) }, { border: undefined, fill: 0xff445566, text: 0xff000000 }],
-    ['three digits give an invisible border, a bad fill white', { urgent: 'future', status: statusJson({ id: 1 }) }, { border: 0x00000abc, fill: 0xffffffff, text: 0xff000000 }],
-    ['no colours: black on white, primary border', { urgent: 'today', status: statusJson({ id: 3 }) }, { border: roles.primary, fill: 0xffffffff, text: 0xff000000 }],
-    ['no colours and late: danger border', { urgent: 'today', late: true, status: statusJson({ id: 3 }) }, { border: roles.danger, fill: 0xffffffff, text: 0xff000000 }],
-    ['a status the site lacks', { urgent: 'now', status: statusJson({ id: 99 }) }, { border: roles.primary, fill: 0xffffffff, text: 0xff000000 }],
-    ['no urgency, late, not finished', { late: true, status: statusJson({ id: 1 }) }, { border: roles.danger, fill: roles.danger, text: roles.textTitleLight }],
-    ['no urgency, late, finished', { late: true, status: statusJson({ id: 2, finish: true }) }, { border: undefined, fill: roles.buttonActive, text: roles.bbBtnColor1Active }],
-    ['an urgency word in other case is no urgency', { urgent: 'Today', status: statusJson({ id: 1 }) }, { border: roles.primary, fill: roles.buttonActive, text: roles.bbBtnColor1Active }],
+    [
+      'today with six, six and eight digits',
+      { urgent: 'today', status: statusJson({ id: 1 }) },
+      { border: 0xff112233, fill: 0xff445566, text: 0x80aabbcc },
+    ],
+    [
+      'a finished status keeps no border',
+      { urgent: 'today', status: statusJson({ id: 2, finish: true }) },
+      { border: undefined, fill: 0xff445566, text: 0xff000000 },
+    ],
+    [
+      'three digits give an invisible border, a bad fill white',
+      { urgent: 'future', status: statusJson({ id: 1 }) },
+      { border: 0x00000abc, fill: 0xffffffff, text: 0xff000000 },
+    ],
+    [
+      'no colours: black on white, primary border',
+      { urgent: 'today', status: statusJson({ id: 3 }) },
+      { border: roles.primary, fill: 0xffffffff, text: 0xff000000 },
+    ],
+    [
+      'no colours and late: danger border',
+      { urgent: 'today', late: true, status: statusJson({ id: 3 }) },
+      { border: roles.danger, fill: 0xffffffff, text: 0xff000000 },
+    ],
+    [
+      'a status the site lacks',
+      { urgent: 'now', status: statusJson({ id: 99 }) },
+      { border: roles.primary, fill: 0xffffffff, text: 0xff000000 },
+    ],
+    [
+      'no urgency, late, not finished',
+      { late: true, status: statusJson({ id: 1 }) },
+      { border: roles.danger, fill: roles.danger, text: roles.textTitleLight },
+    ],
+    [
+      'no urgency, late, finished',
+      { late: true, status: statusJson({ id: 2, finish: true }) },
+      { border: undefined, fill: roles.buttonActive, text: roles.bbBtnColor1Active },
+    ],
+    [
+      'an urgency word in other case is no urgency',
+      { urgent: 'Today', status: statusJson({ id: 1 }) },
+      { border: roles.primary, fill: roles.buttonActive, text: roles.bbBtnColor1Active },
+    ],
   ])('%s', (_name, fields, expected) => {
     expect(tile(fields)).toEqual(expected);
   });
@@ -172,12 +258,37 @@ describe('tile colours', () => {
 describe('the status label', () => {
   const cubit = [status({ id: 1, name: 'newLead' })];
   it.each([
-    ['kindergarten: the name', 'kindergarten', { status: statusJson({ id: 1, name: 'newLead' }), summary_title: 'S' }, 'newLead'],
+    [
+      'kindergarten: the name',
+      'kindergarten',
+      { status: statusJson({ id: 1, name: 'newLead' }), summary_title: 'S' },
+      'newLead',
+    ],
     ['default style: empty', 'default', { status: statusJson({ id: 1 }) }, ''],
-    ['residence, new: the summary title', 'residence', { status: statusJson({ id: 1, name: 'newLead' }), summary_title: 'Гость 12' }, 'Гость 12'],
-    ['residence, new, default status: the call-centre comment', 'residence', { status: statusJson({ id: 1, name: 'newLead', default: true }), comment_callcenter: 'Звонок' }, 'Звонок'],
-    ['residence, new, not default: the name', 'residence', { status: statusJson({ id: 1, name: 'newLead' }), comment_callcenter: 'Звонок' }, 'newLead'],
-    ['residence, not new: the name', 'residence', { status: statusJson({ id: 5, name: 'Внутри' }), summary_title: 'S' }, 'Внутри'],
+    [
+      'residence, new: the summary title',
+      'residence',
+      { status: statusJson({ id: 1, name: 'newLead' }), summary_title: 'Гость 12' },
+      'Гость 12',
+    ],
+    [
+      'residence, new, default status: the call-centre comment',
+      'residence',
+      { status: statusJson({ id: 1, name: 'newLead', default: true }), comment_callcenter: 'Звонок' },
+      'Звонок',
+    ],
+    [
+      'residence, new, not default: the name',
+      'residence',
+      { status: statusJson({ id: 1, name: 'newLead' }), comment_callcenter: 'Звонок' },
+      'newLead',
+    ],
+    [
+      'residence, not new: the name',
+      'residence',
+      { status: statusJson({ id: 5, name: 'Внутри' }), summary_title: 'S' },
+      'Внутри',
+    ],
   ] as const)('%s', (_name, style, fields, expected) => {
     expect(statusLabel(lead(1, fields), style, cubit)).toBe(expected);
   });

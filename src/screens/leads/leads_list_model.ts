@@ -10,9 +10,9 @@ import {
   LeadsLoadedState,
   LeadsLoadingState,
   LeadsPassCreatedSuccessState,
-  type LeadsState,
   LeadsToCreatedNewState,
   LeadsToggleExpandState,
+  type LeadsState,
 } from '../../blocs/leads/leads_state';
 import { DAY_TYPES, DayType, groupByDay } from '../../models/enum/day_type';
 import type { Lead } from '../../models/leads/lead';
@@ -65,7 +65,10 @@ export const INITIAL_PAGE_DATA: LeadsPageData = {
   expandedGroups: new Map(DAY_TYPES.map((day) => [day, true])),
 };
 
-type HeldValues = Pick<LeadsBloc, 'leads' | 'statuses' | 'type' | 'entityType' | 'hasMore' | 'isLoadingMore' | 'responseType'>;
+type HeldValues = Pick<
+  LeadsBloc,
+  'leads' | 'statuses' | 'type' | 'entityType' | 'hasMore' | 'isLoadingMore' | 'responseType'
+>;
 
 /** The page's data after a state; the leads of the last loaded state stay for every other one. */
 export function pageDataAfter(data: LeadsPageData, state: LeadsState, held: HeldValues): LeadsPageData {
@@ -106,8 +109,14 @@ export function pageDataAfter(data: LeadsPageData, state: LeadsState, held: Held
 
 /** The leads a state carries, for their placeholder apartments. */
 export function leadsOfState(state: LeadsState): readonly Lead[] {
-  if (state instanceof LeadsInitialState || state instanceof LeadsLoadingState || state instanceof LeadsLoadedState) return state.leads;
-  if (state instanceof LeadsToCreatedNewState || state instanceof LeadsPassCreatedSuccessState) return state.leads;
+  if (
+    state instanceof LeadsInitialState ||
+    state instanceof LeadsLoadingState ||
+    state instanceof LeadsLoadedState
+  )
+    return state.leads;
+  if (state instanceof LeadsToCreatedNewState || state instanceof LeadsPassCreatedSuccessState)
+    return state.leads;
   return [];
 }
 
@@ -120,30 +129,55 @@ function between(random: () => number, min: number, max: number): number {
  * Placeholder apartment numbers for every lead id that has none yet; entries are never replaced,
  * so a lead keeps its numbers. The same map when nothing was added.
  */
-export function withApartments(map: ReadonlyMap<number, LeadApartmentInfo>, leads: readonly Lead[], random: () => number): ReadonlyMap<number, LeadApartmentInfo> {
+export function withApartments(
+  map: ReadonlyMap<number, LeadApartmentInfo>,
+  leads: readonly Lead[],
+  random: () => number,
+): ReadonlyMap<number, LeadApartmentInfo> {
   let next: Map<number, LeadApartmentInfo> | undefined;
   for (const lead of leads) {
     if (map.has(lead.id) || next?.has(lead.id)) continue;
     next ??= new Map(map);
-    next.set(lead.id, new LeadApartmentInfo({ apartment: between(random, 1, 200), entrance: between(random, 1, 5), floor: between(random, 1, 20) }));
+    next.set(
+      lead.id,
+      new LeadApartmentInfo({
+        apartment: between(random, 1, 200),
+        entrance: between(random, 1, 5),
+        floor: between(random, 1, 20),
+      }),
+    );
   }
   return next ?? map;
 }
 
 /** The leads of the selected branch and status, in the holder's order. */
-export function sortedLeadsFromBranchAndStatus(leads: readonly Lead[], branchId: number | undefined, status: LeadStatus | undefined): readonly Lead[] {
+export function sortedLeadsFromBranchAndStatus(
+  leads: readonly Lead[],
+  branchId: number | undefined,
+  status: LeadStatus | undefined,
+): readonly Lead[] {
   appLogger.debug(`🔍 Фильтрация: всего=${leads.length}, филиал=${branchId ?? 'null'}`);
-  const kept = leads.filter((lead) => (branchId === undefined || lead.company?.id === branchId) && (status === undefined || lead.status?.id === status.id));
+  const kept = leads.filter(
+    (lead) =>
+      (branchId === undefined || lead.company?.id === branchId) &&
+      (status === undefined || lead.status?.id === status.id),
+  );
   appLogger.debug(`🔍 Результат: отфильтровано=${kept.length}`);
   if (kept.length === 0 && branchId !== undefined) {
-    const present = [...new Set(leads.map((l) => l.company?.id).filter((id): id is number => id !== undefined))];
+    const present = [
+      ...new Set(leads.map((l) => l.company?.id).filter((id): id is number => id !== undefined)),
+    ];
     appLogger.debug(`⚠️ Нет заявок для филиала ${branchId}. Доступные филиалы: {${present.join(', ')}}`);
   }
   return kept;
 }
 
 /** "2" with a branch of several and a status chosen, "1" with one of them, else none. */
-export function filterBadge(branchSelected: boolean, branchCount: number, statusSelected: boolean): string | undefined {
+export function filterBadge(
+  branchSelected: boolean,
+  branchCount: number,
+  statusSelected: boolean,
+): string | undefined {
   const byBranch = branchSelected && branchCount >= 2;
   if (byBranch && statusSelected) return '2';
   if (byBranch || statusSelected) return '1';
@@ -151,10 +185,15 @@ export function filterBadge(branchSelected: boolean, branchCount: number, status
 }
 
 /** The count after the ACTUAL label: open leads (of the selected branch on the actual list), once no page is left. */
-export function actualCount(data: Pick<LeadsPageData, 'leads' | 'hasMore' | 'listType'>, branchId: number | undefined): number | undefined {
+export function actualCount(
+  data: Pick<LeadsPageData, 'leads' | 'hasMore' | 'listType'>,
+  branchId: number | undefined,
+): number | undefined {
   if (data.hasMore) return undefined;
   const byBranch = data.listType === LeadType.actual && branchId !== undefined;
-  const n = data.leads.filter((lead) => lead.status?.open === true && (!byBranch || lead.company?.id === branchId)).length;
+  const n = data.leads.filter(
+    (lead) => lead.status?.open === true && (!byBranch || lead.company?.id === branchId),
+  ).length;
   return n > 0 ? n : undefined;
 }
 
@@ -167,10 +206,15 @@ export interface LeadSection {
 }
 
 /** The sections of the list: the non-empty urgency sections of the actual list, or one flat section. */
-export function leadSections(leads: readonly Lead[], listType: LeadType, expanded: ReadonlyMap<DayType, boolean>): readonly LeadSection[] {
+export function leadSections(
+  leads: readonly Lead[],
+  listType: LeadType,
+  expanded: ReadonlyMap<DayType, boolean>,
+): readonly LeadSection[] {
   appLogger.debug(`🔍 Группировка: получено заявок=${leads.length}`);
   if (leads.length === 0) return [];
-  if (listType === LeadType.all_closed_leads) return [{ day: undefined, count: leads.length, expanded: true, data: leads }];
+  if (listType === LeadType.all_closed_leads)
+    return [{ day: undefined, count: leads.length, expanded: true, data: leads }];
   const groups = groupByDay(leads);
   return DAY_TYPES.filter((day) => groups.get(day)!.length > 0).map((day) => {
     const items = groups.get(day)!;
@@ -191,7 +235,14 @@ export function shouldLoadMore(
   token: string,
   metrics: ScrollMetrics | undefined,
 ): boolean {
-  if (!data.hasMore || data.isLoadingMore || data.listType !== LeadType.all_closed_leads || token === '' || !metrics) return false;
+  if (
+    !data.hasMore ||
+    data.isLoadingMore ||
+    data.listType !== LeadType.all_closed_leads ||
+    token === '' ||
+    !metrics
+  )
+    return false;
   const max = Math.max(0, metrics.contentHeight - metrics.viewportHeight);
   return max - metrics.offset <= LOAD_MORE_DISTANCE || Math.abs(max - metrics.offset) <= 1;
 }
@@ -269,7 +320,8 @@ export function statusLabel(lead: Lead, style: ListStyleName, cubitStatuses: rea
   const name = lead.status?.name ?? '';
   if (style === 'kindergarten') return name;
   if (style !== 'residence') return '';
-  const isNew = lead.status !== undefined && cubitStatuses.some((s) => s.id === lead.status!.id && s.name === 'newLead');
+  const isNew =
+    lead.status !== undefined && cubitStatuses.some((s) => s.id === lead.status!.id && s.name === 'newLead');
   if (!isNew) return name;
   if (lead.summaryTitle) return lead.summaryTitle;
   if (lead.commentCallcenter && lead.status?.default === true) return lead.commentCallcenter;
@@ -306,7 +358,9 @@ export function leadDateText(date: Date, pattern: string, dateLocale: string): s
 
 /** The action time of kindergarten and default tiles. */
 export function actionTimeText(date: Date, style: ListStyleName, dateLocale: string): string {
-  if (style === 'kindergarten' && dateLocale === 'en_US') return `${leadDateText(date, 'MMM d', dateLocale)} ${leadDateText(date, 'h:mm a', dateLocale)}`;
-  if (style === 'kindergarten') return `${leadDateText(date, 'd MMMM', dateLocale)} ${leadDateText(date, 'H:mm', dateLocale)}`;
+  if (style === 'kindergarten' && dateLocale === 'en_US')
+    return `${leadDateText(date, 'MMM d', dateLocale)} ${leadDateText(date, 'h:mm a', dateLocale)}`;
+  if (style === 'kindergarten')
+    return `${leadDateText(date, 'd MMMM', dateLocale)} ${leadDateText(date, 'H:mm', dateLocale)}`;
   return leadDateText(date, 'd MMMM H:mm', dateLocale);
 }

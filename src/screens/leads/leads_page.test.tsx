@@ -34,7 +34,14 @@ class LeadsDouble extends LeadsBloc {
   }
 }
 
-const lead = (id: number, company: number) => Lead.fromJson({ ...minimalLeadJson(id), urgent: 'today', unviewed: false, company: { id: company }, status: statusJson({ id: 1 }) });
+const lead = (id: number, company: number) =>
+  Lead.fromJson({
+    ...minimalLeadJson(id),
+    urgent: 'today',
+    unviewed: false,
+    company: { id: company },
+    status: statusJson({ id: 1 }),
+  });
 
 async function renderPage(leads: LeadsDouble, branches: BranchesCubit = new BranchesCubit()) {
   const user = UserTamber.emptyUser();
@@ -59,7 +66,8 @@ async function renderPage(leads: LeadsDouble, branches: BranchesCubit = new Bran
   });
 }
 
-const loaded = (leads: Lead[]) => new LeadsLoadedState({ leads, type: LeadType.actual, hasMore: false, responseType: 'leads' });
+const loaded = (leads: Lead[]) =>
+  new LeadsLoadedState({ leads, type: LeadType.actual, hasMore: false, responseType: 'leads' });
 const siteId = UserSettings.siteId;
 
 beforeEach(async () => {
@@ -117,10 +125,19 @@ it('ignores lead-update pushes on another brand', async () => {
 
 it('shows the empty-list view, not the error page, when the branch filter leaves nothing of a non-empty list', async () => {
   const leads = new LeadsDouble(new LeadsRepository());
-  leads.show(new LeadsLoadedState({ leads: [lead(1, 10)], type: LeadType.actual, hasMore: false, responseType: 'leads' }));
+  leads.show(
+    new LeadsLoadedState({
+      leads: [lead(1, 10)],
+      type: LeadType.actual,
+      hasMore: false,
+      responseType: 'leads',
+    }),
+  );
   const branches = new BranchesCubit();
   const other = Branch.fromJson({ id: 11, is_default: false, short_name: 'Другой' });
-  branches.emit(BranchesState.loaded([Branch.fromJson({ id: 10, is_default: true }), other], { selectedBranch: other }));
+  branches.emit(
+    BranchesState.loaded([Branch.fromJson({ id: 10, is_default: true }), other], { selectedBranch: other }),
+  );
   await renderPage(leads, branches);
   expect(screen.getByTestId('leads.empty')).toBeTruthy();
   expect(screen.queryByTestId('leads.error')).toBeNull();

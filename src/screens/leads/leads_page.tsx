@@ -5,27 +5,46 @@
 // or a guard's pass sheet for a pass lead.
 
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useShared } from '../../app_scope';
 import type { LeadsBloc } from '../../blocs/leads/leads_bloc';
-import { LeadsChangeEntityTypeEvent, LeadsFilterEvent, LeadsInitialEvent, LeadsLoadMoreEvent, LeadsRefreshOnlyEvent, LeadsToggleExpandEvent } from '../../blocs/leads/leads_event';
-import { LeadsFailureState, LeadsInitialState, LeadsLoadedState, LeadsLoadingState, LeadsNotAuthState, type LeadsState } from '../../blocs/leads/leads_state';
+import {
+  LeadsChangeEntityTypeEvent,
+  LeadsFilterEvent,
+  LeadsInitialEvent,
+  LeadsLoadMoreEvent,
+  LeadsRefreshOnlyEvent,
+  LeadsToggleExpandEvent,
+} from '../../blocs/leads/leads_event';
+import {
+  LeadsFailureState,
+  LeadsInitialState,
+  LeadsLoadedState,
+  LeadsLoadingState,
+  LeadsNotAuthState,
+  type LeadsState,
+} from '../../blocs/leads/leads_state';
 import { PelloraClientsLoadingEvent } from '../../blocs/pellora_clients/pellora_clients_event';
 import { UserSettings } from '../../config/user_settings';
 import { AppBarPage } from '../../global_components/app_bar_page';
 import { UnavailablePage } from '../../global_components/unavailable_page';
-import { ErrorData } from '../../models/error_data';
 import { DayType } from '../../models/enum/day_type';
+import { ErrorData } from '../../models/error_data';
 import type { Lead } from '../../models/leads/lead';
 import type { LeadStatus } from '../../models/leads/lead_status';
 import { LeadEntityType, LeadType } from '../../models/leads/lead_type';
 import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
 import { useUserTamber, type UserTamber } from '../../provider/user_tamber';
-import { AppPageRoute, appNavigator } from '../../services/app_page_route';
-import { SnackBarHost } from '../../widgets/snack_bar';
-import { LeadSaveFailureSnack, openLeadCard } from './open_lead_card';
+import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { IconScaleHelper } from '../../services/icon_scale_helper';
 import { LeadsCacheManager } from '../../session/leads_cache_manager';
@@ -42,6 +61,7 @@ import { iconFor, sheetIcons } from '../../widgets/file_picker/sheet_icons';
 import { CachedNetworkImage } from '../../widgets/images/cached_network_image';
 import { MaterialIcon } from '../../widgets/images/material_icon';
 import { RefreshSectionList } from '../../widgets/refresh_scroll_view';
+import { SnackBarHost } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { WelcomeScreen401 } from '../access/welcome_screen_401';
@@ -69,6 +89,7 @@ import {
   type LeadsPageData,
   type ScrollMetrics,
 } from './leads_list_model';
+import { LeadSaveFailureSnack, openLeadCard } from './open_lead_card';
 import { loadSeenLeadIds, saveSeenLeadIds } from './seen_lead_ids';
 import { loadStickerAnimation } from './sticker_animation';
 import type { LeadApartmentInfo } from './tmp/lead_apartment_info';
@@ -112,11 +133,16 @@ interface PageRefs {
 function initGuard(leadsBloc: LeadsBloc, refs: PageRefs): LeadsInitGuard {
   return new LeadsInitGuard({
     state: () => leadsBloc.state,
-    user: () => ({ isAuth: refs.user.current.isAuth, token: refs.user.current.token, leadRole: refs.user.current.leadRole }),
+    user: () => ({
+      isAuth: refs.user.current.isAuth,
+      token: refs.user.current.token,
+      leadRole: refs.user.current.leadRole,
+    }),
     listKind: () => sentListType(refs.data.current.listType),
     send: (event) => void leadsBloc.add(event),
     isAttached: () => refs.mounted.current,
-    cachedCount: async (type, token) => (await LeadsCacheManager.instance.getCachedLeads(type, { token }))?.list.length ?? 0,
+    cachedCount: async (type, token) =>
+      (await LeadsCacheManager.instance.getCachedLeads(type, { token }))?.list.length ?? 0,
   });
 }
 
@@ -133,8 +159,12 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
 
   const [dateLocale] = useState(() => UserSettings.localeForDateFormat);
   const [listStyle] = useState(() => listStyleName(Skin.leadSettings?.listStyle?.value));
-  const [data, setData] = useState<LeadsPageData>(() => pageDataAfter(INITIAL_PAGE_DATA, leadsBloc.state, leadsBloc));
-  const [apartments, setApartments] = useState<ReadonlyMap<number, LeadApartmentInfo>>(() => withApartments(new Map(), leadsOfState(leadsBloc.state), random));
+  const [data, setData] = useState<LeadsPageData>(() =>
+    pageDataAfter(INITIAL_PAGE_DATA, leadsBloc.state, leadsBloc),
+  );
+  const [apartments, setApartments] = useState<ReadonlyMap<number, LeadApartmentInfo>>(() =>
+    withApartments(new Map(), leadsOfState(leadsBloc.state), random),
+  );
   const [seenState, setSeenState] = useState<LeadsState>(state);
   if (seenState !== state) {
     setSeenState(state);
@@ -146,7 +176,11 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
   const [seenLeadIds, setSeenLeadIds] = useState<readonly string[]>([]);
   // The intro animation: undefined while it loads, null when there is none to play.
   const [composition, setComposition] = useState<unknown>(undefined);
-  const [sticker, setSticker] = useState<StickerFlags>(() => (StickerSession.wasShown(STICKER_SCREEN) ? { checked: true, show: false } : { checked: false, show: false }));
+  const [sticker, setSticker] = useState<StickerFlags>(() =>
+    StickerSession.wasShown(STICKER_SCREEN)
+      ? { checked: true, show: false }
+      : { checked: false, show: false },
+  );
 
   const mounted = useRef(true);
   const userRef = useRef(user);
@@ -164,16 +198,25 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
 
   const guardRef = useRef<LeadsInitGuard | null>(null);
   // Made on first use, from effects only.
-  const guardOf = useCallback(() => (guardRef.current ??= initGuard(leadsBloc, { user: userRef, data: dataRef, mounted })), [leadsBloc]);
+  const guardOf = useCallback(
+    () => (guardRef.current ??= initGuard(leadsBloc, { user: userRef, data: dataRef, mounted })),
+    [leadsBloc],
+  );
 
   const initialEvent = useCallback(
-    () => new LeadsInitialEvent(sentListType(dataRef.current.listType), userRef.current.token, userRef.current.leadRole),
+    () =>
+      new LeadsInitialEvent(
+        sentListType(dataRef.current.listType),
+        userRef.current.token,
+        userRef.current.leadRole,
+      ),
     [],
   );
 
   const maybeLoadMore = useCallback(() => {
     const token = userRef.current.token;
-    if (shouldLoadMore(dataRef.current, token, metrics.current)) void leadsBloc.add(new LeadsLoadMoreEvent(token));
+    if (shouldLoadMore(dataRef.current, token, metrics.current))
+      void leadsBloc.add(new LeadsLoadMoreEvent(token));
   }, [leadsBloc]);
 
   const removeSeen = useCallback((lead: Lead) => {
@@ -182,7 +225,9 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
     const next = seenRef.current.filter((s) => s !== id);
     seenRef.current = next;
     if (mounted.current) setSeenLeadIds(next);
-    void saveSeenLeadIds(next).catch((error: unknown) => appLogger.error('seenLeadIds not saved: ' + String(error), error));
+    void saveSeenLeadIds(next).catch((error: unknown) =>
+      appLogger.error('seenLeadIds not saved: ' + String(error), error),
+    );
   }, []);
 
   // Start: the seen ids and their push stream, the branch subscription, the sticker, the first check.
@@ -208,14 +253,20 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
             setSeenLeadIds(next);
             void saveSeenLeadIds(next);
           } catch (error) {
-            appLogger.error('Не получилось обработать событие обновления заявки\n_____\n' + String(error), error);
+            appLogger.error(
+              'Не получилось обработать событие обновления заявки\n_____\n' + String(error),
+              error,
+            );
           }
         });
       })
       .catch((error: unknown) => appLogger.error('seenLeadIds not read: ' + String(error), error));
     const branches = branchesCubit.branchChanged.listen(() => {
       const u = userRef.current;
-      if (u.isAuth && u.token) void leadsBloc.add(new LeadsInitialEvent(sentListType(dataRef.current.listType), u.token, u.leadRole));
+      if (u.isAuth && u.token)
+        void leadsBloc.add(
+          new LeadsInitialEvent(sentListType(dataRef.current.listType), u.token, u.leadRole),
+        );
     });
     if (listStyle === 'kindergarten') {
       void loadStickerAnimation(StickerType.kind.assetPath).then(
@@ -234,7 +285,8 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
     const guard = guardOf();
     const frame = requestAnimationFrame(() => {
       const current = leadsBloc.state;
-      if (current instanceof LeadsLoadedState && current.leads.length === 0) void guard.checkCacheAndLoadIfNeeded();
+      if (current instanceof LeadsLoadedState && current.leads.length === 0)
+        void guard.checkCacheAndLoadIfNeeded();
       else guard.checkAndInitialize();
     });
     return () => {
@@ -263,7 +315,8 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
         }, CLIENTS_RELOAD_MS);
       }
       // A short first page that does not fill the screen pulls the next one.
-      if (state.hasMore && !state.isLoadingMore && state.type === LeadType.all) requestAnimationFrame(() => mounted.current && maybeLoadMore());
+      if (state.hasMore && !state.isLoadingMore && state.type === LeadType.all)
+        requestAnimationFrame(() => mounted.current && maybeLoadMore());
     } else if (state instanceof LeadsNotAuthState) {
       guard.onNotAuth(state, leadsBloc.type);
     }
@@ -289,34 +342,56 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
         const entityType = dataRef.current.entityType;
         void pushLazy(async () => {
           const { SecurityLeadPopup } = await import('./widgets/security_lead_popup');
-          return <SecurityLeadPopup lead={lead} statuses={statuses} apartmentInfo={apartmentInfo} entityType={entityType} />;
+          return (
+            <SecurityLeadPopup
+              lead={lead}
+              statuses={statuses}
+              apartmentInfo={apartmentInfo}
+              entityType={entityType}
+            />
+          );
         });
         return;
       }
-      openLeadCard(lead, { statuses, apartmentInfo }).catch((error: unknown) => appLogger.error('Lead card not opened: ' + String(error), error));
+      openLeadCard(lead, { statuses, apartmentInfo }).catch((error: unknown) =>
+        appLogger.error('Lead card not opened: ' + String(error), error),
+      );
     },
     [removeSeen],
   );
 
   const text = (key: string) => uiText(context, key);
 
-  if (!sticker.checked && !StickerSession.wasShown(STICKER_SCREEN)) return <LoadingWidget testID="leads.loading" message={text('LOADING')} />;
-  if (stickerOn && composition === undefined) return <LoadingWidget testID="leads.loading" message={text('LOADING')} />;
+  if (!sticker.checked && !StickerSession.wasShown(STICKER_SCREEN))
+    return <LoadingWidget testID="leads.loading" message={text('LOADING')} />;
+  if (stickerOn && composition === undefined)
+    return <LoadingWidget testID="leads.loading" message={text('LOADING')} />;
   if (stickerOn) {
     return (
       <View testID="leads.sticker" style={styles.fill}>
-        <InfoScreen sticker={StickerType.kind} composition={composition} stickerSize={200} duration={4000} onStickerTap={() => setSticker((s) => ({ ...s, show: false }))} />
+        <InfoScreen
+          sticker={StickerType.kind}
+          composition={composition}
+          stickerSize={200}
+          duration={4000}
+          onStickerTap={() => setSticker((s) => ({ ...s, show: false }))}
+        />
       </View>
     );
   }
-  if (state instanceof LeadsInitialState || state instanceof LeadsLoadingState) return <LoadingWidget testID="leads.loading" message={text('LOADING_LEADS')} />;
+  if (state instanceof LeadsInitialState || state instanceof LeadsLoadingState)
+    return <LoadingWidget testID="leads.loading" message={text('LOADING_LEADS')} />;
   if (state instanceof LeadsFailureState) {
     if (state.error.code === 401 && !user.isLeadsDealer && !user.isLeadsDirector && !user.isLeadsCallcenter) {
       return <WelcomeScreen401 siteId={UserSettings.siteId} />;
     }
     return (
       <View testID="leads.error" style={styles.fill}>
-        <ErrorScreen errorData={state.error} imageSize={125} tryAgainFunc={async () => void leadsBloc.add(initialEvent())} />
+        <ErrorScreen
+          errorData={state.error}
+          imageSize={125}
+          tryAgainFunc={async () => void leadsBloc.add(initialEvent())}
+        />
       </View>
     );
   }
@@ -324,7 +399,13 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
     if (!user.isAuth) return <LoginNotAuth />;
     return (
       <View testID="leads.error" style={styles.fill}>
-        <ErrorScreen errorData={state.error} imageSize={150} tryAgainFunc={async () => void leadsBloc.add(new LeadsInitialEvent(leadsBloc.type, user.token, user.leadRole))} />
+        <ErrorScreen
+          errorData={state.error}
+          imageSize={150}
+          tryAgainFunc={async () =>
+            void leadsBloc.add(new LeadsInitialEvent(leadsBloc.type, user.token, user.leadRole))
+          }
+        />
       </View>
     );
   }
@@ -333,72 +414,84 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
   const branches = branchesState.isLoaded ? branchesState.branches : [];
   const selectedBranch = branchesState.selectedBranch;
   const shownStatus = showFilters ? selectedStatus : undefined;
-  const list = isSecurity ? data.leads : sortedLeadsFromBranchAndStatus(data.leads, selectedBranch?.id, shownStatus);
+  const list = isSecurity
+    ? data.leads
+    : sortedLeadsFromBranchAndStatus(data.leads, selectedBranch?.id, shownStatus);
 
   return (
     <SnackBarHost>
       {/* A save the server refused after the card had closed is said here, with a way back to the card. */}
       <LeadSaveFailureSnack statuses={data.statuses} />
       <LeadsListPage
-      data={data}
-      list={list}
-      isSecurity={isSecurity}
-      listStyle={listStyle}
-      dateLocale={dateLocale}
-      apartments={apartments}
-      seenLeadIds={seenLeadIds}
-      cubitStatuses={leadsCubit.statuses}
-      badge={filterBadge(selectedBranch !== undefined, branches.length, shownStatus !== undefined)}
-      count={isSecurity ? undefined : actualCount(data, selectedBranch?.id)}
-      showFilters={showFilters}
-      onToggleFilters={() => {
-        // Closing the panel drops the status filter; the branch stays with its holder.
-        if (showFilters) setSelectedStatus(undefined);
-        setShowFilters(!showFilters);
-      }}
-      filterPanel={
-        branchesState.isError ? (
-          <Pressable testID="leads.filters.restart" accessibilityRole="button" onPress={() => restartApp(RESTART_TEXT)} style={styles.restart}>
-            <Text color={ColorManager.of(context).primary}>{text('RESTART_APP')}</Text>
-          </Pressable>
-        ) : (
-          <>
-            <BranchSelectionFilter
-              testID="leads.branch_filter"
-              style={styles.flexShare}
-              branches={branches}
-              selectedBranch={selectedBranch}
-              menuWidth={DesignSystem.percentFromWidth(75)}
-              onChanged={(branch) => branchesCubit.selectBranch(branch)}
-            />
-            <View style={{ width: 15 }} />
-            <StatusSelectionFilter statuses={data.statuses} selectedStatus={shownStatus} onStatusSelected={setSelectedStatus} />
-          </>
-        )
-      }
-      onListType={(type) => {
-        setData((d) => ({ ...d, listType: type }));
-        void leadsBloc.add(new LeadsFilterEvent(sentListType(type), user.token));
-      }}
-      onEntityType={(entity) => void leadsBloc.add(new LeadsChangeEntityTypeEvent(entity))}
-      onToggleGroup={(day) => {
-        void leadsBloc.add(new LeadsToggleExpandEvent(day));
-        requestAnimationFrame(() => mounted.current && maybeLoadMore());
-      }}
-      onRefresh={() => {
-        void leadsBloc.add(new LeadsRefreshOnlyEvent(userRef.current.token));
-        return Promise.resolve();
-      }}
-      onLoadMore={() => {
-        const d = dataRef.current;
-        if (d.hasMore && !d.isLoadingMore && userRef.current.token) void leadsBloc.add(new LeadsLoadMoreEvent(userRef.current.token));
-      }}
-      onRetry={() => void leadsBloc.add(initialEvent())}
-      onScrollMetrics={(m) => {
-        metrics.current = m;
-        maybeLoadMore();
-      }}
-      onOpen={openLead}
+        data={data}
+        list={list}
+        isSecurity={isSecurity}
+        listStyle={listStyle}
+        dateLocale={dateLocale}
+        apartments={apartments}
+        seenLeadIds={seenLeadIds}
+        cubitStatuses={leadsCubit.statuses}
+        badge={filterBadge(selectedBranch !== undefined, branches.length, shownStatus !== undefined)}
+        count={isSecurity ? undefined : actualCount(data, selectedBranch?.id)}
+        showFilters={showFilters}
+        onToggleFilters={() => {
+          // Closing the panel drops the status filter; the branch stays with its holder.
+          if (showFilters) setSelectedStatus(undefined);
+          setShowFilters(!showFilters);
+        }}
+        filterPanel={
+          branchesState.isError ? (
+            <Pressable
+              testID="leads.filters.restart"
+              accessibilityRole="button"
+              onPress={() => restartApp(RESTART_TEXT)}
+              style={styles.restart}
+            >
+              <Text color={ColorManager.of(context).primary}>{text('RESTART_APP')}</Text>
+            </Pressable>
+          ) : (
+            <>
+              <BranchSelectionFilter
+                testID="leads.branch_filter"
+                style={styles.flexShare}
+                branches={branches}
+                selectedBranch={selectedBranch}
+                menuWidth={DesignSystem.percentFromWidth(75)}
+                onChanged={(branch) => branchesCubit.selectBranch(branch)}
+              />
+              <View style={{ width: 15 }} />
+              <StatusSelectionFilter
+                statuses={data.statuses}
+                selectedStatus={shownStatus}
+                onStatusSelected={setSelectedStatus}
+              />
+            </>
+          )
+        }
+        onListType={(type) => {
+          setData((d) => ({ ...d, listType: type }));
+          void leadsBloc.add(new LeadsFilterEvent(sentListType(type), user.token));
+        }}
+        onEntityType={(entity) => void leadsBloc.add(new LeadsChangeEntityTypeEvent(entity))}
+        onToggleGroup={(day) => {
+          void leadsBloc.add(new LeadsToggleExpandEvent(day));
+          requestAnimationFrame(() => mounted.current && maybeLoadMore());
+        }}
+        onRefresh={() => {
+          void leadsBloc.add(new LeadsRefreshOnlyEvent(userRef.current.token));
+          return Promise.resolve();
+        }}
+        onLoadMore={() => {
+          const d = dataRef.current;
+          if (d.hasMore && !d.isLoadingMore && userRef.current.token)
+            void leadsBloc.add(new LeadsLoadMoreEvent(userRef.current.token));
+        }}
+        onRetry={() => void leadsBloc.add(initialEvent())}
+        onScrollMetrics={(m) => {
+          metrics.current = m;
+          maybeLoadMore();
+        }}
+        onOpen={openLead}
       />
     </SnackBarHost>
   );
@@ -439,14 +532,20 @@ function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
   const addIcon = iconFor(icons, 'add');
   const headerHeight = 42 * P;
   const filterHeight = headerHeight * IconScaleHelper.scaleFactor(filterIcon);
-  const sections = useMemo(() => leadSections(list, data.listType, data.expandedGroups), [list, data.listType, data.expandedGroups]);
+  const sections = useMemo(
+    () => leadSections(list, data.listType, data.expandedGroups),
+    [list, data.listType, data.expandedGroups],
+  );
   const seen = useMemo(() => new Set(props.seenLeadIds), [props.seenLeadIds]);
   const scroll = useRef<ScrollMetrics>({ offset: 0, contentHeight: 0, viewportHeight: 0 });
   const { onScrollMetrics } = props;
-  const report = useCallback((change: Partial<ScrollMetrics>) => {
-    scroll.current = { ...scroll.current, ...change };
-    onScrollMetrics(scroll.current);
-  }, [onScrollMetrics]);
+  const report = useCallback(
+    (change: Partial<ScrollMetrics>) => {
+      scroll.current = { ...scroll.current, ...change };
+      onScrollMetrics(scroll.current);
+    },
+    [onScrollMetrics],
+  );
 
   const segment = (key: string, label: string, selected: boolean, onPress: () => void, first: boolean) => (
     <Pressable
@@ -458,11 +557,22 @@ function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
       onPress={onPress}
       style={[
         styles.segment,
-        first ? { borderTopLeftRadius: 25, borderBottomLeftRadius: 25 } : { borderTopRightRadius: 25, borderBottomRightRadius: 25 },
-        { borderColor: cssColor(cm.primary), borderWidth: P, backgroundColor: selected ? cssColor(cm.primary) : 'transparent' },
+        first
+          ? { borderTopLeftRadius: 25, borderBottomLeftRadius: 25 }
+          : { borderTopRightRadius: 25, borderBottomRightRadius: 25 },
+        {
+          borderColor: cssColor(cm.primary),
+          borderWidth: P,
+          backgroundColor: selected ? cssColor(cm.primary) : 'transparent',
+        },
       ]}
     >
-      <Text preset="TEXT_MEDIUM" numberOfLines={1} color={selected ? legibleOn(cm.primary, cm.buttons.textColor1) : legibleOn(cm.bg, cm.textDefault)} style={styles.centre}>
+      <Text
+        preset="TEXT_MEDIUM"
+        numberOfLines={1}
+        color={selected ? legibleOn(cm.primary, cm.buttons.textColor1) : legibleOn(cm.bg, cm.textDefault)}
+        style={styles.centre}
+      >
         {label}
       </Text>
     </Pressable>
@@ -470,10 +580,18 @@ function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
 
   const toggles = isSecurity
     ? [LeadEntityType.car, LeadEntityType.person].map((entity, i) =>
-        segment(entity, text('PASSES_' + entity.toUpperCase()), data.entityType === entity, () => props.onEntityType(entity), i === 0),
+        segment(
+          entity,
+          text('PASSES_' + entity.toUpperCase()),
+          data.entityType === entity,
+          () => props.onEntityType(entity),
+          i === 0,
+        ),
       )
     : [LeadType.actual, LeadType.all_closed_leads].map((type, i) => {
-        const label = text(type.toUpperCase()) + (type === LeadType.actual && props.count !== undefined ? ` (${props.count})` : '');
+        const label =
+          text(type.toUpperCase()) +
+          (type === LeadType.actual && props.count !== undefined ? ` (${props.count})` : '');
         return segment(type, label, data.listType === type, () => props.onListType(type), i === 0);
       });
 
@@ -486,11 +604,21 @@ function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
         onPress={() => props.onToggleGroup(section.day!)}
         style={[styles.groupHeader, { minHeight: 21 * P, backgroundColor: cssColor(cm.bg) }]}
       >
-        <Text preset="TEXT_MEDIUM" color={legibleOn(cm.bg, cm.textGrey)} style={styles.centre} testID={`leads.group.${section.day}.title`}>
+        <Text
+          preset="TEXT_MEDIUM"
+          color={legibleOn(cm.bg, cm.textGrey)}
+          style={styles.centre}
+          testID={`leads.group.${section.day}.title`}
+        >
           {`${text(section.day.toUpperCase())} (${section.count})`}
         </Text>
         <View style={styles.groupArrow}>
-          <MaterialIcon name={section.expanded ? 'keyboard_arrow_up' : 'keyboard_arrow_down'} size={22} color={legibleOn(cm.bg, cm.textGrey)} testID={`leads.group.${section.day}.${section.expanded ? 'up' : 'down'}`} />
+          <MaterialIcon
+            name={section.expanded ? 'keyboard_arrow_up' : 'keyboard_arrow_down'}
+            size={22}
+            color={legibleOn(cm.bg, cm.textGrey)}
+            testID={`leads.group.${section.day}.${section.expanded ? 'up' : 'down'}`}
+          />
         </View>
       </Pressable>
     );
@@ -500,7 +628,12 @@ function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
       <LoadingWidget />
     </View>
   ) : data.hasMore && data.listType === LeadType.all_closed_leads ? (
-    <Pressable testID="leads.load_more" accessibilityRole="button" onPress={props.onLoadMore} style={styles.loadMore}>
+    <Pressable
+      testID="leads.load_more"
+      accessibilityRole="button"
+      onPress={props.onLoadMore}
+      style={styles.loadMore}
+    >
       <Text color={cm.primary} style={styles.underline}>
         {text('LOAD_MORE') || 'Подгрузить ещё'}
       </Text>
@@ -539,12 +672,20 @@ function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
   return (
     <View testID="leads.page" style={[styles.fill, { backgroundColor: cssColor(cm.bg) }]}>
       {data.isRefreshingInBackground ? (
-        <View testID="leads.refreshing" style={[styles.progress, { backgroundColor: cssColor(withAlpha(cm.primary, 0x33)) }]}>
+        <View
+          testID="leads.refreshing"
+          style={[styles.progress, { backgroundColor: cssColor(withAlpha(cm.primary, 0x33)) }]}
+        >
           <View style={[styles.progressBar, { backgroundColor: cssColor(cm.primary) }]} />
         </View>
       ) : null}
       <View style={{ height: 20 * P, justifyContent: 'center', marginTop: 8 }}>
-        <Text testID="leads.title" preset="TEXT_EXTRA_LARGE" role="heading" style={[styles.centre, styles.bold]}>
+        <Text
+          testID="leads.title"
+          preset="TEXT_EXTRA_LARGE"
+          role="heading"
+          style={[styles.centre, styles.bold]}
+        >
           {text('LEADS')}
         </Text>
       </View>
@@ -558,12 +699,23 @@ function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
           style={[styles.headerButton, { width: headerHeight }]}
         >
           {filterIcon?.src && filterIcon.active ? (
-            <CachedNetworkImage url={props.showFilters ? filterIcon.active : filterIcon.src} style={{ width: filterHeight, height: filterHeight }} contentFit="contain" />
+            <CachedNetworkImage
+              url={props.showFilters ? filterIcon.active : filterIcon.src}
+              style={{ width: filterHeight, height: filterHeight }}
+              contentFit="contain"
+            />
           ) : (
-            <MaterialIcon name="filter_list" size={filterHeight * 0.8} color={props.showFilters ? cm.primary : cm.textDefault} />
+            <MaterialIcon
+              name="filter_list"
+              size={filterHeight * 0.8}
+              color={props.showFilters ? cm.primary : cm.textDefault}
+            />
           )}
           {props.badge ? (
-            <View testID="leads.filter_badge" style={[styles.badge, { backgroundColor: cssColor(cm.bg), borderColor: cssColor(cm.primary) }]}>
+            <View
+              testID="leads.filter_badge"
+              style={[styles.badge, { backgroundColor: cssColor(cm.bg), borderColor: cssColor(cm.primary) }]}
+            >
               <Text color={legibleOn(cm.bg, cm.textGrey)} style={styles.badgeText}>
                 {props.badge}
               </Text>
@@ -580,7 +732,14 @@ function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
             style={[styles.headerButton, { width: headerHeight }]}
           >
             {addIcon?.src ? (
-              <CachedNetworkImage url={addIcon.src} style={{ width: headerHeight * IconScaleHelper.scaleFactor(addIcon), height: headerHeight * IconScaleHelper.scaleFactor(addIcon) }} contentFit="contain" />
+              <CachedNetworkImage
+                url={addIcon.src}
+                style={{
+                  width: headerHeight * IconScaleHelper.scaleFactor(addIcon),
+                  height: headerHeight * IconScaleHelper.scaleFactor(addIcon),
+                }}
+                contentFit="contain"
+              />
             ) : (
               <MaterialIcon name="add" size={headerHeight * 0.7} color={cm.textDefault} />
             )}
@@ -605,7 +764,9 @@ function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
           keyExtractor={(lead) => String(lead.id)}
           stickySectionHeadersEnabled={false}
           renderSectionHeader={renderSectionHeader}
-          renderSectionFooter={({ section }) => (section.day !== undefined && section.expanded ? <View style={{ height: 8 }} /> : null)}
+          renderSectionFooter={({ section }) =>
+            section.day !== undefined && section.expanded ? <View style={{ height: 8 }} /> : null
+          }
           renderItem={({ item }) => (
             <LeadTile
               lead={item}
@@ -626,7 +787,13 @@ function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
           updateCellsBatchingPeriod={40}
           windowSize={7}
           scrollEventThrottle={32}
-          onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => report({ offset: e.nativeEvent.contentOffset.y, contentHeight: e.nativeEvent.contentSize.height, viewportHeight: e.nativeEvent.layoutMeasurement.height })}
+          onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) =>
+            report({
+              offset: e.nativeEvent.contentOffset.y,
+              contentHeight: e.nativeEvent.contentSize.height,
+              viewportHeight: e.nativeEvent.layoutMeasurement.height,
+            })
+          }
           onLayout={(e: LayoutChangeEvent) => report({ viewportHeight: e.nativeEvent.layout.height })}
           onContentSizeChange={(_w: number, h: number) => report({ contentHeight: h })}
         />
@@ -647,11 +814,27 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { textAlign: 'center' },
   bold: { fontWeight: '700' },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, gap: 6 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    gap: 6,
+  },
   headerButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   toggles: { flex: 1, flexDirection: 'row', maxWidth: 300 },
   segment: { flex: 1, minHeight: 40, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  badge: { position: 'absolute', top: 0, right: 0, width: 20, height: 20, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeText: { fontSize: 11, lineHeight: 14 },
   filters: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, marginBottom: 10 },
   flexShare: { flex: 1 },

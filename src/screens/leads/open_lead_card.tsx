@@ -29,11 +29,19 @@ export function openLeadCard(lead: Lead, options: OpenLeadCardOptions = {}): Pro
   return pushOnDemand(
     cardPage,
     ({ LeadsItemPage }) =>
-      new AppPageRoute(() => (
-        <ScopeOverride overrides={{ leadsCubit: { create: () => new LeadsCubit() } }}>
-          <LeadsItemPage lead={lead} statuses={options.statuses} apartmentInfo={options.apartmentInfo} restoredEdits={options.restoredEdits} />
-        </ScopeOverride>
-      ), { customTransitionsBuilder: slideFromRightTransitionsBuilder }),
+      new AppPageRoute(
+        () => (
+          <ScopeOverride overrides={{ leadsCubit: { create: () => new LeadsCubit() } }}>
+            <LeadsItemPage
+              lead={lead}
+              statuses={options.statuses}
+              apartmentInfo={options.apartmentInfo}
+              restoredEdits={options.restoredEdits}
+            />
+          </ScopeOverride>
+        ),
+        { customTransitionsBuilder: slideFromRightTransitionsBuilder },
+      ),
   );
 }
 
@@ -49,7 +57,13 @@ export function failedSaveText(failure: FailedLeadSave): string {
  * Placed by the leads list inside its snack-bar host: each refused save is shown once, and its
  * action opens the card again with what the user had typed and chosen.
  */
-export function LeadSaveFailureSnack({ failures = leadSaveFailures, statuses }: { failures?: LeadSaveFailures; statuses?: readonly LeadStatus[] }): null {
+export function LeadSaveFailureSnack({
+  failures = leadSaveFailures,
+  statuses,
+}: {
+  failures?: LeadSaveFailures;
+  statuses?: readonly LeadStatus[];
+}): null {
   const snack = useSnackBar();
   useEffect(() => {
     const show = () => {
@@ -58,7 +72,10 @@ export function LeadSaveFailureSnack({ failures = leadSaveFailures, statuses }: 
       if (!failure) return;
       snack.show(failedSaveText(failure), {
         durationMs: FAILED_SAVE_SNACK_MS,
-        action: { label: 'Открыть', onPress: () => void openLeadCard(failure.lead, { statuses, restoredEdits: failure.edits }) },
+        action: {
+          label: 'Открыть',
+          onPress: () => void openLeadCard(failure.lead, { statuses, restoredEdits: failure.edits }),
+        },
       });
     };
     show();

@@ -2,15 +2,23 @@
 // background" button.
 
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  View,
+  type ColorValue,
+} from 'react-native';
 
 import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 import { legibleOn } from '../../utils/contrast';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
 import { cssColor } from '../../utils/hex_color';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
-import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 export interface LoadingWidgetProps {
   /** Shown as it is (not looked up). */
@@ -38,7 +46,9 @@ export function LoadingWidget({
 
   useEffect(() => {
     // One extra full turn per second, without end, stopped with the view.
-    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: true }));
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: true }),
+    );
     loop.start();
     return () => loop.stop();
   }, [turn]);
@@ -48,7 +58,13 @@ export function LoadingWidget({
   return (
     <View testID={testID} style={styles.root}>
       <Animated.View style={{ transform: [{ rotate }] }}>
-        <ActivityIndicator testID={`${testID}.indicator`} accessibilityLabel={message ?? uiText(context, 'LOADING')} size="large" color={cssColor(cm.primary)} style={[styles.track, { borderColor: cssColor(cm.bg) }]} />
+        <ActivityIndicator
+          testID={`${testID}.indicator`}
+          accessibilityLabel={message ?? uiText(context, 'LOADING')}
+          size="large"
+          color={cssColor(cm.primary)}
+          style={[styles.track, { borderColor: cssColor(cm.bg) }]}
+        />
       </Animated.View>
       <View style={styles.gap15} />
       {message !== undefined ? (
@@ -59,8 +75,15 @@ export function LoadingWidget({
       {showButton ? (
         <>
           <View style={styles.gap10} />
-          <Pressable testID={`${testID}.continue`} accessibilityRole="button" onPress={onContinueInBackground} style={styles.target}>
-            <Text style={[styles.button, { color: cssColor(legibleOn(cm.bg, cm.primary)) }]}>{continueButtonText ?? uiText(context, 'CONTINUE_IN_BACKGROUND')}</Text>
+          <Pressable
+            testID={`${testID}.continue`}
+            accessibilityRole="button"
+            onPress={onContinueInBackground}
+            style={styles.target}
+          >
+            <Text style={[styles.button, { color: cssColor(legibleOn(cm.bg, cm.primary)) }]}>
+              {continueButtonText ?? uiText(context, 'CONTINUE_IN_BACKGROUND')}
+            </Text>
           </Pressable>
         </>
       ) : null}
@@ -74,6 +97,12 @@ const styles = StyleSheet.create({
   gap15: { height: 15 },
   gap10: { height: 10 },
   target: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
-  message: { fontFamily: BASE_FONT_FAMILY, fontSize: 16, fontWeight: '400', lineHeight: 20, textAlign: 'center' },
+  message: {
+    fontFamily: BASE_FONT_FAMILY,
+    fontSize: 16,
+    fontWeight: '400',
+    lineHeight: 20,
+    textAlign: 'center',
+  },
   button: { fontFamily: BASE_FONT_FAMILY, fontSize: 16, lineHeight: 20 },
 });

@@ -23,7 +23,10 @@ export function queryParameters(url: string): ReadonlyMap<string, string> {
     const rawName = eq < 0 ? pair : pair.slice(0, eq);
     const rawValue = eq < 0 ? '' : pair.slice(eq + 1);
     try {
-      params.set(decodeURIComponent(rawName.replace(/\+/g, ' ')), decodeURIComponent(rawValue.replace(/\+/g, ' ')));
+      params.set(
+        decodeURIComponent(rawName.replace(/\+/g, ' ')),
+        decodeURIComponent(rawValue.replace(/\+/g, ' ')),
+      );
     } catch {
       // A malformed escape makes that one parameter unreadable, not the link.
     }

@@ -13,7 +13,10 @@ import { useListenable } from '../../state/hooks';
 import { lazyView } from '../../widgets/lazy_view';
 import { BodyState } from './body_state';
 
-const WebViewSectionPage = lazyView(() => import('../webview/web_view_section_page'), (m) => m.WebViewSectionPage);
+const WebViewSectionPage = lazyView(
+  () => import('../webview/web_view_section_page'),
+  (m) => m.WebViewSectionPage,
+);
 
 export interface BodyProps {
   /** Sends the news feed's init event: every new body restarts the feed. */
@@ -21,7 +24,9 @@ export interface BodyProps {
 }
 
 function webviewPage(address: string, sectionKey: string, token: string): React.ReactElement {
-  return <WebViewSectionPage key={'wv_' + sectionKey} address={address} sectionKey={sectionKey} token={token} />;
+  return (
+    <WebViewSectionPage key={'wv_' + sectionKey} address={address} sectionKey={sectionKey} token={token} />
+  );
 }
 
 export function Body({ restartNewsFeed = () => undefined }: BodyProps): React.JSX.Element {
@@ -57,7 +62,12 @@ export function Body({ restartNewsFeed = () => undefined }: BodyProps): React.JS
         const shown = i === stack.index;
         // The page's own identity key decides whether its live state is kept.
         return (
-          <View key={String(page.key ?? key)} testID={`body.page.${key}`} style={shown ? styles.page : styles.hidden} pointerEvents={shown ? 'auto' : 'none'}>
+          <View
+            key={String(page.key ?? key)}
+            testID={`body.page.${key}`}
+            style={shown ? styles.page : styles.hidden}
+            pointerEvents={shown ? 'auto' : 'none'}
+          >
             {page}
           </View>
         );

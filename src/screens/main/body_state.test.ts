@@ -16,11 +16,21 @@ import { BodyState, type BodyDeps, type BodyUser } from './body_state';
 
 const ROLE_SECTION = {
   roles: [
-    { name: 'Staff', code: 'staff', sub_role: [{ name: 'Manager', code: 'manager' }, { name: 'Tutor', code: 'staff_tutor' }] },
+    {
+      name: 'Staff',
+      code: 'staff',
+      sub_role: [
+        { name: 'Manager', code: 'manager' },
+        { name: 'Tutor', code: 'staff_tutor' },
+      ],
+    },
     { name: 'Client', code: 'client', sub_role: [{ name: 'Parent', code: 'parent' }] },
   ],
   roles_interface: {
-    manager: { start_screen: 'leads', sections: { prod: ['leads', 'clients', 'profile'], demo: [], work_in_demo: [] } },
+    manager: {
+      start_screen: 'leads',
+      sections: { prod: ['leads', 'clients', 'profile'], demo: [], work_in_demo: [] },
+    },
     staff_tutor: { start_screen: 'logbook', sections: { prod: ['logbook', 'profile'] } },
     parent: {
       sections: {
@@ -35,7 +45,13 @@ const ROLE_SECTION = {
   },
 };
 
-const user = (leadRole: string, over: Partial<BodyUser> = {}): BodyUser => ({ id: '42', token: 'tok-abcdef', leadRole, isBossDemo: false, ...over });
+const user = (leadRole: string, over: Partial<BodyUser> = {}): BodyUser => ({
+  id: '42',
+  token: 'tok-abcdef',
+  leadRole,
+  isBossDemo: false,
+  ...over,
+});
 
 let mainScreen: MainScreen;
 let roles: RoleNotifier;
@@ -58,7 +74,10 @@ function deps(u: BodyUser, isDemoMode = false): BodyDeps {
 
 /** The main window's part: the role model of the skin for this user. */
 function signIn(u: BodyUser): void {
-  roles.syncWithUser(RoleSection.tryFromJson(ROLE_SECTION), { leadRole: u.leadRole, isBossDemo: u.isBossDemo });
+  roles.syncWithUser(RoleSection.tryFromJson(ROLE_SECTION), {
+    leadRole: u.leadRole,
+    isBossDemo: u.isBossDemo,
+  });
 }
 
 beforeEach(() => {
@@ -140,7 +159,8 @@ describe('start section', () => {
     ['no match, another start key', 'unknown', 'staff', 'manager'],
     ['no match and no role lists the start key', 'unknown', undefined, undefined],
   ])('role found by %s', (name, leadRole, roleCode, subCode) => {
-    if (name.includes('another start key')) Skin.Info = { start_screen: 'clients', role_section: ROLE_SECTION };
+    if (name.includes('another start key'))
+      Skin.Info = { start_screen: 'clients', role_section: ROLE_SECTION };
     if (name.includes('no role lists')) Skin.Info = { start_screen: 'nowhere', role_section: ROLE_SECTION };
     const body = new BodyState(deps(user(leadRole)));
     expect(body.roleType?.code).toBe(roleCode);
@@ -160,7 +180,10 @@ describe('role listener', () => {
 
   it('a new role whose menu still has the current key: no switch', () => {
     bossOn('profile');
-    roles.updateSelectedRole(roles.roleSection!.roles![0].rolesType, roles.roleSection!.roles![0].subRole![1].subRoleType);
+    roles.updateSelectedRole(
+      roles.roleSection!.roles![0].rolesType,
+      roles.roleSection!.roles![0].subRole![1].subRoleType,
+    );
     expect(MainScreen.index).toBe('profile');
     expect(logged('Сброса не делаем')).toBe(true);
   });
@@ -183,7 +206,10 @@ describe('role listener', () => {
   it('a new role without a start screen keeps the current key', () => {
     bossOn('clients');
     roles.updateRoleInterface(roles.roleSection!.interfaceFor('parent'));
-    roles.updateSelectedRole(roles.roleSection!.roles![1].rolesType, roles.roleSection!.roles![1].subRole![0].subRoleType);
+    roles.updateSelectedRole(
+      roles.roleSection!.roles![1].rolesType,
+      roles.roleSection!.roles![1].subRole![0].subRoleType,
+    );
     expect(MainScreen.index).toBe('clients');
   });
 
@@ -214,9 +240,16 @@ describe('stack', () => {
     expect(keys[keys.length - 1]).toBe('invoices');
     expect(index).toBe(keys.length - 1);
     expect(made.find((m) => m.key === 'shop')).toBeUndefined();
-    expect(made.find((m) => m.key === 'invoices')!.address).toBe(`${originFor(Config.currentWebviewServer, { sandbox: buildSettings.sandbox })}/bills?u=42&t=tok-abcdef&l=${UserSettings.langKeyUser}`);
+    expect(made.find((m) => m.key === 'invoices')!.address).toBe(
+      `${originFor(Config.currentWebviewServer, { sandbox: buildSettings.sandbox })}/bills?u=42&t=tok-abcdef&l=${UserSettings.langKeyUser}`,
+    );
     // Only visited sections are built.
-    expect(children.filter(([, page]) => page !== null).map(([k]) => k).sort()).toEqual(['invoices', 'news'].sort());
+    expect(
+      children
+        .filter(([, page]) => page !== null)
+        .map(([k]) => k)
+        .sort(),
+    ).toEqual(['invoices', 'news'].sort());
   });
 
   it('a new address makes a new page object, logged with the token masked; the same address reuses it', () => {
@@ -227,7 +260,12 @@ describe('stack', () => {
     UserSettings.langKeyUser = UserSettings.langKeyUser === 'ru' ? 'en' : 'ru';
     body.buildStack();
     expect(made.filter((m) => m.key === 'invoices')).toHaveLength(2);
-    expect(appLogger.history.some((e) => e.message.startsWith('WebView кеш: создан/обновлён для invoices → ') && e.message.includes('t=***'))).toBe(true);
+    expect(
+      appLogger.history.some(
+        (e) =>
+          e.message.startsWith('WebView кеш: создан/обновлён для invoices → ') && e.message.includes('t=***'),
+      ),
+    ).toBe(true);
   });
 
   it('a current key not in the table shows position 0, an empty box until "shop" is visited', () => {

@@ -4,9 +4,9 @@
 
 import type React from 'react';
 
-import { UserSettings } from '../../config/user_settings';
-import { Config } from '../../config/config';
 import { buildSettings } from '../../config/build_settings';
+import { Config } from '../../config/config';
+import { UserSettings } from '../../config/user_settings';
 import { DemoDataType, getDemoDataTypeFromString } from '../../models/data/demo_data_type';
 import type { RoleInterface } from '../../models/roles/role_interface';
 import { RoleSection } from '../../models/roles/role_section';
@@ -109,11 +109,16 @@ export class BodyState {
         }
       }
     }
-    const lists = (i: RoleInterface | undefined) => [...(i?.sections?.prod ?? []), ...(i?.sections?.demo ?? []), ...(i?.sections?.workInDemo ?? [])];
+    const lists = (i: RoleInterface | undefined) => [
+      ...(i?.sections?.prod ?? []),
+      ...(i?.sections?.demo ?? []),
+      ...(i?.sections?.workInDemo ?? []),
+    ];
     const match = roles.find((role) => {
       if (role.code === undefined) return false;
       const first = role.subRole?.[0];
-      const firstInterface = first?.code === undefined ? undefined : this.roleSection?.rolesInterface?.get(first.code);
+      const firstInterface =
+        first?.code === undefined ? undefined : this.roleSection?.rolesInterface?.get(first.code);
       return skinStart !== undefined && lists(firstInterface).includes(skinStart);
     });
     if (match) {
@@ -232,7 +237,10 @@ export class BodyState {
     const current = MainScreen.index;
     this.visited.add(current);
     const children = [...table].map(([key, page]) => [key, this.visited.has(key) ? page : null] as const);
-    const index = Math.max(0, children.findIndex(([key]) => key === current));
+    const index = Math.max(
+      0,
+      children.findIndex(([key]) => key === current),
+    );
     return { children, index };
   }
 

@@ -47,7 +47,9 @@ function bar(loadNewsChannel?: (news: string) => void) {
 }
 
 it('one item per role section, sharing the width, titled from the language table or the key', () => {
-  roles.updateRoleInterface(RoleInterface.fromJson({ news: 'staff_news', sections: { prod: ['leads', 'pass_requests', 'profile'] } }));
+  roles.updateRoleInterface(
+    RoleInterface.fromJson({ news: 'staff_news', sections: { prod: ['leads', 'pass_requests', 'profile'] } }),
+  );
   const news = jest.fn();
   render(bar(news));
   const width = Dimensions.get('window').width;
@@ -72,12 +74,16 @@ it('a tap switches the section; a long press outside demo mode does nothing', ()
 });
 
 it('in demo mode a tap picks the demo type and a long press leaves demo mode for the normal list', () => {
-  roles.updateRoleInterface(RoleInterface.fromJson({ sections: { prod: ['profile'], demo: ['news', 'shop'] } }));
+  roles.updateRoleInterface(
+    RoleInterface.fromJson({ sections: { prod: ['profile'], demo: ['news', 'shop'] } }),
+  );
   skin.toggleDemoMode();
   render(bar());
   fireEvent.press(screen.getByTestId('bottom_bar.item.shop'));
   expect(MainScreen.index).toBe('demo');
-  expect(screen.getByTestId('bottom_bar.item.shop').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('bottom_bar.item.shop').props.accessibilityState).toMatchObject({
+    selected: true,
+  });
   fireEvent(screen.getByTestId('bottom_bar.item.shop'), 'longPress');
   expect(screen.queryByTestId('bottom_bar.item.shop')).toBeNull();
   expect(screen.getByTestId('bottom_bar.item.profile')).toBeTruthy();

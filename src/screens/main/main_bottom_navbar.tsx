@@ -6,11 +6,11 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { UserSettings } from '../../config/user_settings';
-import { demoDataTypes, type DemoDataType } from '../../models/data/demo_data_type';
-import { AppIcon } from '../../models/skin/app_icon';
-import { RoleSection } from '../../models/roles/role_section';
-import type { RoleInterface } from '../../models/roles/role_interface';
 import { useAppSkin } from '../../global_components/use_app_skin';
+import { demoDataTypes, type DemoDataType } from '../../models/data/demo_data_type';
+import type { RoleInterface } from '../../models/roles/role_interface';
+import { RoleSection } from '../../models/roles/role_section';
+import { AppIcon } from '../../models/skin/app_icon';
 import { useBuildContext } from '../../provider/build_context';
 import { MainScreen, useMainScreen } from '../../provider/mainscreen';
 import { useRoleNotifier } from '../../provider/role_notifier';
@@ -19,7 +19,12 @@ import { useUserTamber } from '../../provider/user_tamber';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';
 import { IconScaleHelper } from '../../services/icon_scale_helper';
-import { computeMenuOrder, resolveBottomBarIconAction, resolveSectionTitle, type SectionIconsStyle } from '../../services/menu_switch_helper';
+import {
+  computeMenuOrder,
+  resolveBottomBarIconAction,
+  resolveSectionTitle,
+  type SectionIconsStyle,
+} from '../../services/menu_switch_helper';
 import { useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
 import { legibleOn } from '../../utils/contrast';
@@ -71,7 +76,9 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
   const [ownInterface] = useState(() => {
     const sections = Skin.roleSections;
     const leadRole = user.leadRole ?? '';
-    return sections && leadRole !== '' ? RoleSection.tryFromJson(sections)?.rolesInterface?.get(leadRole) : undefined;
+    return sections && leadRole !== ''
+      ? RoleSection.tryFromJson(sections)?.rolesInterface?.get(leadRole)
+      : undefined;
   });
 
   const presets = Fonts.of(context).getFonts();
@@ -91,9 +98,12 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
   if (roleInterface?.news) loadNewsChannel?.(roleInterface.news);
 
   const order = computeMenuOrder({ roleInterface, isDemoMode: demo, iconSources: skin.iconSources });
-  if (order.usedFallback) appLogger.warning('Bottom menu sections are empty. Using fallback order: ' + JSON.stringify(order.keys));
+  if (order.usedFallback)
+    appLogger.warning('Bottom menu sections are empty. Using fallback order: ' + JSON.stringify(order.keys));
   const keys = order.keys;
-  appLogger.info('IconBtn == ' + JSON.stringify(Object.fromEntries(keys.map((k) => [k, skin.iconSources.get(k) ?? '']))));
+  appLogger.info(
+    'IconBtn == ' + JSON.stringify(Object.fromEntries(keys.map((k) => [k, skin.iconSources.get(k) ?? '']))),
+  );
 
   const style: SectionIconsStyle = UserSettings.sectionIconsStyle === 'full_size' ? 'full_size' : 'with_text';
   const itemWidth = shellValues.deviceSize.width / keys.length;
@@ -132,7 +142,9 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
           >
             {style === 'with_text' ? (
               <View style={styles.column}>
-                <View style={[styles.iconArea, { height: (itemHeight * 2) / 3 }]}>{skin.btnIcon(action, selected, iconSize)}</View>
+                <View style={[styles.iconArea, { height: (itemHeight * 2) / 3 }]}>
+                  {skin.btnIcon(action, selected, iconSize)}
+                </View>
                 <View style={[styles.titleArea, { height: itemHeight / 3 }]}>
                   <Text
                     testID={`bottom_bar.item.${key}.title`}

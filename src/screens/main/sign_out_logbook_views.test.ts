@@ -4,8 +4,15 @@
 
 import { AppScope, SHARED_DEFINITIONS, type Overrides } from '../../app_scope';
 import { FakeLogbookServer } from '../../blocs/logbook/testing/fake_logbook_server';
-import { MonthlyLogbookInitState, MonthlyLogbookLoadDataEvent, MonthlyLogbookLoadedState } from '../../blocs/monthly_logbook/monthly_logbook_bloc';
-import { RecalculationLogbookInitState, RecalculationLogbookLoadDataEvent } from '../../blocs/recalculation_logbook/recalculation_logbook_bloc';
+import {
+  MonthlyLogbookInitState,
+  MonthlyLogbookLoadDataEvent,
+  MonthlyLogbookLoadedState,
+} from '../../blocs/monthly_logbook/monthly_logbook_bloc';
+import {
+  RecalculationLogbookInitState,
+  RecalculationLogbookLoadDataEvent,
+} from '../../blocs/recalculation_logbook/recalculation_logbook_bloc';
 import { NavigationBroker } from '../../services/navigation_broker';
 import { DateTime } from '../../utils/date_time';
 import { initializeNavigationBroker } from './window_main';
@@ -13,7 +20,18 @@ import { initializeNavigationBroker } from './window_main';
 jest.mock('expo-crypto', () => ({ randomUUID: () => 'uuid' }));
 
 const double = () => ({ value: { isClosed: false, reset: jest.fn(), add: jest.fn() } });
-const KEYS = ['logbook', 'mainScreen', 'branches', 'logbookBranches', 'clients', 'leadsBloc', 'leadsCubit', 'nameFormat', 'customNews', 'roleNotifier'] as const;
+const KEYS = [
+  'logbook',
+  'mainScreen',
+  'branches',
+  'logbookBranches',
+  'clients',
+  'leadsBloc',
+  'leadsCubit',
+  'nameFormat',
+  'customNews',
+  'roleNotifier',
+] as const;
 
 let server: FakeLogbookServer;
 let scope: AppScope;
@@ -35,21 +53,41 @@ afterEach(() => {
 
 it('makes neither holder when they were never read', () => {
   NavigationBroker.resetCubitsOnLogout();
-  expect([scope.isCreated('monthlyLogbook'), scope.isCreated('recalculationLogbook')]).toEqual([false, false]);
+  expect([scope.isCreated('monthlyLogbook'), scope.isCreated('recalculationLogbook')]).toEqual([
+    false,
+    false,
+  ]);
 });
 
 it('resets both holders at sign-out: timers stopped, months and table forgotten, no request afterwards', async () => {
   const monthly = scope.read('monthlyLogbook');
   const refund = scope.read('recalculationLogbook');
-  await monthly.add(new MonthlyLogbookLoadDataEvent('ru', 's1', 'tok', 'child', 17, '2025-03-01', '2025-03-31', DateTime.local(2025, 3, 12)));
-  await refund.add(new RecalculationLogbookLoadDataEvent('ru', 's1', 'tok', 'child', 17, '2025-03-01', '2025-03-31'));
+  await monthly.add(
+    new MonthlyLogbookLoadDataEvent(
+      'ru',
+      's1',
+      'tok',
+      'child',
+      17,
+      '2025-03-01',
+      '2025-03-31',
+      DateTime.local(2025, 3, 12),
+    ),
+  );
+  await refund.add(
+    new RecalculationLogbookLoadDataEvent('ru', 's1', 'tok', 'child', 17, '2025-03-01', '2025-03-31'),
+  );
   expect(monthly.state).toBeInstanceOf(MonthlyLogbookLoadedState);
 
   NavigationBroker.resetCubitsOnLogout();
   await jest.advanceTimersByTimeAsync(0);
   expect(monthly.state).toBeInstanceOf(MonthlyLogbookInitState);
   expect(refund.state).toBeInstanceOf(RecalculationLogbookInitState);
-  expect([monthly.repository.data, monthly.repository.isDataLoadedForBranch(17), refund.repository.data]).toEqual([undefined, false, undefined]);
+  expect([
+    monthly.repository.data,
+    monthly.repository.isDataLoadedForBranch(17),
+    refund.repository.data,
+  ]).toEqual([undefined, false, undefined]);
   server.calls = [];
   await jest.advanceTimersByTimeAsync(1_800_000);
   expect(server.calls).toEqual([]);

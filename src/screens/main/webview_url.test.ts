@@ -12,13 +12,43 @@ const values: WebviewUrlValues = {
 
 describe('resolveWebviewUrl', () => {
   it.each([
-    ['relative, with braces and their encoded form', '/pay?u={user_id}&t=%7Buser_token%7D', {}, 'https://web.example.com/pay?u=42&t=tok%2Fen%2B1'],
-    ['an https template keeps its own host', 'https://shop.example.org/{lang}/{site_id}?t={user_token}', {}, 'https://shop.example.org/ru/713901?t=tok%2Fen%2B1'],
+    [
+      'relative, with braces and their encoded form',
+      '/pay?u={user_id}&t=%7Buser_token%7D',
+      {},
+      'https://web.example.com/pay?u=42&t=tok%2Fen%2B1',
+    ],
+    [
+      'an https template keeps its own host',
+      'https://shop.example.org/{lang}/{site_id}?t={user_token}',
+      {},
+      'https://shop.example.org/ru/713901?t=tok%2Fen%2B1',
+    ],
     ['every occurrence is replaced', '/a/{lang}/{lang}', {}, 'https://web.example.com/a/ru/ru'],
-    ['a value cannot add parameters', '/a?u={user_id}', { userId: '1&admin=1' }, 'https://web.example.com/a?u=1%26admin%3D1'],
-    ['plain http to a remote host goes over https', 'http://shop.example.org/?t={user_token}&u={user_id}', {}, 'https://shop.example.org/?t=tok%2Fen%2B1&u=42'],
-    ['loopback http outside the sandbox goes over https', 'http://127.0.0.1:8088/?t={user_token}', {}, 'https://127.0.0.1:8088/?t=tok%2Fen%2B1'],
-    ['the sandbox keeps loopback http', 'http://127.0.0.1:8088/?t={user_token}', { policy: { sandbox: true } }, 'http://127.0.0.1:8088/?t=tok%2Fen%2B1'],
+    [
+      'a value cannot add parameters',
+      '/a?u={user_id}',
+      { userId: '1&admin=1' },
+      'https://web.example.com/a?u=1%26admin%3D1',
+    ],
+    [
+      'plain http to a remote host goes over https',
+      'http://shop.example.org/?t={user_token}&u={user_id}',
+      {},
+      'https://shop.example.org/?t=tok%2Fen%2B1&u=42',
+    ],
+    [
+      'loopback http outside the sandbox goes over https',
+      'http://127.0.0.1:8088/?t={user_token}',
+      {},
+      'https://127.0.0.1:8088/?t=tok%2Fen%2B1',
+    ],
+    [
+      'the sandbox keeps loopback http',
+      'http://127.0.0.1:8088/?t={user_token}',
+      { policy: { sandbox: true } },
+      'http://127.0.0.1:8088/?t=tok%2Fen%2B1',
+    ],
     ['no token into a data address', 'data:text/html,<p>{user_token}</p>', {}, 'data:text/html,<p></p>'],
     ['no token into another scheme', 'javascript:alert({user_token})', {}, 'javascript:alert()'],
     [
@@ -28,7 +58,12 @@ describe('resolveWebviewUrl', () => {
       'http://127.0.0.1:8088/pay?t=tok%2Fen%2B1',
     ],
     ['a template without placeholders stays', 'https://a.example.com/x', {}, 'https://a.example.com/x'],
-    ['a lone surrogate in a value becomes U+FFFD', '/a?u={user_id}', { userId: '4\uD8002' }, 'https://web.example.com/a?u=4%EF%BF%BD2'],
+    [
+      'a lone surrogate in a value becomes U+FFFD',
+      '/a?u={user_id}',
+      { userId: '4\uD8002' },
+      'https://web.example.com/a?u=4%EF%BF%BD2',
+    ],
   ])('%s', (_name, template, over, expected) => {
     expect(resolveWebviewUrl(template, { ...values, ...over })).toBe(expected);
   });

@@ -4,9 +4,16 @@ import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppScope, AppScopeProvider, SHARED_DEFINITIONS, type Overrides } from '../../app_scope';
-import { CustomNewsBloc, CustomNewsInitEvent, CustomNewsLoadingEvent } from '../../blocs/custom_news/custom_news_bloc';
+import {
+  CustomNewsBloc,
+  CustomNewsInitEvent,
+  CustomNewsLoadingEvent,
+} from '../../blocs/custom_news/custom_news_bloc';
 import { LeadsLoadedState } from '../../blocs/leads/leads_state';
-import { PelloraClientsInitEvent, type PelloraClientsEvent } from '../../blocs/pellora_clients/pellora_clients_event';
+import {
+  PelloraClientsInitEvent,
+  type PelloraClientsEvent,
+} from '../../blocs/pellora_clients/pellora_clients_event';
 import { UserSettings } from '../../config/user_settings';
 import { LeadType } from '../../models/leads/lead_type';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
@@ -22,8 +29,8 @@ import { ProfileAutoRefreshService } from '../../services/profile_auto_refresh_s
 import { ChangeNotifier } from '../../state/change_notifier';
 import { renderWithApp, resetAppForTesting } from '../../test_utils/render_with_app';
 import { shellValues } from '../../utils/shell_values';
+import { catalogUrlsOf, newsFeedRequests, WindowMain, type WindowMainProps } from './window_main';
 import { PHASE_3_DELAY_MS } from './window_session';
-import { WindowMain, catalogUrlsOf, newsFeedRequests, type WindowMainProps } from './window_main';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => 'uuid' }));
 
@@ -77,7 +84,12 @@ function mountWindow(user: UserTamber, props: WindowMainProps = {}) {
   } as unknown as Overrides;
   const scope = new AppScope(SHARED_DEFINITIONS, null, overrides);
   const view = renderWithApp(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      }}
+    >
       <AppScopeProvider scope={scope}>
         <WindowMain {...props} />
       </AppScopeProvider>
@@ -147,7 +159,9 @@ describe('WindowMain app lifecycle', () => {
     });
     expect(fakes.leads.resumePolling).toHaveBeenCalled();
     expect(fakes.clients.startDataPolling).toHaveBeenCalled();
-    const reload = fakes.clients.add.mock.calls.map(([e]) => e).find((e) => e instanceof PelloraClientsInitEvent);
+    const reload = fakes.clients.add.mock.calls
+      .map(([e]) => e)
+      .find((e) => e instanceof PelloraClientsInitEvent);
     expect(reload).toEqual(new PelloraClientsInitEvent(UserSettings.langKeyUser, 'tok-window', 'archive'));
     view.unmount();
   });
@@ -224,7 +238,13 @@ describe('WindowMain push set-up', () => {
 });
 
 describe('WindowMain catalogue start', () => {
-  const shop = { feeds: { shop: { mainpage: { json: { ru: 'https://a.example/ru.json', en: 'https://a.example/en.json', bad: 5 } } } } };
+  const shop = {
+    feeds: {
+      shop: {
+        mainpage: { json: { ru: 'https://a.example/ru.json', en: 'https://a.example/en.json', bad: 5 } },
+      },
+    },
+  };
 
   it('starts the catalogue once, without download, when a main configuration is applied', () => {
     Skin.Info = shop;
@@ -280,7 +300,7 @@ describe('WindowMain app links', () => {
     ['a device file', 'file:///data/user/0/app/secret.png', null],
     ['a script address', 'javascript:alert(1)', null],
     ['no address', '', null],
-  ])('takes the skin\'s splash from %s only when the app may fetch it', async (_name, splash, shown) => {
+  ])("takes the skin's splash from %s only when the app may fetch it", async (_name, splash, shown) => {
     const { view, prefetch } = await openLink(splash);
     const source = view.getByTestId('window.splash.image').props.source as { uri?: string };
     if (shown === null) {
@@ -310,8 +330,24 @@ describe('WindowMain news feed requests', () => {
 
   it.each([
     ['the channel of the site record: nothing more', ['Main', 'Main', 'Main'], [['Main', false]]],
-    ['the role\'s own channel: one load of it from its first page', ['Role', 'Role', 'Role'], [['Main', false], ['Role', true]]],
-    ['a channel that changes: one load per change', ['Role', 'Role', 'Other', 'Other', 'Role'], [['Main', false], ['Role', true], ['Other', true], ['Role', true]]],
+    [
+      "the role's own channel: one load of it from its first page",
+      ['Role', 'Role', 'Role'],
+      [
+        ['Main', false],
+        ['Role', true],
+      ],
+    ],
+    [
+      'a channel that changes: one load per change',
+      ['Role', 'Role', 'Other', 'Other', 'Role'],
+      [
+        ['Main', false],
+        ['Role', true],
+        ['Other', true],
+        ['Role', true],
+      ],
+    ],
   ])('a new body then bar builds asking for %s', async (_name, builds, loads) => {
     const { fetched, requests } = feed();
     requests.restartNewsFeed();
@@ -330,12 +366,20 @@ describe('WindowMain news feed requests', () => {
     await bloc.add(new CustomNewsInitEvent());
     requests.loadNewsChannel('Role');
     await settle();
-    expect(fetched).toEqual([['Role', true], ['Main', false], ['Role', true]]);
+    expect(fetched).toEqual([
+      ['Role', true],
+      ['Main', false],
+      ['Role', true],
+    ]);
   });
 
-  it('restarts the feed with each new body of a signed-in window and loads the role\'s channel from the bar', async () => {
+  it("restarts the feed with each new body of a signed-in window and loads the role's channel from the bar", async () => {
     const add = jest.spyOn(CustomNewsBloc.prototype, 'add').mockResolvedValue(undefined);
-    Skin.Info = { role_section: { roles_interface: { manager: { news: 'staff_news', sections: { prod: ['leads', 'profile'] } } } } };
+    Skin.Info = {
+      role_section: {
+        roles_interface: { manager: { news: 'staff_news', sections: { prod: ['leads', 'profile'] } } },
+      },
+    };
     const view = mountWindow(signedIn());
     await act(async () => {
       skin.isLoadingMain = true;
@@ -345,7 +389,9 @@ describe('WindowMain news feed requests', () => {
     });
     expect(view.queryByTestId('body')).not.toBeNull();
     expect(add.mock.calls.filter(([e]) => e instanceof CustomNewsInitEvent)).toHaveLength(1);
-    const loads = add.mock.calls.flatMap(([e]) => (e instanceof CustomNewsLoadingEvent ? [[e.section, e.reset]] : []));
+    const loads = add.mock.calls.flatMap(([e]) =>
+      e instanceof CustomNewsLoadingEvent ? [[e.section, e.reset]] : [],
+    );
     expect(loads[0]).toEqual(['staff_news', true]);
     view.unmount();
   });
@@ -387,7 +433,9 @@ describe('WindowMain role menu', () => {
     const items = view.queryAllByTestId(/^bottom_bar\.item\.[a-z_]+$/);
     return {
       keys: items.map((item) => String(item.props.testID).slice('bottom_bar.item.'.length)),
-      selected: items.filter((item) => item.props.accessibilityState?.selected).map((item) => String(item.props.testID).slice('bottom_bar.item.'.length)),
+      selected: items
+        .filter((item) => item.props.accessibilityState?.selected)
+        .map((item) => String(item.props.testID).slice('bottom_bar.item.'.length)),
       shown: MainScreen.index,
     };
   }

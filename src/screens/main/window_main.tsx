@@ -6,8 +6,7 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { useShared, type AppScope, useAppScope } from '../../app_scope';
-import { LeadsInitialEvent } from '../../blocs/leads/leads_event';
+import { useAppScope, useShared, type AppScope } from '../../app_scope';
 import {
   CustomNewsInitEvent,
   CustomNewsLoadedState,
@@ -15,22 +14,31 @@ import {
   CustomNewsLoadingState,
   type CustomNewsBloc,
 } from '../../blocs/custom_news/custom_news_bloc';
-import { AdjustmentsDisplayInitEvent, AdjustmentsDisplayInitialState, AdjustmentsDisplayLoadEvent } from '../../blocs/logbook/adjustments_display_bloc';
+import { LeadsInitialEvent } from '../../blocs/leads/leads_event';
+import {
+  AdjustmentsDisplayInitEvent,
+  AdjustmentsDisplayInitialState,
+  AdjustmentsDisplayLoadEvent,
+} from '../../blocs/logbook/adjustments_display_bloc';
 import { LogbookLoadTypesEvent } from '../../blocs/logbook/logbook_bloc';
-import { NameFormatInitEvent, NameFormatInitialState, NameFormatLoadEvent } from '../../blocs/logbook/name_format_bloc';
+import {
+  NameFormatInitEvent,
+  NameFormatInitialState,
+  NameFormatLoadEvent,
+} from '../../blocs/logbook/name_format_bloc';
 import { PelloraClientsInitEvent } from '../../blocs/pellora_clients/pellora_clients_event';
 import { buildSettings } from '../../config/build_settings';
 import { SiteIdConfigurator } from '../../config/config';
 import { enforceScheme, isAllowedUrl } from '../../config/url_scheme';
 import { UserSettings } from '../../config/user_settings';
 import { MainAppBar } from '../../global_components/main_app_bar';
-import { LeadType } from '../../models/leads/lead_type';
 import { OperationType } from '../../models/diagnostics/operation_log_entry';
+import { LeadType } from '../../models/leads/lead_type';
+import type { SiteRecord } from '../../models/skin/site_record';
 import { platform } from '../../platform/platform';
 import { Catalog } from '../../provider/catalog';
 import { Data } from '../../provider/data';
 import { Skin } from '../../provider/skin';
-import type { SiteRecord } from '../../models/skin/site_record';
 import { AppLifecycleRules } from '../../services/app_lifecycle_rules';
 import { ColorManager } from '../../services/color_manager';
 import { DeviceInfoService } from '../../services/device_info_service';
@@ -44,20 +52,29 @@ import { useListenable } from '../../state/hooks';
 import { BoxDecorationRenderByApi } from '../../utils/decorations';
 import { cssColor } from '../../utils/hex_color';
 import { asJsonObject } from '../../utils/json_read';
+import { prefetchWhenIdle } from '../../utils/lazy_module';
 import { initNotifications as runPushSetUp } from '../../utils/push_set_up';
 import { SafeLogger } from '../../utils/safe_logger';
 import { shellValues } from '../../utils/shell_values';
 import { DecoratedBox } from '../../widgets/border_widgets/decorated_box';
-import { Text } from '../../widgets/text/app_text';
 import { lazyView, useLazyViewsSettled } from '../../widgets/lazy_view';
-import { prefetchWhenIdle } from '../../utils/lazy_module';
+import { Text } from '../../widgets/text/app_text';
 import { ErrorScreen } from '../error/error_screen';
 import { appDemoSiteId } from './app_links';
 import { WindowSession, type BootstrapContext } from './window_session';
 
-const Body = lazyView(() => import('./body'), (m) => m.Body);
-const MainBottomNavbar = lazyView(() => import('./main_bottom_navbar'), (m) => m.MainBottomNavbar);
-const LoginNotAuth = lazyView(() => import('../profile/login_not_auth'), (m) => m.LoginNotAuth);
+const Body = lazyView(
+  () => import('./body'),
+  (m) => m.Body,
+);
+const MainBottomNavbar = lazyView(
+  () => import('./main_bottom_navbar'),
+  (m) => m.MainBottomNavbar,
+);
+const LoginNotAuth = lazyView(
+  () => import('../profile/login_not_auth'),
+  (m) => m.LoginNotAuth,
+);
 /** What the main window shows under the app bar, by whether the user is signed in. */
 const SIGNED_IN_VIEWS = [Body, MainBottomNavbar];
 const SIGNED_OUT_VIEWS = [LoginNotAuth];
@@ -98,15 +115,31 @@ function stackOf(error: unknown): string | undefined {
 }
 
 /** The splash: the brand's background over the page and its picture in a square of 70 % of the width. */
-export function SplashView({ image, cover = false }: { image: ImageSourcePropType; cover?: boolean }): React.JSX.Element {
+export function SplashView({
+  image,
+  cover = false,
+}: {
+  image: ImageSourcePropType;
+  cover?: boolean;
+}): React.JSX.Element {
   const background = splashBackgroundOf(SiteIdConfigurator.current.siteId);
   const backgroundStyle = background.gradient
-    ? { backgroundImage: `linear-gradient(${background.gradient.vertical ? '180deg' : '90deg'}, ${background.gradient.colors.map(cssColor).join(', ')})` }
+    ? {
+        backgroundImage: `linear-gradient(${background.gradient.vertical ? '180deg' : '90deg'}, ${background.gradient.colors.map(cssColor).join(', ')})`,
+      }
     : null;
   return (
-    <View testID="window.splash" style={[styles.splash, { backgroundColor: cssColor(background.color) }, backgroundStyle as object]}>
+    <View
+      testID="window.splash"
+      style={[styles.splash, { backgroundColor: cssColor(background.color) }, backgroundStyle as object]}
+    >
       <View style={styles.splashBox}>
-        <Image testID="window.splash.image" source={image} resizeMode={cover ? 'cover' : 'contain'} style={styles.fill} />
+        <Image
+          testID="window.splash.image"
+          source={image}
+          resizeMode={cover ? 'cover' : 'contain'}
+          style={styles.fill}
+        />
       </View>
     </View>
   );
@@ -136,7 +169,8 @@ function bootstrapPhases(scope: AppScope, initNotifications: () => Promise<void>
       SafeLogger.log('🚀 Phase 3 bootstrap: clients + logbook types + notifications');
       if (!NavigationBroker.isInitialized) initializeNavigationBroker(scope);
       void clients.add(new PelloraClientsInitEvent(c.langKey, c.token, 'active'));
-      if (!logbook.isEventTypesLoaded) void logbook.add(new LogbookLoadTypesEvent(c.langKey, c.siteId, c.token, 'child'));
+      if (!logbook.isEventTypesLoaded)
+        void logbook.add(new LogbookLoadTypesEvent(c.langKey, c.siteId, c.token, 'child'));
       if (nameFormat.state instanceof NameFormatInitialState) {
         void nameFormat.add(new NameFormatInitEvent());
         void nameFormat.add(new NameFormatLoadEvent());
@@ -165,7 +199,8 @@ export function initializeNavigationBroker(scope: AppScope): void {
       news: scope.read('customNews'),
       roles: scope.read('roleNotifier'),
       monthlyLogbook: () => (scope.isCreated('monthlyLogbook') ? scope.read('monthlyLogbook') : undefined),
-      recalculationLogbook: () => (scope.isCreated('recalculationLogbook') ? scope.read('recalculationLogbook') : undefined),
+      recalculationLogbook: () =>
+        scope.isCreated('recalculationLogbook') ? scope.read('recalculationLogbook') : undefined,
     };
     NavigationBroker.initialize(registrations);
     SafeLogger.log('✅ NavigationBroker инициализирован');
@@ -201,14 +236,20 @@ function splashAddressOf(info: SiteRecord): string | undefined {
  * already shows or is loading is not asked for again, since a further load of it would fetch and
  * append its next page. A channel asked for starts at its first page.
  */
-export function newsFeedRequests(feed: () => CustomNewsBloc): { restartNewsFeed: () => void; loadNewsChannel: (news: string) => void } {
+export function newsFeedRequests(feed: () => CustomNewsBloc): {
+  restartNewsFeed: () => void;
+  loadNewsChannel: (news: string) => void;
+} {
   return {
     restartNewsFeed: () => queueMicrotask(() => void feed().add(new CustomNewsInitEvent())),
     loadNewsChannel: (news) =>
       queueMicrotask(() => {
         const bloc = feed();
         const state = bloc.state;
-        const shown = state instanceof CustomNewsLoadingState || state instanceof CustomNewsLoadedState ? state.section : undefined;
+        const shown =
+          state instanceof CustomNewsLoadingState || state instanceof CustomNewsLoadedState
+            ? state.section
+            : undefined;
         if (shown !== news) void bloc.add(new CustomNewsLoadingEvent(news, true));
       }),
   };
@@ -218,9 +259,18 @@ export function newsFeedRequests(feed: () => CustomNewsBloc): { restartNewsFeed:
 async function resolveDiagnosticsValues(onChange: () => void): Promise<void> {
   const device = DeviceInfoService.instance;
   const steps: [() => Promise<void>, string][] = [
-    [async () => void (shellValues.resolvedAppVersion = await device.getAppVersion()), 'Failed to resolve app version - '],
-    [async () => void (shellValues.resolvedBuildNumber = await device.getAppBuildVersion()), 'Failed to resolve app build version - '],
-    [async () => void (shellValues.resolvedDeviceId = await device.getDeviceId()), 'Failed to resolve device id - '],
+    [
+      async () => void (shellValues.resolvedAppVersion = await device.getAppVersion()),
+      'Failed to resolve app version - ',
+    ],
+    [
+      async () => void (shellValues.resolvedBuildNumber = await device.getAppBuildVersion()),
+      'Failed to resolve app build version - ',
+    ],
+    [
+      async () => void (shellValues.resolvedDeviceId = await device.getDeviceId()),
+      'Failed to resolve device id - ',
+    ],
   ];
   for (const [step, failure] of steps) {
     try {
@@ -252,7 +302,10 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
   useListenable(useShared('catalog'));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [projectSplash, setProjectSplash] = useState(false);
-  const [splashImage, setSplashImage] = useState<{ source: ImageSourcePropType; cover: boolean }>({ source: BUILD_SPLASH, cover: false });
+  const [splashImage, setSplashImage] = useState<{ source: ImageSourcePropType; cover: boolean }>({
+    source: BUILD_SPLASH,
+    cover: false,
+  });
   const mounted = useRef(true);
   const lastStateLine = useRef<string | null>(null);
   const splashHidden = useRef(false);
@@ -270,11 +323,11 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
           subscribeToPush: async () => created.keepPushSubscriptions(await subscribeToPush()),
         }),
       ),
-        roleNotifier: () => scope.read('roleNotifier'),
-        roleSections: () => Skin.roleSections,
-        profileRefresh: {
-          bindUser: () => ProfileAutoRefreshService.instance.bindUser(user),
-          onAuthChanged: () => ProfileAutoRefreshService.instance.onAuthChanged(),
+      roleNotifier: () => scope.read('roleNotifier'),
+      roleSections: () => Skin.roleSections,
+      profileRefresh: {
+        bindUser: () => ProfileAutoRefreshService.instance.bindUser(user),
+        onAuthChanged: () => ProfileAutoRefreshService.instance.onAuthChanged(),
       },
     });
     return created;
@@ -304,8 +357,11 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
       await skin.changeForNewSettings();
       if (!mounted.current) return;
       const address = splashAddressOf(Skin.Info);
-      const source = address ? { source: { uri: address }, cover: true } : { source: LINK_SPLASH_ASSET, cover: false };
-      if (address) Image.prefetch(address).catch((error: unknown) => SafeLogger.handle(error, stackOf(error)));
+      const source = address
+        ? { source: { uri: address }, cover: true }
+        : { source: LINK_SPLASH_ASSET, cover: false };
+      if (address)
+        Image.prefetch(address).catch((error: unknown) => SafeLogger.handle(error, stackOf(error)));
       setSplashImage(source);
       setProjectSplash(true);
       setTimeout(() => {
@@ -320,7 +376,8 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
         await resolveDiagnosticsValues(() => mounted.current && rebuild());
         const links = platform().appLinks;
         const initial = await links.initialLink().catch(() => null);
-        if (initial) await openAppLink(initial).catch((error: unknown) => SafeLogger.handle(error, stackOf(error)));
+        if (initial)
+          await openAppLink(initial).catch((error: unknown) => SafeLogger.handle(error, stackOf(error)));
         if (mounted.current) unsubscribeLinks = links.subscribe(handle);
       })();
     });
@@ -371,7 +428,10 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
       live = false;
     };
   }, [user]);
-  const pageViewsSettled = useLazyViewsSettled(user.isAuth ? SIGNED_IN_VIEWS : SIGNED_OUT_VIEWS, userRead || ready);
+  const pageViewsSettled = useLazyViewsSettled(
+    user.isAuth ? SIGNED_IN_VIEWS : SIGNED_OUT_VIEWS,
+    userRead || ready,
+  );
   const mainShown = ready && pageViewsSettled;
   useEffect(() => {
     if (stateLine === lastStateLine.current) return;
@@ -392,7 +452,9 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
     // Once per window, even when a skin reload brings the splash back.
     if (!mainShown || splashHidden.current) return;
     splashHidden.current = true;
-    DiagnosticsLogService.instance.logOperation('Splash hidden, main UI shown', OperationType.other, { event: 'splash_hidden' });
+    DiagnosticsLogService.instance.logOperation('Splash hidden, main UI shown', OperationType.other, {
+      event: 'splash_hidden',
+    });
     // A timeline mark for the start-up benchmark; browsers keep it, Android ignores it.
     (globalThis.performance as { mark?: (name: string) => void } | undefined)?.mark?.('splash_hidden');
     // The screens that may come next load while the app is idle.
@@ -404,7 +466,13 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
     return (
       <View testID="window.main" style={[styles.fill, { backgroundColor: cssColor(colors.bg) }]}>
         <MainAppBar />
-        <View style={styles.fill}>{user.isAuth ? <Body restartNewsFeed={news.restartNewsFeed} /> : <LoginNotAuth leadsBloc={scope.read('leadsBloc')} />}</View>
+        <View style={styles.fill}>
+          {user.isAuth ? (
+            <Body restartNewsFeed={news.restartNewsFeed} />
+          ) : (
+            <LoginNotAuth leadsBloc={scope.read('leadsBloc')} />
+          )}
+        </View>
         {user.isAuth ? (
           <DecoratedBox testID="window.bottom_bar" decoration={BoxDecorationRenderByApi(skin, 'bottombar')}>
             <MainBottomNavbar loadNewsChannel={news.loadNewsChannel} />

@@ -146,8 +146,20 @@ describe('WindowSession bootstrap phases', () => {
 
 describe('WindowSession role sync', () => {
   const model = {
-    roles: [{ name: 'Staff', code: 'staff', sub_role: [{ name: 'Manager', code: 'manager' }, { name: 'Teacher', code: 'teacher' }] }],
-    roles_interface: { manager: { sections: { prod: ['leads', 'profile'] } }, teacher: { sections: { prod: ['logbook'] } } },
+    roles: [
+      {
+        name: 'Staff',
+        code: 'staff',
+        sub_role: [
+          { name: 'Manager', code: 'manager' },
+          { name: 'Teacher', code: 'teacher' },
+        ],
+      },
+    ],
+    roles_interface: {
+      manager: { sections: { prod: ['leads', 'profile'] } },
+      teacher: { sections: { prod: ['logbook'] } },
+    },
   };
 
   it('syncs once per user, role and boss-demo flag while the notifier holds a role, and parses the model once', () => {

@@ -9,7 +9,10 @@ import { UnavailablePage, useUiText } from '../../global_components/unavailable_
 export function StandalonePushHistoryScreen(): React.JSX.Element {
   return (
     <AppBarPage>
-      <UnavailablePage title={useUiText('PUSH_HISTORY', 'История уведомлений')} testID="notifications.push_history" />
+      <UnavailablePage
+        title={useUiText('PUSH_HISTORY', 'История уведомлений')}
+        testID="notifications.push_history"
+      />
     </AppBarPage>
   );
 }

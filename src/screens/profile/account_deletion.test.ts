@@ -15,7 +15,12 @@ async function storedUser(): Promise<UserTamber> {
 describe('account deletion', () => {
   it.each([
     ["the server's ok signs out and resets the app as a plain sign-out does", { status: 'ok' }, 'deleted', 1],
-    ['a refusal leaves the user signed in and the app as it is', { status: 'error', message: 'Нельзя' }, 'refused', 0],
+    [
+      'a refusal leaves the user signed in and the app as it is',
+      { status: 'error', message: 'Нельзя' },
+      'refused',
+      0,
+    ],
     ['no reply leaves the user signed in and the app as it is', null, 'failed', 0],
   ])('%s', async (_case, reply, kind, resets) => {
     const p = installMemoryPlatform();

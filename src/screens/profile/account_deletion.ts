@@ -35,14 +35,20 @@ function stackOf(error: unknown): string | undefined {
  */
 export async function deleteAccount(deps: AccountDeletionDeps, refusedText: string): Promise<DeleteOutcome> {
   const { api, user } = deps;
-  const reply = await api.userDelete(ApiForm.fromMap([['token', user.token], ['site_id', UserSettings.siteId]]));
+  const reply = await api.userDelete(
+    ApiForm.fromMap([
+      ['token', user.token],
+      ['site_id', UserSettings.siteId],
+    ]),
+  );
   if (!isJsonObject(reply)) {
     appLogger.error('❌ Удаление аккаунта: нет ответа сервера');
     return { kind: 'failed' };
   }
   if (reply.status !== 'ok') {
     appLogger.warning('⚠️ Удаление аккаунта отклонено сервером; status=' + String(reply.status));
-    const message = typeof reply.message === 'string' && reply.message.trim() !== '' ? reply.message : refusedText;
+    const message =
+      typeof reply.message === 'string' && reply.message.trim() !== '' ? reply.message : refusedText;
     return { kind: 'refused', message };
   }
   appLogger.info('Пользователь был успешно удален!');

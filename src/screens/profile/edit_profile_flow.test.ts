@@ -4,7 +4,13 @@ import { installMemoryPlatform } from '../../platform/testing';
 import { AuthState } from '../../provider/auth/auth_state';
 import { SESSION_TOKEN_ENTRY, UserTamber } from '../../provider/user_tamber';
 import { markSecret } from '../../utils/testing/log_leak_check';
-import { confirmPhoneChange, PHONE_CHANGE_REFUSED, requestPhoneChange, saveProfile, userNameProblem } from './edit_profile_flow';
+import {
+  confirmPhoneChange,
+  PHONE_CHANGE_REFUSED,
+  requestPhoneChange,
+  saveProfile,
+  userNameProblem,
+} from './edit_profile_flow';
 
 afterEach(() => UserSettings.resetForTesting());
 
@@ -55,7 +61,15 @@ describe('saving the profile', () => {
   it('sends the form in its order with the photo part, and applies the reply to the signed-in record', async () => {
     const p = installMemoryPlatform();
     const user = signedIn();
-    const server = api({ id: 1001, token: 'session-token-1001', first_name: 'Анюта', last_name: 'Смирнова', login: 'Anna.staff', location_by_user: 'Тверь', photo: 'http://x/new.jpg' });
+    const server = api({
+      id: 1001,
+      token: 'session-token-1001',
+      first_name: 'Анюта',
+      last_name: 'Смирнова',
+      login: 'Anna.staff',
+      location_by_user: 'Тверь',
+      photo: 'http://x/new.jpg',
+    });
     let notified = 0;
     user.addListener(() => notified++);
     expect(await saveProfile({ api: server, user }, fields, '/tmp/cropped_avatar.jpg')).toBe(true);
@@ -68,7 +82,12 @@ describe('saving the profile', () => {
       ['login', 'Anna.staff'],
       ['city', 'Тверь'],
     ]);
-    expect(server.forms[0].files).toEqual([{ name: 'photo', file: { uri: '/tmp/cropped_avatar.jpg', name: 'cropped_avatar.jpg', type: 'image/jpeg' } }]);
+    expect(server.forms[0].files).toEqual([
+      {
+        name: 'photo',
+        file: { uri: '/tmp/cropped_avatar.jpg', name: 'cropped_avatar.jpg', type: 'image/jpeg' },
+      },
+    ]);
     expect([user.firstName, user.locationByUser, user.photo]).toEqual(['Анюта', 'Тверь', 'http://x/new.jpg']);
     expect(notified).toBeGreaterThan(0);
     expect(await p.secureStore.getItem(SESSION_TOKEN_ENTRY)).toBe('session-token-1001');
@@ -77,7 +96,9 @@ describe('saving the profile', () => {
   it('keeps the session token when the reply carries none', async () => {
     const p = installMemoryPlatform();
     const user = signedIn();
-    expect(await saveProfile({ api: api({ id: 1001, first_name: 'Анюта' }), user }, undefined, '/tmp/a.png')).toBe(true);
+    expect(
+      await saveProfile({ api: api({ id: 1001, first_name: 'Анюта' }), user }, undefined, '/tmp/a.png'),
+    ).toBe(true);
     expect([user.firstName, user.token, user.isAuth]).toEqual(['Анюта', 'session-token-1001', true]);
     expect(await p.secureStore.getItem(SESSION_TOKEN_ENTRY)).toBe('session-token-1001');
   });
@@ -115,14 +136,25 @@ describe('phone change', () => {
     return {
       forms,
       changeUserPhone: async (form: ApiForm) => (forms.push({ path: '/user/phone', form }), phoneReply),
-      authCheckChangePhone: async (form: ApiForm) => (forms.push({ path: '/user/check', form }), typeof checkReply === 'function' ? checkReply() : checkReply),
+      authCheckChangePhone: async (form: ApiForm) => (
+        forms.push({ path: '/user/check', form }),
+        typeof checkReply === 'function' ? checkReply() : checkReply
+      ),
     };
   }
 
   it.each([
     ['"ok" sends the code', { status: 'ok' }, { kind: 'sent' }],
-    ['a refusal shows the reason', { status: 'error', message: 'Этот номер уже занят' }, { kind: 'refused', message: 'Этот номер уже занят' }],
-    ['a refusal without a reason shows the fixed text', { status: 'error' }, { kind: 'refused', message: PHONE_CHANGE_REFUSED }],
+    [
+      'a refusal shows the reason',
+      { status: 'error', message: 'Этот номер уже занят' },
+      { kind: 'refused', message: 'Этот номер уже занят' },
+    ],
+    [
+      'a refusal without a reason shows the fixed text',
+      { status: 'error' },
+      { kind: 'refused', message: PHONE_CHANGE_REFUSED },
+    ],
     ['no reply shows nothing', null, { kind: 'failed' }],
   ])('the code request: %s', async (_case, reply, outcome) => {
     const server = phoneApi(reply, null);
@@ -142,10 +174,21 @@ describe('phone change', () => {
     state.incrementAttempts();
     const server = phoneApi(null, { status: 'ok', code: 200 });
     expect(await confirmPhoneChange({ api: server, user }, state, '+79995550022', '1234')).toBe(true);
-    expect(server.forms[0].form.fields.map(([name]) => name)).toEqual(['token', 'lang', 'site_id', 'phone', 'code']);
+    expect(server.forms[0].form.fields.map(([name]) => name)).toEqual([
+      'token',
+      'lang',
+      'site_id',
+      'phone',
+      'code',
+    ]);
     expect([user.phone, user.isAuth, user.token]).toEqual(['+79995550022', true, 'session-token-1001']);
     expect(JSON.parse((await p.preferences.getString('UserTamber')) ?? '{}').phone).toBe('+79995550022');
-    expect([state.isLoading, state.isSuccess, state.attempts, state.hasError]).toEqual([false, true, 0, false]);
+    expect([state.isLoading, state.isSuccess, state.attempts, state.hasError]).toEqual([
+      false,
+      true,
+      0,
+      false,
+    ]);
   });
 
   it.each([
@@ -156,8 +199,15 @@ describe('phone change', () => {
     installMemoryPlatform();
     const user = signedIn();
     const state = new AuthState();
-    expect(await confirmPhoneChange({ api: phoneApi(null, reply), user }, state, '+79995550022', '1111')).toBe(false);
+    expect(
+      await confirmPhoneChange({ api: phoneApi(null, reply), user }, state, '+79995550022', '1111'),
+    ).toBe(false);
     expect(user.phone).toBe('+79990000001');
-    expect([state.isLoading, state.isSuccess, state.attempts, state.hasError]).toEqual([false, false, 1, true]);
+    expect([state.isLoading, state.isSuccess, state.attempts, state.hasError]).toEqual([
+      false,
+      false,
+      1,
+      true,
+    ]);
   });
 });

@@ -52,7 +52,8 @@ function stackOf(error: unknown): string | undefined {
 export function photoPart(path: string): ApiFile {
   const name = path.slice(path.lastIndexOf('/') + 1);
   const type = mimeTypeForName(name);
-  if (type === undefined) throw new Error('The content type of the photo cannot be told from its name: ' + name);
+  if (type === undefined)
+    throw new Error('The content type of the photo cannot be told from its name: ' + name);
   return { uri: path, name, type };
 }
 
@@ -75,7 +76,11 @@ export function profileReplyChange(reply: unknown, user: UserTamber): JsonObject
  * the signed-in record, which stores it and notifies every view of the user. Any failure is logged
  * and gives false; the record then stays as it was.
  */
-export async function saveProfile(deps: ProfileSaveDeps, fields: ProfileFields | undefined, photoPath: string | undefined): Promise<boolean> {
+export async function saveProfile(
+  deps: ProfileSaveDeps,
+  fields: ProfileFields | undefined,
+  photoPath: string | undefined,
+): Promise<boolean> {
   const { api, user } = deps;
   try {
     if (user.token === '') throw new Error('The profile cannot be saved without a session token');
@@ -85,7 +90,11 @@ export async function saveProfile(deps: ProfileSaveDeps, fields: ProfileFields |
       ['site_id', UserSettings.siteId],
     ]);
     if (fields) {
-      form.addField('first_name', fields.firstName).addField('last_name', fields.lastName).addField('login', fields.login).addField('city', fields.city);
+      form
+        .addField('first_name', fields.firstName)
+        .addField('last_name', fields.lastName)
+        .addField('login', fields.login)
+        .addField('city', fields.city);
     }
     if (photoPath !== undefined) form.addFile('photo', photoPart(photoPath));
     const reply = await api.profileEdit(form);
@@ -134,7 +143,11 @@ export async function requestPhoneChange(deps: PhoneChangeDeps, phone: string): 
     return { kind: 'sent' };
   }
   appLogger.error('Не удалось сменить номер: ' + JSON.stringify(result.toJson()));
-  return { kind: 'refused', message: result.message !== undefined && result.message.trim() !== '' ? result.message : PHONE_CHANGE_REFUSED };
+  return {
+    kind: 'refused',
+    message:
+      result.message !== undefined && result.message.trim() !== '' ? result.message : PHONE_CHANGE_REFUSED,
+  };
 }
 
 /**
@@ -142,7 +155,12 @@ export async function requestPhoneChange(deps: PhoneChangeDeps, phone: string): 
  * (the session goes on with it) and gives true; a refusal, a failed request or a missing token
  * counts one more failed attempt and gives false. The check is over (not loading) either way.
  */
-export async function confirmPhoneChange(deps: PhoneChangeDeps, authState: AuthState, phone: string, code: string): Promise<boolean> {
+export async function confirmPhoneChange(
+  deps: PhoneChangeDeps,
+  authState: AuthState,
+  phone: string,
+  code: string,
+): Promise<boolean> {
   const { api, user } = deps;
   authState.isLoading = true;
   authState.isSuccess = false;

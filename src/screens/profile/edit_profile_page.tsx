@@ -11,7 +11,7 @@ import { SaveButton } from '../../global_components/save_button';
 import { UserinfoSection } from '../../global_components/userinfo_section';
 import { useBuildContext } from '../../provider/build_context';
 import { useUserTamber } from '../../provider/user_tamber';
-import { AppPageRoute, appNavigator } from '../../services/app_page_route';
+import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';
 import { useListenable } from '../../state/hooks';
@@ -30,10 +30,23 @@ import { uiText } from '../../widgets/ui_text';
 import { EnterSmsCodeScreen } from '../auth/enter_sms_code_screen';
 import { UniversalAvatar } from '../image/universal_avatar';
 import { deleteAccount } from './account_deletion';
-import { PHONE_FIELD_MAX, PROFILE_FIELD_MAX, requestPhoneChange, saveProfile, USERNAME_MAX, userNameProblem, type ProfileFields } from './edit_profile_flow';
+import {
+  PHONE_FIELD_MAX,
+  PROFILE_FIELD_MAX,
+  requestPhoneChange,
+  saveProfile,
+  USERNAME_MAX,
+  userNameProblem,
+  type ProfileFields,
+} from './edit_profile_flow';
 import { CustomTextFormField } from './widgets/custom_text_form_field';
 import { DeleteAccountDialog } from './widgets/delete_account_dialog';
-import { openImageViewer, pickProfilePhoto, profileImageSource, userPlaceholder } from './widgets/profile_row';
+import {
+  openImageViewer,
+  pickProfilePhoto,
+  profileImageSource,
+  userPlaceholder,
+} from './widgets/profile_row';
 
 export interface EditProfilePageProps {
   /** Runs after a save from the save button; the profile card's closes the page. */
@@ -83,7 +96,13 @@ function EditProfileBody({ onProfileSaved }: EditProfilePageProps): React.JSX.El
 
   const presets = Fonts.of(context).getFonts();
   const hintColor = legibleOn(cm.bg2, cm.textGrey);
-  const typed: TextStyle = useMemo(() => ({ ...findPreset(presets, 'TEXT_MEDIUM').toTextStyle({ overrideColor: cm.textDefault }), fontWeight: '700' }), [presets, cm.textDefault]);
+  const typed: TextStyle = useMemo(
+    () => ({
+      ...findPreset(presets, 'TEXT_MEDIUM').toTextStyle({ overrideColor: cm.textDefault }),
+      fontWeight: '700',
+    }),
+    [presets, cm.textDefault],
+  );
   const danger = legibleOn(cm.bg, cm.danger);
   const nameProblem = (text: string): string | undefined => {
     const key = userNameProblem(text);
@@ -167,10 +186,25 @@ function EditProfileBody({ onProfileSaved }: EditProfilePageProps): React.JSX.El
       <View style={styles.infoRow}>
         <UserinfoSection />
       </View>
-      <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag" contentContainerStyle={styles.column}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={styles.column}
+      >
         <View style={[styles.photo, { width: PHOTO_SIZE, height: PHOTO_SIZE }]}>
-          <Pressable testID="edit_profile.photo" role="button" aria-label={t('PROFILE_PHOTO')} onPress={onPhotoPress}>
-            <UniversalAvatar imageUrl={source} size={PHOTO_SIZE} borderColor={cm.primary} backgroundColor={cm.bg2} testID="edit_profile.photo.image" />
+          <Pressable
+            testID="edit_profile.photo"
+            role="button"
+            aria-label={t('PROFILE_PHOTO')}
+            onPress={onPhotoPress}
+          >
+            <UniversalAvatar
+              imageUrl={source}
+              size={PHOTO_SIZE}
+              borderColor={cm.primary}
+              backgroundColor={cm.bg2}
+              testID="edit_profile.photo.image"
+            />
           </Pressable>
           {uploading ? (
             <View testID="edit_profile.uploading" style={[styles.cover, { borderRadius: PHOTO_SIZE / 2 }]}>
@@ -205,7 +239,13 @@ function EditProfileBody({ onProfileSaved }: EditProfilePageProps): React.JSX.El
               readOnly
             />
           </View>
-          <Pressable testID="edit_profile.change_phone" role="button" aria-label={t('CHANGE_PHONE')} onPress={() => setDialog('phone')} style={styles.iconButton}>
+          <Pressable
+            testID="edit_profile.change_phone"
+            role="button"
+            aria-label={t('CHANGE_PHONE')}
+            onPress={() => setDialog('phone')}
+            style={styles.iconButton}
+          >
             <MaterialIcon name="edit" size={24} color={legibleOn(cm.bg, cm.primary)} />
           </Pressable>
         </View>
@@ -213,10 +253,20 @@ function EditProfileBody({ onProfileSaved }: EditProfilePageProps): React.JSX.El
         {field('lastName', 'LAST_NAME', 'edit_profile.last_name')}
         {field('city', 'CITY', 'edit_profile.city')}
         <View style={styles.centre}>
-          <SaveButton testID="edit_profile.save" maxLines={2} enabled={canSave && !uploading} onPressed={() => void onSave()} />
+          <SaveButton
+            testID="edit_profile.save"
+            maxLines={2}
+            enabled={canSave && !uploading}
+            onPressed={() => void onSave()}
+          />
         </View>
         {user.isAuth ? (
-          <Pressable testID="edit_profile.delete_account" role="button" onPress={() => setDialog('delete')} style={styles.textButton}>
+          <Pressable
+            testID="edit_profile.delete_account"
+            role="button"
+            onPress={() => setDialog('delete')}
+            style={styles.textButton}
+          >
             <Text preset="TEXT_MEDIUM_BOLD" color={cm.textDefault}>
               {t('DELETE_ACCOUNT')}
             </Text>
@@ -234,7 +284,8 @@ function EditProfileBody({ onProfileSaved }: EditProfilePageProps): React.JSX.El
             if (outcome.kind === 'sent') {
               setDialog(null);
               openCodeScreen(phone);
-            } else if (outcome.kind === 'refused') snackBar?.show(outcome.message, { backgroundColor: cm.danger });
+            } else if (outcome.kind === 'refused')
+              snackBar?.show(outcome.message, { backgroundColor: cm.danger });
             else snackBar?.show(t('SERVER_ERROR'), { backgroundColor: cm.danger });
           }}
         />
@@ -256,7 +307,15 @@ function EditProfileBody({ onProfileSaved }: EditProfilePageProps): React.JSX.El
 }
 
 /** The new number in the shared phone field; SAVE asks the server to send it a code. */
-function ChangePhoneDialog({ initial, onClose, onSave }: { initial: string; onClose: () => void; onSave: (phone: string) => Promise<void> }): React.JSX.Element {
+function ChangePhoneDialog({
+  initial,
+  onClose,
+  onSave,
+}: {
+  initial: string;
+  onClose: () => void;
+  onSave: (phone: string) => Promise<void>;
+}): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const [controller] = useState(() => new TextEditingController());
@@ -284,15 +343,29 @@ function ChangePhoneDialog({ initial, onClose, onSave }: { initial: string; onCl
       onDismiss={onClose}
       actions={
         <>
-          <Pressable testID="edit_profile.phone_dialog.cancel" role="button" onPress={onClose} style={styles.textButton}>
+          <Pressable
+            testID="edit_profile.phone_dialog.cancel"
+            role="button"
+            onPress={onClose}
+            style={styles.textButton}
+          >
             <Text preset="TEXT_MEDIUM_BOLD" color={action}>
               {t('CANCEL')}
             </Text>
           </Pressable>
           {sending ? (
-            <ActivityIndicator testID="edit_profile.phone_dialog.busy" color={cssColor(cm.primary)} style={styles.textButton} />
+            <ActivityIndicator
+              testID="edit_profile.phone_dialog.busy"
+              color={cssColor(cm.primary)}
+              style={styles.textButton}
+            />
           ) : (
-            <Pressable testID="edit_profile.phone_dialog.save" role="button" onPress={() => void save()} style={styles.textButton}>
+            <Pressable
+              testID="edit_profile.phone_dialog.save"
+              role="button"
+              onPress={() => void save()}
+              style={styles.textButton}
+            >
               <Text preset="TEXT_MEDIUM_BOLD" color={action}>
                 {t('SAVE')}
               </Text>
@@ -302,7 +375,12 @@ function ChangePhoneDialog({ initial, onClose, onSave }: { initial: string; onCl
       }
     >
       <Text color={legibleOn(WHITE, cm.textGrey)}>{t('NEW_PHONE')}</Text>
-      <PhoneNumberTextField testID="edit_profile.new_phone" controller={controller} onPhoneChanged={() => undefined} onCountryChanged={() => undefined} />
+      <PhoneNumberTextField
+        testID="edit_profile.new_phone"
+        controller={controller}
+        onPhoneChanged={() => undefined}
+        onCountryChanged={() => undefined}
+      />
     </AppDialog>
   );
 }
@@ -314,9 +392,35 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   centreText: { textAlign: 'center' },
   photo: { alignSelf: 'center' },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255, 255, 255, 0.6)' },
-  badge: { position: 'absolute', right: 0, bottom: 0, width: 32, height: 32, borderRadius: 16, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+  },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  textButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 12, paddingHorizontal: 8 },
+  textButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+  },
 });

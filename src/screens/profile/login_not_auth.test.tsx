@@ -95,7 +95,11 @@ describe('setUpAfterSignIn', () => {
     user.fromJson({ id: 42, token: 'tok-42', lead_role: 'manager', is_boss_demo: true });
     const f = scopeFor(user);
     expect(f.userActions.add).toHaveBeenCalledWith(expect.objectContaining({ token: 'tok-42' }));
-    expect([f.leads.add.mock.calls.length, f.clients.add.mock.calls.length, f.fetchBranch.mock.calls.length]).toEqual([0, 0, 0]);
+    expect([
+      f.leads.add.mock.calls.length,
+      f.clients.add.mock.calls.length,
+      f.fetchBranch.mock.calls.length,
+    ]).toEqual([0, 0, 0]);
     expect(f.leadsCubit.reset).toHaveBeenCalledTimes(1);
     expect(f.lang.change).toHaveBeenCalledWith(false, { downloadDemo: true });
   });

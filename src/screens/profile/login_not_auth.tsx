@@ -5,7 +5,7 @@
 
 import { Asset } from 'expo-asset';
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppScope, type AppScope } from '../../app_scope';
@@ -19,25 +19,28 @@ import { SaveButton } from '../../global_components/save_button';
 import { LeadType } from '../../models/leads/lead_type';
 import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
-import { AppPageRoute, appNavigator, type TransitionsBuilder } from '../../services/app_page_route';
+import { appNavigator, AppPageRoute, type TransitionsBuilder } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { rasterAsset } from '../../services/image_assets';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
-import { runWhenIdle } from '../../utils/lazy_module';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor } from '../../utils/hex_color';
+import { runWhenIdle } from '../../utils/lazy_module';
 import { SafeLogger } from '../../utils/safe_logger';
 import { ImageWidget } from '../../widgets/images/image_widget';
+import { lazyView } from '../../widgets/lazy_view';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { AnimatedBlobsBackground } from '../animation/animated_blobs_background';
-import { lazyView } from '../../widgets/lazy_view';
 import { drawSlides, generateTitles, LOGIN_SLIDES, type LoginNotAuthConfig } from './login_slides';
 import { slideMemory } from './slide_memory';
 
-const AuthPage = lazyView(() => import('../auth_tamber/auth'), (m) => m.AuthPage);
+const AuthPage = lazyView(
+  () => import('../auth_tamber/auth'),
+  (m) => m.AuthPage,
+);
 
 /** A slide stays this long before the next one comes in. */
 export const AUTO_PLAY_MS = 5000;
@@ -149,7 +152,9 @@ function tokenPresence(token: string): string {
   return token === '' ? '(нет)' : `*** (${token.length})`;
 }
 
-const fadeIn: TransitionsBuilder = ({ animation, child }) => <Animated.View style={[styles.fill, { opacity: animation }]}>{child}</Animated.View>;
+const fadeIn: TransitionsBuilder = ({ animation, child }) => (
+  <Animated.View style={[styles.fill, { opacity: animation }]}>{child}</Animated.View>
+);
 
 /** The moves of the carousel: one at a time, by the timer or a swipe, over an unbounded position. */
 class CarouselMotion {
@@ -172,7 +177,11 @@ class CarouselMotion {
     },
   });
 
-  configure(width: number, count: number, onMoved: (position: number, reason: SlideChangeReason) => void): void {
+  configure(
+    width: number,
+    count: number,
+    onMoved: (position: number, reason: SlideChangeReason) => void,
+  ): void {
     this.width = width;
     this.count = count;
     this.onMoved = onMoved;
@@ -181,7 +190,12 @@ class CarouselMotion {
   go(direction: 1 | -1, reason: SlideChangeReason): void {
     if (this.moving || this.count < 2) return;
     this.moving = true;
-    Animated.timing(this.offset, { toValue: -direction * this.width, duration: SLIDE_CHANGE_MS, easing: FAST_OUT_SLOW_IN, useNativeDriver: false }).start(() => {
+    Animated.timing(this.offset, {
+      toValue: -direction * this.width,
+      duration: SLIDE_CHANGE_MS,
+      easing: FAST_OUT_SLOW_IN,
+      useNativeDriver: false,
+    }).start(() => {
       this.position += direction;
       this.moving = false;
       this.onMoved(this.position, reason);
@@ -202,7 +216,13 @@ interface CarouselProps {
 }
 
 /** Endless, one slide wide: the current slide with its neighbours, moved by the timer or a swipe. */
-function SlideCarousel({ slides, width, height, controller, onPageChanged }: CarouselProps): React.JSX.Element {
+function SlideCarousel({
+  slides,
+  width,
+  height,
+  controller,
+  onPageChanged,
+}: CarouselProps): React.JSX.Element {
   useListenable(controller);
   const [motion] = useState(() => new CarouselMotion());
   const [position, setPosition] = useState(0);
@@ -225,12 +245,31 @@ function SlideCarousel({ slides, width, height, controller, onPageChanged }: Car
 
   const at = (p: number): string => slides[((p % slides.length) + slides.length) % slides.length];
   return (
-    <View testID="welcome.carousel" style={[styles.carousel, { width, height }]} {...motion.responder.panHandlers}>
-      <Animated.View style={[styles.row, { width: width * 3, transform: [{ translateX: Animated.add(motion.offset, -width) }] }]}>
+    <View
+      testID="welcome.carousel"
+      style={[styles.carousel, { width, height }]}
+      {...motion.responder.panHandlers}
+    >
+      <Animated.View
+        style={[
+          styles.row,
+          { width: width * 3, transform: [{ translateX: Animated.add(motion.offset, -width) }] },
+        ]}
+      >
         {[position - 1, position, position + 1].map((p) => (
           // The slides illustrate the titles drawn over them: pictures without a text of their own.
-          <View key={p} testID={p === position ? 'welcome.slide.current' : undefined} style={{ width, height }}>
-            <ImageWidget imageUrl={at(p)} width={width} height={height} fit="cover" testID={`welcome.slide.${p === position ? 'image' : 'side'}`} />
+          <View
+            key={p}
+            testID={p === position ? 'welcome.slide.current' : undefined}
+            style={{ width, height }}
+          >
+            <ImageWidget
+              imageUrl={at(p)}
+              width={width}
+              height={height}
+              fit="cover"
+              testID={`welcome.slide.${p === position ? 'image' : 'side'}`}
+            />
           </View>
         ))}
       </Animated.View>
@@ -242,7 +281,13 @@ function JobsBlock(): React.JSX.Element {
   const context = useBuildContext();
   // The vacancy catalogue and its pages come with the job board; until then the card has its title only.
   return (
-    <View testID="welcome.jobs" style={[styles.jobs, { top: DesignSystem.percentFromHeight(15), height: DesignSystem.percentFromHeight(45) }]}>
+    <View
+      testID="welcome.jobs"
+      style={[
+        styles.jobs,
+        { top: DesignSystem.percentFromHeight(15), height: DesignSystem.percentFromHeight(45) },
+      ]}
+    >
       <Text preset="TEXT_LARGE_BOLD">{uiText(context, 'JOBS_AVAILABLE')}</Text>
     </View>
   );
@@ -307,10 +352,14 @@ export function LoginNotAuth({ leadsBloc }: LoginNotAuthProps): React.JSX.Elemen
   // The sign-in page is the next screen: its chunk loads once the welcome screen is drawn and
   // the app is idle, while the user reads the slides.
   useEffect(() => runWhenIdle(() => AuthPage.prefetch()), []);
-  const onPageChanged = useCallback((i: number, reason: SlideChangeReason) => state.onPageChanged(i, reason), [state]);
+  const onPageChanged = useCallback(
+    (i: number, reason: SlideChangeReason) => state.onPageChanged(i, reason),
+    [state],
+  );
 
   useEffect(() => {
-    if (jobs) appLogger.info('Отображаем окно с вакансиями, так как lead_public_forms содержит job_application');
+    if (jobs)
+      appLogger.info('Отображаем окно с вакансиями, так как lead_public_forms содержит job_application');
   }, [jobs]);
 
   useEffect(() => {
@@ -320,7 +369,11 @@ export function LoginNotAuth({ leadsBloc }: LoginNotAuthProps): React.JSX.Elemen
   }, [selectedImages, state]);
 
   useEffect(() => {
-    Animated.timing(titlesOpacity, { toValue: state.signingIn ? 0 : 1, duration: TITLES_FADE_MS, useNativeDriver: false }).start();
+    Animated.timing(titlesOpacity, {
+      toValue: state.signingIn ? 0 : 1,
+      duration: TITLES_FADE_MS,
+      useNativeDriver: false,
+    }).start();
   }, [state.signingIn, titlesOpacity]);
 
   const handleLogin = async (): Promise<void> => {
@@ -332,7 +385,11 @@ export function LoginNotAuth({ leadsBloc }: LoginNotAuthProps): React.JSX.Elemen
     scope.read('logbook');
     state.beginSignIn();
     await appNavigator.push(
-      new AppPageRoute(() => <AuthPage overBackground />, { opaque: false, transitionDuration: SIGN_IN_FADE_MS, customTransitionsBuilder: fadeIn }),
+      new AppPageRoute(() => <AuthPage overBackground />, {
+        opaque: false,
+        transitionDuration: SIGN_IN_FADE_MS,
+        customTransitionsBuilder: fadeIn,
+      }),
     );
     const shown = state.endSignIn();
     appLogger.info('🔍 .then() callback - ПОЛЬЗОВАТЕЛЬ ВЕРНУЛСЯ ИЗ АВТОРИЗАЦИИ');
@@ -345,7 +402,14 @@ export function LoginNotAuth({ leadsBloc }: LoginNotAuthProps): React.JSX.Elemen
   };
 
   const loginButton = (
-    <SaveButton testID="welcome.login" text={uiText(context, 'LOGIN')} enabled maxLines={2} onPressed={() => void handleLogin()} margin={{}} />
+    <SaveButton
+      testID="welcome.login"
+      text={uiText(context, 'LOGIN')}
+      enabled
+      maxLines={2}
+      onPressed={() => void handleLogin()}
+      margin={{}}
+    />
   );
 
   if (!row) {
@@ -367,11 +431,21 @@ export function LoginNotAuth({ leadsBloc }: LoginNotAuthProps): React.JSX.Elemen
         </View>
       ) : (
         <View style={StyleSheet.absoluteFill}>
-          <SlideCarousel slides={selectedImages} width={width} height={height} controller={state.carousel} onPageChanged={onPageChanged} />
+          <SlideCarousel
+            slides={selectedImages}
+            width={width}
+            height={height}
+            controller={state.carousel}
+            onPageChanged={onPageChanged}
+          />
         </View>
       )}
       {!jobs ? (
-        <Animated.View testID="welcome.top" pointerEvents="none" style={[styles.top, { paddingTop: insets.top + 16, opacity: titlesOpacity }]}>
+        <Animated.View
+          testID="welcome.top"
+          pointerEvents="none"
+          style={[styles.top, { paddingTop: insets.top + 16, opacity: titlesOpacity }]}
+        >
           {showTopTitle ? (
             <Text testID="welcome.title_top" preset="TEXT_LARGE_BOLD" numberOfLines={2} style={styles.centre}>
               {uiText(context, titlesTop[state.index] ?? '')}
@@ -380,9 +454,19 @@ export function LoginNotAuth({ leadsBloc }: LoginNotAuthProps): React.JSX.Elemen
         </Animated.View>
       ) : null}
       {jobs ? <JobsBlock /> : null}
-      <Animated.View testID="welcome.bottom" pointerEvents="box-none" style={[styles.bottom, { minHeight: DesignSystem.percentFromHeight(25), opacity: titlesOpacity }]}>
+      <Animated.View
+        testID="welcome.bottom"
+        pointerEvents="box-none"
+        style={[styles.bottom, { minHeight: DesignSystem.percentFromHeight(25), opacity: titlesOpacity }]}
+      >
         {!jobs ? (
-          <Text testID="welcome.title_bottom" preset="TEXT_LARGE_BOLD" numberOfLines={4} ellipsizeMode="tail" style={[styles.centre, styles.bottomTitle]}>
+          <Text
+            testID="welcome.title_bottom"
+            preset="TEXT_LARGE_BOLD"
+            numberOfLines={4}
+            ellipsizeMode="tail"
+            style={[styles.centre, styles.bottomTitle]}
+          >
             {uiText(context, titles[state.index] ?? '')}
           </Text>
         ) : null}
@@ -404,8 +488,23 @@ const styles = StyleSheet.create({
   carousel: { overflow: 'hidden' },
   row: { flexDirection: 'row' },
   top: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 24 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 24 },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+  },
   bottomTitle: { marginBottom: 16 },
   centre: { textAlign: 'center' },
-  jobs: { position: 'absolute', left: 16, right: 16, backgroundColor: '#ffffff', borderRadius: 16, padding: 16 },
+  jobs: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    padding: 16,
+  },
 });

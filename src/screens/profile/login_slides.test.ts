@@ -7,7 +7,9 @@ const groups = PELLORA.groups ?? [];
 
 describe('welcome slides', () => {
   it('names one top and one bottom title per slide', () => {
-    expect(generateTitles(PELLORA).titles).toEqual([1, 2, 3, 4].map((i) => `LOGIN_BG_SCREEN_${i}_TEXT_BOTTOM`));
+    expect(generateTitles(PELLORA).titles).toEqual(
+      [1, 2, 3, 4].map((i) => `LOGIN_BG_SCREEN_${i}_TEXT_BOTTOM`),
+    );
     expect(generateTitles(LOGIN_SLIDES['824821']).titlesTop[0]).toBe('LOGIN_BG_SCREEN_1_TEXT_TOP');
   });
 
@@ -25,7 +27,12 @@ describe('welcome slides', () => {
   it('avoids nothing for the groups a shorter memory has no entry for', () => {
     const memory = [groups[0][0]];
     // The generator always picks the first candidate.
-    expect(drawSlides(PELLORA, memory, () => 0)).toEqual([groups[0][1], groups[1][0], groups[2][0], groups[3][0]]);
+    expect(drawSlides(PELLORA, memory, () => 0)).toEqual([
+      groups[0][1],
+      groups[1][0],
+      groups[2][0],
+      groups[3][0],
+    ]);
   });
 
   it('shows the pictures of a fixed row in their order', () => {
@@ -46,7 +53,10 @@ describe('slide memory', () => {
     expect(slideMemory.read()).toEqual(['a', 'b']);
     slideMemory.write(['c', 'd']);
     await Promise.resolve();
-    expect(JSON.parse((await p.preferences.getString('login_slide_last_713901')) ?? '[]')).toEqual(['c', 'd']);
+    expect(JSON.parse((await p.preferences.getString('login_slide_last_713901')) ?? '[]')).toEqual([
+      'c',
+      'd',
+    ]);
   });
 
   it('reads a corrupt stored value as an empty memory', async () => {

@@ -14,10 +14,29 @@ export const LOGIN_SLIDES: Readonly<Record<string, LoginNotAuthConfig>> = {
   '713901': {
     random: true,
     groups: [
-      ['assets/profile/pellora/group_1/file_1.webp', 'assets/profile/pellora/group_1/file_2.webp', 'assets/profile/pellora/group_1/file_3.webp', 'assets/profile/pellora/group_1/file_4.webp', 'assets/profile/pellora/group_1/file_5.webp'],
-      ['assets/profile/pellora/group_2/file_2.webp', 'assets/profile/pellora/group_2/file_3.webp', 'assets/profile/pellora/group_1/file_6.webp', 'assets/profile/pellora/group_1/file_7.webp'],
-      ['assets/profile/pellora/group_3/file_1.webp', 'assets/profile/pellora/group_3/file_2.webp', 'assets/profile/pellora/group_3/file_3.webp'],
-      ['assets/profile/pellora/group_4/file_1.webp', 'assets/profile/pellora/group_4/file_2.webp', 'assets/profile/pellora/group_4/file_3.webp'],
+      [
+        'assets/profile/pellora/group_1/file_1.webp',
+        'assets/profile/pellora/group_1/file_2.webp',
+        'assets/profile/pellora/group_1/file_3.webp',
+        'assets/profile/pellora/group_1/file_4.webp',
+        'assets/profile/pellora/group_1/file_5.webp',
+      ],
+      [
+        'assets/profile/pellora/group_2/file_2.webp',
+        'assets/profile/pellora/group_2/file_3.webp',
+        'assets/profile/pellora/group_1/file_6.webp',
+        'assets/profile/pellora/group_1/file_7.webp',
+      ],
+      [
+        'assets/profile/pellora/group_3/file_1.webp',
+        'assets/profile/pellora/group_3/file_2.webp',
+        'assets/profile/pellora/group_3/file_3.webp',
+      ],
+      [
+        'assets/profile/pellora/group_4/file_1.webp',
+        'assets/profile/pellora/group_4/file_2.webp',
+        'assets/profile/pellora/group_4/file_3.webp',
+      ],
     ],
   },
   '828867': {
@@ -91,7 +110,11 @@ export function generateTitles(config: LoginNotAuthConfig): { titles: string[]; 
  * The slides of one screen: for a `random` row one picture per group, avoiding the one shown
  * last time where the group has another; otherwise the row's pictures as they are.
  */
-export function drawSlides(config: LoginNotAuthConfig, memory: readonly string[], random: () => number = Math.random): string[] {
+export function drawSlides(
+  config: LoginNotAuthConfig,
+  memory: readonly string[],
+  random: () => number = Math.random,
+): string[] {
   if (!config.random) return [...(config.images ?? [])];
   return (config.groups ?? []).map((group, i) => {
     const last = memory[i];

@@ -18,9 +18,12 @@ describe('profileViewOf', () => {
     [ProfileDataStatus.refreshing, '', false, true, 'skeleton'],
     [ProfileDataStatus.error, '7', true, true, 'profile'],
     [ProfileDataStatus.refreshing, '7', false, true, 'profile'],
-  ] as const)('%s with user id %p (section %p, signed in %p) shows %s', (status, id, section, signedIn, view) => {
-    expect(profileViewOf(withUser(status, id), section, signedIn)).toBe(view);
-  });
+  ] as const)(
+    '%s with user id %p (section %p, signed in %p) shows %s',
+    (status, id, section, signedIn, view) => {
+      expect(profileViewOf(withUser(status, id), section, signedIn)).toBe(view);
+    },
+  );
 });
 
 it('the load key names the target, the signed-in user and the force flag', () => {

@@ -111,7 +111,8 @@ export function MyProfilePage({ userId, forceLoad = false }: MyProfilePageProps)
         lastRoleRevision.current = next.roleChangedRevision;
         void loadProfileIfNeeded(true, true);
       }
-      if (next.status === ProfileDataStatus.error && next.hasData) snackBar.show(uiText(context, 'PROFILE_NOT_REFRESHED'));
+      if (next.status === ProfileDataStatus.error && next.hasData)
+        snackBar.show(uiText(context, 'PROFILE_NOT_REFRESHED'));
     });
     return () => subscription.unsubscribe();
   }, [context, cubit, loadProfileIfNeeded, sectionMode, snackBar]);
@@ -143,7 +144,12 @@ export function MyProfilePage({ userId, forceLoad = false }: MyProfilePageProps)
 
   const frame = (view: React.ReactElement): React.JSX.Element => {
     const body = <SnackBarHost controller={snackBar}>{view}</SnackBarHost>;
-    if (sectionMode) return <View testID="profile.page" style={styles.fill}>{body}</View>;
+    if (sectionMode)
+      return (
+        <View testID="profile.page" style={styles.fill}>
+          {body}
+        </View>
+      );
     return (
       <View testID={`profile.user.${userId}`} style={[styles.fill, { backgroundColor: cssColor(cm.bg) }]}>
         <MainAppBar showNotifications />
@@ -159,7 +165,12 @@ export function MyProfilePage({ userId, forceLoad = false }: MyProfilePageProps)
   if (view === 'error') {
     return frame(
       <View testID="profile.error" style={styles.fill}>
-        <ErrorScreen errorData={ErrorData.fromException(errorMessage)} image="assets/icons/404_ovra.png" imageSize={150} tryAgainFunc={() => loadProfileIfNeeded(true, true)} />
+        <ErrorScreen
+          errorData={ErrorData.fromException(errorMessage)}
+          image="assets/icons/404_ovra.png"
+          imageSize={150}
+          tryAgainFunc={() => loadProfileIfNeeded(true, true)}
+        />
       </View>,
     );
   }

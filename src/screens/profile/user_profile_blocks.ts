@@ -26,20 +26,35 @@ const PLAIN_BRANDS = ['827815', '827898', '827993'];
 const DEMO_BRAND = '824821';
 
 /** The brand's layout; a site not named here follows its skin's lead-list style. */
-export function brandVariantOf(siteId: string, listStyle: string | undefined, buildSiteId: string = SiteIdConfigurator.current.siteId): BrandVariant {
+export function brandVariantOf(
+  siteId: string,
+  listStyle: string | undefined,
+  buildSiteId: string = SiteIdConfigurator.current.siteId,
+): BrandVariant {
   const none = { carsList: false, addCarTile: false, comments: false, demoSwitch: false };
   if (siteId === buildSiteId) return { ...none, carsTabFirst: false, tabsRow: 'empty' };
   if (siteId === DEMO_BRAND) return { ...none, carsTabFirst: true, tabsRow: 'absent', demoSwitch: true };
   if (PLAIN_BRANDS.includes(siteId)) return { ...none, carsTabFirst: true, tabsRow: 'absent' };
-  if (listStyle === 'kindergarten') return { ...none, carsTabFirst: true, tabsRow: 'absent', carsList: true, addCarTile: true };
-  return { carsTabFirst: true, tabsRow: 'both', carsList: true, addCarTile: true, comments: true, demoSwitch: false };
+  if (listStyle === 'kindergarten')
+    return { ...none, carsTabFirst: true, tabsRow: 'absent', carsList: true, addCarTile: true };
+  return {
+    carsTabFirst: true,
+    tabsRow: 'both',
+    carsList: true,
+    addCarTile: true,
+    comments: true,
+    demoSwitch: false,
+  };
 }
 
 export interface CardContext {
   isOwnProfile: boolean;
   showCars: boolean;
   showComments: boolean;
-  signedInUser: Pick<UserTamber, 'displayAnalytics' | 'isLeadsDealer' | 'isLeadsDirector' | 'isLeadsCallcenter' | 'isBossDemo'>;
+  signedInUser: Pick<
+    UserTamber,
+    'displayAnalytics' | 'isLeadsDealer' | 'isLeadsDirector' | 'isLeadsCallcenter' | 'isBossDemo'
+  >;
 }
 
 export interface CardBlocks {
@@ -68,7 +83,10 @@ export function cardBlocksOf(variant: BrandVariant, c: CardContext): CardBlocks 
 }
 
 /** The signed-in user is among the shown user's followers (a missing list counts as empty). */
-export function isFollowing(followers: readonly Pick<UserTamber, 'id'>[] | undefined, signedInId: string): boolean {
+export function isFollowing(
+  followers: readonly Pick<UserTamber, 'id'>[] | undefined,
+  signedInId: string,
+): boolean {
   return (followers ?? []).some((f) => f.id === signedInId);
 }
 

@@ -9,6 +9,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { useShared } from '../../app_scope';
 import { UserSettings } from '../../config/user_settings';
+import { UnavailablePage, useUiText } from '../../global_components/unavailable_page';
 import type { Auto } from '../../models/car/auto';
 import { Role } from '../../models/roles/role';
 import { RoleSection } from '../../models/roles/role_section';
@@ -17,7 +18,7 @@ import type { UserInfo } from '../../models/user/user_info';
 import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
 import type { UserTamber } from '../../provider/user_tamber';
-import { AppPageRoute, appNavigator } from '../../services/app_page_route';
+import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { svgAsset } from '../../services/image_assets';
 import { pushOnDemand } from '../../services/on_demand';
@@ -29,7 +30,6 @@ import { findPreset, type PresetFont } from '../../utils/fonts';
 import { cssColor } from '../../utils/hex_color';
 import { asJsonObject } from '../../utils/json_read';
 import { lazyModule } from '../../utils/lazy_module';
-import { UnavailablePage, useUiText } from '../../global_components/unavailable_page';
 import { AppDialog } from '../../widgets/app_dialog';
 import { showModalBottomSheet } from '../../widgets/bottom_sheet';
 import { CachedNetworkSvg } from '../../widgets/images/cached_network_svg';
@@ -37,9 +37,9 @@ import { MaterialIcon } from '../../widgets/images/material_icon';
 import { lazyView } from '../../widgets/lazy_view';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
+import { AddCarTile, ReorderableListAuto } from '../auto/reorderable_list_auto';
 import { LoadingWidget } from '../loading/loading_widget';
 import { openUserSettings } from './open_user_settings';
-import { AddCarTile, ReorderableListAuto } from '../auto/reorderable_list_auto';
 import { bottomBarIcon, brandVariantOf, cardBlocksOf, isFollowing, segmentEnds } from './user_profile_blocks';
 import { ProfileRow } from './widgets/profile_row';
 
@@ -60,19 +60,27 @@ const SETTINGS_ICON_SIZE = 32;
 const WHITE = 0xffffffff;
 
 const editProfilePage = lazyModule(() => import('./edit_profile_page'));
-const AuthPage = lazyView(() => import('../auth_tamber/auth'), (m) => m.AuthPage);
+const AuthPage = lazyView(
+  () => import('../auth_tamber/auth'),
+  (m) => m.AuthPage,
+);
 
 /** Opens the edit page on demand; a save closes it. */
 function openEditProfile(): void {
   pushOnDemand(
     editProfilePage,
-    ({ EditProfilePage }) => new AppPageRoute(() => <EditProfilePage onProfileSaved={() => appNavigator.pop()} />),
+    ({ EditProfilePage }) =>
+      new AppPageRoute(() => <EditProfilePage onProfileSaved={() => appNavigator.pop()} />),
   ).catch((error: unknown) => appLogger.error('Edit page not opened: ' + String(error), error));
 }
 
 /** A plain page route: the page stands in place at once. */
 function openSignIn(): void {
-  void appNavigator.push(new AppPageRoute(() => <AuthPage />, { customTransitionsBuilder: ({ child }) => <View style={styles.fill}>{child}</View> }));
+  void appNavigator.push(
+    new AppPageRoute(() => <AuthPage />, {
+      customTransitionsBuilder: ({ child }) => <View style={styles.fill}>{child}</View>,
+    }),
+  );
 }
 
 function roleSectionOf(notifier: { roleSection: RoleSection | undefined }): RoleSection | undefined {
@@ -110,7 +118,9 @@ export function UserProfileWidget({
   const [roleSection] = useState(() => roleSectionOf(roleNotifier));
   const [selectedRoleType, setSelectedRoleType] = useState<RolesType>(roleNotifier.roleType);
   const [selectedSubRoleType, setSelectedSubRoleType] = useState<SubRoleType>(roleNotifier.subRoleType);
-  const [selectedRole, setSelectedRole] = useState<Role | undefined>(() => (roleSection?.roles ? roleOf(roleSection, roleNotifier.roleType) : undefined));
+  const [selectedRole, setSelectedRole] = useState<Role | undefined>(() =>
+    roleSection?.roles ? roleOf(roleSection, roleNotifier.roleType) : undefined,
+  );
   const [following, setFollowing] = useState(false);
   const [downloadingDemo, setDownloadingDemo] = useState(false);
   const shown = useRef(true);
@@ -186,22 +196,36 @@ export function UserProfileWidget({
   return (
     <View testID="profile.card" style={styles.card}>
       <View style={styles.headerRow}>
-        <ProfileRow profileUser={profileUser} avatarDiameter={AVATAR_DIAMETER} onNamePress={isOwnProfile ? openEditProfile : undefined} />
+        <ProfileRow
+          profileUser={profileUser}
+          avatarDiameter={AVATAR_DIAMETER}
+          onNamePress={isOwnProfile ? openEditProfile : undefined}
+        />
         <Pressable
           testID="profile.settings_button"
           role="button"
           aria-label={t('SETTINGS')}
           onPress={() =>
-            void openUserSettings({ onCarsChanged: (force) => void onCarsChanged(force), onFollowersChanged: (force) => void onFollowersChanged(force) }).catch(
-              (error: unknown) => appLogger.error('Settings not opened: ' + String(error), error),
-            )
+            void openUserSettings({
+              onCarsChanged: (force) => void onCarsChanged(force),
+              onFollowersChanged: (force) => void onFollowersChanged(force),
+            }).catch((error: unknown) => appLogger.error('Settings not opened: ' + String(error), error))
           }
           style={styles.iconButton}
         >
           {settingsIcon?.src ? (
-            <CachedNetworkSvg url={settingsIcon.src} color={cm.textDefault} indicatorColor={cm.primary} size={SETTINGS_ICON_SIZE} />
+            <CachedNetworkSvg
+              url={settingsIcon.src}
+              color={cm.textDefault}
+              indicatorColor={cm.primary}
+              size={SETTINGS_ICON_SIZE}
+            />
           ) : (
-            <SvgXml xml={svgAsset(SETTINGS_ICON_ASSET)} width={SETTINGS_ICON_SIZE} height={SETTINGS_ICON_SIZE} />
+            <SvgXml
+              xml={svgAsset(SETTINGS_ICON_ASSET)}
+              width={SETTINGS_ICON_SIZE}
+              height={SETTINGS_ICON_SIZE}
+            />
           )}
         </Pressable>
       </View>
@@ -210,7 +234,13 @@ export function UserProfileWidget({
 
       {blocks.followButton ? (
         isFollower ? (
-          <Pressable testID="profile.following" role="button" aria-haspopup="dialog" onPress={() => void unfollow()} style={[styles.followButton, styles.flat]}>
+          <Pressable
+            testID="profile.following"
+            role="button"
+            aria-haspopup="dialog"
+            onPress={() => void unfollow()}
+            style={[styles.followButton, styles.flat]}
+          >
             <Text preset="TEXT_ON_BUTTON_MEDIUM" color={legibleOn(cm.bg, cm.primary)}>
               {t('FOLLOWING')}
             </Text>
@@ -246,7 +276,10 @@ export function UserProfileWidget({
             }}
             style={styles.tab}
           >
-            <Text style={{ fontFamily: bold.font, fontSize: bold.size }} color={showCars ? legibleOn(cm.bg, cm.primary) : cm.textDefault}>
+            <Text
+              style={{ fontFamily: bold.font, fontSize: bold.size }}
+              color={showCars ? legibleOn(cm.bg, cm.primary) : cm.textDefault}
+            >
               {`${t('MY_CARS')} (${profileCars.length})`}
             </Text>
           </Pressable>
@@ -265,7 +298,12 @@ export function UserProfileWidget({
           <Text color={cm.textDefault} style={styles.fill}>
             {t('TURN_DEMO_IMAGES_ON')}
           </Text>
-          <Switch testID="profile.demo_switch" aria-label={t('TURN_DEMO_IMAGES_ON')} value={skin.isDemoMode} onValueChange={(on) => void toggleDemo(on)} />
+          <Switch
+            testID="profile.demo_switch"
+            aria-label={t('TURN_DEMO_IMAGES_ON')}
+            value={skin.isDemoMode}
+            onValueChange={(on) => void toggleDemo(on)}
+          />
         </View>
       ) : null}
 
@@ -273,7 +311,11 @@ export function UserProfileWidget({
         <View testID="profile.roles" style={styles.roles}>
           <SegmentRow
             testID="profile.roles.role"
-            items={(roleSection?.roles ?? []).map((role) => ({ name: role.name, selected: role.rolesType === selectedRoleType, onPress: () => chooseRole(role) }))}
+            items={(roleSection?.roles ?? []).map((role) => ({
+              name: role.name,
+              selected: role.rolesType === selectedRoleType,
+              onPress: () => chooseRole(role),
+            }))}
             emptyName="Without roles"
           />
           <SegmentRow
@@ -290,7 +332,12 @@ export function UserProfileWidget({
 
       {blocks.carsList ? (
         <View testID="profile.cars">
-          <ReorderableListAuto profileCars={profileCars} profileUser={profileUser} onCarsChanged={onCarsChanged} isOwnProfile={isOwnProfile} />
+          <ReorderableListAuto
+            profileCars={profileCars}
+            profileUser={profileUser}
+            onCarsChanged={onCarsChanged}
+            isOwnProfile={isOwnProfile}
+          />
         </View>
       ) : null}
       {blocks.addCarTile ? (
@@ -301,7 +348,13 @@ export function UserProfileWidget({
       {blocks.comments ? <CommentsPlaceholder /> : null}
 
       {downloadingDemo ? (
-        <AppDialog visible testID="profile.demo_download" barrierDismissible={false} onDismiss={() => undefined} label={t('DOWNLOADING_DEMO_IMAGES')}>
+        <AppDialog
+          visible
+          testID="profile.demo_download"
+          barrierDismissible={false}
+          onDismiss={() => undefined}
+          label={t('DOWNLOADING_DEMO_IMAGES')}
+        >
           <LoadingWidget message={t('DOWNLOADING_DEMO_IMAGES')} />
         </AppDialog>
       ) : null}
@@ -322,7 +375,13 @@ async function unfollowerUser(service: UserService, token: string, userId: strin
   }
 }
 
-function UnfollowSheet({ login, onUnfollow }: { login: string; onUnfollow: () => Promise<void> }): React.JSX.Element {
+function UnfollowSheet({
+  login,
+  onUnfollow,
+}: {
+  login: string;
+  onUnfollow: () => Promise<void>;
+}): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const [busy, setBusy] = useState(false);
@@ -361,7 +420,15 @@ interface SegmentItem {
 }
 
 /** One bar of buttons; the first and the last round its ends. */
-function SegmentRow({ items, emptyName, testID }: { items: readonly SegmentItem[]; emptyName: string; testID: string }): React.JSX.Element {
+function SegmentRow({
+  items,
+  emptyName,
+  testID,
+}: {
+  items: readonly SegmentItem[];
+  emptyName: string;
+  testID: string;
+}): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const onPrimary = legibleOn(cm.primary, WHITE);
@@ -408,12 +475,24 @@ function AnalyticsPlaceholders(): React.JSX.Element {
   );
 }
 
-function CommentsBadgePlaceholder({ selected, onPress }: { selected: boolean; onPress: () => void }): React.JSX.Element {
+function CommentsBadgePlaceholder({
+  selected,
+  onPress,
+}: {
+  selected: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const title = useUiText('COMMENTS', 'Комментарии');
   return (
-    <Pressable testID="profile.tab.comments" role="tab" aria-selected={selected} onPress={onPress} style={styles.tab}>
+    <Pressable
+      testID="profile.tab.comments"
+      role="tab"
+      aria-selected={selected}
+      onPress={onPress}
+      style={styles.tab}
+    >
       <MaterialIcon name="chat" size={20} color={selected ? legibleOn(cm.bg, cm.primary) : cm.textDefault} />
       <Text color={selected ? legibleOn(cm.bg, cm.primary) : cm.textDefault}>{title}</Text>
     </Pressable>
@@ -429,7 +508,15 @@ const styles = StyleSheet.create({
   card: { paddingHorizontal: 16, paddingVertical: 24, gap: 16 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  followButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, borderRadius: 24, paddingHorizontal: 24 },
+  followButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 48,
+    borderRadius: 24,
+    paddingHorizontal: 24,
+  },
   flat: { backgroundColor: 'transparent' },
   tabs: { flexDirection: 'row', minHeight: 8 },
   spread: { justifyContent: 'space-between' },
@@ -437,12 +524,25 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   roles: { gap: 8 },
   segments: { flexDirection: 'row' },
-  segment: { flex: 1, minHeight: 40, alignItems: 'center', justifyContent: 'center', borderWidth: 1, paddingHorizontal: 4 },
+  segment: {
+    flex: 1,
+    minHeight: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    paddingHorizontal: 4,
+  },
   segmentStart: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
   segmentEnd: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
   analytics: { gap: 8 },
   sheet: { padding: 16, gap: 16, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
   handle: { width: 40, height: 4, borderRadius: 2, alignSelf: 'center' },
   centreText: { textAlign: 'center' },
-  sheetButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48 },
+  sheetButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 48,
+  },
 });

@@ -42,12 +42,19 @@ function harness(overrides: Partial<UserSettingsFlowDeps> & { reply?: unknown } 
   const user = overrides.user ?? signedInUser();
   const flow = new UserSettingsFlow({
     user,
-    lang: { change: async (forced, options) => void calls.push(`lang.change(${forced}, ${JSON.stringify(options)}) with ${UserSettings.langKeyUser}`) },
+    lang: {
+      change: async (forced, options) =>
+        void calls.push(
+          `lang.change(${forced}, ${JSON.stringify(options)}) with ${UserSettings.langKeyUser}`,
+        ),
+    },
     catalog: { change: async (download) => void calls.push(`catalog.change(${download})`) },
     news: {
       add: async (event: CustomNewsEvent) => {
         const e = event as CustomNewsUpdateEvent;
-        calls.push(event instanceof CustomNewsUpdateEvent ? `news update ${e.type} reset=${e.reset}` : 'news other');
+        calls.push(
+          event instanceof CustomNewsUpdateEvent ? `news update ${e.type} reset=${e.reset}` : 'news other',
+        );
       },
     },
     api: {
@@ -67,21 +74,50 @@ function harness(overrides: Partial<UserSettingsFlowDeps> & { reply?: unknown } 
 
 describe('language choice', () => {
   it.each([
-    ['a language while the automatic flag is set switches it off', true, 'en', { auto: false, current: 'en' }],
+    [
+      'a language while the automatic flag is set switches it off',
+      true,
+      'en',
+      { auto: false, current: 'en' },
+    ],
     ['a language while it is off keeps it off', false, 'en', { auto: false, current: 'en' }],
-    ['"auto" switches the flag on and takes the device language at once', false, 'auto', { auto: true, current: 'ua' }],
+    [
+      '"auto" switches the flag on and takes the device language at once',
+      false,
+      'auto',
+      { auto: true, current: 'ua' },
+    ],
   ])('%s', (_case, autoBefore, code, expected) => {
     UserSettings.isLangKeyUserAuto = autoBefore;
     UserSettings.langKeyUserAuto = 'de';
     applyLanguageChoice(code, () => 'uk-UA');
     expect({ auto: UserSettings.isLangKeyUserAuto, current: UserSettings.langKeyUser }).toEqual(expected);
     // What is stored is what applies.
-    expect(UserSettings.toJson()).toMatchObject({ isLangKeyUserAuto: expected.auto, langKeyUser: expected.current });
+    expect(UserSettings.toJson()).toMatchObject({
+      isLangKeyUserAuto: expected.auto,
+      langKeyUser: expected.current,
+    });
   });
 
   it.each([
-    ['the device key in the list is selected, "auto" marked', 'en', [{ code: 'ru', selected: false }, { code: 'en', selected: true }, { code: 'auto', selected: false }]],
-    ['a device key outside the list selects nothing', 'de', [{ code: 'ru', selected: false }, { code: 'en', selected: false }, { code: 'auto', selected: false }]],
+    [
+      'the device key in the list is selected, "auto" marked',
+      'en',
+      [
+        { code: 'ru', selected: false },
+        { code: 'en', selected: true },
+        { code: 'auto', selected: false },
+      ],
+    ],
+    [
+      'a device key outside the list selects nothing',
+      'de',
+      [
+        { code: 'ru', selected: false },
+        { code: 'en', selected: false },
+        { code: 'auto', selected: false },
+      ],
+    ],
   ])('with the automatic flag set: %s', (_case, deviceKey, expected) => {
     UserSettings.isLangKeyUserAuto = true;
     UserSettings.langKeyUserAuto = deviceKey;
@@ -93,8 +129,15 @@ describe('language choice', () => {
   it('stores the choice, then reloads the texts with a download, the catalogue and the news feed from its first page', async () => {
     const { flow, calls } = harness();
     await flow.chooseLanguage('en');
-    expect(calls).toEqual(['lang.change(false, {"downloadLang":true}) with en', 'catalog.change(false)', 'news update industry reset=true']);
-    expect(JSON.parse((await platform().preferences.getString(USER_SETTINGS_KEY)) ?? '{}')).toMatchObject({ langKeyUser: 'en', isLangKeyUserAuto: false });
+    expect(calls).toEqual([
+      'lang.change(false, {"downloadLang":true}) with en',
+      'catalog.change(false)',
+      'news update industry reset=true',
+    ]);
+    expect(JSON.parse((await platform().preferences.getString(USER_SETTINGS_KEY)) ?? '{}')).toMatchObject({
+      langKeyUser: 'en',
+      isLangKeyUserAuto: false,
+    });
   });
 });
 
@@ -118,7 +161,9 @@ describe('support contacts', () => {
     const record = {
       phones: { primary: { ru: { show: '+7 (900) 555-01-23', link: '+79005550123' } } },
       emails: { ru: 'hello@pellora.example' },
-      messengers: { whatsapp: { ru: { link: 'https://wa.me/79005550124' }, en: { link: 'javascript:alert(1)' } } },
+      messengers: {
+        whatsapp: { ru: { link: 'https://wa.me/79005550124' }, en: { link: 'javascript:alert(1)' } },
+      },
     };
     expect(supportContactsOf(record, 'ru')).toEqual({
       phoneText: '+7 (900) 555-01-23',
@@ -126,8 +171,18 @@ describe('support contacts', () => {
       email: 'hello@pellora.example',
       whatsapp: 'https://wa.me/79005550124',
     });
-    expect(supportContactsOf(record, 'en')).toEqual({ phoneText: '', phoneLink: undefined, email: undefined, whatsapp: '' });
-    expect(supportContactsOf({ phones: 'none', messengers: [] }, 'ru')).toEqual({ phoneText: '', phoneLink: undefined, email: undefined, whatsapp: '' });
+    expect(supportContactsOf(record, 'en')).toEqual({
+      phoneText: '',
+      phoneLink: undefined,
+      email: undefined,
+      whatsapp: '',
+    });
+    expect(supportContactsOf({ phones: 'none', messengers: [] }, 'ru')).toEqual({
+      phoneText: '',
+      phoneLink: undefined,
+      email: undefined,
+      whatsapp: '',
+    });
   });
 });
 
@@ -154,7 +209,9 @@ describe('servers', () => {
   const [ru, us] = Config.availableServers;
 
   it('a host checked unavailable cannot be chosen; one without a status can, for this run', async () => {
-    const { flow } = harness({ checkAllServers: async () => new Map([[us, new ServerStatus(us, false, new Date(), 'HTTP 503')]]) });
+    const { flow } = harness({
+      checkAllServers: async () => new Map([[us, new ServerStatus(us, false, new Date(), 'HTTP 503')]]),
+    });
     await flow.checkServers();
     expect(flow.checkingServers).toBe(false);
     expect(flow.chooseServer(us)).toBe(false);
@@ -209,8 +266,20 @@ describe('sign-out', () => {
 describe('account deletion', () => {
   it.each([
     ['"ok" signs out and resets', { status: 'ok' }, { kind: 'deleted' }, false, ['reset']],
-    ['a refusal keeps the user signed in, with the reason', { status: 'error', message: 'Есть неоплаченные счета' }, { kind: 'refused', message: 'Есть неоплаченные счета' }, true, []],
-    ['a refusal without a reason gives the fallback text', { status: 'fail' }, { kind: 'refused', message: 'Server error' }, true, []],
+    [
+      'a refusal keeps the user signed in, with the reason',
+      { status: 'error', message: 'Есть неоплаченные счета' },
+      { kind: 'refused', message: 'Есть неоплаченные счета' },
+      true,
+      [],
+    ],
+    [
+      'a refusal without a reason gives the fallback text',
+      { status: 'fail' },
+      { kind: 'refused', message: 'Server error' },
+      true,
+      [],
+    ],
     ['no reply changes nothing', null, { kind: 'failed' }, true, []],
     ['a reply that is not a map changes nothing', 'ok', { kind: 'failed' }, true, []],
   ])('%s', async (_case, reply, outcome, stillSignedIn, calls) => {
@@ -235,7 +304,10 @@ describe('after the administration page', () => {
     user.isPushComments = true;
     await flow.reloadPushSwitches();
     expect([user.isPushNews, user.isPushNewCar, user.isPushComments]).toEqual([true, true, false]);
-    expect(JSON.parse((await platform().preferences.getString(USER_TAMBER_KEY)) ?? '{}')).toMatchObject({ id: '1001', is_push_news: true });
+    expect(JSON.parse((await platform().preferences.getString(USER_TAMBER_KEY)) ?? '{}')).toMatchObject({
+      id: '1001',
+      is_push_news: true,
+    });
   });
 
   it('keeps the user as it is when the reload gives no signed-in user', async () => {

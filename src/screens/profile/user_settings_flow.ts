@@ -3,6 +3,7 @@
 // signing out and deleting the account.
 
 import type { ApiVelnor } from '../../api/api_velnor';
+import { CustomNewsUpdateEvent, type CustomNewsEvent } from '../../blocs/custom_news/custom_news_bloc';
 import { Config } from '../../config/config';
 import { UserSettings } from '../../config/user_settings';
 import { AppIcon } from '../../models/skin/app_icon';
@@ -10,13 +11,12 @@ import type { SiteRecord } from '../../models/skin/site_record';
 import type { Catalog } from '../../provider/catalog';
 import type { Lang } from '../../provider/lang';
 import { UserTamber } from '../../provider/user_tamber';
-import { CustomNewsUpdateEvent, type CustomNewsEvent } from '../../blocs/custom_news/custom_news_bloc';
 import { deviceLocaleTag } from '../../services/localizations_device';
 import { NavigationBroker } from '../../services/navigation_broker';
 import { ServerCheckService, type ServerStatus } from '../../services/server_check_service';
+import { parseAddress } from '../../utils/address_parts';
 import { appLogger } from '../../utils/app_logger';
 import { asJsonObject, isJsonObject } from '../../utils/json_read';
-import { parseAddress } from '../../utils/address_parts';
 import { SafeLogger } from '../../utils/safe_logger';
 import { deleteAccount, type DeleteOutcome } from './account_deletion';
 
@@ -85,7 +85,8 @@ export function messengerLink(link: string): string {
 /** The brand's support contacts for a language key; a level missing on a path gives the row's default. */
 export function supportContactsOf(record: SiteRecord, key: string): SupportContacts {
   const phone = asJsonObject(asJsonObject(asJsonObject(record.phones).primary)[key]);
-  const whatsapp = textAt(asJsonObject(asJsonObject(asJsonObject(record.messengers).whatsapp)[key]).link) ?? '';
+  const whatsapp =
+    textAt(asJsonObject(asJsonObject(asJsonObject(record.messengers).whatsapp)[key]).link) ?? '';
   return {
     phoneText: textAt(phone.show) ?? '',
     phoneLink: textAt(phone.link),
@@ -137,7 +138,15 @@ export interface UserSettingsFlowDeps {
   lookUpUser?: UserLookup;
 }
 
-const PUSH_SWITCHES = ['isPushSettings', 'isPushUserFollowers', 'isPushNews', 'isPushLikes', 'isPushComments', 'isPushNewCar', 'isPushNewMembers'] as const;
+const PUSH_SWITCHES = [
+  'isPushSettings',
+  'isPushUserFollowers',
+  'isPushNews',
+  'isPushLikes',
+  'isPushComments',
+  'isPushNewCar',
+  'isPushNewMembers',
+] as const;
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
@@ -231,14 +240,20 @@ export class UserSettingsFlow {
 
   /** Deletes the account; only the server's "ok" signs the user out (see `deleteAccount`). */
   deleteAccount(refusedText: string): Promise<DeleteOutcome> {
-    return deleteAccount({ api: this.deps.api, user: this.deps.user, resetOnLogout: this.resetOnLogout }, refusedText);
+    return deleteAccount(
+      { api: this.deps.api, user: this.deps.user, resetOnLogout: this.resetOnLogout },
+      refusedText,
+    );
   }
 
   /** After the administration page: the server's push switches into the signed-in user. */
   async reloadPushSwitches(): Promise<void> {
     const { user } = this.deps;
     const fresh = await this.lookUpUser(user.id);
-    appLogger.debug('Load User from server, because we need updated fields isPush into current auth User == ' + fresh.toString());
+    appLogger.debug(
+      'Load User from server, because we need updated fields isPush into current auth User == ' +
+        fresh.toString(),
+    );
     if (!fresh.isAuth) return;
     for (const key of PUSH_SWITCHES) user[key] = fresh[key];
     try {

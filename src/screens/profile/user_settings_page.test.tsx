@@ -65,7 +65,17 @@ async function renderPage(user: UserTamber, record: object): Promise<string[]> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  const rows = ['settings.language.ru', 'settings.whatsapp', 'settings.email', 'settings.phone', 'settings.logout', 'settings.developer_mode', 'settings.size_overlays', 'settings.device_id', 'settings.delete_account'];
+  const rows = [
+    'settings.language.ru',
+    'settings.whatsapp',
+    'settings.email',
+    'settings.phone',
+    'settings.logout',
+    'settings.developer_mode',
+    'settings.size_overlays',
+    'settings.device_id',
+    'settings.delete_account',
+  ];
   return rows.filter((id) => screen.queryByTestId(id) !== null).map((id) => id.replace('settings.', ''));
 }
 
@@ -79,11 +89,51 @@ function signedIn(admin = false): UserTamber {
 
 describe('UserSettingsPage rows', () => {
   it.each([
-    ['signed out: no sign-out and no deletion', () => UserTamber.emptyUser(), false, CONTACTS, ['language.ru', 'whatsapp', 'email', 'phone']],
-    ['signed in', () => signedIn(), false, CONTACTS, ['language.ru', 'whatsapp', 'email', 'phone', 'logout', 'delete_account']],
-    ['an administrator without developer mode sees no developer row', () => signedIn(true), false, CONTACTS, ['language.ru', 'whatsapp', 'email', 'phone', 'logout', 'delete_account']],
-    ['developer mode', () => signedIn(), true, CONTACTS, ['language.ru', 'whatsapp', 'email', 'phone', 'logout', 'developer_mode', 'size_overlays', 'device_id', 'delete_account']],
-    ['a site record without contacts hides their buttons', () => signedIn(), false, { langs_interface: ['ru'] }, ['language.ru', 'logout', 'delete_account']],
+    [
+      'signed out: no sign-out and no deletion',
+      () => UserTamber.emptyUser(),
+      false,
+      CONTACTS,
+      ['language.ru', 'whatsapp', 'email', 'phone'],
+    ],
+    [
+      'signed in',
+      () => signedIn(),
+      false,
+      CONTACTS,
+      ['language.ru', 'whatsapp', 'email', 'phone', 'logout', 'delete_account'],
+    ],
+    [
+      'an administrator without developer mode sees no developer row',
+      () => signedIn(true),
+      false,
+      CONTACTS,
+      ['language.ru', 'whatsapp', 'email', 'phone', 'logout', 'delete_account'],
+    ],
+    [
+      'developer mode',
+      () => signedIn(),
+      true,
+      CONTACTS,
+      [
+        'language.ru',
+        'whatsapp',
+        'email',
+        'phone',
+        'logout',
+        'developer_mode',
+        'size_overlays',
+        'device_id',
+        'delete_account',
+      ],
+    ],
+    [
+      'a site record without contacts hides their buttons',
+      () => signedIn(),
+      false,
+      { langs_interface: ['ru'] },
+      ['language.ru', 'logout', 'delete_account'],
+    ],
   ])('%s', async (_case, user, developer, record, rows) => {
     UserSettings.developerModeAccess = developer;
     expect(await renderPage(user(), record)).toEqual(rows);

@@ -3,29 +3,37 @@
 // account deletion. What the rows do lives in `UserSettingsFlow`.
 
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, LayoutAnimation, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  LayoutAnimation,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 
+import { ApiVelnor } from '../../api/api_velnor';
 import { useShared } from '../../app_scope';
 import type { CustomNewsBloc } from '../../blocs/custom_news/custom_news_bloc';
-import { ApiVelnor } from '../../api/api_velnor';
 import { buildSettings } from '../../config/build_settings';
 import { Config } from '../../config/config';
 import { UserSettings } from '../../config/user_settings';
 import { AppBarPage } from '../../global_components/app_bar_page';
 import { SaveButton } from '../../global_components/save_button';
+import { platform } from '../../platform/platform';
 import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
-import { AppPageRoute, appNavigator, type TransitionsBuilder } from '../../services/app_page_route';
+import { appNavigator, AppPageRoute, type TransitionsBuilder } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { DeviceInfoService } from '../../services/device_info_service';
 import { pushOnDemand } from '../../services/on_demand';
-import { lazyModule } from '../../utils/lazy_module';
-import { platform } from '../../platform/platform';
 import { useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
-import { DesignSystem } from '../../utils/design_system';
 import { legibleOn } from '../../utils/contrast';
+import { DesignSystem } from '../../utils/design_system';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
+import { lazyModule } from '../../utils/lazy_module';
 import { SafeLogger } from '../../utils/safe_logger';
 import { shellValues } from '../../utils/shell_values';
 import { AppDialog } from '../../widgets/app_dialog';
@@ -34,7 +42,13 @@ import { MaterialIcon, type MaterialIconName } from '../../widgets/images/materi
 import { SnackBarHost, useSnackBar } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
-import { languageEntries, serverBoxIconOf, supportContactsOf, UserSettingsFlow, type SettingsPageHost } from './user_settings_flow';
+import {
+  languageEntries,
+  serverBoxIconOf,
+  supportContactsOf,
+  UserSettingsFlow,
+  type SettingsPageHost,
+} from './user_settings_flow';
 import { DeleteAccountDialog } from './widgets/delete_account_dialog';
 
 export interface UserSettingsPageProps {
@@ -61,11 +75,17 @@ const DIALOG_CARD = 0xffffffff;
  * the build's password grants developer mode (saved without waiting) and opens the
  * administration page; any other text does nothing.
  */
-export function formAccessDeveloperMode(entered: string, openAdminPage: () => void, password: string = buildSettings.developerModePassword): boolean {
+export function formAccessDeveloperMode(
+  entered: string,
+  openAdminPage: () => void,
+  password: string = buildSettings.developerModePassword,
+): boolean {
   // An empty build setting grants nothing, even to an empty entry.
   if (password === '' || entered !== password) return false;
   UserSettings.developerModeAccess = true;
-  UserSettings.Save().catch((error: unknown) => appLogger.warning('[UserSettings] developer mode not saved', error));
+  UserSettings.Save().catch((error: unknown) =>
+    appLogger.warning('[UserSettings] developer mode not saved', error),
+  );
   openAdminPage();
   return true;
 }
@@ -93,11 +113,26 @@ interface TextButtonProps {
   background?: ArgbColor;
 }
 
-function TextButton({ label, onPress, color: wanted, testID, icon, disabled = false, background }: TextButtonProps) {
+function TextButton({
+  label,
+  onPress,
+  color: wanted,
+  testID,
+  icon,
+  disabled = false,
+  background,
+}: TextButtonProps) {
   const pageBg = ColorManager.of(useBuildContext()).bg;
   const color = legibleOn(background ?? pageBg, wanted);
   return (
-    <Pressable testID={testID} role="button" aria-disabled={disabled} disabled={disabled} onPress={onPress} style={styles.textButton}>
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.textButton}
+    >
       {icon ? <MaterialIcon name={icon} size={20} color={color} /> : null}
       <Text preset="TEXT_MEDIUM_BOLD" color={color}>
         {label}
@@ -134,7 +169,11 @@ export function UserSettingsPage(props: UserSettingsPageProps): React.JSX.Elemen
   );
 }
 
-function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }: UserSettingsPageProps): React.JSX.Element {
+function UserSettingsBody({
+  onCarsChanged,
+  onFollowersChanged,
+  customNewsBloc,
+}: UserSettingsPageProps): React.JSX.Element {
   const context = useBuildContext();
   const skin = useListenable(useShared('skin'));
   const lang = useListenable(useShared('lang'));
@@ -146,7 +185,9 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
   const snackBar = useSnackBar();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [host] = useState(() => new PageHost(rebuild));
-  const [flow] = useState(() => new UserSettingsFlow({ user, lang, catalog, news, api: new ApiVelnor(), host }));
+  const [flow] = useState(
+    () => new UserSettingsFlow({ user, lang, catalog, news, api: new ApiVelnor(), host }),
+  );
   const [serverBoxOpen, setServerBoxOpen] = useState(false);
   const [serverListOpen, setServerListOpen] = useState(false);
   const [sizeOverlays, setSizeOverlays] = useState(false);
@@ -198,14 +239,19 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
   const deviceId = shellValues.resolvedDeviceId;
 
   const openAdminPage = (route: 'plain' | 'app', onClosed: () => void): void => {
-    pushOnDemand(
-      adminPage,
-      ({ AdminPage }) =>
-        route === 'plain'
-          ? new AppPageRoute(() => <AdminPage customNewsBloc={news} />, { customTransitionsBuilder: plainTransition })
-          : new AppPageRoute(() => (
-              <AdminPage customNewsBloc={news} onCarsChanged={onCarsChanged} onFollowersChanged={onFollowersChanged} onRebuild={() => host.rebuild()} />
-            )),
+    pushOnDemand(adminPage, ({ AdminPage }) =>
+      route === 'plain'
+        ? new AppPageRoute(() => <AdminPage customNewsBloc={news} />, {
+            customTransitionsBuilder: plainTransition,
+          })
+        : new AppPageRoute(() => (
+            <AdminPage
+              customNewsBloc={news}
+              onCarsChanged={onCarsChanged}
+              onFollowersChanged={onFollowersChanged}
+              onRebuild={() => host.rebuild()}
+            />
+          )),
     )
       .then(() => host.mounted() && onClosed())
       .catch((error: unknown) => appLogger.error('Page not opened: ' + String(error), error));
@@ -237,7 +283,13 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
     <AppBarPage testID="settings.page" showNotifications showLogViewer>
       <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
         <View style={styles.titleRow}>
-          <Text testID="settings.language_title" role="heading" preset="TEXT_MEDIUM_BOLD" color={cm.textDefault} style={styles.centreText}>
+          <Text
+            testID="settings.language_title"
+            role="heading"
+            preset="TEXT_MEDIUM_BOLD"
+            color={cm.textDefault}
+            style={styles.centreText}
+          >
             {t('COMMON_LANGUAGE_VERSION')}
           </Text>
           {developer ? (
@@ -249,7 +301,11 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
               onPress={() => setSizeOverlays((on) => !on)}
               style={styles.overlaySwitch}
             >
-              <MaterialIcon name={sizeOverlays ? 'check_box' : 'check_box_outline_blank'} size={24} color={cm.textDefault} />
+              <MaterialIcon
+                name={sizeOverlays ? 'check_box' : 'check_box_outline_blank'}
+                size={24}
+                color={cm.textDefault}
+              />
             </Pressable>
           ) : null}
         </View>
@@ -274,13 +330,22 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
                     entry.autoMarked ? styles.autoMarked : null,
                   ]}
                 >
-                  <Text preset="TEXT_MEDIUM_BOLD" color={filled ? legibleOn(cm.primary, WHITE) : cm.textDefault}>
+                  <Text
+                    preset="TEXT_MEDIUM_BOLD"
+                    color={filled ? legibleOn(cm.primary, WHITE) : cm.textDefault}
+                  >
                     {entry.code}
                   </Text>
                 </Pressable>
               );
               return sizeOverlays ? (
-                <DebugSizeIndicator key={entry.code} showDebug width={langButtonSize.width} height={langButtonSize.height} child={button} />
+                <DebugSizeIndicator
+                  key={entry.code}
+                  showDebug
+                  width={langButtonSize.width}
+                  height={langButtonSize.height}
+                  child={button}
+                />
               ) : (
                 button
               );
@@ -299,14 +364,21 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
                 onPress={() => toggle(setServerBoxOpen, 'open menu')}
                 style={[styles.centre, { width: arrowSize, height: arrowSize }]}
               >
-                <MaterialIcon name={serverBoxOpen ? 'keyboard_arrow_up' : 'keyboard_arrow_down'} size={28} color={cm.textDefault} />
+                <MaterialIcon
+                  name={serverBoxOpen ? 'keyboard_arrow_up' : 'keyboard_arrow_down'}
+                  size={28}
+                  color={cm.textDefault}
+                />
               </Pressable>
             }
           />
         </View>
 
         {serverBoxOpen ? (
-          <View testID="settings.server_box" style={[styles.serverBox, { borderColor: cssColor(cm.textGrey) }]}>
+          <View
+            testID="settings.server_box"
+            style={[styles.serverBox, { borderColor: cssColor(cm.textGrey) }]}
+          >
             <Pressable
               testID="settings.server_box.header"
               role="button"
@@ -331,14 +403,23 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
                   boxIcon !== undefined ? (
                     skin.icons.getIconWidget(boxIcon, cm.textDefault, { height: 24 })
                   ) : (
-                    <MaterialIcon name={serverListOpen ? 'arrow_drop_up' : 'arrow_drop_down'} size={24} color={cm.textDefault} />
+                    <MaterialIcon
+                      name={serverListOpen ? 'arrow_drop_up' : 'arrow_drop_down'}
+                      size={24}
+                      color={cm.textDefault}
+                    />
                   )
                 }
               />
             </Pressable>
             {serverListOpen ? (
               <View role="radiogroup" aria-label={t('SERVER_CDN')} style={styles.serverList}>
-                <Pressable testID="settings.server_check" role="button" onPress={() => void flow.checkServers()} style={styles.textButton}>
+                <Pressable
+                  testID="settings.server_check"
+                  role="button"
+                  onPress={() => void flow.checkServers()}
+                  style={styles.textButton}
+                >
                   <MaterialIcon name="refresh" size={20} color={cm.primary} />
                   <Text preset="TEXT_MEDIUM_BOLD" color={legibleOn(cm.bg, cm.primary)}>
                     Проверить серверы
@@ -354,7 +435,9 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
                     const current = server === UserSettings.domain;
                     const available = flow.isAvailable(server);
                     const status = flow.serverStatuses.get(server);
-                    const textColor = available ? cm.textDefault : legibleOn(UNAVAILABLE_TINT, UNAVAILABLE_RED);
+                    const textColor = available
+                      ? cm.textDefault
+                      : legibleOn(UNAVAILABLE_TINT, UNAVAILABLE_RED);
                     return (
                       <Pressable
                         key={server}
@@ -370,7 +453,9 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
                         }}
                         style={[
                           styles.serverEntry,
-                          current ? { backgroundColor: cssColor((cm.primary & 0x00ffffff) | 0x1f000000) } : null,
+                          current
+                            ? { backgroundColor: cssColor((cm.primary & 0x00ffffff) | 0x1f000000) }
+                            : null,
                           !available ? { backgroundColor: cssColor(UNAVAILABLE_TINT) } : null,
                         ]}
                       >
@@ -382,12 +467,23 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
                             {'Webview: ' + Config.getWebviewServerFor(server)}
                           </Text>
                           {!available && status?.errorMessage ? (
-                            <Text testID={`settings.server.${server}.unavailable`} preset="TEXT_SMALL" color={textColor}>
+                            <Text
+                              testID={`settings.server.${server}.unavailable`}
+                              preset="TEXT_SMALL"
+                              color={textColor}
+                            >
                               Недоступен
                             </Text>
                           ) : null}
                         </View>
-                        {current ? <MaterialIcon testID={`settings.server.${server}.current`} name="check_circle" size={22} color={cm.primary} /> : null}
+                        {current ? (
+                          <MaterialIcon
+                            testID={`settings.server.${server}.current`}
+                            name="check_circle"
+                            size={22}
+                            color={cm.primary}
+                          />
+                        ) : null}
                         {!available ? <MaterialIcon name="error" size={22} color={UNAVAILABLE_RED} /> : null}
                       </Pressable>
                     );
@@ -398,24 +494,51 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
           </View>
         ) : null}
 
-        <Text testID="settings.support_title" role="heading" preset="TEXT_MEDIUM_BOLD" color={cm.textDefault} style={styles.centreText}>
+        <Text
+          testID="settings.support_title"
+          role="heading"
+          preset="TEXT_MEDIUM_BOLD"
+          color={cm.textDefault}
+          style={styles.centreText}
+        >
           {t('COMMON_SUPPORT')}
         </Text>
         {contacts.whatsapp !== '' ? (
-          <Pressable testID="settings.whatsapp" role="button" aria-label="WhatsApp" onPress={() => void launch(contacts.whatsapp)} style={styles.centre}>
+          <Pressable
+            testID="settings.whatsapp"
+            role="button"
+            aria-label="WhatsApp"
+            onPress={() => void launch(contacts.whatsapp)}
+            style={styles.centre}
+          >
             <View style={[styles.whatsapp, { backgroundColor: cssColor(WHATSAPP_GREEN) }]}>
               <MaterialIcon name="chat" size={28} color={WHITE} />
             </View>
           </Pressable>
         ) : null}
         {contacts.email !== undefined ? (
-          <SaveButton testID="settings.email" text={t('SEND_EMAIL')} onPressed={() => void launch('mailto:' + contacts.email)} />
+          <SaveButton
+            testID="settings.email"
+            text={t('SEND_EMAIL')}
+            onPressed={() => void launch('mailto:' + contacts.email)}
+          />
         ) : null}
-        <Text testID="settings.contact_title" role="heading" preset="TEXT_MEDIUM_BOLD" color={cm.textDefault} style={styles.centreText}>
+        <Text
+          testID="settings.contact_title"
+          role="heading"
+          preset="TEXT_MEDIUM_BOLD"
+          color={cm.textDefault}
+          style={styles.centreText}
+        >
           {t('COMMON_CONTACT_US')}
         </Text>
         {contacts.phoneText !== '' ? (
-          <TextButton testID="settings.phone" label={contacts.phoneText} color={cm.primary} onPress={() => void launch('tel:' + (contacts.phoneLink ?? ''))} />
+          <TextButton
+            testID="settings.phone"
+            label={contacts.phoneText}
+            color={cm.primary}
+            onPress={() => void launch('tel:' + (contacts.phoneLink ?? ''))}
+          />
         ) : null}
 
         {user.isAuth ? (
@@ -424,10 +547,23 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
               <ActivityIndicator size="small" color={cssColor(cm.danger)} />
             </View>
           ) : (
-            <TextButton testID="settings.logout" label={t('COMMON_LOGOUT')} color={cm.danger} onPress={() => void flow.logout()} />
+            <TextButton
+              testID="settings.logout"
+              label={t('COMMON_LOGOUT')}
+              color={cm.danger}
+              onPress={() => void flow.logout()}
+            />
           )
         ) : null}
-        {developer ? <TextButton testID="settings.developer_mode" icon="security" label={t('SETTINGS_DEVELOPER_MODE')} color={cm.textDefault} onPress={onDeveloperRow} /> : null}
+        {developer ? (
+          <TextButton
+            testID="settings.developer_mode"
+            icon="security"
+            label={t('SETTINGS_DEVELOPER_MODE')}
+            color={cm.textDefault}
+            onPress={onDeveloperRow}
+          />
+        ) : null}
         {appVersion !== '' ? (
           <Pressable testID="settings.version" role="button" onPress={onVersionTap} style={styles.centre}>
             <Text preset="TEXT_SMALL" color={cm.textDefault}>
@@ -436,11 +572,23 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
           </Pressable>
         ) : null}
         {developer && deviceId !== '' ? (
-          <Text testID="settings.device_id" preset="TEXT_SMALL" color={cm.textDefault} style={styles.centreText}>
+          <Text
+            testID="settings.device_id"
+            preset="TEXT_SMALL"
+            color={cm.textDefault}
+            style={styles.centreText}
+          >
             {t('DEVICE_ID') + ': ' + deviceId}
           </Text>
         ) : null}
-        {user.isAuth ? <TextButton testID="settings.delete_account" label={t('DELETE_ACCOUNT')} color={cm.textDefault} onPress={() => setDialog('delete')} /> : null}
+        {user.isAuth ? (
+          <TextButton
+            testID="settings.delete_account"
+            label={t('DELETE_ACCOUNT')}
+            color={cm.textDefault}
+            onPress={() => setDialog('delete')}
+          />
+        ) : null}
       </ScrollView>
 
       {dialog === 'password' ? (
@@ -468,7 +616,13 @@ function UserSettingsBody({ onCarsChanged, onFollowersChanged, customNewsBloc }:
 }
 
 /** The password entry: hidden while typed, kept only while the dialog is open, never logged. */
-function DeveloperModeDialog({ onClose, onEnter }: { onClose: () => void; onEnter: (entered: string) => void }): React.JSX.Element {
+function DeveloperModeDialog({
+  onClose,
+  onEnter,
+}: {
+  onClose: () => void;
+  onEnter: (entered: string) => void;
+}): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const [entered, setEntered] = useState('');
@@ -483,7 +637,13 @@ function DeveloperModeDialog({ onClose, onEnter }: { onClose: () => void; onEnte
       title={uiText(context, 'SWITCH_TO_DEV_MODE')}
       actions={
         <>
-          <TextButton testID="settings.password_dialog.cancel" label={uiText(context, 'CANCEL')} color={cm.primary} background={DIALOG_CARD} onPress={onClose} />
+          <TextButton
+            testID="settings.password_dialog.cancel"
+            label={uiText(context, 'CANCEL')}
+            color={cm.primary}
+            background={DIALOG_CARD}
+            onPress={onClose}
+          />
           <TextButton
             testID="settings.password_dialog.enter"
             label={uiText(context, 'ENTER')}
@@ -509,7 +669,10 @@ function DeveloperModeDialog({ onClose, onEnter }: { onClose: () => void; onEnte
         placeholder={label}
         placeholderTextColor={cssColor(cm.textGrey)}
         onSubmitEditing={() => onEnter(entered)}
-        style={[styles.passwordInput, { borderBottomColor: cssColor(cm.primary), color: cssColor(cm.textDefault) }]}
+        style={[
+          styles.passwordInput,
+          { borderBottomColor: cssColor(cm.primary), color: cssColor(cm.textDefault) },
+        ]}
       />
     </AppDialog>
   );
@@ -531,7 +694,14 @@ const styles = StyleSheet.create({
   serverHosts: { flex: 1, alignItems: 'flex-end' },
   serverList: { gap: 8 },
   serverEntry: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8, borderRadius: 6 },
-  textButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 12, paddingHorizontal: 8 },
+  textButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+  },
   whatsapp: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   passwordInput: { borderBottomWidth: 1, paddingVertical: 8, fontSize: 16 },
 });

@@ -1,7 +1,7 @@
 import { setHttpTransportForTesting, type HttpRequest } from '../../api/http_transport';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
-import { SafeLogger } from '../../utils/safe_logger';
 import { appLogger } from '../../utils/app_logger';
+import { SafeLogger } from '../../utils/safe_logger';
 import { markSecret } from '../../utils/testing/log_leak_check';
 import { NativeShareChannel, PREFETCH_LIMIT, resolveUrl, safeFileName } from './native_share';
 
@@ -60,7 +60,14 @@ describe('NativeShareChannel', () => {
     await c.handleMessage(JSON.stringify({ action: 'prefetch', url: '/files/inv.pdf' }), PAGE);
     await c.handleMessage(JSON.stringify({ url: '/files/inv.pdf' }), PAGE);
     expect(requests).toEqual(['https://pay.example.com/files/inv.pdf']);
-    expect(p.share.shared).toEqual([{ kind: 'file', path: expect.stringMatching(/^\/tmp\/native_share_[0-9a-f]{8}\/invoice\.pdf$/), mimeType: 'application/pdf', title: 'Счёт' }]);
+    expect(p.share.shared).toEqual([
+      {
+        kind: 'file',
+        path: expect.stringMatching(/^\/tmp\/native_share_[0-9a-f]{8}\/invoice\.pdf$/),
+        mimeType: 'application/pdf',
+        title: 'Счёт',
+      },
+    ]);
     // The file is gone once shared.
     expect([...p.files.files.keys()]).toEqual([]);
   });
@@ -75,7 +82,8 @@ describe('NativeShareChannel', () => {
   });
 
   const settle = () => new Promise((r) => setTimeout(r, 0));
-  const prefetch = (c: NativeShareChannel, n: number) => c.handleMessage(JSON.stringify({ action: 'prefetch', url: `/p/${n}.pdf` }), PAGE);
+  const prefetch = (c: NativeShareChannel, n: number) =>
+    c.handleMessage(JSON.stringify({ action: 'prefetch', url: `/p/${n}.pdf` }), PAGE);
 
   it('keeps at most the limit of prefetched files, dropping the oldest with its file', async () => {
     const c = channel();
@@ -113,7 +121,10 @@ describe('NativeShareChannel', () => {
     const c = channel();
     await prefetch(c, 0);
     await settle();
-    setHttpTransportForTesting(() => new Promise((r) => (answer = () => r({ status: 200, contentType: 'application/pdf', bytes: PDF }))));
+    setHttpTransportForTesting(
+      () =>
+        new Promise((r) => (answer = () => r({ status: 200, contentType: 'application/pdf', bytes: PDF }))),
+    );
     await prefetch(c, 1);
     c.dispose();
     answer();
@@ -154,10 +165,25 @@ describe('NativeShareChannel', () => {
   });
 
   it.each([
-    ['a page that navigated to another host', JSON.stringify({ url: '/f.pdf' }), 'https://evil.example.net/', 0],
+    [
+      'a page that navigated to another host',
+      JSON.stringify({ url: '/f.pdf' }),
+      'https://evil.example.net/',
+      0,
+    ],
     ['a file on another host', JSON.stringify({ url: 'https://evil.example.net/f.pdf' }), PAGE, 0],
-    ['a file on another host before a backslash', JSON.stringify({ url: 'https://evil.example.net\\@pay.example.com/f.pdf' }), PAGE, 0],
-    ['a page on another host before a backslash', JSON.stringify({ url: '/f.pdf' }), 'https://evil.example.net\\@pay.example.com/', 0],
+    [
+      'a file on another host before a backslash',
+      JSON.stringify({ url: 'https://evil.example.net\\@pay.example.com/f.pdf' }),
+      PAGE,
+      0,
+    ],
+    [
+      'a page on another host before a backslash',
+      JSON.stringify({ url: '/f.pdf' }),
+      'https://evil.example.net\\@pay.example.com/',
+      0,
+    ],
     ['a plain-http file', JSON.stringify({ url: 'http://pay.example.com/f.pdf' }), PAGE, 0],
     ['an empty url', JSON.stringify({ url: '' }), PAGE, 0],
     ['a message that is no JSON object', '[1,2]', PAGE, 0],

@@ -36,7 +36,10 @@ export function resolveUrl(address: string, pageUrl: string): string {
 /** The last path segment, with only characters that are safe in a file name. */
 export function safeFileName(fileName: string): string {
   const last = fileName.split(/[/\\]/).pop() ?? '';
-  const cleaned = last.replace(/[^\p{L}\p{N}._ -]/gu, '_').replace(/^[.\s]+/, '').trim();
+  const cleaned = last
+    .replace(/[^\p{L}\p{N}._ -]/gu, '_')
+    .replace(/^[.\s]+/, '')
+    .trim();
   return cleaned === '' ? DEFAULT_FILE_NAME : cleaned;
 }
 
@@ -60,7 +63,8 @@ export interface NativeShareMessage {
 /** Fails unless the text is a JSON object whose `action`, `url` and `filename` are texts where given. */
 export function decodeNativeShareMessage(text: string): NativeShareMessage {
   const json: unknown = JSON.parse(text);
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('NativeShare message is not a JSON object');
+  if (typeof json !== 'object' || json === null || Array.isArray(json))
+    throw new TypeError('NativeShare message is not a JSON object');
   const record = json as Record<string, unknown>;
   const textOr = (key: string, fallback: string): string => {
     const value = record[key];
@@ -68,7 +72,12 @@ export function decodeNativeShareMessage(text: string): NativeShareMessage {
     if (typeof value !== 'string') throw new TypeError(`NativeShare message: "${key}" is not a text`);
     return value;
   };
-  return { action: textOr('action', 'share'), url: textOr('url', ''), filename: textOr('filename', DEFAULT_FILE_NAME), title: record.title };
+  return {
+    action: textOr('action', 'share'),
+    url: textOr('url', ''),
+    filename: textOr('filename', DEFAULT_FILE_NAME),
+    title: record.title,
+  };
 }
 
 export interface NativeShareChannelOptions {
@@ -106,7 +115,9 @@ export class NativeShareChannel {
 
   /** Whether a file address may be fetched: on the section's host, by the scheme rule. */
   private mayDownload(address: string): boolean {
-    return sameHost(address, this.options.sectionUrl) && isAllowedUrl(address, { sandbox: buildSettings.sandbox });
+    return (
+      sameHost(address, this.options.sectionUrl) && isAllowedUrl(address, { sandbox: buildSettings.sandbox })
+    );
   }
 
   /**
@@ -115,7 +126,9 @@ export class NativeShareChannel {
    */
   async handleMessage(text: string, pageUrl: string): Promise<void> {
     if (!sameHost(pageUrl, this.options.sectionUrl)) {
-      appLogger.warning('NativeShare: message ignored — page is not on the section host: ' + this.mask(pageUrl));
+      appLogger.warning(
+        'NativeShare: message ignored — page is not on the section host: ' + this.mask(pageUrl),
+      );
       return;
     }
     let message: NativeShareMessage;
@@ -163,7 +176,11 @@ export class NativeShareChannel {
       await deleteQuietly(path);
       this.prefetchCache.delete(address);
     } catch (error) {
-      appLogger.error('NativeShare: failed', this.mask(String(error)), error instanceof Error ? this.mask(error.stack ?? '') : undefined);
+      appLogger.error(
+        'NativeShare: failed',
+        this.mask(String(error)),
+        error instanceof Error ? this.mask(error.stack ?? '') : undefined,
+      );
     } finally {
       this.shared = undefined;
       this.sharing = false;
@@ -187,7 +204,10 @@ export class NativeShareChannel {
     const pending = this.downloadToTemp(address, fileName);
     this.prefetchCache.set(address, pending);
     while (this.prefetchCache.size > PREFETCH_LIMIT) {
-      const [oldest, download] = this.prefetchCache.entries().next().value as [string, Promise<string | null>];
+      const [oldest, download] = this.prefetchCache.entries().next().value as [
+        string,
+        Promise<string | null>,
+      ];
       this.prefetchCache.delete(oldest);
       this.discard(download);
     }
@@ -201,8 +221,12 @@ export class NativeShareChannel {
   async downloadToTemp(address: string, fileName: string): Promise<string | null> {
     appLogger.debug('NativeShare: downloading ' + this.mask(address));
     try {
-      if (!this.mayDownload(address)) throw new Error('Refused: not an https address on the section host: ' + this.mask(address));
-      const [reply, tempDir] = await Promise.all([httpTransport()({ method: 'GET', url: address }), platform().files.temporaryDirectory()]);
+      if (!this.mayDownload(address))
+        throw new Error('Refused: not an https address on the section host: ' + this.mask(address));
+      const [reply, tempDir] = await Promise.all([
+        httpTransport()({ method: 'GET', url: address }),
+        platform().files.temporaryDirectory(),
+      ]);
       appLogger.debug(`NativeShare: HTTP ${reply.status}, ${reply.bytes.length} bytes`);
       if (reply.status !== 200) throw new Error(`HTTP ${reply.status} for ${this.mask(address)}`);
       const path = `${tempDir}/${folderFor(address)}/${fileName}`;
@@ -210,7 +234,11 @@ export class NativeShareChannel {
       appLogger.debug('NativeShare: saved to ' + path);
       return path;
     } catch (error) {
-      appLogger.error('NativeShare: download failed', this.mask(String(error)), error instanceof Error ? this.mask(error.stack ?? '') : undefined);
+      appLogger.error(
+        'NativeShare: download failed',
+        this.mask(String(error)),
+        error instanceof Error ? this.mask(error.stack ?? '') : undefined,
+      );
       return null;
     }
   }

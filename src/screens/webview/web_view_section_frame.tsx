@@ -77,7 +77,10 @@ export function useWebViewSection({ address, token = '' }: WebViewSectionPagePro
     }
     return { address, token, refused };
   });
-  const channel = useMemo(() => new NativeShareChannel({ sectionUrl: created.address, secrets: [created.token] }), [created]);
+  const channel = useMemo(
+    () => new NativeShareChannel({ sectionUrl: created.address, secrets: [created.token] }),
+    [created],
+  );
   useEffect(() => () => channel.dispose(), [channel]);
   const mask = (text: string) => maskToken(text, created.token);
   return {
@@ -96,7 +99,9 @@ export function useWebViewSection({ address, token = '' }: WebViewSectionPagePro
       appLogger.debug('WebView: intercepted file URL → open external: ' + mask(url));
       platform()
         .openUrl.open(url)
-        .catch((error: unknown) => appLogger.error('WebView: could not open ' + mask(url), mask(String(error))));
+        .catch((error: unknown) =>
+          appLogger.error('WebView: could not open ' + mask(url), mask(String(error))),
+        );
       return false;
     },
     onPageStarted: () => setCover(true),
@@ -163,7 +168,10 @@ export function WebViewSectionFrame({
       <View style={styles.body}>
         {children}
         {isLoading ? (
-          <View testID={`webview.${sectionKey}.cover`} style={[StyleSheet.absoluteFill, { backgroundColor: bg }]}>
+          <View
+            testID={`webview.${sectionKey}.cover`}
+            style={[StyleSheet.absoluteFill, { backgroundColor: bg }]}
+          >
             <LoadingWidget testID={`webview.${sectionKey}.loading`} />
           </View>
         ) : null}

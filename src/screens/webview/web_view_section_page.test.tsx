@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { setHttpTransportForTesting } from '../../api/http_transport';
-import { BuildContextProvider } from '../../provider/build_context';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
+import { BuildContextProvider } from '../../provider/build_context';
 import { WebViewSectionPage } from './web_view_section_page';
 
 interface CapturedProps {
@@ -79,14 +79,16 @@ it.each([
   expect(p.openUrl.opened).toEqual(followed ? [] : [url]);
 });
 
-it.each(['http://pay.example.com/files/Invoice.pdf', 'market://details?id=x&x=.pdf', 'file:///sdcard/x.pdf', 'intent://scan/#Intent;end;.png'])(
-  'a file link %s that is not an https address is neither followed nor handed out',
-  (url) => {
-    render(page(ADDRESS));
-    expect(webView!.onShouldStartLoadWithRequest({ url })).toBe(false);
-    expect(p.openUrl.opened).toEqual([]);
-  },
-);
+it.each([
+  'http://pay.example.com/files/Invoice.pdf',
+  'market://details?id=x&x=.pdf',
+  'file:///sdcard/x.pdf',
+  'intent://scan/#Intent;end;.png',
+])('a file link %s that is not an https address is neither followed nor handed out', (url) => {
+  render(page(ADDRESS));
+  expect(webView!.onShouldStartLoadWithRequest({ url })).toBe(false);
+  expect(p.openUrl.opened).toEqual([]);
+});
 
 it('hands the channel messages of the page to the NativeShare channel', async () => {
   const requested: string[] = [];
@@ -98,7 +100,13 @@ it('hands the channel messages of the page to the NativeShare channel', async ()
   expect(webView!.injectedJavaScriptBeforeContentLoaded).toContain('window.NativeShare');
   await act(async () => {
     webView!.onMessage({
-      nativeEvent: { data: JSON.stringify({ channel: 'NativeShare', message: JSON.stringify({ url: '/inv.pdf', title: 'May' }) }), url: ADDRESS },
+      nativeEvent: {
+        data: JSON.stringify({
+          channel: 'NativeShare',
+          message: JSON.stringify({ url: '/inv.pdf', title: 'May' }),
+        }),
+        url: ADDRESS,
+      },
     });
     await new Promise((r) => setTimeout(r, 0));
   });
@@ -107,11 +115,21 @@ it('hands the channel messages of the page to the NativeShare channel', async ()
 });
 
 it('deletes the files the page prefetched but never shared when it goes', async () => {
-  setHttpTransportForTesting(async () => ({ status: 200, contentType: 'application/pdf', bytes: new Uint8Array([1]) }));
+  setHttpTransportForTesting(async () => ({
+    status: 200,
+    contentType: 'application/pdf',
+    bytes: new Uint8Array([1]),
+  }));
   const view = render(page(ADDRESS));
   await act(async () => {
     webView!.onMessage({
-      nativeEvent: { data: JSON.stringify({ channel: 'NativeShare', message: JSON.stringify({ action: 'prefetch', url: '/inv.pdf' }) }), url: ADDRESS },
+      nativeEvent: {
+        data: JSON.stringify({
+          channel: 'NativeShare',
+          message: JSON.stringify({ action: 'prefetch', url: '/inv.pdf' }),
+        }),
+        url: ADDRESS,
+      },
     });
     await new Promise((r) => setTimeout(r, 0));
   });
@@ -135,15 +153,17 @@ it('an empty address shows nothing', () => {
 });
 
 describe('an address the scheme rule refuses', () => {
-  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'http://pay.example.com/bills', 'file:///data/x.html'])(
-    '%s shows the section error page and loads nothing',
-    (address) => {
-      render(page(address));
-      expect(webView).toBeUndefined();
-      expect(screen.getByTestId('webview.bills.error')).toBeTruthy();
-      expect(screen.getByTestId('error_screen')).toBeTruthy();
-      expect(screen.queryByTestId('webview.bills.cover')).toBeNull();
-      expect(screen.getByText('Bills')).toBeTruthy();
-    },
-  );
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'http://pay.example.com/bills',
+    'file:///data/x.html',
+  ])('%s shows the section error page and loads nothing', (address) => {
+    render(page(address));
+    expect(webView).toBeUndefined();
+    expect(screen.getByTestId('webview.bills.error')).toBeTruthy();
+    expect(screen.getByTestId('error_screen')).toBeTruthy();
+    expect(screen.queryByTestId('webview.bills.cover')).toBeNull();
+    expect(screen.getByText('Bills')).toBeTruthy();
+  });
 });

@@ -6,7 +6,12 @@ import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { NATIVE_SHARE_CHANNEL } from './native_share';
-import { useWebViewSection, WebViewSectionFrame, WebViewSectionRefused, type WebViewSectionPageProps } from './web_view_section_frame';
+import {
+  useWebViewSection,
+  WebViewSectionFrame,
+  WebViewSectionRefused,
+  type WebViewSectionPageProps,
+} from './web_view_section_frame';
 
 export type { WebViewSectionPageProps } from './web_view_section_frame';
 

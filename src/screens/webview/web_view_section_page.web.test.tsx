@@ -1,7 +1,7 @@
 import React, { act } from 'react';
 
-import { BuildContextProvider } from '../../provider/build_context';
 import { installMemoryPlatform } from '../../platform/testing';
+import { BuildContextProvider } from '../../provider/build_context';
 import { WebViewSectionPage } from './web_view_section_page';
 
 interface Root {
@@ -47,11 +47,12 @@ it('puts an https section into the frame', () => {
   expect(host.querySelector('iframe')?.getAttribute('src')).toBe('https://pay.example.com/bills');
 });
 
-it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'http://pay.example.com/bills'])(
-  '%s is never put into the frame: the section error page shows',
-  (address) => {
-    show(address);
-    expect(host.querySelector('iframe')).toBeNull();
-    expect(host.querySelector('[data-testid="webview.bills.error"]')).not.toBeNull();
-  },
-);
+it.each([
+  'javascript:alert(document.cookie)',
+  'data:text/html,<script>alert(1)</script>',
+  'http://pay.example.com/bills',
+])('%s is never put into the frame: the section error page shows', (address) => {
+  show(address);
+  expect(host.querySelector('iframe')).toBeNull();
+  expect(host.querySelector('[data-testid="webview.bills.error"]')).not.toBeNull();
+});

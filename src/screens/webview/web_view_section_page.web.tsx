@@ -7,7 +7,12 @@ import { View } from 'react-native';
 
 import { sameHost } from '../../utils/address_parts';
 import { NATIVE_SHARE_CHANNEL } from './native_share';
-import { useWebViewSection, WebViewSectionFrame, WebViewSectionRefused, type WebViewSectionPageProps } from './web_view_section_frame';
+import {
+  useWebViewSection,
+  WebViewSectionFrame,
+  WebViewSectionRefused,
+  type WebViewSectionPageProps,
+} from './web_view_section_frame';
 
 export type { WebViewSectionPageProps } from './web_view_section_frame';
 

@@ -94,7 +94,9 @@ it.each([
 
 it('fails clearly when there is neither a download nor a copy', async () => {
   const { cache } = setUp({ 'https://h/down': new Error('SocketException: offline') });
-  await expect(cache.getFile('https://h/missing')).rejects.toThrow(new DownloadCacheError('Download failed (HTTP 404)'));
+  await expect(cache.getFile('https://h/missing')).rejects.toThrow(
+    new DownloadCacheError('Download failed (HTTP 404)'),
+  );
   await expect(cache.getFile('https://h/down')).rejects.toThrow('SocketException: offline');
 });
 
@@ -114,7 +116,10 @@ it('shares one download among concurrent callers', async () => {
 });
 
 it('removes the least recently used files beyond the limit', async () => {
-  const { cache, advance } = setUp({ 'https://h/1': ok('1'), 'https://h/2': ok('2'), 'https://h/3': ok('3') }, 2);
+  const { cache, advance } = setUp(
+    { 'https://h/1': ok('1'), 'https://h/2': ok('2'), 'https://h/3': ok('3') },
+    2,
+  );
   const one = await cache.getFile('https://h/1');
   advance(1);
   const two = await cache.getFile('https://h/2');
@@ -131,8 +136,18 @@ it('removes the least recently used files beyond the limit', async () => {
 
 it.each([
   ['a plain-http address is fetched over https', 'http://h/a.png', false, 'https://h/a.png'],
-  ['a loopback address stays http in a sandbox build', 'http://127.0.0.1:9/a.png', true, 'http://127.0.0.1:9/a.png'],
-  ['a loopback address turns https outside a sandbox build', 'http://127.0.0.1:9/a.png', false, 'https://127.0.0.1:9/a.png'],
+  [
+    'a loopback address stays http in a sandbox build',
+    'http://127.0.0.1:9/a.png',
+    true,
+    'http://127.0.0.1:9/a.png',
+  ],
+  [
+    'a loopback address turns https outside a sandbox build',
+    'http://127.0.0.1:9/a.png',
+    false,
+    'https://127.0.0.1:9/a.png',
+  ],
 ])('%s', async (_name, address, sandbox, fetched) => {
   const { cache, fetch } = setUp({ [fetched]: ok('x') }, 200, sandbox);
   expect(await read(await cache.getFile(address))).toBe('x');

@@ -79,7 +79,9 @@ export class DownloadCache {
     const url = enforceScheme(address, this.deps.policy);
     const running = this.inFlight.get(url);
     if (running) return running;
-    const job = this.resolve(url, options.maxAgeMs ?? DEFAULT_MAX_AGE_MS).finally(() => this.inFlight.delete(url));
+    const job = this.resolve(url, options.maxAgeMs ?? DEFAULT_MAX_AGE_MS).finally(() =>
+      this.inFlight.delete(url),
+    );
     this.inFlight.set(url, job);
     return job;
   }
@@ -89,7 +91,8 @@ export class DownloadCache {
     const folder = await this.deps.folder();
     const entry = await store.find(url);
     const now = this.now();
-    const existing = entry && (await this.deps.files.exists(`${folder}/${entry.localFile}`)) ? entry : undefined;
+    const existing =
+      entry && (await this.deps.files.exists(`${folder}/${entry.localFile}`)) ? entry : undefined;
     if (existing && existing.validUntil > now) {
       await store.touch(url, now);
       return `${folder}/${existing.localFile}`;
@@ -97,7 +100,8 @@ export class DownloadCache {
     let failure: string;
     try {
       const reply = await this.deps.fetch(url);
-      if (reply.status === 200) return await this.keep(store, folder, url, reply.bytes, maxAgeMs, existing ?? entry);
+      if (reply.status === 200)
+        return await this.keep(store, folder, url, reply.bytes, maxAgeMs, existing ?? entry);
       failure = `HTTP ${reply.status}`;
     } catch (error) {
       failure = error instanceof Error ? error.message : String(error);
@@ -129,7 +133,8 @@ export class DownloadCache {
   private async evict(store: DownloadCacheStore, folder: string): Promise<void> {
     for (const old of await store.beyondMostRecent(this.maxEntries)) {
       await store.remove(old.url);
-      if (!(await store.isFileUsed(old.localFile))) await this.deps.files.deleteFile(`${folder}/${old.localFile}`);
+      if (!(await store.isFileUsed(old.localFile)))
+        await this.deps.files.deleteFile(`${folder}/${old.localFile}`);
     }
   }
 

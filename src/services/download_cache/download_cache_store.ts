@@ -41,7 +41,10 @@ export class DownloadCacheStore {
   }
 
   async find(url: string): Promise<CacheEntry | undefined> {
-    const row = await this.db.get<Row>('SELECT url, local_file, valid_until, last_used FROM download_cache WHERE url = ?', [url]);
+    const row = await this.db.get<Row>(
+      'SELECT url, local_file, valid_until, last_used FROM download_cache WHERE url = ?',
+      [url],
+    );
     return row ? entryOf(row) : undefined;
   }
 
@@ -80,6 +83,10 @@ export class DownloadCacheStore {
 
   /** Whether another address still uses the file (a file is never shared, but a stale row may linger). */
   async isFileUsed(localFile: string): Promise<boolean> {
-    return (await this.db.get<{ n: number }>('SELECT 1 AS n FROM download_cache WHERE local_file = ? LIMIT 1', [localFile])) !== undefined;
+    return (
+      (await this.db.get<{ n: number }>('SELECT 1 AS n FROM download_cache WHERE local_file = ? LIMIT 1', [
+        localFile,
+      ])) !== undefined
+    );
   }
 }

@@ -6,7 +6,12 @@ let fetched: string[];
 beforeEach(() => {
   setFileCacheForTesting(null);
   fetched = [];
-  const empty = { match: async () => undefined, put: async () => undefined, keys: async () => [], delete: async () => true };
+  const empty = {
+    match: async () => undefined,
+    put: async () => undefined,
+    keys: async () => [],
+    delete: async () => true,
+  };
   g.caches = { open: async () => empty };
   g.fetch = jest.fn(async (url: string) => {
     fetched.push(url);
@@ -23,11 +28,15 @@ afterEach(() => {
 
 describe('the web download cache', () => {
   it('hands back the https address itself when the fetch is refused and nothing is stored', async () => {
-    await expect(fileCache().getFileUri('http://no-cors.example.com/a.png')).resolves.toBe('https://no-cors.example.com/a.png');
+    await expect(fileCache().getFileUri('http://no-cors.example.com/a.png')).resolves.toBe(
+      'https://no-cors.example.com/a.png',
+    );
     expect(fetched).toEqual(['https://no-cors.example.com/a.png']);
   });
 
   it('fails on an error status with nothing stored', async () => {
-    await expect(fileCache().getFileUri('https://h.example.com/missing.png')).rejects.toThrow('Download failed (HTTP 404)');
+    await expect(fileCache().getFileUri('https://h.example.com/missing.png')).rejects.toThrow(
+      'Download failed (HTTP 404)',
+    );
   });
 });

@@ -8,8 +8,8 @@
 
 import { buildSettings } from '../../config/build_settings';
 import { enforceScheme } from '../../config/url_scheme';
-import type { FileCache } from './file_cache';
 import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_ENTRIES } from './download_cache';
+import type { FileCache } from './file_cache';
 
 const CACHE_NAME = 'download_cache';
 const VALID_UNTIL = 'x-download-cache-valid-until';
@@ -38,7 +38,10 @@ class BrowserFileCache implements FileCache {
       const reply = await fetch(url, { credentials: 'omit' });
       if (reply.status === 200) {
         const blob = await reply.blob();
-        const headers = new Headers({ 'Content-Type': blob.type, [VALID_UNTIL]: String(Date.now() + DEFAULT_MAX_AGE_MS) });
+        const headers = new Headers({
+          'Content-Type': blob.type,
+          [VALID_UNTIL]: String(Date.now() + DEFAULT_MAX_AGE_MS),
+        });
         await cache.put(url, new Response(blob, { headers }));
         await this.trim(cache);
         return this.objectUrl(url, new Response(blob), true);
@@ -66,7 +69,8 @@ class BrowserFileCache implements FileCache {
   /** Cache Storage keeps insertion order: the oldest entries go first. */
   private async trim(cache: Cache): Promise<void> {
     const keys = await cache.keys();
-    for (const request of keys.slice(0, Math.max(0, keys.length - DEFAULT_MAX_ENTRIES))) await cache.delete(request);
+    for (const request of keys.slice(0, Math.max(0, keys.length - DEFAULT_MAX_ENTRIES)))
+      await cache.delete(request);
   }
 }
 

@@ -17,7 +17,10 @@ export function resetMarkedSecrets(): void {
 const SECRET_PARAMETER = /[?&](token|code|device)=[^&#\s]/i;
 
 /** The lines that hold one of the secrets, in raw or percent-encoded form, or a secret URL parameter. */
-export function findLeaks(lines: readonly string[], secrets: readonly (string | null | undefined)[]): string[] {
+export function findLeaks(
+  lines: readonly string[],
+  secrets: readonly (string | null | undefined)[],
+): string[] {
   const needles = new Set<string>();
   for (const s of [...secrets, ...marked]) {
     if (!s || s.length < 4 || s === 'unknown') continue;

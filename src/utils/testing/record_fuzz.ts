@@ -9,8 +9,28 @@ type Json = Record<string, unknown>;
 
 /** Values that break readers: wrong kinds, edge numbers, lone surrogates, prototype keys. */
 export const HOSTILE_VALUES: readonly unknown[] = [
-  null, undefined, 0, -0, 1.5, -7, 2 ** 53, Infinity, NaN, '', '12', 'true', '\ud800', true, false,
-  [], [null], {}, { __proto__: null }, { toString: 1 }, [{}], { id: 1, code: 'x' },
+  null,
+  undefined,
+  0,
+  -0,
+  1.5,
+  -7,
+  2 ** 53,
+  Infinity,
+  NaN,
+  '',
+  '12',
+  'true',
+  '\ud800',
+  true,
+  false,
+  [],
+  [null],
+  {},
+  { __proto__: null },
+  { toString: 1 },
+  [{}],
+  { id: 1, code: 'x' },
 ];
 
 function pick<T>(rnd: () => number, list: readonly T[]): T {
@@ -18,9 +38,14 @@ function pick<T>(rnd: () => number, list: readonly T[]): T {
 }
 
 /** A copy with one value somewhere inside replaced by a hostile one, or one key removed. */
-export function damage(value: unknown, rnd: () => number, hostile: readonly unknown[] = HOSTILE_VALUES): unknown {
+export function damage(
+  value: unknown,
+  rnd: () => number,
+  hostile: readonly unknown[] = HOSTILE_VALUES,
+): unknown {
   if (Array.isArray(value)) {
-    if (value.length === 0 || rnd() < 0.2) return rnd() < 0.5 ? pick(rnd, hostile) : [...value, pick(rnd, hostile)];
+    if (value.length === 0 || rnd() < 0.2)
+      return rnd() < 0.5 ? pick(rnd, hostile) : [...value, pick(rnd, hostile)];
     const i = Math.floor(rnd() * value.length);
     return value.map((v, j) => (j === i ? damage(v, rnd, hostile) : v));
   }
@@ -30,7 +55,8 @@ export function damage(value: unknown, rnd: () => number, hostile: readonly unkn
     if (keys.length === 0 || rnd() < 0.1) return pick(rnd, hostile);
     const key = pick(rnd, keys);
     if (rnd() < 0.15) delete out[key];
-    else if (rnd() < 0.5 && out[key] !== null && typeof out[key] === 'object') out[key] = damage(out[key], rnd, hostile);
+    else if (rnd() < 0.5 && out[key] !== null && typeof out[key] === 'object')
+      out[key] = damage(out[key], rnd, hostile);
     else out[key] = pick(rnd, hostile);
     return out;
   }
@@ -57,7 +83,8 @@ export function fuzzRecordReader(
     try {
       record = read(input);
     } catch (error) {
-      if (!(error instanceof JsonDecodeError)) throw new Error(`${name} run ${run}: ${String(error)}`, { cause: error });
+      if (!(error instanceof JsonDecodeError))
+        throw new Error(`${name} run ${run}: ${String(error)}`, { cause: error });
       continue;
     }
     readCount += 1;

@@ -70,7 +70,9 @@ describe('AudioFilePreview', () => {
     p.audio.unloadable.add('/tmp/gone.m4a');
     renderWithApp(<AudioFilePreview file="/tmp/gone.m4a" style={AudioPreviewStyle.horizontal} />);
     const lines = () => SafeLogger.logger.history.map((entry) => entry.message);
-    await waitFor(() => expect(lines()).toContainEqual(expect.stringMatching(/^Ошибка при загрузке длительности аудио: /)));
+    await waitFor(() =>
+      expect(lines()).toContainEqual(expect.stringMatching(/^Ошибка при загрузке длительности аудио: /)),
+    );
     expect(screen.getByTestId('audio_preview.time').props.children).toBe('0:00');
   });
 

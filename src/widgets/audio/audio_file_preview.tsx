@@ -9,13 +9,13 @@ import { platform } from '../../platform/platform';
 import type { AudioPlayer } from '../../platform/types';
 import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import { networkUrl } from '../../utils/network_url';
 import { SafeLogger } from '../../utils/safe_logger';
 import { MaterialIcon } from '../images/material_icon';
 import { Text } from '../text/app_text';
-import { audioProgress, AudioPreviewStyle, formatAudioTime } from './audio_preview_style';
-import { BASE_FONT_FAMILY } from '../../utils/font_family';
+import { AudioPreviewStyle, audioProgress, formatAudioTime } from './audio_preview_style';
 
 export interface AudioFilePreviewProps {
   /** Path or address of the audio. */
@@ -111,18 +111,40 @@ export function AudioFilePreview({
     const w = width ?? 100;
     const h = height ?? 100;
     return (
-      <View testID={testID} style={[styles.compact, { width: w, height: h, backgroundColor: cssColor(backgroundColor ?? GREY_100) }]}>
+      <View
+        testID={testID}
+        style={[
+          styles.compact,
+          { width: w, height: h, backgroundColor: cssColor(backgroundColor ?? GREY_100) },
+        ]}
+      >
         <Pressable onPress={() => void toggle()} testID={`${testID}.play`} style={styles.centerButton}>
-          <MaterialIcon name={isPlaying ? 'stop' : 'play_arrow'} size={0.3 * w} color={BLUE_600} testID={`${testID}.icon.${isPlaying ? 'stop' : 'play'}`} />
+          <MaterialIcon
+            name={isPlaying ? 'stop' : 'play_arrow'}
+            size={0.3 * w}
+            color={BLUE_600}
+            testID={`${testID}.icon.${isPlaying ? 'stop' : 'play'}`}
+          />
         </Pressable>
         {duration > 0 ? (
           <View style={[styles.compactTime, { bottom: 0.08 * h }]} pointerEvents="none">
-            <Text testID={`${testID}.time`} style={{ fontFamily: BASE_FONT_FAMILY, fontWeight: '400', fontSize: 0.1 * w, lineHeight: 0.1 * w * 1.15 }} color={0xff000000}>
+            <Text
+              testID={`${testID}.time`}
+              style={{
+                fontFamily: BASE_FONT_FAMILY,
+                fontWeight: '400',
+                fontSize: 0.1 * w,
+                lineHeight: 0.1 * w * 1.15,
+              }}
+              color={0xff000000}
+            >
               {formatAudioTime(duration)}
             </Text>
           </View>
         ) : null}
-        {removeButton ? <View style={{ position: 'absolute', top: 0.02 * h, right: 0.02 * w }}>{removeButton}</View> : null}
+        {removeButton ? (
+          <View style={{ position: 'absolute', top: 0.02 * h, right: 0.02 * w }}>{removeButton}</View>
+        ) : null}
       </View>
     );
   }
@@ -131,13 +153,29 @@ export function AudioFilePreview({
   const h = height ?? 75;
   const active = isSelected || isPlaying;
   return (
-    <View testID={testID} style={[styles.horizontal, { width: w, height: h, backgroundColor: cssColor(active ? cm.bg2 : 0xffffffff) }]}>
+    <View
+      testID={testID}
+      style={[
+        styles.horizontal,
+        { width: w, height: h, backgroundColor: cssColor(active ? cm.bg2 : 0xffffffff) },
+      ]}
+    >
       <Pressable onPress={() => void toggle()} testID={`${testID}.play`} style={styles.smallButton}>
-        <MaterialIcon name={active ? 'stop' : 'play_arrow'} size={15} color={0xff000000} testID={`${testID}.icon.${active ? 'stop' : 'play'}`} />
+        <MaterialIcon
+          name={active ? 'stop' : 'play_arrow'}
+          size={15}
+          color={0xff000000}
+          testID={`${testID}.icon.${active ? 'stop' : 'play'}`}
+        />
       </Pressable>
       {active && duration > 0 ? (
         <View style={[styles.track, { width: w - 20 }]} testID={`${testID}.progress`}>
-          <View style={[styles.bar, { width: `${audioProgress(position, duration) * 100}%`, backgroundColor: cssColor(cm.primary) }]} />
+          <View
+            style={[
+              styles.bar,
+              { width: `${audioProgress(position, duration) * 100}%`, backgroundColor: cssColor(cm.primary) },
+            ]}
+          />
         </View>
       ) : null}
       <Text testID={`${testID}.time`} style={styles.smallTime} color={cm.textDefault}>
@@ -149,13 +187,49 @@ export function AudioFilePreview({
 }
 
 const styles = StyleSheet.create({
-  compact: { borderWidth: 1, borderColor: cssColor(GREY_300), borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  compact: {
+    borderWidth: 1,
+    borderColor: cssColor(GREY_300),
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   centerButton: { padding: 8 },
-  compactTime: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 4, paddingVertical: 2 },
+  compactTime: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+  },
   horizontal: { borderRadius: 20, boxShadow: '0px 0px 8px 4px rgba(0, 0, 0, 0.039)' },
   smallButton: { position: 'absolute', left: 10, top: 30, width: 15, height: 15 },
-  track: { position: 'absolute', left: 10, top: 51.5, height: 2, borderRadius: 2, backgroundColor: '#ffffff', overflow: 'hidden' },
+  track: {
+    position: 'absolute',
+    left: 10,
+    top: 51.5,
+    height: 2,
+    borderRadius: 2,
+    backgroundColor: '#ffffff',
+    overflow: 'hidden',
+  },
   bar: { height: 2, borderRadius: 2 },
-  smallTime: { position: 'absolute', left: 10, top: 59.5, fontFamily: BASE_FONT_FAMILY, fontSize: 8, fontWeight: '400', lineHeight: 9.2 },
-  remove: { width: 28, height: 28, borderRadius: 14, backgroundColor: 'rgba(0, 0, 0, 0.54)', alignItems: 'center', justifyContent: 'center' },
+  smallTime: {
+    position: 'absolute',
+    left: 10,
+    top: 59.5,
+    fontFamily: BASE_FONT_FAMILY,
+    fontSize: 8,
+    fontWeight: '400',
+    lineHeight: 9.2,
+  },
+  remove: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -5,11 +5,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
-import { ImageSliderWidget, type SliderFile } from '../images/image_slider_widget';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
 import { ImageSliderMode } from '../images/image_slider_mode';
+import { ImageSliderWidget, type SliderFile } from '../images/image_slider_widget';
 import { MaterialIcon } from '../images/material_icon';
 import { Text } from '../text/app_text';
-import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 export function AudioFilesSlider({ audioFiles }: { audioFiles: readonly SliderFile[] }): React.JSX.Element {
   const cm = ColorManager.of(useBuildContext());
@@ -25,7 +25,14 @@ export function AudioFilesSlider({ audioFiles }: { audioFiles: readonly SliderFi
       </View>
       <View style={{ height: 8 }} />
       <View style={styles.fill}>
-        <ImageSliderWidget files={audioFiles} mode={ImageSliderMode.multiple} height={70} columns={3} openViewerOnTap={false} testID="audio_files_slider.slider" />
+        <ImageSliderWidget
+          files={audioFiles}
+          mode={ImageSliderMode.multiple}
+          height={70}
+          columns={3}
+          openViewerOnTap={false}
+          testID="audio_files_slider.slider"
+        />
       </View>
     </View>
   );

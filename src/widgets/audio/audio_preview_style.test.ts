@@ -1,4 +1,9 @@
-import { AudioPreviewStyle, audioPreviewStyleText, audioProgress, formatAudioTime } from './audio_preview_style';
+import {
+  AudioPreviewStyle,
+  audioPreviewStyleText,
+  audioProgress,
+  formatAudioTime,
+} from './audio_preview_style';
 
 describe('audio time text', () => {
   it.each([
@@ -19,6 +24,9 @@ describe('audio time text', () => {
   });
 
   it('names its styles as the enumeration does', () => {
-    expect(Object.values(AudioPreviewStyle).map(audioPreviewStyleText)).toEqual(['AudioPreviewStyle.compact', 'AudioPreviewStyle.horizontal']);
+    expect(Object.values(AudioPreviewStyle).map(audioPreviewStyleText)).toEqual([
+      'AudioPreviewStyle.compact',
+      'AudioPreviewStyle.horizontal',
+    ]);
   });
 });

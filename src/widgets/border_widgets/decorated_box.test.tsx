@@ -11,9 +11,20 @@ it.each([
   ['a wide texture loses its sides, never its top or bottom', 1000, 100, { width: 560, left: -85 }],
 ])('a texture is scaled to the height of the bar: %s', (_name, pictureWidth, pictureHeight, placed) => {
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success(pictureWidth, pictureHeight));
-  render(<DecoratedBox testID="bar" decoration={{ kind: 'texture', image: { uri: 'https://cdn.example/texture.png' } }} />);
-  act(() => fireEvent(screen.getByTestId('bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } } }));
-  const style = StyleSheet.flatten(screen.getByTestId('bar.texture', { includeHiddenElements: true }).props.style);
+  render(
+    <DecoratedBox
+      testID="bar"
+      decoration={{ kind: 'texture', image: { uri: 'https://cdn.example/texture.png' } }}
+    />,
+  );
+  act(() =>
+    fireEvent(screen.getByTestId('bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } },
+    }),
+  );
+  const style = StyleSheet.flatten(
+    screen.getByTestId('bar.texture', { includeHiddenElements: true }).props.style,
+  );
   expect(style).toMatchObject({ top: 0, height: 56, ...placed });
   expect(StyleSheet.flatten(screen.getByTestId('bar').props.style).overflow).toBe('hidden');
 });

@@ -20,7 +20,13 @@ export function DecoratedBox({ decoration, style, testID, children }: DecoratedB
       const { start, end, colors } = decoration.gradient;
       const [first, ...rest] = colors.map(cssColor);
       return (
-        <LinearGradient testID={testID} style={style} start={start} end={end} colors={[first, rest[0] ?? first, ...rest.slice(1)]}>
+        <LinearGradient
+          testID={testID}
+          style={style}
+          start={start}
+          end={end}
+          colors={[first, rest[0] ?? first, ...rest.slice(1)]}
+        >
           {children}
         </LinearGradient>
       );
@@ -71,12 +77,26 @@ function useAspectRatio(image: ImageSourceLike): number | undefined {
  * The texture scaled to the box's height, centred, its sides cut off or left empty: the picture is
  * never cropped top or bottom, whatever the width of the screen.
  */
-function TextureBox({ image, style, testID, children }: { image: ImageSourceLike; style?: StyleProp<ViewStyle>; testID?: string; children?: React.ReactNode }) {
+function TextureBox({
+  image,
+  style,
+  testID,
+  children,
+}: {
+  image: ImageSourceLike;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: React.ReactNode;
+}) {
   const ratio = useAspectRatio(image);
   const [box, setBox] = useState<{ width: number; height: number }>();
   const width = ratio !== undefined && box ? box.height * ratio : undefined;
   return (
-    <View testID={testID} style={[style, styles.clip]} onLayout={(e) => setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
+    <View
+      testID={testID}
+      style={[style, styles.clip]}
+      onLayout={(e) => setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+    >
       {box && width !== undefined ? (
         <Image
           testID={testID && `${testID}.texture`}

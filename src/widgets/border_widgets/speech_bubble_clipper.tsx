@@ -45,9 +45,20 @@ export class SpeechBubbleClipper {
 const clipper = new SpeechBubbleClipper();
 
 /** Children on a speech bubble of the colour; the bubble follows the view's size. */
-export function SpeechBubble({ color, style, children, testID }: { color: ArgbColor; style?: StyleProp<ViewStyle>; children?: React.ReactNode; testID?: string }) {
+export function SpeechBubble({
+  color,
+  style,
+  children,
+  testID,
+}: {
+  color: ArgbColor;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+  testID?: string;
+}) {
   const [size, setSize] = useState<Size | undefined>(undefined);
-  const onLayout = (e: LayoutChangeEvent) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
+  const onLayout = (e: LayoutChangeEvent) =>
+    setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
   return (
     <View testID={testID} style={style} onLayout={onLayout}>
       {size ? (

@@ -24,14 +24,22 @@ const SOURCE_TEXTS: Partial<Record<DefaultValueSourceType, [key: string, placeho
 function sourceText(value: DefaultValueSource, text: (key: string) => string): string | undefined {
   const entry = SOURCE_TEXTS[value.source];
   if (!entry) return undefined;
-  return text(entry[0]).split(entry[1]).join(value.sourceName ?? '');
+  return text(entry[0])
+    .split(entry[1])
+    .join(value.sourceName ?? '');
 }
 
 /** The two lines of a branch row; a missing value counts as 0. */
-export function branchRecalculationLines(branch: Branch, siteInfo: SiteInfo, text: (key: string) => string): RecalculationLine[] {
+export function branchRecalculationLines(
+  branch: Branch,
+  siteInfo: SiteInfo,
+  text: (key: string) => string,
+): RecalculationLine[] {
   const H = LogbookAbsenceDefaultsHelper;
   const sickness = H.getSicknessAmount(branch, siteInfo);
-  const vacation = H.getVacationCheckbox(branch, siteInfo) ? H.getVacationPercent(branch, siteInfo) : H.getVacationAmount(branch, siteInfo);
+  const vacation = H.getVacationCheckbox(branch, siteInfo)
+    ? H.getVacationPercent(branch, siteInfo)
+    : H.getVacationAmount(branch, siteInfo);
   const vacationText = H.getVacationCheckbox(branch, siteInfo)
     ? `За отпуск: ${vacation.value ?? 0}% стоим. дня`
     : `За отпуск: ${vacation.value ?? 0} р/день`;

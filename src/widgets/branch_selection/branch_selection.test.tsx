@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { Branch } from '../../models/branches/branch';
 import { renderWithApp, resetAppForTesting } from '../../test_utils/render_with_app';
-import { branchRecalculationLines } from './branch_recalculation_lines';
 import { popupMenuUnder } from '../popup_menu';
+import { branchRecalculationLines } from './branch_recalculation_lines';
 import { BranchSelectionFilter } from './branch_selection_filter';
 import { BranchSelectionWidget } from './branch_selection_widget';
 
@@ -20,7 +20,12 @@ const texts = {
   STANDARD_VALUE_FOR_FRANCHISEE: 'Значение франчайзи {franchisee_name}',
   STANDARD_VALUE_FOR_NETWORK: 'Значение сети {network_name}',
 };
-const siteRecord = { interface: { colors: { primary: '#0B1F4D' }, font_presets: [{ code: 'TEXT_MEDIUM', font: 'Montserrat', color: '#000000', size: 15 }] } };
+const siteRecord = {
+  interface: {
+    colors: { primary: '#0B1F4D' },
+    font_presets: [{ code: 'TEXT_MEDIUM', font: 'Montserrat', color: '#000000', size: 15 }],
+  },
+};
 
 const branch = (id: number, extra: Record<string, unknown> = {}) =>
   Branch.fromJson({ id, is_default: false, name: `Pellora ${id}`, short_name: `B${id}`, ...extra });
@@ -34,7 +39,10 @@ afterEach(() => {
 
 function frameOf(testID: string) {
   const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {};
-  return { framed: (style.borderWidth ?? 0) > 0, filled: style.backgroundColor !== undefined && style.backgroundColor !== 'transparent' };
+  return {
+    framed: (style.borderWidth ?? 0) > 0,
+    filled: style.backgroundColor !== undefined && style.backgroundColor !== 'transparent',
+  };
 }
 
 async function openMenu() {
@@ -48,15 +56,43 @@ describe('BranchSelectionFilter button', () => {
   it.each<[string, Branch[], number | undefined, string, boolean, { framed: boolean; filled: boolean }]>([
     ['no branches', [], undefined, 'Все филиалы', true, { framed: false, filled: false }],
     ['its one branch selected', [branch(5)], 5, 'B5', false, { framed: false, filled: false }],
-    ['three branches, none selected', [branch(1), branch(2), branch(3)], undefined, 'Все филиалы', true, { framed: true, filled: false }],
-    ['three branches, one selected', [branch(1), branch(2), branch(3)], 2, 'B2', false, { framed: true, filled: true }],
-    ['a selected branch without a short name', [branch(1), branch(2, { short_name: null })], 2, 'Pellora 2', false, { framed: true, filled: true }],
+    [
+      'three branches, none selected',
+      [branch(1), branch(2), branch(3)],
+      undefined,
+      'Все филиалы',
+      true,
+      { framed: true, filled: false },
+    ],
+    [
+      'three branches, one selected',
+      [branch(1), branch(2), branch(3)],
+      2,
+      'B2',
+      false,
+      { framed: true, filled: true },
+    ],
+    [
+      'a selected branch without a short name',
+      [branch(1), branch(2, { short_name: null })],
+      2,
+      'Pellora 2',
+      false,
+      { framed: true, filled: true },
+    ],
   ])('with %s', async (_case, branches, selectedId, label, arrow, frame) => {
     const onChanged = jest.fn();
-    renderWithApp(<BranchSelectionFilter branches={branches} selectedBranch={branches.find((b) => b.id === selectedId)} onChanged={onChanged} />, {
-      siteRecord,
-      texts,
-    });
+    renderWithApp(
+      <BranchSelectionFilter
+        branches={branches}
+        selectedBranch={branches.find((b) => b.id === selectedId)}
+        onChanged={onChanged}
+      />,
+      {
+        siteRecord,
+        texts,
+      },
+    );
     expect(screen.getByTestId('branch_filter.label')).toHaveTextContent(label);
     expect(screen.queryByTestId('branch_filter.arrow') !== null).toBe(arrow);
     expect(frameOf('branch_filter')).toEqual(frame);
@@ -74,14 +110,20 @@ describe('BranchSelectionFilter menu', () => {
   const three = [branch(1), branch(5), branch(7)];
 
   it('lists "all branches" first, then the branches in order, the current one checked', async () => {
-    renderWithApp(<BranchSelectionFilter branches={three} selectedBranch={null} onChanged={jest.fn()} />, { siteRecord, texts });
+    renderWithApp(<BranchSelectionFilter branches={three} selectedBranch={null} onChanged={jest.fn()} />, {
+      siteRecord,
+      texts,
+    });
     const menu = await openMenu();
     const items = within(menu).getAllByRole('menuitem');
     expect(items.map((i) => i.props.accessibilityLabel)).toEqual(['Все филиалы', 'B1', 'B5', 'B7']);
     expect(items.map((i) => i.props.accessibilityState?.checked)).toEqual([true, false, false, false]);
     expect(screen.getByTestId('branch_filter.item.all.check')).toBeTruthy();
     expect(screen.queryByTestId('branch_filter.item.1.check')).toBeNull();
-    expect(screen.getByTestId('branch_filter').props.accessibilityState?.expanded ?? screen.getByTestId('branch_filter').props['aria-expanded']).toBe(true);
+    expect(
+      screen.getByTestId('branch_filter').props.accessibilityState?.expanded ??
+        screen.getByTestId('branch_filter').props['aria-expanded'],
+    ).toBe(true);
   });
 
   it.each<[string, number | undefined, string, number | null | 'not called']>([
@@ -91,17 +133,28 @@ describe('BranchSelectionFilter menu', () => {
     ['another branch', undefined, '7', 7],
   ])('choosing %s', async (_case, selectedId, item, told) => {
     const onChanged = jest.fn();
-    renderWithApp(<BranchSelectionFilter branches={three} selectedBranch={three.find((b) => b.id === selectedId)} onChanged={onChanged} />, { siteRecord, texts });
+    renderWithApp(
+      <BranchSelectionFilter
+        branches={three}
+        selectedBranch={three.find((b) => b.id === selectedId)}
+        onChanged={onChanged}
+      />,
+      { siteRecord, texts },
+    );
     await openMenu();
     fireEvent.press(screen.getByTestId(`branch_filter.item.${item}`));
     expect(screen.queryByTestId('branch_filter.menu')).toBeNull();
     if (told === 'not called') expect(onChanged).not.toHaveBeenCalled();
-    else expect(onChanged.mock.calls).toEqual([[told === null ? undefined : three.find((b) => b.id === told)]]);
+    else
+      expect(onChanged.mock.calls).toEqual([[told === null ? undefined : three.find((b) => b.id === told)]]);
   });
 
   it('closes without a call when the user taps outside it', async () => {
     const onChanged = jest.fn();
-    renderWithApp(<BranchSelectionFilter branches={three} selectedBranch={three[1]} onChanged={onChanged} />, { siteRecord, texts });
+    renderWithApp(
+      <BranchSelectionFilter branches={three} selectedBranch={three[1]} onChanged={onChanged} />,
+      { siteRecord, texts },
+    );
     await openMenu();
     fireEvent.press(screen.getByTestId('branch_filter.menu.outside'));
     expect(screen.queryByTestId('branch_filter.menu')).toBeNull();
@@ -109,26 +162,76 @@ describe('BranchSelectionFilter menu', () => {
   });
 
   it('shows the inherited absence adjustments under each branch, not under "all branches"', async () => {
-    const siteInfo = { name: 'Pellora', logbook_absence_adjustment_daily_amount_sickness: 400, logbook_absence_adjustment_daily_amount_vacation: 250 };
-    const withFranchisee = branch(5, { parent: { id: 9, short_name: 'Север', logbook_absence_adjustment_daily_amount_vacation_percent: 30 } });
-    renderWithApp(<BranchSelectionFilter branches={[branch(1), withFranchisee]} onChanged={jest.fn()} showRecalculationInfo siteInfo={siteInfo} />, {
-      siteRecord,
-      texts,
+    const siteInfo = {
+      name: 'Pellora',
+      logbook_absence_adjustment_daily_amount_sickness: 400,
+      logbook_absence_adjustment_daily_amount_vacation: 250,
+    };
+    const withFranchisee = branch(5, {
+      parent: { id: 9, short_name: 'Север', logbook_absence_adjustment_daily_amount_vacation_percent: 30 },
     });
+    renderWithApp(
+      <BranchSelectionFilter
+        branches={[branch(1), withFranchisee]}
+        onChanged={jest.fn()}
+        showRecalculationInfo
+        siteInfo={siteInfo}
+      />,
+      {
+        siteRecord,
+        texts,
+      },
+    );
     await openMenu();
     expect(screen.queryByTestId('branch_filter.item.all.line.0')).toBeNull();
-    expect(screen.getByTestId('branch_filter.item.5.line.0')).toHaveTextContent('По болезни: 400 р/деньЗначение сети Pellora');
-    expect(screen.getByTestId('branch_filter.item.5.line.1')).toHaveTextContent('За отпуск: 30% стоим. дняЗначение франчайзи Север');
+    expect(screen.getByTestId('branch_filter.item.5.line.0')).toHaveTextContent(
+      'По болезни: 400 р/деньЗначение сети Pellora',
+    );
+    expect(screen.getByTestId('branch_filter.item.5.line.1')).toHaveTextContent(
+      'За отпуск: 30% стоим. дняЗначение франчайзи Север',
+    );
   });
 });
 
 describe('the menu under a button', () => {
   const button = (top: number, height = 40) => ({ left: 16, top, width: 200, height });
-  it.each<[string, ReturnType<typeof button>, number | null, number | null, { left: number; top: number; width: number; maxHeight: number }]>([
-    ['a button 40 from the bottom gets at least 100', button(844 - 80), null, null, { left: 16, top: 804, width: 200, maxHeight: 100 }],
-    ['600 free below gives at most 300', button(204), null, null, { left: 16, top: 244, width: 200, maxHeight: 300 }],
-    ['the room below less 20 in between', button(600), null, null, { left: 16, top: 640, width: 200, maxHeight: 184 }],
-    ["the caller's height and width override both", button(804 - 40), 320, 400, { left: 16, top: 804, width: 320, maxHeight: 400 }],
+  it.each<
+    [
+      string,
+      ReturnType<typeof button>,
+      number | null,
+      number | null,
+      { left: number; top: number; width: number; maxHeight: number },
+    ]
+  >([
+    [
+      'a button 40 from the bottom gets at least 100',
+      button(844 - 80),
+      null,
+      null,
+      { left: 16, top: 804, width: 200, maxHeight: 100 },
+    ],
+    [
+      '600 free below gives at most 300',
+      button(204),
+      null,
+      null,
+      { left: 16, top: 244, width: 200, maxHeight: 300 },
+    ],
+    [
+      'the room below less 20 in between',
+      button(600),
+      null,
+      null,
+      { left: 16, top: 640, width: 200, maxHeight: 184 },
+    ],
+    [
+      "the caller's height and width override both",
+      button(804 - 40),
+      320,
+      400,
+      { left: 16, top: 804, width: 320, maxHeight: 400 },
+    ],
   ])('%s', (_case, rect, width, height, expected) => {
     expect(popupMenuUnder(rect, 844, width, height)).toEqual(expected);
   });
@@ -140,7 +243,11 @@ describe('branchRecalculationLines', () => {
     [
       'values all from the network',
       branch(1),
-      { name: 'Pellora', logbook_absence_adjustment_daily_amount_sickness: 300, logbook_absence_adjustment_daily_amount_vacation_percent: 50 },
+      {
+        name: 'Pellora',
+        logbook_absence_adjustment_daily_amount_sickness: 300,
+        logbook_absence_adjustment_daily_amount_vacation_percent: 50,
+      },
       [
         { text: 'По болезни: 300 р/день', source: 'Значение сети Pellora' },
         { text: 'За отпуск: 50% стоим. дня', source: 'Значение сети Pellora' },
@@ -164,10 +271,19 @@ describe('BranchSelectionWidget', () => {
   it('starts on the initial branch, labels entries by short name, and tells every choice', async () => {
     const branches = [branch(1), branch(2, { short_name: null })];
     const onSelected = jest.fn();
-    renderWithApp(<BranchSelectionWidget branches={branches} initialSelection={branches[0]} onSelected={onSelected} label="Филиал" useShortNames />, {
-      siteRecord,
-      texts,
-    });
+    renderWithApp(
+      <BranchSelectionWidget
+        branches={branches}
+        initialSelection={branches[0]}
+        onSelected={onSelected}
+        label="Филиал"
+        useShortNames
+      />,
+      {
+        siteRecord,
+        texts,
+      },
+    );
     expect(screen.getByTestId('branch_field.value')).toHaveTextContent('B1');
     expect(screen.getByTestId('branch_field').props.accessibilityLabel).toBe('Филиал: B1');
     await act(async () => {
@@ -182,7 +298,10 @@ describe('BranchSelectionWidget', () => {
   });
 
   it('labels entries by full name without short names and opens nothing on an empty list', async () => {
-    const { rerender } = renderWithApp(<BranchSelectionWidget branches={[branch(3)]} onSelected={jest.fn()} label="Филиал" />, { siteRecord, texts });
+    const { rerender } = renderWithApp(
+      <BranchSelectionWidget branches={[branch(3)]} onSelected={jest.fn()} label="Филиал" />,
+      { siteRecord, texts },
+    );
     expect(screen.getByTestId('branch_field.value')).toHaveTextContent('');
     await act(async () => {
       fireEvent.press(screen.getByTestId('branch_field'));

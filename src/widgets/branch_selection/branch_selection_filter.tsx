@@ -15,7 +15,13 @@ import { findPreset } from '../../utils/fonts';
 import { cssColor } from '../../utils/hex_color';
 import { MaterialIcon } from '../images/material_icon';
 import { measureInWindow, screenHeight } from '../measure';
-import { PopupMenu, popupMenuHighlight, popupMenuUnder, type PopupMenuEntry, type PopupMenuPosition } from '../popup_menu';
+import {
+  PopupMenu,
+  popupMenuHighlight,
+  popupMenuUnder,
+  type PopupMenuEntry,
+  type PopupMenuPosition,
+} from '../popup_menu';
 import { Text } from '../text/app_text';
 import { uiText } from '../ui_text';
 import { branchRecalculationLines } from './branch_recalculation_lines';
@@ -110,7 +116,13 @@ export function BranchSelectionFilter({
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
   const content = (
     <>
-      <Text preset="TEXT_MEDIUM" numberOfLines={1} ellipsizeMode="tail" style={styles.label} testID={`${testID}.label`}>
+      <Text
+        preset="TEXT_MEDIUM"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={styles.label}
+        testID={`${testID}.label`}
+      >
         {label}
       </Text>
       {selected ? null : (
@@ -130,7 +142,9 @@ export function BranchSelectionFilter({
       key,
       checked: current,
       // An entry without a name still needs one a screen reader can say.
-      label: [name || `#${key}`, ...lines.flatMap((l) => [l.text, l.source ?? ''])].filter(Boolean).join(', '),
+      label: [name || `#${key}`, ...lines.flatMap((l) => [l.text, l.source ?? ''])]
+        .filter(Boolean)
+        .join(', '),
       testID: `${testID}.item.${key}`,
       content: (
         <View style={styles.row}>
@@ -144,21 +158,31 @@ export function BranchSelectionFilter({
                   {line.text}
                 </Text>
                 {line.source !== undefined ? (
-                  <Text preset="TEXT_MEDIUM" color={cm.textGrey} style={[styles.source, { fontSize: preset.size * 0.75 }]}>
+                  <Text
+                    preset="TEXT_MEDIUM"
+                    color={cm.textGrey}
+                    style={[styles.source, { fontSize: preset.size * 0.75 }]}
+                  >
                     {line.source}
                   </Text>
                 ) : null}
               </View>
             ))}
           </View>
-          {current ? <MaterialIcon name="check" size={20} color={cm.primary} testID={`${testID}.item.${key}.check`} /> : null}
+          {current ? (
+            <MaterialIcon name="check" size={20} color={cm.primary} testID={`${testID}.item.${key}.check`} />
+          ) : null}
         </View>
       ),
     };
   });
 
   const frame: StyleProp<ViewStyle> = several
-    ? [styles.framed, { borderColor: cssColor(cm.primary) }, selected ? { backgroundColor: cssColor(popupMenuHighlight(cm.primary)) } : styles.transparent]
+    ? [
+        styles.framed,
+        { borderColor: cssColor(cm.primary) },
+        selected ? { backgroundColor: cssColor(popupMenuHighlight(cm.primary)) } : styles.transparent,
+      ]
     : styles.plain;
 
   return (
@@ -195,7 +219,14 @@ export function BranchSelectionFilter({
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 12 },
+  button: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+  },
   framed: { borderWidth: 1, borderRadius: 8 },
   transparent: { backgroundColor: 'transparent' },
   plain: { paddingHorizontal: 0 },

@@ -108,7 +108,11 @@ export function BranchSelectionWidget({
         style={styles.field}
       >
         <View style={styles.texts}>
-          <Text preset="TEXT_MEDIUM" numberOfLines={1} style={[styles.label, { fontSize: preset.size * 0.85 }]}>
+          <Text
+            preset="TEXT_MEDIUM"
+            numberOfLines={1}
+            style={[styles.label, { fontSize: preset.size * 0.85 }]}
+          >
             {label}
           </Text>
           <Text preset="TEXT_MEDIUM" numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.value`}>
@@ -132,7 +136,14 @@ export function BranchSelectionWidget({
 
 const styles = StyleSheet.create({
   frame: { borderWidth: 1, borderRadius: 8, alignSelf: 'stretch' },
-  field: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 6 },
+  field: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   texts: { flex: 1, gap: 2 },
   label: { fontWeight: '700' },
 });

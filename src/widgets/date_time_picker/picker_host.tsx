@@ -3,8 +3,15 @@
 import React, { useMemo } from 'react';
 
 import { lazyModule } from '../../utils/lazy_module';
-
-import { clampDay, DateTimePickerContext, startOfDay, type DateTimePickerApi, type DatePickRequest, type TimeOfDay, type TimePickRequest } from './date_time_picker';
+import {
+  clampDay,
+  DateTimePickerContext,
+  startOfDay,
+  type DatePickRequest,
+  type DateTimePickerApi,
+  type TimeOfDay,
+  type TimePickRequest,
+} from './date_time_picker';
 
 const pickerModule = lazyModule(() => import('@react-native-community/datetimepicker'));
 
@@ -32,7 +39,8 @@ async function pickTime(request: TimePickRequest): Promise<TimeOfDay | null> {
       mode: 'time',
       is24Hour: true,
       value,
-      onValueChange: (_event, date) => resolve(date ? { hour: date.getHours(), minute: date.getMinutes() } : null),
+      onValueChange: (_event, date) =>
+        resolve(date ? { hour: date.getHours(), minute: date.getMinutes() } : null),
       onDismiss: () => resolve(null),
       onError: () => resolve(null),
     });

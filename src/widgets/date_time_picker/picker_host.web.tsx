@@ -5,10 +5,10 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppDialog } from '../app_dialog';
-import { Text } from '../text/app_text';
 import { legibleOn } from '../../utils/contrast';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
+import { AppDialog } from '../app_dialog';
+import { Text } from '../text/app_text';
 import {
   clampDay,
   DateTimePickerContext,
@@ -20,7 +20,12 @@ import {
   type TimePickRequest,
 } from './date_time_picker';
 
-const DEFAULT_THEME: PickerTheme = { primary: 0xff1565c0, surface: 0xffffffff, onSurface: 0xff212121, secondary: 0xff9e9e9e };
+const DEFAULT_THEME: PickerTheme = {
+  primary: 0xff1565c0,
+  surface: 0xffffffff,
+  onSurface: 0xff212121,
+  secondary: 0xff9e9e9e,
+};
 
 type Pending =
   | { kind: 'date'; request: DatePickRequest; resolve: (d: Date | null) => void }
@@ -36,7 +41,15 @@ function dayLabel(day: Date): string {
   return day.toLocaleDateString('ru-RU', { day: 'numeric', month: 'long', year: 'numeric' });
 }
 
-function Button(props: { label: string; onPress: () => void; color: ArgbColor; disabled?: boolean; testID?: string; filled?: ArgbColor; text?: string }): React.JSX.Element {
+function Button(props: {
+  label: string;
+  onPress: () => void;
+  color: ArgbColor;
+  disabled?: boolean;
+  testID?: string;
+  filled?: ArgbColor;
+  text?: string;
+}): React.JSX.Element {
   return (
     <Pressable
       role="button"
@@ -54,7 +67,13 @@ function Button(props: { label: string; onPress: () => void; color: ArgbColor; d
   );
 }
 
-function DayPicker({ request, done }: { request: DatePickRequest; done: (d: Date | null) => void }): React.JSX.Element {
+function DayPicker({
+  request,
+  done,
+}: {
+  request: DatePickRequest;
+  done: (d: Date | null) => void;
+}): React.JSX.Element {
   const theme = request.theme ?? DEFAULT_THEME;
   const first = startOfDay(request.first);
   const last = startOfDay(request.last);
@@ -65,7 +84,11 @@ function DayPicker({ request, done }: { request: DatePickRequest; done: (d: Date
     const lead = (new Date(shown.year, shown.month, 1).getDay() + 6) % 7;
     return { lead, list: Array.from({ length: count }, (_, i) => new Date(shown.year, shown.month, i + 1)) };
   }, [shown]);
-  const move = (delta: number) => setShown((s) => ({ year: new Date(s.year, s.month + delta, 1).getFullYear(), month: new Date(s.year, s.month + delta, 1).getMonth() }));
+  const move = (delta: number) =>
+    setShown((s) => ({
+      year: new Date(s.year, s.month + delta, 1).getFullYear(),
+      month: new Date(s.year, s.month + delta, 1).getMonth(),
+    }));
   const canBack = new Date(shown.year, shown.month, 1) > first;
   const canForward = new Date(shown.year, shown.month + 1, 1) <= last;
   return (
@@ -74,11 +97,25 @@ function DayPicker({ request, done }: { request: DatePickRequest; done: (d: Date
         {dayLabel(chosen)}
       </Text>
       <View style={styles.monthRow}>
-        <Button label="Предыдущий месяц" text="‹" color={theme.onSurface} disabled={!canBack} onPress={() => move(-1)} testID="date_picker.previous" />
+        <Button
+          label="Предыдущий месяц"
+          text="‹"
+          color={theme.onSurface}
+          disabled={!canBack}
+          onPress={() => move(-1)}
+          testID="date_picker.previous"
+        />
         <Text testID="date_picker.month" style={styles.month} color={theme.onSurface}>
           {monthTitle(shown.year, shown.month)}
         </Text>
-        <Button label="Следующий месяц" text="›" color={theme.onSurface} disabled={!canForward} onPress={() => move(1)} testID="date_picker.next" />
+        <Button
+          label="Следующий месяц"
+          text="›"
+          color={theme.onSurface}
+          disabled={!canForward}
+          onPress={() => move(1)}
+          testID="date_picker.next"
+        />
       </View>
       <View style={styles.grid}>
         {WEEK_DAYS.map((d) => (
@@ -102,15 +139,30 @@ function DayPicker({ request, done }: { request: DatePickRequest; done: (d: Date
               disabled={out}
               testID={`date_picker.day.${day.getDate()}`}
               onPress={() => setChosen(day)}
-              style={[styles.cell, styles.day, selected ? { backgroundColor: cssColor(theme.primary) } : null]}
+              style={[
+                styles.cell,
+                styles.day,
+                selected ? { backgroundColor: cssColor(theme.primary) } : null,
+              ]}
             >
-              <Text color={out ? theme.secondary : selected ? legibleOn(theme.primary, theme.surface) : theme.onSurface}>{String(day.getDate())}</Text>
+              <Text
+                color={
+                  out ? theme.secondary : selected ? legibleOn(theme.primary, theme.surface) : theme.onSurface
+                }
+              >
+                {String(day.getDate())}
+              </Text>
             </Pressable>
           );
         })}
       </View>
       <View style={styles.actions}>
-        <Button label="Отмена" color={theme.onSurface} onPress={() => done(null)} testID="date_picker.cancel" />
+        <Button
+          label="Отмена"
+          color={theme.onSurface}
+          onPress={() => done(null)}
+          testID="date_picker.cancel"
+        />
         <Button label="ОК" color={theme.onSurface} onPress={() => done(chosen)} testID="date_picker.ok" />
       </View>
     </View>
@@ -123,23 +175,40 @@ function clampField(text: string, max: number): number | null {
   return n <= max ? n : null;
 }
 
-function TimePicker({ request, done }: { request: TimePickRequest; done: (t: TimeOfDay | null) => void }): React.JSX.Element {
+function TimePicker({
+  request,
+  done,
+}: {
+  request: TimePickRequest;
+  done: (t: TimeOfDay | null) => void;
+}): React.JSX.Element {
   const theme = request.theme ?? DEFAULT_THEME;
   const [hour, setHour] = useState(String(request.initial.hour));
   const [minute, setMinute] = useState(String(request.initial.minute).padStart(2, '0'));
   const h = clampField(hour, 23);
   const m = clampField(minute, 59);
   const step = (field: 'h' | 'm', delta: number) => {
-    if (field === 'h') setHour(String((((h ?? 0) + delta) % 24 + 24) % 24));
-    else setMinute(String((((m ?? 0) + delta) % 60 + 60) % 60).padStart(2, '0'));
+    if (field === 'h') setHour(String(((((h ?? 0) + delta) % 24) + 24) % 24));
+    else setMinute(String(((((m ?? 0) + delta) % 60) + 60) % 60).padStart(2, '0'));
   };
-  const fieldStyle = [styles.field, { color: cssColor(theme.onSurface), borderColor: cssColor(theme.secondary) }];
+  const fieldStyle = [
+    styles.field,
+    { color: cssColor(theme.onSurface), borderColor: cssColor(theme.secondary) },
+  ];
   return (
     <View testID="time_picker">
       <View style={styles.timeRow}>
         <View style={styles.timeColumn}>
           <Button label="Час больше" text="+" color={theme.onSurface} onPress={() => step('h', 1)} />
-          <TextInput aria-label="Часы" testID="time_picker.hour" value={hour} onChangeText={setHour} inputMode="numeric" maxLength={2} style={fieldStyle} />
+          <TextInput
+            aria-label="Часы"
+            testID="time_picker.hour"
+            value={hour}
+            onChangeText={setHour}
+            inputMode="numeric"
+            maxLength={2}
+            style={fieldStyle}
+          />
           <Button label="Час меньше" text="−" color={theme.onSurface} onPress={() => step('h', -1)} />
         </View>
         <Text style={styles.colon} color={theme.onSurface}>
@@ -147,13 +216,32 @@ function TimePicker({ request, done }: { request: TimePickRequest; done: (t: Tim
         </Text>
         <View style={styles.timeColumn}>
           <Button label="Минута больше" text="+" color={theme.onSurface} onPress={() => step('m', 1)} />
-          <TextInput aria-label="Минуты" testID="time_picker.minute" value={minute} onChangeText={setMinute} inputMode="numeric" maxLength={2} style={fieldStyle} />
+          <TextInput
+            aria-label="Минуты"
+            testID="time_picker.minute"
+            value={minute}
+            onChangeText={setMinute}
+            inputMode="numeric"
+            maxLength={2}
+            style={fieldStyle}
+          />
           <Button label="Минута меньше" text="−" color={theme.onSurface} onPress={() => step('m', -1)} />
         </View>
       </View>
       <View style={styles.actions}>
-        <Button label="Отмена" color={theme.onSurface} onPress={() => done(null)} testID="time_picker.cancel" />
-        <Button label="ОК" color={theme.onSurface} disabled={h === null || m === null} onPress={() => h !== null && m !== null && done({ hour: h, minute: m })} testID="time_picker.ok" />
+        <Button
+          label="Отмена"
+          color={theme.onSurface}
+          onPress={() => done(null)}
+          testID="time_picker.cancel"
+        />
+        <Button
+          label="ОК"
+          color={theme.onSurface}
+          disabled={h === null || m === null}
+          onPress={() => h !== null && m !== null && done({ hour: h, minute: m })}
+          testID="time_picker.ok"
+        />
       </View>
     </View>
   );
@@ -210,10 +298,24 @@ const styles = StyleSheet.create({
   cell: { width: 40, height: 36, textAlign: 'center', alignItems: 'center', justifyContent: 'center' },
   day: { borderRadius: 18 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { minWidth: 44, minHeight: 40, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  button: {
+    minWidth: 44,
+    minHeight: 40,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 20,
+  },
   buttonText: { fontSize: 16, fontWeight: '600' },
   timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   timeColumn: { alignItems: 'center' },
   colon: { fontSize: 28, marginHorizontal: 8 },
-  field: { width: 64, fontSize: 28, textAlign: 'center', borderWidth: 1, borderRadius: 8, paddingVertical: 4 },
+  field: {
+    width: 64,
+    fontSize: 28,
+    textAlign: 'center',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingVertical: 4,
+  },
 });

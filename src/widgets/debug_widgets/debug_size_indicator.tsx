@@ -29,11 +29,24 @@ export interface DebugSizeIndicatorProps {
   testID?: string;
 }
 
-export function DebugSizeIndicator({ child, showDebug = false, height, width, testID }: DebugSizeIndicatorProps): React.JSX.Element {
+export function DebugSizeIndicator({
+  child,
+  showDebug = false,
+  height,
+  width,
+  testID,
+}: DebugSizeIndicatorProps): React.JSX.Element {
   return (
     <View testID={testID} style={{ width, height }}>
       {showDebug ? (
-        <View testID={testID ? `${testID}.debug` : undefined} style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: cssColor(debugColor(width, height)) }]}>
+        <View
+          testID={testID ? `${testID}.debug` : undefined}
+          style={[
+            StyleSheet.absoluteFill,
+            styles.centre,
+            { backgroundColor: cssColor(debugColor(width, height)) },
+          ]}
+        >
           <Text style={styles.label} color={0xff000000}>
             {debugLabel(width, height)}
           </Text>
@@ -45,7 +58,14 @@ export function DebugSizeIndicator({ child, showDebug = false, height, width, te
 }
 
 /** An empty box of the height, with no width of its own; `showDebug` has no effect. */
-export function DebugHeightIndicator({ height, testID }: { height: number; showDebug?: boolean; testID?: string }): React.JSX.Element {
+export function DebugHeightIndicator({
+  height,
+  testID,
+}: {
+  height: number;
+  showDebug?: boolean;
+  testID?: string;
+}): React.JSX.Element {
   return <View testID={testID} style={{ height }} />;
 }
 

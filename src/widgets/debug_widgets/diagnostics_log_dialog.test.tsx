@@ -10,7 +10,9 @@ import { DateTime } from '../../utils/date_time';
 import { SafeLogger } from '../../utils/safe_logger';
 import { DiagnosticsLogDialog } from './diagnostics_log_dialog';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID() }));
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID(),
+}));
 
 let p: MemoryPlatform;
 
@@ -72,9 +74,12 @@ describe('DiagnosticsLogDialog', () => {
     expect(screen.getByText('Версия: 1.2.3')).toBeTruthy();
     expect(screen.getByText('Device ID: bcdef')).toBeTruthy();
     expect(screen.getByText('Старт: 2025-01-10 12:00:00.000')).toBeTruthy();
-    expect(screen.getByTestId('diagnostics.launch.load_time')).toHaveTextContent('Время загрузки: 2 сек (UNFINISHED)');
+    expect(screen.getByTestId('diagnostics.launch.load_time')).toHaveTextContent(
+      'Время загрузки: 2 сек (UNFINISHED)',
+    );
     expect(screen.getByText('<LOADING>')).toBeTruthy();
-    for (const title of ['№', 'Действие', 'Тип', 'Итог', 'Время']) expect(screen.getByText(title)).toBeTruthy();
+    for (const title of ['№', 'Действие', 'Тип', 'Итог', 'Время'])
+      expect(screen.getByText(title)).toBeTruthy();
     const first = screen.getByTestId('diagnostics.table.row.1');
     expect(first).toHaveTextContent(/Application started.*appStart.*IN_PROGRESS \(NOW\).*2\.5s \(NOW\)/);
     expect(screen.getByTestId('diagnostics.table.row.2')).toHaveTextContent(
@@ -111,23 +116,31 @@ describe('DiagnosticsLogDialog', () => {
   it.each([
     ['Экспорт в TXT', 'txt', 'text/plain', 'TXT', (l: LaunchLog) => l.toText()],
     ['Экспорт в JSON', 'json', 'application/json', 'JSON', (l: LaunchLog) => l.toJsonText()],
-  ])('%s writes the launch to the temporary directory and shares it', async (label, ext, mimeType, kind, content) => {
-    const service = await newService();
-    service.startLaunch('1.2.3', 'dev');
-    const onClose = jest.fn();
-    render(<DiagnosticsLogDialog onClose={onClose} service={service} />);
-    const launch = service.currentLaunch!;
-    p.files.files.set(`/tmp/launch_log_${launch.id}.${ext}`, new TextEncoder().encode('an older export'));
-    await exportAs(label);
+  ])(
+    '%s writes the launch to the temporary directory and shares it',
+    async (label, ext, mimeType, kind, content) => {
+      const service = await newService();
+      service.startLaunch('1.2.3', 'dev');
+      const onClose = jest.fn();
+      render(<DiagnosticsLogDialog onClose={onClose} service={service} />);
+      const launch = service.currentLaunch!;
+      p.files.files.set(`/tmp/launch_log_${launch.id}.${ext}`, new TextEncoder().encode('an older export'));
+      await exportAs(label);
 
-    const path = `/tmp/launch_log_${launch.id}.${ext}`;
-    expect(await p.files.readText(path)).toBe(content(launch));
-    expect(p.share.shared).toEqual([
-      { kind: 'file', path, mimeType, title: `Лог запуска (${kind}) от ${formatLogTime(launch.startTime)}` },
-    ]);
-    expect(onClose).not.toHaveBeenCalled();
-    expect(screen.getByTestId('diagnostics.dialog')).toBeTruthy();
-  });
+      const path = `/tmp/launch_log_${launch.id}.${ext}`;
+      expect(await p.files.readText(path)).toBe(content(launch));
+      expect(p.share.shared).toEqual([
+        {
+          kind: 'file',
+          path,
+          mimeType,
+          title: `Лог запуска (${kind}) от ${formatLogTime(launch.startTime)}`,
+        },
+      ]);
+      expect(onClose).not.toHaveBeenCalled();
+      expect(screen.getByTestId('diagnostics.dialog')).toBeTruthy();
+    },
+  );
 
   it('hands a failed export to the app-wide error handling', async () => {
     const service = await newService();
@@ -136,7 +149,10 @@ describe('DiagnosticsLogDialog', () => {
     jest.spyOn(p.share, 'shareFile').mockRejectedValue(new Error('no share target'));
     render(<DiagnosticsLogDialog onClose={() => undefined} service={service} />);
     await exportAs('Экспорт в JSON');
-    expect(handle).toHaveBeenCalledWith(expect.objectContaining({ message: 'no share target' }), expect.any(String));
+    expect(handle).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'no share target' }),
+      expect.any(String),
+    );
   });
 
   it('closes on "Закрыть"', async () => {

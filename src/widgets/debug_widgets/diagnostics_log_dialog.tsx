@@ -6,12 +6,12 @@ import type { LaunchLog } from '../../models/diagnostics/launch_log';
 import { formatLogTime, formatLogTimeToSecond, millisecondsBetween } from '../../models/diagnostics/log_time';
 import { OperationStatus } from '../../models/diagnostics/operation_log_entry';
 import { DiagnosticsLogService } from '../../services/diagnostics_log_service';
-import { DateTime } from '../../utils/date_time';
-import { SafeLogger } from '../../utils/safe_logger';
-import { exportLaunch, type ExportFormat } from './diagnostics_export';
 import { legibleOn } from '../../utils/contrast';
+import { DateTime } from '../../utils/date_time';
 import { BASE_FONT_FAMILY } from '../../utils/font_family';
 import { cssColor } from '../../utils/hex_color';
+import { SafeLogger } from '../../utils/safe_logger';
+import { exportLaunch, type ExportFormat } from './diagnostics_export';
 
 export interface DiagnosticsLogDialogProps {
   onClose: () => void;
@@ -36,7 +36,10 @@ const LOADING_TEXT = cssColor(legibleOn(0xffffffff, 0xffff9800));
  * through the share sheet. It reads the service when it re-renders and does not follow it, so
  * a launch in progress is shown as it was at the last toggle or choice.
  */
-export function DiagnosticsLogDialog({ onClose, service = DiagnosticsLogService.instance }: DiagnosticsLogDialogProps): React.JSX.Element {
+export function DiagnosticsLogDialog({
+  onClose,
+  service = DiagnosticsLogService.instance,
+}: DiagnosticsLogDialogProps): React.JSX.Element {
   const { height } = useWindowDimensions();
   const [showHistory, setShowHistory] = useState(false);
   const [selectedLaunch, setSelectedLaunch] = useState<LaunchLog | null>(() => {
@@ -104,12 +107,25 @@ export function DiagnosticsLogDialog({ onClose, service = DiagnosticsLogService.
             </Pressable>
             {menuOpen && (
               <View style={styles.menu}>
-                <MenuItem testID="diagnostics.export.json" label="Экспорт в JSON" onPress={() => onExport('json')} />
-                <MenuItem testID="diagnostics.export.txt" label="Экспорт в TXT" onPress={() => onExport('txt')} />
+                <MenuItem
+                  testID="diagnostics.export.json"
+                  label="Экспорт в JSON"
+                  onPress={() => onExport('json')}
+                />
+                <MenuItem
+                  testID="diagnostics.export.txt"
+                  label="Экспорт в TXT"
+                  onPress={() => onExport('txt')}
+                />
               </View>
             )}
           </View>
-          <Pressable testID="diagnostics.close" accessibilityRole="button" onPress={onClose} style={styles.textButton}>
+          <Pressable
+            testID="diagnostics.close"
+            accessibilityRole="button"
+            onPress={onClose}
+            style={styles.textButton}
+          >
             <Text style={styles.textButtonLabel}>Закрыть</Text>
           </Pressable>
         </View>
@@ -255,14 +271,23 @@ function IndeterminateBar() {
   const [progress] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
   useEffect(() => {
-    const loop = Animated.loop(Animated.timing(progress, { toValue: 1, duration: 1200, useNativeDriver: false }));
+    const loop = Animated.loop(
+      Animated.timing(progress, { toValue: 1, duration: 1200, useNativeDriver: false }),
+    );
     loop.start();
     return () => loop.stop();
   }, [progress]);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width * BAR_SEGMENT, width] });
   return (
-    <View style={styles.barTrack} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} accessibilityRole="progressbar" accessibilityLabel="Загрузка">
-      <Animated.View style={[styles.barSegment, { width: width * BAR_SEGMENT, transform: [{ translateX }] }]} />
+    <View
+      style={styles.barTrack}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Загрузка"
+    >
+      <Animated.View
+        style={[styles.barSegment, { width: width * BAR_SEGMENT, transform: [{ translateX }] }]}
+      />
     </View>
   );
 }
@@ -277,8 +302,21 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: '#ffffff', borderRadius: 12, padding: 16 },
   title: { fontSize: 20, fontWeight: '600', marginBottom: 12, color: '#000000' },
   content: { width: '100%' },
-  toggle: { flexDirection: 'row', borderWidth: 1, borderColor: '#000000', borderRadius: 8, overflow: 'hidden' },
-  segment: { flex: 1, minHeight: 48, justifyContent: 'center', paddingVertical: 8, alignItems: 'center', backgroundColor: '#ffffff' },
+  toggle: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: '#000000',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  segment: {
+    flex: 1,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingVertical: 8,
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+  },
   segmentFirst: { borderRightWidth: 1, borderRightColor: '#000000' },
   segmentSelected: { backgroundColor: '#e0e0e0' },
   segmentText: { color: '#000000', fontSize: 14, fontWeight: '600', fontFamily: BASE_FONT_FAMILY },
@@ -325,6 +363,12 @@ const styles = StyleSheet.create({
   },
   menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   menuText: { color: '#131313' },
-  textButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
+  textButton: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginLeft: 8,
+  },
   textButtonLabel: { color: '#1565c0', fontWeight: '600' },
 });

@@ -26,7 +26,12 @@ export function LogViewerScreen({ logger = appLogger }: { logger?: AppLogger }):
   return (
     <View testID="log_viewer" style={styles.page}>
       <View style={styles.header}>
-        <Pressable testID="log_viewer.back" accessibilityRole="button" onPress={() => navigation?.goBack()} style={styles.back}>
+        <Pressable
+          testID="log_viewer.back"
+          accessibilityRole="button"
+          onPress={() => navigation?.goBack()}
+          style={styles.back}
+        >
           <MaterialIcon name="arrow_back" size={24} color={WHITE} />
         </Pressable>
         <Text style={styles.title} color={WHITE}>
@@ -54,7 +59,13 @@ const styles = StyleSheet.create({
   header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { padding: 8 },
   title: { fontSize: 18, lineHeight: 22, fontWeight: '600', marginLeft: 8 },
-  card: { backgroundColor: cssColor(CARD), marginHorizontal: 8, marginVertical: 4, padding: 10, borderRadius: 6 },
+  card: {
+    backgroundColor: cssColor(CARD),
+    marginHorizontal: 8,
+    marginVertical: 4,
+    padding: 10,
+    borderRadius: 6,
+  },
   meta: { fontSize: 11, lineHeight: 14, opacity: 0.7 },
   line: { fontSize: 12, lineHeight: 16 },
 });

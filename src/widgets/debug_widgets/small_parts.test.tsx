@@ -3,9 +3,15 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { renderWithApp } from '../../test_utils/render_with_app';
-import { SpeechBubbleClipper } from '../border_widgets/speech_bubble_clipper';
 import { hslToArgb } from '../../utils/hex_color';
-import { debugColor, debugHue, debugLabel, DebugHeightIndicator, DebugSizeIndicator } from './debug_size_indicator';
+import { SpeechBubbleClipper } from '../border_widgets/speech_bubble_clipper';
+import {
+  debugColor,
+  DebugHeightIndicator,
+  debugHue,
+  debugLabel,
+  DebugSizeIndicator,
+} from './debug_size_indicator';
 
 describe('SpeechBubbleClipper', () => {
   it('clips 200 × 100 to a body 85 high with the pointer tip at (100, 100)', () => {

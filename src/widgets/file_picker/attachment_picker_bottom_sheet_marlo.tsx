@@ -5,13 +5,14 @@ import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SaveButton } from '../../global_components/save_button';
 import { platform } from '../../platform/platform';
 import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
-import { SaveButton } from '../../global_components/save_button';
 import { useListenable } from '../../state/hooks';
-import { ImagePrecacheUtils } from '../../utils/image_precache_utils';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
 import { cssColor, withAlpha, type ArgbColor } from '../../utils/hex_color';
+import { ImagePrecacheUtils } from '../../utils/image_precache_utils';
 import { shellValues } from '../../utils/shell_values';
 import { AttachedFilePreview } from '../images/attached_file_preview';
 import { CircularProgress } from '../images/circular_progress';
@@ -21,7 +22,6 @@ import { Text } from '../text/app_text';
 import { uiText } from '../ui_text';
 import { AttachmentPickerController } from './attachment_picker_controller';
 import { iconFor, SheetIconImage, sheetIcons } from './sheet_icons';
-import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 export interface AttachmentPickerBottomSheetMarloProps {
   onFileSelected: (path: string) => void;
@@ -47,17 +47,30 @@ function NavBarButton(props: {
       {props.imageUrl ? (
         <SheetIconImage url={props.imageUrl} size={60} fit="contain" />
       ) : (
-        <MaterialIcon name={props.icon} size={60} color={props.selected ? props.color : withAlpha(props.color, 128)} />
+        <MaterialIcon
+          name={props.icon}
+          size={60}
+          color={props.selected ? props.color : withAlpha(props.color, 128)}
+        />
       )}
       <View style={{ height: 15 }} />
-      <Text style={{ fontFamily: BASE_FONT_FAMILY, fontSize: 14, fontWeight: props.weight }} color={props.color}>
+      <Text
+        style={{ fontFamily: BASE_FONT_FAMILY, fontSize: 14, fontWeight: props.weight }}
+        color={props.color}
+      >
         {props.label}
       </Text>
     </Pressable>
   );
 }
 
-export function AttachmentPickerBottomSheetMarlo({ onFileSelected, onImageSelected, onFilesSelected, maxFiles, onClose }: AttachmentPickerBottomSheetMarloProps): React.JSX.Element {
+export function AttachmentPickerBottomSheetMarlo({
+  onFileSelected,
+  onImageSelected,
+  onFilesSelected,
+  maxFiles,
+  onClose,
+}: AttachmentPickerBottomSheetMarloProps): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const snack = useSnackBar();
@@ -82,7 +95,14 @@ export function AttachmentPickerBottomSheetMarlo({ onFileSelected, onImageSelect
   useEffect(() => {
     if (!controller.camerasLoaded) void controller.initCameras();
     let mounted = true;
-    const urls = [cameras?.src, cameras?.active, files?.src, files?.active, gallery?.src, gallery?.active].filter((u): u is string => !!u);
+    const urls = [
+      cameras?.src,
+      cameras?.active,
+      files?.src,
+      files?.active,
+      gallery?.src,
+      gallery?.active,
+    ].filter((u): u is string => !!u);
     const id = setTimeout(() => {
       if (mounted)
         void ImagePrecacheUtils.precacheImages(
@@ -107,8 +127,18 @@ export function AttachmentPickerBottomSheetMarlo({ onFileSelected, onImageSelect
   const preview = (file: { path: string }, onRemove: () => void, index: number, kind: string) => (
     <View key={`${kind}.${index}.${file.path}`} style={styles.previewWrap}>
       <View style={styles.preview}>
-        <AttachedFilePreview file={file.path} color={cm.bg2} width={90} height={90} testID={`attachment.preview.${kind}.${index}`} />
-        <Pressable onPress={onRemove} style={styles.removePreview} testID={`attachment.remove.${kind}.${index}`}>
+        <AttachedFilePreview
+          file={file.path}
+          color={cm.bg2}
+          width={90}
+          height={90}
+          testID={`attachment.preview.${kind}.${index}`}
+        />
+        <Pressable
+          onPress={onRemove}
+          style={styles.removePreview}
+          testID={`attachment.remove.${kind}.${index}`}
+        >
           <MaterialIcon name="close" size={16} color={0xffffffff} />
         </Pressable>
       </View>
@@ -117,25 +147,55 @@ export function AttachmentPickerBottomSheetMarlo({ onFileSelected, onImageSelect
   return (
     <Pressable
       onPress={() => Keyboard.dismiss()}
-      style={[styles.sheet, { minHeight: 0.5 * shellValues.deviceSize.height, backgroundColor: cssColor(cm.bg), paddingBottom: insets.bottom }]}
+      style={[
+        styles.sheet,
+        {
+          minHeight: 0.5 * shellValues.deviceSize.height,
+          backgroundColor: cssColor(cm.bg),
+          paddingBottom: insets.bottom,
+        },
+      ]}
       testID="attachment_sheet"
     >
       <View style={[styles.handle, { backgroundColor: cssColor(cm.bg2) }]} />
       <View style={styles.tabs}>
         {controller.previewReady && controller.camera ? (
-          <Pressable onPress={() => void controller.takePhoto()} style={[styles.tile, { width: side, height: side }]} testID="attachment.camera">
+          <Pressable
+            onPress={() => void controller.takePhoto()}
+            style={[styles.tile, { width: side, height: side }]}
+            testID="attachment.camera"
+          >
             <Preview controller={controller.camera} testID="attachment.camera.preview" />
             <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
               <MaterialIcon name="camera_alt" size={60} color={0xffffffff} />
             </View>
           </Pressable>
         ) : (
-          <View style={[styles.tile, styles.center, { width: side, height: side, backgroundColor: cssColor(cm.bg2) }]} testID="attachment.camera.loading">
+          <View
+            style={[
+              styles.tile,
+              styles.center,
+              { width: side, height: side, backgroundColor: cssColor(cm.bg2) },
+            ]}
+            testID="attachment.camera.loading"
+          >
             <CircularProgress value={null} color={cm.primary} trackColor={cm.bg} />
           </View>
         )}
-        <Pressable onPress={() => void controller.pickFromGallery()} style={[styles.tile, styles.center, { width: side, height: side, backgroundColor: cssColor(cm.bg2) }]} testID="attachment.gallery">
-          {gallery?.src ? <SheetIconImage url={gallery.src} size={48} fit="cover" /> : <MaterialIcon name="image" size={48} color={cm.primary} />}
+        <Pressable
+          onPress={() => void controller.pickFromGallery()}
+          style={[
+            styles.tile,
+            styles.center,
+            { width: side, height: side, backgroundColor: cssColor(cm.bg2) },
+          ]}
+          testID="attachment.gallery"
+        >
+          {gallery?.src ? (
+            <SheetIconImage url={gallery.src} size={48} fit="cover" />
+          ) : (
+            <MaterialIcon name="image" size={48} color={cm.primary} />
+          )}
           <Text style={styles.galleryLabel} color={cm.textDefault}>
             {uiText(context, 'GALLERY')}
           </Text>
@@ -144,9 +204,18 @@ export function AttachmentPickerBottomSheetMarlo({ onFileSelected, onImageSelect
       {controller.hasAttachments ? (
         <>
           <View style={{ height: 20 }} />
-          <ScrollView horizontal style={styles.strip} showsHorizontalScrollIndicator={false} testID="attachment.strip">
-            {controller.cameraPhotos.map((f, i) => preview(f, () => controller.removeCameraPhoto(i), i, 'camera'))}
-            {controller.galleryPhotos.map((f, i) => preview(f, () => controller.removeGalleryPhoto(i), i, 'gallery'))}
+          <ScrollView
+            horizontal
+            style={styles.strip}
+            showsHorizontalScrollIndicator={false}
+            testID="attachment.strip"
+          >
+            {controller.cameraPhotos.map((f, i) =>
+              preview(f, () => controller.removeCameraPhoto(i), i, 'camera'),
+            )}
+            {controller.galleryPhotos.map((f, i) =>
+              preview(f, () => controller.removeGalleryPhoto(i), i, 'gallery'),
+            )}
           </ScrollView>
           <SaveButton
             text={uiText(context, 'ATTACH')}
@@ -192,12 +261,29 @@ export function AttachmentPickerBottomSheetMarlo({ onFileSelected, onImageSelect
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingLeft: 12, paddingTop: 12, paddingRight: 12 },
+  sheet: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingLeft: 12,
+    paddingTop: 12,
+    paddingRight: 12,
+  },
   handle: { width: 40, height: 4, borderRadius: 2, alignSelf: 'center', marginBottom: 30 },
   tabs: { flexDirection: 'row', justifyContent: 'center' },
-  tile: { marginHorizontal: 8, borderRadius: 20, overflow: 'hidden', boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.031)' },
+  tile: {
+    marginHorizontal: 8,
+    borderRadius: 20,
+    overflow: 'hidden',
+    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.031)',
+  },
   center: { alignItems: 'center', justifyContent: 'center' },
-  galleryLabel: { position: 'absolute', bottom: 15, fontFamily: BASE_FONT_FAMILY, fontSize: 14, fontWeight: '400' },
+  galleryLabel: {
+    position: 'absolute',
+    bottom: 15,
+    fontFamily: BASE_FONT_FAMILY,
+    fontSize: 14,
+    fontWeight: '400',
+  },
   strip: { height: 120, marginHorizontal: 20, flexGrow: 0 },
   previewWrap: { paddingHorizontal: 4, justifyContent: 'center' },
   preview: { width: 90, height: 90, borderRadius: 12, overflow: 'hidden' },

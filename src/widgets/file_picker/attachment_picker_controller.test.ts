@@ -1,10 +1,20 @@
-import { addLogTap } from '../../utils/app_logger';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
-import { AttachmentPickerController, SINGLE_FILE_MESSAGE, type AttachmentCallbacks } from './attachment_picker_controller';
+import { addLogTap } from '../../utils/app_logger';
+import {
+  AttachmentPickerController,
+  SINGLE_FILE_MESSAGE,
+  type AttachmentCallbacks,
+} from './attachment_picker_controller';
 
 function setup(maxFiles: number, extra: Partial<AttachmentCallbacks> = {}) {
   const p = installMemoryPlatform();
-  const seen = { files: [] as string[], images: [] as string[], batches: [] as [string[], string][], closed: 0, snacks: [] as string[] };
+  const seen = {
+    files: [] as string[],
+    images: [] as string[],
+    batches: [] as [string[], string][],
+    closed: 0,
+    snacks: [] as string[],
+  };
   const controller = new AttachmentPickerController({
     maxFiles,
     onFileSelected: (path) => seen.files.push(path),
@@ -55,15 +65,18 @@ describe('the single-file limit', () => {
     expect(p.imagePicker.calls.at(-1)).toEqual({ kind: 'one', source: 'gallery', quality: undefined });
   });
 
-  it.each([0, -3])('with maxFiles %d the gallery still offers several pictures and the file picker one file', async (max) => {
-    const { p, controller } = setup(max);
-    await controller.pickFromGallery();
-    const tab = controller.openFileTab();
-    await jest.advanceTimersByTimeAsync(200);
-    await tab;
-    expect(p.imagePicker.calls).toEqual([{ kind: 'many' }]);
-    expect(p.documentPicker.calls[0].multiple).toBe(false);
-  });
+  it.each([0, -3])(
+    'with maxFiles %d the gallery still offers several pictures and the file picker one file',
+    async (max) => {
+      const { p, controller } = setup(max);
+      await controller.pickFromGallery();
+      const tab = controller.openFileTab();
+      await jest.advanceTimersByTimeAsync(200);
+      await tab;
+      expect(p.imagePicker.calls).toEqual([{ kind: 'many' }]);
+      expect(p.documentPicker.calls[0].multiple).toBe(false);
+    },
+  );
 });
 
 describe('collecting and attaching', () => {
@@ -82,7 +95,9 @@ describe('collecting and attaching', () => {
 
   it('hands everything at once, with an empty text, to onFilesSelected', async () => {
     const batches: [string[], string][] = [];
-    const { p, controller, seen } = setup(10, { onFilesSelected: (paths, text) => batches.push([paths, text]) });
+    const { p, controller, seen } = setup(10, {
+      onFilesSelected: (paths, text) => batches.push([paths, text]),
+    });
     await shoot(p, controller, 'shot.jpg');
     controller.attach();
     expect(batches).toEqual([[['/tmp/shot.jpg'], '']]);
@@ -131,7 +146,10 @@ describe('the file tab', () => {
     await jest.advanceTimersByTimeAsync(200);
     await tab;
     expect(p.camera.controllers[0].disposed).toBe(true);
-    expect(p.documentPicker.calls[0]).toEqual({ extensions: ['pdf', 'doc', 'docx', 'txt', 'xls', 'xlsx', 'jpg', 'png', 'jpeg'], multiple: false });
+    expect(p.documentPicker.calls[0]).toEqual({
+      extensions: ['pdf', 'doc', 'docx', 'txt', 'xls', 'xlsx', 'jpg', 'png', 'jpeg'],
+      multiple: false,
+    });
     expect(seen.files).toEqual(['/tmp/a.pdf']);
     expect(seen.closed).toBe(1);
   });
@@ -159,7 +177,9 @@ describe('the file tab', () => {
     await jest.advanceTimersByTimeAsync(500);
     expect(controller.previewReady).toBe(true);
     expect(seen.closed).toBe(0);
-    expect(errors).toEqual(['[AttachmentPicker] File picker failed: Error: Different document picking in progress']);
+    expect(errors).toEqual([
+      '[AttachmentPicker] File picker failed: Error: Different document picking in progress',
+    ]);
   });
 
   it('keeps the loading tile on a platform without cameras', async () => {

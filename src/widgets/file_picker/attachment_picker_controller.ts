@@ -7,7 +7,17 @@ import { GallerySaveService } from '../../services/gallery_save_service';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { appLogger } from '../../utils/app_logger';
 
-export const ATTACHMENT_EXTENSIONS: readonly string[] = ['pdf', 'doc', 'docx', 'txt', 'xls', 'xlsx', 'jpg', 'png', 'jpeg'];
+export const ATTACHMENT_EXTENSIONS: readonly string[] = [
+  'pdf',
+  'doc',
+  'docx',
+  'txt',
+  'xls',
+  'xlsx',
+  'jpg',
+  'png',
+  'jpeg',
+];
 export const SINGLE_FILE_MESSAGE = 'Вы уже прикрепили файл. Для добавления нового, удалите предыдущее.';
 
 export interface AttachmentCallbacks {
@@ -86,7 +96,10 @@ export class AttachmentPickerController extends ChangeNotifier {
         await this.disposeCamera();
         await wait(200);
       }
-      const controller = platform().camera.createController(this.cameras[0], { resolution: 'medium', audio: false });
+      const controller = platform().camera.createController(this.cameras[0], {
+        resolution: 'medium',
+        audio: false,
+      });
       this.camera = controller;
       await controller.initialize();
       if (!this.sheetDisposed && this.camera === controller) {
@@ -177,7 +190,11 @@ export class AttachmentPickerController extends ChangeNotifier {
   attach(): void {
     if (this.sheetDisposed) return;
     const { onFilesSelected, onImageSelected } = this.callbacks;
-    if (onFilesSelected) onFilesSelected(this.allFiles.map((f) => f.path), '');
+    if (onFilesSelected)
+      onFilesSelected(
+        this.allFiles.map((f) => f.path),
+        '',
+      );
     else for (const file of this.allFiles) onImageSelected?.(file.path);
     this.callbacks.close();
   }
@@ -190,7 +207,10 @@ export class AttachmentPickerController extends ChangeNotifier {
     const { maxFiles, onFilesSelected, onFileSelected } = this.callbacks;
     let chosen: { name: string; path: string | null }[] = [];
     try {
-      chosen = await platform().documentPicker.pickFiles({ extensions: ATTACHMENT_EXTENSIONS, multiple: maxFiles >= 2 });
+      chosen = await platform().documentPicker.pickFiles({
+        extensions: ATTACHMENT_EXTENSIONS,
+        multiple: maxFiles >= 2,
+      });
     } catch (error) {
       // The camera is already released: fall through so that the live preview comes back.
       appLogger.error('[AttachmentPicker] File picker failed: ' + String(error), error, stackOf(error));

@@ -32,7 +32,11 @@ export function acceptScale(current: number, next: number): number {
 }
 
 /** The square under the crop area, in whole picture pixels, kept inside the picture. */
-export function cropRect(image: ImageSize, view: ImageSize, t: CropTransform): { x: number; y: number; width: number; height: number } {
+export function cropRect(
+  image: ImageSize,
+  view: ImageSize,
+  t: CropTransform,
+): { x: number; y: number; width: number; height: number } {
   const k = containFactor(image, view) * t.scale;
   const side = cropSide(view) / k;
   const size = Math.max(1, Math.min(Math.round(side), image.width, image.height));

@@ -5,12 +5,12 @@ import React, { useEffect, useState } from 'react';
 import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Defs, Line, Mask, Rect } from 'react-native-svg';
 
+import { MainAppBar } from '../../global_components/main_app_bar';
+import { SaveButton } from '../../global_components/save_button';
 import { platform } from '../../platform/platform';
 import type { ImageSize } from '../../platform/types';
 import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
-import { MainAppBar } from '../../global_components/main_app_bar';
-import { SaveButton } from '../../global_components/save_button';
 import { cssColor, withAlpha } from '../../utils/hex_color';
 import { Picture } from '../images/picture_source';
 import { SnackBarHost, useSnackBar } from '../snack_bar';
@@ -43,17 +43,33 @@ export class CropGesture {
   /** A drag moves from where the touch started, at the zoom reached so far (a pinch may precede it). */
   move(dx: number, dy: number): CropTransform | null {
     if (!this.start) return null;
-    return { ...this.start, scale: this.latest?.scale ?? this.start.scale, dx: this.start.dx + dx, dy: this.start.dy + dy };
+    return {
+      ...this.start,
+      scale: this.latest?.scale ?? this.start.scale,
+      dx: this.start.dx + dx,
+      dy: this.start.dy + dy,
+    };
   }
 
   pinch(distance: number): CropTransform | null {
     if (!this.start || !this.latest) return null;
     if (this.distance === 0) this.distance = distance;
-    return { ...this.latest, scale: acceptScale(this.latest.scale, (this.start.scale * distance) / this.distance) };
+    return {
+      ...this.latest,
+      scale: acceptScale(this.latest.scale, (this.start.scale * distance) / this.distance),
+    };
   }
 }
 
-function GridAndMask({ view, bg2, lines }: { view: ImageSize; bg2: number; lines: number }): React.JSX.Element {
+function GridAndMask({
+  view,
+  bg2,
+  lines,
+}: {
+  view: ImageSize;
+  bg2: number;
+  lines: number;
+}): React.JSX.Element {
   const side = cropSide(view);
   const left = (view.width - side) / 2;
   const top = (view.height - side) / 2;
@@ -66,11 +82,32 @@ function GridAndMask({ view, bg2, lines }: { view: ImageSize; bg2: number; lines
           <Circle cx={view.width / 2} cy={view.height / 2} r={side / 2} fill="black" />
         </Mask>
       </Defs>
-      <Rect x={0} y={0} width={view.width} height={view.height} fill={cssColor(withAlpha(bg2, Math.round(0.8 * 255)))} mask="url(#crop_hole)" />
+      <Rect
+        x={0}
+        y={0}
+        width={view.width}
+        height={view.height}
+        fill={cssColor(withAlpha(bg2, Math.round(0.8 * 255)))}
+        mask="url(#crop_hole)"
+      />
       {[1, 2].map((i) => (
         <React.Fragment key={i}>
-          <Line x1={left + (i * side) / 3} y1={top} x2={left + (i * side) / 3} y2={top + side} stroke={cssColor(grid)} strokeWidth={1} />
-          <Line x1={left} y1={top + (i * side) / 3} x2={left + side} y2={top + (i * side) / 3} stroke={cssColor(grid)} strokeWidth={1} />
+          <Line
+            x1={left + (i * side) / 3}
+            y1={top}
+            x2={left + (i * side) / 3}
+            y2={top + side}
+            stroke={cssColor(grid)}
+            strokeWidth={1}
+          />
+          <Line
+            x1={left}
+            y1={top + (i * side) / 3}
+            x2={left + side}
+            y2={top + (i * side) / 3}
+            stroke={cssColor(grid)}
+            strokeWidth={1}
+          />
         </React.Fragment>
       ))}
     </Svg>
@@ -99,7 +136,8 @@ function CropBody({ imagePath, onCropped, onBack }: CropScreenProps): React.JSX.
   }, [imagePath]);
 
   // Until the user moves it, the picture just covers the crop square.
-  const shown: CropTransform | null = transform ?? (image && view ? { scale: coverScale(image, view), dx: 0, dy: 0 } : null);
+  const shown: CropTransform | null =
+    transform ?? (image && view ? { scale: coverScale(image, view), dx: 0, dy: 0 } : null);
   gesture.follow(shown);
 
   const [responder] = useState(() =>
@@ -110,7 +148,9 @@ function CropBody({ imagePath, onCropped, onBack }: CropScreenProps): React.JSX.
         const touches = e.nativeEvent.touches;
         const next =
           touches.length === 2
-            ? gesture.pinch(Math.hypot(touches[0].pageX - touches[1].pageX, touches[0].pageY - touches[1].pageY))
+            ? gesture.pinch(
+                Math.hypot(touches[0].pageX - touches[1].pageX, touches[0].pageY - touches[1].pageY),
+              )
             : gesture.move(g.dx, g.dy);
         if (next) setTransform(next);
       },
@@ -121,7 +161,10 @@ function CropBody({ imagePath, onCropped, onBack }: CropScreenProps): React.JSX.
     if (!image || !view || !shown) return;
     setBusy(true);
     try {
-      const bytes = await platform().imageManipulator.toJpeg(imagePath, { crop: cropRect(image, view, shown), quality: 1 });
+      const bytes = await platform().imageManipulator.toJpeg(imagePath, {
+        crop: cropRect(image, view, shown),
+        quality: 1,
+      });
       setBusy(false);
       onCropped(bytes);
       onBack();
@@ -131,7 +174,8 @@ function CropBody({ imagePath, onCropped, onBack }: CropScreenProps): React.JSX.
     }
   };
 
-  const onLayout = (e: LayoutChangeEvent) => setView({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
+  const onLayout = (e: LayoutChangeEvent) =>
+    setView({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
   let picture: React.ReactNode = null;
   if (image && view && shown) {
     const k = Math.min(view.width / image.width, view.height / image.height);
@@ -162,7 +206,12 @@ function CropBody({ imagePath, onCropped, onBack }: CropScreenProps): React.JSX.
           {view ? <GridAndMask view={view} bg2={cm.bg2} lines={cm.textGrey} /> : null}
         </View>
         <View style={styles.save}>
-          <SaveButton text={uiText(context, 'SAVE')} enabled onPressed={busy ? undefined : () => void save()} testID="crop.save" />
+          <SaveButton
+            text={uiText(context, 'SAVE')}
+            enabled
+            onPressed={busy ? undefined : () => void save()}
+            testID="crop.save"
+          />
         </View>
       </View>
     </View>

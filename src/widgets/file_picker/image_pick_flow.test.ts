@@ -29,7 +29,11 @@ describe('runImagePick', () => {
     const { s, record } = steps();
     await runImagePick('gallery', s);
     expect(record).toMatchObject({ delivered: ['/tmp/ip/pic.png'], closed: 1, errors: [] });
-    expect(readFixtureImage(await p.files.readBytes('/tmp/ip/pic.png'))).toEqual({ format: 'jpeg', width: 1500, height: 2000 });
+    expect(readFixtureImage(await p.files.readBytes('/tmp/ip/pic.png'))).toEqual({
+      format: 'jpeg',
+      width: 1500,
+      height: 2000,
+    });
     expect(p.imagePicker.calls).toEqual([{ kind: 'one', source: 'gallery', quality: 0.8 }]);
     expect(p.gallery.saved).toEqual([]);
   });
@@ -49,7 +53,9 @@ describe('runImagePick', () => {
     await runImagePick('camera', s);
     expect(p.gallery.saved.map((x) => x.path)).toEqual(['/tmp/ip/shot.jpg']);
     expect(record.delivered).toEqual([]);
-    expect(record.errors).toEqual(['Ошибка выбора изображения: Exception: Не удалось декодировать изображение']);
+    expect(record.errors).toEqual([
+      'Ошибка выбора изображения: Exception: Не удалось декодировать изображение',
+    ]);
   });
 
   it('copies no identity-document scan to the gallery when the caller turns the copy off', async () => {
@@ -65,7 +71,10 @@ describe('runImagePick', () => {
   it('with crop, delivers the cropped file, and nothing when the crop page is left', async () => {
     const p = installMemoryPlatform();
     await p.files.writeBytes('/tmp/ip/a.jpg', jpegBytes(800, 600));
-    p.imagePicker.nextImages.push({ path: '/tmp/ip/a.jpg', name: 'a.jpg' }, { path: '/tmp/ip/a.jpg', name: 'a.jpg' });
+    p.imagePicker.nextImages.push(
+      { path: '/tmp/ip/a.jpg', name: 'a.jpg' },
+      { path: '/tmp/ip/a.jpg', name: 'a.jpg' },
+    );
     const left = steps({ withCrop: true });
     await runImagePick('gallery', left.s);
     expect(left.record).toMatchObject({ crops: ['/tmp/ip/a.jpg'], delivered: [], closed: 0 });

@@ -1,8 +1,8 @@
 // One pick of the image picker sheet, from the tap to the delivered file: the camera shot's
 // gallery copy, the resize to JPEG 80 and, when asked, the crop. The sheet owns busy and closing.
 
-import type { ImageSource } from '../../platform/types';
 import { platform } from '../../platform/platform';
+import type { ImageSource } from '../../platform/types';
 import { GallerySaveService } from '../../services/gallery_save_service';
 import { appLogger } from '../../utils/app_logger';
 import { JPEG_QUALITY, resizeImage } from './image_resize';
@@ -25,7 +25,8 @@ export async function runImagePick(source: ImageSource, steps: ImagePickSteps): 
   try {
     const picked = await platform().imagePicker.pickImage(source, { quality: JPEG_QUALITY });
     if (!picked || !steps.isMounted()) return;
-    if (source === 'camera' && steps.copyCameraShotToGallery) await GallerySaveService.saveImageToGallery(picked.path);
+    if (source === 'camera' && steps.copyCameraShotToGallery)
+      await GallerySaveService.saveImageToGallery(picked.path);
     // From here a sheet closed meanwhile still hands over an uncropped photo, but opens no crop page.
     const resized = await resizeImage(picked.path);
     if (!steps.withCrop) {

@@ -6,10 +6,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ImageSource } from '../../platform/types';
 import { useBuildContext } from '../../provider/build_context';
-import { ColorManager } from '../../services/color_manager';
 import { LoadingWidget } from '../../screens/loading/loading_widget';
-import { ImagePrecacheUtils } from '../../utils/image_precache_utils';
+import { ColorManager } from '../../services/color_manager';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
 import { cssColor } from '../../utils/hex_color';
+import { ImagePrecacheUtils } from '../../utils/image_precache_utils';
 import { SafeLogger } from '../../utils/safe_logger';
 import { shellValues } from '../../utils/shell_values';
 import { MaterialIcon } from '../images/material_icon';
@@ -20,7 +21,6 @@ import { CropScreen } from './crop_screen';
 import { runImagePick, writeCroppedAvatar } from './image_pick_flow';
 import { popPage, pushPlainPage } from './page_push';
 import { iconFor, SheetIconImage, sheetIcons } from './sheet_icons';
-import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 export interface ImagePickerBottomSheetProps {
   /** Receives the finished file's path; the sheet does not wait for it. */
@@ -39,12 +39,19 @@ export interface ImagePickerBottomSheetProps {
 async function cropImage(path: string, isMounted: () => boolean): Promise<string | null> {
   if (!isMounted()) return null;
   let cropped: Uint8Array | null = null;
-  await pushPlainPage(() => <CropScreen imagePath={path} onCropped={(bytes) => (cropped = bytes)} onBack={popPage} />);
+  await pushPlainPage(() => (
+    <CropScreen imagePath={path} onCropped={(bytes) => (cropped = bytes)} onBack={popPage} />
+  ));
   const bytes: Uint8Array | null = cropped;
   return bytes ? writeCroppedAvatar(bytes) : null;
 }
 
-export function ImagePickerBottomSheet({ onImageSelected, withCrop, onClose, copyCameraShotToGallery = true }: ImagePickerBottomSheetProps): React.JSX.Element {
+export function ImagePickerBottomSheet({
+  onImageSelected,
+  withCrop,
+  onClose,
+  copyCameraShotToGallery = true,
+}: ImagePickerBottomSheetProps): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const snack = useSnackBar();
@@ -70,7 +77,9 @@ export function ImagePickerBottomSheet({ onImageSelected, withCrop, onClose, cop
           try {
             await ImagePrecacheUtils.precacheImages(ctx, [url]);
           } catch (error) {
-            SafeLogger.log('Failed to precache icon: ' + url + ' - ' + String(error), { logLevel: 'warning' });
+            SafeLogger.log('Failed to precache icon: ' + url + ' - ' + String(error), {
+              logLevel: 'warning',
+            });
           }
         }
       })();
@@ -103,7 +112,11 @@ export function ImagePickerBottomSheet({ onImageSelected, withCrop, onClose, cop
 
   const side = 0.4 * shellValues.deviceSize.width;
   const tile = (source: ImageSource, label: string, icon: React.ReactNode) => (
-    <Pressable onPress={() => void pick(source)} style={[styles.tile, { width: side, height: side, backgroundColor: cssColor(cm.bg2) }]} testID={`image_picker.${source}`}>
+    <Pressable
+      onPress={() => void pick(source)}
+      style={[styles.tile, { width: side, height: side, backgroundColor: cssColor(cm.bg2) }]}
+      testID={`image_picker.${source}`}
+    >
       <View style={styles.tileIcon}>{icon}</View>
       <Text style={styles.label} color={cm.textDefault}>
         {label}
@@ -112,7 +125,13 @@ export function ImagePickerBottomSheet({ onImageSelected, withCrop, onClose, cop
   );
   const cameraUrl = camera?.active || camera?.src || '';
   return (
-    <View style={[styles.sheet, { maxHeight: 0.4 * shellValues.deviceSize.height, backgroundColor: cssColor(cm.bg) }]} testID="image_picker_sheet">
+    <View
+      style={[
+        styles.sheet,
+        { maxHeight: 0.4 * shellValues.deviceSize.height, backgroundColor: cssColor(cm.bg) },
+      ]}
+      testID="image_picker_sheet"
+    >
       <View style={[styles.handle, { backgroundColor: cssColor(cm.textGrey) }]} />
       <View style={styles.content}>
         {busy ? (
@@ -124,12 +143,20 @@ export function ImagePickerBottomSheet({ onImageSelected, withCrop, onClose, cop
             {tile(
               'gallery',
               uiText(context, 'CHOOSE_FROM_GALLERY'),
-              gallery?.src ? <SheetIconImage url={gallery.src} size={48} fit="cover" enableLogging /> : <MaterialIcon name="image" size={48} color={cm.primary} />,
+              gallery?.src ? (
+                <SheetIconImage url={gallery.src} size={48} fit="cover" enableLogging />
+              ) : (
+                <MaterialIcon name="image" size={48} color={cm.primary} />
+              ),
             )}
             {tile(
               'camera',
               uiText(context, 'TAKE_PHOTO'),
-              cameraUrl ? <SheetIconImage url={cameraUrl} size={48} fit="cover" enableLogging /> : <MaterialIcon name="camera_alt" size={48} color={cm.primary} />,
+              cameraUrl ? (
+                <SheetIconImage url={cameraUrl} size={48} fit="cover" enableLogging />
+              ) : (
+                <MaterialIcon name="camera_alt" size={48} color={cm.primary} />
+              ),
             )}
           </View>
         )}

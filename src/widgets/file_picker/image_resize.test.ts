@@ -24,8 +24,15 @@ describe('resizeImage', () => {
     const p = installMemoryPlatform();
     await p.files.writeBytes('/tmp/picked.png', pngBytes(4000, 3000));
     expect(await resizeImage('/tmp/picked.png')).toBe('/tmp/picked.png');
-    expect(readFixtureImage(await p.files.readBytes('/tmp/picked.png'))).toEqual({ format: 'jpeg', width: 2000, height: 1500 });
-    expect(p.imageManipulator.calls[0]).toMatchObject({ resize: { width: 2000, height: 1500 }, quality: 0.8 });
+    expect(readFixtureImage(await p.files.readBytes('/tmp/picked.png'))).toEqual({
+      format: 'jpeg',
+      width: 2000,
+      height: 1500,
+    });
+    expect(p.imageManipulator.calls[0]).toMatchObject({
+      resize: { width: 2000, height: 1500 },
+      quality: 0.8,
+    });
   });
 
   it('re-encodes a small photo without resizing it', async () => {

@@ -37,7 +37,10 @@ export async function resizeImage(path: string): Promise<string> {
   }
   const bounded = boundedSize(size.width, size.height);
   const unchanged = bounded.width === size.width && bounded.height === size.height;
-  const bytes = await imageManipulator.toJpeg(path, { resize: unchanged ? undefined : bounded, quality: JPEG_QUALITY });
+  const bytes = await imageManipulator.toJpeg(path, {
+    resize: unchanged ? undefined : bounded,
+    quality: JPEG_QUALITY,
+  });
   await files.writeBytes(path, bytes);
   return path;
 }

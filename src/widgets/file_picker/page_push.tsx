@@ -3,7 +3,7 @@
 import React from 'react';
 import { Animated } from 'react-native';
 
-import { AppPageRoute, appNavigator, type TransitionProps } from '../../services/app_page_route';
+import { appNavigator, AppPageRoute, type TransitionProps } from '../../services/app_page_route';
 
 function PlainPage({ animation, child }: TransitionProps): React.JSX.Element {
   return <Animated.View style={{ flex: 1, opacity: animation }}>{child}</Animated.View>;

@@ -31,5 +31,14 @@ export function SheetIconImage({
   enableLogging?: boolean;
   testID?: string;
 }): React.JSX.Element {
-  return <ImageWidget imageUrl={url} width={size} height={size} fit={fit} enableLogging={enableLogging} testID={testID} />;
+  return (
+    <ImageWidget
+      imageUrl={url}
+      width={size}
+      height={size}
+      fit={fit}
+      enableLogging={enableLogging}
+      testID={testID}
+    />
+  );
 }

@@ -24,10 +24,25 @@ export interface AttachedFilePreviewProps {
 const GREY_600 = 0xff757575;
 const GREY_800 = 0xff424242;
 
-export function AttachedFilePreview({ file, color, width, height, testID = 'attached_file' }: AttachedFilePreviewProps): React.JSX.Element {
+export function AttachedFilePreview({
+  file,
+  color,
+  width,
+  height,
+  testID = 'attached_file',
+}: AttachedFilePreviewProps): React.JSX.Element {
   const kind = attachedFileKind(file);
   if (kind === 'audio') {
-    return <AudioFilePreview file={file} backgroundColor={color} width={width} height={height} isSelected={false} style={AudioPreviewStyle.compact} />;
+    return (
+      <AudioFilePreview
+        file={file}
+        backgroundColor={color}
+        width={width}
+        height={height}
+        isSelected={false}
+        style={AudioPreviewStyle.compact}
+      />
+    );
   }
   const w = width ?? 100;
   const h = height ?? 100;
@@ -39,10 +54,18 @@ export function AttachedFilePreview({ file, color, width, height, testID = 'atta
     );
   }
   return (
-    <View style={[styles.document, { width: w, height: h, backgroundColor: cssColor(color) }]} testID={testID}>
+    <View
+      style={[styles.document, { width: w, height: h, backgroundColor: cssColor(color) }]}
+      testID={testID}
+    >
       <MaterialIcon name="insert_drive_file" size={0.4 * w} color={GREY_600} />
       <View style={{ height: 0.08 * h }} />
-      <Text testID={`${testID}.name`} numberOfLines={2} style={[styles.name, { fontSize: 0.1 * w }]} color={GREY_800}>
+      <Text
+        testID={`${testID}.name`}
+        numberOfLines={2}
+        style={[styles.name, { fontSize: 0.1 * w }]}
+        color={GREY_800}
+      >
         {shortFileName(file)}
       </Text>
     </View>

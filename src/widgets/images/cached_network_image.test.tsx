@@ -19,6 +19,8 @@ it('draws the local file of the cache, and the error view when there is none', a
       <CachedNetworkImage testID="gone" url="https://h/missing.png" />
     </>,
   );
-  expect(await screen.findByTestId('ok')).toHaveProp('source', [{ uri: 'file:///cache/download_cache/a.png' }]);
+  expect(await screen.findByTestId('ok')).toHaveProp('source', [
+    { uri: 'file:///cache/download_cache/a.png' },
+  ]);
   expect(await screen.findByTestId('gone.failed')).toBeTruthy();
 });

@@ -16,11 +16,22 @@ export interface CachedNetworkImageProps {
   testID?: string;
 }
 
-export function CachedNetworkImage({ url, style, contentFit = 'cover', placeholder, error, testID }: CachedNetworkImageProps): React.JSX.Element {
+export function CachedNetworkImage({
+  url,
+  style,
+  contentFit = 'cover',
+  placeholder,
+  error,
+  testID,
+}: CachedNetworkImageProps): React.JSX.Element {
   const file = useCachedFile(url);
-  if (file.status === 'ready') return <Image testID={testID} source={{ uri: file.uri }} style={style} contentFit={contentFit} />;
+  if (file.status === 'ready')
+    return <Image testID={testID} source={{ uri: file.uri }} style={style} contentFit={contentFit} />;
   return (
-    <View testID={testID === undefined ? undefined : `${testID}.${file.status}`} style={StyleSheet.flatten(style) as ViewStyle}>
+    <View
+      testID={testID === undefined ? undefined : `${testID}.${file.status}`}
+      style={StyleSheet.flatten(style) as ViewStyle}
+    >
       {file.status === 'failed' ? error : placeholder}
     </View>
   );

@@ -73,11 +73,20 @@ export interface CachedNetworkSvgProps {
   testID?: string;
 }
 
-export function CachedNetworkSvg({ url, color, size = 45, indicatorColor, testID }: CachedNetworkSvgProps): React.JSX.Element {
+export function CachedNetworkSvg({
+  url,
+  color,
+  size = 45,
+  indicatorColor,
+  testID,
+}: CachedNetworkSvgProps): React.JSX.Element {
   const state = useSvgText(url);
   if (state.status === 'loading') {
     return (
-      <View testID={testID} style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+      <View
+        testID={testID}
+        style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+      >
         <ActivityIndicator color={cssColor(indicatorColor)} />
       </View>
     );
@@ -89,7 +98,15 @@ export function CachedNetworkSvg({ url, color, size = 45, indicatorColor, testID
 const ERROR_SYMBOL = `<svg viewBox="0 0 24 24"><path fill="#000" d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2zm-3 6.42 3 3.01V19a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z"/></svg>`;
 const IMAGE_SYMBOL = `<svg viewBox="0 0 24 24"><path fill="#000" d="M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z"/></svg>`;
 
-export function ErrorSymbol({ size, color, testID }: { size: number; color: ArgbColor; testID?: string }): React.JSX.Element {
+export function ErrorSymbol({
+  size,
+  color,
+  testID,
+}: {
+  size: number;
+  color: ArgbColor;
+  testID?: string;
+}): React.JSX.Element {
   return <SvgXml testID={testID} xml={tintSvg(ERROR_SYMBOL, cssColor(color))} width={size} height={size} />;
 }
 

@@ -15,11 +15,19 @@ export interface CircularProgressProps {
   testID?: string;
 }
 
-export function CircularProgress({ value, color, trackColor, size = 36, testID }: CircularProgressProps): React.JSX.Element {
+export function CircularProgress({
+  value,
+  color,
+  trackColor,
+  size = 36,
+  testID,
+}: CircularProgressProps): React.JSX.Element {
   const [spin] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (value !== null) return;
-    const loop = Animated.loop(Animated.timing(spin, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }));
+    const loop = Animated.loop(
+      Animated.timing(spin, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }),
+    );
     loop.start();
     return () => loop.stop();
   }, [spin, value]);
@@ -35,7 +43,16 @@ export function CircularProgress({ value, color, trackColor, size = 36, testID }
       style={{ width: size, height: size, transform: value === null ? [{ rotate }] : [] }}
     >
       <Svg width={size} height={size}>
-        {trackColor !== undefined ? <Circle cx={size / 2} cy={size / 2} r={r} stroke={cssColor(trackColor)} strokeWidth={stroke} fill="none" /> : null}
+        {trackColor !== undefined ? (
+          <Circle
+            cx={size / 2}
+            cy={size / 2}
+            r={r}
+            stroke={cssColor(trackColor)}
+            strokeWidth={stroke}
+            fill="none"
+          />
+        ) : null}
         <Circle
           cx={size / 2}
           cy={size / 2}

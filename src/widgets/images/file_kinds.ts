@@ -7,13 +7,26 @@ import { mimeTypeForExtension } from '../../utils/mime_types';
 import type { MaterialIconName } from './material_icon';
 
 export const IMAGE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png', 'gif', 'bmp', 'webp', 'heic'];
-export const DOCUMENT_EXTENSIONS: readonly string[] = ['pdf', 'doc', 'docx', 'txt', 'xls', 'xlsx', 'ppt', 'pptx'];
+export const DOCUMENT_EXTENSIONS: readonly string[] = [
+  'pdf',
+  'doc',
+  'docx',
+  'txt',
+  'xls',
+  'xlsx',
+  'ppt',
+  'pptx',
+];
 export const AUDIO_EXTENSIONS: readonly string[] = ['mp3', 'wav', 'aac', 'm4a', 'ogg', 'flac'];
 
 /** Extension of the last segment of a path or address, lower case, without dots; "" when it has none. */
 export function getFileExtension(path: string): string {
   const name = parseAddress(path)?.path ?? path;
-  const segment = name.split('/').filter((s) => s !== '').pop() ?? '';
+  const segment =
+    name
+      .split('/')
+      .filter((s) => s !== '')
+      .pop() ?? '';
   const dot = segment.lastIndexOf('.');
   if (dot < 0) return '';
   return segment.slice(dot).toLowerCase().replaceAll('.', '');

@@ -5,7 +5,8 @@ import { renderWithApp } from '../../test_utils/render_with_app';
 import { FullScreenImageViewer } from './full_screen_image_viewer';
 import { closesOnRelease, dragAnimationValue, dragLook } from './viewer_drag';
 
-const series = (n: number) => Array.from({ length: n }, (_, i) => ({ path: `https://media.example/p${i}.jpg` }));
+const series = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ path: `https://media.example/p${i}.jpg` }));
 
 describe('FullScreenImageViewer', () => {
   it('a series of one shows 1 / 1 and no arrows', () => {

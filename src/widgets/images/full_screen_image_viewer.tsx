@@ -17,13 +17,13 @@ import {
 } from 'react-native';
 
 import { appNavigator } from '../../services/app_page_route';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
 import { withAlpha } from '../../utils/hex_color';
 import { Text } from '../text/app_text';
 import { CircularProgress } from './circular_progress';
 import { MaterialIcon } from './material_icon';
 import { Picture } from './picture_source';
 import { clampZoom, closesOnRelease, dragAnimationValue } from './viewer_drag';
-import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 /** What the viewer reads of a media record. */
 export interface ViewerImage {
@@ -122,7 +122,8 @@ function Zoomable({ children }: { children: React.ReactNode }): React.JSX.Elemen
       onPanResponderGrant: () => gesture.grant(),
       onPanResponderMove: (e, g) => {
         const touches = e.nativeEvent.touches;
-        if (touches.length === 2) gesture.pinch(Math.hypot(touches[0].pageX - touches[1].pageX, touches[0].pageY - touches[1].pageY));
+        if (touches.length === 2)
+          gesture.pinch(Math.hypot(touches[0].pageX - touches[1].pageX, touches[0].pageY - touches[1].pageY));
         else gesture.move(g.dx, g.dy);
       },
       onPanResponderRelease: (_e, g) => gesture.release(g.dx, g.dy),
@@ -131,7 +132,12 @@ function Zoomable({ children }: { children: React.ReactNode }): React.JSX.Elemen
   return (
     <Animated.View
       {...responder.panHandlers}
-      style={[styles.fill, { transform: [{ translateX: gesture.pan.x }, { translateY: gesture.pan.y }, { scale: gesture.scale }] }]}
+      style={[
+        styles.fill,
+        {
+          transform: [{ translateX: gesture.pan.x }, { translateY: gesture.pan.y }, { scale: gesture.scale }],
+        },
+      ]}
     >
       {children}
     </Animated.View>
@@ -165,7 +171,12 @@ class DragDown {
   }
 }
 
-export function FullScreenImageViewer({ imagePath, images, initialIndex, onClose }: FullScreenImageViewerProps): React.JSX.Element {
+export function FullScreenImageViewer({
+  imagePath,
+  images,
+  initialIndex,
+  onClose,
+}: FullScreenImageViewerProps): React.JSX.Element {
   const series = images && images.length > 0 ? images : null;
   const single = !series && imagePath ? imagePath : null;
   const first = initialIndex ?? 0;
@@ -176,7 +187,10 @@ export function FullScreenImageViewer({ imagePath, images, initialIndex, onClose
   const [drag] = useState(() => new DragDown());
   const close = useCallback(() => (onClose ? onClose() : appNavigator.pop()), [onClose]);
 
-  const curved = useMemo(() => controller.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: EASE_OUT }), [controller]);
+  const curved = useMemo(
+    () => controller.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: EASE_OUT }),
+    [controller],
+  );
   const opacity = curved.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   const scale = curved.interpolate({ inputRange: [0, 1], outputRange: [1, 0.8] });
   const slide = curved.interpolate({ inputRange: [0, 1], outputRange: [0, 0.3 * height] });
@@ -194,9 +208,19 @@ export function FullScreenImageViewer({ imagePath, images, initialIndex, onClose
         onPanResponderRelease: () => {
           if (!drag.end()) return;
           if (closesOnRelease(drag.distance)) {
-            Animated.timing(controller, { toValue: 1, duration: 300, easing: Easing.linear, useNativeDriver: false }).start(() => close());
+            Animated.timing(controller, {
+              toValue: 1,
+              duration: 300,
+              easing: Easing.linear,
+              useNativeDriver: false,
+            }).start(() => close());
           } else {
-            Animated.timing(controller, { toValue: 0, duration: 300, easing: Easing.linear, useNativeDriver: false }).start();
+            Animated.timing(controller, {
+              toValue: 0,
+              duration: 300,
+              easing: Easing.linear,
+              useNativeDriver: false,
+            }).start();
           }
         },
       }),
@@ -216,11 +240,15 @@ export function FullScreenImageViewer({ imagePath, images, initialIndex, onClose
     if (!series || index < 0 || index >= series.length) return;
     const from = currentIndex * width;
     const offset = new Animated.Value(0);
-    offset.addListener(({ value }) => pager.current?.scrollTo({ x: from + (index * width - from) * value, animated: false }));
-    Animated.timing(offset, { toValue: 1, duration: 300, easing: EASE_IN_OUT, useNativeDriver: false }).start(() => {
-      offset.removeAllListeners();
-      setCurrentIndex(index);
-    });
+    offset.addListener(({ value }) =>
+      pager.current?.scrollTo({ x: from + (index * width - from) * value, animated: false }),
+    );
+    Animated.timing(offset, { toValue: 1, duration: 300, easing: EASE_IN_OUT, useNativeDriver: false }).start(
+      () => {
+        offset.removeAllListeners();
+        setCurrentIndex(index);
+      },
+    );
   };
 
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -264,7 +292,13 @@ export function FullScreenImageViewer({ imagePath, images, initialIndex, onClose
   return (
     <Animated.View style={[styles.page, { opacity }]} testID="viewer">
       <View style={styles.bar}>
-        <Pressable onPress={close} style={styles.barButton} testID="viewer.close" accessibilityRole="button" accessibilityLabel="close">
+        <Pressable
+          onPress={close}
+          style={styles.barButton}
+          testID="viewer.close"
+          accessibilityRole="button"
+          accessibilityLabel="close"
+        >
           <MaterialIcon name="close" size={24} color={WHITE} />
         </Pressable>
         <View style={styles.title}>
@@ -299,7 +333,11 @@ export function FullScreenImageViewer({ imagePath, images, initialIndex, onClose
         <View style={styles.userInfo} />
         <View style={{ width: 8 }} />
       </View>
-      <Animated.View {...dragResponder.panHandlers} style={[styles.fill, { transform: [{ translateY: slide }, { scale }] }]} testID="viewer.body">
+      <Animated.View
+        {...dragResponder.panHandlers}
+        style={[styles.fill, { transform: [{ translateY: slide }, { scale }] }]}
+        testID="viewer.body"
+      >
         {content}
       </Animated.View>
     </Animated.View>

@@ -3,9 +3,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
 import { Text } from '../text/app_text';
 import { ImageWidget } from './image_widget';
-import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 export interface HorizontalSliderProps {
   count: number;
@@ -17,18 +17,39 @@ export interface HorizontalSliderProps {
   imageShare: number;
 }
 
-export function HorizontalSlider({ count, cardWidth, height, imageUrls, captions, imageShare }: HorizontalSliderProps): React.JSX.Element {
+export function HorizontalSlider({
+  count,
+  cardWidth,
+  height,
+  imageUrls,
+  captions,
+  imageShare,
+}: HorizontalSliderProps): React.JSX.Element {
   const pictureHeight = height * imageShare;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height, flexGrow: 0 }} testID="horizontal_slider">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={{ height, flexGrow: 0 }}
+      testID="horizontal_slider"
+    >
       {Array.from({ length: count }, (_, i) => (
-        <View key={i} style={{ width: cardWidth, marginLeft: i === 0 ? 15 : 8, marginRight: i === count - 1 ? 15 : 8 }} testID={`horizontal_slider.card.${i}`}>
+        <View
+          key={i}
+          style={{ width: cardWidth, marginLeft: i === 0 ? 15 : 8, marginRight: i === count - 1 ? 15 : 8 }}
+          testID={`horizontal_slider.card.${i}`}
+        >
           <View style={styles.picture}>
             <ImageWidget imageUrl={imageUrls[i] ?? ''} width={cardWidth} height={pictureHeight} fit="cover" />
           </View>
           <View style={{ height: 8 }} />
           <View style={{ height: height - pictureHeight - 8 }}>
-            <Text numberOfLines={2} style={styles.caption} color={0xff000000} testID={`horizontal_slider.caption.${i}`}>
+            <Text
+              numberOfLines={2}
+              style={styles.caption}
+              color={0xff000000}
+              testID={`horizontal_slider.caption.${i}`}
+            >
               {captions[i] ?? ''}
             </Text>
           </View>

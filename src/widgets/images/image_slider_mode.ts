@@ -13,7 +13,8 @@ export function imageSliderModeText(mode: ImageSliderMode): string {
 export function multiplePages(count: number, columns: number): { start: number; end: number }[] {
   const perPage = Math.max(1, columns);
   const pages: { start: number; end: number }[] = [];
-  for (let start = 0; start < count; start += perPage) pages.push({ start, end: Math.min(start + perPage, count) });
+  for (let start = 0; start < count; start += perPage)
+    pages.push({ start, end: Math.min(start + perPage, count) });
   return pages;
 }
 

@@ -18,24 +18,57 @@ function layOut(testID: string, width: number) {
 
 describe('ImageSliderWidget', () => {
   it('shows nothing at all for an empty list', () => {
-    renderWithApp(<ImageSliderWidget files={[]} mode={ImageSliderMode.grid} height={75} columns={4} openViewerOnTap padding={{ padding: 10 }} />);
+    renderWithApp(
+      <ImageSliderWidget
+        files={[]}
+        mode={ImageSliderMode.grid}
+        height={75}
+        columns={4}
+        openViewerOnTap
+        padding={{ padding: 10 }}
+      />,
+    );
     expect(screen.queryByTestId('slider')).toBeNull();
   });
 
   it('opens a picture of a mixed list in the viewer at its own index', () => {
     const push = jest.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
-    const files = [file('https://m.example/a.pdf'), file('https://m.example/b.jpg', 'https://m.example/b_t.jpg'), file('https://m.example/c.m4a')];
-    renderWithApp(<ImageSliderWidget files={files} mode={ImageSliderMode.multiple} height={70} columns={3} openViewerOnTap />);
+    const files = [
+      file('https://m.example/a.pdf'),
+      file('https://m.example/b.jpg', 'https://m.example/b_t.jpg'),
+      file('https://m.example/c.m4a'),
+    ];
+    renderWithApp(
+      <ImageSliderWidget
+        files={files}
+        mode={ImageSliderMode.multiple}
+        height={70}
+        columns={3}
+        openViewerOnTap
+      />,
+    );
     layOut('slider.area', 316);
     fireEvent.press(screen.getByTestId('slider.item.1'));
     expect(push).toHaveBeenCalledTimes(1);
     const page = push.mock.calls[0][0].builder();
-    expect(page.props).toMatchObject({ imagePath: 'https://m.example/b.jpg', initialIndex: 1, images: files });
+    expect(page.props).toMatchObject({
+      imagePath: 'https://m.example/b.jpg',
+      initialIndex: 1,
+      images: files,
+    });
   });
 
   it('shows an archive as a generic tile that does nothing on a tap', () => {
     const p = installMemoryPlatform();
-    renderWithApp(<ImageSliderWidget files={[file('https://m.example/archive.zip')]} mode={ImageSliderMode.single} height={200} columns={1} openViewerOnTap />);
+    renderWithApp(
+      <ImageSliderWidget
+        files={[file('https://m.example/archive.zip')]}
+        mode={ImageSliderMode.single}
+        height={200}
+        columns={1}
+        openViewerOnTap
+      />,
+    );
     layOut('slider.area', 300);
     expect(screen.getByTestId('slider.item.0.icon.insert_drive_file')).toBeTruthy();
     fireEvent.press(screen.getByTestId('slider.item.0'));
@@ -49,8 +82,24 @@ describe('openDocument', () => {
     ['http://m.example/a.pdf', ['https://m.example/a.pdf'], [], []],
     ['intent://scan/#Intent;scheme=zxing;end', [], [], ['Не удалось открыть файл']],
     ['javascript:alert(1)', [], [], ['Не удалось открыть файл']],
-    ['/data/user/0/app/files/a.pdf', [], [{ kind: 'file', path: '/data/user/0/app/files/a.pdf', mimeType: 'application/pdf' }], []],
-    ['file:///data/user/0/app/files/my%20report.docx', [], [{ kind: 'file', path: '/data/user/0/app/files/my report.docx', mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' }], []],
+    [
+      '/data/user/0/app/files/a.pdf',
+      [],
+      [{ kind: 'file', path: '/data/user/0/app/files/a.pdf', mimeType: 'application/pdf' }],
+      [],
+    ],
+    [
+      'file:///data/user/0/app/files/my%20report.docx',
+      [],
+      [
+        {
+          kind: 'file',
+          path: '/data/user/0/app/files/my report.docx',
+          mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+        },
+      ],
+      [],
+    ],
   ])('%s', async (path, opened, shared, snacks) => {
     const p = installMemoryPlatform();
     const shown: string[] = [];
@@ -73,14 +122,28 @@ describe('openDocument', () => {
 
 describe('AttachedFilePreview', () => {
   it('names a long document by its short name', () => {
-    renderWithApp(<AttachedFilePreview file="/storage/emulated/0/Download/contract.final.version.docx" color={0xffeeeeee} />);
+    renderWithApp(
+      <AttachedFilePreview
+        file="/storage/emulated/0/Download/contract.final.version.docx"
+        color={0xffeeeeee}
+      />,
+    );
     expect(screen.getByTestId('attached_file.name').props.children).toBe('contract...ion.docx');
   });
 });
 
 describe('HorizontalSlider', () => {
   it('gives every card a caption, empty where the captions run out', () => {
-    renderWithApp(<HorizontalSlider count={3} cardWidth={268} height={210} imageUrls={['a', 'b', 'c']} captions={['One', 'Two']} imageShare={0.75} />);
+    renderWithApp(
+      <HorizontalSlider
+        count={3}
+        cardWidth={268}
+        height={210}
+        imageUrls={['a', 'b', 'c']}
+        captions={['One', 'Two']}
+        imageShare={0.75}
+      />,
+    );
     expect(screen.getByTestId('horizontal_slider.caption.1').props.children).toBe('Two');
     expect(screen.getByTestId('horizontal_slider.caption.2').props.children).toBe('');
   });

@@ -3,23 +3,38 @@
 // a document in another app.
 
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { platform } from '../../platform/platform';
 import { useBuildContext } from '../../provider/build_context';
-import { AppPageRoute, appNavigator } from '../../services/app_page_route';
+import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
 import { cssColor, withAlpha } from '../../utils/hex_color';
 import { networkUrl } from '../../utils/network_url';
 import { useSnackBar } from '../snack_bar';
 import { Text } from '../text/app_text';
 import { CircularProgress } from './circular_progress';
-import { fileIcon, fileTypeColor, getFileExtension, isAudioFile, isDocumentFile, isImageFile, mimeTypeOf } from './file_kinds';
+import {
+  fileIcon,
+  fileTypeColor,
+  getFileExtension,
+  isAudioFile,
+  isDocumentFile,
+  isImageFile,
+  mimeTypeOf,
+} from './file_kinds';
 import { FullScreenImageViewer } from './full_screen_image_viewer';
 import { documentIconSize, ImageSliderMode, multipleItemWidth, multiplePages } from './image_slider_mode';
 import { MaterialIcon } from './material_icon';
 import { Picture } from './picture_source';
-import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 /** What the slider reads of a media record. */
 export interface SliderFile {
@@ -62,25 +77,40 @@ export async function openDocument(path: string, snack: SnackSink): Promise<void
       await platform().openUrl.open(new URL(networkUrl(trimmed) ?? trimmed).href);
       return;
     }
-    const file = trimmed.startsWith('file://') ? decodeURIComponent(trimmed.slice('file://'.length)) : trimmed;
+    const file = trimmed.startsWith('file://')
+      ? decodeURIComponent(trimmed.slice('file://'.length))
+      : trimmed;
     await platform().share.shareFile(file, { mimeType: mimeTypeOf(file) });
   } catch (error) {
     snack?.show('Ошибка при открытии файла: ' + String(error));
   }
 }
 
-export function ImageSliderWidget({ files, mode, height, columns, padding, openViewerOnTap, testID = 'slider' }: ImageSliderWidgetProps): React.JSX.Element | null {
+export function ImageSliderWidget({
+  files,
+  mode,
+  height,
+  columns,
+  padding,
+  openViewerOnTap,
+  testID = 'slider',
+}: ImageSliderWidgetProps): React.JSX.Element | null {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const snack = useSnackBar();
   const [area, setArea] = useState({ width: 0, height: 0 });
   const width = area.width;
-  const onLayout = (e: LayoutChangeEvent) => setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
+  const onLayout = (e: LayoutChangeEvent) =>
+    setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
   if (files.length === 0) return null;
 
   const openViewer = (index: number) => {
     void appNavigator
-      .push(new AppPageRoute(() => <FullScreenImageViewer imagePath={files[index].path} images={files} initialIndex={index} />))
+      .push(
+        new AppPageRoute(() => (
+          <FullScreenImageViewer imagePath={files[index].path} images={files} initialIndex={index} />
+        )),
+      )
       .catch(() => undefined);
   };
 
@@ -91,7 +121,13 @@ export function ImageSliderWidget({ files, mode, height, columns, padding, openV
     const audio = isAudioFile(path);
     const color = fileTypeColor(ext, cm.secondary);
     const iconSize = documentIconSize(columns, large);
-    const onPress = picture ? (openViewerOnTap ? () => openViewer(index) : undefined) : isDocumentFile(path) ? () => void openDocument(path, snack) : undefined;
+    const onPress = picture
+      ? openViewerOnTap
+        ? () => openViewer(index)
+        : undefined
+      : isDocumentFile(path)
+        ? () => void openDocument(path, snack)
+        : undefined;
     let content: React.ReactNode;
     if (picture) {
       content = (
@@ -106,7 +142,10 @@ export function ImageSliderWidget({ files, mode, height, columns, padding, openV
             </View>
           )}
           renderError={() => (
-            <View style={[styles.fill, styles.center, { backgroundColor: cssColor(cm.bg) }]} testID={`${testID}.item.${index}.broken`}>
+            <View
+              style={[styles.fill, styles.center, { backgroundColor: cssColor(cm.bg) }]}
+              testID={`${testID}.item.${index}.broken`}
+            >
               <MaterialIcon name="broken_image" size={large ? 40 : 24} color={cm.secondary} />
             </View>
           )}
@@ -119,12 +158,26 @@ export function ImageSliderWidget({ files, mode, height, columns, padding, openV
           <View
             style={[
               styles.typeBox,
-              { width: 2 * iconSize, height: 2 * iconSize, backgroundColor: cssColor(withAlpha(color, 26)), borderColor: cssColor(withAlpha(color, 77)) },
+              {
+                width: 2 * iconSize,
+                height: 2 * iconSize,
+                backgroundColor: cssColor(withAlpha(color, 26)),
+                borderColor: cssColor(withAlpha(color, 77)),
+              },
             ]}
           >
-            <MaterialIcon name={fileIcon(ext)} size={iconSize} color={color} testID={`${testID}.item.${index}.icon.${fileIcon(ext)}`} />
+            <MaterialIcon
+              name={fileIcon(ext)}
+              size={iconSize}
+              color={color}
+              testID={`${testID}.item.${index}.icon.${fileIcon(ext)}`}
+            />
           </View>
-          <Text numberOfLines={2} style={[styles.name, { fontSize: columns < 4 ? 11 : 9 }]} color={cm.textDefault}>
+          <Text
+            numberOfLines={2}
+            style={[styles.name, { fontSize: columns < 4 ? 11 : 9 }]}
+            color={cm.textDefault}
+          >
             {name}
           </Text>
           {audio ? (
@@ -136,7 +189,13 @@ export function ImageSliderWidget({ files, mode, height, columns, padding, openV
       );
     }
     return (
-      <Pressable key={`${index}:${path}`} onPress={onPress} disabled={!onPress} style={[styles.tile, style]} testID={`${testID}.item.${index}`}>
+      <Pressable
+        key={`${index}:${path}`}
+        onPress={onPress}
+        disabled={!onPress}
+        style={[styles.tile, style]}
+        testID={`${testID}.item.${index}`}
+      >
         {content}
       </Pressable>
     );
@@ -147,7 +206,16 @@ export function ImageSliderWidget({ files, mode, height, columns, padding, openV
     return (
       <View style={padding} testID={testID}>
         <View onLayout={onLayout} style={styles.grid} testID={`${testID}.area`}>
-          {width > 0 ? files.map((f, i) => item(f, i, false, { width: cell, height: cell, marginRight: (i + 1) % columns === 0 ? 0 : 8, marginBottom: 8 })) : null}
+          {width > 0
+            ? files.map((f, i) =>
+                item(f, i, false, {
+                  width: cell,
+                  height: cell,
+                  marginRight: (i + 1) % columns === 0 ? 0 : 8,
+                  marginBottom: 8,
+                }),
+              )
+            : null}
         </View>
       </View>
     );
@@ -162,9 +230,18 @@ export function ImageSliderWidget({ files, mode, height, columns, padding, openV
     <View style={[{ height }, padding]} testID={testID}>
       <View style={styles.fill} onLayout={onLayout} testID={`${testID}.area`}>
         {width > 0 ? (
-          <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} testID={`${testID}.pager`}>
+          <ScrollView
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            testID={`${testID}.pager`}
+          >
             {pages.map((page, p) => (
-              <View key={p} style={[styles.row, { width, height: area.height }]} testID={`${testID}.page.${p}`}>
+              <View
+                key={p}
+                style={[styles.row, { width, height: area.height }]}
+                testID={`${testID}.page.${p}`}
+              >
                 {files.slice(page.start, page.end).map((f, k) =>
                   item(f, page.start + k, mode === ImageSliderMode.single, {
                     width: itemWidth,
@@ -191,6 +268,18 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.1)',
   },
-  typeBox: { borderWidth: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
-  name: { fontFamily: BASE_FONT_FAMILY, fontWeight: '500', lineHeight: undefined, textAlign: 'center', paddingHorizontal: 4 },
+  typeBox: {
+    borderWidth: 1,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
+  name: {
+    fontFamily: BASE_FONT_FAMILY,
+    fontWeight: '500',
+    lineHeight: undefined,
+    textAlign: 'center',
+    paddingHorizontal: 4,
+  },
 });

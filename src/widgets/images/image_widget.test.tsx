@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { UniversalAvatar, avatarSourceOf } from '../../screens/image/universal_avatar';
+import { avatarSourceOf, UniversalAvatar } from '../../screens/image/universal_avatar';
 import type { CachedFileState } from '../../services/download_cache/use_cached_file';
 import { renderWithApp, resetAppForTesting } from '../../test_utils/render_with_app';
 import { appLogger } from '../../utils/app_logger';
 import { SafeLogger } from '../../utils/safe_logger';
 import { putSvgText } from './cached_network_svg';
-import { ImageWidget, imageKindOf } from './image_widget';
+import { imageKindOf, ImageWidget } from './image_widget';
 
 let mockCached: CachedFileState = { status: 'loading' };
 let mockAsked: (string | undefined)[] = [];
@@ -19,7 +19,8 @@ jest.mock('../../services/download_cache/use_cached_file', () => ({
   },
 }));
 
-const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><path fill="#000000" d="M0 0h10v10H0z"/></svg>';
+const SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><path fill="#000000" d="M0 0h10v10H0z"/></svg>';
 /** Lines of both loggers: the app's, and the safe one that masks hosts. */
 const printed = () => [...appLogger.history, ...SafeLogger.logger.history].map((entry) => entry.message);
 
@@ -59,9 +60,20 @@ describe('ImageWidget', () => {
   });
 
   it("a device file counts as an asset and fails into the caller's error view", () => {
-    renderWithApp(<ImageWidget imageUrl="/data/user/0/app/files/photo.jpg" width={40} height={30} errorWidget={<React.Fragment />} />);
+    renderWithApp(
+      <ImageWidget
+        imageUrl="/data/user/0/app/files/photo.jpg"
+        width={40}
+        height={30}
+        errorWidget={<React.Fragment />}
+      />,
+    );
     expect(sizeOf('image_widget.error')).toEqual({ width: 40, height: 30 });
-    expect(printed().some((line) => line.startsWith('❌ ImageWidget: ошибка загрузки asset /data/user/0/app/files/photo.jpg: '))).toBe(true);
+    expect(
+      printed().some((line) =>
+        line.startsWith('❌ ImageWidget: ошибка загрузки asset /data/user/0/app/files/photo.jpg: '),
+      ),
+    ).toBe(true);
   });
 
   it('a network raster picture shows the placeholder until it has loaded, then at once without a fade', () => {
@@ -76,7 +88,14 @@ describe('ImageWidget', () => {
 
   it('a plain-http server address is downloaded over https', () => {
     renderWithApp(<ImageWidget imageUrl="http://cdn.example/a.png" />);
-    renderWithApp(<UniversalAvatar imageUrl="http://cdn.example/me.jpg" size={40} borderColor={0xff000000} backgroundColor={0xffffffff} />);
+    renderWithApp(
+      <UniversalAvatar
+        imageUrl="http://cdn.example/me.jpg"
+        size={40}
+        borderColor={0xff000000}
+        backgroundColor={0xffffffff}
+      />,
+    );
     expect(new Set(mockAsked)).toEqual(new Set(['https://cdn.example/a.png', 'https://cdn.example/me.jpg']));
   });
 
@@ -91,9 +110,15 @@ describe('ImageWidget', () => {
   it('a broken network picture prints its line and shows the error view', () => {
     mockCached = { status: 'ready', uri: 'file:///cache/a.png' };
     renderWithApp(<ImageWidget imageUrl="https://cdn.example/a.png" />);
-    act(() => fireEvent(screen.getByTestId('image_widget.raster'), 'error', { nativeEvent: { error: 'decode failed' } }));
+    act(() =>
+      fireEvent(screen.getByTestId('image_widget.raster'), 'error', {
+        nativeEvent: { error: 'decode failed' },
+      }),
+    );
     expect(screen.getByTestId('image_widget.error')).toBeTruthy();
-    expect(printed()).toEqual([expect.stringMatching(/^❌ ImageWidget: ошибка загрузки изображения https:\/\/.*: decode failed$/)]);
+    expect(printed()).toEqual([
+      expect.stringMatching(/^❌ ImageWidget: ошибка загрузки изображения https:\/\/.*: decode failed$/),
+    ]);
     expect(printed().join()).not.toContain('cdn.example');
   });
 
@@ -112,7 +137,9 @@ describe('ImageWidget', () => {
     expect(printed()).toEqual([]);
     const { rerender } = renderWithApp(<ImageWidget imageUrl="https://cdn.example/a.png" enableLogging />);
     rerender(<ImageWidget imageUrl="https://cdn.example/a.png" enableLogging />);
-    expect(printed()).toEqual([expect.stringMatching(/^🖼️ ImageWidget: загружаем изображение из сети: https:\/\//)]);
+    expect(printed()).toEqual([
+      expect.stringMatching(/^🖼️ ImageWidget: загружаем изображение из сети: https:\/\//),
+    ]);
     expect(printed().join()).not.toContain('cdn.example');
   });
 });
@@ -132,7 +159,14 @@ describe('UniversalAvatar', () => {
   });
 
   it('is a circle of the size with the 2-unit ring and the background', () => {
-    renderWithApp(<UniversalAvatar imageUrl="/data/user/0/app/files/me.svg" size={100} borderColor={0xff0b1f4d} backgroundColor={0xffe8eeff} />);
+    renderWithApp(
+      <UniversalAvatar
+        imageUrl="/data/user/0/app/files/me.svg"
+        size={100}
+        borderColor={0xff0b1f4d}
+        backgroundColor={0xffe8eeff}
+      />,
+    );
     expect(StyleSheet.flatten(screen.getByTestId('avatar').props.style)).toMatchObject({
       width: 100,
       height: 100,
@@ -146,14 +180,18 @@ describe('UniversalAvatar', () => {
 
   it('shows the fallback after a broken web picture fails', () => {
     mockCached = { status: 'ready', uri: 'file:///cache/me.jpg' };
-    renderWithApp(<UniversalAvatar imageUrl="https://cdn.example/me.jpg" size={60} borderColor={0} backgroundColor={0} />);
+    renderWithApp(
+      <UniversalAvatar imageUrl="https://cdn.example/me.jpg" size={60} borderColor={0} backgroundColor={0} />,
+    );
     expect(screen.queryByTestId('avatar.fallback')).toBeNull();
     act(() => fireEvent(screen.getByTestId('avatar.image'), 'error', { nativeEvent: { error: '404' } }));
     expect(screen.getByTestId('avatar.fallback')).toBeTruthy();
   });
 
   it('draws a file of the device', async () => {
-    renderWithApp(<UniversalAvatar imageUrl="/support/avatar.jpg" size={60} borderColor={0} backgroundColor={0} />);
+    renderWithApp(
+      <UniversalAvatar imageUrl="/support/avatar.jpg" size={60} borderColor={0} backgroundColor={0} />,
+    );
     expect(await screen.findByTestId('avatar.image')).toBeTruthy();
     expect(screen.getByTestId('avatar.image').props.source).toEqual([{ uri: 'file:///support/avatar.jpg' }]);
   });

@@ -7,9 +7,9 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { insetsStyle, type EdgeInsets } from '../../global_components/custom_outlined_button_style';
 import { useCachedFile } from '../../services/download_cache/use_cached_file';
 import { PLACEHOLDER_ASSET, rasterAsset, svgAsset } from '../../services/image_assets';
-import { insetsStyle, type EdgeInsets } from '../../global_components/custom_outlined_button_style';
 import { appLogger, type LogLevel } from '../../utils/app_logger';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import { networkUrl } from '../../utils/network_url';
@@ -82,15 +82,42 @@ function load<T>(read: () => T): Loaded<T> {
 }
 
 /** The neutral picture, in a box of the size. */
-export function NeutralPicture({ width, height, testID }: { width: number; height: number; testID?: string }): React.JSX.Element {
-  return <Image testID={testID} source={rasterAsset(PLACEHOLDER_ASSET)} accessibilityLabel="" contentFit="cover" style={{ width, height }} />;
+export function NeutralPicture({
+  width,
+  height,
+  testID,
+}: {
+  width: number;
+  height: number;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <Image
+      testID={testID}
+      source={rasterAsset(PLACEHOLDER_ASSET)}
+      accessibilityLabel=""
+      contentFit="cover"
+      style={{ width, height }}
+    />
+  );
 }
 
 /** Runs once from transparent to opaque with an ease-out curve when first shown. */
-function FadeInChild({ duration, children }: { duration: number; children: React.ReactNode }): React.JSX.Element {
+function FadeInChild({
+  duration,
+  children,
+}: {
+  duration: number;
+  children: React.ReactNode;
+}): React.JSX.Element {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const animation = Animated.timing(opacity, { toValue: 1, duration, easing: Easing.out(Easing.ease), useNativeDriver: true });
+    const animation = Animated.timing(opacity, {
+      toValue: 1,
+      duration,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: true,
+    });
     animation.start();
     return () => animation.stop();
   }, [duration, opacity]);
@@ -109,26 +136,78 @@ interface Frame {
   error: React.ReactElement;
 }
 
-function SvgPicture({ xml, frame, fit, color, testID }: { xml: string; frame: Frame; fit: ImageFit; color?: ArgbColor; testID: string }) {
+function SvgPicture({
+  xml,
+  frame,
+  fit,
+  color,
+  testID,
+}: {
+  xml: string;
+  frame: Frame;
+  fit: ImageFit;
+  color?: ArgbColor;
+  testID: string;
+}) {
   const tinted = useMemo(() => (color === undefined ? xml : tintSvg(xml, cssColor(color))), [xml, color]);
-  return <SvgXml testID={testID} xml={tinted} width={frame.width} height={frame.height} preserveAspectRatio={aspectOf(fit)} />;
+  return (
+    <SvgXml
+      testID={testID}
+      xml={tinted}
+      width={frame.width}
+      height={frame.height}
+      preserveAspectRatio={aspectOf(fit)}
+    />
+  );
 }
 
-function NetworkSvg({ url, frame, fit, color, testID }: { url: string; frame: Frame; fit: ImageFit; color?: ArgbColor; testID: string }) {
+function NetworkSvg({
+  url,
+  frame,
+  fit,
+  color,
+  testID,
+}: {
+  url: string;
+  frame: Frame;
+  fit: ImageFit;
+  color?: ArgbColor;
+  testID: string;
+}) {
   const state = useSvgText(url);
   if (state.status === 'loading') return frame.placeholder;
   if (state.status === 'failed') return frame.error;
   return <SvgPicture xml={state.xml} frame={frame} fit={fit} color={color} testID={`${testID}.svg`} />;
 }
 
-function AssetSvg({ url, frame, color, testID }: { url: string; frame: Frame; color?: ArgbColor; testID: string }) {
+function AssetSvg({
+  url,
+  frame,
+  color,
+  testID,
+}: {
+  url: string;
+  frame: Frame;
+  color?: ArgbColor;
+  testID: string;
+}) {
   const xml = useMemo(() => load(() => svgAsset(url)), [url]);
   useImageLog('error' in xml ? assetFailure(url, xml.error) : undefined, 'warning');
   if ('error' in xml) return frame.error;
   return <SvgPicture xml={xml.value} frame={frame} fit="contain" color={color} testID={`${testID}.svg`} />;
 }
 
-function AssetRaster({ url, frame, fit, testID }: { url: string; frame: Frame; fit: ImageFit; testID: string }) {
+function AssetRaster({
+  url,
+  frame,
+  fit,
+  testID,
+}: {
+  url: string;
+  frame: Frame;
+  fit: ImageFit;
+  testID: string;
+}) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const source = useMemo(() => load(() => rasterAsset(url)), [url]);
   useImageLog('error' in source ? assetFailure(url, source.error) : failed, 'warning');
@@ -145,13 +224,29 @@ function AssetRaster({ url, frame, fit, testID }: { url: string; frame: Frame; f
   );
 }
 
-function NetworkRaster({ url, frame, fit, fadeIn, testID }: { url: string; frame: Frame; fit: ImageFit; fadeIn?: number; testID: string }) {
+function NetworkRaster({
+  url,
+  frame,
+  fit,
+  fadeIn,
+  testID,
+}: {
+  url: string;
+  frame: Frame;
+  fit: ImageFit;
+  fadeIn?: number;
+  testID: string;
+}) {
   const file = useCachedFile(networkUrl(url));
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const [failed, setFailed] = useState<{ url: string; error: string } | undefined>(undefined);
   const downloadFailed = file.status === 'failed';
   const failure = downloadFailed ? 'download failed' : failed?.url === url ? failed.error : undefined;
-  useImageLog(failure !== undefined ? `❌ ImageWidget: ошибка загрузки изображения ${url}: ${failure}` : undefined, 'warning', true);
+  useImageLog(
+    failure !== undefined ? `❌ ImageWidget: ошибка загрузки изображения ${url}: ${failure}` : undefined,
+    'warning',
+    true,
+  );
   if (file.status === 'failed' || failure !== undefined) return frame.error;
   if (file.status === 'loading') return frame.placeholder;
   const complete = loaded === url;
@@ -168,7 +263,11 @@ function NetworkRaster({ url, frame, fit, fadeIn, testID }: { url: string; frame
   );
   return (
     <View style={{ width: frame.width, height: frame.height }}>
-      {complete && fadeIn !== undefined && fadeIn >= 1 ? <FadeInChild duration={fadeIn}>{image}</FadeInChild> : <View style={complete ? null : styles.hidden}>{image}</View>}
+      {complete && fadeIn !== undefined && fadeIn >= 1 ? (
+        <FadeInChild duration={fadeIn}>{image}</FadeInChild>
+      ) : (
+        <View style={complete ? null : styles.hidden}>{image}</View>
+      )}
       {complete ? null : <View style={StyleSheet.absoluteFill}>{frame.placeholder}</View>}
     </View>
   );
@@ -205,20 +304,38 @@ export function ImageWidget({
     width,
     height,
     alt,
-    placeholder: placeholder !== undefined ? boxed(placeholder, 'placeholder') : <NeutralPicture width={width} height={height} testID={`${testID}.placeholder`} />,
-    error: errorWidget !== undefined ? boxed(errorWidget, 'error') : <NeutralPicture width={width} height={height} testID={`${testID}.error`} />,
+    placeholder:
+      placeholder !== undefined ? (
+        boxed(placeholder, 'placeholder')
+      ) : (
+        <NeutralPicture width={width} height={height} testID={`${testID}.placeholder`} />
+      ),
+    error:
+      errorWidget !== undefined ? (
+        boxed(errorWidget, 'error')
+      ) : (
+        <NeutralPicture width={width} height={height} testID={`${testID}.error`} />
+      ),
   };
   const kind = imageUrl === '' ? undefined : imageKindOf(imageUrl);
   useImageLog(kind === undefined ? EMPTY_URL_LINE : undefined, 'warning');
   const network = kind === 'networkSvg' || kind === 'networkRaster';
-  useImageLog(kind !== undefined && enableLogging ? `🖼️ ImageWidget: загружаем ${KIND_NAMES[kind]}: ${imageUrl}` : undefined, 'debug', network);
+  useImageLog(
+    kind !== undefined && enableLogging
+      ? `🖼️ ImageWidget: загружаем ${KIND_NAMES[kind]}: ${imageUrl}`
+      : undefined,
+    'debug',
+    network,
+  );
   let content: React.ReactNode;
   if (kind === undefined) {
     content = frame.error;
   } else {
     content = {
       networkSvg: <NetworkSvg url={imageUrl} frame={frame} fit={fit} color={color} testID={testID} />,
-      networkRaster: <NetworkRaster url={imageUrl} frame={frame} fit={fit} fadeIn={fadeInDuration} testID={testID} />,
+      networkRaster: (
+        <NetworkRaster url={imageUrl} frame={frame} fit={fit} fadeIn={fadeInDuration} testID={testID} />
+      ),
       assetSvg: <AssetSvg url={imageUrl} frame={frame} color={color} testID={testID} />,
       assetRaster: <AssetRaster url={imageUrl} frame={frame} fit={fit} testID={testID} />,
     }[kind];

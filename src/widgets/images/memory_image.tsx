@@ -12,7 +12,11 @@ export function base64Of(bytes: Uint8Array): string {
   for (let i = 0; i < bytes.length; i += 3) {
     const [a, b = 0, c = 0] = [bytes[i], bytes[i + 1], bytes[i + 2]];
     const n = (a << 16) | (b << 8) | c;
-    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63] + (i + 1 < bytes.length ? B64[(n >> 6) & 63] : '=') + (i + 2 < bytes.length ? B64[n & 63] : '=');
+    out +=
+      B64[(n >> 18) & 63] +
+      B64[(n >> 12) & 63] +
+      (i + 1 < bytes.length ? B64[(n >> 6) & 63] : '=') +
+      (i + 2 < bytes.length ? B64[n & 63] : '=');
   }
   return out;
 }
@@ -23,8 +27,25 @@ function svgTextOf(bytes: Uint8Array): string | undefined {
   return new TextDecoder('utf-8').decode(bytes);
 }
 
-export function MemoryImage({ bytes, height, width, testID }: { bytes: Uint8Array; height: number; width?: number; testID?: string }): React.JSX.Element {
+export function MemoryImage({
+  bytes,
+  height,
+  width,
+  testID,
+}: {
+  bytes: Uint8Array;
+  height: number;
+  width?: number;
+  testID?: string;
+}): React.JSX.Element {
   const svg = useMemo(() => svgTextOf(bytes), [bytes]);
   if (svg !== undefined) return <SvgXml testID={testID} xml={svg} height={height} width={width ?? height} />;
-  return <Image testID={testID} source={{ uri: `data:image/png;base64,${base64Of(bytes)}` }} contentFit="contain" style={{ height, width: width ?? height }} />;
+  return (
+    <Image
+      testID={testID}
+      source={{ uri: `data:image/png;base64,${base64Of(bytes)}` }}
+      contentFit="contain"
+      style={{ height, width: width ?? height }}
+    />
+  );
 }

@@ -26,7 +26,11 @@ export function usePictureUri(path: string): PictureState {
     let live = true;
     void (async () => {
       const file = filePath(path);
-      const exists = file.startsWith('/') ? await platform().files.exists(file).catch(() => false) : false;
+      const exists = file.startsWith('/')
+        ? await platform()
+            .files.exists(file)
+            .catch(() => false)
+        : false;
       let state: PictureState = { status: 'missing' };
       if (exists || path.startsWith('/data/') || path.startsWith('file://')) {
         const uri = await localFileUri(file).catch(() => null);
@@ -70,11 +74,23 @@ export function Picture(props: PictureProps): React.JSX.Element {
   return <PictureOfPath key={props.path} {...props} />;
 }
 
-function PictureOfPath({ path, fit, style, renderProgress, renderError, renderMissing, memoryOnly, testID }: PictureProps): React.JSX.Element {
+function PictureOfPath({
+  path,
+  fit,
+  style,
+  renderProgress,
+  renderError,
+  renderMissing,
+  memoryOnly,
+  testID,
+}: PictureProps): React.JSX.Element {
   const state = usePictureUri(path);
   const [failed, setFailed] = useState(false);
-  const [progress, setProgress] = useState<number | null | undefined>(networkUrl(path) !== undefined ? null : undefined);
-  if (state.status === 'missing') return <View style={[styles.fill, style]}>{(renderMissing ?? renderError)()}</View>;
+  const [progress, setProgress] = useState<number | null | undefined>(
+    networkUrl(path) !== undefined ? null : undefined,
+  );
+  if (state.status === 'missing')
+    return <View style={[styles.fill, style]}>{(renderMissing ?? renderError)()}</View>;
   if (failed) return <View style={[styles.fill, style]}>{renderError()}</View>;
   return (
     <View style={[styles.fill, style]}>
@@ -91,7 +107,9 @@ function PictureOfPath({ path, fit, style, renderProgress, renderError, renderMi
           onError={() => setFailed(true)}
         />
       ) : null}
-      {progress !== undefined && renderProgress ? <View style={[StyleSheet.absoluteFill, styles.center]}>{renderProgress(progress)}</View> : null}
+      {progress !== undefined && renderProgress ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]}>{renderProgress(progress)}</View>
+      ) : null}
       {state.status === 'loading' ? <ActivityIndicator style={StyleSheet.absoluteFill} /> : null}
     </View>
   );

@@ -31,13 +31,25 @@ it('draws the preset of the skin with the text scale fixed', () => {
   );
   const plain = screen.getByTestId('plain');
   expect(plain.props.allowFontScaling).toBe(false);
-  expect(StyleSheet.flatten(plain.props.style)).toMatchObject({ fontSize: 14, color: 'rgba(19, 19, 19, 1)', fontFamily: 'Montserrat' });
-  expect(StyleSheet.flatten(screen.getByTestId('large').props.style)).toMatchObject({ fontSize: 20, fontWeight: '700', color: 'rgba(255, 0, 0, 1)' });
+  expect(StyleSheet.flatten(plain.props.style)).toMatchObject({
+    fontSize: 14,
+    color: 'rgba(19, 19, 19, 1)',
+    fontFamily: 'Montserrat',
+  });
+  expect(StyleSheet.flatten(screen.getByTestId('large').props.style)).toMatchObject({
+    fontSize: 20,
+    fontWeight: '700',
+    color: 'rgba(255, 0, 0, 1)',
+  });
 });
 
 it('falls back to the empty preset before a skin is loaded', () => {
   render(<Text testID="t">x</Text>);
-  expect(StyleSheet.flatten(screen.getByTestId('t').props.style)).toMatchObject({ fontSize: 14, fontFamily: 'Montserrat', color: 'rgba(19, 19, 19, 1)' });
+  expect(StyleSheet.flatten(screen.getByTestId('t').props.style)).toMatchObject({
+    fontSize: 14,
+    fontFamily: 'Montserrat',
+    color: 'rgba(19, 19, 19, 1)',
+  });
 });
 
 it.each([

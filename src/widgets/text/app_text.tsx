@@ -22,9 +22,13 @@ export function Text({ preset = 'TEXT_DEFAULT', color, style, ...rest }: AppText
   const base = font.toTextStyle(color === undefined ? {} : { overrideColor: color });
   // A size of the caller's own takes the preset's line height along, or its lines would overlap.
   const own = StyleSheet.flatten(style) ?? {};
-  const lineHeight = own.fontSize !== undefined && own.lineHeight === undefined && base.lineHeight !== undefined && font.size > 0
-    ? { lineHeight: (own.fontSize * base.lineHeight) / font.size }
-    : undefined;
+  const lineHeight =
+    own.fontSize !== undefined &&
+    own.lineHeight === undefined &&
+    base.lineHeight !== undefined &&
+    font.size > 0
+      ? { lineHeight: (own.fontSize * base.lineHeight) / font.size }
+      : undefined;
   return (
     <PlatformText
       allowFontScaling={false}

@@ -5,6 +5,7 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
 import { cssColor } from '../../utils/hex_color';
 import type { TextInputFormatter } from '../../utils/text_formatters';
 import { MaterialIcon } from '../images/material_icon';
@@ -12,7 +13,6 @@ import { Text } from './app_text';
 import { FormattedTextInput } from './formatted_text_input';
 import { fieldFormatters, REQUIRED_RED, RequiredNotice, useShowRequired } from './required_notice';
 import type { TextEditingController } from './text_editing_controller';
-import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 export interface BuildTextFieldProps {
   controller: TextEditingController;
@@ -45,7 +45,13 @@ export function BuildTextField({
     <View testID={testID}>
       <View
         testID={`${testID}.box`}
-        style={[styles.box, { borderBottomColor: cssColor(underline), borderBottomWidth: focused ? 1.5 : StyleSheet.hairlineWidth * 2 }]}
+        style={[
+          styles.box,
+          {
+            borderBottomColor: cssColor(underline),
+            borderBottomWidth: focused ? 1.5 : StyleSheet.hairlineWidth * 2,
+          },
+        ]}
       >
         {label ? (
           <Text
@@ -74,7 +80,14 @@ export function BuildTextField({
             onBlur={() => setFocused(false)}
             style={styles.input}
           />
-          {showRequired ? <MaterialIcon testID={`${testID}.error_icon`} name="error_outline" size={22} color={REQUIRED_RED} /> : null}
+          {showRequired ? (
+            <MaterialIcon
+              testID={`${testID}.error_icon`}
+              name="error_outline"
+              size={22}
+              color={REQUIRED_RED}
+            />
+          ) : null}
         </View>
       </View>
       {showRequired ? <RequiredNotice testID={`${testID}.required`} /> : null}
@@ -85,7 +98,24 @@ export function BuildTextField({
 const styles = StyleSheet.create({
   box: { borderTopLeftRadius: 4, borderTopRightRadius: 4, paddingTop: 18 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { position: 'absolute', left: 0, top: 24, fontFamily: BASE_FONT_FAMILY, fontSize: 14, lineHeight: 16.1, fontWeight: '400' },
+  label: {
+    position: 'absolute',
+    left: 0,
+    top: 24,
+    fontFamily: BASE_FONT_FAMILY,
+    fontSize: 14,
+    lineHeight: 16.1,
+    fontWeight: '400',
+  },
   labelFloating: { top: 0, fontSize: 12, lineHeight: 13.8 },
-  input: { flex: 1, fontFamily: BASE_FONT_FAMILY, fontSize: 14, paddingVertical: 6, paddingHorizontal: 0, outlineWidth: 0, outlineColor: 'transparent', color: cssColor(0xdd000000) },
+  input: {
+    flex: 1,
+    fontFamily: BASE_FONT_FAMILY,
+    fontSize: 14,
+    paddingVertical: 6,
+    paddingHorizontal: 0,
+    outlineWidth: 0,
+    outlineColor: 'transparent',
+    color: cssColor(0xdd000000),
+  },
 });

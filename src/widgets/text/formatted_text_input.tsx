@@ -3,14 +3,26 @@
 // the cursor went, the formatters decide the value, and the controller holds the result.
 
 import React, { useCallback } from 'react';
-import { TextInput, type NativeSyntheticEvent, type TextInputProps, type TextInputSelectionChangeEventData } from 'react-native';
+import {
+  TextInput,
+  type NativeSyntheticEvent,
+  type TextInputProps,
+  type TextInputSelectionChangeEventData,
+} from 'react-native';
 
 import { useListenable } from '../../state/hooks';
-import { applyFormatters, collapsed, type TextEditingValue, type TextInputFormatter } from '../../utils/text_formatters';
+import {
+  applyFormatters,
+  collapsed,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from '../../utils/text_formatters';
 import type { TextEditingController } from './text_editing_controller';
 
-export interface FormattedTextInputProps
-  extends Omit<TextInputProps, 'value' | 'defaultValue' | 'onChangeText' | 'selection' | 'onSelectionChange' | 'maxLength'> {
+export interface FormattedTextInputProps extends Omit<
+  TextInputProps,
+  'value' | 'defaultValue' | 'onChangeText' | 'selection' | 'onSelectionChange' | 'maxLength'
+> {
   controller: TextEditingController;
   formatters?: readonly TextInputFormatter[];
   /** Characters at most; a longer edit is cut to this length. */

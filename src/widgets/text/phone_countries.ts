@@ -62,8 +62,12 @@ export function countryList(locale: string): NamedCountry[] {
   if (known) return known;
   const nameOf = displayNames(locale);
   const all = getCountries().map((code) => ({ ...countryOf(code), name: nameOf?.(code) ?? code }));
-  const favourites = FAVOURITE_COUNTRIES.map((code) => all.find((c) => c.isoCode === code)).filter((c): c is NamedCountry => c !== undefined);
-  const rest = all.filter((c) => !(FAVOURITE_COUNTRIES as readonly string[]).includes(c.isoCode)).sort((a, b) => a.name.localeCompare(b.name, locale));
+  const favourites = FAVOURITE_COUNTRIES.map((code) => all.find((c) => c.isoCode === code)).filter(
+    (c): c is NamedCountry => c !== undefined,
+  );
+  const rest = all
+    .filter((c) => !(FAVOURITE_COUNTRIES as readonly string[]).includes(c.isoCode))
+    .sort((a, b) => a.name.localeCompare(b.name, locale));
   const list = [...favourites, ...rest];
   lists.set(locale, list);
   return list;
@@ -73,5 +77,7 @@ export function countryList(locale: string): NamedCountry[] {
 export function searchCountries(list: readonly NamedCountry[], query: string): NamedCountry[] {
   const q = query.trim().toLowerCase().replace(/^\+/, '');
   if (q === '') return [...list];
-  return list.filter((c) => c.name.toLowerCase().includes(q) || c.isoCode.toLowerCase() === q || c.dialCode.startsWith(q));
+  return list.filter(
+    (c) => c.name.toLowerCase().includes(q) || c.isoCode.toLowerCase() === q || c.dialCode.startsWith(q),
+  );
 }

@@ -16,10 +16,17 @@ async function renderField(record: Record<string, unknown>, texts: Record<string
   const controller = new TextEditingController();
   const onCountryChanged = jest.fn();
   const onPhoneChanged = jest.fn();
-  renderWithApp(<PhoneNumberTextField controller={controller} onCountryChanged={onCountryChanged} onPhoneChanged={onPhoneChanged} />, {
-    siteRecord: record,
-    texts,
-  });
+  renderWithApp(
+    <PhoneNumberTextField
+      controller={controller}
+      onCountryChanged={onCountryChanged}
+      onPhoneChanged={onPhoneChanged}
+    />,
+    {
+      siteRecord: record,
+      texts,
+    },
+  );
   // The presets arrive after the first frame.
   expect(screen.getByTestId('phone_field.loading')).toBeTruthy();
   await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));

@@ -3,16 +3,27 @@
 // "lang_base"; the caller hears the two-letter code and the number as "+" and digits.
 
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { UserSettings } from '../../config/user_settings';
 import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';
-import { DesignSystem } from '../../utils/design_system';
-import { EMPTY_PRESET, type PresetFont } from '../../utils/fonts';
 import { appLogger } from '../../utils/app_logger';
+import { legibleOn } from '../../utils/contrast';
+import { DesignSystem } from '../../utils/design_system';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
+import { EMPTY_PRESET, type PresetFont } from '../../utils/fonts';
 import { cssColor } from '../../utils/hex_color';
 import { MaskTextInputFormatter, phoneDigits } from '../../utils/text_formatters';
 import { MaterialIcon } from '../images/material_icon';
@@ -30,8 +41,6 @@ import {
   type NamedCountry,
 } from './phone_countries';
 import type { TextEditingController } from './text_editing_controller';
-import { legibleOn } from '../../utils/contrast';
-import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 export const PHONE_MAX_LENGTH = 20;
 const SEARCH_HINT_KEY = 'COUNTRY_SEARCH_HINT';
@@ -68,7 +77,12 @@ function presetStyle(preset: PresetFont, color: number): TextStyle {
   return { ...preset.toTextStyle({ overrideColor: color }), lineHeight: preset.size * 1.2 };
 }
 
-export function PhoneNumberTextField({ onCountryChanged, onPhoneChanged, controller, testID = 'phone_field' }: PhoneNumberTextFieldProps): React.JSX.Element {
+export function PhoneNumberTextField({
+  onCountryChanged,
+  onPhoneChanged,
+  controller,
+  testID = 'phone_field',
+}: PhoneNumberTextFieldProps): React.JSX.Element {
   const context = useBuildContext();
   const [cm] = useState(() => ColorManager.of(context));
   const [country, setCountry] = useState<Country>(() => startCountry(Skin.Info));
@@ -111,7 +125,11 @@ export function PhoneNumberTextField({ onCountryChanged, onPhoneChanged, control
   }
   const flagPreset = presetOf(listFonts, 'TEXT_LARGE_BOLD', EMPTY_PRESET);
   const numberPreset = presetOf(listFonts, 'TEXT_XL_BOLD', flagPreset);
-  const listPreset = presetOf(listFonts, 'TEXT_MEDIUM', presetOf(listFonts, 'TEXT_ON_BUTTON_MEDIUM', EMPTY_PRESET));
+  const listPreset = presetOf(
+    listFonts,
+    'TEXT_MEDIUM',
+    presetOf(listFonts, 'TEXT_ON_BUTTON_MEDIUM', EMPTY_PRESET),
+  );
   const hint = uiText(context, SEARCH_HINT_KEY);
   const pickerHint = hint === '' || hint === SEARCH_HINT_KEY ? SEARCH_HINT_FALLBACK : hint;
 
@@ -122,7 +140,15 @@ export function PhoneNumberTextField({ onCountryChanged, onPhoneChanged, control
         accessibilityRole="button"
         accessibilityLabel={`${pickerHint}: ${dialCode}`}
         onPress={() => setPicking(true)}
-        style={[styles.countryButton, { width: 60 * DesignSystem.P, height: DesignSystem.buttonHeight, backgroundColor: cssColor(cm.bg), borderColor: cssColor(cm.primary) }]}
+        style={[
+          styles.countryButton,
+          {
+            width: 60 * DesignSystem.P,
+            height: DesignSystem.buttonHeight,
+            backgroundColor: cssColor(cm.bg),
+            borderColor: cssColor(cm.primary),
+          },
+        ]}
       >
         <Text testID={`${testID}.flag`} style={[presetStyle(flagPreset, cm.textDefault), styles.flag]}>
           {country.flag}
@@ -131,7 +157,16 @@ export function PhoneNumberTextField({ onCountryChanged, onPhoneChanged, control
           <MaterialIcon name="keyboard_arrow_down" size={flagPreset.size} color={cm.secondary} />
         </View>
       </Pressable>
-      <View style={[styles.numberBox, { height: DesignSystem.buttonHeight, backgroundColor: cssColor(cm.bg), borderColor: cssColor(cm.primary) }]}>
+      <View
+        style={[
+          styles.numberBox,
+          {
+            height: DesignSystem.buttonHeight,
+            backgroundColor: cssColor(cm.bg),
+            borderColor: cssColor(cm.primary),
+          },
+        ]}
+      >
         <FormattedTextInput
           ref={input}
           testID={`${testID}.input`}
@@ -175,14 +210,32 @@ interface CountryPickerProps {
 }
 
 /** The bottom sheet of countries with a search line; Russia and the USA on top. */
-function CountryPicker({ hint, closeLabel, textStyle, searchStyle, cm, onPick, onClose, testID }: CountryPickerProps): React.JSX.Element {
+function CountryPicker({
+  hint,
+  closeLabel,
+  textStyle,
+  searchStyle,
+  cm,
+  onPick,
+  onClose,
+  testID,
+}: CountryPickerProps): React.JSX.Element {
   const all = useMemo(() => countryList(UserSettings.langKeyUser || 'ru'), []);
   const [query, setQuery] = useState('');
   const shown = useMemo(() => searchCountries(all, query), [all, query]);
   return (
     <Modal transparent animationType="slide" visible onRequestClose={onClose} accessibilityLabel={hint}>
-      <Pressable style={styles.scrim} onPress={onClose} testID={`${testID}.scrim`} accessibilityRole="button" accessibilityLabel={closeLabel} />
-      <View testID={testID} style={[styles.sheet, { height: 3.5 * DesignSystem.H1, backgroundColor: cssColor(cm.fieldBg) }]}>
+      <Pressable
+        style={styles.scrim}
+        onPress={onClose}
+        testID={`${testID}.scrim`}
+        accessibilityRole="button"
+        accessibilityLabel={closeLabel}
+      />
+      <View
+        testID={testID}
+        style={[styles.sheet, { height: 3.5 * DesignSystem.H1, backgroundColor: cssColor(cm.fieldBg) }]}
+      >
         <View style={styles.search}>
           <MaterialIcon name="search" size={22} color={cm.danger} />
           <TextInput
@@ -200,7 +253,12 @@ function CountryPicker({ hint, closeLabel, textStyle, searchStyle, cm, onPick, o
           keyExtractor={(c) => c.isoCode}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => (
-            <Pressable testID={`${testID}.item.${item.isoCode}`} accessibilityRole="button" onPress={() => onPick(item)} style={styles.item}>
+            <Pressable
+              testID={`${testID}.item.${item.isoCode}`}
+              accessibilityRole="button"
+              onPress={() => onPick(item)}
+              style={styles.item}
+            >
               <Text style={styles.itemFlag}>{item.flag}</Text>
               <Text style={[textStyle, styles.itemName]} numberOfLines={1}>
                 {item.name}
@@ -217,13 +275,28 @@ function CountryPicker({ hint, closeLabel, textStyle, searchStyle, cm, onPick, o
 const styles = StyleSheet.create({
   loading: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  countryButton: { flex: 2, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderRadius: 16 },
+  countryButton: {
+    flex: 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 16,
+  },
   flag: { fontFamily: BASE_FONT_FAMILY, fontWeight: '700' },
   arrow: { marginLeft: 8 },
   numberBox: { flex: 7, marginLeft: 10, borderWidth: 1, borderRadius: 8, justifyContent: 'center' },
   input: { padding: 8, borderWidth: 0, outlineWidth: 0, outlineColor: 'transparent' },
   scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, borderRadius: 16, overflow: 'hidden', paddingTop: 12 },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 16,
+    overflow: 'hidden',
+    paddingTop: 12,
+  },
   search: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 8, gap: 8 },
   searchInput: { flex: 1, paddingVertical: 8, outlineWidth: 0, outlineColor: 'transparent' },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },

@@ -15,7 +15,9 @@ import type { TextEditingController } from './text_editing_controller';
 export const REQUIRED_RED = 0xfff44336;
 
 /** The field's formatters: the first-letter rule, then the caller's. */
-export function fieldFormatters(inputFormatters: readonly TextInputFormatter[] | undefined): readonly TextInputFormatter[] {
+export function fieldFormatters(
+  inputFormatters: readonly TextInputFormatter[] | undefined,
+): readonly TextInputFormatter[] {
   return [FirstLetterUpperCaseFormatter, ...(inputFormatters ?? [])];
 }
 
@@ -25,7 +27,13 @@ export function useShowRequired(controller: TextEditingController, isRequired: b
   return isRequired && controller.text === '';
 }
 
-export function RequiredNotice({ centred = false, testID }: { centred?: boolean; testID?: string }): React.JSX.Element {
+export function RequiredNotice({
+  centred = false,
+  testID,
+}: {
+  centred?: boolean;
+  testID?: string;
+}): React.JSX.Element {
   const context = useBuildContext();
   return (
     <Text testID={testID} style={[styles.notice, centred ? styles.centred : null]} color={REQUIRED_RED}>

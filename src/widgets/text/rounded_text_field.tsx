@@ -4,17 +4,17 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type DimensionValue, type TextStyle } from 'react-native';
 
-import { useBuildContext } from '../../provider/build_context';
-import { ColorManager } from '../../services/color_manager';
-import { cssColor, withAlpha } from '../../utils/hex_color';
-import type { TextInputFormatter } from '../../utils/text_formatters';
 import { insetsStyle, type EdgeInsets } from '../../global_components/custom_outlined_button_style';
 import type { BoxShadow } from '../../global_components/save_button';
+import { useBuildContext } from '../../provider/build_context';
+import { ColorManager } from '../../services/color_manager';
+import { BASE_FONT_FAMILY } from '../../utils/font_family';
+import { cssColor, withAlpha } from '../../utils/hex_color';
+import type { TextInputFormatter } from '../../utils/text_formatters';
 import { Text } from './app_text';
 import { FormattedTextInput } from './formatted_text_input';
 import { fieldFormatters, REQUIRED_RED, RequiredNotice, useShowRequired } from './required_notice';
 import type { TextEditingController } from './text_editing_controller';
-import { BASE_FONT_FAMILY } from '../../utils/font_family';
 
 export interface RoundedTextFieldProps {
   controller: TextEditingController;
@@ -67,7 +67,11 @@ export function RoundedTextField({
   return (
     <View testID={testID} style={[{ width, height }, insetsStyle(margin, 'margin')]}>
       {title ? (
-        <Text testID={`${testID}.title`} style={[BASE, styles.title, centerTitle ? styles.centre : null]} color={0xff000000}>
+        <Text
+          testID={`${testID}.title`}
+          style={[BASE, styles.title, centerTitle ? styles.centre : null]}
+          color={0xff000000}
+        >
           {title}
         </Text>
       ) : null}
@@ -108,7 +112,11 @@ export function RoundedTextField({
           autoCapitalize="none"
           onFocus={() => setHasFocus(true)}
           onBlur={() => setHasFocus(false)}
-          style={[styles.input, { borderRadius: Math.max(radius - 5, 0) }, textStyle ?? { ...BASE, color: cssColor(cm.textDefault) }]}
+          style={[
+            styles.input,
+            { borderRadius: Math.max(radius - 5, 0) },
+            textStyle ?? { ...BASE, color: cssColor(cm.textDefault) },
+          ]}
         />
       </View>
       {showRequired ? <RequiredNotice centred testID={`${testID}.required`} /> : null}
@@ -120,5 +128,11 @@ const styles = StyleSheet.create({
   title: { alignSelf: 'stretch', textAlign: 'left' },
   centre: { textAlign: 'center' },
   box: { justifyContent: 'center', overflow: 'hidden' },
-  input: { paddingHorizontal: 16, paddingVertical: 12, borderWidth: 0, outlineWidth: 0, outlineColor: 'transparent' },
+  input: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderWidth: 0,
+    outlineWidth: 0,
+    outlineColor: 'transparent',
+  },
 });

@@ -18,8 +18,16 @@ function type(testID: string, controller: TextEditingController, added: string) 
 }
 
 describe.each([
-  ['BuildTextField', (c: TextEditingController) => <BuildTextField controller={c} label="Имя" isRequired />, 'build_text_field'],
-  ['RoundedTextField', (c: TextEditingController) => <RoundedTextField controller={c} title="Имя" isRequired />, 'rounded_text_field'],
+  [
+    'BuildTextField',
+    (c: TextEditingController) => <BuildTextField controller={c} label="Имя" isRequired />,
+    'build_text_field',
+  ],
+  [
+    'RoundedTextField',
+    (c: TextEditingController) => <RoundedTextField controller={c} title="Имя" isRequired />,
+    'rounded_text_field',
+  ],
 ])('%s', (_name, make, id) => {
   it('capitalises the first letter typed and after a space only the first character of the text', () => {
     const controller = new TextEditingController();
@@ -93,6 +101,9 @@ describe('editedValue', () => {
     ['deleting before the cursor', 'abc', 3, 3, 'ab', 2],
     ['a paste into an empty field', '', 0, 0, 'hello', 5],
   ])('%s', (_case, text, start, end, typed, cursor) => {
-    expect(editedValue({ text, selection: { start, end } }, typed).selection).toEqual({ start: cursor, end: cursor });
+    expect(editedValue({ text, selection: { start, end } }, typed).selection).toEqual({
+      start: cursor,
+      end: cursor,
+    });
   });
 });

@@ -3,8 +3,8 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { shellValues } from '../../utils/shell_values';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
+import { shellValues } from '../../utils/shell_values';
 import { MaterialIcon } from '../images/material_icon';
 
 export function VideoPlaceholder({ color }: { color: ArgbColor }): React.JSX.Element {

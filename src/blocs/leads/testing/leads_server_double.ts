@@ -3,8 +3,8 @@
 // chosen ones. The change requests are stubbed on the repository by the tests that need them.
 
 import { setHttpTransportForTesting, type HttpReply, type HttpRequest } from '../../../api/http_transport';
-import { minimalLeadJson, statusJson } from '../../../models/leads/testing/lead_fixtures';
 import { LeadsRepository } from '../../../models/leads/leads_repository';
+import { minimalLeadJson, statusJson } from '../../../models/leads/testing/lead_fixtures';
 import { LeadsBloc } from '../leads_bloc';
 import type { LeadsState } from '../leads_state';
 
@@ -38,7 +38,8 @@ export class LeadsServerDouble {
   /** A list request for which this gives a reply answers with it instead of its page. */
   listOverride: ((q: ListQuery) => HttpReply | Promise<HttpReply> | undefined) | null = null;
   statusReply: () => HttpReply | Promise<HttpReply> = () => jsonReply([statusJson({ id: 1, code: 'new' })]);
-  rejectReply: () => HttpReply | Promise<HttpReply> = () => jsonReply([{ id: 1, code: 'expensive', name: 'Дорого' }]);
+  rejectReply: () => HttpReply | Promise<HttpReply> = () =>
+    jsonReply([{ id: 1, code: 'expensive', name: 'Дорого' }]);
   /** List requests wait here while set. */
   hold: ((release: () => void, q: ListQuery) => void) | null = null;
 
@@ -55,13 +56,22 @@ export class LeadsServerDouble {
     if (path === '/leads/reject') return this.rejectReply();
     if (path !== '/leads/list') return jsonReply({ message: 'not here' }, 404);
     const p = url.searchParams;
-    const q: ListQuery = { all: p.get('all') === 'true', limit: Number(p.get('limit')), offset: Number(p.get('offset')), token: p.get('token') ?? '' };
+    const q: ListQuery = {
+      all: p.get('all') === 'true',
+      limit: Number(p.get('limit')),
+      offset: Number(p.get('offset')),
+      token: p.get('token') ?? '',
+    };
     const hold = this.hold;
     if (hold) await new Promise<void>((release) => hold(release, q));
     const override = this.listOverride?.(q);
     if (override) return override;
     const source = q.all ? this.closed : this.open;
-    return jsonReply({ count: source.length, list: source.slice(q.offset, q.offset + q.limit), type: 'leads' });
+    return jsonReply({
+      count: source.length,
+      list: source.slice(q.offset, q.offset + q.limit),
+      type: 'leads',
+    });
   }
 
   /** The list requests as (all, limit, offset). */

@@ -1,8 +1,22 @@
 // A server-defined attendance type (present, absent) or one of its reasons, and the answer of
 // the event-types operation: one present and one absent type, each with its reasons.
 
-import { kind, recordCodec, StrictRecord, type FieldKind, type RecordFields, type RecordJson } from '../../../utils/strict_record';
-import { BACKGROUND_TYPES, enumKind, intOr, STATUS_SYMBOL_TYPES, type BackgroundType, type StatusSymbolType } from './schedule_kinds';
+import {
+  kind,
+  recordCodec,
+  StrictRecord,
+  type FieldKind,
+  type RecordFields,
+  type RecordJson,
+} from '../../../utils/strict_record';
+import {
+  BACKGROUND_TYPES,
+  enumKind,
+  intOr,
+  STATUS_SYMBOL_TYPES,
+  type BackgroundType,
+  type StatusSymbolType,
+} from './schedule_kinds';
 
 export interface LeadScheduleEventTypeFields {
   id: number;
@@ -34,7 +48,9 @@ export interface LeadScheduleEventTypeFields {
   reasons?: readonly LeadScheduleEventType[];
 }
 
-const reasons: FieldKind<readonly LeadScheduleEventType[] | undefined> = kind.optList((json) => LeadScheduleEventType.fromJson(json));
+const reasons: FieldKind<readonly LeadScheduleEventType[] | undefined> = kind.optList((json) =>
+  LeadScheduleEventType.fromJson(json),
+);
 
 const schema = {
   id: kind.int,
@@ -86,7 +102,10 @@ const responseSchema = {
 };
 
 /** The answer of the event-types operation: both keys are required. */
-export class LeadScheduleEventTypesResponse extends StrictRecord('LeadScheduleEventTypesResponse', responseSchema) {
+export class LeadScheduleEventTypesResponse extends StrictRecord(
+  'LeadScheduleEventTypesResponse',
+  responseSchema,
+) {
   static fromJson(json: unknown): LeadScheduleEventTypesResponse {
     return new LeadScheduleEventTypesResponse(LeadScheduleEventTypesResponse.read(json));
   }

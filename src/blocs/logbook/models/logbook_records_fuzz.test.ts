@@ -11,7 +11,11 @@ import { ABSENT, eventJson, rowJson, typesJson } from './testing/logbook_json';
 const HOSTILE = [...HOSTILE_VALUES, 'symbol_icon', 'child', 'present'];
 
 const READERS: readonly [string, (json: unknown) => { toJson(): unknown }, () => unknown][] = [
-  ['LeadScheduleUser', LeadScheduleUser.fromJson, () => rowJson('L1', 5, { client: { id: 1, passport: { series: '1' } } })],
+  [
+    'LeadScheduleUser',
+    LeadScheduleUser.fromJson,
+    () => rowJson('L1', 5, { client: { id: 1, passport: { series: '1' } } }),
+  ],
   ['LeadScheduleEvent', LeadScheduleEvent.fromJson, () => eventJson(1, 'L1', ABSENT)],
   ['LeadScheduleEventType', LeadScheduleEventType.fromJson, () => typesJson().absent],
   ['LeadScheduleEventTypesResponse', LeadScheduleEventTypesResponse.fromJson, typesJson],

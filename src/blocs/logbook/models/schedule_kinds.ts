@@ -21,7 +21,8 @@ export function enumKind<T extends string>(names: readonly T[]): FieldKind<T> {
   const optional = kind.optEnum(names);
   return {
     read: (f, k) => {
-      if (!f.has(k)) throw new JsonDecodeError(`${f.record}.${k}`, `one of ${names.join(', ')}`, jsonKind(f.json[k]));
+      if (!f.has(k))
+        throw new JsonDecodeError(`${f.record}.${k}`, `one of ${names.join(', ')}`, jsonKind(f.json[k]));
       return optional.read(f, k) as T;
     },
     write: (v: T) => v,

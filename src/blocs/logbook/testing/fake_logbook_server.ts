@@ -78,7 +78,12 @@ export class FakeLogbookServer {
   /** Puts a mark of a type code on child n of a day, as if made elsewhere. */
   mark(site: string, day: string, branch: number, n: number, code: string): Json {
     const type = allTypes(this.types).find((t) => t.code === code);
-    const event = eventJson(this.nextId++, FakeLogbookServer.lineId(site, day, n), type ?? {}, branch, { child_id: n, document_id: n, date_start: day, date_end: day });
+    const event = eventJson(this.nextId++, FakeLogbookServer.lineId(site, day, n), type ?? {}, branch, {
+      child_id: n,
+      document_id: n,
+      date_start: day,
+      date_end: day,
+    });
     const key = `${day}|${branch}`;
     this.marks.set(key, [...(this.marks.get(key) ?? []), event]);
     return event;
@@ -103,7 +108,11 @@ export class FakeLogbookServer {
       case 'schedule/users':
         if (this.rowsAnswer) return this.rowsAnswer(params);
         return [1, 2].map((n) =>
-          rowJson(FakeLogbookServer.lineId(params.site_id, day, n), branch, { child_id: n, document_id: n, child: { id: n, name: 'Ребёнок ' + n } }),
+          rowJson(FakeLogbookServer.lineId(params.site_id, day, n), branch, {
+            child_id: n,
+            document_id: n,
+            child: { id: n, name: 'Ребёнок ' + n },
+          }),
         );
       case 'schedule/events':
         return this.marks.get(`${day}|${branch}`) ?? [];

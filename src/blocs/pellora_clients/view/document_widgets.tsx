@@ -11,7 +11,14 @@ import { Picture } from '../../../widgets/images/picture_source';
 import { Text } from '../../../widgets/text/app_text';
 import { uiText } from '../../../widgets/ui_text';
 
-export function FieldCard({ title, value, onPress, disabled, reading, testID }: {
+export function FieldCard({
+  title,
+  value,
+  onPress,
+  disabled,
+  reading,
+  testID,
+}: {
   title: string;
   value: string;
   onPress: () => void;
@@ -20,7 +27,14 @@ export function FieldCard({ title, value, onPress, disabled, reading, testID }: 
   testID: string;
 }): React.JSX.Element {
   return (
-    <Pressable testID={testID} role="button" aria-disabled={disabled} disabled={disabled} onPress={onPress} style={styles.card}>
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.card}
+    >
       <Text preset="TEXT_MEDIUM_BOLD">{title}</Text>
       <Text testID={`${testID}.value`}>{value === '' ? '—' : value}</Text>
       {reading ? <View testID={`${testID}.reading`} style={styles.overlay} /> : null}
@@ -36,7 +50,15 @@ export function pageStatus(hasPicture: boolean, reading: boolean, failed: boolea
   return failed ? 'failed' : 'read';
 }
 
-export function DocumentPageCard({ caption, photo, imageUrl, status, onPress, onRetry, testID }: {
+export function DocumentPageCard({
+  caption,
+  photo,
+  imageUrl,
+  status,
+  onPress,
+  onRetry,
+  testID,
+}: {
   caption: string;
   photo?: string;
   imageUrl?: string;
@@ -50,12 +72,22 @@ export function DocumentPageCard({ caption, photo, imageUrl, status, onPress, on
   const t = (key: string) => uiText(context, key);
   const shown = photo ?? imageUrl;
   const picture = shown ? (
-    <Picture path={shown} fit="contain" style={photo ? styles.picture : styles.stored} renderError={() => <Text>—</Text>} testID={`${testID}.picture`} />
+    <Picture
+      path={shown}
+      fit="contain"
+      style={photo ? styles.picture : styles.stored}
+      renderError={() => <Text>—</Text>}
+      testID={`${testID}.picture`}
+    />
   ) : null;
   return (
     <Pressable testID={testID} role="button" onPress={onPress} style={styles.page}>
       <View style={styles.picture}>{picture}</View>
-      {status === 'empty' ? <Text numberOfLines={3} style={styles.centred}>{caption}</Text> : null}
+      {status === 'empty' ? (
+        <Text numberOfLines={3} style={styles.centred}>
+          {caption}
+        </Text>
+      ) : null}
       {status === 'reading' ? (
         <View style={styles.row}>
           <ActivityIndicator size="small" />
@@ -63,8 +95,15 @@ export function DocumentPageCard({ caption, photo, imageUrl, status, onPress, on
         </View>
       ) : null}
       {status === 'failed' ? (
-        <Pressable role="button" aria-label={t('DOCUMENT_READ_FAILED')} onPress={onRetry} testID={`${testID}.retry`}>
-          <Text testID={`${testID}.status`} color={cm.danger}>{t('DOCUMENT_READ_FAILED')}</Text>
+        <Pressable
+          role="button"
+          aria-label={t('DOCUMENT_READ_FAILED')}
+          onPress={onRetry}
+          testID={`${testID}.retry`}
+        >
+          <Text testID={`${testID}.status`} color={cm.danger}>
+            {t('DOCUMENT_READ_FAILED')}
+          </Text>
         </Pressable>
       ) : null}
       {status === 'read' ? <Text testID={`${testID}.status`}>{t('DOCUMENT_READ_SUCCESS')}</Text> : null}
@@ -73,7 +112,13 @@ export function DocumentPageCard({ caption, photo, imageUrl, status, onPress, on
 }
 
 /** The rows of the document menu, in their order. */
-export function DocumentMenu({ onView, onReload, onRecognize, onClose, testID }: {
+export function DocumentMenu({
+  onView,
+  onReload,
+  onRecognize,
+  onClose,
+  testID,
+}: {
   onView: () => void;
   onReload: () => void;
   onRecognize: () => void;
@@ -90,9 +135,24 @@ export function DocumentMenu({ onView, onReload, onRecognize, onClose, testID }:
   return (
     <View style={styles.backdrop}>
       <Pressable style={styles.fill} onPress={onClose} accessible={false} />
-      <View testID={testID} role="menu" aria-label={uiText(context, 'VIEW_DOCUMENT')} style={[styles.sheet, { backgroundColor: cssColor(cm.bg) }]}>
+      <View
+        testID={testID}
+        role="menu"
+        aria-label={uiText(context, 'VIEW_DOCUMENT')}
+        style={[styles.sheet, { backgroundColor: cssColor(cm.bg) }]}
+      >
         {rows.map(([key, action]) => (
-          <Pressable key={key} role="menuitem" aria-label={uiText(context, key)} testID={`${testID}.${key.toLowerCase()}`} onPress={() => { onClose(); action(); }} style={styles.menuRow}>
+          <Pressable
+            key={key}
+            role="menuitem"
+            aria-label={uiText(context, key)}
+            testID={`${testID}.${key.toLowerCase()}`}
+            onPress={() => {
+              onClose();
+              action();
+            }}
+            style={styles.menuRow}
+          >
             <Text>{uiText(context, key)}</Text>
           </Pressable>
         ))}
@@ -101,12 +161,24 @@ export function DocumentMenu({ onView, onReload, onRecognize, onClose, testID }:
   );
 }
 
-export function ShareControl({ onShare, testID }: { onShare: () => void; testID: string }): React.JSX.Element {
+export function ShareControl({
+  onShare,
+  testID,
+}: {
+  onShare: () => void;
+  testID: string;
+}): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   return (
     <View style={styles.shareRow}>
-      <Pressable testID={testID} role="button" aria-label={uiText(context, 'SHARE')} onPress={onShare} style={[styles.share, { borderColor: cssColor(cm.primary) }]}>
+      <Pressable
+        testID={testID}
+        role="button"
+        aria-label={uiText(context, 'SHARE')}
+        onPress={onShare}
+        style={[styles.share, { borderColor: cssColor(cm.primary) }]}
+      >
         <Text>{uiText(context, 'SHARE')}</Text>
       </Pressable>
     </View>
@@ -114,15 +186,46 @@ export function ShareControl({ onShare, testID }: { onShare: () => void; testID:
 }
 
 export const sheetStyles = StyleSheet.create({
-  backdrop: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    justifyContent: 'flex-end',
+  },
   fill: { flex: 1 },
 });
 
 const styles = StyleSheet.create({
   ...sheetStyles,
-  card: { borderWidth: 1, borderColor: '#d0d4dc', borderRadius: 8, padding: 12, gap: 4, backgroundColor: '#ffffff' },
-  overlay: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(255, 255, 255, 0.9)', borderRadius: 8 },
-  page: { flex: 1, alignItems: 'center', padding: 8, gap: 6, margin: 4, borderRadius: 8, backgroundColor: '#ffffff' },
+  card: {
+    borderWidth: 1,
+    borderColor: '#d0d4dc',
+    borderRadius: 8,
+    padding: 12,
+    gap: 4,
+    backgroundColor: '#ffffff',
+  },
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    borderRadius: 8,
+  },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    padding: 8,
+    gap: 6,
+    margin: 4,
+    borderRadius: 8,
+    backgroundColor: '#ffffff',
+  },
   picture: { width: 75, height: 75, alignItems: 'center', justifyContent: 'center' },
   stored: { width: 60, height: 60 },
   centred: { textAlign: 'center' },

@@ -7,14 +7,16 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PassportPLCubit } from '../../../cubits/passport_p_l/passport_p_l_cubit';
+import { CancelButton } from '../../../global_components/cancel_button';
+import { SaveButton } from '../../../global_components/save_button';
 import type { DocumentPassport } from '../../../models/document/document_passport';
+import { documentName } from '../../../models/document/document_share';
 import { DocumentType } from '../../../models/document/document_type';
 import { platform } from '../../../platform/platform';
 import { useBuildContext } from '../../../provider/build_context';
-import { ColorManager } from '../../../services/color_manager';
-import { CancelButton } from '../../../global_components/cancel_button';
-import { SaveButton } from '../../../global_components/save_button';
 import { ErrorScreen } from '../../../screens/error/error_screen';
+import { ColorManager } from '../../../services/color_manager';
+import { useListenable } from '../../../state/hooks';
 import { cssColor } from '../../../utils/hex_color';
 import { StringFormat } from '../../../utils/string_format';
 import { AppDialog } from '../../../widgets/app_dialog';
@@ -27,16 +29,32 @@ import { Text } from '../../../widgets/text/app_text';
 import { BuildTextField } from '../../../widgets/text/build_text_field';
 import { TextEditingController } from '../../../widgets/text/text_editing_controller';
 import { uiText } from '../../../widgets/ui_text';
-import { useListenable } from '../../../state/hooks';
-import { documentName } from '../../../models/document/document_share';
 import { DocumentPhotos } from './document_photos';
-import { DocumentMenu, DocumentPageCard, FieldCard, pageStatus, ShareControl, sheetStyles } from './document_widgets';
-import { applyPassportState, clientName, initialParentForm, isReadingAny, type PassportPage, type ParentFormState } from './parent_form_model';
+import {
+  DocumentMenu,
+  DocumentPageCard,
+  FieldCard,
+  pageStatus,
+  ShareControl,
+  sheetStyles,
+} from './document_widgets';
+import {
+  applyPassportState,
+  clientName,
+  initialParentForm,
+  isReadingAny,
+  type ParentFormState,
+  type PassportPage,
+} from './parent_form_model';
 import { phoneMenuOrigin, telegramUri, telUri, whatsAppUrl } from './phone_links';
 
 export interface FillInTheParentDetailsViewProps {
   /** The result: the edited passport and the two page photos (none keeps the questionnaire's). */
-  onSave: (passport: DocumentPassport, passportPhoto: string | undefined, passportAddressPhoto: string | undefined) => void;
+  onSave: (
+    passport: DocumentPassport,
+    passportPhoto: string | undefined,
+    passportAddressPhoto: string | undefined,
+  ) => void;
   /** Leaves the page (the questionnaire pops its route). */
   onClose: () => void;
   passport?: DocumentPassport;
@@ -79,7 +97,10 @@ export function FillInTheParentDetailsView(props: FillInTheParentDetailsViewProp
   const saved = useRef(false);
   const menuAnchor = useRef<View>(null);
   const dialogMenuAnchor = useRef<View>(null);
-  const storedUrl: Record<PassportPage, string | undefined> = { passport: props.passportImageUrl, passportAddress: props.passportAddressImageUrl };
+  const storedUrl: Record<PassportPage, string | undefined> = {
+    passport: props.passportImageUrl,
+    passportAddress: props.passportAddressImageUrl,
+  };
 
   useEffect(() => {
     const sub = cubit.stream.subscribe((state) => setForm((f) => applyPassportState(f, state)));
@@ -136,7 +157,10 @@ export function FillInTheParentDetailsView(props: FillInTheParentDetailsViewProp
       else if (action === 'telegram') await urlOpener.open(telegramUri(text));
     } catch {
       if (action === 'telegram') {
-        snack?.show('Не удалось открыть Telegram. Убедитесь, что приложение установлено и номер зарегистрирован в Telegram.', { durationMs: 3000 });
+        snack?.show(
+          'Не удалось открыть Telegram. Убедитесь, что приложение установлено и номер зарегистрирован в Telegram.',
+          { durationMs: 3000 },
+        );
       }
     }
   };
@@ -146,10 +170,18 @@ export function FillInTheParentDetailsView(props: FillInTheParentDetailsViewProp
   return (
     <View style={[styles.fill, { backgroundColor: cssColor(cm.bg) }]} testID="parent_form">
       <View style={styles.bar}>
-        <Pressable role="button" aria-label="Назад" testID="parent_form.back" onPress={save} style={styles.back}>
+        <Pressable
+          role="button"
+          aria-label="Назад"
+          testID="parent_form.back"
+          onPress={save}
+          style={styles.back}
+        >
           <Text preset="TEXT_MEDIUM_BOLD">←</Text>
         </Pressable>
-        <Text role="heading" preset="TEXT_MEDIUM_BOLD">{t('SIGNATORY_PASSPORT')}</Text>
+        <Text role="heading" preset="TEXT_MEDIUM_BOLD">
+          {t('SIGNATORY_PASSPORT')}
+        </Text>
       </View>
       {failure ? (
         <ErrorScreen
@@ -161,7 +193,9 @@ export function FillInTheParentDetailsView(props: FillInTheParentDetailsViewProp
         />
       ) : (
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <Text role="heading" preset="TEXT_MEDIUM_BOLD">{t('UPLOAD_AND_RECOGNIZE')}</Text>
+          <Text role="heading" preset="TEXT_MEDIUM_BOLD">
+            {t('UPLOAD_AND_RECOGNIZE')}
+          </Text>
           <Text role="heading">{t('PASSPORT')}</Text>
           <View style={[styles.panel, { backgroundColor: cssColor(cm.primary) }]}>
             {([DocumentType.passport, DocumentType.passportAddress] as const).map((page) => (
@@ -170,47 +204,92 @@ export function FillInTheParentDetailsView(props: FillInTheParentDetailsViewProp
                 caption={t(page === DocumentType.passport ? 'PASSPORT_FIRST_PAGE' : 'PASSPORT_ADDRESS_PAGE')}
                 photo={pagePhotos[page]}
                 imageUrl={storedUrl[page]}
-                status={pageStatus(!!(pagePhotos[page] || storedUrl[page]), form.reading[page], page === DocumentType.passport ? form.passportReadFailed : form.passportAddressReadFailed)}
+                status={pageStatus(
+                  !!(pagePhotos[page] || storedUrl[page]),
+                  form.reading[page],
+                  page === DocumentType.passport ? form.passportReadFailed : form.passportAddressReadFailed,
+                )}
                 onPress={() => tapPage(page)}
                 onRetry={() => recognise(page, pagePhotos[page])}
                 testID={`parent_form.page.${page}`}
               />
             ))}
           </View>
-          <FieldCard title={t('SIGNATORY_PASSPORT')} value={documentName(form.passport)} disabled={readingAny} reading={readingAny} onPress={() => setDialog('passport')} testID="parent_form.passport" />
-          <FieldCard title={t('SIGNATORY_NAME')} value={clientName(form.passport)} disabled={form.reading.passport} reading={form.reading.passport} onPress={() => setDialog('name')} testID="parent_form.name" />
-          <FieldCard title={t('PARENT_PHONE')} value={phone} disabled={form.reading.passport} onPress={() => setDialog('phone')} testID="parent_form.phone" />
+          <FieldCard
+            title={t('SIGNATORY_PASSPORT')}
+            value={documentName(form.passport)}
+            disabled={readingAny}
+            reading={readingAny}
+            onPress={() => setDialog('passport')}
+            testID="parent_form.passport"
+          />
+          <FieldCard
+            title={t('SIGNATORY_NAME')}
+            value={clientName(form.passport)}
+            disabled={form.reading.passport}
+            reading={form.reading.passport}
+            onPress={() => setDialog('name')}
+            testID="parent_form.name"
+          />
+          <FieldCard
+            title={t('PARENT_PHONE')}
+            value={phone}
+            disabled={form.reading.passport}
+            onPress={() => setDialog('phone')}
+            testID="parent_form.phone"
+          />
           {phone !== '' ? (
             <View ref={menuAnchor} collapsable={false}>
-              <Pressable role="button" aria-label="Меню" testID="parent_form.phone_menu" onPress={() => void openPhoneMenu(phone, menuAnchor.current)} style={styles.outlined}>
+              <Pressable
+                role="button"
+                aria-label="Меню"
+                testID="parent_form.phone_menu"
+                onPress={() => void openPhoneMenu(phone, menuAnchor.current)}
+                style={styles.outlined}
+              >
                 <Text preset="TEXT_MEDIUM_BOLD">⋮ Меню</Text>
               </Pressable>
             </View>
           ) : null}
-          <ShareControl onShare={() => void platform().share.shareText(form.passport.toShare())} testID="parent_form.share" />
+          <ShareControl
+            onShare={() => void platform().share.shareText(form.passport.toShare())}
+            testID="parent_form.share"
+          />
           <SaveButton enabled={!readingAny} onPressed={save} text={t('SAVE')} testID="parent_form.save" />
           <CancelButton onPressed={props.onClose} testID="parent_form.cancel" />
         </ScrollView>
       )}
       {dialog === 'passport' ? (
-      <PassportDialog visible form={form} showRequired={props.showRequired} onClose={() => setDialog(undefined)} onSave={(p) => setForm((f) => ({ ...f, passport: p }))} />
+        <PassportDialog
+          visible
+          form={form}
+          showRequired={props.showRequired}
+          onClose={() => setDialog(undefined)}
+          onSave={(p) => setForm((f) => ({ ...f, passport: p }))}
+        />
       ) : null}
       {dialog === 'name' ? (
-      <NameDialog visible form={form} showRequired={props.showRequired} onClose={() => setDialog(undefined)} onSave={(p) => setForm((f) => ({ ...f, passport: p }))} />
+        <NameDialog
+          visible
+          form={form}
+          showRequired={props.showRequired}
+          onClose={() => setDialog(undefined)}
+          onSave={(p) => setForm((f) => ({ ...f, passport: p }))}
+        />
       ) : null}
       {dialog === 'phone' ? (
-      <PhoneDialog
-        visible
-        phone={phone}
-        showRequired={props.showRequired && !isEdit}
-        anchor={dialogMenuAnchor}
-        onMenu={(text) => void openPhoneMenu(text, dialogMenuAnchor.current)}
-        onClose={() => setDialog(undefined)}
-        onSave={(text) => {
-          props.phoneController.setText(text);
-          setPhone(text);
-        }}
-      />
+        <PhoneDialog
+          visible
+          phone={phone}
+          showRequired={props.showRequired && !isEdit}
+          anchor={dialogMenuAnchor}
+          onMenu={(text) => void openPhoneMenu(text, dialogMenuAnchor.current)}
+          onClose={() => setDialog(undefined)}
+          onSave={(text) => {
+            props.phoneController.setText(text);
+            setPhone(text);
+          }}
+        />
       ) : null}
       {menu ? (
         <PopupMenu
@@ -218,8 +297,16 @@ export function FillInTheParentDetailsView(props: FillInTheParentDetailsViewProp
           position={{ left: menu.left, top: menu.top, width: MENU_WIDTH, maxHeight: 260 }}
           backgroundColor={cm.bg2}
           entries={(['call', 'telegram', 'whatsapp', 'copy'] as const).map((key) => {
-            const label = t({ call: 'CALL', telegram: 'OPEN_IN_TELEGRAM', whatsapp: 'OPEN_IN_WHATSAPP', copy: 'COPY' }[key]);
-            return { key, label, checked: false, content: <Text style={styles.menuText}>{label}</Text>, testID: `parent_form.phone_menu.${key}` };
+            const label = t(
+              { call: 'CALL', telegram: 'OPEN_IN_TELEGRAM', whatsapp: 'OPEN_IN_WHATSAPP', copy: 'COPY' }[key],
+            );
+            return {
+              key,
+              label,
+              checked: false,
+              content: <Text style={styles.menuText}>{label}</Text>,
+              testID: `parent_form.phone_menu.${key}`,
+            };
           })}
           onClose={(index) => {
             const chosen = index === undefined ? undefined : ['call', 'telegram', 'whatsapp', 'copy'][index];
@@ -264,15 +351,31 @@ export function FillInTheParentDetailsView(props: FillInTheParentDetailsViewProp
 
 /** Fields filled from the record as it is when the dialog opens (each opening mounts afresh). */
 function useControllers(values: readonly (string | undefined)[]): TextEditingController[] {
-  const [controllers] = useState<TextEditingController[]>(() => values.map((v) => new TextEditingController(v ?? '')));
+  const [controllers] = useState<TextEditingController[]>(() =>
+    values.map((v) => new TextEditingController(v ?? '')),
+  );
   return controllers;
 }
 
-function DialogActions({ onSave, onCancel, testID }: { onSave: () => void; onCancel: () => void; testID: string }): React.JSX.Element {
+function DialogActions({
+  onSave,
+  onCancel,
+  testID,
+}: {
+  onSave: () => void;
+  onCancel: () => void;
+  testID: string;
+}): React.JSX.Element {
   const context = useBuildContext();
   return (
     <View style={styles.actions}>
-      <SaveButton onPressed={onSave} text={uiText(context, 'SAVE')} width={DIALOG_BUTTON_WIDTH()} margin={{ bottom: 8 }} testID={`${testID}.save`} />
+      <SaveButton
+        onPressed={onSave}
+        text={uiText(context, 'SAVE')}
+        width={DIALOG_BUTTON_WIDTH()}
+        margin={{ bottom: 8 }}
+        testID={`${testID}.save`}
+      />
       <CancelButton onPressed={onCancel} testID={`${testID}.cancel`} />
     </View>
   );
@@ -286,22 +389,61 @@ interface DialogProps {
   onSave: (passport: DocumentPassport) => void;
 }
 
-function PassportDialog({ visible, form, showRequired, onClose, onSave }: DialogProps): React.JSX.Element | null {
+function PassportDialog({
+  visible,
+  form,
+  showRequired,
+  onClose,
+  onSave,
+}: DialogProps): React.JSX.Element | null {
   const context = useBuildContext();
   const t = (key: string) => uiText(context, key);
   const p = form.passport;
   const [series, number, address] = useControllers([p.series, p.number, p.address]);
   const issued = StringFormat.parseStringToDate(p.issueDate ?? '') ?? new Date();
   return (
-    <AppDialog visible={visible} onDismiss={onClose} title={t('SIGNATORY_PASSPORT')} testID="parent_form.passport_dialog"
-      actions={<DialogActions testID="parent_form.passport_dialog" onCancel={onClose} onSave={() => {
-        onSave(p.copyWith({ series: series.text, number: number.text, address: address.text, issueDate: StringFormat.formatDateMax(issued) ?? undefined }));
-        onClose();
-      }} />}>
-      <BuildTextField controller={series} label={t('CLIENT_PASSPORT_SERIES')} isRequired={showRequired} autofocus testID="parent_form.passport_dialog.series" />
-      <BuildTextField controller={number} label={t('CLIENT_PASSPORT_NUMBER')} isRequired={showRequired} testID="parent_form.passport_dialog.number" />
+    <AppDialog
+      visible={visible}
+      onDismiss={onClose}
+      title={t('SIGNATORY_PASSPORT')}
+      testID="parent_form.passport_dialog"
+      actions={
+        <DialogActions
+          testID="parent_form.passport_dialog"
+          onCancel={onClose}
+          onSave={() => {
+            onSave(
+              p.copyWith({
+                series: series.text,
+                number: number.text,
+                address: address.text,
+                issueDate: StringFormat.formatDateMax(issued) ?? undefined,
+              }),
+            );
+            onClose();
+          }}
+        />
+      }
+    >
+      <BuildTextField
+        controller={series}
+        label={t('CLIENT_PASSPORT_SERIES')}
+        isRequired={showRequired}
+        autofocus
+        testID="parent_form.passport_dialog.series"
+      />
+      <BuildTextField
+        controller={number}
+        label={t('CLIENT_PASSPORT_NUMBER')}
+        isRequired={showRequired}
+        testID="parent_form.passport_dialog.number"
+      />
       <Text>{`${t('CLIENT_PASSPORT_DATE')}: ${StringFormat.formatDate(issued, 'ru')}`}</Text>
-      <BuildTextField controller={address} label={t('CLIENT_PASSPORT_ADDRESS')} testID="parent_form.passport_dialog.address" />
+      <BuildTextField
+        controller={address}
+        label={t('CLIENT_PASSPORT_ADDRESS')}
+        testID="parent_form.passport_dialog.address"
+      />
     </AppDialog>
   );
 }
@@ -312,19 +454,52 @@ function NameDialog({ visible, form, showRequired, onClose, onSave }: DialogProp
   const p = form.passport;
   const [last, first, middle] = useControllers([p.lastName, p.name, p.secondName]);
   return (
-    <AppDialog visible={visible} onDismiss={onClose} title={t('SIGNATORY_NAME')} testID="parent_form.name_dialog"
-      actions={<DialogActions testID="parent_form.name_dialog" onCancel={onClose} onSave={() => {
-        onSave(p.copyWith({ lastName: last.text, name: first.text, secondName: middle.text }));
-        onClose();
-      }} />}>
-      <BuildTextField controller={last} label={t('CLIENT_LAST_NAME')} autofocus testID="parent_form.name_dialog.last" />
-      <BuildTextField controller={first} label={t('CLIENT_FIRST_NAME')} isRequired={showRequired} testID="parent_form.name_dialog.first" />
-      <BuildTextField controller={middle} label={t('CLIENT_MIDDLE_NAME')} testID="parent_form.name_dialog.middle" />
+    <AppDialog
+      visible={visible}
+      onDismiss={onClose}
+      title={t('SIGNATORY_NAME')}
+      testID="parent_form.name_dialog"
+      actions={
+        <DialogActions
+          testID="parent_form.name_dialog"
+          onCancel={onClose}
+          onSave={() => {
+            onSave(p.copyWith({ lastName: last.text, name: first.text, secondName: middle.text }));
+            onClose();
+          }}
+        />
+      }
+    >
+      <BuildTextField
+        controller={last}
+        label={t('CLIENT_LAST_NAME')}
+        autofocus
+        testID="parent_form.name_dialog.last"
+      />
+      <BuildTextField
+        controller={first}
+        label={t('CLIENT_FIRST_NAME')}
+        isRequired={showRequired}
+        testID="parent_form.name_dialog.first"
+      />
+      <BuildTextField
+        controller={middle}
+        label={t('CLIENT_MIDDLE_NAME')}
+        testID="parent_form.name_dialog.middle"
+      />
     </AppDialog>
   );
 }
 
-function PhoneDialog({ visible, phone, showRequired, anchor, onMenu, onClose, onSave }: {
+function PhoneDialog({
+  visible,
+  phone,
+  showRequired,
+  anchor,
+  onMenu,
+  onClose,
+  onSave,
+}: {
   visible: boolean;
   phone: string;
   showRequired: boolean;
@@ -339,15 +514,39 @@ function PhoneDialog({ visible, phone, showRequired, anchor, onMenu, onClose, on
   useListenable(controller);
   const typed = controller.text;
   return (
-    <AppDialog visible={visible} onDismiss={onClose} title={t('PARENT_PHONE')} testID="parent_form.phone_dialog"
-      actions={<DialogActions testID="parent_form.phone_dialog" onCancel={onClose} onSave={() => {
-        onSave(controller.text);
-        onClose();
-      }} />}>
-      <BuildTextField controller={controller} label={t('PLEASE_INPUT_PHONE')} keyboardType="phone-pad" isRequired={showRequired} autofocus testID="parent_form.phone_dialog.field" />
+    <AppDialog
+      visible={visible}
+      onDismiss={onClose}
+      title={t('PARENT_PHONE')}
+      testID="parent_form.phone_dialog"
+      actions={
+        <DialogActions
+          testID="parent_form.phone_dialog"
+          onCancel={onClose}
+          onSave={() => {
+            onSave(controller.text);
+            onClose();
+          }}
+        />
+      }
+    >
+      <BuildTextField
+        controller={controller}
+        label={t('PLEASE_INPUT_PHONE')}
+        keyboardType="phone-pad"
+        isRequired={showRequired}
+        autofocus
+        testID="parent_form.phone_dialog.field"
+      />
       {typed !== '' ? (
         <View ref={anchor} collapsable={false}>
-          <Pressable role="button" aria-label="Меню" testID="parent_form.phone_dialog.menu" onPress={() => onMenu(typed)} style={styles.outlined}>
+          <Pressable
+            role="button"
+            aria-label="Меню"
+            testID="parent_form.phone_dialog.menu"
+            onPress={() => onMenu(typed)}
+            style={styles.outlined}
+          >
             <Text preset="TEXT_MEDIUM_BOLD">⋮ Меню</Text>
           </Pressable>
         </View>

@@ -1,4 +1,8 @@
-import { PassportPLErrorState, PassportPLLoadedState, PassportPLLoadingState } from '../../../cubits/passport_p_l/passport_p_l_state';
+import {
+  PassportPLErrorState,
+  PassportPLLoadedState,
+  PassportPLLoadingState,
+} from '../../../cubits/passport_p_l/passport_p_l_state';
 import { DocumentPassport } from '../../../models/document/document_passport';
 import { DocumentPassportAddress } from '../../../models/document/document_passport_address';
 import { DocumentType } from '../../../models/document/document_type';
@@ -6,7 +10,8 @@ import { ErrorData } from '../../../models/error_data';
 import { applyPassportState, initialParentForm, type ParentFormState } from './parent_form_model';
 import { phoneMenuOrigin, telegramUri, telUri, whatsAppUrl } from './phone_links';
 
-const apply = (form: ParentFormState, ...states: Parameters<typeof applyPassportState>[1][]) => states.reduce(applyPassportState, form);
+const apply = (form: ParentFormState, ...states: Parameters<typeof applyPassportState>[1][]) =>
+  states.reduce(applyPassportState, form);
 
 describe('the parent form and the recognition states', () => {
   it('merges a first page without a number, marks it as not read, and keeps a later correction', () => {
@@ -14,12 +19,22 @@ describe('the parent form and the recognition states', () => {
     const read = apply(
       typed,
       new PassportPLLoadingState(DocumentType.passport),
-      new PassportPLLoadedState(DocumentType.passport, DocumentPassport.fromJson({ series: '4510', number: '', name: 'Анна', last_name: 'Петрова' })),
+      new PassportPLLoadedState(
+        DocumentType.passport,
+        DocumentPassport.fromJson({ series: '4510', number: '', name: 'Анна', last_name: 'Петрова' }),
+      ),
     );
-    expect([read.passport.series, read.passport.number, read.passport.name, read.passport.lastName]).toEqual(['4510', '111', 'Анна', 'Петрова']);
+    expect([read.passport.series, read.passport.number, read.passport.name, read.passport.lastName]).toEqual([
+      '4510',
+      '111',
+      'Анна',
+      'Петрова',
+    ]);
     expect([read.passportReadFailed, read.reading.passport]).toEqual([true, false]);
     const corrected = { ...read, passport: read.passport.copyWith({ name: 'Анастасия' }) };
-    expect(apply(corrected, new PassportPLLoadingState(DocumentType.passportAddress)).passport.name).toBe('Анастасия');
+    expect(apply(corrected, new PassportPLLoadingState(DocumentType.passportAddress)).passport.name).toBe(
+      'Анастасия',
+    );
   });
 
   it.each([
@@ -29,7 +44,11 @@ describe('the parent form and the recognition states', () => {
   ])('a registration page %j sets the address to %p', (json, address, failed) => {
     const form = apply(
       initialParentForm(DocumentPassport.fromJson({ address: 'ул. Старая, 5' })),
-      new PassportPLLoadedState(DocumentType.passportAddress, undefined, DocumentPassportAddress.fromJson(json)),
+      new PassportPLLoadedState(
+        DocumentType.passportAddress,
+        undefined,
+        DocumentPassportAddress.fromJson(json),
+      ),
     );
     expect([form.passport.address, form.passportAddressReadFailed]).toEqual([address, failed]);
   });

@@ -2,15 +2,15 @@
 // and tests on its own. Each state is applied once, when it arrives, so dialog edits made after
 // a recognition stay.
 
-import { DocumentPassport } from '../../../models/document/document_passport';
-import { DocumentType, idleReadingFlags } from '../../../models/document/document_type';
-import type { ErrorData } from '../../../models/error_data';
 import {
   PassportPLErrorState,
   PassportPLLoadedState,
   PassportPLLoadingState,
   type PassportPLState,
 } from '../../../cubits/passport_p_l/passport_p_l_state';
+import { DocumentPassport } from '../../../models/document/document_passport';
+import { DocumentType, idleReadingFlags } from '../../../models/document/document_type';
+import type { ErrorData } from '../../../models/error_data';
 
 export type PassportPage = DocumentType.passport | DocumentType.passportAddress;
 
@@ -24,7 +24,12 @@ export interface ParentFormState {
 }
 
 export function initialParentForm(passport: DocumentPassport | undefined): ParentFormState {
-  return { passport: passport ?? DocumentPassport.empty(), reading: idleReadingFlags(), passportReadFailed: false, passportAddressReadFailed: false };
+  return {
+    passport: passport ?? DocumentPassport.empty(),
+    reading: idleReadingFlags(),
+    passportReadFailed: false,
+    passportAddressReadFailed: false,
+  };
 }
 
 const blank = (v: string | undefined): boolean => v === undefined || v === '';
@@ -35,7 +40,10 @@ export function applyPassportState(form: ParentFormState, state: PassportPLState
   }
   if (state instanceof PassportPLErrorState) {
     // The failed page is no longer being read; the other page's reading goes on.
-    const page = state.documentType === DocumentType.passportAddress ? DocumentType.passportAddress : DocumentType.passport;
+    const page =
+      state.documentType === DocumentType.passportAddress
+        ? DocumentType.passportAddress
+        : DocumentType.passport;
     return { ...form, reading: { ...form.reading, [page]: false }, failure: { error: state.error, page } };
   }
   if (!(state instanceof PassportPLLoadedState)) return form;

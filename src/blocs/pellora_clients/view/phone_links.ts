@@ -22,7 +22,12 @@ export function whatsAppUrl(phone: string): string {
 }
 
 /** Where the menu opens beside its anchor's right-edge midpoint (x, y), kept on the screen. */
-export function phoneMenuOrigin(x: number, y: number, screenWidth: number, buttonHeight: number): { left: number; top: number } {
+export function phoneMenuOrigin(
+  x: number,
+  y: number,
+  screenWidth: number,
+  buttonHeight: number,
+): { left: number; top: number } {
   let left = x - 50;
   if (left < 0) left = 0;
   else if (left + 100 > screenWidth) left = screenWidth - 100;

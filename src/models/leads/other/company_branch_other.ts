@@ -1,7 +1,7 @@
 // The branch inside a related lead or contract; its owner and place are required.
 
-import { Location } from '../../user/location';
 import { kind, StrictRecord, type RecordFields } from '../../../utils/strict_record';
+import { Location } from '../../user/location';
 import { CompanyTeam } from '../company_team';
 
 const schema = {

@@ -1,8 +1,8 @@
 // One history entry of a lead: a comment with its author, the status at that moment and the
 // files attached. Its dates are held as the server's texts.
 
-import { FileSimple } from '../../document/file_simple';
 import { kind, StrictRecord, type RecordFields } from '../../../utils/strict_record';
+import { FileSimple } from '../../document/file_simple';
 import { CompanyTeam } from '../company_team';
 import { LeadStatus } from '../lead_status';
 import { MediaFile } from '../media_file';

@@ -13,7 +13,16 @@ export function monthTitles(year: number, month: number): string[] {
 }
 
 export function cellJson(date: string, type = 'present', over: Json = {}): Json {
-  return { date, value: type.slice(0, 1).toUpperCase(), name: type, type, present: type === 'present', id: 900, background: '#ffffff', ...over };
+  return {
+    date,
+    value: type.slice(0, 1).toUpperCase(),
+    name: type,
+    type,
+    present: type === 'present',
+    id: 900,
+    background: '#ffffff',
+    ...over,
+  };
 }
 
 export function lineJson(lineId: string, cells: Json[] = [], over: Json = {}): Json {
@@ -36,8 +45,21 @@ export function tableJson(titles: string[], users: Json[] = [lineJson('L1'), lin
   return { titles, users };
 }
 
-export function absenceDayJson(date: string, type: 'vacation' | 'sick' | 'personal_leave', over: Json = {}): Json {
-  return { date, value: type.slice(0, 1).toUpperCase(), name: type, type, present: false, id: 700, background: '#eeeeee', ...over };
+export function absenceDayJson(
+  date: string,
+  type: 'vacation' | 'sick' | 'personal_leave',
+  over: Json = {},
+): Json {
+  return {
+    date,
+    value: type.slice(0, 1).toUpperCase(),
+    name: type,
+    type,
+    present: false,
+    id: 700,
+    background: '#eeeeee',
+    ...over,
+  };
 }
 
 export function refundRowJson(n: number, over: Json = {}): Json {
@@ -60,5 +82,12 @@ export function refundRowJson(n: number, over: Json = {}): Json {
 }
 
 export function refundJson(users: Json[] = [refundRowJson(1)], over: Json = {}): Json {
-  return { users, adjustment_amount_total: 1200, absence_adjustment_daily_amount: 600, count_child: users.length, branch_id: [17], ...over };
+  return {
+    users,
+    adjustment_amount_total: 1200,
+    absence_adjustment_daily_amount: 600,
+    count_child: users.length,
+    branch_id: [17],
+    ...over,
+  };
 }

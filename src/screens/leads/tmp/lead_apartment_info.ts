@@ -11,7 +11,15 @@ export class LeadApartmentInfo {
     this.floor = floor;
   }
 
-  copyWith({ apartment, entrance, floor }: { apartment: number; entrance: number; floor: number }): LeadApartmentInfo {
+  copyWith({
+    apartment,
+    entrance,
+    floor,
+  }: {
+    apartment: number;
+    entrance: number;
+    floor: number;
+  }): LeadApartmentInfo {
     return new LeadApartmentInfo({ apartment, entrance, floor });
   }
 }

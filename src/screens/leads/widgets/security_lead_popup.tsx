@@ -21,7 +21,10 @@ export function SecurityLeadPopup({ lead }: SecurityLeadPopupProps): React.JSX.E
   const title = useUiText('PASS', 'Пропуск');
   return (
     <AppBarPage testID="pass_sheet">
-      <UnavailablePage title={`${title} ${lead.id}${lead.carNumber ? ` · ${lead.carNumber}` : ''}`} testID="pass_sheet.page" />
+      <UnavailablePage
+        title={`${title} ${lead.id}${lead.carNumber ? ` · ${lead.carNumber}` : ''}`}
+        testID="pass_sheet.page"
+      />
     </AppBarPage>
   );
 }

@@ -23,7 +23,12 @@ export interface StatusSelectionFilterProps {
   testID?: string;
 }
 
-export function StatusSelectionFilter({ statuses, selectedStatus, onStatusSelected, testID = 'leads.status_filter' }: StatusSelectionFilterProps): React.JSX.Element {
+export function StatusSelectionFilter({
+  statuses,
+  selectedStatus,
+  onStatusSelected,
+  testID = 'leads.status_filter',
+}: StatusSelectionFilterProps): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const text = (key: string) => uiText(context, key);
@@ -55,12 +60,26 @@ export function StatusSelectionFilter({ statuses, selectedStatus, onStatusSelect
         aria-haspopup="menu"
         aria-expanded={position !== null}
         onPress={() => void open()}
-        style={[styles.box, { borderColor: cssColor(cm.primary), backgroundColor: selectedStatus ? cssColor(cm.bg2) : 'transparent' }]}
+        style={[
+          styles.box,
+          {
+            borderColor: cssColor(cm.primary),
+            backgroundColor: selectedStatus ? cssColor(cm.bg2) : 'transparent',
+          },
+        ]}
       >
-        <Text preset="TEXT_MEDIUM" numberOfLines={1} ellipsizeMode="tail" style={styles.label} testID={`${testID}.label`}>
+        <Text
+          preset="TEXT_MEDIUM"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.label}
+          testID={`${testID}.label`}
+        >
           {display}
         </Text>
-        {selectedStatus ? null : <MaterialIcon name="arrow_forward_ios" size={16} color={cm.secondary} testID={`${testID}.arrow`} />}
+        {selectedStatus ? null : (
+          <MaterialIcon name="arrow_forward_ios" size={16} color={cm.secondary} testID={`${testID}.arrow`} />
+        )}
       </Pressable>
       {position ? (
         <PopupMenu
@@ -98,6 +117,15 @@ export function StatusSelectionFilter({ statuses, selectedStatus, onStatusSelect
 
 const styles = StyleSheet.create({
   wrap: { minWidth: 200, maxWidth: 300, flexShrink: 1 },
-  box: { minHeight: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 12, borderWidth: 1, borderRadius: 8 },
+  box: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
   label: { flexShrink: 1, textAlign: 'center' },
 });

@@ -9,8 +9,8 @@ import { useListenable } from '../../../state/hooks';
 import { cssColor, type ArgbColor } from '../../../utils/hex_color';
 import { capitalizeFirst } from '../../../utils/string_format';
 import { valueAtEnd, type TextInputFormatter } from '../../../utils/text_formatters';
-import { FormattedTextInput } from '../../../widgets/text/formatted_text_input';
 import { Text } from '../../../widgets/text/app_text';
+import { FormattedTextInput } from '../../../widgets/text/formatted_text_input';
 import type { TextEditingController } from '../../../widgets/text/text_editing_controller';
 
 /** Every edit leaves the first letter in upper case; a changed text puts the caret at its end. */
@@ -69,10 +69,21 @@ export function CustomTextFormField({
         placeholder={hintText}
         placeholderTextColor={cssColor(hintColor)}
         autoCapitalize="sentences"
-        style={[styles.input, contentPadding ?? styles.padding, { backgroundColor: cssColor(fillColor) }, style]}
+        style={[
+          styles.input,
+          contentPadding ?? styles.padding,
+          { backgroundColor: cssColor(fillColor) },
+          style,
+        ]}
       />
       {message !== undefined ? (
-        <Text testID={`${testID}.error`} role="alert" preset="TEXT_SMALL" color={errorColor} style={styles.error}>
+        <Text
+          testID={`${testID}.error`}
+          role="alert"
+          preset="TEXT_SMALL"
+          color={errorColor}
+          style={styles.error}
+        >
           {message}
         </Text>
       ) : null}

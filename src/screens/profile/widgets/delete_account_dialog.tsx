@@ -29,7 +29,12 @@ export interface DeleteAccountDialogProps {
   testID: string;
 }
 
-export function DeleteAccountDialog({ deleteAccount, onClose, onDeleted, testID }: DeleteAccountDialogProps): React.JSX.Element {
+export function DeleteAccountDialog({
+  deleteAccount,
+  onClose,
+  onDeleted,
+  testID,
+}: DeleteAccountDialogProps): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const [busy, setBusy] = useState(false);
@@ -63,7 +68,13 @@ export function DeleteAccountDialog({ deleteAccount, onClose, onDeleted, testID 
 
   const danger = legibleOn(cm.bg, cm.danger);
   return (
-    <AppDialog visible testID={testID} label={uiText(context, 'DELETE_ACCOUNT')} backgroundColor={cm.bg} onDismiss={onClose}>
+    <AppDialog
+      visible
+      testID={testID}
+      label={uiText(context, 'DELETE_ACCOUNT')}
+      backgroundColor={cm.bg}
+      onDismiss={onClose}
+    >
       <Text testID={`${testID}.text`} color={cm.textDefault} style={styles.centreText}>
         {uiText(context, 'DELETE_ACCOUNT_PLEASE_CONFIRM')}
       </Text>
@@ -81,9 +92,18 @@ export function DeleteAccountDialog({ deleteAccount, onClose, onDeleted, testID 
           onPressed={onClose}
         />
         {busy ? (
-          <ActivityIndicator testID={`${testID}.busy`} color={cssColor(cm.danger)} style={styles.textButton} />
+          <ActivityIndicator
+            testID={`${testID}.busy`}
+            color={cssColor(cm.danger)}
+            style={styles.textButton}
+          />
         ) : (
-          <Pressable testID={`${testID}.yes`} role="button" onPress={() => void confirm()} style={styles.textButton}>
+          <Pressable
+            testID={`${testID}.yes`}
+            role="button"
+            onPress={() => void confirm()}
+            style={styles.textButton}
+          >
             <Text preset="TEXT_MEDIUM_BOLD" color={danger}>
               {uiText(context, 'DELETE_ACCOUNT_YES')}
             </Text>
@@ -97,5 +117,12 @@ export function DeleteAccountDialog({ deleteAccount, onClose, onDeleted, testID 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   centreText: { textAlign: 'center' },
-  textButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 12, paddingHorizontal: 8 },
+  textButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+  },
 });

@@ -43,7 +43,11 @@ function absolute(address: string): string {
 }
 
 /** The picture to show: one picked here, the large size, the plain photo, the placeholder. */
-export function profileImageSource(user: UserTamber, picked: string | undefined, placeholder: string): string {
+export function profileImageSource(
+  user: UserTamber,
+  picked: string | undefined,
+  placeholder: string,
+): string {
   if (picked !== undefined) return picked;
   const large = user.photos?.urlOr('1024', '') ?? '';
   if (large !== '') return absolute(large);
@@ -59,10 +63,15 @@ export function profileName(user: UserTamber): string {
 
 /** Picks a photo with the square crop; the file's path, or none when the sheet closed without one. */
 export async function pickProfilePhoto(label: string): Promise<string | undefined> {
-  return showModalBottomSheet<string>((close) => <ImagePickerBottomSheet withCrop onClose={() => close()} onImageSelected={(path) => close(path)} />, {
-    label,
-    testID: 'profile.photo_sheet',
-  });
+  return showModalBottomSheet<string>(
+    (close) => (
+      <ImagePickerBottomSheet withCrop onClose={() => close()} onImageSelected={(path) => close(path)} />
+    ),
+    {
+      label,
+      testID: 'profile.photo_sheet',
+    },
+  );
 }
 
 export function openImageViewer(source: string): void {
@@ -160,10 +169,23 @@ export function ProfileRow({ profileUser, avatarDiameter, onNamePress }: Profile
         onPress={onNamePress}
         style={[styles.nameBox, { backgroundColor: cssColor(cm.bg2) }]}
       >
-        <Text testID="profile.card.name" preset="TEXT_DEFAULT_BOLD" role="heading" numberOfLines={1} ellipsizeMode="tail" color={cm.textDefault}>
+        <Text
+          testID="profile.card.name"
+          preset="TEXT_DEFAULT_BOLD"
+          role="heading"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          color={cm.textDefault}
+        >
           {name}
         </Text>
-        <Text testID="profile.card.city" preset="TEXT_MEDIUM" numberOfLines={2} ellipsizeMode="tail" color={cm.textDefault}>
+        <Text
+          testID="profile.card.city"
+          preset="TEXT_MEDIUM"
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          color={cm.textDefault}
+        >
           {profileUser.locationByUser}
         </Text>
       </Pressable>
@@ -173,7 +195,34 @@ export function ProfileRow({ profileUser, avatarDiameter, onNamePress }: Profile
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, flex: 1 },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255, 255, 255, 0.6)' },
-  badge: { position: 'absolute', right: 0, bottom: 0, width: 32, height: 32, borderRadius: 16, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  nameBox: { flex: 1, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 12, gap: 4, minHeight: 64, justifyContent: 'center' },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+  },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nameBox: {
+    flex: 1,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 4,
+    minHeight: 64,
+    justifyContent: 'center',
+  },
 });

@@ -15,7 +15,13 @@ export function ProfileSkeletonWidget({ label }: { label: string }): React.JSX.E
     return () => fade.stop();
   }, [opacity]);
   return (
-    <ScrollView testID="profile.skeleton" accessible accessibilityRole="progressbar" accessibilityLabel={label} accessibilityState={{ busy: true }}>
+    <ScrollView
+      testID="profile.skeleton"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: true }}
+    >
       <Animated.View style={[styles.column, { opacity }]}>
         <View style={styles.header}>
           <View style={styles.photo} />

@@ -20,7 +20,13 @@ export function SkeletonCardWidget({ height, label }: { height: number; label: s
     return () => pulse.stop();
   }, [opacity]);
   return (
-    <View testID="skeleton_card" accessible accessibilityRole="progressbar" accessibilityLabel={label} style={[styles.card, { height }]}>
+    <View
+      testID="skeleton_card"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      style={[styles.card, { height }]}
+    >
       <Animated.View style={[styles.inner, { opacity }]}>
         <View style={[styles.line, { width: '50%' }]} />
         <View style={styles.block} />

@@ -3,7 +3,14 @@
 type Json = Record<string, unknown>;
 
 export function typeJson(id: number, code: string, over: Json = {}): Json {
-  return { id, code, name: code, status_symbol_type: 'symbol_name', symbol_name: code.slice(0, 1).toUpperCase(), ...over };
+  return {
+    id,
+    code,
+    name: code,
+    status_symbol_type: 'symbol_name',
+    symbol_name: code.slice(0, 1).toUpperCase(),
+    ...over,
+  };
 }
 
 export const PRESENT = typeJson(1, 'present', { present: true });
