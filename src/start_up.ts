@@ -18,6 +18,7 @@ import { DateTime } from './utils/date_time';
 import { installGuardedZone } from './utils/guarded_zone';
 import { SafeLogger } from './utils/safe_logger';
 import { shellValues } from './utils/shell_values';
+import { stackOf } from './utils/stack_of';
 
 /** What start-up calls of the sign-in and push features. */
 export interface StartUpHooks {
@@ -39,10 +40,6 @@ export interface FrameTiming {
 let mainStartTime = 0;
 let firstFrameLogged = false;
 let started: Promise<void> | null = null;
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 /** Routes an uncaught error to the safe logger. */
 export function reportUncaught(error: unknown, stackTrace?: string): void {

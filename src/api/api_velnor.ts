@@ -10,6 +10,7 @@ import { DeviceInfoService } from '../services/device_info_service';
 import { DiagnosticsLogService } from '../services/diagnostics_log_service';
 import { appLogger } from '../utils/app_logger';
 import { isJsonObject } from '../utils/json_read';
+import { stackOf } from '../utils/stack_of';
 import { ApiForm } from './api_form';
 import { ApiVelnorBaseHelper, type RequestOptions } from './api_velnor_help';
 import { ApiException } from './http_errors';
@@ -295,10 +296,7 @@ export class ApiVelnor extends ApiVelnorBaseHelper {
       appLogger.warning(`Invalid response format from API for demo data (${lang})`);
       return null;
     } catch (error) {
-      appLogger.handle(
-        `Error fetching demo data for ${lang}: ${String(error)}`,
-        error instanceof Error ? error.stack : undefined,
-      );
+      appLogger.handle(`Error fetching demo data for ${lang}: ${String(error)}`, stackOf(error));
       return null;
     }
   }

@@ -10,6 +10,7 @@ import { originFor } from '../config/url_scheme';
 import { UserSettings } from '../config/user_settings';
 import { appLogger } from '../utils/app_logger';
 import { redactBody, redactForm, redactUrl } from '../utils/log_redaction';
+import { stackOf } from '../utils/stack_of';
 import { ApiForm, type FormValue } from './api_form';
 import { ApiException, HttpClientFailure } from './http_errors';
 import { httpTransport, type HttpReply, type HttpRequest } from './http_transport';
@@ -159,7 +160,7 @@ export class ApiVelnorBaseHelper {
     try {
       return await this.postHTTPBody(path, body);
     } catch (error) {
-      appLogger.handle(error, error instanceof Error ? error.stack : undefined);
+      appLogger.handle(error, stackOf(error));
       return null;
     }
   }

@@ -4,6 +4,7 @@
 import { ChangeNotifier } from '../state/change_notifier';
 import { appLogger } from '../utils/app_logger';
 import type { JsonObject } from '../utils/json_read';
+import { stackOf } from '../utils/stack_of';
 
 /** Where the two lists come from; each gives undefined to leave its list as it was. */
 export interface DataSources {
@@ -40,7 +41,7 @@ export class Data extends ChangeNotifier {
       const domains = await this.sources.loadDomains();
       if (domains) Data.domains = domains;
     } catch (error) {
-      appLogger.error(String(error), error, error instanceof Error ? error.stack : undefined);
+      appLogger.error(String(error), error, stackOf(error));
     }
   }
 
@@ -49,11 +50,7 @@ export class Data extends ChangeNotifier {
       const skins = await this.sources.loadSkins();
       if (skins) Data.skins = skins;
     } catch (error) {
-      appLogger.error(
-        'Error downloading skins: ' + String(error),
-        error,
-        error instanceof Error ? error.stack : undefined,
-      );
+      appLogger.error('Error downloading skins: ' + String(error), error, stackOf(error));
     }
   }
 }

@@ -15,6 +15,7 @@ import { ChangeNotifier } from '../state/change_notifier';
 import { appLogger } from '../utils/app_logger';
 import { isJsonObject, jsonKind } from '../utils/json_read';
 import { requireSafeSegment } from '../utils/safe_path';
+import { stackOf } from '../utils/stack_of';
 
 /** The server operations the language layer uses (an `ApiVelnor` in the app). */
 export type LangApi = Pick<ApiVelnor, 'getJSON' | 'getFonts' | 'getDemo'>;
@@ -24,10 +25,6 @@ const DEMO_INTERVAL_MS = 60_000;
 export interface LangChangeOptions {
   downloadDemo?: boolean;
   downloadLang?: boolean;
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 async function demoFilePath(key: string): Promise<string> {

@@ -31,6 +31,7 @@ import type { ArgbColor } from '../utils/hex_color';
 import type { JsonObject } from '../utils/json_read';
 import { isSafePathSegment, requireSafeHost, requireSafeSegment } from '../utils/safe_path';
 import { shellValues } from '../utils/shell_values';
+import { stackOf } from '../utils/stack_of';
 
 /** The server operation the skin loader uses (an `ApiVelnor` in the app). */
 export type SkinApi = Pick<ApiVelnor, 'themeInfo'>;
@@ -43,10 +44,6 @@ export interface SkinOptions {
 }
 
 const RECORD_FILE = 'one.json';
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -13,6 +13,7 @@ import { PathService } from '../services/path_service';
 import { UserService } from '../services/user_service';
 import { appLogger } from '../utils/app_logger';
 import { isJsonObject, JsonDecodeError, jsonKind, type JsonObject } from '../utils/json_read';
+import { stackOf } from '../utils/stack_of';
 
 /** A loaded record is a user only with an id other than "" and "0". */
 export function isProfileId(id: string): boolean {
@@ -71,8 +72,6 @@ interface LookedUp {
   /** The text of the lookup's failure, when it failed. */
   failure?: string;
 }
-
-const stackOf = (error: unknown): string | undefined => (error instanceof Error ? error.stack : undefined);
 
 export class ProfileRepository {
   /** User id (as asked for) → the last bundle; shared by every repository, never cleared. */

@@ -4,6 +4,7 @@ import { ApiVelnor } from '../api/api_velnor';
 import { Auto } from '../models/car/auto';
 import { appLogger } from '../utils/app_logger';
 import { requireDigitsSegment } from '../utils/safe_path';
+import { stackOf } from '../utils/stack_of';
 import { FileServiceImpl, type FileService } from './file_service';
 import { isFreshFile } from './fresh_file';
 import { PathService } from './path_service';
@@ -47,7 +48,7 @@ export class CarService {
       appLogger.error(
         'Error when executing getUserCars the request: ' + String(error),
         error,
-        error instanceof Error ? error.stack : undefined,
+        stackOf(error),
       );
       throw error;
     }

@@ -7,6 +7,7 @@ import { ChangeNotifier } from '../state/change_notifier';
 import { appLogger } from '../utils/app_logger';
 import { DateTime } from '../utils/date_time';
 import { redactSecrets } from '../utils/log_redaction';
+import { stackOf } from '../utils/stack_of';
 
 /** The box of launch records: key = launch id, value = the launch's JSON text. */
 export const DIAGNOSTICS_LOGS_BOX = 'diagnostics_logs';
@@ -17,7 +18,7 @@ const AUTO_CLOSED = 'App was closed unexpectedly (log auto-closed)';
 /** Error text and stack, without repeating the message that the stack already opens with. */
 function describeFailure(error: unknown): string {
   const text = String(error);
-  const stack = error instanceof Error && error.stack ? error.stack : '';
+  const stack = stackOf(error) ?? '';
   const trace = stack.startsWith(text) ? stack.slice(text.length).replace(/^\n/, '') : stack;
   return `${text}\n${trace}`;
 }

@@ -9,6 +9,7 @@ import { Skin } from '../provider/skin';
 import { EMPTY_PRESET, PresetFont, readReal } from '../utils/fonts';
 import { asJsonObject, isJsonObject } from '../utils/json_read';
 import { SafeLogger } from '../utils/safe_logger';
+import { stackOf } from '../utils/stack_of';
 import { DynamicFontLoader } from './fonts_loader';
 
 const identities = new WeakMap<object, number>();
@@ -85,7 +86,7 @@ export class Fonts {
         return presets;
       } catch (error) {
         SafeLogger.log(`Error parsing font_presets from interfaceInfo: ${String(error)}`);
-        SafeLogger.log(`Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+        SafeLogger.log(`Stack trace: ${stackOf(error) ?? ''}`);
       }
     }
     SafeLogger.log('Loading font presets from lang.getFont() (FontService)');

@@ -8,6 +8,7 @@ import { enforceScheme } from '../config/url_scheme';
 import { fontRegistry, type FontFormat } from '../platform/font_registry';
 import type { PresetFont } from '../utils/fonts';
 import { SafeLogger } from '../utils/safe_logger';
+import { stackOf } from '../utils/stack_of';
 
 const FONT_EXTENSION = /\.(ttf|otf|woff2?)$/i;
 
@@ -61,7 +62,7 @@ export class DynamicFontLoader {
       return true;
     } catch (error) {
       SafeLogger.log(`Error loading font ${preset.font} from ${file}: ${String(error)}`);
-      SafeLogger.log(`Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      SafeLogger.log(`Stack trace: ${stackOf(error) ?? ''}`);
       return false;
     }
   }

@@ -4,6 +4,7 @@
 
 import { platform } from '../platform/platform';
 import { GalleryError, type GalleryFailureKind } from '../platform/types';
+import { stackOf } from '../utils/stack_of';
 
 const ALBUM = 'Camera';
 
@@ -13,10 +14,6 @@ const KIND_TEXT: Readonly<Record<GalleryFailureKind, string>> = {
   notSupportedFormat: 'unsupported file format',
   unexpected: 'unexpected error',
 };
-
-function stackOf(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : '';
-}
 
 export const GallerySaveService = {
   async saveImageToGallery(path: string): Promise<void> {
@@ -35,7 +32,7 @@ export const GallerySaveService = {
       if (error instanceof GalleryError)
         console.log('GallerySaveService: GalException ' + KIND_TEXT[error.kind]);
       else console.log('GallerySaveService: failed to save image ' + String(error));
-      console.log(stackOf(error));
+      console.log(stackOf(error) ?? '');
     }
   },
 };

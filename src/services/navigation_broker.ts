@@ -22,6 +22,7 @@ import type { RoleNotifier } from '../provider/role_notifier';
 import type { UserTamber } from '../provider/user_tamber';
 import { appLogger } from '../utils/app_logger';
 import { DateTime } from '../utils/date_time';
+import { stackOf } from '../utils/stack_of';
 import { leadPageRoute, newsPageRoute, type PageNavigator } from './navigation_broker_pages';
 
 export type { PageNavigator } from './navigation_broker_pages';
@@ -78,10 +79,6 @@ export interface NavigateToEntityArgs {
 }
 
 const NOT_INITIALISED = 'NavigationBroker не инициализирован';
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 /**
  * The logbook date of a push: eight digits are year, month and day without separators; any

@@ -12,6 +12,7 @@ import {
   type ProfileDataBundle,
 } from '../repositories/profile_repository';
 import { appLogger } from '../utils/app_logger';
+import { stackOf } from '../utils/stack_of';
 import { UserActivityService } from './user_activity_service';
 
 export const PROFILE_REFRESH_INTERVAL_MS = 300_000;
@@ -146,11 +147,7 @@ export class ProfileAutoRefreshService {
         for (const listener of this.listeners.slice()) listener(event);
       }
     } catch (error) {
-      appLogger.error(
-        'Ошибка автообновления профиля: ' + String(error),
-        error,
-        error instanceof Error ? error.stack : undefined,
-      );
+      appLogger.error('Ошибка автообновления профиля: ' + String(error), error, stackOf(error));
     } finally {
       if (generation === this.generation) {
         this.running = false;

@@ -10,14 +10,13 @@ import { UserTamber } from '../provider/user_tamber';
 import { appLogger } from '../utils/app_logger';
 import { isJsonObject, JsonDecodeError, jsonKind } from '../utils/json_read';
 import { requireDigitsSegment, requireSafeSegment } from '../utils/safe_path';
+import { stackOf } from '../utils/stack_of';
 import { FileServiceImpl, type FileService } from './file_service';
 import { isFreshFile } from './fresh_file';
 import { PathService } from './path_service';
 
 /** Follower files are used while under this many whole minutes old. */
 export const USER_INFO_FRESH_MINUTES = 10;
-
-const stackOf = (error: unknown): string | undefined => (error instanceof Error ? error.stack : undefined);
 
 export class UserService {
   constructor(

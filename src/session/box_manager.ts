@@ -1,5 +1,6 @@
 import { platform, type KeyValueBox } from '../platform/platform';
 import { appLogger } from '../utils/app_logger';
+import { stackOf } from '../utils/stack_of';
 
 /**
  * Opens named boxes on demand and counts their holders; a box closes when its last holder
@@ -99,10 +100,6 @@ export class BoxManager {
     this.boxes.delete(name);
     this.referenceCounts.delete(name);
   }
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 /** A manager that owns one box, named by its subclass. */

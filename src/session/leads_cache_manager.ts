@@ -8,6 +8,7 @@ import { Lead } from '../models/leads/lead';
 import type { LeadType } from '../models/leads/lead_type';
 import { appLogger } from '../utils/app_logger';
 import { isJsonObject } from '../utils/json_read';
+import { stackOf } from '../utils/stack_of';
 import { BaseBoxManager } from './box_manager';
 
 export interface LeadsCacheEntry {
@@ -38,10 +39,6 @@ export function tokenHash(token: string): string {
 export function leadsCacheKey(type: LeadType, token: string | null | undefined): string {
   const tokenPart = token === null || token === undefined ? 'notoken' : tokenHash(token);
   return `${UserSettings.siteId}_${tokenPart}_${type}`;
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 export class LeadsCacheManager extends BaseBoxManager {

@@ -5,14 +5,11 @@ import { UserSettings } from '../config/user_settings';
 import { LeadStatus } from '../models/leads/lead_status';
 import { appLogger } from '../utils/app_logger';
 import { isJsonObject } from '../utils/json_read';
+import { stackOf } from '../utils/stack_of';
 import { BaseBoxManager } from './box_manager';
 
 export function leadsStatusCacheKey(): string {
   return `${UserSettings.siteId}_statuses`;
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 export class LeadsStatusCacheManager extends BaseBoxManager {

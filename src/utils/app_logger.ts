@@ -3,6 +3,7 @@
 
 import { ChangeNotifier } from '../state/change_notifier';
 import { redactSecrets } from './log_redaction';
+import { stackOf } from './stack_of';
 
 /** From most to least severe. */
 export const LOG_LEVELS = ['critical', 'error', 'warning', 'info', 'debug', 'verbose'] as const;
@@ -122,12 +123,7 @@ export class AppLogger extends ChangeNotifier {
 
   /** Records an error entry with its stack trace. */
   handle(error: unknown, stackTrace?: string): void {
-    this.log(
-      textOf(error),
-      'error',
-      undefined,
-      stackTrace ?? (error instanceof Error ? error.stack : undefined),
-    );
+    this.log(textOf(error), 'error', undefined, stackTrace ?? stackOf(error));
   }
 }
 

@@ -1,3 +1,5 @@
+import { stackOf } from './stack_of';
+
 // Uncaught errors of the whole app, on Android: the JavaScript global handler for thrown errors
 // and Hermes' tracker for promise rejections nobody handled.
 
@@ -12,10 +14,6 @@ interface HermesLike {
     allRejections: boolean;
     onUnhandled: (id: number, error: unknown) => void;
   }): void;
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 /** Routes every uncaught error and unhandled rejection to `sink`; returns the undo (tests). */

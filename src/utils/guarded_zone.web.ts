@@ -1,10 +1,8 @@
+import { stackOf } from './stack_of';
+
 // Uncaught errors of the whole app, in the browser: the page's error and unhandled-rejection events.
 
 export type ErrorSink = (error: unknown, stackTrace?: string) => void;
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 /** Routes every uncaught error and unhandled rejection to `sink`; returns the undo (tests). */
 export function installGuardedZone(

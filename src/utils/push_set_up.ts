@@ -8,6 +8,7 @@ import { DiagnosticsLogService } from '../services/diagnostics_log_service';
 import type { PushAnalyticsService } from '../services/push_analytics_service';
 import { appLogger } from './app_logger';
 import { PushNotificationUtils } from './push_notification_utils';
+import { stackOf } from './stack_of';
 
 type PushEventParams = Parameters<DiagnosticsLogService['logOperation']>[2];
 
@@ -43,10 +44,6 @@ export async function initNotifications(host: PushSetUpHost): Promise<void> {
     logPushEvent('push_init_completed');
   } catch (error) {
     logPushEvent('push_init_failed', { error: String(error) });
-    appLogger.error(
-      'Error initializing notifications',
-      error,
-      error instanceof Error ? error.stack : undefined,
-    );
+    appLogger.error('Error initializing notifications', error, stackOf(error));
   }
 }

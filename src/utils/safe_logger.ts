@@ -4,6 +4,7 @@
 
 import { AppLogger, type LogLevel } from './app_logger';
 import { DomainMaskUtils } from './domain_mask_utils';
+import { stackOf } from './stack_of';
 
 export { redactBody, redactForm, redactSecrets, redactUrl } from './log_redaction';
 
@@ -25,9 +26,6 @@ export class SafeLogger {
 
   /** Uncaught and framework errors: the masked error text with its stack trace. */
   static handle(error: unknown, stackTrace?: string): void {
-    logger.handle(
-      DomainMaskUtils.maskException(error),
-      stackTrace ?? (error instanceof Error ? error.stack : undefined),
-    );
+    logger.handle(DomainMaskUtils.maskException(error), stackTrace ?? stackOf(error));
   }
 }

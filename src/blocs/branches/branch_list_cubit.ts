@@ -11,6 +11,7 @@ import { Cubit } from '../../state/cubit';
 import { appLogger } from '../../utils/app_logger';
 import { jsonKind } from '../../utils/json_read';
 import { redactUrl } from '../../utils/log_redaction';
+import { stackOf } from '../../utils/stack_of';
 import { BranchesState } from './branches_state';
 
 export type BranchIdListener = (id: number | undefined) => void;
@@ -103,7 +104,7 @@ export abstract class BranchListCubit extends Cubit<BranchesState> {
       );
     } catch (error) {
       appLogger.debug(`🔍 ${this.logName}.fetchBranch() - Исключение: ${String(error)}`);
-      appLogger.handle(error, error instanceof Error ? error.stack : undefined);
+      appLogger.handle(error, stackOf(error));
       if (live()) this.emit(BranchesState.error(String(error)));
     }
   }

@@ -4,6 +4,7 @@ import type { FormValue } from '../../api/api_form';
 import { UserSettings } from '../../config/user_settings';
 import type { Branch } from '../../models/branches/branch';
 import { appLogger } from '../../utils/app_logger';
+import { stackOf } from '../../utils/stack_of';
 import { BranchListCubit, type BranchIdStream } from './branch_list_cubit';
 
 export class BranchesCubit extends BranchListCubit {
@@ -62,7 +63,7 @@ export class BranchesCubit extends BranchListCubit {
       await this.api.post(form);
     } catch (error) {
       appLogger.debug('🔍 BranchesCubit.updateBranchCapacity() - Ошибка при обновлении: ' + String(error));
-      appLogger.handle(error, error instanceof Error ? error.stack : undefined);
+      appLogger.handle(error, stackOf(error));
       return false;
     }
     appLogger.debug('🔍 BranchesCubit.updateBranchCapacity() - Ответ от сервера получен');

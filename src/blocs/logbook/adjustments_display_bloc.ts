@@ -7,6 +7,7 @@ import {
 } from '../../models/logbook/adjustments_display_repository';
 import { Bloc } from '../../state/bloc';
 import { appLogger } from '../../utils/app_logger';
+import { stackOf } from '../../utils/stack_of';
 
 export abstract class AdjustmentsDisplayEvent {}
 export class AdjustmentsDisplayInitEvent extends AdjustmentsDisplayEvent {}
@@ -52,7 +53,7 @@ export class AdjustmentsDisplayBloc extends Bloc<AdjustmentsDisplayEvent, Adjust
         appLogger.error(
           'Ошибка загрузки режима отображения перерасчетов: ' + String(error),
           error,
-          error instanceof Error ? error.stack : undefined,
+          stackOf(error),
         );
         emit(new AdjustmentsDisplayErrorState());
       }
@@ -71,7 +72,7 @@ export class AdjustmentsDisplayBloc extends Bloc<AdjustmentsDisplayEvent, Adjust
         appLogger.error(
           'Ошибка изменения режима отображения перерасчетов: ' + String(error),
           error,
-          error instanceof Error ? error.stack : undefined,
+          stackOf(error),
         );
         emit(new AdjustmentsDisplayErrorState());
       }

@@ -17,6 +17,7 @@ import { Bloc, type Emitter } from '../../state/bloc';
 import { appLogger } from '../../utils/app_logger';
 import { DateTime } from '../../utils/date_time';
 import { isJsonObject } from '../../utils/json_read';
+import { stackOf } from '../../utils/stack_of';
 import { StringFormat } from '../../utils/string_format';
 import {
   LogbookAutoReloadEvent,
@@ -201,7 +202,7 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
   }
 
   private fail(prefix: string, error: unknown, emit: Emitter<LogbookState>): void {
-    appLogger.error(prefix + String(error), error, error instanceof Error ? error.stack : undefined);
+    appLogger.error(prefix + String(error), error, stackOf(error));
     emit(new LogbookErrorState(this.repository, ErrorData.fromException(error)));
   }
 
@@ -391,11 +392,7 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
       if (applied || repo.isAllDataLoaded) emit(this.loaded());
     } catch (error) {
       if (!emit.isCurrent()) return;
-      appLogger.error(
-        'Ошибка создания расписания: ' + String(error),
-        error,
-        error instanceof Error ? error.stack : undefined,
-      );
+      appLogger.error('Ошибка создания расписания: ' + String(error), error, stackOf(error));
       repo.removePressedButton(key);
       emit(new LogbookRemoveTempIntervalState(key, repo.presentCount, repo.selectedCount));
       emit(new LogbookErrorState(repo, ErrorData.fromException(error)));

@@ -9,6 +9,7 @@ import {
 } from '../../models/logbook/name_format_repository';
 import { Bloc, type Emitter } from '../../state/bloc';
 import { appLogger } from '../../utils/app_logger';
+import { stackOf } from '../../utils/stack_of';
 
 export abstract class NameFormatEvent {}
 export class NameFormatInitEvent extends NameFormatEvent {}
@@ -44,7 +45,7 @@ export class NameFormatErrorState extends NameFormatState {
 }
 
 function report(message: string, error: unknown): void {
-  appLogger.error(message + String(error), error, error instanceof Error ? error.stack : undefined);
+  appLogger.error(message + String(error), error, stackOf(error));
 }
 
 export class NameFormatBloc extends Bloc<NameFormatEvent, NameFormatState> {

@@ -17,6 +17,7 @@ import { PeriodicRefresh } from '../../services/periodic_refresh';
 import { Bloc, type Emitter } from '../../state/bloc';
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject } from '../../utils/json_read';
+import { stackOf } from '../../utils/stack_of';
 import { logbookDeviceValues, requireLogbookChangeAccepted } from '../logbook/logbook_requests';
 import {
   MonthlyLogbookCreateEventEvent,
@@ -49,7 +50,7 @@ export const MONTHLY_RELOAD_INTERVAL_S = 300;
 const debug = (line: string): void => appLogger.debug('🔍 MonthlyLogbookBloc.' + line);
 
 function reportError(text: string, error: unknown): void {
-  appLogger.error(text + String(error), error, error instanceof Error ? error.stack : undefined);
+  appLogger.error(text + String(error), error, stackOf(error));
 }
 
 type TableState = new (

@@ -14,6 +14,7 @@ import { DeviceInfoService, type DeviceParams } from '../../services/device_info
 import { PeriodicRefresh } from '../../services/periodic_refresh';
 import { Bloc, type Emitter } from '../../state/bloc';
 import { appLogger } from '../../utils/app_logger';
+import { stackOf } from '../../utils/stack_of';
 import {
   PelloraClientsCreateEvent,
   PelloraClientsEvent,
@@ -60,10 +61,6 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** The site id as the clients requests send it: a whole number, or none. */
 export function siteIdNumber(siteId: string): number | undefined {
   return /^\d+$/.test(siteId.trim()) ? Number(siteId.trim()) : undefined;
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 export class PelloraClientsBloc extends Bloc<PelloraClientsEvent, PelloraClientsState> {

@@ -19,6 +19,7 @@ import { VacationMonthData } from '../../models/logbook/vacation_month_data';
 import { DiagnosticsLogService } from '../../services/diagnostics_log_service';
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject } from '../../utils/json_read';
+import { stackOf } from '../../utils/stack_of';
 
 /** The statuses the clients list request knows; the first four are those of a contract. */
 export const CLIENT_LIST_STATUSES = ['active', 'perspective', 'former', 'reject', 'all'] as const;
@@ -80,10 +81,6 @@ function jsonObjectOf(body: string): Record<string, unknown> {
 /** A failure for the log: a reply that is not JSON is named, not quoted (the parser quotes the body). */
 function failureText(error: unknown): string {
   return error instanceof SyntaxError ? 'SyntaxError: the reply is not JSON' : String(error);
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 /** Logs a failed call; a parser's failure goes without its own text and stack, which quote the reply. */
@@ -177,7 +174,7 @@ export class PelloraClientsRepository {
         appLogger.error(
           'PelloraClientsRepository.fetchClient failed: ' + String(error),
           error,
-          error instanceof Error ? error.stack : undefined,
+          stackOf(error),
         );
         this.lastError = ErrorData.fromException(error);
         return undefined;
@@ -205,7 +202,7 @@ export class PelloraClientsRepository {
       appLogger.error(
         'PelloraClientsRepository.fetchClientForLogbook failed: ' + String(error),
         error,
-        error instanceof Error ? error.stack : undefined,
+        stackOf(error),
       );
       return undefined;
     }

@@ -12,6 +12,7 @@ import { PeriodicRefresh } from '../../services/periodic_refresh';
 import { Bloc, type Emitter } from '../../state/bloc';
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject } from '../../utils/json_read';
+import { stackOf } from '../../utils/stack_of';
 import { logbookDeviceValues } from '../logbook/logbook_requests';
 import {
   RecalculationLogbookInitEvent,
@@ -116,11 +117,7 @@ export class RecalculationLogbookBloc extends Bloc<RecalculationLogbookEvent, Re
       debug('_loadData() - Данные загружены успешно');
       emit(new RecalculationLogbookLoadedState(table));
     } catch (error) {
-      appLogger.error(
-        'Ошибка загрузки данных перерасчета: ' + String(error),
-        error,
-        error instanceof Error ? error.stack : undefined,
-      );
+      appLogger.error('Ошибка загрузки данных перерасчета: ' + String(error), error, stackOf(error));
       if (!emit.isCurrent()) return;
       emit(new RecalculationLogbookErrorState(String(error), repo.data));
     }

@@ -13,6 +13,7 @@ import { LeadStatus } from '../../models/leads/lead_status';
 import { Cubit } from '../../state/cubit';
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject } from '../../utils/json_read';
+import { stackOf } from '../../utils/stack_of';
 import {
   LeadsCubitLoadedState,
   LeadsErrorState,
@@ -22,10 +23,6 @@ import {
 
 /** The error of a lead or category list that could not be loaded or read ("NO_LEADS_YET"). */
 const LOAD_FAILED = 1;
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 export class LeadsCubit extends Cubit<LeadsCubitState> {
   /** The active statuses fetched with the last lead. */

@@ -11,13 +11,13 @@ import {
 } from '../../repositories/profile_repository';
 import { Cubit } from '../../state/cubit';
 import { appLogger } from '../../utils/app_logger';
+import { stackOf } from '../../utils/stack_of';
 import { ProfileDataState, ProfileDataStatus } from './profile_data_state';
 
 export const EMPTY_TARGET_MESSAGE = 'Profile user id is empty';
 /** The state left behind when an own refresh got no valid user back (the signed-in record is kept). */
 export const INVALID_REFRESH_MESSAGE = 'Profile refresh gave no valid user';
 
-const stackOf = (error: unknown): string | undefined => (error instanceof Error ? error.stack : undefined);
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export class ProfileDataCubit extends Cubit<ProfileDataState> {

@@ -6,6 +6,7 @@ import { ApiVelnorLeads } from '../../api/api_velnor_leads';
 import { WhereKnow } from '../../models/leads/where_know';
 import { Cubit } from '../../state/cubit';
 import { appLogger } from '../../utils/app_logger';
+import { stackOf } from '../../utils/stack_of';
 import {
   WhereKnowErrorState,
   WhereKnowInitial,
@@ -41,7 +42,7 @@ export class WhereKnowCubit extends Cubit<WhereKnowState> {
       if (!Array.isArray(json)) throw new TypeError('The referral sources are not a list');
       this.emit(new WhereKnowLoaded(json.map((item: unknown) => WhereKnow.fromJson(item))));
     } catch (error) {
-      appLogger.handle(error, error instanceof Error ? error.stack : undefined);
+      appLogger.handle(error, stackOf(error));
       this.emit(new WhereKnowErrorState(error));
     }
   }

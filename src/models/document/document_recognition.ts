@@ -11,6 +11,7 @@ import { HttpClientFailure } from '../../api/http_errors';
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject } from '../../utils/json_read';
 import { mimeTypeForName } from '../../utils/mime_types';
+import { stackOf } from '../../utils/stack_of';
 import { ErrorData } from '../error_data';
 
 export type Recognition<T> =
@@ -91,7 +92,7 @@ export async function recognise<T>(
       );
     return outcome;
   } catch (error) {
-    appLogger.handle(error, error instanceof Error ? error.stack : undefined);
+    appLogger.handle(error, stackOf(error));
     return { error: failure(String(error)) };
   }
 }

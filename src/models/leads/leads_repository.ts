@@ -23,6 +23,7 @@ import { DiagnosticsLogService } from '../../services/diagnostics_log_service';
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject } from '../../utils/json_read';
 import { shellValues } from '../../utils/shell_values';
+import { stackOf } from '../../utils/stack_of';
 import type { Branch } from '../branches/branch';
 import { OperationType } from '../diagnostics/operation_log_entry';
 import { DAY_TYPES, type DayType } from '../enum/day_type';
@@ -33,10 +34,6 @@ import { LeadStatus } from './lead_status';
 import { LeadsList } from './leads_list';
 
 const NO_BRANCHES_CODE = 3;
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 /** What a reply may be logged as: its status, its size and, for a lead, its id. */
 function describeReply(status: number, size: number, data?: unknown): string {

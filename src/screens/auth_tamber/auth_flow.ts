@@ -8,6 +8,7 @@ import { AuthState } from '../../provider/auth/auth_state';
 import { UserTamber } from '../../provider/user_tamber';
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject } from '../../utils/json_read';
+import { stackOf } from '../../utils/stack_of';
 import { phoneDigits } from '../../utils/text_formatters';
 import { TextEditingController } from '../../widgets/text/text_editing_controller';
 import { TimerAuth } from './auth_timer';
@@ -94,7 +95,7 @@ export class AuthFlow {
     try {
       await this.api.authSms(this.phoneText, this.countryCode);
     } catch (error) {
-      appLogger.error('❌ [Auth] auth/sms failed', error, error instanceof Error ? error.stack : undefined);
+      appLogger.error('❌ [Auth] auth/sms failed', error, stackOf(error));
       if (!this.host.mounted()) return;
       this.timer.stop();
       this.phoneFieldGeneration += 1;
@@ -164,7 +165,7 @@ export class AuthFlow {
   }
 
   private async failed(error: unknown): Promise<void> {
-    appLogger.error('❌ [Auth] auth/check failed', error, error instanceof Error ? error.stack : undefined);
+    appLogger.error('❌ [Auth] auth/check failed', error, stackOf(error));
     this.authState.isSuccess = false;
     this.checking = false;
     this.authState.isLoading = false;

@@ -9,6 +9,7 @@ import { Photo, PHOTO_SIZES, type PhotoSize } from '../../models/photo/photo';
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject } from '../../utils/json_read';
 import { mimeTypeForName } from '../../utils/mime_types';
+import { stackOf } from '../../utils/stack_of';
 import { valueAtEnd, type TextInputFormatter } from '../../utils/text_formatters';
 
 export enum CarDialogType {
@@ -22,8 +23,6 @@ export function carDialogTypeText(mode: CarDialogType): string {
 }
 
 export const CAR_TEXT_MAX_LENGTH = 100;
-
-const stackOf = (error: unknown): string | undefined => (error instanceof Error ? error.stack : undefined);
 
 /** The picture of a car: its "1024" photo, else the app's template picture. */
 export function carPicturePath(car: Auto): string {

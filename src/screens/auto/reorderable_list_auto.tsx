@@ -14,6 +14,7 @@ import { ColorManager } from '../../services/color_manager';
 import { UserService } from '../../services/user_service';
 import { appLogger } from '../../utils/app_logger';
 import { cssColor } from '../../utils/hex_color';
+import { stackOf } from '../../utils/stack_of';
 import { CachedNetworkSvg } from '../../widgets/images/cached_network_svg';
 import { MaterialIcon } from '../../widgets/images/material_icon';
 import { ReorderableList } from '../../widgets/reorderable_list';
@@ -60,11 +61,7 @@ export async function moveCar(
   try {
     if (await send.service.userAutoSort(send.token, next[to].id, to + 1)) await send.onCarsChanged(true);
   } catch (error) {
-    appLogger.error(
-      'Car order not sent: ' + String(error),
-      error,
-      error instanceof Error ? error.stack : undefined,
-    );
+    appLogger.error('Car order not sent: ' + String(error), error, stackOf(error));
   }
 }
 

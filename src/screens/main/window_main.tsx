@@ -56,6 +56,7 @@ import { prefetchWhenIdle } from '../../utils/lazy_module';
 import { initNotifications as runPushSetUp } from '../../utils/push_set_up';
 import { SafeLogger } from '../../utils/safe_logger';
 import { shellValues } from '../../utils/shell_values';
+import { stackOf } from '../../utils/stack_of';
 import { DecoratedBox } from '../../widgets/border_widgets/decorated_box';
 import { lazyView, useLazyViewsSettled } from '../../widgets/lazy_view';
 import { Text } from '../../widgets/text/app_text';
@@ -109,10 +110,6 @@ export function splashBackgroundOf(siteId: string): SplashBackground {
 
 const BUILD_SPLASH: ImageSourcePropType = require('../../../assets/launch/splash/713901.png');
 const LINK_SPLASH_ASSET: ImageSourcePropType = require('../../../assets/launch/corvane_splash.png');
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 /** The splash: the brand's background over the page and its picture in a square of 70 % of the width. */
 export function SplashView({

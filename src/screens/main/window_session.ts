@@ -10,6 +10,7 @@ import { appLogger } from '../../utils/app_logger';
 import type { JsonObject } from '../../utils/json_read';
 import { SafeLogger } from '../../utils/safe_logger';
 import { shellValues } from '../../utils/shell_values';
+import { stackOf } from '../../utils/stack_of';
 
 export const PHASE_1_DELAY_MS = 250;
 export const PHASE_2_DELAY_MS = 900;
@@ -48,10 +49,6 @@ export interface WindowSessionDeps {
   roleSections(): JsonObject | undefined;
   /** The background profile refresh (bind the user, then tell it the sign-in state changed). */
   profileRefresh: { bindUser(user: SessionUser): void; onAuthChanged(): void };
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 export class WindowSession {

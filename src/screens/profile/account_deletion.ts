@@ -9,6 +9,7 @@ import type { UserTamber } from '../../provider/user_tamber';
 import { NavigationBroker } from '../../services/navigation_broker';
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject } from '../../utils/json_read';
+import { stackOf } from '../../utils/stack_of';
 
 export type DeleteOutcome =
   | { kind: 'deleted' }
@@ -22,10 +23,6 @@ export interface AccountDeletionDeps {
   user: UserTamber;
   /** The sign-out reset of the shared state holders; the navigation broker's unless given. */
   resetOnLogout?: () => void;
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 /**

@@ -11,6 +11,7 @@ import { UserTamber } from '../../provider/user_tamber';
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject, JsonDecodeError, jsonKind, type JsonObject } from '../../utils/json_read';
 import { mimeTypeForName } from '../../utils/mime_types';
+import { stackOf } from '../../utils/stack_of';
 
 /** Latin letters or digits, with runs of . _ - / \ only between them. */
 export const USERNAME_PATTERN = /^[a-zA-Z0-9]+([._\-/\\]*[a-zA-Z0-9]+)*$/;
@@ -42,10 +43,6 @@ export interface ProfileSaveDeps {
   api: Pick<ApiVelnor, 'profileEdit'>;
   /** The signed-in user: its token is sent, and the reply is applied to it. */
   user: UserTamber;
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 /** A picked file as a form part; a name that tells no content type cannot be sent. */

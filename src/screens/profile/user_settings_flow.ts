@@ -18,6 +18,7 @@ import { parseAddress } from '../../utils/address_parts';
 import { appLogger } from '../../utils/app_logger';
 import { asJsonObject, isJsonObject } from '../../utils/json_read';
 import { SafeLogger } from '../../utils/safe_logger';
+import { stackOf } from '../../utils/stack_of';
 import { deleteAccount, type DeleteOutcome } from './account_deletion';
 
 /** The language entry that follows the device's language. */
@@ -147,10 +148,6 @@ const PUSH_SWITCHES = [
   'isPushNewCar',
   'isPushNewMembers',
 ] as const;
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 export class UserSettingsFlow {
   loggingOut = false;

@@ -11,6 +11,7 @@ import { DateTime } from '../../utils/date_time';
 import { BASE_FONT_FAMILY } from '../../utils/font_family';
 import { cssColor } from '../../utils/hex_color';
 import { SafeLogger } from '../../utils/safe_logger';
+import { stackOf } from '../../utils/stack_of';
 import { exportLaunch, type ExportFormat } from './diagnostics_export';
 
 export interface DiagnosticsLogDialogProps {
@@ -59,7 +60,7 @@ export function DiagnosticsLogDialog({
     setMenuOpen(false);
     if (!shown) return;
     exportLaunch(shown, exportFormat).catch((error: unknown) => {
-      SafeLogger.handle(error, error instanceof Error ? error.stack : undefined);
+      SafeLogger.handle(error, stackOf(error));
     });
   };
 

@@ -6,6 +6,7 @@ import type { CameraController, CameraDescription, PickedFile } from '../../plat
 import { GallerySaveService } from '../../services/gallery_save_service';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { appLogger } from '../../utils/app_logger';
+import { stackOf } from '../../utils/stack_of';
 
 export const ATTACHMENT_EXTENSIONS: readonly string[] = [
   'pdf',
@@ -31,10 +32,6 @@ export interface AttachmentCallbacks {
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 export class AttachmentPickerController extends ChangeNotifier {
   cameraPhotos: PickedFile[] = [];

@@ -25,6 +25,7 @@ import { DesignSystem } from '../../utils/design_system';
 import { BASE_FONT_FAMILY } from '../../utils/font_family';
 import { EMPTY_PRESET, type PresetFont } from '../../utils/fonts';
 import { cssColor } from '../../utils/hex_color';
+import { stackOf } from '../../utils/stack_of';
 import { MaskTextInputFormatter, phoneDigits } from '../../utils/text_formatters';
 import { MaterialIcon } from '../images/material_icon';
 import { uiText } from '../ui_text';
@@ -52,10 +53,6 @@ export interface PhoneNumberTextFieldProps {
   onPhoneChanged: (phone: string) => void;
   controller: TextEditingController;
   testID?: string;
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 /** The country the field starts with: the record's "lang_base", else Russia, each failure logged. */
