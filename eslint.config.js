@@ -23,8 +23,32 @@ module.exports = defineConfig([
             'CallExpression[callee.property.name=/^(log|info|warn|warning|error|debug|verbose|critical|trace|handle)$/] Identifier[name=/([Tt]oken|[Pp]assword|[Dd]eviceId|[Ii]mei|smsCode)$/]',
           message: 'Do not log tokens, passwords, sign-in codes or device ids.',
         },
+        {
+          selector:
+            "CallExpression[callee.name='printLine'] Identifier[name=/([Tt]oken|[Pp]assword|[Dd]eviceId|[Ii]mei|smsCode)$/]",
+          message: 'Do not print tokens, passwords, sign-in codes or device ids.',
+        },
       ],
     },
+  },
+  {
+    // App code writes to the console only through the loggers and `printLine` (src/utils/app_logger),
+    // so that every line is redacted and seen by the tests' secret check.
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: [
+      'src/utils/app_logger.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/testing/**',
+      'jest.setup*',
+      'scripts/**',
+      'sandbox/**',
+      'e2e/**',
+      'bench/**',
+    ],
+    rules: { 'no-console': 'off' },
   },
   {
     // Screens draw text through the app's own Text (skin font presets, text scale 1.0); only the

@@ -12,7 +12,7 @@ import type { FontService } from '../services/font_service';
 import { languageFilePath, shippedLanguagePath, type LanguageService } from '../services/language_service';
 import { PathService } from '../services/path_service';
 import { ChangeNotifier } from '../state/change_notifier';
-import { appLogger } from '../utils/app_logger';
+import { appLogger, printLine } from '../utils/app_logger';
 import { isJsonObject, jsonKind } from '../utils/json_read';
 import { requireSafeSegment } from '../utils/safe_path';
 import { stackOf } from '../utils/stack_of';
@@ -153,7 +153,7 @@ export class Lang extends ChangeNotifier {
       if (!isJsonObject(table)) throw new Error(`expected a JSON object, got ${jsonKind(table)}`);
       await this.fontService.saveFonts(key, table);
     } catch (error) {
-      console.log(`Error downloading fonts for ${key}: ${String(error)}`);
+      printLine(`Error downloading fonts for ${key}: ${String(error)}`);
     }
   }
 
@@ -251,13 +251,13 @@ export class Lang extends ChangeNotifier {
           await this.loadLocalData();
         } catch (error) {
           // A table that cannot be read locally is what a download repairs: go on with it.
-          console.log('Error during language change: ' + String(error));
+          printLine('Error during language change: ' + String(error));
         }
         if (downloadLang || downloadDemo)
           await this.downloadAll({ languages: downloadLang, demo: downloadDemo });
       }
     } catch (error) {
-      console.log('Error during language change: ' + String(error));
+      printLine('Error during language change: ' + String(error));
     } finally {
       Lang.isChanging = false;
       this.notifyListeners();

@@ -7,7 +7,7 @@ import { createContext, useContext } from 'react';
 import { DemoDataType, demoDataTypeToString } from '../models/data/demo_data_type';
 import { ChangeNotifier } from '../state/change_notifier';
 import { equalProps } from '../state/equal_props';
-import { appLogger } from '../utils/app_logger';
+import { appLogger, printLine } from '../utils/app_logger';
 import { buildSectionTable, type SectionTable } from './main_screen_sections';
 
 /** Parameters of one section (only "logbook" reads them, key `branchId`). */
@@ -107,8 +107,8 @@ export class MainScreen extends ChangeNotifier {
 
     // Time from the tap to the first frame that shows the section, on the console only.
     const started = Date.now();
-    console.log('[PERF] tap section=' + section);
-    afterNextFrame(() => console.log('[PERF] open section=' + section + ' ms=' + (Date.now() - started)));
+    printLine('[PERF] tap section=' + section);
+    afterNextFrame(() => printLine('[PERF] open section=' + section + ' ms=' + (Date.now() - started)));
 
     MainScreen.index = section;
     appLogger.debug('установили новый индекс страницы - ' + section + ' == ' + section);

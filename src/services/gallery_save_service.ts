@@ -4,6 +4,7 @@
 
 import { platform } from '../platform/platform';
 import { GalleryError, type GalleryFailureKind } from '../platform/types';
+import { printLine } from '../utils/app_logger';
 import { stackOf } from '../utils/stack_of';
 
 const ALBUM = 'Camera';
@@ -20,19 +21,19 @@ export const GallerySaveService = {
     const { files, gallery } = platform();
     try {
       if (!(await files.exists(path))) {
-        console.log('GallerySaveService: file not found ' + path);
+        printLine('GallerySaveService: file not found ' + path);
         return;
       }
       if (!(await gallery.hasAddAccess()) && !(await gallery.requestAddAccess())) {
-        console.log('GallerySaveService: gallery access denied');
+        printLine('GallerySaveService: gallery access denied');
         return;
       }
       await gallery.saveImage(path, ALBUM);
     } catch (error) {
       if (error instanceof GalleryError)
-        console.log('GallerySaveService: GalException ' + KIND_TEXT[error.kind]);
-      else console.log('GallerySaveService: failed to save image ' + String(error));
-      console.log(stackOf(error) ?? '');
+        printLine('GallerySaveService: GalException ' + KIND_TEXT[error.kind]);
+      else printLine('GallerySaveService: failed to save image ' + String(error));
+      printLine(stackOf(error) ?? '');
     }
   },
 };

@@ -9,6 +9,7 @@ import React from 'react';
 import { enforceScheme, isAllowedUrl, type SchemePolicy } from '../config/url_scheme';
 import { AppIcon } from '../models/skin/app_icon';
 import type { FileSystem } from '../platform/types';
+import { printLine } from '../utils/app_logger';
 import { DateTime } from '../utils/date_time';
 import { HexColor, type ArgbColor } from '../utils/hex_color';
 import { asJsonObject, isJsonObject, jsonKind, readText, type JsonObject } from '../utils/json_read';
@@ -506,7 +507,7 @@ export class SkinIcons {
       this.logoCache.set(url, reply.bytes);
       return reply.bytes;
     } catch (error) {
-      if (__DEV__) console.debug(`Error loading logo: ${String(error)}`);
+      printLine(`Error loading logo: ${String(error)}`, { debugOnly: true });
       return undefined;
     }
   }

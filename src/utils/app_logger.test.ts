@@ -1,4 +1,4 @@
-import { addLogTap, AppLogger, appLogger, type LogEntry } from './app_logger';
+import { addLogTap, AppLogger, appLogger, printLine, type LogEntry } from './app_logger';
 import { SafeLogger } from './safe_logger';
 
 const stops: (() => void)[] = [];
@@ -51,6 +51,27 @@ describe('AppLogger', () => {
     const text = JSON.stringify([lines, logger.history]);
     expect(text).not.toMatch(/abc123|1234|dev-9/);
   });
+});
+
+describe('printLine', () => {
+  it.each([
+    ['a plain line', {}, 'log'],
+    ['a debug-only line', { debugOnly: true }, 'debug'],
+  ] as const)(
+    'writes %s to the console as it stands, redacted and seen by the taps',
+    (_c, options, method) => {
+      const lines = tapLines();
+      const written = jest.spyOn(console, method).mockImplementation(() => undefined);
+      // The tests run with the loggers' console output off; a printed line is written all the same.
+      printLine('Error loading logo: GET https://h/logo.png?token=abc123', options);
+      const calls = written.mock.calls.slice();
+      written.mockRestore();
+      expect(calls).toEqual([[expect.stringMatching(/^Error loading logo: GET https:\/\/h\/logo\.png/)]]);
+      expect(JSON.stringify([lines, calls])).not.toContain('abc123');
+      expect(lines.map((l) => l.message)).toEqual([calls[0][0]]);
+      expect(appLogger.history.some((e) => e.message.startsWith('Error loading logo'))).toBe(false);
+    },
+  );
 });
 
 describe('SafeLogger', () => {

@@ -62,6 +62,21 @@ function consoleWrite(entry: LogEntry): void {
   }
 }
 
+/**
+ * A line for the device console alone, as the platform's print writes it: no level mark, in no
+ * logger's history, whatever `consoleOutput` says. `debugOnly` lines are left out of a release
+ * build. The line is redacted and passes the log taps like every logger's line, so the tests'
+ * secret check sees it too. The one place besides the loggers that writes to the console.
+ */
+export function printLine(message: string, options: { debugOnly?: boolean } = {}): void {
+  if (options.debugOnly && !__DEV__) return;
+  const line = redactSecrets(message);
+  const entry: LogEntry = { time: new Date(), level: 'debug', message: line };
+  for (const tap of [...taps]) tap(entry);
+  if (options.debugOnly) console.debug(line);
+  else console.log(line);
+}
+
 export class AppLogger extends ChangeNotifier {
   /** Console output of all loggers; tests turn it off to keep their output readable. */
   static consoleOutput = true;

@@ -1,6 +1,8 @@
 // Hex colour texts of the skin and of many records (status colours, icon tints, font presets).
 // A colour is a 32-bit ARGB number (alpha in the top byte), as the views take it.
 
+import { printLine } from './app_logger';
+
 /** A 32-bit ARGB colour value, 0 to 0xFFFFFFFF. */
 export type ArgbColor = number;
 
@@ -45,7 +47,7 @@ export const HexColor = {
     try {
       return HexColor.fromHex(text, options);
     } catch (error) {
-      if (__DEV__) console.debug(`HexColor parse error: ${String(error)}`);
+      printLine(`HexColor parse error: ${String(error)}`, { debugOnly: true });
       return undefined;
     }
   },

@@ -4,6 +4,7 @@
 import { Image } from 'expo-image';
 
 import { cachedSvgText, fetchSvgText } from '../widgets/images/cached_network_svg';
+import { printLine } from './app_logger';
 
 /** The view asking: nothing is fetched for a view that has gone. */
 export interface MountedContext {
@@ -13,9 +14,7 @@ export interface MountedContext {
 const PRECACHE_TIMEOUT_MS = 13_000;
 const TIMEOUT_MESSAGE = 'Прекеширование изображения превысило время ожидания';
 
-const debug = (line: string): void => {
-  if (__DEV__) console.debug(line);
-};
+const debug = (line: string): void => printLine(line, { debugOnly: true });
 
 export const ImagePrecacheUtils = {
   done: new Set<string>(),
