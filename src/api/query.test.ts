@@ -1,4 +1,4 @@
-import { EncodedValue, withQuery } from './query';
+import { EncodedValue, givenDevicePairs, withQuery } from './query';
 
 describe('withQuery', () => {
   it.each([
@@ -18,5 +18,23 @@ describe('withQuery', () => {
     ['two high surrogates before a low one', [['q', '\uD83D\uD83D\uDE00']], '/x?q=%EF%BF%BD%F0%9F%98%80'],
   ] as const)('%s', (_name, pairs, expected) => {
     expect(withQuery('/x', pairs)).toBe(expected);
+  });
+});
+
+describe('givenDevicePairs', () => {
+  it.each([
+    ['none', undefined, ''],
+    [
+      'all four, in the order the server reads them',
+      { model: 'M%201', platform: 'android', device: 'd', version: '1.0' },
+      'version=1.0&device=d&platform=android&model=M%201',
+    ],
+    [
+      'only those given; an empty value is given',
+      { version: '', device: null, model: 'M' },
+      'version=&model=M',
+    ],
+  ] as const)('%s', (_name, device, expected) => {
+    expect(withQuery('', givenDevicePairs(device)).replace(/^\?/, '')).toBe(expected);
   });
 });

@@ -42,6 +42,18 @@ export function devicePairs(device: DeviceValues): QueryPair[] {
   ];
 }
 
+/** The device values that are given (not null or undefined), as query pairs in the same order. */
+export function givenDevicePairs(
+  device: { readonly [K in keyof DeviceValues]?: string | null } | null | undefined,
+): QueryPair[] {
+  const pairs: QueryPair[] = [];
+  for (const key of ['version', 'device', 'platform', 'model'] as const) {
+    const value = device?.[key];
+    if (value !== null && value !== undefined) pairs.push([key, new EncodedValue(value)]);
+  }
+  return pairs;
+}
+
 /** `path` followed by "?" and the pairs in their order ("&" when `path` already has a query). */
 export function withQuery(path: string, pairs: readonly QueryPair[]): string {
   if (pairs.length === 0) return path;

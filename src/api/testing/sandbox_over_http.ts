@@ -7,8 +7,8 @@ import { operationModules } from '../../../sandbox/operations';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { UserSettings } from '../../config/user_settings';
 import { platform } from '../../platform/platform';
-import type { UploadFile } from '../api_velnor_leads';
 import { createFetchTransport, setHttpTransportForTesting } from '../http_transport';
+import type { UploadFile } from '../operations/leads';
 import { nodeFetch } from './node_fetch';
 
 export interface SandboxOverHttp {

@@ -1,6 +1,6 @@
 // Events of the leads list state holder. Events carry their fields and do not compare by value.
 
-import type { UploadFile } from '../../api/api_velnor_leads';
+import type { UploadFile } from '../../api/operations/leads';
 import type { DayType } from '../../models/enum/day_type';
 import type { Lead } from '../../models/leads/lead';
 import type { LeadStatus } from '../../models/leads/lead_status';

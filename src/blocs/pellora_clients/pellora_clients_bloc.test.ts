@@ -1,4 +1,4 @@
-import type { ContractCreate } from '../../api/api_velnor_clients';
+import type { ContractCreate } from '../../api/operations/clients';
 import { HttpClientFailure } from '../../api/http_errors';
 import { setHttpTransportForTesting, type HttpReply, type HttpRequest } from '../../api/http_transport';
 import { UserSettings } from '../../config/user_settings';

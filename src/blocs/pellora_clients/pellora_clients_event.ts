@@ -1,4 +1,4 @@
-import type { ContractCreate, ContractUpdate } from '../../api/api_velnor_clients';
+import type { ContractCreate, ContractUpdate } from '../../api/operations/clients';
 
 export abstract class PelloraClientsEvent {}
 

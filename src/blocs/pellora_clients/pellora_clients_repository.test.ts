@@ -1,6 +1,6 @@
 import type { ApiForm } from '../../api/api_form';
-import type { ContractCreate } from '../../api/api_velnor_clients';
-import type { UploadFile } from '../../api/api_velnor_leads';
+import type { ContractCreate } from '../../api/operations/clients';
+import type { UploadFile } from '../../api/operations/leads';
 import { HttpClientFailure } from '../../api/http_errors';
 import { setHttpTransportForTesting, type HttpReply, type HttpRequest } from '../../api/http_transport';
 import { UserSettings } from '../../config/user_settings';

@@ -6,7 +6,7 @@
 // status codes, sizes and ids, never a reply body or a contract's fields.
 
 import { ApiUtils } from '../../api/api_utils';
-import { ApiVelnorClients, type ContractCreate, type ContractUpdate } from '../../api/api_velnor_clients';
+import { ApiVelnorClients, type ContractCreate, type ContractUpdate } from '../../api/operations/clients';
 import { utf8, type PlainReply } from '../../api/api_velnor_help';
 import type { DeviceValues } from '../../api/query';
 import { UserSettings } from '../../config/user_settings';

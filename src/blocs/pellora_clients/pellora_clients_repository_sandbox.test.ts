@@ -1,7 +1,7 @@
 // The clients repository against the sandbox over real HTTP: contracts created and changed,
 // used vacation days and reject reasons, and a failure of each kind.
 
-import type { ContractCreate } from '../../api/api_velnor_clients';
+import type { ContractCreate } from '../../api/operations/clients';
 import type { DeviceValues } from '../../api/query';
 import { sandboxOverHttp, temporaryUpload } from '../../api/testing/sandbox_over_http';
 import { UserSettings } from '../../config/user_settings';

@@ -1,7 +1,7 @@
 // Recognition of the child's birth certificate: a photo is uploaded, or a stored image named by
 // its address, and the recognised certificate is published. One cubit per opening of the child form.
 
-import { ApiVelnorDocuments, RECOGNITION_PATHS } from '../../api/api_velnor_documents';
+import { ApiVelnorDocuments, RECOGNITION_PATHS } from '../../api/operations/documents';
 import { DocumentBirthCertificate } from '../../models/document/document_birth_certificate';
 import {
   photoPart,

@@ -3,7 +3,7 @@
 // state: a screen shows its spinner until the first loaded or error state.
 
 import { utf8 } from '../../api/api_velnor_help';
-import { ApiVelnorLeads } from '../../api/api_velnor_leads';
+import { ApiVelnorLeads } from '../../api/operations/leads';
 import { UserSettings } from '../../config/user_settings';
 import { ErrorData } from '../../models/error_data';
 import { Lead } from '../../models/leads/lead';

@@ -2,7 +2,7 @@
 // of an image the platform stores is named, and the recognised record is published. One cubit
 // lives per opening of the form and keeps nothing between openings.
 
-import { ApiVelnorDocuments, RECOGNITION_PATHS } from '../../api/api_velnor_documents';
+import { ApiVelnorDocuments, RECOGNITION_PATHS } from '../../api/operations/documents';
 import { DocumentPassport } from '../../models/document/document_passport';
 import { DocumentPassportAddress } from '../../models/document/document_passport_address';
 import {

@@ -2,7 +2,7 @@
 // form offer. Each of those screens creates its own holder and closes it with the screen.
 
 import { utf8 } from '../../api/api_velnor_help';
-import { ApiVelnorLeads } from '../../api/api_velnor_leads';
+import { ApiVelnorLeads } from '../../api/operations/leads';
 import { WhereKnow } from '../../models/leads/where_know';
 import { Cubit } from '../../state/cubit';
 import { appLogger } from '../../utils/app_logger';

@@ -6,7 +6,7 @@
 
 import type { ApiFile } from '../../api/api_form';
 import { utf8, type PlainReply } from '../../api/api_velnor_help';
-import type { PreparedRequest } from '../../api/api_velnor_leads';
+import type { PreparedRequest } from '../../api/operations/leads';
 import { HttpClientFailure } from '../../api/http_errors';
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject } from '../../utils/json_read';

@@ -16,7 +16,7 @@ import {
   type QuestionnaireForm,
   type UpdateLeadForm,
   type UploadFile,
-} from '../../api/api_velnor_leads';
+} from '../../api/operations/leads';
 import type { DeviceValues } from '../../api/query';
 import { UserSettings } from '../../config/user_settings';
 import { DiagnosticsLogService } from '../../services/diagnostics_log_service';

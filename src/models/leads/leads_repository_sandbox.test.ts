@@ -3,7 +3,7 @@
 
 import { CLOSED_LEAD_COUNT, OPEN_LEAD_COUNT } from '../../../sandbox/operations/leads';
 import { utf8 } from '../../api/api_velnor_help';
-import { ApiVelnorLeads } from '../../api/api_velnor_leads';
+import { ApiVelnorLeads } from '../../api/operations/leads';
 import type { DeviceValues } from '../../api/query';
 import { sandboxOverHttp, temporaryUpload } from '../../api/testing/sandbox_over_http';
 import { UserSettings } from '../../config/user_settings';

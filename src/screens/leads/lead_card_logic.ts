@@ -2,7 +2,7 @@
 // pickers offer, what a save sends, when the questionnaire or a reject reason is needed, what the
 // back arrow counts as a change, and how the card follows its state holders.
 
-import type { UploadFile } from '../../api/api_velnor_leads';
+import type { UploadFile } from '../../api/operations/leads';
 import type { LeadUpdate } from '../../blocs/leads/leads_event';
 import {
   LeadsFailureState,

@@ -7,7 +7,7 @@ import { format } from 'date-fns/format';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import type { UploadFile } from '../../api/api_velnor_leads';
+import type { UploadFile } from '../../api/operations/leads';
 import { useShared } from '../../app_scope';
 import { LeadsPostClientEvent, LeadsUpdateOneEvent } from '../../blocs/leads/leads_event';
 import {

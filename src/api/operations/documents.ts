@@ -4,13 +4,13 @@
 // host at the call (so the token only ever goes to the host of this session) and gives it back
 // prepared; replies come back as the plain client gave them (every status).
 
-import { SiteIdConfigurator } from '../config/config';
-import { UserSettings } from '../config/user_settings';
-import { ApiForm, type ApiFile } from './api_form';
-import { ApiVelnor } from './api_velnor';
-import type { PlainReply } from './api_velnor_help';
-import type { PreparedRequest } from './api_velnor_leads';
-import { withQuery, type QueryPair } from './query';
+import { SiteIdConfigurator } from '../../config/config';
+import { UserSettings } from '../../config/user_settings';
+import { ApiForm, type ApiFile } from '../api_form';
+import { ApiVelnor } from '../api_velnor';
+import type { PlainReply } from '../api_velnor_help';
+import { withQuery, type QueryPair } from '../query';
+import type { PreparedRequest } from './leads';
 
 /** The server operation of each recognised page. */
 export const RECOGNITION_PATHS = {

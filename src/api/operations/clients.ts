@@ -4,12 +4,12 @@
 // caller logs the address without its secrets before sending it. Replies come back as the plain
 // client gave them, any status included.
 
-import { redactUrl } from '../utils/log_redaction';
-import { ApiForm } from './api_form';
-import { ApiVelnor } from './api_velnor';
-import type { PlainReply } from './api_velnor_help';
-import { apiFile, type PreparedRequest, type UploadFile } from './api_velnor_leads';
-import { EncodedValue, withQuery, type DeviceValues, type QueryPair } from './query';
+import { redactUrl } from '../../utils/log_redaction';
+import { ApiForm } from '../api_form';
+import { ApiVelnor } from '../api_velnor';
+import type { PlainReply } from '../api_velnor_help';
+import { givenDevicePairs, withQuery, type DeviceValues, type QueryPair } from '../query';
+import { apiFile, type PreparedRequest, type UploadFile } from './leads';
 
 /** The time-out of the clients list request. */
 export const CLIENT_LIST_TIMEOUT_MS = 39_000;
@@ -275,10 +275,7 @@ export class ApiVelnorClients extends ApiVelnor {
     else if (given(q.status)) pairs.push(['status', q.status]);
     if (given(q.token)) pairs.push(['token', q.token]);
     if (given(q.siteId)) pairs.push(['site_id', q.siteId]);
-    for (const key of ['version', 'device', 'platform', 'model'] as const) {
-      const value = q[key];
-      if (given(value)) pairs.push([key, new EncodedValue(value)]);
-    }
+    pairs.push(...givenDevicePairs(q));
     const url = this.baseUrl() + withQuery('/leads/client', pairs);
     return {
       method: 'GET',
@@ -294,15 +291,13 @@ export class ApiVelnorClients extends ApiVelnor {
     siteId: string;
     device?: Partial<DeviceValues> | null;
   }): PreparedRequest<PlainReply> {
-    const pairs: QueryPair[] = [
-      ['lang', q.lang],
-      ['site_id', q.siteId],
-    ];
-    for (const key of ['version', 'device', 'platform', 'model'] as const) {
-      const value = q.device?.[key];
-      if (given(value)) pairs.push([key, new EncodedValue(value)]);
-    }
-    return this.plainGet(withQuery('/leads/document_reject', pairs));
+    return this.plainGet(
+      withQuery('/leads/document_reject', [
+        ['lang', q.lang],
+        ['site_id', q.siteId],
+        ...givenDevicePairs(q.device),
+      ]),
+    );
   }
 
   /** GET "/leads/client_vacation": the used vacation days of one child; no device values. */

@@ -3,13 +3,13 @@
 // the caller can log the request's address and fields, with secrets left out, before sending it.
 // Replies come back as the client gave them; reading them is the leads repository's job.
 
-import { redactForm, redactUrl } from '../utils/log_redaction';
-import { mimeTypeForName } from '../utils/mime_types';
-import { ApiForm, type ApiFile } from './api_form';
-import { ApiVelnor } from './api_velnor';
-import type { FormReply, PlainReply } from './api_velnor_help';
-import type { HttpMethod } from './http_transport';
-import { devicePairs, EncodedValue, withQuery, type DeviceValues, type QueryPair } from './query';
+import { redactForm, redactUrl } from '../../utils/log_redaction';
+import { mimeTypeForName } from '../../utils/mime_types';
+import { ApiForm, type ApiFile } from '../api_form';
+import { ApiVelnor } from '../api_velnor';
+import type { FormReply, PlainReply } from '../api_velnor_help';
+import type { HttpMethod } from '../http_transport';
+import { devicePairs, givenDevicePairs, withQuery, type DeviceValues, type QueryPair } from '../query';
 
 /** The time-out of the lead-status request. */
 export const LEAD_STATUS_TIMEOUT_MS = 39_000;
@@ -303,12 +303,9 @@ export class ApiVelnorLeads extends ApiVelnor {
 
   /** GET "/leads/reject": no token; each device value only when given. */
   rejectReasons(q: RejectReasonQuery): PreparedRequest<PlainReply> {
-    const device: QueryPair[] = [];
-    for (const key of ['version', 'device', 'platform', 'model'] as const) {
-      const value = q.device?.[key];
-      if (present(value)) device.push([key, new EncodedValue(value)]);
-    }
-    const url = this.url(withQuery('/leads/reject', [['lang', q.lang], ['site_id', q.siteId], ...device]));
+    const url = this.url(
+      withQuery('/leads/reject', [['lang', q.lang], ['site_id', q.siteId], ...givenDevicePairs(q.device)]),
+    );
     return {
       method: 'GET',
       loggedUrl: redactUrl(url),
