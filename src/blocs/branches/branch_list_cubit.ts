@@ -3,14 +3,11 @@
 // The two differ only in their log names and in what a fetch selects when the old selection
 // is gone.
 
-import { ApiVelnor } from '../../api/api_velnor';
-import { withQuery } from '../../api/query';
-import { UserSettings } from '../../config/user_settings';
+import { ApiVelnorBranches } from '../../api/operations/branches';
 import { Branch } from '../../models/branches/branch';
 import { Cubit } from '../../state/cubit';
 import { appLogger } from '../../utils/app_logger';
 import { jsonKind } from '../../utils/json_read';
-import { redactUrl } from '../../utils/log_redaction';
 import { stackOf } from '../../utils/stack_of';
 import { BranchesState } from './branches_state';
 
@@ -22,7 +19,7 @@ export interface BranchIdStream {
 }
 
 export abstract class BranchListCubit extends Cubit<BranchesState> {
-  protected readonly api = new ApiVelnor();
+  protected readonly api = new ApiVelnorBranches();
   private idListeners: BranchIdListener[] = [];
   private idStreamClosed = false;
 
@@ -73,16 +70,12 @@ export abstract class BranchListCubit extends Cubit<BranchesState> {
       this.emit(BranchesState.loaded([]));
       return;
     }
-    const path = withQuery('/leads/branches', [
-      ['site_id', UserSettings.siteId],
-      ['lang', UserSettings.langKeyUser],
-      ['token', token],
-    ]);
-    appLogger.info(this.pathLabel + redactUrl(path));
+    const request = this.api.branchList(token);
+    appLogger.info(this.pathLabel + request.loggedUrl);
     // A list asked for before a reset (sign-out, site switch) belongs to the previous user or site.
     const live = this.untilReset();
     try {
-      const answer = await this.api.get(path);
+      const answer = await request.send();
       if (!live()) return;
       if (answer === null || answer === undefined) {
         this.emit(BranchesState.error('No response from server'));

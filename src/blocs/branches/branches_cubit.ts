@@ -1,7 +1,5 @@
 // The branch list of leads, clients, the profile and the public forms, with its selection.
 
-import type { FormValue } from '../../api/api_form';
-import { UserSettings } from '../../config/user_settings';
 import type { Branch } from '../../models/branches/branch';
 import { appLogger } from '../../utils/app_logger';
 import { stackOf } from '../../utils/stack_of';
@@ -48,19 +46,16 @@ export class BranchesCubit extends BranchListCubit {
       return false;
     }
     try {
-      // An absent value goes as an empty field: the server keeps the inherited default.
-      const form: Record<string, FormValue> = {
-        site_id: UserSettings.siteId,
-        lang: UserSettings.langKeyUser,
-        token,
-        branch_id: String(branchId),
-        branch_capacity: capacity ?? null,
-        branch_tuition_default: tuition ?? null,
-      };
       appLogger.info(
         `🔍 BranchesCubit.updateBranchCapacity() - Отправка данных: branch_id=${branchId}, branch_capacity=${capacity ?? 'null'}, branch_tuition_default=${tuition ?? 'null'}`,
       );
-      await this.api.post(form);
+      // An absent value goes as an empty field: the server keeps the inherited default.
+      await this.api.updateBranchCapacity({
+        token,
+        branchId,
+        capacity: capacity ?? null,
+        tuition: tuition ?? null,
+      });
     } catch (error) {
       appLogger.debug('🔍 BranchesCubit.updateBranchCapacity() - Ошибка при обновлении: ' + String(error));
       appLogger.handle(error, stackOf(error));

@@ -1,9 +1,7 @@
 // The likes of one entity (a news item, a comment, a car): the counters and, for a signed-in
 // user, which of them are the user's own. Both load when the holder is made.
 
-import { ApiVelnor } from '../../api/api_velnor';
-import { withQuery } from '../../api/query';
-import { UserSettings } from '../../config/user_settings';
+import { ApiVelnorNews } from '../../api/operations/news';
 import type { UserTamber } from '../../provider/user_tamber';
 import { Cubit } from '../../state/cubit';
 import type { HasProps } from '../../state/equal_props';
@@ -31,7 +29,7 @@ function ids(value: unknown): number[] {
 export class LikeEntityCubit extends Cubit<LikeEntityState> {
   /** Settles when the counters (and the user's own reactions) have loaded. */
   readonly loaded: Promise<void>;
-  private readonly api = new ApiVelnor();
+  private readonly api = new ApiVelnorNews();
 
   constructor(
     readonly id: number,
@@ -44,25 +42,12 @@ export class LikeEntityCubit extends Cubit<LikeEntityState> {
 
   private async load(): Promise<void> {
     try {
-      const counters = await this.api.get(
-        withQuery('/entity/reactions', [
-          ['type', this.type],
-          ['id', this.id],
-          ['site_id', UserSettings.siteId],
-          ['lang', UserSettings.langKeyUser],
-        ]),
-      );
+      const counters = await this.api.entityReactions(this.type, this.id);
       const c = isJsonObject(counters) ? counters : {};
       let liked = false;
       let disliked = false;
       if (this.user.isAuth && this.user.token !== '') {
-        const own = await this.api.get(
-          withQuery('/entity/userreactions', [
-            ['token', this.user.token],
-            ['site_id', UserSettings.siteId],
-            ['type', this.type],
-          ]),
-        );
+        const own = await this.api.userEntityReactions(this.user.token, this.type);
         if (isJsonObject(own)) {
           liked = ids(own.likes).includes(this.id);
           disliked = ids(own.dislikes).includes(this.id);

@@ -1,8 +1,7 @@
 // The news feed's server calls: a channel's page and one item by id. Items stay as the server
 // sends them until the news records read them.
 
-import { ApiVelnor } from '../../api/api_velnor';
-import { withQuery } from '../../api/query';
+import { ApiVelnorNews } from '../../api/operations/news';
 import { UserSettings } from '../../config/user_settings';
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject, type JsonObject } from '../../utils/json_read';
@@ -26,7 +25,7 @@ export class RepositoryNews {
   /** Counts paging restarts: a page asked for before the latest restart must not move the offset. */
   private pagingRun = 0;
   private readonly firstPages = new Map<string, NewsPage>();
-  private readonly api = new ApiVelnor();
+  private readonly api = new ApiVelnorNews();
 
   restartPaging(): void {
     this.offset = 0;
@@ -43,15 +42,7 @@ export class RepositoryNews {
     }
     const run = this.pagingRun;
     const offset = this.offset;
-    const reply = await this.api.get(
-      withQuery('/news/list', [
-        ['lang', lang],
-        ['limit', NEWS_PAGE_SIZE],
-        ['offset', offset],
-        ['section', section],
-        ['site_id', UserSettings.siteId],
-      ]),
-    );
+    const reply = await this.api.newsList({ lang, limit: NEWS_PAGE_SIZE, offset, section });
     const feed = isJsonObject(reply) && isJsonObject(reply.newsfeed) ? reply.newsfeed : undefined;
     if (!feed || typeof feed.count !== 'number' || !Array.isArray(feed.news))
       throw new TypeError('The news page has no newsfeed');
@@ -69,13 +60,7 @@ export class RepositoryNews {
   /** One news item, or none when the server does not answer 200 or the request fails. */
   async fetchNewsById(id: number | string): Promise<NewsItemJson | undefined> {
     try {
-      const reply = await this.api.get(
-        withQuery('/news/one', [
-          ['lang', UserSettings.langKeyUser],
-          ['id', id],
-          ['site_id', UserSettings.siteId],
-        ]),
-      );
+      const reply = await this.api.newsItem(id);
       return isJsonObject(reply) ? reply : undefined;
     } catch (error) {
       appLogger.warning('Failed to fetch news item: ' + String(error));
