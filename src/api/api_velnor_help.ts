@@ -114,10 +114,15 @@ function describeReply(text: string): string {
   }
 }
 
+/** "https://" + an API host + "/api/v2" (a sandbox build may use http for a loopback host). */
+export function apiBaseUrlOf(host: string): string {
+  return originFor(host, buildSettings) + '/api/v2';
+}
+
 export class ApiVelnorBaseHelper {
   /** "https://" + the current API host + "/api/v2", read at every call so a server switch applies at once. */
   baseUrl(): string {
-    return originFor(UserSettings.domain, buildSettings) + '/api/v2';
+    return apiBaseUrlOf(UserSettings.domain);
   }
 
   /** GET accepting status 200 only. */

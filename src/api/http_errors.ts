@@ -32,8 +32,8 @@ export class HttpClientFailure extends Error {
   }
 
   /** No whole reply within the request's time-out. */
-  static timeout(ms: number): HttpClientFailure {
-    return new HttpClientFailure(`TimeoutException: no reply within ${ms / 1000} s`);
+  static timeout(ms: number): HttpTimeoutFailure {
+    return new HttpTimeoutFailure(`TimeoutException: no reply within ${ms / 1000} s`);
   }
 
   static handshake(systemMessage: string, cause?: unknown): HttpClientFailure {
@@ -44,6 +44,9 @@ export class HttpClientFailure extends Error {
     return this.description;
   }
 }
+
+/** A request that ran out of its time-out (`HttpRequest.timeoutMs`). */
+export class HttpTimeoutFailure extends HttpClientFailure {}
 
 /** A reply body that is not JSON. */
 export class JsonFormatFailure extends Error {

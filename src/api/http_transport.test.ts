@@ -1,4 +1,4 @@
-import { HttpClientFailure } from './http_errors';
+import { HttpClientFailure, HttpTimeoutFailure } from './http_errors';
 import { clientFailureOf, createFetchTransport } from './http_transport';
 
 function withCause(message: string, cause: object): Error {
@@ -121,7 +121,7 @@ describe("the fetch transport's time-out", () => {
     expect(held.signals[0]?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     const failure = await outcome;
-    expect(failure).toBeInstanceOf(HttpClientFailure);
+    expect(failure).toBeInstanceOf(HttpTimeoutFailure);
     expect(String(failure)).toBe('TimeoutException: no reply within 15 s');
     expect((failure as HttpClientFailure).statusCode).toBeNull();
     expect(held.signals[0]?.aborted).toBe(true);
@@ -137,6 +137,18 @@ describe("the fetch transport's time-out", () => {
     await jest.advanceTimersByTimeAsync(10_000);
     held.answer();
     expect((await sending).status).toBe(200);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a request that discards the body ends with the status line, within its time-out', async () => {
+    const held = heldFetch({ honoursAbort: false, bodyHeld: true });
+    const reply = await createFetchTransport(held.fetchImpl)({
+      method: 'GET',
+      url: 'https://api.example/v1',
+      timeoutMs: 15_000,
+      discardBody: true,
+    });
+    expect([reply.status, reply.bytes.length]).toEqual([200, 0]);
     expect(jest.getTimerCount()).toBe(0);
   });
 

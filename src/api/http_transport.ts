@@ -25,6 +25,11 @@ export interface HttpRequest {
    * None: as long as the platform lets it.
    */
   timeoutMs?: number;
+  /**
+   * The reply's body is not wanted: it is let go unread and `bytes` comes back empty, so the
+   * time-out ends with the reply's status line.
+   */
+  discardBody?: boolean;
 }
 
 export interface HttpReply {
@@ -96,7 +101,12 @@ async function send(fetchImpl: typeof fetch, request: HttpRequest): Promise<Http
         credentials: 'omit',
         signal,
       });
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      if (request.discardBody) {
+        // Not every platform's fetch has a body stream to cancel.
+        const stream = response.body;
+        if (stream && typeof stream.cancel === 'function') stream.cancel().catch(() => undefined);
+      }
+      const bytes = request.discardBody ? new Uint8Array() : new Uint8Array(await response.arrayBuffer());
       return {
         status: response.status,
         statusText: response.statusText,

@@ -3,9 +3,7 @@
 // reporting one guid twice come with the push feature.
 
 import { httpTransport, type HttpTransport } from '../api/http_transport';
-import { buildSettings } from '../config/build_settings';
-import { originFor } from '../config/url_scheme';
-import { UserSettings } from '../config/user_settings';
+import { pushOpenReport } from '../api/operations/push';
 import { platform } from '../platform/platform';
 import { appLogger } from '../utils/app_logger';
 
@@ -54,11 +52,7 @@ export class PushAnalyticsService {
 
   private async report(token: string, guid: string): Promise<boolean> {
     try {
-      const reply = await this.client({
-        method: 'POST',
-        url: originFor(UserSettings.domain, buildSettings) + '/api/v2/analyticspush/open',
-        body: { kind: 'json', json: { token, guid } },
-      });
+      const reply = await this.client(pushOpenReport(token, guid));
       return reply.status === 200;
     } catch (error) {
       appLogger.warning('[PushAnalytics] report not sent', error);

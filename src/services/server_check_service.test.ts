@@ -13,7 +13,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 function reply(status: number): Promise<Response> {
-  return Promise.resolve({ status, body: null } as Response);
+  return Promise.resolve(new Response(null, { status }));
 }
 
 describe('ServerCheckService.checkServerAvailability', () => {
@@ -46,13 +46,27 @@ describe('ServerCheckService.checkServerAvailability', () => {
     expect(status.errorMessage).toBe(message);
   });
 
-  it('reports a network failure as unavailable instead of failing', async () => {
+  it("reports a network failure as unavailable instead of failing, in the HTTP client's words", async () => {
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
     const status = await ServerCheckService.checkServerAvailability('h.example');
-    expect(status).toMatchObject({ isAvailable: false, errorMessage: 'TypeError: Network request failed' });
+    expect(status).toMatchObject({
+      isAvailable: false,
+      errorMessage: 'SocketException: Network request failed',
+    });
     expect(appLogger.history.at(-1)?.message).toBe(
-      '❌ Сервер h.example недоступен: TypeError: Network request failed',
+      '❌ Сервер h.example недоступен: SocketException: Network request failed',
     );
+  });
+
+  it('does not wait for the body of the reply', async () => {
+    jest.useFakeTimers();
+    const cancelled = jest.fn(async () => undefined);
+    const held = new ReadableStream({ cancel: cancelled });
+    fetchMock.mockResolvedValue(new Response(held, { status: 200 }));
+    const pending = ServerCheckService.checkServerAvailability('h.example');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await pending).toMatchObject({ isAvailable: true, errorMessage: null });
+    expect(cancelled).toHaveBeenCalled();
   });
 
   it('gives up after 10 s without an answer', async () => {
@@ -82,7 +96,7 @@ describe('ServerCheckService.checkAllServers', () => {
     const gate = new Promise<void>((r) => (release = r));
     fetchMock.mockImplementation(async (url) => {
       if (url.includes(first)) await gate;
-      return { status: url.includes(first) ? 200 : 500, body: null } as Response;
+      return new Response(null, { status: url.includes(first) ? 200 : 500 });
     });
     const pending = ServerCheckService.checkAllServers();
     await Promise.resolve();

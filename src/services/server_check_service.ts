@@ -1,16 +1,12 @@
 // Tests whether each API host answers, for the server switch of the user settings page. A check
 // never fails: every failure becomes an unavailable status.
 
-import { buildSettings } from '../config/build_settings';
-import { Config, SiteIdConfigurator } from '../config/config';
-import { originFor } from '../config/url_scheme';
+import { httpTransport } from '../api/http_transport';
+import { serverCheckRequest } from '../api/operations/site';
+import { Config } from '../config/config';
 import { appLogger } from '../utils/app_logger';
 
-/**
- * fetch has no separate connect, send and receive limits; one overall limit of 10 s stands for
- * the three, up to the reply's status line (the body is never read).
- */
-export const SERVER_CHECK_TIMEOUT_MS = 10_000;
+export { SERVER_CHECK_TIMEOUT_MS } from '../api/operations/site';
 
 export class ServerStatus {
   constructor(
@@ -36,41 +32,18 @@ class HttpStatusError extends Error {
   }
 }
 
-class TimeoutError extends Error {
-  override readonly name = 'TimeoutException';
-  constructor() {
-    super(`no reply within ${SERVER_CHECK_TIMEOUT_MS / 1000} s`);
-  }
-}
-
 /** A 2xx status, or a failure: the same split as the HTTP client of the request layer. */
-async function getStatus(url: string): Promise<number> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, SERVER_CHECK_TIMEOUT_MS);
-  try {
-    const response = await fetch(url, { method: 'GET', signal: controller.signal });
-    // The body is not wanted; let the connection go.
-    const body = response.body;
-    if (body && typeof body.cancel === 'function') body.cancel().catch(() => undefined);
-    if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
-    return response.status;
-  } catch (e) {
-    throw timedOut ? new TimeoutError() : e;
-  } finally {
-    clearTimeout(timer);
-  }
+async function getStatus(host: string): Promise<number> {
+  const reply = await httpTransport()(serverCheckRequest(host));
+  if (reply.status < 200 || reply.status > 299) throw new HttpStatusError(reply.status);
+  return reply.status;
 }
 
 export class ServerCheckService {
   static async checkServerAvailability(host: string): Promise<ServerStatus> {
-    const url = `${originFor(host, buildSettings)}/api/v2/site/one?site_id=${SiteIdConfigurator.current.siteId}&lang=${Config.langKeyDef}`;
-    appLogger.info('🔍 Проверяем сервер: ' + url);
+    appLogger.info('🔍 Проверяем сервер: ' + serverCheckRequest(host).url);
     try {
-      const status = await getStatus(url);
+      const status = await getStatus(host);
       const available = status === 200;
       appLogger.info(`✅ Сервер ${host} ${available ? 'доступен' : 'недоступен'} (HTTP ${status})`);
       return new ServerStatus(host, available, new Date(), available ? null : `HTTP ${status}`);

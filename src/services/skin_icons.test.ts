@@ -1,5 +1,6 @@
 import type React from 'react';
 
+import { HttpClientFailure } from '../api/http_errors';
 import { platform } from '../platform/platform';
 import { DateTime } from '../utils/date_time';
 import type { IconWidgetProps } from './skin_icon_view';
@@ -29,6 +30,7 @@ function setUp(
 ) {
   let now = DateTime.local(2025, 3, 1, 12, 0, 0);
   const requests: string[] = [];
+  const timeouts: (number | undefined)[] = [];
   const delays: number[] = [];
   const logs: string[] = [];
   const changed = jest.fn();
@@ -36,8 +38,9 @@ function setUp(
   const deps: SkinIconsDeps = {
     folder: () => FOLDER,
     files: platform().files,
-    fetch: async (url) => {
+    fetch: async (url, fetchOptions) => {
       requests.push(url);
+      timeouts.push(fetchOptions?.timeoutMs);
       const reply = options.replies ? options.replies(url) : svg(url);
       if (reply instanceof Error) throw reply;
       return reply;
@@ -63,6 +66,7 @@ function setUp(
   return {
     icons: new SkinIcons(deps),
     requests,
+    timeouts,
     delays,
     logs,
     changed,
@@ -247,6 +251,20 @@ describe('downloads', () => {
       /Status code: 503\. Attempt: 3\/3$/,
     );
     expect(manifest.a).toMatchObject({ updatedAt: '2025-03-02T01:53:20.000' });
+  });
+
+  it('gives each try 17 s and tells a time-out from another failure', async () => {
+    let tries = 0;
+    const { icons, timeouts, logs } = setUp({
+      replies: () => (++tries === 1 ? HttpClientFailure.timeout(17_000) : new Error('SocketException: down')),
+    });
+    await icons.downloadSingleIcon('c', 'https://api.example.com/upload/c.svg', false, {});
+    expect(timeouts).toEqual([17_000, 17_000, 17_000]);
+    expect(logs.filter((l) => l.startsWith('error: '))).toEqual([
+      'error: Download timed out https://api.example.com/upload/c.svg (attempt 1/3).\nTimeoutException: no reply within 17 s',
+      'error: Exception when downloading icon https://api.example.com/upload/c.svg (attempt 2/3): Error: SocketException: down',
+      'error: Exception when downloading icon https://api.example.com/upload/c.svg (attempt 3/3): Error: SocketException: down',
+    ]);
   });
 
   it('falls back to the record URL when nothing could be stored', async () => {

@@ -6,6 +6,7 @@
 
 import React from 'react';
 
+import { HttpTimeoutFailure } from '../api/http_errors';
 import { enforceScheme, isAllowedUrl, type SchemePolicy } from '../config/url_scheme';
 import { AppIcon } from '../models/skin/app_icon';
 import type { FileSystem } from '../platform/types';
@@ -30,7 +31,8 @@ export const ASSET_SKIN_FOLDER = 'assets/skins/dunmere/';
 const FRESH_SECONDS = 43_200;
 const BATCH = 6;
 const TRIES = 3;
-const TIMEOUT_MS = 17_000;
+/** The time-out of one try of an icon download. */
+export const ICON_DOWNLOAD_TIMEOUT_MS = 17_000;
 
 export interface ManifestEntry {
   url: string;
@@ -55,7 +57,8 @@ export interface SkinIconsDeps {
   /** The local skin folder, with a trailing "/". */
   folder: () => string;
   files: FileSystem;
-  fetch: (url: string) => Promise<FetchReply>;
+  /** A GET; with `timeoutMs`, one that fails with an `HttpTimeoutFailure` when no reply came in time. */
+  fetch: (url: string, options?: { timeoutMs?: number }) => Promise<FetchReply>;
   deviceParams: () => Promise<DeviceParams>;
   /** The build's default API host. */
   domainDef: () => string;
@@ -75,26 +78,6 @@ export interface SkinIconsDeps {
   log: (level: 'debug' | 'info' | 'warning' | 'error', message: string) => void;
   now?: () => DateTime;
   delay?: (ms: number) => Promise<void>;
-}
-
-class TimeoutError extends Error {
-  override readonly name = 'TimeoutException';
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError(`Future not completed after ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -401,14 +384,14 @@ export class SkinIcons {
   private async fetchWithTries(requestUrl: string, downloadUrl: string): Promise<Uint8Array | undefined> {
     for (let i = 1; i <= TRIES; i++) {
       try {
-        const reply = await withTimeout(this.deps.fetch(requestUrl), TIMEOUT_MS);
+        const reply = await this.deps.fetch(requestUrl, { timeoutMs: ICON_DOWNLOAD_TIMEOUT_MS });
         if (reply.status === 200) return reply.bytes;
         this.deps.log(
           'error',
           `Failed to download ${downloadUrl}. Status code: ${reply.status}. Attempt: ${i}/${TRIES}`,
         );
       } catch (error) {
-        if (error instanceof TimeoutError) {
+        if (error instanceof HttpTimeoutFailure) {
           this.deps.log(
             'error',
             `Download timed out ${downloadUrl} (attempt ${i}/${TRIES}).\n${String(error)}`,

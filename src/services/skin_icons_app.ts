@@ -24,8 +24,8 @@ export function createSkinIcons(options: {
   return new SkinIcons({
     ...options,
     files: platform().files,
-    fetch: async (url) => {
-      const reply = await httpTransport()({ method: 'GET', url });
+    fetch: async (url, { timeoutMs } = {}) => {
+      const reply = await httpTransport()({ method: 'GET', url, timeoutMs });
       return { status: reply.status, bytes: reply.bytes };
     },
     deviceParams: () => DeviceInfoService.instance.getDeviceParams(),
