@@ -1,5 +1,6 @@
 import { HttpClientFailure } from '../api/http_errors';
-import { setHttpTransportForTesting, type HttpReply, type HttpRequest } from '../api/http_transport';
+import type { HttpReply } from '../api/http_transport';
+import { fakeTransportPerTest, jsonReply } from '../api/testing/fake_transport';
 import { UserSettings } from '../config/user_settings';
 import { DocumentType } from '../models/document/document_type';
 import { appLogger } from '../utils/app_logger';
@@ -28,31 +29,18 @@ const BASE = `https://${HOST}/api/v2`;
 const PHOTO = '/tmp/documents/page_1.jpg';
 const STORED = 'https://files.pellora.example/scan 1.jpg?size=big&x=1';
 
-let sent: HttpRequest[];
-let answer: (request: HttpRequest) => HttpReply | Promise<HttpReply>;
+const reply = (body: unknown, status = 200): HttpReply => jsonReply(body, status);
 
-function reply(body: unknown, status = 200): HttpReply {
-  return {
-    status,
-    contentType: 'application/json',
-    bytes: new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body)),
-  };
-}
+const transport = fakeTransportPerTest(() => reply({ series: '4510', number: '123456', name: 'Анна' }));
+const sent = transport.requests;
 
 beforeEach(() => {
   UserSettings.resetForTesting();
   UserSettings.domain = HOST;
   UserSettings.siteId = '828867';
   UserSettings.langKeyUser = 'ru';
-  sent = [];
-  answer = () => reply({ series: '4510', number: '123456', name: 'Анна' });
   appLogger.clearHistory();
-  setHttpTransportForTesting(async (request) => {
-    sent.push(request);
-    return answer(request);
-  });
 });
-afterEach(() => setHttpTransportForTesting(null));
 
 function record<S>(cubit: { stream: { subscribe(l: (s: S) => void): unknown } }): S[] {
   const states: S[] = [];
@@ -89,7 +77,7 @@ describe('PassportPLCubit', () => {
   });
 
   it('asks by a stored image with every query value encoded, for the registration page', async () => {
-    answer = () => reply({ locality: 'Москва', address: 'ул. Лесная, 1' });
+    transport.answer = () => reply({ locality: 'Москва', address: 'ул. Лесная, 1' });
     const cubit = new PassportPLCubit();
     const states = record<PassportPLState>(cubit);
     await cubit.loadingPassportAddress(undefined, STORED, 'a&b');
@@ -126,7 +114,7 @@ describe('PassportPLCubit', () => {
       'SocketException: Failed to fetch',
     ],
   ])('a photo answered with %s is the error state of that page', async (_name, reply, code, message) => {
-    answer = reply;
+    transport.answer = reply;
     const cubit = new PassportPLCubit();
     const states = record<PassportPLState>(cubit);
     await cubit.loadingPassportAddress(PHOTO, undefined, 'tk');
@@ -152,7 +140,7 @@ describe('PassportPLCubit', () => {
 
   it('two pages read at once each report their own outcome', async () => {
     let releaseFirst: () => void = () => undefined;
-    answer = (request) =>
+    transport.answer = (request) =>
       request.url.endsWith('/document/passport')
         ? new Promise((resolve) => (releaseFirst = () => resolve(reply({ message: 'Нечитаемо' }, 422))))
         : reply({ address: 'ул. Лесная, 1' });
@@ -181,7 +169,7 @@ describe('PassportPLCubit', () => {
   });
 
   it('never logs a recognised field or the token', async () => {
-    answer = () => reply({ series: 'СЕКРЕТ-4510', name: 'Анна' }, 404);
+    transport.answer = () => reply({ series: 'СЕКРЕТ-4510', name: 'Анна' }, 404);
     await new PassportPLCubit().loadingPassport1(PHOTO, undefined, 'tk-secret');
     const log = JSON.stringify(appLogger.history);
     expect(log).not.toMatch(/СЕКРЕТ|Анна|tk-secret/);
@@ -190,7 +178,7 @@ describe('PassportPLCubit', () => {
 
 describe('CertificateBirthCubit', () => {
   it('uploads with the current site id, the language and the token, and publishes the certificate', async () => {
-    answer = () => reply({ series: 'I-АБ', number: '100200', father: 'Пётр' });
+    transport.answer = () => reply({ series: 'I-АБ', number: '100200', father: 'Пётр' });
     const cubit = new CertificateBirthCubit();
     const states = record<CertificateBirthState>(cubit);
     await cubit.loading('/tmp/documents/cert.jpg', 'tk', { imageUrl: STORED });
@@ -229,7 +217,7 @@ describe('CertificateBirthCubit', () => {
     ['a 404 error object', () => reply({ message: 'nope' }, 404), 404],
     ['500', () => reply('', 500), 4],
   ])('a reply of %s is "Failed to read document", never a read certificate', async (_name, reply, code) => {
-    answer = reply;
+    transport.answer = reply;
     const cubit = new CertificateBirthCubit();
     await cubit.loading('/tmp/documents/cert.jpg', 'tk');
     const state = cubit.state as CertificateBirthErrorState;

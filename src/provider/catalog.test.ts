@@ -1,4 +1,5 @@
 import { setHttpTransportForTesting } from '../api/http_transport';
+import { installFakeTransport } from '../api/testing/fake_transport';
 import { CartItemUser, FavouriteItemUser, UserSettings } from '../config/user_settings';
 import { platform } from '../platform/platform';
 import { installMemoryPlatform } from '../platform/testing';
@@ -53,11 +54,7 @@ describe('Catalog', () => {
     'refuses the language key %p as part of the file path: nothing fetched or written',
     async (key) => {
       const memory = installMemoryPlatform();
-      const requests: string[] = [];
-      setHttpTransportForTesting(async (request) => {
-        requests.push(request.url);
-        return { status: 200, contentType: 'application/json', bytes: new TextEncoder().encode('{}') };
-      });
+      const { requests } = installFakeTransport();
       UserSettings.langKeyUser = key;
       const catalog = new Catalog();
       catalog.urls = { [key]: 'https://shop.example/main.json' };

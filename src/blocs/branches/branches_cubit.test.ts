@@ -1,27 +1,15 @@
-import { setHttpTransportForTesting, type HttpRequest } from '../../api/http_transport';
+import { fakeTransportPerTest, jsonReply, type FakeAnswer } from '../../api/testing/fake_transport';
 import { UserSettings } from '../../config/user_settings';
 import { appLogger } from '../../utils/app_logger';
 import { BranchesCubit } from './branches_cubit';
 import { BranchesState } from './branches_state';
 import { LogbookBranchesCubit } from './logbook_branches_cubit';
 
-const encoder = new TextEncoder();
-let requests: HttpRequest[];
-let reply: (req: HttpRequest) => { status: number; body: string } | Promise<{ status: number; body: string }>;
-
 const branch = (id: number, name = `Branch ${id}`) => ({ id, is_default: false, name });
-const answer = (body: unknown) => () => ({ status: 200, body: JSON.stringify(body) });
+const answer = (body: unknown) => () => jsonReply(body);
 
-beforeEach(() => {
-  requests = [];
-  reply = answer([]);
-  setHttpTransportForTesting(async (req) => {
-    requests.push(req);
-    const r = await reply(req);
-    return { status: r.status, contentType: 'application/json', bytes: encoder.encode(r.body) };
-  });
-});
-afterEach(() => setHttpTransportForTesting(null));
+const transport = fakeTransportPerTest(answer([]));
+const requests = transport.requests;
 
 type BranchListCubit = BranchesCubit | LogbookBranchesCubit;
 type Holder = {
@@ -55,7 +43,7 @@ describe.each(Object.entries(holders))('%s', (name, { make, fetch }) => {
 
   it('keeps the selection by id when a new list holds it', async () => {
     const cubit = make();
-    reply = answer([branch(10), branch(12), branch(14)]);
+    transport.answer = answer([branch(10), branch(12), branch(14)]);
     await fetch(cubit, 't');
     cubit.selectBranch(cubit.branches[1]);
     await fetch(cubit, 't');
@@ -71,25 +59,25 @@ describe.each(Object.entries(holders))('%s', (name, { make, fetch }) => {
   ])('selects on %s as the holder does', async (_case, before, after, branchesPick, logbookPick) => {
     const cubit = make();
     if (before.length) {
-      reply = answer(before);
+      transport.answer = answer(before);
       await fetch(cubit, 't');
       cubit.selectBranch(cubit.branches[0]);
     }
-    reply = answer(after);
+    transport.answer = answer(after);
     await fetch(cubit, 't');
     expect(cubit.state.selectedBranch?.id).toBe(name === 'BranchesCubit' ? branchesPick : logbookPick);
   });
 
   it.each([
-    ['null', () => ({ status: 200, body: 'null' }), 'No response from server'],
+    ['null', () => jsonReply('null'), 'No response from server'],
     ['an object instead of a list', answer({ branches: [] }), /not a list/],
     ['a branch that cannot be read', answer([{ id: 'x', is_default: false }]), /Branch\.id/],
-    ['a failed request', () => ({ status: 500, body: '{"code":500}' }), /Exception/],
+    ['a failed request', () => jsonReply('{"code":500}', 500), /Exception/],
   ])('ends in an error state with no list on %s', async (_case, r, message) => {
     const cubit = make();
-    reply = answer([branch(1)]);
+    transport.answer = answer([branch(1)]);
     await fetch(cubit, 't');
-    reply = r;
+    transport.answer = r;
     await fetch(cubit, 't');
     expect(cubit.state.isError).toBe(true);
     expect(cubit.state.branches).toEqual([]);
@@ -99,9 +87,9 @@ describe.each(Object.entries(holders))('%s', (name, { make, fetch }) => {
 
   it.each([[null], ['']])('sends nothing without a token (%p) and drops the old list', async (token) => {
     const cubit = make();
-    reply = answer([branch(1)]);
+    transport.answer = answer([branch(1)]);
     await fetch(cubit, 't');
-    requests = [];
+    requests.length = 0;
     await fetch(cubit, token);
     expect(requests).toHaveLength(0);
     expect(cubit.state.isLoaded).toBe(true);
@@ -111,8 +99,7 @@ describe.each(Object.entries(holders))('%s', (name, { make, fetch }) => {
 
   it('emits nothing when closed before the answer', async () => {
     let release!: () => void;
-    reply = () =>
-      new Promise((resolve) => (release = () => resolve({ status: 200, body: JSON.stringify([branch(1)]) })));
+    transport.answer = () => new Promise((resolve) => (release = () => resolve(jsonReply([branch(1)]))));
     const cubit = make();
     const seen: BranchesState[] = [];
     cubit.stream.subscribe((s) => seen.push(s));
@@ -127,8 +114,7 @@ describe.each(Object.entries(holders))('%s', (name, { make, fetch }) => {
 
   it('drops the answer of a fetch that outlives a reset, and loads the fetch made after it', async () => {
     let release!: () => void;
-    reply = () =>
-      new Promise((resolve) => (release = () => resolve({ status: 200, body: JSON.stringify([branch(3)]) })));
+    transport.answer = () => new Promise((resolve) => (release = () => resolve(jsonReply([branch(3)]))));
     const cubit = make();
     const fetching = fetch(cubit, 'previous-user');
     await new Promise((r) => setTimeout(r, 0));
@@ -136,7 +122,7 @@ describe.each(Object.entries(holders))('%s', (name, { make, fetch }) => {
     release();
     await fetching;
     expect(cubit.state).toEqual(BranchesState.init());
-    reply = answer([branch(4)]);
+    transport.answer = answer([branch(4)]);
     await fetch(cubit, 'next-user');
     expect(cubit.state.branches.map((b) => b.id)).toEqual([4]);
   });
@@ -151,7 +137,7 @@ describe.each(Object.entries(holders))('%s', (name, { make, fetch }) => {
     const cubit = make();
     const ids: (number | undefined)[] = [];
     cubit.branchChanged.listen((id) => ids.push(id));
-    reply = answer([branch(1), branch(2)]);
+    transport.answer = answer([branch(1), branch(2)]);
     await fetch(cubit, 't');
     cubit.selectBranch(cubit.branches[1]);
     cubit.selectBranch(cubit.branches[1]);
@@ -176,7 +162,7 @@ describe('selection by id', () => {
     ],
   ])('%s selects a loaded id and only logs an unknown one', async (name, select, make) => {
     const cubit = make();
-    reply = answer([branch(1), branch(2), branch(3)]);
+    transport.answer = answer([branch(1), branch(2), branch(3)]);
     await (cubit instanceof BranchesCubit
       ? cubit.fetchBranch({ token: 't' })
       : (cubit as LogbookBranchesCubit).fetchBranch('t'));
@@ -198,12 +184,12 @@ describe('selection by id', () => {
 describe('BranchesCubit.updateBranchCapacity', () => {
   it('posts the form fields in order, absent values empty, reloads keeping the selection and reports the save', async () => {
     const cubit = new BranchesCubit();
-    reply = answer([branch(1), branch(2)]);
+    transport.answer = answer([branch(1), branch(2)]);
     await cubit.fetchBranch({ token: 't' });
     cubit.selectBranch(cubit.branches[1]);
-    requests = [];
-    reply = (req) =>
-      req.method === 'POST' ? { status: 200, body: '{"status":"ok"}' } : answer([branch(1), branch(2)])();
+    requests.length = 0;
+    transport.answer = (req) =>
+      req.method === 'POST' ? jsonReply('{"status":"ok"}') : answer([branch(1), branch(2)])();
     await expect(cubit.updateBranchCapacity(30, 2, null, 't')).resolves.toBe(true);
     expect(requests.map((r) => r.method)).toEqual(['POST', 'GET']);
     expect(requests[0].url).toMatch(/\/api\/v2\/leads\/branch_update_capacity$/);
@@ -221,21 +207,21 @@ describe('BranchesCubit.updateBranchCapacity', () => {
     expect(cubit.state.selectedBranch?.id).toBe(2);
   });
 
-  it.each<[string, (req: HttpRequest) => { status: number; body: string }, string]>([
-    ['a server error', () => ({ status: 500, body: '{"code":500}' }), 't'],
-    ['a reply that is not JSON', () => ({ status: 200, body: '<html>' }), 't'],
+  it.each<[string, FakeAnswer, string]>([
+    ['a server error', () => jsonReply('{"code":500}', 500), 't'],
+    ['a reply that is not JSON', () => jsonReply('<html>'), 't'],
     ['a lost connection', () => Promise.reject(new TypeError('Network request failed')) as never, 't'],
-    ['no token', () => ({ status: 200, body: '{}' }), ''],
+    ['no token', () => jsonReply('{}'), ''],
   ])(
     'reports a save that fails on %s, without reloading or changing the list',
     async (_case, failure, token) => {
       const cubit = new BranchesCubit();
-      reply = answer([branch(1), branch(2)]);
+      transport.answer = answer([branch(1), branch(2)]);
       await cubit.fetchBranch({ token: 't' });
       cubit.selectBranch(cubit.branches[0]);
       const before = cubit.state;
-      requests = [];
-      reply = failure;
+      requests.length = 0;
+      transport.answer = failure;
       await expect(cubit.updateBranchCapacity(1, 2, 3, token)).resolves.toBe(false);
       expect(requests.map((r) => r.method)).toEqual(token ? ['POST'] : []);
       expect(cubit.state).toBe(before);

@@ -1,20 +1,14 @@
-import { setHttpTransportForTesting, type HttpRequest } from '../../api/http_transport';
+import { fakeTransportPerTest, jsonReply } from '../../api/testing/fake_transport';
 import { UserTamber } from '../../provider/user_tamber';
 import { LikeEntityCubit } from './like_entity_cubit';
 
-const encoder = new TextEncoder();
-let requests: HttpRequest[];
-
-beforeEach(() => {
-  requests = [];
-  setHttpTransportForTesting(async (req) => {
-    requests.push(req);
-    const own = req.url.includes('/entity/userreactions');
-    const body = own ? { likes: [7, 9], dislikes: [] } : { likes: 4, dislikes: 1, comments: 2 };
-    return { status: 200, contentType: 'application/json', bytes: encoder.encode(JSON.stringify(body)) };
-  });
-});
-afterEach(() => setHttpTransportForTesting(null));
+const { requests } = fakeTransportPerTest((req) =>
+  jsonReply(
+    req.url.includes('/entity/userreactions')
+      ? { likes: [7, 9], dislikes: [] }
+      : { likes: 4, dislikes: 1, comments: 2 },
+  ),
+);
 
 describe('LikeEntityCubit', () => {
   it.each([

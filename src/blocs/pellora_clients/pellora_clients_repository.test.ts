@@ -1,23 +1,19 @@
 import type { ApiForm } from '../../api/api_form';
+import { HttpClientFailure } from '../../api/http_errors';
+import type { HttpReply, HttpRequest } from '../../api/http_transport';
 import type { ContractCreate } from '../../api/operations/clients';
 import type { UploadFile } from '../../api/operations/leads';
-import { HttpClientFailure } from '../../api/http_errors';
-import { setHttpTransportForTesting, type HttpReply, type HttpRequest } from '../../api/http_transport';
+import { fakeTransportPerTest, jsonReply, type FakeAnswer } from '../../api/testing/fake_transport';
 import { UserSettings } from '../../config/user_settings';
 import { ErrorData } from '../../models/error_data';
 import { appLogger } from '../../utils/app_logger';
 import { PelloraClientsRepository, type FetchClientArgs } from './pellora_clients_repository';
 
-const encoder = new TextEncoder();
 const DEVICE = { version: '1.0%2B7', device: 'dev-id-9', platform: 'android_app', model: 'Pixel%207' };
 const SECRET = 'tok-secret';
 
-let requests: HttpRequest[];
-let answer: (req: HttpRequest) => HttpReply | Promise<HttpReply>;
-
 function reply(status: number, body: unknown, statusText = ''): HttpReply {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return { status, statusText, contentType: 'application/json', bytes: encoder.encode(text) };
+  return jsonReply(body, status, { statusText });
 }
 
 const list = (...ids: number[]) => ({
@@ -25,18 +21,12 @@ const list = (...ids: number[]) => ({
   list: ids.map((id) => ({ id, company: 101, child_first_name: `Child ${id}` })),
 });
 
+const transport = fakeTransportPerTest(() => reply(200, list(1)));
+const requests = transport.requests;
+
 const domain = UserSettings.domain;
 const siteId = UserSettings.siteId;
-beforeEach(() => {
-  requests = [];
-  answer = () => reply(200, list(1));
-  setHttpTransportForTesting(async (req) => {
-    requests.push(req);
-    return answer(req);
-  });
-});
 afterEach(() => {
-  setHttpTransportForTesting(null);
   UserSettings.domain = domain;
   UserSettings.siteId = siteId;
   jest.restoreAllMocks();
@@ -126,7 +116,7 @@ describe('the clients list request', () => {
 
 describe('the replies of the clients list', () => {
   const failure = (error: Error) => () => Promise.reject(error);
-  it.each<[string, typeof answer, Record<string, unknown>]>([
+  it.each<[string, FakeAnswer, Record<string, unknown>]>([
     [
       '200 with an empty body: the no-data error',
       () => reply(200, ''),
@@ -170,7 +160,7 @@ describe('the replies of the clients list', () => {
       { code: 503, errorMessage1: 'NETWORK_ERROR', errorMessage2: 'CHECK_INTERNET_CONNECTION' },
     ],
   ])('%s', async (_name, reply_, expected) => {
-    answer = reply_;
+    transport.answer = reply_;
     const repository = new PelloraClientsRepository();
     await expect(
       repository.fetchClient({ lang: 'ru', token: SECRET, status: 'active' }),
@@ -180,17 +170,17 @@ describe('the replies of the clients list', () => {
 
   it('reads a 200 object as the page of clients and clears the last error first', async () => {
     const repository = new PelloraClientsRepository();
-    answer = () => reply(500, '');
+    transport.answer = () => reply(500, '');
     await repository.fetchClient({ lang: 'ru', token: SECRET });
     expect(repository.lastError?.code).toBe(500);
-    answer = () => reply(200, { list: [{ id: 3 }] });
+    transport.answer = () => reply(200, { list: [{ id: 3 }] });
     const page = await repository.fetchClient({ lang: 'ru', token: SECRET });
     expect([page?.count, page?.list.map((d) => d.id)]).toEqual([0, [3]]);
     expect(repository.lastError).toBeUndefined();
   });
 
   it('logs the empty 200 as an error', async () => {
-    answer = () => reply(200, '');
+    transport.answer = () => reply(200, '');
     const mark = appLogger.history.length;
     await new PelloraClientsRepository().fetchClient({ lang: 'ru', token: SECRET });
     expect(logsSince(mark)).toContainEqual(
@@ -199,7 +189,7 @@ describe('the replies of the clients list', () => {
   });
 
   it('keeps the token and the device id out of the logged address and the stored request', async () => {
-    answer = () => reply(404, '');
+    transport.answer = () => reply(404, '');
     const repository = new PelloraClientsRepository();
     const mark = appLogger.history.length;
     await repository.fetchClient({ lang: 'ru', ...DEVICE, siteId: 713901, token: SECRET, status: 'active' });
@@ -218,7 +208,7 @@ describe('the replies of the clients list', () => {
 describe('the logbook client lookup', () => {
   it('asks once for a client it found, and each time for one the answer lacks', async () => {
     const repository = new PelloraClientsRepository();
-    answer = () => reply(200, list(5, 6));
+    transport.answer = () => reply(200, list(5, 6));
     expect((await repository.fetchClientForLogbook(6, 'ru', 713901, SECRET))?.childFirstName).toBe('Child 6');
     expect((await repository.fetchClientForLogbook(6, 'ru', 713901, SECRET))?.id).toBe(6);
     expect(requests).toHaveLength(1);
@@ -238,7 +228,7 @@ describe('the logbook client lookup', () => {
 
   it('caches nothing from a failed request', async () => {
     const repository = new PelloraClientsRepository();
-    answer = () => reply(500, '');
+    transport.answer = () => reply(500, '');
     expect(await repository.fetchClientForLogbook(5, 'ru', 713901, SECRET)).toBeUndefined();
     expect(repository.getLogbookCachedClient(5)).toBeUndefined();
   });
@@ -249,7 +239,7 @@ describe('the logbook client lookup', () => {
     ['at a server switch', () => (UserSettings.domain = 'other.example')],
   ])('forgets its clients %s', async (_name, change) => {
     const repository = new PelloraClientsRepository();
-    answer = () => reply(200, list(5));
+    transport.answer = () => reply(200, list(5));
     await repository.fetchClientForLogbook(5, 'ru', 713901, SECRET);
     change(repository);
     expect(repository.getLogbookCachedClient(5)).toBeUndefined();
@@ -336,7 +326,7 @@ const DEVICE_NAMES = ['version', 'device', 'platform', 'model'];
 
 describe('the contract create request', () => {
   it('sends the always-present fields in order, the four adjustments as "null" and the device values', async () => {
-    answer = () => reply(200, { id: 5 });
+    transport.answer = () => reply(200, { id: 5 });
     await new PelloraClientsRepository().postCreateClient(minimalCreate, device);
     expect(formOf(requests[0]).fields).toEqual([
       ['lang', 'ru'],
@@ -359,7 +349,7 @@ describe('the contract create request', () => {
   });
 
   it('puts every given value at its place and the files after the fields, named by the last segment', async () => {
-    answer = () => reply(200, { id: 5 });
+    transport.answer = () => reply(200, { id: 5 });
     await new PelloraClientsRepository().postCreateClient(fullCreate, device);
     expect(fieldNames(requests[0])).toEqual([
       'lang',
@@ -418,7 +408,7 @@ describe('the contract create request', () => {
 
 describe('the contract update request', () => {
   it('sends only the nickname, without the adjustments, for a nickname change', async () => {
-    answer = () => reply(200, { id: 7 });
+    transport.answer = () => reply(200, { id: 7 });
     await new PelloraClientsRepository().postUpdateClient(
       { lang: 'ru', siteId: '713901', token: SECRET, id: '7', childNickname: 'Солнышко' },
       device,
@@ -434,7 +424,7 @@ describe('the contract update request', () => {
   });
 
   it('sends all four adjustments when any is given, "null" for no own value', async () => {
-    answer = () => reply(200, { id: 7 });
+    transport.answer = () => reply(200, { id: 7 });
     await new PelloraClientsRepository().postUpdateClient(
       {
         lang: 'ru',
@@ -453,7 +443,7 @@ describe('the contract update request', () => {
   });
 
   it('puts every given value at its place, never a client phone, and its files in its own order', async () => {
-    answer = () => reply(200, { id: 7 });
+    transport.answer = () => reply(200, { id: 7 });
     const { clientPhone: _phone, childFirstName, siteId: _site, company: _company, ...rest } = fullCreate;
     await new PelloraClientsRepository().postUpdateClient(
       {
@@ -526,7 +516,7 @@ const contract = { id: 40001, company: 101, child_first_name: CHILD_NAME, client
 const ERR_422 = { code: 422, message: 'client_phone is required' };
 
 describe('the replies of the contract create', () => {
-  it.each<[string, typeof answer, Record<string, unknown> | undefined]>([
+  it.each<[string, FakeAnswer, Record<string, unknown> | undefined]>([
     ['200 with a contract: the contract', () => reply(200, contract), undefined],
     [
       '201 with a contract: a failure, the body read as an error record',
@@ -559,7 +549,7 @@ describe('the replies of the contract create', () => {
   ])('%s', async (_name, answer_, expected) => {
     const repository = new PelloraClientsRepository();
     repository.lastError = ErrorData.serverError401;
-    answer = answer_;
+    transport.answer = answer_;
     const result = await repository.postCreateClient(minimalCreate, device);
     if (expected === undefined) {
       expect(result?.id).toBe(40001);
@@ -571,7 +561,7 @@ describe('the replies of the contract create', () => {
   });
 
   it('names the request by its address in the error record', async () => {
-    answer = () => reply(500, '');
+    transport.answer = () => reply(500, '');
     const repository = new PelloraClientsRepository();
     await repository.postCreateClient(minimalCreate, device);
     expect(repository.lastError?.request).toMatch(/^https?:\/\/[^ ]+\/api\/v2\/leads\/document$/);
@@ -580,7 +570,7 @@ describe('the replies of the contract create', () => {
 
 describe('the replies of the contract update', () => {
   const update = { lang: 'ru', siteId: '713901', token: SECRET, id: '40001', childNickname: 'nick' };
-  it.each<[string, typeof answer, Record<string, unknown> | undefined]>([
+  it.each<[string, FakeAnswer, Record<string, unknown> | undefined]>([
     ['200 with a contract', () => reply(200, contract), undefined],
     ['201 with a contract: also a success', () => reply(201, contract), undefined],
     ['204 without a body: the no-data error', () => reply(204, ''), { code: 0 }],
@@ -613,7 +603,7 @@ describe('the replies of the contract update', () => {
     ],
   ])('%s', async (_name, answer_, expected) => {
     const repository = new PelloraClientsRepository();
-    answer = answer_;
+    transport.answer = answer_;
     const result = await repository.postUpdateClient(update, device);
     if (expected === undefined) expect(result?.id).toBe(40001);
     else {
@@ -625,14 +615,14 @@ describe('the replies of the contract update', () => {
   it('leaves an earlier error in place when it succeeds', async () => {
     const repository = new PelloraClientsRepository();
     repository.lastError = ErrorData.serverError401;
-    answer = () => reply(200, contract);
+    transport.answer = () => reply(200, contract);
     await repository.postUpdateClient(update, device);
     expect(repository.lastError?.code).toBe(401);
   });
 });
 
 describe('what the contract calls log', () => {
-  it.each<[string, (r: PelloraClientsRepository) => Promise<unknown>, typeof answer]>([
+  it.each<[string, (r: PelloraClientsRepository) => Promise<unknown>, FakeAnswer]>([
     ['a created contract', (r) => r.postCreateClient(fullCreate, device), () => reply(200, contract)],
     [
       'a refused create',
@@ -656,7 +646,7 @@ describe('what the contract calls log', () => {
   ])(
     '%s: neither the contract nor the reply body, nor the token or device id',
     async (_name, call, answer_) => {
-      answer = answer_;
+      transport.answer = answer_;
       const mark = appLogger.history.length;
       await call(new PelloraClientsRepository());
       const text = JSON.stringify(logsSince(mark).map((e) => [e.message, e.error, e.stackTrace]));
@@ -670,7 +660,7 @@ describe('what the contract calls log', () => {
 describe('the used vacation days', () => {
   const march = { monthName: 'Март', days: ['3', '4'], year: '2025' };
   it('asks with the language, site, token and child, without device values', async () => {
-    answer = () => reply(200, { used_vacation_days: [march] });
+    transport.answer = () => reply(200, { used_vacation_days: [march] });
     const days = await new PelloraClientsRepository().fetchClientVacation(9001, 'ru', 713901, SECRET);
     expect(days?.map((d) => d.format())).toEqual(['Март 3, 4 (2025)']);
     expect(queryOf(requests[0])).toEqual([
@@ -686,7 +676,7 @@ describe('the used vacation days', () => {
     });
   });
 
-  it.each<[string, typeof answer, number | undefined, Record<string, unknown> | undefined]>([
+  it.each<[string, FakeAnswer, number | undefined, Record<string, unknown> | undefined]>([
     ['a bare array', () => reply(200, [march, march]), 2, undefined],
     ['an empty list in the object', () => reply(200, { used_vacation_days: [] }), 0, undefined],
     ['an empty array', () => reply(200, []), 0, undefined],
@@ -718,7 +708,7 @@ describe('the used vacation days', () => {
       { code: 503 },
     ],
   ])('%s', async (_name, answer_, count, error) => {
-    answer = answer_;
+    transport.answer = answer_;
     const repository = new PelloraClientsRepository();
     repository.lastError = ErrorData.serverError401;
     const mark = appLogger.history.length;
@@ -735,7 +725,7 @@ describe('the used vacation days', () => {
   });
 
   it('keeps the token out of its logged address', async () => {
-    answer = () => reply(200, []);
+    transport.answer = () => reply(200, []);
     const mark = appLogger.history.length;
     await new PelloraClientsRepository().fetchClientVacation(9001, 'ru', 713901, SECRET);
     const line = logsSince(mark).find((e) => String(e.message).startsWith('Fetch client vacation: '));
@@ -747,7 +737,7 @@ describe('the used vacation days', () => {
 describe('the contract reject reasons', () => {
   const reasons = [{ id: 1, code: 'far', name: 'Далеко' }];
   it('asks without a token, each device value only when given, and logs the address without the device id', async () => {
-    answer = () => reply(200, reasons);
+    transport.answer = () => reply(200, reasons);
     const mark = appLogger.history.length;
     const list = await new PelloraClientsRepository().fetchRejectStatus({
       lang: 'ru',
@@ -771,12 +761,12 @@ describe('the contract reject reasons', () => {
   });
 
   it('asks for the site id it is given instead of the settings', async () => {
-    answer = () => reply(200, reasons);
+    transport.answer = () => reply(200, reasons);
     await new PelloraClientsRepository().fetchRejectStatus({ lang: 'ru', siteId: '828867' });
     expect(new URL(requests[0].url).searchParams.get('site_id')).toBe('828867');
   });
 
-  it.each<[string, typeof answer, number | undefined, Record<string, unknown> | undefined]>([
+  it.each<[string, FakeAnswer, number | undefined, Record<string, unknown> | undefined]>([
     ['an empty list', () => reply(200, []), 0, undefined],
     [
       'a list inside an HTML page',
@@ -806,7 +796,7 @@ describe('the contract reject reasons', () => {
       { code: 4 },
     ],
   ])('%s', async (_name, answer_, count, error) => {
-    answer = answer_;
+    transport.answer = answer_;
     const repository = new PelloraClientsRepository();
     repository.lastError = ErrorData.serverError401;
     const list = await repository.fetchRejectStatus({ lang: 'ru' });

@@ -1,4 +1,5 @@
-import { setHttpTransportForTesting, type HttpRequest } from '../../api/http_transport';
+import type { HttpRequest } from '../../api/http_transport';
+import { fakeTransportPerTest, jsonReply } from '../../api/testing/fake_transport';
 import { UserSettings } from '../../config/user_settings';
 import { minimalLeadJson, statusJson } from '../../models/leads/testing/lead_fixtures';
 import { appLogger } from '../../utils/app_logger';
@@ -10,9 +11,7 @@ import {
   type LeadsCubitState,
 } from './leads_state';
 
-const encoder = new TextEncoder();
 type Reply = { status: number; body: string } | 'drop';
-let requests: HttpRequest[];
 /** The reply of each operation, by the path after "/api/v2". */
 let replies: Record<string, (req: HttpRequest) => Reply | Promise<Reply>>;
 
@@ -22,21 +21,19 @@ const json =
 const fiveStatuses = [1, 2, 3, 4, 5].map((id) => statusJson({ id, active: id % 2 === 1 }));
 const category = (id: number) => ({ id, code: `c${id}`, name: `Category ${id}`, separate: false });
 
+const { requests } = fakeTransportPerTest(async (req) => {
+  const reply = await replies[new URL(req.url).pathname.split('/api/v2')[1]](req);
+  if (reply === 'drop') throw new TypeError('Network request failed');
+  return jsonReply(reply.body, reply.status);
+});
+
 beforeEach(() => {
-  requests = [];
   replies = {
     '/leads/status': json(fiveStatuses),
     '/leads/one': (req) => json(minimalLeadJson(Number(new URL(req.url).searchParams.get('id'))))(),
     '/leads/categories': json([category(1), category(2)]),
   };
-  setHttpTransportForTesting(async (req) => {
-    requests.push(req);
-    const reply = await replies[new URL(req.url).pathname.split('/api/v2')[1]](req);
-    if (reply === 'drop') throw new TypeError('Network request failed');
-    return { status: reply.status, contentType: 'application/json', bytes: encoder.encode(reply.body) };
-  });
 });
-afterEach(() => setHttpTransportForTesting(null));
 
 function recorded(cubit: LeadsCubit): LeadsCubitState[] {
   const seen: LeadsCubitState[] = [];

@@ -1,28 +1,16 @@
-import { setHttpTransportForTesting, type HttpRequest } from '../../api/http_transport';
+import type { HttpReply } from '../../api/http_transport';
+import { fakeTransportPerTest, jsonReply } from '../../api/testing/fake_transport';
 import { WhereKnowCubit } from './where_know_cubit';
 import { WhereKnowErrorState, WhereKnowInitial, WhereKnowLoaded } from './where_know_state';
-
-const encoder = new TextEncoder();
-type Reply = { status: number; body: string } | 'drop';
-let requests: HttpRequest[];
-let reply: () => Reply | Promise<Reply>;
 
 const sources = [
   { id: 2, code: 'internet', name: 'Интернет' },
   { id: 1, code: 'friends', name: 'От друзей' },
 ];
 
-beforeEach(() => {
-  requests = [];
-  reply = () => ({ status: 200, body: JSON.stringify(sources) });
-  setHttpTransportForTesting(async (req) => {
-    requests.push(req);
-    const r = await reply();
-    if (r === 'drop') throw new TypeError('Network request failed');
-    return { status: r.status, contentType: 'application/json', bytes: encoder.encode(r.body) };
-  });
-});
-afterEach(() => setHttpTransportForTesting(null));
+const transport = fakeTransportPerTest(() => jsonReply(sources));
+const requests = transport.requests;
+const dropped = () => Promise.reject(new TypeError('Network request failed'));
 
 describe('WhereKnowCubit', () => {
   it('asks for the sources in the given language only and keeps the server order', async () => {
@@ -35,20 +23,20 @@ describe('WhereKnowCubit', () => {
   });
 
   it('carries the decoded error object of a failed reply', async () => {
-    reply = () => ({ status: 500, body: '{"code":500,"message":"down"}' });
+    transport.answer = () => jsonReply('{"code":500,"message":"down"}', 500);
     const cubit = new WhereKnowCubit();
     await cubit.fetchWhereKnow('en');
     expect((cubit.state as WhereKnowErrorState).error).toEqual({ code: 500, message: 'down' });
   });
 
-  it.each<[string, Reply]>([
-    ['a lost connection', 'drop'],
-    ['an error reply of JSON null', { status: 500, body: 'null' }],
-    ['an HTML page', { status: 502, body: '<html></html>' }],
-    ['an object instead of a list', { status: 200, body: '{"list":[]}' }],
-    ['an element that cannot be read', { status: 200, body: '[{"id":"x"}]' }],
+  it.each<[string, () => HttpReply | Promise<HttpReply>]>([
+    ['a lost connection', dropped],
+    ['an error reply of JSON null', () => jsonReply('null', 500)],
+    ['an HTML page', () => jsonReply('<html></html>', 502)],
+    ['an object instead of a list', () => jsonReply('{"list":[]}')],
+    ['an element that cannot be read', () => jsonReply('[{"id":"x"}]')],
   ])('carries the failure itself on %s', async (_case, r) => {
-    reply = () => r;
+    transport.answer = r;
     const cubit = new WhereKnowCubit();
     await expect(cubit.fetchWhereKnow('ru')).resolves.toBeUndefined();
     expect((cubit.state as WhereKnowErrorState).error).toBeInstanceOf(Error);
@@ -56,8 +44,7 @@ describe('WhereKnowCubit', () => {
 
   it('emits nothing when its screen was closed before the reply', async () => {
     let release!: () => void;
-    reply = () =>
-      new Promise((resolve) => (release = () => resolve({ status: 200, body: JSON.stringify(sources) })));
+    transport.answer = () => new Promise((resolve) => (release = () => resolve(jsonReply(sources))));
     const cubit = new WhereKnowCubit();
     const loading = cubit.fetchWhereKnow('ru');
     while (!release) await new Promise((r) => setTimeout(r, 0));

@@ -1,7 +1,8 @@
 import type { ApiForm } from '../../api/api_form';
 import { HttpClientFailure } from '../../api/http_errors';
-import { setHttpTransportForTesting, type HttpReply, type HttpRequest } from '../../api/http_transport';
+import type { HttpReply, HttpRequest } from '../../api/http_transport';
 import type { DeviceValues } from '../../api/query';
+import { fakeTransportPerTest, jsonReply } from '../../api/testing/fake_transport';
 import { buildSettings } from '../../config/build_settings';
 import { UserSettings } from '../../config/user_settings';
 import { appLogger } from '../../utils/app_logger';
@@ -17,31 +18,23 @@ const device: DeviceValues = {
 };
 const encoder = new TextEncoder();
 
-let requests: HttpRequest[];
-let answer: (req: HttpRequest) => Promise<HttpReply> | HttpReply;
-
 function reply(
   status: number,
   body: unknown,
   contentType: string | null = 'application/json; charset=utf-8',
   statusText = '',
 ): HttpReply {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return { status, statusText, contentType, bytes: encoder.encode(text) };
+  return jsonReply(body, status, { contentType, statusText });
 }
+
+const transport = fakeTransportPerTest(() => reply(200, minimalLeadJson(5)));
+const requests = transport.requests;
 
 const domain = UserSettings.domain;
 beforeEach(() => {
-  requests = [];
-  answer = () => reply(200, minimalLeadJson(5));
   shellValues.startUpErrorData = null;
-  setHttpTransportForTesting(async (req) => {
-    requests.push(req);
-    return answer(req);
-  });
 });
 afterEach(() => {
-  setHttpTransportForTesting(null);
   UserSettings.domain = domain;
   shellValues.startUpErrorData = null;
   jest.useRealTimers();
@@ -96,7 +89,7 @@ describe('the request each call builds', () => {
       () => `/leads/reject?lang=en&site_id=${site()}&version=2&model=X`,
     ],
   ])('%s', async (_name, call, expected) => {
-    answer = () => reply(200, []);
+    transport.answer = () => reply(200, []);
     await call(repo());
     expect(requests).toHaveLength(1);
     expect(last().method).toBe('GET');
@@ -104,7 +97,7 @@ describe('the request each call builds', () => {
   });
 
   it('sends the reject-reason request with the JSON content-type header and no token', async () => {
-    answer = () => reply(200, []);
+    transport.answer = () => reply(200, []);
     await repo().fetchRejectStatus({ lang: 'ru' });
     expect(last().headers).toEqual({ 'Content-Type': 'application/json' });
   });
@@ -369,7 +362,8 @@ describe('fetchLeads', () => {
     r.fetchLeads({ token: 't', limit: 1000, offset: 0, all: false, device });
 
   it('gives the page and keeps its list', async () => {
-    answer = () => reply(200, { count: 2, list: [fullLeadJson(1), minimalLeadJson(2)], type: 'leads' });
+    transport.answer = () =>
+      reply(200, { count: 2, list: [fullLeadJson(1), minimalLeadJson(2)], type: 'leads' });
     const repository = new LeadsRepository();
     const page = await fetch(repository);
     expect(page?.count).toBe(2);
@@ -394,7 +388,7 @@ describe('fetchLeads', () => {
     ['a body that is not JSON', () => reply(200, '<html>oops</html>', 'text/html'), 4],
     ['a lost connection', () => Promise.reject(new TypeError('Network request failed')), 4],
   ])('gives none with lastError code %s on %s', async (_name, make, code) => {
-    answer = make;
+    transport.answer = make;
     const repository = new LeadsRepository();
     expect(await fetch(repository)).toBeNull();
     expect(repository.lastError?.code).toBe(code);
@@ -402,7 +396,7 @@ describe('fetchLeads', () => {
   });
 
   it('gives an empty list, the count and the type for any other type without a list', async () => {
-    answer = () => reply(200, { count: 7, type: 'no_leads' });
+    transport.answer = () => reply(200, { count: 7, type: 'no_leads' });
     const page = await fetch();
     expect([page?.count, page?.list, page?.type]).toEqual([7, [], 'no_leads']);
   });
@@ -422,7 +416,7 @@ describe('fetchLeads', () => {
         },
       ],
     };
-    answer = () => reply(200, { count: 2, list: [withHistory, minimalLeadJson(2)] });
+    transport.answer = () => reply(200, { count: 2, list: [withHistory, minimalLeadJson(2)] });
     const page = await fetch();
     const [lead, plain] = page!.list!;
     const media = lead.commentHistory![1].mediaFiles!;
@@ -436,7 +430,7 @@ describe('fetchLeads', () => {
   });
 
   it('logs the request without token and device, and no lead data of the reply', async () => {
-    answer = () => reply(200, { count: 1, list: [fullLeadJson(1)] });
+    transport.answer = () => reply(200, { count: 1, list: [fullLeadJson(1)] });
     const mark = appLogger.history.length;
     await fetch();
     const lines = appLogger.history.slice(mark).map((e) => String(e.message));
@@ -449,7 +443,7 @@ describe('fetchStatus', () => {
   const fetch = (r = new LeadsRepository()) => r.fetchStatus({ token: 't', device });
 
   it('keeps the active statuses in server order', async () => {
-    answer = () =>
+    transport.answer = () =>
       reply(200, [
         statusJson({ id: 1 }),
         statusJson({ id: 2, active: false }),
@@ -466,9 +460,9 @@ describe('fetchStatus', () => {
       0xe9,
       ...encoder.encode('"}]'),
     ]);
-    answer = () => ({ status: 200, contentType: 'text/plain', bytes });
+    transport.answer = () => ({ status: 200, contentType: 'text/plain', bytes });
     expect((await fetch())[0].name).toBe('é');
-    answer = () => reply(200, [statusJson({ name: 'Новый' })], 'application/json');
+    transport.answer = () => reply(200, [statusJson({ name: 'Новый' })], 'application/json');
     expect((await fetch())[0].name).toBe('Новый');
   });
 
@@ -479,15 +473,15 @@ describe('fetchStatus', () => {
     ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('gives an empty list on %s and leaves lastError alone', async (_name, make) => {
     const repository = new LeadsRepository();
-    answer = () => reply(200, 'null');
+    transport.answer = () => reply(200, 'null');
     await repository.fetchLeads({ token: 't', limit: 1, offset: 0, all: false, device });
-    answer = make;
+    transport.answer = make;
     expect(await fetch(repository)).toEqual([]);
     expect(repository.lastError?.code).toBe(0);
   });
 
   it('asks for the reply within 39 s and gives an empty list when it times out', async () => {
-    answer = () => Promise.reject(HttpClientFailure.timeout(39_000));
+    transport.answer = () => Promise.reject(HttpClientFailure.timeout(39_000));
     expect(await fetch()).toEqual([]);
     expect(last().timeoutMs).toBe(39_000);
   });
@@ -498,7 +492,7 @@ describe('fetchRejectStatus', () => {
     r.fetchRejectStatus({ lang: 'ru', device: { device: 'dev-id-9' } });
 
   it('reads JSON wrapped in a pre element of an HTML page', async () => {
-    answer = () =>
+    transport.answer = () =>
       reply(
         200,
         '<html><body><pre>[{"id":1,"code":"expensive","name":"Дорого"}]</pre></body></html>',
@@ -513,14 +507,14 @@ describe('fetchRejectStatus', () => {
     ['an empty 200: code 0', reply(200, ''), 0],
     ['a 200 body nothing decodes: code 4', reply(200, 'no json here'), 4],
   ])('%s', async (_name, made, code) => {
-    answer = () => made;
+    transport.answer = () => made;
     const repository = new LeadsRepository();
     expect(await fetch(repository)).toBeNull();
     expect(repository.lastError?.code ?? null).toBe(code);
   });
 
   it('turns a 403 with an empty body into the record of its code with the reason phrase', async () => {
-    answer = () => reply(403, '', null, 'Forbidden');
+    transport.answer = () => reply(403, '', null, 'Forbidden');
     const repository = new LeadsRepository();
     expect(await fetch(repository)).toBeNull();
     expect(repository.lastError).toMatchObject({
@@ -536,7 +530,7 @@ describe('fetchRejectStatus', () => {
   });
 
   it("takes the server's error record and fills its missing lines from the code", async () => {
-    answer = () =>
+    transport.answer = () =>
       reply(
         404,
         { code: 404, message: 'Not here', error_message_2: 'OWN_LINE' },
@@ -557,7 +551,7 @@ describe('fetchRejectStatus', () => {
 
 describe('writing: failures', () => {
   it('gives none and the app-wide error code 4 when a create fails', async () => {
-    answer = () => reply(422, { message: 'Телефон обязателен' });
+    transport.answer = () => reply(422, { message: 'Телефон обязателен' });
     const repository = new LeadsRepository();
     expect(
       await repository.postCreateLead({ lang: 'ru', siteId: 1, token: 't', company: 1, comment: '', device }),
@@ -568,7 +562,7 @@ describe('writing: failures', () => {
   });
 
   it('gives none for a created lead not served as JSON', async () => {
-    answer = () => reply(200, JSON.stringify(minimalLeadJson()), 'text/html');
+    transport.answer = () => reply(200, JSON.stringify(minimalLeadJson()), 'text/html');
     expect(
       await new LeadsRepository().postCreateLead({
         lang: 'ru',
@@ -587,7 +581,7 @@ describe('writing: failures', () => {
     ['a 500', reply(500, { code: 500 })],
     ['a lead that does not read', reply(200, { id: 1 })],
   ])('gives none for an update answered with %s, recording nothing', async (_name, made) => {
-    answer = () => made;
+    transport.answer = () => made;
     const repository = new LeadsRepository();
     expect(
       await repository.postUpdateOneLead({ id: 1, token: 't', status: 's', comment: '', device }),
@@ -598,7 +592,7 @@ describe('writing: failures', () => {
 
   it('records a pass answered with 201 in lastError, and one answered with 500 in the app-wide slot', async () => {
     const repository = new LeadsRepository();
-    answer = () => reply(201, minimalLeadJson(), 'application/json', 'Created');
+    transport.answer = () => reply(201, minimalLeadJson(), 'application/json', 'Created');
     expect(await repository.postPass({ id: 1, token: 't', type: 'in', device })).toBeNull();
     expect(repository.lastError).toMatchObject({
       code: 201,
@@ -608,14 +602,14 @@ describe('writing: failures', () => {
       serverMsg: 'Created',
     });
     expect(shellValues.startUpErrorData).toBeNull();
-    answer = () => reply(500, { code: 500 });
+    transport.answer = () => reply(500, { code: 500 });
     expect(await repository.postPass({ id: 1, token: 't', type: 'out', device })).toBeNull();
     expect(repository.lastError).toBeNull();
     expect(shellValues.startUpErrorData?.code).toBe(4);
   });
 
   it("gives none and the app-wide error with the form client's text when the questionnaire is refused", async () => {
-    answer = () => reply(422, { message: 'bad' });
+    transport.answer = () => reply(422, { message: 'bad' });
     const repository = new LeadsRepository();
     expect(await repository.postClient({ lead: 1, lang: 'ru', siteId: '1', token: 't', device })).toBeNull();
     expect(shellValues.startUpErrorData).toMatchObject({
@@ -629,13 +623,13 @@ describe('writing: failures', () => {
     ['a 500 with an HTML body', reply(500, '<html/>', 'text/html')],
     ['an empty 200', reply(200, '')],
   ])('gives none for a public request answered with %s, recording nothing', async (_name, made) => {
-    answer = () => made;
+    transport.answer = () => made;
     expect(await new LeadsRepository().postLeadFromParent('+7', '', { id: 1 }, {})).toBeNull();
     expect(shellValues.startUpErrorData).toBeNull();
   });
 
   it('gives the stored lead of each write and logs none of its personal data', async () => {
-    answer = () => reply(200, fullLeadJson(8));
+    transport.answer = () => reply(200, fullLeadJson(8));
     const repository = new LeadsRepository();
     const mark = appLogger.history.length;
     const results = [

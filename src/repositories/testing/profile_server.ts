@@ -2,6 +2,7 @@
 // the operations asked, and per-operation failures and held replies.
 
 import { setHttpTransportForTesting, type HttpRequest } from '../../api/http_transport';
+import { jsonReply } from '../../api/testing/fake_transport';
 
 export type Operation =
   | 'user/find'
@@ -60,8 +61,6 @@ const isReply = (value: unknown): value is FakeReply =>
   'body' in value &&
   Object.keys(value).every((k) => k === 'body' || k === 'status');
 
-const encoder = new TextEncoder();
-
 /** Installs the double: by default every user is found, has no followers and one car. */
 export function installProfileServer(): ProfileServer {
   const handlers = new Map<string, Handler>();
@@ -87,22 +86,12 @@ export function installProfileServer(): ProfileServer {
     asked.push({ operation, query });
     const gate = held.get(operation);
     if (gate) await new Promise<void>((resolve) => gate.push(resolve));
-    if (failing.has(operation))
-      return {
-        status: 500,
-        contentType: 'application/json',
-        bytes: encoder.encode('{"code":500,"message":"failed"}'),
-      };
+    if (failing.has(operation)) return jsonReply({ code: 500, message: 'failed' }, 500);
     const handler = handlers.get(operation) ?? defaults[operation];
-    if (!handler)
-      return { status: 404, contentType: 'application/json', bytes: encoder.encode('{"code":404}') };
+    if (!handler) return jsonReply({ code: 404 }, 404);
     const out = handler(query);
     const reply = isReply(out) ? out : { body: out };
-    return {
-      status: reply.status ?? 200,
-      contentType: 'application/json',
-      bytes: encoder.encode(JSON.stringify(reply.body)),
-    };
+    return jsonReply(JSON.stringify(reply.body), reply.status ?? 200);
   });
   return {
     asked,

@@ -3,6 +3,7 @@
 // chosen ones. The change requests are stubbed on the repository by the tests that need them.
 
 import { setHttpTransportForTesting, type HttpReply, type HttpRequest } from '../../../api/http_transport';
+import { jsonReply } from '../../../api/testing/fake_transport';
 import { LeadsRepository } from '../../../models/leads/leads_repository';
 import { minimalLeadJson, statusJson } from '../../../models/leads/testing/lead_fixtures';
 import { LeadsBloc } from '../leads_bloc';
@@ -10,11 +11,7 @@ import type { LeadsState } from '../leads_state';
 
 type Json = Record<string, unknown>;
 
-const encoder = new TextEncoder();
-
-export function jsonReply(body: unknown, status = 200): HttpReply {
-  return { status, contentType: 'application/json', bytes: encoder.encode(JSON.stringify(body)) };
-}
+export { jsonReply };
 
 /** Lead JSON with ids from `from` to `to`, each with the extra keys. */
 export function leadRange(from: number, to: number, extra: Json = {}): Json[] {

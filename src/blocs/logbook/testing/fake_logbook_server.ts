@@ -3,6 +3,7 @@
 // memory, a month grid and a refund table, answers that a test can replace, hold back or fail.
 
 import { setHttpTransportForTesting, type HttpReply } from '../../../api/http_transport';
+import { jsonReply } from '../../../api/testing/fake_transport';
 import { monthTitles, refundJson, tableJson } from '../../../models/logbook/testing/month_json';
 import { eventJson, rowJson, typesJson } from '../models/testing/logbook_json';
 
@@ -17,8 +18,6 @@ interface Held {
   call: FakeCall;
   release: () => void;
 }
-
-const encoder = new TextEncoder();
 
 function allTypes(types: unknown): Json[] {
   const t = types as { present?: Json; absent?: Json };
@@ -94,7 +93,8 @@ export class FakeLogbookServer {
   }
 
   private reply(status: number, body: unknown): HttpReply {
-    return { status, contentType: 'application/json', bytes: encoder.encode(JSON.stringify(body ?? null)) };
+    // A text answer goes as a JSON string, as the server sends it.
+    return jsonReply(JSON.stringify(body ?? null), status);
   }
 
   private answer({ op, params }: FakeCall): unknown {
