@@ -95,6 +95,7 @@ function readBuildSettings(env) {
     developerModePassword: text(env, 'APP_DEV_MODE_PASSWORD', 'sandbox-dev'),
     legacyMediaHost: text(env, 'APP_LEGACY_MEDIA_HOST', 'media.legacy.invalid'),
     sandbox: flag(env, 'APP_SANDBOX', true),
+    followPagePort: flag(env, 'APP_FOLLOW_PAGE_PORT', true),
     testHarness: flag(env, 'APP_TEST_HARNESS', false),
   };
   const googleServicesFile = env.APP_GOOGLE_SERVICES_FILE?.trim();

@@ -12,6 +12,7 @@ describe('readBuildSettings', () => {
       lang: 'us',
     });
     expect(s.sandbox).toBe(true);
+    expect(s.followPagePort).toBe(true);
     expect(s.testHarness).toBe(false);
   });
 
@@ -22,11 +23,13 @@ describe('readBuildSettings', () => {
       APP_SANDBOX: '0',
       APP_CURRENT_SITE: 'brenwickSite',
       APP_DEV_MODE_PASSWORD: 'p',
+      APP_FOLLOW_PAGE_PORT: 'no',
     });
     expect(s.apiHosts).toEqual({ ru: 'api.ru.example.com', us: 'api.us.example.com' });
     expect(s.sandbox).toBe(false);
     expect(s.currentSite).toBe('brenwickSite');
     expect(s.developerModePassword).toBe('p');
+    expect(s.followPagePort).toBe(false);
   });
 
   it.each([
@@ -60,6 +63,7 @@ describe('followPagePort', () => {
 
   it.each([
     ['a production build', { ...base, sandbox: false }, 'localhost:43123'],
+    ['a build for the development server', { ...base, followPagePort: false }, 'localhost:8081'],
     ['a page not on loopback', base, 'app.example.com'],
     ['no page host', base, undefined],
   ])('leaves hosts alone for %s', (_, settings, pageHost) => {

@@ -16,10 +16,12 @@ function fromExtra(): BuildSettings {
 
 /**
  * A sandbox web build is served by the sandbox itself, on whatever port the sandbox got. Its
- * loopback hosts follow the page's port so that the app and its API share one origin.
+ * loopback hosts follow the page's port so that the app and its API share one origin; a build
+ * for the development server (`followPagePort` off) keeps the sandbox's hosts as they are.
  */
 export function followPagePort(settings: BuildSettings, pageHost: string | undefined): BuildSettings {
-  if (!settings.sandbox || !pageHost || !isLoopbackHost(pageHost)) return settings;
+  if (!settings.sandbox || !settings.followPagePort || !pageHost || !isLoopbackHost(pageHost))
+    return settings;
   const port = pageHost.includes(':') ? pageHost.slice(pageHost.lastIndexOf(':') + 1) : '';
   const rebase = (host: string): string => {
     if (!isLoopbackHost(host)) return host;

@@ -37,6 +37,11 @@ export interface BuildSettings {
   legacyMediaHost: string;
   /** A build made for the local sandbox may talk plain http to loopback hosts, and only to them. */
   sandbox: boolean;
+  /**
+   * A sandbox web build moves its loopback hosts to the port of the page, which the sandbox
+   * serves. Off for the development server, whose page comes from another port than the API.
+   */
+  followPagePort: boolean;
   /** Test builds only: the harness page that renders one control or screen by name. */
   testHarness: boolean;
   googleServicesFile?: string;
