@@ -1,6 +1,6 @@
-// What the child form makes of each recognition state, kept apart from the page so it reads and
-// tests on its own. The form's own edits go through the cubit too (`updateCertificate`), so a
-// state is the whole current record and taking it over again never loses an edit.
+// What the child form makes of each recognition state and of its own edits, kept apart from the
+// page so it reads and tests on its own. An edit is handed to the cubit too (`updateCertificate`),
+// so its loaded state is the whole current record and taking it over never loses the edit.
 
 import {
   CertificateBirthErrorState,
@@ -52,6 +52,14 @@ export function applyCertificateState(form: ChildFormState, state: CertificateBi
     hasReadError: blank(record.number) || blank(record.series),
     birthDate: dateOf(certificate.birthday),
   };
+}
+
+/**
+ * A dialog's or the picker's edit: it becomes the record at once, and the cubit then hands it back
+ * as a loaded state, whose take-over merges it with itself, so an edit can also empty a value.
+ */
+export function applyEdit(form: ChildFormState, certificate: DocumentBirthCertificate): ChildFormState {
+  return { ...form, certificate, birthDate: dateOf(certificate.birthday) };
 }
 
 /** The record with the picked birthday, as the server stores it ("yyyy-MM-dd"). */

@@ -28,6 +28,7 @@ import type { TextEditingController } from '../../../widgets/text/text_editing_c
 import { uiText } from '../../../widgets/ui_text';
 import {
   applyCertificateState,
+  applyEdit,
   birthdayValue,
   checkCertDocData,
   initialChildForm,
@@ -132,8 +133,11 @@ function ChildForm(props: FillInTheChildDetailsViewProps): React.JSX.Element {
     setOverlay(photo === undefined && photoUrl === undefined ? { kind: 'picker' } : { kind: 'menu' });
   };
 
-  /** The form's own edits are taken over like a read record, so the next take-over keeps them. */
-  const edit = (certificate: DocumentBirthCertificate) => cubit.updateCertificate(certificate);
+  /** An edit is the record at once, and the cubit hands it back like a read one. */
+  const edit = (certificate: DocumentBirthCertificate) => {
+    setForm((f) => applyEdit(f, certificate));
+    cubit.updateCertificate(certificate);
+  };
 
   const pickBirthday = async () => {
     const now = new Date();
