@@ -116,7 +116,10 @@ export function DocumentPageCard({
       renderError={() => <Text>—</Text>}
       testID={`${testID}.picture`}
     />
-  ) : null;
+  ) : (
+    // The page's template picture: a document glyph.
+    <MaterialIcon name="description" size={56} color={cm.textGrey} testID={`${testID}.template`} />
+  );
   // The failure lines are buttons of their own beside the card's button, not inside it.
   return (
     <View style={styles.page}>
