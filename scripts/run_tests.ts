@@ -1,8 +1,8 @@
-// `npm test`: type check, lint, formatting, the import rules, Jest (all projects, in parallel), the web export (test build, and
-// a production build that must hold no harness code and whose start chunk holds no sign-in page
-// or diagnostics dialog), the Android export (started at once, beside the first stages), then the
-// browser tests. Ends with one line "N passed, N failed" over all of them and exits non-zero on
-// any failure.
+// `npm test`: type check, lint, formatting, the import rules, Jest (all projects, in parallel),
+// the web export (test build, and a production build that must hold no harness code and whose
+// start chunk holds no sign-in page or diagnostics dialog), the Android export (started at once,
+// beside the first stages), then the browser tests. Ends with one line "N passed, N failed" over
+// all of them and exits non-zero on any failure.
 
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
