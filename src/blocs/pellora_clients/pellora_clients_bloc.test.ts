@@ -1,6 +1,6 @@
-import type { ContractCreate } from '../../api/operations/clients';
 import { HttpClientFailure } from '../../api/http_errors';
 import { setHttpTransportForTesting, type HttpReply, type HttpRequest } from '../../api/http_transport';
+import type { ContractCreate } from '../../api/operations/clients';
 import { UserSettings } from '../../config/user_settings';
 import { UserActivityService } from '../../services/user_activity_service';
 import { appLogger } from '../../utils/app_logger';

@@ -6,8 +6,8 @@
 // status codes, sizes and ids, never a reply body or a contract's fields.
 
 import { ApiUtils } from '../../api/api_utils';
-import { ApiVelnorClients, type ContractCreate, type ContractUpdate } from '../../api/operations/clients';
 import { utf8, type PlainReply } from '../../api/api_velnor_help';
+import { ApiVelnorClients, type ContractCreate, type ContractUpdate } from '../../api/operations/clients';
 import type { DeviceValues } from '../../api/query';
 import { UserSettings } from '../../config/user_settings';
 import { OperationType } from '../../models/diagnostics/operation_log_entry';

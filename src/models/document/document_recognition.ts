@@ -6,8 +6,8 @@
 
 import type { ApiFile } from '../../api/api_form';
 import { utf8, type PlainReply } from '../../api/api_velnor_help';
-import type { PreparedRequest } from '../../api/operations/leads';
 import { HttpClientFailure } from '../../api/http_errors';
+import type { PreparedRequest } from '../../api/operations/leads';
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject } from '../../utils/json_read';
 import { mimeTypeForName } from '../../utils/mime_types';
