@@ -2,10 +2,22 @@
 // made by its definition below, eagerly when the root view is first built or lazily at its first
 // read, and ended in reverse order of creation when the root view goes away. A pushed page may
 // get a child scope that replaces some of them by value.
+//
+// How a view reaches them, the one way:
+// - while it renders, through the object's hook below (`useSkin()`, `useLang()`,
+//   `useUserTamber()`, `useLeadsBloc()`, ...); `useBuildContext()` gives the skin and the language
+//   together for `ColorManager.of` and `Fonts.of`;
+// - for a lazy object it wants only when something happens (a tap, a timer), through
+//   `useAppScope()` and `scope.read(key)` at that moment;
+// - the process-wide services that views use (`DiagnosticsLogService.instance` and the like) are
+//   in the scope as well, handed out as they stand and never ended by it, so views take them the
+//   same way; code outside views may call them directly.
+// A new shared object gets its definition and its hook here; no view makes a context of its own
+// for one. Screen tests get a real scope from `renderWithApp`, handing in the objects they replace
+// (`objects: { leadsBloc }`).
 
-import React, { createContext, useContext, useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 
-import { BranchesCubitProvider } from './blocs/branches/branches_context';
 import { BranchesCubit } from './blocs/branches/branches_cubit';
 import { LogbookBranchesCubit } from './blocs/branches/logbook_branches_cubit';
 import { CustomNewsBloc } from './blocs/custom_news/custom_news_bloc';
@@ -24,19 +36,25 @@ import { UserSettings } from './config/user_settings';
 import { LeadsCubit } from './cubits/leads/leads_cubit';
 import { LangFactory } from './factories/lang_factory';
 import { LeadsRepository } from './models/leads/leads_repository';
-import { BuildContextProvider, type BuildContext } from './provider/build_context';
+import type { BuildContext } from './provider/build_context';
 import { Catalog } from './provider/catalog';
 import { Data } from './provider/data';
 import type { Lang } from './provider/lang';
-import { MainScreen, MainScreenContext } from './provider/mainscreen';
+import { MainScreen } from './provider/mainscreen';
 import { News } from './provider/news';
 import { NewsComment } from './provider/news_comments';
 import { Order } from './provider/order';
-import { RoleNotifier, RoleNotifierContext } from './provider/role_notifier';
+import { RoleNotifier } from './provider/role_notifier';
 import { Skin } from './provider/skin';
-import { UserTamber, UserTamberContext } from './provider/user_tamber';
+import { UserTamber } from './provider/user_tamber';
+import { DeviceInfoService } from './services/device_info_service';
+import { DiagnosticsLogService } from './services/diagnostics_log_service';
 import { Fonts } from './services/fonts';
+import { DynamicFontLoader } from './services/fonts_loader';
 import { supportedLocales, type AppLocale } from './services/localizations';
+import { ProfileAutoRefreshService } from './services/profile_auto_refresh_service';
+import { UserActivityService } from './services/user_activity_service';
+import { LeadsCacheManager } from './session/leads_cache_manager';
 import { useListenable, useSelector } from './state/hooks';
 import { appLogger } from './utils/app_logger';
 import { findPreset } from './utils/fonts';
@@ -68,12 +86,20 @@ export interface SharedObjects {
   branches: BranchesCubit;
   logbookBranches: LogbookBranchesCubit;
   sortOrder: SortOrderCubit;
+  deviceInfo: DeviceInfoService;
+  diagnosticsLog: DiagnosticsLogService;
+  profileAutoRefresh: ProfileAutoRefreshService;
+  userActivity: UserActivityService;
+  leadsCache: LeadsCacheManager;
+  fontLoader: DynamicFontLoader;
 }
 
 export type SharedKey = keyof SharedObjects;
 
 interface Definition<K extends SharedKey> {
   eager: boolean;
+  /** The process's one instance: handed out at every read as it stands, never ended by a scope. */
+  processWide?: true;
   create(scope: AppScope): SharedObjects[K];
 }
 
@@ -92,7 +118,10 @@ function end(value: unknown): void {
 /** The administration lists are filled by the administration feature; until then nothing changes them. */
 const NO_ADMIN_LISTS = { loadDomains: async () => undefined, loadSkins: async () => undefined };
 
-/** The definitions in the order of the two lists: shared objects, then state holders. */
+/**
+ * The definitions in the order of the two lists: shared objects, then state holders; then the
+ * process-wide services that views use.
+ */
 export const SHARED_DEFINITIONS: Definitions = {
   data: { eager: false, create: () => new Data(NO_ADMIN_LISTS) },
   userTamber: { eager: true, create: () => new UserTamber() },
@@ -140,6 +169,12 @@ export const SHARED_DEFINITIONS: Definitions = {
       return cubit;
     },
   },
+  deviceInfo: { eager: false, processWide: true, create: () => DeviceInfoService.instance },
+  diagnosticsLog: { eager: false, processWide: true, create: () => DiagnosticsLogService.instance },
+  profileAutoRefresh: { eager: false, processWide: true, create: () => ProfileAutoRefreshService.instance },
+  userActivity: { eager: false, processWide: true, create: () => UserActivityService.instance },
+  leadsCache: { eager: false, processWide: true, create: () => LeadsCacheManager.instance },
+  fontLoader: { eager: false, processWide: true, create: () => DynamicFontLoader.instance },
 };
 
 export type Overrides = {
@@ -180,6 +215,7 @@ export class AppScope {
     if (this.parent) return this.parent.read(key);
     const definition = this.definitions[key] as Definition<K> | undefined;
     if (!definition) throw new Error(`No shared object "${key}" in this scope`);
+    if (definition.processWide) return definition.create(this);
     const value = definition.create(this);
     this.values.set(key, value);
     this.owned.push(key);
@@ -212,16 +248,7 @@ export function useAppScope(): AppScope {
   return scope;
 }
 
-/** One shared object of the view tree, created at this first read when it is lazy. */
-export function useShared<K extends SharedKey>(key: K): SharedObjects[K] {
-  return useAppScope().read(key);
-}
-
-/**
- * Provides a scope and, for the objects whose views read them through a context of their own
- * module, that context too. Reading for those contexts creates the lazy ones among them with
- * the scope; none of them does work when created.
- */
+/** Provides a scope to the view tree. */
 export function AppScopeProvider({
   scope,
   children,
@@ -229,19 +256,84 @@ export function AppScopeProvider({
   scope: AppScope;
   children: React.ReactNode;
 }): React.JSX.Element {
-  return (
-    <AppScopeContext.Provider value={scope}>
-      <UserTamberContext.Provider value={scope.read('userTamber')}>
-        <BuildContextProvider value={{ skin: scope.read('skin'), lang: scope.read('lang') }}>
-          <MainScreenContext.Provider value={scope.read('mainScreen')}>
-            <RoleNotifierContext.Provider value={scope.read('roleNotifier')}>
-              <BranchesCubitProvider value={scope.read('branches')}>{children}</BranchesCubitProvider>
-            </RoleNotifierContext.Provider>
-          </MainScreenContext.Provider>
-        </BuildContextProvider>
-      </UserTamberContext.Provider>
-    </AppScopeContext.Provider>
-  );
+  return <AppScopeContext.Provider value={scope}>{children}</AppScopeContext.Provider>;
+}
+
+// One hook per object that views read. Each reads without subscribing (a view that follows the
+// object's changes wraps it in `useListenable` or `useCubitState`) and creates a lazy object at
+// this first read.
+
+export function useSkin(): Skin {
+  return useAppScope().read('skin');
+}
+
+export function useLang(): Lang {
+  return useAppScope().read('lang');
+}
+
+/** The skin and the language together, as `ColorManager.of` and `Fonts.of` take them. */
+export function useBuildContext(): BuildContext {
+  const skin = useSkin();
+  const lang = useLang();
+  return useMemo(() => ({ skin, lang }), [skin, lang]);
+}
+
+/** The signed-in user (a blank record while signed out). */
+export function useUserTamber(): UserTamber {
+  return useAppScope().read('userTamber');
+}
+
+export function useCatalog(): Catalog {
+  return useAppScope().read('catalog');
+}
+
+export function useMainScreen(): MainScreen {
+  return useAppScope().read('mainScreen');
+}
+
+export function useOrder(): Order {
+  return useAppScope().read('order');
+}
+
+export function useRoleNotifier(): RoleNotifier {
+  return useAppScope().read('roleNotifier');
+}
+
+export function useCustomNewsBloc(): CustomNewsBloc {
+  return useAppScope().read('customNews');
+}
+
+export function useLeadsBloc(): LeadsBloc {
+  return useAppScope().read('leadsBloc');
+}
+
+export function useLeadsCubit(): LeadsCubit {
+  return useAppScope().read('leadsCubit');
+}
+
+export function usePelloraClientsBloc(): PelloraClientsBloc {
+  return useAppScope().read('clients');
+}
+
+/** The branch list of the app, or of the page that put one of its own in a child scope. */
+export function useBranchesCubit(): BranchesCubit {
+  return useAppScope().read('branches');
+}
+
+export function useDeviceInfo(): DeviceInfoService {
+  return useAppScope().read('deviceInfo');
+}
+
+export function useDiagnosticsLog(): DiagnosticsLogService {
+  return useAppScope().read('diagnosticsLog');
+}
+
+export function useLeadsCache(): LeadsCacheManager {
+  return useAppScope().read('leadsCache');
+}
+
+export function useFontLoader(): DynamicFontLoader {
+  return useAppScope().read('fontLoader');
 }
 
 /**

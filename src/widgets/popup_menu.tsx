@@ -14,7 +14,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { useBuildContext } from '../provider/build_context';
+import { useBuildContext } from '../app_scope';
 import { ColorManager } from '../services/color_manager';
 import { cssColor, withAlpha, type ArgbColor } from '../utils/hex_color';
 import type { ScreenRect } from './measure';

@@ -14,8 +14,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useBuildContext } from '../../app_scope';
 import type { AuthState } from '../../provider/auth/auth_state';
-import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';
 import { useListenable } from '../../state/hooks';

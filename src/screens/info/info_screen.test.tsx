@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { BuildContextProvider } from '../../provider/build_context';
 import { StickerType } from '../../session/sticker_session';
+import { renderWithApp } from '../../test_utils/render_with_app';
 import { InfoScreen } from './info_screen';
 
 const TEXTS: Record<string, string> = {
@@ -10,14 +10,10 @@ const TEXTS: Record<string, string> = {
   TRY_AGAIN: 'Try again',
   EMPTY_LIST: 'Nothing here',
 };
-const lang = { get: (k: string) => TEXTS[k] ?? k, getFont: () => undefined };
-const withLang = (node: React.ReactElement) => (
-  <BuildContextProvider value={{ skin: {}, lang }}>{node}</BuildContextProvider>
-);
 
 it('title, upper-cased text and the button with its action', () => {
   const onTryAgain = jest.fn();
-  render(withLang(<InfoScreen title="NO_LEADS" text="empty_list" onTryAgain={onTryAgain} />));
+  renderWithApp(<InfoScreen title="NO_LEADS" text="empty_list" onTryAgain={onTryAgain} />, { texts: TEXTS });
   expect(screen.getByText('No leads yet')).toBeTruthy();
   expect(screen.getByText('Nothing here')).toBeTruthy();
   fireEvent.press(screen.getByText('Try again'));
@@ -32,13 +28,13 @@ it.each([
   ],
   ['a composition without a sticker shows no sticker', { composition: {} }, ['info_screen.sticker.angry']],
 ])('%s', (_name, props, absent) => {
-  render(withLang(<InfoScreen {...props} />));
+  renderWithApp(<InfoScreen {...props} />, { texts: TEXTS });
   for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
 });
 
 it('a sticker tap runs its action', () => {
   const onStickerTap = jest.fn();
-  render(withLang(<InfoScreen sticker={StickerType.angry} onStickerTap={onStickerTap} />));
+  renderWithApp(<InfoScreen sticker={StickerType.angry} onStickerTap={onStickerTap} />, { texts: TEXTS });
   fireEvent.press(screen.getByTestId('info_screen.sticker.angry'));
   expect(onStickerTap).toHaveBeenCalled();
 });

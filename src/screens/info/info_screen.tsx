@@ -4,8 +4,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useBuildContext } from '../../app_scope';
 import { SaveButton } from '../../global_components/save_button';
-import { useBuildContext } from '../../provider/build_context';
 import { Fonts } from '../../services/fonts';
 import type { StickerType } from '../../session/sticker_session';
 import { findPreset } from '../../utils/fonts';

@@ -4,7 +4,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '../../../provider/build_context';
+import { useBuildContext } from '../../../app_scope';
 import { ColorManager } from '../../../services/color_manager';
 import { cssColor } from '../../../utils/hex_color';
 import { Picture } from '../../../widgets/images/picture_source';
