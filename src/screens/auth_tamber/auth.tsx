@@ -6,7 +6,6 @@ import React, { useEffect, useReducer, useState } from 'react';
 import {
   Animated,
   Keyboard,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -21,6 +20,7 @@ import { useBuildContext, useUserTamber } from '../../app_scope';
 import { AppBarPage } from '../../global_components/app_bar_page';
 import { AuthAppBar, MainAppBar } from '../../global_components/main_app_bar';
 import { ErrorData } from '../../models/error_data';
+import { runsInBrowser } from '../../platform/runtime';
 import { appNavigator, AppPageRoute, type TransitionsBuilder } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { cssColor } from '../../utils/hex_color';
@@ -81,11 +81,11 @@ function Backdrop(): React.JSX.Element {
     Animated.timing(progress, {
       toValue: 1,
       duration: BACKDROP_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: !runsInBrowser(),
     }).start();
   }, [progress]);
   // The browser blurs what lies behind; Android shows the whitening layer alone.
-  const blur = (Platform.OS === 'web' ? { backdropFilter: 'blur(8px)' } : {}) as ViewStyle;
+  const blur = (runsInBrowser() ? { backdropFilter: 'blur(8px)' } : {}) as ViewStyle;
   return (
     <Animated.View
       testID="auth.backdrop"
