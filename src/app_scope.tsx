@@ -4,7 +4,7 @@
 // get a child scope that replaces some of them by value.
 //
 // How a view reaches them, the one way:
-// - while it renders, through the object's hook below (`useSkin()`, `useLang()`,
+// - while it renders, through the object's hook (`useSkin()`, `useLang()`,
 //   `useUserTamber()`, `useLeadsBloc()`, ...); `useBuildContext()` gives the skin and the language
 //   together for `ColorManager.of` and `Fonts.of`;
 // - for a lazy object it wants only when something happens (a tap, a timer), through
@@ -12,12 +12,21 @@
 // - the process-wide services that views use (`DiagnosticsLogService.instance` and the like) are
 //   in the scope as well, handed out as they stand and never ended by it, so views take them the
 //   same way; code outside views may call them directly.
-// A new shared object gets its definition and its hook here; no view makes a context of its own
-// for one. Screen tests get a real scope from `renderWithApp`, handing in the objects they replace
-// (`objects: { leadsBloc }`).
+// The hooks and `ScopeOverride` live in app_scope_access.tsx (see there why) and are re-exported
+// here. A new shared object gets its definition here and its hook there; no view makes a context
+// of its own for one. Screen tests get a real scope from `renderWithApp`, handing in the objects
+// they replace (`objects: { leadsBloc }`).
 
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import React, { createContext, useContext, useEffect } from 'react';
 
+import {
+  AppScopeContext,
+  ScopeOverride as ScopeOverrideOfAccess,
+  useScopeReader,
+  type OverridesOf,
+  type ScopeObjects,
+  type ScopeReader,
+} from './app_scope_access';
 import { BranchesCubit } from './blocs/branches/branches_cubit';
 import { LogbookBranchesCubit } from './blocs/branches/logbook_branches_cubit';
 import { CustomNewsBloc } from './blocs/custom_news/custom_news_bloc';
@@ -39,7 +48,6 @@ import { LeadsRepository } from './models/leads/leads_repository';
 import type { BuildContext } from './provider/build_context';
 import { Catalog } from './provider/catalog';
 import { Data } from './provider/data';
-import type { Lang } from './provider/lang';
 import { MainScreen } from './provider/mainscreen';
 import { News } from './provider/news';
 import { NewsComment } from './provider/news_comments';
@@ -60,38 +68,28 @@ import { appLogger } from './utils/app_logger';
 import { findPreset } from './utils/fonts';
 import { AppTheme, type AppThemeData } from './utils/theme';
 
-/** Every shared object and state holder by its key, in the order of the root view's lists. */
-export interface SharedObjects {
-  data: Data;
-  userTamber: UserTamber;
-  skin: Skin;
-  lang: Lang;
-  catalog: Catalog;
+export {
+  useBranchesCubit,
+  useBuildContext,
+  useCatalog,
+  useCustomNewsBloc,
+  useDeviceInfo,
+  useDiagnosticsLog,
+  useFontLoader,
+  useLang,
+  useLeadsBloc,
+  useLeadsCache,
+  useLeadsCubit,
+  useOrder,
+  usePelloraClientsBloc,
+  useRoleNotifier,
+  useSkin,
+  useUserTamber,
+} from './app_scope_access';
+
+/** Every shared object and state holder by its key. */
+export interface SharedObjects extends ScopeObjects {
   mainScreen: MainScreen;
-  news: News;
-  newsComment: NewsComment;
-  order: Order;
-  roleNotifier: RoleNotifier;
-  newsBloc: NewsBloc;
-  userActions: UserActionsBloc;
-  customNews: CustomNewsBloc;
-  leadsBloc: LeadsBloc;
-  leadsCubit: LeadsCubit;
-  clients: PelloraClientsBloc;
-  logbook: LogbookBloc;
-  monthlyLogbook: MonthlyLogbookBloc;
-  recalculationLogbook: RecalculationLogbookBloc;
-  nameFormat: NameFormatBloc;
-  adjustmentsDisplay: AdjustmentsDisplayBloc;
-  branches: BranchesCubit;
-  logbookBranches: LogbookBranchesCubit;
-  sortOrder: SortOrderCubit;
-  deviceInfo: DeviceInfoService;
-  diagnosticsLog: DiagnosticsLogService;
-  profileAutoRefresh: ProfileAutoRefreshService;
-  userActivity: UserActivityService;
-  leadsCache: LeadsCacheManager;
-  fontLoader: DynamicFontLoader;
 }
 
 export type SharedKey = keyof SharedObjects;
@@ -177,11 +175,9 @@ export const SHARED_DEFINITIONS: Definitions = {
   fontLoader: { eager: false, processWide: true, create: () => DynamicFontLoader.instance },
 };
 
-export type Overrides = {
-  [K in SharedKey]?: { value: SharedObjects[K] } | { create: () => SharedObjects[K] };
-};
+export type Overrides = OverridesOf<SharedObjects>;
 
-export class AppScope {
+export class AppScope implements ScopeReader {
   private readonly values = new Map<SharedKey, unknown>();
   /** Keys whose values this scope made and therefore ends. */
   private readonly owned: SharedKey[] = [];
@@ -239,13 +235,12 @@ export class AppScope {
   }
 }
 
-const AppScopeContext = createContext<AppScope | null>(null);
-
-/** The scope of the view tree. */
+/**
+ * The scope of the view tree. Every scope in it is an `AppScope`: `AppScopeProvider` takes only
+ * those, and `ScopeOverride` makes its scopes with `child`.
+ */
 export function useAppScope(): AppScope {
-  const scope = useContext(AppScopeContext);
-  if (!scope) throw new Error('No AppScope above this view');
-  return scope;
+  return useScopeReader() as AppScope;
 }
 
 /** Provides a scope to the view tree. */
@@ -259,99 +254,18 @@ export function AppScopeProvider({
   return <AppScopeContext.Provider value={scope}>{children}</AppScopeContext.Provider>;
 }
 
-// One hook per object that views read. Each reads without subscribing (a view that follows the
-// object's changes wraps it in `useListenable` or `useCubitState`) and creates a lazy object at
-// this first read.
-
-export function useSkin(): Skin {
-  return useAppScope().read('skin');
-}
-
-export function useLang(): Lang {
-  return useAppScope().read('lang');
-}
-
-/** The skin and the language together, as `ColorManager.of` and `Fonts.of` take them. */
-export function useBuildContext(): BuildContext {
-  const skin = useSkin();
-  const lang = useLang();
-  return useMemo(() => ({ skin, lang }), [skin, lang]);
-}
-
-/** The signed-in user (a blank record while signed out). */
-export function useUserTamber(): UserTamber {
-  return useAppScope().read('userTamber');
-}
-
-export function useCatalog(): Catalog {
-  return useAppScope().read('catalog');
-}
-
 export function useMainScreen(): MainScreen {
   return useAppScope().read('mainScreen');
-}
-
-export function useOrder(): Order {
-  return useAppScope().read('order');
-}
-
-export function useRoleNotifier(): RoleNotifier {
-  return useAppScope().read('roleNotifier');
-}
-
-export function useCustomNewsBloc(): CustomNewsBloc {
-  return useAppScope().read('customNews');
-}
-
-export function useLeadsBloc(): LeadsBloc {
-  return useAppScope().read('leadsBloc');
-}
-
-export function useLeadsCubit(): LeadsCubit {
-  return useAppScope().read('leadsCubit');
-}
-
-export function usePelloraClientsBloc(): PelloraClientsBloc {
-  return useAppScope().read('clients');
-}
-
-/** The branch list of the app, or of the page that put one of its own in a child scope. */
-export function useBranchesCubit(): BranchesCubit {
-  return useAppScope().read('branches');
-}
-
-export function useDeviceInfo(): DeviceInfoService {
-  return useAppScope().read('deviceInfo');
-}
-
-export function useDiagnosticsLog(): DiagnosticsLogService {
-  return useAppScope().read('diagnosticsLog');
-}
-
-export function useLeadsCache(): LeadsCacheManager {
-  return useAppScope().read('leadsCache');
-}
-
-export function useFontLoader(): DynamicFontLoader {
-  return useAppScope().read('fontLoader');
 }
 
 /**
  * A part of the tree (a pushed page) in a child scope: the given objects replace the shared ones;
  * those it creates end when the part goes away.
  */
-export function ScopeOverride({
-  overrides,
-  children,
-}: {
+export const ScopeOverride: (props: {
   overrides: Overrides;
   children: React.ReactNode;
-}): React.JSX.Element {
-  const parent = useAppScope();
-  const [scope] = useState(() => parent.child(overrides));
-  useEffect(() => () => scope.dispose(), [scope]);
-  return <AppScopeProvider scope={scope}>{children}</AppScopeProvider>;
-}
+}) => React.JSX.Element = ScopeOverrideOfAccess;
 
 /** What the root view's app object gives every page: its theme and its locale. */
 export interface AppObject {

@@ -4,7 +4,7 @@
 import React, { useState } from 'react';
 import { View, type TextStyle } from 'react-native';
 
-import { useBuildContext } from '../app_scope';
+import { useBuildContext } from '../app_scope_access';
 import type { BuildContext } from '../provider/build_context';
 import { ColorManager } from '../services/color_manager';
 import { Fonts } from '../services/fonts';

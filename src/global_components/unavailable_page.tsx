@@ -4,7 +4,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '../app_scope';
+import { useBuildContext } from '../app_scope_access';
 import { UserSettings } from '../config/user_settings';
 import { Text } from '../widgets/text/app_text';
 

@@ -3,7 +3,7 @@
 
 import React, { useEffect, useState } from 'react';
 
-import { ScopeOverride, useUserTamber } from '../app_scope';
+import { ScopeOverride, useUserTamber } from '../app_scope_access';
 import { BranchesCubit } from '../blocs/branches/branches_cubit';
 import { UserSettings } from '../config/user_settings';
 import { type UserTamber } from '../provider/user_tamber';

@@ -13,7 +13,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useBuildContext } from '../../app_scope';
+import { useBuildContext } from '../../app_scope_access';
 import { SaveButton } from '../../global_components/save_button';
 import { textSecretOn } from '../../global_components/styles';
 import type { ErrorData } from '../../models/error_data';
