@@ -23,6 +23,7 @@ import { QuestionnaireParentHarness } from './questionnaire_parent_harness';
 import { SectionPagesHarness } from './section_pages_harness';
 import { ErrorPageHarness, OfflineHarness, ShellSectionsHarness } from './shell_harness';
 import { SkinThemeHarness } from './skin_theme_harness';
+import { StickersHarness } from './stickers_harness';
 
 export interface HarnessView {
   /** One line on what the view shows, listed on the harness page. */
@@ -42,6 +43,10 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
   section_pages: {
     description: 'Section table pages: a placeholder with a leads role, the access page without one',
     render: () => <SectionPagesHarness />,
+  },
+  stickers: {
+    description: 'Every sticker animation of the app, playing, with its name',
+    render: () => <StickersHarness />,
   },
   sample_text: {
     description: 'A plain text: checks the harness page itself',
