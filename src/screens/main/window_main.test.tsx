@@ -306,7 +306,7 @@ describe('WindowMain app links', () => {
   });
 });
 
-describe('WindowMain news feed', () => {
+describe('WindowMain news feed requests', () => {
   const settle = () => jest.advanceTimersByTimeAsync(0);
 
   it("restarts the feed with each new body of a signed-in window and loads the role's channel from the bar", async () => {

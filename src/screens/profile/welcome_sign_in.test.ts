@@ -8,6 +8,9 @@ import { UserTamber } from '../../provider/user_tamber';
 import { setUpAfterSignIn, signInFromWelcome } from './welcome_sign_in';
 import { WelcomeState } from './welcome_state';
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('setUpAfterSignIn', () => {
   function scopeFor(user: UserTamber) {
     const fakes = {
