@@ -1,10 +1,9 @@
 // What the welcome screen shows: the build's slide row, the slides drawn for this screen and
 // their pre-load, whether the jobs block takes the slides' place, and whether a top title shows.
 
-import { Asset } from 'expo-asset';
-
 import { SiteIdConfigurator } from '../../config/config';
 import { UserSettings } from '../../config/user_settings';
+import { downloadBundledAsset } from '../../platform/bundled_assets';
 import { rasterAsset } from '../../services/image_assets';
 import { SafeLogger } from '../../utils/safe_logger';
 import { drawSlides, LOGIN_SLIDES, type LoginNotAuthConfig } from './login_slides';
@@ -16,7 +15,7 @@ const NO_TOP_TITLE_SITE = '827993';
 /** Pre-loads one slide picture; tests replace it. */
 export const welcomeSlideLoader = {
   load: async (path: string): Promise<void> => {
-    await Asset.fromModule(rasterAsset(path)).downloadAsync();
+    await downloadBundledAsset(rasterAsset(path));
   },
 };
 
