@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync, strToU8 } from 'fflate';
 
-import { readBundledAsset } from '../../platform/bundled_asset';
+import { readBundledAsset } from '../../platform/bundled_asset_bytes';
 import { StickerType } from '../../session/sticker_session';
 import { decodeStickerFile, loadStickerAnimation } from './sticker_animation';
 import { STICKER_ASSETS } from './sticker_assets';
 
-jest.mock('../../platform/bundled_asset', () => ({ readBundledAsset: jest.fn() }));
+jest.mock('../../platform/bundled_asset_bytes', () => ({ readBundledAsset: jest.fn() }));
 const read = readBundledAsset as jest.MockedFunction<typeof readBundledAsset>;
 
 const ROOT = join(__dirname, '..', '..', '..');

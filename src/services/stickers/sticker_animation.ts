@@ -4,7 +4,7 @@
 
 import { gunzipSync, strFromU8 } from 'fflate';
 
-import { readBundledAsset } from '../../platform/bundled_asset';
+import { readBundledAsset } from '../../platform/bundled_asset_bytes';
 import { appLogger } from '../../utils/app_logger';
 import { STICKER_ASSETS } from './sticker_assets';
 

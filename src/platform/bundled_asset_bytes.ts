@@ -1,5 +1,5 @@
-// The bytes of a file shipped inside the app (a bundler asset module), for the formats the app
-// decodes itself.
+// The bytes of a file shipped inside the app, for the formats the app decodes itself (pictures
+// are drawn through bundled_assets.ts).
 
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
