@@ -19,6 +19,7 @@ import { BareListHarness, LeadsListHarness } from './leads_list_harness';
 import { BlobsHarness, MediaHarness } from './media_harness';
 import { PageRouteHarness } from './page_route_harness';
 import { ProfilePageHarness } from './profile_page_harness';
+import { QuestionnaireChildHarness } from './questionnaire_child_harness';
 import { QuestionnaireParentHarness } from './questionnaire_parent_harness';
 import { SectionPagesHarness } from './section_pages_harness';
 import { ErrorPageHarness, OfflineHarness, ShellSectionsHarness } from './shell_harness';
@@ -81,6 +82,11 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
     description:
       "The branch filter, the logbook's filter with inherited adjustments and the branch field over the signed-in user's branches",
     render: () => <BranchPickersHarness />,
+  },
+  questionnaire_child: {
+    description:
+      "A questionnaire's child held in memory: the child photo, and a card that opens the child form and keeps what it saves",
+    render: () => <QuestionnaireChildHarness />,
   },
   questionnaire_parent: {
     description:
