@@ -10,7 +10,6 @@ import { Data } from '../../provider/data';
 import type { Lang } from '../../provider/lang';
 import { Skin } from '../../provider/skin';
 import type { UserTamber } from '../../provider/user_tamber';
-import { DiagnosticsLogService } from '../../services/diagnostics_log_service';
 import { useListenable } from '../../state/hooks';
 import { prefetchWhenIdle } from '../../utils/lazy_module';
 import { SafeLogger } from '../../utils/safe_logger';
@@ -86,17 +85,17 @@ export function useCatalogStart(scope: AppScope, skin: Skin): void {
 }
 
 /** Once per window, even when a skin reload brings the splash back: the splash has gone. */
-export function useSplashHiddenOnce(mainShown: boolean): void {
+export function useSplashHiddenOnce(scope: AppScope, mainShown: boolean): void {
   const hidden = useRef(false);
   useEffect(() => {
     if (!mainShown || hidden.current) return;
     hidden.current = true;
-    DiagnosticsLogService.instance.logOperation('Splash hidden, main UI shown', OperationType.other, {
+    scope.read('diagnosticsLog').logOperation('Splash hidden, main UI shown', OperationType.other, {
       event: 'splash_hidden',
     });
     // A timeline mark for the start-up benchmark; browsers keep it, Android ignores it.
     (globalThis.performance as { mark?: (name: string) => void } | undefined)?.mark?.('splash_hidden');
     // The screens that may come next load while the app is idle.
     prefetchWhenIdle();
-  }, [mainShown]);
+  }, [mainShown, scope]);
 }

@@ -73,7 +73,7 @@ describe('resolveDiagnosticsValues', () => {
       .spyOn(SafeLogger.logger, 'handle')
       .mockImplementation((error: unknown) => void logged.push(String(error)));
     const onChange = jest.fn();
-    await resolveDiagnosticsValues(onChange);
+    await resolveDiagnosticsValues(device, onChange);
     expect([shellValues.resolvedAppVersion, shellValues.resolvedDeviceId]).toEqual([
       '2.0.0+7',
       'device-secret-17',

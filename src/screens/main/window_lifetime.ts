@@ -8,9 +8,8 @@ import { platform } from '../../platform/platform';
 import { Skin } from '../../provider/skin';
 import type { UserTamber } from '../../provider/user_tamber';
 import { AppLifecycleRules } from '../../services/app_lifecycle_rules';
-import { DeviceInfoService } from '../../services/device_info_service';
+import type { DeviceInfoService } from '../../services/device_info_service';
 import { NavigationBroker } from '../../services/navigation_broker';
-import { ProfileAutoRefreshService } from '../../services/profile_auto_refresh_service';
 import { PushAnalyticsService } from '../../services/push_analytics_service';
 import { BoxManager } from '../../session/box_manager';
 import { StickerSession } from '../../session/sticker_session';
@@ -54,8 +53,8 @@ export function createWindowParts(
     roleNotifier: () => scope.read('roleNotifier'),
     roleSections: () => Skin.roleSections,
     profileRefresh: {
-      bindUser: () => ProfileAutoRefreshService.instance.bindUser(user),
-      onAuthChanged: () => ProfileAutoRefreshService.instance.onAuthChanged(),
+      bindUser: () => scope.read('profileAutoRefresh').bindUser(user),
+      onAuthChanged: () => scope.read('profileAutoRefresh').onAuthChanged(),
     },
   });
   const news = newsFeedRequests(() => scope.read('customNews'));
@@ -70,8 +69,10 @@ export function createWindowParts(
 }
 
 /** The diagnostics values of the process, each on its own; the device id is never logged. */
-export async function resolveDiagnosticsValues(onChange: () => void): Promise<void> {
-  const device = DeviceInfoService.instance;
+export async function resolveDiagnosticsValues(
+  device: DeviceInfoService,
+  onChange: () => void,
+): Promise<void> {
   const steps: [() => Promise<void>, string][] = [
     [
       async () => void (shellValues.resolvedAppVersion = await device.getAppVersion()),
@@ -120,7 +121,7 @@ export function startWindow({ scope, skin, user, parts, rebuild }: WindowStart):
   };
   queueMicrotask(() => {
     void (async () => {
-      await resolveDiagnosticsValues(() => live && rebuild());
+      await resolveDiagnosticsValues(scope.read('deviceInfo'), () => live && rebuild());
       const links = platform().appLinks;
       const initial = await links.initialLink().catch(() => null);
       if (initial)
@@ -141,7 +142,7 @@ export function startWindow({ scope, skin, user, parts, rebuild }: WindowStart):
     skin.addListener(onSkin);
     onUser();
   });
-  const refresh = ProfileAutoRefreshService.instance.events.listen((event) => {
+  const refresh = scope.read('profileAutoRefresh').events.listen((event) => {
     if (!live) return;
     if (event.roleChanged) session.syncRoleStateForUser(user);
     if (user.token === '') return;
@@ -158,7 +159,7 @@ export function startWindow({ scope, skin, user, parts, rebuild }: WindowStart):
     user.removeListener(onUser);
     skin.removeListener(onSkin);
     refresh.cancel();
-    ProfileAutoRefreshService.instance.stop();
+    scope.read('profileAutoRefresh').stop();
     // Also cancels the push subscriptions.
     session.dispose();
   };

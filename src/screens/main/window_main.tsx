@@ -7,7 +7,7 @@
 import React, { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppScope, useShared } from '../../app_scope';
+import { useAppScope, useCatalog, useLang, useSkin, useUserTamber } from '../../app_scope';
 import { MainAppBar } from '../../global_components/main_app_bar';
 import type { ErrorData } from '../../models/error_data';
 import { ColorManager } from '../../services/color_manager';
@@ -49,18 +49,18 @@ export interface WindowMainProps {
 
 export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps): React.JSX.Element {
   const scope = useAppScope();
-  const skin = useShared('skin');
-  const lang = useShared('lang');
-  const user = useShared('userTamber');
+  const skin = useSkin();
+  const lang = useLang();
+  const user = useUserTamber();
   useListenable(skin);
   useListenable(lang);
   useListenable(user);
-  useListenable(useShared('catalog'));
+  useListenable(useCatalog());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { news, linkSplash } = useWindowParts(scope, skin, user, subscribeToPush, rebuild);
   const mainShown = useMainShown(skin, lang, user, linkSplash.shown, PAGE_VIEWS);
   useCatalogStart(scope, skin);
-  useSplashHiddenOnce(mainShown);
+  useSplashHiddenOnce(scope, mainShown);
 
   if (mainShown) {
     const colors = ColorManager.of({ skin, lang });

@@ -9,10 +9,9 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppScope } from '../../app_scope';
+import { useAppScope, useBuildContext } from '../../app_scope';
 import type { LeadsBloc } from '../../blocs/leads/leads_bloc';
 import { SaveButton } from '../../global_components/save_button';
-import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
 import { appNavigator, AppPageRoute, type TransitionsBuilder } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
