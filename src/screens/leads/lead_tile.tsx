@@ -29,6 +29,7 @@ import {
   type TileColors,
 } from './leads_list_model';
 import type { LeadApartmentInfo } from './tmp/lead_apartment_info';
+import { passNumber } from './widgets/pass_logic';
 
 export interface LeadTileProps {
   lead: Lead;
@@ -306,7 +307,7 @@ function ResidenceContent({
       >
         {isSecurity ? (
           <Text style={styles.passLabel} numberOfLines={2}>
-            {splitDigitRuns(label).map((run, i) => (
+            {splitDigitRuns(passNumber(lead, text)).map((run, i) => (
               <Text
                 key={i}
                 color={legibleOn(colors.fill, /^[0-9]+$/.test(run) ? cm.primary : colors.text)}

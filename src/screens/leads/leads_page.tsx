@@ -52,6 +52,7 @@ import { StickerSession, StickerType } from '../../session/sticker_session';
 import { useCubitState, useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
 import { legibleOn } from '../../utils/contrast';
+import { lazyModule } from '../../utils/lazy_module';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor, withAlpha } from '../../utils/hex_color';
 import { PushNotificationUtils } from '../../utils/push_notification_utils';
@@ -102,6 +103,8 @@ const CLIENTS_RELOAD_MS = 500;
 const OWN_SITE_ID = '713901';
 const ADD_LEAD_SITE_IDS = [OWN_SITE_ID, '828867'];
 const RESTART_TEXT = 'Please tap here to open the app again.';
+const passSheet = lazyModule(() => import('./widgets/security_lead_popup'));
+const addLeadsPage = lazyModule(() => import('./add_leads'));
 
 interface StickerFlags {
   checked: boolean;
@@ -338,26 +341,22 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
       removeSeen(lead);
       const statuses = dataRef.current.statuses;
       const apartmentInfo = apartmentsRef.current.get(lead.id);
-      if (lead.category?.code === 'pass') {
-        const entityType = dataRef.current.entityType;
-        void pushLazy(async () => {
-          const { SecurityLeadPopup } = await import('./widgets/security_lead_popup');
-          return (
-            <SecurityLeadPopup
-              lead={lead}
-              statuses={statuses}
-              apartmentInfo={apartmentInfo}
-              entityType={entityType}
-            />
-          );
-        });
+      // A guard's residence tile is its status button, which opens the pass sheet as well.
+      const guardTile = listStyle === 'residence' && userRef.current.leadRole === SECURITY_ROLE;
+      if (lead.category?.code === 'pass' || guardTile) {
+        void passSheet
+          .load()
+          .then(({ openSecurityLeadPopup }) =>
+            openSecurityLeadPopup({ lead, statuses, apartmentInfo, entityType: dataRef.current.entityType }),
+          )
+          .catch((error: unknown) => appLogger.error('Pass sheet not opened: ' + String(error), error));
         return;
       }
       openLeadCard(lead, { statuses, apartmentInfo }).catch((error: unknown) =>
         appLogger.error('Lead card not opened: ' + String(error), error),
       );
     },
-    [removeSeen],
+    [listStyle, removeSeen],
   );
 
   const text = (key: string) => uiText(context, key);
