@@ -39,7 +39,7 @@ import { cssColor, withAlpha } from '../../utils/hex_color';
 import { DateFormatType, localeFor, StringFormat } from '../../utils/string_format';
 import { BottomSheet, SheetRow, useSheetResult } from '../../widgets/bottom_sheet';
 import { BranchSelectionWidget } from '../../widgets/branch_selection/branch_selection_widget';
-import { useDateTimePicker, type PickerTheme } from '../../widgets/date_time_picker/date_time_picker';
+import { useDateTimePicker } from '../../widgets/date_time_picker/date_time_picker';
 import { DateTimePickerHost } from '../../widgets/date_time_picker/picker_host';
 import { AttachmentPickerBottomSheetMarlo } from '../../widgets/file_picker/attachment_picker_bottom_sheet_marlo';
 import { AttachedFilePreview } from '../../widgets/images/attached_file_preview';
@@ -60,6 +60,7 @@ import {
   followLeadsCubit,
   isReject,
   leadChanged,
+  leadPickerTheme,
   needsQuestionnaire,
   needsRejectReason,
   nextBranchRetryMs,
@@ -72,6 +73,7 @@ import {
   type FollowedFields,
 } from './lead_card_logic';
 import { watchLeadSave } from './lead_save_watch';
+import { WhereKnowSheet } from './widgets/where_know_sheet';
 
 export interface LeadsItemPageProps {
   lead: Lead;
@@ -336,12 +338,7 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
     reasonSheet.close({ kind: 'chosen', reason });
 
   // Action date
-  const pickerTheme: PickerTheme = {
-    primary: cm.bg2,
-    surface: cm.bg,
-    onSurface: cm.textDefault,
-    secondary: cm.secondary,
-  };
+  const pickerTheme = leadPickerTheme(cm);
   const pickActionDate = async () => {
     const range = actionDatePickers(currentLead, new Date());
     const day = await pickers.pickDate({
@@ -709,27 +706,16 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
         ))}
       </BottomSheet>
 
-      <BottomSheet
+      <WhereKnowSheet
         visible={whereKnowSheetOpen}
+        sources={whereKnowList}
         onDismiss={() => setWhereKnowSheetOpen(false)}
-        title={t('LEAD_REFERRAL_SOURCE')}
-        backgroundColor={cm.bg}
-        handleColor={cm.textGrey}
-        maxHeightFraction={1}
+        onChosen={(source) => {
+          setSelectedWhereKnow(source);
+          setWhereKnowSheetOpen(false);
+        }}
         testID="lead_card.where_know_sheet"
-      >
-        {whereKnowList.map((source) => (
-          <SheetRow
-            key={source.id}
-            text={source.name ?? ''}
-            testID={`lead_card.where_know.${source.id}`}
-            onPress={() => {
-              setSelectedWhereKnow(source);
-              setWhereKnowSheetOpen(false);
-            }}
-          />
-        ))}
-      </BottomSheet>
+      />
 
       <BottomSheet
         visible={attaching}

@@ -34,8 +34,6 @@ import {
 } from '../../blocs/leads/leads_state';
 import { PelloraClientsLoadingEvent } from '../../blocs/pellora_clients/pellora_clients_event';
 import { UserSettings } from '../../config/user_settings';
-import { AppBarPage } from '../../global_components/app_bar_page';
-import { UnavailablePage } from '../../global_components/unavailable_page';
 import { DayType } from '../../models/enum/day_type';
 import { ErrorData } from '../../models/error_data';
 import type { Lead } from '../../models/leads/lead';
@@ -44,7 +42,6 @@ import { LeadEntityType, LeadType } from '../../models/leads/lead_type';
 import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
 import { useUserTamber, type UserTamber } from '../../provider/user_tamber';
-import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { IconScaleHelper } from '../../services/icon_scale_helper';
 import { LeadsCacheManager } from '../../session/leads_cache_manager';
@@ -52,9 +49,9 @@ import { StickerSession, StickerType } from '../../session/sticker_session';
 import { useCubitState, useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
 import { legibleOn } from '../../utils/contrast';
-import { lazyModule } from '../../utils/lazy_module';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor, withAlpha } from '../../utils/hex_color';
+import { lazyModule } from '../../utils/lazy_module';
 import { PushNotificationUtils } from '../../utils/push_notification_utils';
 import { SafeLogger } from '../../utils/safe_logger';
 import { BranchSelectionFilter } from '../../widgets/branch_selection/branch_selection_filter';
@@ -94,6 +91,7 @@ import { LeadSaveFailureSnack, openLeadCard } from './open_lead_card';
 import { loadSeenLeadIds, saveSeenLeadIds } from './seen_lead_ids';
 import { loadStickerAnimation } from './sticker_animation';
 import type { LeadApartmentInfo } from './tmp/lead_apartment_info';
+import { AddNewLead } from './widgets/add_new_lead';
 import { StatusSelectionFilter } from './widgets/status_selection_filter';
 
 const STICKER_SCREEN = 'leads';
@@ -104,7 +102,6 @@ const OWN_SITE_ID = '713901';
 const ADD_LEAD_SITE_IDS = [OWN_SITE_ID, '828867'];
 const RESTART_TEXT = 'Please tap here to open the app again.';
 const passSheet = lazyModule(() => import('./widgets/security_lead_popup'));
-const addLeadsPage = lazyModule(() => import('./add_leads'));
 
 interface StickerFlags {
   checked: boolean;
@@ -114,16 +111,6 @@ interface StickerFlags {
 export interface LeadsPageProps {
   /** The source of the placeholder apartment numbers; tests give a fixed one. */
   random?: () => number;
-}
-
-/** Opens a page that arrives in its own chunk. */
-async function pushLazy(load: () => Promise<React.ReactElement>): Promise<void> {
-  try {
-    const page = await load();
-    await appNavigator.push(new AppPageRoute(() => page));
-  } catch (error) {
-    appLogger.error('Lead page not opened: ' + String(error), error);
-  }
 }
 
 interface PageRefs {
@@ -723,26 +710,7 @@ function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
         </Pressable>
         <View style={styles.toggles}>{toggles}</View>
         {ADD_LEAD_SITE_IDS.includes(UserSettings.siteId) ? (
-          <Pressable
-            testID="leads.add"
-            accessibilityRole="button"
-            accessibilityLabel={text('ADD_LEAD')}
-            onPress={() => void pushLazy(async () => <AddLeadPlaceholder title={text('ADD_LEAD')} />)}
-            style={[styles.headerButton, { width: headerHeight }]}
-          >
-            {addIcon?.src ? (
-              <CachedNetworkImage
-                url={addIcon.src}
-                style={{
-                  width: headerHeight * IconScaleHelper.scaleFactor(addIcon),
-                  height: headerHeight * IconScaleHelper.scaleFactor(addIcon),
-                }}
-                contentFit="contain"
-              />
-            ) : (
-              <MaterialIcon name="add" size={headerHeight * 0.7} color={cm.textDefault} />
-            )}
-          </Pressable>
+          <AddNewLead statuses={data.statuses} size={headerHeight} icon={addIcon} />
         ) : (
           <View style={{ width: headerHeight }} />
         )}
@@ -798,14 +766,6 @@ function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
         />
       )}
     </View>
-  );
-}
-
-function AddLeadPlaceholder({ title }: { title: string }): React.JSX.Element {
-  return (
-    <AppBarPage testID="add_lead">
-      <UnavailablePage title={title} testID="add_lead.page" />
-    </AppBarPage>
   );
 }
 

@@ -35,7 +35,9 @@ export function PassActionModal({ lead, onClose }: { lead: Lead; onClose: () => 
   const leadsBloc = useShared('leadsBloc');
   const [selected, setSelected] = useState<Direction | undefined>(undefined);
   const selectedRef = useRef(selected);
-  selectedRef.current = selected;
+  useEffect(() => {
+    selectedRef.current = selected;
+  }, [selected]);
   const [labels] = useState(() => ({
     in: statusWithCode(leadsBloc.statuses, 'outside')?.commentName ?? '',
     out: statusWithCode(leadsBloc.statuses, 'inside')?.commentName ?? '',

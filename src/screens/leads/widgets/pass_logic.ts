@@ -149,10 +149,16 @@ export class PassHoldController extends ChangeNotifier {
   private hintTimer: unknown;
 
   constructor(
-    private readonly onConfirmed: () => void,
+    /** Runs when a hold has lasted the full time. */
+    private onConfirmed: () => void = () => undefined,
     private readonly clock: HoldClock = systemClock,
   ) {
     super();
+  }
+
+  /** The owner's current action for a completed hold. */
+  setOnConfirmed(run: () => void): void {
+    this.onConfirmed = run;
   }
 
   start(): void {

@@ -5,7 +5,16 @@
 
 import { format } from 'date-fns/format';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useShared } from '../../../app_scope';
 import { LeadsPostPassEvent, LeadsUpdateOneEvent } from '../../../blocs/leads/leads_event';
@@ -28,8 +37,8 @@ import { DesignSystem } from '../../../utils/design_system';
 import { cssColor, withAlpha, type ArgbColor } from '../../../utils/hex_color';
 import { DateFormatType, localeFor, StringFormat } from '../../../utils/string_format';
 import { AppDialog } from '../../../widgets/app_dialog';
-import { showModalBottomSheet, type CloseSheet } from '../../../widgets/bottom_sheet';
 import { SpeechBubble } from '../../../widgets/border_widgets/speech_bubble_clipper';
+import { showModalBottomSheet, type CloseSheet } from '../../../widgets/bottom_sheet';
 import { MATERIAL_500 } from '../../../widgets/images/file_kinds';
 import { MaterialIcon } from '../../../widgets/images/material_icon';
 import { measureInWindow } from '../../../widgets/measure';
@@ -46,9 +55,9 @@ import {
   holdButtonLook,
   passDirection,
   passEntityType,
+  PassHoldController,
   passNumber,
   passSubject,
-  PassHoldController,
   statusWithCode,
   type PassSheetModel,
 } from './pass_logic';
@@ -166,14 +175,14 @@ export function SecurityLeadPopup({
     [leadsBloc, snack, user],
   );
 
-  const [hold] = useState(
-    () =>
-      new PassHoldController(() => {
-        const held = modelRef.current.held;
-        appLogger.debug('lead.status?.isFinish == ' + String(held.status?.finish ?? null));
-        sendPass(passDirection(held));
-      }),
-  );
+  const [hold] = useState(() => new PassHoldController());
+  useEffect(() => {
+    hold.setOnConfirmed(() => {
+      const held = modelRef.current.held;
+      appLogger.debug('lead.status?.isFinish == ' + String(held.status?.finish ?? null));
+      sendPass(passDirection(held));
+    });
+  }, [hold, sendPass]);
   useListenable(hold);
 
   useEffect(() => {
@@ -206,11 +215,15 @@ export function SecurityLeadPopup({
   const isCar = passEntityType(model.held) === LeadEntityType.car;
   const look = holdButtonLook(model.held, model.insideStatus);
 
-  const fade = useRef(new Animated.Value(0)).current;
+  const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(fade, { toValue: hold.isHolding ? 1 : 0, duration: FADE_MS, useNativeDriver: false }).start();
+    Animated.timing(fade, {
+      toValue: hold.isHolding ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    }).start();
   }, [fade, hold.isHolding]);
-  const hintFade = useRef(new Animated.Value(0)).current;
+  const [hintFade] = useState(() => new Animated.Value(0));
   const hintOn = hold.showHint && buttonCentre !== undefined;
   useEffect(() => {
     Animated.timing(hintFade, { toValue: hintOn ? 1 : 0, duration: FADE_MS, useNativeDriver: false }).start();
@@ -293,7 +306,10 @@ export function SecurityLeadPopup({
             />
           </View>
         ) : (
-          <View testID="pass_sheet.subject" style={[styles.personBox, { backgroundColor: cssColor(cm.fieldBg) }]}>
+          <View
+            testID="pass_sheet.subject"
+            style={[styles.personBox, { backgroundColor: cssColor(cm.fieldBg) }]}
+          >
             <Text testID="pass_sheet.subject.text" style={styles.person}>
               {passSubject(shown, LeadEntityType.person, t)}
             </Text>
@@ -357,10 +373,7 @@ export function SecurityLeadPopup({
                   {look.label}
                 </Text>
                 {busy ? (
-                  <View
-                    testID="pass_sheet.hold.busy"
-                    style={[styles.busy, { borderRadius: 97.5 * P }]}
-                  >
+                  <View testID="pass_sheet.hold.busy" style={[styles.busy, { borderRadius: 97.5 * P }]}>
                     <ActivityIndicator color={cssColor(WHITE)} size="large" />
                   </View>
                 ) : null}
@@ -408,16 +421,9 @@ export function SecurityLeadPopup({
                 role="button"
                 aria-label={t('PHONE') + ' ' + phone}
                 onPress={busy ? undefined : () => void call(phone)}
-                style={[
-                  styles.phone,
-                  { backgroundColor: cssColor(busy ? GREY_200 : cm.primary) },
-                ]}
+                style={[styles.phone, { backgroundColor: cssColor(busy ? GREY_200 : cm.primary) }]}
               >
-                <MaterialIcon
-                  name="phone"
-                  size={26}
-                  color={busy ? greyText : legibleOn(cm.primary, WHITE)}
-                />
+                <MaterialIcon name="phone" size={26} color={busy ? greyText : legibleOn(cm.primary, WHITE)} />
               </Pressable>
             ) : null}
           </View>
@@ -493,7 +499,10 @@ export function SecurityLeadPopup({
           placeholder="Введите комментарий..."
           multiline
           numberOfLines={3}
-          style={[styles.commentInput, { color: cssColor(cm.textDefault), borderColor: cssColor(cm.textGrey) }]}
+          style={[
+            styles.commentInput,
+            { color: cssColor(cm.textDefault), borderColor: cssColor(cm.textGrey) },
+          ]}
         />
       </AppDialog>
     </View>
