@@ -12,9 +12,9 @@ import {
   StyleSheet,
   View,
   type AccessibilityActionEvent,
+  type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type GestureResponderEvent,
 } from 'react-native';
 
 import { cssColor, type ArgbColor } from '../utils/hex_color';
@@ -123,6 +123,8 @@ export function WheelPicker({
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // A wheel being hidden (its sheet closing) scrolls back to the top; that is no choice.
+    if (e.nativeEvent.layoutMeasurement?.height === 0) return;
     offset.current = e.nativeEvent.contentOffset.y;
     report(entryAt(offset.current, itemHeight, count));
     snapLater();
@@ -158,46 +160,45 @@ export function WheelPicker({
   };
 
   return (
-    <View
-      testID={testID}
-      role="slider"
-      accessibilityRole="adjustable"
-      aria-label={label}
-      aria-orientation="vertical"
-      aria-valuemin={0}
-      aria-valuemax={count - 1}
-      aria-valuenow={selected}
-      aria-valuetext={entryText(selected)}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(e: AccessibilityActionEvent) =>
-        void step(
-          entryAfterKey(e.nativeEvent.actionName === 'increment' ? 'ArrowUp' : 'ArrowDown', selected, count),
-        )
-      }
-      focusable
-      {...({
-        tabIndex: 0,
-        onKeyDown: (e: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
-          if (step(entryAfterKey(e.nativeEvent.key, selectedRef.current, count))) e.preventDefault?.();
-        },
-        onPointerDown,
-        onPointerMove,
-        onPointerUp: endDrag,
-        onPointerCancel: endDrag,
-        onPointerLeave: endDrag,
-      } as object)}
-      style={[styles.wheel, { height: itemHeight * visibleItems }]}
-    >
+    <View testID={testID} style={[styles.wheel, { height: itemHeight * visibleItems }]}>
       <View
         pointerEvents="none"
-        style={[
-          styles.band,
-          { top: pad, height: itemHeight, borderColor: cssColor(bandColor) },
-        ]}
+        style={[styles.band, { top: pad, height: itemHeight, borderColor: cssColor(bandColor) }]}
       />
+      {/* The scrolling column itself is the control, so that the keyboard reaches what scrolls. */}
       <ScrollView
         ref={scroll}
         testID={`${testID}.scroll`}
+        role="slider"
+        accessibilityRole="adjustable"
+        aria-label={label}
+        aria-orientation="vertical"
+        aria-valuemin={0}
+        aria-valuemax={count - 1}
+        aria-valuenow={selected}
+        aria-valuetext={entryText(selected)}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={(e: AccessibilityActionEvent) =>
+          void step(
+            entryAfterKey(
+              e.nativeEvent.actionName === 'increment' ? 'ArrowUp' : 'ArrowDown',
+              selected,
+              count,
+            ),
+          )
+        }
+        focusable
+        {...({
+          tabIndex: 0,
+          onKeyDown: (e: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+            if (step(entryAfterKey(e.nativeEvent.key, selectedRef.current, count))) e.preventDefault?.();
+          },
+          onPointerDown,
+          onPointerMove,
+          onPointerUp: endDrag,
+          onPointerCancel: endDrag,
+          onPointerLeave: endDrag,
+        } as object)}
         showsVerticalScrollIndicator={false}
         snapToInterval={itemHeight}
         decelerationRate="fast"
@@ -218,7 +219,7 @@ export function WheelPicker({
               numberOfLines={1}
               adjustsFontSizeToFit
               color={textColor}
-              style={[styles.itemText, i === selected ? null : styles.faded]}
+              style={[styles.itemText, i === selected ? styles.chosen : null]}
             >
               {entryText(i)}
             </Text>
@@ -233,6 +234,6 @@ const styles = StyleSheet.create({
   wheel: { alignSelf: 'stretch', overflow: 'hidden' },
   band: { position: 'absolute', left: 0, right: 0, borderTopWidth: 1, borderBottomWidth: 1 },
   item: { alignItems: 'center', justifyContent: 'center' },
-  itemText: { fontSize: 18, fontWeight: '600' },
-  faded: { opacity: 0.45 },
+  itemText: { fontSize: 16, fontWeight: '400' },
+  chosen: { fontSize: 18, fontWeight: '600' },
 });

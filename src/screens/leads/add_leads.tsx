@@ -194,7 +194,7 @@ function AddLeadsForm({ statuses }: AddLeadsProps): React.JSX.Element {
               branches={branches}
               initialSelection={branch}
               onSelected={(b) => b && setBranch(b)}
-              label={t('BRANCH')}
+              label={`${t('BRANCH')}: `}
               testID="add_lead.branch"
             />
           </View>
@@ -436,12 +436,14 @@ export function buildTextField(
   inputFormatters: readonly TextInputFormatter[] = [],
   testID?: string,
   autofocus = false,
+  accessibilityLabel?: string,
 ): React.JSX.Element {
   return (
     <BuildTextField
       key={testID}
       controller={controller}
       label={label}
+      accessibilityLabel={accessibilityLabel}
       keyboardType={keyboardType}
       inputFormatters={inputFormatters}
       autofocus={autofocus}
@@ -578,7 +580,7 @@ function PhoneDialog({
       testID={testID}
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.dialogBody}>
-        {buildTextField(phone, undefined, 'phone-pad', PHONE_FORMATTERS, `${testID}.input`, true)}
+        {buildTextField(phone, undefined, 'phone-pad', PHONE_FORMATTERS, `${testID}.input`, true, title)}
         <View style={styles.dialogActions}>
           <DialogSave outlined testID={`${testID}.save`} onPress={() => onSave(phone.text)} />
           <CancelButton testID={`${testID}.cancel`} onPressed={onCancel} />

@@ -81,6 +81,7 @@ function LeadTileView({
         label={label}
         apartment={apartment}
         isSecurity={isSecurity}
+        surface={highlighted ? cm.bg2 : cm.bg}
         dateLocale={dateLocale}
         testID={testID}
       />
@@ -245,22 +246,32 @@ function ResidenceContent({
   label,
   apartment,
   isSecurity,
+  surface,
   dateLocale,
   testID,
-}: ContentProps & { apartment: LeadApartmentInfo | undefined; isSecurity: boolean }): React.JSX.Element {
+}: ContentProps & {
+  apartment: LeadApartmentInfo | undefined;
+  isSecurity: boolean;
+  /** The tile's background, which the texts must read on. */
+  surface: ArgbColor;
+}): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const P = DesignSystem.P;
   const text = (key: string) => uiText(context, key);
-  const small = { fontSize: 12, fontWeight: '400' as const, color: cssColor(legibleOn(cm.bg, colors.text)) };
+  const small = {
+    fontSize: 12,
+    fontWeight: '400' as const,
+    color: cssColor(legibleOn(surface, colors.text)),
+  };
   const onButton = {
     fontSize: 12,
     fontWeight: '400' as const,
     color: cssColor(legibleOn(colors.fill, colors.text)),
   };
   const emphasis = isSecurity
-    ? { fontSize: 14, fontWeight: '400' as const, color: cssColor(cm.textDefault) }
-    : { fontSize: 14, fontWeight: '600' as const, color: cssColor(cm.primary) };
+    ? { fontSize: 14, fontWeight: '400' as const, color: cssColor(legibleOn(surface, cm.textDefault)) }
+    : { fontSize: 14, fontWeight: '600' as const, color: cssColor(legibleOn(surface, cm.primary)) };
   const withDate = lead.urgent !== 'now' && lead.urgent !== 'today';
   return (
     <>
@@ -288,7 +299,7 @@ function ResidenceContent({
           {lead.company?.shortName ?? ''}
         </Text>
         <Text
-          color={cm.primary}
+          color={legibleOn(surface, cm.primary)}
           style={[styles.apartment, { marginTop: 4 * P }]}
           numberOfLines={1}
           testID={`${testID}.apartment`}

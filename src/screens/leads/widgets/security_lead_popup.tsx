@@ -409,7 +409,7 @@ export function SecurityLeadPopup({
               <Text style={styles.bold}>Куда: </Text>
               <Text>
                 {'Ап. '}
-                <Text color={cm.primary} testID="pass_sheet.apartment">
+                <Text color={legibleOn(cm.bg, cm.primary)} testID="pass_sheet.apartment">
                   {String(apartmentInfo.apartment)}
                 </Text>
               </Text>

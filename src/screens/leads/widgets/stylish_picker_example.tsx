@@ -3,21 +3,21 @@
 // around it, always as bare numbers ("3"), from the start on: the words are for the screen only,
 // so the form never sends "0 лет" for a value nobody touched.
 
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { OutlinedButton } from '../../../global_components/outlined_button';
 import { CustomOutlinedButtonStyle } from '../../../global_components/custom_outlined_button_style';
+import { OutlinedButton } from '../../../global_components/outlined_button';
 import { useBuildContext } from '../../../provider/build_context';
 import { ColorManager } from '../../../services/color_manager';
 import { Fonts } from '../../../services/fonts';
-import { findPreset } from '../../../utils/fonts';
 import { legibleOn } from '../../../utils/contrast';
 import { DesignSystem } from '../../../utils/design_system';
+import { findPreset } from '../../../utils/fonts';
 import { cssColor, withAlpha } from '../../../utils/hex_color';
 import { BottomSheet } from '../../../widgets/bottom_sheet';
-import type { TextEditingController } from '../../../widgets/text/text_editing_controller';
 import { Text } from '../../../widgets/text/app_text';
+import type { TextEditingController } from '../../../widgets/text/text_editing_controller';
 import { uiText } from '../../../widgets/ui_text';
 import { WheelPicker } from '../../../widgets/wheel_picker';
 import { ageWordKey, MAX_MONTHS, MAX_YEARS, type AgeUnit } from './age_words';
@@ -39,7 +39,13 @@ export function StylishPickerExample({
   const cm = ColorManager.of(context);
   const P = DesignSystem.P;
   const [values, setValues] = useState<Record<AgeUnit, number>>(START);
-  const [open, setOpen] = useState<{ unit: AgeUnit; title: string } | undefined>(undefined);
+  const [open, setShown] = useState<{ unit: AgeUnit; title: string } | undefined>(undefined);
+  // The wheel of the open sheet alone writes: a closing sheet's wheel may still report a scroll.
+  const active = useRef<AgeUnit | undefined>(undefined);
+  const setOpen = (next: { unit: AgeUnit; title: string } | undefined) => {
+    active.current = next?.unit;
+    setShown(next);
+  };
   const controllerOf = (unit: AgeUnit) => (unit === 'YEAR' ? yearsController : monthsController);
 
   useEffect(() => {
@@ -108,6 +114,7 @@ export function StylishPickerExample({
               bandColor={cm.primary}
               onSelectedItemChanged={(i) => {
                 const unit = open.unit;
+                if (active.current !== unit) return;
                 controllerOf(unit).setText(String(i));
                 setValues((v) => ({ ...v, [unit]: i }));
               }}
