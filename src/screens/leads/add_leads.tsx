@@ -38,6 +38,7 @@ import { PhoneCharactersFormatter, type TextInputFormatter } from '../../utils/t
 import { AppDialog } from '../../widgets/app_dialog';
 import { BottomSheet, SheetRow } from '../../widgets/bottom_sheet';
 import { BranchSelectionWidget } from '../../widgets/branch_selection/branch_selection_widget';
+import { buildTheme } from '../../widgets/date_time_picker/build_theme';
 import { useDateTimePicker } from '../../widgets/date_time_picker/date_time_picker';
 import { DateTimePickerHost } from '../../widgets/date_time_picker/picker_host';
 import { MaterialIcon } from '../../widgets/images/material_icon';
@@ -48,7 +49,7 @@ import { TextEditingController } from '../../widgets/text/text_editing_controlle
 import { uiText } from '../../widgets/ui_text';
 import { ERROR_RESTART_TEXT, restartApp } from '../error/app_restart';
 import { actionDateRange, checkNewLead, fullName, selectableStatuses } from './add_leads_logic';
-import { combineActionDate, leadPickerTheme } from './lead_card_logic';
+import { combineActionDate } from './lead_card_logic';
 import { StylishPickerExample } from './widgets/stylish_picker_example';
 import { WhereKnowSheet } from './widgets/where_know_sheet';
 
@@ -125,7 +126,7 @@ function AddLeadsForm({ statuses }: AddLeadsProps): React.JSX.Element {
   const pickActionDate = async () => {
     const now = new Date();
     const range = actionDateRange(now);
-    const theme = leadPickerTheme(cm);
+    const theme = buildTheme(context);
     const day = await pickers.pickDate({ ...range, theme });
     if (!day) return;
     const time = await pickers.pickTime({

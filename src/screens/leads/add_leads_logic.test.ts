@@ -1,6 +1,11 @@
 import { setHttpTransportForTesting } from '../../api/http_transport';
 import { LeadsLeadCreateEvent } from '../../blocs/leads/leads_event';
-import { closeHolders, LeadsServerDouble, newHolder, pathOf } from '../../blocs/leads/testing/leads_server_double';
+import {
+  closeHolders,
+  LeadsServerDouble,
+  newHolder,
+  pathOf,
+} from '../../blocs/leads/testing/leads_server_double';
 import { Branch } from '../../models/branches/branch';
 import { LeadStatus } from '../../models/leads/lead_status';
 import { Child } from '../../models/leads/parents/child';
@@ -34,7 +39,12 @@ describe('the checks of the submit, in order', () => {
     ['no token', { token: '', branch: undefined }, 'userToken не может быть NULL or EMPTY', false],
     ['no branch', { branch: undefined, parent: undefined }, 'Не правильно выбран филиал', false],
     ['no parent', { parent: undefined }, 'Заполните поле телефон.', true],
-    ['a parent with a name but no phone', { parent: new Parent({ firstName: 'Анна' }) }, 'Заполните поле телефон.', true],
+    [
+      'a parent with a name but no phone',
+      { parent: new Parent({ firstName: 'Анна' }) },
+      'Заполните поле телефон.',
+      true,
+    ],
   ])('%s stops it', (_name, change, message, markPhone) => {
     expect(checkNewLead({ ...onlyPhone, ...change })).toEqual({ ok: false, message, markPhone });
   });

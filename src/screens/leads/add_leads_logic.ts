@@ -16,7 +16,9 @@ export function selectableStatuses(statuses: readonly LeadStatus[]): LeadStatus[
 }
 
 /** The names given, joined with blanks; none when there are none. */
-export function fullName(person: { firstName?: string; secondName?: string; lastName?: string } | undefined): string | undefined {
+export function fullName(
+  person: { firstName?: string; secondName?: string; lastName?: string } | undefined,
+): string | undefined {
   if (!person) return undefined;
   const text = [person.firstName, person.secondName, person.lastName]
     .filter((n): n is string => n !== undefined && n !== null)
@@ -57,7 +59,8 @@ export type AddLeadCheck =
 /** The submit's checks in order; the first that fails stops it. */
 export function checkNewLead(input: AddLeadInput): AddLeadCheck {
   const siteId = /^[+-]?\d+$/.test(input.siteId.trim()) ? Number(input.siteId) : NaN;
-  if (!Number.isSafeInteger(siteId)) return { ok: false, message: 'siteId не может быть NULL', markPhone: false };
+  if (!Number.isSafeInteger(siteId))
+    return { ok: false, message: 'siteId не может быть NULL', markPhone: false };
   if (!input.token) return { ok: false, message: 'userToken не может быть NULL or EMPTY', markPhone: false };
   if (!input.branch) return { ok: false, message: 'Не правильно выбран филиал', markPhone: false };
   const phone = input.parent?.phone;
@@ -81,7 +84,9 @@ export function checkNewLead(input: AddLeadInput): AddLeadCheck {
       childAgeMonth: input.months,
       comment: input.comment,
       whereKnow: input.whereKnow?.code ?? undefined,
-      actionDatetime: input.actionDate ? (StringFormat.formatDateMax(input.actionDate) ?? undefined) : undefined,
+      actionDatetime: input.actionDate
+        ? (StringFormat.formatDateMax(input.actionDate) ?? undefined)
+        : undefined,
     },
   };
 }

@@ -19,10 +19,8 @@ import type { LeadStatus } from '../../models/leads/lead_status';
 import { LeadType } from '../../models/leads/lead_type';
 import type { WhereKnow } from '../../models/leads/where_know';
 import { ListStyle } from '../../models/skin/open_enum';
-import type { ColorManager } from '../../services/color_manager';
 import { DateTime } from '../../utils/date_time';
 import { StringFormat } from '../../utils/string_format';
-import type { PickerTheme } from '../../widgets/date_time_picker/date_time_picker';
 
 export const REJECT_CODE = 'reject';
 
@@ -116,13 +114,6 @@ export function actionDatePickers(lead: Lead | undefined, now: Date): ActionDate
     initialDay: new Date(base.getFullYear(), base.getMonth(), base.getDate()),
     initialTime: { hour: base.getHours(), minute: base.getMinutes() },
   };
-}
-
-/** The colours of the leads screens' date and time pickers, from the skin. */
-export function leadPickerTheme(
-  cm: Pick<ColorManager, 'bg2' | 'bg' | 'textDefault' | 'secondary'>,
-): PickerTheme {
-  return { primary: cm.bg2, surface: cm.bg, onSurface: cm.textDefault, secondary: cm.secondary };
 }
 
 /** The picked day at the picked hour and minute, local time. */

@@ -19,6 +19,7 @@ import { installMemoryPlatform } from '../../../platform/testing';
 import { Skin } from '../../../provider/skin';
 import { UserTamber } from '../../../provider/user_tamber';
 import { renderWithApp, resetAppForTesting, TestLang } from '../../../test_utils/render_with_app';
+import { LeadApartmentInfo } from '../tmp/lead_apartment_info';
 import { PassActionModal } from './pass_action_modal';
 import { SecurityLeadPopup, type SecurityLeadPopupProps } from './security_lead_popup';
 
@@ -66,7 +67,7 @@ function renderSheet(props: Partial<SecurityLeadPopupProps> = {}, token = 'tok')
       <SecurityLeadPopup
         lead={pass()}
         statuses={[outside, inside]}
-        apartmentInfo={{ apartment: 12, entrance: 1, floor: 3 }}
+        apartmentInfo={new LeadApartmentInfo({ apartment: 12, entrance: 1, floor: 3 })}
         entityType={LeadEntityType.car}
         onClose={onClose}
         {...props}
