@@ -44,10 +44,9 @@ function entry(
 ): Json {
   const at = new Date(Date.now() - minutesAgo * 60_000);
   const local = new Date(at.getTime() - at.getTimezoneOffset() * 60_000).toISOString().slice(0, 19);
-  const pad = (n: number) => String(n).padStart(2, '0');
   return {
     lead: lead.id,
-    date: `${pad(at.getDate())}.${pad(at.getMonth() + 1)}.${at.getFullYear()} ${pad(at.getHours())}:${pad(at.getMinutes())}`,
+    date: local.replace('T', ' '),
     date_iso: at.toISOString(),
     date_local: local,
     comment,

@@ -14,6 +14,7 @@ import { platform } from '../../platform/platform';
 import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 import { appLogger } from '../../utils/app_logger';
+import { legibleOn } from '../../utils/contrast';
 import { cssColor, withAlpha } from '../../utils/hex_color';
 import { StringFormat } from '../../utils/string_format';
 import { AudioFilePreview } from '../../widgets/audio/audio_file_preview';
@@ -114,7 +115,7 @@ function GroupedComments({ currentLead, openedLead, dateLocale }: LeadCommentBlo
             <FoldHeader
               text={group.name}
               open={open}
-              color={cm.textGrey}
+              color={legibleOn(cm.bg, cm.textGrey)}
               onToggle={() => setExpanded({ ...expanded, [group.name]: !open })}
               testID={`lead_card.comments.group.${g}.header`}
             />
@@ -157,7 +158,7 @@ function CommentItem({
   const comment = entry.comment ?? '';
   return (
     <View testID={testID} style={styles.item}>
-      <Text testID={`${testID}.date`} preset="TEXT_SMALL_MEDIUM" color={cm.textGrey}>
+      <Text testID={`${testID}.date`} preset="TEXT_SMALL_MEDIUM" color={legibleOn(cm.bg, cm.textGrey)}>
         {commentDateLine(entry.dateLocal, dateLocale)}
       </Text>
       <Pressable
@@ -166,7 +167,7 @@ function CommentItem({
         onLongPress={comment === '' ? undefined : () => onCopy(comment)}
         style={styles.commentRow}
       >
-        <MaterialIcon name="chat" size={16} color={cm.textGrey} />
+        <MaterialIcon name="chat" size={16} color={legibleOn(cm.bg, cm.textGrey)} />
         <Text preset="TEXT_SMALL_MEDIUM" style={styles.grow}>
           {comment}
         </Text>
@@ -200,13 +201,17 @@ function ResidenceComments({ currentLead, leadSettings }: LeadCommentBlockProps)
           <FoldHeader
             text={t('AI резюме:')}
             open={isSummaryExpanded}
-            color={cm.primary}
+            color={legibleOn(cm.bg, cm.primary)}
             onToggle={() => setSummaryExpanded((v) => !v)}
             testID="lead_card.comments.summary.header"
           />
           {isSummaryExpanded ? (
             <>
-              <Text testID="lead_card.comments.summary.title" style={styles.semiBold} color={cm.primary}>
+              <Text
+                testID="lead_card.comments.summary.title"
+                style={styles.semiBold}
+                color={legibleOn(cm.bg, cm.primary)}
+              >
                 {currentLead.summaryTitle ?? ''}
               </Text>
               <Text testID="lead_card.comments.summary.text">{currentLead.summary ?? ''}</Text>
@@ -223,7 +228,7 @@ function ResidenceComments({ currentLead, leadSettings }: LeadCommentBlockProps)
       />
       {isDetailsExpanded ? (
         entries.length === 0 ? (
-          <Text testID="lead_card.comments.empty" color={cm.textGrey}>
+          <Text testID="lead_card.comments.empty" color={legibleOn(cm.bg, cm.textGrey)}>
             {t('NO_COMMENTS_AVAILABLE')}
           </Text>
         ) : (
@@ -239,7 +244,7 @@ function ResidenceComments({ currentLead, leadSettings }: LeadCommentBlockProps)
                   playback={playback}
                 />
               ) : null}
-              <Text style={styles.small} color={cm.textGrey}>
+              <Text style={styles.small} color={legibleOn(cm.bg, cm.textGrey)}>
                 {entry.date ?? ''}
               </Text>
             </View>

@@ -16,6 +16,7 @@ import { useBuildContext } from '../../provider/build_context';
 import { appNavigator } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { useCubitState } from '../../state/hooks';
+import { legibleOn } from '../../utils/contrast';
 import { MaterialIcon } from '../../widgets/images/material_icon';
 import { Text } from '../../widgets/text/app_text';
 import { ErrorScreen } from '../error/error_screen';
@@ -89,7 +90,7 @@ export function LeadPushHandler({
           <Text style={styles.title} color={RED} role="heading">
             Ошибка загрузки
           </Text>
-          <Text testID="lead_push.error.text" color={cm.textGrey} style={styles.message}>
+          <Text testID="lead_push.error.text" color={legibleOn(cm.bg, cm.textGrey)} style={styles.message}>
             {errorText}
           </Text>
           <SaveButton testID="lead_push.retry" text="Повторить" onPressed={() => void load()} />

@@ -23,6 +23,7 @@ import type { CompanyBranchOther } from '../../../models/leads/other/company_bra
 import type { LeadChildOther } from '../../../models/leads/other/lead_child_other';
 import { useBuildContext } from '../../../provider/build_context';
 import { ColorManager } from '../../../services/color_manager';
+import { legibleOn } from '../../../utils/contrast';
 import { cssColor, HexColor } from '../../../utils/hex_color';
 import { phoneMenuAtTouch } from '../../../utils/phone_links';
 import { StringFormat } from '../../../utils/string_format';
@@ -119,7 +120,6 @@ export function HistoryLeadsExpander({
           testID="lead_card.history.header"
           role="button"
           aria-expanded={isExpanded}
-          aria-label={t(first.title)}
           onPress={toggle}
           style={styles.headerRow}
         >
@@ -271,10 +271,13 @@ function DocumentItem({
           {branch?.location.city ? <Text style={weight}>{branch.location.city}</Text> : null}
           {branch?.shortName ? <Text style={weight}>{branch.shortName}</Text> : null}
           {document.date ? (
-            <Text color={cm.textGrey} style={styles.small}>{`с ${document.date}`}</Text>
+            <Text color={legibleOn(cm.bg, cm.textGrey)} style={styles.small}>{`с ${document.date}`}</Text>
           ) : null}
           {document.dateFormer ? (
-            <Text color={cm.textGrey} style={styles.small}>{`- ${document.dateFormer}`}</Text>
+            <Text
+              color={legibleOn(cm.bg, cm.textGrey)}
+              style={styles.small}
+            >{`- ${document.dateFormer}`}</Text>
           ) : null}
         </View>
         <View style={styles.col3}>
@@ -283,7 +286,7 @@ function DocumentItem({
             <View style={styles.grow}>
               {document.child?.name ? <Text style={styles.bold}>{document.child.name}</Text> : null}
               {age !== '' ? (
-                <Text color={cm.textGrey} style={styles.small}>
+                <Text color={legibleOn(cm.bg, cm.textGrey)} style={styles.small}>
                   {age}
                 </Text>
               ) : null}
@@ -346,10 +349,10 @@ function LeadItem({
             {lead.child ? (
               <Text>
                 {lead.child.name ? <Text>{`${lead.child.name} `}</Text> : null}
-                {age !== '' ? <Text color={cm.textGrey}>{`(${age})`}</Text> : null}
+                {age !== '' ? <Text color={legibleOn(cm.bg, cm.textGrey)}>{`(${age})`}</Text> : null}
               </Text>
             ) : null}
-            <Text color={cm.textGrey} style={styles.small}>{`Заявка от ${created}`}</Text>
+            <Text color={legibleOn(cm.bg, cm.textGrey)} style={styles.small}>{`Заявка от ${created}`}</Text>
           </View>
           <View style={styles.col3}>
             <View
@@ -365,14 +368,14 @@ function LeadItem({
             </View>
             {branch?.location.city ? <Text style={styles.small}>{branch.location.city}</Text> : null}
             {branch?.location.address ? (
-              <Text color={cm.textGrey} style={styles.small}>
+              <Text color={legibleOn(cm.bg, cm.textGrey)} style={styles.small}>
                 {branch.location.address}
               </Text>
             ) : null}
             {!lead.sameOwner && owner?.name ? (
               <Text
                 testID={`lead_card.history.lead.${lead.id}.franchisee`}
-                color={cm.textGrey}
+                color={legibleOn(cm.bg, cm.textGrey)}
                 style={styles.small}
               >{`Франчайзи: ${owner.name}`}</Text>
             ) : null}
