@@ -6,6 +6,14 @@ import { signInAsManager } from './sign_in_steps';
 
 const PHONE = '+7 (999) 500-00-01';
 
+async function waitUntil(done: () => boolean, timeoutMs = 15_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!done()) {
+    assert.ok(Date.now() < until, 'timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 async function openLeadOne(page: Page): Promise<void> {
   await page.getByTestId('bottom_bar.item.leads').click();
   await page.getByTestId('leads.list.item.1').waitFor({ state: 'visible', timeout: 20_000 });
@@ -110,24 +118,33 @@ journey(
     await step('back on lead 1, the residence style shows the conversation with its files', async () => {
       await page.getByTestId('app_bar.back').last().click();
       await page.getByTestId('lead_card.call.label').filter({ hasText: PHONE }).waitFor({ state: 'visible' });
+      // Back on the list, with no page entries left in the browser history to restore.
+      await page.getByTestId('app_bar.back').last().click();
+      await page.getByTestId('lead_card').waitFor({ state: 'detached' });
+      await page.waitForFunction(() => !(history.state as { depth?: number } | null)?.depth);
       await app.control('lead_list_style?style=residence');
-      // The app starts from its stored site record and refreshes it in the background: the first
-      // start after the switch stores the new record, the next one starts with it.
       const before = app.sandbox.log.list().length;
       await page.reload();
-      await page.waitForFunction(() => true);
-      for (let i = 0; i < 100; i++) {
-        const fetched = app.sandbox.log
+      await page.getByTestId('window.bottom_bar').waitFor({ state: 'visible' });
+      // The app starts from its stored site record and applies the server's in the background.
+      await waitUntil(() =>
+        app.sandbox.log
           .list()
           .slice(before)
-          .some((r) => r.path === '/api/v2/site/one' && r.status === 200);
-        if (fetched) break;
-        await page.waitForTimeout(100);
+          .some((r) => r.path === '/api/v2/site/one' && r.status === 200),
+      );
+      for (let attempt = 1; ; attempt++) {
+        await openLeadOne(page);
+        const residence = await page
+          .getByTestId('lead_card.comments.summary')
+          .waitFor({ state: 'visible', timeout: 3_000 })
+          .then(() => true)
+          .catch(() => false);
+        if (residence) break;
+        assert.ok(attempt < 4, 'the residence style was applied');
+        await page.getByTestId('app_bar.back').last().click();
+        await page.getByTestId('lead_card').waitFor({ state: 'detached' });
       }
-      await page.waitForTimeout(1000);
-      await page.reload();
-      await page.getByTestId('window.bottom_bar').waitFor({ state: 'visible' });
-      await openLeadOne(page);
       await page.getByTestId('lead_card.comments.summary').waitFor({ state: 'visible' });
       assert.match(
         await page.getByTestId('lead_card.comments.entry.0.bubble').innerText(),

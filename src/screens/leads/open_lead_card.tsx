@@ -1,6 +1,6 @@
 // Opens the lead card, or the page that loads a lead by its id, over the current page, loaded on
-// first use, with a single-lead holder of its own; and the list's report of a save the server refused, whose action opens the card again with
-// the refused edits.
+// first use, with a single-lead holder of its own; and the list's report of a save the server
+// refused, whose action opens the card again with the refused edits.
 
 import React, { useEffect } from 'react';
 
