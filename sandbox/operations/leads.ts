@@ -12,6 +12,7 @@ import { errorReply, json, text, withOrigin } from '../replies';
 import type { SandboxState } from '../state';
 import type { ApiRequest, FilePart, OperationContext, Reply, SandboxModule } from '../types';
 import { signInUsers } from './auth';
+import { decorateShowcaseLead, SHOWCASE_LEAD_ID } from './lead_showcase';
 
 type Json = Record<string, unknown>;
 
@@ -312,6 +313,7 @@ function generateLeads(state: SandboxState): LeadsStore {
       }),
     );
   }
+  decorateShowcaseLead(leads[SHOWCASE_LEAD_ID - 1], (code) => statusByCode(fx, code), branches);
   return { leads, nextId: total + 1 };
 }
 
@@ -406,7 +408,11 @@ function list(req: ApiRequest, ctx: OperationContext, userId: number): Reply {
     Number.isInteger(offset) && offset > 0 ? offset : 0,
     (offset > 0 ? offset : 0) + (Number.isInteger(limit) && limit > 0 ? limit : 1000),
   );
-  return json({ count: selected.length, list: page, type: selected.length === 0 ? 'no_leads' : 'leads' });
+  return json({
+    count: selected.length,
+    list: withOrigin(page, req.origin),
+    type: selected.length === 0 ? 'no_leads' : 'leads',
+  });
 }
 
 function rejectReasons(_req: ApiRequest, ctx: OperationContext): Reply {
@@ -423,7 +429,13 @@ function rejectReasons(_req: ApiRequest, ctx: OperationContext): Reply {
 
 function getOne(req: ApiRequest, ctx: OperationContext): Reply {
   const lead = findLead(ctx.state, req.query.get('id') ?? '');
-  return lead ? json(lead) : errorReply(404, 'Lead not found');
+  return lead ? json(withOrigin(lead, req.origin)) : errorReply(404, 'Lead not found');
+}
+
+/** The lead card's report that a client is being called: any reply will do; the log keeps it. */
+function firstCallTime(req: ApiRequest, ctx: OperationContext): Reply {
+  if (!findLead(ctx.state, req.query.get('id') ?? '')) return errorReply(404, 'Lead not found');
+  return json({ status: 'ok' });
 }
 
 /** Applies a change from the lead page: status by code, comment, date, branch, reasons. */
@@ -922,5 +934,6 @@ export const leadsModule: SandboxModule = {
     'leads/document': { methods: ['POST'], handle: signedIn((req, ctx) => postContract(req, ctx)) },
     'leads/client_vacation': { methods: ['GET'], handle: signedIn((req, ctx) => clientVacation(req, ctx)) },
     'leads/document_reject': { methods: ['GET'], handle: contractRejectReasons },
+    'leads/first_call_time': { methods: ['GET'], handle: signedIn((req, ctx) => firstCallTime(req, ctx)) },
   },
 };

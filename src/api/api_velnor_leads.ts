@@ -3,6 +3,9 @@
 // the caller can log the request's address and fields, with secrets left out, before sending it.
 // Replies come back as the client gave them; reading them is the leads repository's job.
 
+import { buildSettings } from '../config/build_settings';
+import { Config, SiteIdConfigurator } from '../config/config';
+import { originFor } from '../config/url_scheme';
 import { redactForm, redactUrl } from '../utils/log_redaction';
 import { mimeTypeForName } from '../utils/mime_types';
 import { ApiForm, type ApiFile } from './api_form';
@@ -367,6 +370,30 @@ export class ApiVelnorLeads extends ApiVelnor {
       loggedUrl: redactUrl(url),
       files: [],
       send: () => this.sendPlain({ method: 'GET', url, headers }),
+    };
+  }
+
+  /**
+   * GET "/leads/first_call_time": the lead card tells the server that the client is being called.
+   * It always goes to the build's own regional host with the build's own site id (a host or site
+   * chosen in the administration panel does not apply), through the plain client, with no headers
+   * and no device values.
+   */
+  firstCallTime(q: { lang: string; token: string; id: number }): PreparedRequest<PlainReply> {
+    const url =
+      originFor(Config.domainDef, buildSettings) +
+      '/api/v2' +
+      withQuery('/leads/first_call_time', [
+        ['lang', q.lang],
+        ['site_id', SiteIdConfigurator.current.siteId],
+        ['token', q.token],
+        ['id', q.id],
+      ]);
+    return {
+      method: 'GET',
+      loggedUrl: redactUrl(url),
+      files: [],
+      send: () => this.sendPlain({ method: 'GET', url }),
     };
   }
 

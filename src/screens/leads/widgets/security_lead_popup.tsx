@@ -19,7 +19,6 @@ import {
 import { useBuildContext, useLeadsBloc, useUserTamber } from '../../../app_scope';
 import { LeadsPostPassEvent, LeadsUpdateOneEvent } from '../../../blocs/leads/leads_event';
 import { LeadsLoadedState } from '../../../blocs/leads/leads_state';
-import { telUri } from '../../../blocs/pellora_clients/view/phone_links';
 import { UserSettings } from '../../../config/user_settings';
 import { SaveButton } from '../../../global_components/save_button';
 import type { Lead } from '../../../models/leads/lead';
@@ -33,6 +32,7 @@ import { legibleOn } from '../../../utils/contrast';
 import { DateTime } from '../../../utils/date_time';
 import { DesignSystem } from '../../../utils/design_system';
 import { cssColor, withAlpha, type ArgbColor } from '../../../utils/hex_color';
+import { telUri } from '../../../utils/phone_links';
 import { DateFormatType, localeFor, StringFormat } from '../../../utils/string_format';
 import { AppDialog } from '../../../widgets/app_dialog';
 import { SpeechBubble } from '../../../widgets/border_widgets/speech_bubble_clipper';
