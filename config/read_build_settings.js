@@ -94,6 +94,7 @@ function readBuildSettings(env) {
     sitesListToken: text(env, 'APP_SITES_LIST_TOKEN', 'sandbox-sites-token'),
     developerModePassword: text(env, 'APP_DEV_MODE_PASSWORD', 'sandbox-dev'),
     legacyMediaHost: text(env, 'APP_LEGACY_MEDIA_HOST', 'media.legacy.invalid'),
+    whatsAppChatHost: text(env, 'APP_WHATSAPP_CHAT_HOST', 'wa.me'),
     sandbox: flag(env, 'APP_SANDBOX', true),
     followPagePort: flag(env, 'APP_FOLLOW_PAGE_PORT', true),
     testHarness: flag(env, 'APP_TEST_HARNESS', false),

@@ -40,11 +40,71 @@ describe('leads operations', () => {
     );
   });
 
+  it('gives the guard passes alone, cars and visitors inside and outside, and flips one on /leads/pass until the switch fails it', async () => {
+    type Pass = { id: number; pass_for: string; category: { code: string }; status: { code: string } };
+    const reply = (await (
+      await get('/leads/list?token=sandbox-session-1005&limit=1000&offset=0&all=false')
+    ).json()) as { list: Pass[] };
+    expect(reply.list.every((l) => l.category.code === 'pass')).toBe(true);
+    const kinds = new Set(reply.list.map((l) => `${l.pass_for} ${l.status.code}`));
+    expect([...kinds].sort()).toEqual(['car inside', 'car outside', 'person inside', 'person outside']);
+
+    const car = reply.list.find((l) => l.pass_for === 'car' && l.status.code === 'outside')!;
+    const pass = (type: string) =>
+      get('/leads/pass', {
+        method: 'POST',
+        body: new URLSearchParams({ token: 'sandbox-session-1005', id: String(car.id), type }),
+      });
+    const entered = (await (await pass('in')).json()) as Pass;
+    expect(entered.status.code).toBe('inside');
+    await fetch(`${base}/__sandbox/fail?mode=500&operation=leads/pass`, { method: 'POST' });
+    expect((await pass('out')).status).toBe(500);
+    const again = (await (await get(`/leads/one?id=${car.id}&token=sandbox-session-1005`)).json()) as Pass;
+    expect(again.status.code).toBe('inside');
+  });
+
   it('keeps made-up phones only', async () => {
     const reply = (await (
       await get('/leads/list?token=sandbox-session-1001&limit=1000&offset=0&all=false')
     ).json()) as { list: { client: { phone: string } }[] };
-    expect(reply.list.every((l) => /^\+79995\d{6}$/.test(l.client.phone))).toBe(true);
+    // Written as staff type them, with brackets, blanks and dashes, on one lead.
+    expect(reply.list.every((l) => /^\+79995\d{6}$/.test(l.client.phone.replace(/[ ()-]/g, '')))).toBe(true);
+  });
+
+  it('lead 1 carries comments of three statuses, files, voice messages and a client known elsewhere, its files on the asking origin', async () => {
+    const lead = (await (
+      await get('/leads/one?id=1', { headers: { Authorization: 'Bearer sandbox-session-1001' } })
+    ).json()) as {
+      comment_history: {
+        status: { code: string };
+        media_files: { path: string }[] | null;
+        voice_messages: unknown;
+      }[];
+      others: { documents: { status: string }[]; leads: { status: { finish: boolean } }[] };
+    };
+    expect(lead.comment_history.map((e) => e.status.code)).toEqual([
+      'new',
+      'work',
+      'new',
+      'meeting',
+      'meeting',
+    ]);
+    expect(lead.comment_history[1].media_files?.map((f) => f.path)).toEqual([
+      `${base}/upload/demo/slide_1.png`,
+      `${base}/upload/webview/invoice.pdf`,
+      `${base}/upload/leads/1/voice_2.wav`,
+    ]);
+    const voice = await fetch(`${base}/upload/leads/1/voice_1.wav`);
+    expect([voice.status, voice.headers.get('content-type')]).toEqual([200, 'audio/wav']);
+    expect(lead.others.documents.map((d) => d.status)).toEqual(['active', 'former', 'perspective']);
+    expect(lead.others.leads.map((l) => l.status.finish)).toEqual([false, true]);
+  });
+
+  it('answers the first-call-time report of a known lead', async () => {
+    const report = (id: string) =>
+      get(`/leads/first_call_time?lang=ru&site_id=713901&token=sandbox-session-1001&id=${id}`);
+    expect((await report('1')).status).toBe(200);
+    expect((await report('99999')).status).toBe(404);
   });
 });
 

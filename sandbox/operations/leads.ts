@@ -12,6 +12,7 @@ import { errorReply, json, text, withOrigin } from '../replies';
 import type { SandboxState } from '../state';
 import type { ApiRequest, FilePart, OperationContext, Reply, SandboxModule } from '../types';
 import { signInUsers } from './auth';
+import { decorateShowcaseLead, SHOWCASE_LEAD_ID } from './lead_showcase';
 
 type Json = Record<string, unknown>;
 
@@ -312,6 +313,7 @@ function generateLeads(state: SandboxState): LeadsStore {
       }),
     );
   }
+  decorateShowcaseLead(leads[SHOWCASE_LEAD_ID - 1], (code) => statusByCode(fx, code), branches);
   return { leads, nextId: total + 1 };
 }
 
@@ -385,12 +387,20 @@ function touch(lead: Json): void {
 
 // Operations
 
+/** A guard's list holds the passes alone, as a residence's server gives its security staff. */
+function isGuard(state: SandboxState, userId: number): boolean {
+  return signInUsers(state).some((u) => u.user.id === userId && u.user.lead_role === 'staff_security');
+}
+
 function list(req: ApiRequest, ctx: OperationContext, userId: number): Reply {
   const fx = fixture(ctx.state);
   if (fx.users_without_branches.includes(userId)) return json({ count: 0, type: 'NO_BRANCHES_ASSIGNED' });
   const closed = req.query.get('all') === 'true' && req.query.get('finish') === 'true';
+  const guard = isGuard(ctx.state, userId);
   const selected = store(ctx.state).leads.filter(
-    (l) => Boolean((l.status as Json | null)?.finish) === closed,
+    (l) =>
+      Boolean((l.status as Json | null)?.finish) === closed &&
+      (!guard || (l.category as Json | null)?.code === 'pass'),
   );
   const limit = Number(req.query.get('limit') ?? 1000);
   const offset = Number(req.query.get('offset') ?? 0);
@@ -398,7 +408,11 @@ function list(req: ApiRequest, ctx: OperationContext, userId: number): Reply {
     Number.isInteger(offset) && offset > 0 ? offset : 0,
     (offset > 0 ? offset : 0) + (Number.isInteger(limit) && limit > 0 ? limit : 1000),
   );
-  return json({ count: selected.length, list: page, type: selected.length === 0 ? 'no_leads' : 'leads' });
+  return json({
+    count: selected.length,
+    list: withOrigin(page, req.origin),
+    type: selected.length === 0 ? 'no_leads' : 'leads',
+  });
 }
 
 function rejectReasons(_req: ApiRequest, ctx: OperationContext): Reply {
@@ -415,7 +429,13 @@ function rejectReasons(_req: ApiRequest, ctx: OperationContext): Reply {
 
 function getOne(req: ApiRequest, ctx: OperationContext): Reply {
   const lead = findLead(ctx.state, req.query.get('id') ?? '');
-  return lead ? json(lead) : errorReply(404, 'Lead not found');
+  return lead ? json(withOrigin(lead, req.origin)) : errorReply(404, 'Lead not found');
+}
+
+/** The lead card's report that a client is being called: any reply will do; the log keeps it. */
+function firstCallTime(req: ApiRequest, ctx: OperationContext): Reply {
+  if (!findLead(ctx.state, req.query.get('id') ?? '')) return errorReply(404, 'Lead not found');
+  return json({ status: 'ok' });
 }
 
 /** Applies a change from the lead page: status by code, comment, date, branch, reasons. */
@@ -914,5 +934,6 @@ export const leadsModule: SandboxModule = {
     'leads/document': { methods: ['POST'], handle: signedIn((req, ctx) => postContract(req, ctx)) },
     'leads/client_vacation': { methods: ['GET'], handle: signedIn((req, ctx) => clientVacation(req, ctx)) },
     'leads/document_reject': { methods: ['GET'], handle: contractRejectReasons },
+    'leads/first_call_time': { methods: ['GET'], handle: signedIn((req, ctx) => firstCallTime(req, ctx)) },
   },
 };

@@ -35,6 +35,8 @@ export interface BuildSettings {
   sitesListToken: string;
   developerModePassword: string;
   legacyMediaHost: string;
+  /** Host of the WhatsApp click-to-chat links (https://HOST/<digits>). */
+  whatsAppChatHost: string;
   /** A build made for the local sandbox may talk plain http to loopback hosts, and only to them. */
   sandbox: boolean;
   /**

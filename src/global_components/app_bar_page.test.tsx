@@ -27,9 +27,9 @@ describe('pages pushed over the main window', () => {
       'notifications.push_history',
     ],
     [
-      'a lead from a push message, while it loads',
+      'a lead from a push message that its opener could not load',
       () => leadPageRoute(new LeadsCubit()),
-      'leads.push_handler.loading',
+      'lead_push.error',
     ],
     [
       'a news item from a push message',

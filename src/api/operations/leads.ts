@@ -3,11 +3,12 @@
 // the caller can log the request's address and fields, with secrets left out, before sending it.
 // Replies come back as the client gave them; reading them is the leads repository's job.
 
+import { Config, SiteIdConfigurator } from '../../config/config';
 import { redactForm, redactUrl } from '../../utils/log_redaction';
 import { mimeTypeForName } from '../../utils/mime_types';
 import { ApiForm, type ApiFile } from '../api_form';
 import { ApiVelnor } from '../api_velnor';
-import type { FormReply, PlainReply } from '../api_velnor_help';
+import { apiBaseUrlOf, type FormReply, type PlainReply } from '../api_velnor_help';
 import type { HttpMethod } from '../http_transport';
 import { devicePairs, givenDevicePairs, withQuery, type DeviceValues, type QueryPair } from '../query';
 
@@ -364,6 +365,29 @@ export class ApiVelnorLeads extends ApiVelnor {
       loggedUrl: redactUrl(url),
       files: [],
       send: () => this.sendPlain({ method: 'GET', url, headers }),
+    };
+  }
+
+  /**
+   * GET "/leads/first_call_time": the lead card tells the server that the client is being called.
+   * It always goes to the build's own regional host with the build's own site id (a host or site
+   * chosen in the administration panel does not apply), through the plain client, with no headers
+   * and no device values.
+   */
+  firstCallTime(q: { lang: string; token: string; id: number }): PreparedRequest<PlainReply> {
+    const url =
+      apiBaseUrlOf(Config.domainDef) +
+      withQuery('/leads/first_call_time', [
+        ['lang', q.lang],
+        ['site_id', SiteIdConfigurator.current.siteId],
+        ['token', q.token],
+        ['id', q.id],
+      ]);
+    return {
+      method: 'GET',
+      loggedUrl: redactUrl(url),
+      files: [],
+      send: () => this.sendPlain({ method: 'GET', url }),
     };
   }
 

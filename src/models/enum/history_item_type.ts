@@ -54,20 +54,28 @@ export interface HistoryGroup {
   title: string;
 }
 
-/** The first group in order that is not empty, or none. */
-export function firstHistoryGroup(others: OthersLead | undefined): HistoryGroup | undefined {
-  const documents = others?.documents ?? [];
-  const leads = others?.leads ?? [];
+/** Every group that is not empty, in order; the first is the one the header speaks for. */
+export function historyGroups(
+  documents: readonly LeadDocumentOther[] = [],
+  leads: readonly LeadOther[] = [],
+): HistoryGroup[] {
   const groups: [HistoryItemTypeInfo, readonly (LeadDocumentOther | LeadOther)[]][] = [
     [HistoryItemType.activeDocument, documents.filter((d) => d.status === 'active')],
     [HistoryItemType.activeLead, leads.filter((l) => !l.status.finish)],
     [HistoryItemType.formerDocument, documents.filter((d) => d.status === 'former')],
     [HistoryItemType.closedLead, leads.filter((l) => l.status.finish)],
   ];
-  for (const [type, items] of groups) {
-    if (items.length === 0) continue;
-    const sameOwner = items[0].sameOwner ?? false;
-    return { type, items, title: sameOwner ? type.titleSameOwner : type.titleOtherOwner };
-  }
-  return undefined;
+  return groups
+    .filter(([, items]) => items.length > 0)
+    .map(([type, items]) => ({
+      type,
+      items,
+      // A missing flag counts as another owner's.
+      title: items[0].sameOwner === true ? type.titleSameOwner : type.titleOtherOwner,
+    }));
+}
+
+/** The first group in order that is not empty, or none. */
+export function firstHistoryGroup(others: OthersLead | undefined): HistoryGroup | undefined {
+  return historyGroups(others?.documents, others?.leads)[0];
 }

@@ -15,6 +15,7 @@ import { Skin } from '../../provider/skin';
 import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { AgeCalculator } from '../../utils/age_calculator';
+import { legibleOn } from '../../utils/contrast';
 import { cssColor, withAlpha } from '../../utils/hex_color';
 import { asJsonObject } from '../../utils/json_read';
 import { BottomSheet } from '../../widgets/bottom_sheet';
@@ -125,7 +126,10 @@ function ResidenceLogoBlock({ lead, apartmentInfo, icons }: LeadCardHeaderProps)
         <Text numberOfLines={1} preset="TEXT_MEDIUM_BOLD">{`${lead.company?.shortName ?? ''}, `}</Text>
         {apartmentInfo ? (
           <>
-            <Text color={cm.primary} style={styles.semiBold}>{`Ап. ${apartmentInfo.apartment}`}</Text>
+            <Text
+              color={legibleOn(cm.bg, cm.primary)}
+              style={styles.semiBold}
+            >{`Ап. ${apartmentInfo.apartment}`}</Text>
             <Text>{`Под ${apartmentInfo.entrance} Эт ${apartmentInfo.floor}`}</Text>
           </>
         ) : null}
@@ -255,7 +259,7 @@ function SubTitle({ lead, leadSettings, icons }: LeadCardHeaderProps): React.JSX
           style={styles.grow}
         >{`${lead.client?.name ?? ''} ${lead.client?.secondName ?? ''} `}</Text>
         <View style={[styles.badge, { backgroundColor: cssColor(cm.primary) }]}>
-          <Text color={cm.buttons.textColor1}>Аренда</Text>
+          <Text color={legibleOn(cm.primary, cm.buttons.textColor1)}>Аренда</Text>
         </View>
       </View>
     );

@@ -57,6 +57,7 @@ import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { ERROR_RESTART_TEXT, restartApp } from '../error/app_restart';
 import { LoadingWidget } from '../loading/loading_widget';
+import { LeadCallButton } from './lead_call_button';
 import { currentCardIcons, LeadCardHeader } from './lead_card_header';
 import {
   actionDatePickers,
@@ -78,7 +79,10 @@ import {
   type CardSection,
   type FollowedFields,
 } from './lead_card_logic';
+import { LeadCommentBlock } from './lead_comments';
 import { watchLeadSave } from './lead_save_watch';
+import { HistoryLeadsExpander } from './widgets/history_leads_expander';
+import { WhereKnowSheet } from './widgets/where_know_sheet';
 
 export interface LeadsItemPageProps {
   lead: Lead;
@@ -146,7 +150,10 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
   const [attachedPhotos, setAttachedPhotos] = useState<readonly UploadFile[]>(
     restoredEdits?.attachedPhotos ?? [],
   );
-  const [voiceMessages] = useState<readonly UploadFile[]>(restoredEdits?.voiceMessages ?? []);
+  const [voiceMessages, setVoiceMessages] = useState<readonly UploadFile[]>(
+    restoredEdits?.voiceMessages ?? [],
+  );
+  const [dateLocaleName] = useState(() => UserSettings.localeForDateFormat);
   const [profilePhoto, setProfilePhoto] = useState<string | undefined>();
   const [attaching, setAttaching] = useState(false);
   const [statusSheetOpen, setStatusSheetOpen] = useState(false);
@@ -416,10 +423,36 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
             }}
           />
         );
-      // Filled by the sections that come with the next version of the card.
       case 'callButtons':
+        return (
+          <LeadCallButton
+            key={section}
+            lead={currentLead}
+            listStyle={style}
+            token={token}
+            isShown={() => shown.current}
+          />
+        );
       case 'clientHistory':
+        // Keyed by the lead, so another lead starts with the history folded.
+        return (
+          <HistoryLeadsExpander
+            key={`${section}.${currentLead.id}`}
+            documents={currentLead.others?.documents ?? []}
+            leads={currentLead.others?.leads ?? []}
+          />
+        );
       case 'comments':
+        return (
+          <LeadCommentBlock
+            key={section}
+            currentLead={currentLead}
+            openedLead={lead}
+            leadSettings={leadSettings}
+            dateLocale={dateLocaleName}
+          />
+        );
+      // Filled by the questionnaire when it comes with the next version of the card.
       case 'questionnaire':
         return <View key={section} testID={`lead_card.slot.${section}`} />;
       case 'createdLine': {
@@ -581,6 +614,10 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
                       onPress={() => {
                         if (index < attachedPhotos.length)
                           setAttachedPhotos((list) => list.filter((_, i) => i !== index));
+                        else {
+                          const voice = index - attachedPhotos.length;
+                          setVoiceMessages((list) => list.filter((_, i) => i !== voice));
+                        }
                       }}
                     >
                       <MaterialIcon name="close" size={14} color={0xffffffff} />
@@ -711,27 +748,16 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
         ))}
       </BottomSheet>
 
-      <BottomSheet
+      <WhereKnowSheet
         visible={whereKnowSheetOpen}
+        sources={whereKnowList}
         onDismiss={() => setWhereKnowSheetOpen(false)}
-        title={t('LEAD_REFERRAL_SOURCE')}
-        backgroundColor={cm.bg}
-        handleColor={cm.textGrey}
-        maxHeightFraction={1}
+        onChosen={(source) => {
+          setSelectedWhereKnow(source);
+          setWhereKnowSheetOpen(false);
+        }}
         testID="lead_card.where_know_sheet"
-      >
-        {whereKnowList.map((source) => (
-          <SheetRow
-            key={source.id}
-            text={source.name ?? ''}
-            testID={`lead_card.where_know.${source.id}`}
-            onPress={() => {
-              setSelectedWhereKnow(source);
-              setWhereKnowSheetOpen(false);
-            }}
-          />
-        ))}
-      </BottomSheet>
+      />
 
       <BottomSheet
         visible={attaching}

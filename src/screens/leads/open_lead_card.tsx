@@ -1,6 +1,6 @@
-// Opens the lead card over the current page, loaded on first use, with a single-lead holder of its
-// own; and the list's report of a save the server refused, whose action opens the card again with
-// the refused edits.
+// Opens the lead card, or the page that loads a lead by its id, over the current page, loaded on
+// first use, with a single-lead holder of its own; and the list's report of a save the server
+// refused, whose action opens the card again with the refused edits.
 
 import React, { useEffect } from 'react';
 
@@ -16,6 +16,7 @@ import type { CardApartmentInfo, CardEdits } from './lead_card_logic';
 import { leadSaveFailures, type FailedLeadSave, type LeadSaveFailures } from './lead_save_watch';
 
 const cardPage = lazyModule(() => import('./leads_item_page'));
+const pushHandlerPage = lazyModule(() => import('./lead_push_handler'));
 
 export interface OpenLeadCardOptions {
   /** The site's statuses for the status sheet; the leads holder's when not given. */
@@ -38,6 +39,25 @@ export function openLeadCard(lead: Lead, options: OpenLeadCardOptions = {}): Pro
               apartmentInfo={options.apartmentInfo}
               restoredEdits={options.restoredEdits}
             />
+          </ScopeOverride>
+        ),
+        { customTransitionsBuilder: slideFromRightTransitionsBuilder },
+      ),
+  );
+}
+
+/**
+ * Opens the page of the lead with this id over the current page, with a single-lead holder of
+ * its own that loads it; completes when the page has closed.
+ */
+export function openLeadPushHandler(elementId: string): Promise<unknown> {
+  return pushOnDemand(
+    pushHandlerPage,
+    ({ LeadPushHandler }) =>
+      new AppPageRoute(
+        () => (
+          <ScopeOverride overrides={{ leadsCubit: { create: () => new LeadsCubit() } }}>
+            <LeadPushHandler elementId={elementId} />
           </ScopeOverride>
         ),
         { customTransitionsBuilder: slideFromRightTransitionsBuilder },

@@ -56,6 +56,29 @@ describe('AudioFilePreview', () => {
     await waitFor(() => expect(player.calls.slice(-2)).toEqual(['source file /tmp/v.m4a', 'resume']));
   });
 
+  it("handed a tap callback, the tile leaves playback to its caller and shows the caller's position", async () => {
+    const p = installMemoryPlatform();
+    p.audio.durations.set('https://media.example/v.m4a', 9_000);
+    const onTap = jest.fn();
+    const ui = (selected: boolean) => (
+      <AudioFilePreview
+        file="https://media.example/v.m4a"
+        style={AudioPreviewStyle.horizontal}
+        onTap={onTap}
+        isSelected={selected}
+        positionMs={3_000}
+      />
+    );
+    const view = renderWithApp(ui(false));
+    await screen.findByText('0:09');
+    fireEvent.press(screen.getByRole('button', { name: 'Воспроизвести' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(p.audio.players[0].calls).not.toContain('resume');
+    view.rerender(ui(true));
+    expect(screen.getByTestId('audio_preview.time').props.children).toBe('0:03');
+    expect(screen.getByRole('button', { name: 'Остановить' })).toBeTruthy();
+  });
+
   it('a selected horizontal tile shows "stop" and 0:00 before anything played', async () => {
     const p = installMemoryPlatform();
     p.audio.durations.set('/tmp/v.m4a', 5_000);

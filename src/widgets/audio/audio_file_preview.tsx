@@ -24,6 +24,12 @@ export interface AudioFilePreviewProps {
   onRemove?: () => void;
   isSelected?: boolean;
   style: AudioPreviewStyle;
+  /**
+   * Given, a tap hands playback to the caller (a card that plays one file at a time) instead of
+   * the tile's own player; the tile then shows `isSelected` and `positionMs`.
+   */
+  onTap?: () => void;
+  positionMs?: number;
   width?: number;
   height?: number;
   testID?: string;
@@ -32,6 +38,8 @@ export interface AudioFilePreviewProps {
 const GREY_100 = 0xfff5f5f5;
 const GREY_300 = 0xffe0e0e0;
 const BLUE_600 = 0xff1e88e5;
+const PLAY_LABEL = 'Воспроизвести';
+const STOP_LABEL = 'Остановить';
 
 function sourceOf(path: string): { kind: 'url' | 'file'; path: string } {
   const remote = networkUrl(path);
@@ -49,6 +57,8 @@ export function AudioFilePreview({
   onRemove,
   isSelected = false,
   style,
+  onTap,
+  positionMs,
   width,
   height,
   testID = 'audio_preview',
@@ -87,6 +97,10 @@ export function AudioFilePreview({
   }, [file]);
 
   const toggle = async () => {
+    if (onTap) {
+      onTap();
+      return;
+    }
     const p = player.current;
     if (!p) return;
     try {
@@ -118,7 +132,13 @@ export function AudioFilePreview({
           { width: w, height: h, backgroundColor: cssColor(backgroundColor ?? GREY_100) },
         ]}
       >
-        <Pressable onPress={() => void toggle()} testID={`${testID}.play`} style={styles.centerButton}>
+        <Pressable
+          onPress={() => void toggle()}
+          testID={`${testID}.play`}
+          role="button"
+          aria-label={isPlaying ? STOP_LABEL : PLAY_LABEL}
+          style={styles.centerButton}
+        >
           <MaterialIcon
             name={isPlaying ? 'stop' : 'play_arrow'}
             size={0.3 * w}
@@ -151,7 +171,8 @@ export function AudioFilePreview({
 
   const w = width ?? 120;
   const h = height ?? 75;
-  const active = isSelected || isPlaying;
+  const active = onTap ? isSelected : isSelected || isPlaying;
+  const shownPosition = onTap ? (positionMs ?? 0) : position;
   return (
     <View
       testID={testID}
@@ -160,7 +181,14 @@ export function AudioFilePreview({
         { width: w, height: h, backgroundColor: cssColor(active ? cm.bg2 : 0xffffffff) },
       ]}
     >
-      <Pressable onPress={() => void toggle()} testID={`${testID}.play`} style={styles.smallButton}>
+      <Pressable
+        onPress={() => void toggle()}
+        testID={`${testID}.play`}
+        role="button"
+        aria-label={active ? STOP_LABEL : PLAY_LABEL}
+        hitSlop={16}
+        style={styles.smallButton}
+      >
         <MaterialIcon
           name={active ? 'stop' : 'play_arrow'}
           size={15}
@@ -173,13 +201,16 @@ export function AudioFilePreview({
           <View
             style={[
               styles.bar,
-              { width: `${audioProgress(position, duration) * 100}%`, backgroundColor: cssColor(cm.primary) },
+              {
+                width: `${audioProgress(shownPosition, duration) * 100}%`,
+                backgroundColor: cssColor(cm.primary),
+              },
             ]}
           />
         </View>
       ) : null}
       <Text testID={`${testID}.time`} style={styles.smallTime} color={cm.textDefault}>
-        {formatAudioTime(active ? position : duration)}
+        {formatAudioTime(active ? shownPosition : duration)}
       </Text>
       {removeButton ? <View style={{ position: 'absolute', top: 8, right: 8 }}>{removeButton}</View> : null}
     </View>

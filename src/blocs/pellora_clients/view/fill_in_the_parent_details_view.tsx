@@ -19,13 +19,13 @@ import { ErrorScreen } from '../../../screens/error/error_screen';
 import { ColorManager } from '../../../services/color_manager';
 import { useListenable } from '../../../state/hooks';
 import { cssColor } from '../../../utils/hex_color';
+import { phoneMenuOrigin } from '../../../utils/phone_links';
 import { StringFormat } from '../../../utils/string_format';
 import { AppDialog } from '../../../widgets/app_dialog';
 import { DateTimePickerHost } from '../../../widgets/date_time_picker/picker_host';
 import { MaterialIcon } from '../../../widgets/images/material_icon';
 import { measureInWindow } from '../../../widgets/measure';
-import { PopupMenu } from '../../../widgets/popup_menu';
-import { useSnackBar } from '../../../widgets/snack_bar';
+import { ALL_PHONE_ACTIONS, PhoneMenu } from '../../../widgets/phone_menu';
 import { Text } from '../../../widgets/text/app_text';
 import { BuildTextField } from '../../../widgets/text/build_text_field';
 import type { TextEditingController } from '../../../widgets/text/text_editing_controller';
@@ -49,7 +49,6 @@ import {
   type ParentFormState,
   type PassportPage,
 } from './parent_form_model';
-import { phoneMenuOrigin, telegramUri, telUri, whatsAppUrl } from './phone_links';
 
 export interface FillInTheParentDetailsViewProps {
   /** The result: the edited passport and the two page photos (none keeps the questionnaire's). */
@@ -77,7 +76,6 @@ export interface FillInTheParentDetailsViewProps {
 
 type Dialog = 'passport' | 'name' | 'phone' | undefined;
 type Overlay = { kind: 'picker' | 'menu'; page: PassportPage } | { kind: 'viewer'; path: string } | undefined;
-const MENU_WIDTH = 200;
 const BUTTON_HEIGHT = 48;
 
 export function FillInTheParentDetailsView(props: FillInTheParentDetailsViewProps): React.JSX.Element {
@@ -92,7 +90,6 @@ function ParentForm(props: FillInTheParentDetailsViewProps): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const t = (key: string) => uiText(context, key);
-  const snack = useSnackBar();
   const [cubit] = useState(() => new PassportPLCubit());
   const [photos] = useState(() => new DocumentPhotos());
   const [form, setForm] = useState<ParentFormState>(() => initialParentForm(props.passport));
@@ -154,26 +151,7 @@ function ParentForm(props: FillInTheParentDetailsViewProps): React.JSX.Element {
     if (!rect) return;
     const width = Dimensions.get('window').width;
     const origin = phoneMenuOrigin(rect.left + rect.width, rect.top + rect.height / 2, width, BUTTON_HEIGHT);
-    setMenu({ phone: text, left: Math.min(origin.left, Math.max(0, width - MENU_WIDTH)), top: origin.top });
-  };
-
-  const runPhoneAction = async (action: string, text: string) => {
-    const { openUrl: urlOpener, clipboard } = platform();
-    try {
-      if (action === 'copy') {
-        await clipboard.setText(text);
-        snack?.show('Номер телефона ' + text + ' скопирован');
-      } else if (action === 'call') await urlOpener.open(telUri(text));
-      else if (action === 'whatsapp') await urlOpener.open(whatsAppUrl(text));
-      else if (action === 'telegram') await urlOpener.open(telegramUri(text));
-    } catch {
-      if (action === 'telegram') {
-        snack?.show(
-          'Не удалось открыть Telegram. Убедитесь, что приложение установлено и номер зарегистрирован в Telegram.',
-          { durationMs: 3000 },
-        );
-      }
-    }
+    setMenu({ phone: text, left: origin.left, top: origin.top });
   };
 
   const failure = form.failure;
@@ -304,29 +282,13 @@ function ParentForm(props: FillInTheParentDetailsViewProps): React.JSX.Element {
         />
       ) : null}
       {menu ? (
-        <PopupMenu
+        <PhoneMenu
+          phone={menu.phone}
+          actions={ALL_PHONE_ACTIONS}
+          origin={menu}
           label={t('PARENT_PHONE')}
-          position={{ left: menu.left, top: menu.top, width: MENU_WIDTH, maxHeight: 260 }}
-          backgroundColor={cm.bg2}
-          entries={(['call', 'telegram', 'whatsapp', 'copy'] as const).map((key) => {
-            const label = t(
-              { call: 'CALL', telegram: 'OPEN_IN_TELEGRAM', whatsapp: 'OPEN_IN_WHATSAPP', copy: 'COPY' }[key],
-            );
-            return {
-              key,
-              label,
-              checked: false,
-              content: <Text style={styles.menuText}>{label}</Text>,
-              testID: `parent_form.phone_menu.${key}`,
-            };
-          })}
-          onClose={(index) => {
-            const chosen = index === undefined ? undefined : ['call', 'telegram', 'whatsapp', 'copy'][index];
-            const text = menu.phone;
-            setMenu(undefined);
-            if (chosen) void runPhoneAction(chosen, text);
-          }}
-          testID="parent_form.phone_menu.list"
+          onClosed={() => setMenu(undefined)}
+          testID="parent_form.phone_menu"
         />
       ) : null}
       {overlay?.kind === 'menu' ? (

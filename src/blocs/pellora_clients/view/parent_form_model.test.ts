@@ -7,8 +7,8 @@ import { DocumentPassport } from '../../../models/document/document_passport';
 import { DocumentPassportAddress } from '../../../models/document/document_passport_address';
 import { DocumentType } from '../../../models/document/document_type';
 import { ErrorData } from '../../../models/error_data';
+import { phoneMenuOrigin, telegramUri, telUri, whatsAppUrl } from '../../../utils/phone_links';
 import { applyPassportState, initialParentForm, type ParentFormState } from './parent_form_model';
-import { phoneMenuOrigin, telegramUri, telUri, whatsAppUrl } from './phone_links';
 
 const apply = (form: ParentFormState, ...states: Parameters<typeof applyPassportState>[1][]) =>
   states.reduce(applyPassportState, form);
