@@ -9,7 +9,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 're
 
 import type { UploadFile } from '../../api/api_velnor_leads';
 import { useShared } from '../../app_scope';
-import { LeadsPostClientEvent, LeadsUpdateOneEvent } from '../../blocs/leads/leads_event';
+import { LeadsLoadingEvent, LeadsPostClientEvent, LeadsUpdateOneEvent } from '../../blocs/leads/leads_event';
 import {
   PelloraClientsCreatedClientState,
   PelloraClientsErrorState,
@@ -21,7 +21,6 @@ import { WhereKnowCubit } from '../../cubits/where_know/where_know_cubit';
 import { WhereKnowLoaded } from '../../cubits/where_know/where_know_state';
 import { AppBarPage } from '../../global_components/app_bar_page';
 import { SaveButton } from '../../global_components/save_button';
-import { UnavailablePage } from '../../global_components/unavailable_page';
 import type { Branch } from '../../models/branches/branch';
 import type { Lead } from '../../models/leads/lead';
 import type { LeadRejectStatus } from '../../models/leads/lead_reject_status';
@@ -29,7 +28,7 @@ import type { LeadStatus } from '../../models/leads/lead_status';
 import type { WhereKnow } from '../../models/leads/where_know';
 import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
-import { appNavigator, AppPageRoute } from '../../services/app_page_route';
+import { appNavigator } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { useCubitState } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
@@ -71,6 +70,7 @@ import {
   type CardSection,
   type FollowedFields,
 } from './lead_card_logic';
+import { LeadQuestionnaireBlock, openQuestionnaireForLead } from './lead_questionnaire';
 import { watchLeadSave } from './lead_save_watch';
 
 export interface LeadsItemPageProps {
@@ -298,7 +298,7 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
     if (!token) return;
     if (needsQuestionnaire(selectedStatus, currentLead)) {
       setFollowed((f) => ({ ...f, isSaving: true }));
-      const result = await openQuestionnairePlaceholder(t);
+      const result = await openQuestionnaireFromCard(true);
       if (!shown.current) return;
       if (result !== true) setFollowed((f) => ({ ...f, isSaving: false, showSavingOverlay: false }));
       return;
@@ -309,6 +309,30 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
     if (!checked) return;
     send({ ...withEdits, selectedRejectStatus: checked.reason });
     close();
+  };
+
+  // The questionnaire of the card's lead. Left without a save, it takes the saving cover away
+  // that its SAVE put up, or the card would stay covered.
+  const openQuestionnaireFromCard = (fromSave: boolean): Promise<unknown> =>
+    openQuestionnaireForLead({
+      lead:
+        currentLead.document || !lead.document
+          ? currentLead
+          : currentLead.copyWith({ document: lead.document }),
+      branches: branchesCubit.branches,
+      leadsCubit,
+      fromSave,
+      onSaveTapped: () => {
+        if (shown.current) setFollowed((f) => ({ ...f, showSavingOverlay: true }));
+      },
+      onSaved: () => {
+        if (shown.current && fromSave) setFollowed((f) => ({ ...f, isSaving: true }));
+        void leadsBloc.add(new LeadsLoadingEvent(leadsBloc.type, leadsBloc.leads, token));
+      },
+    });
+  const openQuestionnaireFromDetails = async () => {
+    const result = await openQuestionnaireFromCard(false);
+    if (shown.current && result !== true) setFollowed((f) => ({ ...f, showSavingOverlay: false }));
   };
 
   // The back arrow: saves only what changed against the lead the card was opened with.
@@ -403,6 +427,7 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
             leadSettings={leadSettings}
             apartmentInfo={apartmentInfo}
             icons={icons}
+            onOpenQuestionnaire={() => void openQuestionnaireFromDetails()}
             profilePhoto={profilePhoto}
             onProfilePhoto={(path) => {
               if (!shown.current) return;
@@ -418,8 +443,15 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
       case 'callButtons':
       case 'clientHistory':
       case 'comments':
-      case 'questionnaire':
         return <View key={section} testID={`lead_card.slot.${section}`} />;
+      case 'questionnaire':
+        return (
+          <LeadQuestionnaireBlock
+            key={section}
+            lead={currentLead}
+            onOpen={() => void openQuestionnaireFromDetails()}
+          />
+        );
       case 'createdLine': {
         const day = StringFormat.formatIsoDate(currentLead.dateCreateLocal, DateFormatType.dayMonth) ?? '';
         return (
@@ -818,20 +850,6 @@ function FillField({
       </View>
       <MaterialIcon name="arrow_forward_ios" size={18} color={cm.textDefault} />
     </Pressable>
-  );
-}
-
-/**
- * The questionnaire arrives with a later version; its place is a titled page that closes without
- * a result, so the save button turns back to SAVE.
- */
-function openQuestionnairePlaceholder(t: (key: string) => string): Promise<unknown> {
-  return appNavigator.push(
-    new AppPageRoute(() => (
-      <AppBarPage testID="lead_card.questionnaire_placeholder">
-        <UnavailablePage title={t('QUESTIONNAIRE')} testID="lead_card.questionnaire" />
-      </AppBarPage>
-    )),
   );
 }
 
