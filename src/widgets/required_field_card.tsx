@@ -13,6 +13,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useBuildContext } from '../provider/build_context';
 import { ColorManager } from '../services/color_manager';
 import { Fonts } from '../services/fonts';
+import { legibleOn } from '../utils/contrast';
 import { DesignSystem } from '../utils/design_system';
 import { findPreset } from '../utils/fonts';
 import { cssColor, type ArgbColor } from '../utils/hex_color';
@@ -104,7 +105,6 @@ export function RequiredFieldCard({
       <Pressable
         testID={`${testID}.button`}
         role="button"
-        aria-label={`${title}: ${shown}${marked ? `, ${required}` : ''}`}
         aria-disabled={disabled}
         disabled={disabled || !onPress}
         onPress={onPress}
@@ -120,7 +120,7 @@ export function RequiredFieldCard({
           <Text
             testID={`${testID}.required`}
             preset="TEXT_MEDIUM"
-            color={cm.danger}
+            color={legibleOn(cm.bg, cm.danger)}
             style={[valueLine, styles.centred]}
           >
             {required}

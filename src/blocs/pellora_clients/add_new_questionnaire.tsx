@@ -425,7 +425,6 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
             <Pressable
               testID="questionnaire.status"
               role="button"
-              aria-label={`${t('CLIENT_STATUS')}: ${t('STATUS_CLIENTS_' + statusName)}`}
               onPress={() => setStatusSheet(true)}
               style={[
                 styles.box,
@@ -475,7 +474,6 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
             <Pressable
               testID="questionnaire.reject"
               role="button"
-              aria-label={`${t('REASON_' + statusName)}: ${values.rejectReason?.name ?? ''}`}
               onPress={() => {
                 if (reasons && reasons.length === 0) snack?.show(t('LOADING_REJECT_STATUSES'));
                 else setRejectSheet(true);
@@ -635,7 +633,7 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
               }}
               style={styles.textButton}
             >
-              <Text preset="TEXT_MEDIUM" color={cm.danger}>
+              <Text preset="TEXT_MEDIUM" color={legibleOn(cm.bg, cm.danger)}>
                 {t('CANCEL')}
               </Text>
             </Pressable>
