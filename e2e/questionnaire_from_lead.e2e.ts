@@ -47,7 +47,7 @@ journey(
           '—',
         );
         await page.getByTestId('lead_card.save').click();
-        await page.getByTestId('questionnaire').waitFor({ state: 'visible' });
+        await settled(page, 'questionnaire');
       },
     );
 
