@@ -27,6 +27,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Which runtime the code runs on is asked of the platform layer (src/platform/runtime.ts).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['OS', 'Version', 'constants', 'select'].map((property) => ({
+          object: 'Platform',
+          property,
+          message: 'Use the platform layer (src/platform/runtime.ts) instead of reading Platform directly.',
+        })),
+      ],
+    },
+  },
+  {
     // Screens draw text through the app's own Text (skin font presets, text scale 1.0); only the
     // shared views wrap the platform's.
     files: ['src/**/*.ts', 'src/**/*.tsx'],

@@ -5,6 +5,12 @@ const { watchPlugins: _w, ...webPreset } = require('jest-expo/web/jest-preset');
 
 const ignore = ['/node_modules/', '/e2e/', '/dist/', '/sandbox/', '/scripts/'];
 
+// The app's own asset kinds beside the preset's: an import of one stands for its file.
+const withAssets = (preset) => {
+  const assetKey = Object.keys(preset.transform).find((key) => key.includes('|png|') && key.includes('|db'));
+  return { ...preset.transform, '^.+\\.(tgs|wasm)$': preset.transform[assetKey] };
+};
+
 module.exports = {
   // A file's first test also pays for transforming its imports, which on a cold cache and a busy
   // machine (CI on a fresh clone) can pass 5 s on its own.
@@ -12,6 +18,7 @@ module.exports = {
   projects: [
     {
       ...androidPreset,
+      transform: withAssets(androidPreset),
       displayName: 'android',
       setupFiles: [...(androidPreset.setupFiles ?? []), '<rootDir>/jest.setup_constants.js'],
       setupFilesAfterEnv: [...(androidPreset.setupFilesAfterEnv ?? []), '<rootDir>/jest.setup.ts'],
@@ -19,6 +26,7 @@ module.exports = {
     },
     {
       ...webPreset,
+      transform: withAssets(webPreset),
       displayName: 'web',
       setupFiles: [...(webPreset.setupFiles ?? []), '<rootDir>/jest.setup_constants.js'],
       setupFilesAfterEnv: [...(webPreset.setupFilesAfterEnv ?? []), '<rootDir>/jest.setup.ts'],

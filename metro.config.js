@@ -21,6 +21,10 @@ const inlined = crypto
   .digest('hex');
 config.cacheVersion = [config.cacheVersion, inlined].filter(Boolean).join('-');
 
+// Sticker animations ship as gzip-compressed Lottie files; the web animation player's WebAssembly
+// module ships with the build instead of being fetched from elsewhere.
+config.resolver.assetExts = [...config.resolver.assetExts, 'tgs', 'wasm'];
+
 const harnessDir = path.join(__dirname, 'src', 'harness') + path.sep;
 
 if (!settings.testHarness) {

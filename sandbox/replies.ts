@@ -26,3 +26,10 @@ export function withOrigin<T>(value: T, origin: string): T {
   }
   return value;
 }
+
+/** A user record the app keeps as its signed-in user: every address whole. */
+export function sessionRecord<T extends Record<string, unknown>>(user: T, origin: string): T {
+  const photo =
+    typeof user.photo === 'string' && user.photo.startsWith('/') ? origin + user.photo : user.photo;
+  return withOrigin({ ...user, photo }, origin);
+}

@@ -1,8 +1,8 @@
-// `npm test`: type check, lint, formatting, Jest (all projects, in parallel), the web export (test build, and
-// a production build that must hold no harness code and whose start chunk holds no sign-in page
-// or diagnostics dialog), the Android export (started at once, beside the first stages), then the
-// browser tests. Ends with one line "N passed, N failed" over all of them and exits non-zero on
-// any failure.
+// `npm test`: type check, lint, formatting, the import rules, Jest (all projects, in parallel),
+// the web export (test build, and a production build that must hold no harness code and whose
+// start chunk holds no sign-in page or diagnostics dialog), the Android export (started at once,
+// beside the first stages), then the browser tests. Ends with one line "N passed, N failed" over
+// all of them and exits non-zero on any failure.
 
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startAndroidExportCheck } from './android_export';
+import { checkImports } from './depcheck';
 import { runBrowserTests, type Counts } from './e2e';
 import {
   ensureWebExport,
@@ -95,10 +96,19 @@ const androidExport = startAndroidExportCheck();
 
 const STAGES: Stage[] = [
   { name: 'type check', run: () => check(async () => (await run('tsc', ['--noEmit', '-p', '.'])) === 0) },
-  { name: 'lint', run: () => check(async () => (await run('eslint', ['.'])) === 0) },
+  { name: 'lint', run: () => check(async () => (await run('eslint', ['.', '--max-warnings=0'])) === 0) },
   {
     name: 'formatting',
     run: () => check(async () => (await run('prettier', ['--check', '--log-level=warn', '.'])) === 0),
+  },
+  {
+    name: 'import rules',
+    run: () =>
+      check(async () => {
+        const { ok, report } = await checkImports();
+        if (report) console.error(report);
+        return ok;
+      }),
   },
   { name: 'jest', run: jest },
   {

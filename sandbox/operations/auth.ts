@@ -2,10 +2,9 @@
 // fixed four-digit code. The "SMS" is a line on the sandbox's console; the start banner lists the
 // phones and codes too, so a person at the browser knows what to type.
 
-import { errorReply, json } from '../replies';
+import { errorReply, json, sessionRecord } from '../replies';
 import type { SandboxState } from '../state';
 import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../types';
-import { sessionRecord } from './users';
 
 export interface SignInUser {
   /** What the user stands for in the banner ("manager", "parent", …). */

@@ -8,7 +8,7 @@
 
 import { randomInt } from 'node:crypto';
 
-import { errorReply, json, withOrigin } from '../replies';
+import { errorReply, json, sessionRecord, withOrigin } from '../replies';
 import type { SandboxState } from '../state';
 import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../types';
 import { storeUpload } from '../uploads';
@@ -43,13 +43,6 @@ function follows(state: SandboxState): Follow[] {
 
 function userById(state: SandboxState, id: string): UserRecord | undefined {
   return /^\d+$/.test(id) ? signInUsers(state).find((u) => String(u.user.id) === id)?.user : undefined;
-}
-
-/** A record the app keeps as its signed-in user: every address whole. */
-export function sessionRecord(user: UserRecord, origin: string): UserRecord {
-  const photo =
-    typeof user.photo === 'string' && user.photo.startsWith('/') ? origin + user.photo : user.photo;
-  return withOrigin({ ...user, photo }, origin);
 }
 
 /** Another user's public record: no token, the photo as a path on the server. */

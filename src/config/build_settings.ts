@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
 
+import { runsInBrowser } from '../platform/runtime';
 import type { BuildSettings, RegionKey } from './build_settings_types';
 import { isLoopbackHost } from './url_scheme';
 
@@ -39,7 +39,7 @@ export function followPagePort(settings: BuildSettings, pageHost: string | undef
 
 function load(): BuildSettings {
   const settings = fromExtra();
-  if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  if (runsInBrowser() && typeof window !== 'undefined') {
     return followPagePort(settings, window.location?.host);
   }
   return settings;

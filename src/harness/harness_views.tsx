@@ -19,10 +19,12 @@ import { BareListHarness, LeadsListHarness } from './leads_list_harness';
 import { BlobsHarness, MediaHarness } from './media_harness';
 import { PageRouteHarness } from './page_route_harness';
 import { ProfilePageHarness } from './profile_page_harness';
+import { QuestionnaireChildHarness } from './questionnaire_child_harness';
 import { QuestionnaireParentHarness } from './questionnaire_parent_harness';
 import { SectionPagesHarness } from './section_pages_harness';
 import { ErrorPageHarness, OfflineHarness, ShellSectionsHarness } from './shell_harness';
 import { SkinThemeHarness } from './skin_theme_harness';
+import { StickersHarness } from './stickers_harness';
 
 export interface HarnessView {
   /** One line on what the view shows, listed on the harness page. */
@@ -42,6 +44,10 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
   section_pages: {
     description: 'Section table pages: a placeholder with a leads role, the access page without one',
     render: () => <SectionPagesHarness />,
+  },
+  stickers: {
+    description: 'Every sticker animation of the app, playing, with its name',
+    render: () => <StickersHarness />,
   },
   sample_text: {
     description: 'A plain text: checks the harness page itself',
@@ -76,6 +82,11 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
     description:
       "The branch filter, the logbook's filter with inherited adjustments and the branch field over the signed-in user's branches",
     render: () => <BranchPickersHarness />,
+  },
+  questionnaire_child: {
+    description:
+      "A questionnaire's child held in memory: the child photo, and a card that opens the child form and keeps what it saves",
+    render: () => <QuestionnaireChildHarness />,
   },
   questionnaire_parent: {
     description:

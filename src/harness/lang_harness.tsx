@@ -7,9 +7,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { UserSettings } from '../config/user_settings';
 import { LangFactory } from '../factories/lang_factory';
+import { deviceLocaleTag } from '../platform/device_locale';
 import type { Lang } from '../provider/lang';
 import { Skin } from '../provider/skin';
-import { deviceLocaleTag } from '../services/localizations_device';
 import { useListenable } from '../state/hooks';
 
 const KEYS = ['ENTER_CODE', 'SECTION_LEADS', 'PLEASE_CHECK_NETWORK_SETTINGS'] as const;

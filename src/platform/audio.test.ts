@@ -2,6 +2,7 @@ import type { AudioStatus } from 'expo-audio';
 import { Platform } from 'react-native';
 
 import { ExpoAudio } from './audio';
+import { localFileUri } from './local_file_uri';
 
 interface EnginePlayer {
   listener: (status: AudioStatus) => void;
@@ -63,7 +64,7 @@ afterEach(() => {
 
 describe('ExpoAudio player on Android: switching sources', () => {
   it('a slow earlier source neither fails nor resolves the newer one', async () => {
-    const player = new ExpoAudio().createPlayer({});
+    const player = new ExpoAudio(localFileUri).createPlayer({});
     const engine = engines[0];
     const first = track(player.setSource(a));
     await jest.advanceTimersByTimeAsync(10_000);
@@ -88,7 +89,7 @@ describe('ExpoAudio player on Android: switching sources', () => {
   });
 
   it('fails a source that never loads once its own limit passes', async () => {
-    const player = new ExpoAudio().createPlayer({});
+    const player = new ExpoAudio(localFileUri).createPlayer({});
     const load = track(player.setSource(a));
     engines[0].listener(status(false));
     await jest.advanceTimersByTimeAsync(15_000);
@@ -96,7 +97,7 @@ describe('ExpoAudio player on Android: switching sources', () => {
   });
 
   it('dispose settles the waiting call and stops its timer', async () => {
-    const player = new ExpoAudio().createPlayer({});
+    const player = new ExpoAudio(localFileUri).createPlayer({});
     const load = track(player.setSource(a));
     await jest.advanceTimersByTimeAsync(0);
     player.dispose();
@@ -110,7 +111,7 @@ describe('ExpoAudio player on Android: switching sources', () => {
 describe('ExpoAudio player in the browser', () => {
   it("takes the first loaded status of the new element: the old one's handlers are gone", async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
-    const player = new ExpoAudio().createPlayer({});
+    const player = new ExpoAudio(localFileUri).createPlayer({});
     const load = track(player.setSource(a));
     await jest.advanceTimersByTimeAsync(0);
     engines[0].listener(status(true));

@@ -1,7 +1,6 @@
 import type { AudioStatus } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import { localFileUri } from './local_file_uri';
 import { expoAudio } from './media_modules';
 import type { Audio, AudioPlayer, AudioPlayerEvents } from './types';
 
@@ -18,6 +17,9 @@ interface PendingLoad {
 
 type ExpoAudioLibrary = NonNullable<typeof expoAudio.loaded>;
 
+/** The address a device file of the app plays from. */
+type FileUri = (path: string) => Promise<string>;
+
 class ExpoAudioPlayer implements AudioPlayer {
   private readonly player;
   private readonly subscription;
@@ -32,6 +34,7 @@ class ExpoAudioPlayer implements AudioPlayer {
   constructor(
     library: ExpoAudioLibrary,
     private readonly events: AudioPlayerEvents,
+    private readonly fileUri: FileUri,
   ) {
     this.player = library.createAudioPlayer(null, { updateInterval: 200 });
     this.subscription = this.player.addListener('playbackStatusUpdate', (status: AudioStatus) =>
@@ -66,7 +69,7 @@ class ExpoAudioPlayer implements AudioPlayer {
 
   async setSource(source: { kind: 'url' | 'file'; path: string }): Promise<void> {
     const token = ++this.lastToken;
-    const uri = source.kind === 'url' ? source.path : await localFileUri(source.path);
+    const uri = source.kind === 'url' ? source.path : await this.fileUri(source.path);
     // A later call or dispose() came while the address was being made: this one is over.
     if (token !== this.lastToken) return;
     this.settlePending();
@@ -133,9 +136,14 @@ class DeferredAudioPlayer implements AudioPlayer {
 
 /** Playback through expo-audio (ExoPlayer on Android, an audio element in the browser). */
 export class ExpoAudio implements Audio {
+  /** The platform builds this adapter and hands it the addresses of its own files. */
+  constructor(private readonly fileUri: FileUri) {}
+
   createPlayer(events: AudioPlayerEvents): AudioPlayer {
     const library = expoAudio.loaded;
-    if (library) return new ExpoAudioPlayer(library, events);
-    return new DeferredAudioPlayer(expoAudio.load().then((loaded) => new ExpoAudioPlayer(loaded, events)));
+    if (library) return new ExpoAudioPlayer(library, events, this.fileUri);
+    return new DeferredAudioPlayer(
+      expoAudio.load().then((loaded) => new ExpoAudioPlayer(loaded, events, this.fileUri)),
+    );
   }
 }

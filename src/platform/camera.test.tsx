@@ -10,7 +10,7 @@ describe('ExpoCamera controller permission', () => {
     const permissions = installMemoryPlatform().permissions;
     permissions.camera = before;
     permissions.cameraOnRequest = onRequest;
-    const controller = new ExpoCamera().createController({ id: 'back', facing: 'back' });
+    const controller = new ExpoCamera(permissions).createController({ id: 'back', facing: 'back' });
 
     const init = controller.initialize();
     if (opens) await init;

@@ -2,8 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { expoCamera } from './media_modules';
-import { platform } from './platform';
-import type { Camera, CameraController, CameraDescription } from './types';
+import type { Camera, CameraController, CameraDescription, Permissions } from './types';
 
 /**
  * The live preview is expo-camera's view: the controller asks for the permission, and while it
@@ -13,7 +12,10 @@ import type { Camera, CameraController, CameraDescription } from './types';
 class ExpoCameraController implements CameraController {
   private initialized = false;
   private readonly listeners = new Set<() => void>();
-  constructor(readonly camera: CameraDescription) {}
+  constructor(
+    readonly camera: CameraDescription,
+    private readonly permissions: Permissions,
+  ) {}
 
   get isInitialized(): boolean {
     return this.initialized;
@@ -32,7 +34,7 @@ class ExpoCameraController implements CameraController {
   async initialize(): Promise<void> {
     // The preview needs the camera library; it is there once initialised.
     await expoCamera.load();
-    const permissions = platform().permissions;
+    const { permissions } = this;
     const status =
       (await permissions.cameraStatus()) === 'granted' ? 'granted' : await permissions.requestCamera();
     if (status !== 'granted') throw new Error('Camera permission not granted');
@@ -70,6 +72,9 @@ function Preview({
 export class ExpoCamera implements Camera {
   readonly Preview = Preview;
 
+  /** The platform builds this adapter, so it is handed the platform's permissions rather than looking them up. */
+  constructor(private readonly permissions: Permissions) {}
+
   async availableCameras(): Promise<CameraDescription[]> {
     const back: CameraDescription = { id: 'back', facing: 'back' };
     const { CameraView } = await expoCamera.load();
@@ -84,6 +89,6 @@ export class ExpoCamera implements Camera {
   }
 
   createController(camera: CameraDescription): CameraController {
-    return new ExpoCameraController(camera);
+    return new ExpoCameraController(camera, this.permissions);
   }
 }

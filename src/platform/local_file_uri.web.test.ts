@@ -1,6 +1,7 @@
 import './web_test_env';
 
-import { KEPT_ADDRESSES, localFileUri } from './local_file_uri.web';
+import { KEPT_ADDRESSES } from './blob_file_uri.web';
+import { localFileUri } from './local_file_uri.web';
 import { platform } from './platform';
 
 describe('localFileUri (web)', () => {

@@ -1,60 +1,7 @@
-// The web build keeps the app's files in IndexedDB, which images cannot address: a file is
-// drawn from a blob address of its bytes. One address serves every view of the same bytes; when
-// the file changes, the old address stays valid for a while, since a view may still show it.
-// Only the most recently drawn files keep an address, so the page does not hold every file's
-// bytes for its whole life.
-
-import { mimeTypeForName } from '../utils/mime_types';
+import { blobFileUri } from './blob_file_uri.web';
 import { platform } from './platform';
 
-/** How long an address of replaced bytes stays usable by views that still show it. */
-const RETIRED_ADDRESS_LIFETIME_MS = 60_000;
-
-interface Made {
-  uri: string;
-  digest: string;
-}
-
-/** How many files keep an address; the least recently drawn one gives its address up first. */
-export const KEPT_ADDRESSES = 100;
-
-// In order of last use: the first entry is the least recently drawn.
-const made = new Map<string, Made>();
-
-function retire(uri: string): void {
-  setTimeout(() => URL.revokeObjectURL(uri), RETIRED_ADDRESS_LIFETIME_MS);
-}
-
-function typeOf(path: string): string {
-  return mimeTypeForName(path) ?? 'application/octet-stream';
-}
-
-/** FNV-1a over the bytes, with the length: enough to tell a rewritten file from the same one. */
-function digestOf(bytes: Uint8Array): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < bytes.length; i++) {
-    h ^= bytes[i];
-    h = Math.imul(h, 0x01000193);
-  }
-  return `${bytes.length}:${(h >>> 0).toString(16)}`;
-}
-
-export async function localFileUri(path: string): Promise<string> {
-  const bytes = await platform().files.readBytes(path);
-  const digest = digestOf(bytes);
-  const previous = made.get(path);
-  made.delete(path);
-  if (previous?.digest === digest) {
-    made.set(path, previous);
-    return previous.uri;
-  }
-  if (previous) retire(previous.uri);
-  const uri = URL.createObjectURL(new Blob([bytes.slice().buffer], { type: typeOf(path) }));
-  made.set(path, { uri, digest });
-  for (const [oldest, entry] of made) {
-    if (made.size <= KEPT_ADDRESSES) break;
-    made.delete(oldest);
-    retire(entry.uri);
-  }
-  return uri;
+/** An address image views can draw a file of the app from: a blob address of its bytes. */
+export function localFileUri(path: string): Promise<string> {
+  return blobFileUri(platform().files, path);
 }

@@ -25,11 +25,13 @@ export function createPlatform(): Platform {
   const { MediaLibraryGallery } = require('./gallery') as typeof import('./gallery');
   const { ExpoPermissions } = require('./permissions') as typeof import('./permissions');
   const { ExpoAudio } = require('./audio') as typeof import('./audio');
+  const { localFileUri } = require('./local_file_uri') as typeof import('./local_file_uri');
   const { ExpoCamera } = require('./camera') as typeof import('./camera');
   const { ExpoAppLinks } = require('./app_links') as typeof import('./app_links');
   const { AndroidSystemUi } = require('./system_ui') as typeof import('./system_ui');
   const { UnavailablePushApp } = require('./push_app') as typeof import('./push_app');
   /* eslint-enable @typescript-eslint/no-require-imports */
+  const permissions = new ExpoPermissions();
   return {
     preferences: new AsyncStoragePreferences(),
     boxes: new MmkvBoxStore(),
@@ -46,9 +48,9 @@ export function createPlatform(): Platform {
     documentPicker: new ExpoDocumentPickerAdapter(),
     imageManipulator: new ExpoImageManipulatorAdapter(),
     gallery: new MediaLibraryGallery(),
-    permissions: new ExpoPermissions(),
-    audio: new ExpoAudio(),
-    camera: new ExpoCamera(),
+    permissions,
+    audio: new ExpoAudio(localFileUri),
+    camera: new ExpoCamera(permissions),
     clipboard: new AndroidClipboard(),
     appLinks: new ExpoAppLinks(),
     systemUi: new AndroidSystemUi(),

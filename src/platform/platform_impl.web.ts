@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 import { ExpoAppLinks } from './app_links';
 import { PageReloadRestarter } from './app_restart.web';
 import { ExpoAudio } from './audio';
+import { blobFileUri } from './blob_file_uri.web';
 import { LocalStorageBoxStore } from './boxes.web';
 import { ExpoCamera } from './camera';
 import { BrowserClipboard } from './clipboard.web';
@@ -31,6 +32,7 @@ export function createPlatform(): Platform {
   const getRandomValues = (bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> =>
     crypto.getRandomValues(bytes);
   const files = new IndexedDbFileSystem(idb);
+  const permissions = new ExpoPermissions();
   return {
     preferences: new LocalStoragePreferences(storage),
     boxes: new LocalStorageBoxStore(storage),
@@ -52,9 +54,9 @@ export function createPlatform(): Platform {
     documentPicker: new FileInputDocumentPicker(files, document),
     imageManipulator: new CanvasImageManipulator(files, document),
     gallery: new DownloadLinkGallery(files, document),
-    permissions: new ExpoPermissions(),
-    audio: new ExpoAudio(),
-    camera: new ExpoCamera(),
+    permissions,
+    audio: new ExpoAudio((path) => blobFileUri(files, path)),
+    camera: new ExpoCamera(permissions),
     clipboard: new BrowserClipboard(navigator, document),
     appLinks: new ExpoAppLinks(),
     systemUi: new BrowserSystemUi(),

@@ -17,7 +17,6 @@ import {
   Animated,
   Easing,
   PanResponder,
-  Platform,
   StyleSheet,
   useColorScheme,
   useWindowDimensions,
@@ -25,6 +24,7 @@ import {
 } from 'react-native';
 
 import { pageHistory } from '../platform/page_history';
+import { runsInBrowser } from '../platform/runtime';
 import { appLogger } from '../utils/app_logger';
 import { setInert } from '../utils/inert';
 import { AppTheme } from '../utils/theme';
@@ -222,7 +222,7 @@ export function useRouteCanPop(): boolean {
   return routes.findIndex((r) => r.key === route.key) > 0;
 }
 
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = !runsInBrowser();
 
 function RoutePage({
   route: navRoute,

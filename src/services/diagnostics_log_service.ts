@@ -1,8 +1,7 @@
-import { randomUUID } from 'expo-crypto';
-
 import { LaunchLog, shortDeviceId } from '../models/diagnostics/launch_log';
 import { OperationLogEntry, OperationStatus, OperationType } from '../models/diagnostics/operation_log_entry';
 import type { JsonValue, KeyValueBox } from '../platform/platform';
+import { randomUuid } from '../platform/random_uuid';
 import { ChangeNotifier } from '../state/change_notifier';
 import { appLogger } from '../utils/app_logger';
 import { DateTime } from '../utils/date_time';
@@ -51,7 +50,7 @@ export class DiagnosticsLogService extends ChangeNotifier {
   startLaunch(appVersion: string, deviceId: string): void {
     this.endLaunch();
     this.current = new LaunchLog({
-      id: randomUUID(),
+      id: randomUuid(),
       startTime: DateTime.now(),
       appVersion,
       deviceId: shortDeviceId(deviceId),
@@ -77,7 +76,7 @@ export class DiagnosticsLogService extends ChangeNotifier {
     extra: Record<string, JsonValue> = {},
   ): OperationLogEntry {
     const entry = new OperationLogEntry({
-      id: randomUUID(),
+      id: randomUuid(),
       type,
       description,
       startTime: DateTime.now(),
@@ -142,7 +141,7 @@ export class DiagnosticsLogService extends ChangeNotifier {
           launch.endTime = now;
           launch.operations.push(
             new OperationLogEntry({
-              id: randomUUID(),
+              id: randomUuid(),
               type: OperationType.other,
               description: AUTO_CLOSED,
               startTime: launch.startTime,

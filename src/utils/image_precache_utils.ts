@@ -3,7 +3,7 @@
 
 import { Image } from 'expo-image';
 
-import { cachedSvgText, fetchSvgText } from '../widgets/images/cached_network_svg';
+import { cachedSvgText, fetchSvgText } from '../services/svg_texts';
 
 /** The view asking: nothing is fetched for a view that has gone. */
 export interface MountedContext {

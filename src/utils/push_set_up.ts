@@ -3,7 +3,6 @@
 // where push messages can work at all, the pending push-open reports sent.
 
 import { OperationType } from '../models/diagnostics/operation_log_entry';
-import type { UserTamber } from '../provider/user_tamber';
 import { DiagnosticsLogService } from '../services/diagnostics_log_service';
 import type { PushAnalyticsService } from '../services/push_analytics_service';
 import { appLogger } from './app_logger';
@@ -13,7 +12,8 @@ type PushEventParams = Parameters<DiagnosticsLogService['logOperation']>[2];
 
 /** What the main window lends the set-up. */
 export interface PushSetUpHost {
-  readonly user: UserTamber;
+  /** The signed-in user (the shared `UserTamber`). */
+  readonly user: { readonly isAuth: boolean; readonly token: string };
   readonly analytics: PushAnalyticsService;
   /** Cancels the window's subscriptions to opened messages, token refreshes and foreground messages. */
   cancelPushSubscriptions(): void;

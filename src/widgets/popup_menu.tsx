@@ -5,7 +5,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,6 +13,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { runsInBrowser } from '../platform/runtime';
 import { useBuildContext } from '../provider/build_context';
 import { ColorManager } from '../services/color_manager';
 import { cssColor, withAlpha, type ArgbColor } from '../utils/hex_color';
@@ -95,7 +95,7 @@ interface Focusable {
 
 /** The web role of a choice among several (role and checked state); Android reads a checked menu item. */
 function entryA11y(checked: boolean): object {
-  return Platform.OS === 'web'
+  return runsInBrowser()
     ? { role: 'menuitemradio', 'aria-checked': checked }
     : { accessibilityRole: 'menuitem', accessibilityState: { checked } };
 }
@@ -117,9 +117,7 @@ export function PopupMenu({
   const [menuHeight, setMenuHeight] = useState<number | undefined>(undefined);
   const items = useRef<(Focusable | null)[]>([]);
   const opener = useRef<Focusable | null>(
-    Platform.OS === 'web' && typeof document !== 'undefined'
-      ? (document.activeElement as Focusable | null)
-      : null,
+    runsInBrowser() && typeof document !== 'undefined' ? (document.activeElement as Focusable | null) : null,
   );
   const closed = useRef(false);
 
@@ -135,7 +133,7 @@ export function PopupMenu({
 
   // The current entry (else the first) takes the focus, so the keyboard starts where the choice is.
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
+    if (!runsInBrowser()) return;
     const start = Math.max(
       0,
       entries.findIndex((e) => e.checked),
@@ -147,7 +145,7 @@ export function PopupMenu({
   }, []);
 
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    if (!runsInBrowser() || typeof document === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
       const focused = items.current.findIndex(
         (el) => el !== null && el === (document.activeElement as unknown),

@@ -6,7 +6,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -18,6 +17,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { runsInBrowser } from '../platform/runtime';
 import { cssColor, type ArgbColor } from '../utils/hex_color';
 import { MaterialIcon } from './images/material_icon';
 
@@ -103,7 +103,7 @@ export function RefreshScrollView({
   children,
   testID = 'refresh',
   contentContainerStyle,
-  showRefreshButton = Platform.OS === 'web',
+  showRefreshButton = runsInBrowser(),
 }: RefreshScrollViewProps): React.JSX.Element {
   const { refreshing, refresh } = useRefreshing(onRefresh);
   return (
@@ -151,7 +151,7 @@ export function RefreshSectionList<T, S>({
   color,
   backgroundColor,
   testID = 'refresh',
-  showRefreshButton = Platform.OS === 'web',
+  showRefreshButton = runsInBrowser(),
   listRef,
   ListHeaderComponent,
   ...list

@@ -7,13 +7,13 @@
 import React, { useEffect, useState } from 'react';
 import {
   PanResponder,
-  Platform,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { runsInBrowser } from '../platform/runtime';
 import { cssColor, type ArgbColor } from '../utils/hex_color';
 import { MaterialIcon } from './images/material_icon';
 
@@ -265,7 +265,7 @@ function DragHandle({
       onAccessibilityAction={onAccessibilityAction}
       focusable
       tabIndex={0}
-      {...(Platform.OS === 'web' ? ({ onKeyDown } as object) : {})}
+      {...(runsInBrowser() ? ({ onKeyDown } as object) : {})}
       {...drag.responder.panHandlers}
       style={[styles.handle, { backgroundColor: cssColor(background) }]}
     >

@@ -3,17 +3,9 @@
 // submits; after a refused code the next digits show in the error colour until a check succeeds.
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type TextInput,
-  type TextStyle,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, type TextInput, type TextStyle } from 'react-native';
 
+import { runsInBrowser } from '../../platform/runtime';
 import type { AuthState } from '../../provider/auth/auth_state';
 import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
@@ -80,7 +72,7 @@ export const digitsOnlyFormatter: TextInputFormatter = (_old, next) => {
 };
 
 const FORMATTERS = [digitsOnlyFormatter];
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = !runsInBrowser();
 
 function BlinkingCaret({ color }: { color: ArgbColor }): React.JSX.Element {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -239,7 +231,7 @@ export function SmsWidget({
           keyboardType="number-pad"
           inputMode="numeric"
           textContentType="oneTimeCode"
-          autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
+          autoComplete={runsInBrowser() ? 'one-time-code' : 'sms-otp'}
           importantForAutofill="yes"
           numberOfLines={1}
           style={styles.hiddenInput}

@@ -6,7 +6,6 @@ import React, { useEffect, useReducer, useState } from 'react';
 import {
   Animated,
   Keyboard,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,6 +19,7 @@ import { ApiVelnor } from '../../api/api_velnor';
 import { AppBarPage } from '../../global_components/app_bar_page';
 import { AuthAppBar, MainAppBar } from '../../global_components/main_app_bar';
 import { ErrorData } from '../../models/error_data';
+import { runsInBrowser } from '../../platform/runtime';
 import { useBuildContext } from '../../provider/build_context';
 import { useUserTamber } from '../../provider/user_tamber';
 import { appNavigator, AppPageRoute, type TransitionsBuilder } from '../../services/app_page_route';
@@ -82,11 +82,11 @@ function Backdrop(): React.JSX.Element {
     Animated.timing(progress, {
       toValue: 1,
       duration: BACKDROP_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: !runsInBrowser(),
     }).start();
   }, [progress]);
   // The browser blurs what lies behind; Android shows the whitening layer alone.
-  const blur = (Platform.OS === 'web' ? { backdropFilter: 'blur(8px)' } : {}) as ViewStyle;
+  const blur = (runsInBrowser() ? { backdropFilter: 'blur(8px)' } : {}) as ViewStyle;
   return (
     <Animated.View
       testID="auth.backdrop"

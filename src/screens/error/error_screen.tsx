@@ -6,7 +6,6 @@ import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -17,6 +16,7 @@ import {
 import { SaveButton } from '../../global_components/save_button';
 import { textSecretOn } from '../../global_components/styles';
 import type { ErrorData } from '../../models/error_data';
+import { runtimeVersionText } from '../../platform/runtime';
 import { useBuildContext } from '../../provider/build_context';
 import { AppRecoveryService } from '../../services/app_recovery_service';
 import { ColorManager } from '../../services/color_manager';
@@ -50,16 +50,6 @@ function lineStyle(preset: PresetFont, background: ArgbColor): TextStyle {
     fontFamily: familyWithFallback(preset.font),
     color: cssColor(color),
   };
-}
-
-/** The runtime's version text, the same on every device of one build. */
-function runtimeVersion(): string {
-  const v = (
-    Platform.constants as { reactNativeVersion?: { major: number; minor: number; patch: number } } | undefined
-  )?.reactNativeVersion;
-  return v
-    ? `React Native ${v.major}.${v.minor}.${v.patch} (${Platform.OS})`
-    : `React Native (${Platform.OS})`;
 }
 
 export function ErrorScreen({
@@ -158,7 +148,7 @@ export function ErrorScreen({
         ) : null}
       </View>
       <View testID="error_screen.details" style={styles.bottom}>
-        <Text style={secret}>{runtimeVersion()}</Text>
+        <Text style={secret}>{runtimeVersionText()}</Text>
         {rows.map((row) => (
           <View key={row.label} testID={`error_screen.row.${row.label}`} style={styles.row}>
             <Text style={[secret, styles.label]}>{text(row.label)}</Text>

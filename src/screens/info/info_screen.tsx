@@ -2,13 +2,15 @@
 // "try again" button.
 
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SaveButton } from '../../global_components/save_button';
 import { useBuildContext } from '../../provider/build_context';
 import { Fonts } from '../../services/fonts';
+import type { StickerComposition } from '../../services/stickers/sticker_animation';
 import type { StickerType } from '../../session/sticker_session';
 import { findPreset } from '../../utils/fonts';
+import { Sticker } from '../../widgets/sticker/sticker';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 
@@ -25,12 +27,20 @@ export interface InfoScreenProps {
   /** Length of one run of the sticker animation, in milliseconds. */
   duration?: number;
   /** An already decoded animation, used instead of the sticker's asset. */
-  composition?: unknown;
+  composition?: StickerComposition;
   loop?: boolean;
   onStickerTap?: () => void;
 }
 
+/** A run lasts 1 s unless told; it runs once, `repeatCount` times, or 1000 times when looping. */
+const DEFAULT_DURATION_MS = 1000;
+const LOOP_RUNS = 1000;
+
 export function InfoScreen({
+  repeatCount,
+  duration = DEFAULT_DURATION_MS,
+  composition,
+  loop = false,
   title,
   text,
   onTryAgain,
@@ -46,11 +56,15 @@ export function InfoScreen({
   return (
     <View testID="info_screen" style={styles.root}>
       {sticker ? (
-        // The sticker's place; the animation player draws into it where the build has one.
-        <Pressable
+        <Sticker
           testID={`info_screen.sticker.${sticker.name}`}
-          onPress={onStickerTap}
-          style={{ width: stickerSize, height: stickerSize }}
+          sticker={sticker}
+          composition={composition}
+          size={stickerSize}
+          durationMs={duration}
+          runs={loop ? LOOP_RUNS : (repeatCount ?? 1)}
+          onTap={onStickerTap}
+          tapLabel={uiText(context, 'CLOSE')}
         />
       ) : null}
       <View style={styles.gap24} />

@@ -38,7 +38,8 @@ import { cssColor, withAlpha } from '../../utils/hex_color';
 import { DateFormatType, localeFor, StringFormat } from '../../utils/string_format';
 import { BottomSheet, SheetRow, useSheetResult } from '../../widgets/bottom_sheet';
 import { BranchSelectionWidget } from '../../widgets/branch_selection/branch_selection_widget';
-import { useDateTimePicker, type PickerTheme } from '../../widgets/date_time_picker/date_time_picker';
+import { buildTheme } from '../../widgets/date_time_picker/build_theme';
+import { useDateTimePicker } from '../../widgets/date_time_picker/date_time_picker';
 import { DateTimePickerHost } from '../../widgets/date_time_picker/picker_host';
 import { AttachmentPickerBottomSheetMarlo } from '../../widgets/file_picker/attachment_picker_bottom_sheet_marlo';
 import { AttachedFilePreview } from '../../widgets/images/attached_file_preview';
@@ -360,12 +361,7 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
     reasonSheet.close({ kind: 'chosen', reason });
 
   // Action date
-  const pickerTheme: PickerTheme = {
-    primary: cm.bg2,
-    surface: cm.bg,
-    onSurface: cm.textDefault,
-    secondary: cm.secondary,
-  };
+  const pickerTheme = buildTheme(context);
   const pickActionDate = async () => {
     const range = actionDatePickers(currentLead, new Date());
     const day = await pickers.pickDate({

@@ -47,6 +47,7 @@ import { useUserTamber, type UserTamber } from '../../provider/user_tamber';
 import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { IconScaleHelper } from '../../services/icon_scale_helper';
+import type { StickerComposition } from '../../services/stickers/sticker_animation';
 import { LeadsCacheManager } from '../../session/leads_cache_manager';
 import { StickerSession, StickerType } from '../../session/sticker_session';
 import { useCubitState, useListenable } from '../../state/hooks';
@@ -62,6 +63,7 @@ import { CachedNetworkImage } from '../../widgets/images/cached_network_image';
 import { MaterialIcon } from '../../widgets/images/material_icon';
 import { RefreshSectionList } from '../../widgets/refresh_scroll_view';
 import { SnackBarHost } from '../../widgets/snack_bar';
+import { loadStickerComposition } from '../../widgets/sticker/sticker';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { WelcomeScreen401 } from '../access/welcome_screen_401';
@@ -91,7 +93,6 @@ import {
 } from './leads_list_model';
 import { LeadSaveFailureSnack, openLeadCard } from './open_lead_card';
 import { loadSeenLeadIds, saveSeenLeadIds } from './seen_lead_ids';
-import { loadStickerAnimation } from './sticker_animation';
 import type { LeadApartmentInfo } from './tmp/lead_apartment_info';
 import { StatusSelectionFilter } from './widgets/status_selection_filter';
 
@@ -175,7 +176,7 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
   const [showFilters, setShowFilters] = useState(false);
   const [seenLeadIds, setSeenLeadIds] = useState<readonly string[]>([]);
   // The intro animation: undefined while it loads, null when there is none to play.
-  const [composition, setComposition] = useState<unknown>(undefined);
+  const [composition, setComposition] = useState<StickerComposition | null | undefined>(undefined);
   const [sticker, setSticker] = useState<StickerFlags>(() =>
     StickerSession.wasShown(STICKER_SCREEN)
       ? { checked: true, show: false }
@@ -269,7 +270,7 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
         );
     });
     if (listStyle === 'kindergarten') {
-      void loadStickerAnimation(StickerType.kind.assetPath).then(
+      void loadStickerComposition(StickerType.kind.assetPath).then(
         (animation) => mounted.current && setComposition(animation),
         () => mounted.current && setComposition(null),
       );

@@ -3,7 +3,6 @@
 // and the LOGIN button. LOGIN opens the phone sign-in page over the screen; when that page
 // closes, the screen sets up the state holders of whoever is signed in by then.
 
-import { Asset } from 'expo-asset';
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +16,7 @@ import { SiteIdConfigurator } from '../../config/config';
 import { UserSettings } from '../../config/user_settings';
 import { SaveButton } from '../../global_components/save_button';
 import { LeadType } from '../../models/leads/lead_type';
+import { downloadBundledAsset } from '../../platform/bundled_assets';
 import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
 import { appNavigator, AppPageRoute, type TransitionsBuilder } from '../../services/app_page_route';
@@ -58,7 +58,7 @@ export type SlideChangeReason = 'timed' | 'manual' | 'controller';
 /** Pre-loads one slide picture; tests replace it. */
 export const welcomeSlideLoader = {
   load: async (path: string): Promise<void> => {
-    await Asset.fromModule(rasterAsset(path)).downloadAsync();
+    await downloadBundledAsset(rasterAsset(path));
   },
 };
 

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { platform } from '../../platform/platform';
+import { BetterSqliteDatabase } from '../../platform/testing/better_sqlite_database';
 import { DownloadCache, DownloadCacheError, type FetchedFile } from './download_cache';
 import { DownloadCacheStore } from './download_cache_store';
-import { BetterSqliteDatabase } from './testing/better_sqlite_database';
 
 const DAY = 24 * 3600 * 1000;
 const FOLDER = '/cache/download_cache';

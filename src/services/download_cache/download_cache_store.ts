@@ -1,7 +1,7 @@
 // The metadata of the download cache: for every cached address, its local file, until when it
 // is valid and when it was last used. Times are milliseconds since the epoch.
 
-import type { SqlDatabase } from './sql_database';
+import type { SqlDatabase } from '../../platform/sql_database';
 
 export interface CacheEntry {
   url: string;

@@ -3,11 +3,11 @@
 
 import { httpTransport } from '../../api/http_transport';
 import { buildSettings } from '../../config/build_settings';
+import { ExpoSqliteDatabase } from '../../platform/expo_sqlite_database';
 import { pathToFileUri } from '../../platform/file_paths';
 import { platform } from '../../platform/platform';
 import { DownloadCache } from './download_cache';
 import { DownloadCacheStore } from './download_cache_store';
-import { ExpoSqliteDatabase } from './expo_sqlite_database';
 
 /** What views need of the cache: an address they can draw from for a network address. */
 export interface FileCache {

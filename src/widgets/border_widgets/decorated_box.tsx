@@ -1,8 +1,8 @@
-import { Asset } from 'expo-asset';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { bundledAssetInfo } from '../../platform/bundled_assets';
 import type { BoxDecoration, ImageSourceLike } from '../../utils/decorations';
 import { cssColor } from '../../utils/hex_color';
 
@@ -56,7 +56,7 @@ function useAspectRatio(image: ImageSourceLike): number | undefined {
     };
     let uri: string;
     if (typeof image === 'number') {
-      const asset = Asset.fromModule(image);
+      const asset = bundledAssetInfo(image);
       if (asset.width && asset.height) {
         found(asset.width, asset.height);
         return;

@@ -228,10 +228,9 @@ export function FullScreenImageViewer({
   );
 
   useEffect(() => {
-    if (series && first > 0) {
-      const id = setTimeout(() => pager.current?.scrollTo({ x: first * width, animated: false }), 0);
-      return () => clearTimeout(id);
-    }
+    if (!series || first <= 0) return;
+    const id = setTimeout(() => pager.current?.scrollTo({ x: first * width, animated: false }), 0);
+    return () => clearTimeout(id);
     // Only the first page is placed; later turns are the user's.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

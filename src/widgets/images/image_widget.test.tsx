@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { avatarSourceOf, UniversalAvatar } from '../../screens/image/universal_avatar';
 import type { CachedFileState } from '../../services/download_cache/use_cached_file';
+import { putSvgText } from '../../services/svg_texts';
 import { renderWithApp, resetAppForTesting } from '../../test_utils/render_with_app';
 import { appLogger } from '../../utils/app_logger';
 import { SafeLogger } from '../../utils/safe_logger';
-import { putSvgText } from './cached_network_svg';
 import { imageKindOf, ImageWidget } from './image_widget';
 
 let mockCached: CachedFileState = { status: 'loading' };

@@ -1,5 +1,5 @@
-import { setHttpTransportForTesting, type HttpRequest } from '../../api/http_transport';
-import { fetchSvgText } from './cached_network_svg';
+import { setHttpTransportForTesting, type HttpRequest } from '../api/http_transport';
+import { fetchSvgText } from './svg_texts';
 
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg"/>';
 let requests: HttpRequest[] = [];

@@ -1,0 +1,134 @@
+// The import rules of the code base, checked by `npm run depcheck` and by `npm test`.
+//
+// - No import cycles. An `import()` of a page loaded on demand does not count: nothing of it runs
+//   while the importer loads, and such a page may well use the hooks of the root that lists it.
+// - The lower layers (models, api, config, utils, state, platform) never import views (screens,
+//   widgets, shared views, the test harness), state holders (blocs, cubits, the change-notifying
+//   shared objects of src/provider) or the root. Tests may: they drive the layers together.
+// - Platform libraries are used only under src/platform/, behind the platform layer's modules.
+//
+// Exceptions are listed in ALLOWED below, each with its reason; keep the list short.
+
+const LOWER_LAYERS = '^src/(models|api|config|utils|state|platform)/';
+const UPPER_LAYERS = [
+  '^src/(screens|widgets|global_components|harness|blocs|cubits|provider)/',
+  '^src/(app_scope|main)\\.tsx$',
+];
+// The daily logbook records sit beside their state holders, as the project layout has it; they
+// are records, not holders.
+const NOT_HOLDERS = '^src/blocs/[^/]+/models/';
+const TESTS = ['\\.test\\.tsx?$', '/testing/'];
+
+const PLATFORM_LIBRARIES = [
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  'better-sqlite3',
+  'expo-application',
+  'expo-asset',
+  'expo-audio',
+  'expo-camera',
+  'expo-clipboard',
+  'expo-crypto',
+  'expo-device',
+  'expo-document-picker',
+  'expo-file-system',
+  'expo-font',
+  'expo-image-manipulator',
+  'expo-image-picker',
+  'expo-linking',
+  'expo-localization',
+  'expo-media-library',
+  'expo-screen-orientation',
+  'expo-secure-store',
+  'expo-sharing',
+  'expo-sqlite',
+  'expo-system-ui',
+  'react-native-mmkv',
+  'react-native-webview',
+];
+const libraryPath = (names) => `^node_modules/(${names.join('|')})/`;
+
+/** Imports that break a rule and stay, each with the reason it cannot move. */
+const ALLOWED = [
+  {
+    rule: 'lower-layers-stay-below',
+    from: '^src/models/user/user_info\\.ts$',
+    to: '^src/provider/user_tamber\\.ts$',
+    because:
+      'The follower lists hold users, and a user is the change-notifying UserTamber itself: one class is both the record and the shared object.',
+  },
+  {
+    rule: 'platform-libraries-in-platform',
+    from: '^src/screens/webview/web_view_section_page\\.tsx$',
+    to: libraryPath(['react-native-webview']),
+    because: 'The web view is a view; the web-view page draws it itself.',
+  },
+];
+
+/** A rule, with its allowed imports taken out: their importers follow a copy of it without those targets. */
+function withExceptions(rule) {
+  const exceptions = ALLOWED.filter((a) => a.rule === rule.name);
+  const pathNot = (list) => [].concat(list ?? []);
+  return [
+    {
+      ...rule,
+      from: { ...rule.from, pathNot: [...pathNot(rule.from.pathNot), ...exceptions.map((a) => a.from)] },
+    },
+    ...exceptions.map((a) => ({
+      ...rule,
+      name: rule.name,
+      comment: `${rule.comment} (allowed: ${a.because})`,
+      from: { ...rule.from, path: a.from },
+      to: { ...rule.to, pathNot: [...pathNot(rule.to.pathNot), a.to] },
+    })),
+  ];
+}
+
+const RULES = [
+  {
+    name: 'no-circular',
+    comment: 'This import closes a cycle: move the shared piece (a type, a pure function) down a layer.',
+    severity: 'error',
+    from: {},
+    to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+  },
+  {
+    name: 'lower-layers-stay-below',
+    comment:
+      'Models, api, config, utils, state and platform never import screens, widgets, state holders or the root.',
+    severity: 'error',
+    from: { path: LOWER_LAYERS, pathNot: TESTS },
+    to: { path: UPPER_LAYERS, pathNot: NOT_HOLDERS },
+  },
+  {
+    name: 'platform-libraries-in-platform',
+    comment: 'Platform libraries are reached through the modules of src/platform/.',
+    severity: 'error',
+    from: { path: '^src/', pathNot: '^src/platform/' },
+    to: { path: libraryPath(PLATFORM_LIBRARIES) },
+  },
+  {
+    name: 'not-to-unresolvable',
+    comment: 'This import names a module that is not there.',
+    severity: 'error',
+    from: {},
+    to: { couldNotResolve: true },
+  },
+];
+
+module.exports = {
+  forbidden: RULES.flatMap(withExceptions),
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(dist|e2e/artifacts|android|ios)/' },
+    // Type-only imports count too: a cycle of types is a cycle of the design.
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['react-native', 'import', 'require', 'default'],
+      mainFields: ['react-native', 'module', 'main', 'types', 'typings'],
+      extensions: ['.ts', '.tsx', '.js', '.jsx', '.json', '.d.ts'],
+    },
+  },
+};

@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+
+import { journey } from './app_session';
+import { signInAsManager } from './sign_in_steps';
+
+journey(
+  'a kindergarten manager sees the leads intro sticker play once, taps it away, and finds the list',
+  '/',
+  async (app) => {
+    const { page, step, screenshot, checkAccessibility, control } = app;
+
+    await step('the site uses the kindergarten list style', async () => {
+      await control('lead_list_style?style=kindergarten');
+      await page.reload();
+      await page.getByTestId('welcome.carousel').waitFor({ state: 'visible' });
+      await signInAsManager(page);
+    });
+
+    await step('the leads section opens with its sticker drawn', async () => {
+      await page.getByTestId('bottom_bar.item.leads').click();
+      await page.getByTestId('leads.sticker').waitFor({ state: 'visible' });
+      // The player draws into a canvas: some of its pixels are no longer blank.
+      await page.waitForFunction(() => {
+        const canvas = document.querySelector('[data-testid="leads.sticker"] canvas');
+        if (!(canvas instanceof HTMLCanvasElement) || canvas.width === 0) return false;
+        const context = canvas.getContext('2d') ?? undefined;
+        if (context) {
+          const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+          return data.some((value, i) => i % 4 === 3 && value > 0);
+        }
+        // A WebGL canvas: read back through a 2D copy.
+        const copy = document.createElement('canvas');
+        copy.width = canvas.width;
+        copy.height = canvas.height;
+        const painter = copy.getContext('2d')!;
+        painter.drawImage(canvas, 0, 0);
+        return painter.getImageData(0, 0, copy.width, copy.height).data.some((v, i) => i % 4 === 3 && v > 0);
+      });
+    });
+    await screenshot('leads--intro-sticker');
+    await checkAccessibility('leads intro sticker');
+
+    await step('a tap on the sticker shows the list; the intro does not come back', async () => {
+      await page.getByTestId('info_screen.sticker.kind').click();
+      await page.getByTestId('leads.group.today').waitFor({ state: 'visible' });
+      await page.getByTestId('bottom_bar.item.profile').click();
+      await page.getByTestId('bottom_bar.item.leads').click();
+      await page.getByTestId('leads.group.today').waitFor({ state: 'visible' });
+      assert.equal(await page.getByTestId('leads.sticker').count(), 0);
+    });
+  },
+);
