@@ -13,11 +13,13 @@ import { LeadsCubit } from '../../cubits/leads/leads_cubit';
 import { AppBarPage } from '../../global_components/app_bar_page';
 import { CancelButton } from '../../global_components/cancel_button';
 import { SaveButton } from '../../global_components/save_button';
-import { UnavailablePage } from '../../global_components/unavailable_page';
 import type { Branch } from '../../models/branches/branch';
+import type { DocumentBirthCertificate } from '../../models/document/document_birth_certificate';
 import type { DocumentPassport } from '../../models/document/document_passport';
 import { StatusClientsPl } from '../../models/enum/status_clients_pl';
+import type { LeadDocument } from '../../models/leads/lead_document';
 import type { LeadRejectStatus } from '../../models/leads/lead_reject_status';
+import type { AppIcon } from '../../models/skin/app_icon';
 import { useBuildContext } from '../../provider/build_context';
 import { ERROR_RESTART_TEXT, restartApp } from '../../screens/error/app_restart';
 import { appNavigator, AppPageRoute, slideFromRightTransitionsBuilder } from '../../services/app_page_route';
@@ -29,18 +31,16 @@ import { legibleOn } from '../../utils/contrast';
 import { DateTime } from '../../utils/date_time';
 import { DesignSystem } from '../../utils/design_system';
 import { AppTextStyles } from '../../utils/fonts';
-import { cssColor, withAlpha } from '../../utils/hex_color';
+import { cssColor } from '../../utils/hex_color';
 import { lazyModule } from '../../utils/lazy_module';
 import { StringFormat } from '../../utils/string_format';
 import { AppDialog } from '../../widgets/app_dialog';
-import { BottomSheet, SheetRow, showModalBottomSheet } from '../../widgets/bottom_sheet';
+import { BottomSheet, SheetRow } from '../../widgets/bottom_sheet';
 import { BranchSelectionWidget } from '../../widgets/branch_selection/branch_selection_widget';
-import { useDateTimePicker, type PickerTheme } from '../../widgets/date_time_picker/date_time_picker';
+import { buildTheme } from '../../widgets/date_time_picker/build_theme';
+import { useDateTimePicker } from '../../widgets/date_time_picker/date_time_picker';
 import { DateTimePickerHost } from '../../widgets/date_time_picker/picker_host';
-import { ImagePickerBottomSheet } from '../../widgets/file_picker/image_picker_bottom_sheet';
 import { iconFor, sheetIcons } from '../../widgets/file_picker/sheet_icons';
-import { FullScreenImageViewer } from '../../widgets/images/full_screen_image_viewer';
-import { ImageWidget } from '../../widgets/images/image_widget';
 import { MaterialIcon } from '../../widgets/images/material_icon';
 import { RequiredFieldCard } from '../../widgets/required_field_card';
 import { SnackBarHost, useSnackBar } from '../../widgets/snack_bar';
@@ -69,12 +69,12 @@ import {
   type SaveMode,
 } from './questionnaire_model';
 import type { CostAndFeeControllers } from './view/cost_and_fee_stand_in';
+import { QuestionnaireChildPhoto } from './view/questionnaire_child_photo';
 
 export type { AddNewQuestionnaireProps } from './questionnaire_model';
 
-const CHILD_AVATAR_ASSET = 'assets/template/group_813.png';
-
 const parentPage = lazyModule(() => import('./view/fill_in_the_parent_details_view'));
+const childPage = lazyModule(() => import('./view/fill_in_the_child_details_view'));
 const costPage = lazyModule(() => import('./view/cost_and_fee_stand_in'));
 const leadPushPage = lazyModule(() => import('../../screens/leads/lead_push_handler'));
 
@@ -147,6 +147,7 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
   // The token the form started with, for the save of the unsaved-changes dialog.
   const [startToken] = useState(() => user.token);
   const [placeholderIcon] = useState(() => iconFor(sheetIcons(), 'user_placeholder'));
+  const [shareIcon] = useState(() => iconFor(sheetIcons(), 'share'));
 
   const rebuild = useCallback(() => setRevision((r) => r + 1), []);
   const markAsChanged = useCallback(() => {
@@ -199,6 +200,7 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
                 isExistingClient={isEdit}
                 showRequired={showErrors}
                 token={user.token}
+                shareIcon={shareIcon}
                 onClose={() => appNavigator.pop()}
                 onSave={(passport: DocumentPassport, photo, addressPhoto) => {
                   if (!shown.current) return;
@@ -219,17 +221,38 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
     );
   };
 
-  // The child form comes with the documents feature; its place is a titled page that returns nothing.
   const openChild = () => {
-    void appNavigator.push(
-      new AppPageRoute(
-        () => (
-          <AppBarPage testID="questionnaire.child_form">
-            <UnavailablePage title={t('CHILD')} testID="questionnaire.child_form.page" />
-          </AppBarPage>
+    void pushOnDemand(
+      childPage,
+      ({ FillInTheChildDetailsView }) =>
+        new AppPageRoute(
+          () => (
+            <SubPage id={document?.id}>
+              <FillInTheChildDetailsView
+                certificate={values.certificate}
+                certificatePhoto={values.certificatePhotoFile}
+                imageUrl={values.certificateImageUrl}
+                featuresController={controllers.features}
+                isExistingClient={isEdit}
+                showRequired={showErrors}
+                token={user.token}
+                shareIcon={shareIcon}
+                onClose={() => appNavigator.pop()}
+                onSave={(certificate: DocumentBirthCertificate, photo) => {
+                  if (!shown.current) return;
+                  setValues((v) => ({
+                    ...v,
+                    certificate,
+                    certificatePhotoFile: photo ?? v.certificatePhotoFile,
+                  }));
+                  markAsChanged();
+                  rebuild();
+                }}
+              />
+            </SubPage>
+          ),
+          { customTransitionsBuilder: slideFromRightTransitionsBuilder },
         ),
-        { customTransitionsBuilder: slideFromRightTransitionsBuilder },
-      ),
     );
   };
 
@@ -284,39 +307,6 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
       appLogger.error('Error loading lead: ' + String(error));
       if (shown.current) snack?.show('Ошибка загрузки заявки: ' + String(error));
     }
-  };
-
-  // The child's photo: picked (and cropped) here, viewed full screen.
-
-  const attachPhoto = async () => {
-    let picked: string | undefined;
-    await showModalBottomSheet<void>(
-      (close) => (
-        <View style={[styles.pickerSheet, { backgroundColor: cssColor(cm.bg) }]}>
-          <ImagePickerBottomSheet
-            withCrop
-            onClose={() => close()}
-            onImageSelected={(path) => {
-              picked = path;
-            }}
-          />
-        </View>
-      ),
-      { label: t('CHILD'), testID: 'questionnaire.photo_sheet' },
-    );
-    if (picked && shown.current) update({ childPhotoFile: picked });
-  };
-
-  const viewedPhoto =
-    values.childPhotoFile || (isEdit && document.childPhoto ? document.childPhoto : undefined);
-  const openViewer = (path: string) => {
-    void appNavigator.push(
-      new AppPageRoute(() => (
-        <SubPage id={document?.id}>
-          <FullScreenImageViewer imagePath={path} />
-        </SubPage>
-      )),
-    );
   };
 
   // Saving
@@ -386,14 +376,12 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
           <QuestionnaireHeader
             values={values}
             childName={childName}
-            documentChildPhoto={isEdit ? document.childPhoto : undefined}
-            documentChildPhoto256={isEdit ? document.childPhotos?.size256 : undefined}
-            placeholder={placeholderIcon?.src}
+            document={document}
+            placeholderIcon={placeholderIcon}
             documentId={document?.id}
             showHistory={(document?.lead ?? 0) > 0}
             onHistory={() => void openLeadHistory()}
-            onPickPhoto={() => void attachPhoto()}
-            onViewPhoto={viewedPhoto ? () => openViewer(viewedPhoto) : undefined}
+            onPickPhoto={(path) => update({ childPhotoFile: path })}
           />
           <Text preset="TEXT_MEDIUM_BOLD" style={styles.touchToFill} color={cm.textDefault}>
             {t('TOUCH_TO_FILL_IN')}
@@ -693,64 +681,39 @@ function IdLabel({ id }: { id: number | undefined }): React.JSX.Element | null {
 function QuestionnaireHeader({
   values,
   childName,
-  documentChildPhoto,
-  documentChildPhoto256,
-  placeholder,
+  document,
+  placeholderIcon,
   documentId,
   showHistory,
   onHistory,
   onPickPhoto,
-  onViewPhoto,
 }: {
-  onPickPhoto: () => void;
-  /** None when there is no photo to view: a tap on the photo then picks one. */
-  onViewPhoto?: () => void;
   values: QuestionnaireValues;
   childName: string;
-  documentChildPhoto?: string;
-  documentChildPhoto256?: string;
-  placeholder?: string;
+  document?: LeadDocument;
+  placeholderIcon?: AppIcon;
   documentId?: number;
   showHistory: boolean;
   onHistory: () => void;
+  onPickPhoto: (path: string) => void;
 }): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const P = DesignSystem.P;
-  const size = 100 * P;
-  const picture =
-    values.childPhotoFile || documentChildPhoto256 || documentChildPhoto || placeholder || CHILD_AVATAR_ASSET;
   return (
     <View testID="questionnaire.header" style={styles.header}>
       <View style={styles.avatarBox}>
-        <Pressable
+        <QuestionnaireChildPhoto
+          photo={values.childPhotoFile}
+          document={document}
+          isEdit={document !== undefined}
+          placeholderIcon={placeholderIcon}
+          idLabel={documentId === undefined ? undefined : `id: ${documentId}`}
+          onPicked={onPickPhoto}
+          size={100 * P}
+          showEditBadge
           testID="questionnaire.photo"
-          role="button"
-          aria-label={onViewPhoto ? 'Фото ребёнка' : 'Выбрать фото ребёнка'}
-          onPress={onViewPhoto ?? onPickPhoto}
-          onLongPress={onPickPhoto}
-          style={[
-            styles.avatar,
-            {
-              width: size,
-              height: size,
-              borderRadius: size / 2,
-              borderColor: cssColor(cm.primary),
-              backgroundColor: cssColor(cm.bg2),
-            },
-          ]}
-        >
-          <ImageWidget imageUrl={picture} width={size - 4} height={size - 4} fit="cover" alt="" />
-        </Pressable>
-        <Pressable
-          testID="questionnaire.photo.edit"
-          role="button"
-          aria-label="Изменить фото ребёнка"
-          onPress={onPickPhoto}
-          style={[styles.badge, { backgroundColor: cssColor(withAlpha(cm.textDefault, 77)) }]}
-        >
-          <MaterialIcon name="edit" size={16} color={cm.bg} />
-        </Pressable>
+        />
       </View>
       <Text testID="questionnaire.child_name" preset="TEXT_MEDIUM_BOLD" style={styles.centredText}>
         {childName}
@@ -849,12 +812,7 @@ function DatesDialog({
     start: 'CONTRACT_FIRST_DAY_PRESENT_DATE',
     finish: 'CONTRACT_FINISH_DATE',
   }[kind];
-  const theme: PickerTheme = {
-    primary: cm.bg2,
-    surface: cm.bg,
-    onSurface: cm.textDefault,
-    secondary: cm.secondary,
-  };
+  const theme = buildTheme(context);
   const pick = async () => {
     const picked = await pickers.pickDate({
       initial: date ? date.fieldsAsLocalDate() : new Date(),
@@ -914,17 +872,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   header: { alignItems: 'center', paddingTop: 20, paddingBottom: 20 },
   avatarBox: { marginBottom: 20 },
-  avatar: { borderWidth: 2, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  badge: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   centredText: { textAlign: 'center' },
   history: {
     position: 'absolute',
@@ -958,7 +905,6 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
   bareId: { alignSelf: 'flex-end', marginBottom: 15 },
   idLabel: { alignSelf: 'flex-end' },
-  pickerSheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   subPageId: { position: 'absolute', right: 16, bottom: 16 },
   textButton: {
     minHeight: 44,
