@@ -188,7 +188,6 @@ function ChildLogoBlock({
         style={styles.grow}
         testID="lead_card.names"
         role="button"
-        aria-label={`${uiText(context, 'QUESTIONNAIRE')}: ${clientName}`}
         disabled={!onOpenQuestionnaire}
         onPress={onOpenQuestionnaire}
       >
