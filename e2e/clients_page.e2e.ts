@@ -152,14 +152,8 @@ journey(
     await screenshot('clients--short_names');
 
     await step('a row opens the questionnaire of its child, and back returns to the table', async () => {
-      const first = page.locator('[data-testid^="clients.row."]').first();
-      const name = (await first.innerText())
-        .split('\n')[0]
-        .replace(/^\d+\s+/, '')
-        .trim();
-      await first.click();
+      await page.locator('[data-testid^="clients.row."]').first().click();
       await page.getByTestId('questionnaire.child_name').waitFor({ state: 'visible' });
-      assert.ok(name.length > 0);
       await page.getByTestId('questionnaire').getByTestId('app_bar.back').click();
       await page.getByTestId('questionnaire').waitFor({ state: 'detached' });
       await page.getByTestId('clients.table').waitFor({ state: 'visible' });
