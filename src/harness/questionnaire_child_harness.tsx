@@ -6,7 +6,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useShared } from '../app_scope';
+import { useUserTamber } from '../app_scope';
 import { QuestionnaireChildPhoto } from '../blocs/pellora_clients/view/questionnaire_child_photo';
 import { DocumentBirthCertificate } from '../models/document/document_birth_certificate';
 import { lazyView } from '../widgets/lazy_view';
@@ -27,7 +27,7 @@ interface Child {
 }
 
 function Questionnaire(): React.JSX.Element {
-  const user = useShared('userTamber');
+  const user = useUserTamber();
   const [child, setChild] = useState<Child>({ certificate: DocumentBirthCertificate.empty() });
   const [features] = useState(() => new TextEditingController(''));
   const [open, setOpen] = useState(false);

@@ -10,7 +10,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useBuildContext } from '../provider/build_context';
+import { useBuildContext } from '../app_scope';
 import { ColorManager } from '../services/color_manager';
 import { Fonts } from '../services/fonts';
 import { legibleOn } from '../utils/contrast';

@@ -2,17 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { AppScope, AppScopeProvider, SHARED_DEFINITIONS, type Overrides } from '../../app_scope';
 import { Branch } from '../../models/branches/branch';
 import { Lead } from '../../models/leads/lead';
 import { LeadDocument } from '../../models/leads/lead_document';
 import { LeadsRepository } from '../../models/leads/leads_repository';
 import { installMemoryPlatform } from '../../platform/testing';
-import { Skin } from '../../provider/skin';
 import { UserTamber } from '../../provider/user_tamber';
 import { AppNavigator, appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { advance, withPageTimers } from '../../test_utils/page_timers';
-import { renderWithApp, resetAppForTesting, TestLang } from '../../test_utils/render_with_app';
+import { renderWithApp, resetAppForTesting } from '../../test_utils/render_with_app';
 import { LeadsBloc } from '../leads/leads_bloc';
 import { LeadsPostClientEvent, type LeadsEvent } from '../leads/leads_event';
 import { AddNewQuestionnaire } from './add_new_questionnaire';
@@ -51,24 +49,13 @@ async function open(props: AddNewQuestionnaireProps) {
   installMemoryPlatform();
   const user = UserTamber.emptyUser();
   user.fromJson({ id: '5', token: 'tok', lead_role: 'staff' });
-  const skin = new Skin({ api: () => ({ themeInfo: async () => null }) });
-  const lang = new TestLang();
   const clients = new ClientsDouble(new PelloraClientsRepository());
   const leads = new LeadsDouble(new LeadsRepository());
-  const scope = new AppScope(SHARED_DEFINITIONS, null, {
-    userTamber: { value: user },
-    skin: { value: skin },
-    lang: { value: lang },
-    clients: { value: clients },
-    leadsBloc: { value: leads },
-  } as unknown as Overrides);
   const app = renderWithApp(
-    <AppScopeProvider scope={scope}>
-      <AppNavigator>
-        <View testID="root" />
-      </AppNavigator>
-    </AppScopeProvider>,
-    { siteRecord: { interface: {} }, user, skin, lang },
+    <AppNavigator>
+      <View testID="root" />
+    </AppNavigator>,
+    { siteRecord: { interface: {} }, user, objects: { clients, leadsBloc: leads } },
   );
   let result: { value: unknown } | undefined;
   await act(async () => {

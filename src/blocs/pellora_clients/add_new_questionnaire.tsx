@@ -7,7 +7,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ScopeOverride, useShared } from '../../app_scope';
+import {
+  ScopeOverride,
+  useBranchesCubit,
+  useBuildContext,
+  useLeadsBloc,
+  usePelloraClientsBloc,
+  useUserTamber,
+} from '../../app_scope';
 import { UserSettings } from '../../config/user_settings';
 import { LeadsCubit } from '../../cubits/leads/leads_cubit';
 import { AppBarPage } from '../../global_components/app_bar_page';
@@ -20,7 +27,6 @@ import { StatusClientsPl } from '../../models/enum/status_clients_pl';
 import type { LeadDocument } from '../../models/leads/lead_document';
 import type { LeadRejectStatus } from '../../models/leads/lead_reject_status';
 import type { AppIcon } from '../../models/skin/app_icon';
-import { useBuildContext } from '../../provider/build_context';
 import { ERROR_RESTART_TEXT, restartApp } from '../../screens/error/app_restart';
 import { appNavigator, AppPageRoute, slideFromRightTransitionsBuilder } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
@@ -123,10 +129,10 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
   const cm = ColorManager.of(context);
   const t = (key: string) => uiText(context, key);
   const snack = useSnackBar();
-  const clientsBloc = useShared('clients');
-  const branchesCubit = useShared('branches');
-  const leadsBloc = useShared('leadsBloc');
-  const user = useShared('userTamber');
+  const clientsBloc = usePelloraClientsBloc();
+  const branchesCubit = useBranchesCubit();
+  const leadsBloc = useLeadsBloc();
+  const user = useUserTamber();
   const branchesState = useCubitState(branchesCubit);
   // Every state of the clients holder rebuilds the form (the reject reasons arrive with them).
   useCubitState(clientsBloc);

@@ -5,13 +5,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ScopeOverride } from '../../app_scope';
+import { ScopeOverride, useBuildContext } from '../../app_scope';
 import { openQuestionnaire } from '../../blocs/pellora_clients/open_questionnaire';
 import { argsForLead } from '../../blocs/pellora_clients/questionnaire_model';
 import type { LeadsCubit } from '../../cubits/leads/leads_cubit';
 import type { Branch } from '../../models/branches/branch';
 import type { Lead } from '../../models/leads/lead';
-import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';
 import { DesignSystem } from '../../utils/design_system';

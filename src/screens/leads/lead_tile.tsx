@@ -7,16 +7,16 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useBuildContext } from '../../app_scope';
 import type { Lead } from '../../models/leads/lead';
 import type { LeadStatus } from '../../models/leads/lead_status';
-import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 import { AgeCalculator } from '../../utils/age_calculator';
 import { legibleOn } from '../../utils/contrast';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import { Text } from '../../widgets/text/app_text';
-import { isTextTable, uiText } from '../../widgets/ui_text';
+import { uiText } from '../../widgets/ui_text';
 import {
   actionTimeText,
   colorsStatusOf,
@@ -189,8 +189,8 @@ function KindergartenContent({
   const cm = ColorManager.of(context);
   const P = DesignSystem.P;
   const text = (key: string) => uiText(context, key);
-  const lang = isTextTable(context.lang) ? context.lang : { get: (key: string) => key };
-  const age = AgeCalculator.formatAgeFromBirthday(lead.child?.birthday, lang) ?? lead.child?.age ?? '';
+  const age =
+    AgeCalculator.formatAgeFromBirthday(lead.child?.birthday, context.lang) ?? lead.child?.age ?? '';
   const and = listStyle === 'kindergarten' ? `${text('AND')} ` : 'и ';
   return (
     <>

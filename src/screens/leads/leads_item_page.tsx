@@ -8,7 +8,14 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { UploadFile } from '../../api/api_velnor_leads';
-import { useShared } from '../../app_scope';
+import {
+  useBranchesCubit,
+  useBuildContext,
+  useLeadsBloc,
+  useLeadsCubit,
+  usePelloraClientsBloc,
+  useUserTamber,
+} from '../../app_scope';
 import { LeadsLoadingEvent, LeadsPostClientEvent, LeadsUpdateOneEvent } from '../../blocs/leads/leads_event';
 import {
   PelloraClientsCreatedClientState,
@@ -26,7 +33,6 @@ import type { Lead } from '../../models/leads/lead';
 import type { LeadRejectStatus } from '../../models/leads/lead_reject_status';
 import type { LeadStatus } from '../../models/leads/lead_status';
 import type { WhereKnow } from '../../models/leads/where_know';
-import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
 import { appNavigator } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
@@ -103,11 +109,11 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
   const t = (key: string) => uiText(context, key);
   const snack = useSnackBar();
   const pickers = useDateTimePicker();
-  const leadsBloc = useShared('leadsBloc');
-  const leadsCubit = useShared('leadsCubit');
-  const clientsBloc = useShared('clients');
-  const branchesCubit = useShared('branches');
-  const user = useShared('userTamber');
+  const leadsBloc = useLeadsBloc();
+  const leadsCubit = useLeadsCubit();
+  const clientsBloc = usePelloraClientsBloc();
+  const branchesCubit = useBranchesCubit();
+  const user = useUserTamber();
   const branchesState = useCubitState(branchesCubit);
   const leadsCubitState = useCubitState(leadsCubit);
   useCubitState(leadsBloc);

@@ -14,7 +14,15 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useShared } from '../../app_scope';
+import {
+  useBranchesCubit,
+  useBuildContext,
+  useLeadsBloc,
+  useLeadsCache,
+  useLeadsCubit,
+  usePelloraClientsBloc,
+  useUserTamber,
+} from '../../app_scope';
 import type { LeadsBloc } from '../../blocs/leads/leads_bloc';
 import {
   LeadsChangeEntityTypeEvent,
@@ -41,14 +49,13 @@ import { ErrorData } from '../../models/error_data';
 import type { Lead } from '../../models/leads/lead';
 import type { LeadStatus } from '../../models/leads/lead_status';
 import { LeadEntityType, LeadType } from '../../models/leads/lead_type';
-import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
-import { useUserTamber, type UserTamber } from '../../provider/user_tamber';
+import { type UserTamber } from '../../provider/user_tamber';
 import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { IconScaleHelper } from '../../services/icon_scale_helper';
 import type { StickerComposition } from '../../services/stickers/sticker_animation';
-import { LeadsCacheManager } from '../../session/leads_cache_manager';
+import type { LeadsCacheManager } from '../../session/leads_cache_manager';
 import { StickerSession, StickerType } from '../../session/sticker_session';
 import { useCubitState, useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
@@ -131,7 +138,7 @@ interface PageRefs {
 }
 
 /** The start-up check of a page, reading the page's latest values. */
-function initGuard(leadsBloc: LeadsBloc, refs: PageRefs): LeadsInitGuard {
+function initGuard(leadsBloc: LeadsBloc, cache: LeadsCacheManager, refs: PageRefs): LeadsInitGuard {
   return new LeadsInitGuard({
     state: () => leadsBloc.state,
     user: () => ({
@@ -142,18 +149,18 @@ function initGuard(leadsBloc: LeadsBloc, refs: PageRefs): LeadsInitGuard {
     listKind: () => sentListType(refs.data.current.listType),
     send: (event) => void leadsBloc.add(event),
     isAttached: () => refs.mounted.current,
-    cachedCount: async (type, token) =>
-      (await LeadsCacheManager.instance.getCachedLeads(type, { token }))?.list.length ?? 0,
+    cachedCount: async (type, token) => (await cache.getCachedLeads(type, { token }))?.list.length ?? 0,
   });
 }
 
 export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.Element {
   const context = useBuildContext();
   const user = useListenable(useUserTamber());
-  const leadsBloc = useShared('leadsBloc');
-  const branchesCubit = useShared('branches');
-  const clientsBloc = useShared('clients');
-  const leadsCubit = useShared('leadsCubit');
+  const leadsBloc = useLeadsBloc();
+  const branchesCubit = useBranchesCubit();
+  const clientsBloc = usePelloraClientsBloc();
+  const leadsCubit = useLeadsCubit();
+  const leadsCache = useLeadsCache();
   const state = useCubitState(leadsBloc);
   const branchesState = useCubitState(branchesCubit);
   useCubitState(leadsCubit);
@@ -200,8 +207,8 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
   const guardRef = useRef<LeadsInitGuard | null>(null);
   // Made on first use, from effects only.
   const guardOf = useCallback(
-    () => (guardRef.current ??= initGuard(leadsBloc, { user: userRef, data: dataRef, mounted })),
-    [leadsBloc],
+    () => (guardRef.current ??= initGuard(leadsBloc, leadsCache, { user: userRef, data: dataRef, mounted })),
+    [leadsBloc, leadsCache],
   );
 
   const initialEvent = useCallback(

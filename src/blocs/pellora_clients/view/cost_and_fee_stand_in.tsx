@@ -5,8 +5,8 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useBuildContext } from '../../../app_scope';
 import { AppBarPage } from '../../../global_components/app_bar_page';
-import { useBuildContext } from '../../../provider/build_context';
 import { appNavigator } from '../../../services/app_page_route';
 import { DigitsOnlyFormatter } from '../../../utils/text_formatters';
 import { Text } from '../../../widgets/text/app_text';

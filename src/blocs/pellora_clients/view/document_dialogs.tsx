@@ -4,10 +4,10 @@
 import React, { useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBuildContext } from '../../../app_scope';
 import { UserSettings } from '../../../config/user_settings';
 import { CancelButton } from '../../../global_components/cancel_button';
 import { SaveButton } from '../../../global_components/save_button';
-import { useBuildContext } from '../../../provider/build_context';
 import { ColorManager } from '../../../services/color_manager';
 import { DesignSystem } from '../../../utils/design_system';
 import { StringFormat } from '../../../utils/string_format';

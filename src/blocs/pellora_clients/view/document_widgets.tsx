@@ -4,8 +4,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBuildContext } from '../../../app_scope';
 import type { AppIcon } from '../../../models/skin/app_icon';
-import { useBuildContext } from '../../../provider/build_context';
 import { ColorManager } from '../../../services/color_manager';
 import { IconScaleHelper } from '../../../services/icon_scale_helper';
 import { legibleOn } from '../../../utils/contrast';

@@ -6,6 +6,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useBuildContext } from '../../../app_scope';
 import { CertificateBirthCubit } from '../../../cubits/certificate_birth/certificate_birth_cubit';
 import { CancelButton } from '../../../global_components/cancel_button';
 import { SaveButton } from '../../../global_components/save_button';
@@ -13,7 +14,6 @@ import type { DocumentBirthCertificate } from '../../../models/document/document
 import { documentName } from '../../../models/document/document_share';
 import type { AppIcon } from '../../../models/skin/app_icon';
 import { platform } from '../../../platform/platform';
-import { useBuildContext } from '../../../provider/build_context';
 import { ColorManager } from '../../../services/color_manager';
 import { useListenable } from '../../../state/hooks';
 import { cssColor } from '../../../utils/hex_color';

@@ -6,6 +6,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useBuildContext } from '../../../app_scope';
 import { PassportPLCubit } from '../../../cubits/passport_p_l/passport_p_l_cubit';
 import { CancelButton } from '../../../global_components/cancel_button';
 import { SaveButton } from '../../../global_components/save_button';
@@ -14,7 +15,6 @@ import { documentName } from '../../../models/document/document_share';
 import { DocumentType } from '../../../models/document/document_type';
 import type { AppIcon } from '../../../models/skin/app_icon';
 import { platform } from '../../../platform/platform';
-import { useBuildContext } from '../../../provider/build_context';
 import { ErrorScreen } from '../../../screens/error/error_screen';
 import { ColorManager } from '../../../services/color_manager';
 import { useListenable } from '../../../state/hooks';

@@ -4,9 +4,9 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useBuildContext } from '../../../app_scope';
 import type { LeadDocument } from '../../../models/leads/lead_document';
 import type { AppIcon } from '../../../models/skin/app_icon';
-import { useBuildContext } from '../../../provider/build_context';
 import { appNavigator, AppPageRoute } from '../../../services/app_page_route';
 import { ColorManager } from '../../../services/color_manager';
 import { cssColor, withAlpha } from '../../../utils/hex_color';
