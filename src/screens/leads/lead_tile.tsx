@@ -29,6 +29,7 @@ import {
   type TileColors,
 } from './leads_list_model';
 import type { LeadApartmentInfo } from './tmp/lead_apartment_info';
+import { passNumber } from './widgets/pass_logic';
 
 export interface LeadTileProps {
   lead: Lead;
@@ -80,6 +81,7 @@ function LeadTileView({
         label={label}
         apartment={apartment}
         isSecurity={isSecurity}
+        surface={highlighted ? cm.bg2 : cm.bg}
         dateLocale={dateLocale}
         testID={testID}
       />
@@ -244,22 +246,32 @@ function ResidenceContent({
   label,
   apartment,
   isSecurity,
+  surface,
   dateLocale,
   testID,
-}: ContentProps & { apartment: LeadApartmentInfo | undefined; isSecurity: boolean }): React.JSX.Element {
+}: ContentProps & {
+  apartment: LeadApartmentInfo | undefined;
+  isSecurity: boolean;
+  /** The tile's background, which the texts must read on. */
+  surface: ArgbColor;
+}): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const P = DesignSystem.P;
   const text = (key: string) => uiText(context, key);
-  const small = { fontSize: 12, fontWeight: '400' as const, color: cssColor(legibleOn(cm.bg, colors.text)) };
+  const small = {
+    fontSize: 12,
+    fontWeight: '400' as const,
+    color: cssColor(legibleOn(surface, colors.text)),
+  };
   const onButton = {
     fontSize: 12,
     fontWeight: '400' as const,
     color: cssColor(legibleOn(colors.fill, colors.text)),
   };
   const emphasis = isSecurity
-    ? { fontSize: 14, fontWeight: '400' as const, color: cssColor(cm.textDefault) }
-    : { fontSize: 14, fontWeight: '600' as const, color: cssColor(cm.primary) };
+    ? { fontSize: 14, fontWeight: '400' as const, color: cssColor(legibleOn(surface, cm.textDefault)) }
+    : { fontSize: 14, fontWeight: '600' as const, color: cssColor(legibleOn(surface, cm.primary)) };
   const withDate = lead.urgent !== 'now' && lead.urgent !== 'today';
   return (
     <>
@@ -287,7 +299,7 @@ function ResidenceContent({
           {lead.company?.shortName ?? ''}
         </Text>
         <Text
-          color={cm.primary}
+          color={legibleOn(surface, cm.primary)}
           style={[styles.apartment, { marginTop: 4 * P }]}
           numberOfLines={1}
           testID={`${testID}.apartment`}
@@ -306,7 +318,7 @@ function ResidenceContent({
       >
         {isSecurity ? (
           <Text style={styles.passLabel} numberOfLines={2}>
-            {splitDigitRuns(label).map((run, i) => (
+            {splitDigitRuns(passNumber(lead, text)).map((run, i) => (
               <Text
                 key={i}
                 color={legibleOn(colors.fill, /^[0-9]+$/.test(run) ? cm.primary : colors.text)}

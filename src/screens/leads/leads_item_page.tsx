@@ -79,6 +79,7 @@ import {
 } from './lead_card_logic';
 import { LeadQuestionnaireBlock, openQuestionnaireForLead } from './lead_questionnaire';
 import { watchLeadSave } from './lead_save_watch';
+import { WhereKnowSheet } from './widgets/where_know_sheet';
 
 export interface LeadsItemPageProps {
   lead: Lead;
@@ -743,27 +744,16 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
         ))}
       </BottomSheet>
 
-      <BottomSheet
+      <WhereKnowSheet
         visible={whereKnowSheetOpen}
+        sources={whereKnowList}
         onDismiss={() => setWhereKnowSheetOpen(false)}
-        title={t('LEAD_REFERRAL_SOURCE')}
-        backgroundColor={cm.bg}
-        handleColor={cm.textGrey}
-        maxHeightFraction={1}
+        onChosen={(source) => {
+          setSelectedWhereKnow(source);
+          setWhereKnowSheetOpen(false);
+        }}
         testID="lead_card.where_know_sheet"
-      >
-        {whereKnowList.map((source) => (
-          <SheetRow
-            key={source.id}
-            text={source.name ?? ''}
-            testID={`lead_card.where_know.${source.id}`}
-            onPress={() => {
-              setSelectedWhereKnow(source);
-              setWhereKnowSheetOpen(false);
-            }}
-          />
-        ))}
-      </BottomSheet>
+      />
 
       <BottomSheet
         visible={attaching}
