@@ -72,6 +72,10 @@ export const UpperCaseTextFormatter: TextInputFormatter = (_oldValue, newValue) 
 });
 
 /** Amounts without leading zeros; a text of zeros alone becomes one "0". */
+/** Digits 0 to 9 only: an edit that brings anything else is not taken. */
+export const DigitsOnlyFormatter: TextInputFormatter = (oldValue, newValue) =>
+  /^\d*$/.test(newValue.text) ? newValue : oldValue;
+
 export const LeadingZeroRemoverFormatter: TextInputFormatter = (_oldValue, newValue) => {
   const text = newValue.text;
   if (text === '') return newValue;
