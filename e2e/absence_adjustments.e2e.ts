@@ -10,6 +10,10 @@ async function fieldValue(page: Page, testId: string): Promise<string> {
   return page.getByTestId(`${testId}.input`).inputValue();
 }
 
+async function placeholder(page: Page, testId: string): Promise<string | null> {
+  return page.getByTestId(`${testId}.input`).getAttribute('placeholder');
+}
+
 async function choose(page: Page, selector: string, choice: string): Promise<void> {
   await page.getByTestId(selector).click();
   await page.getByTestId(`${selector}.menu.${choice}`).click();
@@ -17,7 +21,7 @@ async function choose(page: Page, selector: string, choice: string): Promise<voi
 }
 
 journey(
-  "a manager sets a branch's vacation refund as a percent in the logbook, a cancel keeps the money value, a save is kept after a reload",
+  "a manager sets a branch's vacation refund in the logbook: a cancel changes nothing, a saved percent is kept after a reload",
   '/',
   async (app) => {
     const { page, step, screenshot, checkAccessibility } = app;
@@ -35,33 +39,30 @@ journey(
         await page.getByTestId('bottom_bar.item.logbook').click();
         await page.getByTestId('logbook.branch_filter.label').filter({ hasText: 'Центральный' }).waitFor();
         await openDialog();
-        // The branch's own sickness refund; its vacation refund comes from the network in money.
+        // The branch's own sickness refund; its vacation refund is the network's percent.
         assert.equal(await fieldValue(page, `${DIALOG}.sickness`), '500');
-        assert.equal(
-          await page.getByTestId(`${DIALOG}.vacationAmount.input`).getAttribute('placeholder'),
-          '250',
-        );
+        assert.equal(await placeholder(page, `${DIALOG}.vacationPercent`), '50');
       },
     );
     await screenshot('adjustments--branch');
     await checkAccessibility('absence-adjustment dialog');
 
-    await step('switching to a percent and cancelling keeps the money value', async () => {
-      await choose(page, `${DIALOG}.vacation_selector`, 'hasInPercent');
-      await page.getByTestId(`${DIALOG}.vacationPercent.input`).fill('15');
+    await step('an amount typed and cancelled leaves the branch as it was', async () => {
+      await choose(page, `${DIALOG}.vacation_selector`, 'hasInRubles');
+      await page.getByTestId(`${DIALOG}.vacationAmount.input`).fill('300');
       await page.getByTestId(`${DIALOG}.ok_bar`).waitFor({ state: 'visible' });
       await page.getByTestId(`${DIALOG}.cancel`).click();
       await page.getByTestId(DIALOG).waitFor({ state: 'detached' });
       await openDialog();
       assert.equal(await page.getByTestId(`${DIALOG}.vacation_selector.value`).innerText(), 'Как у филиала');
-      assert.equal(
-        await page.getByTestId(`${DIALOG}.vacationAmount.input`).getAttribute('placeholder'),
-        '250',
-      );
+      assert.equal(await placeholder(page, `${DIALOG}.vacationPercent`), '50');
     });
 
     await step('an own percent without a value is refused, then 15 % is saved', async () => {
       await choose(page, `${DIALOG}.vacation_selector`, 'hasInPercent');
+      // The inherited percent is offered first.
+      assert.equal(await fieldValue(page, `${DIALOG}.vacationPercent`), '50');
+      await page.getByTestId(`${DIALOG}.vacationPercent.input`).fill('');
       await page.getByTestId(`${DIALOG}.save`).click();
       await page.getByTestId(`${DIALOG}.vacationPercent.required`).waitFor({ state: 'visible' });
       await page.getByTestId(`${DIALOG}.vacationPercent.input`).fill('0015');

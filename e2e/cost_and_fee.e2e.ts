@@ -29,30 +29,33 @@ journey(
       assert.equal(await page.getByTestId(`${PAGE}.cost.value`).innerText(), '30000 ');
       assert.match(
         await page.getByTestId(`${PAGE}.adjustments.value`).innerText(),
-        /^По болезни .* 500, отпуск 250, Дней отпуска 5$/,
+        /^По болезни .* 500, отпуск 200, Дней отпуска 5$/,
       );
     });
     await screenshot('cost_form--opened');
     await checkAccessibility('cost-and-fee page');
 
-    await step('a percent saved in the dialog, then Cancel on the page, keeps the money refund', async () => {
-      await page.getByTestId(`${PAGE}.adjustments`).click();
-      await page.getByTestId(DIALOG).waitFor({ state: 'visible' });
-      await page.getByTestId(`${DIALOG}.vacation_selector`).click();
-      await page.getByTestId(`${DIALOG}.vacation_selector.menu.hasInPercent`).click();
-      await page.getByTestId(`${DIALOG}.vacationPercent.input`).fill('20');
-      await page.getByTestId(`${DIALOG}.calculated`).filter({ hasText: '291' }).waitFor();
-      await checkAccessibility('absence-adjustment dialog of a child');
-      await page.getByTestId(`${DIALOG}.save`).click();
-      await page.getByTestId(DIALOG).waitFor({ state: 'detached' });
-      assert.match(await page.getByTestId(`${PAGE}.adjustments.value`).innerText(), /отпуск 291,/);
-      await page.getByTestId(`${PAGE}.cancel`).click();
-      await page.getByTestId('harness.cost.card').waitFor({ state: 'visible' });
-      assert.deepEqual(
-        [await card('amount'), await card('percent'), await card('is_percent')],
-        ['amount: ', 'percent: ', 'percent mode: false'],
-      );
-    });
+    await step(
+      'a percent saved in the dialog, then Cancel on the page, keeps the money refund of 200',
+      async () => {
+        await page.getByTestId(`${PAGE}.adjustments`).click();
+        await page.getByTestId(DIALOG).waitFor({ state: 'visible' });
+        await page.getByTestId(`${DIALOG}.vacation_selector`).click();
+        await page.getByTestId(`${DIALOG}.vacation_selector.menu.hasInPercent`).click();
+        await page.getByTestId(`${DIALOG}.vacationPercent.input`).fill('20');
+        await page.getByTestId(`${DIALOG}.calculated`).filter({ hasText: '3273' }).waitFor();
+        await checkAccessibility('absence-adjustment dialog of a child');
+        await page.getByTestId(`${DIALOG}.save`).click();
+        await page.getByTestId(DIALOG).waitFor({ state: 'detached' });
+        assert.match(await page.getByTestId(`${PAGE}.adjustments.value`).innerText(), /отпуск 3273,/);
+        await page.getByTestId(`${PAGE}.cancel`).click();
+        await page.getByTestId('harness.cost.card').waitFor({ state: 'visible' });
+        assert.deepEqual(
+          [await card('amount'), await card('percent'), await card('is_percent')],
+          ['amount: 200', 'percent: ', 'percent mode: false'],
+        );
+      },
+    );
 
     await step('the same percent and Save on the page write the percent and its flag together', async () => {
       await page.getByTestId('harness.cost.card').click();

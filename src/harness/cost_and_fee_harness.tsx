@@ -1,5 +1,5 @@
 // Test builds only: a questionnaire's money terms held in memory, as the questionnaire holds them,
-// over the signed-in user's first branch. The tuition default fills the empty prices with its
+// over the signed-in user's first branch, for a child with an own vacation refund of 200 a day. The tuition default fills the empty prices with its
 // hints; the card opens the cost-and-fee page (loaded on demand), and what the page writes back
 // shows on the card.
 
@@ -37,10 +37,9 @@ function Questionnaire(): React.JSX.Element {
   const branches = useCubitState(useShared('branches'));
   const [texts] = useState(
     () =>
-      Object.fromEntries(KEYS.map((k) => [k, new TextEditingController('')])) as Record<
-        Key,
-        TextEditingController
-      >,
+      Object.fromEntries(
+        KEYS.map((k) => [k, new TextEditingController(k === 'amount' ? '200' : '')]),
+      ) as Record<Key, TextEditingController>,
   );
   const [isPercent] = useState(() => new ValueNotifier(false));
   const [tuition] = useState(() => new TuitionDefaults(texts.cost, texts.fee, (k) => uiText(context, k)));

@@ -7,6 +7,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
+import { legibleOn } from '../../utils/contrast';
 import { cssColor } from '../../utils/hex_color';
 import { Text } from './app_text';
 
@@ -30,7 +31,7 @@ export function KeyboardOkBar({ onDone, testID = 'keyboard_ok_bar' }: KeyboardOk
         }}
         style={styles.button}
       >
-        <Text preset="TEXT_MEDIUM_BOLD" color={cm.primary}>
+        <Text preset="TEXT_MEDIUM_BOLD" color={legibleOn(cm.bg2, cm.primary)}>
           OK
         </Text>
       </Pressable>

@@ -237,6 +237,7 @@ function MoneyDialog({
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const t = (key: string) => uiText(context, key);
+  const cardWidth = Math.min(DesignSystem.percentFromWidth(85), 400);
   const [amountCopy] = useState(() => new TextEditingController(amount.text));
   const [conditionsCopy] = useState(() => new TextEditingController(conditions.text));
   useEffect(
@@ -252,7 +253,7 @@ function MoneyDialog({
       onDismiss={onClose}
       title={title}
       backgroundColor={cm.bg}
-      cardStyle={{ maxWidth: Math.min(DesignSystem.percentFromWidth(85), 400) }}
+      cardStyle={{ maxWidth: cardWidth }}
       testID={testID}
     >
       <BuildTextField
@@ -266,6 +267,7 @@ function MoneyDialog({
       />
       <BuildTextField controller={conditionsCopy} label={t('CONDITIONS')} testID={`${testID}.conditions`} />
       <SaveButton
+        width={cardWidth - 48}
         onPressed={() => {
           amount.setText(amountCopy.text);
           conditions.setText(conditionsCopy.text);

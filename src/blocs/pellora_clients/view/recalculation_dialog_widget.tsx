@@ -30,10 +30,10 @@ import { ColorManager } from '../../../services/color_manager';
 import { Fonts } from '../../../services/fonts';
 import { useCubitState, useListenable } from '../../../state/hooks';
 import type { ValueNotifier } from '../../../state/value_notifier';
-import { legibleOn } from '../../../utils/contrast';
+import { legibleOn, over } from '../../../utils/contrast';
 import { DesignSystem } from '../../../utils/design_system';
 import { findPreset } from '../../../utils/fonts';
-import { cssColor, withAlpha } from '../../../utils/hex_color';
+import { cssColor, HexColor, withAlpha } from '../../../utils/hex_color';
 import { SafeLogger } from '../../../utils/safe_logger';
 import { DigitsOnlyFormatter, LeadingZeroRemoverFormatter } from '../../../utils/text_formatters';
 import { AppDialog } from '../../../widgets/app_dialog';
@@ -290,7 +290,12 @@ export function RecalculationDialogWidget(props: RecalculationDialogWidgetProps)
               )}
               {required(model.vacationPercentError, 'vacationPercent')}
               {model.calculatedAmount !== undefined ? (
-                <Text preset="TEXT_MEDIUM_GREY" style={styles.centred} testID={`${testID}.calculated`}>
+                <Text
+                  preset="TEXT_MEDIUM_GREY"
+                  color={legibleOn(cm.bg, cm.textGrey)}
+                  style={styles.centred}
+                  testID={`${testID}.calculated`}
+                >
                   {t('LOGBOOK_ADJUSTMENT_VACATION_CALCULATED_AMOUNT_HINT')
                     .split('{amount}')
                     .join(String(model.calculatedAmount))}
@@ -341,7 +346,12 @@ export function RecalculationDialogWidget(props: RecalculationDialogWidgetProps)
           {model.isSaving ? (
             <ActivityIndicator testID={`${testID}.saving`} color={cssColor(cm.primary)} />
           ) : (
-            <SaveButton onPressed={() => void save()} margin={{}} testID={`${testID}.save`} />
+            <SaveButton
+              onPressed={() => void save()}
+              margin={{}}
+              width={dialogWidth - 40}
+              testID={`${testID}.save`}
+            />
           )}
           <CancelButton onPressed={onClose} testID={`${testID}.cancel`} />
         </Pressable>
@@ -387,12 +397,14 @@ function AmountField({
       : hinted
         ? withAlpha(cm.textGrey, 0x1a)
         : withAlpha(cm.danger, 0x1a);
-  const colour = shown.enabled && !presetFellBack ? undefined : cm.textGrey;
-  const textStyle = [
-    font.toTextStyle(colour === undefined ? {} : { overrideColor: colour }),
-    styles.input,
-    colour === undefined ? null : { color: cssColor(legibleOn(background, colour)) },
-  ];
+  // Disabled, or drawn with a fallback preset: the skin's grey; else the preset's own colour. Either
+  // is darkened or lightened as far as the field's tint needs to stay readable.
+  const solid = over(background, cm.bg);
+  const colour = legibleOn(
+    solid,
+    shown.enabled && !presetFellBack ? (HexColor.tryParse(font.color) ?? cm.textDefault) : cm.textGrey,
+  );
+  const textStyle = [font.toTextStyle({ overrideColor: colour }), styles.input];
   return (
     <View>
       <View style={styles.fieldRow}>
@@ -412,7 +424,7 @@ function AmountField({
               multiline={false}
               numberOfLines={1}
               placeholder={shown.placeholder}
-              placeholderTextColor={cssColor(cm.textGrey)}
+              placeholderTextColor={cssColor(legibleOn(solid, cm.textGrey))}
               onFocus={onFocus}
               onBlur={onBlur}
               style={[textStyle, shown.placeholder !== undefined && controller.text === '' && styles.italic]}
@@ -425,12 +437,12 @@ function AmountField({
               editable={false}
               value={shown.text}
               placeholder={shown.placeholder}
-              placeholderTextColor={cssColor(legibleOn(background, cm.textGrey))}
+              placeholderTextColor={cssColor(legibleOn(solid, cm.textGrey))}
               style={[textStyle, shown.text === '' && styles.italic]}
             />
           )}
         </View>
-        <Text preset="TEXT_MEDIUM" style={styles.unit}>
+        <Text preset="TEXT_MEDIUM" color={legibleOn(cm.bg, cm.textDefault)} style={styles.unit}>
           {unit}
         </Text>
       </View>
