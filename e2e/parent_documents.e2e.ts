@@ -51,6 +51,24 @@ journey(
       assert.equal(await value('name'), 'Анастасия Сергеевна Петрова');
     });
 
+    await step('the passport dialog shows the recognised issue date and picks another', async () => {
+      const date = page.getByTestId('parent_form.passport_dialog.date.value');
+      await page.getByTestId('parent_form.passport').click();
+      await page.getByTestId('parent_form.passport_dialog').waitFor({ state: 'visible' });
+      assert.equal(await date.innerText(), '1 апреля 2015');
+      await page.getByTestId('parent_form.passport_dialog.date').click();
+      await page.getByTestId('date_picker.day.2').click();
+      await page.getByTestId('date_picker.ok').click();
+      await page.getByTestId('date_picker').waitFor({ state: 'detached' });
+      assert.equal(await date.innerText(), '2 апреля 2015');
+      await page.getByTestId('parent_form.passport_dialog.save').click();
+      await page.getByTestId('parent_form.passport_dialog').waitFor({ state: 'detached' });
+      await page.getByTestId('parent_form.passport').click();
+      assert.equal(await date.innerText(), '2 апреля 2015');
+      await page.getByTestId('parent_form.passport_dialog.cancel').click();
+      await page.getByTestId('parent_form.passport_dialog').waitFor({ state: 'detached' });
+    });
+
     await step(
       'saving returns to the questionnaire, and reopening shows the edit and the photo',
       async () => {

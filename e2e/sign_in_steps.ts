@@ -1,19 +1,27 @@
-// Signing in as the sandbox's manager through the app's own pages, for journeys that start
+// Signing in as one of the sandbox's users through the app's own pages, for journeys that start
 // signed in. The sandbox's start banner lists every sign-in phone with its code.
 
 import type { Page } from 'playwright-core';
 
 export const MANAGER_PHONE_DIGITS = '9990000001';
 export const MANAGER_CODE = '4321';
+/** The guard: lead role "staff_security". */
+export const GUARD_PHONE_DIGITS = '9990000005';
+export const GUARD_CODE = '5678';
+
+/** From the welcome screen: the manager's phone, the code, and the main window. */
+export function signInAsManager(page: Page): Promise<void> {
+  return signIn(page, MANAGER_PHONE_DIGITS, MANAGER_CODE);
+}
 
 /** From the welcome screen: the phone, the code, and the main window of the signed-in user. */
-export async function signInAsManager(page: Page): Promise<void> {
+export async function signIn(page: Page, phoneDigits: string, code: string): Promise<void> {
   await page.getByTestId('welcome.login').click();
   await page.getByTestId('auth.phone.input').click();
-  await page.keyboard.type(MANAGER_PHONE_DIGITS);
+  await page.keyboard.type(phoneDigits);
   await page.getByTestId('auth.next').click();
   await page.getByTestId('auth.sms.input').waitFor({ state: 'attached' });
-  await page.keyboard.type(MANAGER_CODE);
+  await page.keyboard.type(code);
   await page.getByTestId('window.bottom_bar').waitFor({ state: 'visible' });
   // The sign-in page has closed and taken its browser history entry back, so a navigation that
   // follows is not cut short by that step back.

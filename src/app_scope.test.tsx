@@ -17,6 +17,8 @@ import { Catalog } from './provider/catalog';
 import type { Lang } from './provider/lang';
 import { Order } from './provider/order';
 import { Skin } from './provider/skin';
+import { DeviceInfoService } from './services/device_info_service';
+import { DiagnosticsLogService } from './services/diagnostics_log_service';
 import { Fonts } from './services/fonts';
 import { ChangeNotifier } from './state/change_notifier';
 
@@ -80,6 +82,17 @@ describe('the root scope', () => {
     expect(scope.read('order')).toBeInstanceOf(Order);
     expect(scope.read('catalog')).toBe(scope.read('catalog'));
     scope.dispose();
+  });
+
+  it('hands out the process-wide services as they stand and never ends them', () => {
+    const scope = new AppScope();
+    const service = scope.read('diagnosticsLog');
+    expect(service).toBe(DiagnosticsLogService.instance);
+    expect(scope.read('deviceInfo')).toBe(DeviceInfoService.instance);
+    const dispose = jest.spyOn(service, 'dispose');
+    scope.dispose();
+    expect(dispose).not.toHaveBeenCalled();
+    dispose.mockRestore();
   });
 });
 

@@ -2,10 +2,31 @@
 // made by its definition below, eagerly when the root view is first built or lazily at its first
 // read, and ended in reverse order of creation when the root view goes away. A pushed page may
 // get a child scope that replaces some of them by value.
+//
+// How a view reaches them, the one way:
+// - while it renders, through the object's hook (`useSkin()`, `useLang()`,
+//   `useUserTamber()`, `useLeadsBloc()`, ...); `useBuildContext()` gives the skin and the language
+//   together for `ColorManager.of` and `Fonts.of`;
+// - for a lazy object it wants only when something happens (a tap, a timer), through
+//   `useAppScope()` and `scope.read(key)` at that moment;
+// - the process-wide services that views use (`DiagnosticsLogService.instance` and the like) are
+//   in the scope as well, handed out as they stand and never ended by it, so views take them the
+//   same way; code outside views may call them directly.
+// The hooks and `ScopeOverride` live in app_scope_access.tsx (see there why) and are re-exported
+// here. A new shared object gets its definition here and its hook there; no view makes a context
+// of its own for one. Screen tests get a real scope from `renderWithApp`, handing in the objects
+// they replace (`objects: { leadsBloc }`).
 
-import React, { createContext, useContext, useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect } from 'react';
 
-import { BranchesCubitProvider } from './blocs/branches/branches_context';
+import {
+  AppScopeContext,
+  ScopeOverride as ScopeOverrideOfAccess,
+  useScopeReader,
+  type OverridesOf,
+  type ScopeObjects,
+  type ScopeReader,
+} from './app_scope_access';
 import { BranchesCubit } from './blocs/branches/branches_cubit';
 import { LogbookBranchesCubit } from './blocs/branches/logbook_branches_cubit';
 import { CustomNewsBloc } from './blocs/custom_news/custom_news_bloc';
@@ -24,56 +45,59 @@ import { UserSettings } from './config/user_settings';
 import { LeadsCubit } from './cubits/leads/leads_cubit';
 import { LangFactory } from './factories/lang_factory';
 import { LeadsRepository } from './models/leads/leads_repository';
-import { BuildContextProvider, type BuildContext } from './provider/build_context';
+import type { BuildContext } from './provider/build_context';
 import { Catalog } from './provider/catalog';
 import { Data } from './provider/data';
-import type { Lang } from './provider/lang';
-import { MainScreen, MainScreenContext } from './provider/mainscreen';
+import { MainScreen } from './provider/mainscreen';
 import { News } from './provider/news';
 import { NewsComment } from './provider/news_comments';
 import { Order } from './provider/order';
-import { RoleNotifier, RoleNotifierContext } from './provider/role_notifier';
+import { RoleNotifier } from './provider/role_notifier';
 import { Skin } from './provider/skin';
-import { UserTamber, UserTamberContext } from './provider/user_tamber';
+import { UserTamber } from './provider/user_tamber';
+import { DeviceInfoService } from './services/device_info_service';
+import { DiagnosticsLogService } from './services/diagnostics_log_service';
 import { Fonts } from './services/fonts';
+import { DynamicFontLoader } from './services/fonts_loader';
 import { supportedLocales, type AppLocale } from './services/localizations';
+import { ProfileAutoRefreshService } from './services/profile_auto_refresh_service';
+import { UserActivityService } from './services/user_activity_service';
+import { LeadsCacheManager } from './session/leads_cache_manager';
 import { useListenable, useSelector } from './state/hooks';
 import { appLogger } from './utils/app_logger';
 import { findPreset } from './utils/fonts';
 import { AppTheme, type AppThemeData } from './utils/theme';
 
-/** Every shared object and state holder by its key, in the order of the root view's lists. */
-export interface SharedObjects {
-  data: Data;
-  userTamber: UserTamber;
-  skin: Skin;
-  lang: Lang;
-  catalog: Catalog;
+export {
+  useBranchesCubit,
+  useBuildContext,
+  useCatalog,
+  useCustomNewsBloc,
+  useDeviceInfo,
+  useDiagnosticsLog,
+  useFontLoader,
+  useLang,
+  useLeadsBloc,
+  useLeadsCache,
+  useLeadsCubit,
+  useOrder,
+  usePelloraClientsBloc,
+  useRoleNotifier,
+  useSkin,
+  useUserTamber,
+} from './app_scope_access';
+
+/** Every shared object and state holder by its key. */
+export interface SharedObjects extends ScopeObjects {
   mainScreen: MainScreen;
-  news: News;
-  newsComment: NewsComment;
-  order: Order;
-  roleNotifier: RoleNotifier;
-  newsBloc: NewsBloc;
-  userActions: UserActionsBloc;
-  customNews: CustomNewsBloc;
-  leadsBloc: LeadsBloc;
-  leadsCubit: LeadsCubit;
-  clients: PelloraClientsBloc;
-  logbook: LogbookBloc;
-  monthlyLogbook: MonthlyLogbookBloc;
-  recalculationLogbook: RecalculationLogbookBloc;
-  nameFormat: NameFormatBloc;
-  adjustmentsDisplay: AdjustmentsDisplayBloc;
-  branches: BranchesCubit;
-  logbookBranches: LogbookBranchesCubit;
-  sortOrder: SortOrderCubit;
 }
 
 export type SharedKey = keyof SharedObjects;
 
 interface Definition<K extends SharedKey> {
   eager: boolean;
+  /** The process's one instance: handed out at every read as it stands, never ended by a scope. */
+  processWide?: true;
   create(scope: AppScope): SharedObjects[K];
 }
 
@@ -92,7 +116,10 @@ function end(value: unknown): void {
 /** The administration lists are filled by the administration feature; until then nothing changes them. */
 const NO_ADMIN_LISTS = { loadDomains: async () => undefined, loadSkins: async () => undefined };
 
-/** The definitions in the order of the two lists: shared objects, then state holders. */
+/**
+ * The definitions in the order of the two lists: shared objects, then state holders; then the
+ * process-wide services that views use.
+ */
 export const SHARED_DEFINITIONS: Definitions = {
   data: { eager: false, create: () => new Data(NO_ADMIN_LISTS) },
   userTamber: { eager: true, create: () => new UserTamber() },
@@ -140,13 +167,17 @@ export const SHARED_DEFINITIONS: Definitions = {
       return cubit;
     },
   },
+  deviceInfo: { eager: false, processWide: true, create: () => DeviceInfoService.instance },
+  diagnosticsLog: { eager: false, processWide: true, create: () => DiagnosticsLogService.instance },
+  profileAutoRefresh: { eager: false, processWide: true, create: () => ProfileAutoRefreshService.instance },
+  userActivity: { eager: false, processWide: true, create: () => UserActivityService.instance },
+  leadsCache: { eager: false, processWide: true, create: () => LeadsCacheManager.instance },
+  fontLoader: { eager: false, processWide: true, create: () => DynamicFontLoader.instance },
 };
 
-export type Overrides = {
-  [K in SharedKey]?: { value: SharedObjects[K] } | { create: () => SharedObjects[K] };
-};
+export type Overrides = OverridesOf<SharedObjects>;
 
-export class AppScope {
+export class AppScope implements ScopeReader {
   private readonly values = new Map<SharedKey, unknown>();
   /** Keys whose values this scope made and therefore ends. */
   private readonly owned: SharedKey[] = [];
@@ -180,6 +211,7 @@ export class AppScope {
     if (this.parent) return this.parent.read(key);
     const definition = this.definitions[key] as Definition<K> | undefined;
     if (!definition) throw new Error(`No shared object "${key}" in this scope`);
+    if (definition.processWide) return definition.create(this);
     const value = definition.create(this);
     this.values.set(key, value);
     this.owned.push(key);
@@ -203,25 +235,15 @@ export class AppScope {
   }
 }
 
-const AppScopeContext = createContext<AppScope | null>(null);
-
-/** The scope of the view tree. */
-export function useAppScope(): AppScope {
-  const scope = useContext(AppScopeContext);
-  if (!scope) throw new Error('No AppScope above this view');
-  return scope;
-}
-
-/** One shared object of the view tree, created at this first read when it is lazy. */
-export function useShared<K extends SharedKey>(key: K): SharedObjects[K] {
-  return useAppScope().read(key);
-}
-
 /**
- * Provides a scope and, for the objects whose views read them through a context of their own
- * module, that context too. Reading for those contexts creates the lazy ones among them with
- * the scope; none of them does work when created.
+ * The scope of the view tree. Every scope in it is an `AppScope`: `AppScopeProvider` takes only
+ * those, and `ScopeOverride` makes its scopes with `child`.
  */
+export function useAppScope(): AppScope {
+  return useScopeReader() as AppScope;
+}
+
+/** Provides a scope to the view tree. */
 export function AppScopeProvider({
   scope,
   children,
@@ -229,37 +251,21 @@ export function AppScopeProvider({
   scope: AppScope;
   children: React.ReactNode;
 }): React.JSX.Element {
-  return (
-    <AppScopeContext.Provider value={scope}>
-      <UserTamberContext.Provider value={scope.read('userTamber')}>
-        <BuildContextProvider value={{ skin: scope.read('skin'), lang: scope.read('lang') }}>
-          <MainScreenContext.Provider value={scope.read('mainScreen')}>
-            <RoleNotifierContext.Provider value={scope.read('roleNotifier')}>
-              <BranchesCubitProvider value={scope.read('branches')}>{children}</BranchesCubitProvider>
-            </RoleNotifierContext.Provider>
-          </MainScreenContext.Provider>
-        </BuildContextProvider>
-      </UserTamberContext.Provider>
-    </AppScopeContext.Provider>
-  );
+  return <AppScopeContext.Provider value={scope}>{children}</AppScopeContext.Provider>;
+}
+
+export function useMainScreen(): MainScreen {
+  return useAppScope().read('mainScreen');
 }
 
 /**
  * A part of the tree (a pushed page) in a child scope: the given objects replace the shared ones;
  * those it creates end when the part goes away.
  */
-export function ScopeOverride({
-  overrides,
-  children,
-}: {
+export const ScopeOverride: (props: {
   overrides: Overrides;
   children: React.ReactNode;
-}): React.JSX.Element {
-  const parent = useAppScope();
-  const [scope] = useState(() => parent.child(overrides));
-  useEffect(() => () => scope.dispose(), [scope]);
-  return <AppScopeProvider scope={scope}>{children}</AppScopeProvider>;
-}
+}) => React.JSX.Element = ScopeOverrideOfAccess;
 
 /** What the root view's app object gives every page: its theme and its locale. */
 export interface AppObject {

@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { Component, useEffect, useRef, useState, type ErrorInfo } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+// eslint-disable-next-line no-restricted-imports -- the restart view stands outside the app scope that the app's Text reads its fonts from
+import { Modal, Text as PlatformText, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppObjectProvider, AppScope, AppScopeProvider } from './app_scope';
@@ -13,10 +14,8 @@ import { ERROR_RESTART_TEXT, restartApp } from './screens/error/app_restart';
 import { closeBoxesAtAppEnd, SplashView, WindowMain } from './screens/main/window_main';
 import { slideMemory } from './screens/profile/slide_memory';
 import { AppNavigator } from './services/app_page_route';
-import { DiagnosticsLogService } from './services/diagnostics_log_service';
 import { AppLocalizations } from './services/localizations';
 import { serviceLocator } from './services/service_locator';
-import { UserActivityService } from './services/user_activity_service';
 import { onFirstFramePainted, onFrameTimings, reportFrameworkError, startUp } from './start_up';
 import { legibleOn } from './utils/contrast';
 import { firebaseMessagingBackgroundHandler } from './utils/firebase_background_handler';
@@ -24,7 +23,6 @@ import { BASE_FONT_FAMILY } from './utils/font_family';
 import { PushNotificationUtils } from './utils/push_notification_utils';
 import { lazyView } from './widgets/lazy_view';
 import { NetworkAwareWidget } from './widgets/network_aware_widget';
-import { Text } from './widgets/text/app_text';
 
 // Production builds resolve the harness to an empty module, so its export may be missing.
 const HarnessPage: typeof harness.HarnessPage | undefined = harness.HarnessPage;
@@ -68,7 +66,8 @@ export class RootErrorBoundary extends Component<{ children: React.ReactNode }, 
 
   override render(): React.ReactNode {
     if (!this.state.failed) return this.props.children;
-    // Nothing of the broken tree can be trusted; a restart with the built-in text is the way out.
+    // Nothing of the broken tree can be trusted, its scope and skin fonts included; a restart with
+    // the built-in text is the way out.
     return (
       <View style={[styles.fill, styles.centred]} testID="app.failed">
         <Pressable
@@ -77,7 +76,9 @@ export class RootErrorBoundary extends Component<{ children: React.ReactNode }, 
           onPress={() => restartApp(ERROR_RESTART_TEXT)}
           style={styles.restart}
         >
-          <Text style={styles.restartText}>{AppLocalizations.translate('RESTART_APP')}</Text>
+          <PlatformText allowFontScaling={false} maxFontSizeMultiplier={1} style={styles.restartText}>
+            {AppLocalizations.translate('RESTART_APP')}
+          </PlatformText>
         </Pressable>
       </View>
     );
@@ -178,13 +179,13 @@ export function MyAppHomeScreen(): React.JSX.Element {
       // The app ends: its launch record is closed and stored while the boxes are still open
       // (neither lifecycle adapter reports "detached"); then boxes and the lead-update stream
       // close, never while a live app (behind the offline page) still uses them.
-      DiagnosticsLogService.instance.endLaunch();
+      scope.read('diagnosticsLog').endLaunch();
       void closeBoxesAtAppEnd();
       PushNotificationUtils.dispose();
       scope.dispose();
     };
   }, [scope]);
-  const touched = () => UserActivityService.instance.registerInteraction();
+  const touched = () => scope.read('userActivity').registerInteraction();
   return (
     <AppScopeProvider scope={scope}>
       <AppObjectProvider scope={scope}>

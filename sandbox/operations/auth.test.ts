@@ -47,6 +47,7 @@ describe('sign-in operations', () => {
     ['+79990000001', '4321', 'staff', { is_leads_dealer: true }],
     ['+79990000002', '2468', 'staff_tutor', { is_leads_director: true }],
     ['+79990000003', '1357', 'client', { is_leads_parent: true }],
+    ['+79990000005', '5678', 'staff_security', { is_leads_dealer: true }],
     [
       '+79990000004',
       '9876',

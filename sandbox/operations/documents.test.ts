@@ -53,6 +53,7 @@ describe('documents operations', () => {
   });
 
   it.each([
+    ['unreadable', 422],
     ['status_404', 404],
     ['status_500', 500],
   ])('the variant %s switches the status', async (name, status) => {

@@ -2,8 +2,9 @@
 // part "image") or a stored image (GET with "url") comes back as made-up recognised fields.
 // A picture whose file name or address holds "unreadable" is one the sandbox "cannot read"
 // (422 with a message). Reply variants (`/__sandbox/variant?operation=document/passport&name=…`),
-// per operation: "status_400", "status_404" (an error object), "status_500", "not_object"
-// (a 200 list). The passport pages need a signed-in token.
+// per operation: "unreadable" (that 422 for any picture; the app renames the photos it keeps),
+// "status_400", "status_404" (an error object), "status_500", "not_object" (a 200 list). The
+// passport pages need a signed-in token.
 
 import { errorReply, json, text } from '../replies';
 import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../types';
@@ -65,7 +66,7 @@ function recognised(operation: string, fields: Record<string, unknown>, needsTok
       return Number(status) >= 500
         ? text('Internal Server Error', Number(status))
         : errorReply(Number(status), 'Документ не найден');
-    if ((photo?.filename ?? url).includes('unreadable'))
+    if (variant === 'unreadable' || (photo?.filename ?? url).includes('unreadable'))
       return json({ message: 'Не удалось распознать документ на фото' }, 422);
     return json({ ...fields, ...(url !== '' && 'image_url' in fields ? { image_url: url } : {}) });
   };

@@ -40,6 +40,29 @@ describe('leads operations', () => {
     );
   });
 
+  it('gives the guard passes alone, cars and visitors inside and outside, and flips one on /leads/pass until the switch fails it', async () => {
+    type Pass = { id: number; pass_for: string; category: { code: string }; status: { code: string } };
+    const reply = (await (
+      await get('/leads/list?token=sandbox-session-1005&limit=1000&offset=0&all=false')
+    ).json()) as { list: Pass[] };
+    expect(reply.list.every((l) => l.category.code === 'pass')).toBe(true);
+    const kinds = new Set(reply.list.map((l) => `${l.pass_for} ${l.status.code}`));
+    expect([...kinds].sort()).toEqual(['car inside', 'car outside', 'person inside', 'person outside']);
+
+    const car = reply.list.find((l) => l.pass_for === 'car' && l.status.code === 'outside')!;
+    const pass = (type: string) =>
+      get('/leads/pass', {
+        method: 'POST',
+        body: new URLSearchParams({ token: 'sandbox-session-1005', id: String(car.id), type }),
+      });
+    const entered = (await (await pass('in')).json()) as Pass;
+    expect(entered.status.code).toBe('inside');
+    await fetch(`${base}/__sandbox/fail?mode=500&operation=leads/pass`, { method: 'POST' });
+    expect((await pass('out')).status).toBe(500);
+    const again = (await (await get(`/leads/one?id=${car.id}&token=sandbox-session-1005`)).json()) as Pass;
+    expect(again.status.code).toBe('inside');
+  });
+
   it('keeps made-up phones only', async () => {
     const reply = (await (
       await get('/leads/list?token=sandbox-session-1001&limit=1000&offset=0&all=false')

@@ -385,12 +385,20 @@ function touch(lead: Json): void {
 
 // Operations
 
+/** A guard's list holds the passes alone, as a residence's server gives its security staff. */
+function isGuard(state: SandboxState, userId: number): boolean {
+  return signInUsers(state).some((u) => u.user.id === userId && u.user.lead_role === 'staff_security');
+}
+
 function list(req: ApiRequest, ctx: OperationContext, userId: number): Reply {
   const fx = fixture(ctx.state);
   if (fx.users_without_branches.includes(userId)) return json({ count: 0, type: 'NO_BRANCHES_ASSIGNED' });
   const closed = req.query.get('all') === 'true' && req.query.get('finish') === 'true';
+  const guard = isGuard(ctx.state, userId);
   const selected = store(ctx.state).leads.filter(
-    (l) => Boolean((l.status as Json | null)?.finish) === closed,
+    (l) =>
+      Boolean((l.status as Json | null)?.finish) === closed &&
+      (!guard || (l.category as Json | null)?.code === 'pass'),
   );
   const limit = Number(req.query.get('limit') ?? 1000);
   const offset = Number(req.query.get('offset') ?? 0);

@@ -2,16 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { AppScope, AppScopeProvider, SHARED_DEFINITIONS, type Overrides } from '../app_scope';
 import { LeadsCubit } from '../cubits/leads/leads_cubit';
 import { installMemoryPlatform } from '../platform/testing';
-import { Skin } from '../provider/skin';
 import { UserTamber } from '../provider/user_tamber';
 import { StandalonePushHistoryScreen } from '../screens/notifications/standalone_push_history_screen';
 import { AppNavigator, appNavigator, AppPageRoute } from '../services/app_page_route';
 import { leadPageRoute, newsPageRoute } from '../services/navigation_broker_pages';
 import { advance, withPageTimers } from '../test_utils/page_timers';
-import { renderWithApp, resetAppForTesting, TestLang } from '../test_utils/render_with_app';
+import { renderWithApp, resetAppForTesting } from '../test_utils/render_with_app';
 
 function signedIn(): UserTamber {
   const user = UserTamber.emptyUser();
@@ -41,21 +39,11 @@ describe('pages pushed over the main window', () => {
   ])('%s has the app bar, whose back arrow closes it', (_name, route, content) =>
     withPageTimers(async () => {
       installMemoryPlatform();
-      const user = signedIn();
-      const skin = new Skin({ api: () => ({ themeInfo: async () => null }) });
-      const lang = new TestLang();
-      const scope = new AppScope(SHARED_DEFINITIONS, null, {
-        userTamber: { value: user },
-        skin: { value: skin },
-        lang: { value: lang },
-      } as unknown as Overrides);
       renderWithApp(
-        <AppScopeProvider scope={scope}>
-          <AppNavigator>
-            <View testID="root" />
-          </AppNavigator>
-        </AppScopeProvider>,
-        { siteRecord: { interface: {} }, user, skin, lang },
+        <AppNavigator>
+          <View testID="root" />
+        </AppNavigator>,
+        { siteRecord: { interface: {} }, user: signedIn() },
       );
       await act(async () => {
         void appNavigator.push(route());

@@ -4,7 +4,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '../provider/build_context';
+import { useBuildContext } from '../app_scope';
 import { ColorManager } from '../services/color_manager';
 import { cssColor } from '../utils/hex_color';
 import { MainAppBar, type MainAppBarProps } from './main_app_bar';

@@ -5,7 +5,7 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '../provider/build_context';
+import { useBuildContext } from '../app_scope';
 import { ColorManager } from '../services/color_manager';
 import { Fonts } from '../services/fonts';
 import { DesignSystem } from '../utils/design_system';

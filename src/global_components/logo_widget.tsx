@@ -6,8 +6,8 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { useSkin } from '../app_scope';
 import { base64Of } from '../widgets/images/memory_image';
-import { useAppSkin } from './use_app_skin';
 
 export const LOGO_HEIGHT = 33.6;
 
@@ -17,7 +17,7 @@ export function isSvgAddress(address: string): boolean {
 
 /** Give it `key={address}`: a new address is a new logo that loads its own bytes. */
 export function LogoWidget({ address }: { address: string }): React.JSX.Element {
-  const skin = useAppSkin();
+  const skin = useSkin();
   const [loaded, setLoaded] = useState<{ address: string; bytes: Uint8Array } | undefined>(undefined);
 
   useEffect(() => {

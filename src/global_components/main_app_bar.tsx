@@ -7,10 +7,10 @@ import React, { useContext } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useBuildContext, useSkin, useUserTamber } from '../app_scope';
 import { UserSettings } from '../config/user_settings';
-import { useBuildContext } from '../provider/build_context';
 import { Skin } from '../provider/skin';
-import { UserTamberContext, type UserTamber } from '../provider/user_tamber';
+import type { UserTamber } from '../provider/user_tamber';
 import {
   appNavigator,
   AppPageRoute,
@@ -28,7 +28,6 @@ import { MaterialIcon, type MaterialIconName } from '../widgets/images/material_
 import { lazyView } from '../widgets/lazy_view';
 import { uiText } from '../widgets/ui_text';
 import { LogoWidget } from './logo_widget';
-import { useAppSkin } from './use_app_skin';
 import { UserinfoSection } from './userinfo_section';
 
 const StandalonePushHistoryScreen = lazyView(
@@ -103,11 +102,11 @@ export function MainAppBar({
   showLogViewer = false,
   onBack,
 }: MainAppBarProps): React.JSX.Element {
-  const skin = useListenable(useAppSkin());
+  const skin = useListenable(useSkin());
   const context = useBuildContext();
   const color = ColorManager.of(context).textDefault;
   // Read without listening: the page holding the bar rebuilds on a change of the user.
-  const user = useContext(UserTamberContext);
+  const user = useUserTamber();
   const navigation = useContext(NavigationContext);
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const canPop = useRouteCanPop();
@@ -135,7 +134,7 @@ export function MainAppBar({
           {logo !== '' ? <LogoWidget key={logo} address={logo} /> : null}
         </View>
         <View style={[styles.zone, styles.right]}>
-          {showNotifications && user?.isAuth ? (
+          {showNotifications && user.isAuth ? (
             <BarIcon
               testID="app_bar.notifications"
               name="notifications_none"

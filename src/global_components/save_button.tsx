@@ -4,7 +4,8 @@
 import React, { useState } from 'react';
 import { View, type TextStyle } from 'react-native';
 
-import { useBuildContext, type BuildContext } from '../provider/build_context';
+import { useBuildContext } from '../app_scope_access';
+import type { BuildContext } from '../provider/build_context';
 import { ColorManager } from '../services/color_manager';
 import { Fonts } from '../services/fonts';
 import { legibleOn } from '../utils/contrast';

@@ -4,10 +4,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useBuildContext } from '../app_scope_access';
 import { UserSettings } from '../config/user_settings';
-import { useBuildContext } from '../provider/build_context';
 import { Text } from '../widgets/text/app_text';
-import { isTextTable } from '../widgets/ui_text';
 
 const NOT_AVAILABLE_KEY = 'NOT_AVAILABLE_YET';
 
@@ -19,7 +18,6 @@ const NOT_AVAILABLE_DEFAULT = 'This page is not available yet';
 /** A UI text by key; a key without text anywhere gives the fallback instead of the bare key. */
 export function useUiText(key: string, fallback: string): string {
   const { lang } = useBuildContext();
-  if (!isTextTable(lang)) return fallback;
   const text = lang.get(key);
   return text === '' || text === key ? fallback : text;
 }

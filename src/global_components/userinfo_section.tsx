@@ -2,12 +2,12 @@
 // server marks for diagnostics. A tap copies the full values. It never shows or copies a session
 // token, push token or device id.
 
-import React, { useContext, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useDeviceInfo, useUserTamber } from '../app_scope';
 import { platform } from '../platform/platform';
-import { UserTamber, UserTamberContext } from '../provider/user_tamber';
-import { DeviceInfoService } from '../services/device_info_service';
+import type { UserTamber } from '../provider/user_tamber';
 import { useListenable } from '../state/hooks';
 import { appLogger } from '../utils/app_logger';
 import { legibleOn } from '../utils/contrast';
@@ -41,28 +41,25 @@ export function showsDiagnostics(user: Pick<UserTamber, 'id' | 'token' | 'showDi
   return (user.token ?? '') !== '' && user.id !== '0' && user.id !== '' && user.showDiagInfo;
 }
 
-let blankUser: UserTamber | undefined;
-
 /** The build number, asked for once per section; a failure gives the empty text. */
 function useBuildNumber(): string | undefined {
   const [value, setValue] = useState<string | undefined>(undefined);
+  const device = useDeviceInfo();
   useEffect(() => {
     let live = true;
-    void DeviceInfoService.instance
+    void device
       .getAppBuildVersion()
       .catch(() => '')
       .then((build) => live && setValue(build));
     return () => {
       live = false;
     };
-  }, []);
+  }, [device]);
   return value;
 }
 
 export function UserinfoSection(): React.JSX.Element {
-  const provided = useContext(UserTamberContext);
-  blankUser ??= UserTamber.emptyUser();
-  const user = useListenable(provided ?? blankUser);
+  const user = useListenable(useUserTamber());
   const buildFromFuture = useBuildNumber();
   const snackBar = useSnackBar();
   if (!showsDiagnostics(user)) return <View testID="app_bar.userinfo.empty" style={styles.empty} />;

@@ -3,7 +3,7 @@
 
 import React, { useEffect, useState } from 'react';
 
-import { BranchesCubitProvider } from '../blocs/branches/branches_context';
+import { ScopeOverride } from '../app_scope';
 import { BranchesCubit } from '../blocs/branches/branches_cubit';
 import { UserSettings } from '../config/user_settings';
 import { WelcomeScreen401 } from '../screens/access/welcome_screen_401';
@@ -18,8 +18,8 @@ export function AccessPageHarness(): React.JSX.Element {
     return () => void cubit.close();
   }, [cubit]);
   return (
-    <BranchesCubitProvider value={cubit}>
+    <ScopeOverride overrides={{ branches: { value: cubit } }}>
       <WelcomeScreen401 siteId={UserSettings.siteId} />
-    </BranchesCubitProvider>
+    </ScopeOverride>
   );
 }

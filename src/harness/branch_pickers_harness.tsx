@@ -4,15 +4,15 @@
 // the inherited absence adjustments; the labelled field sets a branch of its own. The holders
 // keep their selection in memory only, so a reload starts afresh.
 
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { ScopeOverride } from '../app_scope';
 import { BranchesCubit } from '../blocs/branches/branches_cubit';
 import { LogbookBranchesCubit } from '../blocs/branches/logbook_branches_cubit';
 import { UserSettings } from '../config/user_settings';
 import { LangFactory } from '../factories/lang_factory';
 import type { Branch } from '../models/branches/branch';
-import { BuildContextProvider } from '../provider/build_context';
 import type { Lang } from '../provider/lang';
 import { Skin } from '../provider/skin';
 import { UserTamber } from '../provider/user_tamber';
@@ -116,13 +116,12 @@ export function BranchPickersHarness(): React.JSX.Element {
       live = false;
     };
   }, []);
-  const context = useMemo(() => (started ? { skin: started.skin, lang: started.lang } : null), [started]);
-  if (!started || !context) return <Text testID="harness.branches.loading">…</Text>;
+  if (!started) return <Text testID="harness.branches.loading">…</Text>;
   if (!started.user.isAuth) return <Text testID="harness.branches.signed_out">Signed out</Text>;
   return (
-    <BuildContextProvider value={context}>
+    <ScopeOverride overrides={{ skin: { value: started.skin }, lang: { value: started.lang } }}>
       <Pickers lang={started.lang} token={started.user.token} />
-    </BuildContextProvider>
+    </ScopeOverride>
   );
 }
 

@@ -5,9 +5,9 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useUserTamber } from '../app_scope';
 import { ProfileDataCubit } from '../cubits/profile_data/profile_data_cubit';
 import { ProfileDataStatus } from '../cubits/profile_data/profile_data_state';
-import { useUserTamber } from '../provider/user_tamber';
 import { ProfileRepository } from '../repositories/profile_repository';
 import { AddCarTile, ReorderableListAuto } from '../screens/auto/reorderable_list_auto';
 import { useCubitState } from '../state/hooks';

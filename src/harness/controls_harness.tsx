@@ -5,14 +5,14 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { ScopeOverride } from '../app_scope';
 import { UserSettings } from '../config/user_settings';
 import { LangFactory } from '../factories/lang_factory';
 import { MainAppBar } from '../global_components/main_app_bar';
 import { SaveButton } from '../global_components/save_button';
-import { BuildContextProvider } from '../provider/build_context';
 import type { Lang } from '../provider/lang';
 import { Skin } from '../provider/skin';
-import { UserTamber, UserTamberContext } from '../provider/user_tamber';
+import { UserTamber } from '../provider/user_tamber';
 import { UniversalAvatar } from '../screens/image/universal_avatar';
 import { ColorManager } from '../services/color_manager';
 import { useListenable } from '../state/hooks';
@@ -45,42 +45,40 @@ function Controls({ skin, lang, user }: { skin: Skin; lang: Lang; user: UserTamb
   const cm = ColorManager.of(context);
   if (!skin.load || !lang.isLoaded) return <Text testID="harness.controls.loading">…</Text>;
   return (
-    <BuildContextProvider value={context}>
-      <UserTamberContext.Provider value={user}>
-        <SnackBarHost>
-          <ScrollView testID="harness.controls" contentContainerStyle={styles.page}>
-            <MainAppBar />
-            <View style={styles.body}>
-              <View style={styles.centred}>
-                <SaveButton
-                  testID="harness.controls.save"
-                  width={300}
-                  margin={{}}
-                  onPressed={() => setPresses((n) => n + 1)}
-                />
-              </View>
-              <Text testID="harness.controls.presses">{`pressed ${presses}`}</Text>
-              <PhoneNumberTextField
-                testID="harness.controls.phone"
-                controller={controller}
-                onCountryChanged={(country) => setReported((r) => ({ ...r, country }))}
-                onPhoneChanged={(phone) => setReported((r) => ({ ...r, phone }))}
+    <ScopeOverride overrides={{ skin: { value: skin }, lang: { value: lang }, userTamber: { value: user } }}>
+      <SnackBarHost>
+        <ScrollView testID="harness.controls" contentContainerStyle={styles.page}>
+          <MainAppBar />
+          <View style={styles.body}>
+            <View style={styles.centred}>
+              <SaveButton
+                testID="harness.controls.save"
+                width={300}
+                margin={{}}
+                onPressed={() => setPresses((n) => n + 1)}
               />
-              <Text testID="harness.controls.reported">{`${reported.country} ${reported.phone}`}</Text>
-              <View style={styles.centred}>
-                <UniversalAvatar
-                  testID="harness.controls.avatar"
-                  imageUrl={`${origin()}/upload/placeholders/user.png`}
-                  size={97.5}
-                  borderColor={cm.primary}
-                  backgroundColor={cm.bg2}
-                />
-              </View>
             </View>
-          </ScrollView>
-        </SnackBarHost>
-      </UserTamberContext.Provider>
-    </BuildContextProvider>
+            <Text testID="harness.controls.presses">{`pressed ${presses}`}</Text>
+            <PhoneNumberTextField
+              testID="harness.controls.phone"
+              controller={controller}
+              onCountryChanged={(country) => setReported((r) => ({ ...r, country }))}
+              onPhoneChanged={(phone) => setReported((r) => ({ ...r, phone }))}
+            />
+            <Text testID="harness.controls.reported">{`${reported.country} ${reported.phone}`}</Text>
+            <View style={styles.centred}>
+              <UniversalAvatar
+                testID="harness.controls.avatar"
+                imageUrl={`${origin()}/upload/placeholders/user.png`}
+                size={97.5}
+                borderColor={cm.primary}
+                backgroundColor={cm.bg2}
+              />
+            </View>
+          </View>
+        </ScrollView>
+      </SnackBarHost>
+    </ScopeOverride>
   );
 }
 

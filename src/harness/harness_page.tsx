@@ -4,6 +4,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { HarnessPageScope } from './harness_scope';
 import { harnessViews, type HarnessView } from './harness_views';
 
 export interface HarnessPageProps {
@@ -19,7 +20,7 @@ export function HarnessPage({ search, views = harnessViews }: HarnessPageProps):
     return (
       <View testID="harness.root" style={styles.root}>
         <View testID={`harness.view.${name}`} style={styles.view}>
-          {view.render()}
+          <HarnessPageScope>{view.render()}</HarnessPageScope>
         </View>
       </View>
     );

@@ -9,6 +9,24 @@ import { UserSettings } from '../config/user_settings';
 import { LangFactory } from '../factories/lang_factory';
 import { Skin } from '../provider/skin';
 import { AppNavigator } from '../services/app_page_route';
+import { asLang, TestLang } from '../test_utils/test_lang';
+
+/**
+ * The scope around every harness view: a skin that asks no server and texts shown by their keys,
+ * as a view sees them before anything has loaded. A view that needs a real start makes a scope
+ * of its own, or replaces some objects in a child scope (`ScopeOverride`).
+ */
+export function HarnessPageScope({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const [scope] = useState(
+    () =>
+      new AppScope(SHARED_DEFINITIONS, null, {
+        skin: { value: new Skin({ api: () => ({ themeInfo: async () => null }) }) },
+        lang: { value: asLang(new TestLang()) },
+      }),
+  );
+  useEffect(() => () => scope.dispose(), [scope]);
+  return <AppScopeProvider scope={scope}>{children}</AppScopeProvider>;
+}
 
 /** The settings and skin read as at a start, and the stored user loaded. */
 export async function startStoredUserScope(): Promise<AppScope> {

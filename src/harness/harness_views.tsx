@@ -5,9 +5,10 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useDiagnosticsLog } from '../app_scope';
 import { OperationType } from '../models/diagnostics/operation_log_entry';
 import { platform } from '../platform/platform';
-import { DIAGNOSTICS_LOGS_BOX, DiagnosticsLogService } from '../services/diagnostics_log_service';
+import { DIAGNOSTICS_LOGS_BOX, type DiagnosticsLogService } from '../services/diagnostics_log_service';
 import { DiagnosticsLogDialog } from '../widgets/debug_widgets/diagnostics_log_dialog';
 import { AccessPageHarness } from './access_page_harness';
 import { BranchPickersHarness } from './branch_pickers_harness';
@@ -20,6 +21,7 @@ import { BareListHarness, LeadsListHarness } from './leads_list_harness';
 import { BlobsHarness, MediaHarness } from './media_harness';
 import { PageRouteHarness } from './page_route_harness';
 import { ProfilePageHarness } from './profile_page_harness';
+import { QuestionnaireChildHarness } from './questionnaire_child_harness';
 import { QuestionnaireParentHarness } from './questionnaire_parent_harness';
 import { SectionPagesHarness } from './section_pages_harness';
 import { ErrorPageHarness, OfflineHarness, ShellSectionsHarness } from './shell_harness';
@@ -83,6 +85,11 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
       "The branch filter, the logbook's filter with inherited adjustments and the branch field over the signed-in user's branches",
     render: () => <BranchPickersHarness />,
   },
+  questionnaire_child: {
+    description:
+      "A questionnaire's child held in memory: the child photo, and a card that opens the child form and keeps what it saves",
+    render: () => <QuestionnaireChildHarness />,
+  },
   questionnaire_parent: {
     description:
       "A questionnaire's parent held in memory: its card opens the parent form and keeps what it saves",
@@ -135,9 +142,8 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
 let diagnosticsLaunch: Promise<void> | null = null;
 
 /** A launch like a start-up's: settings and skin loaded, one request failed with a token in its address. */
-function recordDiagnosticsLaunch(): Promise<void> {
+function recordDiagnosticsLaunch(service: DiagnosticsLogService): Promise<void> {
   diagnosticsLaunch ??= (async () => {
-    const service = DiagnosticsLogService.instance;
     const p = platform();
     await service.init(await p.boxes.openBox(DIAGNOSTICS_LOGS_BOX));
     service.startLaunch(await p.packageInfo.version(), await p.device.deviceId());
@@ -166,13 +172,14 @@ function recordDiagnosticsLaunch(): Promise<void> {
 function DiagnosticsDialogHarness() {
   const [ready, setReady] = useState(false);
   const [open, setOpen] = useState(true);
+  const service = useDiagnosticsLog();
   useEffect(() => {
     let live = true;
-    void recordDiagnosticsLaunch().then(() => live && setReady(true));
+    void recordDiagnosticsLaunch(service).then(() => live && setReady(true));
     return () => {
       live = false;
     };
-  }, []);
+  }, [service]);
   if (!ready) return <Text>Recording a launch…</Text>;
   if (!open) return <Text testID="harness.diagnostics.closed">Dialog closed</Text>;
   return <DiagnosticsLogDialog onClose={() => setOpen(false)} />;

@@ -6,7 +6,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppScope, useShared } from '../app_scope';
+import { AppScope, useLeadsBloc } from '../app_scope';
 import { LeadsInitialEvent } from '../blocs/leads/leads_event';
 import { LeadsLoadedState } from '../blocs/leads/leads_state';
 import { LeadType } from '../models/leads/lead_type';
@@ -27,7 +27,7 @@ async function startScope(): Promise<AppScope> {
 }
 
 function LeadRows(): React.JSX.Element {
-  const bloc = useShared('leadsBloc');
+  const bloc = useLeadsBloc();
   const state = useCubitState(bloc);
   const [leads, setLeads] = useState(bloc.leads);
   if (state instanceof LeadsLoadedState && state.leads !== leads) setLeads(state.leads);

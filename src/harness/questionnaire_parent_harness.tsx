@@ -2,14 +2,14 @@
 // Its card opens the parent form (loaded on demand); what the form saves comes back into the
 // card, and the next opening starts from it.
 
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { ScopeOverride } from '../app_scope';
 import { clientName } from '../blocs/pellora_clients/view/parent_form_model';
 import { UserSettings } from '../config/user_settings';
 import { LangFactory } from '../factories/lang_factory';
 import { DocumentPassport } from '../models/document/document_passport';
-import { BuildContextProvider } from '../provider/build_context';
 import type { Lang } from '../provider/lang';
 import { Skin } from '../provider/skin';
 import { UserTamber } from '../provider/user_tamber';
@@ -98,17 +98,16 @@ export function QuestionnaireParentHarness(): React.JSX.Element {
       live = false;
     };
   }, []);
-  const context = useMemo(() => (started ? { skin: started.skin, lang: started.lang } : null), [started]);
-  if (!started || !context) return <Text testID="harness.questionnaire.loading">…</Text>;
+  if (!started) return <Text testID="harness.questionnaire.loading">…</Text>;
   if (!started.user.isAuth) return <Text testID="harness.questionnaire.signed_out">Signed out</Text>;
   return (
-    <BuildContextProvider value={context}>
+    <ScopeOverride overrides={{ skin: { value: started.skin }, lang: { value: started.lang } }}>
       <AppNavigator>
         <SnackBarHost>
           <Questionnaire token={started.user.token} />
         </SnackBarHost>
       </AppNavigator>
-    </BuildContextProvider>
+    </ScopeOverride>
   );
 }
 

@@ -4,8 +4,9 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MainScreen, MainScreenContext } from '../provider/mainscreen';
-import { UserTamber, UserTamberContext } from '../provider/user_tamber';
+import { ScopeOverride } from '../app_scope';
+import { MainScreen } from '../provider/mainscreen';
+import { UserTamber } from '../provider/user_tamber';
 import { useListenable } from '../state/hooks';
 
 const KEYS = ['cameras', 'leads'] as const;
@@ -43,26 +44,24 @@ export function SectionPagesHarness(): React.JSX.Element {
     rebuild((n) => n + 1);
   };
   return (
-    <MainScreenContext.Provider value={mainScreen}>
-      <UserTamberContext.Provider value={user}>
-        <View style={styles.tabs}>
-          {KEYS.map((key) => (
-            <Pressable
-              key={key}
-              testID={`harness.sections.tab.${key}`}
-              style={styles.tab}
-              onPress={() => mainScreen.setWidget(key)}
-            >
-              <Text style={styles.tabText}>{key}</Text>
-            </Pressable>
-          ))}
-          <Pressable testID="harness.sections.role" style={styles.tab} onPress={toggleRole}>
-            <Text style={styles.tabText}>{user.isLeadsParent ? 'leads role: on' : 'leads role: off'}</Text>
+    <ScopeOverride overrides={{ mainScreen: { value: mainScreen }, userTamber: { value: user } }}>
+      <View style={styles.tabs}>
+        {KEYS.map((key) => (
+          <Pressable
+            key={key}
+            testID={`harness.sections.tab.${key}`}
+            style={styles.tab}
+            onPress={() => mainScreen.setWidget(key)}
+          >
+            <Text style={styles.tabText}>{key}</Text>
           </Pressable>
-        </View>
-        <CurrentSection mainScreen={mainScreen} />
-      </UserTamberContext.Provider>
-    </MainScreenContext.Provider>
+        ))}
+        <Pressable testID="harness.sections.role" style={styles.tab} onPress={toggleRole}>
+          <Text style={styles.tabText}>{user.isLeadsParent ? 'leads role: on' : 'leads role: off'}</Text>
+        </Pressable>
+      </View>
+      <CurrentSection mainScreen={mainScreen} />
+    </ScopeOverride>
   );
 }
 

@@ -9,10 +9,10 @@ import { AppScope, AppScopeProvider, SHARED_DEFINITIONS } from '../app_scope';
 import { NetworkController } from '../controller/network_controller';
 import { ErrorData } from '../models/error_data';
 import { RoleSection } from '../models/roles/role_section';
-import { MainScreen, MainScreenContext } from '../provider/mainscreen';
-import { RoleNotifier, RoleNotifierContext } from '../provider/role_notifier';
+import { MainScreen } from '../provider/mainscreen';
+import { RoleNotifier } from '../provider/role_notifier';
 import { Skin } from '../provider/skin';
-import { UserTamber, UserTamberContext } from '../provider/user_tamber';
+import { UserTamber } from '../provider/user_tamber';
 import { ErrorScreen } from '../screens/error/error_screen';
 import { Body } from '../screens/main/body';
 import { MainBottomNavbar } from '../screens/main/main_bottom_navbar';
@@ -97,16 +97,10 @@ export function ShellSectionsHarness(): React.JSX.Element {
   const [objects] = useState(shellObjects);
   return (
     <AppScopeProvider scope={objects.scope}>
-      <MainScreenContext.Provider value={objects.mainScreen}>
-        <RoleNotifierContext.Provider value={objects.roles}>
-          <UserTamberContext.Provider value={objects.user}>
-            <View style={styles.fill}>
-              <Body />
-              <MainBottomNavbar />
-            </View>
-          </UserTamberContext.Provider>
-        </RoleNotifierContext.Provider>
-      </MainScreenContext.Provider>
+      <View style={styles.fill}>
+        <Body />
+        <MainBottomNavbar />
+      </View>
     </AppScopeProvider>
   );
 }

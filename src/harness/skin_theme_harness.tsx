@@ -2,17 +2,16 @@
 // downloaded font, the logo from memory, a bottom-bar icon from the device, and the title-bar
 // decoration. It rebuilds when the skin notifies (the background refresh after a reload).
 
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ScopeOverride, useBuildContext, useFontLoader } from '../app_scope';
 import { UserSettings } from '../config/user_settings';
 import { LangFactory } from '../factories/lang_factory';
-import { BuildContextProvider } from '../provider/build_context';
 import type { Lang } from '../provider/lang';
 import { Skin } from '../provider/skin';
 import { ColorManager } from '../services/color_manager';
 import { Fonts } from '../services/fonts';
-import { DynamicFontLoader } from '../services/fonts_loader';
 import { useListenable } from '../state/hooks';
 import { BoxDecorationRenderByApi } from '../utils/decorations';
 import { findPreset } from '../utils/fonts';
@@ -33,15 +32,16 @@ async function start(): Promise<{ skin: Skin; lang: Lang }> {
 
 function useFontLoaded(family: string): boolean {
   const [loaded, setLoaded] = useState(false);
+  const fontLoader = useFontLoader();
   useEffect(() => {
     const timer = setInterval(() => {
-      if (DynamicFontLoader.instance.loadedFamilies.has(family)) {
+      if (fontLoader.loadedFamilies.has(family)) {
         setLoaded(true);
         clearInterval(timer);
       }
     }, 100);
     return () => clearInterval(timer);
-  }, [family]);
+  }, [family, fontLoader]);
   return loaded;
 }
 
@@ -54,41 +54,39 @@ function Logo({ skin }: { skin: Skin }): React.JSX.Element {
   return bytes ? <MemoryImage testID="harness.skin.logo" bytes={bytes} height={40} width={120} /> : <View />;
 }
 
-function SkinTheme({ skin, lang }: { skin: Skin; lang: Lang }): React.JSX.Element {
-  useListenable(skin);
-  const context = useMemo(() => ({ skin, lang }), [skin, lang]);
+function SkinTheme(): React.JSX.Element {
+  const context = useBuildContext();
+  const skin = useListenable(context.skin);
   const colors = ColorManager.of(context);
   const preset = findPreset(Fonts.of(context).getFonts(), 'TEXT_DEFAULT');
   const fontLoaded = useFontLoaded(preset.font);
   const icon = skin.iconSources.get('leads') ?? '';
   if (!skin.load) return <Text testID="harness.skin.loading">…</Text>;
   return (
-    <BuildContextProvider value={context}>
-      <View testID="harness.skin.loaded" style={styles.page}>
-        <DecoratedBox
-          testID="harness.skin.navbar"
-          decoration={BoxDecorationRenderByApi(skin, 'navbar')}
-          style={styles.bar}
-        >
-          <Logo skin={skin} />
-        </DecoratedBox>
-        {ROLES.map((role) => (
-          <View key={role} style={styles.row}>
-            <View
-              testID={`harness.skin.swatch.${role}`}
-              style={[styles.swatch, { backgroundColor: cssColor(colors[role]) }]}
-            />
-            <Text testID={`harness.skin.color.${role}`}>{cssColor(colors[role])}</Text>
-          </View>
-        ))}
-        <Text testID="harness.skin.preset">Montserrat preset {preset.code}</Text>
-        {fontLoaded ? <Text testID="harness.skin.font_loaded">{preset.font}</Text> : null}
-        <View testID="harness.skin.icon" style={styles.row}>
-          {skin.btnIcon('leads', true, 32)}
-          <Text testID="harness.skin.icon_source">{icon}</Text>
+    <View testID="harness.skin.loaded" style={styles.page}>
+      <DecoratedBox
+        testID="harness.skin.navbar"
+        decoration={BoxDecorationRenderByApi(skin, 'navbar')}
+        style={styles.bar}
+      >
+        <Logo skin={skin} />
+      </DecoratedBox>
+      {ROLES.map((role) => (
+        <View key={role} style={styles.row}>
+          <View
+            testID={`harness.skin.swatch.${role}`}
+            style={[styles.swatch, { backgroundColor: cssColor(colors[role]) }]}
+          />
+          <Text testID={`harness.skin.color.${role}`}>{cssColor(colors[role])}</Text>
         </View>
+      ))}
+      <Text testID="harness.skin.preset">Montserrat preset {preset.code}</Text>
+      {fontLoaded ? <Text testID="harness.skin.font_loaded">{preset.font}</Text> : null}
+      <View testID="harness.skin.icon" style={styles.row}>
+        {skin.btnIcon('leads', true, 32)}
+        <Text testID="harness.skin.icon_source">{icon}</Text>
       </View>
-    </BuildContextProvider>
+    </View>
   );
 }
 
@@ -98,7 +96,9 @@ export function SkinThemeHarness(): React.JSX.Element {
     void start().then(setObjects);
   }, []);
   return objects ? (
-    <SkinTheme skin={objects.skin} lang={objects.lang} />
+    <ScopeOverride overrides={{ skin: { value: objects.skin }, lang: { value: objects.lang } }}>
+      <SkinTheme />
+    </ScopeOverride>
   ) : (
     <Text testID="harness.skin.loading">…</Text>
   );

@@ -2,8 +2,6 @@
 // and the per-section parameters are process-wide, so any code can read them; every switch goes
 // through `setWidget`, which tells the body and the bottom bar.
 
-import { createContext, useContext } from 'react';
-
 import { DemoDataType, demoDataTypeToString } from '../models/data/demo_data_type';
 import { ChangeNotifier } from '../state/change_notifier';
 import { equalProps } from '../state/equal_props';
@@ -133,13 +131,4 @@ export class MainScreen extends ChangeNotifier {
     MainScreen.demoKey = DemoDataType.profile;
     MainScreen._widgetParams = new Map();
   }
-}
-
-export const MainScreenContext = createContext<MainScreen | null>(null);
-
-/** The view tree's `MainScreen` (the root view provides it); reading it does not subscribe. */
-export function useMainScreen(): MainScreen {
-  const screen = useContext(MainScreenContext);
-  if (!screen) throw new Error('MainScreen is not provided above this view');
-  return screen;
 }

@@ -2,8 +2,6 @@
 // keeps it in step with the user, the body and the bottom bar read its effective interface, and
 // sign-out resets it.
 
-import { createContext, useContext } from 'react';
-
 import { RoleInterface } from '../models/roles/role_interface';
 import { RoleSection } from '../models/roles/role_section';
 import { RolesType, SubRoleType } from '../models/roles/role_types';
@@ -115,13 +113,4 @@ export class RoleNotifier extends ChangeNotifier {
     this.roleInterface = undefined;
     this.notifyListeners();
   }
-}
-
-export const RoleNotifierContext = createContext<RoleNotifier | null>(null);
-
-/** The view tree's `RoleNotifier` (the root view provides it); reading it does not subscribe. */
-export function useRoleNotifier(): RoleNotifier {
-  const notifier = useContext(RoleNotifierContext);
-  if (!notifier) throw new Error('RoleNotifier is not provided above this view');
-  return notifier;
 }

@@ -4,8 +4,6 @@
 // the platform's protected storage. The same class is the plain record of other users' profiles
 // (`emptyUser`), which is never stored.
 
-import { createContext, useContext } from 'react';
-
 import { Photo } from '../models/photo/photo';
 import { Location } from '../models/user/location';
 import { platform } from '../platform/platform';
@@ -488,13 +486,4 @@ export class UserTamber extends ChangeNotifier {
     if (this.pushTimer !== undefined) clearTimeout(this.pushTimer);
     super.dispose();
   }
-}
-
-export const UserTamberContext = createContext<UserTamber | null>(null);
-
-/** The view tree's signed-in user (the root view provides it); reading it does not subscribe. */
-export function useUserTamber(): UserTamber {
-  const user = useContext(UserTamberContext);
-  if (!user) throw new Error('UserTamber is not provided above this view');
-  return user;
 }

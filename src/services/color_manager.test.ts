@@ -1,4 +1,5 @@
 import { Skin } from '../provider/skin';
+import { asLang, TestLang } from '../test_utils/test_lang';
 import { ColorManager } from './color_manager';
 
 const skin = (interfaceInfo: unknown) => ({ interfaceInfo });
@@ -114,7 +115,11 @@ describe('ColorManager over a skin', () => {
 
   it('reads the class-wide record of the skin in force', () => {
     Skin.Info = { interface: info };
-    expect(ColorManager.of({ skin: {}, lang: { getFont: () => undefined } }).primary).toBe(0xff2f6bff);
+    const context = {
+      skin: new Skin({ api: () => ({ themeInfo: async () => null }) }),
+      lang: asLang(new TestLang()),
+    };
+    expect(ColorManager.of(context).primary).toBe(0xff2f6bff);
     Skin.Info = {};
   });
 

@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { renderWithApp } from '../test_utils/render_with_app';
 import { lazyModule } from '../utils/lazy_module';
 import { appNavigator, AppPageRoute } from './app_page_route';
 import { pushOnDemand } from './on_demand';
@@ -37,7 +38,7 @@ describe('pushOnDemand', () => {
     }, noPause);
     await pushOnDemand(page, (m) => new AppPageRoute(() => <>{m.title}</>));
     expect(pushed).toHaveLength(1);
-    render(pushed[0].builder());
+    renderWithApp(pushed[0].builder());
     expect(screen.getByTestId('on_demand.error_page')).toBeTruthy();
     available = true;
     jest.spyOn(appNavigator, 'pop').mockImplementation(() => undefined);

@@ -1,31 +1,27 @@
-// Renders a view inside what the root view gives every page: the skin and language of the build
-// context, the shared objects and state holders a test hands in, a snack-bar host and, when asked,
-// a navigation double. Tests of single views use it instead of assembling providers themselves.
+// Renders a view inside what the root view gives every page: an app scope with the skin, the
+// language, the user and the shared objects and state holders a test hands in, a snack-bar host
+// and, when asked, a navigation double. Screen tests use it instead of building a scope themselves.
 
 import { NavigationContext } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 
+import {
+  AppScope,
+  AppScopeProvider,
+  SHARED_DEFINITIONS,
+  type Overrides,
+  type SharedObjects,
+} from '../app_scope';
 import type { SiteRecord } from '../models/skin/site_record';
-import { BuildContextProvider, type BuildContext } from '../provider/build_context';
+import type { Lang } from '../provider/lang';
 import { Skin } from '../provider/skin';
-import { UserTamber, UserTamberContext } from '../provider/user_tamber';
+import { UserTamber } from '../provider/user_tamber';
 import { Fonts } from '../services/fonts';
 import { SnackBarController, SnackBarHost } from '../widgets/snack_bar';
+import { asLang, TestLang } from './test_lang';
 
-/** A language table for tests: texts by key, a key without text standing for itself. */
-export class TestLang {
-  constructor(
-    readonly texts: Readonly<Record<string, string>> = {},
-    readonly fonts: Readonly<Record<string, string>> = {},
-  ) {}
-  get(key: string): string {
-    return (this.texts[key] ?? key).replaceAll('/n', '\n');
-  }
-  getFont(key: string): string | undefined {
-    return this.fonts[key];
-  }
-}
+export { TestLang };
 
 /** The part of a navigation object the shared views use, recording what they asked for. */
 export class TestNavigation {
@@ -48,46 +44,66 @@ export class TestNavigation {
   }
 }
 
-/** A provider of one shared object or state holder; make one with `provide`. */
-export type ProvidedValue = readonly [React.Context<never>, unknown];
-
-/** One shared object or state holder for `renderWithApp`, e.g. `provide(RoleNotifierContext, notifier)`. */
-export function provide<T>(context: React.Context<T>, value: NoInfer<T>): ProvidedValue {
-  return [context as unknown as React.Context<never>, value];
-}
-
 export interface RenderWithAppOptions {
   /** The site record in force (`Skin.Info`); left as it is when not given. */
   siteRecord?: SiteRecord;
   skin?: Skin;
   /** UI texts by key; a `TestLang` over them serves as `Lang`. */
   texts?: Readonly<Record<string, string>>;
-  lang?: BuildContext['lang'];
+  lang?: Lang | TestLang;
   /** The signed-in user; a blank (signed-out) record when not given. */
   user?: UserTamber;
-  /** Shared objects and state holders, each with the context the views read it from (`provide`). */
-  provide?: readonly ProvidedValue[];
+  /**
+   * Shared objects and state holders that replace the app's own in the scope (a `LeadsBloc`
+   * double, say); they are the test's to end. The others are made by their definitions when a
+   * view first reads them and end when the view is unmounted.
+   */
+  objects?: Partial<SharedObjects>;
   /** False renders without a snack-bar host (a page without one). */
   snackBarHost?: boolean;
   /** A navigation double; none renders outside any navigator. */
   navigation?: TestNavigation;
+  /** False renders on the test renderer's legacy root. */
+  concurrentRoot?: boolean;
 }
 
-export interface AppRender extends RenderResult {
+/** What a test gets of the app around its view. */
+export interface TestApp {
   skin: Skin;
-  lang: BuildContext['lang'];
+  lang: Lang | TestLang;
   snackBar: SnackBarController;
   user: UserTamber;
+  /** The app scope the views read their shared objects from. */
+  scope: AppScope;
+  /** `ui` inside the app; the same scope at every call. */
+  wrap(ui: React.ReactElement): React.ReactElement;
 }
 
-/** Wraps `ui` the way the root view does. Pair with `resetAppForTesting()` in `afterEach`. */
-export function renderWithApp(ui: React.ReactElement, options: RenderWithAppOptions = {}): AppRender {
+export interface AppRender extends RenderResult, Omit<TestApp, 'wrap'> {}
+
+/** Ends the scope when the rendered tree goes away (the test's clean-up unmounts it). */
+function ScopeHost({ scope, children }: { scope: AppScope; children: React.ReactNode }): React.JSX.Element {
+  useEffect(() => () => scope.dispose(), [scope]);
+  return <AppScopeProvider scope={scope}>{children}</AppScopeProvider>;
+}
+
+/**
+ * The app the way the root view builds it, with a real app scope over the in-memory platform of
+ * the test, for a renderer of the test's own (the DOM); `renderWithApp` renders into it.
+ */
+export function testApp(options: RenderWithAppOptions = {}): TestApp {
   if (options.siteRecord) Skin.Info = options.siteRecord;
   const skin = options.skin ?? new Skin({ api: () => ({ themeInfo: async () => null }) });
   const lang = options.lang ?? new TestLang(options.texts);
   const snackBar = new SnackBarController();
   const user = options.user ?? UserTamber.emptyUser();
-  const context: BuildContext = { skin, lang };
+  const handedIn = Object.entries(options.objects ?? {}).map(([key, value]) => [key, { value }]);
+  const scope = new AppScope(SHARED_DEFINITIONS, null, {
+    userTamber: { value: user },
+    skin: { value: skin },
+    lang: { value: asLang(lang) },
+    ...(Object.fromEntries(handedIn) as Overrides),
+  });
 
   const wrap = (children: React.ReactElement): React.ReactElement => {
     let tree =
@@ -96,26 +112,20 @@ export function renderWithApp(ui: React.ReactElement, options: RenderWithAppOpti
       ) : (
         <SnackBarHost controller={snackBar}>{children}</SnackBarHost>
       );
-    const provided: readonly ProvidedValue[] = [provide(UserTamberContext, user), ...(options.provide ?? [])];
-    for (const [Context, value] of [...provided].reverse()) {
-      tree = <Context.Provider value={value as never}>{tree}</Context.Provider>;
-    }
     if (options.navigation) {
       const navigation = options.navigation as unknown as React.ContextType<typeof NavigationContext>;
       tree = <NavigationContext.Provider value={navigation}>{tree}</NavigationContext.Provider>;
     }
-    return <BuildContextProvider value={context}>{tree}</BuildContextProvider>;
+    return <ScopeHost scope={scope}>{tree}</ScopeHost>;
   };
+  return { skin, lang, snackBar, user, scope, wrap };
+}
 
-  const result = render(wrap(ui));
-  return {
-    ...result,
-    rerender: (next: React.ReactElement) => result.rerender(wrap(next)),
-    skin,
-    lang,
-    snackBar,
-    user,
-  };
+/** Renders `ui` inside the app (`testApp`). Pair with `resetAppForTesting()` in `afterEach`. */
+export function renderWithApp(ui: React.ReactElement, options: RenderWithAppOptions = {}): AppRender {
+  const { wrap, ...app } = testApp(options);
+  const result = render(wrap(ui), { concurrentRoot: options.concurrentRoot });
+  return { ...result, rerender: (next: React.ReactElement) => result.rerender(wrap(next)), ...app };
 }
 
 /** Clears what a rendered app leaves class-wide: the site record and the preset cache. */

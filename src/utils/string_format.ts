@@ -185,9 +185,10 @@ export class StringFormat {
     return DateTime.tryParse(text) ?? StringFormat.readPatterns(text);
   }
 
-  /** The "yyyy-MM-dd" storage form of a date text read through `formats`. */
-  static formatDatePutMin(text: string | null | undefined): string | null {
+  /** The "yyyy-MM-dd" storage form of a date, or of a date text read through `formats`. */
+  static formatDatePutMin(text: string | DateLike | null | undefined): string | null {
     if (text === null || text === undefined) return null;
+    if (typeof text !== 'string') return format(wallClock(text), DATE_STORAGE);
     const date = StringFormat.readPatterns(text);
     return date ? format(wallClock(date), DATE_STORAGE) : null;
   }

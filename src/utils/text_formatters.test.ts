@@ -4,6 +4,7 @@ import {
   FirstLetterUpperCaseFormatter,
   LeadingZeroRemoverFormatter,
   MaskTextInputFormatter,
+  PhoneCharactersFormatter,
   PhoneInputFormatter,
   UpperCaseTextFormatter,
   type TextEditingValue,
@@ -56,6 +57,16 @@ describe('PhoneInputFormatter', () => {
   it('refuses a plus after the first position: the previous value stays', () => {
     const previous = v('7', 1);
     expect(PhoneInputFormatter(previous, v('7+9'))).toBe(previous);
+  });
+});
+
+describe('PhoneCharactersFormatter', () => {
+  it.each([
+    ['letters, blanks and brackets are dropped', '+7 (999) abc-12', 7, '+799912', 5],
+    ['a plus anywhere stays', '12+3', 4, '12+3', 4],
+    ['a clean text is left as typed', '+7999', 2, '+7999', 2],
+  ])('%s', (_case, typed, cursor, shown, at) => {
+    expect(PhoneCharactersFormatter(v(''), v(typed, cursor))).toEqual(v(shown, at));
   });
 });
 

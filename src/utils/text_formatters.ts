@@ -50,6 +50,14 @@ export const FirstLetterUpperCaseFormatter: TextInputFormatter = (oldValue, newV
   return { text: capitalizeFirst(newValue.text), selection: newValue.selection };
 };
 
+/** Digits and "+" kept wherever they are typed; every other character is dropped as it comes. */
+export const PhoneCharactersFormatter: TextInputFormatter = (_oldValue, newValue) => {
+  const text = newValue.text.replace(/[^0-9+]/g, '');
+  if (text === newValue.text) return newValue;
+  const before = newValue.text.slice(0, newValue.selection.end).replace(/[^0-9+]/g, '').length;
+  return { text, selection: collapsed(before) };
+};
+
 /** Digits and "+" only; an edit that puts a "+" anywhere but first is refused. */
 export const PhoneInputFormatter: TextInputFormatter = (oldValue, newValue) => {
   const cleaned = newValue.text.replace(/[^0-9+]/g, '');

@@ -17,6 +17,8 @@ export interface AppDialogProps {
   /** What a screen reader announces for the dialog; the title when not given. */
   label?: string;
   backgroundColor?: ArgbColor;
+  /** The dimmed page behind; black at 54 % unless given. */
+  barrierColor?: ArgbColor;
   children?: React.ReactNode;
   actions?: React.ReactNode;
   /** The card's own size and shape where a dialog needs another (a taller, scrolling body). */
@@ -36,6 +38,7 @@ export function AppDialog({
   title,
   label,
   backgroundColor = CARD,
+  barrierColor = BARRIER,
   children,
   actions,
   cardStyle,
@@ -52,7 +55,7 @@ export function AppDialog({
       onRequestClose={onDismiss}
       {...({ 'aria-label': label ?? title } as object)}
     >
-      <View style={[styles.barrier, { backgroundColor: cssColor(BARRIER) }]}>
+      <View style={[styles.barrier, { backgroundColor: cssColor(barrierColor) }]}>
         <Pressable
           testID={`${testID}.barrier`}
           accessible={false}

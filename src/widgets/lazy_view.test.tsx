@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React, { Component } from 'react';
 import { View } from 'react-native';
 
-import { BuildContextProvider } from '../provider/build_context';
+import { renderWithApp } from '../test_utils/render_with_app';
 import { LazyModule } from '../utils/lazy_module';
 import { lazyView, useLazyViewsSettled } from './lazy_view';
 import { Text } from './text/app_text';
@@ -11,7 +11,6 @@ const TEXTS: Record<string, string> = {
   NETWORK_ERROR: 'Network error',
   CHECK_INTERNET_CONNECTION: 'Check the connection',
 };
-const lang = { get: (key: string) => TEXTS[key] ?? key, getFont: () => undefined };
 
 function Page({ title }: { title: string }): React.JSX.Element {
   return <Text testID="page">{title}</Text>;
@@ -42,11 +41,7 @@ class Outer extends Component<{ children: React.ReactNode }, { failed: boolean }
 }
 
 // A host view on top: the test renderer's screen keeps its first root.
-const inApp = (ui: React.ReactElement, outer = false) => (
-  <BuildContextProvider value={{ skin: {}, lang }}>
-    <View>{outer ? <Outer>{ui}</Outer> : ui}</View>
-  </BuildContextProvider>
-);
+const inApp = (ui: React.ReactElement, outer = false) => <View>{outer ? <Outer>{ui}</Outer> : ui}</View>;
 const settle = () => act(async () => undefined);
 // Under act, a concurrent test root does not retry a suspended view once its promise has failed;
 // the legacy root does.
@@ -60,7 +55,7 @@ describe('lazyView', () => {
     const loading = module.load();
     tries[0].resolve({ Page });
     await loading;
-    render(inApp(<View title="Welcome" />));
+    renderWithApp(inApp(<View title="Welcome" />), { texts: TEXTS });
     expect(screen.getByTestId('page')).toHaveTextContent('Welcome');
     expect(screen.queryByTestId('loading')).toBeNull();
   });
@@ -69,14 +64,14 @@ describe('lazyView', () => {
     // Its arrival is shown by the browser journey: under act this test renderer does not retry
     // a view that suspended on its first render once the promise resolves.
     const { View } = chunk();
-    render(inApp(<View title="Sign in" />), LEGACY);
+    renderWithApp(inApp(<View title="Sign in" />), { texts: TEXTS, ...LEGACY });
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(screen.queryByTestId('page')).toBeNull();
   });
 
   it('shows the error page after every try has failed, and its retry loads the chunk again', async () => {
     const { tries, View } = chunk();
-    render(inApp(<View title="News" />), LEGACY);
+    renderWithApp(inApp(<View title="News" />), { texts: TEXTS, ...LEGACY });
     await act(async () => tries[0].reject(new Error('Loading module /news.js failed')));
     await act(async () => tries[1].reject(new Error('Loading module /news.js failed')));
     expect(screen.getByTestId('error_screen.title')).toHaveTextContent('Network error');
@@ -101,7 +96,7 @@ describe('lazyView', () => {
     );
     await BrokenView.module.load();
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    render(inApp(<BrokenView />, true));
+    renderWithApp(inApp(<BrokenView />, true), { texts: TEXTS });
     quiet.mockRestore();
     expect(screen.getByTestId('outer.failed')).toBeTruthy();
     expect(screen.queryByTestId('error_screen')).toBeNull();
@@ -123,7 +118,7 @@ describe('useLazyViewsSettled', () => {
     const a = chunk();
     const b = chunk();
     const views = [a.View, b.View];
-    const { rerender } = render(<Probe views={views} start={false} />);
+    const { rerender } = renderWithApp(<Probe views={views} start={false} />);
     await settle();
     expect(a.tries).toHaveLength(0);
     rerender(<Probe views={views} start />);

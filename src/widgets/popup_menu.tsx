@@ -13,8 +13,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { useBuildContext } from '../app_scope';
 import { runsInBrowser } from '../platform/runtime';
-import { useBuildContext } from '../provider/build_context';
 import { ColorManager } from '../services/color_manager';
 import { cssColor, withAlpha, type ArgbColor } from '../utils/hex_color';
 import type { ScreenRect } from './measure';

@@ -3,10 +3,10 @@
 
 import React, { useEffect, useState } from 'react';
 
-import { BranchesCubitProvider } from '../blocs/branches/branches_context';
+import { ScopeOverride, useUserTamber } from '../app_scope_access';
 import { BranchesCubit } from '../blocs/branches/branches_cubit';
 import { UserSettings } from '../config/user_settings';
-import { useUserTamber, type UserTamber } from '../provider/user_tamber';
+import { type UserTamber } from '../provider/user_tamber';
 import { WelcomeScreen401 } from '../screens/access/welcome_screen_401';
 
 type LeadsRoleFlags = Pick<
@@ -34,8 +34,8 @@ export function ProtectedRoute({ children }: { children: React.ReactNode }): Rea
 
   if (hasRequiredRoles(user)) return <>{children}</>;
   return (
-    <BranchesCubitProvider value={branchesCubit}>
+    <ScopeOverride overrides={{ branches: { value: branchesCubit } }}>
       <WelcomeScreen401 siteId={UserSettings.siteId} />
-    </BranchesCubitProvider>
+    </ScopeOverride>
   );
 }

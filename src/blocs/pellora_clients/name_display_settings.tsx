@@ -5,7 +5,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '../../provider/build_context';
+import { useBuildContext } from '../../app_scope';
 import { ColorManager } from '../../services/color_manager';
 import { useCubitState } from '../../state/hooks';
 import { DesignSystem } from '../../utils/design_system';

@@ -1,14 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppScope, AppScopeProvider, SHARED_DEFINITIONS, type Overrides } from '../../app_scope';
 import { Branch } from '../../models/branches/branch';
 import { ClientLeadDocument } from '../../models/leads/client_lead_document';
 import { installMemoryPlatform } from '../../platform/testing';
-import { Skin } from '../../provider/skin';
 import { UserTamber } from '../../provider/user_tamber';
 import { StickerSession } from '../../session/sticker_session';
-import { renderWithApp, resetAppForTesting, TestLang } from '../../test_utils/render_with_app';
+import { renderWithApp, resetAppForTesting } from '../../test_utils/render_with_app';
 import { BranchesCubit } from '../branches/branches_cubit';
 import { BranchesState } from '../branches/branches_state';
 import { PelloraClientsBloc } from './pellora_clients_bloc';
@@ -35,22 +33,11 @@ function signedIn(): UserTamber {
 }
 
 async function renderPage(clients: ClientsDouble, branches: BranchesCubit = new BranchesCubit()) {
-  const user = signedIn();
-  const skin = new Skin({ api: () => ({ themeInfo: async () => null }) });
-  const lang = new TestLang();
-  const scope = new AppScope(SHARED_DEFINITIONS, null, {
-    userTamber: { value: user },
-    skin: { value: skin },
-    lang: { value: lang },
-    clients: { value: clients },
-    branches: { value: branches },
-  } as unknown as Overrides);
-  renderWithApp(
-    <AppScopeProvider scope={scope}>
-      <PelloraClientsPage />
-    </AppScopeProvider>,
-    { siteRecord: { interface: {} }, user, skin, lang },
-  );
+  renderWithApp(<PelloraClientsPage />, {
+    siteRecord: { interface: {} },
+    user: signedIn(),
+    objects: { clients, branches },
+  });
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });

@@ -6,16 +6,20 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppScope, useShared } from '../../app_scope';
+import {
+  useAppScope,
+  useBranchesCubit,
+  useBuildContext,
+  usePelloraClientsBloc,
+  useUserTamber,
+} from '../../app_scope';
 import { UserSettings } from '../../config/user_settings';
 import type { Branch } from '../../models/branches/branch';
 import { StatusClientsPl } from '../../models/enum/status_clients_pl';
 import { ClientLeadDocument } from '../../models/leads/client_lead_document';
 import type { LeadDocument } from '../../models/leads/lead_document';
 import type { AppIcon } from '../../models/skin/app_icon';
-import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
-import { useUserTamber } from '../../provider/user_tamber';
 import { restartApp } from '../../screens/error/app_restart';
 import { ErrorScreen } from '../../screens/error/error_screen';
 import { InfoScreen } from '../../screens/info/info_screen';
@@ -116,8 +120,8 @@ export function PelloraClientsPage(): React.JSX.Element {
   const scope = useAppScope();
   const context = useBuildContext();
   const user = useListenable(useUserTamber());
-  const clientsBloc = useShared('clients');
-  const branchesCubit = useShared('branches');
+  const clientsBloc = usePelloraClientsBloc();
+  const branchesCubit = useBranchesCubit();
   const [nameFormatBloc] = useState(() => new NameFormatBloc());
   const clientsState = useCubitState(clientsBloc);
   const branchesState = useCubitState(branchesCubit);

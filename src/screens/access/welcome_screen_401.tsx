@@ -5,7 +5,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBranchesCubit } from '../../blocs/branches/branches_context';
+import { useBranchesCubit } from '../../app_scope_access';
 import { UnavailablePage, useUiText } from '../../global_components/unavailable_page';
 import { useCubitState } from '../../state/hooks';
 import { Text } from '../../widgets/text/app_text';

@@ -4,7 +4,7 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { useBuildContext } from '../../provider/build_context';
+import { useBuildContext } from '../../app_scope';
 import { ColorManager } from '../../services/color_manager';
 import { generateBlobs } from './blobs';
 import { BlobsScene } from './blobs_scene';

@@ -3,8 +3,8 @@
 
 import React from 'react';
 
+import { useBuildContext } from '../../app_scope';
 import { SaveButton } from '../../global_components/save_button';
-import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 
 export interface BottomButtonWidgetProps {

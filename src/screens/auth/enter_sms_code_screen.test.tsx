@@ -2,13 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { ApiForm } from '../../api/api_form';
-import { AppScope, AppScopeProvider, SHARED_DEFINITIONS, type Overrides } from '../../app_scope';
 import { installMemoryPlatform } from '../../platform/testing';
-import { Skin } from '../../provider/skin';
 import { UserTamber } from '../../provider/user_tamber';
 import { appNavigator } from '../../services/app_page_route';
 import { withPageTimers } from '../../test_utils/page_timers';
-import { renderWithApp, resetAppForTesting, TestLang } from '../../test_utils/render_with_app';
+import { renderWithApp, resetAppForTesting } from '../../test_utils/render_with_app';
 import { EnterSmsCodeScreen } from './enter_sms_code_screen';
 
 afterEach(() => {
@@ -38,19 +36,10 @@ function renderScreen(replies: unknown[]) {
   };
   const onResult = jest.fn();
   const pop = jest.spyOn(appNavigator, 'pop').mockImplementation(() => undefined);
-  const skin = new Skin({ api: () => ({ themeInfo: async () => null }) });
-  const lang = new TestLang();
-  const scope = new AppScope(SHARED_DEFINITIONS, null, {
-    userTamber: { value: user },
-    skin: { value: skin },
-    lang: { value: lang },
-  } as unknown as Overrides);
-  renderWithApp(
-    <AppScopeProvider scope={scope}>
-      <EnterSmsCodeScreen phone="+79995550022" user={user} onResult={onResult} api={api} />
-    </AppScopeProvider>,
-    { siteRecord: { interface: {} }, user, skin, lang },
-  );
+  renderWithApp(<EnterSmsCodeScreen phone="+79995550022" user={user} onResult={onResult} api={api} />, {
+    siteRecord: { interface: {} },
+    user,
+  });
   const type = (code: string) =>
     act(async () => fireEvent.changeText(screen.getByTestId('auth.sms.input'), code));
   const answer = () => act(async () => release());

@@ -6,9 +6,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiVelnor } from '../../api/api_velnor';
+import { useBuildContext } from '../../app_scope';
 import { AppBarPage } from '../../global_components/app_bar_page';
 import { AuthState } from '../../provider/auth/auth_state';
-import { useBuildContext } from '../../provider/build_context';
 import type { UserTamber } from '../../provider/user_tamber';
 import { appNavigator } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';

@@ -3,7 +3,7 @@
 
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 
-import { useBuildContext } from '../../provider/build_context';
+import { useBuildContext } from '../../app_scope';
 import { ChangeNotifier } from '../../state/change_notifier';
 
 export function useLangRebuild(): void {

@@ -3,7 +3,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useBuildContext } from '../../provider/build_context';
+import { useBuildContext } from '../../app_scope';
 import { ColorManager } from '../../services/color_manager';
 import { DesignSystem } from '../../utils/design_system';
 import { Text } from '../../widgets/text/app_text';

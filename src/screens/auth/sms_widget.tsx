@@ -5,9 +5,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type TextInput, type TextStyle } from 'react-native';
 
+import { useBuildContext } from '../../app_scope';
 import { runsInBrowser } from '../../platform/runtime';
 import type { AuthState } from '../../provider/auth/auth_state';
-import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';
 import { useListenable } from '../../state/hooks';

@@ -16,12 +16,11 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiVelnor } from '../../api/api_velnor';
+import { useBuildContext, useUserTamber } from '../../app_scope';
 import { AppBarPage } from '../../global_components/app_bar_page';
 import { AuthAppBar, MainAppBar } from '../../global_components/main_app_bar';
 import { ErrorData } from '../../models/error_data';
 import { runsInBrowser } from '../../platform/runtime';
-import { useBuildContext } from '../../provider/build_context';
-import { useUserTamber } from '../../provider/user_tamber';
 import { appNavigator, AppPageRoute, type TransitionsBuilder } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { cssColor } from '../../utils/hex_color';

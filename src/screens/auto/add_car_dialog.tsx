@@ -7,13 +7,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useBuildContext, useUserTamber } from '../../app_scope';
 import { UserSettings } from '../../config/user_settings';
 import type { Auto } from '../../models/car/auto';
 import { platform } from '../../platform/platform';
 import type { ImageSource } from '../../platform/types';
-import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
-import { useUserTamber } from '../../provider/user_tamber';
 import { appNavigator } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { GallerySaveService } from '../../services/gallery_save_service';

@@ -5,8 +5,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useBuildContext } from '../../app_scope';
 import type { Auto } from '../../models/car/auto';
-import { useBuildContext } from '../../provider/build_context';
 import type { UserTamber } from '../../provider/user_tamber';
 import { ColorManager } from '../../services/color_manager';
 import { appLogger } from '../../utils/app_logger';

@@ -5,10 +5,10 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useBuildContext } from '../../app_scope';
 import { MainAppBar } from '../../global_components/main_app_bar';
 import { UnavailablePage } from '../../global_components/unavailable_page';
 import type { Auto } from '../../models/car/auto';
-import { useBuildContext } from '../../provider/build_context';
 import type { UserTamber } from '../../provider/user_tamber';
 import { ColorManager } from '../../services/color_manager';
 import { cssColor } from '../../utils/hex_color';

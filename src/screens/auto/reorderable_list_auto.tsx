@@ -6,10 +6,10 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useBuildContext, useUserTamber } from '../../app_scope';
 import type { Auto } from '../../models/car/auto';
-import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
-import { useUserTamber, type UserTamber } from '../../provider/user_tamber';
+import { type UserTamber } from '../../provider/user_tamber';
 import { ColorManager } from '../../services/color_manager';
 import { UserService } from '../../services/user_service';
 import { appLogger } from '../../utils/app_logger';

@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ConnectionStatus, NetworkController } from '../../controller/network_controller';
 import { ErrorData } from '../../models/error_data';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
-import { BuildContextProvider } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
-import { UserTamber, UserTamberContext } from '../../provider/user_tamber';
+import { UserTamber } from '../../provider/user_tamber';
 import { AppRecoveryService } from '../../services/app_recovery_service';
+import { renderWithApp } from '../../test_utils/render_with_app';
 import { contrastRatio } from '../../utils/contrast';
 import { NetworkAwareWidget } from '../../widgets/network_aware_widget';
 import { Text } from '../../widgets/text/app_text';
@@ -25,7 +25,6 @@ const TEXTS: Record<string, string> = {
   RESTART_APP: 'Restart',
 };
 const text = (key: string) => TEXTS[key] ?? key;
-const lang = { get: text, getFont: () => undefined };
 
 let p: MemoryPlatform;
 beforeEach(() => {
@@ -42,11 +41,8 @@ function away(seconds: number, thenSeconds: number): void {
   jest.advanceTimersByTime(thenSeconds * 1000);
 }
 
-const errorPage = (data = new ErrorData({ errorMessage1: 'server_error' })) => (
-  <BuildContextProvider value={{ skin: {}, lang }}>
-    <ErrorScreen errorData={data} tryAgainFunc={async () => undefined} />
-  </BuildContextProvider>
-);
+const errorPage = (data = new ErrorData({ errorMessage1: 'server_error' })) =>
+  renderWithApp(<ErrorScreen errorData={data} tryAgainFunc={async () => undefined} />, { texts: TEXTS });
 
 describe('error lines and rows', () => {
   it.each([
@@ -101,7 +97,7 @@ describe('readable lines', () => {
       message: 'Exception: HttpException: refused',
       errorType: 'NetworkError',
     });
-    render(errorPage(data));
+    errorPage(data);
     const page = argbOf(StyleSheet.flatten(screen.getByTestId('error_screen').props.style).backgroundColor);
     const texts = [
       screen.getByTestId('error_screen.title'),
@@ -124,7 +120,7 @@ describe('automatic restart', () => {
     ['20 s after 3 min away: no restart', 180, 20, false],
   ])('%s', async (_name, seconds, after, restarts) => {
     away(seconds, after);
-    render(errorPage());
+    errorPage();
     await act(async () => undefined);
     expect(p.restart.restarts).toEqual(restarts ? [ERROR_RESTART_TEXT] : []);
     expect(screen.queryByTestId('error_screen.restarting') !== null).toBe(restarts);
@@ -133,8 +129,8 @@ describe('automatic restart', () => {
 
   it('a second error page after the restart was triggered does not restart again', async () => {
     away(300, 20);
-    render(errorPage());
-    render(errorPage());
+    errorPage();
+    errorPage();
     await act(async () => undefined);
     expect(p.restart.restarts).toHaveLength(1);
   });
@@ -143,7 +139,7 @@ describe('automatic restart', () => {
 describe('NetworkAwareWidget', () => {
   it('follows the status both ways without a tap; unknown is not offline', () => {
     const controller = new NetworkController();
-    render(
+    renderWithApp(
       <NetworkAwareWidget networkController={controller}>
         <Text testID="main">main window</Text>
       </NetworkAwareWidget>,
@@ -167,11 +163,7 @@ describe('NoInternetScreen', () => {
   }
 
   it('has the app bar, without the bell even for a signed-in user', async () => {
-    render(
-      <UserTamberContext.Provider value={signedIn()}>
-        <NoInternetScreen onRetry={async () => undefined} />
-      </UserTamberContext.Provider>,
-    );
+    renderWithApp(<NoInternetScreen onRetry={async () => undefined} />, { user: signedIn() });
     await act(async () => undefined);
     expect(screen.queryByTestId('app_bar')).not.toBeNull();
     expect(screen.queryByTestId('app_bar.notifications')).toBeNull();
@@ -182,7 +174,7 @@ describe('NoInternetScreen', () => {
     ['says it is still offline, and stays, when it cannot', false, [], true],
   ])('%s', async (_name, reachable, restarts, notice) => {
     p.restart.reachable = reachable;
-    render(<NoInternetScreen onRetry={async () => undefined} />);
+    renderWithApp(<NoInternetScreen onRetry={async () => undefined} />);
     await act(async () => undefined);
     await act(async () => fireEvent.press(screen.getByTestId('no_internet.restart')));
     expect(p.restart.restarts).toEqual(restarts);

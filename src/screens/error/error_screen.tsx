@@ -13,11 +13,11 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useBuildContext } from '../../app_scope_access';
 import { SaveButton } from '../../global_components/save_button';
 import { textSecretOn } from '../../global_components/styles';
 import type { ErrorData } from '../../models/error_data';
 import { runtimeVersionText } from '../../platform/runtime';
-import { useBuildContext } from '../../provider/build_context';
 import { AppRecoveryService } from '../../services/app_recovery_service';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { BuildContextProvider } from '../../provider/build_context';
 import { StickerType } from '../../session/sticker_session';
+import { renderWithApp } from '../../test_utils/render_with_app';
 import { InfoScreen } from './info_screen';
 
 // The player's host view, with what it was asked to play; `play` counts replays.
@@ -34,14 +34,10 @@ const TEXTS: Record<string, string> = {
   TRY_AGAIN: 'Try again',
   EMPTY_LIST: 'Nothing here',
 };
-const lang = { get: (k: string) => TEXTS[k] ?? k, getFont: () => undefined };
-const withLang = (node: React.ReactElement) => (
-  <BuildContextProvider value={{ skin: {}, lang }}>{node}</BuildContextProvider>
-);
 
 it('title, upper-cased text and the button with its action', () => {
   const onTryAgain = jest.fn();
-  render(withLang(<InfoScreen title="NO_LEADS" text="empty_list" onTryAgain={onTryAgain} />));
+  renderWithApp(<InfoScreen title="NO_LEADS" text="empty_list" onTryAgain={onTryAgain} />, { texts: TEXTS });
   expect(screen.getByText('No leads yet')).toBeTruthy();
   expect(screen.getByText('Nothing here')).toBeTruthy();
   fireEvent.press(screen.getByText('Try again'));
@@ -56,13 +52,13 @@ it.each([
   ],
   ['a composition without a sticker shows no sticker', { composition }, ['info_screen.sticker.angry']],
 ])('%s', (_name, props, absent) => {
-  render(withLang(<InfoScreen {...props} />));
+  renderWithApp(<InfoScreen {...props} />, { texts: TEXTS });
   for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
 });
 
 it('a sticker tap runs its action', () => {
   const onStickerTap = jest.fn();
-  render(withLang(<InfoScreen sticker={StickerType.angry} onStickerTap={onStickerTap} />));
+  renderWithApp(<InfoScreen sticker={StickerType.angry} onStickerTap={onStickerTap} />, { texts: TEXTS });
   fireEvent.press(screen.getByTestId('info_screen.sticker.angry'));
   expect(onStickerTap).toHaveBeenCalled();
 });
@@ -74,7 +70,9 @@ it.each([
   ['each run as long as asked', { duration: 4000 }, 1, 4000],
 ])('the sticker runs %s', async (_name, props, runs, duration) => {
   mockPlays.mockClear();
-  render(withLang(<InfoScreen sticker={StickerType.kind} composition={composition} {...props} />));
+  renderWithApp(<InfoScreen sticker={StickerType.kind} composition={composition} {...props} />, {
+    texts: TEXTS,
+  });
   const played = await player();
   expect(played.duration).toBe(duration);
   expect(played.speed).toBe(2000 / duration);
@@ -84,7 +82,9 @@ it.each([
 
 it('a stopped run is not counted as played', async () => {
   mockPlays.mockClear();
-  render(withLang(<InfoScreen sticker={StickerType.kind} composition={composition} repeatCount={2} />));
+  renderWithApp(<InfoScreen sticker={StickerType.kind} composition={composition} repeatCount={2} />, {
+    texts: TEXTS,
+  });
   const played = await player();
   played.onAnimationFinish(true);
   expect(mockPlays).not.toHaveBeenCalled();
@@ -94,7 +94,7 @@ it('a stopped run is not counted as played', async () => {
 
 it('a sticker without a given animation plays its own file, and a tap on it acts', async () => {
   const onStickerTap = jest.fn();
-  render(withLang(<InfoScreen sticker={StickerType.data} onStickerTap={onStickerTap} />));
+  renderWithApp(<InfoScreen sticker={StickerType.data} onStickerTap={onStickerTap} />, { texts: TEXTS });
   await player();
   fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
   expect(onStickerTap).toHaveBeenCalled();

@@ -4,8 +4,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useBuildContext } from '../../app_scope';
 import { SaveButton } from '../../global_components/save_button';
-import { useBuildContext } from '../../provider/build_context';
 import { Fonts } from '../../services/fonts';
 import type { StickerComposition } from '../../services/stickers/sticker_animation';
 import type { StickerType } from '../../session/sticker_session';

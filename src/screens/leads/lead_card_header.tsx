@@ -4,12 +4,13 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useBuildContext } from '../../app_scope';
 import type { Lead } from '../../models/leads/lead';
 import { AppIcon } from '../../models/skin/app_icon';
 import type { LeadSettings } from '../../models/skin/lead_settings';
 import { ListStyle } from '../../models/skin/open_enum';
 import { platform } from '../../platform/platform';
-import { useBuildContext } from '../../provider/build_context';
+import type { Lang } from '../../provider/lang';
 import { Skin } from '../../provider/skin';
 import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
@@ -23,7 +24,7 @@ import { ImageWidget } from '../../widgets/images/image_widget';
 import { MaterialIcon } from '../../widgets/images/material_icon';
 import { useSnackBar } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
-import { isTextTable, uiText } from '../../widgets/ui_text';
+import { uiText } from '../../widgets/ui_text';
 import type { CardApartmentInfo } from './lead_card_logic';
 
 export const CHILD_AVATAR_ASSET = 'assets/template/group_813.png';
@@ -92,10 +93,10 @@ export interface LeadCardHeaderProps {
   onProfilePhoto: (path: string) => void;
 }
 
-function childAge(lead: Lead, lang: unknown): string | undefined {
+function childAge(lead: Lead, lang: Lang): string | undefined {
   const child = lead.child;
   if (!child) return undefined;
-  const formatted = isTextTable(lang) ? AgeCalculator.formatAgeFromBirthday(child.birthday, lang) : null;
+  const formatted = AgeCalculator.formatAgeFromBirthday(child.birthday, lang);
   return formatted || child.age || undefined;
 }
 

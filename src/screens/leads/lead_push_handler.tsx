@@ -5,7 +5,7 @@
 import React from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import { useShared } from '../../app_scope';
+import { useLeadsCubit } from '../../app_scope';
 import { LeadsCubitLoadedState, LeadsErrorState } from '../../cubits/leads/leads_state';
 import { AppBarPage } from '../../global_components/app_bar_page';
 import { UnavailablePage, useUiText } from '../../global_components/unavailable_page';
@@ -22,7 +22,7 @@ export function LeadPushHandler(): React.JSX.Element {
 }
 
 function LeadPushBody(): React.JSX.Element {
-  const state = useCubitState(useShared('leadsCubit'));
+  const state = useCubitState(useLeadsCubit());
   const leadTitle = useUiText('LEAD', 'Заявка');
   if (state instanceof LeadsCubitLoadedState) {
     const id = readText(state.lead.id) ?? '';

@@ -7,16 +7,16 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useBuildContext } from '../../app_scope';
 import type { Lead } from '../../models/leads/lead';
 import type { LeadStatus } from '../../models/leads/lead_status';
-import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 import { AgeCalculator } from '../../utils/age_calculator';
 import { legibleOn } from '../../utils/contrast';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import { Text } from '../../widgets/text/app_text';
-import { isTextTable, uiText } from '../../widgets/ui_text';
+import { uiText } from '../../widgets/ui_text';
 import {
   actionTimeText,
   colorsStatusOf,
@@ -29,6 +29,7 @@ import {
   type TileColors,
 } from './leads_list_model';
 import type { LeadApartmentInfo } from './tmp/lead_apartment_info';
+import { passNumber } from './widgets/pass_logic';
 
 export interface LeadTileProps {
   lead: Lead;
@@ -80,6 +81,7 @@ function LeadTileView({
         label={label}
         apartment={apartment}
         isSecurity={isSecurity}
+        surface={highlighted ? cm.bg2 : cm.bg}
         dateLocale={dateLocale}
         testID={testID}
       />
@@ -189,8 +191,8 @@ function KindergartenContent({
   const cm = ColorManager.of(context);
   const P = DesignSystem.P;
   const text = (key: string) => uiText(context, key);
-  const lang = isTextTable(context.lang) ? context.lang : { get: (key: string) => key };
-  const age = AgeCalculator.formatAgeFromBirthday(lead.child?.birthday, lang) ?? lead.child?.age ?? '';
+  const age =
+    AgeCalculator.formatAgeFromBirthday(lead.child?.birthday, context.lang) ?? lead.child?.age ?? '';
   const and = listStyle === 'kindergarten' ? `${text('AND')} ` : 'и ';
   return (
     <>
@@ -244,22 +246,32 @@ function ResidenceContent({
   label,
   apartment,
   isSecurity,
+  surface,
   dateLocale,
   testID,
-}: ContentProps & { apartment: LeadApartmentInfo | undefined; isSecurity: boolean }): React.JSX.Element {
+}: ContentProps & {
+  apartment: LeadApartmentInfo | undefined;
+  isSecurity: boolean;
+  /** The tile's background, which the texts must read on. */
+  surface: ArgbColor;
+}): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const P = DesignSystem.P;
   const text = (key: string) => uiText(context, key);
-  const small = { fontSize: 12, fontWeight: '400' as const, color: cssColor(legibleOn(cm.bg, colors.text)) };
+  const small = {
+    fontSize: 12,
+    fontWeight: '400' as const,
+    color: cssColor(legibleOn(surface, colors.text)),
+  };
   const onButton = {
     fontSize: 12,
     fontWeight: '400' as const,
     color: cssColor(legibleOn(colors.fill, colors.text)),
   };
   const emphasis = isSecurity
-    ? { fontSize: 14, fontWeight: '400' as const, color: cssColor(cm.textDefault) }
-    : { fontSize: 14, fontWeight: '600' as const, color: cssColor(cm.primary) };
+    ? { fontSize: 14, fontWeight: '400' as const, color: cssColor(legibleOn(surface, cm.textDefault)) }
+    : { fontSize: 14, fontWeight: '600' as const, color: cssColor(legibleOn(surface, cm.primary)) };
   const withDate = lead.urgent !== 'now' && lead.urgent !== 'today';
   return (
     <>
@@ -287,7 +299,7 @@ function ResidenceContent({
           {lead.company?.shortName ?? ''}
         </Text>
         <Text
-          color={cm.primary}
+          color={legibleOn(surface, cm.primary)}
           style={[styles.apartment, { marginTop: 4 * P }]}
           numberOfLines={1}
           testID={`${testID}.apartment`}
@@ -306,7 +318,7 @@ function ResidenceContent({
       >
         {isSecurity ? (
           <Text style={styles.passLabel} numberOfLines={2}>
-            {splitDigitRuns(label).map((run, i) => (
+            {splitDigitRuns(passNumber(lead, text)).map((run, i) => (
               <Text
                 key={i}
                 color={legibleOn(colors.fill, /^[0-9]+$/.test(run) ? cm.primary : colors.text)}

@@ -8,7 +8,14 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { UploadFile } from '../../api/api_velnor_leads';
-import { useShared } from '../../app_scope';
+import {
+  useBranchesCubit,
+  useBuildContext,
+  useLeadsBloc,
+  useLeadsCubit,
+  usePelloraClientsBloc,
+  useUserTamber,
+} from '../../app_scope';
 import { LeadsPostClientEvent, LeadsUpdateOneEvent } from '../../blocs/leads/leads_event';
 import {
   PelloraClientsCreatedClientState,
@@ -27,7 +34,6 @@ import type { Lead } from '../../models/leads/lead';
 import type { LeadRejectStatus } from '../../models/leads/lead_reject_status';
 import type { LeadStatus } from '../../models/leads/lead_status';
 import type { WhereKnow } from '../../models/leads/where_know';
-import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
 import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
@@ -39,7 +45,8 @@ import { cssColor, withAlpha } from '../../utils/hex_color';
 import { DateFormatType, localeFor, StringFormat } from '../../utils/string_format';
 import { BottomSheet, SheetRow, useSheetResult } from '../../widgets/bottom_sheet';
 import { BranchSelectionWidget } from '../../widgets/branch_selection/branch_selection_widget';
-import { useDateTimePicker, type PickerTheme } from '../../widgets/date_time_picker/date_time_picker';
+import { buildTheme } from '../../widgets/date_time_picker/build_theme';
+import { useDateTimePicker } from '../../widgets/date_time_picker/date_time_picker';
 import { DateTimePickerHost } from '../../widgets/date_time_picker/picker_host';
 import { AttachmentPickerBottomSheetMarlo } from '../../widgets/file_picker/attachment_picker_bottom_sheet_marlo';
 import { AttachedFilePreview } from '../../widgets/images/attached_file_preview';
@@ -72,6 +79,7 @@ import {
   type FollowedFields,
 } from './lead_card_logic';
 import { watchLeadSave } from './lead_save_watch';
+import { WhereKnowSheet } from './widgets/where_know_sheet';
 
 export interface LeadsItemPageProps {
   lead: Lead;
@@ -102,11 +110,11 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
   const t = (key: string) => uiText(context, key);
   const snack = useSnackBar();
   const pickers = useDateTimePicker();
-  const leadsBloc = useShared('leadsBloc');
-  const leadsCubit = useShared('leadsCubit');
-  const clientsBloc = useShared('clients');
-  const branchesCubit = useShared('branches');
-  const user = useShared('userTamber');
+  const leadsBloc = useLeadsBloc();
+  const leadsCubit = useLeadsCubit();
+  const clientsBloc = usePelloraClientsBloc();
+  const branchesCubit = useBranchesCubit();
+  const user = useUserTamber();
   const branchesState = useCubitState(branchesCubit);
   const leadsCubitState = useCubitState(leadsCubit);
   useCubitState(leadsBloc);
@@ -336,12 +344,7 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
     reasonSheet.close({ kind: 'chosen', reason });
 
   // Action date
-  const pickerTheme: PickerTheme = {
-    primary: cm.bg2,
-    surface: cm.bg,
-    onSurface: cm.textDefault,
-    secondary: cm.secondary,
-  };
+  const pickerTheme = buildTheme(context);
   const pickActionDate = async () => {
     const range = actionDatePickers(currentLead, new Date());
     const day = await pickers.pickDate({
@@ -709,27 +712,16 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
         ))}
       </BottomSheet>
 
-      <BottomSheet
+      <WhereKnowSheet
         visible={whereKnowSheetOpen}
+        sources={whereKnowList}
         onDismiss={() => setWhereKnowSheetOpen(false)}
-        title={t('LEAD_REFERRAL_SOURCE')}
-        backgroundColor={cm.bg}
-        handleColor={cm.textGrey}
-        maxHeightFraction={1}
+        onChosen={(source) => {
+          setSelectedWhereKnow(source);
+          setWhereKnowSheetOpen(false);
+        }}
         testID="lead_card.where_know_sheet"
-      >
-        {whereKnowList.map((source) => (
-          <SheetRow
-            key={source.id}
-            text={source.name ?? ''}
-            testID={`lead_card.where_know.${source.id}`}
-            onPress={() => {
-              setSelectedWhereKnow(source);
-              setWhereKnowSheetOpen(false);
-            }}
-          />
-        ))}
-      </BottomSheet>
+      />
 
       <BottomSheet
         visible={attaching}

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppScope, AppScopeProvider, SHARED_DEFINITIONS, type Overrides } from '../../app_scope';
 import { BranchesCubit } from '../../blocs/branches/branches_cubit';
 import { BranchesState } from '../../blocs/branches/branches_state';
 import { LeadsBloc } from '../../blocs/leads/leads_bloc';
@@ -16,10 +15,9 @@ import { LeadsRepository } from '../../models/leads/leads_repository';
 import { minimalLeadJson, statusJson } from '../../models/leads/testing/lead_fixtures';
 import { platform } from '../../platform/platform';
 import { installMemoryPlatform } from '../../platform/testing';
-import { Skin } from '../../provider/skin';
 import { UserTamber } from '../../provider/user_tamber';
 import { StickerSession } from '../../session/sticker_session';
-import { renderWithApp, resetAppForTesting, TestLang } from '../../test_utils/render_with_app';
+import { renderWithApp, resetAppForTesting } from '../../test_utils/render_with_app';
 import { PushNotificationUtils } from '../../utils/push_notification_utils';
 import { LeadsPage } from './leads_page';
 
@@ -46,21 +44,11 @@ const lead = (id: number, company: number) =>
 async function renderPage(leads: LeadsDouble, branches: BranchesCubit = new BranchesCubit()) {
   const user = UserTamber.emptyUser();
   user.fromJson({ id: '5', token: 'tok', lead_role: 'staff' });
-  const skin = new Skin({ api: () => ({ themeInfo: async () => null }) });
-  const lang = new TestLang();
-  const scope = new AppScope(SHARED_DEFINITIONS, null, {
-    userTamber: { value: user },
-    skin: { value: skin },
-    lang: { value: lang },
-    leadsBloc: { value: leads },
-    branches: { value: branches },
-  } as unknown as Overrides);
-  renderWithApp(
-    <AppScopeProvider scope={scope}>
-      <LeadsPage random={() => 0.5} />
-    </AppScopeProvider>,
-    { siteRecord: { interface: {} }, user, skin, lang },
-  );
+  renderWithApp(<LeadsPage random={() => 0.5} />, {
+    siteRecord: { interface: {} },
+    user,
+    objects: { leadsBloc: leads, branches },
+  });
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });

@@ -14,7 +14,15 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useShared } from '../../app_scope';
+import {
+  useBranchesCubit,
+  useBuildContext,
+  useLeadsBloc,
+  useLeadsCache,
+  useLeadsCubit,
+  usePelloraClientsBloc,
+  useUserTamber,
+} from '../../app_scope';
 import type { LeadsBloc } from '../../blocs/leads/leads_bloc';
 import {
   LeadsChangeEntityTypeEvent,
@@ -34,27 +42,24 @@ import {
 } from '../../blocs/leads/leads_state';
 import { PelloraClientsLoadingEvent } from '../../blocs/pellora_clients/pellora_clients_event';
 import { UserSettings } from '../../config/user_settings';
-import { AppBarPage } from '../../global_components/app_bar_page';
-import { UnavailablePage } from '../../global_components/unavailable_page';
 import { DayType } from '../../models/enum/day_type';
 import { ErrorData } from '../../models/error_data';
 import type { Lead } from '../../models/leads/lead';
 import type { LeadStatus } from '../../models/leads/lead_status';
 import { LeadEntityType, LeadType } from '../../models/leads/lead_type';
-import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
-import { useUserTamber, type UserTamber } from '../../provider/user_tamber';
-import { appNavigator, AppPageRoute } from '../../services/app_page_route';
+import { type UserTamber } from '../../provider/user_tamber';
 import { ColorManager } from '../../services/color_manager';
 import { IconScaleHelper } from '../../services/icon_scale_helper';
 import type { StickerComposition } from '../../services/stickers/sticker_animation';
-import { LeadsCacheManager } from '../../session/leads_cache_manager';
+import type { LeadsCacheManager } from '../../session/leads_cache_manager';
 import { StickerSession, StickerType } from '../../session/sticker_session';
 import { useCubitState, useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
 import { legibleOn } from '../../utils/contrast';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor, withAlpha } from '../../utils/hex_color';
+import { lazyModule } from '../../utils/lazy_module';
 import { PushNotificationUtils } from '../../utils/push_notification_utils';
 import { SafeLogger } from '../../utils/safe_logger';
 import { BranchSelectionFilter } from '../../widgets/branch_selection/branch_selection_filter';
@@ -94,6 +99,7 @@ import {
 import { LeadSaveFailureSnack, openLeadCard } from './open_lead_card';
 import { loadSeenLeadIds, saveSeenLeadIds } from './seen_lead_ids';
 import type { LeadApartmentInfo } from './tmp/lead_apartment_info';
+import { AddNewLead } from './widgets/add_new_lead';
 import { StatusSelectionFilter } from './widgets/status_selection_filter';
 
 const STICKER_SCREEN = 'leads';
@@ -103,6 +109,7 @@ const CLIENTS_RELOAD_MS = 500;
 const OWN_SITE_ID = '713901';
 const ADD_LEAD_SITE_IDS = [OWN_SITE_ID, '828867'];
 const RESTART_TEXT = 'Please tap here to open the app again.';
+const passSheet = lazyModule(() => import('./widgets/security_lead_popup'));
 
 interface StickerFlags {
   checked: boolean;
@@ -114,16 +121,6 @@ export interface LeadsPageProps {
   random?: () => number;
 }
 
-/** Opens a page that arrives in its own chunk. */
-async function pushLazy(load: () => Promise<React.ReactElement>): Promise<void> {
-  try {
-    const page = await load();
-    await appNavigator.push(new AppPageRoute(() => page));
-  } catch (error) {
-    appLogger.error('Lead page not opened: ' + String(error), error);
-  }
-}
-
 interface PageRefs {
   user: React.RefObject<UserTamber>;
   data: React.RefObject<LeadsPageData>;
@@ -131,7 +128,7 @@ interface PageRefs {
 }
 
 /** The start-up check of a page, reading the page's latest values. */
-function initGuard(leadsBloc: LeadsBloc, refs: PageRefs): LeadsInitGuard {
+function initGuard(leadsBloc: LeadsBloc, cache: LeadsCacheManager, refs: PageRefs): LeadsInitGuard {
   return new LeadsInitGuard({
     state: () => leadsBloc.state,
     user: () => ({
@@ -142,18 +139,18 @@ function initGuard(leadsBloc: LeadsBloc, refs: PageRefs): LeadsInitGuard {
     listKind: () => sentListType(refs.data.current.listType),
     send: (event) => void leadsBloc.add(event),
     isAttached: () => refs.mounted.current,
-    cachedCount: async (type, token) =>
-      (await LeadsCacheManager.instance.getCachedLeads(type, { token }))?.list.length ?? 0,
+    cachedCount: async (type, token) => (await cache.getCachedLeads(type, { token }))?.list.length ?? 0,
   });
 }
 
 export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.Element {
   const context = useBuildContext();
   const user = useListenable(useUserTamber());
-  const leadsBloc = useShared('leadsBloc');
-  const branchesCubit = useShared('branches');
-  const clientsBloc = useShared('clients');
-  const leadsCubit = useShared('leadsCubit');
+  const leadsBloc = useLeadsBloc();
+  const branchesCubit = useBranchesCubit();
+  const clientsBloc = usePelloraClientsBloc();
+  const leadsCubit = useLeadsCubit();
+  const leadsCache = useLeadsCache();
   const state = useCubitState(leadsBloc);
   const branchesState = useCubitState(branchesCubit);
   useCubitState(leadsCubit);
@@ -200,8 +197,8 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
   const guardRef = useRef<LeadsInitGuard | null>(null);
   // Made on first use, from effects only.
   const guardOf = useCallback(
-    () => (guardRef.current ??= initGuard(leadsBloc, { user: userRef, data: dataRef, mounted })),
-    [leadsBloc],
+    () => (guardRef.current ??= initGuard(leadsBloc, leadsCache, { user: userRef, data: dataRef, mounted })),
+    [leadsBloc, leadsCache],
   );
 
   const initialEvent = useCallback(
@@ -339,26 +336,22 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
       removeSeen(lead);
       const statuses = dataRef.current.statuses;
       const apartmentInfo = apartmentsRef.current.get(lead.id);
-      if (lead.category?.code === 'pass') {
-        const entityType = dataRef.current.entityType;
-        void pushLazy(async () => {
-          const { SecurityLeadPopup } = await import('./widgets/security_lead_popup');
-          return (
-            <SecurityLeadPopup
-              lead={lead}
-              statuses={statuses}
-              apartmentInfo={apartmentInfo}
-              entityType={entityType}
-            />
-          );
-        });
+      // A guard's residence tile is its status button, which opens the pass sheet as well.
+      const guardTile = listStyle === 'residence' && userRef.current.leadRole === SECURITY_ROLE;
+      if (lead.category?.code === 'pass' || guardTile) {
+        void passSheet
+          .load()
+          .then(({ openSecurityLeadPopup }) =>
+            openSecurityLeadPopup({ lead, statuses, apartmentInfo, entityType: dataRef.current.entityType }),
+          )
+          .catch((error: unknown) => appLogger.error('Pass sheet not opened: ' + String(error), error));
         return;
       }
       openLeadCard(lead, { statuses, apartmentInfo }).catch((error: unknown) =>
         appLogger.error('Lead card not opened: ' + String(error), error),
       );
     },
-    [removeSeen],
+    [listStyle, removeSeen],
   );
 
   const text = (key: string) => uiText(context, key);
@@ -725,26 +718,7 @@ function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
         </Pressable>
         <View style={styles.toggles}>{toggles}</View>
         {ADD_LEAD_SITE_IDS.includes(UserSettings.siteId) ? (
-          <Pressable
-            testID="leads.add"
-            accessibilityRole="button"
-            accessibilityLabel={text('ADD_LEAD')}
-            onPress={() => void pushLazy(async () => <AddLeadPlaceholder title={text('ADD_LEAD')} />)}
-            style={[styles.headerButton, { width: headerHeight }]}
-          >
-            {addIcon?.src ? (
-              <CachedNetworkImage
-                url={addIcon.src}
-                style={{
-                  width: headerHeight * IconScaleHelper.scaleFactor(addIcon),
-                  height: headerHeight * IconScaleHelper.scaleFactor(addIcon),
-                }}
-                contentFit="contain"
-              />
-            ) : (
-              <MaterialIcon name="add" size={headerHeight * 0.7} color={cm.textDefault} />
-            )}
-          </Pressable>
+          <AddNewLead statuses={data.statuses} size={headerHeight} icon={addIcon} />
         ) : (
           <View style={{ width: headerHeight }} />
         )}
@@ -800,14 +774,6 @@ function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
         />
       )}
     </View>
-  );
-}
-
-function AddLeadPlaceholder({ title }: { title: string }): React.JSX.Element {
-  return (
-    <AppBarPage testID="add_lead">
-      <UnavailablePage title={title} testID="add_lead.page" />
-    </AppBarPage>
   );
 }
 

@@ -12,7 +12,7 @@ import {
   type ColorValue,
 } from 'react-native';
 
-import { useBuildContext } from '../../provider/build_context';
+import { useBuildContext } from '../../app_scope_access';
 import { ColorManager } from '../../services/color_manager';
 import { legibleOn } from '../../utils/contrast';
 import { BASE_FONT_FAMILY } from '../../utils/font_family';

@@ -5,10 +5,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSkin } from '../../global_components/use_app_skin';
-import { useMainScreen } from '../../provider/mainscreen';
-import { useRoleNotifier } from '../../provider/role_notifier';
-import { useUserTamber } from '../../provider/user_tamber';
+import { useMainScreen, useRoleNotifier, useSkin, useUserTamber } from '../../app_scope';
 import { useListenable } from '../../state/hooks';
 import { lazyView } from '../../widgets/lazy_view';
 import { BodyState } from './body_state';
@@ -30,7 +27,7 @@ function webviewPage(address: string, sectionKey: string, token: string): React.
 }
 
 export function Body({ restartNewsFeed = () => undefined }: BodyProps): React.JSX.Element {
-  const skin = useAppSkin();
+  const skin = useSkin();
   const tamber = useUserTamber();
   const mainScreen = useMainScreen();
   const roleNotifier = useRoleNotifier();

@@ -1,17 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { RoleInterface } from '../../models/roles/role_interface';
-import { BuildContextProvider } from '../../provider/build_context';
-import { MainScreen, MainScreenContext } from '../../provider/mainscreen';
-import { RoleNotifier, RoleNotifierContext } from '../../provider/role_notifier';
+import { MainScreen } from '../../provider/mainscreen';
+import { RoleNotifier } from '../../provider/role_notifier';
 import { Skin } from '../../provider/skin';
-import { UserTamber, UserTamberContext } from '../../provider/user_tamber';
+import { renderWithApp } from '../../test_utils/render_with_app';
 import { MainBottomNavbar } from './main_bottom_navbar';
 
 const TEXTS: Record<string, string> = { SECTION_LEADS: 'Leads' };
-const lang = { get: (k: string) => TEXTS[k] ?? k, getFont: () => undefined };
 
 let mainScreen: MainScreen;
 let roles: RoleNotifier;
@@ -32,18 +30,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function bar(loadNewsChannel?: (news: string) => void) {
-  return (
-    <BuildContextProvider value={{ skin, lang }}>
-      <MainScreenContext.Provider value={mainScreen}>
-        <RoleNotifierContext.Provider value={roles}>
-          <UserTamberContext.Provider value={UserTamber.emptyUser()}>
-            <MainBottomNavbar loadNewsChannel={loadNewsChannel} />
-          </UserTamberContext.Provider>
-        </RoleNotifierContext.Provider>
-      </MainScreenContext.Provider>
-    </BuildContextProvider>
-  );
+function renderBar(loadNewsChannel?: (news: string) => void) {
+  return renderWithApp(<MainBottomNavbar loadNewsChannel={loadNewsChannel} />, {
+    skin,
+    texts: TEXTS,
+    objects: { mainScreen, roleNotifier: roles },
+  });
 }
 
 it('one item per role section, sharing the width, titled from the language table or the key', () => {
@@ -51,7 +43,7 @@ it('one item per role section, sharing the width, titled from the language table
     RoleInterface.fromJson({ news: 'staff_news', sections: { prod: ['leads', 'pass_requests', 'profile'] } }),
   );
   const news = jest.fn();
-  render(bar(news));
+  renderBar(news);
   const width = Dimensions.get('window').width;
   const P = width / 375;
   const item = StyleSheet.flatten(screen.getByTestId('bottom_bar.item.leads').props.style);
@@ -64,7 +56,7 @@ it('one item per role section, sharing the width, titled from the language table
 
 it('a tap switches the section; a long press outside demo mode does nothing', () => {
   roles.updateRoleInterface(RoleInterface.fromJson({ sections: { prod: ['leads', 'profile'] } }));
-  render(bar());
+  renderBar();
   fireEvent.press(screen.getByTestId('bottom_bar.item.leads'));
   expect(MainScreen.index).toBe('leads');
   // A screen reader hears a list of tabs and which one is selected.
@@ -78,7 +70,7 @@ it('in demo mode a tap picks the demo type and a long press leaves demo mode for
     RoleInterface.fromJson({ sections: { prod: ['profile'], demo: ['news', 'shop'] } }),
   );
   skin.toggleDemoMode();
-  render(bar());
+  renderBar();
   fireEvent.press(screen.getByTestId('bottom_bar.item.shop'));
   expect(MainScreen.index).toBe('demo');
   expect(screen.getByTestId('bottom_bar.item.shop').props.accessibilityState).toMatchObject({

@@ -5,17 +5,14 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useBuildContext, useMainScreen, useRoleNotifier, useSkin, useUserTamber } from '../../app_scope';
 import { UserSettings } from '../../config/user_settings';
-import { useAppSkin } from '../../global_components/use_app_skin';
 import { demoDataTypes, type DemoDataType } from '../../models/data/demo_data_type';
 import type { RoleInterface } from '../../models/roles/role_interface';
 import { RoleSection } from '../../models/roles/role_section';
 import { AppIcon } from '../../models/skin/app_icon';
-import { useBuildContext } from '../../provider/build_context';
-import { MainScreen, useMainScreen } from '../../provider/mainscreen';
-import { useRoleNotifier } from '../../provider/role_notifier';
+import { MainScreen } from '../../provider/mainscreen';
 import { Skin } from '../../provider/skin';
-import { useUserTamber } from '../../provider/user_tamber';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';
 import { IconScaleHelper } from '../../services/icon_scale_helper';
@@ -65,7 +62,7 @@ function demoTypeNamed(key: string): DemoDataType | undefined {
 
 export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): React.JSX.Element {
   const context = useBuildContext();
-  const skin = useAppSkin();
+  const skin = useSkin();
   const mainScreen = useMainScreen();
   const roleNotifier = useRoleNotifier();
   const user = useUserTamber();

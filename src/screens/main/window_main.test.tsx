@@ -3,13 +3,14 @@ import React from 'react';
 import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppScope, AppScopeProvider, SHARED_DEFINITIONS, type Overrides } from '../../app_scope';
 import {
   CustomNewsBloc,
   CustomNewsInitEvent,
   CustomNewsLoadingEvent,
 } from '../../blocs/custom_news/custom_news_bloc';
+import type { LeadsBloc } from '../../blocs/leads/leads_bloc';
 import { LeadsLoadedState } from '../../blocs/leads/leads_state';
+import type { PelloraClientsBloc } from '../../blocs/pellora_clients/pellora_clients_bloc';
 import {
   PelloraClientsInitEvent,
   type PelloraClientsEvent,
@@ -18,7 +19,6 @@ import { UserSettings } from '../../config/user_settings';
 import { LeadType } from '../../models/leads/lead_type';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
 import { Catalog } from '../../provider/catalog';
-import type { Lang } from '../../provider/lang';
 import { MainScreen } from '../../provider/mainscreen';
 import { Skin } from '../../provider/skin';
 import { UserTamber } from '../../provider/user_tamber';
@@ -26,24 +26,12 @@ import { AppRecoveryService } from '../../services/app_recovery_service';
 import { DiagnosticsLogService } from '../../services/diagnostics_log_service';
 import { NavigationBroker } from '../../services/navigation_broker';
 import { ProfileAutoRefreshService } from '../../services/profile_auto_refresh_service';
-import { ChangeNotifier } from '../../state/change_notifier';
-import { renderWithApp, resetAppForTesting } from '../../test_utils/render_with_app';
+import { renderWithApp, resetAppForTesting, TestLang } from '../../test_utils/render_with_app';
 import { shellValues } from '../../utils/shell_values';
 import { catalogUrlsOf, newsFeedRequests, WindowMain, type WindowMainProps } from './window_main';
 import { PHASE_3_DELAY_MS } from './window_session';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => 'uuid' }));
-
-/** A language that is ready at once and answers every key with itself. */
-class ReadyLang extends ChangeNotifier {
-  isLoaded = true;
-  get(key: string): string {
-    return key;
-  }
-  getFont(): string | undefined {
-    return undefined;
-  }
-}
 
 function holders() {
   const leads = {
@@ -74,15 +62,6 @@ let catalog: Catalog;
 let fakes: ReturnType<typeof holders>;
 
 function mountWindow(user: UserTamber, props: WindowMainProps = {}) {
-  const overrides = {
-    skin: { value: skin },
-    lang: { value: new ReadyLang() as unknown as Lang },
-    userTamber: { value: user },
-    catalog: { value: catalog },
-    leadsBloc: { value: fakes.leads },
-    clients: { value: fakes.clients },
-  } as unknown as Overrides;
-  const scope = new AppScope(SHARED_DEFINITIONS, null, overrides);
   const view = renderWithApp(
     <SafeAreaProvider
       initialMetrics={{
@@ -90,11 +69,19 @@ function mountWindow(user: UserTamber, props: WindowMainProps = {}) {
         insets: { top: 0, right: 0, bottom: 0, left: 0 },
       }}
     >
-      <AppScopeProvider scope={scope}>
-        <WindowMain {...props} />
-      </AppScopeProvider>
+      <WindowMain {...props} />
     </SafeAreaProvider>,
-    { skin, user },
+    {
+      skin,
+      // Ready at once, every key answered with itself.
+      lang: new TestLang(),
+      user,
+      objects: {
+        catalog,
+        leadsBloc: fakes.leads as unknown as LeadsBloc,
+        clients: fakes.clients as unknown as PelloraClientsBloc,
+      },
+    },
   );
   // The first frame: the window starts following the user.
   act(() => void jest.advanceTimersByTime(20));

@@ -6,7 +6,7 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { useAppScope, useShared, type AppScope } from '../../app_scope';
+import { useAppScope, useCatalog, useLang, useSkin, useUserTamber, type AppScope } from '../../app_scope';
 import {
   CustomNewsInitEvent,
   CustomNewsLoadedState,
@@ -41,10 +41,8 @@ import { Data } from '../../provider/data';
 import { Skin } from '../../provider/skin';
 import { AppLifecycleRules } from '../../services/app_lifecycle_rules';
 import { ColorManager } from '../../services/color_manager';
-import { DeviceInfoService } from '../../services/device_info_service';
-import { DiagnosticsLogService } from '../../services/diagnostics_log_service';
+import type { DeviceInfoService } from '../../services/device_info_service';
 import { NavigationBroker } from '../../services/navigation_broker';
-import { ProfileAutoRefreshService } from '../../services/profile_auto_refresh_service';
 import { PushAnalyticsService } from '../../services/push_analytics_service';
 import { BoxManager } from '../../session/box_manager';
 import { StickerSession } from '../../session/sticker_session';
@@ -256,8 +254,7 @@ export function newsFeedRequests(feed: () => CustomNewsBloc): {
 }
 
 /** The diagnostics values of the process, each on its own; the device id is never logged. */
-async function resolveDiagnosticsValues(onChange: () => void): Promise<void> {
-  const device = DeviceInfoService.instance;
+async function resolveDiagnosticsValues(device: DeviceInfoService, onChange: () => void): Promise<void> {
   const steps: [() => Promise<void>, string][] = [
     [
       async () => void (shellValues.resolvedAppVersion = await device.getAppVersion()),
@@ -293,13 +290,13 @@ export interface WindowMainProps {
 
 export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps): React.JSX.Element {
   const scope = useAppScope();
-  const skin = useShared('skin');
-  const lang = useShared('lang');
-  const user = useShared('userTamber');
+  const skin = useSkin();
+  const lang = useLang();
+  const user = useUserTamber();
   useListenable(skin);
   useListenable(lang);
   useListenable(user);
-  useListenable(useShared('catalog'));
+  useListenable(useCatalog());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [projectSplash, setProjectSplash] = useState(false);
   const [splashImage, setSplashImage] = useState<{ source: ImageSourcePropType; cover: boolean }>({
@@ -326,8 +323,8 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
       roleNotifier: () => scope.read('roleNotifier'),
       roleSections: () => Skin.roleSections,
       profileRefresh: {
-        bindUser: () => ProfileAutoRefreshService.instance.bindUser(user),
-        onAuthChanged: () => ProfileAutoRefreshService.instance.onAuthChanged(),
+        bindUser: () => scope.read('profileAutoRefresh').bindUser(user),
+        onAuthChanged: () => scope.read('profileAutoRefresh').onAuthChanged(),
       },
     });
     return created;
@@ -373,7 +370,7 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
     };
     queueMicrotask(() => {
       void (async () => {
-        await resolveDiagnosticsValues(() => mounted.current && rebuild());
+        await resolveDiagnosticsValues(scope.read('deviceInfo'), () => mounted.current && rebuild());
         const links = platform().appLinks;
         const initial = await links.initialLink().catch(() => null);
         if (initial)
@@ -392,7 +389,7 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
       skin.addListener(onSkin);
       onUser();
     });
-    const refresh = ProfileAutoRefreshService.instance.events.listen((event) => {
+    const refresh = scope.read('profileAutoRefresh').events.listen((event) => {
       if (!mounted.current) return;
       if (event.roleChanged) session.syncRoleStateForUser(user);
       if (user.token === '') return;
@@ -409,7 +406,7 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
       user.removeListener(onUser);
       skin.removeListener(onSkin);
       refresh.cancel();
-      ProfileAutoRefreshService.instance.stop();
+      scope.read('profileAutoRefresh').stop();
       // Also cancels the push subscriptions.
       session.dispose();
     };
@@ -452,14 +449,14 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
     // Once per window, even when a skin reload brings the splash back.
     if (!mainShown || splashHidden.current) return;
     splashHidden.current = true;
-    DiagnosticsLogService.instance.logOperation('Splash hidden, main UI shown', OperationType.other, {
+    scope.read('diagnosticsLog').logOperation('Splash hidden, main UI shown', OperationType.other, {
       event: 'splash_hidden',
     });
     // A timeline mark for the start-up benchmark; browsers keep it, Android ignores it.
     (globalThis.performance as { mark?: (name: string) => void } | undefined)?.mark?.('splash_hidden');
     // The screens that may come next load while the app is idle.
     prefetchWhenIdle();
-  }, [mainShown]);
+  }, [mainShown, scope]);
 
   if (mainShown) {
     const colors = ColorManager.of({ skin, lang });

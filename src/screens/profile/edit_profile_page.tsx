@@ -6,11 +6,10 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { ApiVelnor } from '../../api/api_velnor';
+import { useBuildContext, useUserTamber } from '../../app_scope';
 import { AppBarPage } from '../../global_components/app_bar_page';
 import { SaveButton } from '../../global_components/save_button';
 import { UserinfoSection } from '../../global_components/userinfo_section';
-import { useBuildContext } from '../../provider/build_context';
-import { useUserTamber } from '../../provider/user_tamber';
 import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';

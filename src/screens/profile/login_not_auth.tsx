@@ -7,7 +7,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react'
 import { Animated, Easing, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppScope, type AppScope } from '../../app_scope';
+import { useAppScope, useBuildContext, type AppScope } from '../../app_scope';
 import type { LeadsBloc } from '../../blocs/leads/leads_bloc';
 import { LeadsInitialEvent } from '../../blocs/leads/leads_event';
 import { UserActionsLoadingInitEvent } from '../../blocs/notifications/user_actions_bloc';
@@ -17,7 +17,6 @@ import { UserSettings } from '../../config/user_settings';
 import { SaveButton } from '../../global_components/save_button';
 import { LeadType } from '../../models/leads/lead_type';
 import { downloadBundledAsset } from '../../platform/bundled_assets';
-import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
 import { appNavigator, AppPageRoute, type TransitionsBuilder } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';

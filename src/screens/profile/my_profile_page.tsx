@@ -7,7 +7,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppScope } from '../../app_scope';
+import { useAppScope, useBuildContext, useUserTamber } from '../../app_scope';
 import { LogbookLoadTypesEvent } from '../../blocs/logbook/logbook_bloc';
 import { PelloraClientsInitEvent } from '../../blocs/pellora_clients/pellora_clients_event';
 import { UserSettings } from '../../config/user_settings';
@@ -15,8 +15,7 @@ import { ProfileDataCubit } from '../../cubits/profile_data/profile_data_cubit';
 import { ProfileDataStatus, type ProfileDataState } from '../../cubits/profile_data/profile_data_state';
 import { MainAppBar } from '../../global_components/main_app_bar';
 import { ErrorData } from '../../models/error_data';
-import { useBuildContext } from '../../provider/build_context';
-import { useUserTamber, type UserTamber } from '../../provider/user_tamber';
+import { type UserTamber } from '../../provider/user_tamber';
 import { ProfileRepository } from '../../repositories/profile_repository';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';

@@ -7,7 +7,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { useShared } from '../../app_scope';
+import { useBuildContext, useLang, useRoleNotifier, useSkin } from '../../app_scope';
 import { UserSettings } from '../../config/user_settings';
 import { UnavailablePage, useUiText } from '../../global_components/unavailable_page';
 import type { Auto } from '../../models/car/auto';
@@ -15,7 +15,6 @@ import { Role } from '../../models/roles/role';
 import { RoleSection } from '../../models/roles/role_section';
 import { RolesType, SubRoleType } from '../../models/roles/role_types';
 import type { UserInfo } from '../../models/user/user_info';
-import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
 import type { UserTamber } from '../../provider/user_tamber';
 import { appNavigator, AppPageRoute } from '../../services/app_page_route';
@@ -106,9 +105,9 @@ export function UserProfileWidget({
 }: UserProfileWidgetProps): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
-  const skin = useListenable(useShared('skin'));
-  const lang = useShared('lang');
-  const roleNotifier = useListenable(useShared('roleNotifier'));
+  const skin = useListenable(useSkin());
+  const lang = useLang();
+  const roleNotifier = useListenable(useRoleNotifier());
   const t = (key: string): string => uiText(context, key);
   const listStyle = asJsonObject(asJsonObject(Skin.Info).lead_settings).list_style;
   const variant = brandVariantOf(UserSettings.siteId, typeof listStyle === 'string' ? listStyle : undefined);

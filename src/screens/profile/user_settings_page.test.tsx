@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppScope, AppScopeProvider, SHARED_DEFINITIONS, type Overrides } from '../../app_scope';
+import type { CustomNewsBloc } from '../../blocs/custom_news/custom_news_bloc';
 import { USER_SETTINGS_KEY, UserSettings } from '../../config/user_settings';
 import { platform } from '../../platform/platform';
 import { Catalog } from '../../provider/catalog';
@@ -9,20 +9,13 @@ import { Order } from '../../provider/order';
 import { Skin } from '../../provider/skin';
 import { UserTamber } from '../../provider/user_tamber';
 import { ServerCheckService } from '../../services/server_check_service';
-import { ChangeNotifier } from '../../state/change_notifier';
-import { resetAppForTesting } from '../../test_utils/render_with_app';
+import { renderWithApp, resetAppForTesting, TestLang } from '../../test_utils/render_with_app';
 import { appLogger } from '../../utils/app_logger';
 import { shellValues } from '../../utils/shell_values';
 import { markSecret } from '../../utils/testing/log_leak_check';
 import { formAccessDeveloperMode, UserSettingsPage } from './user_settings_page';
 
-class KeyLang extends ChangeNotifier {
-  get(key: string): string {
-    return key;
-  }
-  getFont(): string | undefined {
-    return undefined;
-  }
+class KeyLang extends TestLang {
   async change(): Promise<void> {}
 }
 
@@ -48,20 +41,16 @@ afterEach(() => {
 
 async function renderPage(user: UserTamber, record: object): Promise<string[]> {
   Skin.Info = record as never;
-  const overrides = {
-    userTamber: { value: user },
-    skin: { value: new Skin({ api: () => ({ themeInfo: async () => null }) }) },
-    lang: { value: new KeyLang() },
-    catalog: { value: new Catalog() },
-    order: { value: new Order() },
-    customNews: { value: { add: async () => undefined } },
-  } as unknown as Overrides;
-  const scope = new AppScope(SHARED_DEFINITIONS, null, overrides);
-  render(
-    <AppScopeProvider scope={scope}>
-      <UserSettingsPage />
-    </AppScopeProvider>,
-  );
+  renderWithApp(<UserSettingsPage />, {
+    user,
+    lang: new KeyLang(),
+    objects: {
+      catalog: new Catalog(),
+      order: new Order(),
+      customNews: { add: async () => undefined } as unknown as CustomNewsBloc,
+    },
+    snackBarHost: false,
+  });
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });

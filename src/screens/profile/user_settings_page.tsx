@@ -14,7 +14,16 @@ import {
 } from 'react-native';
 
 import { ApiVelnor } from '../../api/api_velnor';
-import { useShared } from '../../app_scope';
+import {
+  useBuildContext,
+  useCatalog,
+  useCustomNewsBloc,
+  useDeviceInfo,
+  useLang,
+  useOrder,
+  useSkin,
+  useUserTamber,
+} from '../../app_scope';
 import type { CustomNewsBloc } from '../../blocs/custom_news/custom_news_bloc';
 import { buildSettings } from '../../config/build_settings';
 import { Config } from '../../config/config';
@@ -22,11 +31,9 @@ import { UserSettings } from '../../config/user_settings';
 import { AppBarPage } from '../../global_components/app_bar_page';
 import { SaveButton } from '../../global_components/save_button';
 import { platform } from '../../platform/platform';
-import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
 import { appNavigator, AppPageRoute, type TransitionsBuilder } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
-import { DeviceInfoService } from '../../services/device_info_service';
 import { pushOnDemand } from '../../services/on_demand';
 import { useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
@@ -175,12 +182,13 @@ function UserSettingsBody({
   customNewsBloc,
 }: UserSettingsPageProps): React.JSX.Element {
   const context = useBuildContext();
-  const skin = useListenable(useShared('skin'));
-  const lang = useListenable(useShared('lang'));
-  const user = useListenable(useShared('userTamber'));
-  const catalog = useListenable(useShared('catalog'));
-  const order = useListenable(useShared('order'));
-  const appNews = useShared('customNews');
+  const skin = useListenable(useSkin());
+  const device = useDeviceInfo();
+  const lang = useListenable(useLang());
+  const user = useListenable(useUserTamber());
+  const catalog = useListenable(useCatalog());
+  const order = useListenable(useOrder());
+  const appNews = useCustomNewsBloc();
   const news = customNewsBloc ?? appNews;
   const snackBar = useSnackBar();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -215,11 +223,11 @@ function UserSettingsBody({
   useEffect(() => {
     if (appVersion !== '') return;
     let live = true;
-    void DeviceInfoService.instance.getAppVersion().then((version) => live && setAppVersion(version));
+    void device.getAppVersion().then((version) => live && setAppVersion(version));
     return () => {
       live = false;
     };
-  }, [appVersion]);
+  }, [appVersion, device]);
 
   // A checkout that sent the user to sign in goes on once the user is signed in.
   useEffect(() => {

@@ -7,11 +7,11 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useBuildContext } from '../../app_scope';
 import { buildSettings } from '../../config/build_settings';
 import { isAllowedUrl } from '../../config/url_scheme';
 import { ErrorData } from '../../models/error_data';
 import { platform } from '../../platform/platform';
-import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';
 import { appLogger } from '../../utils/app_logger';

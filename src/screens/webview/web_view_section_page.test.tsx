@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { setHttpTransportForTesting } from '../../api/http_transport';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
-import { BuildContextProvider } from '../../provider/build_context';
+import { renderWithApp } from '../../test_utils/render_with_app';
 import { WebViewSectionPage } from './web_view_section_page';
 
 interface CapturedProps {
@@ -33,7 +33,6 @@ jest.mock('react-native-webview', () => {
 });
 
 const TEXTS: Record<string, string> = { SECTION_BILLS: 'Bills' };
-const lang = { get: (key: string) => TEXTS[key] ?? key, getFont: () => undefined };
 
 let p: MemoryPlatform;
 
@@ -46,17 +45,13 @@ beforeEach(() => {
 afterEach(() => setHttpTransportForTesting(null));
 
 function page(address: string, sectionKey = 'bills') {
-  return (
-    <BuildContextProvider value={{ skin: {}, lang }}>
-      <WebViewSectionPage address={address} sectionKey={sectionKey} token="tok-9999" />
-    </BuildContextProvider>
-  );
+  return <WebViewSectionPage address={address} sectionKey={sectionKey} token="tok-9999" />;
 }
 
 const ADDRESS = 'https://pay.example.com/bills?t=tok-9999';
 
 it('shows the title and the cover until progress reaches 80 %', () => {
-  render(page(ADDRESS));
+  renderWithApp(page(ADDRESS), { texts: TEXTS });
   expect(screen.getByText('Bills')).toBeTruthy();
   act(() => webView!.onLoadProgress({ nativeEvent: { progress: 0.79 } }));
   expect(screen.queryByTestId('webview.bills.cover')).not.toBeNull();
@@ -65,7 +60,7 @@ it('shows the title and the cover until progress reaches 80 %', () => {
 });
 
 it('a section key without a language text gives no header', () => {
-  render(page(ADDRESS, 'unknown_section'));
+  renderWithApp(page(ADDRESS, 'unknown_section'), { texts: TEXTS });
   expect(screen.queryByTestId('webview.unknown_section.header')).toBeNull();
 });
 
@@ -74,7 +69,7 @@ it.each([
   ['https://pay.example.com/img/chart.png', false],
   ['https://pay.example.com/bills/2', true],
 ])('navigation to %s is followed: %s', (url, followed) => {
-  render(page(ADDRESS));
+  renderWithApp(page(ADDRESS), { texts: TEXTS });
   expect(webView!.onShouldStartLoadWithRequest({ url })).toBe(followed);
   expect(p.openUrl.opened).toEqual(followed ? [] : [url]);
 });
@@ -85,7 +80,7 @@ it.each([
   'file:///sdcard/x.pdf',
   'intent://scan/#Intent;end;.png',
 ])('a file link %s that is not an https address is neither followed nor handed out', (url) => {
-  render(page(ADDRESS));
+  renderWithApp(page(ADDRESS), { texts: TEXTS });
   expect(webView!.onShouldStartLoadWithRequest({ url })).toBe(false);
   expect(p.openUrl.opened).toEqual([]);
 });
@@ -96,7 +91,7 @@ it('hands the channel messages of the page to the NativeShare channel', async ()
     requested.push(r.url);
     return { status: 200, contentType: 'application/pdf', bytes: new Uint8Array([1]) };
   });
-  render(page(ADDRESS));
+  renderWithApp(page(ADDRESS), { texts: TEXTS });
   expect(webView!.injectedJavaScriptBeforeContentLoaded).toContain('window.NativeShare');
   await act(async () => {
     webView!.onMessage({
@@ -120,7 +115,7 @@ it('deletes the files the page prefetched but never shared when it goes', async 
     contentType: 'application/pdf',
     bytes: new Uint8Array([1]),
   }));
-  const view = render(page(ADDRESS));
+  const view = renderWithApp(page(ADDRESS), { texts: TEXTS });
   await act(async () => {
     webView!.onMessage({
       nativeEvent: {
@@ -140,14 +135,14 @@ it('deletes the files the page prefetched but never shared when it goes', async 
 });
 
 it('keeps the running page when it is given a new address', () => {
-  const view = render(page(ADDRESS));
+  const view = renderWithApp(page(ADDRESS), { texts: TEXTS });
   view.rerender(page('https://pay.example.com/bills?lang=en'));
   expect(webView!.source.uri).toBe(ADDRESS);
   expect(mounts).toBe(1);
 });
 
 it('an empty address shows nothing', () => {
-  render(page(''));
+  renderWithApp(page(''), { texts: TEXTS });
   expect(screen.queryByTestId('fake-webview')).toBeNull();
   expect(screen.getByTestId('webview.bills.empty')).toBeTruthy();
 });
@@ -159,7 +154,7 @@ describe('an address the scheme rule refuses', () => {
     'http://pay.example.com/bills',
     'file:///data/x.html',
   ])('%s shows the section error page and loads nothing', (address) => {
-    render(page(address));
+    renderWithApp(page(address), { texts: TEXTS });
     expect(webView).toBeUndefined();
     expect(screen.getByTestId('webview.bills.error')).toBeTruthy();
     expect(screen.getByTestId('error_screen')).toBeTruthy();

@@ -1,7 +1,7 @@
 import React, { act } from 'react';
 
 import { installMemoryPlatform } from '../../platform/testing';
-import { BuildContextProvider } from '../../provider/build_context';
+import { testApp } from '../../test_utils/render_with_app';
 import { WebViewSectionPage } from './web_view_section_page';
 
 interface Root {
@@ -10,8 +10,6 @@ interface Root {
 }
 // react-dom ships no types here; the page renders to the DOM as it does in the browser.
 const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>('react-dom/client');
-
-const lang = { get: (key: string) => (key === 'SECTION_BILLS' ? 'Bills' : key), getFont: () => undefined };
 
 let host: HTMLDivElement;
 let root: Root;
@@ -35,9 +33,9 @@ afterEach(() => {
 function show(address: string): void {
   act(() =>
     root.render(
-      <BuildContextProvider value={{ skin: {}, lang }}>
-        <WebViewSectionPage address={address} sectionKey="bills" token="tok-9999" />
-      </BuildContextProvider>,
+      testApp({ texts: { SECTION_BILLS: 'Bills' } }).wrap(
+        <WebViewSectionPage address={address} sectionKey="bills" token="tok-9999" />,
+      ),
     ),
   );
 }

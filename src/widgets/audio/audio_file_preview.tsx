@@ -5,9 +5,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useBuildContext } from '../../app_scope';
 import { platform } from '../../platform/platform';
 import type { AudioPlayer } from '../../platform/types';
-import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 import { BASE_FONT_FAMILY } from '../../utils/font_family';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';

@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '../../provider/build_context';
+import { useBuildContext } from '../../app_scope';
 import { ColorManager } from '../../services/color_manager';
 import { BASE_FONT_FAMILY } from '../../utils/font_family';
 import { ImageSliderMode } from '../images/image_slider_mode';

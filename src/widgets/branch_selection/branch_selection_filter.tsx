@@ -6,9 +6,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useBuildContext } from '../../app_scope';
 import type { Branch } from '../../models/branches/branch';
 import type { SiteInfo } from '../../models/logbook/logbook_absence_defaults_helper';
-import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';
 import { findPreset } from '../../utils/fonts';

@@ -10,6 +10,8 @@ import type { ArgbColor } from '../../utils/hex_color';
 export interface PickerTheme {
   /** Header and selected day. */
   primary: ArgbColor;
+  /** Text on the selected day; the surface colour when not given. */
+  onPrimary?: ArgbColor;
   /** The picker's surface. */
   surface: ArgbColor;
   /** Texts and button labels. */

@@ -147,7 +147,11 @@ function DayPicker({
             >
               <Text
                 color={
-                  out ? theme.secondary : selected ? legibleOn(theme.primary, theme.surface) : theme.onSurface
+                  out
+                    ? theme.secondary
+                    : selected
+                      ? legibleOn(theme.primary, theme.onPrimary ?? theme.surface)
+                      : theme.onSurface
                 }
               >
                 {String(day.getDate())}

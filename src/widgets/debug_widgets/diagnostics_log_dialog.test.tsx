@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { LaunchLog } from '../../models/diagnostics/launch_log';
@@ -6,6 +6,7 @@ import { formatLogTime } from '../../models/diagnostics/log_time';
 import { OperationStatus, OperationType } from '../../models/diagnostics/operation_log_entry';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
 import { DIAGNOSTICS_LOGS_BOX, DiagnosticsLogService } from '../../services/diagnostics_log_service';
+import { renderWithApp } from '../../test_utils/render_with_app';
 import { DateTime } from '../../utils/date_time';
 import { SafeLogger } from '../../utils/safe_logger';
 import { DiagnosticsLogDialog } from './diagnostics_log_dialog';
@@ -55,7 +56,9 @@ async function exportAs(label: string): Promise<void> {
 
 describe('DiagnosticsLogDialog', () => {
   it('shows that there is nothing before a launch, and exports nothing', async () => {
-    render(<DiagnosticsLogDialog onClose={() => undefined} service={await newService()} />);
+    renderWithApp(<DiagnosticsLogDialog onClose={() => undefined} />, {
+      objects: { diagnosticsLog: await newService() },
+    });
     expect(screen.getByText('Диагностика')).toBeTruthy();
     expect(screen.getByText('Нет данных для отображения.')).toBeTruthy();
     await exportAs('Экспорт в TXT');
@@ -69,7 +72,9 @@ describe('DiagnosticsLogDialog', () => {
     const failed = service.logOperation('Load skin api.one from server', OperationType.skinLoad);
     jest.advanceTimersByTime(2500);
     service.updateOperationStatus(failed.id, OperationStatus.failed, 'Exception: timeout');
-    render(<DiagnosticsLogDialog onClose={() => undefined} service={service} />);
+    renderWithApp(<DiagnosticsLogDialog onClose={() => undefined} />, {
+      objects: { diagnosticsLog: service },
+    });
 
     expect(screen.getByText('Версия: 1.2.3')).toBeTruthy();
     expect(screen.getByText('Device ID: bcdef')).toBeTruthy();
@@ -90,7 +95,9 @@ describe('DiagnosticsLogDialog', () => {
   it('switches to an empty history and back to the current launch', async () => {
     const service = await newService();
     service.startLaunch('1.2.3', 'dev');
-    render(<DiagnosticsLogDialog onClose={() => undefined} service={service} />);
+    renderWithApp(<DiagnosticsLogDialog onClose={() => undefined} />, {
+      objects: { diagnosticsLog: service },
+    });
     fireEvent.press(screen.getByTestId('diagnostics.toggle.history'));
     expect(screen.getByText('История запусков пуста.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('diagnostics.toggle.current'));
@@ -102,7 +109,9 @@ describe('DiagnosticsLogDialog', () => {
     storePast('newer', 9);
     const service = await newService();
     service.startLaunch('1.2.3', 'dev');
-    render(<DiagnosticsLogDialog onClose={() => undefined} service={service} />);
+    renderWithApp(<DiagnosticsLogDialog onClose={() => undefined} />, {
+      objects: { diagnosticsLog: service },
+    });
     fireEvent.press(screen.getByTestId('diagnostics.toggle.history'));
     expect(screen.getByTestId('diagnostics.history.picker')).toHaveTextContent(/^2025-01-09 09:30:15/);
     expect(screen.getByText('Версия: 0.9')).toBeTruthy();
@@ -122,7 +131,7 @@ describe('DiagnosticsLogDialog', () => {
       const service = await newService();
       service.startLaunch('1.2.3', 'dev');
       const onClose = jest.fn();
-      render(<DiagnosticsLogDialog onClose={onClose} service={service} />);
+      renderWithApp(<DiagnosticsLogDialog onClose={onClose} />, { objects: { diagnosticsLog: service } });
       const launch = service.currentLaunch!;
       p.files.files.set(`/tmp/launch_log_${launch.id}.${ext}`, new TextEncoder().encode('an older export'));
       await exportAs(label);
@@ -147,7 +156,9 @@ describe('DiagnosticsLogDialog', () => {
     service.startLaunch('1.2.3', 'dev');
     const handle = jest.spyOn(SafeLogger, 'handle').mockImplementation(() => undefined);
     jest.spyOn(p.share, 'shareFile').mockRejectedValue(new Error('no share target'));
-    render(<DiagnosticsLogDialog onClose={() => undefined} service={service} />);
+    renderWithApp(<DiagnosticsLogDialog onClose={() => undefined} />, {
+      objects: { diagnosticsLog: service },
+    });
     await exportAs('Экспорт в JSON');
     expect(handle).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'no share target' }),
@@ -157,7 +168,9 @@ describe('DiagnosticsLogDialog', () => {
 
   it('closes on "Закрыть"', async () => {
     const onClose = jest.fn();
-    render(<DiagnosticsLogDialog onClose={onClose} service={await newService()} />);
+    renderWithApp(<DiagnosticsLogDialog onClose={onClose} />, {
+      objects: { diagnosticsLog: await newService() },
+    });
     fireEvent.press(screen.getByText('Закрыть'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -2,10 +2,10 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useDiagnosticsLog } from '../../app_scope';
 import type { LaunchLog } from '../../models/diagnostics/launch_log';
 import { formatLogTime, formatLogTimeToSecond, millisecondsBetween } from '../../models/diagnostics/log_time';
 import { OperationStatus } from '../../models/diagnostics/operation_log_entry';
-import { DiagnosticsLogService } from '../../services/diagnostics_log_service';
 import { legibleOn } from '../../utils/contrast';
 import { DateTime } from '../../utils/date_time';
 import { BASE_FONT_FAMILY } from '../../utils/font_family';
@@ -15,8 +15,6 @@ import { exportLaunch, type ExportFormat } from './diagnostics_export';
 
 export interface DiagnosticsLogDialogProps {
   onClose: () => void;
-  /** The process-wide service unless a test hands in its own. */
-  service?: DiagnosticsLogService;
 }
 
 const COLUMNS = [
@@ -36,10 +34,8 @@ const LOADING_TEXT = cssColor(legibleOn(0xffffffff, 0xffff9800));
  * through the share sheet. It reads the service when it re-renders and does not follow it, so
  * a launch in progress is shown as it was at the last toggle or choice.
  */
-export function DiagnosticsLogDialog({
-  onClose,
-  service = DiagnosticsLogService.instance,
-}: DiagnosticsLogDialogProps): React.JSX.Element {
+export function DiagnosticsLogDialog({ onClose }: DiagnosticsLogDialogProps): React.JSX.Element {
+  const service = useDiagnosticsLog();
   const { height } = useWindowDimensions();
   const [showHistory, setShowHistory] = useState(false);
   const [selectedLaunch, setSelectedLaunch] = useState<LaunchLog | null>(() => {

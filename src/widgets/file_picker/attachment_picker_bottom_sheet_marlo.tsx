@@ -5,9 +5,9 @@ import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBuildContext } from '../../app_scope';
 import { SaveButton } from '../../global_components/save_button';
 import { platform } from '../../platform/platform';
-import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 import { useListenable } from '../../state/hooks';
 import { BASE_FONT_FAMILY } from '../../utils/font_family';

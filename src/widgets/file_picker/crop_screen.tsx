@@ -5,11 +5,11 @@ import React, { useEffect, useState } from 'react';
 import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Defs, Line, Mask, Rect } from 'react-native-svg';
 
+import { useBuildContext } from '../../app_scope';
 import { MainAppBar } from '../../global_components/main_app_bar';
 import { SaveButton } from '../../global_components/save_button';
 import { platform } from '../../platform/platform';
 import type { ImageSize } from '../../platform/types';
-import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 import { cssColor, withAlpha } from '../../utils/hex_color';
 import { Picture } from '../images/picture_source';

@@ -4,8 +4,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useBuildContext } from '../../app_scope';
 import type { ImageSource } from '../../platform/types';
-import { useBuildContext } from '../../provider/build_context';
 import { LoadingWidget } from '../../screens/loading/loading_widget';
 import { ColorManager } from '../../services/color_manager';
 import { BASE_FONT_FAMILY } from '../../utils/font_family';

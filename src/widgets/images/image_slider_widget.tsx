@@ -12,8 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useBuildContext } from '../../app_scope';
 import { platform } from '../../platform/platform';
-import { useBuildContext } from '../../provider/build_context';
 import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { BASE_FONT_FAMILY } from '../../utils/font_family';

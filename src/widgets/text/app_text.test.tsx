@@ -1,10 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { BuildContextProvider } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
 import { Fonts } from '../../services/fonts';
+import { renderWithApp } from '../../test_utils/render_with_app';
 import { Text } from './app_text';
 
 afterEach(() => {
@@ -21,13 +21,13 @@ it('draws the preset of the skin with the text scale fixed', () => {
       ],
     },
   };
-  render(
-    <BuildContextProvider value={{ skin: {}, lang: { getFont: () => undefined } }}>
+  renderWithApp(
+    <>
       <Text testID="plain">a</Text>
       <Text testID="large" preset="TEXT_LARGE_BOLD" color={0xffff0000}>
         b
       </Text>
-    </BuildContextProvider>,
+    </>,
   );
   const plain = screen.getByTestId('plain');
   expect(plain.props.allowFontScaling).toBe(false);
@@ -44,7 +44,7 @@ it('draws the preset of the skin with the text scale fixed', () => {
 });
 
 it('falls back to the empty preset before a skin is loaded', () => {
-  render(<Text testID="t">x</Text>);
+  renderWithApp(<Text testID="t">x</Text>);
   expect(StyleSheet.flatten(screen.getByTestId('t').props.style)).toMatchObject({
     fontSize: 14,
     fontFamily: 'Montserrat',
@@ -57,7 +57,7 @@ it.each([
   ['its own size and line height', { fontSize: 20, lineHeight: 26 }, 26],
   ['no size of its own', { color: 'red' }, 14],
 ])("keeps the line height in step with the caller's style: %s", (_case, style, lineHeight) => {
-  render(
+  renderWithApp(
     <Text testID="t" style={style}>
       x
     </Text>,

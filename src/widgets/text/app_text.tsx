@@ -4,7 +4,7 @@
 import React from 'react';
 import { Text as PlatformText, StyleSheet, type TextProps } from 'react-native';
 
-import { useBuildContext } from '../../provider/build_context';
+import { useBuildContext } from '../../app_scope_access';
 import { Fonts } from '../../services/fonts';
 import { findPreset } from '../../utils/fonts';
 import type { ArgbColor } from '../../utils/hex_color';

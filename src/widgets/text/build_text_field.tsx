@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { useBuildContext } from '../../provider/build_context';
+import { useBuildContext } from '../../app_scope';
 import { ColorManager } from '../../services/color_manager';
 import { BASE_FONT_FAMILY } from '../../utils/font_family';
 import { cssColor } from '../../utils/hex_color';
@@ -17,6 +17,8 @@ import type { TextEditingController } from './text_editing_controller';
 export interface BuildTextFieldProps {
   controller: TextEditingController;
   label?: string;
+  /** What a screen reader calls a field shown without a label; the label otherwise. */
+  accessibilityLabel?: string;
   keyboardType?: KeyboardTypeOptions;
   inputFormatters?: readonly TextInputFormatter[];
   isRequired?: boolean;
@@ -30,6 +32,7 @@ const BLACK_45 = 0x73000000;
 export function BuildTextField({
   controller,
   label,
+  accessibilityLabel,
   keyboardType,
   inputFormatters,
   isRequired = false,
@@ -66,7 +69,7 @@ export function BuildTextField({
         <View style={styles.row}>
           <FormattedTextInput
             testID={`${testID}.input`}
-            aria-label={label}
+            aria-label={accessibilityLabel ?? label}
             controller={controller}
             formatters={fieldFormatters(inputFormatters)}
             keyboardType={keyboardType ?? 'default'}

@@ -14,8 +14,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useBuildContext } from '../../app_scope';
 import { UserSettings } from '../../config/user_settings';
-import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';

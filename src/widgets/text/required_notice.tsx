@@ -4,7 +4,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useBuildContext } from '../../provider/build_context';
+import { useBuildContext } from '../../app_scope';
 import { useListenable } from '../../state/hooks';
 import { cssColor } from '../../utils/hex_color';
 import { FirstLetterUpperCaseFormatter, type TextInputFormatter } from '../../utils/text_formatters';

@@ -4,9 +4,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type DimensionValue, type TextStyle } from 'react-native';
 
+import { useBuildContext } from '../../app_scope';
 import { insetsStyle, type EdgeInsets } from '../../global_components/custom_outlined_button_style';
 import type { BoxShadow } from '../../global_components/save_button';
-import { useBuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
 import { BASE_FONT_FAMILY } from '../../utils/font_family';
 import { cssColor, withAlpha } from '../../utils/hex_color';

@@ -6,37 +6,40 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useBuildContext } from '../../../app_scope';
 import { PassportPLCubit } from '../../../cubits/passport_p_l/passport_p_l_cubit';
 import { CancelButton } from '../../../global_components/cancel_button';
 import { SaveButton } from '../../../global_components/save_button';
 import type { DocumentPassport } from '../../../models/document/document_passport';
 import { documentName } from '../../../models/document/document_share';
 import { DocumentType } from '../../../models/document/document_type';
+import type { AppIcon } from '../../../models/skin/app_icon';
 import { platform } from '../../../platform/platform';
-import { useBuildContext } from '../../../provider/build_context';
 import { ErrorScreen } from '../../../screens/error/error_screen';
 import { ColorManager } from '../../../services/color_manager';
 import { useListenable } from '../../../state/hooks';
 import { cssColor } from '../../../utils/hex_color';
 import { StringFormat } from '../../../utils/string_format';
 import { AppDialog } from '../../../widgets/app_dialog';
-import { ImagePickerBottomSheet } from '../../../widgets/file_picker/image_picker_bottom_sheet';
-import { FullScreenImageViewer } from '../../../widgets/images/full_screen_image_viewer';
+import { DateTimePickerHost } from '../../../widgets/date_time_picker/picker_host';
+import { MaterialIcon } from '../../../widgets/images/material_icon';
 import { measureInWindow } from '../../../widgets/measure';
 import { PopupMenu } from '../../../widgets/popup_menu';
 import { useSnackBar } from '../../../widgets/snack_bar';
 import { Text } from '../../../widgets/text/app_text';
 import { BuildTextField } from '../../../widgets/text/build_text_field';
-import { TextEditingController } from '../../../widgets/text/text_editing_controller';
+import type { TextEditingController } from '../../../widgets/text/text_editing_controller';
 import { uiText } from '../../../widgets/ui_text';
+import { DialogActions, IssueDateButton, useControllers } from './document_dialogs';
 import { DocumentPhotos } from './document_photos';
 import {
   DocumentMenu,
   DocumentPageCard,
+  DocumentPickerSheet,
+  DocumentViewer,
   FieldCard,
   pageStatus,
   ShareControl,
-  sheetStyles,
 } from './document_widgets';
 import {
   applyPassportState,
@@ -68,16 +71,24 @@ export interface FillInTheParentDetailsViewProps {
   showRequired: boolean;
   /** The signed-in user's session token; empty when signed out. */
   token: string;
+  /** The skin's share icon; none shows a share glyph. */
+  shareIcon?: AppIcon;
 }
 
 type Dialog = 'passport' | 'name' | 'phone' | undefined;
 type Overlay = { kind: 'picker' | 'menu'; page: PassportPage } | { kind: 'viewer'; path: string } | undefined;
 const MENU_WIDTH = 200;
-/** The dialog card's inner width: the screen less the card's margins and padding. */
-const DIALOG_BUTTON_WIDTH = () => Math.min(Dimensions.get('window').width, 560) - 96;
 const BUTTON_HEIGHT = 48;
 
 export function FillInTheParentDetailsView(props: FillInTheParentDetailsViewProps): React.JSX.Element {
+  return (
+    <DateTimePickerHost>
+      <ParentForm {...props} />
+    </DateTimePickerHost>
+  );
+}
+
+function ParentForm(props: FillInTheParentDetailsViewProps): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const t = (key: string) => uiText(context, key);
@@ -247,11 +258,12 @@ export function FillInTheParentDetailsView(props: FillInTheParentDetailsViewProp
                 onPress={() => void openPhoneMenu(phone, menuAnchor.current)}
                 style={styles.outlined}
               >
-                <Text preset="TEXT_MEDIUM_BOLD">⋮ Меню</Text>
+                <MenuLabel />
               </Pressable>
             </View>
           ) : null}
           <ShareControl
+            icon={props.shareIcon}
             onShare={() => void platform().share.shareText(form.passport.toShare())}
             testID="parent_form.share"
           />
@@ -330,53 +342,15 @@ export function FillInTheParentDetailsView(props: FillInTheParentDetailsViewProp
         />
       ) : null}
       {overlay?.kind === 'picker' ? (
-        <View style={sheetStyles.backdrop} testID="parent_form.picker">
-          <Pressable style={sheetStyles.fill} onPress={() => setOverlay(undefined)} accessible={false} />
-          <ImagePickerBottomSheet
-            withCrop={false}
-            copyCameraShotToGallery={false}
-            onClose={() => setOverlay(undefined)}
-            onImageSelected={(path) => picked(overlay.page, path)}
-          />
-        </View>
+        <DocumentPickerSheet
+          testID="parent_form.picker"
+          onClose={() => setOverlay(undefined)}
+          onPicked={(path) => picked(overlay.page, path)}
+        />
       ) : null}
       {overlay?.kind === 'viewer' ? (
-        <View style={StyleSheet.absoluteFill}>
-          <FullScreenImageViewer imagePath={overlay.path} onClose={() => setOverlay(undefined)} />
-        </View>
+        <DocumentViewer path={overlay.path} onClose={() => setOverlay(undefined)} />
       ) : null}
-    </View>
-  );
-}
-
-/** Fields filled from the record as it is when the dialog opens (each opening mounts afresh). */
-function useControllers(values: readonly (string | undefined)[]): TextEditingController[] {
-  const [controllers] = useState<TextEditingController[]>(() =>
-    values.map((v) => new TextEditingController(v ?? '')),
-  );
-  return controllers;
-}
-
-function DialogActions({
-  onSave,
-  onCancel,
-  testID,
-}: {
-  onSave: () => void;
-  onCancel: () => void;
-  testID: string;
-}): React.JSX.Element {
-  const context = useBuildContext();
-  return (
-    <View style={styles.actions}>
-      <SaveButton
-        onPressed={onSave}
-        text={uiText(context, 'SAVE')}
-        width={DIALOG_BUTTON_WIDTH()}
-        margin={{ bottom: 8 }}
-        testID={`${testID}.save`}
-      />
-      <CancelButton onPressed={onCancel} testID={`${testID}.cancel`} />
     </View>
   );
 }
@@ -400,7 +374,9 @@ function PassportDialog({
   const t = (key: string) => uiText(context, key);
   const p = form.passport;
   const [series, number, address] = useControllers([p.series, p.number, p.address]);
-  const issued = StringFormat.parseStringToDate(p.issueDate ?? '') ?? new Date();
+  const [issued, setIssued] = useState<Date>(
+    () => StringFormat.parseStringToDate(p.issueDate)?.fieldsAsLocalDate() ?? new Date(),
+  );
   return (
     <AppDialog
       visible={visible}
@@ -438,7 +414,7 @@ function PassportDialog({
         isRequired={showRequired}
         testID="parent_form.passport_dialog.number"
       />
-      <Text>{`${t('CLIENT_PASSPORT_DATE')}: ${StringFormat.formatDate(issued, 'ru')}`}</Text>
+      <IssueDateButton date={issued} onPicked={setIssued} testID="parent_form.passport_dialog.date" />
       <BuildTextField
         controller={address}
         label={t('CLIENT_PASSPORT_ADDRESS')}
@@ -547,7 +523,7 @@ function PhoneDialog({
             onPress={() => onMenu(typed)}
             style={styles.outlined}
           >
-            <Text preset="TEXT_MEDIUM_BOLD">⋮ Меню</Text>
+            <MenuLabel />
           </Pressable>
         </View>
       ) : null}
@@ -555,13 +531,23 @@ function PhoneDialog({
   );
 }
 
+function MenuLabel(): React.JSX.Element {
+  const cm = ColorManager.of(useBuildContext());
+  return (
+    <View style={styles.menuLabel}>
+      <MaterialIcon name="more_vert" size={20} color={cm.textDefault} />
+      <Text preset="TEXT_MEDIUM_BOLD">Меню</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  menuLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
   back: { padding: 8, minWidth: 44, minHeight: 44, justifyContent: 'center' },
   column: { gap: 12, padding: 16, paddingBottom: 48 },
   panel: { flexDirection: 'row', borderRadius: 12, padding: 8 },
   outlined: { borderWidth: 1, borderColor: '#9aa0a6', borderRadius: 8, padding: 12, alignItems: 'center' },
-  actions: { flex: 1, gap: 8 },
   menuText: { fontSize: 16 },
 });

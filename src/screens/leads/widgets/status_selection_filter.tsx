@@ -4,8 +4,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useBuildContext } from '../../../app_scope';
 import type { LeadStatus } from '../../../models/leads/lead_status';
-import { useBuildContext } from '../../../provider/build_context';
 import { ColorManager } from '../../../services/color_manager';
 import { cssColor } from '../../../utils/hex_color';
 import { MaterialIcon } from '../../../widgets/images/material_icon';

@@ -5,8 +5,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useBuildContext } from '../../../app_scope';
 import { SaveButton } from '../../../global_components/save_button';
-import { useBuildContext } from '../../../provider/build_context';
 import { ColorManager } from '../../../services/color_manager';
 import { legibleOn } from '../../../utils/contrast';
 import { DesignSystem } from '../../../utils/design_system';

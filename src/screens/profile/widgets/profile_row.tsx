@@ -6,10 +6,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiVelnor } from '../../../api/api_velnor';
+import { useBuildContext, useUserTamber } from '../../../app_scope';
 import { Config } from '../../../config/config';
-import { useBuildContext } from '../../../provider/build_context';
 import { Skin } from '../../../provider/skin';
-import { useUserTamber, type UserTamber } from '../../../provider/user_tamber';
+import { type UserTamber } from '../../../provider/user_tamber';
 import { ColorManager } from '../../../services/color_manager';
 import { useListenable } from '../../../state/hooks';
 import { appLogger } from '../../../utils/app_logger';
