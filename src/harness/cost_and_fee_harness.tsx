@@ -6,9 +6,8 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppScope, useShared } from '../app_scope';
+import { AppScope, useBranchesCubit, useBuildContext } from '../app_scope';
 import { siteData, TuitionDefaults } from '../blocs/pellora_clients/tuition_defaults';
-import { useBuildContext } from '../provider/build_context';
 import { Skin } from '../provider/skin';
 import { AppPageRoute, slideFromRightTransitionsBuilder } from '../services/app_page_route';
 import { pushOnDemand } from '../services/on_demand';
@@ -34,7 +33,7 @@ async function startScope(): Promise<AppScope> {
 
 function Questionnaire(): React.JSX.Element {
   const context = useBuildContext();
-  const branches = useCubitState(useShared('branches'));
+  const branches = useCubitState(useBranchesCubit());
   const [texts] = useState(
     () =>
       Object.fromEntries(

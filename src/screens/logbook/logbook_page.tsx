@@ -6,12 +6,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useShared } from '../../app_scope';
+import { useBuildContext, useLogbookBranchesCubit } from '../../app_scope';
 import { siteData } from '../../blocs/pellora_clients/tuition_defaults';
 import { RecalculationDialogWidget } from '../../blocs/pellora_clients/view/recalculation_dialog_widget';
 import { SaveButton } from '../../global_components/save_button';
 import { UnavailablePage, useSectionTitle } from '../../global_components/unavailable_page';
-import { useBuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
 import { useCubitState } from '../../state/hooks';
 import { BranchSelectionFilter } from '../../widgets/branch_selection/branch_selection_filter';
@@ -25,7 +24,7 @@ export interface LogbookPageProps {
 
 export function LogbookPage(_props: LogbookPageProps): React.JSX.Element {
   const context = useBuildContext();
-  const cubit = useShared('logbookBranches');
+  const cubit = useLogbookBranchesCubit();
   const state = useCubitState(cubit);
   const title = useSectionTitle('logbook');
   const [open, setOpen] = useState(false);

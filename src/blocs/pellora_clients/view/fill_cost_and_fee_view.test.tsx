@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppScope, AppScopeProvider, SHARED_DEFINITIONS } from '../../../app_scope';
 import { Branch } from '../../../models/branches/branch';
 import { ValueNotifier } from '../../../state/value_notifier';
 import { renderWithApp, resetAppForTesting, TestNavigation } from '../../../test_utils/render_with_app';
@@ -32,15 +31,8 @@ function questionnaire(texts: Record<string, string>): Questionnaire {
   };
 }
 
-let scope: AppScope;
-beforeEach(() => {
-  mockPop.mockClear();
-  scope = new AppScope(SHARED_DEFINITIONS);
-});
-afterEach(() => {
-  scope.dispose();
-  resetAppForTesting();
-});
+beforeEach(() => mockPop.mockClear());
+afterEach(() => resetAppForTesting());
 
 function show(q: Questionnaire, isCostRequired = false) {
   const branch = Branch.fromJson({
@@ -49,23 +41,21 @@ function show(q: Questionnaire, isCostRequired = false) {
     logbook_absence_adjustment_daily_amount_vacation_percent: 50,
   });
   return renderWithApp(
-    <AppScopeProvider scope={scope}>
-      <FillCostAndFeeView
-        costField={q.texts.cost}
-        costConditionsField={q.texts.costConditions}
-        feeField={q.texts.fee}
-        feeConditionsField={q.texts.feeConditions}
-        sickAmountField={q.texts.sick}
-        vacationAmountField={q.texts.amount}
-        vacationPercentField={q.texts.percent}
-        freeVacationDaysField={q.texts.free}
-        isVacationPercent={q.isPercent}
-        isCostRequired={isCostRequired}
-        branch={branch}
-        monthPrice={10000}
-        childName="Аня Петрова"
-      />
-    </AppScopeProvider>,
+    <FillCostAndFeeView
+      costField={q.texts.cost}
+      costConditionsField={q.texts.costConditions}
+      feeField={q.texts.fee}
+      feeConditionsField={q.texts.feeConditions}
+      sickAmountField={q.texts.sick}
+      vacationAmountField={q.texts.amount}
+      vacationPercentField={q.texts.percent}
+      freeVacationDaysField={q.texts.free}
+      isVacationPercent={q.isPercent}
+      isCostRequired={isCostRequired}
+      branch={branch}
+      monthPrice={10000}
+      childName="Аня Петрова"
+    />,
     { siteRecord: { logbook_absebce_max_work_day: 247 }, navigation: new TestNavigation(true) },
   );
 }

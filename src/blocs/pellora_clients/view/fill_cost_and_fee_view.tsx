@@ -8,13 +8,12 @@
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useShared } from '../../../app_scope';
+import { useBuildContext, usePelloraClientsBloc } from '../../../app_scope';
 import { AppBarPage } from '../../../global_components/app_bar_page';
 import { CancelButton } from '../../../global_components/cancel_button';
 import { SaveButton } from '../../../global_components/save_button';
 import type { Branch } from '../../../models/branches/branch';
 import type { VacationMonthData } from '../../../models/logbook/vacation_month_data';
-import { useBuildContext } from '../../../provider/build_context';
 import { Skin } from '../../../provider/skin';
 import { appNavigator } from '../../../services/app_page_route';
 import { ColorManager } from '../../../services/color_manager';
@@ -83,7 +82,7 @@ export function FillCostAndFeeView(props: FillCostAndFeeViewProps): React.JSX.El
   const { childId, testID = 'cost_form' } = props;
   const context = useBuildContext();
   const t = (key: string) => uiText(context, key);
-  const clients = useShared('clients');
+  const clients = usePelloraClientsBloc();
   const [copies] = useState(() => {
     const out = {} as Copies;
     for (const [own, given] of PAIRS) out[own] = new TextEditingController(props[given].text);

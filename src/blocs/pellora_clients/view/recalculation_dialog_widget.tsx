@@ -17,14 +17,14 @@ import {
 } from 'react-native';
 
 import { ApiVelnor } from '../../../api/api_velnor';
-import { useShared } from '../../../app_scope';
+import { useBuildContext, useUserTamber } from '../../../app_scope';
 import type { LogbookBranchesCubit } from '../../../blocs/branches/logbook_branches_cubit';
 import { UserSettings } from '../../../config/user_settings';
 import { CancelButton } from '../../../global_components/cancel_button';
 import { SaveButton } from '../../../global_components/save_button';
 import type { Branch } from '../../../models/branches/branch';
 import type { VacationMonthData } from '../../../models/logbook/vacation_month_data';
-import { useBuildContext, type BuildContext } from '../../../provider/build_context';
+import type { BuildContext } from '../../../provider/build_context';
 import { Skin } from '../../../provider/skin';
 import { ColorManager } from '../../../services/color_manager';
 import { Fonts } from '../../../services/fonts';
@@ -107,7 +107,7 @@ export function RecalculationDialogWidget(props: RecalculationDialogWidgetProps)
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const t = (key: string) => uiText(context, key);
-  const user = useShared('userTamber');
+  const user = useUserTamber();
   const window = useWindowDimensions();
   const [presets] = useState(() => dialogPresets(context));
   const [model] = useState(
