@@ -11,7 +11,9 @@ import { SaveButton } from './global_components/save_button';
 import * as harness from './harness/harness_page';
 import * as harnessStart from './harness/start_options';
 import { ERROR_RESTART_TEXT, restartApp } from './screens/error/app_restart';
-import { closeBoxesAtAppEnd, SplashView, WindowMain } from './screens/main/window_main';
+import { SplashView } from './screens/main/splash_view';
+import { closeBoxesAtAppEnd } from './screens/main/window_lifetime';
+import { WindowMain } from './screens/main/window_main';
 import { slideMemory } from './screens/profile/slide_memory';
 import { AppNavigator } from './services/app_page_route';
 import { AppLocalizations } from './services/localizations';
@@ -206,8 +208,6 @@ export function MyApp(): React.JSX.Element {
   return <MyAppHomeScreen />;
 }
 
-const BUILD_SPLASH = require('../assets/launch/splash/713901.png');
-
 function StartedApp(): React.JSX.Element {
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -225,7 +225,7 @@ function StartedApp(): React.JSX.Element {
     };
   }, []);
   // Until start-up has finished the splash stands, as the main window will show it.
-  return ready ? <MyApp /> : <SplashView image={BUILD_SPLASH} />;
+  return ready ? <MyApp /> : <SplashView />;
 }
 
 export default function App(): React.JSX.Element {

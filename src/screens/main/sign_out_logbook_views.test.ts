@@ -15,7 +15,7 @@ import {
 } from '../../blocs/recalculation_logbook/recalculation_logbook_bloc';
 import { NavigationBroker } from '../../services/navigation_broker';
 import { DateTime } from '../../utils/date_time';
-import { initializeNavigationBroker } from './window_main';
+import { initializeNavigationBroker } from './session_set_up';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => 'uuid' }));
 

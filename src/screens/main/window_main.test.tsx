@@ -28,7 +28,7 @@ import { NavigationBroker } from '../../services/navigation_broker';
 import { ProfileAutoRefreshService } from '../../services/profile_auto_refresh_service';
 import { renderWithApp, resetAppForTesting, TestLang } from '../../test_utils/render_with_app';
 import { shellValues } from '../../utils/shell_values';
-import { catalogUrlsOf, newsFeedRequests, WindowMain, type WindowMainProps } from './window_main';
+import { WindowMain, type WindowMainProps } from './window_main';
 import { PHASE_3_DELAY_MS } from './window_session';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => 'uuid' }));
@@ -247,14 +247,6 @@ describe('WindowMain catalogue start', () => {
     expect(catalog.urls).toEqual({ ru: 'https://a.example/ru.json', en: 'https://a.example/en.json' });
     view.unmount();
   });
-
-  it.each([
-    ['no feeds', {}],
-    ['no shop', { feeds: { news: {} } }],
-    ['a list in place of the map', { feeds: { shop: { mainpage: { json: ['x'] } } } }],
-  ])('waits for a record with catalogue addresses: %s', (_name, record) => {
-    expect(catalogUrlsOf(record)).toBeUndefined();
-  });
 });
 
 describe('WindowMain app links', () => {
@@ -302,63 +294,7 @@ describe('WindowMain app links', () => {
 });
 
 describe('WindowMain news feed requests', () => {
-  function feed() {
-    skin.load = true;
-    Skin.Info = { news: { industry: 'Main' } };
-    const bloc = new CustomNewsBloc(skin);
-    const fetched: [string, boolean][] = [];
-    jest.spyOn(bloc.repository, 'fetchNews').mockImplementation(async (section, reset) => {
-      fetched.push([section, reset]);
-      return { items: [{ id: fetched.length }], isEnd: false };
-    });
-    return { bloc, fetched, requests: newsFeedRequests(() => bloc) };
-  }
   const settle = () => jest.advanceTimersByTimeAsync(0);
-
-  it.each([
-    ['the channel of the site record: nothing more', ['Main', 'Main', 'Main'], [['Main', false]]],
-    [
-      "the role's own channel: one load of it from its first page",
-      ['Role', 'Role', 'Role'],
-      [
-        ['Main', false],
-        ['Role', true],
-      ],
-    ],
-    [
-      'a channel that changes: one load per change',
-      ['Role', 'Role', 'Other', 'Other', 'Role'],
-      [
-        ['Main', false],
-        ['Role', true],
-        ['Other', true],
-        ['Role', true],
-      ],
-    ],
-  ])('a new body then bar builds asking for %s', async (_name, builds, loads) => {
-    const { fetched, requests } = feed();
-    requests.restartNewsFeed();
-    for (const news of builds) {
-      requests.loadNewsChannel(news);
-      await settle();
-    }
-    expect(fetched).toEqual(loads);
-  });
-
-  it('asks again at the next build when a late reset left the feed on another channel', async () => {
-    const { bloc, fetched, requests } = feed();
-    requests.loadNewsChannel('Role');
-    await settle();
-    // The sign-out reset of the feed, for example, ends on the site record's channel.
-    await bloc.add(new CustomNewsInitEvent());
-    requests.loadNewsChannel('Role');
-    await settle();
-    expect(fetched).toEqual([
-      ['Role', true],
-      ['Main', false],
-      ['Role', true],
-    ]);
-  });
 
   it("restarts the feed with each new body of a signed-in window and loads the role's channel from the bar", async () => {
     const add = jest.spyOn(CustomNewsBloc.prototype, 'add').mockResolvedValue(undefined);

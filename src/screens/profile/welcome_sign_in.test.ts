@@ -5,54 +5,11 @@ import { LeadsInitialEvent } from '../../blocs/leads/leads_event';
 import { UserActionsLoadingInitEvent } from '../../blocs/notifications/user_actions_bloc';
 import { PelloraClientsInitEvent } from '../../blocs/pellora_clients/pellora_clients_event';
 import { UserTamber } from '../../provider/user_tamber';
-import { jobsOffered, RESUME_AFTER_SWIPE_MS, setUpAfterSignIn, WelcomeState } from './login_not_auth';
+import { setUpAfterSignIn, signInFromWelcome } from './welcome_sign_in';
+import { WelcomeState } from './welcome_state';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-describe('WelcomeState', () => {
-  it('pauses the slides after a swipe and resumes them 20 s later; timed changes only move the titles', () => {
-    const state = new WelcomeState();
-    state.onPageChanged(1, 'timed');
-    expect([state.index, state.carousel.autoPlay]).toEqual([1, true]);
-    state.onPageChanged(2, 'manual');
-    expect([state.index, state.carousel.autoPlay]).toEqual([2, false]);
-    jest.advanceTimersByTime(RESUME_AFTER_SWIPE_MS - 1);
-    expect(state.carousel.autoPlay).toBe(false);
-    jest.advanceTimersByTime(1);
-    expect(state.carousel.autoPlay).toBe(true);
-    state.dispose();
-  });
-
-  it('keeps the slides still while the sign-in page is open, cancels a pending resume and plays again on return', () => {
-    const state = new WelcomeState();
-    state.onPageChanged(1, 'manual');
-    jest.advanceTimersByTime(5_000);
-    state.beginSignIn();
-    expect([state.signingIn, state.carousel.autoPlay]).toEqual([true, false]);
-    jest.advanceTimersByTime(RESUME_AFTER_SWIPE_MS);
-    expect(state.carousel.autoPlay).toBe(false);
-    expect(state.endSignIn()).toBe(true);
-    expect([state.signingIn, state.carousel.autoPlay]).toEqual([false, true]);
-    state.dispose();
-  });
-
-  it('tells the sign-in handler that the screen has gone', () => {
-    const state = new WelcomeState();
-    state.beginSignIn();
-    state.dispose();
-    expect(state.endSignIn()).toBe(false);
-  });
-
-  it.each([
-    [{ lead_public_forms: ['job_application', 'child_application'] }, true],
-    [{ lead_public_forms: ['child_application'] }, false],
-    [{ lead_public_forms: 'job_application' }, false],
-    [{}, false],
-  ])('offers the jobs block for %j: %s', (record, expected) => {
-    expect(jobsOffered(record)).toBe(expected);
-  });
-});
 
 describe('setUpAfterSignIn', () => {
   function scopeFor(user: UserTamber) {
@@ -102,5 +59,52 @@ describe('setUpAfterSignIn', () => {
     ]).toEqual([0, 0, 0]);
     expect(f.leadsCubit.reset).toHaveBeenCalledTimes(1);
     expect(f.lang.change).toHaveBeenCalledWith(false, { downloadDemo: true });
+  });
+});
+
+describe('signInFromWelcome', () => {
+  function start() {
+    const fakes = {
+      userActions: { add: jest.fn(async (_event: unknown) => undefined) },
+      leads: { add: jest.fn(async (_event: unknown) => undefined) },
+      clients: { add: jest.fn(async (_event: unknown) => undefined) },
+      leadsCubit: { reset: jest.fn() },
+    };
+    const scope = new AppScope(SHARED_DEFINITIONS, null, {
+      userTamber: { value: UserTamber.emptyUser() },
+      userActions: { value: fakes.userActions },
+      clients: { value: fakes.clients },
+      leadsCubit: { value: fakes.leadsCubit },
+      logbook: { value: {} },
+      skin: { value: { isDemoMode: false } },
+    } as unknown as Overrides);
+    const state = new WelcomeState();
+    let close: () => void = () => undefined;
+    const page = new Promise<void>((resolve) => (close = resolve));
+    const done = signInFromWelcome(scope, state, fakes.leads as unknown as LeadsBloc, () => page);
+    return { ...fakes, state, close, done };
+  }
+
+  it('sets up the handed-in list once the sign-in page has closed, not while it is open', async () => {
+    const f = start();
+    expect(f.state.signingIn).toBe(true);
+    await Promise.resolve();
+    expect(f.userActions.add).not.toHaveBeenCalled();
+    f.close();
+    await f.done;
+    expect(f.state.signingIn).toBe(false);
+    expect(f.userActions.add).toHaveBeenCalledTimes(1);
+    expect(f.leads.add.mock.calls[0]?.[0]).toBeInstanceOf(LeadsInitialEvent);
+    f.state.dispose();
+  });
+
+  it('sets nothing up when the screen has gone while the page was open', async () => {
+    const f = start();
+    f.state.dispose();
+    f.close();
+    await f.done;
+    expect([f.userActions.add, f.leads.add, f.leadsCubit.reset].map((m) => m.mock.calls.length)).toEqual([
+      0, 0, 0,
+    ]);
   });
 });

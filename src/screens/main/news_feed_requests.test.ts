@@ -1,0 +1,77 @@
+import { CustomNewsBloc, CustomNewsInitEvent } from '../../blocs/custom_news/custom_news_bloc';
+import { installMemoryPlatform } from '../../platform/testing';
+import { Skin } from '../../provider/skin';
+import { newsFeedRequests } from './news_feed_requests';
+
+let skin: Skin;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  installMemoryPlatform();
+  skin = new Skin({ api: () => ({ themeInfo: async () => null }) });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('newsFeedRequests', () => {
+  function feed() {
+    skin.load = true;
+    Skin.Info = { news: { industry: 'Main' } };
+    const bloc = new CustomNewsBloc(skin);
+    const fetched: [string, boolean][] = [];
+    jest.spyOn(bloc.repository, 'fetchNews').mockImplementation(async (section, reset) => {
+      fetched.push([section, reset]);
+      return { items: [{ id: fetched.length }], isEnd: false };
+    });
+    return { bloc, fetched, requests: newsFeedRequests(() => bloc) };
+  }
+  const settle = () => jest.advanceTimersByTimeAsync(0);
+
+  it.each([
+    ['the channel of the site record: nothing more', ['Main', 'Main', 'Main'], [['Main', false]]],
+    [
+      "the role's own channel: one load of it from its first page",
+      ['Role', 'Role', 'Role'],
+      [
+        ['Main', false],
+        ['Role', true],
+      ],
+    ],
+    [
+      'a channel that changes: one load per change',
+      ['Role', 'Role', 'Other', 'Other', 'Role'],
+      [
+        ['Main', false],
+        ['Role', true],
+        ['Other', true],
+        ['Role', true],
+      ],
+    ],
+  ])('a new body then bar builds asking for %s', async (_name, builds, loads) => {
+    const { fetched, requests } = feed();
+    requests.restartNewsFeed();
+    for (const news of builds) {
+      requests.loadNewsChannel(news);
+      await settle();
+    }
+    expect(fetched).toEqual(loads);
+  });
+
+  it('asks again at the next build when a late reset left the feed on another channel', async () => {
+    const { bloc, fetched, requests } = feed();
+    requests.loadNewsChannel('Role');
+    await settle();
+    // The sign-out reset of the feed, for example, ends on the site record's channel.
+    await bloc.add(new CustomNewsInitEvent());
+    requests.loadNewsChannel('Role');
+    await settle();
+    expect(fetched).toEqual([
+      ['Role', true],
+      ['Main', false],
+      ['Role', true],
+    ]);
+  });
+});

@@ -1,0 +1,53 @@
+// What the welcome screen shows: the build's slide row, the slides drawn for this screen and
+// their pre-load, whether the jobs block takes the slides' place, and whether a top title shows.
+
+import { SiteIdConfigurator } from '../../config/config';
+import { UserSettings } from '../../config/user_settings';
+import { downloadBundledAsset } from '../../platform/bundled_assets';
+import { rasterAsset } from '../../services/image_assets';
+import { SafeLogger } from '../../utils/safe_logger';
+import { drawSlides, LOGIN_SLIDES, type LoginNotAuthConfig } from './login_slides';
+import { slideMemory } from './slide_memory';
+
+/** The brand whose welcome shows no top title. */
+const NO_TOP_TITLE_SITE = '827993';
+
+/** Pre-loads one slide picture; tests replace it. */
+export const welcomeSlideLoader = {
+  load: async (path: string): Promise<void> => {
+    await downloadBundledAsset(rasterAsset(path));
+  },
+};
+
+/** The row of the build's site: the slides do not follow a run-time site switch. */
+export function buildSlideRow(): LoginNotAuthConfig | undefined {
+  const id = SiteIdConfigurator.current.siteId;
+  return Object.prototype.hasOwnProperty.call(LOGIN_SLIDES, id) ? LOGIN_SLIDES[id] : undefined;
+}
+
+export function jobsOffered(siteRecord: Readonly<Record<string, unknown>>): boolean {
+  const forms = siteRecord.lead_public_forms;
+  return Array.isArray(forms) && forms.includes('job_application');
+}
+
+/**
+ * The slides of one screen, drawn once per screen; a random row's draw becomes the slide memory
+ * (once it is loaded), so the next screen draws other pictures.
+ */
+export function drawWelcomeSlides(row: LoginNotAuthConfig | undefined): string[] {
+  if (!row) return [];
+  const drawn = drawSlides(row, slideMemory.read());
+  if (row.random && slideMemory.isLoaded) slideMemory.write(drawn);
+  return drawn;
+}
+
+/** Pre-loads the slides all at once; a failure is logged while the screen is still shown. */
+export function preloadWelcomeSlides(paths: readonly string[], isShown: () => boolean): void {
+  Promise.all(paths.map((path) => welcomeSlideLoader.load(path))).catch((error: unknown) => {
+    if (isShown()) SafeLogger.log('Ошибка при кэшировании изображений: ' + String(error));
+  });
+}
+
+export function showsTopTitle(): boolean {
+  return UserSettings.siteId !== NO_TOP_TITLE_SITE;
+}
