@@ -72,10 +72,6 @@ export const UpperCaseTextFormatter: TextInputFormatter = (_oldValue, newValue) 
 });
 
 /** Amounts without leading zeros; a text of zeros alone becomes one "0". */
-/** Digits 0 to 9 only: an edit that brings anything else is not taken. */
-export const DigitsOnlyFormatter: TextInputFormatter = (oldValue, newValue) =>
-  /^\d*$/.test(newValue.text) ? newValue : oldValue;
-
 export const LeadingZeroRemoverFormatter: TextInputFormatter = (_oldValue, newValue) => {
   const text = newValue.text;
   if (text === '') return newValue;
@@ -128,3 +124,14 @@ export class MaskTextInputFormatter {
   readonly format: TextInputFormatter = (_oldValue, newValue) =>
     valueAtEnd(this.maskDigits(this.unmasked(newValue.text)));
 }
+
+/** Digits 0 to 9 only: every other character typed or pasted is dropped; the cursor keeps its place among the digits. */
+export const DigitsOnlyFormatter: TextInputFormatter = (_oldValue, newValue) => {
+  const text = newValue.text.replace(/\D/g, '');
+  if (text === newValue.text) return newValue;
+  const digitsBefore = (at: number) => newValue.text.slice(0, at).replace(/\D/g, '').length;
+  return {
+    text,
+    selection: { start: digitsBefore(newValue.selection.start), end: digitsBefore(newValue.selection.end) },
+  };
+};
