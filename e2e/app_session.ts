@@ -15,6 +15,8 @@ export const ARTIFACTS_DIR = join(__dirname, 'artifacts');
 export const VIEWPORT = { width: 390, height: 844 };
 /** Long enough for a cold start of the web bundle on a slow CI machine. */
 export const STEP_TIMEOUT_MS = 15_000;
+/** A little more than the forward slide of a pushed page. */
+const PAGE_TRANSITION_MS = 350;
 
 export interface AppSession {
   sandbox: Sandbox;
@@ -34,6 +36,23 @@ function fileName(text: string): string {
     .replace(/[^a-z0-9_.-]+/gi, '_')
     .replace(/^_+|_+$/g, '')
     .toLowerCase();
+}
+
+/**
+ * Waits until the page of that test id has slid in: in view, at the left edge, and still there
+ * once a page transition's time has passed (a page's first frame may stand at the edge before
+ * its slide starts).
+ */
+export async function settled(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).waitFor({ state: 'visible' });
+  const atEdge = () =>
+    page.waitForFunction((id) => {
+      const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      return box !== undefined && Math.abs(box.left) < 1;
+    }, testId);
+  await atEdge();
+  await page.waitForTimeout(PAGE_TRANSITION_MS);
+  await atEdge();
 }
 
 /** Registers one journey as one test: the app opens at `path` and `run` uses it. */

@@ -151,17 +151,13 @@ journey(
     });
     await screenshot('clients--short_names');
 
-    await step(
-      'a row opens the titled questionnaire placeholder, and back returns to the table',
-      async () => {
-        await page.locator('[data-testid^="clients.row."]').first().click();
-        await page.getByTestId('questionnaire.page.title').waitFor({ state: 'visible' });
-        assert.match(await page.getByTestId('questionnaire.page.title').innerText(), /^Анкета: /);
-        await page.getByTestId('app_bar.back').click();
-        await page.getByTestId('questionnaire.page.title').waitFor({ state: 'detached' });
-        await page.getByTestId('clients.table').waitFor({ state: 'visible' });
-      },
-    );
+    await step('a row opens the questionnaire of its child, and back returns to the table', async () => {
+      await page.locator('[data-testid^="clients.row."]').first().click();
+      await page.getByTestId('questionnaire.child_name').waitFor({ state: 'visible' });
+      await page.getByTestId('questionnaire').getByTestId('app_bar.back').click();
+      await page.getByTestId('questionnaire').waitFor({ state: 'detached' });
+      await page.getByTestId('clients.table').waitFor({ state: 'visible' });
+    });
 
     await step('a failing server shows the error page; its retry brings the table back', async () => {
       await app.control('variant?operation=leads/client&name=error_500');

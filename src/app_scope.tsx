@@ -80,6 +80,7 @@ export {
   useLeadsBloc,
   useLeadsCache,
   useLeadsCubit,
+  useLogbookBranchesCubit,
   useOrder,
   usePelloraClientsBloc,
   useRoleNotifier,

@@ -163,6 +163,11 @@ export function usePelloraClientsBloc(): PelloraClientsBloc {
 }
 
 /** The branch list of the app, or of the page that put one of its own in a child scope. */
+/** The logbook's own branch list and selection. */
+export function useLogbookBranchesCubit(): LogbookBranchesCubit {
+  return useScopeReader().read('logbookBranches');
+}
+
 export function useBranchesCubit(): BranchesCubit {
   return useScopeReader().read('branches');
 }

@@ -95,7 +95,6 @@ export const apiBasicsModule: SandboxModule = {
   operations: {
     'auth/call': { methods: ['GET'], handle: ok },
     'user/phone': { methods: ['GET', 'POST'], handle: userPhone },
-    'schedule/update_refund_amount': { methods: ['GET'], handle: () => json({ code: 200 }) },
     'comment/add': { methods: ['POST'], handle: commentAdd },
     'user/participants': { methods: ['GET'], handle: () => json([]) },
     'useraction/push': { methods: ['GET'], handle: () => json({ pages: 0, list: [] }) },

@@ -107,4 +107,53 @@ describe('branches operations', () => {
     expect((await save(fields)).status).toBe(status);
     expect((await branches()).list[0].branch_capacity).toBe(50);
   });
+
+  describe('absence adjustments of branches', () => {
+    const SICK = 'logbook_absence_adjustment_daily_amount_sickness';
+    const PERCENT = 'logbook_absence_adjustment_daily_amount_vacation_percent';
+    const FREE = 'logbook_absence_free_vacation_days';
+
+    async function refund(query: string, token = TOKEN): Promise<unknown> {
+      const res = await fetch(
+        `${base}/schedule/update_refund_amount?site_id=713901&lang=ru&token=${token}&version=1&device=d&platform=android_app&model=m${query}`,
+      );
+      expect(res.status).toBe(200);
+      return res.json();
+    }
+
+    it('sets values of one branch, hands one back to inheritance and leaves out keys unchanged', async () => {
+      expect(await refund(`&${SICK}=700&${PERCENT}=15&branches_id=101`)).toEqual({ code: 200 });
+      let list = (await branches()).list;
+      expect(pick(list[0], [SICK, PERCENT, FREE])).toEqual({
+        [SICK]: 700,
+        [PERCENT]: 15,
+        [FREE]: list[0][FREE],
+      });
+      expect(await refund(`&${SICK}=null&branches_id=101`)).toEqual({ code: 200 });
+      list = (await branches()).list;
+      expect(pick(list[0], [SICK, PERCENT])).toEqual({ [SICK]: null, [PERCENT]: 15 });
+    });
+
+    it('sets every listed branch', async () => {
+      await refund(`&${FREE}=0&branches_id[]=102&branches_id[]=103`);
+      expect((await branches()).list.map((b) => b[FREE])).toEqual([(await branches()).list[0][FREE], 0, 0]);
+    });
+
+    it.each([
+      ['a value that is no whole number', `&${SICK}=1.5&branches_id=101`, 422],
+      ['an unknown branch', `&${SICK}=1&branches_id=999`, 404],
+      ['no branch', `&${SICK}=1`, 404],
+    ])('answers a code and a message for %s and changes nothing', async (_case, query, code) => {
+      const before = (await branches()).list;
+      expect(await refund(query)).toEqual({ code, message: expect.any(String) });
+      expect((await branches()).list).toEqual(before);
+    });
+
+    it('answers code 401 to an unknown token', async () => {
+      expect(await refund(`&${SICK}=1&branches_id=101`, 'nope')).toEqual({
+        code: 401,
+        message: expect.any(String),
+      });
+    });
+  });
 });

@@ -2,7 +2,8 @@
 // straight under the network, each with its own or inherited capacity and tuition, name-display
 // settings and absence adjustments. The list is worked out on every request from what is stored,
 // so a capacity or tuition saved through "/leads/branch_update_capacity" shows in the branch,
-// franchisee and network figures until a reset.
+// franchisee and network figures, and absence values saved through "/schedule/update_refund_amount"
+// in the branch and the refund table, until a reset.
 
 import { errorReply, json } from '../replies';
 import type { SandboxState } from '../state';
@@ -50,6 +51,12 @@ const ABSENCE_KEYS = [
 
 function store(state: SandboxState): BranchesFixture {
   return state.slot('branches', () => state.fixture<BranchesFixture>('branches'));
+}
+
+/** The branches as stored now, with their franchisees: what the refund table computes with. */
+export function storedBranches(state: SandboxState): (StoredBranch & { parent?: Franchisee })[] {
+  const fx = store(state);
+  return fx.branches.map((b) => ({ ...b, parent: fx.franchisees.find((f) => f.id === b.parent_id) }));
 }
 
 function param(req: ApiRequest, name: string): string {
@@ -206,10 +213,36 @@ function updateCapacity(req: ApiRequest, ctx: OperationContext): Reply {
   return json({ status: 'ok' });
 }
 
+/**
+ * GET "/schedule/update_refund_amount": the four absence values of one branch ("branches_id") or
+ * of several ("branches_id[]"). A whole number of at least 0 sets a value, "null" hands it back to
+ * the inherited one, a key left out keeps it. Answers `{code: 200}`, or a code and a message.
+ */
+function updateRefundAmount(req: ApiRequest, ctx: OperationContext): Reply {
+  if (!knownToken(ctx.state, param(req, 'token'))) return json({ code: 401, message: 'Token is not valid' });
+  const one = req.query.get('branches_id');
+  const ids = one !== null ? [one] : req.query.getAll('branches_id[]');
+  const fx = store(ctx.state);
+  const targets = ids.map((id) => fx.branches.find((b) => String(b.id) === id));
+  if (ids.length === 0 || targets.some((b) => b === undefined))
+    return json({ code: 404, message: 'Branch not found' });
+  const changes: [string, number | null][] = [];
+  for (const key of ABSENCE_KEYS) {
+    const text = req.query.get(key);
+    if (text === null) continue;
+    if (text !== 'null' && !/^\d{1,9}$/.test(text))
+      return json({ code: 422, message: `${key} must be a whole number or null` });
+    changes.push([key, text === 'null' ? null : Number(text)]);
+  }
+  for (const branch of targets as StoredBranch[]) for (const [key, value] of changes) branch[key] = value;
+  return json({ code: 200 });
+}
+
 export const branchesModule: SandboxModule = {
   name: 'branches',
   operations: {
     'leads/branches': { methods: ['GET'], handle: list },
     'leads/branch_update_capacity': { methods: ['POST'], handle: updateCapacity },
+    'schedule/update_refund_amount': { methods: ['GET'], handle: updateRefundAmount },
   },
 };

@@ -150,3 +150,26 @@ describe('the clients list', () => {
     expect([reply.status, await reply.text()]).toEqual([status, body]);
   });
 });
+
+describe('contracts made from a lead', () => {
+  const form = (fields: Record<string, string>) => {
+    const body = new FormData();
+    for (const [k, v] of Object.entries(fields)) body.append(k, v);
+    return { method: 'POST', body };
+  };
+  const session = { token: 'sandbox-session-1001', lang: 'ru', site_id: '713901' };
+
+  it('lists the contract of a lead questionnaire and keeps a later change of it', async () => {
+    const lead = (await (
+      await get('/leads/client', form({ ...session, lead: '7', child_first_name: 'Ярослав', company: '101' }))
+    ).json()) as { document: { id: number; child_first_name: string } };
+    expect(lead.document.child_first_name).toBe('Ярослав');
+    const id = String(lead.document.id);
+    const changed = await get('/leads/document', form({ ...session, id, comment: 'Ходит по средам' }));
+    expect(changed.status).toBe(200);
+    const listed = (await (
+      await get(`/leads/client?token=sandbox-session-1001&lang=ru&site_id=713901&id=${id}`)
+    ).json()) as { list: { comment: string; child_first_name: string }[] };
+    expect(listed.list).toMatchObject([{ comment: 'Ходит по средам', child_first_name: 'Ярослав' }]);
+  });
+});

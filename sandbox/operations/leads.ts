@@ -837,7 +837,12 @@ function postContract(req: ApiRequest, ctx: OperationContext): Reply {
   if (idText !== null) {
     if (variant === 'no_content_204') return text('', 204, 'application/json; charset=utf-8');
     if (variant === 'bad_gateway_text') return text('Bad gateway', 502);
-    const contract = all.find((d) => String(d.id) === idText);
+    // A contract made from a lead's questionnaire stays with its lead.
+    const contract =
+      all.find((d) => String(d.id) === idText) ??
+      store(ctx.state)
+        .leads.map((l) => l.document as Json | null)
+        .find((d): d is Json => d !== null && String(d.id) === idText);
     if (!contract) return errorReply(404, 'Contract not found');
     const changed = { ...contract };
     const problem = applyContractForm(ctx, req, changed);

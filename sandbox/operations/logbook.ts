@@ -6,6 +6,7 @@
 
 import { errorReply, json } from '../replies';
 import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../types';
+import { storedBranches } from './branches';
 import { signedIn } from './neighbours';
 
 type Json = Record<string, unknown>;
@@ -355,11 +356,12 @@ const MONTHS: Record<string, readonly string[]> = {
 
 const ABSENCE_KINDS = ['sick', 'vacation', 'personal_leave'] as const;
 
-/** The refund settings of a branch: its own, else its franchisee's, else the network's. */
+/** The refund settings of a branch as stored now: its own, else its franchisee's, else the network's. */
 function branchSettings(ctx: OperationContext, branch: number): Required<RefundSettings> {
-  const branches = ctx.state.fixture<{
-    branches: (Json & RefundSettings & { id: number; parent?: RefundSettings })[];
-  }>('branches').branches;
+  const branches = storedBranches(ctx.state) as unknown as (RefundSettings & {
+    id: number;
+    parent?: RefundSettings;
+  })[];
   const found = branches.find((b) => b.id === branch);
   const defaults = fixture(ctx).refund_defaults;
   const pick = (key: keyof RefundSettings): number => found?.[key] ?? found?.parent?.[key] ?? defaults[key];

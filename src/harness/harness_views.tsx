@@ -14,6 +14,7 @@ import { AccessPageHarness } from './access_page_harness';
 import { BranchPickersHarness } from './branch_pickers_harness';
 import { CarsHarness } from './cars_harness';
 import { ControlsHarness } from './controls_harness';
+import { CostAndFeeHarness } from './cost_and_fee_harness';
 import { LangHarness } from './lang_harness';
 import { LeadCardHarness } from './lead_card_harness';
 import { BareListHarness, LeadsListHarness } from './leads_list_harness';
@@ -93,6 +94,11 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
     description:
       "A questionnaire's parent held in memory: its card opens the parent form and keeps what it saves",
     render: () => <QuestionnaireParentHarness />,
+  },
+  cost_and_fee: {
+    description:
+      "A questionnaire's money terms held in memory over the first branch: its card opens the cost-and-fee page",
+    render: () => <CostAndFeeHarness />,
   },
   media: {
     description: 'Pick an image file, crop it, see it in the slider and open it in the viewer',

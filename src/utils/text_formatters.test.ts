@@ -1,5 +1,6 @@
 import {
   applyFormatters,
+  DigitsOnlyFormatter,
   FirstLetterUpperCaseFormatter,
   LeadingZeroRemoverFormatter,
   MaskTextInputFormatter,
@@ -105,6 +106,16 @@ describe('LeadingZeroRemoverFormatter', () => {
   it('lets the field be cleared', () => {
     const empty = v('');
     expect(LeadingZeroRemoverFormatter(v('5'), empty)).toBe(empty);
+  });
+});
+
+describe('DigitsOnlyFormatter', () => {
+  it.each([
+    ['a letter typed among digits', '12a3', 3, '123', 2],
+    ['a pasted amount with a blank and a sign', '-1 500', 6, '1500', 4],
+    ['digits alone', '0500', 4, '0500', 4],
+  ])('keeps only the digits of %s', (_case, text, cursor, shown, shownCursor) => {
+    expect(DigitsOnlyFormatter(v(''), v(text, cursor))).toEqual(v(shown, shownCursor));
   });
 });
 

@@ -124,3 +124,14 @@ export class MaskTextInputFormatter {
   readonly format: TextInputFormatter = (_oldValue, newValue) =>
     valueAtEnd(this.maskDigits(this.unmasked(newValue.text)));
 }
+
+/** Digits 0 to 9 only: every other character typed or pasted is dropped; the cursor keeps its place among the digits. */
+export const DigitsOnlyFormatter: TextInputFormatter = (_oldValue, newValue) => {
+  const text = newValue.text.replace(/\D/g, '');
+  if (text === newValue.text) return newValue;
+  const digitsBefore = (at: number) => newValue.text.slice(0, at).replace(/\D/g, '').length;
+  return {
+    text,
+    selection: { start: digitsBefore(newValue.selection.start), end: digitsBefore(newValue.selection.end) },
+  };
+};

@@ -2,7 +2,7 @@
 // row of actions. The page that shows it keeps whether it is open; the back button closes it.
 
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cssColor, type ArgbColor } from '../utils/hex_color';
 import { Text } from './text/app_text';
@@ -21,6 +21,10 @@ export interface AppDialogProps {
   barrierColor?: ArgbColor;
   children?: React.ReactNode;
   actions?: React.ReactNode;
+  /** The card's own size and shape where a dialog needs another (a taller, scrolling body). */
+  cardStyle?: StyleProp<ViewStyle>;
+  /** Shown along the bottom of the screen, over the barrier (the keyboard's OK bar). */
+  bottomBar?: React.ReactNode;
   testID?: string;
 }
 
@@ -37,6 +41,8 @@ export function AppDialog({
   barrierColor = BARRIER,
   children,
   actions,
+  cardStyle,
+  bottomBar,
   testID = 'dialog',
 }: AppDialogProps): React.JSX.Element | null {
   if (!visible) return null;
@@ -59,7 +65,7 @@ export function AppDialog({
         <View
           testID={testID}
           aria-label={label ?? title}
-          style={[styles.card, { backgroundColor: cssColor(backgroundColor) }]}
+          style={[styles.card, { backgroundColor: cssColor(backgroundColor) }, cardStyle]}
         >
           {title ? (
             <Text testID={`${testID}.title`} role="heading" preset="TEXT_TITLE" style={styles.title}>
@@ -69,6 +75,7 @@ export function AppDialog({
           {children}
           {actions ? <View style={styles.actions}>{actions}</View> : null}
         </View>
+        {bottomBar ? <View style={styles.bottomBar}>{bottomBar}</View> : null}
       </View>
     </Modal>
   );
@@ -78,6 +85,7 @@ const styles = StyleSheet.create({
   barrier: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: { width: '100%', maxWidth: 400, borderRadius: 12, padding: 24, gap: 16 },
   title: { fontSize: 20 },
+  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

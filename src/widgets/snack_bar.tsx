@@ -26,6 +26,8 @@ export interface SnackBarMessage {
   /** The bar's colour; the standard dark grey unless given (a failure on the skin's danger colour). */
   readonly backgroundColor?: ArgbColor;
   readonly action?: SnackBarAction;
+  /** A tap on the bar hides it at once. */
+  readonly hideOnTap?: boolean;
 }
 
 const BAR_COLOR: ArgbColor = 0xff323232;
@@ -38,7 +40,12 @@ export class SnackBarController extends ChangeNotifier {
 
   show(
     text: string,
-    options: { durationMs?: number; backgroundColor?: ArgbColor; action?: SnackBarAction } = {},
+    options: {
+      durationMs?: number;
+      backgroundColor?: ArgbColor;
+      action?: SnackBarAction;
+      hideOnTap?: boolean;
+    } = {},
   ): void {
     clearTimeout(this.timer);
     this.current = {
@@ -46,6 +53,7 @@ export class SnackBarController extends ChangeNotifier {
       text,
       backgroundColor: options.backgroundColor,
       action: options.action,
+      hideOnTap: options.hideOnTap,
     };
     this.notifyListeners();
     this.timer = setTimeout(() => this.hide(), options.durationMs ?? DEFAULT_SNACK_BAR_MS);
@@ -78,6 +86,20 @@ function SnackBarView({ controller }: { controller: SnackBarController }): React
   const message = controller.current;
   if (!message) return null;
   const background = message.backgroundColor ?? BAR_COLOR;
+  if (message.hideOnTap && !message.action) {
+    return (
+      <Pressable
+        style={[styles.bar, { backgroundColor: cssColor(background) }]}
+        testID="snack_bar"
+        aria-label={message.text}
+        onPress={() => controller.hide()}
+      >
+        <Text testID="snack_bar.text" role="status" style={styles.text} color={legibleOn(background, WHITE)}>
+          {message.text}
+        </Text>
+      </Pressable>
+    );
+  }
   return (
     <View
       pointerEvents={message.action ? 'box-none' : 'none'}

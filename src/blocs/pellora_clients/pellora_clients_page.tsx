@@ -25,7 +25,6 @@ import { ErrorScreen } from '../../screens/error/error_screen';
 import { InfoScreen } from '../../screens/info/info_screen';
 import { LoadingWidget } from '../../screens/loading/loading_widget';
 import { LoginNotAuth } from '../../screens/profile/login_not_auth';
-import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { IconScaleHelper } from '../../services/icon_scale_helper';
 import { StickerSession, StickerType } from '../../session/sticker_session';
@@ -45,7 +44,6 @@ import {
   NameFormatChangeEvent,
   NameFormatSetDefaultEvent,
 } from '../logbook/name_format_bloc';
-import type { AddNewQuestionnaireProps } from './add_new_questionnaire';
 import { ClientsTable } from './clients_table';
 import {
   branchShortName,
@@ -61,6 +59,7 @@ import {
   type StatusClientsPlName,
 } from './clients_table_model';
 import { NameDisplaySettingsCard } from './name_display_settings';
+import { openQuestionnaire } from './open_questionnaire';
 import { PelloraClientsInitEvent, PelloraClientsLoadingEvent } from './pellora_clients_event';
 import {
   PelloraClientsCreatedClientState,
@@ -72,6 +71,7 @@ import {
   PelloraClientsUpdatedClientState,
   type PelloraClientsState,
 } from './pellora_clients_state';
+import { argsForClientRow, argsForNewClient } from './questionnaire_model';
 
 const STICKER_SCREEN = 'clients';
 const MAX_INIT_ATTEMPTS = 3;
@@ -99,16 +99,6 @@ function listAfter(
   if (state instanceof PelloraClientsCreatedClientState) return withDocument(list, state.document, true);
   if (state instanceof PelloraClientsUpdatedClientState) return withDocument(list, state.document, false);
   return list;
-}
-
-/** Opens the questionnaire page, loaded on demand. */
-async function openQuestionnaire(props: AddNewQuestionnaireProps): Promise<void> {
-  try {
-    const { AddNewQuestionnaire } = await import('./add_new_questionnaire');
-    await appNavigator.push(new AppPageRoute(() => <AddNewQuestionnaire {...props} />));
-  } catch (error) {
-    appLogger.error('Questionnaire page not opened: ' + String(error), error);
-  }
 }
 
 interface StickerFlags {
@@ -353,25 +343,9 @@ export function PelloraClientsPage(): React.JSX.Element {
         setSettingsAnchor(undefined);
         if (key !== undefined) void nameFormatBloc.add(new NameFormatChangeEvent(key));
       }}
-      onAdd={() =>
-        void openQuestionnaire({
-          fromLead: false,
-          listStatus: selectedStatus,
-          branch: branchesCubit.selectedBranch,
-          requireCostAndConditions: false,
-        })
-      }
+      onAdd={() => void openQuestionnaire(argsForNewClient(selectedStatus, branchesCubit.selectedBranch))}
       onRowTap={(record) =>
-        void openQuestionnaire({
-          document: record,
-          fromLead: false,
-          listStatus: selectedStatus,
-          branch:
-            record.company === undefined
-              ? undefined
-              : branchesCubit.branches.find((b) => b.id === record.company),
-          requireCostAndConditions: false,
-        })
+        void openQuestionnaire(argsForClientRow(record, selectedStatus, branchesCubit.branches))
       }
     />
   );

@@ -146,4 +146,69 @@ describe('LogbookAbsenceDefaultsHelper', () => {
       H.getVacationCheckbox(amount, null),
     ]).toEqual([{ source: T.none }, { value: 250, source: T.branch, sourceName: 'Речной' }, false]);
   });
+
+  describe('from a franchisee given directly', () => {
+    const dealer = (own: Record<string, unknown>) => branch({}, own).parent;
+
+    it('takes the franchisee, a 0 included, before the network', () => {
+      expect(H.getSicknessAmountFromFranchisee(dealer({ [SICK]: 0 }), site({ [SICK]: 100 }))).toEqual({
+        value: 0,
+        source: T.franchisee,
+        sourceName: 'Север',
+      });
+      expect(H.getFreeVacationDaysFromFranchisee(dealer({}), site({ [FREE]: 12 }))).toEqual({
+        value: 12,
+        source: T.network,
+        sourceName: 'Pellora',
+      });
+      expect(H.getSicknessAmountFromFranchisee(undefined, null)).toEqual({ source: T.none });
+    });
+
+    it.each<[string, Record<string, unknown> | undefined, SiteInfo, unknown]>([
+      [
+        'its percent over its amount',
+        { [PERCENT]: 5, [AMOUNT]: 200 },
+        site({ [PERCENT]: 30 }),
+        { percent: 5, isPercent: true, source: T.franchisee, sourceName: 'Север' },
+      ],
+      [
+        'its amount',
+        { [AMOUNT]: 200 },
+        site({ [PERCENT]: 30 }),
+        { amount: 200, isPercent: false, source: T.franchisee, sourceName: 'Север' },
+      ],
+      [
+        'the network amount past a network 0 percent',
+        undefined,
+        site({ [PERCENT]: 0, [AMOUNT]: 250 }),
+        { amount: 250, isPercent: false, source: T.network, sourceName: 'Pellora' },
+      ],
+      ['none without anything', undefined, null, { isPercent: false, source: T.none }],
+    ])('resolves the vacation value to %s', (_case, own, s, expected) => {
+      expect(H.getVacationValueFromFranchisee(own ? dealer(own) : undefined, s)).toEqual(expected);
+    });
+  });
+
+  it.each<[unknown, number | undefined]>([
+    [247, 247],
+    ['247', 247],
+    [247.5, undefined],
+    ['abc', undefined],
+    [undefined, undefined],
+  ])('reads the working days %p as %p', (value, expected) => {
+    expect(H.getMaxWorkDays({ logbook_absebce_max_work_day: value })).toBe(expected);
+  });
+
+  it.each<[number | undefined, number | undefined, number, number | undefined]>([
+    // 10000 × 12 / 247 × 50 / 100 = 242.91…
+    [247, 10000, 50, 243],
+    // 1000 × 12 / 240 × 5 / 100 = 2.5: a half goes away from zero.
+    [240, 1000, 5, 3],
+    [240, 1000, -5, -3],
+    [0, 10000, 50, undefined],
+    [undefined, 10000, 50, undefined],
+    [247, undefined, 50, undefined],
+  ])('turns %p working days, a price of %p and %p %% into %p', (days, price, percent, expected) => {
+    expect(H.calculateVacationAmountFromPercent(days, price, percent)).toBe(expected);
+  });
 });

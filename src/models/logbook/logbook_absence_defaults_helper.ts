@@ -42,6 +42,7 @@ const SICKNESS = 'logbook_absence_adjustment_daily_amount_sickness';
 const VACATION_AMOUNT = 'logbook_absence_adjustment_daily_amount_vacation';
 const VACATION_PERCENT = 'logbook_absence_adjustment_daily_amount_vacation_percent';
 const FREE_DAYS = 'logbook_absence_free_vacation_days';
+const MAX_WORK_DAYS = 'logbook_absebce_max_work_day';
 
 type OwnValues = Pick<
   Branch | CompanyDealer,
@@ -70,6 +71,27 @@ function networkName(site: SiteInfo): string {
 
 const given = (value: number | null | undefined): value is number => value !== null && value !== undefined;
 
+/** The network level of the sickness and free-days chain: a 0 is a value here too. */
+function fromNetwork(site: SiteInfo, key: string): DefaultValueSource {
+  const network = siteValue(site, key);
+  if (given(network))
+    return { value: network, source: DefaultValueSourceType.network, sourceName: networkName(site) };
+  return NONE;
+}
+
+/** The franchisee, then the network. */
+function fromFranchisee(
+  franchisee: CompanyDealer | null | undefined,
+  site: SiteInfo,
+  own: (v: OwnValues) => number | undefined,
+  key: string,
+): DefaultValueSource {
+  const theirs = franchisee ? own(franchisee) : undefined;
+  if (franchisee && given(theirs))
+    return { value: theirs, source: DefaultValueSourceType.franchisee, sourceName: franchisee.shortName };
+  return fromNetwork(site, key);
+}
+
 /** The sickness and free-days chain: a 0 is a value at every level. */
 function chain(
   branch: Branch | null | undefined,
@@ -77,19 +99,11 @@ function chain(
   own: (v: OwnValues) => number | undefined,
   key: string,
 ): DefaultValueSource {
-  if (branch) {
-    const mine = own(branch);
-    if (given(mine))
-      return { value: mine, source: DefaultValueSourceType.branch, sourceName: branch.shortName };
-    const parent = branch.parent;
-    const theirs = parent ? own(parent) : undefined;
-    if (parent && given(theirs))
-      return { value: theirs, source: DefaultValueSourceType.franchisee, sourceName: parent.shortName };
-  }
-  const network = siteValue(site, key);
-  if (given(network))
-    return { value: network, source: DefaultValueSourceType.network, sourceName: networkName(site) };
-  return NONE;
+  if (!branch) return fromNetwork(site, key);
+  const mine = own(branch);
+  if (given(mine))
+    return { value: mine, source: DefaultValueSourceType.branch, sourceName: branch.shortName };
+  return fromFranchisee(branch.parent, site, own, key);
 }
 
 /** A level's vacation value, the percent before the amount. */
@@ -105,6 +119,18 @@ function vacationOf(
   return undefined;
 }
 
+/** The network's vacation value: there a 0 means "not set". */
+function vacationFromNetwork(siteInfo: SiteInfo): VacationValueSource {
+  if (!siteInfo) return NO_VACATION;
+  const set = (v: number | undefined): number | undefined => (v === 0 ? undefined : v);
+  const sourceName = networkName(siteInfo);
+  const percent = set(siteValue(siteInfo, VACATION_PERCENT));
+  if (given(percent)) return { percent, isPercent: true, source: DefaultValueSourceType.network, sourceName };
+  const amount = set(siteValue(siteInfo, VACATION_AMOUNT));
+  if (given(amount)) return { amount, isPercent: false, source: DefaultValueSourceType.network, sourceName };
+  return NO_VACATION;
+}
+
 export const LogbookAbsenceDefaultsHelper = {
   getSicknessAmount(branch: Branch | null | undefined, siteInfo: SiteInfo): DefaultValueSource {
     return chain(branch, siteInfo, (v) => v.logbookAbsenceAdjustmentDailyAmountSickness, SICKNESS);
@@ -118,32 +144,9 @@ export const LogbookAbsenceDefaultsHelper = {
     if (branch) {
       const mine = vacationOf(branch, DefaultValueSourceType.branch, branch.shortName);
       if (mine) return mine;
-      const theirs = branch.parent
-        ? vacationOf(branch.parent, DefaultValueSourceType.franchisee, branch.parent.shortName)
-        : undefined;
-      if (theirs) return theirs;
+      return LogbookAbsenceDefaultsHelper.getVacationValueFromFranchisee(branch.parent, siteInfo);
     }
-    if (siteInfo) {
-      // At the network level a vacation value of 0 means "not set".
-      const set = (v: number | undefined): number | undefined => (v === 0 ? undefined : v);
-      const percent = set(siteValue(siteInfo, VACATION_PERCENT));
-      if (given(percent))
-        return {
-          percent,
-          isPercent: true,
-          source: DefaultValueSourceType.network,
-          sourceName: networkName(siteInfo),
-        };
-      const amount = set(siteValue(siteInfo, VACATION_AMOUNT));
-      if (given(amount))
-        return {
-          amount,
-          isPercent: false,
-          source: DefaultValueSourceType.network,
-          sourceName: networkName(siteInfo),
-        };
-    }
-    return NO_VACATION;
+    return vacationFromNetwork(siteInfo);
   },
 
   getVacationCheckbox(branch: Branch | null | undefined, siteInfo: SiteInfo): boolean {
@@ -160,5 +163,54 @@ export const LogbookAbsenceDefaultsHelper = {
     return !v.isPercent && v.source !== DefaultValueSourceType.none
       ? { value: v.amount, source: v.source, sourceName: v.sourceName }
       : NONE;
+  },
+  // The chains started at a franchisee given directly (all branches of one franchisee at once).
+
+  getSicknessAmountFromFranchisee(
+    franchisee: CompanyDealer | null | undefined,
+    siteInfo: SiteInfo,
+  ): DefaultValueSource {
+    return fromFranchisee(
+      franchisee,
+      siteInfo,
+      (v) => v.logbookAbsenceAdjustmentDailyAmountSickness,
+      SICKNESS,
+    );
+  },
+
+  getFreeVacationDaysFromFranchisee(
+    franchisee: CompanyDealer | null | undefined,
+    siteInfo: SiteInfo,
+  ): DefaultValueSource {
+    return fromFranchisee(franchisee, siteInfo, (v) => v.logbookAbsenceFreeVacationDays, FREE_DAYS);
+  },
+
+  getVacationValueFromFranchisee(
+    franchisee: CompanyDealer | null | undefined,
+    siteInfo: SiteInfo,
+  ): VacationValueSource {
+    const theirs = franchisee
+      ? vacationOf(franchisee, DefaultValueSourceType.franchisee, franchisee.shortName)
+      : undefined;
+    return theirs ?? vacationFromNetwork(siteInfo);
+  },
+
+  /** Working days per year from the site record (its key is spelled "absebce"). */
+  getMaxWorkDays(siteInfo: SiteInfo): number | undefined {
+    return siteValue(siteInfo, MAX_WORK_DAYS);
+  },
+
+  /**
+   * A vacation percent of one working day's cost as money per day: price × 12 ÷ working days ×
+   * percent ÷ 100, halves rounded away from zero; none without a price or working days.
+   */
+  calculateVacationAmountFromPercent(
+    maxWorkDays: number | null | undefined,
+    monthPrice: number | null | undefined,
+    percent: number,
+  ): number | undefined {
+    if (!given(monthPrice) || !given(maxWorkDays) || maxWorkDays === 0) return undefined;
+    const amount = (((monthPrice * 12) / maxWorkDays) * percent) / 100;
+    return Math.sign(amount) * Math.round(Math.abs(amount));
   },
 } as const;

@@ -92,6 +92,8 @@ export interface LeadCardHeaderProps {
   profilePhoto?: string;
   /** Each confirmed photo, one call per file: the avatar shows it and it is posted as the child photo. */
   onProfilePhoto: (path: string) => void;
+  /** The names and the details icon open the lead's questionnaire. */
+  onOpenQuestionnaire?: () => void;
 }
 
 function childAge(lead: Lead, lang: Lang): string | undefined {
@@ -149,6 +151,7 @@ function ChildLogoBlock({
   profilePhoto,
   onProfilePhoto,
   leadSettings,
+  onOpenQuestionnaire,
 }: LeadCardHeaderProps): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
@@ -186,8 +189,13 @@ function ChildLogoBlock({
           <MaterialIcon name="edit" size={16} color={cm.bg} />
         </Pressable>
       </View>
-      {/* The questionnaire comes with a later version: the names and the details icon do nothing yet. */}
-      <View style={styles.grow} testID="lead_card.names">
+      <Pressable
+        style={styles.grow}
+        testID="lead_card.names"
+        role="button"
+        disabled={!onOpenQuestionnaire}
+        onPress={onOpenQuestionnaire}
+      >
         <Text preset="TEXT_MEDIUM_BOLD" testID="lead_card.client_name">
           {clientName}
         </Text>
@@ -198,8 +206,15 @@ function ChildLogoBlock({
             <Text preset="TEXT_SMALL_MEDIUM">{uiText(context, 'IS_REPEAT')}</Text>
           </View>
         ) : null}
-      </View>
-      <View testID="lead_card.details_icon" style={styles.details}>
+      </Pressable>
+      <Pressable
+        testID="lead_card.details_icon"
+        role="button"
+        aria-label={uiText(context, 'APPLICATION_DETAILS')}
+        disabled={!onOpenQuestionnaire}
+        onPress={onOpenQuestionnaire}
+        style={styles.details}
+      >
         {!detailsSrc ? (
           <MaterialIcon name="description" size={40} color={kindergarten ? cm.textDefault : cm.secondary} />
         ) : icons.isDetailsIconSvg ? (
@@ -212,7 +227,7 @@ function ChildLogoBlock({
             color={kindergarten ? cm.textDefault : undefined}
           />
         )}
-      </View>
+      </Pressable>
       <BottomSheet
         visible={picking}
         onDismiss={() => setPicking(false)}

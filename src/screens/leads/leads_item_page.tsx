@@ -16,7 +16,7 @@ import {
   usePelloraClientsBloc,
   useUserTamber,
 } from '../../app_scope';
-import { LeadsPostClientEvent, LeadsUpdateOneEvent } from '../../blocs/leads/leads_event';
+import { LeadsLoadingEvent, LeadsPostClientEvent, LeadsUpdateOneEvent } from '../../blocs/leads/leads_event';
 import {
   PelloraClientsCreatedClientState,
   PelloraClientsErrorState,
@@ -28,14 +28,13 @@ import { WhereKnowCubit } from '../../cubits/where_know/where_know_cubit';
 import { WhereKnowLoaded } from '../../cubits/where_know/where_know_state';
 import { AppBarPage } from '../../global_components/app_bar_page';
 import { SaveButton } from '../../global_components/save_button';
-import { UnavailablePage } from '../../global_components/unavailable_page';
 import type { Branch } from '../../models/branches/branch';
 import type { Lead } from '../../models/leads/lead';
 import type { LeadRejectStatus } from '../../models/leads/lead_reject_status';
 import type { LeadStatus } from '../../models/leads/lead_status';
 import type { WhereKnow } from '../../models/leads/where_know';
 import { Skin } from '../../provider/skin';
-import { appNavigator, AppPageRoute } from '../../services/app_page_route';
+import { appNavigator } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { useCubitState } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
@@ -80,6 +79,7 @@ import {
   type FollowedFields,
 } from './lead_card_logic';
 import { LeadCommentBlock } from './lead_comments';
+import { LeadQuestionnaireBlock, openQuestionnaireForLead } from './lead_questionnaire';
 import { watchLeadSave } from './lead_save_watch';
 import { HistoryLeadsExpander } from './widgets/history_leads_expander';
 import { WhereKnowSheet } from './widgets/where_know_sheet';
@@ -312,7 +312,7 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
     if (!token) return;
     if (needsQuestionnaire(selectedStatus, currentLead)) {
       setFollowed((f) => ({ ...f, isSaving: true }));
-      const result = await openQuestionnairePlaceholder(t);
+      const result = await openQuestionnaireFromCard(true);
       if (!shown.current) return;
       if (result !== true) setFollowed((f) => ({ ...f, isSaving: false, showSavingOverlay: false }));
       return;
@@ -323,6 +323,30 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
     if (!checked) return;
     send({ ...withEdits, selectedRejectStatus: checked.reason });
     close();
+  };
+
+  // The questionnaire of the card's lead. Left without a save, it takes the saving cover away
+  // that its SAVE put up, or the card would stay covered.
+  const openQuestionnaireFromCard = (fromSave: boolean): Promise<unknown> =>
+    openQuestionnaireForLead({
+      lead:
+        currentLead.document || !lead.document
+          ? currentLead
+          : currentLead.copyWith({ document: lead.document }),
+      branches: branchesCubit.branches,
+      leadsCubit,
+      fromSave,
+      onSaveTapped: () => {
+        if (shown.current) setFollowed((f) => ({ ...f, showSavingOverlay: true }));
+      },
+      onSaved: () => {
+        if (shown.current && fromSave) setFollowed((f) => ({ ...f, isSaving: true }));
+        void leadsBloc.add(new LeadsLoadingEvent(leadsBloc.type, leadsBloc.leads, token));
+      },
+    });
+  const openQuestionnaireFromDetails = async () => {
+    const result = await openQuestionnaireFromCard(false);
+    if (shown.current && result !== true) setFollowed((f) => ({ ...f, showSavingOverlay: false }));
   };
 
   // The back arrow: saves only what changed against the lead the card was opened with.
@@ -412,6 +436,7 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
             leadSettings={leadSettings}
             apartmentInfo={apartmentInfo}
             icons={icons}
+            onOpenQuestionnaire={() => void openQuestionnaireFromDetails()}
             profilePhoto={profilePhoto}
             onProfilePhoto={(path) => {
               if (!shown.current) return;
@@ -452,9 +477,14 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
             dateLocale={dateLocaleName}
           />
         );
-      // Filled by the questionnaire when it comes with the next version of the card.
       case 'questionnaire':
-        return <View key={section} testID={`lead_card.slot.${section}`} />;
+        return (
+          <LeadQuestionnaireBlock
+            key={section}
+            lead={currentLead}
+            onOpen={() => void openQuestionnaireFromDetails()}
+          />
+        );
       case 'createdLine': {
         const day = StringFormat.formatIsoDate(currentLead.dateCreateLocal, DateFormatType.dayMonth) ?? '';
         return (
@@ -846,20 +876,6 @@ function FillField({
       </View>
       <MaterialIcon name="arrow_forward_ios" size={18} color={cm.textDefault} />
     </Pressable>
-  );
-}
-
-/**
- * The questionnaire arrives with a later version; its place is a titled page that closes without
- * a result, so the save button turns back to SAVE.
- */
-function openQuestionnairePlaceholder(t: (key: string) => string): Promise<unknown> {
-  return appNavigator.push(
-    new AppPageRoute(() => (
-      <AppBarPage testID="lead_card.questionnaire_placeholder">
-        <UnavailablePage title={t('QUESTIONNAIRE')} testID="lead_card.questionnaire" />
-      </AppBarPage>
-    )),
   );
 }
 

@@ -9,11 +9,12 @@ import type { LeadDocument } from '../../../models/leads/lead_document';
 import type { AppIcon } from '../../../models/skin/app_icon';
 import { appNavigator, AppPageRoute } from '../../../services/app_page_route';
 import { ColorManager } from '../../../services/color_manager';
-import { cssColor } from '../../../utils/hex_color';
+import { cssColor, withAlpha } from '../../../utils/hex_color';
 import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { ImagePickerBottomSheet } from '../../../widgets/file_picker/image_picker_bottom_sheet';
 import { FullScreenImageViewer } from '../../../widgets/images/full_screen_image_viewer';
 import { ImageWidget } from '../../../widgets/images/image_widget';
+import { MaterialIcon } from '../../../widgets/images/material_icon';
 import { Text } from '../../../widgets/text/app_text';
 
 export const CHILD_PHOTO_ASSET = 'assets/template/group_813.png';
@@ -54,6 +55,7 @@ export function QuestionnaireChildPhoto({
   idLabel,
   onPicked,
   size = 80,
+  showEditBadge = false,
   testID = 'questionnaire.child_photo',
 }: {
   /** The photo picked in this visit. */
@@ -66,6 +68,8 @@ export function QuestionnaireChildPhoto({
   idLabel?: string;
   onPicked: (path: string) => void;
   size?: number;
+  /** A small edit badge at the lower right that always picks a new photo, as a long press does. */
+  showEditBadge?: boolean;
   testID?: string;
 }): React.JSX.Element {
   const cm = ColorManager.of(useBuildContext());
@@ -87,12 +91,13 @@ export function QuestionnaireChildPhoto({
     );
   };
   return (
-    <>
+    <View>
       <Pressable
         role="button"
         aria-label={view ? 'Фото ребёнка' : 'Выбрать фото ребёнка'}
         testID={testID}
         onPress={view ? openViewer : () => setPicking(true)}
+        onLongPress={() => setPicking(true)}
         style={[
           styles.avatar,
           { width: size, height: size, borderRadius: size / 2, borderColor: cssColor(cm.primary) },
@@ -107,6 +112,17 @@ export function QuestionnaireChildPhoto({
           testID={`${testID}.picture`}
         />
       </Pressable>
+      {showEditBadge ? (
+        <Pressable
+          role="button"
+          aria-label="Изменить фото ребёнка"
+          testID={`${testID}.edit`}
+          onPress={() => setPicking(true)}
+          style={[styles.badge, { backgroundColor: cssColor(withAlpha(cm.textDefault, 77)) }]}
+        >
+          <MaterialIcon name="edit" size={16} color={cm.bg} />
+        </Pressable>
+      ) : null}
       <BottomSheet
         visible={picking}
         onDismiss={() => setPicking(false)}
@@ -125,7 +141,7 @@ export function QuestionnaireChildPhoto({
           }}
         />
       </BottomSheet>
-    </>
+    </View>
   );
 }
 
@@ -133,4 +149,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   avatar: { overflow: 'hidden', borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   idLabel: { position: 'absolute', right: 16, bottom: 16 },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

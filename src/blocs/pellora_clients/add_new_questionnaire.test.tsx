@@ -1,0 +1,200 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+
+import { Branch } from '../../models/branches/branch';
+import { Lead } from '../../models/leads/lead';
+import { LeadDocument } from '../../models/leads/lead_document';
+import { LeadsRepository } from '../../models/leads/leads_repository';
+import { installMemoryPlatform } from '../../platform/testing';
+import { UserTamber } from '../../provider/user_tamber';
+import { AppNavigator, appNavigator, AppPageRoute } from '../../services/app_page_route';
+import { advance, withPageTimers } from '../../test_utils/page_timers';
+import { renderWithApp, resetAppForTesting } from '../../test_utils/render_with_app';
+import { LeadsBloc } from '../leads/leads_bloc';
+import { LeadsPostClientEvent, type LeadsEvent } from '../leads/leads_event';
+import { AddNewQuestionnaire } from './add_new_questionnaire';
+import { PelloraClientsBloc } from './pellora_clients_bloc';
+import { PelloraClientsUpdateEvent, type PelloraClientsEvent } from './pellora_clients_event';
+import { PelloraClientsRepository } from './pellora_clients_repository';
+import type { AddNewQuestionnaireProps } from './questionnaire_model';
+
+class ClientsDouble extends PelloraClientsBloc {
+  readonly events: PelloraClientsEvent[] = [];
+  override add(event: PelloraClientsEvent): Promise<void> {
+    this.events.push(event);
+    return Promise.resolve();
+  }
+}
+
+class LeadsDouble extends LeadsBloc {
+  readonly events: LeadsEvent[] = [];
+  override add(event: LeadsEvent): Promise<void> {
+    this.events.push(event);
+    return Promise.resolve();
+  }
+}
+
+const branch = Branch.fromJson({ id: 101, is_default: true, short_name: 'Центральный' });
+const document = LeadDocument.fromJson({
+  id: 30001,
+  company: 101,
+  client_phone: '+79990001122',
+  child_first_name: 'Оля',
+  comment: 'Старый',
+});
+
+/** Opens the questionnaire as a page; gives the doubles and the page's result when it has closed. */
+async function open(props: AddNewQuestionnaireProps) {
+  installMemoryPlatform();
+  const user = UserTamber.emptyUser();
+  user.fromJson({ id: '5', token: 'tok', lead_role: 'staff' });
+  const clients = new ClientsDouble(new PelloraClientsRepository());
+  const leads = new LeadsDouble(new LeadsRepository());
+  const app = renderWithApp(
+    <AppNavigator>
+      <View testID="root" />
+    </AppNavigator>,
+    { siteRecord: { interface: {} }, user, objects: { clients, leadsBloc: leads } },
+  );
+  let result: { value: unknown } | undefined;
+  await act(async () => {
+    void appNavigator
+      .push(new AppPageRoute(() => <AddNewQuestionnaire {...props} />))
+      .then((value) => (result = { value }));
+  });
+  await advance(300);
+  return { clients, leads, app, result: () => result };
+}
+
+const closed = () => screen.queryByTestId('questionnaire', { includeHiddenElements: true }) === null;
+
+afterEach(() => resetAppForTesting());
+
+describe('leaving the questionnaire', () => {
+  it(
+    'the back arrow with no change closes it at once, with no result',
+    withPageTimers(async () => {
+      const { result } = await open({ document });
+      fireEvent.press(screen.getByTestId('app_bar.back'));
+      await advance(310);
+      expect(closed()).toBe(true);
+      expect(result()).toEqual({ value: undefined });
+    }),
+  );
+
+  it(
+    'after an edit the back arrow asks; its CANCEL leaves without saving',
+    withPageTimers(async () => {
+      const { clients, result } = await open({ document });
+      fireEvent.changeText(screen.getByTestId('questionnaire.comment'), 'Новый');
+      fireEvent.press(screen.getByTestId('app_bar.back'));
+      expect(screen.getByTestId('questionnaire.unsaved')).toBeTruthy();
+      expect(screen.getByText('UNSAVED_CHANGES')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('questionnaire.unsaved.cancel'));
+      await advance(310);
+      expect(closed()).toBe(true);
+      expect(clients.events).toEqual([]);
+      expect(result()).toEqual({ value: undefined });
+    }),
+  );
+
+  it(
+    "the dialog's SAVE runs the checks: a new client without a child is refused and the page stays",
+    withPageTimers(async () => {
+      const { clients, result } = await open({ branch, requireCostAndConditions: true });
+      fireEvent.changeText(screen.getByTestId('questionnaire.comment'), 'Новый');
+      fireEvent.press(screen.getByTestId('app_bar.back'));
+      fireEvent.press(screen.getByTestId('questionnaire.unsaved.save'));
+      await advance(310);
+      expect(closed()).toBe(false);
+      expect(screen.getByText('Заполните данные о ребенке')).toBeTruthy();
+      expect(clients.events).toEqual([]);
+      expect(result()).toBeUndefined();
+    }),
+  );
+
+  it(
+    "the dialog's SAVE of a client sends the update with the list status and closes with true",
+    withPageTimers(async () => {
+      const { clients, result } = await open({
+        document,
+        listStatus: 'former',
+        requireCostAndConditions: true,
+      });
+      fireEvent.changeText(screen.getByTestId('questionnaire.comment'), 'Новый');
+      fireEvent.press(screen.getByTestId('app_bar.back'));
+      fireEvent.press(screen.getByTestId('questionnaire.unsaved.save'));
+      await advance(310);
+      expect(closed()).toBe(true);
+      expect(clients.events).toHaveLength(1);
+      const event = clients.events[0] as PelloraClientsUpdateEvent;
+      expect(event).toBeInstanceOf(PelloraClientsUpdateEvent);
+      expect(event.listStatus).toBe('former');
+      expect(event.contract).toMatchObject({ id: '30001', comment: 'Новый', monthPriceAmount: undefined });
+      expect(result()).toEqual({ value: true });
+    }),
+  );
+});
+
+describe('the SAVE button', () => {
+  it(
+    'runs onSaveTapped before a refused check, then marks the parent card',
+    withPageTimers(async () => {
+      const onSaveTapped = jest.fn();
+      const onSaved = jest.fn();
+      const { clients } = await open({ branch, onSaveTapped, onSaved });
+      expect(screen.queryByTestId('questionnaire.parent.required')).toBeNull();
+      fireEvent.press(screen.getByTestId('questionnaire.save'));
+      expect(onSaveTapped).toHaveBeenCalledTimes(1);
+      expect(onSaved).not.toHaveBeenCalled();
+      expect(screen.getByText('Заполните данные о ребенке')).toBeTruthy();
+      expect(screen.getByTestId('questionnaire.parent.required')).toBeTruthy();
+      expect(screen.getByTestId('questionnaire.cost.required')).toBeTruthy();
+      expect(clients.events).toEqual([]);
+    }),
+  );
+
+  it(
+    'of a lead that has a document converts the lead, runs onSaved and closes with true',
+    withPageTimers(async () => {
+      const onSaved = jest.fn();
+      const lead = Lead.fromJson({
+        id: 7,
+        dealer_id: 9,
+        date_create: '',
+        date_update: '',
+        date_action: '',
+        date_unviewed: '',
+        date_create_iso: '2024-05-01T10:00:00Z',
+        date_update_iso: '2024-05-01T10:00:00Z',
+        date_action_iso: '2024-05-01T10:00:00Z',
+        date_create_local: '2024-05-01T10:00:00',
+        date_action_local: '2024-05-01T10:00:00',
+        date_unviewed_iso: '2024-05-01T10:00:00Z',
+        date_unviewed_local: '2024-05-01T10:00:00',
+        unviewed: false,
+        late: false,
+        returning_customer: false,
+        urgent_by_user: false,
+        company: { id: 101 },
+        document: document.toJson(),
+      });
+      const { clients, leads, result } = await open({
+        document: lead.document ?? undefined,
+        lead,
+        fromLead: true,
+        onSaved,
+      });
+      // Opened from a lead: neither the status block nor the branch field.
+      expect(screen.queryByTestId('questionnaire.status')).toBeNull();
+      expect(screen.queryByTestId('questionnaire.branch')).toBeNull();
+      fireEvent.press(screen.getByTestId('questionnaire.save'));
+      await advance(310);
+      expect(clients.events).toEqual([]);
+      expect(leads.events.map((e) => e.constructor)).toEqual([LeadsPostClientEvent]);
+      expect(onSaved).toHaveBeenCalledTimes(1);
+      expect(result()).toEqual({ value: true });
+    }),
+  );
+});
