@@ -2,8 +2,8 @@
 // values it starts from, which cards are marked as missing, the texts of its summary cards, and
 // what a save checks and sends (a lead's conversion, a change of a client or a new client).
 
-import type { ContractCreate, ContractUpdate } from '../../api/api_velnor_clients';
-import type { UploadFile } from '../../api/api_velnor_leads';
+import type { ContractCreate, ContractUpdate } from '../../api/operations/clients';
+import type { UploadFile } from '../../api/operations/leads';
 import type { Branch } from '../../models/branches/branch';
 import type { DocumentBirthCertificate } from '../../models/document/document_birth_certificate';
 import type { DocumentPassport } from '../../models/document/document_passport';

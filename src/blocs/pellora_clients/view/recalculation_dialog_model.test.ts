@@ -1,5 +1,6 @@
 import { ApiVelnor } from '../../../api/api_velnor';
-import { setHttpTransportForTesting, type HttpRequest } from '../../../api/http_transport';
+import type { HttpRequest } from '../../../api/http_transport';
+import { fakeTransportPerTest, jsonReply } from '../../../api/testing/fake_transport';
 import { UserSettings } from '../../../config/user_settings';
 import { Branch } from '../../../models/branches/branch';
 import { DefaultValueSourceType as T } from '../../../models/logbook/logbook_absence_defaults_helper';
@@ -233,20 +234,14 @@ describe('saving for one child', () => {
 });
 
 describe('saving for branches', () => {
-  let sent: HttpRequest[];
   let answer: string;
+  const { requests: sent } = fakeTransportPerTest(() => jsonReply(answer));
 
   beforeEach(() => {
     UserSettings.resetForTesting();
     UserSettings.domain = 'api.pellora.example';
-    sent = [];
     answer = '{"code": 200}';
-    setHttpTransportForTesting(async (request) => {
-      sent.push(request);
-      return { status: 200, contentType: 'application/json', bytes: new TextEncoder().encode(answer) };
-    });
   });
-  afterEach(() => setHttpTransportForTesting(null));
 
   function deps(over: Partial<BranchSaveDeps> = {}): BranchSaveDeps {
     const api = new ApiVelnor();

@@ -15,6 +15,7 @@ import {
 } from '../../../models/logbook/logbook_absence_defaults_helper';
 import { ChangeNotifier } from '../../../state/change_notifier';
 import { appLogger } from '../../../utils/app_logger';
+import { stackOf } from '../../../utils/stack_of';
 import { TextEditingController } from '../../../widgets/text/text_editing_controller';
 import type { AbsenceTexts } from './fill_cost_and_fee_model';
 
@@ -635,11 +636,7 @@ export class RecalculationDialogModel extends ChangeNotifier {
         saved = true;
       } catch (error) {
         const failure = String(error);
-        appLogger.error(
-          'Ошибка при сохранении суммы перерасчета: ' + failure,
-          error,
-          error instanceof Error ? error.stack : undefined,
-        );
+        appLogger.error('Ошибка при сохранении суммы перерасчета: ' + failure, error, stackOf(error));
         if (this.open)
           this.saveErrorText = text('LOGBOOK_ADJUSTMENT_DIALOG_ERROR_SAVE_GENERIC')
             .split('%1$s')
