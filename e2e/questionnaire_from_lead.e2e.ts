@@ -70,9 +70,14 @@ journey(
     await step('SAVE without a price opens the cost page; its back arrow brings the price back', async () => {
       await card('save').click();
       await page.getByTestId('cost_form').waitFor({ state: 'visible' });
-      await page.getByTestId('cost_form.month_price.input').fill('25000');
-      await page.getByTestId('cost_form.month_price_conditions.input').fill('до 5 числа');
+      await page.getByTestId('cost_form.cost.required').waitFor({ state: 'visible' });
       await checkAccessibility('cost page');
+      await page.getByTestId('cost_form.cost.button').click();
+      await page.getByTestId('cost_form.cost_dialog.amount.input').fill('25000');
+      await page.getByTestId('cost_form.cost_dialog.conditions.input').fill('до 5 числа');
+      await page.getByTestId('cost_form.cost_dialog.save').click();
+      await page.getByTestId('cost_form.cost_dialog').waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('cost_form.cost.value').innerText(), '25000 до 5 числа');
       await page.getByTestId('cost_form').getByTestId('app_bar.back').click();
       await page.getByTestId('cost_form').waitFor({ state: 'detached' });
       assert.equal(await card('cost.value').innerText(), '25 000 руб. /мес,');
