@@ -318,7 +318,7 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
     live.current = { values, showErrors, usedVacationDays };
   });
 
-  const openCost = async (asksForCost = requireCostAndConditions || isLeadSuccess || showErrors) => {
+  const openCost = async () => {
     await pushOnDemand(
       costPage,
       ({ FillCostAndFeeView }) =>
@@ -333,7 +333,7 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
                     document,
                     lead: props.lead,
                     monthPriceText: controllers.monthPrice.text,
-                    asksForCost: asksForCost || requireCostAndConditions || isLeadSuccess || now.showErrors,
+                    asksForCost: requireCostAndConditions || isLeadSuccess || now.showErrors,
                     usedVacationDays: now.usedVacationDays,
                     branch: now.values.selectedBranch,
                   };
@@ -402,7 +402,7 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
         return;
       case 'needsCost':
         setShowErrors(true);
-        void openCost(true);
+        void openCost();
         return;
       case 'lead':
         void leadsBloc.add(new LeadsPostClientEvent(plan.questionnaire));
