@@ -52,13 +52,14 @@ journey(
     );
 
     await step(
-      'the lead gives the child and the parent; a success status marks the empty price at once; no status block',
+      "the lead gives the child and the parent, its branch's tuition the prices with their hints; no status block",
       async () => {
         assert.equal(
           await page.getByTestId('questionnaire.child_name').innerText(),
           `${lead?.child?.name} ${lead?.child?.last_name}`,
         );
-        await card('cost.required').waitFor({ state: 'visible' });
+        assert.match(await card('cost.value').innerText(), /\/мес,\n.*\nАбонемент: .*\nВступ\. взнос: /s);
+        assert.equal(await card('cost.required').count(), 0);
         assert.equal(await card('parent.required').count(), 0);
         assert.equal(await card('status').count(), 0);
         assert.equal(await card('branch').count(), 0);
@@ -67,15 +68,36 @@ journey(
     await screenshot('questionnaire--from_lead');
     await checkAccessibility('questionnaire from a lead');
 
+    await step('a price cleared on the cost page is marked at once, as the lead is a success', async () => {
+      await card('cost.button').click();
+      await settled(page, 'cost_form');
+      await page.getByTestId('cost_form.cost.button').click();
+      await page.getByTestId('cost_form.cost_dialog.amount.input').fill('');
+      await page.getByTestId('cost_form.cost_dialog.save').click();
+      await page.getByTestId('cost_form.cost_dialog').waitFor({ state: 'detached' });
+      await page.getByTestId('cost_form').getByTestId('app_bar.back').click();
+      await page.getByTestId('cost_form').waitFor({ state: 'detached' });
+      await card('cost.required').waitFor({ state: 'visible' });
+    });
+
     await step('SAVE without a price opens the cost page; its back arrow brings the price back', async () => {
       await card('save').click();
       await page.getByTestId('cost_form').waitFor({ state: 'visible' });
-      await page.getByTestId('cost_form.month_price.input').fill('25000');
-      await page.getByTestId('cost_form.month_price_conditions.input').fill('до 5 числа');
+      await page.getByTestId('cost_form.cost.required').waitFor({ state: 'visible' });
       await checkAccessibility('cost page');
+      await page.getByTestId('cost_form.cost.button').click();
+      await page.getByTestId('cost_form.cost_dialog.amount.input').fill('25000');
+      await page.getByTestId('cost_form.cost_dialog.conditions.input').fill('До 5 числа');
+      await page.getByTestId('cost_form.cost_dialog.save').click();
+      await page.getByTestId('cost_form.cost_dialog').waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('cost_form.cost.value').innerText(), '25000 До 5 числа');
       await page.getByTestId('cost_form').getByTestId('app_bar.back').click();
       await page.getByTestId('cost_form').waitFor({ state: 'detached' });
-      assert.equal(await card('cost.value').innerText(), '25 000 руб. /мес,');
+      const cost = await card('cost.value').innerText();
+      assert.match(cost, /^25 000 руб\. \/мес,\n/);
+      // The typed price has no hint any more; the entrance fee keeps its own.
+      assert.doesNotMatch(cost, /Абонемент: /);
+      assert.match(cost, /Вступ\. взнос: /);
       assert.equal(await card('cost.required').count(), 0);
     });
 
@@ -113,7 +135,7 @@ journey(
         assert.equal(form.get('child_first_name'), lead?.child?.name);
         await page
           .getByTestId('lead_card.questionnaire.cost_and_conditions.value')
-          .filter({ hasText: '25000 до 5 числа' })
+          .filter({ hasText: '25000 До 5 числа' })
           .waitFor({ state: 'visible' });
       },
     );

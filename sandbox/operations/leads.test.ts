@@ -172,4 +172,25 @@ describe('contracts made from a lead', () => {
     ).json()) as { list: { comment: string; child_first_name: string }[] };
     expect(listed.list).toMatchObject([{ comment: 'Ходит по средам', child_first_name: 'Ярослав' }]);
   });
+
+  it.each([
+    ['a percent without an amount', { vacation: 'null', percent: '20' }, true],
+    ['an amount', { vacation: '200', percent: 'null' }, false],
+    ['no refund at all', { vacation: '0', percent: '0' }, false],
+  ])('turns the percent switch to follow %s', async (_, values, isPercent) => {
+    const lead = (await (
+      await get('/leads/client', form({ ...session, lead: '7', child_first_name: 'Ярослав', company: '101' }))
+    ).json()) as { document: { id: number } };
+    const changed = await get(
+      '/leads/document',
+      form({
+        ...session,
+        id: String(lead.document.id),
+        logbook_absence_adjustment_daily_amount_vacation: values.vacation,
+        logbook_absence_adjustment_daily_amount_vacation_percent: values.percent,
+      }),
+    );
+    const stored = (await changed.json()) as Record<string, unknown>;
+    expect(stored.logbook_absence_adjustment_daily_amount_vacation_checkbox).toBe(isPercent);
+  });
 });

@@ -817,6 +817,11 @@ function applyContractForm(ctx: OperationContext, req: ApiRequest, contract: Jso
     if (value !== 'null' && !/^-?\d+$/.test(value)) return `${name} must be a whole number or null`;
     contract[name] = value === 'null' ? null : Number(value);
   }
+  // The app never sends the percent switch: it follows the vacation values, as on the platform.
+  const [, AMOUNT, PERCENT] = CONTRACT_ADJUSTMENTS;
+  if (form.has(AMOUNT) || form.has(PERCENT))
+    contract.logbook_absence_adjustment_daily_amount_vacation_checkbox =
+      (contract[PERCENT] ?? null) !== null && (contract[AMOUNT] ?? null) === null;
   if (form.has('reject_status'))
     contract.reject_status =
       fixture(ctx.state).reject_reasons.find((r) => r.code === form.get('reject_status')) ?? null;

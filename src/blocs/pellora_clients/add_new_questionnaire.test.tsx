@@ -15,9 +15,18 @@ import { LeadsBloc } from '../leads/leads_bloc';
 import { LeadsPostClientEvent, type LeadsEvent } from '../leads/leads_event';
 import { AddNewQuestionnaire } from './add_new_questionnaire';
 import { PelloraClientsBloc } from './pellora_clients_bloc';
-import { PelloraClientsUpdateEvent, type PelloraClientsEvent } from './pellora_clients_event';
+import {
+  PelloraClientsLoadVacationDaysEvent,
+  PelloraClientsUpdateEvent,
+  type PelloraClientsEvent,
+} from './pellora_clients_event';
 import { PelloraClientsRepository } from './pellora_clients_repository';
 import type { AddNewQuestionnaireProps } from './questionnaire_model';
+
+jest.mock('../../widgets/measure', () => ({
+  measureInWindow: jest.fn(async () => ({ left: 16, top: 100, width: 200, height: 40 })),
+  screenHeight: () => 844,
+}));
 
 class ClientsDouble extends PelloraClientsBloc {
   readonly events: PelloraClientsEvent[] = [];
@@ -45,7 +54,10 @@ const document = LeadDocument.fromJson({
 });
 
 /** Opens the questionnaire as a page; gives the doubles and the page's result when it has closed. */
-async function open(props: AddNewQuestionnaireProps) {
+async function open(
+  props: AddNewQuestionnaireProps,
+  siteRecord: Record<string, unknown> = { interface: {} },
+) {
   installMemoryPlatform();
   const user = UserTamber.emptyUser();
   user.fromJson({ id: '5', token: 'tok', lead_role: 'staff' });
@@ -55,7 +67,7 @@ async function open(props: AddNewQuestionnaireProps) {
     <AppNavigator>
       <View testID="root" />
     </AppNavigator>,
-    { siteRecord: { interface: {} }, user, objects: { clients, leadsBloc: leads } },
+    { siteRecord, user, objects: { clients, leadsBloc: leads } },
   );
   let result: { value: unknown } | undefined;
   await act(async () => {
@@ -196,5 +208,82 @@ describe('the SAVE button', () => {
       expect(onSaved).toHaveBeenCalledTimes(1);
       expect(result()).toEqual({ value: true });
     }),
+  );
+});
+
+describe('the money terms', () => {
+  const tuitionBranch = Branch.fromJson({
+    id: 101,
+    is_default: true,
+    short_name: 'Центральный',
+    branch_tuition_default: 15000,
+  });
+
+  it(
+    "a new client's empty prices take the branch's default with its hints, and that is no change",
+    withPageTimers(async () => {
+      const { result } = await open({ branch: tuitionBranch });
+      const card = String(screen.getByTestId('questionnaire.cost.value').props.children);
+      expect(card.split('\n')).toEqual([
+        expect.stringMatching(/^15.000 .* \/мес,$/),
+        expect.stringMatching(/^\(вст\. взнос 15.000 .*\)$/),
+        'Абонемент: STANDARD_VALUE_FOR_BRANCH',
+        'Вступ. взнос: STANDARD_VALUE_FOR_BRANCH',
+      ]);
+      fireEvent.press(screen.getByTestId('app_bar.back'));
+      await advance(310);
+      expect(closed()).toBe(true);
+      expect(result()).toEqual({ value: undefined });
+    }),
+  );
+
+  it(
+    "a client keeps its empty prices, and its child's used vacation days are asked for once",
+    withPageTimers(async () => {
+      const child = LeadDocument.fromJson({ ...document.toJson(), child: 77 });
+      const { clients } = await open({ document: child, branch: tuitionBranch });
+      expect(screen.getByTestId('questionnaire.cost.value').props.children).toBe('');
+      const loads = clients.events.filter((e) => e instanceof PelloraClientsLoadVacationDaysEvent);
+      expect(loads).toEqual([new PelloraClientsLoadVacationDaysEvent(77, false)]);
+    }),
+  );
+
+  /** Opens the cost page, switches the vacation refund to an own percent of 20 there and leaves with `exit`. */
+  async function percentThen(exit: 'cancel' | 'save') {
+    fireEvent.press(screen.getByTestId('questionnaire.cost.button'));
+    await advance(310);
+    fireEvent.press(screen.getByTestId('cost_form.adjustments.button'));
+    const dialog = 'cost_form.adjustments_dialog';
+    fireEvent.press(screen.getByTestId(`${dialog}.vacation_selector`));
+    fireEvent.press(await screen.findByTestId(`${dialog}.vacation_selector.menu.hasInPercent`));
+    fireEvent.changeText(screen.getByTestId(`${dialog}.vacationPercent.input`), '20');
+    fireEvent.press(screen.getByTestId(`${dialog}.save`));
+    fireEvent.press(screen.getByTestId(`cost_form.${exit}`));
+    await advance(310);
+    expect(screen.queryByTestId('cost_form')).toBeNull();
+    fireEvent.press(screen.getByTestId('questionnaire.save'));
+    await advance(310);
+  }
+
+  it.each([
+    // Cancel on the page: the money refund and its flag stay as they were.
+    ['cancel', { vacationAmount: 200, vacationPercent: null }],
+    // Save on the page: the percent goes with its flag, the money refund is gone.
+    ['save', { vacationAmount: null, vacationPercent: 20 }],
+  ] as const)('a percent chosen on the cost page and then %s saves %j', (exit, sent) =>
+    withPageTimers(async () => {
+      const refund = LeadDocument.fromJson({
+        ...document.toJson(),
+        month_price_amount: 10000,
+        logbook_absence_adjustment_daily_amount_vacation: 200,
+      });
+      const { clients } = await open({ document: refund, branch });
+      await percentThen(exit);
+      const update = clients.events.find((e) => e instanceof PelloraClientsUpdateEvent);
+      expect(update?.contract).toMatchObject({
+        logbookAbsenceAdjustmentDailyAmountVacation: sent.vacationAmount,
+        logbookAbsenceAdjustmentDailyAmountVacationPercent: sent.vacationPercent,
+      });
+    })(),
   );
 });

@@ -26,12 +26,15 @@ import type { DocumentPassport } from '../../models/document/document_passport';
 import { StatusClientsPl } from '../../models/enum/status_clients_pl';
 import type { LeadDocument } from '../../models/leads/lead_document';
 import type { LeadRejectStatus } from '../../models/leads/lead_reject_status';
+import type { VacationMonthData } from '../../models/logbook/vacation_month_data';
 import type { AppIcon } from '../../models/skin/app_icon';
+import { Skin } from '../../provider/skin';
 import { ERROR_RESTART_TEXT, restartApp } from '../../screens/error/app_restart';
 import { appNavigator, AppPageRoute, slideFromRightTransitionsBuilder } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { pushOnDemand } from '../../services/on_demand';
-import { useCubitState } from '../../state/hooks';
+import { useCubitState, useListenable } from '../../state/hooks';
+import { ValueNotifier } from '../../state/value_notifier';
 import { appLogger } from '../../utils/app_logger';
 import { legibleOn } from '../../utils/contrast';
 import { DateTime } from '../../utils/date_time';
@@ -56,8 +59,13 @@ import { FormattedTextInput } from '../../widgets/text/formatted_text_input';
 import { TextEditingController } from '../../widgets/text/text_editing_controller';
 import { uiText } from '../../widgets/ui_text';
 import { LeadsLoadingEvent, LeadsPostClientEvent } from '../leads/leads_event';
-import { PelloraClientsCreateEvent, PelloraClientsUpdateEvent } from './pellora_clients_event';
 import {
+  PelloraClientsCreateEvent,
+  PelloraClientsLoadVacationDaysEvent,
+  PelloraClientsUpdateEvent,
+} from './pellora_clients_event';
+import {
+  branchAbsenceFill,
   childFullName,
   contractSummary,
   costCardMarks,
@@ -74,14 +82,16 @@ import {
   type QuestionnaireValues,
   type SaveMode,
 } from './questionnaire_model';
-import type { CostAndFeeControllers } from './view/cost_and_fee_stand_in';
+import { loadUsedVacationDays, siteData, TuitionDefaults } from './tuition_defaults';
+import { costAndFeeInputs } from './view/fill_cost_and_fee_model';
+import type { FillCostAndFeeViewProps } from './view/fill_cost_and_fee_view';
 import { QuestionnaireChildPhoto } from './view/questionnaire_child_photo';
 
 export type { AddNewQuestionnaireProps } from './questionnaire_model';
 
 const parentPage = lazyModule(() => import('./view/fill_in_the_parent_details_view'));
 const childPage = lazyModule(() => import('./view/fill_in_the_child_details_view'));
-const costPage = lazyModule(() => import('./view/cost_and_fee_stand_in'));
+const costPage = lazyModule(() => import('./view/fill_cost_and_fee_view'));
 const leadPushPage = lazyModule(() => import('../../screens/leads/lead_push_handler'));
 
 type Controllers = { [K in keyof QuestionnaireTexts]: TextEditingController };
@@ -141,6 +151,26 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
   const [values, setValues] = useState<QuestionnaireValues>(() =>
     initialValues(props, branchesCubit.branches),
   );
+  // The percent flag lives here, shared with the cost page; `values` holds only its start.
+  const [vacationPercentMode] = useState(() => new ValueNotifier(values.vacationPercentMode));
+  // A new client's empty prices take the branch's tuition default before anything counts as a change.
+  const [tuition] = useState(() => {
+    const defaults = new TuitionDefaults(controllers.monthPrice, controllers.entranceFee, (key) =>
+      uiText(context, key),
+    );
+    defaults.applyIfNeeded(values.selectedBranch, isEdit, siteData(Skin.Info));
+    return defaults;
+  });
+  useListenable(tuition);
+  // The child's used vacation days known when the questionnaire opens; the one load it asks for
+  // answers through the clients holder's cache.
+  const [knownVacationDays] = useState<readonly VacationMonthData[] | undefined>(() =>
+    loadUsedVacationDays(document, {
+      getVacationDays: (childId) => clientsBloc.getVacationDays(childId),
+      loadVacationDays: (childId) =>
+        void clientsBloc.add(new PelloraClientsLoadVacationDaysEvent(childId, false)),
+    }),
+  );
   const [showErrors, setShowErrors] = useState(false);
   const [hasChanges, setHasChanges] = useState(false);
   const [, setRevision] = useState(0);
@@ -165,12 +195,19 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
   useEffect(() => {
     shown.current = true;
     for (const key of TRACKED) controllers[key].addListener(markAsChanged);
+    tuition.attach();
     return () => {
       shown.current = false;
       for (const key of TRACKED) controllers[key].removeListener(markAsChanged);
+      tuition.dispose();
       for (const c of Object.values(controllers)) c.dispose();
+      vacationPercentMode.dispose();
     };
-  }, [controllers, markAsChanged]);
+  }, [controllers, markAsChanged, tuition, vacationPercentMode]);
+
+  const childId = document?.child;
+  const usedVacationDays =
+    (childId !== undefined ? clientsBloc.getVacationDays(childId) : undefined) ?? knownVacationDays;
 
   // The branch list arrives: a client's contract takes its company's branch when none is chosen.
   const branches = branchesState.isLoaded ? branchesState.branches : branchesCubit.branches;
@@ -185,6 +222,19 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
     if (!shown.current) return;
     setValues((v) => ({ ...v, ...change }));
     markAsChanged();
+  };
+
+  // A branch picked for a new client fills what is still empty from it: the prices from its
+  // tuition default, the absence values from its own.
+  const chooseBranch = (branch: Branch) => {
+    if (!shown.current) return;
+    update({ selectedBranch: branch });
+    if (isEdit) return;
+    tuition.applyIfNeeded(branch, isEdit, siteData(Skin.Info));
+    const fill = branchAbsenceFill(textsOf(controllers), vacationPercentMode.value, branch);
+    for (const [key, text] of Object.entries(fill.texts) as [keyof QuestionnaireTexts, string][])
+      controllers[key].setText(text);
+    vacationPercentMode.set(fill.vacationPercentMode);
   };
 
   // Sub-pages
@@ -262,20 +312,35 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
     );
   };
 
+  // What the cost page is fed is worked out anew at each of its rebuilds, from the form as it is then.
+  const live = useRef({ values, showErrors, usedVacationDays });
+  useEffect(() => {
+    live.current = { values, showErrors, usedVacationDays };
+  });
+
   const openCost = async () => {
-    const costControllers: CostAndFeeControllers = {
-      monthPrice: controllers.monthPrice,
-      monthPriceConditions: controllers.monthPriceConditions,
-      entranceFee: controllers.entranceFee,
-      entranceFeeConditions: controllers.entranceFeeConditions,
-    };
     await pushOnDemand(
       costPage,
-      ({ CostAndFeeStandIn }) =>
+      ({ FillCostAndFeeView }) =>
         new AppPageRoute(
           () => (
             <SubPage id={document?.id}>
-              <CostAndFeeStandIn controllers={costControllers} />
+              <CostPage
+                Page={FillCostAndFeeView}
+                read={() => {
+                  const now = live.current;
+                  return {
+                    document,
+                    lead: props.lead,
+                    monthPriceText: controllers.monthPrice.text,
+                    asksForCost: requireCostAndConditions || isLeadSuccess || now.showErrors,
+                    usedVacationDays: now.usedVacationDays,
+                    branch: now.values.selectedBranch,
+                  };
+                }}
+                controllers={controllers}
+                vacationPercentMode={vacationPercentMode}
+              />
             </SubPage>
           ),
           { customTransitionsBuilder: slideFromRightTransitionsBuilder },
@@ -323,7 +388,7 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
       {
         props,
         texts: textsOf(controllers),
-        values,
+        values: { ...values, vacationPercentMode: vacationPercentMode.value },
         siteId: UserSettings.siteId,
         token: mode === 'button' ? user.token : startToken,
         lang: UserSettings.langKeyUser,
@@ -409,7 +474,11 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
           <RequiredFieldCard
             testID="questionnaire.cost"
             title={t('COST_AND_CONDITIONS')}
-            value={costSummary(texts, {}, UserSettings.langKeyUser)}
+            value={costSummary(
+              texts,
+              { cost: tuition.costSourceHint, fee: tuition.feeSourceHint },
+              UserSettings.langKeyUser,
+            )}
             isRequired={costMarks.values !== undefined}
             requiredValues={costMarks.values}
             borderColor={requireCostAndConditions ? cm.danger : cm.primary}
@@ -488,7 +557,7 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
               failed={branchesState.isError}
               branches={branches}
               selected={values.selectedBranch}
-              onChosen={(branch) => update({ selectedBranch: branch })}
+              onChosen={chooseBranch}
             />
           ) : null}
           <RequiredFieldCard
@@ -651,6 +720,53 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
         <IdLabel id={document?.id} />
       </AppDialog>
     </AppBarPage>
+  );
+}
+
+type CostPageQuestionnaire = Omit<Parameters<typeof costAndFeeInputs>[0], 'cachedVacationDays'> & {
+  branch: Branch | undefined;
+};
+
+/**
+ * The cost-and-fee page over the questionnaire's own texts and percent flag. Every state of the
+ * clients holder rebuilds it, and its inputs are read from the questionnaire again each time.
+ */
+function CostPage({
+  Page,
+  read,
+  controllers,
+  vacationPercentMode,
+}: {
+  Page: (props: FillCostAndFeeViewProps) => React.JSX.Element;
+  read: () => CostPageQuestionnaire;
+  controllers: Controllers;
+  vacationPercentMode: ValueNotifier<boolean>;
+}): React.JSX.Element {
+  const clients = usePelloraClientsBloc();
+  useCubitState(clients);
+  const { branch, ...questionnaire } = read();
+  const inputs = costAndFeeInputs({
+    ...questionnaire,
+    cachedVacationDays: (childId) => clients.getVacationDays(childId),
+  });
+  return (
+    <Page
+      costField={controllers.monthPrice}
+      costConditionsField={controllers.monthPriceConditions}
+      feeField={controllers.entranceFee}
+      feeConditionsField={controllers.entranceFeeConditions}
+      sickAmountField={controllers.sicknessAmount}
+      vacationAmountField={controllers.vacationAmount}
+      vacationPercentField={controllers.vacationPercent}
+      freeVacationDaysField={controllers.freeVacationDays}
+      isVacationPercent={vacationPercentMode}
+      knownUsedVacationDays={inputs.usedVacationDays}
+      isCostRequired={inputs.isCostRequired}
+      branch={branch}
+      monthPrice={inputs.monthPrice}
+      childName={inputs.childName}
+      childId={inputs.childId}
+    />
   );
 }
 

@@ -10,6 +10,7 @@ import {
   argsForLead,
   argsForLogbook,
   argsForNewClient,
+  branchAbsenceFill,
   childFullName,
   contractSummary,
   costCardMarks,
@@ -503,5 +504,46 @@ describe('saving', () => {
     const l = lead({ company: { id: 5 } });
     const fromLead = planSave(input({ lead: l, fromLead: true }), 'button');
     expect(fromLead.kind === 'lead' && fromLead.questionnaire.company).toBe(5);
+  });
+});
+
+describe('a branch picked for a new client', () => {
+  const percentBranch = Branch.fromJson({
+    id: 103,
+    is_default: false,
+    logbook_absence_adjustment_daily_amount_sickness: 300,
+    logbook_absence_adjustment_daily_amount_vacation_percent: 50,
+    logbook_absence_free_vacation_days: 0,
+    logbook_absence_adjustment_daily_amount_vacation_checkbox: true,
+  });
+  const empty = { sicknessAmount: '', vacationAmount: '', vacationPercent: '', freeVacationDays: '' };
+
+  it.each([
+    [
+      'fills every empty text, an explicit 0 included, and takes its percent flag',
+      empty,
+      false,
+      { sicknessAmount: '300', vacationAmount: '', vacationPercent: '50', freeVacationDays: '0' },
+      true,
+    ],
+    [
+      'keeps the texts already there and a flag already on',
+      { ...empty, sicknessAmount: '450', vacationPercent: '20' },
+      true,
+      { vacationAmount: '', freeVacationDays: '0' },
+      true,
+    ],
+    [
+      'leaves the flag off beside a money refund typed by hand',
+      { ...empty, vacationAmount: '200' },
+      false,
+      { sicknessAmount: '300', vacationPercent: '50', freeVacationDays: '0' },
+      false,
+    ],
+  ])('%s', (_, texts, flag, filled, flagAfter) => {
+    expect(branchAbsenceFill(texts, flag, percentBranch)).toEqual({
+      texts: filled,
+      vacationPercentMode: flagAfter,
+    });
   });
 });

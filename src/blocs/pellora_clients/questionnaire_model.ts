@@ -193,6 +193,36 @@ export function initialValues(
   };
 }
 
+type AbsenceTextKey = 'sicknessAmount' | 'vacationAmount' | 'vacationPercent' | 'freeVacationDays';
+
+/**
+ * A branch picked for a new client: each empty absence text takes the branch's value of the same
+ * kind, and a flag that is off takes the branch's percent flag. The flag follows the branch only
+ * when both vacation texts were empty, so a vacation refund typed by hand never ends up beside a
+ * percent flag that belongs to other values.
+ */
+export function branchAbsenceFill(
+  texts: Pick<QuestionnaireTexts, AbsenceTextKey>,
+  vacationPercentMode: boolean,
+  branch: Branch,
+): { texts: Partial<Pick<QuestionnaireTexts, AbsenceTextKey>>; vacationPercentMode: boolean } {
+  const fromBranch: Record<AbsenceTextKey, number | undefined> = {
+    sicknessAmount: branch.logbookAbsenceAdjustmentDailyAmountSickness,
+    vacationAmount: branch.logbookAbsenceAdjustmentDailyAmountVacation,
+    vacationPercent: branch.logbookAbsenceAdjustmentDailyAmountVacationPercent,
+    freeVacationDays: branch.logbookAbsenceFreeVacationDays,
+  };
+  const filled: Partial<Pick<QuestionnaireTexts, AbsenceTextKey>> = {};
+  for (const key of Object.keys(fromBranch) as AbsenceTextKey[])
+    if (texts[key] === '') filled[key] = wholeText(fromBranch[key]);
+  const vacationWasEmpty = texts.vacationAmount === '' && texts.vacationPercent === '';
+  return {
+    texts: filled,
+    vacationPercentMode:
+      vacationPercentMode || (vacationWasEmpty && branch.logbookAbsenceAdjustmentDailyAmountVacationCheckbox),
+  };
+}
+
 // ---- What the form shows ------------------------------------------------------------------------
 
 /** The child's names present and not empty, joined with single blanks. */

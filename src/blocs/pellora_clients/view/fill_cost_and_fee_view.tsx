@@ -6,7 +6,7 @@
 // never holds a percent flag beside a money text.
 
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { useBuildContext, usePelloraClientsBloc } from '../../../app_scope';
 import { AppBarPage } from '../../../global_components/app_bar_page';
@@ -19,12 +19,10 @@ import { appNavigator } from '../../../services/app_page_route';
 import { ColorManager } from '../../../services/color_manager';
 import { useCubitState, useListenable } from '../../../state/hooks';
 import { ValueNotifier } from '../../../state/value_notifier';
-import { legibleOn } from '../../../utils/contrast';
 import { DesignSystem } from '../../../utils/design_system';
-import { cssColor } from '../../../utils/hex_color';
 import { DigitsOnlyFormatter } from '../../../utils/text_formatters';
 import { AppDialog } from '../../../widgets/app_dialog';
-import { MaterialIcon } from '../../../widgets/images/material_icon';
+import { RequiredFieldCard } from '../../../widgets/required_field_card';
 import { Text } from '../../../widgets/text/app_text';
 import { BuildTextField } from '../../../widgets/text/build_text_field';
 import { TextEditingController } from '../../../widgets/text/text_editing_controller';
@@ -77,6 +75,9 @@ const PAIRS = [
 ] as const;
 
 type Dialog = 'cost' | 'fee' | 'adjustments' | undefined;
+
+// The page's column spaces the cards itself.
+const NO_MARGIN = { bottom: 0 };
 
 export function FillCostAndFeeView(props: FillCostAndFeeViewProps): React.JSX.Element {
   const { childId, testID = 'cost_form' } = props;
@@ -164,22 +165,25 @@ export function FillCostAndFeeView(props: FillCostAndFeeViewProps): React.JSX.El
           <Text role="heading" preset="TEXT_MEDIUM_BOLD" style={styles.bold}>
             {t('COST_AND_CONDITIONS')}
           </Text>
-          <ValueCard
+          <RequiredFieldCard
             title={t('COST_MONTHLY')}
             value={`${copies.costCtrl.text} ${copies.costConditionsCtrl.text}`}
             isRequired={costRequired}
+            margin={NO_MARGIN}
             onPress={() => setDialog('cost')}
             testID={`${testID}.cost`}
           />
-          <ValueCard
+          <RequiredFieldCard
             title={t('ENTRANCE_FEE')}
             value={`${copies.feeCtrl.text} ${copies.feeConditionsCtrl.text}`}
+            margin={NO_MARGIN}
             onPress={() => setDialog('fee')}
             testID={`${testID}.fee`}
           />
-          <ValueCard
+          <RequiredFieldCard
             title={t('LOGBOOK_ADJUSTMENTS')}
             value={summary}
+            margin={NO_MARGIN}
             onPress={() => setDialog('adjustments')}
             testID={`${testID}.adjustments`}
           />
@@ -279,64 +283,8 @@ function MoneyDialog({
   );
 }
 
-/** A tappable card: a title, its value ("—" when absent) and an arrow; a doubled border and a mark when required. */
-function ValueCard({
-  title,
-  value,
-  isRequired = false,
-  onPress,
-  testID,
-}: {
-  title: string;
-  value?: string;
-  isRequired?: boolean;
-  onPress: () => void;
-  testID: string;
-}): React.JSX.Element {
-  const context = useBuildContext();
-  const cm = ColorManager.of(context);
-  const P = DesignSystem.P;
-  return (
-    <Pressable
-      testID={testID}
-      role="button"
-      onPress={onPress}
-      style={[
-        styles.card,
-        {
-          minHeight: 75 * P,
-          backgroundColor: cssColor(cm.bg),
-          borderColor: cssColor(cm.primary),
-          borderWidth: (isRequired ? 2 : 1) * P,
-        },
-      ]}
-    >
-      <View style={styles.cardBody}>
-        <Text preset="TEXT_MEDIUM_BOLD">{title}</Text>
-        <Text preset="TEXT_MEDIUM" testID={`${testID}.value`}>
-          {value ?? '—'}
-        </Text>
-        {isRequired ? (
-          <Text
-            testID={`${testID}.required`}
-            preset="TEXT_MEDIUM"
-            color={legibleOn(cm.bg, cm.danger)}
-            style={styles.centred}
-          >
-            {uiText(context, 'FIELD_IS_REQUIRED')}
-          </Text>
-        ) : null}
-      </View>
-      <MaterialIcon name="arrow_forward_ios" size={18} color={cm.textDefault} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   column: { padding: 16, gap: 15, flexGrow: 1 },
   bold: { fontWeight: '700' },
-  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 15, padding: 15, gap: 8 },
-  cardBody: { flex: 1, gap: 2 },
-  centred: { textAlign: 'center' },
 });
