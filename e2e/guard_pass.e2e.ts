@@ -20,6 +20,8 @@ journey(
 
     await step('the guard signs in on a residence site and opens the car passes', async () => {
       await app.control('lead_list_style?style=residence');
+      // The app read the site record as it opened: it reads the switched style at its next start.
+      await page.reload();
       const reply = (await (
         await fetch(
           `${app.sandbox.url}api/v2/leads/list?token=sandbox-session-1005&all=false&limit=1000&offset=0`,
