@@ -6,6 +6,7 @@ import { Branch } from '../../models/branches/branch';
 import { Lead } from '../../models/leads/lead';
 import { LeadDocument } from '../../models/leads/lead_document';
 import { LeadsRepository } from '../../models/leads/leads_repository';
+import { minimalLeadJson } from '../../models/leads/testing/lead_fixtures';
 import { installMemoryPlatform } from '../../platform/testing';
 import { UserTamber } from '../../provider/user_tamber';
 import { AppNavigator, appNavigator, AppPageRoute } from '../../services/app_page_route';
@@ -172,23 +173,8 @@ describe('the SAVE button', () => {
     withPageTimers(async () => {
       const onSaved = jest.fn();
       const lead = Lead.fromJson({
-        id: 7,
+        ...minimalLeadJson(7),
         dealer_id: 9,
-        date_create: '',
-        date_update: '',
-        date_action: '',
-        date_unviewed: '',
-        date_create_iso: '2024-05-01T10:00:00Z',
-        date_update_iso: '2024-05-01T10:00:00Z',
-        date_action_iso: '2024-05-01T10:00:00Z',
-        date_create_local: '2024-05-01T10:00:00',
-        date_action_local: '2024-05-01T10:00:00',
-        date_unviewed_iso: '2024-05-01T10:00:00Z',
-        date_unviewed_local: '2024-05-01T10:00:00',
-        unviewed: false,
-        late: false,
-        returning_customer: false,
-        urgent_by_user: false,
         company: { id: 101 },
         document: document.toJson(),
       });

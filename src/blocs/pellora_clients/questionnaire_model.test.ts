@@ -4,6 +4,7 @@ import { StatusClientsPl } from '../../models/enum/status_clients_pl';
 import { Lead } from '../../models/leads/lead';
 import { LeadDocument } from '../../models/leads/lead_document';
 import { LeadRejectStatus } from '../../models/leads/lead_reject_status';
+import { minimalLeadJson } from '../../models/leads/testing/lead_fixtures';
 import { DateTime } from '../../utils/date_time';
 import {
   argsForClientRow,
@@ -37,25 +38,7 @@ function doc(json: Record<string, unknown> = {}): LeadDocument {
   return LeadDocument.fromJson({ id: 30001, company: 102, ...json });
 }
 
-const LEAD_DATES = {
-  id: 7,
-  dealer_id: 9,
-  date_create: '',
-  date_update: '',
-  date_action: '',
-  date_unviewed: '',
-  date_create_iso: '2024-05-01T10:00:00Z',
-  date_update_iso: '2024-05-01T10:00:00Z',
-  date_action_iso: '2024-05-01T10:00:00Z',
-  date_create_local: '2024-05-01T10:00:00',
-  date_action_local: '2024-05-01T10:00:00',
-  date_unviewed_iso: '2024-05-01T10:00:00Z',
-  date_unviewed_local: '2024-05-01T10:00:00',
-  unviewed: false,
-  late: false,
-  returning_customer: false,
-  urgent_by_user: false,
-};
+const LEAD_DATES = { ...minimalLeadJson(7), dealer_id: 9 };
 
 function lead(json: Record<string, unknown> = {}): Lead {
   return Lead.fromJson({

@@ -1,25 +1,11 @@
 import { Lead } from '../../models/leads/lead';
+import { minimalLeadJson } from '../../models/leads/testing/lead_fixtures';
 import { questionnaireSummary } from './lead_questionnaire';
 
 function lead(json: Record<string, unknown>): Lead {
   return Lead.fromJson({
-    id: 7,
+    ...minimalLeadJson(7),
     dealer_id: 9,
-    date_create: '',
-    date_update: '',
-    date_action: '',
-    date_unviewed: '',
-    date_create_iso: '2024-05-01T10:00:00Z',
-    date_update_iso: '2024-05-01T10:00:00Z',
-    date_action_iso: '2024-05-01T10:00:00Z',
-    date_create_local: '2024-05-01T10:00:00',
-    date_action_local: '2024-05-01T10:00:00',
-    date_unviewed_iso: '2024-05-01T10:00:00Z',
-    date_unviewed_local: '2024-05-01T10:00:00',
-    unviewed: false,
-    late: false,
-    returning_customer: false,
-    urgent_by_user: false,
     ...json,
   });
 }
