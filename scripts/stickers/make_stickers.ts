@@ -389,6 +389,50 @@ function faceSticker(
   };
 }
 
+/** Dark glasses over the eyes of the face on `body`, at `position`. */
+function sunglasses(body: number, position: Json): Json {
+  return layer(
+    'glasses',
+    [
+      group([rect([-30, -14], [50, 30], 10), fill(INK)]),
+      group([rect([30, -14], [50, 30], 10), fill(INK)]),
+      group([
+        path(
+          [
+            [-6, -18],
+            [6, -18],
+          ],
+          false,
+        ),
+        stroke(INK, 6),
+      ]),
+    ],
+    { parent: body, p: position },
+  );
+}
+
+/** A falling drop (a tear or sweat) in `colour`. */
+function drop(colour: string): Json {
+  return group([
+    path(
+      [
+        [0, -10],
+        [8, 6],
+        [0, 14],
+        [-8, 6],
+      ],
+      true,
+      [
+        [0, 0],
+        [0, 6],
+        [-5, 0],
+        [0, -6],
+      ],
+    ),
+    fill(hex(colour)),
+  ]);
+}
+
 const GOLD = hex('#f5b700');
 
 const STICKERS: Record<string, Drawing> = {
@@ -438,60 +482,24 @@ const STICKERS: Record<string, Drawing> = {
   Cool: faceSticker(
     { colour: '#ffca28', eyes: 'none', mouth: 'smile' },
     { r: sway(6) },
-    (body) => [
-      layer(
-        'glasses',
-        [
-          group([rect([-30, -14], [50, 30], 10), fill(INK)]),
-          group([rect([30, -14], [50, 30], 10), fill(INK)]),
-          group([
-            path(
-              [
-                [-6, -18],
-                [6, -18],
-              ],
-              false,
-            ),
-            stroke(INK, 6),
-          ]),
-        ],
-        { parent: body, p: still([0, 0, 0]) },
-      ),
-    ],
+    (body) => [sunglasses(body, still([0, 0, 0]))],
     false,
   ),
   CoolUp: faceSticker(
     { colour: '#ffca28', eyes: 'happy', mouth: 'grin' },
     { p: bob(8) },
     (body) => [
-      layer(
-        'glasses',
-        [
-          group([rect([-30, -14], [50, 30], 10), fill(INK)]),
-          group([rect([30, -14], [50, 30], 10), fill(INK)]),
-          group([
-            path(
-              [
-                [-6, -18],
-                [6, -18],
-              ],
-              false,
-            ),
-            stroke(INK, 6),
-          ]),
-        ],
-        {
-          parent: body,
-          p: moving(
-            [0, 20, 40, FRAMES],
-            [
-              [0, 0, 0],
-              [0, -70, 0],
-              [0, -70, 0],
-              [0, 0, 0],
-            ],
-          ),
-        },
+      sunglasses(
+        body,
+        moving(
+          [0, 20, 40, FRAMES],
+          [
+            [0, 0, 0],
+            [0, -70, 0],
+            [0, -70, 0],
+            [0, 0, 0],
+          ],
+        ),
       ),
     ],
     false,
@@ -501,41 +509,18 @@ const STICKERS: Record<string, Drawing> = {
     { p: bob(4) },
     (body) =>
       [-30, 30].map((x, i) =>
-        layer(
-          'tear',
-          [
-            group([
-              path(
-                [
-                  [0, -10],
-                  [8, 6],
-                  [0, 14],
-                  [-8, 6],
-                ],
-                true,
-                [
-                  [0, 0],
-                  [0, 6],
-                  [-5, 0],
-                  [0, -6],
-                ],
-              ),
-              fill(hex('#1e88e5')),
-            ]),
-          ],
-          {
-            parent: body,
-            p: moving(
-              [0, 30 + i * 10, FRAMES],
-              [
-                [x, -4, 0],
-                [x, 60, 0],
-                [x, 60, 0],
-              ],
-            ),
-            o: moving([0, 30 + i * 10, FRAMES], [100, 0, 0]),
-          },
-        ),
+        layer('tear', [drop('#1e88e5')], {
+          parent: body,
+          p: moving(
+            [0, 30 + i * 10, FRAMES],
+            [
+              [x, -4, 0],
+              [x, 60, 0],
+              [x, 60, 0],
+            ],
+          ),
+          o: moving([0, 30 + i * 10, FRAMES], [100, 0, 0]),
+        }),
       ),
   ),
   data: () =>
@@ -621,41 +606,18 @@ const STICKERS: Record<string, Drawing> = {
     { colour: '#ffcc80', eyes: 'open', mouth: 'wave', brows: 'worried' },
     { r: moving([0, 4, 8, 12, 16, FRAMES], [0, 3, -3, 3, -3, 0]) },
     (body) => [
-      layer(
-        'sweat',
-        [
-          group([
-            path(
-              [
-                [0, -10],
-                [8, 6],
-                [0, 14],
-                [-8, 6],
-              ],
-              true,
-              [
-                [0, 0],
-                [0, 6],
-                [-5, 0],
-                [0, -6],
-              ],
-            ),
-            fill(hex('#4fc3f7')),
-          ]),
-        ],
-        {
-          parent: body,
-          p: moving(
-            [0, 40, FRAMES],
-            [
-              [62, -50, 0],
-              [66, -10, 0],
-              [66, -10, 0],
-            ],
-          ),
-          o: moving([0, 40, FRAMES], [100, 0, 0]),
-        },
-      ),
+      layer('sweat', [drop('#4fc3f7')], {
+        parent: body,
+        p: moving(
+          [0, 40, FRAMES],
+          [
+            [62, -50, 0],
+            [66, -10, 0],
+            [66, -10, 0],
+          ],
+        ),
+        o: moving([0, 40, FRAMES], [100, 0, 0]),
+      }),
     ],
   ),
   HB: () => [
