@@ -513,7 +513,6 @@ function NamesDialog({
   onCancel: () => void;
   testID: string;
 }): React.JSX.Element {
-  const cm = ColorManager.of(useBuildContext());
   const [last, first, second] = useControllers(3);
   // Each opening starts with the current values.
   useEffect(() => {
@@ -522,6 +521,41 @@ function NamesDialog({
     first.setText(initial?.firstName ?? '');
     second.setText(initial?.secondName ?? '');
   }, [visible, initial, last, first, second]);
+  return (
+    <FormDialog
+      visible={visible}
+      title={title}
+      testID={testID}
+      outlinedSave={outlinedSave}
+      onSave={() => onSave({ lastName: last.text, firstName: first.text, secondName: second.text })}
+      onCancel={onCancel}
+    >
+      {buildTextField(last, labels[0], 'default', [], `${testID}.last`, true)}
+      {buildTextField(first, labels[1], 'default', [], `${testID}.first`)}
+      {buildTextField(second, labels[2], 'default', [], `${testID}.second`)}
+    </FormDialog>
+  );
+}
+
+/** The form's dialog frame: its fields, then Save and Cancel, over the darkened form. */
+function FormDialog({
+  visible,
+  title,
+  testID,
+  outlinedSave,
+  onSave,
+  onCancel,
+  children,
+}: {
+  visible: boolean;
+  title: string;
+  testID: string;
+  outlinedSave: boolean;
+  onSave: () => void;
+  onCancel: () => void;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const cm = ColorManager.of(useBuildContext());
   return (
     <AppDialog
       visible={visible}
@@ -532,15 +566,9 @@ function NamesDialog({
       testID={testID}
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.dialogBody}>
-        {buildTextField(last, labels[0], 'default', [], `${testID}.last`, true)}
-        {buildTextField(first, labels[1], 'default', [], `${testID}.first`)}
-        {buildTextField(second, labels[2], 'default', [], `${testID}.second`)}
+        {children}
         <View style={styles.dialogActions}>
-          <DialogSave
-            outlined={outlinedSave}
-            testID={`${testID}.save`}
-            onPress={() => onSave({ lastName: last.text, firstName: first.text, secondName: second.text })}
-          />
+          <DialogSave outlined={outlinedSave} testID={`${testID}.save`} onPress={onSave} />
           <CancelButton testID={`${testID}.cancel`} onPressed={onCancel} />
         </View>
       </ScrollView>
@@ -563,29 +591,22 @@ function PhoneDialog({
   onSave: (phone: string) => void;
   onCancel: () => void;
 }): React.JSX.Element {
-  const cm = ColorManager.of(useBuildContext());
   const [phone] = useControllers(1);
   useEffect(() => {
     if (visible) phone.setText(initial);
   }, [visible, initial, phone]);
   const testID = 'add_lead.phone_dialog';
   return (
-    <AppDialog
+    <FormDialog
       visible={visible}
-      onDismiss={onCancel}
       title={title}
-      backgroundColor={cm.bg}
-      barrierColor={BARRIER_80}
       testID={testID}
+      outlinedSave
+      onSave={() => onSave(phone.text)}
+      onCancel={onCancel}
     >
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.dialogBody}>
-        {buildTextField(phone, undefined, 'phone-pad', PHONE_FORMATTERS, `${testID}.input`, true, title)}
-        <View style={styles.dialogActions}>
-          <DialogSave outlined testID={`${testID}.save`} onPress={() => onSave(phone.text)} />
-          <CancelButton testID={`${testID}.cancel`} onPressed={onCancel} />
-        </View>
-      </ScrollView>
-    </AppDialog>
+      {buildTextField(phone, undefined, 'phone-pad', PHONE_FORMATTERS, `${testID}.input`, true, title)}
+    </FormDialog>
   );
 }
 
