@@ -1,5 +1,5 @@
 // Pieces of the document forms' dialogs: fields filled from the record as it is when a dialog
-// opens, the Save and Cancel row, and the issue-date button with its day picker.
+// opens, the Save and Cancel row, the name dialog, and the issue-date button with its day picker.
 
 import React, { useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
@@ -11,10 +11,12 @@ import { SaveButton } from '../../../global_components/save_button';
 import { ColorManager } from '../../../services/color_manager';
 import { DesignSystem } from '../../../utils/design_system';
 import { StringFormat } from '../../../utils/string_format';
+import { AppDialog } from '../../../widgets/app_dialog';
 import { buildTheme } from '../../../widgets/date_time_picker/build_theme';
 import { useDateTimePicker } from '../../../widgets/date_time_picker/date_time_picker';
 import { MaterialIcon } from '../../../widgets/images/material_icon';
 import { Text } from '../../../widgets/text/app_text';
+import { BuildTextField } from '../../../widgets/text/build_text_field';
 import { TextEditingController } from '../../../widgets/text/text_editing_controller';
 import { uiText } from '../../../widgets/ui_text';
 
@@ -50,6 +52,63 @@ export function DialogActions({
       />
       <CancelButton onPressed={onCancel} testID={`${testID}.cancel`} />
     </View>
+  );
+}
+
+export interface PersonNames {
+  lastName: string;
+  name: string;
+  secondName: string;
+}
+
+/** Last, first and middle name of the document's person; Save hands the three texts back. */
+export function NameDialog({
+  visible = true,
+  title,
+  labels,
+  names,
+  firstRequired,
+  testID,
+  onClose,
+  onSave,
+}: {
+  visible?: boolean;
+  title: string;
+  /** The field labels: last, first and middle name. */
+  labels: readonly [string, string, string];
+  names: { lastName?: string; name?: string; secondName?: string };
+  firstRequired: boolean;
+  testID: string;
+  onClose: () => void;
+  onSave: (names: PersonNames) => void;
+}): React.JSX.Element {
+  const [last, first, middle] = useControllers([names.lastName, names.name, names.secondName]);
+  return (
+    <AppDialog
+      visible={visible}
+      onDismiss={onClose}
+      title={title}
+      testID={testID}
+      actions={
+        <DialogActions
+          testID={testID}
+          onCancel={onClose}
+          onSave={() => {
+            onSave({ lastName: last.text, name: first.text, secondName: middle.text });
+            onClose();
+          }}
+        />
+      }
+    >
+      <BuildTextField controller={last} label={labels[0]} autofocus testID={`${testID}.last`} />
+      <BuildTextField
+        controller={first}
+        label={labels[1]}
+        isRequired={firstRequired}
+        testID={`${testID}.first`}
+      />
+      <BuildTextField controller={middle} label={labels[2]} testID={`${testID}.middle`} />
+    </AppDialog>
   );
 }
 

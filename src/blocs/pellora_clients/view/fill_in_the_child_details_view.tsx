@@ -35,7 +35,7 @@ import {
   withBirthday,
   type ChildFormState,
 } from './child_form_model';
-import { DialogActions, IssueDateButton, useControllers } from './document_dialogs';
+import { DialogActions, IssueDateButton, NameDialog, useControllers } from './document_dialogs';
 import { DocumentPhotos } from './document_photos';
 import {
   DocumentMenu,
@@ -251,7 +251,7 @@ function ChildForm(props: FillInTheChildDetailsViewProps): React.JSX.Element {
         />
       ) : null}
       {dialog === 'name' ? (
-        <NameDialog
+        <ChildNameDialog
           certificate={c}
           showRequired={showRequired}
           onClose={() => setDialog(undefined)}
@@ -347,49 +347,19 @@ function CertificateDialog({ certificate, showRequired, onClose, onSave }: Dialo
   );
 }
 
-function NameDialog({ certificate, showRequired, onClose, onSave }: DialogProps): React.JSX.Element {
+function ChildNameDialog({ certificate, showRequired, onClose, onSave }: DialogProps): React.JSX.Element {
   const context = useBuildContext();
   const t = (key: string) => uiText(context, key);
-  const [last, first, middle] = useControllers([
-    certificate.lastName,
-    certificate.name,
-    certificate.secondName,
-  ]);
   return (
-    <AppDialog
-      visible
-      onDismiss={onClose}
+    <NameDialog
       title={t('CHILD_NAME')}
+      labels={[t('CHILD_LAST_NAME'), t('CHILD_FIRST_NAME'), t('CHILD_SECOND_NAME')]}
+      names={certificate}
+      firstRequired={showRequired && certificate.childName() === ''}
       testID="child_form.name_dialog"
-      actions={
-        <DialogActions
-          testID="child_form.name_dialog"
-          onCancel={onClose}
-          onSave={() => {
-            onSave(certificate.copyWith({ lastName: last.text, name: first.text, secondName: middle.text }));
-            onClose();
-          }}
-        />
-      }
-    >
-      <BuildTextField
-        controller={last}
-        label={t('CHILD_LAST_NAME')}
-        autofocus
-        testID="child_form.name_dialog.last"
-      />
-      <BuildTextField
-        controller={first}
-        label={t('CHILD_FIRST_NAME')}
-        isRequired={showRequired && certificate.childName() === ''}
-        testID="child_form.name_dialog.first"
-      />
-      <BuildTextField
-        controller={middle}
-        label={t('CHILD_SECOND_NAME')}
-        testID="child_form.name_dialog.middle"
-      />
-    </AppDialog>
+      onClose={onClose}
+      onSave={(names) => onSave(certificate.copyWith(names))}
+    />
   );
 }
 

@@ -30,7 +30,7 @@ import { Text } from '../../../widgets/text/app_text';
 import { BuildTextField } from '../../../widgets/text/build_text_field';
 import type { TextEditingController } from '../../../widgets/text/text_editing_controller';
 import { uiText } from '../../../widgets/ui_text';
-import { DialogActions, IssueDateButton, useControllers } from './document_dialogs';
+import { DialogActions, IssueDateButton, NameDialog, useControllers } from './document_dialogs';
 import { DocumentPhotos } from './document_photos';
 import {
   DocumentMenu,
@@ -259,7 +259,7 @@ function ParentForm(props: FillInTheParentDetailsViewProps): React.JSX.Element {
         />
       ) : null}
       {dialog === 'name' ? (
-        <NameDialog
+        <ParentNameDialog
           visible
           form={form}
           showRequired={props.showRequired}
@@ -386,46 +386,21 @@ function PassportDialog({
   );
 }
 
-function NameDialog({ visible, form, showRequired, onClose, onSave }: DialogProps): React.JSX.Element | null {
+function ParentNameDialog({ visible, form, showRequired, onClose, onSave }: DialogProps): React.JSX.Element {
   const context = useBuildContext();
   const t = (key: string) => uiText(context, key);
   const p = form.passport;
-  const [last, first, middle] = useControllers([p.lastName, p.name, p.secondName]);
   return (
-    <AppDialog
+    <NameDialog
       visible={visible}
-      onDismiss={onClose}
       title={t('SIGNATORY_NAME')}
+      labels={[t('CLIENT_LAST_NAME'), t('CLIENT_FIRST_NAME'), t('CLIENT_MIDDLE_NAME')]}
+      names={p}
+      firstRequired={showRequired}
       testID="parent_form.name_dialog"
-      actions={
-        <DialogActions
-          testID="parent_form.name_dialog"
-          onCancel={onClose}
-          onSave={() => {
-            onSave(p.copyWith({ lastName: last.text, name: first.text, secondName: middle.text }));
-            onClose();
-          }}
-        />
-      }
-    >
-      <BuildTextField
-        controller={last}
-        label={t('CLIENT_LAST_NAME')}
-        autofocus
-        testID="parent_form.name_dialog.last"
-      />
-      <BuildTextField
-        controller={first}
-        label={t('CLIENT_FIRST_NAME')}
-        isRequired={showRequired}
-        testID="parent_form.name_dialog.first"
-      />
-      <BuildTextField
-        controller={middle}
-        label={t('CLIENT_MIDDLE_NAME')}
-        testID="parent_form.name_dialog.middle"
-      />
-    </AppDialog>
+      onClose={onClose}
+      onSave={(names) => onSave(p.copyWith(names))}
+    />
   );
 }
 
