@@ -19,7 +19,7 @@ import { TextEditingController } from '../widgets/text/text_editing_controller';
 import { uiText } from '../widgets/ui_text';
 import { HarnessScope, startStoredUserScope } from './harness_scope';
 
-const costPage = lazyModule(() => import('../blocs/pellora_clients/view/fill_cost_and_fee_view'));
+const costPage = lazyModule(() => import('../screens/questionnaire/fill_cost_and_fee_view'));
 
 const KEYS = ['cost', 'costConditions', 'fee', 'feeConditions', 'sick', 'amount', 'percent', 'free'] as const;
 type Key = (typeof KEYS)[number];

@@ -12,7 +12,7 @@ import { Text } from '../widgets/text/app_text';
 
 // Each page comes in a chunk of its own, loaded when its section is first opened (or while idle).
 const PelloraClientsPage = lazyView(
-  () => import('../blocs/pellora_clients/pellora_clients_page'),
+  () => import('../screens/clients/pellora_clients_page'),
   (m) => m.PelloraClientsPage,
 );
 const ApartmentScreen = lazyView(

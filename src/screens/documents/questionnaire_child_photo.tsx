@@ -4,18 +4,18 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '../../../app_scope';
-import type { LeadDocument } from '../../../models/leads/lead_document';
-import type { AppIcon } from '../../../models/skin/app_icon';
-import { appNavigator, AppPageRoute } from '../../../services/app_page_route';
-import { ColorManager } from '../../../services/color_manager';
-import { cssColor, withAlpha } from '../../../utils/hex_color';
-import { BottomSheet } from '../../../widgets/bottom_sheet';
-import { ImagePickerBottomSheet } from '../../../widgets/file_picker/image_picker_bottom_sheet';
-import { FullScreenImageViewer } from '../../../widgets/images/full_screen_image_viewer';
-import { ImageWidget } from '../../../widgets/images/image_widget';
-import { MaterialIcon } from '../../../widgets/images/material_icon';
-import { Text } from '../../../widgets/text/app_text';
+import { useBuildContext } from '../../app_scope';
+import type { LeadDocument } from '../../models/leads/lead_document';
+import type { AppIcon } from '../../models/skin/app_icon';
+import { appNavigator, AppPageRoute } from '../../services/app_page_route';
+import { ColorManager } from '../../services/color_manager';
+import { cssColor, withAlpha } from '../../utils/hex_color';
+import { BottomSheet } from '../../widgets/bottom_sheet';
+import { ImagePickerBottomSheet } from '../../widgets/file_picker/image_picker_bottom_sheet';
+import { FullScreenImageViewer } from '../../widgets/images/full_screen_image_viewer';
+import { ImageWidget } from '../../widgets/images/image_widget';
+import { MaterialIcon } from '../../widgets/images/material_icon';
+import { Text } from '../../widgets/text/app_text';
 
 export const CHILD_PHOTO_ASSET = 'assets/template/group_813.png';
 

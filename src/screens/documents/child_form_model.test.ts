@@ -4,9 +4,9 @@ import {
   CertificateBirthLoadedState,
   CertificateBirthLoadingState,
   type CertificateBirthState,
-} from '../../../cubits/certificate_birth/certificate_birth_state';
-import { DocumentBirthCertificate } from '../../../models/document/document_birth_certificate';
-import { ErrorData } from '../../../models/error_data';
+} from '../../cubits/certificate_birth/certificate_birth_state';
+import { DocumentBirthCertificate } from '../../models/document/document_birth_certificate';
+import { ErrorData } from '../../models/error_data';
 import {
   applyCertificateState,
   applyEdit,

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Branch } from '../../../models/branches/branch';
-import { ValueNotifier } from '../../../state/value_notifier';
-import { renderWithApp, resetAppForTesting, TestNavigation } from '../../../test_utils/render_with_app';
-import { TextEditingController } from '../../../widgets/text/text_editing_controller';
+import { Branch } from '../../models/branches/branch';
+import { ValueNotifier } from '../../state/value_notifier';
+import { renderWithApp, resetAppForTesting, TestNavigation } from '../../test_utils/render_with_app';
+import { TextEditingController } from '../../widgets/text/text_editing_controller';
 import { FillCostAndFeeView } from './fill_cost_and_fee_view';
 
-jest.mock('../../../widgets/measure', () => ({
+jest.mock('../../widgets/measure', () => ({
   measureInWindow: jest.fn(async () => ({ left: 16, top: 100, width: 200, height: 40 })),
   screenHeight: () => 844,
 }));
 
 const mockPop = jest.fn();
-jest.mock('../../../services/app_page_route', () => ({
-  ...jest.requireActual('../../../services/app_page_route'),
+jest.mock('../../services/app_page_route', () => ({
+  ...jest.requireActual('../../services/app_page_route'),
   appNavigator: { pop: () => mockPop(), push: jest.fn(), canPop: () => true },
 }));
 

@@ -6,14 +6,14 @@
 // name: each value alone (percent and amount side by side), a 0 of the site record counting as a
 // value, the percent-or-amount flag read from the branch, and no source kind or name.
 
-import type { Branch } from '../../../models/branches/branch';
-import type { Lead } from '../../../models/leads/lead';
-import type { LeadDocument } from '../../../models/leads/lead_document';
+import type { Branch } from '../../models/branches/branch';
+import type { Lead } from '../../models/leads/lead';
+import type { LeadDocument } from '../../models/leads/lead_document';
 import {
   LogbookAbsenceDefaultsHelper as LogbookDefaults,
   type SiteInfo,
-} from '../../../models/logbook/logbook_absence_defaults_helper';
-import type { VacationMonthData } from '../../../models/logbook/vacation_month_data';
+} from '../../models/logbook/logbook_absence_defaults_helper';
+import type { VacationMonthData } from '../../models/logbook/vacation_month_data';
 
 /** An inherited value; absent when no level has one. */
 export interface DefaultValueSource {

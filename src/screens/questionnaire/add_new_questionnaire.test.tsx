@@ -2,6 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
+import { LeadsBloc } from '../../blocs/leads/leads_bloc';
+import { LeadsPostClientEvent, type LeadsEvent } from '../../blocs/leads/leads_event';
+import { PelloraClientsBloc } from '../../blocs/pellora_clients/pellora_clients_bloc';
+import {
+  PelloraClientsLoadVacationDaysEvent,
+  PelloraClientsUpdateEvent,
+  type PelloraClientsEvent,
+} from '../../blocs/pellora_clients/pellora_clients_event';
+import { PelloraClientsRepository } from '../../blocs/pellora_clients/pellora_clients_repository';
 import { Branch } from '../../models/branches/branch';
 import { Lead } from '../../models/leads/lead';
 import { LeadDocument } from '../../models/leads/lead_document';
@@ -12,16 +21,7 @@ import { UserTamber } from '../../provider/user_tamber';
 import { AppNavigator, appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { advance, withPageTimers } from '../../test_utils/page_timers';
 import { renderWithApp, resetAppForTesting } from '../../test_utils/render_with_app';
-import { LeadsBloc } from '../leads/leads_bloc';
-import { LeadsPostClientEvent, type LeadsEvent } from '../leads/leads_event';
 import { AddNewQuestionnaire } from './add_new_questionnaire';
-import { PelloraClientsBloc } from './pellora_clients_bloc';
-import {
-  PelloraClientsLoadVacationDaysEvent,
-  PelloraClientsUpdateEvent,
-  type PelloraClientsEvent,
-} from './pellora_clients_event';
-import { PelloraClientsRepository } from './pellora_clients_repository';
 import type { AddNewQuestionnaireProps } from './questionnaire_model';
 
 jest.mock('../../widgets/measure', () => ({

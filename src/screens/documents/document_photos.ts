@@ -2,8 +2,8 @@
 // temporary directory at once and deleted when the form is left without saving (or when a later
 // pick replaces them), so no passport page outlives the visit by accident.
 
-import { platform } from '../../../platform/platform';
-import { appLogger } from '../../../utils/app_logger';
+import { platform } from '../../platform/platform';
+import { appLogger } from '../../utils/app_logger';
 
 export class DocumentPhotos {
   private readonly picked = new Set<string>();

@@ -6,6 +6,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
+import {
+  NameFormatLoadedState,
+  type NameFormatBloc,
+  type NameFormatState,
+} from '../../blocs/logbook/name_format_bloc';
 import { ColorManager } from '../../services/color_manager';
 import { useCubitState } from '../../state/hooks';
 import { DesignSystem } from '../../utils/design_system';
@@ -14,11 +19,6 @@ import type { ScreenRect } from '../../widgets/measure';
 import { PopupMenu } from '../../widgets/popup_menu';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
-import {
-  NameFormatLoadedState,
-  type NameFormatBloc,
-  type NameFormatState,
-} from '../logbook/name_format_bloc';
 
 /** The key in force: the loaded state's, else the one the repository holds. */
 export function currentNameFormat(bloc: NameFormatBloc, state: NameFormatState = bloc.state): string {

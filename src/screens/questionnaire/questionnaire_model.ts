@@ -4,6 +4,8 @@
 
 import type { ContractCreate, ContractUpdate } from '../../api/operations/clients';
 import type { UploadFile } from '../../api/operations/leads';
+import type { LeadQuestionnaire } from '../../blocs/leads/leads_event';
+import { siteIdNumber } from '../../blocs/pellora_clients/pellora_clients_bloc';
 import type { Branch } from '../../models/branches/branch';
 import type { DocumentBirthCertificate } from '../../models/document/document_birth_certificate';
 import type { DocumentPassport } from '../../models/document/document_passport';
@@ -19,8 +21,6 @@ import type { LeadDocument } from '../../models/leads/lead_document';
 import type { LeadRejectStatus } from '../../models/leads/lead_reject_status';
 import type { DateTime } from '../../utils/date_time';
 import { StringFormat } from '../../utils/string_format';
-import type { LeadQuestionnaire } from '../leads/leads_event';
-import { siteIdNumber } from './pellora_clients_bloc';
 
 /** What the questionnaire is opened with; flags are false unless given. */
 export interface AddNewQuestionnaireProps {

@@ -6,26 +6,26 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '../../../app_scope';
-import { CertificateBirthCubit } from '../../../cubits/certificate_birth/certificate_birth_cubit';
-import { CancelButton } from '../../../global_components/cancel_button';
-import { SaveButton } from '../../../global_components/save_button';
-import type { DocumentBirthCertificate } from '../../../models/document/document_birth_certificate';
-import { documentName } from '../../../models/document/document_share';
-import type { AppIcon } from '../../../models/skin/app_icon';
-import { platform } from '../../../platform/platform';
-import { ColorManager } from '../../../services/color_manager';
-import { useListenable } from '../../../state/hooks';
-import { cssColor } from '../../../utils/hex_color';
-import { StringFormat } from '../../../utils/string_format';
-import { AppDialog } from '../../../widgets/app_dialog';
-import { buildTheme } from '../../../widgets/date_time_picker/build_theme';
-import { useDateTimePicker } from '../../../widgets/date_time_picker/date_time_picker';
-import { DateTimePickerHost } from '../../../widgets/date_time_picker/picker_host';
-import { Text } from '../../../widgets/text/app_text';
-import { BuildTextField } from '../../../widgets/text/build_text_field';
-import type { TextEditingController } from '../../../widgets/text/text_editing_controller';
-import { uiText } from '../../../widgets/ui_text';
+import { useBuildContext } from '../../app_scope';
+import { CertificateBirthCubit } from '../../cubits/certificate_birth/certificate_birth_cubit';
+import { CancelButton } from '../../global_components/cancel_button';
+import { SaveButton } from '../../global_components/save_button';
+import type { DocumentBirthCertificate } from '../../models/document/document_birth_certificate';
+import { documentName } from '../../models/document/document_share';
+import type { AppIcon } from '../../models/skin/app_icon';
+import { platform } from '../../platform/platform';
+import { ColorManager } from '../../services/color_manager';
+import { useListenable } from '../../state/hooks';
+import { cssColor } from '../../utils/hex_color';
+import { StringFormat } from '../../utils/string_format';
+import { AppDialog } from '../../widgets/app_dialog';
+import { buildTheme } from '../../widgets/date_time_picker/build_theme';
+import { useDateTimePicker } from '../../widgets/date_time_picker/date_time_picker';
+import { DateTimePickerHost } from '../../widgets/date_time_picker/picker_host';
+import { Text } from '../../widgets/text/app_text';
+import { BuildTextField } from '../../widgets/text/build_text_field';
+import type { TextEditingController } from '../../widgets/text/text_editing_controller';
+import { uiText } from '../../widgets/ui_text';
 import {
   applyCertificateState,
   applyEdit,

@@ -1,8 +1,8 @@
-import { Branch } from '../../../models/branches/branch';
-import { Lead } from '../../../models/leads/lead';
-import { LeadDocument } from '../../../models/leads/lead_document';
-import type { SiteInfo } from '../../../models/logbook/logbook_absence_defaults_helper';
-import { VacationMonthData } from '../../../models/logbook/vacation_month_data';
+import { Branch } from '../../models/branches/branch';
+import { Lead } from '../../models/leads/lead';
+import { LeadDocument } from '../../models/leads/lead_document';
+import type { SiteInfo } from '../../models/logbook/logbook_absence_defaults_helper';
+import { VacationMonthData } from '../../models/logbook/vacation_month_data';
 import {
   adjustmentsSummary,
   costAndFeeInputs,

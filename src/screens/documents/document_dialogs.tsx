@@ -4,21 +4,21 @@
 import React, { useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '../../../app_scope';
-import { UserSettings } from '../../../config/user_settings';
-import { CancelButton } from '../../../global_components/cancel_button';
-import { SaveButton } from '../../../global_components/save_button';
-import { ColorManager } from '../../../services/color_manager';
-import { DesignSystem } from '../../../utils/design_system';
-import { StringFormat } from '../../../utils/string_format';
-import { AppDialog } from '../../../widgets/app_dialog';
-import { buildTheme } from '../../../widgets/date_time_picker/build_theme';
-import { useDateTimePicker } from '../../../widgets/date_time_picker/date_time_picker';
-import { MaterialIcon } from '../../../widgets/images/material_icon';
-import { Text } from '../../../widgets/text/app_text';
-import { BuildTextField } from '../../../widgets/text/build_text_field';
-import { TextEditingController } from '../../../widgets/text/text_editing_controller';
-import { uiText } from '../../../widgets/ui_text';
+import { useBuildContext } from '../../app_scope';
+import { UserSettings } from '../../config/user_settings';
+import { CancelButton } from '../../global_components/cancel_button';
+import { SaveButton } from '../../global_components/save_button';
+import { ColorManager } from '../../services/color_manager';
+import { DesignSystem } from '../../utils/design_system';
+import { StringFormat } from '../../utils/string_format';
+import { AppDialog } from '../../widgets/app_dialog';
+import { buildTheme } from '../../widgets/date_time_picker/build_theme';
+import { useDateTimePicker } from '../../widgets/date_time_picker/date_time_picker';
+import { MaterialIcon } from '../../widgets/images/material_icon';
+import { Text } from '../../widgets/text/app_text';
+import { BuildTextField } from '../../widgets/text/build_text_field';
+import { TextEditingController } from '../../widgets/text/text_editing_controller';
+import { uiText } from '../../widgets/ui_text';
 
 /** The dialog card's inner width: the screen less the card's margins and padding. */
 const DIALOG_BUTTON_WIDTH = () => Math.min(Dimensions.get('window').width, 560) - 96;

@@ -16,37 +16,37 @@ import {
   View,
 } from 'react-native';
 
-import { ApiVelnor } from '../../../api/api_velnor';
-import { useBuildContext, useUserTamber } from '../../../app_scope';
-import type { LogbookBranchesCubit } from '../../../blocs/branches/logbook_branches_cubit';
-import { UserSettings } from '../../../config/user_settings';
-import { CancelButton } from '../../../global_components/cancel_button';
-import { SaveButton } from '../../../global_components/save_button';
-import type { Branch } from '../../../models/branches/branch';
-import type { VacationMonthData } from '../../../models/logbook/vacation_month_data';
-import type { BuildContext } from '../../../provider/build_context';
-import { Skin } from '../../../provider/skin';
-import { ColorManager } from '../../../services/color_manager';
-import { Fonts } from '../../../services/fonts';
-import { useCubitState, useListenable } from '../../../state/hooks';
-import type { ValueNotifier } from '../../../state/value_notifier';
-import { legibleOn, over } from '../../../utils/contrast';
-import { DesignSystem } from '../../../utils/design_system';
-import { findPreset } from '../../../utils/fonts';
-import { cssColor, HexColor, withAlpha } from '../../../utils/hex_color';
-import { SafeLogger } from '../../../utils/safe_logger';
-import { DigitsOnlyFormatter, LeadingZeroRemoverFormatter } from '../../../utils/text_formatters';
-import { AppDialog } from '../../../widgets/app_dialog';
-import { BranchSelectionFilter } from '../../../widgets/branch_selection/branch_selection_filter';
-import { MaterialIcon } from '../../../widgets/images/material_icon';
-import { measureInWindow, screenHeight } from '../../../widgets/measure';
-import { PopupMenu, popupMenuUnder, type PopupMenuPosition } from '../../../widgets/popup_menu';
-import { Text } from '../../../widgets/text/app_text';
-import { FormattedTextInput } from '../../../widgets/text/formatted_text_input';
-import { KeyboardOkBar } from '../../../widgets/text/keyboard_ok_bar';
-import type { TextEditingController } from '../../../widgets/text/text_editing_controller';
-import { uiText } from '../../../widgets/ui_text';
-import { siteData } from '../tuition_defaults';
+import { ApiVelnor } from '../../api/api_velnor';
+import { useBuildContext, useUserTamber } from '../../app_scope';
+import type { LogbookBranchesCubit } from '../../blocs/branches/logbook_branches_cubit';
+import { siteData } from '../../blocs/pellora_clients/tuition_defaults';
+import { UserSettings } from '../../config/user_settings';
+import { CancelButton } from '../../global_components/cancel_button';
+import { SaveButton } from '../../global_components/save_button';
+import type { Branch } from '../../models/branches/branch';
+import type { VacationMonthData } from '../../models/logbook/vacation_month_data';
+import type { BuildContext } from '../../provider/build_context';
+import { Skin } from '../../provider/skin';
+import { ColorManager } from '../../services/color_manager';
+import { Fonts } from '../../services/fonts';
+import { useCubitState, useListenable } from '../../state/hooks';
+import type { ValueNotifier } from '../../state/value_notifier';
+import { legibleOn, over } from '../../utils/contrast';
+import { DesignSystem } from '../../utils/design_system';
+import { findPreset } from '../../utils/fonts';
+import { cssColor, HexColor, withAlpha } from '../../utils/hex_color';
+import { SafeLogger } from '../../utils/safe_logger';
+import { DigitsOnlyFormatter, LeadingZeroRemoverFormatter } from '../../utils/text_formatters';
+import { AppDialog } from '../../widgets/app_dialog';
+import { BranchSelectionFilter } from '../../widgets/branch_selection/branch_selection_filter';
+import { MaterialIcon } from '../../widgets/images/material_icon';
+import { measureInWindow, screenHeight } from '../../widgets/measure';
+import { PopupMenu, popupMenuUnder, type PopupMenuPosition } from '../../widgets/popup_menu';
+import { Text } from '../../widgets/text/app_text';
+import { FormattedTextInput } from '../../widgets/text/formatted_text_input';
+import { KeyboardOkBar } from '../../widgets/text/keyboard_ok_bar';
+import type { TextEditingController } from '../../widgets/text/text_editing_controller';
+import { uiText } from '../../widgets/ui_text';
 import {
   BASIC_LABELS,
   MAX_LENGTH,

@@ -1,11 +1,11 @@
-import { ApiVelnor } from '../../../api/api_velnor';
-import type { HttpRequest } from '../../../api/http_transport';
-import { fakeTransportPerTest, jsonReply } from '../../../api/testing/fake_transport';
-import { UserSettings } from '../../../config/user_settings';
-import { Branch } from '../../../models/branches/branch';
-import { DefaultValueSourceType as T } from '../../../models/logbook/logbook_absence_defaults_helper';
-import { appLogger } from '../../../utils/app_logger';
-import type { AbsenceTexts } from './fill_cost_and_fee_model';
+import { ApiVelnor } from '../../api/api_velnor';
+import type { HttpRequest } from '../../api/http_transport';
+import { fakeTransportPerTest, jsonReply } from '../../api/testing/fake_transport';
+import { UserSettings } from '../../config/user_settings';
+import { Branch } from '../../models/branches/branch';
+import { DefaultValueSourceType as T } from '../../models/logbook/logbook_absence_defaults_helper';
+import { appLogger } from '../../utils/app_logger';
+import type { AbsenceTexts } from '../questionnaire/fill_cost_and_fee_model';
 import {
   BasicSelectorType as B,
   checkRefundAnswer,

@@ -1,19 +1,25 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { BranchesCubit } from '../../blocs/branches/branches_cubit';
+import { BranchesState } from '../../blocs/branches/branches_state';
+import { PelloraClientsBloc } from '../../blocs/pellora_clients/pellora_clients_bloc';
+import {
+  PelloraClientsInitEvent,
+  type PelloraClientsEvent,
+} from '../../blocs/pellora_clients/pellora_clients_event';
+import { PelloraClientsRepository } from '../../blocs/pellora_clients/pellora_clients_repository';
+import {
+  PelloraClientsLoadedState,
+  type PelloraClientsState,
+} from '../../blocs/pellora_clients/pellora_clients_state';
 import { Branch } from '../../models/branches/branch';
 import { ClientLeadDocument } from '../../models/leads/client_lead_document';
 import { installMemoryPlatform } from '../../platform/testing';
 import { UserTamber } from '../../provider/user_tamber';
 import { StickerSession } from '../../session/sticker_session';
 import { renderWithApp, resetAppForTesting } from '../../test_utils/render_with_app';
-import { BranchesCubit } from '../branches/branches_cubit';
-import { BranchesState } from '../branches/branches_state';
-import { PelloraClientsBloc } from './pellora_clients_bloc';
-import { PelloraClientsInitEvent, type PelloraClientsEvent } from './pellora_clients_event';
 import { PelloraClientsPage } from './pellora_clients_page';
-import { PelloraClientsRepository } from './pellora_clients_repository';
-import { PelloraClientsLoadedState, type PelloraClientsState } from './pellora_clients_state';
 
 class ClientsDouble extends PelloraClientsBloc {
   readonly events: PelloraClientsEvent[] = [];

@@ -4,19 +4,19 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '../../../app_scope';
-import type { AppIcon } from '../../../models/skin/app_icon';
-import { ColorManager } from '../../../services/color_manager';
-import { IconScaleHelper } from '../../../services/icon_scale_helper';
-import { legibleOn } from '../../../utils/contrast';
-import { cssColor, HexColor } from '../../../utils/hex_color';
-import { ImagePickerBottomSheet } from '../../../widgets/file_picker/image_picker_bottom_sheet';
-import { FullScreenImageViewer } from '../../../widgets/images/full_screen_image_viewer';
-import { ImageWidget } from '../../../widgets/images/image_widget';
-import { MaterialIcon, type MaterialIconName } from '../../../widgets/images/material_icon';
-import { Picture } from '../../../widgets/images/picture_source';
-import { Text } from '../../../widgets/text/app_text';
-import { uiText } from '../../../widgets/ui_text';
+import { useBuildContext } from '../../app_scope';
+import type { AppIcon } from '../../models/skin/app_icon';
+import { ColorManager } from '../../services/color_manager';
+import { IconScaleHelper } from '../../services/icon_scale_helper';
+import { legibleOn } from '../../utils/contrast';
+import { cssColor, HexColor } from '../../utils/hex_color';
+import { ImagePickerBottomSheet } from '../../widgets/file_picker/image_picker_bottom_sheet';
+import { FullScreenImageViewer } from '../../widgets/images/full_screen_image_viewer';
+import { ImageWidget } from '../../widgets/images/image_widget';
+import { MaterialIcon, type MaterialIconName } from '../../widgets/images/material_icon';
+import { Picture } from '../../widgets/images/picture_source';
+import { Text } from '../../widgets/text/app_text';
+import { uiText } from '../../widgets/ui_text';
 import { ReadingOverlayWidget } from './reading_overlay_widget';
 
 /** The cards are white whatever the skin; their danger texts are kept readable on it. */

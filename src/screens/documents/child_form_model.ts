@@ -7,10 +7,10 @@ import {
   CertificateBirthLoadedState,
   CertificateBirthLoadingState,
   type CertificateBirthState,
-} from '../../../cubits/certificate_birth/certificate_birth_state';
-import { DocumentBirthCertificate } from '../../../models/document/document_birth_certificate';
-import { DateTime } from '../../../utils/date_time';
-import { DateFormatType, StringFormat } from '../../../utils/string_format';
+} from '../../cubits/certificate_birth/certificate_birth_state';
+import { DocumentBirthCertificate } from '../../models/document/document_birth_certificate';
+import { DateTime } from '../../utils/date_time';
+import { DateFormatType, StringFormat } from '../../utils/string_format';
 
 export interface ChildFormState {
   certificate: DocumentBirthCertificate;

@@ -4,20 +4,20 @@
 // explicitly zero (`none`). It works on copies of the caller's four texts: for one child it hands
 // the result back on save; for branches it sends it to the server itself.
 
-import { ApiException } from '../../../api/http_errors';
-import type { Branch } from '../../../models/branches/branch';
+import { ApiException } from '../../api/http_errors';
+import type { Branch } from '../../models/branches/branch';
 import {
   DefaultValueSourceType,
   LogbookAbsenceDefaultsHelper as H,
   type DefaultValueSource,
   type SiteInfo,
   type VacationValueSource,
-} from '../../../models/logbook/logbook_absence_defaults_helper';
-import { ChangeNotifier } from '../../../state/change_notifier';
-import { appLogger } from '../../../utils/app_logger';
-import { stackOf } from '../../../utils/stack_of';
-import { TextEditingController } from '../../../widgets/text/text_editing_controller';
-import type { AbsenceTexts } from './fill_cost_and_fee_model';
+} from '../../models/logbook/logbook_absence_defaults_helper';
+import { ChangeNotifier } from '../../state/change_notifier';
+import { appLogger } from '../../utils/app_logger';
+import { stackOf } from '../../utils/stack_of';
+import { TextEditingController } from '../../widgets/text/text_editing_controller';
+import type { AbsenceTexts } from '../questionnaire/fill_cost_and_fee_model';
 
 export enum BasicSelectorType {
   auto = 'auto',

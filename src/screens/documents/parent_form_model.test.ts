@@ -2,12 +2,12 @@ import {
   PassportPLErrorState,
   PassportPLLoadedState,
   PassportPLLoadingState,
-} from '../../../cubits/passport_p_l/passport_p_l_state';
-import { DocumentPassport } from '../../../models/document/document_passport';
-import { DocumentPassportAddress } from '../../../models/document/document_passport_address';
-import { DocumentType } from '../../../models/document/document_type';
-import { ErrorData } from '../../../models/error_data';
-import { phoneMenuOrigin, telegramUri, telUri, whatsAppUrl } from '../../../utils/phone_links';
+} from '../../cubits/passport_p_l/passport_p_l_state';
+import { DocumentPassport } from '../../models/document/document_passport';
+import { DocumentPassportAddress } from '../../models/document/document_passport_address';
+import { DocumentType } from '../../models/document/document_type';
+import { ErrorData } from '../../models/error_data';
+import { phoneMenuOrigin, telegramUri, telUri, whatsAppUrl } from '../../utils/phone_links';
 import { applyPassportState, initialParentForm, type ParentFormState } from './parent_form_model';
 
 const apply = (form: ParentFormState, ...states: Parameters<typeof applyPassportState>[1][]) =>

@@ -7,10 +7,10 @@ import {
   PassportPLLoadedState,
   PassportPLLoadingState,
   type PassportPLState,
-} from '../../../cubits/passport_p_l/passport_p_l_state';
-import { DocumentPassport } from '../../../models/document/document_passport';
-import { DocumentType, idleReadingFlags } from '../../../models/document/document_type';
-import type { ErrorData } from '../../../models/error_data';
+} from '../../cubits/passport_p_l/passport_p_l_state';
+import { DocumentPassport } from '../../models/document/document_passport';
+import { DocumentType, idleReadingFlags } from '../../models/document/document_type';
+import type { ErrorData } from '../../models/error_data';
 
 export type PassportPage = DocumentType.passport | DocumentType.passportAddress;
 

@@ -13,6 +13,25 @@ import {
   usePelloraClientsBloc,
   useUserTamber,
 } from '../../app_scope';
+import {
+  NameFormatBloc,
+  NameFormatChangeEvent,
+  NameFormatSetDefaultEvent,
+} from '../../blocs/logbook/name_format_bloc';
+import {
+  PelloraClientsInitEvent,
+  PelloraClientsLoadingEvent,
+} from '../../blocs/pellora_clients/pellora_clients_event';
+import {
+  PelloraClientsCreatedClientState,
+  PelloraClientsErrorState,
+  PelloraClientsInitialState,
+  PelloraClientsLoadedState,
+  PelloraClientsLoadingState,
+  PelloraClientsNotAuthState,
+  PelloraClientsUpdatedClientState,
+  type PelloraClientsState,
+} from '../../blocs/pellora_clients/pellora_clients_state';
 import { UserSettings } from '../../config/user_settings';
 import type { Branch } from '../../models/branches/branch';
 import { StatusClientsPl } from '../../models/enum/status_clients_pl';
@@ -20,11 +39,6 @@ import { ClientLeadDocument } from '../../models/leads/client_lead_document';
 import type { LeadDocument } from '../../models/leads/lead_document';
 import type { AppIcon } from '../../models/skin/app_icon';
 import { Skin } from '../../provider/skin';
-import { restartApp } from '../../screens/error/app_restart';
-import { ErrorScreen } from '../../screens/error/error_screen';
-import { InfoScreen } from '../../screens/info/info_screen';
-import { LoadingWidget } from '../../screens/loading/loading_widget';
-import { LoginNotAuth } from '../../screens/profile/login_not_auth';
 import { ColorManager } from '../../services/color_manager';
 import { IconScaleHelper } from '../../services/icon_scale_helper';
 import { StickerSession, StickerType } from '../../session/sticker_session';
@@ -39,11 +53,13 @@ import { measureInWindow, type ScreenRect } from '../../widgets/measure';
 import { PopupMenu } from '../../widgets/popup_menu';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
-import {
-  NameFormatBloc,
-  NameFormatChangeEvent,
-  NameFormatSetDefaultEvent,
-} from '../logbook/name_format_bloc';
+import { restartApp } from '../error/app_restart';
+import { ErrorScreen } from '../error/error_screen';
+import { InfoScreen } from '../info/info_screen';
+import { LoadingWidget } from '../loading/loading_widget';
+import { LoginNotAuth } from '../profile/login_not_auth';
+import { openQuestionnaire } from '../questionnaire/open_questionnaire';
+import { argsForClientRow, argsForNewClient } from '../questionnaire/questionnaire_model';
 import { ClientsTable } from './clients_table';
 import {
   branchShortName,
@@ -59,19 +75,6 @@ import {
   type StatusClientsPlName,
 } from './clients_table_model';
 import { NameDisplaySettingsCard } from './name_display_settings';
-import { openQuestionnaire } from './open_questionnaire';
-import { PelloraClientsInitEvent, PelloraClientsLoadingEvent } from './pellora_clients_event';
-import {
-  PelloraClientsCreatedClientState,
-  PelloraClientsErrorState,
-  PelloraClientsInitialState,
-  PelloraClientsLoadedState,
-  PelloraClientsLoadingState,
-  PelloraClientsNotAuthState,
-  PelloraClientsUpdatedClientState,
-  type PelloraClientsState,
-} from './pellora_clients_state';
-import { argsForClientRow, argsForNewClient } from './questionnaire_model';
 
 const STICKER_SCREEN = 'clients';
 const MAX_INIT_ATTEMPTS = 3;

@@ -1,5 +1,5 @@
-import { LeadDocument } from '../../../models/leads/lead_document';
-import { AppIcon } from '../../../models/skin/app_icon';
+import { LeadDocument } from '../../models/leads/lead_document';
+import { AppIcon } from '../../models/skin/app_icon';
 import { CHILD_PHOTO_ASSET, childAvatarSource, childPhotoSource } from './questionnaire_child_photo';
 
 const doc = (json: Record<string, unknown>) => LeadDocument.fromJson({ id: 7, ...json });

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { setHttpTransportForTesting, type HttpReply } from '../../../api/http_transport';
-import { UserSettings } from '../../../config/user_settings';
-import { DocumentBirthCertificate } from '../../../models/document/document_birth_certificate';
-import { renderWithApp, resetAppForTesting } from '../../../test_utils/render_with_app';
-import { TextEditingController } from '../../../widgets/text/text_editing_controller';
+import { setHttpTransportForTesting, type HttpReply } from '../../api/http_transport';
+import { UserSettings } from '../../config/user_settings';
+import { DocumentBirthCertificate } from '../../models/document/document_birth_certificate';
+import { renderWithApp, resetAppForTesting } from '../../test_utils/render_with_app';
+import { TextEditingController } from '../../widgets/text/text_editing_controller';
 import { FillInTheChildDetailsView } from './fill_in_the_child_details_view';
 
 const PHOTO = '/tmp/documents/page_1.jpg';

@@ -15,6 +15,17 @@ import {
   usePelloraClientsBloc,
   useUserTamber,
 } from '../../app_scope';
+import { LeadsLoadingEvent, LeadsPostClientEvent } from '../../blocs/leads/leads_event';
+import {
+  PelloraClientsCreateEvent,
+  PelloraClientsLoadVacationDaysEvent,
+  PelloraClientsUpdateEvent,
+} from '../../blocs/pellora_clients/pellora_clients_event';
+import {
+  loadUsedVacationDays,
+  siteData,
+  TuitionDefaults,
+} from '../../blocs/pellora_clients/tuition_defaults';
 import { UserSettings } from '../../config/user_settings';
 import { LeadsCubit } from '../../cubits/leads/leads_cubit';
 import { AppBarPage } from '../../global_components/app_bar_page';
@@ -29,7 +40,6 @@ import type { LeadRejectStatus } from '../../models/leads/lead_reject_status';
 import type { VacationMonthData } from '../../models/logbook/vacation_month_data';
 import type { AppIcon } from '../../models/skin/app_icon';
 import { Skin } from '../../provider/skin';
-import { ERROR_RESTART_TEXT, restartApp } from '../../screens/error/app_restart';
 import { appNavigator, AppPageRoute, slideFromRightTransitionsBuilder } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { pushOnDemand } from '../../services/on_demand';
@@ -58,12 +68,10 @@ import { BuildTextField } from '../../widgets/text/build_text_field';
 import { FormattedTextInput } from '../../widgets/text/formatted_text_input';
 import { TextEditingController } from '../../widgets/text/text_editing_controller';
 import { uiText } from '../../widgets/ui_text';
-import { LeadsLoadingEvent, LeadsPostClientEvent } from '../leads/leads_event';
-import {
-  PelloraClientsCreateEvent,
-  PelloraClientsLoadVacationDaysEvent,
-  PelloraClientsUpdateEvent,
-} from './pellora_clients_event';
+import { QuestionnaireChildPhoto } from '../documents/questionnaire_child_photo';
+import { ERROR_RESTART_TEXT, restartApp } from '../error/app_restart';
+import { costAndFeeInputs } from './fill_cost_and_fee_model';
+import type { FillCostAndFeeViewProps } from './fill_cost_and_fee_view';
 import {
   branchAbsenceFill,
   childFullName,
@@ -82,17 +90,13 @@ import {
   type QuestionnaireValues,
   type SaveMode,
 } from './questionnaire_model';
-import { loadUsedVacationDays, siteData, TuitionDefaults } from './tuition_defaults';
-import { costAndFeeInputs } from './view/fill_cost_and_fee_model';
-import type { FillCostAndFeeViewProps } from './view/fill_cost_and_fee_view';
-import { QuestionnaireChildPhoto } from './view/questionnaire_child_photo';
 
 export type { AddNewQuestionnaireProps } from './questionnaire_model';
 
-const parentPage = lazyModule(() => import('./view/fill_in_the_parent_details_view'));
-const childPage = lazyModule(() => import('./view/fill_in_the_child_details_view'));
-const costPage = lazyModule(() => import('./view/fill_cost_and_fee_view'));
-const leadPushPage = lazyModule(() => import('../../screens/leads/lead_push_handler'));
+const parentPage = lazyModule(() => import('../documents/fill_in_the_parent_details_view'));
+const childPage = lazyModule(() => import('../documents/fill_in_the_child_details_view'));
+const costPage = lazyModule(() => import('./fill_cost_and_fee_view'));
+const leadPushPage = lazyModule(() => import('../leads/lead_push_handler'));
 
 type Controllers = { [K in keyof QuestionnaireTexts]: TextEditingController };
 
