@@ -8,7 +8,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
-  ScopeOverride,
   useBranchesCubit,
   useBuildContext,
   useLeadsBloc,
@@ -42,7 +41,7 @@ import type { AppIcon } from '../../models/skin/app_icon';
 import { Skin } from '../../provider/skin';
 import { appNavigator, AppPageRoute, slideFromRightTransitionsBuilder } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
-import { pushOnDemand } from '../../services/on_demand';
+import { pageOpeners } from '../../services/page_openers';
 import { useCubitState, useListenable } from '../../state/hooks';
 import { ValueNotifier } from '../../state/value_notifier';
 import { appLogger } from '../../utils/app_logger';
@@ -61,6 +60,7 @@ import { useDateTimePicker } from '../../widgets/date_time_picker/date_time_pick
 import { DateTimePickerHost } from '../../widgets/date_time_picker/picker_host';
 import { iconFor, sheetIcons } from '../../widgets/file_picker/sheet_icons';
 import { MaterialIcon } from '../../widgets/images/material_icon';
+import { pushOnDemand } from '../../widgets/on_demand';
 import { RequiredFieldCard } from '../../widgets/required_field_card';
 import { SnackBarHost, useSnackBar } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
@@ -96,7 +96,6 @@ export type { AddNewQuestionnaireProps } from './questionnaire_model';
 const parentPage = lazyModule(() => import('../documents/fill_in_the_parent_details_view'));
 const childPage = lazyModule(() => import('../documents/fill_in_the_child_details_view'));
 const costPage = lazyModule(() => import('./fill_cost_and_fee_view'));
-const leadPushPage = lazyModule(() => import('../leads/lead_push_handler'));
 
 type Controllers = { [K in keyof QuestionnaireTexts]: TextEditingController };
 
@@ -369,15 +368,7 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
         return;
       }
       void leadsBloc.add(new LeadsLoadingEvent(leadsBloc.type, leadsBloc.leads, token));
-      await pushOnDemand(
-        leadPushPage,
-        ({ LeadPushHandler }) =>
-          new AppPageRoute(() => (
-            <ScopeOverride overrides={{ leadsCubit: { create: () => cubit } }}>
-              <LeadPushHandler />
-            </ScopeOverride>
-          )),
-      );
+      await pageOpeners().leadOf(cubit);
     } catch (error) {
       appLogger.error('Error loading lead: ' + String(error));
       if (shown.current) snack?.show('Ошибка загрузки заявки: ' + String(error));

@@ -3,9 +3,9 @@
 import React from 'react';
 
 import { AppPageRoute } from '../../services/app_page_route';
-import { pushOnDemand } from '../../services/on_demand';
 import { appLogger } from '../../utils/app_logger';
 import { lazyModule } from '../../utils/lazy_module';
+import { pushOnDemand } from '../../widgets/on_demand';
 import type { AddNewQuestionnaireProps } from './questionnaire_model';
 
 const questionnairePage = lazyModule(() => import('./add_new_questionnaire'));

@@ -7,9 +7,9 @@ import React from 'react';
 import { AppBarPage } from '../global_components/app_bar_page';
 import { ErrorData } from '../models/error_data';
 import { ErrorScreen } from '../screens/error/error_screen';
+import { appNavigator, AppPageRoute } from '../services/app_page_route';
 import { appLogger } from '../utils/app_logger';
 import type { LazyModule } from '../utils/lazy_module';
-import { appNavigator, AppPageRoute } from './app_page_route';
 
 function ChunkErrorPage({ failure, retry }: { failure: unknown; retry: () => void }): React.JSX.Element {
   return (

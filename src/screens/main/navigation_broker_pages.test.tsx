@@ -1,6 +1,6 @@
-import { setHttpTransportForTesting } from '../api/http_transport';
-import { installFakeTransport } from '../api/testing/fake_transport';
-import { UserTamber } from '../provider/user_tamber';
+import { setHttpTransportForTesting } from '../../api/http_transport';
+import { installFakeTransport } from '../../api/testing/fake_transport';
+import { UserTamber } from '../../provider/user_tamber';
 import { newsPageRoute } from './navigation_broker_pages';
 
 afterEach(() => setHttpTransportForTesting(null));

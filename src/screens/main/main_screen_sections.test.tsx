@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { DemoDataType } from '../models/data/demo_data_type';
-import { renderWithApp, resetAppForTesting } from '../test_utils/render_with_app';
-import { ProtectedRoute } from '../widgets/protected_route';
+import { DemoDataType } from '../../models/data/demo_data_type';
+import { renderWithApp, resetAppForTesting } from '../../test_utils/render_with_app';
+import { ProtectedRoute } from '../../widgets/protected_route';
 import { buildSectionTable, SectionPlaceholder } from './main_screen_sections';
 
 afterEach(() => resetAppForTesting());

@@ -1,29 +1,26 @@
 // The pages the broker opens over the current page, each in a scope of its own: the page's own
-// holders replace the shared ones, everything else is the root view's.
+// holders replace the shared ones, everything else is the root view's. The main window hands them
+// to the broker when it registers its holders, so the broker itself reaches no page.
 
 import React from 'react';
 
-import { ScopeOverride } from '../app_scope';
-import { MonthlyLogbookBloc } from '../blocs/monthly_logbook/monthly_logbook_bloc';
-import type { LeadsCubit } from '../cubits/leads/leads_cubit';
-import type { NewsItemJson } from '../models/news/repository_news';
-import type { UserTamber } from '../provider/user_tamber';
-import { lazyView } from '../widgets/lazy_view';
-import { AppPageRoute, type TransitionsBuilder } from './app_page_route';
+import { ScopeOverride } from '../../app_scope';
+import { MonthlyLogbookBloc } from '../../blocs/monthly_logbook/monthly_logbook_bloc';
+import type { LeadsCubit } from '../../cubits/leads/leads_cubit';
+import type { NewsItemJson } from '../../models/news/repository_news';
+import type { UserTamber } from '../../provider/user_tamber';
+import { AppPageRoute, type TransitionsBuilder } from '../../services/app_page_route';
+import type { BrokerPages } from '../../services/navigation_broker';
+import { lazyView } from '../../widgets/lazy_view';
 
 const LeadPushHandler = lazyView(
-  () => import('../screens/leads/lead_push_handler'),
+  () => import('../leads/lead_push_handler'),
   (m) => m.LeadPushHandler,
 );
 const NewItemPage = lazyView(
-  () => import('../screens/news/new_item_page'),
+  () => import('../news/new_item_page'),
   (m) => m.NewItemPage,
 );
-
-/** Pushes a page and completes when it has been closed (`appNavigator`). */
-export interface PageNavigator {
-  push(route: AppPageRoute): Promise<unknown>;
-}
 
 /** The page in place at once, without the slide: the toolkit's standard route. */
 const plainTransition: TransitionsBuilder = ({ child }) => <>{child}</>;
@@ -53,3 +50,5 @@ export function newsPageRoute(item: NewsItemJson, _newsId: number, _user: UserTa
     { customTransitionsBuilder: plainTransition },
   );
 }
+
+export const brokerPages: BrokerPages = { leadPage: leadPageRoute, newsPage: newsPageRoute };

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { appNavigator, AppPageRoute } from '../services/app_page_route';
 import { renderWithApp } from '../test_utils/render_with_app';
 import { lazyModule } from '../utils/lazy_module';
-import { appNavigator, AppPageRoute } from './app_page_route';
 import { pushOnDemand } from './on_demand';
 
 describe('pushOnDemand', () => {

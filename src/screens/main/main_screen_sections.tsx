@@ -1,119 +1,81 @@
-// The section table: the 35 section keys the app knows, in the order of the body's page stack,
-// each with the page that represents it. Keys without a page of their own show a placeholder, so
-// that a skin may list them in a role's menu before the page exists.
+// The section table: each of the section keys of `MainScreen`, in the order of the body's page
+// stack, with the page that represents it. Keys without a page of their own show a placeholder, so
+// that a skin may list them in a role's menu before the page exists. It stands at the top, beside
+// the main window that draws it, so that no state holder reaches a page.
 
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DemoDataType } from '../models/data/demo_data_type';
-import { lazyView } from '../widgets/lazy_view';
-import { ProtectedRoute } from '../widgets/protected_route';
-import { Text } from '../widgets/text/app_text';
+import type { DemoDataType } from '../../models/data/demo_data_type';
+import { MainScreen, SECTION_KEYS, type SectionKey } from '../../provider/mainscreen';
+import { lazyView } from '../../widgets/lazy_view';
+import { ProtectedRoute } from '../../widgets/protected_route';
+import { Text } from '../../widgets/text/app_text';
 
 // Each page comes in a chunk of its own, loaded when its section is first opened (or while idle).
 const PelloraClientsPage = lazyView(
-  () => import('../screens/clients/pellora_clients_page'),
+  () => import('../clients/pellora_clients_page'),
   (m) => m.PelloraClientsPage,
 );
 const ApartmentScreen = lazyView(
-  () => import('../screens/apartments/apartment_screen'),
+  () => import('../apartments/apartment_screen'),
   (m) => m.ApartmentScreen,
 );
 const MyServices = lazyView(
-  () => import('../screens/apartments/services/my_services'),
+  () => import('../apartments/services/my_services'),
   (m) => m.MyServices,
 );
 const CartPage = lazyView(
-  () => import('../screens/cart/cart_page'),
+  () => import('../cart/cart_page'),
   (m) => m.CartPage,
 );
 const DoorsAndGuest = lazyView(
-  () => import('../screens/doors_and_guest/doors_and_guest'),
+  () => import('../doors_and_guest/doors_and_guest'),
   (m) => m.DoorsAndGuest,
 );
 const FavoritesPage = lazyView(
-  () => import('../screens/favorites/favorites_page'),
+  () => import('../favorites/favorites_page'),
   (m) => m.FavoritesPage,
 );
 const FinancePage = lazyView(
-  () => import('../screens/finance/finance_page'),
+  () => import('../finance/finance_page'),
   (m) => m.FinancePage,
 );
 const LeadsPage = lazyView(
-  () => import('../screens/leads/leads_page'),
+  () => import('../leads/leads_page'),
   (m) => m.LeadsPage,
 );
 const LogbookPage = lazyView(
-  () => import('../screens/logbook/logbook_page'),
+  () => import('../logbook/logbook_page'),
   (m) => m.LogbookPage,
 );
 const Members = lazyView(
-  () => import('../screens/members/members'),
+  () => import('../members/members'),
   (m) => m.Members,
 );
 const NewsPage = lazyView(
-  () => import('../screens/news/news_page'),
+  () => import('../news/news_page'),
   (m) => m.NewsPage,
 );
 const Notifications = lazyView(
-  () => import('../screens/notifications/notifications'),
+  () => import('../notifications/notifications'),
   (m) => m.Notifications,
 );
 const MyProfilePage = lazyView(
-  () => import('../screens/profile/my_profile_page'),
+  () => import('../profile/my_profile_page'),
   (m) => m.MyProfilePage,
 );
 const MainPage = lazyView(
-  () => import('../screens/shop_main/main_page'),
+  () => import('../shop_main/main_page'),
   (m) => m.MainPage,
 );
 const SupportPage = lazyView(
-  () => import('../screens/support/support_page'),
+  () => import('../support/support_page'),
   (m) => m.SupportPage,
 );
 
 /** Section key → page, in table order; each page's React key is its identity key. */
 export type SectionTable = ReadonlyMap<string, React.ReactElement>;
-
-export const SECTION_KEYS = [
-  'shop',
-  'favorites',
-  'cart',
-  'profile',
-  'news',
-  'notifications',
-  'members',
-  'leads',
-  'clients',
-  'bills',
-  'support',
-  'doors',
-  'apartments',
-  'events',
-  'demo',
-  'accelerometer',
-  'map',
-  'mainpage',
-  'logbook',
-  'shop3d',
-  'tenants',
-  'employees',
-  'schedule',
-  'timetable',
-  'pass_requests',
-  'support_requests',
-  'cameras',
-  'concierge',
-  'director',
-  'manager',
-  'assistant',
-  'security',
-  'cleaning',
-  'repairs',
-  'requests_overview',
-] as const;
-
-export type SectionKey = (typeof SECTION_KEYS)[number];
 
 /** The sections every signed-in user may open; all others need a leads role. */
 const UNPROTECTED: ReadonlySet<string> = new Set<SectionKey>(['profile', 'demo']);
@@ -174,6 +136,11 @@ function pageOf(key: SectionKey, input: SectionTableInput): React.ReactElement {
     default:
       return <SectionPlaceholder sectionKey={key} />;
   }
+}
+
+/** The table for the current demo type and logbook parameters of `MainScreen`, built anew at every call. */
+export function currentSectionTable(): SectionTable {
+  return buildSectionTable({ demoKey: MainScreen.demoKey, logbookBranchId: MainScreen.logbookBranchId });
 }
 
 export function buildSectionTable(input: SectionTableInput): SectionTable {
