@@ -18,10 +18,10 @@ import {
   type TransitionsBuilder,
 } from '../services/app_page_route';
 import { ColorManager } from '../services/color_manager';
+import { BoxDecorationRenderByApi } from '../services/decorations';
 import { pageOpeners } from '../services/page_openers';
 import { useListenable } from '../state/hooks';
 import { appLogger } from '../utils/app_logger';
-import { BoxDecorationRenderByApi } from '../utils/decorations';
 import type { ArgbColor } from '../utils/hex_color';
 import { asJsonObject } from '../utils/json_read';
 import { DecoratedBox } from '../widgets/border_widgets/decorated_box';

@@ -14,6 +14,7 @@ import type { RolesType, SubRoleType } from '../../models/roles/role_types';
 import { MainScreen } from '../../provider/mainscreen';
 import type { RoleNotifier } from '../../provider/role_notifier';
 import { Skin } from '../../provider/skin';
+import { startUpError } from '../../services/start_up_error';
 import { appLogger } from '../../utils/app_logger';
 import { shellValues } from '../../utils/shell_values';
 import type { SectionTable } from './main_screen_sections';
@@ -214,7 +215,7 @@ export class BodyState {
 
   /** The stack for the current section; called at every build. */
   buildStack(): BodyStack {
-    shellValues.startUpErrorData = null;
+    startUpError.errorData = null;
     const table = new Map(this.deps.sectionTable());
     const { user } = this.deps;
     const webview = this.deps.roleNotifier.roleInterface?.sections?.webview;

@@ -1,5 +1,5 @@
-import type { IconImage } from '../services/skin_icons';
 import { BoxDecorationRenderByApi, linearGradient } from './decorations';
+import type { IconImage } from './skin_icons';
 
 const TOP = { x: 0.5, y: 0 };
 const BOTTOM = { x: 0.5, y: 1 };

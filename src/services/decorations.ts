@@ -2,11 +2,11 @@
 // `interface.navbar.bg` and `interface.bottombar.bg`: a plain colour, a two-colour linear
 // gradient, or a texture image.
 
-import { ColorManager } from '../services/color_manager';
-import type { IconImage } from '../services/skin_icons';
-import { readReal } from './fonts';
-import { HexColor, type ArgbColor } from './hex_color';
-import { asJsonObject, isJsonObject } from './json_read';
+import { readReal } from '../utils/fonts';
+import { HexColor, type ArgbColor } from '../utils/hex_color';
+import { asJsonObject, isJsonObject } from '../utils/json_read';
+import { ColorManager } from './color_manager';
+import type { IconImage } from './skin_icons';
 
 export interface Point {
   x: number;

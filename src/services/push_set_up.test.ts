@@ -1,8 +1,8 @@
 import { UserTamber } from '../provider/user_tamber';
-import { DiagnosticsLogService } from '../services/diagnostics_log_service';
-import { PushAnalyticsService } from '../services/push_analytics_service';
+import { shellValues } from '../utils/shell_values';
+import { DiagnosticsLogService } from './diagnostics_log_service';
+import { PushAnalyticsService } from './push_analytics_service';
 import { initNotifications, type PushSetUpHost } from './push_set_up';
-import { shellValues } from './shell_values';
 
 function host(overrides: Partial<PushSetUpHost> = {}): PushSetUpHost & { calls: string[] } {
   const calls: string[] = [];

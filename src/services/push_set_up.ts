@@ -3,11 +3,11 @@
 // where push messages can work at all, the pending push-open reports sent.
 
 import { OperationType } from '../models/diagnostics/operation_log_entry';
-import { DiagnosticsLogService } from '../services/diagnostics_log_service';
-import type { PushAnalyticsService } from '../services/push_analytics_service';
-import { appLogger } from './app_logger';
-import { PushNotificationUtils } from './push_notification_utils';
-import { stackOf } from './stack_of';
+import { appLogger } from '../utils/app_logger';
+import { PushNotificationUtils } from '../utils/push_notification_utils';
+import { stackOf } from '../utils/stack_of';
+import { DiagnosticsLogService } from './diagnostics_log_service';
+import type { PushAnalyticsService } from './push_analytics_service';
 
 type PushEventParams = Parameters<DiagnosticsLogService['logOperation']>[2];
 

@@ -3,8 +3,8 @@
 
 import { Image } from 'expo-image';
 
-import { cachedSvgText, fetchSvgText } from '../services/svg_texts';
-import { printLine } from './app_logger';
+import { printLine } from '../utils/app_logger';
+import { cachedSvgText, fetchSvgText } from './svg_texts';
 
 /** The view asking: nothing is fetched for a view that has gone. */
 export interface MountedContext {
