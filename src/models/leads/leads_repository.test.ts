@@ -623,7 +623,7 @@ describe('writing: failures', () => {
       expect(
         await new LeadsRepository().postClient({ lead: 1, lang: 'ru', siteId: '1', token: 't', device }),
       ).toBeNull();
-      expect(shellValues.startUpErrorData?.code).toBe(4);
+      expect(startUpError.errorData?.code).toBe(4);
     },
   );
 
