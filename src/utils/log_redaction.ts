@@ -93,16 +93,18 @@ const BEARER = /\b(Bearer)\s+[^\s"',;]+/gi;
  */
 export function redactSecrets(text: string): string {
   if (text === '') return text;
-  return text
-    .replace(QUERY_IN_TEXT, (_m, query: string) => {
-      const kept = redactQuery(query);
-      return kept ? '?' + kept : '';
-    })
-    // Numbers first: a written phone has spaces, which end the value of a key pair.
-    .replace(PHONE_IN_TEXT, '***')
-    .replace(
-      TOKEN_PAIR_IN_TEXT,
-      (_m, q1: string, key: string, sep: string, q2: string) => `${q1}${key}${q1}${sep}${q2}***${q2}`,
-    )
-    .replace(BEARER, '$1 ***');
+  return (
+    text
+      .replace(QUERY_IN_TEXT, (_m, query: string) => {
+        const kept = redactQuery(query);
+        return kept ? '?' + kept : '';
+      })
+      // Numbers first: a written phone has spaces, which end the value of a key pair.
+      .replace(PHONE_IN_TEXT, '***')
+      .replace(
+        TOKEN_PAIR_IN_TEXT,
+        (_m, q1: string, key: string, sep: string, q2: string) => `${q1}${key}${q1}${sep}${q2}***${q2}`,
+      )
+      .replace(BEARER, '$1 ***')
+  );
 }
