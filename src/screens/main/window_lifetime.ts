@@ -54,12 +54,13 @@ export function createWindowParts(
       onAuthChanged: () => scope.read('profileAutoRefresh').onAuthChanged(),
     },
   });
-  const news = newsFeedRequests(() => scope.read('customNews'));
+  const news = newsFeedRequests(() => scope.load('customNews').then(() => scope.read('customNews')));
   const lifecycleRules = new AppLifecycleRules({
     user: () => user,
-    leads: () => scope.read('leadsBloc'),
-    clients: () => scope.read('clients'),
-    branches: () => scope.read('branches'),
+    // Only holders that exist: one not made yet has nothing to pause, resume or refresh.
+    leads: () => scope.existing('leadsBloc'),
+    clients: () => scope.existing('clients'),
+    branches: () => scope.existing('branches'),
     hasMainWindow: () => session.isActive,
   });
   return { session, news, lifecycleRules, linkSplash: new AppLinkSplash() };
@@ -144,8 +145,11 @@ export function startWindow({ scope, skin, user, parts, rebuild }: WindowStart):
     if (event.roleChanged) session.syncRoleStateForUser(user);
     if (user.token === '') return;
     skin.change(false, true).catch((error: unknown) => SafeLogger.handle(error, stackOf(error)));
-    void scope.read('branches').fetchBranch({ token: user.token });
-    void scope.read('logbookBranches').fetchBranch(user.token);
+    const token = user.token;
+    scope.load('branches', 'logbookBranches').then(() => {
+      void scope.read('branches').fetchBranch({ token });
+      void scope.read('logbookBranches').fetchBranch(token);
+    }, report);
   });
   return () => {
     // The window ends: when the offline page takes its place, or when the app ends.
@@ -161,6 +165,8 @@ export function startWindow({ scope, skin, user, parts, rebuild }: WindowStart):
     session.dispose();
   };
 }
+
+const report = (error: unknown): void => SafeLogger.handle(error, stackOf(error));
 
 /** The retry of the start-up error page: the skin loads again, so the page gives way to the splash at once. */
 export async function retryStartUp(skin: Pick<Skin, 'change'>, rebuild: () => void): Promise<void> {

@@ -68,11 +68,7 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
       <View testID="window.main" style={[styles.fill, { backgroundColor: cssColor(colors.bg) }]}>
         <MainAppBar />
         <View style={styles.fill}>
-          {user.isAuth ? (
-            <Body restartNewsFeed={news.restartNewsFeed} />
-          ) : (
-            <LoginNotAuth leadsBloc={scope.read('leadsBloc')} />
-          )}
+          {user.isAuth ? <Body restartNewsFeed={news.restartNewsFeed} /> : <LoginNotAuth />}
         </View>
         {user.isAuth ? (
           <DecoratedBox testID="window.bottom_bar" decoration={BoxDecorationRenderByApi(skin, 'bottombar')}>
