@@ -49,7 +49,6 @@ import { DynamicFontLoader } from './services/fonts_loader';
 import { supportedLocales, type AppLocale } from './services/localizations';
 import { ProfileAutoRefreshService } from './services/profile_auto_refresh_service';
 import { UserActivityService } from './services/user_activity_service';
-import { LeadsCacheManager } from './session/leads_cache_manager';
 import { useListenable, useSelector } from './state/hooks';
 import { appLogger } from './utils/app_logger';
 import { findPreset } from './utils/fonts';
@@ -101,6 +100,7 @@ export const FEATURE_SCOPES = {
   userActions: userActionsScope,
   leadsBloc: leadsScope,
   leadsCubit: leadsScope,
+  leadsCache: leadsScope,
   clients: clientsScope,
   logbook: logbookScope,
   monthlyLogbook: logbookScope,
@@ -165,7 +165,6 @@ export const SHARED_DEFINITIONS: Definitions = {
   diagnosticsLog: { eager: false, processWide: true, create: () => DiagnosticsLogService.instance },
   profileAutoRefresh: { eager: false, processWide: true, create: () => ProfileAutoRefreshService.instance },
   userActivity: { eager: false, processWide: true, create: () => UserActivityService.instance },
-  leadsCache: { eager: false, processWide: true, create: () => LeadsCacheManager.instance },
   fontLoader: { eager: false, processWide: true, create: () => DynamicFontLoader.instance },
 };
 
@@ -197,9 +196,9 @@ export class AppScope implements ScopeReader {
     const own = (this.definitions as Partial<Record<SharedKey, Definition<K>>>)[key];
     if (own) return own;
     const entry = key === 'mainScreen' ? undefined : registeredScopeEntry(key as Exclude<K, 'mainScreen'>);
-    return entry
-      ? { eager: false, create: (scope) => entry.create(scope) as unknown as SharedObjects[K] }
-      : undefined;
+    if (!entry) return undefined;
+    const create = (scope: AppScope) => entry.create(scope) as unknown as SharedObjects[K];
+    return entry.processWide ? { eager: false, processWide: true, create } : { eager: false, create };
   }
 
   /**

@@ -14,6 +14,8 @@ export type ScopeKey = keyof ScopeObjects;
 
 /** How a feature's shared object is made, and what a sign-out does to it once it exists. */
 export interface ScopeEntry<K extends ScopeKey> {
+  /** The process's one instance: handed out at every read as it stands, never ended by a scope. */
+  processWide?: true;
   create(scope: ScopeReader): ScopeObjects[K];
   /**
    * Called at sign-out for an object that has been made (never one that has not); the holders

@@ -1,12 +1,7 @@
 // What the body and the bottom bar of the main window ask of the news feed.
 
-import {
-  CustomNewsInitEvent,
-  CustomNewsLoadedState,
-  CustomNewsLoadingEvent,
-  CustomNewsLoadingState,
-  type CustomNewsBloc,
-} from '../../blocs/custom_news/custom_news_bloc';
+import type { CustomNewsBloc } from '../../blocs/custom_news/custom_news_bloc';
+import { lazyModule } from '../../utils/lazy_module';
 import { SafeLogger } from '../../utils/safe_logger';
 import { stackOf } from '../../utils/stack_of';
 
@@ -22,19 +17,29 @@ export function newsFeedRequests(feed: () => Promise<CustomNewsBloc>): {
 } {
   return {
     restartNewsFeed: () =>
-      queueMicrotask(() => void feed().then((bloc) => void bloc.add(new CustomNewsInitEvent()), report)),
-    loadNewsChannel: (news) =>
-      queueMicrotask(() => void feed().then((bloc) => loadChannel(bloc, news), report)),
+      queueMicrotask(() => withFeed(feed, (bloc, m) => void bloc.add(new m.CustomNewsInitEvent()))),
+    loadNewsChannel: (news) => queueMicrotask(() => withFeed(feed, (bloc, m) => loadChannel(bloc, m, news))),
   };
+}
+
+// The feed's events and states come with its chunk, as the feed itself does.
+const feedModule = lazyModule(() => import('../../blocs/custom_news/custom_news_bloc'));
+type FeedModule = typeof import('../../blocs/custom_news/custom_news_bloc');
+
+function withFeed(
+  feed: () => Promise<CustomNewsBloc>,
+  run: (bloc: CustomNewsBloc, m: FeedModule) => void,
+): void {
+  Promise.all([feed(), feedModule.load()]).then(([bloc, m]) => run(bloc, m), report);
 }
 
 const report = (error: unknown): void => SafeLogger.handle(error, stackOf(error));
 
-function loadChannel(bloc: CustomNewsBloc, news: string): void {
+function loadChannel(bloc: CustomNewsBloc, m: FeedModule, news: string): void {
   const state = bloc.state;
   const shown =
-    state instanceof CustomNewsLoadingState || state instanceof CustomNewsLoadedState
+    state instanceof m.CustomNewsLoadingState || state instanceof m.CustomNewsLoadedState
       ? state.section
       : undefined;
-  if (shown !== news) void bloc.add(new CustomNewsLoadingEvent(news, true));
+  if (shown !== news) void bloc.add(new m.CustomNewsLoadingEvent(news, true));
 }

@@ -16,7 +16,10 @@ import {
 } from '../../blocs/logbook/name_format_bloc';
 import { PelloraClientsInitEvent } from '../../blocs/pellora_clients/pellora_clients_event';
 import { LeadType } from '../../models/leads/lead_type';
+import type { UserTamber } from '../../provider/user_tamber';
 import { NavigationBroker } from '../../services/navigation_broker';
+import { PushAnalyticsService } from '../../services/push_analytics_service';
+import { initNotifications as runPushSetUp } from '../../utils/push_set_up';
 import { SafeLogger } from '../../utils/safe_logger';
 import { stackOf } from '../../utils/stack_of';
 import type { BootstrapContext, BootstrapPhases } from './window_session';
@@ -38,6 +41,28 @@ const PHASE_3_KEYS: SharedKey[] = [
   'leadsCubit',
   'customNews',
 ];
+
+/** What a main window lends its sign-in phases for the push set-up. */
+export interface WindowPush {
+  readonly user: UserTamber;
+  cancelPushSubscriptions(): void;
+  subscribeToPush(): Promise<void>;
+}
+
+/** The sign-in phases of a main window, the third with the push set-up. */
+export function windowPhases(scope: AppScope, push: WindowPush): BootstrapPhases {
+  const analytics = new PushAnalyticsService();
+  return bootstrapPhases(scope, () =>
+    runPushSetUp({
+      user: push.user,
+      analytics,
+      cancelPushSubscriptions: () => push.cancelPushSubscriptions(),
+      isNavigationBrokerComplete: () => NavigationBroker.isInitialized,
+      initializeNavigationBroker: () => initializeNavigationBroker(scope),
+      subscribeToPush: () => push.subscribeToPush(),
+    }),
+  );
+}
 
 /**
  * Sets up the state holders of a signed-in session, phase by phase; each phase first loads the
