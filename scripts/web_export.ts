@@ -81,7 +81,12 @@ export function isExportFresh(outDir: string, fingerprint: string, root: string 
 }
 
 /** Runs `expo export` for one platform; its output is shown only when it fails. */
-export function runExpoExport(platform: 'web' | 'android', outDir: string, env: Env): Promise<void> {
+export function runExpoExport(
+  platform: 'web' | 'android',
+  outDir: string,
+  env: Env,
+  { sourceMaps = false }: { sourceMaps?: boolean } = {},
+): Promise<void> {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       process.execPath,
@@ -92,6 +97,7 @@ export function runExpoExport(platform: 'web' | 'android', outDir: string, env: 
         platform,
         '--output-dir',
         outDir,
+        ...(sourceMaps ? ['--source-maps'] : []),
       ],
       {
         cwd: PROJECT_ROOT,
@@ -123,10 +129,14 @@ export function deferSharedChunk(html: string): string {
   return html.replace(tag[0], '').replace('</head>', `${meta}</head>`);
 }
 
-/** Runs the web export and stamps it with the settings it was built with. */
-export async function runWebExport(outDir: string, env: Env): Promise<void> {
+/** Runs the web export and stamps it with the settings it was built with; source maps when asked. */
+export async function runWebExport(
+  outDir: string,
+  env: Env,
+  options: { sourceMaps?: boolean } = {},
+): Promise<void> {
   const builtAt = Date.now();
-  await runExpoExport('web', outDir, env);
+  await runExpoExport('web', outDir, env, options);
   const page = join(outDir, 'index.html');
   writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')));
   const stamp: Stamp = { settings: settingsFingerprint(env), builtAt };
