@@ -19,9 +19,10 @@ import { LeadType } from '../../models/leads/lead_type';
 import type { UserTamber } from '../../provider/user_tamber';
 import { NavigationBroker } from '../../services/navigation_broker';
 import { PushAnalyticsService } from '../../services/push_analytics_service';
-import { initNotifications as runPushSetUp } from '../../utils/push_set_up';
+import { initNotifications as runPushSetUp } from '../../services/push_set_up';
 import { SafeLogger } from '../../utils/safe_logger';
 import { stackOf } from '../../utils/stack_of';
+import { brokerPages } from './navigation_broker_pages';
 import type { BootstrapContext, BootstrapPhases } from './window_session';
 
 /** Runs `run` once the features of `keys` have loaded; a chunk that did not arrive is logged. */
@@ -142,6 +143,7 @@ export function initializeNavigationBroker(scope: AppScope): void {
       monthlyLogbook: () => (scope.isCreated('monthlyLogbook') ? scope.read('monthlyLogbook') : undefined),
       recalculationLogbook: () =>
         scope.isCreated('recalculationLogbook') ? scope.read('recalculationLogbook') : undefined,
+      pages: brokerPages,
       featureHolders: () => scope.resetOnSignOut(),
     };
     NavigationBroker.initialize(registrations);

@@ -9,6 +9,7 @@ import { Skin } from '../../provider/skin';
 import type { UserTamber } from '../../provider/user_tamber';
 import type { AppLifecycleRules, LifecycleHolders } from '../../services/app_lifecycle_rules';
 import type { DeviceInfoService } from '../../services/device_info_service';
+import { startUpError } from '../../services/start_up_error';
 import { BoxManager } from '../../session/box_manager';
 import { StickerSession } from '../../session/sticker_session';
 import { lazyModule } from '../../utils/lazy_module';
@@ -204,7 +205,7 @@ const report = (error: unknown): void => SafeLogger.handle(error, stackOf(error)
 
 /** The retry of the start-up error page: the skin loads again, so the page gives way to the splash at once. */
 export async function retryStartUp(skin: Pick<Skin, 'change'>, rebuild: () => void): Promise<void> {
-  shellValues.startUpErrorData = null;
+  startUpError.errorData = null;
   rebuild();
   await skin.change().catch((e: unknown) => SafeLogger.handle(e, stackOf(e)));
 }
