@@ -187,6 +187,7 @@ describe('Catalog local file', () => {
     const { catalog } = await loaded();
     expect(logs).toContain(`info: catalog: local file not found (${await localPath()})`);
     expect(productIds(catalog)).toEqual(SHIPPED_IDS);
+    expect(logs.filter((l) => l.includes('could not be read'))).toEqual([]);
     expect(catalog.payType).toBe('card');
   });
 

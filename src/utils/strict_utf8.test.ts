@@ -5,7 +5,11 @@ const bytes = (...b: number[]) => new Uint8Array(b);
 describe('strict UTF-8', () => {
   it.each<[string, Uint8Array, number]>([
     ['ASCII', new TextEncoder().encode('{"a":1}'), -1],
-    ['Cyrillic, an emoji and U+10FFFF', new TextEncoder().encode('руб. 😀 \u{10ffff}'), -1],
+    [
+      'Cyrillic, an emoji, U+FFFD itself and U+10FFFF',
+      new TextEncoder().encode('руб. 😀 \uFFFD \u{10ffff}'),
+      -1,
+    ],
     ['a lone continuation byte', bytes(0x61, 0x80), 1],
     ['an overlong two-byte form', bytes(0xc0, 0xaf), 0],
     ['an overlong three-byte form', bytes(0xe0, 0x80, 0xaf), 0],

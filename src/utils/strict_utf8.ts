@@ -1,6 +1,6 @@
 // Strict UTF-8: bytes that are not well-formed UTF-8 fail instead of turning into U+FFFD, so a
-// damaged file is noticed rather than read with holes. Where the platform's TextDecoder does not
-// honour `fatal`, the bytes are checked here first.
+// damaged file is noticed rather than read with holes. The check is ours rather than the
+// decoder's `fatal` option, which not every JavaScript engine of the app honours.
 
 /** Bytes that are not well-formed UTF-8. */
 export class Utf8DecodeError extends Error {
@@ -49,36 +49,23 @@ export function firstInvalidUtf8(bytes: Uint8Array): number {
   return -1;
 }
 
-let fatalDecoder: TextDecoder | null | undefined;
+const decoder = new TextDecoder('utf-8');
 
-function platformFatalDecoder(): TextDecoder | null {
-  if (fatalDecoder === undefined) {
-    try {
-      const decoder = new TextDecoder('utf-8', { fatal: true });
-      fatalDecoder = decoder.fatal === true ? decoder : null;
-    } catch {
-      fatalDecoder = null;
-    }
-  }
-  return fatalDecoder;
-}
-
-/** The text of well-formed UTF-8 bytes (a leading byte-order mark is dropped); raises `Utf8DecodeError` otherwise. */
+/**
+ * The text of well-formed UTF-8 bytes (a leading byte-order mark is dropped); raises
+ * `Utf8DecodeError` otherwise. Malformed bytes always decode to U+FFFD, so only a text holding
+ * one needs the byte-level check; the common case costs one decode and one search.
+ */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
-  const decoder = platformFatalDecoder();
-  if (decoder !== null) {
-    try {
-      return decoder.decode(bytes);
-    } catch {
-      throw new Utf8DecodeError(Math.max(0, firstInvalidUtf8(bytes)));
-    }
+  const text = decoder.decode(bytes);
+  if (text.includes('\uFFFD')) {
+    const bad = firstInvalidUtf8(bytes);
+    if (bad >= 0) throw new Utf8DecodeError(bad);
   }
-  const bad = firstInvalidUtf8(bytes);
-  if (bad >= 0) throw new Utf8DecodeError(bad);
-  return new TextDecoder('utf-8').decode(bytes);
+  return text;
 }
 
 /** UTF-8 with malformed sequences allowed (they become U+FFFD): for quoting a damaged file. */
 export function decodeUtf8Lenient(bytes: Uint8Array): string {
-  return new TextDecoder('utf-8').decode(bytes);
+  return decoder.decode(bytes);
 }

@@ -59,16 +59,16 @@ describe('Product.fromOffer', () => {
     ['an id that is no integer', { id: '7.5' }, 'Product.id'],
     ['a price that is no number', { price: '19,90' }, 'Product.price'],
     ['pictures that are no list', { picture: '/a.png' }, 'Product.picture'],
-    ['a spec without code', { specs: [{ text: 'x' }] }, 'Product.specs[0].ProductSpec.code'],
+    ['a spec without code', { specs: [{ text: 'x' }] }, 'Product.specs[0].code'],
     [
       'a SKU given as a number (the cart saves SKUs as texts)',
       { offersItem: { item: [{ qty: '1', id: 71, size: 'M', price: '1' }] } },
-      'Product.offersItem.offersItem.item[0].ProductSize.id',
+      'Product.offersItem.item[0].id',
     ],
     [
       'a stock count that is no integer',
       { offersItem: { item: [{ qty: 'many', id: '7-M', size: 'M', price: '1' }] } },
-      'Product.offersItem.offersItem.item[0].ProductSize.qty',
+      'Product.offersItem.item[0].qty',
     ],
     ['no name', { name: undefined }, 'Product.name'],
   ])('fails on %s', (_name, over, path) => {

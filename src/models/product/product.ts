@@ -2,14 +2,20 @@
 // cart and favourite lines that hold them. Products are read strictly: an offer with a missing
 // or mistyped key is no product, and the catalogue leaves it out rather than show it half-read.
 
-import { isJsonObject, JsonDecodeError, jsonKind, readText, StrictFields } from '../../utils/json_read';
+import { isJsonObject, JsonDecodeError, jsonKind, readText } from '../../utils/json_read';
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const DECIMAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 function fail(record: string, key: string, expected: string, value: unknown): never {
-  throw new JsonDecodeError(`${record}.${key}`, expected, jsonKind(value));
+  throw new JsonDecodeError(key === '' ? record : `${record}.${key}`, expected, jsonKind(value));
 }
+
+const isIntegerValue = (v: unknown): boolean =>
+  typeof v === 'string' && v.length < 16 && INTEGER_TEXT.test(v);
+const isDecimalValue = (v: unknown): boolean =>
+  (typeof v === 'number' && Number.isFinite(v)) ||
+  (typeof v === 'string' && v.length < 32 && DECIMAL_TEXT.test(v));
 
 /** An integer given as its decimal text (the catalogue's form) or as a JSON integer. */
 export function integerOf(record: string, key: string, value: unknown): number {
@@ -24,8 +30,8 @@ export function integerOf(record: string, key: string, value: unknown): number {
 /** A decimal given as a number or as the text of one ("12.50"). */
 export function decimalOf(record: string, key: string, value: unknown): number {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && DECIMAL_TEXT.test(value.trim())) {
-    const n = Number(value.trim());
+  if (typeof value === 'string' && DECIMAL_TEXT.test(value)) {
+    const n = Number(value);
     if (Number.isFinite(n)) return n;
   }
   return fail(record, key, 'decimal text', value);
@@ -48,27 +54,50 @@ export class ProductSize {
   ) {}
 
   static fromJson(json: unknown): ProductSize {
-    const f = StrictFields.of(json, 'ProductSize');
-    const j = f.json;
+    return ProductSize.read(json, () => 'ProductSize');
+  }
+
+  /** `at` names the place of a failure; it is built only when one happens. */
+  static read(json: unknown, at: () => string): ProductSize {
+    if (!isJsonObject(json)) return fail(at(), '', 'object', json);
+    const id = json.id;
+    if (typeof id !== 'string') fail(at(), 'id', 'string', id);
+    const qty = json.qty;
+    const size = json.size;
+    const price = json.price;
     return new ProductSize(
-      integerOf('ProductSize', 'qty', j.qty),
-      f.string('id'),
-      textFormOf('ProductSize', 'size', j.size),
-      decimalOf('ProductSize', 'price', j.price),
+      isIntegerValue(qty) ? Number(qty) : integerOf(at(), 'qty', qty),
+      id,
+      typeof size === 'string' ? size : textFormOf(at(), 'size', size),
+      isDecimalValue(price) ? Number(price) : decimalOf(at(), 'price', price),
     );
   }
 }
 
-/** One line of a product's specification; the pages read "code" and "text". */
+/** One line of a product's specification, as the catalogue gives it; the pages read "code" and "text". */
 export interface ProductSpec {
   code: string;
-  name: string;
+  name?: string;
   text: string;
 }
 
-function specOf(item: unknown): ProductSpec {
-  const f = StrictFields.of(item, 'ProductSpec');
-  return { code: f.string('code'), name: f.optionalString('name') ?? '', text: f.string('text') };
+function checkSpec(item: unknown, i: number): void {
+  const at = () => `Product.specs[${i}]`;
+  if (!isJsonObject(item)) fail(at(), '', 'object', item);
+  if (typeof item.code !== 'string') fail(at(), 'code', 'string', item.code);
+  if (typeof item.text !== 'string') fail(at(), 'text', 'string', item.text);
+  if (item.name !== undefined && item.name !== null && typeof item.name !== 'string') {
+    fail(at(), 'name', 'string', item.name);
+  }
+}
+
+function listOf(value: unknown, key: string): unknown[] {
+  return Array.isArray(value) ? value : fail('Product', key, 'array', value);
+}
+
+function hasKeys(value: Record<string, unknown>): boolean {
+  for (const key in value) if (Object.prototype.hasOwnProperty.call(value, key)) return true;
+  return false;
 }
 
 export interface ProductFields {
@@ -120,38 +149,52 @@ export class Product implements ProductFields {
     this.link = fields.link;
   }
 
-  /** Reads one offer of the catalogue; `origin` ("https://" + host) prefixes the title picture. */
+  /**
+   * Reads one offer of the catalogue; `origin` ("https://" + host) prefixes the title picture.
+   * The lists of the offer are checked and kept as the parsed file holds them (it is read-only),
+   * which keeps a load of thousands of products within a few milliseconds.
+   */
   static fromOffer(json: unknown, origin: string): Product {
-    const f = StrictFields.of(json, 'Product');
-    const j = f.json;
-    const items = j.offersItem;
+    if (!isJsonObject(json)) return fail('Product', '', 'object', json);
+    const j = json;
+    const id = integerOf('Product', 'id', j.id);
+    const sectionId = listOf(j.sectionId, 'sectionId');
+    const titlePic = j.title_pic;
+    if (typeof titlePic !== 'string') fail('Product', 'title_pic', 'string', titlePic);
+    const picture = listOf(j.picture, 'picture');
+    for (let i = 0; i < picture.length; i++) {
+      if (typeof picture[i] !== 'string') fail('Product', `picture[${i}]`, 'string', picture[i]);
+    }
+    const specs = listOf(j.specs, 'specs');
+    for (let i = 0; i < specs.length; i++) checkSpec(specs[i], i);
     let offers: ProductSize[] = [];
+    const items = j.offersItem;
     if (items !== undefined && items !== null) {
       if (!isJsonObject(items)) fail('Product', 'offersItem', 'object', items);
-      if (Object.keys(items).length > 0)
-        offers = f.object('offersItem', (o) =>
-          StrictFields.of(o, 'offersItem').list('item', ProductSize.fromJson),
+      if (hasKeys(items)) {
+        const list = items.item;
+        if (!Array.isArray(list)) fail('Product', 'offersItem.item', 'array', list);
+        offers = list.map((item: unknown, i: number) =>
+          ProductSize.read(item, () => `Product.offersItem.item[${i}]`),
         );
+      }
     }
-    const link = j.link;
-    let ids: number[] | null = null;
-    if (link !== undefined && link !== null) {
-      if (!isJsonObject(link)) fail('Product', 'link', 'object', link);
-      if (link.id !== undefined && link.id !== null) {
-        if (!Array.isArray(link.id)) fail('Product', 'link.id', 'array', link.id);
-        ids = link.id.map((id: unknown, i: number) => integerOf('Product', `link.id[${i}]`, id));
+    let link: number[] | null = null;
+    if (j.link !== undefined && j.link !== null) {
+      if (!isJsonObject(j.link)) fail('Product', 'link', 'object', j.link);
+      const ids = j.link.id;
+      if (ids !== undefined && ids !== null) {
+        if (!Array.isArray(ids)) fail('Product', 'link.id', 'array', ids);
+        link = ids.map((v: unknown, i: number) => integerOf('Product', `link.id[${i}]`, v));
       }
     }
     return new Product({
-      id: integerOf('Product', 'id', j.id),
-      sectionId: f.list('sectionId', (v) => v),
-      titlePic: origin + '/img' + f.string('title_pic'),
-      picture: f.list('picture', (v) => {
-        if (typeof v !== 'string') throw new JsonDecodeError('item', 'string', jsonKind(v));
-        return v;
-      }),
+      id,
+      sectionId,
+      titlePic: origin + '/img' + titlePic,
+      picture: picture as string[],
       offers,
-      specs: f.list('specs', specOf),
+      specs: specs as ProductSpec[],
       price: decimalOf('Product', 'price', j.price),
       sizeChart: j.size_chart ?? null,
       name: textFormOf('Product', 'name', j.name),
@@ -159,7 +202,7 @@ export class Product implements ProductFields {
         j.description === undefined || j.description === null
           ? ''
           : textFormOf('Product', 'description', j.description),
-      link: ids,
+      link,
     });
   }
 
