@@ -4,6 +4,7 @@
 // values stay, so the checkout goes on with what it had.
 
 import { ApiVelnor } from '../api/api_velnor';
+import type { CheckoutFigures } from '../models/calculations';
 import {
   bonusAndDiscountsOf,
   countriesOf,
@@ -17,6 +18,7 @@ import { appLogger } from '../utils/app_logger';
 import { isJsonObject, type JsonObject } from '../utils/json_read';
 import { stackOf } from '../utils/stack_of';
 import { timeUuid } from '../utils/time_uuid';
+import { Catalog } from './catalog';
 
 /** The signed-in user whose own bonus account the checkout may look up. */
 export interface AccountHolder {
@@ -127,4 +129,18 @@ export class Order extends ChangeNotifier {
     this.renewUuid = false;
     return this.uuid;
   }
+}
+
+/** What the order arithmetic reads, as the catalogue store and the checkout hold it now. */
+export function checkoutFigures(catalog: Catalog, order: Order, isAuth: boolean): CheckoutFigures {
+  return {
+    cart: Catalog.cartItems,
+    catalog: catalog.catalogue,
+    payType: catalog.payType,
+    userData: order.userData,
+    bonusAndDiscounts: order.bonusAndDiscounts,
+    taxes: order.taxes,
+    useBonus: order.useBonus,
+    isAuth,
+  };
 }
