@@ -126,6 +126,7 @@ describe('Catalog download', () => {
     const { catalog } = await loaded(true);
     const path = await localPath();
     expect(logs).toContain(`info: catalog: downloaded ${path} (${body.length} bytes)`);
+    expect(logs).toContain(`info: catalog: reading local file (${body.length} bytes) — ${path}`);
     expect(productIds(catalog)).toEqual([1, 2]);
   });
 
@@ -175,6 +176,13 @@ describe('Catalog local file', () => {
     expect(productIds(catalog)).toEqual(SHIPPED_IDS);
   });
 
+  it('reads a well-formed file that holds U+FFFD itself', async () => {
+    const withMark = { ...FILE, offers: { offer: [offer(5, [['5-M', 10]], { name: 'Mark \uFFFD' })] } };
+    await writeLocal(JSON.stringify(withMark));
+    const { catalog } = await loaded();
+    expect(catalog.products().map((p) => p.name)).toEqual(['Mark \uFFFD']);
+  });
+
   it('quotes only the first 120 bytes of a long broken file', async () => {
     await writeLocal('{"x": "' + 'a'.repeat(500));
     await loaded();
@@ -193,7 +201,7 @@ describe('Catalog local file', () => {
 
   it('a file that cannot be read falls back to the shipped copy and the reload ends', async () => {
     const path = await writeLocal(JSON.stringify(FILE));
-    jest.spyOn(platform().files, 'readBytes').mockRejectedValue(new Error('I/O error'));
+    jest.spyOn(platform().files, 'readText').mockRejectedValue(new Error('I/O error'));
     const { catalog, notified } = await loaded();
     expect(productIds(catalog)).toEqual(SHIPPED_IDS);
     expect(notified()).toBeGreaterThan(0);

@@ -167,23 +167,27 @@ export class Catalog extends ChangeNotifier {
       appLogger.info('catalog: local file not found (' + path + ')');
       return null;
     }
-    const bytes = await files.readBytes(path);
-    if (bytes.length === 0) {
+    // The platform decodes the text (natively on Android) and turns malformed bytes into U+FFFD;
+    // only a text holding one needs the bytes checked, so a good file is decoded once.
+    const text = await files.readText(path);
+    if (text === '') {
       appLogger.warning('catalog: local file is empty, deleting (' + path + ')');
       await files.deleteFile(path);
       return null;
     }
-    appLogger.info('catalog: reading local file (' + bytes.length + ' bytes) — ' + path);
+    appLogger.info('catalog: reading local file (' + (await files.fileSize(path)) + ' bytes) — ' + path);
     let value: unknown;
     try {
-      value = JSON.parse(decodeUtf8Strict(bytes));
+      if (text.includes('\uFFFD')) decodeUtf8Strict(await files.readBytes(path));
+      value = JSON.parse(text);
     } catch (error) {
       if (!(error instanceof SyntaxError || error instanceof Utf8DecodeError)) throw error;
+      const head = (await files.readBytes(path)).subarray(0, 120);
       appLogger.warning(
         'catalog: malformed JSON in local file — ' +
           String(error) +
           '\nfirst 120 chars: ' +
-          decodeUtf8Lenient(bytes.subarray(0, 120)) +
+          decodeUtf8Lenient(head) +
           '\ndeleting ' +
           path,
       );

@@ -1,4 +1,5 @@
 import { fakeTransportPerTest, jsonReply } from '../api/testing/fake_transport';
+import { UserSettings } from '../config/user_settings';
 import { Order } from './order';
 
 jest.mock('expo-crypto', () => ({
@@ -78,6 +79,20 @@ describe('Order bonus and tax lookups', () => {
     expect(pathsSent()).toEqual([
       '/bonus/check?site_id=713901&lang=ru&price=1000.0&bonus=0.0',
       '/bonus/check?site_id=713901&lang=ru&price=1200.5&bonus=0.0',
+    ]);
+  });
+
+  it("sends the build's own site id after the app was switched to another site", async () => {
+    UserSettings.siteId = '828867';
+    try {
+      await new Order().getBonusAndDiscounts(10);
+      await new Order().fetchTaxes('90001', 10);
+    } finally {
+      UserSettings.resetForTesting();
+    }
+    expect(pathsSent().map((p) => new URLSearchParams(p.split('?')[1]).get('site_id'))).toEqual([
+      '713901',
+      '713901',
     ]);
   });
 

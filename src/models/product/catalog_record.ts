@@ -128,9 +128,12 @@ export class CatalogRecord {
   private entries<T>(list: readonly unknown[], read: (item: unknown) => T): T[] {
     const out: T[] = [];
     for (const item of list) {
-      const value = tryDecode(() => read(item));
-      if (value === undefined) this.rejected += 1;
-      else out.push(value);
+      try {
+        out.push(read(item));
+      } catch (e) {
+        if (!(e instanceof JsonDecodeError)) throw e;
+        this.rejected += 1;
+      }
     }
     return out;
   }

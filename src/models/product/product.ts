@@ -7,18 +7,19 @@ import { isJsonObject, JsonDecodeError, jsonKind, readText } from '../../utils/j
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const DECIMAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
-function fail(record: string, key: string, expected: string, value: unknown): never {
+/**
+ * Where a value sits: a record name, or a list's name and the index in it. The text is built
+ * only when a read fails, so reading thousands of entries makes no path texts.
+ */
+type Place = string | readonly [list: string, index: number];
+
+function fail(place: Place, key: string, expected: string, value: unknown): never {
+  const record = typeof place === 'string' ? place : `${place[0]}[${place[1]}]`;
   throw new JsonDecodeError(key === '' ? record : `${record}.${key}`, expected, jsonKind(value));
 }
 
-const isIntegerValue = (v: unknown): boolean =>
-  typeof v === 'string' && v.length < 16 && INTEGER_TEXT.test(v);
-const isDecimalValue = (v: unknown): boolean =>
-  (typeof v === 'number' && Number.isFinite(v)) ||
-  (typeof v === 'string' && v.length < 32 && DECIMAL_TEXT.test(v));
-
 /** An integer given as its decimal text (the catalogue's form) or as a JSON integer. */
-export function integerOf(record: string, key: string, value: unknown): number {
+export function integerOf(record: Place, key: string, value: unknown): number {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   if (typeof value === 'string' && INTEGER_TEXT.test(value)) {
     const n = Number(value);
@@ -28,7 +29,7 @@ export function integerOf(record: string, key: string, value: unknown): number {
 }
 
 /** A decimal given as a number or as the text of one ("12.50"). */
-export function decimalOf(record: string, key: string, value: unknown): number {
+export function decimalOf(record: Place, key: string, value: unknown): number {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && DECIMAL_TEXT.test(value)) {
     const n = Number(value);
@@ -38,7 +39,7 @@ export function decimalOf(record: string, key: string, value: unknown): number {
 }
 
 /** The text form of a scalar (text, number or flag); anything else fails. */
-export function textFormOf(record: string, key: string, value: unknown): string {
+export function textFormOf(record: Place, key: string, value: unknown): string {
   const text = readText(value);
   return text ?? fail(record, key, 'text', value);
 }
@@ -53,23 +54,15 @@ export class ProductSize {
     readonly price: number,
   ) {}
 
-  static fromJson(json: unknown): ProductSize {
-    return ProductSize.read(json, () => 'ProductSize');
-  }
-
-  /** `at` names the place of a failure; it is built only when one happens. */
-  static read(json: unknown, at: () => string): ProductSize {
-    if (!isJsonObject(json)) return fail(at(), '', 'object', json);
+  static fromJson(json: unknown, at: Place = 'ProductSize'): ProductSize {
+    if (!isJsonObject(json)) return fail(at, '', 'object', json);
     const id = json.id;
-    if (typeof id !== 'string') fail(at(), 'id', 'string', id);
-    const qty = json.qty;
-    const size = json.size;
-    const price = json.price;
+    if (typeof id !== 'string') fail(at, 'id', 'string', id);
     return new ProductSize(
-      isIntegerValue(qty) ? Number(qty) : integerOf(at(), 'qty', qty),
+      integerOf(at, 'qty', json.qty),
       id,
-      typeof size === 'string' ? size : textFormOf(at(), 'size', size),
-      isDecimalValue(price) ? Number(price) : decimalOf(at(), 'price', price),
+      textFormOf(at, 'size', json.size),
+      decimalOf(at, 'price', json.price),
     );
   }
 }
@@ -82,12 +75,12 @@ export interface ProductSpec {
 }
 
 function checkSpec(item: unknown, i: number): void {
-  const at = () => `Product.specs[${i}]`;
-  if (!isJsonObject(item)) fail(at(), '', 'object', item);
-  if (typeof item.code !== 'string') fail(at(), 'code', 'string', item.code);
-  if (typeof item.text !== 'string') fail(at(), 'text', 'string', item.text);
+  const at = ['Product.specs', i] as const;
+  if (!isJsonObject(item)) return fail(at, '', 'object', item);
+  if (typeof item.code !== 'string') fail(at, 'code', 'string', item.code);
+  if (typeof item.text !== 'string') fail(at, 'text', 'string', item.text);
   if (item.name !== undefined && item.name !== null && typeof item.name !== 'string') {
-    fail(at(), 'name', 'string', item.name);
+    fail(at, 'name', 'string', item.name);
   }
 }
 
@@ -163,7 +156,7 @@ export class Product implements ProductFields {
     if (typeof titlePic !== 'string') fail('Product', 'title_pic', 'string', titlePic);
     const picture = listOf(j.picture, 'picture');
     for (let i = 0; i < picture.length; i++) {
-      if (typeof picture[i] !== 'string') fail('Product', `picture[${i}]`, 'string', picture[i]);
+      if (typeof picture[i] !== 'string') fail(['Product.picture', i], '', 'string', picture[i]);
     }
     const specs = listOf(j.specs, 'specs');
     for (let i = 0; i < specs.length; i++) checkSpec(specs[i], i);
@@ -174,9 +167,10 @@ export class Product implements ProductFields {
       if (hasKeys(items)) {
         const list = items.item;
         if (!Array.isArray(list)) fail('Product', 'offersItem.item', 'array', list);
-        offers = list.map((item: unknown, i: number) =>
-          ProductSize.read(item, () => `Product.offersItem.item[${i}]`),
-        );
+        offers = new Array<ProductSize>(list.length);
+        for (let i = 0; i < list.length; i++) {
+          offers[i] = ProductSize.fromJson(list[i], ['Product.offersItem.item', i]);
+        }
       }
     }
     let link: number[] | null = null;
@@ -185,7 +179,8 @@ export class Product implements ProductFields {
       const ids = j.link.id;
       if (ids !== undefined && ids !== null) {
         if (!Array.isArray(ids)) fail('Product', 'link.id', 'array', ids);
-        link = ids.map((v: unknown, i: number) => integerOf('Product', `link.id[${i}]`, v));
+        link = new Array<number>(ids.length);
+        for (let i = 0; i < ids.length; i++) link[i] = integerOf(['Product.link.id', i], '', ids[i]);
       }
     }
     return new Product({
