@@ -49,7 +49,13 @@ export function firstInvalidUtf8(bytes: Uint8Array): number {
   return -1;
 }
 
-const decoder = new TextDecoder('utf-8');
+let shared: TextDecoder | undefined;
+
+/** Made at first use: some test environments give TextDecoder only once they have set up. */
+function decoder(): TextDecoder {
+  shared ??= new TextDecoder('utf-8');
+  return shared;
+}
 
 /**
  * The text of well-formed UTF-8 bytes (a leading byte-order mark is dropped); raises
@@ -57,7 +63,7 @@ const decoder = new TextDecoder('utf-8');
  * one needs the byte-level check; the common case costs one decode and one search.
  */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
-  const text = decoder.decode(bytes);
+  const text = decoder().decode(bytes);
   if (text.includes('\uFFFD')) {
     const bad = firstInvalidUtf8(bytes);
     if (bad >= 0) throw new Utf8DecodeError(bad);
@@ -67,5 +73,5 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
 
 /** UTF-8 with malformed sequences allowed (they become U+FFFD): for quoting a damaged file. */
 export function decodeUtf8Lenient(bytes: Uint8Array): string {
-  return decoder.decode(bytes);
+  return decoder().decode(bytes);
 }
