@@ -159,6 +159,7 @@ export class LogbookContentController extends ChangeNotifier {
   /** A refused mark, to tell the user: a fresh id each time. */
   refusedMark: { id: number; message: string } | undefined;
 
+  private seenBranches: readonly Branch[] | undefined;
   private nameFormatInitialized = false;
   private nameFormatRoleCode: string | undefined;
   private refreshRun: Promise<void> | undefined;
@@ -186,6 +187,11 @@ export class LogbookContentController extends ChangeNotifier {
 
   private get token(): string {
     return this.deps.user.token;
+  }
+
+  /** The logbook's branch list. */
+  get branches(): readonly Branch[] {
+    return this.deps.branches.branches;
   }
 
   get selectedBranch(): Branch | undefined {
@@ -246,6 +252,8 @@ export class LogbookContentController extends ChangeNotifier {
     this.selectedCount = this.repo.selectedCount;
     this.selectedDate = this.repo.currentDate;
     this.selectedMonth = monthly.repository.selectedDate;
+    // A list already loaded is handled here; the listener takes the lists that arrive later.
+    this.seenBranches = branches.isLoaded ? branches.branches : undefined;
     this.subscriptions.push(
       logbook.stream.subscribe((s) => this.onLogbookState(s)),
       branches.stream.subscribe((s) => void this.onBranchesState(s)),
@@ -659,21 +667,23 @@ export class LogbookContentController extends ChangeNotifier {
     else this.pendingBranchId = id;
   }
 
-  private performBranchSelection(id: number): void {
+  /** False when the id is not listed (the selection stays). */
+  private performBranchSelection(id: number): boolean {
     const branch = this.deps.branches.branches.find((b) => b.id === id);
     if (!branch) {
       appLogger.debug(`⚠️ LogbookContent - Филиал с ID ${id} не найден в списке филиалов`);
-      return;
+      return false;
     }
     if (this.selectedBranchId === id) {
       debug(`LogbookContent - Филиал уже выбран (ID: ${id}), пропускаем повторный выбор`);
-      return;
+      return true;
     }
     debug(`LogbookContent - Автоматически выбираем филиал (ID: ${id})`);
     this.deps.branches.forceSelectBranchById(id);
     void this.saveBranchToSession(id);
     this.initializeNameDisplayFormat();
     this.loadData();
+    return true;
   }
 
   private async getBranchFromSession(): Promise<number | undefined> {
@@ -995,12 +1005,16 @@ export class LogbookContentController extends ChangeNotifier {
   }
 
   private async onBranchesState(state: BranchesState): Promise<void> {
-    if (state.isLoaded) {
+    // A new selection alone changes nothing here: the page made it and loads for it itself.
+    const newList = state.branches !== this.seenBranches;
+    this.seenBranches = state.branches;
+    if (state.isLoaded && newList) {
       this.branchesError = undefined;
       if (this.pendingBranchId !== undefined && !this.branchChosenByUser) {
         const id = this.pendingBranchId;
         this.pendingBranchId = undefined;
-        this.performBranchSelection(id);
+        // An unlisted branch keeps the current one, whose day still has to load.
+        if (!this.performBranchSelection(id)) this.loadData();
       } else if (this.branchChosenByUser) {
         this.loadData();
       } else {

@@ -80,14 +80,12 @@ function DailyRow({ controller, user, number, event, pending, now }: DailyRowPro
   const tappable = event === undefined || event.id !== TEMPORARY_EVENT_ID;
   const background = isShaded(event, pending) ? SHADE : cm.bg;
   const reasonFill = reason ? (HexColor.tryParse(reason.backgroundColor ?? '') ?? cm.bg2) : cm.bg2;
-  const markText = event?.type.name ?? pending?.name;
 
   return (
     <View testID={id} role="listitem" style={[styles.rowWrap, { borderBottomColor: cssColor(cm.fieldBg) }]}>
       <Pressable
         testID={`${id}.open`}
         role="button"
-        aria-label={markText ? `${name}, ${markText}` : name}
         aria-disabled={!tappable}
         disabled={!tappable}
         onPress={() => controller.showAttendanceStatusModal(user, event)}
