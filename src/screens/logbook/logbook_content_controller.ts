@@ -157,7 +157,7 @@ export class LogbookContentController extends ChangeNotifier {
   /** The attendance sheet on screen, if any. */
   sheet: AttendanceSheetRequest | undefined;
   /** A refused mark, to tell the user: a fresh id each time. */
-  refusedMark: { id: number; message: string } | undefined;
+  refusedMark: { id: number } | undefined;
 
   private seenBranches: readonly Branch[] | undefined;
   private nameFormatInitialized = false;
@@ -942,7 +942,7 @@ export class LogbookContentController extends ChangeNotifier {
         // A refused mark: the list stays, with the row as the server keeps it, and the user is told.
         this.copyFromRepository();
         this.refusals += 1;
-        this.refusedMark = { id: this.refusals, message: state.error.message ?? '' };
+        this.refusedMark = { id: this.refusals };
         this.dailyError = undefined;
       } else {
         this.dailyError = state.error;

@@ -9,7 +9,7 @@ import { format } from 'date-fns/format';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppScope, useBuildContext } from '../../app_scope';
+import { useAppScope, useBuildContext, useMainScreen } from '../../app_scope';
 import { siteData } from '../../blocs/pellora_clients/tuition_defaults';
 import { RecalculationDialogWidget } from '../../blocs/pellora_clients/view/recalculation_dialog_widget';
 import { UserSettings } from '../../config/user_settings';
@@ -70,12 +70,18 @@ export function LogbookContent({ branchId }: { branchId?: number }): React.JSX.E
   );
   useEffect(() => {
     controller.start();
-    controller.ensureDataLoaded();
+
     return () => controller.dispose();
   }, [controller]);
   useListenable(controller);
   useListenable(scope.read('roleNotifier'));
   controller.checkRole();
+  // Back in the section with nothing shown (the page stays alive in the body's stack): load.
+  useListenable(useMainScreen());
+  const shown = MainScreen.index === 'logbook';
+  useEffect(() => {
+    if (shown) controller.ensureDataLoaded();
+  }, [controller, shown]);
   return (
     <SnackBarHost>
       <DateTimePickerHost>
@@ -93,8 +99,7 @@ function LogbookShell({ controller }: { controller: LogbookContentController }):
   const refused = controller.refusedMark;
   useEffect(() => {
     if (!refused) return;
-    const reason = refused.message ? ': ' + refused.message : '';
-    snackBar?.show(text('LOGBOOK_MARK_NOT_SAVED') + reason, { backgroundColor: cm.danger });
+    snackBar?.show(text('LOGBOOK_MARK_NOT_SAVED'), { backgroundColor: cm.danger });
     // Once per refusal.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [refused?.id]);
@@ -220,7 +225,7 @@ function FilterStrip({ controller }: { controller: LogbookContentController }): 
         onPrimary: 0xffffffff,
         surface: 0xffffffff,
         onSurface: cm.textDefault,
-        secondary: 0xff03dac6,
+        secondary: 0xff9e9e9e,
       },
     });
     return day ? DateTime.fromDate(day) : null;
@@ -266,6 +271,7 @@ function FilterStrip({ controller }: { controller: LogbookContentController }): 
           testID="logbook.adjustments"
           text={text('LOGBOOK_ADJUSTMENTS')}
           onPressed={() => setAdjustmentsOpen(true)}
+          margin={{ bottom: 0 }}
         />
       ) : null}
       {adjustmentsOpen ? (
@@ -342,6 +348,6 @@ const styles = StyleSheet.create({
   strip: { paddingHorizontal: 15, paddingTop: 8, paddingBottom: 8, gap: 8, alignItems: 'stretch' },
   stripRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   switch: { flexDirection: 'row', borderRadius: 19, padding: 2, minHeight: 40 },
-  half: { flex: 1, borderRadius: 19, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  half: { flex: 1, borderRadius: 19, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   counts: { paddingHorizontal: 15, paddingVertical: 6 },
 });
