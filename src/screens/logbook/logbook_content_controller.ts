@@ -29,7 +29,11 @@ import type {
   LeadScheduleEventTypesResponse,
 } from '../../blocs/logbook/models/lead_schedule_event_type';
 import type { LeadScheduleUser } from '../../blocs/logbook/models/lead_schedule_user';
-import { NameFormatSetDefaultEvent, type NameFormatBloc } from '../../blocs/logbook/name_format_bloc';
+import {
+  NameFormatErrorState,
+  NameFormatSetDefaultEvent,
+  type NameFormatBloc,
+} from '../../blocs/logbook/name_format_bloc';
 import type { SortOrderCubit } from '../../blocs/logbook/sort_order_cubit';
 import type { MonthlyLogbookBloc } from '../../blocs/monthly_logbook/monthly_logbook_bloc';
 import { MonthlyLogbookLoadDataEvent } from '../../blocs/monthly_logbook/monthly_logbook_event';
@@ -259,7 +263,11 @@ export class LogbookContentController extends ChangeNotifier {
       branches.stream.subscribe((s) => void this.onBranchesState(s)),
       monthly.stream.subscribe((s) => this.onMonthlyState(s)),
       clients.stream.subscribe((s) => this.onClientsState(s)),
-      nameFormat.stream.subscribe(() => {
+      nameFormat.stream.subscribe((state) => {
+        if (state instanceof NameFormatErrorState) {
+          appLogger.error('🔍 NameFormatBloc - Ошибка: ' + state.message);
+          return;
+        }
         debug('NameFormatBloc - Формат имени обновлен: ' + this.nameFormatKey);
         this.notifyListeners();
       }),
