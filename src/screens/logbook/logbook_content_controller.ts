@@ -8,9 +8,7 @@ import type { BranchesState } from '../../blocs/branches/branches_state';
 import type { LogbookBranchesCubit } from '../../blocs/branches/logbook_branches_cubit';
 import {
   LogbookAddedTempIntervalState,
-  LogbookCreateScheduleEvent,
   logbookDayText,
-  LogbookDeleteEvent,
   LogbookErrorState,
   LogBookInitState,
   LogbookListReorderedState,
@@ -19,7 +17,6 @@ import {
   LogbookLoadingState,
   LogbookLoadListUsersEvent,
   LogbookRemoveTempIntervalState,
-  LogbookUpdateScheduleEvent,
   type LogbookBloc,
   type LogbookState,
 } from '../../blocs/logbook/logbook_bloc';
@@ -64,6 +61,16 @@ import { appLogger } from '../../utils/app_logger';
 import { DateTime } from '../../utils/date_time';
 import { stackOf } from '../../utils/stack_of';
 import { createScheduleMap, orderRows } from './logbook_list_model';
+import {
+  absenceSheet,
+  markArrived,
+  rowSheet,
+  SCHEDULE_TYPE,
+  type AttendanceSheetRequest,
+  type MarkingContext,
+} from './logbook_marking';
+
+export type { AttendanceSheetRequest } from './logbook_marking';
 
 /** The sub-mode of the month views, with the key of its label. */
 export class LogbookViewMode {
@@ -88,27 +95,11 @@ export const viewModeKey = (): string => 'logbook_view_mode_' + UserSettings.sit
 export const adjustmentModeKey = (): string => 'logbookViewMonthRecalculation_' + UserSettings.siteId;
 export const selectedBranchKey = (): string => 'selected_branch_' + UserSettings.siteId;
 
-export const SCHEDULE_TYPE = 'child';
 /** How long a refresh shows its indicator: longer when it brought nothing yet. */
 export const REFRESH_WAIT_MS = 800;
 export const REFRESH_EMPTY_EXTRA_MS = 1000;
 
 const debug = (line: string): void => appLogger.debug('🔍 ' + line);
-
-/** What one opening of the attendance sheet is given; the sheet reports a type and saves. */
-export interface AttendanceSheetRequest {
-  readonly user: LeadScheduleUser;
-  readonly event: LeadScheduleEvent | undefined;
-  /** Opens on the absence reasons (the will-not-arrive button). */
-  readonly absentSide: boolean;
-  readonly presentTypes: readonly LeadScheduleEventType[];
-  readonly absentTypes: readonly LeadScheduleEventType[];
-  /** The base absent type, when the types are loaded. */
-  readonly absentType: LeadScheduleEventType | undefined;
-  /** A chosen type, or none for a cleared choice. */
-  readonly onStatusChanged: (type: LeadScheduleEventType | undefined) => void;
-  readonly onSave: () => void;
-}
 
 export interface LogbookContentDeps {
   logbook: LogbookBloc;
@@ -744,64 +735,30 @@ export class LogbookContentController extends ChangeNotifier {
 
   // ---- marking --------------------------------------------------------------------------------
 
-  private requestDay(): string {
-    return logbookDayText(this.shownDate);
-  }
-
-  private send(event: LogbookCreateScheduleEvent | LogbookUpdateScheduleEvent | LogbookDeleteEvent): void {
-    this.changesInFlight += 1;
-    void this.deps.logbook.add(event).finally(() => {
-      this.changesInFlight -= 1;
-    });
-  }
-
-  private create(user: LeadScheduleUser, type: LeadScheduleEventType): void {
-    const day = this.requestDay();
-    this.send(
-      new LogbookCreateScheduleEvent(
-        UserSettings.langKeyUser,
-        UserSettings.siteId,
-        this.token,
-        SCHEDULE_TYPE,
-        user.companyId,
-        user.clientId,
-        user.childId,
-        user.documentId,
-        type.code,
-        'Отметка посещения для ' + (user.child.name || 'ребенка'),
-        day,
-        day,
-        user.lineId,
-        type,
-        this.selectedBranchId,
-      ),
-    );
+  /** What a mark's request is sent with, read when the mark is made. */
+  private marking(): MarkingContext {
+    return {
+      token: this.token,
+      date: this.shownDate,
+      branchId: this.selectedBranchId,
+      repository: this.repo,
+      send: (event) => {
+        this.changesInFlight += 1;
+        void this.deps.logbook.add(event).finally(() => {
+          this.changesInFlight -= 1;
+        });
+      },
+    };
   }
 
   /** The row buttons: arrived marks present at once; will-not-arrive opens the absence reasons. */
   markArrived(user: LeadScheduleUser): void {
-    if (!this.token) return;
-    const present = this.repo.eventTypesResponse?.present;
-    if (!present) {
-      appLogger.debug('Не найден тип события для: true');
-      return;
-    }
-    this.create(user, present);
+    markArrived(this.marking(), user);
   }
 
   markWillNotArrive(user: LeadScheduleUser): void {
     if (!this.token) return;
     this.showAbsentStatusModal(user);
-  }
-
-  private sheetTypes(): Pick<AttendanceSheetRequest, 'presentTypes' | 'absentTypes' | 'absentType'> {
-    const response = this.repo.eventTypesResponse;
-    const present = this.repo.presentEventTypes;
-    return {
-      presentTypes: present.length > 0 || !response ? present : [response.present],
-      absentTypes: this.repo.absentEventTypes,
-      absentType: response?.absent,
-    };
   }
 
   /** The one opener of the attendance sheet. */
@@ -817,91 +774,11 @@ export class LogbookContentController extends ChangeNotifier {
   }
 
   showAbsentStatusModal(user: LeadScheduleUser): void {
-    let chosen: LeadScheduleEventType | undefined;
-    this.openSheet({
-      user,
-      event: undefined,
-      absentSide: true,
-      ...this.sheetTypes(),
-      onStatusChanged: (type) => {
-        chosen = type;
-        appLogger.debug('Статус изменен на: ' + (type?.name ?? 'null'));
-      },
-      onSave: () => {
-        if (!this.token) {
-          appLogger.debug('Токен равен null or empty');
-          return;
-        }
-        const type = chosen ?? this.repo.eventTypesResponse?.absent;
-        if (!type) return;
-        appLogger.debug('Новый статус выбран - ' + (type.name ?? type.code));
-        this.create(user, type);
-      },
-    });
+    this.openSheet(absenceSheet(() => this.marking(), user));
   }
 
   showAttendanceStatusModal(user: LeadScheduleUser, event: LeadScheduleEvent | undefined): void {
-    let chosen: LeadScheduleEventType | undefined;
-    let remove = false;
-    this.openSheet({
-      user,
-      event,
-      absentSide: false,
-      ...this.sheetTypes(),
-      onStatusChanged: (type) => {
-        chosen = type;
-        remove = type === undefined;
-        appLogger.debug('Статус изменен на: ' + (type?.name ?? 'null'));
-      },
-      onSave: () => {
-        if (!this.token) {
-          appLogger.debug('Токен равен null or empty');
-          return;
-        }
-        if (!event) {
-          if (!chosen) {
-            appLogger.debug('Статус не выбран');
-            return;
-          }
-          appLogger.debug('Новый статус выбран - ' + (chosen.name ?? chosen.code));
-          this.create(user, chosen);
-          return;
-        }
-        const day = this.requestDay();
-        if (remove) {
-          appLogger.debug('Отправляем запрос на удаление события');
-          const date = this.shownDate;
-          this.send(
-            new LogbookDeleteEvent(
-              UserSettings.siteId,
-              UserSettings.langKeyUser,
-              this.token,
-              event.id,
-              user.lineId,
-              date,
-              date,
-              this.selectedBranchId,
-            ),
-          );
-          return;
-        }
-        if (!chosen) return;
-        appLogger.debug('Отправляем запрос на обновление статуса');
-        this.send(
-          new LogbookUpdateScheduleEvent(
-            UserSettings.langKeyUser,
-            UserSettings.siteId,
-            this.token,
-            event.id,
-            chosen,
-            day,
-            day,
-            SCHEDULE_TYPE,
-            this.selectedBranchId,
-          ),
-        );
-      },
-    });
+    this.openSheet(rowSheet(() => this.marking(), user, event));
   }
 
   // ---- reactions to the holders ---------------------------------------------------------------
