@@ -80,6 +80,7 @@ async function markingSteps(app: AppSession, first: string, second: string, relo
     assert.equal(await page.getByTestId('logbook.error').count(), 0);
   });
   await screenshot('logbook--refused');
+  await checkAccessibility('logbook day with a refused mark');
   await app.control('variant?operation=schedule/create&name=off');
 }
 

@@ -1,6 +1,6 @@
 import { LogbookBranchesCubit } from '../../blocs/branches/logbook_branches_cubit';
 import { LogbookBloc, logbookDayText } from '../../blocs/logbook/logbook_bloc';
-import { NameFormatBloc } from '../../blocs/logbook/name_format_bloc';
+import { NameFormatBloc, NameFormatSetDefaultEvent } from '../../blocs/logbook/name_format_bloc';
 import { SortOrderCubit } from '../../blocs/logbook/sort_order_cubit';
 import { FakeLogbookServer, type FakeCall } from '../../blocs/logbook/testing/fake_logbook_server';
 import { MonthlyLogbookBloc } from '../../blocs/monthly_logbook/monthly_logbook_bloc';
@@ -8,6 +8,7 @@ import { PelloraClientsBloc } from '../../blocs/pellora_clients/pellora_clients_
 import { PelloraClientsRepository } from '../../blocs/pellora_clients/pellora_clients_repository';
 import { RecalculationLogbookBloc } from '../../blocs/recalculation_logbook/recalculation_logbook_bloc';
 import { UserSettings } from '../../config/user_settings';
+import { RolesType } from '../../models/roles/role_types';
 import { RoleNotifier } from '../../provider/role_notifier';
 import { UserTamber } from '../../provider/user_tamber';
 import { SessionBoxManager } from '../../session/session_box_manager';
@@ -378,6 +379,21 @@ describe('the branch', () => {
     // The month views are refreshed in the background as well.
     expect(calls('schedule/table', 8)).toHaveLength(1);
     expect(calls('schedule/refund_amount_total', 8)).toHaveLength(1);
+  });
+
+  it('asks for the default name format once per role: a new role asks again at the next branch', async () => {
+    const d = deps('tok');
+    const asked = jest.spyOn(d.nameFormat, 'add');
+    const c = await page({ deps: d });
+    const defaults = () => asked.mock.calls.filter(([e]) => e instanceof NameFormatSetDefaultEvent).length;
+    expect(defaults()).toBe(1);
+    await c.changeBranch(c.branches.find((b) => b.id === 8));
+    expect(defaults()).toBe(1);
+    d.roleNotifier.roleType = RolesType.boss;
+    c.checkRole();
+    await c.changeBranch(c.branches.find((b) => b.id === 7));
+    expect(asked.mock.calls.at(-1)?.[0]).toMatchObject({ role: 'boss' });
+    expect(defaults()).toBe(2);
   });
 
   it('shows the failed branch list as its error page, whose retry fetches it again', async () => {
