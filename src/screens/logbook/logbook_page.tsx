@@ -11,7 +11,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppScope, useBuildContext, useMainScreen } from '../../app_scope';
 import { siteData } from '../../blocs/pellora_clients/tuition_defaults';
-import { RecalculationDialogWidget } from '../../blocs/pellora_clients/view/recalculation_dialog_widget';
 import { UserSettings } from '../../config/user_settings';
 import { SaveButton } from '../../global_components/save_button';
 import { MainScreen } from '../../provider/mainscreen';
@@ -34,6 +33,7 @@ import { TextEditingController } from '../../widgets/text/text_editing_controlle
 import { uiText } from '../../widgets/ui_text';
 import { ErrorScreen } from '../error/error_screen';
 import { LoadingWidget } from '../loading/loading_widget';
+import { RecalculationDialogWidget } from '../recalculation/recalculation_dialog_widget';
 import { AttendanceSheet } from './attendance_sheet';
 import { LogbookContentController } from './logbook_content_controller';
 import { LogbookDailyList } from './logbook_daily_list';
