@@ -9,7 +9,19 @@ import { format } from 'date-fns/format';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppScope, useBuildContext, useMainScreen } from '../../app_scope';
+import {
+  useBuildContext,
+  useLogbookBloc,
+  useLogbookBranchesCubit,
+  useMainScreen,
+  useMonthlyLogbookBloc,
+  useNameFormatBloc,
+  usePelloraClientsBloc,
+  useRecalculationLogbookBloc,
+  useRoleNotifier,
+  useSortOrderCubit,
+  useUserTamber,
+} from '../../app_scope';
 import { siteData } from '../../blocs/pellora_clients/tuition_defaults';
 import { UserSettings } from '../../config/user_settings';
 import { SaveButton } from '../../global_components/save_button';
@@ -49,20 +61,29 @@ export function LogbookPage({ branchId }: LogbookPageProps): React.JSX.Element {
 }
 
 export function LogbookContent({ branchId }: { branchId?: number }): React.JSX.Element {
-  const scope = useAppScope();
+  // Each hook waits for the logbook's chunk (and the clients' and branches') when it is not in yet.
+  const logbook = useLogbookBloc();
+  const monthly = useMonthlyLogbookBloc();
+  const recalculation = useRecalculationLogbookBloc();
+  const nameFormat = useNameFormatBloc();
+  const clients = usePelloraClientsBloc();
+  const branches = useLogbookBranchesCubit();
+  const sortOrder = useSortOrderCubit();
+  const user = useUserTamber();
+  const roleNotifier = useRoleNotifier();
   const [controller] = useState(
     () =>
       new LogbookContentController(
         {
-          logbook: scope.read('logbook'),
-          monthly: scope.read('monthlyLogbook'),
-          recalculation: scope.read('recalculationLogbook'),
-          nameFormat: scope.read('nameFormat'),
-          clients: scope.read('clients'),
-          branches: scope.read('logbookBranches'),
-          sortOrder: scope.read('sortOrder'),
-          user: scope.read('userTamber'),
-          roleNotifier: scope.read('roleNotifier'),
+          logbook,
+          monthly,
+          recalculation,
+          nameFormat,
+          clients,
+          branches,
+          sortOrder,
+          user,
+          roleNotifier,
           isSectionShown: () => MainScreen.index === 'logbook',
         },
         branchId,
@@ -74,7 +95,7 @@ export function LogbookContent({ branchId }: { branchId?: number }): React.JSX.E
     return () => controller.dispose();
   }, [controller]);
   useListenable(controller);
-  useListenable(scope.read('roleNotifier'));
+  useListenable(roleNotifier);
   controller.checkRole();
   // Back in the section with nothing shown (the page stays alive in the body's stack): load.
   useListenable(useMainScreen());
@@ -194,8 +215,7 @@ function monthChoices(now: DateTime): DateTime[] {
 
 function FilterStrip({ controller }: { controller: LogbookContentController }): React.JSX.Element {
   const context = useBuildContext();
-  const scope = useAppScope();
-  const cubit = scope.read('logbookBranches');
+  const cubit = useLogbookBranchesCubit();
   const state = useCubitState(cubit);
   const cm = ColorManager.of(context);
   const P = DesignSystem.P;
