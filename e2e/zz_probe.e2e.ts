@@ -1,0 +1,22 @@
+import { journey } from './app_session';
+import { signInAsManager } from './sign_in_steps';
+journey('probe', '/', async ({ page, sandbox }) => {
+  await page.getByTestId('welcome.carousel').waitFor({ state: 'visible' });
+  await signInAsManager(page);
+  await page.goto(new URL('harness?view=lead_card', sandbox.url).href);
+  const first = page.locator('[data-testid^="harness.leads."][role="button"]').first();
+  await first.waitFor({ state: 'visible' });
+  const id = ((await first.getAttribute('data-testid')) ?? '').split('.').pop() ?? '';
+  const store = sandbox.state.slot<{ leads: Record<string, any>[] }>('leads', () => ({ leads: [] }));
+  const lead = store.leads.find((l) => String(l.id) === id)!;
+  lead.client.name = 'Ж'.repeat(16000);
+  await page.reload();
+  await first.waitFor({ state: 'visible' });
+  await page.evaluate(() => (window as any).__t0 = performance.now());
+  const t0 = Date.now();
+  await page.getByTestId(`harness.leads.${id}`).click();
+  await page.getByTestId('lead_card.status').waitFor({ state: 'visible', timeout: 60000 });
+  console.log('open ms', Date.now() - t0);
+  await page.screenshot({ path: '/tmp/probe_card.png' });
+  console.log(await page.evaluate(() => Array.from(document.querySelectorAll('*')).filter((e) => e.children.length === 0 && (e.textContent ?? '').length > 1000 || (e instanceof HTMLTextAreaElement || e instanceof HTMLInputElement) && e.value.length > 1000).map((e) => { let x: Element | null = e; const ids: string[] = []; while (x) { const t = x.getAttribute('data-testid'); if (t) ids.push(t); x = x.parentElement; } return e.tagName + ' ' + ids.slice(0, 4).join(' < '); }).join('\n')));
+});
