@@ -108,6 +108,21 @@ describe('branches operations', () => {
     expect((await branches()).list[0].branch_capacity).toBe(50);
   });
 
+  it('refuses every change under the variant "refused", until it is switched off', async () => {
+    const variant = (name: string) =>
+      fetch(
+        `http://127.0.0.1:${sandbox.port}/__sandbox/variant?operation=leads/branch_update_capacity&name=${name}`,
+        { method: 'POST' },
+      );
+    await variant('refused');
+    const change = { branch_id: '101', branch_capacity: '60', branch_tuition_default: '' };
+    expect((await save(change)).status).toBe(422);
+    expect((await branches()).list[0].branch_capacity).toBe(50);
+    await variant('off');
+    expect((await save(change)).status).toBe(200);
+    expect((await branches()).list[0].branch_capacity).toBe(60);
+  });
+
   describe('absence adjustments of branches', () => {
     const SICK = 'logbook_absence_adjustment_daily_amount_sickness';
     const PERCENT = 'logbook_absence_adjustment_daily_amount_vacation_percent';

@@ -202,6 +202,9 @@ function ownValue(text: string): number | null | 'invalid' {
 
 function updateCapacity(req: ApiRequest, ctx: OperationContext): Reply {
   if (!knownToken(ctx.state, param(req, 'token'))) return errorReply(401, 'Token is not valid');
+  // The "refused" variant: the server turns the change down and keeps the branch as it was.
+  if (ctx.state.variant('leads/branch_update_capacity') === 'refused')
+    return errorReply(422, 'Изменение филиала отклонено');
   const branch = store(ctx.state).branches.find((b) => String(b.id) === param(req, 'branch_id'));
   if (!branch) return errorReply(404, 'Branch not found');
   const capacity = ownValue(param(req, 'branch_capacity'));
