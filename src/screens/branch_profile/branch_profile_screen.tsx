@@ -24,7 +24,7 @@ import { uiText } from '../../widgets/ui_text';
 import { BranchCapacitySettingsDialog } from './branch_capacity_settings_dialog';
 import { branchFigures, freePlacesColor, freePlacesLevel, ratingColor } from './branch_figures';
 import { BranchPicture } from './branch_picture';
-import { CardFrame, ProgressPill } from './card_frame';
+import { CardFrame, legibleColor, ProgressPill } from './card_frame';
 import { BranchRecalculationsWidget } from './recalculation_cards';
 import { BranchProfileRevenueWidget } from './revenue_card';
 
@@ -178,12 +178,7 @@ export function BranchProfileClientsWidget({
   );
   const p = DesignSystem.P;
   return (
-    <Pressable
-      testID="branch_profile.clients"
-      role="button"
-      aria-label={`${t('CLIENTS_COUNT')} ${f.clients}, ${t('BRANCH_CLIENTS_CAPACITY_AVAILABLE_TOTAL')} ${f.free}`}
-      onPress={onTap}
-    >
+    <Pressable testID="branch_profile.clients" role="button" onPress={onTap}>
       <CardFrame style={styles.clients}>
         <Text preset="TEXT_MEDIUM" style={styles.centred}>
           {t('CLIENTS_COUNT')}
@@ -205,7 +200,7 @@ export function BranchProfileClientsWidget({
           <Text
             testID="branch_profile.clients.free"
             preset="TEXT_LARGE_BOLD"
-            color={freePlacesColor(cm, free)}
+            color={legibleColor(context, 'TEXT_LARGE_BOLD', freePlacesColor(cm, free))}
           >
             {String(f.free)}
           </Text>

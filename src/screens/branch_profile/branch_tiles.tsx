@@ -17,7 +17,7 @@ import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { branchFigures, branchLabel, tileIconAction, tileRows } from './branch_figures';
 import { BranchPicture } from './branch_picture';
-import { ProgressPill } from './card_frame';
+import { legibleColor, ProgressPill } from './card_frame';
 import { tileIcon } from './skin_icons';
 
 /** The picture box and the name, at most two lines. */
@@ -65,8 +65,13 @@ export function BranchCapacityWidget({
       </Text>
       <Text testID={`branches_card.tile.${branch.id}.free`} style={styles.centred} color={cm.textDefault}>
         {'('}
-        <Text preset="TEXT_LARGE_BOLD" color={freeColor}>{`${f.free} `}</Text>
-        <Text preset="TEXT_MEDIUM_LARGE_GREY">своб.)</Text>
+        <Text
+          preset="TEXT_LARGE_BOLD"
+          color={legibleColor(context, 'TEXT_LARGE_BOLD', freeColor)}
+        >{`${f.free} `}</Text>
+        <Text preset="TEXT_MEDIUM_LARGE_GREY" color={legibleColor(context, 'TEXT_MEDIUM_LARGE_GREY')}>
+          своб.)
+        </Text>
       </Text>
     </View>
   );
@@ -110,7 +115,6 @@ export function TileGrid({
               key={branch.id}
               testID={`branches_card.${page}.tile.${branch.id}`}
               role="button"
-              aria-label={branchLabel(branch)}
               onPress={() => onOpen(branch)}
               style={styles.tile}
             >

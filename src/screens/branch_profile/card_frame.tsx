@@ -5,8 +5,12 @@ import React from 'react';
 import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
+import type { BuildContext } from '../../provider/build_context';
 import { ColorManager } from '../../services/color_manager';
-import { cssColor, withAlpha } from '../../utils/hex_color';
+import { Fonts } from '../../services/fonts';
+import { legibleOn } from '../../utils/contrast';
+import { findPreset } from '../../utils/fonts';
+import { cssColor, HexColor, withAlpha, type ArgbColor } from '../../utils/hex_color';
 
 export function useCardWidth(): number {
   return useWindowDimensions().width - 30;
@@ -37,6 +41,17 @@ export function CardFrame({
   );
 }
 
+/**
+ * A text colour that reads on the cards' background: the given one (a rating's), else the
+ * preset's own, darkened as far as it needs to be.
+ */
+export function legibleColor(context: BuildContext, preset: string, color?: ArgbColor): ArgbColor {
+  const cm = ColorManager.of(context);
+  const own =
+    color ?? HexColor.tryParse(findPreset(Fonts.of(context).getFonts(), preset).color) ?? cm.textDefault;
+  return legibleOn(cm.bg, own);
+}
+
 /** A pill-shaped bar on a white track, filled from the left over `value` (0 to 1) in `color`. */
 export function ProgressPill({
   value,
@@ -55,6 +70,7 @@ export function ProgressPill({
   label: string;
   testID?: string;
 }): React.JSX.Element {
+  const cm = ColorManager.of(useBuildContext());
   const fill = Math.min(1, Math.max(0, value));
   return (
     <View
@@ -64,7 +80,7 @@ export function ProgressPill({
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fill * 100)}
-      style={[styles.track, { width, height, borderRadius: radius }]}
+      style={[styles.track, { width, height, borderRadius: radius, borderColor: cssColor(cm.fieldBg) }]}
     >
       <View style={{ width: width * fill, height, borderRadius: radius, backgroundColor: cssColor(color) }} />
     </View>
@@ -82,5 +98,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  track: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  // A hairline keeps the white track visible on a white card.
+  track: { backgroundColor: '#FFFFFF', overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth },
 });

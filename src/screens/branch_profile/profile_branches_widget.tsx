@@ -40,7 +40,7 @@ import {
 import { BranchSortButton } from './branch_sort_menu';
 import { DEFAULT_SORT, loadBranchSort, saveBranchSort, type BranchSort } from './branch_sort_preferences';
 import { BranchCapacityWidget, BranchHouseItem, TileGrid } from './branch_tiles';
-import { CardFrame, ProgressPill, useCardWidth } from './card_frame';
+import { CardFrame, legibleColor, ProgressPill, useCardWidth } from './card_frame';
 import { openBranchProfile } from './open_branch_profile';
 import { additionalIcon } from './skin_icons';
 
@@ -157,7 +157,7 @@ export function ProfileBranchesWidget(): React.JSX.Element {
                 <Text
                   testID="branches_card.total_free"
                   preset="TEXT_LARGE_BOLD"
-                  color={freePlacesColor(cm, overall.freeLevel)}
+                  color={legibleColor(context, 'TEXT_LARGE_BOLD', freePlacesColor(cm, overall.freeLevel))}
                 >
                   {String(overall.free)}
                 </Text>
@@ -187,7 +187,7 @@ export function ProfileBranchesWidget(): React.JSX.Element {
           </View>
         </ScrollView>
       </Animated.View>
-      <View style={styles.dots}>
+      <View style={styles.dots} role="tablist">
         {[0, 1].map((index) => (
           <Pressable
             key={index}

@@ -13,6 +13,7 @@ import { Skin } from '../../provider/skin';
 import { ColorManager } from '../../services/color_manager';
 import { useCubitState } from '../../state/hooks';
 import { ValueNotifier } from '../../state/value_notifier';
+import { legibleOn } from '../../utils/contrast';
 import { cssColor, withAlpha } from '../../utils/hex_color';
 import { MaterialIcon } from '../../widgets/images/material_icon';
 import { Text } from '../../widgets/text/app_text';
@@ -59,12 +60,13 @@ function dialogRequest(branch: Branch, branches: readonly Branch[]): DialogReque
 /** The card and the dialog it opens, for either kind of card. */
 function RecalculationsCard({
   reading,
-  keepSourceLine,
+  card,
   dialogFor,
   testID,
 }: {
   reading: CardReading;
-  keepSourceLine: boolean;
+  /** The profile card keeps the source line's place when it is empty. */
+  card: 'branch' | 'profile';
   /** The dialog's branch and list, or none when a tap does nothing. */
   dialogFor: () => { branch: Branch; branches: readonly Branch[] } | undefined;
   testID: string;
@@ -86,26 +88,20 @@ function RecalculationsCard({
   }, []);
 
   const selectorText = selectorTextKeys(reading.selector).map(t).join(' ');
-  const line = sourceLine(reading, keepSourceLine ? 'profile' : 'branch');
+  const line = sourceLine(reading, card);
   const open = () => {
     const target = dialogFor();
     if (target) setDialog(dialogRequest(target.branch, target.branches));
   };
   return (
     <>
-      <Pressable
-        testID={testID}
-        role="button"
-        aria-haspopup="dialog"
-        aria-label={`${t('LOGBOOK_ADJUSTMENTS')}: ${selectorText}${line ? ' ' + line : ''}`}
-        onPress={open}
-      >
+      <Pressable testID={testID} role="button" aria-haspopup="dialog" onPress={open}>
         <CardFrame style={styles.card}>
           <View style={styles.titleRow}>
             <View style={styles.title}>
               <Text preset="TEXT_MEDIUM">{t('LOGBOOK_ADJUSTMENTS')}</Text>
               <View style={[styles.info, { backgroundColor: cssColor(withAlpha(cm.textGrey, 0x33)) }]}>
-                <Text style={[styles.infoText, { color: cssColor(cm.textGrey) }]}>i</Text>
+                <Text style={[styles.infoText, { color: cssColor(legibleOn(cm.bg, cm.textGrey)) }]}>i</Text>
               </View>
             </View>
             <MaterialIcon name="keyboard_arrow_down" size={24} color={cm.textDefault} />
@@ -121,7 +117,7 @@ function RecalculationsCard({
             </Text>
             <MaterialIcon name="arrow_drop_down" size={20} color={cm.textDefault} />
           </View>
-          {line !== '' || keepSourceLine ? (
+          {line !== '' || card === 'profile' ? (
             <Text testID={`${testID}.source`} preset="TEXT_DEFAULT" style={styles.centred}>
               {line}
             </Text>
@@ -158,7 +154,7 @@ export function BranchRecalculationsWidget({ branch }: { branch: Branch }): Reac
   return (
     <RecalculationsCard
       reading={branchCardReading(branch, siteInfo())}
-      keepSourceLine={false}
+      card="branch"
       dialogFor={() => ({ branch, branches: [branch] })}
       testID={`branch_recalculations.${branch.id}`}
     />
@@ -172,7 +168,7 @@ export function ProfileRecalculationsWidget(): React.JSX.Element {
   return (
     <RecalculationsCard
       reading={profileCardReading(first, siteInfo())}
-      keepSourceLine
+      card="profile"
       dialogFor={() => (first ? { branch: first, branches: state.branches } : undefined)}
       testID="profile_recalculations"
     />

@@ -10,13 +10,14 @@ import { useBranchesCubit, useBuildContext } from '../../app_scope';
 import type { Branch } from '../../models/branches/branch';
 import { ColorManager } from '../../services/color_manager';
 import { useCubitState } from '../../state/hooks';
+import { legibleOn } from '../../utils/contrast';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor, withAlpha, type ArgbColor } from '../../utils/hex_color';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { SkeletonCardWidget } from '../profile/widgets/skeleton_card_widget';
 import { ratingColor } from './branch_figures';
-import { CardFrame } from './card_frame';
+import { CardFrame, legibleColor } from './card_frame';
 import {
   formatNumber,
   formatPotential,
@@ -107,11 +108,12 @@ export function BranchProfileRevenueWidget({
   const unit = yearly ? 'млн ₽' : '₽';
   const period = yearly ? 'в год' : 'в мес';
   const p = DesignSystem.P;
+  // The potential line is grey, as far as it still reads on the card.
+  const grey = legibleOn(cm.bg, cm.textGrey);
   return (
     <Pressable
       testID="revenue.card"
       role="button"
-      aria-label={`${t('REVENUE_ALL_BRANCHES')}: ${amount} ${unit} ${period}`}
       onPressIn={() => toScale(0.95)}
       onPressOut={() => toScale(1)}
       onPress={() => void onTap()}
@@ -122,7 +124,7 @@ export function BranchProfileRevenueWidget({
             <View style={styles.row}>
               <Text preset="TEXT_MEDIUM">{t('REVENUE_ALL_BRANCHES')}</Text>
               <View style={[styles.info, { backgroundColor: cssColor(withAlpha(cm.textGrey, 0x33)) }]}>
-                <Text style={[styles.infoText, { color: cssColor(cm.textGrey) }]}>i</Text>
+                <Text style={[styles.infoText, { color: cssColor(legibleOn(cm.bg, cm.textGrey)) }]}>i</Text>
               </View>
             </View>
             <View style={styles.row}>
@@ -131,7 +133,12 @@ export function BranchProfileRevenueWidget({
                 <Text testID="revenue.amount" preset="TEXT_XXXL_BOLD" numberOfLines={1} adjustsFontSizeToFit>
                   {amount}
                 </Text>
-                <Text testID="revenue.unit" preset="TEXT_LARGE_GREY" style={styles.unit}>
+                <Text
+                  testID="revenue.unit"
+                  preset="TEXT_LARGE_GREY"
+                  color={legibleColor(context, 'TEXT_LARGE_GREY')}
+                  style={styles.unit}
+                >
                   {unit}
                 </Text>
               </View>
@@ -146,10 +153,16 @@ export function BranchProfileRevenueWidget({
                 {period}
               </Text>
             </View>
-            <Text testID="revenue.potential" preset="TEXT_DEFAULT_GREY" style={styles.centred}>
-              <Text preset="TEXT_MEDIUM_GREY">{t('REVENUE_POTENTIAL') + ' '}</Text>
-              <Text preset="TEXT_LARGE_BOLD_GREY">{formatPotential(potential)}</Text>
-              <Text preset="TEXT_MEDIUM_GREY">{' ' + t('REVENUE_POTENTIAL_EXTRAS')}</Text>
+            <Text testID="revenue.potential" preset="TEXT_DEFAULT_GREY" color={grey} style={styles.centred}>
+              <Text preset="TEXT_MEDIUM_GREY" color={grey}>
+                {t('REVENUE_POTENTIAL') + ' '}
+              </Text>
+              <Text preset="TEXT_LARGE_BOLD_GREY" color={grey}>
+                {formatPotential(potential)}
+              </Text>
+              <Text preset="TEXT_MEDIUM_GREY" color={grey}>
+                {' ' + t('REVENUE_POTENTIAL_EXTRAS')}
+              </Text>
             </Text>
           </Animated.View>
         </CardFrame>
