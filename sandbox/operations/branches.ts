@@ -115,9 +115,10 @@ function totals(group: readonly Effective[]) {
   };
 }
 
-function rating(value: number, min: number, max: number, lowIsGood: boolean): string {
-  if (value >= min && value <= max) return 'normal';
-  return value < min === lowIsGood ? 'good' : 'bad';
+/** Against a branch's normal range, as the app rates the totals: at the minimum or below is bad, at the maximum or above good. */
+function rating(value: number, min: number, max: number): string {
+  if (value <= min) return 'bad';
+  return value < max ? 'normal' : 'good';
 }
 
 /** One element of the branch list as the server writes it. */
@@ -155,13 +156,11 @@ function branchJson(fx: BranchesFixture, e: Effective, all: readonly Effective[]
       available,
       n.analytics_clients_capacity_available_normal_min,
       n.analytics_clients_capacity_available_normal_max,
-      true,
     ),
     branch_clients_count_rating: rating(
       clients,
       n.analytics_clients_per_branch_normal_min,
       n.analytics_clients_per_branch_normal_max,
-      false,
     ),
     franchisee_clients_count: parent ? siblings.clients : null,
     franchisee_revenue_monthly: parent ? siblings.revenue : null,

@@ -44,6 +44,7 @@ export interface BranchCapacitySettingsDialogProps {
 }
 
 const TEST_ID = 'capacity_dialog';
+const PADDING = 20;
 
 export function BranchCapacitySettingsDialog({
   branch,
@@ -57,6 +58,9 @@ export function BranchCapacitySettingsDialog({
   const user = useUserTamber();
   const snackBar = useSnackBar();
   const window = useWindowDimensions();
+  const dialogWidth = Math.min(window.width * 0.9, 420);
+  // The content's width inside the dialog's padding.
+  const inner = dialogWidth - 2 * PADDING;
   const [capacity, setCapacity] = useState(branch.branchCapacity);
   const [tuition, setTuition] = useState(branch.branchTuitionDefault);
   const [controllers] = useState(() => ({
@@ -164,7 +168,7 @@ export function BranchCapacitySettingsDialog({
         onDismiss={onClose}
         label={t('EDIT_SIZE_AND_PRICES')}
         backgroundColor={cm.bg}
-        cardStyle={[styles.card, { maxWidth: window.width * 0.9, maxHeight: window.height * 0.9 }]}
+        cardStyle={[styles.card, { width: dialogWidth, maxHeight: window.height * 0.9 }]}
         testID={TEST_ID}
       >
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
@@ -174,7 +178,7 @@ export function BranchCapacitySettingsDialog({
           </Text>
           {field('capacity', capacity, capacityDefaults(branch), t('BRANCH_CAPACITY'), setCapacity)}
           {field('tuition', tuition, tuitionDefaults(branch), t('BRANCH_TUITION_DEFAULT'), setTuition)}
-          <BranchRecalculationsWidget branch={branch} />
+          <BranchRecalculationsWidget branch={branch} width={inner} />
           {refused ? (
             <Text
               testID={`${TEST_ID}.refused`}
@@ -186,6 +190,7 @@ export function BranchCapacitySettingsDialog({
             </Text>
           ) : null}
           <SaveButton
+            width={inner}
             testID={`${TEST_ID}.save`}
             text={t('SAVE')}
             maxLines={2}
@@ -220,7 +225,7 @@ function textOf(value: number | undefined): string {
 
 const styles = StyleSheet.create({
   card: { padding: 0, alignSelf: 'center', borderRadius: 15 },
-  column: { alignItems: 'center', gap: 15, padding: 20 },
+  column: { alignItems: 'center', gap: 15, padding: PADDING },
   group: { alignItems: 'center', gap: 6 },
   box: { borderRadius: 10, justifyContent: 'center' },
   input: { textAlign: 'center', paddingHorizontal: 8, paddingVertical: 0, height: '100%' },

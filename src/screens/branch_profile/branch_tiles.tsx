@@ -147,6 +147,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   capacity: { alignItems: 'center', gap: 5 },
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
-  tile: { flex: 1, alignItems: 'center' },
+  // A long name is cut at the tile's edge rather than running into the next tile.
+  tile: { flex: 1, alignItems: 'center', overflow: 'hidden', paddingHorizontal: 2 },
   toggle: { alignSelf: 'center', marginTop: 10, padding: 4 },
 });

@@ -19,14 +19,18 @@ export function useCardWidth(): number {
 export function CardFrame({
   children,
   style,
+  width: ownWidth,
   testID,
 }: {
   children: React.ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Narrower than the page where the card stands in a dialog. */
+  width?: number;
   testID?: string;
 }): React.JSX.Element {
   const cm = ColorManager.of(useBuildContext());
-  const width = useCardWidth();
+  const pageWidth = useCardWidth();
+  const width = ownWidth ?? pageWidth;
   return (
     <View
       testID={testID}

@@ -62,6 +62,7 @@ function RecalculationsCard({
   reading,
   card,
   dialogFor,
+  width,
   testID,
 }: {
   reading: CardReading;
@@ -69,6 +70,7 @@ function RecalculationsCard({
   card: 'branch' | 'profile';
   /** The dialog's branch and list, or none when a tap does nothing. */
   dialogFor: () => { branch: Branch; branches: readonly Branch[] } | undefined;
+  width?: number;
   testID: string;
 }): React.JSX.Element {
   const context = useBuildContext();
@@ -77,7 +79,7 @@ function RecalculationsCard({
   const logbookBranches = useLogbookBranchesCubit();
   const branchesCubit = useBranchesCubit();
   const user = useUserTamber();
-  const width = useWindowDimensions().width;
+  const screenWidth = useWindowDimensions().width;
   const [dialog, setDialog] = useState<DialogRequest | undefined>(undefined);
   const mounted = useRef(true);
   useEffect(() => {
@@ -96,7 +98,7 @@ function RecalculationsCard({
   return (
     <>
       <Pressable testID={testID} role="button" aria-haspopup="dialog" onPress={open}>
-        <CardFrame style={styles.card}>
+        <CardFrame style={styles.card} width={width}>
           <View style={styles.titleRow}>
             <View style={styles.title}>
               <Text preset="TEXT_MEDIUM">{t('LOGBOOK_ADJUSTMENTS')}</Text>
@@ -109,7 +111,10 @@ function RecalculationsCard({
           <View
             style={[
               styles.selector,
-              { width: width / 2, borderColor: cssColor(withAlpha(cm.success, 0x80)) },
+              {
+                width: Math.min(screenWidth / 2, (width ?? screenWidth) - 30),
+                borderColor: cssColor(withAlpha(cm.success, 0x80)),
+              },
             ]}
           >
             <Text testID={`${testID}.selector`} preset="TEXT_MEDIUM_BOLD" style={styles.selectorText}>
@@ -150,9 +155,17 @@ function RecalculationsCard({
 }
 
 /** The card of one branch (its profile screen, the capacity dialog). */
-export function BranchRecalculationsWidget({ branch }: { branch: Branch }): React.JSX.Element {
+export function BranchRecalculationsWidget({
+  branch,
+  width,
+}: {
+  branch: Branch;
+  /** The card's width inside a dialog; the page's otherwise. */
+  width?: number;
+}): React.JSX.Element {
   return (
     <RecalculationsCard
+      width={width}
       reading={branchCardReading(branch, siteInfo())}
       card="branch"
       dialogFor={() => ({ branch, branches: [branch] })}
