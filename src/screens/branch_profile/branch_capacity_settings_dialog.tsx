@@ -4,7 +4,7 @@
 // blocks the dialog and offers to continue in the background. A save the server refuses keeps
 // the dialog open with the typed values and says so.
 
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBranchesCubit, useBuildContext, useUserTamber } from '../../app_scope';
@@ -36,6 +36,7 @@ import {
   type FieldDefaults,
 } from './capacity_settings_model';
 import { BranchRecalculationsWidget } from './recalculation_cards';
+import { useMounted } from './use_mounted';
 
 export interface BranchCapacitySettingsDialogProps {
   branch: Branch;
@@ -74,16 +75,14 @@ export function BranchCapacitySettingsDialog({
   const [saving, setSaving] = useState(false);
   const [overlay, setOverlay] = useState(false);
   const [refused, setRefused] = useState(false);
-  const inBackground = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  const mounted = useMounted();
+  useEffect(
+    () => () => {
       controllers.capacity.dispose();
       controllers.tuition.dispose();
-    };
-  }, [controllers]);
+    },
+    [controllers],
+  );
 
   const save = async () => {
     if (!saveNeeded(user.token, branch, capacity, tuition)) {
@@ -92,7 +91,6 @@ export function BranchCapacitySettingsDialog({
     }
     setSaving(true);
     setRefused(false);
-    inBackground.current = false;
     setOverlay(true);
     const saved = await cubit.updateBranchCapacity(capacity, branch.id, tuition, user.token);
     if (!mounted.current) {
@@ -107,7 +105,6 @@ export function BranchCapacitySettingsDialog({
   };
 
   const continueInBackground = () => {
-    inBackground.current = true;
     setOverlay(false);
     onClose();
   };

@@ -3,7 +3,7 @@
 // saved capacity shows as soon as the list has reloaded. The clients card leads to the branch's
 // clients: the clients section when the user's menu has it, else a clients page over this one.
 
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBranchesCubit, useBuildContext, useMainScreen, useRoleNotifier, useSkin } from '../../app_scope';
@@ -27,6 +27,7 @@ import { BranchPicture } from './branch_picture';
 import { CardFrame, legibleColor, ProgressPill } from './card_frame';
 import { BranchRecalculationsWidget } from './recalculation_cards';
 import { BranchProfileRevenueWidget } from './revenue_card';
+import { useMounted } from './use_mounted';
 
 const PelloraClientsPage = lazyView(
   () => import('../../blocs/pellora_clients/pellora_clients_page'),
@@ -56,13 +57,7 @@ export function BranchProfileScreen({ branch, branches, icon }: BranchProfileScr
   const skin = useSkin();
   const mainScreen = useMainScreen();
   const [dialogOpen, setDialogOpen] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const shown = shownBranch(branch, state.branches, branches);
   const label = shown.shortName ?? shown.name ?? '';

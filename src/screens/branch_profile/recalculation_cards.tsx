@@ -2,7 +2,7 @@
 // the inherited ones) or, on the profile, for the first branch's franchisee; a tap opens the
 // absence-adjustment dialog for the branch, and a save there reloads the branch list.
 
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBranchesCubit, useBuildContext, useLogbookBranchesCubit, useUserTamber } from '../../app_scope';
@@ -28,6 +28,7 @@ import {
   sourceLine,
   type CardReading,
 } from './recalculation_cards_logic';
+import { useMounted } from './use_mounted';
 
 /** The site record as the helpers read it; one that cannot be read counts as none. */
 function siteInfo() {
@@ -81,13 +82,7 @@ function RecalculationsCard({
   const user = useUserTamber();
   const screenWidth = useWindowDimensions().width;
   const [dialog, setDialog] = useState<DialogRequest | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const selectorText = selectorTextKeys(reading.selector).map(t).join(' ');
   const line = sourceLine(reading, card);

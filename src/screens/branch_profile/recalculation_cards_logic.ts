@@ -4,22 +4,14 @@
 
 import { BasicSelectorType } from '../../blocs/pellora_clients/view/recalculation_dialog_model';
 import type { Branch } from '../../models/branches/branch';
-import type { CompanyDealer } from '../../models/leads/company_dealer';
 import {
   DefaultValueSourceType,
   LogbookAbsenceDefaultsHelper,
+  type AbsenceOwnValues,
   type SiteInfo,
 } from '../../models/logbook/logbook_absence_defaults_helper';
 
-type OwnValues = Pick<
-  Branch | CompanyDealer,
-  | 'logbookAbsenceAdjustmentDailyAmountSickness'
-  | 'logbookAbsenceAdjustmentDailyAmountVacation'
-  | 'logbookAbsenceAdjustmentDailyAmountVacationPercent'
-  | 'logbookAbsenceFreeVacationDays'
->;
-
-function ownValues(level: OwnValues): (number | undefined)[] {
+function ownValues(level: AbsenceOwnValues): (number | undefined)[] {
   return [
     level.logbookAbsenceAdjustmentDailyAmountSickness,
     level.logbookAbsenceAdjustmentDailyAmountVacation,
@@ -34,7 +26,7 @@ export interface CardReading {
   sources: DefaultValueSourceType[];
 }
 
-function reading(level: OwnValues, resolve: () => DefaultValueSourceType[]): CardReading {
+function reading(level: AbsenceOwnValues, resolve: () => DefaultValueSourceType[]): CardReading {
   const own = ownValues(level);
   if (own.every((v) => v === undefined)) {
     const sources = resolve();

@@ -2,7 +2,7 @@
 // per year, with a round gauge of the revenue against the potential in the colour of the
 // client-count rating, and the potential as a line of text.
 
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -27,6 +27,7 @@ import {
   revenueOf,
   revenueRating,
 } from './revenue_figures';
+import { useMounted } from './use_mounted';
 
 const GAUGE = 60;
 
@@ -67,13 +68,7 @@ export function BranchProfileRevenueWidget({
   const [yearly, setYearly] = useState(false);
   const [scale] = useState(() => new Animated.Value(1));
   const [opacity] = useState(() => new Animated.Value(1));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const toScale = (value: number) =>
     Animated.timing(scale, {
