@@ -30,7 +30,7 @@ import { BranchProfileRevenueWidget } from './revenue_card';
 import { useMounted } from './use_mounted';
 
 const PelloraClientsPage = lazyView(
-  () => import('../../blocs/pellora_clients/pellora_clients_page'),
+  () => import('../clients/pellora_clients_page'),
   (m) => m.PelloraClientsPage,
 );
 

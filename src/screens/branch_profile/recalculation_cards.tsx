@@ -7,7 +7,6 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBranchesCubit, useBuildContext, useLogbookBranchesCubit, useUserTamber } from '../../app_scope';
 import { siteData } from '../../blocs/pellora_clients/tuition_defaults';
-import { RecalculationDialogWidget } from '../../blocs/pellora_clients/view/recalculation_dialog_widget';
 import type { Branch } from '../../models/branches/branch';
 import { Skin } from '../../provider/skin';
 import { ColorManager } from '../../services/color_manager';
@@ -19,6 +18,7 @@ import { MaterialIcon } from '../../widgets/images/material_icon';
 import { Text } from '../../widgets/text/app_text';
 import { TextEditingController } from '../../widgets/text/text_editing_controller';
 import { uiText } from '../../widgets/ui_text';
+import { RecalculationDialogWidget } from '../recalculation/recalculation_dialog_widget';
 import { CardFrame } from './card_frame';
 import {
   branchCardReading,

@@ -1,6 +1,6 @@
-import { BasicSelectorType as S } from '../../blocs/pellora_clients/view/recalculation_dialog_model';
 import { Branch } from '../../models/branches/branch';
 import type { SiteInfo } from '../../models/logbook/logbook_absence_defaults_helper';
+import { BasicSelectorType as S } from '../recalculation/recalculation_dialog_model';
 import {
   branchCardReading,
   dialogStartTexts,

@@ -2,7 +2,6 @@
 // ones, or none), in which words, and where inherited values were taken from. The branch card
 // starts at the branch; the profile card at the first branch's franchisee.
 
-import { BasicSelectorType } from '../../blocs/pellora_clients/view/recalculation_dialog_model';
 import type { Branch } from '../../models/branches/branch';
 import {
   DefaultValueSourceType,
@@ -10,6 +9,7 @@ import {
   type AbsenceOwnValues,
   type SiteInfo,
 } from '../../models/logbook/logbook_absence_defaults_helper';
+import { BasicSelectorType } from '../recalculation/recalculation_dialog_model';
 
 function ownValues(level: AbsenceOwnValues): (number | undefined)[] {
   return [
