@@ -115,7 +115,7 @@ function totals(group: readonly Effective[]) {
   };
 }
 
-/** Against a branch's normal range, as the app rates the totals: at the minimum or below is bad, at the maximum or above good. */
+/** Against a branch's normal range, as the app rates totals: at the minimum or below bad, at the maximum or above good. */
 function rating(value: number, min: number, max: number): string {
   if (value <= min) return 'bad';
   return value < max ? 'normal' : 'good';
