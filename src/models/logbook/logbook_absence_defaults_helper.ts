@@ -2,7 +2,7 @@
 // franchisee, else from the network (the site record), with the level it came from and that
 // level's name, so that screens can say where a value was taken from. Static and side-effect free.
 
-import type { Branch } from '../branches/branch';
+import { shortNameOf, type Branch } from '../branches/branch';
 import type { CompanyDealer } from '../leads/company_dealer';
 
 export enum DefaultValueSourceType {
@@ -44,7 +44,8 @@ const VACATION_PERCENT = 'logbook_absence_adjustment_daily_amount_vacation_perce
 const FREE_DAYS = 'logbook_absence_free_vacation_days';
 const MAX_WORK_DAYS = 'logbook_absebce_max_work_day';
 
-type OwnValues = Pick<
+/** The four absence values a branch or a franchisee may have of its own. */
+export type AbsenceOwnValues = Pick<
   Branch | CompanyDealer,
   | 'logbookAbsenceAdjustmentDailyAmountSickness'
   | 'logbookAbsenceAdjustmentDailyAmountVacation'
@@ -83,12 +84,12 @@ function fromNetwork(site: SiteInfo, key: string): DefaultValueSource {
 function fromFranchisee(
   franchisee: CompanyDealer | null | undefined,
   site: SiteInfo,
-  own: (v: OwnValues) => number | undefined,
+  own: (v: AbsenceOwnValues) => number | undefined,
   key: string,
 ): DefaultValueSource {
   const theirs = franchisee ? own(franchisee) : undefined;
   if (franchisee && given(theirs))
-    return { value: theirs, source: DefaultValueSourceType.franchisee, sourceName: franchisee.shortName };
+    return { value: theirs, source: DefaultValueSourceType.franchisee, sourceName: shortNameOf(franchisee) };
   return fromNetwork(site, key);
 }
 
@@ -96,19 +97,19 @@ function fromFranchisee(
 function chain(
   branch: Branch | null | undefined,
   site: SiteInfo,
-  own: (v: OwnValues) => number | undefined,
+  own: (v: AbsenceOwnValues) => number | undefined,
   key: string,
 ): DefaultValueSource {
   if (!branch) return fromNetwork(site, key);
   const mine = own(branch);
   if (given(mine))
-    return { value: mine, source: DefaultValueSourceType.branch, sourceName: branch.shortName };
+    return { value: mine, source: DefaultValueSourceType.branch, sourceName: shortNameOf(branch) };
   return fromFranchisee(branch.parent, site, own, key);
 }
 
 /** A level's vacation value, the percent before the amount. */
 function vacationOf(
-  level: OwnValues,
+  level: AbsenceOwnValues,
   source: DefaultValueSourceType,
   sourceName: string | undefined,
 ): VacationValueSource | undefined {
@@ -142,7 +143,7 @@ export const LogbookAbsenceDefaultsHelper = {
 
   getVacationValue(branch: Branch | null | undefined, siteInfo: SiteInfo): VacationValueSource {
     if (branch) {
-      const mine = vacationOf(branch, DefaultValueSourceType.branch, branch.shortName);
+      const mine = vacationOf(branch, DefaultValueSourceType.branch, shortNameOf(branch));
       if (mine) return mine;
       return LogbookAbsenceDefaultsHelper.getVacationValueFromFranchisee(branch.parent, siteInfo);
     }
@@ -190,7 +191,7 @@ export const LogbookAbsenceDefaultsHelper = {
     siteInfo: SiteInfo,
   ): VacationValueSource {
     const theirs = franchisee
-      ? vacationOf(franchisee, DefaultValueSourceType.franchisee, franchisee.shortName)
+      ? vacationOf(franchisee, DefaultValueSourceType.franchisee, shortNameOf(franchisee))
       : undefined;
     return theirs ?? vacationFromNetwork(siteInfo);
   },

@@ -9,15 +9,21 @@ import { CancelButton } from '../../global_components/cancel_button';
 import { CustomOutlinedButtonStyle } from '../../global_components/custom_outlined_button_style';
 import { OutlinedButton } from '../../global_components/outlined_button';
 import { SaveButton } from '../../global_components/save_button';
+import { Skin } from '../../provider/skin';
 import { ColorManager } from '../../services/color_manager';
 import { legibleOn } from '../../utils/contrast';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor } from '../../utils/hex_color';
-import { PhoneCharactersFormatter, type TextInputFormatter } from '../../utils/text_formatters';
+import {
+  internationalPhone,
+  PhoneCharactersFormatter,
+  type TextInputFormatter,
+} from '../../utils/text_formatters';
 import { AppDialog } from '../../widgets/app_dialog';
 import { MaterialIcon } from '../../widgets/images/material_icon';
 import { Text } from '../../widgets/text/app_text';
 import { BuildTextField } from '../../widgets/text/build_text_field';
+import { startCountry } from '../../widgets/text/phone_number_text_field';
 import { TextEditingController } from '../../widgets/text/text_editing_controller';
 import { uiText } from '../../widgets/ui_text';
 
@@ -255,7 +261,8 @@ export function PhoneDialog({
       title={title}
       testID={testID}
       outlinedSave
-      onSave={() => onSave(phone.text)}
+      // A number typed without its dial code ("999 123-45-67", "8 999 …") is sent in full.
+      onSave={() => onSave(internationalPhone(phone.text, startCountry(Skin.Info).dialCode))}
       onCancel={onCancel}
     >
       {buildTextField(phone, undefined, 'phone-pad', PHONE_FORMATTERS, `${testID}.input`, true, title)}

@@ -15,7 +15,7 @@ import type { LeadStatus } from '../../models/leads/lead_status';
 import { ColorManager } from '../../services/color_manager';
 import { legibleOn } from '../../utils/contrast';
 import { cssColor } from '../../utils/hex_color';
-import { DateFormatType, StringFormat } from '../../utils/string_format';
+import { DateFormatType, localeFor, StringFormat } from '../../utils/string_format';
 import { SheetRow } from '../../widgets/bottom_sheet';
 import { BranchSelectionWidget } from '../../widgets/branch_selection/branch_selection_widget';
 import { MaterialIcon } from '../../widgets/images/material_icon';
@@ -27,7 +27,11 @@ import { ERROR_RESTART_TEXT, restartApp } from '../error/app_restart';
 export function CardTitle({ lead }: { lead: Lead }): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
-  const created = StringFormat.formatIsoDateToRussian(lead.dateCreateLocal.toIso8601String()) ?? '';
+  const created =
+    StringFormat.formatIsoDateToRussian(
+      lead.dateCreateLocal.toIso8601String(),
+      localeFor(UserSettings.localeForDateFormat),
+    ) ?? '';
   return (
     <View style={styles.title}>
       <Text testID="lead_card.title" preset="TEXT_LARGE_BOLD" role="heading" style={styles.titleText}>

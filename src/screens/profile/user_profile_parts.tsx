@@ -1,5 +1,5 @@
 // The profile card's smaller parts: the unfollow sheet, the segment row of roles, and the stand-ins
-// for the analytics and the comments that are not built yet.
+// for the comments that are not built yet.
 
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -102,20 +102,6 @@ export function SegmentRow({
   );
 }
 
-/** The three branch cards of the own profile, until the branch profile brings them. */
-export function AnalyticsPlaceholders(): React.JSX.Element {
-  const branches = useUiText('PROFILE_BRANCHES', 'Филиалы');
-  const revenue = useUiText('PROFILE_REVENUE', 'Выручка');
-  const recalculations = useUiText('PROFILE_RECALCULATIONS', 'Перерасчёты');
-  return (
-    <View testID="profile.analytics" style={styles.analytics}>
-      <UnavailablePage testID="profile.analytics.branches" title={branches} />
-      <UnavailablePage testID="profile.analytics.revenue" title={revenue} />
-      <UnavailablePage testID="profile.analytics.recalculations" title={recalculations} />
-    </View>
-  );
-}
-
 export function CommentsBadgePlaceholder({
   selected,
   onPress,
@@ -156,7 +142,6 @@ const styles = StyleSheet.create({
   },
   segmentStart: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
   segmentEnd: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
-  analytics: { gap: 8 },
   sheet: { padding: 16, gap: 16, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
   handle: { width: 40, height: 4, borderRadius: 2, alignSelf: 'center' },
   centreText: { textAlign: 'center' },

@@ -40,7 +40,6 @@ import { LoadingWidget } from '../loading/loading_widget';
 import { openUserSettings } from './open_user_settings';
 import { bottomBarIcon, brandVariantOf, cardBlocksOf, isFollowing } from './user_profile_blocks';
 import {
-  AnalyticsPlaceholders,
   CommentsBadgePlaceholder,
   CommentsPlaceholder,
   SegmentRow,
@@ -48,6 +47,11 @@ import {
   WHITE,
 } from './user_profile_parts';
 import { ProfileRow } from './widgets/profile_row';
+
+const ProfileAnalytics = lazyView(
+  () => import('../branch_profile/profile_analytics'),
+  (m) => m.ProfileAnalytics,
+);
 
 export interface UserProfileWidgetProps {
   isOwnProfile: boolean;
@@ -235,7 +239,7 @@ export function UserProfileWidget({
         </Pressable>
       </View>
 
-      {blocks.analytics ? <AnalyticsPlaceholders /> : null}
+      {blocks.analytics ? <ProfileAnalytics /> : null}
 
       {blocks.followButton ? (
         isFollower ? (

@@ -20,6 +20,7 @@ import { LeadsPostPassEvent, LeadsUpdateOneEvent } from '../../../blocs/leads/le
 import { LeadsLoadedState } from '../../../blocs/leads/leads_state';
 import { UserSettings } from '../../../config/user_settings';
 import { SaveButton } from '../../../global_components/save_button';
+import { shortNameOf } from '../../../models/branches/branch';
 import type { Lead } from '../../../models/leads/lead';
 import type { LeadStatus } from '../../../models/leads/lead_status';
 import { LeadEntityType, LeadType } from '../../../models/leads/lead_type';
@@ -380,7 +381,7 @@ export function SecurityLeadPopup({
         {apartmentInfo ? (
           <PassDestination
             apartment={apartmentInfo.apartment}
-            branch={shown.company?.shortName ?? ''}
+            branch={shortNameOf(shown.company)}
             phone={phone}
             busy={busy}
             onCall={(number) => void call(number)}
