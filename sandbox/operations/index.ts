@@ -9,6 +9,7 @@ import { documentsModule } from './documents';
 import { leadsModule } from './leads';
 import { logbookModule } from './logbook';
 import { neighboursModule } from './neighbours';
+import { newsModule } from './news';
 import { siteModule } from './site';
 import { usersModule } from './users';
 
@@ -19,6 +20,7 @@ export const operationModules: readonly SandboxModule[] = [
   leadsModule,
   branchesModule,
   neighboursModule,
+  newsModule,
   usersModule,
   logbookModule,
   carsModule,

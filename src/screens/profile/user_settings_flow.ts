@@ -4,6 +4,7 @@
 
 import type { ApiVelnor } from '../../api/api_velnor';
 import { CustomNewsUpdateEvent, type CustomNewsEvent } from '../../blocs/custom_news/custom_news_bloc';
+import { SelectedNewsDataType } from '../../models/news/news_item';
 import { Config } from '../../config/config';
 import { UserSettings } from '../../config/user_settings';
 import { AppIcon } from '../../models/skin/app_icon';
@@ -178,7 +179,7 @@ export class UserSettingsFlow {
     }
     await this.deps.lang.change(false, { downloadLang: true });
     await this.deps.catalog.change(false);
-    void this.deps.news.add(new CustomNewsUpdateEvent('industry', true));
+    void this.deps.news.add(new CustomNewsUpdateEvent(SelectedNewsDataType.industry, true));
   }
 
   /** A host is available when its last check said so, or before any check of it. */
