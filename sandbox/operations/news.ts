@@ -54,8 +54,7 @@ function paragraphsOf(id: number): Record<string, unknown>[] {
 
 export function newsItemOf(channel: Channel, index: number): Record<string, unknown> {
   const id = NEWS_CHANNELS[channel].first + index;
-  const title =
-    index % 3 === 2 ? TITLES_EN[index % TITLES_EN.length] : TITLES_RU[index % TITLES_RU.length];
+  const title = index % 3 === 2 ? TITLES_EN[index % TITLES_EN.length] : TITLES_RU[index % TITLES_RU.length];
   const day = 28 - (index % 27);
   const date = `2026-11-${String(day).padStart(2, '0')}`;
   return {

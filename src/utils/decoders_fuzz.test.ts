@@ -18,7 +18,7 @@ import { ErrorData } from '../models/error_data';
 import { CompanyDealer } from '../models/leads/company_dealer';
 import { CompanyTeam } from '../models/leads/company_team';
 import { MediaFile } from '../models/leads/media_file';
-import { NewsItem, Newsfeed } from '../models/news/news_item';
+import { Newsfeed, NewsItem } from '../models/news/news_item';
 import { newsItemJson } from '../models/news/testing/news_fixtures';
 import { Photo } from '../models/photo/photo';
 import { Role, SubRole } from '../models/roles/role';

@@ -3,7 +3,7 @@
 // feed page draws. Events run concurrently; of the loads that overlap, the latest one started
 // wins, so a slow earlier tab or page never replaces a newer one.
 
-import { SelectedNewsDataType, defaultChannelOf, type NewsItem } from '../../models/news/news_item';
+import { defaultChannelOf, SelectedNewsDataType, type NewsItem } from '../../models/news/news_item';
 import { RepositoryNews } from '../../models/news/repository_news';
 import { Skin } from '../../provider/skin';
 import { Bloc, type Emitter } from '../../state/bloc';
@@ -174,7 +174,9 @@ export class CustomNewsBloc extends Bloc<CustomNewsEvent, CustomNewsState> {
         emit(new CustomNewsFailureState(FIRST_PAGE_FAILED));
         return;
       }
-      emit(new CustomNewsLoadedState(collection.isEnd, [...collection.news], e.section, this.repository.type));
+      emit(
+        new CustomNewsLoadedState(collection.isEnd, [...collection.news], e.section, this.repository.type),
+      );
     } catch (error) {
       appLogger.error(error, error, stackOf(error));
       if (run === this.loads) emit(new CustomNewsFailureState(error));

@@ -1,5 +1,5 @@
 import { JsonDecodeError } from '../../utils/json_read';
-import { NewsItem, Newsfeed } from './news_item';
+import { Newsfeed, NewsItem } from './news_item';
 import { newsItemJson } from './testing/news_fixtures';
 
 describe('NewsItem', () => {

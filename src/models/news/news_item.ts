@@ -48,7 +48,11 @@ export class NewsItemImage {
 
   static fromJson(json: unknown): NewsItemImage {
     const f = StrictFields.of(json, 'NewsItemImage');
-    return new NewsItemImage(f.optionalString('small'), f.optionalString('big'), f.optionalString('original'));
+    return new NewsItemImage(
+      f.optionalString('small'),
+      f.optionalString('big'),
+      f.optionalString('original'),
+    );
   }
 
   toJson(): { small: string | null; big: string | null; original: string | null } {

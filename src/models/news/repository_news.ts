@@ -2,13 +2,13 @@
 // language and channel for the life of the app, later pages merged into the cached list by id;
 // and one item by id for the push routing and the navigation broker.
 
-import { ApiVelnorNews } from '../../api/operations/news';
 import { HttpClientFailure } from '../../api/http_errors';
+import { ApiVelnorNews } from '../../api/operations/news';
 import { UserSettings } from '../../config/user_settings';
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject, JsonDecodeError } from '../../utils/json_read';
 import { stackOf } from '../../utils/stack_of';
-import { NewsCollection, NewsItem, Newsfeed, SelectedNewsDataType } from './news_item';
+import { NewsCollection, Newsfeed, NewsItem, SelectedNewsDataType } from './news_item';
 
 export const NEWS_PAGE_SIZE = 5;
 
@@ -44,7 +44,6 @@ export class RepositoryNews {
   get page(): number {
     return this.pages.get(this.key) ?? 0;
   }
-
 
   /**
    * Loads one page of a channel and gives the channel's cached collection after it: `offset`

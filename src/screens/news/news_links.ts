@@ -13,7 +13,6 @@ const OPENABLE_SCHEMES: readonly string[] = ['http', 'https', 'mailto', 'tel'];
  * characters at its start and inside the scheme ("java\tscript:") do not count.
  */
 export function schemeOf(url: string): string | undefined {
-  // eslint-disable-next-line no-control-regex
   const cleaned = url.replace(/[\u0000-\u0020\u007f]+/g, '');
   return /^([a-z][a-z0-9+.-]*):/i.exec(cleaned)?.[1].toLowerCase();
 }

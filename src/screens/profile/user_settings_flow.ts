@@ -4,9 +4,9 @@
 
 import type { ApiVelnor } from '../../api/api_velnor';
 import { CustomNewsUpdateEvent, type CustomNewsEvent } from '../../blocs/custom_news/custom_news_bloc';
-import { SelectedNewsDataType } from '../../models/news/news_item';
 import { Config } from '../../config/config';
 import { UserSettings } from '../../config/user_settings';
+import { SelectedNewsDataType } from '../../models/news/news_item';
 import { AppIcon } from '../../models/skin/app_icon';
 import type { SiteRecord } from '../../models/skin/site_record';
 import { deviceLocaleTag } from '../../platform/device_locale';
