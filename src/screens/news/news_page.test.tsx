@@ -10,6 +10,7 @@ import { Skin } from '../../provider/skin';
 import { appNavigator, type AppPageRoute } from '../../services/app_page_route';
 import { renderWithApp } from '../../test_utils/render_with_app';
 import { appLogger } from '../../utils/app_logger';
+import type { NewItemPageProps } from './new_item_page';
 import { NewsPage } from './news_page';
 import type { FeedRow } from './news_page_logic';
 
@@ -137,7 +138,9 @@ describe('NewsPage', () => {
     await shown('828867');
     fireEvent.press(screen.getByTestId('news.preview.2.comments'));
     fireEvent.press(screen.getByTestId('news.preview.1.open'));
-    const pages = push.mock.calls.map(([route]) => (route as AppPageRoute).builder().props);
+    const pages = push.mock.calls.map(
+      ([route]) => (route as AppPageRoute).builder().props as NewItemPageProps,
+    );
     expect(pages.map((p) => [p.index, p.jumpToComment, p.news.length])).toEqual([
       [1, true, 5],
       [0, false, 5],
