@@ -28,6 +28,8 @@ export function FetchNetworkImage({ url, style, testID }: FetchNetworkImageProps
       testID={testID}
       style={[styles.fill, StyleSheet.flatten(style) as object]}
       contentFit="cover"
+      // The title beside it names the item; the picture itself is decoration.
+      alt=""
       placeholder={centred(<CircularProgress value={null} color={cm.primary} />)}
       error={centred(<MaterialIcon name="broken_image" size={36} color={cm.textDefault} />)}
     />

@@ -83,10 +83,16 @@ function RunText({
     fontStyle: run.italic ? ('italic' as const) : undefined,
     textDecorationLine: run.underline || run.href !== undefined ? ('underline' as const) : undefined,
   };
-  if (run.href === undefined) return <Text style={style}>{run.text}</Text>;
+  if (run.href === undefined)
+    return (
+      <Text nested style={style}>
+        {run.text}
+      </Text>
+    );
   const href = run.href;
   return (
     <Text
+      nested
       accessibilityRole="link"
       accessibilityHint={withoutQuery(href)}
       color={linkColor}
