@@ -77,10 +77,21 @@ journey(
       );
     });
 
-    await step('a comment is written and saved: one update with the id, the table is back', async () => {
+    await step('a save the server refuses keeps the form open with the comment typed', async () => {
       await openRow();
       assert.equal(await page.getByTestId('questionnaire.status.value').innerText(), 'Активный');
       await page.getByTestId('questionnaire.comment').fill(COMMENT);
+      await app.control('fail?mode=500&operation=leads/document');
+      await page.getByTestId('questionnaire.save').click();
+      await page.getByText('Анкета не сохранена, попробуйте ещё раз').waitFor({ state: 'visible' });
+      assert.equal(await page.getByTestId('questionnaire').count(), 1);
+      assert.equal(await page.getByTestId('questionnaire.comment').inputValue(), COMMENT);
+      await app.control('fail?mode=off&operation=leads/document');
+    });
+    await screenshot('questionnaire--save_refused');
+    await checkAccessibility('client questionnaire after a refused save');
+
+    await step('saved again, the same comment goes: one update with the id, the table is back', async () => {
       const before = app.sandbox.log.list().length;
       await page.getByTestId('questionnaire.save').click();
       await page.getByTestId('questionnaire').waitFor({ state: 'detached' });

@@ -2,7 +2,8 @@
 // moving a car within its owner's list. The garage starts from the profiles fixture and is kept
 // in memory until a reset; "/userauto/get" (users area) reads the same slot, so a change shows on
 // the next load. The variant "refused" makes each of the four operations say no with a 422, the
-// way a server that refuses the change answers; the failure control makes them fail outright.
+// way a server that refuses the change answers, and "refused_in_200" with an error record under a
+// 200, as some servers do; the failure control makes them fail outright.
 
 import { errorReply, json } from '../replies';
 import type { SandboxState } from '../state';
@@ -34,6 +35,8 @@ function ownCars(req: ApiRequest, ctx: OperationContext, operation: string): Car
   const user = token === '' ? undefined : signInUsers(ctx.state).find((u) => u.user.token === token)?.user;
   if (!user) return errorReply(401, 'Token is not valid');
   if (ctx.state.variant(operation) === 'refused') return errorReply(422, 'Изменение машины отклонено');
+  if (ctx.state.variant(operation) === 'refused_in_200')
+    return json({ code: 500, message: 'Изменение машины отклонено' });
   const all = garage(ctx.state);
   all[String(user.id)] ??= [];
   return all[String(user.id)];

@@ -61,3 +61,12 @@ export class ApiException extends Error {
     return `Exception: ${this.message}`;
   }
 }
+
+/** The status of the refused reply behind a failure, through the layers that wrapped it; none without one. */
+export function replyStatusOf(error: unknown): number | undefined {
+  for (let cause = error, depth = 0; cause instanceof Error && depth < 8; depth++) {
+    if (cause instanceof HttpClientFailure && cause.statusCode !== null) return cause.statusCode;
+    cause = cause.cause;
+  }
+  return undefined;
+}

@@ -162,3 +162,28 @@ describe('ErrorData as JSON and text', () => {
     expect(new ErrorData().maskedMessage).toBe('');
   });
 });
+
+describe('ErrorData.ofOkReply', () => {
+  it.each([
+    ['null', null, 0, 'NO_DATA'],
+    ['an error record', { code: 500, message: 'DB down' }, 500, 'INTERNAL_SERVER_ERROR'],
+    ['an error record with its own keys', { code: 422, message: 'x', error_message_1: 'OWN' }, 422, 'OWN'],
+    ['a status "error"', { status: 'error', message: 'refused' }, 4, 'SERVER_ERROR'],
+    ['a status " Error " with a code', { status: ' Error ', code: 401 }, 401, 'SERVER_ERROR_401'],
+  ])('%s is a failure', (_name, json, code, first) => {
+    const error = ErrorData.ofOkReply(json);
+    expect(error?.code).toBe(code);
+    expect(error?.errorMessage1).toBe(first);
+  });
+
+  it.each([
+    ['a list', []],
+    ['a list page', { count: 0, list: [] }],
+    ['a record with a status', { id: 7, status: 'active' }],
+    ['a code without a message', { id: 7, code: 1 }],
+    ['a 2xx code with a message', { code: 200, message: 'ok' }],
+    ['a text', 'ok'],
+  ])('%s is an answer', (_name, json) => {
+    expect(ErrorData.ofOkReply(json)).toBeUndefined();
+  });
+});

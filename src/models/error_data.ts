@@ -2,7 +2,7 @@
 // Its two message lines are UI-text keys, so the error page shows them in the current language.
 
 import { DomainMaskUtils } from '../utils/domain_mask_utils';
-import { asJsonObject, readNumber, readString } from '../utils/json_read';
+import { asJsonObject, isJsonObject, readNumber, readString } from '../utils/json_read';
 
 export interface ErrorDataFields {
   code?: number;
@@ -215,6 +215,30 @@ export class ErrorData {
       errorType: 'UnknownError',
       errorMessage1: 'UNKNOWN_ERROR',
       errorMessage2: 'UNEXPECTED_ERROR_OCCURRED',
+    });
+  }
+
+  /**
+   * The failure a 200 reply stands for, or none when it is a real answer. Some servers answer a
+   * refusal with 200 and a body of `null`, `{"status": "error", …}` or an error record
+   * `{"code": 500, "message": …}`; read as data, these would pass for an empty list or a saved
+   * record. An error record is an object whose numeric "code" lies outside 200 to 299 beside a
+   * "message" (records of this app carry no such pair).
+   */
+  static ofOkReply(json: unknown): ErrorData | undefined {
+    if (json === null || json === undefined) return ErrorData.noDataError;
+    if (!isJsonObject(json)) return undefined;
+    const code = readNumber(json.code);
+    const statusError = typeof json.status === 'string' && json.status.trim().toLowerCase() === 'error';
+    const errorRecord = code !== undefined && (code < 200 || code > 299) && typeof json.message === 'string';
+    if (!statusError && !errorRecord) return undefined;
+    const record = ErrorData.fromJson(json);
+    const known = record.code !== undefined && (record.code < 200 || record.code > 299) ? record.code : 4;
+    return new ErrorData({
+      ...record,
+      code: known,
+      errorMessage1: record.errorMessage1 ?? ErrorData.lookup(ErrorData.errorMap, known) ?? 'SERVER_ERROR',
+      errorMessage2: record.errorMessage2 ?? ErrorData.lookup(ErrorData.errorMap2, known) ?? 'SERVER_ERROR',
     });
   }
 

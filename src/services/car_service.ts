@@ -2,6 +2,7 @@
 
 import { ApiVelnor } from '../api/api_velnor';
 import { Auto } from '../models/car/auto';
+import { ErrorData } from '../models/error_data';
 import { appLogger } from '../utils/app_logger';
 import { requireDigitsSegment } from '../utils/safe_path';
 import { stackOf } from '../utils/stack_of';
@@ -41,6 +42,9 @@ export class CarService {
         return carsOf(JSON.parse(await this.files.readFile(path)));
       }
       const reply = await this.api.getUserCars(userId);
+      // A refusal in a 200 is a failure, and does not replace the file.
+      const refused = ErrorData.ofOkReply(reply);
+      if (refused) throw new Error(`The cars request was refused: code=${refused.code ?? '-'}`);
       const cars = carsOf(reply);
       await this.files.writeFile(path, JSON.stringify(reply ?? null));
       return cars;

@@ -107,14 +107,14 @@ describe('DiagnosticsLogService', () => {
     });
   });
 
-  it('keeps secrets out of stored error details', async () => {
+  it('keeps secrets and phones out of stored error details and descriptions', async () => {
     const service = await started(p);
     const failure = new Error(
-      'GET https://api.example.com/api/v2/leads/list?token=abc123secret&code=1234 failed',
+      'GET https://api.example.com/api/v2/leads/list?token=abc123secret&code=1234&phone=%2B79990001122 failed',
     );
     await expect(
       service.trackOperation(
-        'LeadsRepository.fetchStatus()',
+        'UserService.findUser(phone=+7 999 000-11-22)',
         () => Promise.reject(failure),
         OperationType.requesting,
       ),
@@ -122,6 +122,7 @@ describe('DiagnosticsLogService', () => {
     const text = p.boxes.stored.get(DIAGNOSTICS_LOGS_BOX)!.get(service.currentLaunch!.id) as string;
     expect(text).not.toContain('abc123secret');
     expect(text).not.toContain('code=1234');
+    expect(text).not.toMatch(/79990001122|999 000-11-22/);
   });
 
   it('rewrites an entry in progress with a growing duration', async () => {

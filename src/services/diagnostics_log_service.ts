@@ -79,7 +79,8 @@ export class DiagnosticsLogService extends ChangeNotifier {
     const entry = new OperationLogEntry({
       id: randomUuid(),
       type,
-      description,
+      // The log is shared as text: a description naming a phone or a token keeps neither.
+      description: redactSecrets(description),
       startTime: DateTime.now(),
       status: OperationStatus.inProgress,
       extra,

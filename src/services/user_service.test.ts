@@ -102,6 +102,18 @@ describe('file caches', () => {
     expect(await new CarService().getUserCars('42')).toEqual([]);
     expect(server.count('userauto/get')).toBe(1);
   });
+
+  it.each([
+    ['an error record', { code: 500, message: 'db down' }],
+    ['a status "error"', { status: 'error' }],
+    ['null', null],
+  ])('a cars reply of %s under a 200 fails the call and leaves the old file', async (_name, body) => {
+    await new CarService().getUserCars('42');
+    const before = await p.files.readText('/support/user_cars_42.json');
+    server.on('userauto/get', body);
+    await expect(new CarService().getUserCars('42', true)).rejects.toThrow('refused');
+    expect(await p.files.readText('/support/user_cars_42.json')).toBe(before);
+  });
 });
 
 describe('UserService', () => {

@@ -1,17 +1,18 @@
 // Secrets that must never reach a log line: the session and push tokens, the one-time sign-in
-// code and the device id. Request logs drop these parameters from URLs and forms, reply logs drop
-// token keys from bodies, and every line written by a logger passes through `redactSecrets` as a
-// last guard against a caller that forgot.
+// code, the device id and phone numbers (the log is shared as text). Request logs drop these
+// parameters from URLs and forms, reply logs drop token and phone keys from bodies, and every
+// line written by a logger passes through `redactSecrets` as a last guard against a caller that
+// forgot.
 
-/** Keys of token values: "token", "push_token", "deviceToken", "fcmToken", ... */
-function isTokenKey(key: string): boolean {
-  return /token/i.test(key);
+/** Keys whose values are kept out of every log: tokens ("token", "push_token", "fcmToken", ...) and phones ("phone", "client_phone", ...). */
+function isSecretKey(key: string): boolean {
+  return /token|phone/i.test(key);
 }
 
 /** Request parameters left out of logged URLs and forms. */
 export function isSecretParameter(name: string): boolean {
   const key = name.trim();
-  return isTokenKey(key) || /^(code|device|device_?id|imei|password)$/i.test(key);
+  return isSecretKey(key) || /^(code|device|device_?id|imei|password)$/i.test(key);
 }
 
 function decodeKey(key: string): string {
@@ -65,7 +66,7 @@ export function redactBody(value: unknown): unknown {
     const out: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
       // defineProperty keeps a member named "__proto__" a member: assigning it would set the copy's prototype.
-      if (!isTokenKey(key))
+      if (!isSecretKey(key))
         Object.defineProperty(out, key, {
           value: redactBody(v),
           enumerable: true,
@@ -79,24 +80,31 @@ export function redactBody(value: unknown): unknown {
 }
 
 const QUERY_IN_TEXT = /\?([^\s#"'<>]*)/g;
-const TOKEN_PAIR_IN_TEXT = /(["']?)(\b[\w-]*token)\1(\s*[:=]\s*)(["']?)[^\s,;&}\]"']+\4/gi;
+const TOKEN_PAIR_IN_TEXT = /(["']?)(\b[\w-]*(?:token|phone))\1(\s*[:=]\s*)(["']?)[^\s,;&})\]"']+\4/gi;
+// A phone number as people and the server write it: "+7 999 000-11-22", "+79990001122", "79990001122".
+const PHONE_IN_TEXT = /\+\d(?:[\s().-]*\d){9,14}|(?<![\w.+-])[78]\d{10}(?![\w.])/g;
 const BEARER = /\b(Bearer)\s+[^\s"',;]+/gi;
 
 /**
  * The last guard on every log line: secret parameters of URL queries anywhere in the text are
- * dropped, and values written after a token key ("token": "...", push_token=..., Bearer ...) are
- * masked. Free "key=value" pairs outside a query ("code=401") are left as they are.
+ * dropped, values written after a token or phone key ("token": "...", push_token=..., Bearer ...)
+ * and phone numbers are masked. Free "key=value" pairs outside a query ("code=401") are left as
+ * they are.
  */
 export function redactSecrets(text: string): string {
   if (text === '') return text;
-  return text
-    .replace(QUERY_IN_TEXT, (_m, query: string) => {
-      const kept = redactQuery(query);
-      return kept ? '?' + kept : '';
-    })
-    .replace(
-      TOKEN_PAIR_IN_TEXT,
-      (_m, q1: string, key: string, sep: string, q2: string) => `${q1}${key}${q1}${sep}${q2}***${q2}`,
-    )
-    .replace(BEARER, '$1 ***');
+  return (
+    text
+      .replace(QUERY_IN_TEXT, (_m, query: string) => {
+        const kept = redactQuery(query);
+        return kept ? '?' + kept : '';
+      })
+      // Numbers first: a written phone has spaces, which end the value of a key pair.
+      .replace(PHONE_IN_TEXT, '***')
+      .replace(
+        TOKEN_PAIR_IN_TEXT,
+        (_m, q1: string, key: string, sep: string, q2: string) => `${q1}${key}${q1}${sep}${q2}***${q2}`,
+      )
+      .replace(BEARER, '$1 ***')
+  );
 }

@@ -3,6 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { Branch } from '../../models/branches/branch';
+import { ErrorData } from '../../models/error_data';
 import { Lead } from '../../models/leads/lead';
 import { LeadDocument } from '../../models/leads/lead_document';
 import { LeadsRepository } from '../../models/leads/leads_repository';
@@ -14,14 +15,21 @@ import { advance, withPageTimers } from '../../test_utils/page_timers';
 import { renderWithApp, resetAppForTesting } from '../../test_utils/render_with_app';
 import { LeadsBloc } from '../leads/leads_bloc';
 import { LeadsPostClientEvent, type LeadsEvent } from '../leads/leads_event';
+import { LeadsFailureState, LeadsUpdatedLeadState } from '../leads/leads_state';
 import { AddNewQuestionnaire } from './add_new_questionnaire';
 import { PelloraClientsBloc } from './pellora_clients_bloc';
 import {
+  PelloraClientsCreateEvent,
   PelloraClientsLoadVacationDaysEvent,
   PelloraClientsUpdateEvent,
   type PelloraClientsEvent,
 } from './pellora_clients_event';
 import { PelloraClientsRepository } from './pellora_clients_repository';
+import {
+  PelloraClientsCreatedClientState,
+  PelloraClientsErrorState,
+  PelloraClientsUpdatedClientState,
+} from './pellora_clients_state';
 import type { AddNewQuestionnaireProps } from './questionnaire_model';
 
 jest.mock('../../widgets/measure', () => ({
@@ -29,18 +37,33 @@ jest.mock('../../widgets/measure', () => ({
   screenHeight: () => 844,
 }));
 
+/** Records the events; a save is answered as the server would: taken, or refused while `refuse` is set. */
 class ClientsDouble extends PelloraClientsBloc {
   readonly events: PelloraClientsEvent[] = [];
+  refuse = false;
   override add(event: PelloraClientsEvent): Promise<void> {
     this.events.push(event);
+    if (event instanceof PelloraClientsUpdateEvent || event instanceof PelloraClientsCreateEvent) {
+      if (this.refuse) this.emit(new PelloraClientsErrorState(ErrorData.serverError422));
+      else if (event instanceof PelloraClientsUpdateEvent)
+        this.emit(new PelloraClientsUpdatedClientState(document));
+      else this.emit(new PelloraClientsCreatedClientState(document));
+    }
     return Promise.resolve();
   }
 }
 
 class LeadsDouble extends LeadsBloc {
   readonly events: LeadsEvent[] = [];
+  refuse = false;
   override add(event: LeadsEvent): Promise<void> {
     this.events.push(event);
+    if (event instanceof LeadsPostClientEvent)
+      this.emit(
+        this.refuse
+          ? new LeadsFailureState(ErrorData.serverError422)
+          : new LeadsUpdatedLeadState(Lead.fromJson(minimalLeadJson(7))),
+      );
     return Promise.resolve();
   }
 }
@@ -138,6 +161,8 @@ describe('leaving the questionnaire', () => {
       fireEvent.changeText(screen.getByTestId('questionnaire.comment'), 'Новый');
       fireEvent.press(screen.getByTestId('app_bar.back'));
       fireEvent.press(screen.getByTestId('questionnaire.unsaved.save'));
+      // The page closes once the holder has answered the save.
+      await advance(0);
       await advance(310);
       expect(closed()).toBe(true);
       expect(clients.events).toHaveLength(1);
@@ -188,12 +213,53 @@ describe('the SAVE button', () => {
       expect(screen.queryByTestId('questionnaire.status')).toBeNull();
       expect(screen.queryByTestId('questionnaire.branch')).toBeNull();
       fireEvent.press(screen.getByTestId('questionnaire.save'));
+      await advance(0);
       await advance(310);
       expect(clients.events).toEqual([]);
       expect(leads.events.map((e) => e.constructor)).toEqual([LeadsPostClientEvent]);
       expect(onSaved).toHaveBeenCalledTimes(1);
       expect(result()).toEqual({ value: true });
     }),
+  );
+});
+
+describe('a refused save', () => {
+  const lead = () =>
+    Lead.fromJson({ ...minimalLeadJson(7), dealer_id: 9, company: { id: 101 }, document: document.toJson() });
+  it.each<[string, () => AddNewQuestionnaireProps, 'clients' | 'leads']>([
+    ["a client's contract", () => ({ document }), 'clients'],
+    ["a lead's questionnaire", () => ({ document, lead: lead(), fromLead: true }), 'leads'],
+  ])(
+    'of %s keeps the form with its edits; the next save, taken, closes it with true',
+    async (_name, props, holder) => {
+      await withPageTimers(async () => {
+        const onSaved = jest.fn();
+        const { clients, leads, result } = await open({ ...props(), onSaved });
+        const bloc = holder === 'clients' ? clients : leads;
+        bloc.refuse = true;
+        fireEvent.changeText(screen.getByTestId('questionnaire.comment'), 'Новый');
+        fireEvent.press(screen.getByTestId('questionnaire.save'));
+        await advance(0);
+        await advance(310);
+        expect(closed()).toBe(false);
+        expect(screen.getByText('QUESTIONNAIRE_NOT_SAVED')).toBeTruthy();
+        expect(screen.getByTestId('questionnaire.comment').props.value).toBe('Новый');
+        expect(onSaved).not.toHaveBeenCalled();
+        expect(result()).toBeUndefined();
+
+        bloc.refuse = false;
+        fireEvent.press(screen.getByTestId('questionnaire.save'));
+        await advance(0);
+        await advance(310);
+        expect(closed()).toBe(true);
+        expect(onSaved).toHaveBeenCalledTimes(1);
+        expect(result()).toEqual({ value: true });
+        const saves = (bloc.events as unknown[]).filter(
+          (e) => e instanceof PelloraClientsUpdateEvent || e instanceof LeadsPostClientEvent,
+        );
+        expect(saves).toHaveLength(2);
+      })();
+    },
   );
 });
 

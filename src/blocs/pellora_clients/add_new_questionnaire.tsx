@@ -1,8 +1,8 @@
 // The client questionnaire: the contract of one child client. One page serves three jobs, chosen
 // by what the caller passes: a new client (the clients page's add button), a client's contract
 // (a row of the clients table, the logbook) and a lead that becomes a client (the lead card). A
-// save checks the form, sends one event to its state holder and closes at once with the result
-// true; the lists show what the server made of it.
+// save checks the form, sends one event to its state holder and closes with the result true once
+// the holder says the server took it; a refused save keeps the form and its edits.
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -64,6 +64,7 @@ import {
   PelloraClientsLoadVacationDaysEvent,
   PelloraClientsUpdateEvent,
 } from './pellora_clients_event';
+import { PelloraClientsCreatedClientState, PelloraClientsUpdatedClientState } from './pellora_clients_state';
 import {
   branchAbsenceFill,
   childFullName,
@@ -82,6 +83,12 @@ import {
   type QuestionnaireValues,
   type SaveMode,
 } from './questionnaire_model';
+import {
+  clientSaveAnswers,
+  LEAD_SAVE_ANSWERS,
+  sendQuestionnaireSave,
+  type SaveOutcome,
+} from './questionnaire_save';
 import { loadUsedVacationDays, siteData, TuitionDefaults } from './tuition_defaults';
 import { costAndFeeInputs } from './view/fill_cost_and_fee_model';
 import type { FillCostAndFeeViewProps } from './view/fill_cost_and_fee_view';
@@ -178,6 +185,8 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
   const [rejectSheet, setRejectSheet] = useState(false);
   const [dateDialog, setDateDialog] = useState<DateDialog>();
   const [unsavedDialog, setUnsavedDialog] = useState(false);
+  // A save sent and not yet answered: a second one waits for it.
+  const [saving, setSaving] = useState(false);
   const shown = useRef(true);
   const changed = useRef(false);
   // The token the form started with, for the save of the unsaved-changes dialog.
@@ -383,6 +392,7 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
   // Saving
 
   const save = (mode: SaveMode) => {
+    if (saving) return;
     if (mode === 'button') props.onSaveTapped?.();
     const plan = planSave(
       {
@@ -405,14 +415,45 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
         void openCost();
         return;
       case 'lead':
-        void leadsBloc.add(new LeadsPostClientEvent(plan.questionnaire));
+        void finishSave(
+          sendQuestionnaireSave(
+            leadsBloc,
+            () => leadsBloc.add(new LeadsPostClientEvent(plan.questionnaire)),
+            LEAD_SAVE_ANSWERS,
+          ),
+        );
         break;
       case 'update':
-        void clientsBloc.add(new PelloraClientsUpdateEvent(plan.contract, plan.listStatus));
+        void finishSave(
+          sendQuestionnaireSave(
+            clientsBloc,
+            () => clientsBloc.add(new PelloraClientsUpdateEvent(plan.contract, plan.listStatus)),
+            clientSaveAnswers(PelloraClientsUpdatedClientState),
+          ),
+        );
         break;
       case 'create':
-        void clientsBloc.add(new PelloraClientsCreateEvent(plan.contract));
+        void finishSave(
+          sendQuestionnaireSave(
+            clientsBloc,
+            () => clientsBloc.add(new PelloraClientsCreateEvent(plan.contract)),
+            clientSaveAnswers(PelloraClientsCreatedClientState),
+          ),
+        );
         break;
+    }
+  };
+
+  // The form closes only when the server has taken the save; a refusal keeps every edit.
+  const finishSave = async (outcome: Promise<SaveOutcome>) => {
+    setSaving(true);
+    const result = await outcome;
+    if (!shown.current) return;
+    setSaving(false);
+    if (!result.accepted) {
+      appLogger.warning(`Questionnaire not saved: code=${result.error.code ?? '-'}`);
+      snack?.show(t('QUESTIONNAIRE_NOT_SAVED'));
+      return;
     }
     props.onSaved?.();
     appNavigator.pop(true);
@@ -595,6 +636,7 @@ function QuestionnaireForm(props: AddNewQuestionnaireProps): React.JSX.Element {
               text={t('SAVE')}
               maxLines={2}
               textColor={cm.buttons.textColor1}
+              enabled={!saving}
               onPressed={() => save('button')}
             />
           </View>

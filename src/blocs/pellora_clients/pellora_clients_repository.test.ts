@@ -150,6 +150,17 @@ describe('the replies of the clients list', () => {
     ],
     ['200 that is not JSON', () => reply(200, '<html>'), { code: 4, errorMessage1: 'EXCEPTION_OCCURRED' }],
     [
+      '200 with an error record: that record, not an empty list',
+      () => reply(200, { code: 500, message: 'db down' }, 'OK'),
+      { code: 500, message: 'db down', errorMessage1: 'INTERNAL_SERVER_ERROR', serverMsg: 'OK' },
+    ],
+    [
+      '200 with a status "error"',
+      () => reply(200, { status: 'error' }),
+      { code: 4, errorMessage1: 'SERVER_ERROR' },
+    ],
+    ['200 with null: the no-data error', () => reply(200, null), { code: 0, errorMessage1: 'NO_DATA' }],
+    [
       'no reply within the time-out',
       failure(HttpClientFailure.timeout(39_000)),
       { code: 4, errorMessage1: 'EXCEPTION_OCCURRED', errorMessage2: 'PLEASE_TRY_AGAIN_LATER' },
@@ -541,6 +552,8 @@ describe('the replies of the contract create', () => {
     ],
     ['502 with a text: the unknown error', () => reply(502, 'Bad gateway'), { code: 4 }],
     ['200 with an array: the unknown error', () => reply(200, [contract]), { code: 4 }],
+    ['200 with an error record: that record', () => reply(200, { code: 500, message: 'x' }), { code: 500 }],
+    ['200 with a status "error"', () => reply(200, { status: 'error', message: 'no' }), { code: 4 }],
     [
       'no network: the unknown error',
       () => Promise.reject(HttpClientFailure.socket('Failed host lookup')),
@@ -574,6 +587,7 @@ describe('the replies of the contract update', () => {
     ['200 with a contract', () => reply(200, contract), undefined],
     ['201 with a contract: also a success', () => reply(201, contract), undefined],
     ['204 without a body: the no-data error', () => reply(204, ''), { code: 0 }],
+    ['200 with an error record: that record', () => reply(200, { code: 422, message: 'x' }), { code: 422 }],
     [
       '502 with a text: the raw response',
       () => reply(502, 'Bad gateway', 'Bad Gateway'),
@@ -682,6 +696,13 @@ describe('the used vacation days', () => {
     ['an empty array', () => reply(200, []), 0, undefined],
     ['an object without the list: empty, with a warning', () => reply(200, {}), 0, undefined],
     ['an empty 200 body: the no-data error', () => reply(200, ''), undefined, { code: 0 }],
+    ['null: the no-data error', () => reply(200, null), undefined, { code: 0 }],
+    [
+      'a 200 error record: that record, not an empty list',
+      () => reply(200, { code: 500, message: 'down' }),
+      undefined,
+      { code: 500, message: 'down' },
+    ],
     [
       'a 404 record',
       () => reply(404, { code: 404, message: 'no child' }),
@@ -775,6 +796,7 @@ describe('the contract reject reasons', () => {
       undefined,
     ],
     ['an object: none, nothing recorded', () => reply(200, { status: 'ok' }), undefined, undefined],
+    ['a 200 status "error": none, recorded', () => reply(200, { status: 'error' }), undefined, { code: 4 }],
     ['an empty 200 body: the no-data error', () => reply(200, ''), undefined, { code: 0 }],
     [
       'a 500 record',

@@ -70,6 +70,17 @@ function completeError(base: ErrorData, statusText: string, request: string): Er
   });
 }
 
+/**
+ * The refusal a 200 reply carries in its body (see `ErrorData.ofOkReply`), completed like a
+ * refused status; the log names the code, never the body.
+ */
+function refusedIn200(refused: ErrorData, reply: PlainReply, request: string): ErrorData {
+  appLogger.error(
+    `The server refused with status 200: code=${refused.code ?? '-'}, bytes=${reply.bytes.length}`,
+  );
+  return completeError(refused, reply.statusText, request);
+}
+
 /** A body that must be a JSON object (an error record or a contract); anything else raises. */
 function jsonObjectOf(body: string): Record<string, unknown> {
   const json: unknown = JSON.parse(body);
@@ -165,6 +176,11 @@ export class PelloraClientsRepository {
           return undefined;
         }
         const json: unknown = JSON.parse(body);
+        const refused = ErrorData.ofOkReply(json);
+        if (refused) {
+          this.lastError = refusedIn200(refused, reply, `GET ${request.loggedUrl}`);
+          return undefined;
+        }
         if (!isJsonObject(json))
           throw new TypeError(
             `The clients list is not an object: ${Array.isArray(json) ? 'an array' : typeof json}`,
@@ -266,6 +282,11 @@ export class PelloraClientsRepository {
             return undefined;
           }
           const json = ApiUtils.tryDecodeJson(body);
+          const refused = ErrorData.ofOkReply(json);
+          if (refused) {
+            this.lastError = refusedIn200(refused, reply, `GET ${request.loggedUrl}`);
+            return undefined;
+          }
           return Array.isArray(json) ? json.map((item) => LeadRejectStatus.fromJson(item)) : undefined;
         }
         let base = ErrorData.fromCode(reply.status);
@@ -308,7 +329,13 @@ export class PelloraClientsRepository {
           this.lastError = ErrorData.noDataError;
           return undefined;
         }
-        const document = LeadDocument.fromJson(jsonObjectOf(body));
+        const created = jsonObjectOf(body);
+        const refused = ErrorData.ofOkReply(created);
+        if (refused) {
+          this.lastError = refusedIn200(refused, reply, request.loggedUrl);
+          return undefined;
+        }
+        const document = LeadDocument.fromJson(created);
         appLogger.info('Create client reply: ' + describeReply(reply, document.id));
         return document;
       } catch (error) {
@@ -336,7 +363,13 @@ export class PelloraClientsRepository {
             this.lastError = ErrorData.noDataError;
             return undefined;
           }
-          const document = LeadDocument.fromJson(jsonObjectOf(body));
+          const updated = jsonObjectOf(body);
+          const refused = ErrorData.ofOkReply(updated);
+          if (refused) {
+            this.lastError = refusedIn200(refused, reply, request.loggedUrl);
+            return undefined;
+          }
+          const document = LeadDocument.fromJson(updated);
           appLogger.info('Update client reply: ' + describeReply(reply, document.id));
           return document;
         }
@@ -393,7 +426,13 @@ export class PelloraClientsRepository {
           appLogger.error('Получен пустой результат запроса /leads/client_vacation');
           return undefined;
         }
-        return vacationDaysOf(JSON.parse(body));
+        const json: unknown = JSON.parse(body);
+        const refused = ErrorData.ofOkReply(json);
+        if (refused) {
+          this.lastError = refusedIn200(refused, reply, `GET ${request.loggedUrl}`);
+          return undefined;
+        }
+        return vacationDaysOf(json);
       } catch (error) {
         logFailure('fetchClientVacation', error);
         this.lastError = ErrorData.fromException(error);

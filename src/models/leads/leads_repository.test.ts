@@ -384,6 +384,9 @@ describe('fetchLeads', () => {
     ],
     ['a list where an object belongs', () => reply(200, [minimalLeadJson()]), 4],
     ['status 500', () => reply(500, { code: 500, message: 'x' }), 4],
+    ['status 401: the ended session', () => reply(401, { message: 'Token is not valid' }), 401],
+    ['an error record under a 200', () => reply(200, { code: 500, message: 'x' }), 500],
+    ['a status "error" under a 200', () => reply(200, { status: 'error', message: 'x' }), 4],
     ['status 201', () => reply(201, { count: 0, list: [] }), 4],
     ['a body that is not JSON', () => reply(200, '<html>oops</html>', 'text/html'), 4],
     ['a lost connection', () => Promise.reject(new TypeError('Network request failed')), 4],
@@ -580,6 +583,7 @@ describe('writing: failures', () => {
     ['an empty 200', reply(200, '')],
     ['a 500', reply(500, { code: 500 })],
     ['a lead that does not read', reply(200, { id: 1 })],
+    ['an error record under a 200', reply(200, { ...minimalLeadJson(), code: 500, message: 'x' })],
   ])('gives none for an update answered with %s, recording nothing', async (_name, made) => {
     transport.answer = () => made;
     const repository = new LeadsRepository();
@@ -608,6 +612,21 @@ describe('writing: failures', () => {
     expect(shellValues.startUpErrorData?.code).toBe(4);
   });
 
+  it.each([
+    ['an error record', { code: 422, message: 'Поле обязательно' }],
+    ['a status "error"', { status: 'error', message: 'no' }],
+    ['null', null],
+  ])(
+    'gives none and the app-wide error for a questionnaire answered with %s under a 200',
+    async (_n, body) => {
+      transport.answer = () => reply(200, body);
+      expect(
+        await new LeadsRepository().postClient({ lead: 1, lang: 'ru', siteId: '1', token: 't', device }),
+      ).toBeNull();
+      expect(shellValues.startUpErrorData?.code).toBe(4);
+    },
+  );
+
   it("gives none and the app-wide error with the form client's text when the questionnaire is refused", async () => {
     transport.answer = () => reply(422, { message: 'bad' });
     const repository = new LeadsRepository();
@@ -622,6 +641,7 @@ describe('writing: failures', () => {
     ['a 500 with a JSON body', reply(500, { code: 500 })],
     ['a 500 with an HTML body', reply(500, '<html/>', 'text/html')],
     ['an empty 200', reply(200, '')],
+    ['a status "error" under a 200', reply(200, { ...minimalLeadJson(), status: 'error' })],
   ])('gives none for a public request answered with %s, recording nothing', async (_name, made) => {
     transport.answer = () => made;
     expect(await new LeadsRepository().postLeadFromParent('+7', '', { id: 1 }, {})).toBeNull();

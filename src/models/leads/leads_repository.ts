@@ -8,6 +8,7 @@
 
 import { ApiUtils } from '../../api/api_utils';
 import { replyText, utf8, type FormReply, type PlainReply } from '../../api/api_velnor_help';
+import { replyStatusOf } from '../../api/http_errors';
 import {
   ApiVelnorLeads,
   type CreateLeadForm,
@@ -56,6 +57,8 @@ function setGlobalError(error: unknown): void {
 
 /** A JSON object as a lead; anything else is a failure of the call. */
 function leadOf(data: unknown): Lead {
+  const refused = ErrorData.ofOkReply(data);
+  if (refused) throw new Error(`The server refused: code=${refused.code ?? '-'}`);
   if (!isJsonObject(data))
     throw new Error(`The reply is not a lead object (${Array.isArray(data) ? 'array' : typeof data})`);
   return Lead.fromJson(data);
@@ -143,6 +146,12 @@ export class LeadsRepository {
             this.lastError = ErrorData.noDataError;
             return null;
           }
+          const refused = ErrorData.ofOkReply(reply);
+          if (refused) {
+            appLogger.error(`Leads list refused with status 200: code=${refused.code ?? '-'}`);
+            this.lastError = refused;
+            return null;
+          }
           const page = LeadsList.fromJson(reply);
           const noBranches = ErrorData.errorMap[NO_BRANCHES_CODE].toLowerCase();
           if (page.list === undefined && page.type?.toLowerCase() === noBranches) {
@@ -154,7 +163,8 @@ export class LeadsRepository {
           return new LeadsList({ count: page.count, list, type: page.type });
         } catch (error) {
           appLogger.handle(error, stackOf(error));
-          this.lastError = ErrorData.unknownError;
+          // An ended session is said as such, not as a server that is down.
+          this.lastError = replyStatusOf(error) === 401 ? ErrorData.serverError401 : ErrorData.unknownError;
           return null;
         }
       },
@@ -243,6 +253,11 @@ export class LeadsRepository {
           return null;
         }
         const json = ApiUtils.tryDecodeJson(text);
+        const refused = ErrorData.ofOkReply(json);
+        if (refused) {
+          this.lastError = refused;
+          return null;
+        }
         return Array.isArray(json) ? json.map((item) => LeadRejectStatus.fromJson(item)) : null;
       }
       this.lastError = this.serverError(reply, text, request);

@@ -62,12 +62,12 @@ describe('reading', () => {
     expect(media?.[0].path).toBe(`https://${host()}/upload/leads/3/photo.jpg`);
   });
 
-  it('gives none with code 3 for a user without branches, and code 4 for an unknown token', async () => {
+  it('gives none with code 3 for a user without branches, and the ended session (401) for an unknown token', async () => {
     const repository = new LeadsRepository();
     expect(await list(repository, false, 0, WITHOUT_BRANCHES)).toBeNull();
     expect(repository.lastError?.code).toBe(3);
     expect(await list(repository, false, 0, 'not-a-session')).toBeNull();
-    expect(repository.lastError?.code).toBe(4);
+    expect(repository.lastError).toMatchObject({ code: 401, errorMessage1: 'SERVER_ERROR_401' });
   });
 
   it('keeps the active statuses, among them the reject, pass and new-lead ones', async () => {

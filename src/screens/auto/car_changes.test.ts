@@ -186,6 +186,7 @@ describe('adding, editing and deleting with the sandbox', () => {
       change({ mode: CarDialogType.edit, id: '501' }),
     ],
     ['the connection drops', 'fail?mode=drop&operation=userauto/add', change()],
+    ['the server refuses under a 200', 'variant?operation=userauto/add&name=refused_in_200', change()],
   ])(
     'a save is reported as failed when %s, and the cars stay as they were',
     async (_what, switchOn, failing) => {
@@ -212,6 +213,8 @@ describe('adding, editing and deleting with the sandbox', () => {
     await control('variant?operation=userauto/delete&name=refused');
     await expect(deleteCar(TOKEN, SITE, '501')).resolves.toBe(false);
     await expect(deleteCar('', SITE, '501')).resolves.toBe(false);
+    await control('variant?operation=userauto/delete&name=refused_in_200');
+    await expect(deleteCar(TOKEN, SITE, '501')).resolves.toBe(false);
     expect(await cars()).toHaveLength(1);
     await control('variant?operation=userauto/delete&name=off');
     await expect(deleteCar(TOKEN, SITE, '501')).resolves.toBe(true);

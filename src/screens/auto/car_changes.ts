@@ -5,6 +5,7 @@
 import { ApiForm } from '../../api/api_form';
 import { ApiVelnor } from '../../api/api_velnor';
 import { Auto, CAR_TEMPLATE_PHOTO } from '../../models/car/auto';
+import { ErrorData } from '../../models/error_data';
 import { Photo, PHOTO_SIZES, type PhotoSize } from '../../models/photo/photo';
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject } from '../../utils/json_read';
@@ -117,20 +118,28 @@ export function carChangeForm(change: CarChange): ApiForm {
   return form;
 }
 
-/** Sends an add or an update; true when no error was raised. Without a token nothing is sent. */
+/** False, with a log line, for a 200 whose body is a refusal (`null` or an error object). */
+function acceptedReply(reply: unknown, failureText: string): boolean {
+  const refused = ErrorData.ofOkReply(reply);
+  if (refused === undefined) return true;
+  appLogger.error(`${failureText}: the server refused, code=${refused.code ?? '-'}`);
+  return false;
+}
+
+/** Sends an add or an update; true when no error was raised and the reply is no refusal. Without a token nothing is sent. */
 export async function saveCarChanges(change: CarChange, api: ApiVelnor = new ApiVelnor()): Promise<boolean> {
   if (!change.token) return false;
   try {
     const form = carChangeForm(change);
-    await (change.mode === CarDialogType.add ? api.addUserCar(form) : api.updateUserCar(form));
-    return true;
+    const reply = await (change.mode === CarDialogType.add ? api.addUserCar(form) : api.updateUserCar(form));
+    return acceptedReply(reply, 'Error save car');
   } catch (error) {
     appLogger.error('Error save car: ' + String(error), error, stackOf(error));
     return false;
   }
 }
 
-/** Deletes a car of the signed-in user; true when no error was raised. Without a token nothing is sent. */
+/** Deletes a car of the signed-in user; true when no error was raised and the reply is no refusal. Without a token nothing is sent. */
 export async function deleteCar(
   token: string | undefined,
   siteId: string,
@@ -140,14 +149,14 @@ export async function deleteCar(
   if (!token) return false;
   appLogger.info(`Delete Car ID: ${id}, siteId: ${siteId},`);
   try {
-    await api.deleteUserCar(
+    const reply = await api.deleteUserCar(
       ApiForm.fromMap([
         ['token', token],
         ['id', id],
         ['site_id', siteId],
       ]),
     );
-    return true;
+    return acceptedReply(reply, 'Error delete car');
   } catch (error) {
     appLogger.error('Error delete car: ' + String(error), error, stackOf(error));
     return false;

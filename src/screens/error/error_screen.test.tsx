@@ -181,3 +181,32 @@ describe('NoInternetScreen', () => {
     expect(screen.queryByTestId('no_internet.still_offline') !== null).toBe(notice);
   });
 });
+
+describe('an ended session', () => {
+  function signedIn(): UserTamber {
+    const user = UserTamber.emptyUser();
+    user.id = '101';
+    user.token = 'session-401';
+    return user;
+  }
+
+  it.each([
+    ['the server refused the session', ErrorData.serverError401],
+    ['another failure', ErrorData.unknownError],
+  ])('%s: the sign-in is offered only for the ended session', async (_name, error) => {
+    const user = signedIn();
+    const tried = jest.fn(async () => undefined);
+    renderWithApp(<ErrorScreen errorData={error} tryAgainFunc={tried} />, {
+      user,
+      texts: { ...TEXTS, SERVER_ERROR_401: 'Session ended', SIGN_IN: 'Sign in' },
+    });
+    const ended = error.code === 401;
+    expect(screen.queryByText('Session ended') !== null).toBe(ended);
+    expect(screen.queryByTestId('error_screen.sign_in') !== null).toBe(ended);
+    if (!ended) return;
+    await act(async () => fireEvent.press(screen.getByTestId('error_screen.sign_in')));
+    expect(user.isAuth).toBe(false);
+    expect(user.token).toBe('');
+    expect(tried).not.toHaveBeenCalled();
+  });
+});

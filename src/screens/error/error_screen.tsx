@@ -1,6 +1,7 @@
 // The page of a failed operation: its two message lines in the current language, a restart
-// button, the technical table, and pull-to-refresh to retry. Shown within 25 s of a return from
-// a long stay in the background, it restarts the app by itself, once.
+// button, the technical table, and pull-to-refresh to retry; an ended session leads to the
+// sign-in instead. Shown within 25 s of a return from a long stay in the background, it
+// restarts the app by itself, once.
 
 import React, { useEffect, useState } from 'react';
 import {
@@ -13,7 +14,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useBuildContext } from '../../app_scope_access';
+import { useBuildContext, useUserTamber } from '../../app_scope_access';
 import { SaveButton } from '../../global_components/save_button';
 import { textSecretOn } from '../../global_components/styles';
 import type { ErrorData } from '../../models/error_data';
@@ -30,6 +31,7 @@ import { uiText } from '../../widgets/ui_text';
 import { ERROR_RESTART_TEXT, restartApp } from './app_restart';
 import { errorLines, errorRows } from './error_rows';
 import { SHOW_RETRY_BUTTON } from './retry_affordance';
+import { isSessionEnded, signInAgain } from './session_end';
 
 const NOT_FOUND_PICTURE = require('../../../assets/icons/404_ovra.png') as number;
 
@@ -58,6 +60,7 @@ export function ErrorScreen({
   imageSize = 150,
 }: ErrorScreenProps): React.JSX.Element {
   const context = useBuildContext();
+  const user = useUserTamber();
   const [restarting] = useState(() => {
     if (!AppRecoveryService.shouldAutoRestartOnError) return false;
     AppRecoveryService.markRestartTriggered();
@@ -138,7 +141,13 @@ export function ErrorScreen({
           text={text('RESTART_APP')}
           onPressed={() => restartApp(ERROR_RESTART_TEXT)}
         />
-        {SHOW_RETRY_BUTTON ? (
+        {isSessionEnded(errorData) ? (
+          <SaveButton
+            testID="error_screen.sign_in"
+            text={text('SIGN_IN')}
+            onPressed={() => void signInAgain(user)}
+          />
+        ) : SHOW_RETRY_BUTTON ? (
           <SaveButton
             testID="error_screen.retry"
             text={text('TRY_AGAIN')}

@@ -14,7 +14,7 @@ export function resetMarkedSecrets(): void {
 }
 
 // A redaction that failed leaves these behind.
-const SECRET_PARAMETER = /[?&](token|code|device)=[^&#\s]/i;
+const SECRET_PARAMETER = /[?&](token|code|device|[\w-]*phone)=[^&#\s]/i;
 
 /** The lines that hold one of the secrets, in raw or percent-encoded form, or a secret URL parameter. */
 export function findLeaks(

@@ -82,24 +82,25 @@ describe('openDocument', () => {
     ['http://m.example/a.pdf', ['https://m.example/a.pdf'], [], []],
     ['intent://scan/#Intent;scheme=zxing;end', [], [], ['Не удалось открыть файл']],
     ['javascript:alert(1)', [], [], ['Не удалось открыть файл']],
+    ['/support/a.pdf', [], [{ kind: 'file', path: '/support/a.pdf', mimeType: 'application/pdf' }], []],
     [
-      '/data/user/0/app/files/a.pdf',
-      [],
-      [{ kind: 'file', path: '/data/user/0/app/files/a.pdf', mimeType: 'application/pdf' }],
-      [],
-    ],
-    [
-      'file:///data/user/0/app/files/my%20report.docx',
+      'file:///tmp/download_cache/my%20report.docx',
       [],
       [
         {
           kind: 'file',
-          path: '/data/user/0/app/files/my report.docx',
+          path: '/tmp/download_cache/my report.docx',
           mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
         },
       ],
       [],
     ],
+    // Device files outside the app's own folders are not handed to the share sheet.
+    ['/data/data/other.app/databases/accounts.pdf', [], [], ['Не удалось открыть файл']],
+    ['file:///sdcard/Download/a.pdf', [], [], ['Не удалось открыть файл']],
+    ['/support/../etc/hosts.pdf', [], [], ['Не удалось открыть файл']],
+    ['file:///support%2F..%2Fetc/a.pdf', [], [], ['Не удалось открыть файл']],
+    ['/supportx/a.pdf', [], [], ['Не удалось открыть файл']],
   ])('%s', async (path, opened, shared, snacks) => {
     const p = installMemoryPlatform();
     const shown: string[] = [];

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
+import { childNameUnder, normalizePath } from '../../platform/file_paths';
 import { platform } from '../../platform/platform';
 import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
@@ -62,8 +63,21 @@ export function openableAddress(path: string): 'url' | 'file' | null {
 export type SnackSink = { show(text: string): void } | null;
 
 /**
- * Hands a document to another app: an http(s) address to the browser, a device file to the share
- * sheet (its "open with" choices; Android refuses file:// addresses to other apps).
+ * The path, resolved, when it lies in one of the app's own folders (support and cache), where
+ * the app saves what it downloads and picks; null for any other device path. A path from the
+ * server must not hand another app's or the system's files to the share sheet.
+ */
+async function ownFile(path: string): Promise<string | null> {
+  const resolved = normalizePath(path);
+  const files = platform().files;
+  const folders = await Promise.all([files.appSupportDirectory(), files.temporaryDirectory()]);
+  return folders.some((dir) => childNameUnder(normalizePath(dir), resolved) !== null) ? resolved : null;
+}
+
+/**
+ * Hands a document to another app: an http(s) address to the browser, a file of the app's own
+ * folders to the share sheet (its "open with" choices; Android refuses file:// addresses to
+ * other apps).
  */
 export async function openDocument(path: string, snack: SnackSink): Promise<void> {
   try {
@@ -77,9 +91,13 @@ export async function openDocument(path: string, snack: SnackSink): Promise<void
       await platform().openUrl.open(new URL(networkUrl(trimmed) ?? trimmed).href);
       return;
     }
-    const file = trimmed.startsWith('file://')
-      ? decodeURIComponent(trimmed.slice('file://'.length))
-      : trimmed;
+    const file = await ownFile(
+      trimmed.startsWith('file://') ? decodeURIComponent(trimmed.slice('file://'.length)) : trimmed,
+    );
+    if (file === null) {
+      snack?.show('Не удалось открыть файл');
+      return;
+    }
     await platform().share.shareFile(file, { mimeType: mimeTypeOf(file) });
   } catch (error) {
     snack?.show('Ошибка при открытии файла: ' + String(error));
