@@ -3,12 +3,12 @@
 // its box, which bounds the decoded height as `cacheHeight` asks.
 
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
 import { ColorManager } from '../../services/color_manager';
+import { cssColor } from '../../utils/hex_color';
 import { CachedNetworkImage } from '../../widgets/images/cached_network_image';
-import { CircularProgress } from '../../widgets/images/circular_progress';
 import { MaterialIcon } from '../../widgets/images/material_icon';
 
 export interface FetchNetworkImageProps {
@@ -30,7 +30,8 @@ export function FetchNetworkImage({ url, style, testID }: FetchNetworkImageProps
       contentFit="cover"
       // The title beside it names the item; the picture itself is decoration.
       alt=""
-      placeholder={centred(<CircularProgress value={null} color={cm.primary} />)}
+      // The download's size is not known here, so the indicator turns without a share.
+      placeholder={centred(<ActivityIndicator color={cssColor(cm.primary)} />)}
       error={centred(<MaterialIcon name="broken_image" size={36} color={cm.textDefault} />)}
     />
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { SectionList, type SectionListProps } from 'react-native';
+import { FlatList, type FlatListProps } from 'react-native';
 
 import { fakeTransportPerTest, jsonReply } from '../../api/testing/fake_transport';
 import { CustomNewsBloc, CustomNewsInitEvent } from '../../blocs/custom_news/custom_news_bloc';
@@ -17,22 +17,12 @@ import type { FeedRow } from './news_page_logic';
 const transport = fakeTransportPerTest(channelAnswer({ ind: 8, mem: 5 }, { mem: 50 }));
 
 /** The item ids of the list's rows, drawn or not yet (the list draws a few at first). */
-const rowIds = () =>
+const rows = (): FeedRow[] =>
   screen
-    .UNSAFE_queryAllByType(SectionList)
-    .flatMap((list) =>
-      (list.props as SectionListProps<FeedRow>).sections.flatMap((s) =>
-        s.data.flatMap((row) => (row.kind === 'item' ? [row.item.id] : [])),
-      ),
-    );
-const hasEndRow = () =>
-  screen
-    .UNSAFE_queryAllByType(SectionList)
-    .some((list) =>
-      (list.props as SectionListProps<FeedRow>).sections.some((s) =>
-        s.data.some((row) => row.kind === 'end'),
-      ),
-    );
+    .UNSAFE_queryAllByType(FlatList)
+    .flatMap((list) => Array.from((list.props as FlatListProps<FeedRow>).data as ArrayLike<FeedRow>));
+const rowIds = () => rows().flatMap((row) => (row.kind === 'item' ? [row.item.id] : []));
+const hasEndRow = () => rows().some((row) => row.kind === 'end');
 
 async function shown(site: string) {
   UserSettings.siteId = site;

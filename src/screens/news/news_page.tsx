@@ -3,7 +3,7 @@
 // past half of the list. It sends events to the shared feed holder and draws its states; a tap
 // on a preview opens the item page over the list.
 
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   PixelRatio,
   Pressable,
@@ -30,9 +30,9 @@ import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { appLogger } from '../../utils/app_logger';
 import { DesignSystem } from '../../utils/design_system';
-import { cssColor } from '../../utils/hex_color';
+import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import { lazyView } from '../../widgets/lazy_view';
-import { RefreshSectionList } from '../../widgets/refresh_scroll_view';
+import { RefreshFlatList } from '../../widgets/refresh_scroll_view';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { LoadingWidget } from '../loading/loading_widget';
@@ -56,6 +56,30 @@ const NewItemPage = lazyView(
 );
 
 const END_HINT_MS = 1000;
+
+/** One preview row; drawn again only when its item or place changes. */
+const FeedItemRow = React.memo(function FeedItemRow({
+  item,
+  index,
+  titleColor,
+  onOpen,
+}: {
+  item: NewsItem;
+  index: number;
+  titleColor: ArgbColor;
+  onOpen: (index: number, jumpToComment: boolean) => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.row} testID={`news.list.row.${item.id}`}>
+      <Preview
+        item={item}
+        titleColor={titleColor}
+        onOpen={() => onOpen(index, false)}
+        onComment={() => onOpen(index, true)}
+      />
+    </View>
+  );
+});
 
 function openItem(news: readonly NewsItem[], index: number, jumpToComment: boolean): void {
   void appNavigator.push(
@@ -154,6 +178,13 @@ export function NewsPage(): React.JSX.Element {
     return () => clearTimeout(timer);
   }, [view.isEnd, endShown, view.news.length]);
 
+  // The list on screen for the row taps, so the rows' callback stays the same object.
+  const shownNews = useRef(view.news);
+  useEffect(() => {
+    shownNews.current = view.news;
+  }, [view.news]);
+  const open = useCallback((index: number, jump: boolean) => openItem(shownNews.current, index, jump), []);
+
   const refresh = async (): Promise<void> => {
     appLogger.debug('Update news in RefreshIndicator');
     void bloc.add(new CustomNewsUpdateEvent(view.type, true));
@@ -219,16 +250,7 @@ export function NewsPage(): React.JSX.Element {
     const rows = feedRows(view.news, view.isEnd, endShown);
     const renderRow = ({ item: row }: { item: FeedRow }): React.JSX.Element => {
       if (row.kind === 'item')
-        return (
-          <View style={styles.row} testID={`news.list.row.${row.item.id}`}>
-            <Preview
-              item={row.item}
-              titleColor={cm.textTitle}
-              onOpen={() => openItem(view.news, row.index, false)}
-              onComment={() => openItem(view.news, row.index, true)}
-            />
-          </View>
-        );
+        return <FeedItemRow item={row.item} index={row.index} titleColor={cm.textTitle} onOpen={open} />;
       if (!view.isEnd || endRowIsIndicator(siteId))
         return (
           <View testID="news.list.more" style={styles.endRow}>
@@ -242,23 +264,18 @@ export function NewsPage(): React.JSX.Element {
       );
     };
     body = (
-      <RefreshSectionList<FeedRow, { key: string; data: FeedRow[] }>
+      <RefreshFlatList<FeedRow>
         testID="news.list"
         refreshLabel={uiText(context, 'REFRESH')}
         color={cm.primary}
         backgroundColor={cm.bg}
         onRefresh={refresh}
-        sections={[{ key: view.section ?? '', data: rows }]}
+        data={rows}
         keyExtractor={(row) => (row.kind === 'item' ? String(row.item.id) : 'end')}
         renderItem={renderRow}
-        stickySectionHeadersEnabled={false}
         bounces
         scrollEventThrottle={32}
         onScroll={onScroll}
-        // Small batches: a preview is half a screen high, and a slow processor keeps its frames.
-        initialNumToRender={3}
-        maxToRenderPerBatch={2}
-        windowSize={5}
       />
     );
   }
