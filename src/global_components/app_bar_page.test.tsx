@@ -7,9 +7,9 @@ import { NewsItem } from '../models/news/news_item';
 import { newsItemJson } from '../models/news/testing/news_fixtures';
 import { installMemoryPlatform } from '../platform/testing';
 import { UserTamber } from '../provider/user_tamber';
+import { leadPageRoute, newsPageRoute } from '../screens/main/navigation_broker_pages';
 import { StandalonePushHistoryScreen } from '../screens/notifications/standalone_push_history_screen';
 import { AppNavigator, appNavigator, AppPageRoute } from '../services/app_page_route';
-import { leadPageRoute, newsPageRoute } from '../services/navigation_broker_pages';
 import { advance, withPageTimers } from '../test_utils/page_timers';
 import { renderWithApp, resetAppForTesting } from '../test_utils/render_with_app';
 

@@ -27,7 +27,7 @@ describe('newsFeedRequests', () => {
       fetched.push([section, reset]);
       return new NewsCollection([], false);
     });
-    return { bloc, fetched, requests: newsFeedRequests(() => bloc) };
+    return { bloc, fetched, requests: newsFeedRequests(async () => bloc) };
   }
   const settle = () => jest.advanceTimersByTimeAsync(0);
 

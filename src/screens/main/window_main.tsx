@@ -11,14 +11,15 @@ import { useAppScope, useCatalog, useLang, useSkin, useUserTamber } from '../../
 import { MainAppBar } from '../../global_components/main_app_bar';
 import type { ErrorData } from '../../models/error_data';
 import { ColorManager } from '../../services/color_manager';
+import { BoxDecorationRenderByApi } from '../../services/decorations';
+import { startUpError } from '../../services/start_up_error';
 import { useListenable } from '../../state/hooks';
-import { BoxDecorationRenderByApi } from '../../utils/decorations';
 import { cssColor } from '../../utils/hex_color';
-import { shellValues } from '../../utils/shell_values';
 import { DecoratedBox } from '../../widgets/border_widgets/decorated_box';
 import { lazyView } from '../../widgets/lazy_view';
 import { Text } from '../../widgets/text/app_text';
 import { ErrorScreen } from '../error/error_screen';
+import { LoginNotAuth } from '../profile/login_not_auth';
 import { SplashView } from './splash_view';
 import { useCatalogStart, useMainShown, useSplashHiddenOnce, useWindowParts } from './use_window_main';
 import { retryStartUp } from './window_lifetime';
@@ -31,12 +32,11 @@ const MainBottomNavbar = lazyView(
   () => import('./main_bottom_navbar'),
   (m) => m.MainBottomNavbar,
 );
-const LoginNotAuth = lazyView(
-  () => import('../profile/login_not_auth'),
-  (m) => m.LoginNotAuth,
-);
-/** What the main window shows under the app bar, by whether the user is signed in. */
-const PAGE_VIEWS = { signedIn: [Body, MainBottomNavbar], signedOut: [LoginNotAuth] };
+/**
+ * What the main window shows under the app bar, by whether the user is signed in, from chunks of
+ * their own. The welcome screen is the first screen of a new user: it comes with the start.
+ */
+const PAGE_VIEWS = { signedIn: [Body, MainBottomNavbar], signedOut: [] };
 
 export interface WindowMainProps {
   /**
@@ -68,11 +68,7 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
       <View testID="window.main" style={[styles.fill, { backgroundColor: cssColor(colors.bg) }]}>
         <MainAppBar />
         <View style={styles.fill}>
-          {user.isAuth ? (
-            <Body restartNewsFeed={news.restartNewsFeed} />
-          ) : (
-            <LoginNotAuth leadsBloc={scope.read('leadsBloc')} />
-          )}
+          {user.isAuth ? <Body restartNewsFeed={news.restartNewsFeed} /> : <LoginNotAuth />}
         </View>
         {user.isAuth ? (
           <DecoratedBox testID="window.bottom_bar" decoration={BoxDecorationRenderByApi(skin, 'bottombar')}>
@@ -83,7 +79,7 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
     );
   }
 
-  const error = shellValues.startUpErrorData;
+  const error = startUpError.errorData;
   if (!error) return <SplashView image={linkSplash.image.source} cover={linkSplash.image.cover} />;
   return (
     <StartUpErrorPage

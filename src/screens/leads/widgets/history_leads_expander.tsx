@@ -16,12 +16,14 @@ import {
 } from 'react-native';
 
 import { useBuildContext, useUserTamber } from '../../../app_scope';
+import { shortNameOf } from '../../../models/branches/branch';
 import { historyGroups, type HistoryGroup } from '../../../models/enum/history_item_type';
 import type { LeadDocumentOther } from '../../../models/leads/lead_document_other';
 import { LeadOther } from '../../../models/leads/lead_other';
 import type { CompanyBranchOther } from '../../../models/leads/other/company_branch_other';
 import type { LeadChildOther } from '../../../models/leads/other/lead_child_other';
 import { ColorManager } from '../../../services/color_manager';
+import { pageOpeners } from '../../../services/page_openers';
 import { legibleOn } from '../../../utils/contrast';
 import { cssColor, HexColor } from '../../../utils/hex_color';
 import { phoneMenuAtTouch } from '../../../utils/phone_links';
@@ -32,7 +34,6 @@ import { PhoneMenu } from '../../../widgets/phone_menu';
 import { useSnackBar } from '../../../widgets/snack_bar';
 import { Text } from '../../../widgets/text/app_text';
 import { uiText } from '../../../widgets/ui_text';
-import { openLeadPushHandler } from '../open_lead_card';
 import { historyChildAge, historyPriceText, statusChipColors } from './history_leads_logic';
 
 const DURATION_MS = 600;
@@ -91,9 +92,11 @@ export function HistoryLeadsExpander({
     }
     try {
       // The page loads the tapped lead by its id, and reloads the list behind it once loaded.
-      void openLeadPushHandler(String(lead.id)).catch((error: unknown) =>
-        snack?.show(OPEN_FAILED_TEXT + String(error), { durationMs: MESSAGE_MS, backgroundColor: RED }),
-      );
+      void pageOpeners()
+        .leadById(String(lead.id))
+        .catch((error: unknown) =>
+          snack?.show(OPEN_FAILED_TEXT + String(error), { durationMs: MESSAGE_MS, backgroundColor: RED }),
+        );
     } catch (error) {
       snack?.show(OPEN_FAILED_TEXT + String(error), { durationMs: MESSAGE_MS, backgroundColor: RED });
     }
@@ -126,7 +129,7 @@ export function HistoryLeadsExpander({
             <Text testID="lead_card.history.title" style={[styles.bold, styles.centred]}>
               {t(first.title)}
             </Text>
-            <Text style={styles.centred}>{firstBranch?.shortName ?? ''}</Text>
+            <Text style={styles.centred}>{shortNameOf(firstBranch)}</Text>
           </View>
           <Animated.View style={{ transform: [{ rotate }] }}>
             <MaterialIcon name="keyboard_arrow_down" size={26} color={cm.textDefault} />
@@ -261,14 +264,14 @@ function DocumentItem({
   const weight = active ? styles.bold : undefined;
   return (
     <>
-      {title !== undefined ? <GroupTitle title={title} branch={branch?.shortName ?? ''} /> : null}
+      {title !== undefined ? <GroupTitle title={title} branch={shortNameOf(branch)} /> : null}
       <View
         testID={`lead_card.history.document.${document.id}`}
         style={[styles.card, { backgroundColor: cssColor(cm.bg), shadowColor: cssColor(cm.textGrey) }]}
       >
         <View style={styles.col2}>
           {branch?.location.city ? <Text style={weight}>{branch.location.city}</Text> : null}
-          {branch?.shortName ? <Text style={weight}>{branch.shortName}</Text> : null}
+          {shortNameOf(branch) !== '' ? <Text style={weight}>{shortNameOf(branch)}</Text> : null}
           {document.date ? (
             <Text color={legibleOn(cm.bg, cm.textGrey)} style={styles.small}>{`с ${document.date}`}</Text>
           ) : null}
