@@ -10,6 +10,7 @@ import { leadsModule } from './leads';
 import { logbookModule } from './logbook';
 import { neighboursModule } from './neighbours';
 import { newsModule } from './news';
+import { shopModule } from './shop';
 import { siteModule } from './site';
 import { usersModule } from './users';
 
@@ -25,4 +26,5 @@ export const operationModules: readonly SandboxModule[] = [
   logbookModule,
   carsModule,
   documentsModule,
+  shopModule,
 ];
