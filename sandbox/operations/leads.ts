@@ -13,6 +13,7 @@ import type { SandboxState } from '../state';
 import type { ApiRequest, FilePart, OperationContext, Reply, SandboxModule } from '../types';
 import { signInUsers } from './auth';
 import { decorateShowcaseLead, SHOWCASE_LEAD_ID } from './lead_showcase';
+import { logbookContracts } from './logbook';
 
 type Json = Record<string, unknown>;
 
@@ -733,8 +734,10 @@ function clients(req: ApiRequest, ctx: OperationContext): Reply {
   const fromLeads = store(ctx.state)
     .leads.map((l) => l.document as Json | null)
     .filter((d): d is Json => d !== null);
-  const documents = [...withOrigin(clientsOf(ctx.state), req.origin), ...fromLeads].filter((d) =>
-    id !== null ? String(d.id) === id : status === 'all' || d.status === status,
+  // The logbook's children are asked for by id only (the attendance sheet's questionnaire).
+  const fromLogbook = id !== null ? [...logbookContracts(ctx).values()] : [];
+  const documents = [...withOrigin(clientsOf(ctx.state), req.origin), ...fromLeads, ...fromLogbook].filter(
+    (d) => (id !== null ? String(d.id) === id : status === 'all' || d.status === status),
   );
   return json({ count: documents.length, list: documents });
 }
@@ -847,7 +850,8 @@ function postContract(req: ApiRequest, ctx: OperationContext): Reply {
       all.find((d) => String(d.id) === idText) ??
       store(ctx.state)
         .leads.map((l) => l.document as Json | null)
-        .find((d): d is Json => d !== null && String(d.id) === idText);
+        .find((d): d is Json => d !== null && String(d.id) === idText) ??
+      logbookContracts(ctx).get(idText);
     if (!contract) return errorReply(404, 'Contract not found');
     const changed = { ...contract };
     const problem = applyContractForm(ctx, req, changed);
