@@ -42,6 +42,7 @@ import { iconFor, sheetIcons } from '../../widgets/file_picker/sheet_icons';
 import { FullScreenImageViewer } from '../../widgets/images/full_screen_image_viewer';
 import { ImageWidget } from '../../widgets/images/image_widget';
 import { MaterialIcon } from '../../widgets/images/material_icon';
+import { Picture } from '../../widgets/images/picture_source';
 import { measureInWindow } from '../../widgets/measure';
 import { PopupMenu } from '../../widgets/popup_menu';
 import { useSnackBar, type SnackBarController } from '../../widgets/snack_bar';
@@ -103,6 +104,7 @@ function AttendanceStatusModal({
   const clients = usePelloraClientsBloc();
   const user = useUserTamber();
   const snack = useSnackBar();
+  const window = useWindowDimensions();
   const child = request.user.child;
   const types = logbook.repository.eventTypesResponse;
   const present = types?.present;
@@ -204,7 +206,10 @@ function AttendanceStatusModal({
   const showShortcut = request.user.documentId > 0 && user.leadRole !== 'staff_tutor';
 
   return (
-    <View style={[styles.body, { backgroundColor: cssColor(cm.bg) }]} testID={`${ID}.body`}>
+    <View
+      style={[styles.body, { backgroundColor: cssColor(cm.bg), maxHeight: window.height * 0.92 }]}
+      testID={`${ID}.body`}
+    >
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={styles.bar}>
           {selection.showReasons ? (
@@ -233,14 +238,25 @@ function AttendanceStatusModal({
                 { backgroundColor: cssColor(cm.bg2), borderColor: cssColor(cm.primary) },
               ]}
             >
-              <ImageWidget
-                imageUrl={avatarSource(picked, child, icons.placeholder?.src)}
-                width={108}
-                height={108}
-                fit="cover"
-                alt=""
-                testID={`${ID}.photo.picture`}
-              />
+              {picked ? (
+                // The picked file is drawn from the device (a blob address on the web).
+                <Picture
+                  path={picked}
+                  fit="cover"
+                  style={styles.picked}
+                  renderError={() => <MaterialIcon name="broken_image" size={40} color={cm.textGrey} />}
+                  testID={`${ID}.photo.picked`}
+                />
+              ) : (
+                <ImageWidget
+                  imageUrl={avatarSource(undefined, child, icons.placeholder?.src)}
+                  width={108}
+                  height={108}
+                  fit="cover"
+                  alt=""
+                  testID={`${ID}.photo.picture`}
+                />
+              )}
             </Pressable>
             <Pressable
               testID={`${ID}.photo.edit`}
@@ -669,6 +685,7 @@ function NicknameEditModal({
   const [value, setValue] = useState(controller.text);
   const [error, setError] = useState<string | undefined>(undefined);
   const [focused, setFocused] = useState(true);
+  const window = useWindowDimensions();
   const save = () => {
     const trimmed = controller.text.trim();
     const message = nicknameError(trimmed);
@@ -729,6 +746,7 @@ function NicknameEditModal({
         </Pressable>
         <View style={styles.fill}>
           <SaveButton
+            width={(window.width - 42) / 2}
             testID={`${ID}.nickname.save`}
             text="Сохранить"
             height={52.5 * P}
@@ -746,7 +764,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   shrink: { flexShrink: 1 },
   center: { textAlign: 'center' },
-  body: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92%', paddingBottom: 24 },
+  body: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingBottom: 24 },
   bar: { height: 40, alignItems: 'center', justifyContent: 'center' },
   handle: { height: 4, borderRadius: 2 },
   back: {
@@ -769,6 +787,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  picked: { width: 108, height: 108 },
   badge: {
     position: 'absolute',
     right: 0,
