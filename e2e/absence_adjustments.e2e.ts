@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { journey } from './app_session';
+import { assertCentredIn } from './readability';
 import { signInAsManager } from './sign_in_steps';
 
 const DIALOG = 'logbook.adjustments_dialog';
@@ -46,6 +47,17 @@ journey(
     );
     await screenshot('adjustments--branch');
     await checkAccessibility('absence-adjustment dialog');
+
+    await step('Save and Cancel stand centred inside the dialog, at 390 and at 320 wide', async () => {
+      for (const width of [390, 320]) {
+        await page.setViewportSize({ width, height: 844 });
+        await page.waitForTimeout(300);
+        await assertCentredIn(page, [`${DIALOG}.save`, `${DIALOG}.cancel`], DIALOG);
+        await page.getByTestId(`${DIALOG}.save`).scrollIntoViewIfNeeded();
+        await screenshot(`adjustments--buttons_${width}`);
+      }
+      await page.setViewportSize({ width: 390, height: 844 });
+    });
 
     await step('an amount typed and cancelled leaves the branch as it was', async () => {
       await choose(page, `${DIALOG}.vacation_selector`, 'hasInRubles');

@@ -68,3 +68,29 @@ export async function assertReadable(page: Page, rootTestId: string): Promise<vo
     }
   }
 }
+
+/**
+ * Each element stands inside the container's box and centred in it across (within 2 px): a
+ * button neither runs past the container's edge nor leans to one side.
+ */
+export async function assertCentredIn(
+  page: Page,
+  testIds: readonly string[],
+  containerId: string,
+): Promise<void> {
+  const outer = await page.getByTestId(containerId).boundingBox();
+  assert.ok(outer, `${containerId} is laid out`);
+  for (const id of testIds) {
+    const inner = await page.getByTestId(id).boundingBox();
+    assert.ok(inner, `${id} is laid out`);
+    assert.ok(
+      inner.x >= outer.x - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5,
+      `${id} (${inner.x}…${inner.x + inner.width}) runs past ${containerId} (${outer.x}…${outer.x + outer.width})`,
+    );
+    const offCentre = inner.x + inner.width / 2 - (outer.x + outer.width / 2);
+    assert.ok(
+      Math.abs(offCentre) <= 2,
+      `${id} is ${offCentre.toFixed(1)} px off the centre of ${containerId}`,
+    );
+  }
+}
