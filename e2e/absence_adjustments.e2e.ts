@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { journey } from './app_session';
-import { assertCentredIn } from './readability';
+import { assertCentredIn, assertWholeWords } from './readability';
 import { signInAsManager } from './sign_in_steps';
 
 const DIALOG = 'logbook.adjustments_dialog';
@@ -39,6 +39,13 @@ journey(
         await signInAsManager(page);
         await page.getByTestId('bottom_bar.item.logbook').click();
         await page.getByTestId('logbook.branch_filter.label').filter({ hasText: 'Центральный' }).waitFor();
+        // The branch menu is wide enough for whole branch names.
+        await page.getByTestId('logbook.branch_filter').click();
+        await page.getByTestId('logbook.branch_filter.menu').waitFor({ state: 'visible' });
+        await assertWholeWords(page, 'logbook.branch_filter.menu');
+        await screenshot('adjustments--branch_menu');
+        await page.keyboard.press('Escape');
+        await page.getByTestId('logbook.branch_filter.menu').waitFor({ state: 'detached' });
         await openDialog();
         // The branch's own sickness refund; its vacation refund is the network's percent.
         assert.equal(await fieldValue(page, `${DIALOG}.sickness`), '500');
