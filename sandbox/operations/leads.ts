@@ -843,7 +843,9 @@ function applyContractForm(ctx: OperationContext, req: ApiRequest, contract: Jso
     if (!CONTRACT_FILES.includes(file.field)) continue;
     // The child's photo is kept and served, so that a new photo shows again after a reload.
     const kept =
-      file.field === 'child_photo' ? storeUpload(ctx.state, 'documents', withImageType(file)) : undefined;
+      file.field === 'child_photo'
+        ? storeUpload(ctx.state, `documents/${String(contract.id)}`, withImageType(file), file.filename)
+        : undefined;
     contract[file.field] = kept
       ? `${req.origin}${kept}`
       : `${req.origin}/upload/documents/${String(contract.id)}/${file.filename}`;
