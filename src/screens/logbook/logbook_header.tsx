@@ -99,7 +99,7 @@ export function LogbookHeader(props: LogbookHeaderProps): React.JSX.Element {
   const P = DesignSystem.P;
   return (
     <View style={styles.band} testID="logbook.header">
-      <View style={{ width: 75 * P, height: 75 * P }}>
+      <View style={{ width: 75 * P, minHeight: 75 * P }}>
         {props.showRing && props.total >= 1 ? <RingBlock {...props} /> : null}
       </View>
       <View style={styles.fill} />
@@ -144,7 +144,8 @@ function RingBlock({ presentCount, selectedCount, total }: LogbookHeaderProps): 
       testID="logbook.ring"
       role="img"
       aria-label={label}
-      style={[styles.ringBlock, { width: 75 * P, height: 75 * P }]}
+      // Taller than 75 when the texts need it (a narrow screen's small design unit).
+      style={[styles.ringBlock, { width: 75 * P, minHeight: 75 * P }]}
     >
       <Text preset="TEXT_SMALL" numberOfLines={1} color={cm.textDefault}>
         {uiText(context, 'CLIENTS_TODAY')}
