@@ -8,6 +8,8 @@ import type { ScreenRect } from '../../widgets/measure';
 
 export const CHILD_PHOTO_ASSET = 'assets/template/group_813.png';
 export const DOCUMENTS_ASSET = 'assets/icons/documents.svg';
+/** The sheet's test id; its parts' ids start with it. */
+export const SHEET_ID = 'logbook.sheet';
 
 /** What the sheet shows as chosen, and whether the reasons replace the two main buttons. */
 export interface SheetSelection {
