@@ -193,3 +193,15 @@ describe('the start check', () => {
     expect(initEvents(leads)).toHaveLength(3);
   });
 });
+
+it.each([
+  ['nothing more to load', false, true],
+  ['more to load', true, false],
+])('the actual list ends with the 8-pixel gap only with %s', async (_name, hasMore, gap) => {
+  const leads = new LeadsDouble(new LeadsRepository());
+  leads.show(
+    new LeadsLoadedState({ leads: [lead(1, 10)], type: LeadType.actual, hasMore, responseType: 'leads' }),
+  );
+  await renderPage(leads);
+  expect(screen.queryByTestId('leads.end_gap', { includeHiddenElements: true }) !== null).toBe(gap);
+});
