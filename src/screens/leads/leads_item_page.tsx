@@ -73,6 +73,7 @@ import {
   selectableStatuses,
   shownActionDate,
   showsQuestionnaire,
+  startingBranch,
   type CardApartmentInfo,
   type CardEdits,
   type CardSection,
@@ -232,7 +233,7 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
   // The branch choice starts from the lead's branch once the list is there.
   const branches = branchesState.isLoaded ? branchesState.branches : [];
   const [pickedBranch, setSelectedBranch] = useState<Branch | undefined>(restoredEdits?.selectedBranch);
-  const selectedBranch = pickedBranch ?? branches.find((x) => x.id === currentLead.company?.id);
+  const selectedBranch = startingBranch(pickedBranch, branches, currentLead, style);
 
   // The shared holders, for as long as the card is shown.
   useEffect(() => {
