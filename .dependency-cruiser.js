@@ -1,10 +1,14 @@
 // The import rules of the code base, checked by `npm run depcheck` and by `npm test`.
 //
-// - No import cycles. An `import()` of a page loaded on demand does not count: nothing of it runs
-//   while the importer loads, and such a page may well use the hooks of the root that lists it.
+// - No import cycles, an `import()` of a chunk loaded on demand included: a page that opens a page
+//   showing it again (or itself) gets that page's opener handed in from the top of the app.
 // - The lower layers (models, api, config, utils, state, platform) never import views (screens,
 //   widgets, shared views, the test harness), state holders (blocs, cubits, the change-notifying
 //   shared objects of src/provider) or the root. Tests may: they drive the layers together.
+// - src/utils/ is a leaf: it imports only the base layers below it (config, state, platform).
+// - State holders, repositories, services and the root scope never reach a page (src/screens/,
+//   the harness), not even through `import()`; and no view (`.tsx`) lives among the state holders
+//   of src/blocs/, src/cubits/ and src/provider/.
 // - Platform libraries are used only under src/platform/, behind the platform layer's modules.
 //
 // Exceptions are listed in ALLOWED below, each with its reason; keep the list short.
@@ -18,6 +22,11 @@ const UPPER_LAYERS = [
 // are records, not holders.
 const NOT_HOLDERS = '^src/blocs/[^/]+/models/';
 const TESTS = ['\\.test\\.tsx?$', '/testing/'];
+/** What stands below the pages and never opens one itself. */
+const BELOW_PAGES = [
+  '^src/(blocs|cubits|provider|services|repositories|session|controller|factories|models|api|config|utils|state|platform)/',
+  '^src/app_scope(_access)?\\.tsx$',
+];
 
 const PLATFORM_LIBRARIES = [
   '@react-native-async-storage/async-storage',
@@ -51,13 +60,6 @@ const libraryPath = (names) => `^node_modules/(${names.join('|')})/`;
 /** Imports that break a rule and stay, each with the reason it cannot move. */
 const ALLOWED = [
   {
-    rule: 'lower-layers-stay-below',
-    from: '^src/models/user/user_info\\.ts$',
-    to: '^src/provider/user_tamber\\.ts$',
-    because:
-      'The follower lists hold users, and a user is the change-notifying UserTamber itself: one class is both the record and the shared object.',
-  },
-  {
     rule: 'platform-libraries-in-platform',
     from: '^src/screens/webview/web_view_section_page\\.tsx$',
     to: libraryPath(['react-native-webview']),
@@ -90,7 +92,7 @@ const RULES = [
     comment: 'This import closes a cycle: move the shared piece (a type, a pure function) down a layer.',
     severity: 'error',
     from: {},
-    to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+    to: { circular: true },
   },
   {
     name: 'lower-layers-stay-below',
@@ -99,6 +101,29 @@ const RULES = [
     severity: 'error',
     from: { path: LOWER_LAYERS, pathNot: TESTS },
     to: { path: UPPER_LAYERS, pathNot: NOT_HOLDERS },
+  },
+  {
+    name: 'utils-stay-a-leaf',
+    comment:
+      'src/utils/ imports only config, state and platform: take the value from the caller, or move the helper to src/services/.',
+    severity: 'error',
+    from: { path: '^src/utils/', pathNot: TESTS },
+    to: { path: '^src/', pathNot: '^src/(utils|config|state|platform)/' },
+  },
+  {
+    name: 'holders-reach-no-pages',
+    comment:
+      'State holders, repositories, services and the root scope never import a page, not even through import(): the top of the app hands pages in.',
+    severity: 'error',
+    from: { path: BELOW_PAGES, pathNot: TESTS },
+    to: { path: '^src/(screens|harness)/' },
+  },
+  {
+    name: 'no-views-among-holders',
+    comment: 'Views live under src/screens/<feature>/, not among the state holders.',
+    severity: 'error',
+    from: { path: '^src/(blocs|cubits|provider)/.+\\.tsx$', pathNot: TESTS },
+    to: {},
   },
   {
     name: 'platform-libraries-in-platform',

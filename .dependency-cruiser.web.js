@@ -11,7 +11,7 @@ module.exports = {
       comment: 'This import closes a cycle in the web build: move the shared piece down a layer.',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import', 'type-only'] } },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
   ],
   options: {

@@ -11,12 +11,14 @@ import { SaveButton } from './global_components/save_button';
 import * as harness from './harness/harness_page';
 import * as harnessStart from './harness/start_options';
 import { ERROR_RESTART_TEXT, restartApp } from './screens/error/app_restart';
+import { pageOpenersTable } from './screens/main/page_openers_table';
 import { SplashView } from './screens/main/splash_view';
 import { closeBoxesAtAppEnd } from './screens/main/window_lifetime';
 import { WindowMain } from './screens/main/window_main';
 import { slideMemory } from './screens/profile/slide_memory';
 import { AppNavigator } from './services/app_page_route';
 import { AppLocalizations } from './services/localizations';
+import { setPageOpeners } from './services/page_openers';
 import { serviceLocator } from './services/service_locator';
 import { onFirstFramePainted, onFrameTimings, reportFrameworkError, startUp } from './start_up';
 import { legibleOn } from './utils/contrast';
@@ -49,6 +51,8 @@ function pageLocation(): { pathname: string; search: string } | undefined {
   if (typeof location?.pathname !== 'string') return undefined;
   return { pathname: location.pathname, search: typeof location.search === 'string' ? location.search : '' };
 }
+
+setPageOpeners(pageOpenersTable);
 
 // A test build may take start options from the page address, before anything starts.
 const startLocation = pageLocation();

@@ -5,9 +5,9 @@ import { View } from 'react-native';
 import { LeadsCubit } from '../cubits/leads/leads_cubit';
 import { installMemoryPlatform } from '../platform/testing';
 import { UserTamber } from '../provider/user_tamber';
+import { leadPageRoute, newsPageRoute } from '../screens/main/navigation_broker_pages';
 import { StandalonePushHistoryScreen } from '../screens/notifications/standalone_push_history_screen';
 import { AppNavigator, appNavigator, AppPageRoute } from '../services/app_page_route';
-import { leadPageRoute, newsPageRoute } from '../services/navigation_broker_pages';
 import { advance, withPageTimers } from '../test_utils/page_timers';
 import { renderWithApp, resetAppForTesting } from '../test_utils/render_with_app';
 

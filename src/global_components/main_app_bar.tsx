@@ -18,9 +18,10 @@ import {
   type TransitionsBuilder,
 } from '../services/app_page_route';
 import { ColorManager } from '../services/color_manager';
+import { BoxDecorationRenderByApi } from '../services/decorations';
+import { pageOpeners } from '../services/page_openers';
 import { useListenable } from '../state/hooks';
 import { appLogger } from '../utils/app_logger';
-import { BoxDecorationRenderByApi } from '../utils/decorations';
 import type { ArgbColor } from '../utils/hex_color';
 import { asJsonObject } from '../utils/json_read';
 import { DecoratedBox } from '../widgets/border_widgets/decorated_box';
@@ -30,10 +31,6 @@ import { uiText } from '../widgets/ui_text';
 import { LogoWidget } from './logo_widget';
 import { UserinfoSection } from './userinfo_section';
 
-const StandalonePushHistoryScreen = lazyView(
-  () => import('../screens/notifications/standalone_push_history_screen'),
-  (m) => m.StandalonePushHistoryScreen,
-);
 const LogViewerScreen = lazyView(
   () => import('../widgets/debug_widgets/log_viewer_screen'),
   (m) => m.LogViewerScreen,
@@ -140,7 +137,7 @@ export function MainAppBar({
               name="notifications_none"
               label={uiText(context, 'SECTION_NOTIFICATIONS')}
               color={color}
-              onPress={() => openPage(new AppPageRoute(() => <StandalonePushHistoryScreen />))}
+              onPress={() => openPage(pageOpeners().pushHistoryPage())}
             />
           ) : null}
           {showLogViewer && diagnosticsAllowed(user) ? (

@@ -10,16 +10,16 @@ import { AppScope, useBranchesCubit, useBuildContext } from '../app_scope';
 import { siteData, TuitionDefaults } from '../blocs/pellora_clients/tuition_defaults';
 import { Skin } from '../provider/skin';
 import { AppPageRoute, slideFromRightTransitionsBuilder } from '../services/app_page_route';
-import { pushOnDemand } from '../services/on_demand';
 import { useCubitState, useListenable } from '../state/hooks';
 import { ValueNotifier } from '../state/value_notifier';
 import { lazyModule } from '../utils/lazy_module';
+import { pushOnDemand } from '../widgets/on_demand';
 import { Text } from '../widgets/text/app_text';
 import { TextEditingController } from '../widgets/text/text_editing_controller';
 import { uiText } from '../widgets/ui_text';
 import { HarnessScope, startStoredUserScope } from './harness_scope';
 
-const costPage = lazyModule(() => import('../blocs/pellora_clients/view/fill_cost_and_fee_view'));
+const costPage = lazyModule(() => import('../screens/questionnaire/fill_cost_and_fee_view'));
 
 const KEYS = ['cost', 'costConditions', 'fee', 'feeConditions', 'sick', 'amount', 'percent', 'free'] as const;
 type Key = (typeof KEYS)[number];

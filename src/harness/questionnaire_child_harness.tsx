@@ -7,8 +7,8 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useUserTamber } from '../app_scope';
-import { QuestionnaireChildPhoto } from '../blocs/pellora_clients/view/questionnaire_child_photo';
 import { DocumentBirthCertificate } from '../models/document/document_birth_certificate';
+import { QuestionnaireChildPhoto } from '../screens/documents/questionnaire_child_photo';
 import { lazyView } from '../widgets/lazy_view';
 import { SnackBarHost } from '../widgets/snack_bar';
 import { Text } from '../widgets/text/app_text';
@@ -16,7 +16,7 @@ import { TextEditingController } from '../widgets/text/text_editing_controller';
 import { HarnessScope, startStoredUserScope } from './harness_scope';
 
 const FillInTheChildDetailsView = lazyView(
-  () => import('../blocs/pellora_clients/view/fill_in_the_child_details_view'),
+  () => import('../screens/documents/fill_in_the_child_details_view'),
   (m) => m.FillInTheChildDetailsView,
 );
 

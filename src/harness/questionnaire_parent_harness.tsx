@@ -6,13 +6,13 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ScopeOverride } from '../app_scope';
-import { clientName } from '../blocs/pellora_clients/view/parent_form_model';
 import { UserSettings } from '../config/user_settings';
 import { LangFactory } from '../factories/lang_factory';
 import { DocumentPassport } from '../models/document/document_passport';
 import type { Lang } from '../provider/lang';
 import { Skin } from '../provider/skin';
 import { UserTamber } from '../provider/user_tamber';
+import { clientName } from '../screens/documents/parent_form_model';
 import { AppNavigator } from '../services/app_page_route';
 import { lazyView } from '../widgets/lazy_view';
 import { SnackBarHost } from '../widgets/snack_bar';
@@ -20,7 +20,7 @@ import { Text } from '../widgets/text/app_text';
 import { TextEditingController } from '../widgets/text/text_editing_controller';
 
 const FillInTheParentDetailsView = lazyView(
-  () => import('../blocs/pellora_clients/view/fill_in_the_parent_details_view'),
+  () => import('../screens/documents/fill_in_the_parent_details_view'),
   (m) => m.FillInTheParentDetailsView,
 );
 

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ScopeOverride } from '../app_scope';
 import { MainScreen } from '../provider/mainscreen';
 import { UserTamber } from '../provider/user_tamber';
+import { currentSectionTable } from '../screens/main/main_screen_sections';
 import { useListenable } from '../state/hooks';
 
 const KEYS = ['cameras', 'leads'] as const;
@@ -26,7 +27,7 @@ function signedInParent(): UserTamber {
 
 function CurrentSection({ mainScreen }: { mainScreen: MainScreen }) {
   useListenable(mainScreen);
-  const page = MainScreen.widgetOptions.get(MainScreen.index);
+  const page = currentSectionTable().get(MainScreen.index);
   return <View style={styles.page}>{page}</View>;
 }
 

@@ -1,7 +1,7 @@
 import { DemoDataType } from '../models/data/demo_data_type';
+import { currentSectionTable, logbookIdentityKey } from '../screens/main/main_screen_sections';
 import { appLogger } from '../utils/app_logger';
-import { logbookIdentityKey, SECTION_KEYS } from './main_screen_sections';
-import { MainScreen, type SetWidgetOptions } from './mainscreen';
+import { MainScreen, SECTION_KEYS, type SetWidgetOptions } from './mainscreen';
 
 let notes = 0;
 let screen: MainScreen;
@@ -86,7 +86,7 @@ describe('MainScreen.setWidget', () => {
     screen.setWidget('leads');
     screen.setWidget('logbook');
     expect(MainScreen.paramsOf('logbook')).toBeUndefined();
-    expect(MainScreen.widgetOptions.get('logbook')?.key).toBe('logbook_default');
+    expect(currentSectionTable().get('logbook')?.key).toBe('logbook_default');
   });
 
   it('keeps the demo key when none is given, and accepts a key the table does not know', () => {
@@ -94,7 +94,7 @@ describe('MainScreen.setWidget', () => {
     screen.setWidget('no_such_section');
     expect(MainScreen.demoKey).toBe(DemoDataType.clients);
     expect(MainScreen.index).toBe('no_such_section');
-    expect([...MainScreen.widgetOptions.keys()]).toEqual(SECTION_KEYS);
+    expect([...currentSectionTable().keys()]).toEqual(SECTION_KEYS);
   });
 
   it('writes the five debug lines even when nothing changes', () => {
@@ -161,7 +161,7 @@ describe('logbook identity key', () => {
     [[], 'logbook_default'],
   ])('branchId %p gives %s', (branchId, key) => {
     screen.setWidget('logbook', { params: { branchId } });
-    const page = MainScreen.widgetOptions.get('logbook');
+    const page = currentSectionTable().get('logbook');
     expect(page?.key).toBe(key);
     expect(logbookIdentityKey(MainScreen._parseBranchId(branchId))).toBe(key);
   });

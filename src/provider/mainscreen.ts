@@ -1,12 +1,53 @@
 // Which menu section the main window shows. The current key, the demo type of the "demo" section
 // and the per-section parameters are process-wide, so any code can read them; every switch goes
-// through `setWidget`, which tells the body and the bottom bar.
+// through `setWidget`, which tells the body and the bottom bar. The pages of the sections are the
+// section table's (src/screens/main/main_screen_sections.tsx): this object knows only the keys.
 
 import { DemoDataType, demoDataTypeToString } from '../models/data/demo_data_type';
 import { ChangeNotifier } from '../state/change_notifier';
 import { equalProps } from '../state/equal_props';
 import { appLogger, printLine } from '../utils/app_logger';
-import { buildSectionTable, type SectionTable } from './main_screen_sections';
+
+/** The 35 section keys the app knows, in the order of the body's page stack. */
+export const SECTION_KEYS = [
+  'shop',
+  'favorites',
+  'cart',
+  'profile',
+  'news',
+  'notifications',
+  'members',
+  'leads',
+  'clients',
+  'bills',
+  'support',
+  'doors',
+  'apartments',
+  'events',
+  'demo',
+  'accelerometer',
+  'map',
+  'mainpage',
+  'logbook',
+  'shop3d',
+  'tenants',
+  'employees',
+  'schedule',
+  'timetable',
+  'pass_requests',
+  'support_requests',
+  'cameras',
+  'concierge',
+  'director',
+  'manager',
+  'assistant',
+  'security',
+  'cleaning',
+  'repairs',
+  'requests_overview',
+] as const;
+
+export type SectionKey = (typeof SECTION_KEYS)[number];
 
 /** Parameters of one section (only "logbook" reads them, key `branchId`). */
 export type SectionParams = Readonly<Record<string, unknown>>;
@@ -81,12 +122,9 @@ export class MainScreen extends ChangeNotifier {
     return undefined;
   }
 
-  /** The 35 sections in order with their pages, built anew at every read. */
-  static get widgetOptions(): SectionTable {
-    return buildSectionTable({
-      demoKey: MainScreen.demoKey,
-      logbookBranchId: MainScreen._parseBranchId(MainScreen.paramsOf('logbook')?.branchId),
-    });
+  /** The branch of the logbook section's parameters, if any. */
+  static get logbookBranchId(): number | undefined {
+    return MainScreen._parseBranchId(MainScreen.paramsOf('logbook')?.branchId);
   }
 
   /** Switches to `section` (any text); without a change and without `forceUpdate` nothing happens. */

@@ -7,10 +7,10 @@ import { Config } from '../config/config';
 import { UserSettings } from '../config/user_settings';
 import { ErrorData } from '../models/error_data';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
+import { startUpError } from '../services/start_up_error';
 import { appLogger } from '../utils/app_logger';
 import { DateTime } from '../utils/date_time';
 import { isJsonObject } from '../utils/json_read';
-import { shellValues } from '../utils/shell_values';
 import { Skin, type SkinApi } from './skin';
 
 type Reply = unknown | Error;
@@ -83,7 +83,7 @@ beforeEach(() => {
   Skin.localRoot = '';
   Skin.assetRoot = 'assets';
   Skin.skinCode = UserSettings.skinCode;
-  shellValues.startUpErrorData = null;
+  startUpError.errorData = null;
   // Icon downloads of an applied record answer at once, so no warm-up outlives its test.
   setHttpTransportForTesting(async () => ({
     status: 200,
@@ -126,7 +126,7 @@ describe('first start without a local copy', () => {
     expect(Skin.Info.name).toBe('Pellora');
     expect(skin.isLoadingMain).toBe(true);
     expect(skin.load).toBe(true);
-    expect(shellValues.startUpErrorData).toEqual(
+    expect(startUpError.errorData).toEqual(
       ErrorData.fromException(new Error('SocketException: Connection refused')),
     );
     expect(readLocal()).toBeUndefined();
@@ -140,7 +140,7 @@ describe('first start without a local copy', () => {
     // Each try: the server's own three tries twice (before and after reading), then its pause.
     const serverTries = [2000, 2000, 2000, 2000, 2000, 2000];
     expect(delays).toEqual([...serverTries, 1000, ...serverTries, 2000, ...serverTries, 3000]);
-    expect(shellValues.startUpErrorData).toEqual(ErrorData.fromCode(502));
+    expect(startUpError.errorData).toEqual(ErrorData.fromCode(502));
     expect(skin.isLoadingMain).toBe(false);
     expect(skin.load).toBe(false);
     expect(Skin.Info).toEqual({});
@@ -162,7 +162,7 @@ describe('first start without a local copy', () => {
       expect(delays).toEqual([2000, 2000, 2000]);
       expect(Skin.Info.name).toBe('Pellora');
       expect([skin.isLoadingMain, skin.load]).toEqual([true, true]);
-      expect(shellValues.startUpErrorData?.message).toContain('TimeoutException');
+      expect(startUpError.errorData?.message).toContain('TimeoutException');
     } finally {
       jest.useRealTimers();
     }
@@ -519,7 +519,7 @@ describe('every member of a full site record, given a value of the wrong kind', 
         appLogger.clearHistory();
         Skin.Info = {};
         Skin.skinCode = UserSettings.skinCode;
-        shellValues.startUpErrorData = null;
+        startUpError.errorData = null;
         const reply = withValue(path, value);
         api.fallback = reply;
         const skin = new QuietSkin({ api: () => api, delay: async () => undefined });

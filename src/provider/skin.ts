@@ -25,12 +25,12 @@ import { PathService } from '../services/path_service';
 import { readShippedAsset, SHIPPED_ASSET_ROOT, shippedAssetExists } from '../services/shipped_assets';
 import { buildIconSourceMap, type IconImage, type SkinIcons } from '../services/skin_icons';
 import { createSkinIcons } from '../services/skin_icons_app';
+import { startUpError } from '../services/start_up_error';
 import { ChangeNotifier } from '../state/change_notifier';
 import { appLogger } from '../utils/app_logger';
 import type { ArgbColor } from '../utils/hex_color';
 import type { JsonObject } from '../utils/json_read';
 import { isSafePathSegment, requireSafeHost, requireSafeSegment } from '../utils/safe_path';
-import { shellValues } from '../utils/shell_values';
 import { stackOf } from '../utils/stack_of';
 
 /** The server operation the skin loader uses (an `ApiVelnor` in the app). */
@@ -215,7 +215,7 @@ export class Skin extends ChangeNotifier {
     }
     if (!record) {
       const error = ErrorData.fromCode(502);
-      shellValues.startUpErrorData = error;
+      startUpError.errorData = error;
       throw new Error(error.toString());
     }
     await this.apply(record, force, silent || !notify);
@@ -280,7 +280,7 @@ export class Skin extends ChangeNotifier {
 
   /** `mainLoad`, giving the record ready to apply instead of true. */
   private async fetchRecord(): Promise<SkinApplication | undefined> {
-    shellValues.startUpErrorData = null;
+    startUpError.errorData = null;
     for (let attempt = 1; attempt <= 3; attempt++) {
       try {
         const reply = await this.makeApi().themeInfo(UserSettings.siteId);
@@ -296,7 +296,7 @@ export class Skin extends ChangeNotifier {
       } catch (error) {
         if (!(error instanceof Error)) throw error;
         appLogger.error(String(error), error, error.stack);
-        shellValues.startUpErrorData = ErrorData.fromException(error);
+        startUpError.errorData = ErrorData.fromException(error);
         await this.delay(2000);
       }
     }

@@ -1,12 +1,7 @@
 import { Photo } from '../models/photo/photo';
+import { USER_JSON_KEYS, userJsonText } from '../models/user/user_record';
 import { installMemoryPlatform } from '../platform/testing';
-import {
-  SESSION_TOKEN_ENTRY,
-  USER_JSON_KEYS,
-  USER_TAMBER_KEY,
-  userJsonText,
-  UserTamber,
-} from './user_tamber';
+import { SESSION_TOKEN_ENTRY, USER_TAMBER_KEY, UserTamber } from './user_tamber';
 
 const made: UserTamber[] = [];
 

@@ -4,8 +4,7 @@
 
 import { DemoDataType, demoDataTypes, getDemoDataTypeFromString } from '../models/data/demo_data_type';
 import type { RoleInterface } from '../models/roles/role_interface';
-import { SECTION_KEYS } from '../provider/main_screen_sections';
-import { MainScreen } from '../provider/mainscreen';
+import { MainScreen, SECTION_KEYS } from '../provider/mainscreen';
 import type { RoleNotifier } from '../provider/role_notifier';
 import { Skin } from '../provider/skin';
 import { isJsonObject, readText } from '../utils/json_read';

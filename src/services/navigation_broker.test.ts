@@ -11,11 +11,6 @@ import {
   type PageNavigator,
 } from './navigation_broker';
 
-jest.mock('./navigation_broker_pages', () => ({
-  leadPageRoute: (cubit: unknown) => ({ kind: 'lead', cubit }),
-  newsPageRoute: (item: unknown) => ({ kind: 'news', item }),
-}));
-
 const mockFetchLead = jest.fn(async () => undefined);
 const mockCloseLead = jest.fn(async () => undefined);
 jest.mock('../cubits/leads/leads_cubit', () => ({
@@ -84,6 +79,10 @@ function makeRegistrations(
       repository: { fetchNewsById: jest.fn(async () => overrides.newsItem) },
     }),
     roles: holder('roles'),
+    pages: {
+      leadPage: (cubit: unknown) => ({ kind: 'lead', cubit }),
+      newsPage: (item: unknown) => ({ kind: 'news', item }),
+    },
   };
   return r;
 }

@@ -17,15 +17,25 @@ import type { PelloraClientsBloc } from '../blocs/pellora_clients/pellora_client
 import type { RecalculationLogbookBloc } from '../blocs/recalculation_logbook/recalculation_logbook_bloc';
 import { UserSettings } from '../config/user_settings';
 import { LeadsCubit } from '../cubits/leads/leads_cubit';
+import type { NewsItemJson } from '../models/news/repository_news';
 import type { MainScreen } from '../provider/mainscreen';
 import type { RoleNotifier } from '../provider/role_notifier';
 import type { UserTamber } from '../provider/user_tamber';
 import { appLogger } from '../utils/app_logger';
 import { DateTime } from '../utils/date_time';
 import { stackOf } from '../utils/stack_of';
-import { leadPageRoute, newsPageRoute, type PageNavigator } from './navigation_broker_pages';
+import type { AppPageRoute } from './app_page_route';
 
-export type { PageNavigator } from './navigation_broker_pages';
+/** Pushes a page and completes when it has been closed (`appNavigator`). */
+export interface PageNavigator {
+  push(route: AppPageRoute): Promise<unknown>;
+}
+
+/** The pages the broker opens over the current page; the views make them. */
+export interface BrokerPages {
+  leadPage(cubit: LeadsCubit): AppPageRoute;
+  newsPage(item: NewsItemJson, newsId: number, user: UserTamber): AppPageRoute;
+}
 
 /** The answer of the page-opening operations. */
 export class NavigationResult {
@@ -63,6 +73,8 @@ export interface NavigationBrokerRegistrations {
    */
   monthlyLogbook?: () => MonthlyLogbookBloc | undefined;
   recalculationLogbook?: () => RecalculationLogbookBloc | undefined;
+  /** The lead and news pages; without them neither is opened. Not required to count as initialised. */
+  pages?: BrokerPages;
 }
 
 export type EntityKind = 'logbook' | 'lead' | 'news';
@@ -229,14 +241,15 @@ export class NavigationBroker {
     token: string,
   ): Promise<NavigationResult> {
     const r = complete();
-    if (!r) return NavigationResult.failed(NOT_INITIALISED);
+    const pages = r?.pages;
+    if (!r || !pages) return NavigationResult.failed(NOT_INITIALISED);
     const cubit = new LeadsCubit();
     try {
       await Promise.all([
         cubit.fetchLead(String(leadId), token),
         r.branches.isLoaded ? Promise.resolve() : r.branches.fetchBranch({ token }),
       ]);
-      await context.push(leadPageRoute(cubit));
+      await context.push(pages.leadPage(cubit));
       return new NavigationResult(true, true);
     } catch (error) {
       return NavigationResult.failed('Ошибка открытия заявки: ' + String(error));
@@ -253,11 +266,12 @@ export class NavigationBroker {
     user: UserTamber,
   ): Promise<NavigationResult> {
     const r = complete();
-    if (!r) return NavigationResult.failed(NOT_INITIALISED);
+    const pages = r?.pages;
+    if (!r || !pages) return NavigationResult.failed(NOT_INITIALISED);
     try {
       const item = await r.news.repository.fetchNewsById(newsId);
       if (!item) return NavigationResult.failed('Не удалось загрузить новость');
-      await context.push(newsPageRoute(item, newsId, user));
+      await context.push(pages.newsPage(item, newsId, user));
       return new NavigationResult(true, true);
     } catch (error) {
       return NavigationResult.failed('Ошибка открытия новости: ' + String(error));

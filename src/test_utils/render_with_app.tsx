@@ -17,7 +17,9 @@ import type { SiteRecord } from '../models/skin/site_record';
 import type { Lang } from '../provider/lang';
 import { Skin } from '../provider/skin';
 import { UserTamber } from '../provider/user_tamber';
+import { pageOpenersTable } from '../screens/main/page_openers_table';
 import { Fonts } from '../services/fonts';
+import { setPageOpeners } from '../services/page_openers';
 import { SnackBarController, SnackBarHost } from '../widgets/snack_bar';
 import { asLang, TestLang } from './test_lang';
 
@@ -92,6 +94,7 @@ function ScopeHost({ scope, children }: { scope: AppScope; children: React.React
  * the test, for a renderer of the test's own (the DOM); `renderWithApp` renders into it.
  */
 export function testApp(options: RenderWithAppOptions = {}): TestApp {
+  setPageOpeners(pageOpenersTable);
   if (options.siteRecord) Skin.Info = options.siteRecord;
   const skin = options.skin ?? new Skin({ api: () => ({ themeInfo: async () => null }) });
   const lang = options.lang ?? new TestLang(options.texts);

@@ -45,6 +45,7 @@ import { slideMemory, slideMemoryKey } from '../screens/profile/slide_memory';
 import { decodeNativeShareMessage } from '../screens/webview/native_share';
 import { channelMessageOf } from '../screens/webview/web_view_section_page';
 import { ButtonStyleSet, ColorManager } from '../services/color_manager';
+import { BoxDecorationRenderByApi } from '../services/decorations';
 import { DiagnosticsLogService } from '../services/diagnostics_log_service';
 import type { FileService } from '../services/file_service';
 import { FontService } from '../services/font_service';
@@ -59,7 +60,6 @@ import { PersistentSettingsManager } from '../session/persistent_settings_manage
 import { sheetIcons } from '../widgets/file_picker/sheet_icons';
 import { parseAddress, sameHost } from './address_parts';
 import { DateTime } from './date_time';
-import { BoxDecorationRenderByApi } from './decorations';
 import { DomainMaskUtils } from './domain_mask_utils';
 import { PresetFont } from './fonts';
 import { HexColor } from './hex_color';

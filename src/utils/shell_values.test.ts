@@ -10,7 +10,6 @@ describe('shellValues', () => {
       resolvedAppVersion: '',
       resolvedBuildNumber: '',
       resolvedDeviceId: '',
-      startUpErrorData: null,
       startScreenApplied: false,
     });
   });

@@ -3,8 +3,6 @@
 
 import { Dimensions } from 'react-native';
 
-import type { ErrorData } from '../models/error_data';
-
 export type PlayStoreAvailability =
   | 'success'
   | 'serviceMissing'
@@ -34,7 +32,5 @@ export const shellValues = {
   resolvedBuildNumber: '',
   /** Never written to a log. */
   resolvedDeviceId: '',
-  /** While set, the main window shows an error page in place of the splash. */
-  startUpErrorData: null as ErrorData | null,
   startScreenApplied: false,
 };

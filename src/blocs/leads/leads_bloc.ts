@@ -18,6 +18,7 @@ import { LeadEntityType, LeadType } from '../../models/leads/lead_type';
 import { LeadsRepository, type QuestionnaireArgs } from '../../models/leads/leads_repository';
 import { DeviceInfoService } from '../../services/device_info_service';
 import { PeriodicRefresh } from '../../services/periodic_refresh';
+import { startUpError } from '../../services/start_up_error';
 import { LeadsCacheManager } from '../../session/leads_cache_manager';
 import { LeadsStatusCacheManager } from '../../session/leads_status_cache_manager';
 import { Bloc, type Emitter } from '../../state/bloc';
@@ -25,7 +26,6 @@ import { appLogger } from '../../utils/app_logger';
 import { DateTime } from '../../utils/date_time';
 import { DomainMaskUtils } from '../../utils/domain_mask_utils';
 import { SafeLogger } from '../../utils/safe_logger';
-import { shellValues } from '../../utils/shell_values';
 import { StringFormat } from '../../utils/string_format';
 import {
   LeadsChangeEntityTypeEvent,
@@ -680,8 +680,8 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
     const result = await this.repository.postCreateLead({ ...fields, comment: fields.comment ?? '', device });
     if (!emit.isCurrent()) return;
     if (!result) {
-      emit(new LeadsFailureState(shellValues.startUpErrorData ?? ErrorData.unknownError));
-      shellValues.startUpErrorData = null;
+      emit(new LeadsFailureState(startUpError.errorData ?? ErrorData.unknownError));
+      startUpError.errorData = null;
     } else {
       this.leads = putLead(this.leads, result);
       const State = isPass ? LeadsPassCreatedSuccessState : LeadsToCreatedNewState;
@@ -710,9 +710,7 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
       // The repository leaves the failure of this request in one of the two slots; `lastError`
       // is cleared by every call, so it is never an older failure.
       emit(
-        new LeadsFailureState(
-          this.repository.lastError ?? shellValues.startUpErrorData ?? ErrorData.unknownError,
-        ),
+        new LeadsFailureState(this.repository.lastError ?? startUpError.errorData ?? ErrorData.unknownError),
       );
       return;
     }

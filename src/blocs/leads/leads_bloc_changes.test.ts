@@ -5,8 +5,8 @@ import { LeadStatus } from '../../models/leads/lead_status';
 import { LeadEntityType, LeadType } from '../../models/leads/lead_type';
 import { LeadsRepository } from '../../models/leads/leads_repository';
 import { statusJson } from '../../models/leads/testing/lead_fixtures';
+import { startUpError } from '../../services/start_up_error';
 import { BoxManager } from '../../session/box_manager';
-import { shellValues } from '../../utils/shell_values';
 import { markSecret } from '../../utils/testing/log_leak_check';
 import { LeadsBloc } from './leads_bloc';
 import {
@@ -41,14 +41,14 @@ let server: LeadsServerDouble;
 
 beforeEach(() => {
   markSecret(TOKEN);
-  shellValues.startUpErrorData = null;
+  startUpError.errorData = null;
   server = new LeadsServerDouble().install();
 });
 afterEach(async () => {
   await closeHolders();
   setHttpTransportForTesting(null);
   jest.restoreAllMocks();
-  shellValues.startUpErrorData = null;
+  startUpError.errorData = null;
   await BoxManager.forceCloseAll();
 });
 
@@ -233,7 +233,7 @@ describe('new lead', () => {
     );
     expect(kinds(states).slice(0, 2)).toEqual(['S', 'F']);
     expect((states[1] as LeadsFailureState).error.code).toBe(4);
-    expect(shellValues.startUpErrorData).toBeNull();
+    expect(startUpError.errorData).toBeNull();
     expect(server.paths()).toEqual(['/leads/one', '/leads/list']);
   });
 });

@@ -5,8 +5,8 @@ import type { DeviceValues } from '../../api/query';
 import { fakeTransportPerTest, jsonReply } from '../../api/testing/fake_transport';
 import { buildSettings } from '../../config/build_settings';
 import { UserSettings } from '../../config/user_settings';
+import { startUpError } from '../../services/start_up_error';
 import { appLogger } from '../../utils/app_logger';
-import { shellValues } from '../../utils/shell_values';
 import { LeadsRepository } from './leads_repository';
 import { fullLeadJson, minimalLeadJson, statusJson } from './testing/lead_fixtures';
 
@@ -32,11 +32,11 @@ const requests = transport.requests;
 
 const domain = UserSettings.domain;
 beforeEach(() => {
-  shellValues.startUpErrorData = null;
+  startUpError.errorData = null;
 });
 afterEach(() => {
   UserSettings.domain = domain;
-  shellValues.startUpErrorData = null;
+  startUpError.errorData = null;
   jest.useRealTimers();
 });
 
@@ -559,8 +559,8 @@ describe('writing: failures', () => {
     expect(
       await repository.postCreateLead({ lang: 'ru', siteId: 1, token: 't', company: 1, comment: '', device }),
     ).toBeNull();
-    expect(shellValues.startUpErrorData).toMatchObject({ code: 4 });
-    expect(shellValues.startUpErrorData?.message).toContain('422');
+    expect(startUpError.errorData).toMatchObject({ code: 4 });
+    expect(startUpError.errorData?.message).toContain('422');
     expect(repository.lastError).toBeNull();
   });
 
@@ -576,7 +576,7 @@ describe('writing: failures', () => {
         device,
       }),
     ).toBeNull();
-    expect(shellValues.startUpErrorData?.code).toBe(4);
+    expect(startUpError.errorData?.code).toBe(4);
   });
 
   it.each<[string, HttpReply]>([
@@ -591,7 +591,7 @@ describe('writing: failures', () => {
       await repository.postUpdateOneLead({ id: 1, token: 't', status: 's', comment: '', device }),
     ).toBeNull();
     expect(repository.lastError).toBeNull();
-    expect(shellValues.startUpErrorData).toBeNull();
+    expect(startUpError.errorData).toBeNull();
   });
 
   it('records a pass answered with 201 in lastError, and one answered with 500 in the app-wide slot', async () => {
@@ -605,11 +605,11 @@ describe('writing: failures', () => {
       errorMessage2: 'SERVER_ERROR',
       serverMsg: 'Created',
     });
-    expect(shellValues.startUpErrorData).toBeNull();
+    expect(startUpError.errorData).toBeNull();
     transport.answer = () => reply(500, { code: 500 });
     expect(await repository.postPass({ id: 1, token: 't', type: 'out', device })).toBeNull();
     expect(repository.lastError).toBeNull();
-    expect(shellValues.startUpErrorData?.code).toBe(4);
+    expect(startUpError.errorData?.code).toBe(4);
   });
 
   it.each([
@@ -623,7 +623,7 @@ describe('writing: failures', () => {
       expect(
         await new LeadsRepository().postClient({ lead: 1, lang: 'ru', siteId: '1', token: 't', device }),
       ).toBeNull();
-      expect(shellValues.startUpErrorData?.code).toBe(4);
+      expect(startUpError.errorData?.code).toBe(4);
     },
   );
 
@@ -631,7 +631,7 @@ describe('writing: failures', () => {
     transport.answer = () => reply(422, { message: 'bad' });
     const repository = new LeadsRepository();
     expect(await repository.postClient({ lead: 1, lang: 'ru', siteId: '1', token: 't', device })).toBeNull();
-    expect(shellValues.startUpErrorData).toMatchObject({
+    expect(startUpError.errorData).toMatchObject({
       code: 4,
       message: 'HttpException: the server answered with status code 422',
     });
@@ -645,7 +645,7 @@ describe('writing: failures', () => {
   ])('gives none for a public request answered with %s, recording nothing', async (_name, made) => {
     transport.answer = () => made;
     expect(await new LeadsRepository().postLeadFromParent('+7', '', { id: 1 }, {})).toBeNull();
-    expect(shellValues.startUpErrorData).toBeNull();
+    expect(startUpError.errorData).toBeNull();
   });
 
   it('gives the stored lead of each write and logs none of its personal data', async () => {

@@ -21,9 +21,9 @@ import {
 import type { DeviceValues } from '../../api/query';
 import { UserSettings } from '../../config/user_settings';
 import { DiagnosticsLogService } from '../../services/diagnostics_log_service';
+import { startUpError } from '../../services/start_up_error';
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject } from '../../utils/json_read';
-import { shellValues } from '../../utils/shell_values';
 import { stackOf } from '../../utils/stack_of';
 import type { Branch } from '../branches/branch';
 import { OperationType } from '../diagnostics/operation_log_entry';
@@ -52,7 +52,7 @@ function sizeOf(data: unknown): number {
 
 /** The app-wide error slot (shown in place of the splash while the app starts). */
 function setGlobalError(error: unknown): void {
-  shellValues.startUpErrorData = new ErrorData({ code: 4, message: String(error) });
+  startUpError.errorData = new ErrorData({ code: 4, message: String(error) });
 }
 
 /** A JSON object as a lead; anything else is a failure of the call. */

@@ -9,7 +9,7 @@ import { sandboxOverHttp, temporaryUpload } from '../../api/testing/sandbox_over
 import { UserSettings } from '../../config/user_settings';
 import { LeadsCubit } from '../../cubits/leads/leads_cubit';
 import { LeadsCubitLoadedState, LeadsErrorState } from '../../cubits/leads/leads_state';
-import { shellValues } from '../../utils/shell_values';
+import { startUpError } from '../../services/start_up_error';
 import { LeadCategory } from './lead_category';
 import { LeadsRepository } from './leads_repository';
 import { WhereKnow } from './where_know';
@@ -27,7 +27,7 @@ const { control, host, sandbox } = sandboxOverHttp();
 
 beforeEach(async () => {
   UserSettings.domain = host();
-  shellValues.startUpErrorData = null;
+  startUpError.errorData = null;
   await control('reset');
 });
 
@@ -133,7 +133,7 @@ describe('writing', () => {
         device,
       }),
     ).toBeNull();
-    expect(shellValues.startUpErrorData?.code).toBe(4);
+    expect(startUpError.errorData?.code).toBe(4);
   });
 
   it('updates a lead by JSON and by a form with files, and the change stays', async () => {
@@ -254,7 +254,7 @@ describe('writing', () => {
         device,
       }),
     ).toBeNull();
-    expect(shellValues.startUpErrorData?.message).toContain('404');
+    expect(startUpError.errorData?.message).toContain('404');
   });
 });
 

@@ -1,6 +1,5 @@
 // The follower data of one user: who follows the user, whom the user follows, and the two counts.
 
-import { userJsonText, UserTamber } from '../../provider/user_tamber';
 import {
   isJsonObject,
   JsonDecodeError,
@@ -8,17 +7,18 @@ import {
   StrictFields,
   type JsonObject,
 } from '../../utils/json_read';
+import { userJsonText, UserRecord } from './user_record';
 
 /**
  * The server sends each list as an object whose keys mean nothing; its values, in order, are the
  * users. Any other value (a list included) is no list at all.
  */
-function users(f: StrictFields, key: string): UserTamber[] | undefined {
+function users(f: StrictFields, key: string): UserRecord[] | undefined {
   const value = f.json[key];
   if (!isJsonObject(value)) return undefined;
   return Object.entries(value).map(([entry, json]) => {
     if (!isJsonObject(json)) throw new JsonDecodeError(`UserInfo.${key}.${entry}`, 'object', jsonKind(json));
-    const user = UserTamber.emptyUser();
+    const user = new UserRecord();
     try {
       user.fromJson(json);
     } catch (error) {
@@ -29,14 +29,14 @@ function users(f: StrictFields, key: string): UserTamber[] | undefined {
   });
 }
 
-function listText(list: readonly UserTamber[] | undefined): string {
+function listText(list: readonly UserRecord[] | undefined): string {
   return list === undefined ? 'null' : '[' + list.map((u) => u.toString()).join(', ') + ']';
 }
 
 export class UserInfo {
   constructor(
-    readonly followers: readonly UserTamber[] | undefined,
-    readonly following: readonly UserTamber[] | undefined,
+    readonly followers: readonly UserRecord[] | undefined,
+    readonly following: readonly UserRecord[] | undefined,
     /** As sent: an integer or a real number. */
     readonly countFollowers: number,
     readonly countFollowing: number,
@@ -58,7 +58,7 @@ export class UserInfo {
 
   /** The lists as lists of user JSON objects (their photos as their own JSON). */
   toJson(): JsonObject {
-    const written = (list: readonly UserTamber[] | undefined) =>
+    const written = (list: readonly UserRecord[] | undefined) =>
       list?.map((u) => JSON.parse(userJsonText(u.toJson())) as JsonObject) ?? null;
     return {
       followers: written(this.followers),

@@ -10,12 +10,12 @@ import type { Auto } from '../../models/car/auto';
 import type { UserTamber } from '../../provider/user_tamber';
 import { ColorManager } from '../../services/color_manager';
 import { appLogger } from '../../utils/app_logger';
-import { MaterialIcon } from '../../widgets/images/material_icon';
 import { useSnackBar } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { CarDialogType, carPicturePath } from './car_changes';
 import { CarPicture } from './car_picture';
+import { carName, CarReactionsBand } from './car_reactions_band';
 import { openCarDialog, openCarPage } from './open_car_pages';
 
 export interface AutoItemProps {
@@ -24,77 +24,6 @@ export interface AutoItemProps {
   /** Reloads the profile's cars; the car dialog calls it after a change. */
   onCarsChanged: (force: boolean) => Promise<void>;
   isOwnProfile: boolean;
-}
-
-const WHITE = 0xffffffff;
-
-/** The car's name for a screen reader: nickname and model, or the model alone. */
-export function carName(car: Auto): string {
-  return car.carNickname ? `${car.carNickname} (${car.carModelByUser})` : car.carModelByUser;
-}
-
-/** The count the bubble shows: the car's comment counter. */
-export function commentCountText(car: Auto): string {
-  return String(car.reactions.comments ?? 0);
-}
-
-/** The band over the lower edge of a car's picture: the likes at the left, the comment bubble at the right. */
-export function CarReactionsBand({
-  car,
-  onComments,
-  testID,
-}: {
-  car: Auto;
-  onComments?: () => void;
-  testID: string;
-}): React.JSX.Element {
-  const context = useBuildContext();
-  const comments = commentCountText(car);
-  const bubble = (
-    <View style={styles.count}>
-      <MaterialIcon name="chat" size={22} color={WHITE} />
-      <Text preset="TEXT_MEDIUM_BOLD" color={WHITE}>
-        {comments}
-      </Text>
-    </View>
-  );
-  return (
-    <View style={styles.band} testID={`${testID}.band`}>
-      <View
-        style={styles.count}
-        accessible
-        accessibilityRole="text"
-        aria-label={`${uiText(context, 'LIKES')}: ${car.reactions.likes}`}
-        testID={`${testID}.likes`}
-      >
-        <MaterialIcon name="favorite_border" size={22} color={WHITE} />
-        <Text preset="TEXT_MEDIUM_BOLD" color={WHITE}>
-          {String(car.reactions.likes)}
-        </Text>
-      </View>
-      {onComments ? (
-        <Pressable
-          testID={`${testID}.comments`}
-          role="button"
-          aria-label={`${uiText(context, 'COMMENTS')}: ${comments}`}
-          onPress={onComments}
-          style={styles.bubble}
-        >
-          {bubble}
-        </Pressable>
-      ) : (
-        <View
-          accessible
-          accessibilityRole="text"
-          aria-label={`${uiText(context, 'COMMENTS')}: ${comments}`}
-          testID={`${testID}.comments`}
-          style={styles.bubble}
-        >
-          {bubble}
-        </View>
-      )}
-    </View>
-  );
 }
 
 export function AutoItem({
@@ -164,20 +93,6 @@ export function AutoItem({
 
 const styles = StyleSheet.create({
   card: { marginBottom: 16, borderRadius: 12, overflow: 'hidden' },
-  band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
-  count: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },
-  bubble: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   names: { paddingVertical: 8, gap: 2 },
   bold: { fontWeight: '700' },
 });

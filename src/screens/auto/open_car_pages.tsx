@@ -2,9 +2,9 @@
 
 import React from 'react';
 
-import { pushOnDemand } from '../../services/on_demand';
 import { lazyModule } from '../../utils/lazy_module';
 import { plainPageRoute } from '../../widgets/file_picker/page_push';
+import { pushOnDemand } from '../../widgets/on_demand';
 import type { AddCarDialogProps } from './add_car_dialog';
 import type { ProfileAutoPageProps } from './profile_auto_page';
 

@@ -15,9 +15,9 @@ import { cssColor } from '../../utils/hex_color';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { UniversalAvatar } from '../image/universal_avatar';
-import { carName, CarReactionsBand } from './auto_item';
 import { carPicturePath } from './car_changes';
 import { CarPicture } from './car_picture';
+import { carName, CarReactionsBand } from './car_reactions_band';
 
 export interface ProfileAutoPageProps {
   car: Auto;

@@ -21,8 +21,9 @@ import { ReorderableList } from '../../widgets/reorderable_list';
 import { useSnackBar } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
-import { AutoItem, carName } from './auto_item';
+import { AutoItem } from './auto_item';
 import { CarDialogType, reorderCars, skinAddIconSrc } from './car_changes';
+import { carName } from './car_reactions_band';
 import { openCarDialog } from './open_car_pages';
 
 export interface ReorderableListAutoProps {

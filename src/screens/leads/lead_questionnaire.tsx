@@ -6,8 +6,6 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ScopeOverride, useBuildContext } from '../../app_scope';
-import { openQuestionnaire } from '../../blocs/pellora_clients/open_questionnaire';
-import { argsForLead } from '../../blocs/pellora_clients/questionnaire_model';
 import type { LeadsCubit } from '../../cubits/leads/leads_cubit';
 import type { Branch } from '../../models/branches/branch';
 import type { Lead } from '../../models/leads/lead';
@@ -19,6 +17,8 @@ import { cssColor } from '../../utils/hex_color';
 import { StringFormat } from '../../utils/string_format';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
+import { openQuestionnaire } from '../questionnaire/open_questionnaire';
+import { argsForLead } from '../questionnaire/questionnaire_model';
 
 /** The summary's pairs in order: the label's UI-text key and the value. */
 export function questionnaireSummary(lead: Lead): [key: string, value: string][] {

@@ -8,7 +8,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useBuildContext, useLogbookBranchesCubit } from '../../app_scope';
 import { siteData } from '../../blocs/pellora_clients/tuition_defaults';
-import { RecalculationDialogWidget } from '../../blocs/pellora_clients/view/recalculation_dialog_widget';
 import { SaveButton } from '../../global_components/save_button';
 import { UnavailablePage, useSectionTitle } from '../../global_components/unavailable_page';
 import { Skin } from '../../provider/skin';
@@ -16,6 +15,7 @@ import { useCubitState } from '../../state/hooks';
 import { BranchSelectionFilter } from '../../widgets/branch_selection/branch_selection_filter';
 import { TextEditingController } from '../../widgets/text/text_editing_controller';
 import { uiText } from '../../widgets/ui_text';
+import { RecalculationDialogWidget } from '../recalculation/recalculation_dialog_widget';
 
 export interface LogbookPageProps {
   flag: boolean;

@@ -9,6 +9,7 @@ import { useMainScreen, useRoleNotifier, useSkin, useUserTamber } from '../../ap
 import { useListenable } from '../../state/hooks';
 import { lazyView } from '../../widgets/lazy_view';
 import { BodyState } from './body_state';
+import { currentSectionTable } from './main_screen_sections';
 
 const WebViewSectionPage = lazyView(
   () => import('../webview/web_view_section_page'),
@@ -42,6 +43,7 @@ export function Body({ restartNewsFeed = () => undefined }: BodyProps): React.JS
         // Read live: a new token or user gives the web-view sections new addresses.
         user: tamber,
         restartNewsFeed,
+        sectionTable: currentSectionTable,
         makeWebviewPage: webviewPage,
       }),
   );

@@ -13,6 +13,7 @@ import { appLogger } from '../../utils/app_logger';
 import { shellValues } from '../../utils/shell_values';
 import { markSecret } from '../../utils/testing/log_leak_check';
 import { BodyState, type BodyDeps, type BodyUser } from './body_state';
+import { currentSectionTable } from './main_screen_sections';
 
 const ROLE_SECTION = {
   roles: [
@@ -65,6 +66,7 @@ function deps(u: BodyUser, isDemoMode = false): BodyDeps {
     skin: { isDemoMode },
     user: u,
     restartNewsFeed: jest.fn(),
+    sectionTable: currentSectionTable,
     makeWebviewPage: (address, key) => {
       made.push({ address, key });
       return React.createElement('webview', { key: 'wv_' + key, address });
@@ -236,7 +238,7 @@ describe('stack', () => {
     mainScreen.setWidget('invoices');
     const { children, index } = body.buildStack();
     const keys = children.map(([k]) => k);
-    expect(keys.indexOf('leads')).toBe([...MainScreen.widgetOptions.keys()].indexOf('leads'));
+    expect(keys.indexOf('leads')).toBe([...currentSectionTable().keys()].indexOf('leads'));
     expect(keys[keys.length - 1]).toBe('invoices');
     expect(index).toBe(keys.length - 1);
     expect(made.find((m) => m.key === 'shop')).toBeUndefined();

@@ -14,8 +14,10 @@ import type { RolesType, SubRoleType } from '../../models/roles/role_types';
 import { MainScreen } from '../../provider/mainscreen';
 import type { RoleNotifier } from '../../provider/role_notifier';
 import { Skin } from '../../provider/skin';
+import { startUpError } from '../../services/start_up_error';
 import { appLogger } from '../../utils/app_logger';
 import { shellValues } from '../../utils/shell_values';
+import type { SectionTable } from './main_screen_sections';
 import { maskToken, resolveWebviewUrl } from './webview_url';
 
 /** What the body reads of the signed-in user. */
@@ -34,6 +36,8 @@ export interface BodyDeps {
   user: BodyUser;
   /** Every new body restarts the news feed state. */
   restartNewsFeed: () => void;
+  /** The section table of the moment: each section key with its page. */
+  sectionTable: () => SectionTable;
   /** The page of a web-view section. */
   makeWebviewPage: (address: string, sectionKey: string, token: string) => React.ReactElement;
 }
@@ -211,8 +215,8 @@ export class BodyState {
 
   /** The stack for the current section; called at every build. */
   buildStack(): BodyStack {
-    shellValues.startUpErrorData = null;
-    const table = new Map(MainScreen.widgetOptions);
+    startUpError.errorData = null;
+    const table = new Map(this.deps.sectionTable());
     const { user } = this.deps;
     const webview = this.deps.roleNotifier.roleInterface?.sections?.webview;
     for (const [key, config] of webview ?? []) {

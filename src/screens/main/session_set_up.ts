@@ -19,6 +19,7 @@ import { LeadType } from '../../models/leads/lead_type';
 import { NavigationBroker } from '../../services/navigation_broker';
 import { SafeLogger } from '../../utils/safe_logger';
 import { stackOf } from '../../utils/stack_of';
+import { brokerPages } from './navigation_broker_pages';
 import type { BootstrapContext, BootstrapPhases } from './window_session';
 
 /** Sets up the state holders of a signed-in session, phase by phase. */
@@ -77,6 +78,7 @@ export function initializeNavigationBroker(scope: AppScope): void {
       monthlyLogbook: () => (scope.isCreated('monthlyLogbook') ? scope.read('monthlyLogbook') : undefined),
       recalculationLogbook: () =>
         scope.isCreated('recalculationLogbook') ? scope.read('recalculationLogbook') : undefined,
+      pages: brokerPages,
     };
     NavigationBroker.initialize(registrations);
     SafeLogger.log('✅ NavigationBroker инициализирован');

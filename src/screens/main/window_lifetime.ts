@@ -11,9 +11,10 @@ import { AppLifecycleRules } from '../../services/app_lifecycle_rules';
 import type { DeviceInfoService } from '../../services/device_info_service';
 import { NavigationBroker } from '../../services/navigation_broker';
 import { PushAnalyticsService } from '../../services/push_analytics_service';
+import { initNotifications as runPushSetUp } from '../../services/push_set_up';
+import { startUpError } from '../../services/start_up_error';
 import { BoxManager } from '../../session/box_manager';
 import { StickerSession } from '../../session/sticker_session';
-import { initNotifications as runPushSetUp } from '../../utils/push_set_up';
 import { SafeLogger } from '../../utils/safe_logger';
 import { shellValues } from '../../utils/shell_values';
 import { stackOf } from '../../utils/stack_of';
@@ -164,7 +165,7 @@ export function startWindow({ scope, skin, user, parts, rebuild }: WindowStart):
 
 /** The retry of the start-up error page: the skin loads again, so the page gives way to the splash at once. */
 export async function retryStartUp(skin: Pick<Skin, 'change'>, rebuild: () => void): Promise<void> {
-  shellValues.startUpErrorData = null;
+  startUpError.errorData = null;
   rebuild();
   await skin.change().catch((e: unknown) => SafeLogger.handle(e, stackOf(e)));
 }

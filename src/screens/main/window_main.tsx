@@ -11,10 +11,10 @@ import { useAppScope, useCatalog, useLang, useSkin, useUserTamber } from '../../
 import { MainAppBar } from '../../global_components/main_app_bar';
 import type { ErrorData } from '../../models/error_data';
 import { ColorManager } from '../../services/color_manager';
+import { BoxDecorationRenderByApi } from '../../services/decorations';
+import { startUpError } from '../../services/start_up_error';
 import { useListenable } from '../../state/hooks';
-import { BoxDecorationRenderByApi } from '../../utils/decorations';
 import { cssColor } from '../../utils/hex_color';
-import { shellValues } from '../../utils/shell_values';
 import { DecoratedBox } from '../../widgets/border_widgets/decorated_box';
 import { lazyView } from '../../widgets/lazy_view';
 import { Text } from '../../widgets/text/app_text';
@@ -83,7 +83,7 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
     );
   }
 
-  const error = shellValues.startUpErrorData;
+  const error = startUpError.errorData;
   if (!error) return <SplashView image={linkSplash.image.source} cover={linkSplash.image.cover} />;
   return (
     <StartUpErrorPage

@@ -3,8 +3,8 @@
 import React from 'react';
 
 import { AppPageRoute } from '../../services/app_page_route';
-import { pushOnDemand } from '../../services/on_demand';
 import { lazyModule } from '../../utils/lazy_module';
+import { pushOnDemand } from '../../widgets/on_demand';
 import type { UserSettingsPageProps } from './user_settings_page';
 
 const settingsPage = lazyModule(() => import('./user_settings_page'));

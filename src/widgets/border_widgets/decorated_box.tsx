@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { bundledAssetInfo } from '../../platform/bundled_assets';
-import type { BoxDecoration, ImageSourceLike } from '../../utils/decorations';
+import type { BoxDecoration, ImageSourceLike } from '../../services/decorations';
 import { cssColor } from '../../utils/hex_color';
 
 export interface DecoratedBoxProps {

@@ -10,11 +10,11 @@ import type { AppIcon } from '../../../models/skin/app_icon';
 import { AppPageRoute } from '../../../services/app_page_route';
 import { ColorManager } from '../../../services/color_manager';
 import { IconScaleHelper } from '../../../services/icon_scale_helper';
-import { pushOnDemand } from '../../../services/on_demand';
 import { appLogger } from '../../../utils/app_logger';
 import { lazyModule } from '../../../utils/lazy_module';
 import { CachedNetworkImage } from '../../../widgets/images/cached_network_image';
 import { MaterialIcon } from '../../../widgets/images/material_icon';
+import { pushOnDemand } from '../../../widgets/on_demand';
 import { uiText } from '../../../widgets/ui_text';
 
 const form = lazyModule(() => import('../add_leads'));

@@ -11,7 +11,7 @@ import { installMemoryPlatform } from '../../../platform/testing';
 import { Skin } from '../../../provider/skin';
 import { UserTamber } from '../../../provider/user_tamber';
 import { renderWithApp, resetAppForTesting, TestLang } from '../../../test_utils/render_with_app';
-import * as openers from '../open_lead_card';
+import { pageOpenersTable } from '../../main/page_openers_table';
 import { HistoryLeadsExpander } from './history_leads_expander';
 import { historyChildAge, historyPriceText, statusChipColors } from './history_leads_logic';
 
@@ -99,7 +99,7 @@ describe('HistoryLeadsExpander', () => {
     jest.useFakeTimers();
     installMemoryPlatform();
     opened = [];
-    jest.spyOn(openers, 'openLeadPushHandler').mockImplementation(async (id) => {
+    jest.spyOn(pageOpenersTable, 'leadById').mockImplementation(async (id) => {
       opened.push(id);
     });
   });

@@ -22,6 +22,7 @@ import { LeadOther } from '../../../models/leads/lead_other';
 import type { CompanyBranchOther } from '../../../models/leads/other/company_branch_other';
 import type { LeadChildOther } from '../../../models/leads/other/lead_child_other';
 import { ColorManager } from '../../../services/color_manager';
+import { pageOpeners } from '../../../services/page_openers';
 import { legibleOn } from '../../../utils/contrast';
 import { cssColor, HexColor } from '../../../utils/hex_color';
 import { phoneMenuAtTouch } from '../../../utils/phone_links';
@@ -32,7 +33,6 @@ import { PhoneMenu } from '../../../widgets/phone_menu';
 import { useSnackBar } from '../../../widgets/snack_bar';
 import { Text } from '../../../widgets/text/app_text';
 import { uiText } from '../../../widgets/ui_text';
-import { openLeadPushHandler } from '../open_lead_card';
 import { historyChildAge, historyPriceText, statusChipColors } from './history_leads_logic';
 
 const DURATION_MS = 600;
@@ -91,9 +91,11 @@ export function HistoryLeadsExpander({
     }
     try {
       // The page loads the tapped lead by its id, and reloads the list behind it once loaded.
-      void openLeadPushHandler(String(lead.id)).catch((error: unknown) =>
-        snack?.show(OPEN_FAILED_TEXT + String(error), { durationMs: MESSAGE_MS, backgroundColor: RED }),
-      );
+      void pageOpeners()
+        .leadById(String(lead.id))
+        .catch((error: unknown) =>
+          snack?.show(OPEN_FAILED_TEXT + String(error), { durationMs: MESSAGE_MS, backgroundColor: RED }),
+        );
     } catch (error) {
       snack?.show(OPEN_FAILED_TEXT + String(error), { durationMs: MESSAGE_MS, backgroundColor: RED });
     }
