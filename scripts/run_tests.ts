@@ -1,6 +1,7 @@
 // `npm test`: type check, lint, formatting, the import rules, Jest (all projects, in parallel),
-// the web export (test build, and a production build that must hold no harness code and whose
-// start chunk holds no sign-in page or diagnostics dialog), the Android export (started at once,
+// the web export (test build, and a production build that must hold no harness code, whose start
+// chunk holds no sign-in page or diagnostics dialog and whose start scripts stay within the start
+// budget, see start_budget.ts), the Android export (started at once,
 // beside the first stages), then the browser tests. Ends with one line "N passed, N failed" over
 // all of them and exits non-zero on any failure.
 
@@ -12,6 +13,7 @@ import { join } from 'node:path';
 import { startAndroidExportCheck } from './android_export';
 import { checkImports } from './depcheck';
 import { runBrowserTests, type Counts } from './e2e';
+import { startBudgetReport, weighStart, withinStartBudget } from './start_budget';
 import {
   ensureWebExport,
   exportEnv,
@@ -74,12 +76,16 @@ async function jest(): Promise<Counts> {
 async function productionExportHasNoHarness(): Promise<boolean> {
   const outDir = mkdtempSync(join(tmpdir(), 'web-export-production-'));
   try {
-    await runWebExport(outDir, exportEnv(process.env, false));
+    // Source maps name the modules of the start budget's report.
+    await runWebExport(outDir, exportEnv(process.env, false), { sourceMaps: true });
     const found = findHarnessCode(outDir);
     if (found.length) console.error(`The production export holds test harness code: ${found.join(', ')}`);
     const problems = startChunkProblems(outDir);
     for (const problem of problems) console.error(`Production export: ${problem}`);
-    return found.length === 0 && problems.length === 0;
+    const start = weighStart(outDir);
+    const withinBudget = withinStartBudget(start);
+    (withinBudget ? console.log : console.error)(startBudgetReport(start));
+    return found.length === 0 && problems.length === 0 && withinBudget;
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
@@ -115,7 +121,10 @@ const STAGES: Stage[] = [
     name: 'web export (test build)',
     run: () => check(async () => (await ensureWebExport({ testHarness: true }), true)),
   },
-  { name: 'production export without the harness', run: () => check(productionExportHasNoHarness) },
+  {
+    name: 'production export: no harness, start chunk and its budget',
+    run: () => check(productionExportHasNoHarness),
+  },
   { name: 'Android export (Hermes)', run: androidExport },
   { name: 'browser tests', run: runBrowserTests, needs: 'web export (test build)' },
 ];

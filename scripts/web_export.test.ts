@@ -3,12 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
+  deferSharedChunk,
   exportEnv,
   findHarnessCode,
   isExportFresh,
   settingsFingerprint,
   STAMP_FILE,
   startChunkProblems,
+  startScripts,
 } from './web_export';
 
 function project(): { root: string; out: string; source: string } {
@@ -116,4 +118,32 @@ describe('startChunkProblems', () => {
   ])('%s', (_name, start, later, problems) => {
     expect(startChunkProblems(exported(start, later))).toEqual(problems);
   });
+});
+
+describe('deferSharedChunk', () => {
+  const runtime = '<script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer></script>';
+  const common = '<script src="/_expo/static/js/web/__common-2.js" defer></script>';
+  const index = '<script src="/_expo/static/js/web/index-3.js" defer></script>';
+  const page = (scripts: string) => `<html><head><title>P</title></head><body>${scripts}</body></html>`;
+
+  it('names the shared chunk in a meta tag instead of loading it, the other scripts kept in order', () => {
+    const html = deferSharedChunk(page(runtime + common + index));
+    expect(html).toBe(
+      '<html><head><title>P</title><meta name="app-shared-chunk" content="/_expo/static/js/web/__common-2.js" /></head>' +
+        `<body>${runtime + index}</body></html>`,
+    );
+    expect(startScripts(written(html))).toEqual(['__expo-metro-runtime-1.js', 'index-3.js'].map(inJs));
+  });
+
+  it('leaves a page without a shared chunk as it is', () => {
+    expect(deferSharedChunk(page(index))).toBe(page(index));
+  });
+
+  let dir = '';
+  const inJs = (name: string) => join(dir, '_expo', 'static', 'js', 'web', name);
+  function written(html: string): string {
+    dir = mkdtempSync(join(tmpdir(), 'export-page-'));
+    writeFileSync(join(dir, 'index.html'), html);
+    return dir;
+  }
 });

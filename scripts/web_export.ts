@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join, resolve } from 'node:path';
 
 import { readBuildSettings } from '../config/read_build_settings';
+import { SHARED_CHUNK_META } from '../src/platform/shared_chunk.web';
 
 export const PROJECT_ROOT = resolve(__dirname, '..');
 export const DIST_DIR = join(PROJECT_ROOT, 'dist');
@@ -80,7 +81,12 @@ export function isExportFresh(outDir: string, fingerprint: string, root: string 
 }
 
 /** Runs `expo export` for one platform; its output is shown only when it fails. */
-export function runExpoExport(platform: 'web' | 'android', outDir: string, env: Env): Promise<void> {
+export function runExpoExport(
+  platform: 'web' | 'android',
+  outDir: string,
+  env: Env,
+  { sourceMaps = false }: { sourceMaps?: boolean } = {},
+): Promise<void> {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       process.execPath,
@@ -91,6 +97,7 @@ export function runExpoExport(platform: 'web' | 'android', outDir: string, env: 
         platform,
         '--output-dir',
         outDir,
+        ...(sourceMaps ? ['--source-maps'] : []),
       ],
       {
         cwd: PROJECT_ROOT,
@@ -110,10 +117,28 @@ export function runExpoExport(platform: 'web' | 'android', outDir: string, env: 
   });
 }
 
-/** Runs the web export and stamps it with the settings it was built with. */
-export async function runWebExport(outDir: string, env: Env): Promise<void> {
+/**
+ * The page without the script of the bundler's shared chunk, which holds the code that several
+ * chunks share and none of the start: a meta tag names it instead, and the app loads it before
+ * the first chunk it asks for. A page without one is returned as it stands.
+ */
+export function deferSharedChunk(html: string): string {
+  const tag = /<script src="(\/[^"]*\/__common-[^"]+\.js)"[^>]*><\/script>/.exec(html);
+  if (!tag) return html;
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${tag[1]}" />`;
+  return html.replace(tag[0], '').replace('</head>', `${meta}</head>`);
+}
+
+/** Runs the web export and stamps it with the settings it was built with; source maps when asked. */
+export async function runWebExport(
+  outDir: string,
+  env: Env,
+  options: { sourceMaps?: boolean } = {},
+): Promise<void> {
   const builtAt = Date.now();
-  await runExpoExport('web', outDir, env);
+  await runExpoExport('web', outDir, env, options);
+  const page = join(outDir, 'index.html');
+  writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')));
   const stamp: Stamp = { settings: settingsFingerprint(env), builtAt };
   writeFileSync(join(outDir, STAMP_FILE), JSON.stringify(stamp));
 }

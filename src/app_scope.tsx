@@ -1,7 +1,9 @@
 // The shared objects and state holders that the root view owns for the life of the app. Each is
 // made by its definition below, eagerly when the root view is first built or lazily at its first
-// read, and ended in reverse order of creation when the root view goes away. A pushed page may
-// get a child scope that replaces some of them by value.
+// read, and ended in reverse order of creation when the root view goes away. The definitions here
+// are what the splash and the first screen need; every feature's holders are registered by the
+// feature's scope module when its chunk loads (`FEATURE_SCOPES`, scope_entries.ts). A pushed page
+// may get a child scope that replaces some of them by value.
 //
 // How a view reaches them, the one way:
 // - while it renders, through the object's hook (`useSkin()`, `useLang()`,
@@ -27,24 +29,8 @@ import {
   type ScopeObjects,
   type ScopeReader,
 } from './app_scope_access';
-import { BranchesCubit } from './blocs/branches/branches_cubit';
-import { LogbookBranchesCubit } from './blocs/branches/logbook_branches_cubit';
-import { CustomNewsBloc } from './blocs/custom_news/custom_news_bloc';
-import { LeadsBloc } from './blocs/leads/leads_bloc';
-import { AdjustmentsDisplayBloc } from './blocs/logbook/adjustments_display_bloc';
-import { LogbookBloc } from './blocs/logbook/logbook_bloc';
-import { NameFormatBloc } from './blocs/logbook/name_format_bloc';
-import { SortOrderCubit } from './blocs/logbook/sort_order_cubit';
-import { MonthlyLogbookBloc } from './blocs/monthly_logbook/monthly_logbook_bloc';
-import { NewsBloc } from './blocs/news/news_bloc';
-import { UserActionsBloc } from './blocs/notifications/user_actions_bloc';
-import { PelloraClientsBloc } from './blocs/pellora_clients/pellora_clients_bloc';
-import { PelloraClientsRepository } from './blocs/pellora_clients/pellora_clients_repository';
-import { RecalculationLogbookBloc } from './blocs/recalculation_logbook/recalculation_logbook_bloc';
 import { UserSettings } from './config/user_settings';
-import { LeadsCubit } from './cubits/leads/leads_cubit';
 import { LangFactory } from './factories/lang_factory';
-import { LeadsRepository } from './models/leads/leads_repository';
 import type { BuildContext } from './provider/build_context';
 import { Catalog } from './provider/catalog';
 import { Data } from './provider/data';
@@ -55,6 +41,7 @@ import { Order } from './provider/order';
 import { RoleNotifier } from './provider/role_notifier';
 import { Skin } from './provider/skin';
 import { UserTamber } from './provider/user_tamber';
+import { registeredScopeEntry } from './scope_entries';
 import { DeviceInfoService } from './services/device_info_service';
 import { DiagnosticsLogService } from './services/diagnostics_log_service';
 import { Fonts } from './services/fonts';
@@ -62,10 +49,10 @@ import { DynamicFontLoader } from './services/fonts_loader';
 import { supportedLocales, type AppLocale } from './services/localizations';
 import { ProfileAutoRefreshService } from './services/profile_auto_refresh_service';
 import { UserActivityService } from './services/user_activity_service';
-import { LeadsCacheManager } from './session/leads_cache_manager';
 import { useListenable, useSelector } from './state/hooks';
 import { appLogger } from './utils/app_logger';
 import { findPreset } from './utils/fonts';
+import { lazyModule, type LazyModule } from './utils/lazy_module';
 import { AppTheme, type AppThemeData } from './utils/theme';
 
 export {
@@ -95,6 +82,39 @@ export interface SharedObjects extends ScopeObjects {
 
 export type SharedKey = keyof SharedObjects;
 
+/**
+ * The scope module of each feature, by the keys it registers (see scope_entries.ts): a hook that
+ * reads one of these keys first loads it, and code outside views awaits `scope.load(key)`. A
+ * new feature adds its keys here and its scope module beside its state holders.
+ */
+const leadsScope = lazyModule(() => import('./blocs/leads/leads_scope'));
+const clientsScope = lazyModule(() => import('./blocs/pellora_clients/clients_scope'));
+const branchesScope = lazyModule(() => import('./blocs/branches/branches_scope'));
+const logbookScope = lazyModule(() => import('./blocs/logbook/logbook_scope'));
+const newsScope = lazyModule(() => import('./blocs/news/news_scope'));
+const userActionsScope = lazyModule(() => import('./blocs/notifications/user_actions_scope'));
+
+export const FEATURE_SCOPES = {
+  newsBloc: newsScope,
+  customNews: newsScope,
+  userActions: userActionsScope,
+  leadsBloc: leadsScope,
+  leadsCubit: leadsScope,
+  leadsCache: leadsScope,
+  clients: clientsScope,
+  logbook: logbookScope,
+  monthlyLogbook: logbookScope,
+  recalculationLogbook: logbookScope,
+  nameFormat: logbookScope,
+  adjustmentsDisplay: logbookScope,
+  sortOrder: logbookScope,
+  branches: branchesScope,
+  logbookBranches: branchesScope,
+} as const satisfies { readonly [K in SharedKey]?: LazyModule<unknown> };
+
+/** The keys the root scope defines itself. */
+export type RootKey = Exclude<SharedKey, keyof typeof FEATURE_SCOPES>;
+
 interface Definition<K extends SharedKey> {
   eager: boolean;
   /** The process's one instance: handed out at every read as it stands, never ended by a scope. */
@@ -102,7 +122,8 @@ interface Definition<K extends SharedKey> {
   create(scope: AppScope): SharedObjects[K];
 }
 
-type Definitions = { [K in SharedKey]: Definition<K> };
+/** The root's own definitions: what the splash and the first screen need. */
+type Definitions = { [K in RootKey]: Definition<K> };
 
 function end(value: unknown): void {
   const v = value as { close?: () => unknown; dispose?: () => unknown };
@@ -118,8 +139,9 @@ function end(value: unknown): void {
 const NO_ADMIN_LISTS = { loadDomains: async () => undefined, loadSkins: async () => undefined };
 
 /**
- * The definitions in the order of the two lists: shared objects, then state holders; then the
- * process-wide services that views use.
+ * The root's definitions in the order of the two lists: shared objects, then state holders; then
+ * the process-wide services that views use. The state holders of features are registered by
+ * their features (`FEATURE_SCOPES`).
  */
 export const SHARED_DEFINITIONS: Definitions = {
   data: { eager: false, create: () => new Data(NO_ADMIN_LISTS) },
@@ -139,40 +161,10 @@ export const SHARED_DEFINITIONS: Definitions = {
   newsComment: { eager: false, create: () => new NewsComment() },
   order: { eager: false, create: () => new Order() },
   roleNotifier: { eager: false, create: () => new RoleNotifier() },
-  newsBloc: { eager: true, create: (scope) => new NewsBloc(scope.read('news'), scope.read('skin')) },
-  userActions: {
-    eager: true,
-    create: (scope) => {
-      // Reads the language and the user first, as its page will.
-      scope.read('lang');
-      scope.read('userTamber');
-      return new UserActionsBloc();
-    },
-  },
-  customNews: { eager: false, create: (scope) => new CustomNewsBloc(scope.read('skin')) },
-  leadsBloc: { eager: true, create: () => new LeadsBloc(new LeadsRepository()) },
-  leadsCubit: { eager: true, create: () => new LeadsCubit() },
-  clients: { eager: false, create: () => new PelloraClientsBloc(PelloraClientsRepository.instance) },
-  logbook: { eager: false, create: () => new LogbookBloc() },
-  monthlyLogbook: { eager: false, create: () => new MonthlyLogbookBloc() },
-  recalculationLogbook: { eager: false, create: () => new RecalculationLogbookBloc() },
-  nameFormat: { eager: false, create: () => new NameFormatBloc() },
-  adjustmentsDisplay: { eager: false, create: () => new AdjustmentsDisplayBloc() },
-  branches: { eager: false, create: () => new BranchesCubit() },
-  logbookBranches: { eager: false, create: () => new LogbookBranchesCubit() },
-  sortOrder: {
-    eager: true,
-    create: () => {
-      const cubit = new SortOrderCubit();
-      void cubit.loadInitial();
-      return cubit;
-    },
-  },
   deviceInfo: { eager: false, processWide: true, create: () => DeviceInfoService.instance },
   diagnosticsLog: { eager: false, processWide: true, create: () => DiagnosticsLogService.instance },
   profileAutoRefresh: { eager: false, processWide: true, create: () => ProfileAutoRefreshService.instance },
   userActivity: { eager: false, processWide: true, create: () => UserActivityService.instance },
-  leadsCache: { eager: false, processWide: true, create: () => LeadsCacheManager.instance },
   fontLoader: { eager: false, processWide: true, create: () => DynamicFontLoader.instance },
 };
 
@@ -188,17 +180,31 @@ export class AppScope implements ScopeReader {
     private readonly definitions: Partial<Definitions> = SHARED_DEFINITIONS,
     private readonly parent: AppScope | null = null,
     private readonly overrides: Overrides = {},
+    private readonly features: Partial<Record<SharedKey, LazyModule<unknown>>> = FEATURE_SCOPES,
   ) {}
 
   /** Creates the eager objects, in list order. */
   createEager(): this {
-    for (const key of Object.keys(this.definitions) as SharedKey[]) {
+    for (const key of Object.keys(this.definitions) as RootKey[]) {
       if (this.definitions[key]?.eager) this.read(key);
     }
     return this;
   }
 
-  /** The object of `key`, created at its first read. */
+  /** How `key` is made here: by the root's definition, else by its feature's registered entry. */
+  private definitionOf<K extends SharedKey>(key: K): Definition<K> | undefined {
+    const own = (this.definitions as Partial<Record<SharedKey, Definition<K>>>)[key];
+    if (own) return own;
+    const entry = key === 'mainScreen' ? undefined : registeredScopeEntry(key as Exclude<K, 'mainScreen'>);
+    if (!entry) return undefined;
+    const create = (scope: AppScope) => entry.create(scope) as unknown as SharedObjects[K];
+    return entry.processWide ? { eager: false, processWide: true, create } : { eager: false, create };
+  }
+
+  /**
+   * The object of `key`, created at its first read. A key of a feature needs the feature's scope
+   * module: views' hooks load it themselves; other code awaits `load(key)` first.
+   */
   read<K extends SharedKey>(key: K): SharedObjects[K] {
     if (this.values.has(key)) return this.values.get(key) as SharedObjects[K];
     const override = this.overrides[key] as
@@ -210,8 +216,14 @@ export class AppScope implements ScopeReader {
       return value;
     }
     if (this.parent) return this.parent.read(key);
-    const definition = this.definitions[key] as Definition<K> | undefined;
-    if (!definition) throw new Error(`No shared object "${key}" in this scope`);
+    const definition = this.definitionOf(key);
+    if (!definition) {
+      if (this.features[key])
+        throw new Error(
+          `The feature of "${key}" has not loaded: await scope.load('${key}') before reading it`,
+        );
+      throw new Error(`No shared object "${key}" in this scope`);
+    }
     if (definition.processWide) return definition.create(this);
     const value = definition.create(this);
     this.values.set(key, value);
@@ -219,13 +231,50 @@ export class AppScope implements ScopeReader {
     return value;
   }
 
+  /** The load of the feature that registers `key`, while it is still needed; null when `read` can make it now. */
+  pending(key: SharedKey): Promise<unknown> | null {
+    if (this.values.has(key) || this.overrides[key] !== undefined) return null;
+    if (this.parent) return this.parent.pending(key);
+    if (this.definitionOf(key)) return null;
+    const feature = this.features[key];
+    // A scope module that has run and still lacks the key is a fault that `read` names.
+    return feature && feature.loaded === undefined ? feature.load() : null;
+  }
+
+  /** Loads the features of the keys not yet readable (a failure is the chunk's `ChunkLoadError`). */
+  async load(...keys: SharedKey[]): Promise<void> {
+    await Promise.all(keys.map((key) => this.pending(key)));
+  }
+
   isCreated(key: SharedKey): boolean {
     return this.values.has(key);
+  }
+
+  /** The object of `key` when it is there already (made, or handed in), without making it. */
+  existing<K extends SharedKey>(key: K): SharedObjects[K] | undefined {
+    if (this.values.has(key)) return this.values.get(key) as SharedObjects[K];
+    const override = this.overrides[key] as { value: SharedObjects[K] } | object | undefined;
+    if (override) return 'value' in override ? override.value : undefined;
+    return this.parent?.existing(key);
   }
 
   /** A scope for a pushed page: the given objects replace these, the rest are this scope's. */
   child(overrides: Overrides): AppScope {
     return new AppScope({}, this, overrides);
+  }
+
+  /** At sign-out: the reset of each registered object this scope has made, in the order they were made. */
+  resetOnSignOut(): void {
+    for (const key of this.owned) {
+      if (key === 'mainScreen' || this.overrides[key] !== undefined) continue;
+      const entry = registeredScopeEntry(key);
+      if (!entry?.resetOnSignOut) continue;
+      try {
+        entry.resetOnSignOut(this.values.get(key) as never);
+      } catch (error) {
+        appLogger.error('Error resetting a shared object at sign-out - ' + String(error), error);
+      }
+    }
   }
 
   /** Ends what this scope made, newest first; objects handed in by value are left alone. */

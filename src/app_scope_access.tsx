@@ -4,7 +4,7 @@
 // read the scope too: what they import must not know `MainScreen`, so only app_scope.tsx adds it.
 // Those views import from here; every other view imports from app_scope.tsx.
 
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import React, { createContext, use, useContext, useEffect, useMemo, useState } from 'react';
 
 import type { BranchesCubit } from './blocs/branches/branches_cubit';
 import type { LogbookBranchesCubit } from './blocs/branches/logbook_branches_cubit';
@@ -79,6 +79,10 @@ export type OverridesOf<O> = { [K in keyof O]?: { value: O[K] } | { create: () =
 /** What views ask of the scope they are in; the app's `AppScope` is one. */
 export interface ScopeReader {
   read<K extends keyof ScopeObjects>(key: K): ScopeObjects[K];
+  /** The load of the feature chunk that registers `key`, while `read` cannot make it yet. */
+  pending(key: keyof ScopeObjects): Promise<unknown> | null;
+  /** Loads the feature chunks of the keys, so that `read` can make them. */
+  load(...keys: (keyof ScopeObjects)[]): Promise<void>;
   /** A scope in which the given objects replace these, the rest being these. */
   child(overrides: OverridesOf<ScopeObjects>): ScopeReader;
   dispose(): void;
@@ -112,14 +116,23 @@ export function ScopeOverride({
 
 // One hook per object that views read. Each reads without subscribing (a view that follows the
 // object's changes wraps it in `useListenable` or `useCubitState`) and creates a lazy object at
-// this first read.
+// this first read. A feature's object whose chunk has not loaded yet suspends the view until it
+// has (the loading view of the nearest `lazyView` stands meanwhile; a chunk that did not arrive
+// shows its error page).
+
+function useEntry<K extends keyof ScopeObjects>(key: K): ScopeObjects[K] {
+  const scope = useScopeReader();
+  const pending = scope.pending(key);
+  if (pending) use(pending);
+  return scope.read(key);
+}
 
 export function useSkin(): Skin {
-  return useScopeReader().read('skin');
+  return useEntry('skin');
 }
 
 export function useLang(): Lang {
-  return useScopeReader().read('lang');
+  return useEntry('lang');
 }
 
 /** The skin and the language together, as `ColorManager.of` and `Fonts.of` take them. */
@@ -131,59 +144,59 @@ export function useBuildContext(): BuildContext {
 
 /** The signed-in user (a blank record while signed out). */
 export function useUserTamber(): UserTamber {
-  return useScopeReader().read('userTamber');
+  return useEntry('userTamber');
 }
 
 export function useCatalog(): Catalog {
-  return useScopeReader().read('catalog');
+  return useEntry('catalog');
 }
 
 export function useOrder(): Order {
-  return useScopeReader().read('order');
+  return useEntry('order');
 }
 
 export function useRoleNotifier(): RoleNotifier {
-  return useScopeReader().read('roleNotifier');
+  return useEntry('roleNotifier');
 }
 
 export function useCustomNewsBloc(): CustomNewsBloc {
-  return useScopeReader().read('customNews');
+  return useEntry('customNews');
 }
 
 export function useLeadsBloc(): LeadsBloc {
-  return useScopeReader().read('leadsBloc');
+  return useEntry('leadsBloc');
 }
 
 export function useLeadsCubit(): LeadsCubit {
-  return useScopeReader().read('leadsCubit');
+  return useEntry('leadsCubit');
 }
 
 export function usePelloraClientsBloc(): PelloraClientsBloc {
-  return useScopeReader().read('clients');
+  return useEntry('clients');
+}
+
+/** The logbook's own branch list and selection. */
+export function useLogbookBranchesCubit(): LogbookBranchesCubit {
+  return useEntry('logbookBranches');
 }
 
 /** The branch list of the app, or of the page that put one of its own in a child scope. */
-/** The logbook's own branch list and selection. */
-export function useLogbookBranchesCubit(): LogbookBranchesCubit {
-  return useScopeReader().read('logbookBranches');
-}
-
 export function useBranchesCubit(): BranchesCubit {
-  return useScopeReader().read('branches');
+  return useEntry('branches');
 }
 
 export function useDeviceInfo(): DeviceInfoService {
-  return useScopeReader().read('deviceInfo');
+  return useEntry('deviceInfo');
 }
 
 export function useDiagnosticsLog(): DiagnosticsLogService {
-  return useScopeReader().read('diagnosticsLog');
+  return useEntry('diagnosticsLog');
 }
 
 export function useLeadsCache(): LeadsCacheManager {
-  return useScopeReader().read('leadsCache');
+  return useEntry('leadsCache');
 }
 
 export function useFontLoader(): DynamicFontLoader {
-  return useScopeReader().read('fontLoader');
+  return useEntry('fontLoader');
 }

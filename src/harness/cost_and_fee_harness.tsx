@@ -27,6 +27,7 @@ type Key = (typeof KEYS)[number];
 async function startScope(): Promise<AppScope> {
   const scope = await startStoredUserScope();
   await scope.read('lang').initialized;
+  await scope.load('branches');
   void scope.read('branches').fetchBranch({ token: scope.read('userTamber').token });
   return scope;
 }

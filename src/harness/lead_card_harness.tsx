@@ -21,6 +21,7 @@ async function startScope(): Promise<AppScope> {
   const scope = await startStoredUserScope();
   const user = scope.read('userTamber');
   await scope.read('lang').initialized;
+  await scope.load('leadsBloc', 'branches');
   void scope.read('leadsBloc').add(new LeadsInitialEvent(LeadType.actual, user.token, user.leadRole));
   void scope.read('branches').fetchBranch({ token: user.token });
   return scope;

@@ -23,9 +23,10 @@ import { ProfileAutoRefreshService } from './profile_auto_refresh_service';
 
 export interface LifecycleHolders {
   user: () => UserTamber;
-  leads: () => LeadsBloc;
-  clients: () => PelloraClientsBloc;
-  branches: () => BranchesCubit;
+  /** Each holder once it has been made; none before (its feature may not have loaded yet). */
+  leads: () => LeadsBloc | undefined;
+  clients: () => PelloraClientsBloc | undefined;
+  branches: () => BranchesCubit | undefined;
   /** False while no main window stands (the offline page is in its place). */
   hasMainWindow: () => boolean;
 }
@@ -59,8 +60,8 @@ export class AppLifecycleRules {
 
   pauseBackgroundProcesses(): void {
     ProfileAutoRefreshService.instance.pause();
-    swallow(() => this.holders.leads().pausePolling());
-    swallow(() => this.holders.clients().stopDataPolling());
+    swallow(() => this.holders.leads()?.pausePolling());
+    swallow(() => this.holders.clients()?.stopDataPolling());
   }
 
   refreshLeadsOnResume(): void {
@@ -68,13 +69,14 @@ export class AppLifecycleRules {
       const user = this.holders.user();
       if (!user.isAuth || user.token === '') return;
       const branches = this.holders.branches();
-      if (!branches.state.isLoaded) void branches.fetchBranch({ token: user.token });
+      if (branches && !branches.state.isLoaded) void branches.fetchBranch({ token: user.token });
       const current = MainScreen.index;
       if (current !== 'leads') {
         appLogger.debug(`📱 Не на странице заявок (текущая: ${current}), пропускаем обновление заявок`);
         return;
       }
       const leads = this.holders.leads();
+      if (!leads) return;
       const state = leads.state;
       const name = state.constructor.name;
       const broken =
@@ -96,10 +98,11 @@ export class AppLifecycleRules {
     const user = this.holders.user();
     ProfileAutoRefreshService.instance.bindUser(user);
     ProfileAutoRefreshService.instance.start();
-    swallow(() => this.holders.leads().resumePolling());
+    swallow(() => this.holders.leads()?.resumePolling());
     if (!user.isAuth || user.token === '') return;
     try {
       const clients = this.holders.clients();
+      if (!clients) return;
       const current = MainScreen.index;
       const onClients = current === 'clients';
       clients.startDataPolling();

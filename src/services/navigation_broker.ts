@@ -75,6 +75,11 @@ export interface NavigationBrokerRegistrations {
   recalculationLogbook?: () => RecalculationLogbookBloc | undefined;
   /** The lead and news pages; without them neither is opened. Not required to count as initialised. */
   pages?: BrokerPages;
+  /**
+   * Resets, at sign-out, the holders that features registered in the app scope with a reset of
+   * their own, those made so far. Not required for the broker to count as initialised.
+   */
+  featureHolders?: () => void;
 }
 
 export type EntityKind = 'logbook' | 'lead' | 'news';
@@ -301,6 +306,7 @@ export class NavigationBroker {
       void r.news.add(new CustomNewsInitEvent());
       void r.nameFormat.add(new NameFormatInitEvent());
       r.roles?.reset();
+      r.featureHolders?.();
       appLogger.info('✅ NavigationBroker: Состояние всех кубитов и блоков сброшено при разлогинивании');
     } catch (error) {
       appLogger.error('❌ Ошибка сброса кубитов в NavigationBroker: ' + String(error), error, stackOf(error));

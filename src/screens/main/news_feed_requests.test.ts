@@ -26,7 +26,7 @@ describe('newsFeedRequests', () => {
       fetched.push([section, reset]);
       return { items: [{ id: fetched.length }], isEnd: false };
     });
-    return { bloc, fetched, requests: newsFeedRequests(() => bloc) };
+    return { bloc, fetched, requests: newsFeedRequests(async () => bloc) };
   }
   const settle = () => jest.advanceTimersByTimeAsync(0);
 

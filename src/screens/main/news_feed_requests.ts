@@ -1,34 +1,45 @@
 // What the body and the bottom bar of the main window ask of the news feed.
 
-import {
-  CustomNewsInitEvent,
-  CustomNewsLoadedState,
-  CustomNewsLoadingEvent,
-  CustomNewsLoadingState,
-  type CustomNewsBloc,
-} from '../../blocs/custom_news/custom_news_bloc';
+import type { CustomNewsBloc } from '../../blocs/custom_news/custom_news_bloc';
+import { lazyModule } from '../../utils/lazy_module';
+import { SafeLogger } from '../../utils/safe_logger';
+import { stackOf } from '../../utils/stack_of';
 
 /**
- * Each request is sent once the current render is over (the feed's listeners may be views). The
- * bar asks at every build; a channel the feed already shows or is loading is not asked for again,
- * since a further load of it would fetch and append its next page. A channel asked for starts at
- * its first page.
+ * Each request is sent once the current render is over (the feed's listeners may be views) and
+ * the feed's chunk is there. The bar asks at every build; a channel the feed already shows or is
+ * loading is not asked for again, since a further load of it would fetch and append its next
+ * page. A channel asked for starts at its first page.
  */
-export function newsFeedRequests(feed: () => CustomNewsBloc): {
+export function newsFeedRequests(feed: () => Promise<CustomNewsBloc>): {
   restartNewsFeed: () => void;
   loadNewsChannel: (news: string) => void;
 } {
   return {
-    restartNewsFeed: () => queueMicrotask(() => void feed().add(new CustomNewsInitEvent())),
-    loadNewsChannel: (news) =>
-      queueMicrotask(() => {
-        const bloc = feed();
-        const state = bloc.state;
-        const shown =
-          state instanceof CustomNewsLoadingState || state instanceof CustomNewsLoadedState
-            ? state.section
-            : undefined;
-        if (shown !== news) void bloc.add(new CustomNewsLoadingEvent(news, true));
-      }),
+    restartNewsFeed: () =>
+      queueMicrotask(() => withFeed(feed, (bloc, m) => void bloc.add(new m.CustomNewsInitEvent()))),
+    loadNewsChannel: (news) => queueMicrotask(() => withFeed(feed, (bloc, m) => loadChannel(bloc, m, news))),
   };
+}
+
+// The feed's events and states come with its chunk, as the feed itself does.
+const feedModule = lazyModule(() => import('../../blocs/custom_news/custom_news_bloc'));
+type FeedModule = typeof import('../../blocs/custom_news/custom_news_bloc');
+
+function withFeed(
+  feed: () => Promise<CustomNewsBloc>,
+  run: (bloc: CustomNewsBloc, m: FeedModule) => void,
+): void {
+  Promise.all([feed(), feedModule.load()]).then(([bloc, m]) => run(bloc, m), report);
+}
+
+const report = (error: unknown): void => SafeLogger.handle(error, stackOf(error));
+
+function loadChannel(bloc: CustomNewsBloc, m: FeedModule, news: string): void {
+  const state = bloc.state;
+  const shown =
+    state instanceof m.CustomNewsLoadingState || state instanceof m.CustomNewsLoadedState
+      ? state.section
+      : undefined;
+  if (shown !== news) void bloc.add(new m.CustomNewsLoadingEvent(news, true));
 }

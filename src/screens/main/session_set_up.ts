@@ -1,7 +1,7 @@
 // The work of the three sign-in phases of the main window (the session decides when each runs,
 // see window_session.ts) and the broker registration of the state holders.
 
-import type { AppScope } from '../../app_scope';
+import type { AppScope, SharedKey } from '../../app_scope';
 import { LeadsInitialEvent } from '../../blocs/leads/leads_event';
 import {
   AdjustmentsDisplayInitEvent,
@@ -16,52 +16,117 @@ import {
 } from '../../blocs/logbook/name_format_bloc';
 import { PelloraClientsInitEvent } from '../../blocs/pellora_clients/pellora_clients_event';
 import { LeadType } from '../../models/leads/lead_type';
+import type { UserTamber } from '../../provider/user_tamber';
 import { NavigationBroker } from '../../services/navigation_broker';
+import { PushAnalyticsService } from '../../services/push_analytics_service';
+import { initNotifications as runPushSetUp } from '../../services/push_set_up';
 import { SafeLogger } from '../../utils/safe_logger';
 import { stackOf } from '../../utils/stack_of';
 import { brokerPages } from './navigation_broker_pages';
 import type { BootstrapContext, BootstrapPhases } from './window_session';
 
-/** Sets up the state holders of a signed-in session, phase by phase. */
+/** Runs `run` once the features of `keys` have loaded; a chunk that did not arrive is logged. */
+function whenLoaded(scope: AppScope, keys: SharedKey[], run: () => void): void {
+  scope.load(...keys).then(run, (error: unknown) => SafeLogger.handle(error, stackOf(error)));
+}
+
+/** The holders that phase 3 and the broker read, whose features it loads first. */
+const PHASE_3_KEYS: SharedKey[] = [
+  'clients',
+  'logbook',
+  'nameFormat',
+  'adjustmentsDisplay',
+  'branches',
+  'logbookBranches',
+  'leadsBloc',
+  'leadsCubit',
+  'customNews',
+];
+
+/** What a main window lends its sign-in phases for the push set-up. */
+export interface WindowPush {
+  readonly user: UserTamber;
+  cancelPushSubscriptions(): void;
+  subscribeToPush(): Promise<void>;
+}
+
+/** The sign-in phases of a main window, the third with the push set-up. */
+export function windowPhases(scope: AppScope, push: WindowPush): BootstrapPhases {
+  const analytics = new PushAnalyticsService();
+  return bootstrapPhases(scope, () =>
+    runPushSetUp({
+      user: push.user,
+      analytics,
+      cancelPushSubscriptions: () => push.cancelPushSubscriptions(),
+      isNavigationBrokerComplete: () => NavigationBroker.isInitialized,
+      initializeNavigationBroker: () => initializeNavigationBroker(scope),
+      subscribeToPush: () => push.subscribeToPush(),
+    }),
+  );
+}
+
+/**
+ * Sets up the state holders of a signed-in session, phase by phase; each phase first loads the
+ * features whose holders it reads.
+ */
 export function bootstrapPhases(scope: AppScope, initNotifications: () => Promise<void>): BootstrapPhases {
   return {
     phase1(c: BootstrapContext): void {
-      void scope.read('leadsBloc').add(new LeadsInitialEvent(LeadType.actual, c.token, c.leadRole));
+      whenLoaded(scope, ['leadsBloc'], () => {
+        void scope.read('leadsBloc').add(new LeadsInitialEvent(LeadType.actual, c.token, c.leadRole));
+      });
     },
     phase2(c: BootstrapContext): void {
-      const branches = scope.read('branches');
-      if (!branches.isLoaded) void branches.fetchBranch({ token: c.token });
-      const logbookBranches = scope.read('logbookBranches');
-      if (!logbookBranches.isLoaded) void logbookBranches.fetchBranch(c.token);
-      scope
-        .read('leadsCubit')
-        .fetchCategoryLead()
-        .catch((error: unknown) => SafeLogger.handle(error, stackOf(error)));
+      whenLoaded(scope, ['branches', 'logbookBranches', 'leadsCubit'], () => phase2(scope, c));
     },
     phase3(c: BootstrapContext, startPush: boolean): void {
-      const clients = scope.read('clients');
-      const logbook = scope.read('logbook');
-      const nameFormat = scope.read('nameFormat');
-      const adjustments = scope.read('adjustmentsDisplay');
-      SafeLogger.log('🚀 Phase 3 bootstrap: clients + logbook types + notifications');
-      if (!NavigationBroker.isInitialized) initializeNavigationBroker(scope);
-      void clients.add(new PelloraClientsInitEvent(c.langKey, c.token, 'active'));
-      if (!logbook.isEventTypesLoaded)
-        void logbook.add(new LogbookLoadTypesEvent(c.langKey, c.siteId, c.token, 'child'));
-      if (nameFormat.state instanceof NameFormatInitialState) {
-        void nameFormat.add(new NameFormatInitEvent());
-        void nameFormat.add(new NameFormatLoadEvent());
-      }
-      if (adjustments.state instanceof AdjustmentsDisplayInitialState) {
-        void adjustments.add(new AdjustmentsDisplayInitEvent());
-        void adjustments.add(new AdjustmentsDisplayLoadEvent());
-      }
-      if (startPush) initNotifications().catch((error: unknown) => SafeLogger.handle(error, stackOf(error)));
+      whenLoaded(scope, PHASE_3_KEYS, () => phase3(scope, c, startPush, initNotifications));
     },
   };
 }
 
-/** Registers the root view's state holders with the broker; a failure registers nothing. */
+function phase2(scope: AppScope, c: BootstrapContext): void {
+  const branches = scope.read('branches');
+  if (!branches.isLoaded) void branches.fetchBranch({ token: c.token });
+  const logbookBranches = scope.read('logbookBranches');
+  if (!logbookBranches.isLoaded) void logbookBranches.fetchBranch(c.token);
+  scope
+    .read('leadsCubit')
+    .fetchCategoryLead()
+    .catch((error: unknown) => SafeLogger.handle(error, stackOf(error)));
+}
+
+function phase3(
+  scope: AppScope,
+  c: BootstrapContext,
+  startPush: boolean,
+  initNotifications: () => Promise<void>,
+): void {
+  const clients = scope.read('clients');
+  const logbook = scope.read('logbook');
+  const nameFormat = scope.read('nameFormat');
+  const adjustments = scope.read('adjustmentsDisplay');
+  SafeLogger.log('🚀 Phase 3 bootstrap: clients + logbook types + notifications');
+  if (!NavigationBroker.isInitialized) initializeNavigationBroker(scope);
+  void clients.add(new PelloraClientsInitEvent(c.langKey, c.token, 'active'));
+  if (!logbook.isEventTypesLoaded)
+    void logbook.add(new LogbookLoadTypesEvent(c.langKey, c.siteId, c.token, 'child'));
+  if (nameFormat.state instanceof NameFormatInitialState) {
+    void nameFormat.add(new NameFormatInitEvent());
+    void nameFormat.add(new NameFormatLoadEvent());
+  }
+  if (adjustments.state instanceof AdjustmentsDisplayInitialState) {
+    void adjustments.add(new AdjustmentsDisplayInitEvent());
+    void adjustments.add(new AdjustmentsDisplayLoadEvent());
+  }
+  if (startPush) initNotifications().catch((error: unknown) => SafeLogger.handle(error, stackOf(error)));
+}
+
+/**
+ * Registers the root view's state holders with the broker (their features must have loaded); a
+ * failure registers nothing. The sign-out reset also reaches the features' own holders that have
+ * been made.
+ */
 export function initializeNavigationBroker(scope: AppScope): void {
   try {
     const registrations = {
@@ -79,6 +144,7 @@ export function initializeNavigationBroker(scope: AppScope): void {
       recalculationLogbook: () =>
         scope.isCreated('recalculationLogbook') ? scope.read('recalculationLogbook') : undefined,
       pages: brokerPages,
+      featureHolders: () => scope.resetOnSignOut(),
     };
     NavigationBroker.initialize(registrations);
     SafeLogger.log('✅ NavigationBroker инициализирован');

@@ -4,31 +4,45 @@
 // and its end, the retry of a failed start and the closing of the boxes when the app ends.
 
 import type { AppScope } from '../../app_scope';
-import { platform } from '../../platform/platform';
+import { platform, type AppLifecycleState } from '../../platform/platform';
 import { Skin } from '../../provider/skin';
 import type { UserTamber } from '../../provider/user_tamber';
-import { AppLifecycleRules } from '../../services/app_lifecycle_rules';
+import type { AppLifecycleRules, LifecycleHolders } from '../../services/app_lifecycle_rules';
 import type { DeviceInfoService } from '../../services/device_info_service';
-import { NavigationBroker } from '../../services/navigation_broker';
-import { PushAnalyticsService } from '../../services/push_analytics_service';
-import { initNotifications as runPushSetUp } from '../../services/push_set_up';
 import { startUpError } from '../../services/start_up_error';
 import { BoxManager } from '../../session/box_manager';
 import { StickerSession } from '../../session/sticker_session';
+import { lazyModule } from '../../utils/lazy_module';
 import { SafeLogger } from '../../utils/safe_logger';
 import { shellValues } from '../../utils/shell_values';
 import { stackOf } from '../../utils/stack_of';
 import { AppLinkSplash } from './app_link_splash';
 import { newsFeedRequests } from './news_feed_requests';
-import { bootstrapPhases, initializeNavigationBroker } from './session_set_up';
-import { WindowSession } from './window_session';
+import { WindowSession, type BootstrapPhases } from './window_session';
 
 /** The objects one main window owns, created with it. */
 export interface WindowParts {
   readonly session: WindowSession;
   readonly news: ReturnType<typeof newsFeedRequests>;
-  readonly lifecycleRules: AppLifecycleRules;
+  readonly lifecycleRules: Pick<AppLifecycleRules, 'onLifecycleChanged'>;
   readonly linkSplash: AppLinkSplash;
+}
+
+// The sign-in phases read the holders of several features and hand them to the navigation
+// broker: they come with a chunk of their own, after the first screen.
+const sessionSetUp = lazyModule(() => import('./session_set_up'));
+
+/** The phases, each run once the set-up's chunk is there (the first run makes them). */
+function lazyPhases(make: (setUp: typeof import('./session_set_up')) => BootstrapPhases): BootstrapPhases {
+  let phases: BootstrapPhases | undefined;
+  const run = (step: (p: BootstrapPhases) => void): void => {
+    sessionSetUp.load().then((setUp) => step((phases ??= make(setUp))), report);
+  };
+  return {
+    phase1: (c) => run((p) => p.phase1(c)),
+    phase2: (c) => run((p) => p.phase2(c)),
+    phase3: (c, startPush) => run((p) => p.phase3(c, startPush)),
+  };
 }
 
 export function createWindowParts(
@@ -36,15 +50,11 @@ export function createWindowParts(
   user: UserTamber,
   subscribeToPush: () => Promise<readonly (() => void)[]>,
 ): WindowParts {
-  const analytics = new PushAnalyticsService();
   const session: WindowSession = new WindowSession({
-    phases: bootstrapPhases(scope, () =>
-      runPushSetUp({
+    phases: lazyPhases((setUp) =>
+      setUp.windowPhases(scope, {
         user,
-        analytics,
         cancelPushSubscriptions: () => session.cancelPushSubscriptions(),
-        isNavigationBrokerComplete: () => NavigationBroker.isInitialized,
-        initializeNavigationBroker: () => initializeNavigationBroker(scope),
         subscribeToPush: async () => session.keepPushSubscriptions(await subscribeToPush()),
       }),
     ),
@@ -55,15 +65,40 @@ export function createWindowParts(
       onAuthChanged: () => scope.read('profileAutoRefresh').onAuthChanged(),
     },
   });
-  const news = newsFeedRequests(() => scope.read('customNews'));
-  const lifecycleRules = new AppLifecycleRules({
+  const news = newsFeedRequests(() => scope.load('customNews').then(() => scope.read('customNews')));
+  const lifecycleRules = lazyLifecycleRules({
     user: () => user,
-    leads: () => scope.read('leadsBloc'),
-    clients: () => scope.read('clients'),
-    branches: () => scope.read('branches'),
+    // Only holders that exist: one not made yet has nothing to pause, resume or refresh.
+    leads: () => scope.existing('leadsBloc'),
+    clients: () => scope.existing('clients'),
+    branches: () => scope.existing('branches'),
     hasMainWindow: () => session.isActive,
   });
   return { session, news, lifecycleRules, linkSplash: new AppLinkSplash() };
+}
+
+// The lifecycle rules read the lists' states and send them events: they come with a chunk of
+// their own, by the first lifecycle change at the latest.
+const lifecycleRulesModule = lazyModule(() => import('../../services/app_lifecycle_rules'));
+
+/** The rules over `holders`, made once their chunk is there; changes are handled in the order they came. */
+function lazyLifecycleRules(holders: LifecycleHolders): Pick<AppLifecycleRules, 'onLifecycleChanged'> {
+  let rules: AppLifecycleRules | undefined;
+  let waiting = 0;
+  let queue: Promise<void> = Promise.resolve();
+  const handle = (m: typeof import('../../services/app_lifecycle_rules'), state: AppLifecycleState) =>
+    (rules ??= new m.AppLifecycleRules(holders)).onLifecycleChanged(state);
+  return {
+    onLifecycleChanged(state) {
+      const loaded = lifecycleRulesModule.loaded;
+      if (loaded && waiting === 0) return handle(loaded, state);
+      waiting++;
+      queue = queue
+        .then(() => lifecycleRulesModule.load())
+        .then((m) => handle(m, state), report)
+        .finally(() => void waiting--);
+    },
+  };
 }
 
 /** The diagnostics values of the process, each on its own; the device id is never logged. */
@@ -145,8 +180,11 @@ export function startWindow({ scope, skin, user, parts, rebuild }: WindowStart):
     if (event.roleChanged) session.syncRoleStateForUser(user);
     if (user.token === '') return;
     skin.change(false, true).catch((error: unknown) => SafeLogger.handle(error, stackOf(error)));
-    void scope.read('branches').fetchBranch({ token: user.token });
-    void scope.read('logbookBranches').fetchBranch(user.token);
+    const token = user.token;
+    scope.load('branches', 'logbookBranches').then(() => {
+      void scope.read('branches').fetchBranch({ token });
+      void scope.read('logbookBranches').fetchBranch(token);
+    }, report);
   });
   return () => {
     // The window ends: when the offline page takes its place, or when the app ends.
@@ -162,6 +200,8 @@ export function startWindow({ scope, skin, user, parts, rebuild }: WindowStart):
     session.dispose();
   };
 }
+
+const report = (error: unknown): void => SafeLogger.handle(error, stackOf(error));
 
 /** The retry of the start-up error page: the skin loads again, so the page gives way to the splash at once. */
 export async function retryStartUp(skin: Pick<Skin, 'change'>, rebuild: () => void): Promise<void> {

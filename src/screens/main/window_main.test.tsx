@@ -188,22 +188,22 @@ describe('WindowMain app lifecycle', () => {
 });
 
 describe('WindowMain push set-up', () => {
-  it('is skipped without the push app, after the third sign-in phase', () => {
+  it('is skipped without the push app, after the third sign-in phase', async () => {
     const view = mountWindow(signedIn());
-    act(() => void jest.advanceTimersByTime(PHASE_3_DELAY_MS - 50));
+    await act(async () => void (await jest.advanceTimersByTimeAsync(PHASE_3_DELAY_MS - 50)));
     expect(pushEvents()).toEqual([]);
-    act(() => void jest.advanceTimersByTime(50));
+    await act(async () => void (await jest.advanceTimersByTimeAsync(50)));
     expect(pushEvents()).toEqual(['push_init_started', 'push_init_skipped']);
     // The set-up found the broker unregistered and registered the state holders.
     expect(NavigationBroker.isInitialized).toBe(true);
     view.unmount();
   });
 
-  it('the third phase registers the state holders again when the broker lacks one of the nine', () => {
+  it('the third phase registers the state holders again when the broker lacks one of the nine', async () => {
     // An earlier registration that missed the news feed.
     NavigationBroker.initialize({ mainScreen: new MainScreen(), news: null });
     const view = mountWindow(signedIn());
-    act(() => void jest.advanceTimersByTime(PHASE_3_DELAY_MS));
+    await act(async () => void (await jest.advanceTimersByTimeAsync(PHASE_3_DELAY_MS)));
     expect(NavigationBroker.isInitialized).toBe(true);
     expect(NavigationBroker.registrations?.news).toBeInstanceOf(CustomNewsBloc);
     view.unmount();

@@ -19,6 +19,7 @@ import { DecoratedBox } from '../../widgets/border_widgets/decorated_box';
 import { lazyView } from '../../widgets/lazy_view';
 import { Text } from '../../widgets/text/app_text';
 import { ErrorScreen } from '../error/error_screen';
+import { LoginNotAuth } from '../profile/login_not_auth';
 import { SplashView } from './splash_view';
 import { useCatalogStart, useMainShown, useSplashHiddenOnce, useWindowParts } from './use_window_main';
 import { retryStartUp } from './window_lifetime';
@@ -31,12 +32,11 @@ const MainBottomNavbar = lazyView(
   () => import('./main_bottom_navbar'),
   (m) => m.MainBottomNavbar,
 );
-const LoginNotAuth = lazyView(
-  () => import('../profile/login_not_auth'),
-  (m) => m.LoginNotAuth,
-);
-/** What the main window shows under the app bar, by whether the user is signed in. */
-const PAGE_VIEWS = { signedIn: [Body, MainBottomNavbar], signedOut: [LoginNotAuth] };
+/**
+ * What the main window shows under the app bar, by whether the user is signed in, from chunks of
+ * their own. The welcome screen is the first screen of a new user: it comes with the start.
+ */
+const PAGE_VIEWS = { signedIn: [Body, MainBottomNavbar], signedOut: [] };
 
 export interface WindowMainProps {
   /**
@@ -68,11 +68,7 @@ export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps
       <View testID="window.main" style={[styles.fill, { backgroundColor: cssColor(colors.bg) }]}>
         <MainAppBar />
         <View style={styles.fill}>
-          {user.isAuth ? (
-            <Body restartNewsFeed={news.restartNewsFeed} />
-          ) : (
-            <LoginNotAuth leadsBloc={scope.read('leadsBloc')} />
-          )}
+          {user.isAuth ? <Body restartNewsFeed={news.restartNewsFeed} /> : <LoginNotAuth />}
         </View>
         {user.isAuth ? (
           <DecoratedBox testID="window.bottom_bar" decoration={BoxDecorationRenderByApi(skin, 'bottombar')}>

@@ -19,7 +19,9 @@ import { useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor } from '../../utils/hex_color';
-import { runWhenIdle } from '../../utils/lazy_module';
+import { lazyModule, runWhenIdle } from '../../utils/lazy_module';
+import { SafeLogger } from '../../utils/safe_logger';
+import { stackOf } from '../../utils/stack_of';
 import { lazyView } from '../../widgets/lazy_view';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
@@ -34,13 +36,14 @@ import {
   preloadWelcomeSlides,
   showsTopTitle,
 } from './welcome_content';
-import { signInFromWelcome } from './welcome_sign_in';
 import { WelcomeState, type SlideChangeReason } from './welcome_state';
 
 const AuthPage = lazyView(
   () => import('../auth_tamber/auth'),
   (m) => m.AuthPage,
 );
+// What LOGIN sets up reads the state holders of several features: it comes with the sign-in page.
+const welcomeSignIn = lazyModule(() => import('./welcome_sign_in'));
 
 export const TITLES_FADE_MS = 250;
 export const SIGN_IN_FADE_MS = 400;
@@ -97,7 +100,14 @@ export function LoginNotAuth({ leadsBloc }: LoginNotAuthProps): React.JSX.Elemen
   useEffect(() => () => state.dispose(), [state]);
   // The sign-in page is the next screen: its chunk loads once the welcome screen is drawn and
   // the app is idle, while the user reads the slides.
-  useEffect(() => runWhenIdle(() => AuthPage.prefetch()), []);
+  useEffect(
+    () =>
+      runWhenIdle(() => {
+        AuthPage.prefetch();
+        welcomeSignIn.prefetch();
+      }),
+    [],
+  );
   const onPageChanged = useCallback(
     (i: number, reason: SlideChangeReason) => state.onPageChanged(i, reason),
     [state],
@@ -124,7 +134,12 @@ export function LoginNotAuth({ leadsBloc }: LoginNotAuthProps): React.JSX.Elemen
       text={uiText(context, 'LOGIN')}
       enabled
       maxLines={2}
-      onPressed={() => void signInFromWelcome(scope, state, leadsBloc, openSignInPage)}
+      onPressed={() =>
+        void welcomeSignIn
+          .load()
+          .then((m) => m.signInFromWelcome(scope, state, leadsBloc, openSignInPage))
+          .catch((error: unknown) => SafeLogger.handle(error, stackOf(error)))
+      }
       margin={{}}
     />
   );

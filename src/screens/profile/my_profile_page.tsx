@@ -123,7 +123,9 @@ export function MyProfilePage({ userId, forceLoad = false }: MyProfilePageProps)
     if (!shown.current || user.token === '' || cubit.state.status === ProfileDataStatus.error) return;
     const token = user.token;
     const lang = UserSettings.langKeyUser;
-    // The data that depend on the user follow a refreshed profile; none of it is awaited.
+    // The data that depend on the user follow a refreshed profile; none of it is awaited but the
+    // chunks of the holders that have not loaded yet.
+    await scope.load('branches', 'logbookBranches', 'clients', 'logbook');
     void scope.read('branches').fetchBranch({ token });
     void scope.read('logbookBranches').fetchBranch(token);
     scope.read('clients').add(new PelloraClientsInitEvent(lang, token, 'active'));

@@ -28,13 +28,16 @@ export async function signInFromWelcome(
   openSignIn: () => Promise<unknown>,
 ): Promise<void> {
   appLogger.info('🔍 _handleLogin() - НАЧАЛО ОБРАБОТКИ ВХОДА ПОЛЬЗОВАТЕЛЯ');
+  // The tap is answered at once; the holders' chunks load while the page opens.
+  state.beginSignIn();
+  const closed = openSignIn();
+  await scope.load('userActions', 'leadsBloc', 'leadsCubit', 'logbook', 'clients');
   scope.read('userTamber');
   scope.read('userActions');
   const leads = leadsBloc ?? scope.read('leadsBloc');
   scope.read('leadsCubit');
   scope.read('logbook');
-  state.beginSignIn();
-  await openSignIn();
+  await closed;
   const shown = state.endSignIn();
   appLogger.info('🔍 .then() callback - ПОЛЬЗОВАТЕЛЬ ВЕРНУЛСЯ ИЗ АВТОРИЗАЦИИ');
   if (!shown) {
