@@ -76,6 +76,11 @@ export class DeviceFileSystem implements FileSystem {
     return file.modificationTime ?? null;
   }
 
+  async sizeOf(path: string): Promise<number | null> {
+    const file = new File(uri(path));
+    return file.exists ? file.size : null;
+  }
+
   async listDirectory(path: string): Promise<string[]> {
     const dir = new Directory(uri(path));
     if (!dir.exists) return [];

@@ -128,6 +128,11 @@ export class IndexedDbFileSystem implements FileSystem {
     return found?.kind === 'file' ? (found.modified ?? null) : null;
   }
 
+  async sizeOf(path: string): Promise<number | null> {
+    const found = await this.entry(normalizePath(path));
+    return found?.kind === 'file' ? found.bytes.length : null;
+  }
+
   async deleteFile(path: string): Promise<void> {
     const p = normalizePath(path);
     const tx = (await this.db()).transaction(storeName, 'readwrite');

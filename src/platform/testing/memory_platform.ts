@@ -178,6 +178,9 @@ export class MemoryFileSystem implements FileSystem {
     const p = normalizePath(path);
     return this.files.has(p) ? (this.modified.get(p) ?? null) : null;
   }
+  async sizeOf(path: string): Promise<number | null> {
+    return this.files.get(normalizePath(path))?.length ?? null;
+  }
   async createDirectory(path: string): Promise<void> {
     const parts = normalizePath(path).split('/').filter(Boolean);
     for (let i = 1; i <= parts.length; i++) this.dirs.add('/' + parts.slice(0, i).join('/'));
