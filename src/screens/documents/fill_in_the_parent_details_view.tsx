@@ -18,7 +18,6 @@ import { platform } from '../../platform/platform';
 import { ColorManager } from '../../services/color_manager';
 import { useListenable } from '../../state/hooks';
 import { cssColor } from '../../utils/hex_color';
-import { phoneMenuOrigin } from '../../utils/phone_links';
 import { StringFormat } from '../../utils/string_format';
 import { AppDialog } from '../../widgets/app_dialog';
 import { DateTimePickerHost } from '../../widgets/date_time_picker/picker_host';
@@ -46,6 +45,7 @@ import {
   clientName,
   initialParentForm,
   isReadingAny,
+  parentPhoneMenuOrigin,
   type ParentFormState,
   type PassportPage,
 } from './parent_form_model';
@@ -76,7 +76,6 @@ export interface FillInTheParentDetailsViewProps {
 
 type Dialog = 'passport' | 'name' | 'phone' | undefined;
 type Overlay = { kind: 'picker' | 'menu'; page: PassportPage } | { kind: 'viewer'; path: string } | undefined;
-const BUTTON_HEIGHT = 48;
 
 export function FillInTheParentDetailsView(props: FillInTheParentDetailsViewProps): React.JSX.Element {
   return (
@@ -150,7 +149,7 @@ function ParentForm(props: FillInTheParentDetailsViewProps): React.JSX.Element {
     const rect = await measureInWindow(anchor);
     if (!rect) return;
     const width = Dimensions.get('window').width;
-    const origin = phoneMenuOrigin(rect.left + rect.width, rect.top + rect.height / 2, width, BUTTON_HEIGHT);
+    const origin = parentPhoneMenuOrigin(rect, width);
     setMenu({ phone: text, left: origin.left, top: origin.top });
   };
 
