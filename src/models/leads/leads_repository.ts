@@ -59,7 +59,7 @@ async function sizeOfUpload(file: ApiFile | undefined): Promise<number | null> {
   if (file.blob) return file.blob.size;
   try {
     const path = file.uri.startsWith('file://') ? fileUriToPath(file.uri) : file.uri;
-    return path.startsWith('/') ? await platform().files.sizeOf(path) : null;
+    return path.startsWith('/') ? await platform().files.fileSize(path) : null;
   } catch {
     return null;
   }
