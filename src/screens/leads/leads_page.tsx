@@ -83,6 +83,7 @@ import {
   actualCount,
   filterBadge,
   INITIAL_PAGE_DATA,
+  LEADS_LIST_WINDOWING,
   leadSections,
   leadsOfState,
   listStyleName,
@@ -756,11 +757,7 @@ function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
             />
           )}
           ListFooterComponent={footer}
-          // Small batches: at a slow processor a large one is a long task of its own.
-          initialNumToRender={8}
-          maxToRenderPerBatch={4}
-          updateCellsBatchingPeriod={40}
-          windowSize={7}
+          {...LEADS_LIST_WINDOWING}
           scrollEventThrottle={32}
           onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) =>
             report({
