@@ -1,9 +1,10 @@
 // Long tasks (over 50 ms) of the signed-in app in headless Chromium at four times CPU slowdown, on
-// a production build served by the sandbox: from the sign-in code's last digit until the leads
-// list shows its tiles, and on each switch between two sections, the first visit to a section
-// apart from the switches back to one already open. The limits it reports against: no long task
-// over 200 ms until the list is drawn, none over 100 ms on a switch to an open section. Run by
-// hand: `npx tsx bench/section_switch_long_tasks.ts [rounds]`.
+// a production build served by the sandbox: from the sign-in code's last digit (typed once the
+// sign-in page has settled, as after a wait for the SMS) until the leads list shows its tiles, and
+// on each switch between two sections, the first visit to a section apart from the switches back
+// to one already open. The limits it reports against: no long task over 200 ms until the list is
+// drawn, none over 100 ms on a switch to an open section. Run by hand:
+// `npx tsx bench/section_switch_long_tasks.ts [rounds]`.
 
 import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
@@ -81,6 +82,8 @@ async function round(page: Page, url: string): Promise<Record<string, Span>> {
   await page.getByTestId('auth.next').click();
   await page.getByTestId('auth.sms.input').waitFor({ state: 'attached' });
   await page.keyboard.type(MANAGER_CODE.slice(0, -1));
+  // A person waits for the SMS: the app has loaded what it loads when idle by the last digit.
+  await settled(page);
   const spans: Record<string, Span> = {};
   spans['sign-in to the leads list'] = await span(
     page,
@@ -93,6 +96,17 @@ async function round(page: Page, url: string): Promise<Record<string, Span>> {
   spans['back to clients'] = await span(page, to('clients'), SECTIONS.clients);
   spans['back to leads again'] = await span(page, to('leads'), SECTIONS.leads);
   return spans;
+}
+
+/** Waits until no resource has arrived for a while. */
+async function settled(page: Page): Promise<void> {
+  let count = -1;
+  for (;;) {
+    const now = (await page.evaluate('performance.getEntriesByType("resource").length')) as number;
+    if (now === count) return;
+    count = now;
+    await page.waitForTimeout(QUIET_MS);
+  }
 }
 
 function median(values: number[]): number {
