@@ -29,17 +29,29 @@ journey(
       await page.getByTestId('add_lead.phone.required').waitFor({ state: 'visible' });
     });
 
-    await step('the phone dialog keeps the plus and the digits only', async () => {
-      await page.getByTestId('add_lead.phone').click();
-      await page.getByTestId('add_lead.phone_dialog.input.input').waitFor({ state: 'visible' });
-      await checkAccessibility('phone dialog');
-      await page.getByTestId('add_lead.phone_dialog.input.input').pressSequentially('+7 (999) 555-01-02');
-      assert.equal(await page.getByTestId('add_lead.phone_dialog.input.input').inputValue(), '+79995550102');
-      await page.getByTestId('add_lead.phone_dialog.save').click();
-      await page.getByTestId('add_lead.phone_dialog').waitFor({ state: 'detached' });
-      assert.equal(await page.getByTestId('add_lead.phone.value').innerText(), '+79995550102');
-      await page.getByTestId('add_lead.phone.required').waitFor({ state: 'detached' });
-    });
+    await step(
+      'the phone dialog keeps the plus and the digits only, and saves a national number in full',
+      async () => {
+        await page.getByTestId('add_lead.phone').click();
+        await page.getByTestId('add_lead.phone_dialog.input.input').waitFor({ state: 'visible' });
+        await page.waitForTimeout(400); // the dialog's fade
+        await screenshot('add_lead--phone_dialog');
+        // The field's underline is on screen: the box looks different once it is taken away.
+        const box = page.getByTestId('add_lead.phone_dialog.input.box');
+        const drawn = await box.screenshot();
+        await box.evaluate((el) => ((el as HTMLElement).style.borderBottomColor = 'transparent'));
+        const without = await box.screenshot();
+        await box.evaluate((el) => ((el as HTMLElement).style.borderBottomColor = ''));
+        assert.ok(!drawn.equals(without), 'the phone field shows its underline');
+        await checkAccessibility('phone dialog');
+        await page.getByTestId('add_lead.phone_dialog.input.input').pressSequentially('8 (999) 555-01-02');
+        assert.equal(await page.getByTestId('add_lead.phone_dialog.input.input').inputValue(), '89995550102');
+        await page.getByTestId('add_lead.phone_dialog.save').click();
+        await page.getByTestId('add_lead.phone_dialog').waitFor({ state: 'detached' });
+        assert.equal(await page.getByTestId('add_lead.phone.value').innerText(), '+79995550102');
+        await page.getByTestId('add_lead.phone.required').waitFor({ state: 'detached' });
+      },
+    );
     await screenshot('add_lead--phone');
 
     await step(

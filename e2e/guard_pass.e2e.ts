@@ -8,7 +8,7 @@ interface PassJson {
   id: number;
   pass_for: string | null;
   car_number: string | null;
-  status: { code: string } | null;
+  status: { code: string; name: string } | null;
 }
 
 journey(
@@ -34,8 +34,8 @@ journey(
       await page.getByTestId('bottom_bar.item.leads').click();
       await page.getByTestId('leads.toggle.car').waitFor({ state: 'visible', timeout: 20_000 });
       await page.getByTestId(`leads.list.item.${car.id}`).scrollIntoViewIfNeeded();
-      // The guard's tile names the plate.
-      assert.equal(await page.getByTestId(`leads.list.item.${car.id}.status`).innerText(), car.car_number);
+      // The guard's tile shows the pass's status label (its digits drawn apart), the sheet the plate.
+      assert.equal(await page.getByTestId(`leads.list.item.${car.id}.status`).innerText(), car.status?.name);
     });
     await screenshot('guard--passes');
     await checkAccessibility('guard passes');

@@ -149,7 +149,11 @@ journey(
         await page.waitForTimeout(400); // the dialog's fade
         await screenshot('profile_edit--phone_dialog');
         await checkAccessibility('change phone dialog');
-        await retype(app, 'edit_profile.new_phone.input', NEW_PHONE_DIGITS);
+        const field = page.getByTestId('edit_profile.new_phone.input');
+        assert.equal(await field.inputValue(), '+7 999 000 00 01', 'the current number, masked');
+        // Typed over as people write a number, dial code and dashes included.
+        await retype(app, 'edit_profile.new_phone.input', '+7 999 555-00-22');
+        assert.equal(await field.inputValue(), '+7 999 555 00 22');
         await page.getByTestId('edit_profile.phone_dialog.save').click();
         await page.getByTestId('phone_change.page').waitFor({ state: 'visible' });
         await page.waitForTimeout(400); // the page's slide

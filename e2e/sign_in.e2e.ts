@@ -6,6 +6,8 @@ import { journey, STEP_TIMEOUT_MS } from './app_session';
 
 /** The manager of the sandbox (its start banner lists every sign-in phone with its code). */
 const PHONE_DIGITS = '9990000001';
+/** The manager's number as the README writes it and as people type it. */
+const PHONE_AS_WRITTEN = '+7 999 000-00-01';
 const RIGHT_CODE = '4321';
 const TOKEN = 'sandbox-session-1001';
 
@@ -48,19 +50,23 @@ journey(
       await page.getByTestId('auth.phone.input').focus();
     });
 
-    await step('a full number moves to the code step and asks the sandbox for a code', async () => {
-      await page.getByTestId('auth.phone.input').click();
-      await page.keyboard.type(PHONE_DIGITS);
-      await screenshot('sign_in--phone');
-      assert.equal(await page.getByTestId('auth.next').isEnabled(), true);
-      await page.getByTestId('auth.next').click();
-      await page.getByTestId('auth.sms.input').waitFor({ state: 'attached' });
-      await page.getByTestId('auth.resend_countdown').waitFor({ state: 'visible' });
-      await checkAccessibility('code');
-      const sms = app.sandbox.log.list().find((r) => r.path === '/api/v2/auth/sms');
-      assert.ok(sms, 'the code was asked for');
-      assert.deepEqual(Object.fromEntries(sms.query).phone, '+79990000001');
-    });
+    await step(
+      'a number typed as written moves to the code step and asks the sandbox for a code',
+      async () => {
+        await page.getByTestId('auth.phone.input').click();
+        await page.keyboard.type(PHONE_AS_WRITTEN);
+        assert.equal(await page.getByTestId('auth.phone.input').inputValue(), '+7 999 000 00 01');
+        await screenshot('sign_in--phone');
+        assert.equal(await page.getByTestId('auth.next').isEnabled(), true);
+        await page.getByTestId('auth.next').click();
+        await page.getByTestId('auth.sms.input').waitFor({ state: 'attached' });
+        await page.getByTestId('auth.resend_countdown').waitFor({ state: 'visible' });
+        await checkAccessibility('code');
+        const sms = app.sandbox.log.list().find((r) => r.path === '/api/v2/auth/sms');
+        assert.ok(sms, 'the code was asked for');
+        assert.deepEqual(Object.fromEntries(sms.query).phone, '+79990000001');
+      },
+    );
 
     await step('a wrong code is refused with the wrong-code line and the cells emptied', async () => {
       await page.keyboard.type('0000');
@@ -166,6 +172,35 @@ journey(
       await page.getByTestId('settings.logout').click();
       await page.getByTestId('welcome.carousel').waitFor({ state: 'visible' });
       assert.equal(await page.getByTestId('window.bottom_bar').count(), 0);
+    });
+  },
+);
+
+journey(
+  'a first start while the sandbox drops connections: once it answers again, the phone step signs in without a reload',
+  '/harness',
+  async (app) => {
+    const { page, step, control, sandbox, screenshot } = app;
+    await step('the API drops every connection before the app first starts', () => control('fail?mode=drop'));
+    await step('the app starts on what it ships with and shows the welcome screen', async () => {
+      await page.goto(new URL('/', sandbox.url).href);
+      await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 40_000 });
+    });
+    await step('the server answers again; the phone step takes a pasted number', async () => {
+      await control('fail?mode=off');
+      await page.getByTestId('welcome.login').click();
+      await page.getByTestId('auth.phone.input').waitFor({ state: 'visible' });
+      await page.getByTestId('auth.phone.input').click();
+      await page.keyboard.press('End');
+      await page.keyboard.insertText('+79990000001');
+      assert.equal(await page.getByTestId('auth.phone.input').inputValue(), '+7 999 000 00 01');
+    });
+    await screenshot('sign_in--phone_after_dropped_start');
+    await step('the code signs in', async () => {
+      await page.getByTestId('auth.next').click();
+      await page.getByTestId('auth.sms.input').waitFor({ state: 'attached' });
+      await page.keyboard.type(RIGHT_CODE);
+      await page.getByTestId('window.bottom_bar').waitFor({ state: 'visible' });
     });
   },
 );

@@ -24,6 +24,8 @@ import { uploadedFile } from './uploads';
 
 export const CONTROL_PREFIX = '/__sandbox/';
 const UPLOAD_PREFIX = '/upload/';
+/** Shop pictures: the app asks for "https://" + host + "/img" + the catalogue's picture path. */
+const IMAGE_PREFIX = '/img/';
 export const BIND_HOST = '127.0.0.1';
 
 export interface SandboxOptions {
@@ -94,6 +96,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const distDir = options.distDir ?? join(__dirname, '..', 'dist');
   const fixturesDir = options.fixturesDir ?? FIXTURES_DIR;
   const filesDir = join(fixturesDir, 'files', 'upload');
+  const imagesDir = join(fixturesDir, 'files', 'img');
   const state = new SandboxState(loadFixtures(fixturesDir));
   const modules = options.modules ?? operationModules;
   const router = new Router(modules);
@@ -240,11 +243,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         log.done(entry, 200);
         return;
       }
+      const images = url.pathname.startsWith(IMAGE_PREFIX);
       const status = await serveFile(
         req,
         res,
-        filesDir,
-        url.pathname.slice(UPLOAD_PREFIX.length),
+        images ? imagesDir : filesDir,
+        url.pathname.slice((images ? IMAGE_PREFIX : UPLOAD_PREFIX).length),
         CORS_HEADERS,
       );
       log.done(entry, status);
@@ -264,7 +268,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return;
     }
     const operation = operationOf(url.pathname);
-    if (operation !== undefined || url.pathname.startsWith(UPLOAD_PREFIX)) {
+    if (
+      operation !== undefined ||
+      url.pathname.startsWith(UPLOAD_PREFIX) ||
+      url.pathname.startsWith(IMAGE_PREFIX)
+    ) {
       return platform(req, res, url, operation);
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {

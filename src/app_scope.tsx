@@ -67,11 +67,16 @@ export {
   useLeadsBloc,
   useLeadsCache,
   useLeadsCubit,
+  useLogbookBloc,
   useLogbookBranchesCubit,
+  useMonthlyLogbookBloc,
+  useNameFormatBloc,
   useOrder,
   usePelloraClientsBloc,
+  useRecalculationLogbookBloc,
   useRoleNotifier,
   useSkin,
+  useSortOrderCubit,
   useUserTamber,
 } from './app_scope_access';
 

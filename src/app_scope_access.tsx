@@ -180,6 +180,26 @@ export function useLogbookBranchesCubit(): LogbookBranchesCubit {
   return useEntry('logbookBranches');
 }
 
+export function useLogbookBloc(): LogbookBloc {
+  return useEntry('logbook');
+}
+
+export function useMonthlyLogbookBloc(): MonthlyLogbookBloc {
+  return useEntry('monthlyLogbook');
+}
+
+export function useRecalculationLogbookBloc(): RecalculationLogbookBloc {
+  return useEntry('recalculationLogbook');
+}
+
+export function useNameFormatBloc(): NameFormatBloc {
+  return useEntry('nameFormat');
+}
+
+export function useSortOrderCubit(): SortOrderCubit {
+  return useEntry('sortOrder');
+}
+
 /** The branch list of the app, or of the page that put one of its own in a child scope. */
 export function useBranchesCubit(): BranchesCubit {
   return useEntry('branches');

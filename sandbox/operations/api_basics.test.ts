@@ -53,14 +53,12 @@ describe('api_basics operations', () => {
     expect(entity.body).toMatchObject({ entity: '501', entity_type: 'car', children: { list: [] } });
   });
 
-  it.each([
-    ['/bonus/check?site_id=713901&lang=ru&price=1500.0&bonus=0.0', 'online'],
-    ['/tax/rate?zip=90001&lang=ru&site_id=713901&price=99.5', 'prices'],
-    ['/user/phone?phone=%2B79990000001&site_id=713901&lang=ru', 'UserAccount'],
-    ['/useraction/push?site_id=713901&lang=ru&token=t&page=1&list_type=short', 'pages'],
-  ])('answers %s with the key the client reads', async (path, key) => {
-    const { status, body } = await call(path);
-    expect(status).toBe(200);
-    expect(body).toHaveProperty(key);
-  });
+  it.each([['/useraction/push?site_id=713901&lang=ru&token=t&page=1&list_type=short', 'pages']])(
+    'answers %s with the key the client reads',
+    async (path, key) => {
+      const { status, body } = await call(path);
+      expect(status).toBe(200);
+      expect(body).toHaveProperty(key);
+    },
+  );
 });

@@ -1,15 +1,15 @@
 // Minimal valid replies for the operations of the app's API client that no feature area of the
-// sandbox answers in depth yet: the refund settings save, comments,
-// participants, push history and shop lookups.
+// sandbox answers in depth yet: the refund settings save, comments, participants and push
+// history. "/user/phone" is two operations: the shop's account lookup and a phone change.
 
 import { json } from '../replies';
 import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../types';
+import { buyerAccount } from './shop';
 import { phoneChange } from './users';
 
 interface Basics {
   user: Record<string, unknown> & { id: number; token: string };
   event_types: unknown;
-  countries: unknown[];
 }
 
 function basics(ctx: OperationContext): Basics {
@@ -23,10 +23,9 @@ function param(req: ApiRequest, name: string): string {
 
 const ok = (): Reply => json({ status: 'ok' });
 
-/** GET: the shop's buyer lookup; POST: the start of a phone change, which the users' area answers. */
+/** GET: the shop's account lookup; POST: the start of a phone change, which the users' area answers. */
 function userPhone(req: ApiRequest, ctx: OperationContext): Reply {
-  if (req.method === 'GET') return json({ UserAccount: basics(ctx).user.user_account ?? 0 });
-  return phoneChange(req, ctx);
+  return req.method === 'GET' ? buyerAccount(req, ctx) : phoneChange(req, ctx);
 }
 
 /** The news form sends JSON, the entity form multipart: each gets its own comment record. */
@@ -75,21 +74,6 @@ function commentAdd(req: ApiRequest, ctx: OperationContext): Reply {
   });
 }
 
-function taxRate(req: ApiRequest): Reply {
-  const price = Number(param(req, 'price')) || 0;
-  return json({
-    country_code: 'US',
-    state: 'CA',
-    country: 'United States',
-    region: 'California',
-    city: 'Los Angeles',
-    zip: param(req, 'zip'),
-    rate: 0,
-    taxable_shipping: false,
-    prices: { items: price, delivery: 0, tax: 0, total: price },
-  });
-}
-
 export const apiBasicsModule: SandboxModule = {
   name: 'api_basics',
   operations: {
@@ -98,11 +82,5 @@ export const apiBasicsModule: SandboxModule = {
     'comment/add': { methods: ['POST'], handle: commentAdd },
     'user/participants': { methods: ['GET'], handle: () => json([]) },
     'useraction/push': { methods: ['GET'], handle: () => json({ pages: 0, list: [] }) },
-    'bonus/check': {
-      methods: ['GET'],
-      handle: () => json({ online: { discount: 0, bonus: 0 }, cash: { discount: 0, bonus: 0 } }),
-    },
-    'tax/rate': { methods: ['GET'], handle: taxRate },
-    'geo/country': { methods: ['GET'], handle: (_req, ctx) => json(basics(ctx).countries) },
   },
 };

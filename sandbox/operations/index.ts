@@ -9,6 +9,7 @@ import { documentsModule } from './documents';
 import { leadsModule } from './leads';
 import { logbookModule } from './logbook';
 import { neighboursModule } from './neighbours';
+import { shopModule } from './shop';
 import { siteModule } from './site';
 import { usersModule } from './users';
 
@@ -23,4 +24,5 @@ export const operationModules: readonly SandboxModule[] = [
   logbookModule,
   carsModule,
   documentsModule,
+  shopModule,
 ];

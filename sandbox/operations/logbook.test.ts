@@ -125,6 +125,48 @@ describe('logbook operations', () => {
     expect(reply.body.status).toBe('error');
   });
 
+  it('has children on every day from June 2026, one without a last name, birthdays dated from the asked day', async () => {
+    const sunday = await rows('101', '2026-12-27');
+    const children = sunday.map((r) => r.child as Obj);
+    expect(children.map((c) => c.name)).toEqual(['Мила', 'Тимур']);
+    expect(children[0].last_name).toBeNull();
+    expect(children[0].birthday).toBe('2019-12-29');
+    // Across a year's end the day and month follow on.
+    const wednesday = (await rows('102', '2026-12-30')).map((r) => r.child as Obj);
+    expect(wednesday.find((c) => c.name === 'Ульяна')?.birthday).toBe('2019-01-04');
+  });
+
+  it.each(['schedule/create', 'schedule/update', 'schedule/delete'])(
+    'with the variant "refused", %s says no and the day keeps its marks',
+    async (operation) => {
+      const [row] = await rows('101', '2026-03-02');
+      const created = await post('schedule/create', {
+        company_id: '101',
+        client_id: String(row.client_id),
+        child_id: String(row.child_id),
+        document_id: String(row.document_id),
+        type: 'present',
+        date_start: '2026-03-02',
+      });
+      await fetch(`${base}/__sandbox/variant?operation=${operation}&name=refused`, { method: 'POST' });
+      const fields: Record<string, string> =
+        operation === 'schedule/create'
+          ? {
+              company_id: '101',
+              document_id: String(row.document_id),
+              type: 'sick',
+              date_start: '2026-03-02',
+            }
+          : { id: String(created.body.id), type: 'sick' };
+      expect((await post(operation, fields)).body).toEqual({
+        status: 'error',
+        message: 'Отметка отклонена сервером',
+      });
+      const list = await marks('101', '2026-03-02');
+      expect(list.map((e) => (e.type as Obj).code)).toEqual(['present']);
+    },
+  );
+
   it('answers a day that is no day with 422', async () => {
     expect((await get('schedule/users', { date_start: '07.03.2025' })).status).toBe(422);
   });

@@ -2,7 +2,10 @@
 // children whose contract covers the day and who attend on its weekday) and their attendance
 // marks, which create, update and delete change in memory until a reset. January and February
 // 2026 start with made-up marks. The month grid and the refund table are built from the same
-// children and marks, so a mark made on one view shows on the others.
+// children and marks, so a mark made on one view shows on the others. A child's
+// `birthday_in_days` dates its birthday that many days after the asked day. The reply variant
+// "refused" (`/__sandbox/variant?operation=schedule/create&name=refused`, likewise for update
+// and delete) makes the server say no to a mark and keep the day as it was.
 
 import { errorReply, json } from '../replies';
 import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../types';
@@ -19,6 +22,8 @@ interface Child {
   date_end?: string | null;
   /** ISO weekdays the child attends, 1 = Monday. */
   weekdays: number[];
+  /** The birthday falls this many days after the asked day (in 2019). */
+  birthday_in_days?: number;
   price_month?: number;
   logbook_absence_adjustment_daily_amount_sickness?: number;
   logbook_absence_adjustment_daily_amount_vacation?: number;
@@ -107,6 +112,20 @@ function branchesOf(req: ApiRequest, ctx: OperationContext): number[] {
   return asked === '' ? all : all.filter((b) => String(b) === asked);
 }
 
+/** The child's record, with a birthday near the asked day where the fixture asks for one. */
+function childOn(c: Child, day: string): Json {
+  if (c.birthday_in_days === undefined) return c.child;
+  const date = new Date(Date.parse(day + 'T00:00:00Z') + c.birthday_in_days * DAY_MS);
+  const birthday = '2019' + date.toISOString().slice(4, 10);
+  return { ...c.child, birthday, birthday_iso: birthday + 'T00:00:00' };
+}
+
+const REFUSED = { status: 'error', message: 'Отметка отклонена сервером' };
+
+function refused(ctx: OperationContext, operation: string): boolean {
+  return ctx.state.variant(operation) === 'refused';
+}
+
 function rowsOf(ctx: OperationContext, branch: number, day: string): Json[] {
   const children = fixture(ctx).children[String(branch)] ?? [];
   return children
@@ -121,7 +140,7 @@ function rowsOf(ctx: OperationContext, branch: number, day: string): Json[] {
       date_start: c.date_start,
       date_end: c.date_end ?? null,
       client: c.client,
-      child: c.child,
+      child: childOn(c, day),
     }));
 }
 
@@ -152,6 +171,7 @@ function events(req: ApiRequest, ctx: OperationContext): Reply {
 }
 
 function create(req: ApiRequest, ctx: OperationContext): Reply {
+  if (refused(ctx, 'schedule/create')) return json(REFUSED);
   const day = dayOf(req);
   const type = typeByCode(ctx, param(req, 'type'));
   const branch = Number(param(req, 'company_id'));
@@ -181,6 +201,7 @@ function create(req: ApiRequest, ctx: OperationContext): Reply {
 }
 
 function update(req: ApiRequest, ctx: OperationContext): Reply {
+  if (refused(ctx, 'schedule/update')) return json(REFUSED);
   const store = marks(ctx);
   const i = store.events.findIndex((e) => String(e.id) === param(req, 'id'));
   if (i < 0) return errorReply(404, 'Event not found');
@@ -194,6 +215,7 @@ function update(req: ApiRequest, ctx: OperationContext): Reply {
 }
 
 function remove(req: ApiRequest, ctx: OperationContext): Reply {
+  if (refused(ctx, 'schedule/delete')) return json(REFUSED);
   const store = marks(ctx);
   const before = store.events.length;
   store.events = store.events.filter((e) => String(e.id) !== param(req, 'id'));

@@ -538,8 +538,8 @@ const rows: [string, Call, Expected][] = [
   ],
   [
     'userPhone',
-    (a) => a.userPhone('+79990000001'),
-    { method: 'GET', path: '/user/phone?phone=%2B79990000001&site_id=713901&lang=en' },
+    (a) => a.userPhone('+79990000001', 'tk'),
+    { method: 'GET', path: '/user/phone?phone=%2B79990000001&site_id=713901&lang=en&token=tk' },
   ],
   ['geoCountry', (a) => a.geoCountry(), { method: 'GET', path: `/geo/country?lang=${Config.langKeyDef}` }],
 ];

@@ -551,13 +551,17 @@ export class ApiVelnor extends ApiVelnorBaseHelper {
     );
   }
 
-  /** Looks a buyer up by phone; no device values. */
-  async userPhone(phone: string): Promise<unknown> {
+  /**
+   * The bonus account of the signed-in user's own phone; the session token lets the server
+   * check that the phone is the user's. No device values.
+   */
+  async userPhone(phone: string, token: string): Promise<unknown> {
     return this.get(
       withQuery('/user/phone', [
         ['phone', phone],
         ['site_id', this.buildSiteId()],
         ['lang', this.lang()],
+        ['token', token],
       ]),
     );
   }

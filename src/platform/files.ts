@@ -70,6 +70,11 @@ export class DeviceFileSystem implements FileSystem {
     ensureDirectory(path);
   }
 
+  async fileSize(path: string): Promise<number | null> {
+    const file = new File(uri(path));
+    return file.exists ? (file.size ?? null) : null;
+  }
+
   async modifiedAt(path: string): Promise<number | null> {
     const file = new File(uri(path));
     if (!file.exists) return null;

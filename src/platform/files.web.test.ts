@@ -26,6 +26,8 @@ describe('IndexedDbFileSystem', () => {
     expect(await reloaded.isFile(`${support}/skins/dunmere`)).toBe(false);
     expect(await reloaded.isFile(`${support}/skins/other.png`)).toBe(false);
     expect(await reloaded.isFile(support)).toBe(false);
+    expect(await reloaded.fileSize(`${support}/api/example.test/one.json`)).toBe(25);
+    expect(await reloaded.fileSize(`${support}/skins/dunmere`)).toBeNull();
   });
 
   it('keeps the time of the last write across a reload; a directory or a missing file has none', async () => {

@@ -123,6 +123,11 @@ export class IndexedDbFileSystem implements FileSystem {
     await this.write(ancestorPaths(p), { path: p, bytes });
   }
 
+  async fileSize(path: string): Promise<number | null> {
+    const found = await this.entry(normalizePath(path));
+    return found?.kind === 'file' ? found.bytes.byteLength : null;
+  }
+
   async modifiedAt(path: string): Promise<number | null> {
     const found = await this.entry(normalizePath(path));
     return found?.kind === 'file' ? (found.modified ?? null) : null;

@@ -59,6 +59,8 @@ export interface FileSystem {
   listDirectory(path: string): Promise<string[]>;
   /** When a file was last written, in milliseconds since the epoch; null when it does not exist or the time is unknown. */
   modifiedAt(path: string): Promise<number | null>;
+  /** The size of a file in bytes; null when it does not exist. */
+  fileSize(path: string): Promise<number | null>;
 }
 
 export type ConnectionType = 'wifi' | 'cellular' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';

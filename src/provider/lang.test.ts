@@ -192,11 +192,11 @@ describe('a first start whose reply never comes', () => {
     jest.useRealTimers();
   });
 
-  /** The real client over a server that answers the dictionary requests, except the held kind. */
-  function serverHolding(held: 'client' | 'fonts'): void {
+  /** The real client over a server that answers the dictionary requests, except the held kinds. */
+  function serverHolding(...held: ('client' | 'fonts')[]): void {
     const fetchImpl = async (url: string): Promise<Response> => {
       const type = new URL(url).searchParams.get('type');
-      if (type === held) return new Promise<Response>(() => undefined);
+      if (held.some((kind) => kind === type)) return new Promise<Response>(() => undefined);
       const body = type === 'fonts' ? { main: { family: 'Montserrat' } } : { GREETING: 'Привет с сервера' };
       return new Response(JSON.stringify(body), { status: 200 });
     };
@@ -222,6 +222,23 @@ describe('a first start whose reply never comes', () => {
       expect(lang.getFont('main')).toBe(font);
     },
   );
+
+  it('waits one time-out, not two, when neither table answers, and asks again when next read', async () => {
+    jest.useFakeTimers();
+    serverHolding('client', 'fonts');
+    const lang = LangFactory.create();
+    await jest.advanceTimersByTimeAsync(START_REQUEST_TIMEOUT_MS);
+    expect(lang.isLoaded).toBe(true);
+    const heard = jest.fn();
+    lang.addListener(heard);
+    serverHolding();
+    // The server answers again: the next read asks for both tables once more.
+    expect(lang.getFont('main')).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(lang.getFont('main')).toBe('{"family":"Montserrat"}');
+    expect(lang.get('GREETING')).toBe('Привет с сервера');
+    expect(heard).toHaveBeenCalled();
+  });
 });
 
 describe('change', () => {

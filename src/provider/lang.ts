@@ -21,6 +21,8 @@ import { stackOf } from '../utils/stack_of';
 export type LangApi = Pick<ApiVelnor, 'getJSON' | 'getFonts' | 'getDemo'>;
 
 const DEMO_INTERVAL_MS = 60_000;
+/** A table the start could not download is asked for again when next read, at most this often. */
+const RETRY_INTERVAL_MS = 30_000;
 
 export interface LangChangeOptions {
   downloadDemo?: boolean;
@@ -45,6 +47,10 @@ export class Lang extends ChangeNotifier {
   private demo: { target: string; data: DemoData } | undefined;
   private lastDemoUpdate: { target: string; at: number } | undefined;
   private readonly api: LangApi;
+  /** The tables whose last download failed, and when a read last asked for them again. */
+  private readonly missing = new Set<'languages' | 'fonts'>();
+  private lastRetry = Number.NEGATIVE_INFINITY;
+  private retrying: Promise<void> | undefined;
   /** The first load; resolves when it has ended. */
   readonly initialized: Promise<void>;
 
@@ -66,11 +72,26 @@ export class Lang extends ChangeNotifier {
 
   /** The UI text of a key, "/n" read as a line break; the key itself when no table has it. */
   get(key: string): string {
+    if (this.missing.has('languages')) this.askAgain();
     return this.languageService.getTranslation(key).replaceAll('/n', '\n');
   }
 
   getFont(key: string): string | undefined {
-    return this.fontService.getFont(key);
+    const font = this.fontService.getFont(key);
+    if (font === undefined && this.missing.has('fonts')) this.askAgain();
+    return font;
+  }
+
+  /** Downloads again, in the background, what an earlier download could not get; listeners hear of it. */
+  private askAgain(): void {
+    if (this.retrying || !this.isLoaded || Date.now() - this.lastRetry < RETRY_INTERVAL_MS) return;
+    this.lastRetry = Date.now();
+    const what = { languages: this.missing.has('languages'), fonts: this.missing.has('fonts') };
+    this.retrying = this.downloadAll(what).finally(() => {
+      this.retrying = undefined;
+      if ((what.languages && !this.missing.has('languages')) || (what.fonts && !this.missing.has('fonts')))
+        this.notifyListeners();
+    });
   }
 
   private async loadLocalData(): Promise<void> {
@@ -125,9 +146,12 @@ export class Lang extends ChangeNotifier {
     }
   }
 
+  /** The texts and the fonts are asked for together, so a silent server costs one time-out, not two. */
   private async downloadAll(what: { demo?: boolean; fonts?: boolean; languages?: boolean }): Promise<void> {
-    if (what.languages) await this.downloadLanguages();
-    if (what.fonts) await this.downloadFonts();
+    await Promise.all([
+      what.languages ? this.downloadLanguages() : undefined,
+      what.fonts ? this.downloadFonts() : undefined,
+    ]);
     if (what.demo) await this.downloadDemoImages();
   }
 
@@ -135,6 +159,7 @@ export class Lang extends ChangeNotifier {
     const key = this.activeLangKey;
     try {
       const table: unknown = await this.api.getJSON(key);
+      this.missing.delete('languages');
       if (table === null || table === undefined) return;
       if (!isJsonObject(table)) {
         appLogger.warning(`Invalid language data format for ${key}: expected Map, got ${jsonKind(table)}`);
@@ -142,6 +167,7 @@ export class Lang extends ChangeNotifier {
       }
       await this.languageService.saveLanguage(key, table);
     } catch (error) {
+      this.missing.add('languages');
       appLogger.error(`Error downloading language ${key}: ${String(error)}`, error, stackOf(error));
     }
   }
@@ -149,7 +175,14 @@ export class Lang extends ChangeNotifier {
   private async downloadFonts(): Promise<void> {
     const key = this.activeLangKey;
     try {
-      const table = await this.api.getFonts(key);
+      let table: unknown;
+      try {
+        table = await this.api.getFonts(key);
+        this.missing.delete('fonts');
+      } catch (error) {
+        this.missing.add('fonts');
+        throw error;
+      }
       if (!isJsonObject(table)) throw new Error(`expected a JSON object, got ${jsonKind(table)}`);
       await this.fontService.saveFonts(key, table);
     } catch (error) {

@@ -19,6 +19,9 @@ import { CompanyDealer } from '../models/leads/company_dealer';
 import { CompanyTeam } from '../models/leads/company_team';
 import { MediaFile } from '../models/leads/media_file';
 import { Photo } from '../models/photo/photo';
+import { CatalogMethods, CatalogRecord } from '../models/product/catalog_record';
+import { bonusAndDiscountsOf, countriesOf, taxEstimateOf } from '../models/product/order_lookups';
+import { Product } from '../models/product/product';
 import { Role, SubRole } from '../models/roles/role';
 import { RoleInterface } from '../models/roles/role_interface';
 import { RoleSection } from '../models/roles/role_section';
@@ -36,7 +39,6 @@ import {
 import { Location } from '../models/user/location';
 import { platform } from '../platform/platform';
 import { decodeBoxValue } from '../platform/text_box';
-import { productsOf } from '../provider/catalog';
 import { MainScreen } from '../provider/mainscreen';
 import { Skin } from '../provider/skin';
 import { USER_TAMBER_KEY, UserTamber } from '../provider/user_tamber';
@@ -392,6 +394,31 @@ const RUNS = 1000;
 // ---- examples -------------------------------------------------------------------------------
 
 const team = { id: 5, name: 'Ann', phone: '+100' };
+const catalogFile = {
+  offers: {
+    offer: [
+      {
+        id: '7',
+        sectionId: [1],
+        title_pic: '/shop/7.png',
+        picture: ['/shop/7.png'],
+        specs: [{ code: 'TYPE_PRODUCTS', name: 'Type', text: 'Cap' }],
+        price: '9.90',
+        size_chart: 'cap',
+        name: 'Cap',
+        description: '<p>Cap</p>',
+        offersItem: { item: [{ qty: '3', id: '7-OS', size: 'OS', price: '9.90' }] },
+        link: { id: ['8'] },
+      },
+    ],
+  },
+  sections: { section: [{ id: 1, text: 'Caps' }] },
+  sizes: { size: [{ size_chart_id: 'cap', name: 'OS', height: '', chest: '', waist: '', hips: '' }] },
+  paysystems: { paysystem: [{ type: 'card', text: 'Card' }] },
+  'delivery-options': { option: [{ minorderforfreeshipping: '100', cost: '9.5' }] },
+  bonus_payment_full_min_order: '100',
+  bonus_payment_share_order_below_min_price: '0.3',
+};
 const place = { id: 9, address: 'Main st', city: 'Town' };
 const dealer = {
   id: 3,
@@ -896,16 +923,24 @@ const readers: Reader[] = [
   { name: 'sheetIcons', read: sheetIcons, example: interfaceInfo, fails: neverThrows },
   { name: 'MainScreen._parseBranchId', read: MainScreen._parseBranchId, example: ['12'], fails: neverThrows },
   {
-    name: 'productsOf',
-    read: (v) =>
-      [...productsOf(v).values()].map((p) => [
-        p.id,
-        read.readText(p.price),
-        read.readList(p.sizes, read.asJsonObject),
-      ]),
-    example: {
-      catalog: [{ id: 1, price: 10, sizes: [{ id: 'M' }] }, { group: { items: [{ id: '2', price: '5' }] } }],
+    name: 'Product.fromOffer',
+    read: (v) => Product.fromOffer(v, 'https://shop.example'),
+    example: catalogFile.offers.offer[0],
+    fails: decodeFailure,
+  },
+  {
+    name: 'CatalogRecord.fromJson and CatalogMethods.allSections',
+    read: (v) => {
+      const record = CatalogRecord.fromJson(v, 'https://shop.example');
+      return [record, [...CatalogMethods.allSections(record).keys()]];
     },
+    example: catalogFile,
+    fails: neverThrows,
+  },
+  {
+    name: 'bonusAndDiscountsOf, taxEstimateOf and countriesOf',
+    read: (v) => [bonusAndDiscountsOf(v), taxEstimateOf(v), countriesOf(v)],
+    example: { online: { discount: 5, bonus: 1 }, cash: { discount: 0 }, prices: { tax: 1.5 } },
     fails: neverThrows,
   },
   {

@@ -1,4 +1,4 @@
-import { isSafeHost, isSafePathSegment, requireSafeSegment, UnsafePathError } from './safe_path';
+import { isSafeHost, isSafePathSegment, joinUnder, requireSafeSegment, UnsafePathError } from './safe_path';
 
 describe('isSafePathSegment', () => {
   it.each([
@@ -50,4 +50,19 @@ describe('isSafeHost', () => {
   ])('%j -> %s', (value, safe) => {
     expect(isSafeHost(value)).toBe(safe);
   });
+});
+
+describe('joinUnder', () => {
+  it('joins plain segments, a host with its port included', () => {
+    expect(joinUnder('/data/', 'xml/127.0.0.1:8080/site/main_page_ru.json')).toBe(
+      '/data/xml/127.0.0.1:8080/site/main_page_ru.json',
+    );
+  });
+
+  it.each(['../x', 'xml/../../x', 'xml//x', '/abs', 'xml/./x', 'a\\b', 'ле/то', 'x\u0000'])(
+    'refuses %j',
+    (relative) => {
+      expect(() => joinUnder('/data', relative)).toThrow(UnsafePathError);
+    },
+  );
 });

@@ -51,3 +51,17 @@ export function requireDigitsSegment(value: unknown, what: string): string {
   if (typeof value !== 'string' || !/^\d+$/.test(value)) throw new UnsafePathError(what);
   return value;
 }
+
+const JOIN_SEGMENT = /^[A-Za-z0-9._:-]+$/;
+
+/**
+ * `root` + "/" + a relative path whose every segment is plain (letters, digits, ".", "_", "-",
+ * and ":" for a host's port), never empty, "." or "..", so the result stays inside `root`.
+ */
+export function joinUnder(root: string, relative: string, what = 'path'): string {
+  const segments = relative.split('/');
+  if (segments.some((s) => !JOIN_SEGMENT.test(s) || s === '.' || s === '..')) {
+    throw new UnsafePathError(what);
+  }
+  return `${root.replace(/\/+$/, '')}/${segments.join('/')}`;
+}

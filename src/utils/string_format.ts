@@ -223,13 +223,13 @@ export class StringFormat {
     return StringFormat.formatIsoDate(StringFormat.parseStringToDate(text), DateFormatType.timeDayMonth);
   }
 
-  /** An ISO 8601 text as "d MMMM H:mm" in Russian. */
-  static formatIsoDateToRussian(text: string | null | undefined): string | null {
+  /** The date as "d MMMM H:mm"; Russian unless a date locale is given (the user's, where a screen follows it). */
+  static formatIsoDateToRussian(text: string | null | undefined, locale: Locale = ru): string | null {
     if (text === null || text === undefined) return null;
     try {
       const date = DateTime.tryParse(text);
       if (!date) throw new Error(`Invalid date format: ${text}`);
-      return format(wallClock(date), DateFormatType.dayMonthTime.pattern, { locale: ru });
+      return format(wallClock(date), DateFormatType.dayMonthTime.pattern, { locale });
     } catch (error) {
       appLogger.error('не удалось распарсить дату.\n' + String(error));
       return null;

@@ -2,10 +2,12 @@ import {
   applyFormatters,
   DigitsOnlyFormatter,
   FirstLetterUpperCaseFormatter,
+  internationalPhone,
   LeadingZeroRemoverFormatter,
   MaskTextInputFormatter,
   PhoneCharactersFormatter,
   PhoneInputFormatter,
+  PhoneMaskFormatter,
   UpperCaseTextFormatter,
   type TextEditingValue,
 } from './text_formatters';
@@ -136,6 +138,60 @@ describe('MaskTextInputFormatter', () => {
   it('works for a three-digit dial code', () => {
     const uz = new MaskTextInputFormatter('+998 ### ### ## ##');
     expect(uz.format(v('+998'), v('+998901234567')).text).toBe('+998 901 234 56 7');
+  });
+});
+
+describe('PhoneMaskFormatter', () => {
+  const ru = new PhoneMaskFormatter('+7 ### ### ## ##', '7');
+
+  /** Types the text one character at a time after the field's "+7", as a keyboard does. */
+  function typed(text: string): string {
+    let shown = v('+7');
+    for (const ch of text) shown = ru.format(shown, v(shown.text + ch));
+    return shown.text;
+  }
+
+  it.each([
+    ['digits alone', '9990000001'],
+    ['as the README writes it', '+7 999 000-00-01'],
+    ['with the dial code and no blanks', '+79990000001'],
+    ['with a leading 8 and brackets', '8 (999) 000-00-01'],
+    ['with a leading 7', '79990000001'],
+  ])('a number typed %s fills the mask', (_case, text) => {
+    expect(typed(text)).toBe('+7 999 000 00 01');
+  });
+
+  it.each([
+    ['after the dial code', '+7+79990000001'],
+    ['after the dial code, with a trunk 8', '+78 (999) 000-00-01'],
+    ['over the whole field', '+7 (999) 000-00-01'],
+    ['over the whole field, with a trunk 8', '8-999-000-00-01'],
+  ])('a number pasted %s fills the mask', (_case, text) => {
+    expect(ru.format(v('+7'), v(text)).text).toBe('+7 999 000 00 01');
+  });
+
+  it.each([
+    ['a toll-free number keeps its leading 8', '8001234567', '+7 800 123 45 67'],
+    ['a digit past a full number is dropped', '99900000019', '+7 999 000 00 01'],
+  ])('%s', (_case, text, shown) => {
+    expect(typed(text)).toBe(shown);
+  });
+
+  it('masks a whole number for a field that starts with it', () => {
+    expect(ru.masked('+79990000001')).toBe('+7 999 000 00 01');
+  });
+});
+
+describe('internationalPhone', () => {
+  it.each([
+    ['ten digits gain the dial code', '999 123-45-67', '+79991234567'],
+    ['a trunk 8 becomes the dial code', '8 (999) 123-45-67', '+79991234567'],
+    ['a leading dial code is kept once', '79991234567', '+79991234567'],
+    ['a number with its own "+" stays', '+998 90 123 45 67', '+998901234567'],
+    ['a short number stays as typed', '12345', '12345'],
+    ['nothing stays nothing', '', ''],
+  ])('%s', (_case, text, sent) => {
+    expect(internationalPhone(text, '7')).toBe(sent);
   });
 });
 

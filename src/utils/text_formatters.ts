@@ -125,6 +125,65 @@ export class MaskTextInputFormatter {
     valueAtEnd(this.maskDigits(this.unmasked(newValue.text)));
 }
 
+/** The trunk prefix people write before a national number, by dial code ("8 999 …" for "+7 999 …"). */
+const TRUNK_PREFIXES: Readonly<Record<string, string>> = { '7': '8' };
+
+/**
+ * The national digits of a phone text as people type or paste it into a field that starts with
+ * "+" and the dial code: spaces, dashes and brackets go, and a number written in full ("+7 999 …",
+ * "8 (999) …", "7999…", typed after the field's own "+7" or over it) loses its dial code or trunk
+ * prefix. At most `slots` digits are kept.
+ */
+export function nationalPhoneDigits(text: string, dialCode: string, slots: number): string {
+  const prefix = `+${dialCode}`;
+  const rest = text.startsWith(prefix) ? text.slice(prefix.length) : text;
+  let digits = rest.replace(/\D/g, '');
+  if (rest.trimStart().startsWith('+')) {
+    // "+7 999 …" typed or pasted after the field's own dial code.
+    if (digits.startsWith(dialCode)) digits = digits.slice(dialCode.length);
+  } else if (digits.length > slots) {
+    const trunk = TRUNK_PREFIXES[dialCode];
+    if (digits.startsWith(dialCode)) digits = digits.slice(dialCode.length);
+    else if (trunk !== undefined && digits.startsWith(trunk)) digits = digits.slice(trunk.length);
+  }
+  return digits.slice(0, slots);
+}
+
+/**
+ * The number in international form ("+" and digits) for a text typed without the dial code: a
+ * full national number gains the dial code, a leading trunk prefix or dial code is read as such;
+ * a text with its own "+", or one that is no full number, keeps its digits as typed.
+ */
+export function internationalPhone(text: string, dialCode: string, slots = 10): string {
+  const typed = phoneDigits(text);
+  if (typed === '' || typed.startsWith('+')) return typed;
+  const national = nationalPhoneDigits(typed, dialCode, slots);
+  const full = national.length === slots && typed.length - national.length <= dialCode.length;
+  return full ? `+${dialCode}${national}` : typed;
+}
+
+/** The mask formatter of a phone field: the mask's slots take the national digits of what was typed or pasted. */
+export class PhoneMaskFormatter extends MaskTextInputFormatter {
+  private readonly slots: number;
+
+  constructor(
+    mask: string,
+    private readonly dialCode: string,
+  ) {
+    super(mask);
+    this.slots = [...mask].filter((ch) => ch === '#').length;
+  }
+
+  override unmasked(text: string): string {
+    return nationalPhoneDigits(text, this.dialCode, this.slots);
+  }
+
+  /** The masked text of a whole number, as the field shows it. */
+  masked(text: string): string {
+    return this.maskDigits(this.unmasked(text));
+  }
+}
+
 /** Digits 0 to 9 only: every other character typed or pasted is dropped; the cursor keeps its place among the digits. */
 export const DigitsOnlyFormatter: TextInputFormatter = (_oldValue, newValue) => {
   const text = newValue.text.replace(/\D/g, '');

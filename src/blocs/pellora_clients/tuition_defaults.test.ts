@@ -46,7 +46,7 @@ describe('resolveDefaultTuition', () => {
       'the franchisee level without a franchisee: no name',
       branch({ franchisee_tuition_default: 7000, parent: null }),
       undefined,
-      { value: 7000, source: 'franchisee', name: undefined },
+      { value: 7000, source: 'franchisee', name: '' },
     ],
     [
       "the site record, not the branch's own network figure",

@@ -4,7 +4,7 @@
 // goes once the user changes that value. `TuitionDefaults` keeps that state for one questionnaire
 // and follows its two price fields.
 
-import type { Branch } from '../../models/branches/branch';
+import { shortNameOf, type Branch } from '../../models/branches/branch';
 import type { SiteInfo } from '../../models/logbook/logbook_absence_defaults_helper';
 import type { VacationMonthData } from '../../models/logbook/vacation_month_data';
 import { ChangeNotifier } from '../../state/change_notifier';
@@ -36,9 +36,9 @@ export function siteData(info: unknown): SiteInfo {
 export function resolveDefaultTuition(branch: Branch | null | undefined, siteInfo: SiteInfo): DefaultTuition {
   if (!branch) return {};
   if (branch.branchTuitionDefault !== undefined)
-    return { value: branch.branchTuitionDefault, source: 'branch', name: branch.shortName };
+    return { value: branch.branchTuitionDefault, source: 'branch', name: shortNameOf(branch) };
   if (branch.franchiseeTuitionDefault !== undefined)
-    return { value: branch.franchiseeTuitionDefault, source: 'franchisee', name: branch.parent?.shortName };
+    return { value: branch.franchiseeTuitionDefault, source: 'franchisee', name: shortNameOf(branch.parent) };
   if (siteInfo && 'network_tuition_default' in siteInfo) {
     const value = parseIntValue(siteInfo.network_tuition_default);
     if (value !== undefined) {

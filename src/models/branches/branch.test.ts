@@ -1,5 +1,5 @@
 import { JsonDecodeError } from '../../utils/json_read';
-import { Branch } from './branch';
+import { Branch, shortNameOf } from './branch';
 
 describe('Branch', () => {
   it('reads a minimal branch with the stated defaults and writes the 45 keys back', () => {
@@ -78,4 +78,13 @@ describe("the sandbox's branch list", () => {
     const branches = fixture.branches.map((b) => Branch.fromJson(b));
     expect(branches.map((b) => b.displayName)).toEqual(['Центральный', 'Pellora Речной', 'Лесной']);
   });
+});
+
+it.each([
+  ['its short name', { shortName: 'Центр', name: 'Pellora Центр' }, 'Центр'],
+  ['its name without a short name', { name: 'Pellora Центр' }, 'Pellora Центр'],
+  ['its name for a blank short name', { shortName: '  ', name: 'Pellora Центр' }, 'Pellora Центр'],
+  ['nothing without either', {}, ''],
+])('a branch shows %s', (_case, branch, shown) => {
+  expect(shortNameOf(branch)).toBe(shown);
 });

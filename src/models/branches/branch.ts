@@ -115,6 +115,12 @@ function camel<S extends string>(key: S): SnakeToCamel<S> {
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Branch extends Readonly<Omit<BranchFields, 'branchClientsCount' | 'branchRevenueMonthly'>> {}
 
+/** A branch's short name for display; a branch without one (missing or blank) shows its name. */
+export function shortNameOf(branch: { shortName?: string; name?: string } | null | undefined): string {
+  const short = branch?.shortName?.trim() ?? '';
+  return short !== '' ? short : (branch?.name ?? '');
+}
+
 export class Branch {
   readonly branchClientsCount: number;
   readonly branchRevenueMonthly: number;
@@ -130,7 +136,7 @@ export class Branch {
 
   /** The short name where there is one, else the full name. */
   get displayName(): string | undefined {
-    return this.shortName ?? this.name;
+    return shortNameOf(this) || undefined;
   }
 
   static fromJson(json: unknown): Branch {

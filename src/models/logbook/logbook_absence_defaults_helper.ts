@@ -2,7 +2,7 @@
 // franchisee, else from the network (the site record), with the level it came from and that
 // level's name, so that screens can say where a value was taken from. Static and side-effect free.
 
-import type { Branch } from '../branches/branch';
+import { shortNameOf, type Branch } from '../branches/branch';
 import type { CompanyDealer } from '../leads/company_dealer';
 
 export enum DefaultValueSourceType {
@@ -88,7 +88,7 @@ function fromFranchisee(
 ): DefaultValueSource {
   const theirs = franchisee ? own(franchisee) : undefined;
   if (franchisee && given(theirs))
-    return { value: theirs, source: DefaultValueSourceType.franchisee, sourceName: franchisee.shortName };
+    return { value: theirs, source: DefaultValueSourceType.franchisee, sourceName: shortNameOf(franchisee) };
   return fromNetwork(site, key);
 }
 
@@ -102,7 +102,7 @@ function chain(
   if (!branch) return fromNetwork(site, key);
   const mine = own(branch);
   if (given(mine))
-    return { value: mine, source: DefaultValueSourceType.branch, sourceName: branch.shortName };
+    return { value: mine, source: DefaultValueSourceType.branch, sourceName: shortNameOf(branch) };
   return fromFranchisee(branch.parent, site, own, key);
 }
 
@@ -142,7 +142,7 @@ export const LogbookAbsenceDefaultsHelper = {
 
   getVacationValue(branch: Branch | null | undefined, siteInfo: SiteInfo): VacationValueSource {
     if (branch) {
-      const mine = vacationOf(branch, DefaultValueSourceType.branch, branch.shortName);
+      const mine = vacationOf(branch, DefaultValueSourceType.branch, shortNameOf(branch));
       if (mine) return mine;
       return LogbookAbsenceDefaultsHelper.getVacationValueFromFranchisee(branch.parent, siteInfo);
     }
@@ -190,7 +190,7 @@ export const LogbookAbsenceDefaultsHelper = {
     siteInfo: SiteInfo,
   ): VacationValueSource {
     const theirs = franchisee
-      ? vacationOf(franchisee, DefaultValueSourceType.franchisee, franchisee.shortName)
+      ? vacationOf(franchisee, DefaultValueSourceType.franchisee, shortNameOf(franchisee))
       : undefined;
     return theirs ?? vacationFromNetwork(siteInfo);
   },

@@ -174,6 +174,9 @@ export class MemoryFileSystem implements FileSystem {
     this.files.delete(normalizePath(path));
     this.modified.delete(normalizePath(path));
   }
+  async fileSize(path: string): Promise<number | null> {
+    return this.files.get(normalizePath(path))?.length ?? null;
+  }
   async modifiedAt(path: string): Promise<number | null> {
     const p = normalizePath(path);
     return this.files.has(p) ? (this.modified.get(p) ?? null) : null;

@@ -4,7 +4,7 @@
 
 import { format } from 'date-fns';
 
-import type { Branch } from '../../models/branches/branch';
+import { shortNameOf, type Branch } from '../../models/branches/branch';
 import type { NameOfDisplay } from '../../models/enum/name_of_display';
 import { StatusClientsPl } from '../../models/enum/status_clients_pl';
 import type { LeadDocument } from '../../models/leads/lead_document';
@@ -157,7 +157,7 @@ export function visibleRecords(
 }
 
 export function branchShortName(branches: readonly Branch[], id: number | undefined): string {
-  return branches.find((b) => b.id === id)?.shortName ?? '';
+  return shortNameOf(branches.find((b) => b.id === id));
 }
 
 function compareText(a: string, b: string): number {

@@ -22,6 +22,7 @@ import type { LeadStatus } from '../../models/leads/lead_status';
 import { Child } from '../../models/leads/parents/child';
 import { Parent } from '../../models/leads/parents/parent';
 import type { WhereKnow } from '../../models/leads/where_know';
+import { Skin } from '../../provider/skin';
 import { appNavigator } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';
@@ -32,7 +33,11 @@ import { DateTime } from '../../utils/date_time';
 import { DesignSystem } from '../../utils/design_system';
 import { findPreset } from '../../utils/fonts';
 import { cssColor, HexColor } from '../../utils/hex_color';
-import { PhoneCharactersFormatter, type TextInputFormatter } from '../../utils/text_formatters';
+import {
+  internationalPhone,
+  PhoneCharactersFormatter,
+  type TextInputFormatter,
+} from '../../utils/text_formatters';
 import { AppDialog } from '../../widgets/app_dialog';
 import { BottomSheet, SheetRow } from '../../widgets/bottom_sheet';
 import { BranchSelectionWidget } from '../../widgets/branch_selection/branch_selection_widget';
@@ -43,6 +48,7 @@ import { MaterialIcon } from '../../widgets/images/material_icon';
 import { SnackBarHost, useSnackBar } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
 import { BuildTextField } from '../../widgets/text/build_text_field';
+import { startCountry } from '../../widgets/text/phone_number_text_field';
 import { TextEditingController } from '../../widgets/text/text_editing_controller';
 import { uiText } from '../../widgets/ui_text';
 import { ERROR_RESTART_TEXT, restartApp } from '../error/app_restart';
@@ -602,7 +608,8 @@ function PhoneDialog({
       title={title}
       testID={testID}
       outlinedSave
-      onSave={() => onSave(phone.text)}
+      // A number typed without its dial code ("999 123-45-67", "8 999 …") is sent in full.
+      onSave={() => onSave(internationalPhone(phone.text, startCountry(Skin.Info).dialCode))}
       onCancel={onCancel}
     >
       {buildTextField(phone, undefined, 'phone-pad', PHONE_FORMATTERS, `${testID}.input`, true, title)}

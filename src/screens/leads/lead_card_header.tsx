@@ -5,6 +5,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
+import { shortNameOf } from '../../models/branches/branch';
 import type { Lead } from '../../models/leads/lead';
 import { AppIcon } from '../../models/skin/app_icon';
 import type { LeadSettings } from '../../models/skin/lead_settings';
@@ -125,7 +126,7 @@ function ResidenceLogoBlock({ lead, apartmentInfo, icons }: LeadCardHeaderProps)
         <MaterialIcon name="home" size={60} color={cm.textDefault} />
       )}
       <View style={styles.grow}>
-        <Text numberOfLines={1} preset="TEXT_MEDIUM_BOLD">{`${lead.company?.shortName ?? ''}, `}</Text>
+        <Text numberOfLines={1} preset="TEXT_MEDIUM_BOLD">{`${shortNameOf(lead.company)}, `}</Text>
         {apartmentInfo ? (
           <>
             <Text
@@ -196,10 +197,10 @@ function ChildLogoBlock({
         disabled={!onOpenQuestionnaire}
         onPress={onOpenQuestionnaire}
       >
-        <Text preset="TEXT_MEDIUM_BOLD" testID="lead_card.client_name">
+        <Text preset="TEXT_MEDIUM_BOLD" testID="lead_card.client_name" maxLines={3}>
           {clientName}
         </Text>
-        {childName !== '' ? <Text testID="lead_card.child_name">{`и ${childName}`}</Text> : null}
+        {childName !== '' ? <Text testID="lead_card.child_name" maxLines={2}>{`и ${childName}`}</Text> : null}
         {age ? <Text testID="lead_card.child_age">{`(${age})`}</Text> : null}
         {lead.double === true ? (
           <View style={[styles.chip, { borderColor: cssColor(cm.secondary) }]}>
@@ -270,7 +271,7 @@ function SubTitle({ lead, leadSettings, icons }: LeadCardHeaderProps): React.JSX
       <View style={styles.row} testID="lead_card.subtitle">
         <ImageWidget imageUrl={placeholder} width={24} height={24} />
         <Text
-          numberOfLines={1}
+          maxLines={1}
           style={styles.grow}
         >{`${lead.client?.name ?? ''} ${lead.client?.secondName ?? ''} `}</Text>
         <View style={[styles.badge, { backgroundColor: cssColor(cm.primary) }]}>
@@ -298,7 +299,7 @@ function SubTitle({ lead, leadSettings, icons }: LeadCardHeaderProps): React.JSX
           style={styles.grow}
           testID="lead_card.address"
         >
-          <Text numberOfLines={1}>{address}</Text>
+          <Text maxLines={1}>{address}</Text>
         </Pressable>
         <Text testID="lead_card.subtitle.id">{String(lead.id)}</Text>
       </View>
@@ -307,7 +308,7 @@ function SubTitle({ lead, leadSettings, icons }: LeadCardHeaderProps): React.JSX
   return (
     <View style={styles.row} testID="lead_card.subtitle">
       <MaterialIcon name="home" size={20} color={cm.textDefault} />
-      <Text numberOfLines={1} style={styles.grow}>{`${lead.company?.shortName ?? ''}, `}</Text>
+      <Text numberOfLines={1} style={styles.grow}>{`${shortNameOf(lead.company)}, `}</Text>
     </View>
   );
 }
@@ -319,7 +320,8 @@ export function currentCardIcons(): CardIcons {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
-  grow: { flex: 1 },
+  // A long word of a name breaks inside the box instead of pushing the icons off.
+  grow: { flex: 1, minWidth: 0 },
   semiBold: { fontWeight: '600' },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   chip: {

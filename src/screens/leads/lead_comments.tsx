@@ -168,7 +168,7 @@ function CommentItem({
         style={styles.commentRow}
       >
         <MaterialIcon name="chat" size={16} color={legibleOn(cm.bg, cm.textGrey)} />
-        <Text preset="TEXT_SMALL_MEDIUM" style={styles.grow}>
+        <Text preset="TEXT_SMALL_MEDIUM" style={styles.grow} maxLines={FREE_TEXT_LINES}>
           {comment}
         </Text>
       </Pressable>
@@ -214,7 +214,9 @@ function ResidenceComments({ currentLead, leadSettings }: LeadCommentBlockProps)
               >
                 {currentLead.summaryTitle ?? ''}
               </Text>
-              <Text testID="lead_card.comments.summary.text">{currentLead.summary ?? ''}</Text>
+              <Text testID="lead_card.comments.summary.text" maxLines={FREE_TEXT_LINES}>
+                {currentLead.summary ?? ''}
+              </Text>
             </>
           ) : null}
         </View>
@@ -384,9 +386,12 @@ function Transcriptions({ lines }: { lines: readonly string[] }): React.JSX.Elem
   );
 }
 
+/** A free text shows this many lines at most; a long press still copies it whole. */
+const FREE_TEXT_LINES = 40;
+
 const styles = StyleSheet.create({
   side: { marginHorizontal: 16, gap: 6 },
-  grow: { flex: 1 },
+  grow: { flex: 1, minWidth: 0 },
   bold: { fontWeight: '700' },
   semiBold: { fontWeight: '600' },
   small: { fontSize: 12 },

@@ -8,6 +8,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
+import { shortNameOf } from '../../models/branches/branch';
 import type { Lead } from '../../models/leads/lead';
 import type { LeadStatus } from '../../models/leads/lead_status';
 import { ColorManager } from '../../services/color_manager';
@@ -19,6 +20,7 @@ import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import {
   actionTimeText,
+  childLine,
   colorsStatusOf,
   isLate,
   leadDateText,
@@ -29,7 +31,6 @@ import {
   type TileColors,
 } from './leads_list_model';
 import type { LeadApartmentInfo } from './tmp/lead_apartment_info';
-import { passNumber } from './widgets/pass_logic';
 
 export interface LeadTileProps {
   lead: Lead;
@@ -193,7 +194,7 @@ function KindergartenContent({
   const text = (key: string) => uiText(context, key);
   const age =
     AgeCalculator.formatAgeFromBirthday(lead.child?.birthday, context.lang) ?? lead.child?.age ?? '';
-  const and = listStyle === 'kindergarten' ? `${text('AND')} ` : 'и ';
+  const child = childLine(listStyle === 'kindergarten' ? text('AND') : 'и', lead.child?.name ?? '', age);
   return (
     <>
       <View style={styles.left}>
@@ -202,13 +203,22 @@ function KindergartenContent({
           color={cm.textDefault}
           style={styles.bold}
           testID={`${testID}.client`}
+          maxLines={2}
         >
           {lead.client?.name ?? ''}
         </Text>
         <View style={{ height: 4 * P }} />
-        <Text preset="TEXT_MEDIUM" color={cm.textDefault} style={styles.regular} testID={`${testID}.child`}>
-          {`${and}${lead.child?.name ?? ''} (${age})`}
-        </Text>
+        {child === '' ? null : (
+          <Text
+            preset="TEXT_MEDIUM"
+            color={cm.textDefault}
+            style={styles.regular}
+            testID={`${testID}.child`}
+            maxLines={2}
+          >
+            {child}
+          </Text>
+        )}
         {isLate(lead) ? <Badge label={text('IS_LATE')} border={cm.danger} testID={`${testID}.late`} /> : null}
         {lead.double === true ? (
           <Badge label={text('IS_REPEAT')} border={cm.primary} testID={`${testID}.repeat`} />
@@ -231,8 +241,13 @@ function KindergartenContent({
             {label}
           </Text>
         </View>
-        <Text color={cm.textDefault} style={[styles.small, styles.centre]} numberOfLines={1}>
-          {lead.company?.shortName ?? ''}
+        <Text
+          color={cm.textDefault}
+          style={[styles.small, styles.centre]}
+          numberOfLines={1}
+          testID={`${testID}.branch`}
+        >
+          {shortNameOf(lead.company)}
         </Text>
       </View>
     </>
@@ -295,8 +310,8 @@ function ResidenceContent({
         )}
       </View>
       <View style={styles.left}>
-        <Text style={small} numberOfLines={1}>
-          {lead.company?.shortName ?? ''}
+        <Text style={small} numberOfLines={1} testID={`${testID}.branch`}>
+          {shortNameOf(lead.company)}
         </Text>
         <Text
           color={legibleOn(surface, cm.primary)}
@@ -318,7 +333,7 @@ function ResidenceContent({
       >
         {isSecurity ? (
           <Text style={styles.passLabel} numberOfLines={2}>
-            {splitDigitRuns(passNumber(lead, text)).map((run, i) => (
+            {splitDigitRuns(label).map((run, i) => (
               <Text
                 key={i}
                 color={legibleOn(colors.fill, /^[0-9]+$/.test(run) ? cm.primary : colors.text)}
@@ -351,7 +366,8 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  left: { flex: 1, alignItems: 'flex-start', gap: 4 },
+  // Shrinks below its longest word, so a long name breaks instead of running under the date.
+  left: { flex: 1, minWidth: 0, alignItems: 'flex-start', gap: 4 },
   right: { alignItems: 'center', justifyContent: 'space-between' },
   dateColumn: { alignItems: 'center', justifyContent: 'center' },
   bold: { fontWeight: '700' },

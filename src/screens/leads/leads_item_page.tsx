@@ -409,7 +409,8 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
     switch (section) {
       case 'title': {
         const created =
-          StringFormat.formatIsoDateToRussian(currentLead.dateCreateLocal.toIso8601String()) ?? '';
+          StringFormat.formatIsoDateToRussian(currentLead.dateCreateLocal.toIso8601String(), dateLocale) ??
+          '';
         return (
           <View key={section} style={styles.title}>
             <Text

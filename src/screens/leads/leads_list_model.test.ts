@@ -6,6 +6,7 @@ import { LeadEntityType, LeadType } from '../../models/leads/lead_type';
 import { minimalLeadJson, statusJson } from '../../models/leads/testing/lead_fixtures';
 import {
   actualCount,
+  childLine,
   colorsStatusOf,
   filterBadge,
   INITIAL_PAGE_DATA,
@@ -264,7 +265,8 @@ describe('the status label', () => {
       { status: statusJson({ id: 1, name: 'newLead' }), summary_title: 'S' },
       'newLead',
     ],
-    ['default style: empty', 'default', { status: statusJson({ id: 1 }) }, ''],
+    // An empty pill tells nothing: the default style names the status too.
+    ['default style: the name', 'default', { status: statusJson({ id: 1, name: 'Экскурсия' }) }, 'Экскурсия'],
     [
       'residence, new: the summary title',
       'residence',
@@ -301,4 +303,14 @@ it.each([
   ['', []],
 ])('splits %p into digit runs', (text, runs) => {
   expect(splitDigitRuns(text)).toEqual(runs);
+});
+
+it.each([
+  ['name and age', 'и', 'Маша', '3 года', 'и Маша (3 года)'],
+  ['no age', 'и', 'Маша', '', 'и Маша'],
+  ['no name', 'и', '', '3 года', '(3 года)'],
+  ['neither', 'и', '', '', ''],
+  ['blanks only', 'and', '  ', ' ', ''],
+])('the child line with %s', (_case, conjunction, name, age, line) => {
+  expect(childLine(conjunction, name, age)).toBe(line);
 });

@@ -329,8 +329,8 @@ export function listStyleName(value: string | undefined): ListStyleName {
 /** The label of the status button. */
 export function statusLabel(lead: Lead, style: ListStyleName, cubitStatuses: readonly LeadStatus[]): string {
   const name = lead.status?.name ?? '';
-  if (style === 'kindergarten') return name;
-  if (style !== 'residence') return '';
+  // The default style names the status as the kindergarten one does: an empty pill says nothing.
+  if (style !== 'residence') return name;
   const isNew =
     lead.status !== undefined && cubitStatuses.some((s) => s.id === lead.status!.id && s.name === 'newLead');
   if (!isNew) return name;
@@ -360,6 +360,18 @@ export function splitDigitRuns(text: string): string[] {
   }
   if (buffer !== '') runs.push(buffer);
   return runs;
+}
+
+/**
+ * The child line of a tile: the conjunction, the child's name and the age in brackets. A missing
+ * name takes the conjunction with it and a missing age its brackets; nothing at all gives "".
+ */
+export function childLine(conjunction: string, name: string, age: string): string {
+  const nameText = name.trim();
+  const ageText = age.trim();
+  const agePart = ageText === '' ? '' : `(${ageText})`;
+  if (nameText === '') return agePart;
+  return [`${conjunction.trim()} ${nameText}`.trim(), agePart].filter((part) => part !== '').join(' ');
 }
 
 /** A lead's date and time in a pattern of the user's date locale. */

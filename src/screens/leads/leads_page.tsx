@@ -72,6 +72,7 @@ import { loadStickerComposition } from '../../widgets/sticker/sticker';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { WelcomeScreen401 } from '../access/welcome_screen_401';
+import { useLangRebuild } from '../auth/lang_rebuild';
 import { restartApp } from '../error/app_restart';
 import { ErrorScreen } from '../error/error_screen';
 import { InfoScreen } from '../info/info_screen';
@@ -156,7 +157,9 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
   const branchesState = useCubitState(branchesCubit);
   useCubitState(leadsCubit);
 
-  const [dateLocale] = useState(() => UserSettings.localeForDateFormat);
+  // Read at every draw, and drawn again on a language switch: tiles follow the new language at once.
+  useLangRebuild();
+  const dateLocale = UserSettings.localeForDateFormat;
   const [listStyle] = useState(() => listStyleName(Skin.leadSettings?.listStyle?.value));
   const [data, setData] = useState<LeadsPageData>(() =>
     pageDataAfter(INITIAL_PAGE_DATA, leadsBloc.state, leadsBloc),

@@ -64,11 +64,13 @@ describe('the section table', () => {
     ).toBe('logbook_12');
   });
 
-  it('shows a key without a page as that key, centred', () => {
-    renderWithApp(<SectionPlaceholder sectionKey="cameras" />);
-    const page = screen.getByTestId('section.placeholder.cameras');
-    expect(page).toHaveStyle({ alignItems: 'center', justifyContent: 'center' });
-    expect(screen.getByText('cameras')).toBeTruthy();
+  it('shows a key without a page by its section title, never the bare key', () => {
+    renderWithApp(<SectionPlaceholder sectionKey="pass_requests" />, {
+      texts: { SECTION_PASS_REQUESTS: 'Пропуска' },
+    });
+    expect(screen.getByTestId('section.placeholder.pass_requests')).toBeTruthy();
+    expect(screen.getByText('Пропуска')).toBeTruthy();
+    expect(screen.queryByText(/pass_requests/)).toBeNull();
   });
 });
 

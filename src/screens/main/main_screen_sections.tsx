@@ -6,11 +6,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { UnavailableSectionPage } from '../../global_components/unavailable_page';
 import type { DemoDataType } from '../../models/data/demo_data_type';
 import { MainScreen, SECTION_KEYS, type SectionKey } from '../../provider/mainscreen';
 import { lazyView } from '../../widgets/lazy_view';
 import { ProtectedRoute } from '../../widgets/protected_route';
-import { Text } from '../../widgets/text/app_text';
 
 // Each page comes in a chunk of its own, loaded when its section is first opened (or while idle).
 const PelloraClientsPage = lazyView(
@@ -86,11 +86,11 @@ export interface SectionTableInput {
   logbookBranchId: number | undefined;
 }
 
-/** The page of a key that has none yet: the key itself, centred. */
+/** The page of a key that has none yet: its section title and the not-yet-available line, never the bare key. */
 export function SectionPlaceholder({ sectionKey }: { sectionKey: string }): React.JSX.Element {
   return (
     <View testID={`section.placeholder.${sectionKey}`} style={styles.placeholder}>
-      <Text>{sectionKey}</Text>
+      <UnavailableSectionPage section={sectionKey} />
     </View>
   );
 }

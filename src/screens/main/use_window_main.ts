@@ -75,7 +75,7 @@ export function useMainShown(
 export function useCatalogStart(scope: AppScope, skin: Skin): void {
   const started = useRef(false);
   useEffect(() => {
-    if (started.current || !skin.isLoadingMain || Catalog.isBusy) return;
+    if (started.current || !skin.isLoadingMain || Catalog.isLoading) return;
     const urls = catalogUrlsOf(Skin.Info);
     if (!urls) return;
     started.current = true;

@@ -319,10 +319,6 @@ function ChangePhoneDialog({
   const cm = ColorManager.of(context);
   const [controller] = useState(() => new TextEditingController());
   const [sending, setSending] = useState(false);
-  // After the field has written its dial code on start: the current number stands in it.
-  useEffect(() => {
-    if (initial !== '') controller.setText(initial);
-  }, [controller, initial]);
   const t = (key: string): string => uiText(context, key);
   const save = async (): Promise<void> => {
     if (sending) return;
@@ -377,6 +373,7 @@ function ChangePhoneDialog({
       <PhoneNumberTextField
         testID="edit_profile.new_phone"
         controller={controller}
+        initialPhone={initial}
         onPhoneChanged={() => undefined}
         onCountryChanged={() => undefined}
       />

@@ -258,7 +258,8 @@ describe('branchRecalculationLines', () => {
       branch(2, { short_name: null, logbook_absence_adjustment_daily_amount_sickness: 0 }),
       undefined,
       [
-        { text: 'По болезни: 0 р/день', source: 'Значение филиала ' },
+        // Its name stands in for the short name.
+        { text: 'По болезни: 0 р/день', source: 'Значение филиала Pellora 2' },
         { text: 'За отпуск: 0 р/день', source: undefined },
       ],
     ],
@@ -289,8 +290,8 @@ describe('BranchSelectionWidget', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('branch_field'));
     });
-    expect(screen.getByTestId('branch_field.item.2')).toHaveTextContent('');
-    // The empty entry still has a name a screen reader can say.
+    // A branch without a short name shows its name.
+    expect(screen.getByTestId('branch_field.item.2')).toHaveTextContent('Pellora 2');
     expect(screen.getByTestId('branch_field.item.2').props.accessibilityLabel).toBe('Pellora 2');
     fireEvent.press(screen.getByTestId('branch_field.item.2'));
     expect(onSelected.mock.calls).toEqual([[branches[1]]]);

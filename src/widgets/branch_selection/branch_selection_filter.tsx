@@ -7,7 +7,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
-import type { Branch } from '../../models/branches/branch';
+import { shortNameOf, type Branch } from '../../models/branches/branch';
 import type { SiteInfo } from '../../models/logbook/logbook_absence_defaults_helper';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';
@@ -46,7 +46,7 @@ export interface BranchSelectionFilterProps {
 
 /** A branch's name for display: the short name, else the full name, else empty. */
 export function branchTitle(branch: Branch): string {
-  return branch.shortName ?? branch.name ?? '';
+  return shortNameOf(branch);
 }
 
 /** The menu's entries: "all branches" (none) first when there is more than one branch. */

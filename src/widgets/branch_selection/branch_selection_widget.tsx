@@ -6,7 +6,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
-import type { Branch } from '../../models/branches/branch';
+import { shortNameOf, type Branch } from '../../models/branches/branch';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';
 import { findPreset } from '../../utils/fonts';
@@ -56,7 +56,7 @@ export function BranchSelectionWidget({
     setChosenId(initialSelection?.id);
   }
 
-  const entryLabel = (branch: Branch): string => (useShortNames ? branch.shortName : branch.name) ?? '';
+  const entryLabel = (branch: Branch): string => (useShortNames ? shortNameOf(branch) : (branch.name ?? ''));
   const chosen = branches.find((b) => b.id === chosenId);
   const value = chosen ? entryLabel(chosen) : '';
   const disabled = branches.length === 0;

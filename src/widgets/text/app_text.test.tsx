@@ -64,3 +64,22 @@ it.each([
   );
   expect(StyleSheet.flatten(screen.getByTestId('t').props.style).lineHeight).toBe(lineHeight);
 });
+
+it('bounds a text from outside to its lines, so a huge word costs nothing to lay out', () => {
+  const word = 'Ж'.repeat(16_000);
+  renderWithApp(
+    <>
+      <Text testID="name" maxLines={3}>
+        {word}
+      </Text>
+      <Text testID="short" maxLines={3}>
+        Анна
+      </Text>
+    </>,
+  );
+  const name = screen.getByTestId('name');
+  expect(name.props.numberOfLines).toBe(3);
+  expect(String(name.props.children).length).toBeLessThan(1_000);
+  expect(String(name.props.children).endsWith('…')).toBe(true);
+  expect(screen.getByTestId('short').props.children).toBe('Анна');
+});

@@ -14,9 +14,31 @@ export interface AppTextProps extends TextProps {
   preset?: string;
   /** A colour role (`ColorManager`) in place of the preset's colour. */
   color?: ArgbColor;
+  /**
+   * Lines at most, for a text from outside (a name, a free text): a text child is cut to what
+   * those lines can hold (a word longer than a line breaks inside its box), so a huge unbroken
+   * word costs nothing to lay out.
+   */
+  maxLines?: number;
 }
 
-export function Text({ preset = 'TEXT_DEFAULT', color, style, ...rest }: AppTextProps): React.JSX.Element {
+/** More than a line of the narrowest letters holds on the widest screen. */
+const CHARACTERS_PER_LINE = 120;
+
+/** The text cut to `lines` full lines of characters, with an ellipsis where it was cut. */
+export function boundedText(text: string, lines: number): string {
+  const max = lines * CHARACTERS_PER_LINE;
+  return text.length <= max ? text : `${text.slice(0, max)}…`;
+}
+
+export function Text({
+  preset = 'TEXT_DEFAULT',
+  color,
+  style,
+  maxLines,
+  children,
+  ...rest
+}: AppTextProps): React.JSX.Element {
   const context = useBuildContext();
   const font = findPreset(Fonts.of(context).getFonts(), preset);
   const base = font.toTextStyle(color === undefined ? {} : { overrideColor: color });
@@ -33,9 +55,12 @@ export function Text({ preset = 'TEXT_DEFAULT', color, style, ...rest }: AppText
     <PlatformText
       allowFontScaling={false}
       maxFontSizeMultiplier={1}
+      numberOfLines={maxLines}
       {...rest}
       style={[base, style, lineHeight]}
-    />
+    >
+      {maxLines !== undefined && typeof children === 'string' ? boundedText(children, maxLines) : children}
+    </PlatformText>
   );
 }
 

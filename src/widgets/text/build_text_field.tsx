@@ -99,7 +99,8 @@ export function BuildTextField({
 }
 
 const styles = StyleSheet.create({
-  box: { borderTopLeftRadius: 4, borderTopRightRadius: 4, paddingTop: 18 },
+  // The bottom padding keeps the input's last pixels off the underline, which it would hide on the web.
+  box: { borderTopLeftRadius: 4, borderTopRightRadius: 4, paddingTop: 18, paddingBottom: 2 },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: {
     position: 'absolute',

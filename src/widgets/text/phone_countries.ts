@@ -1,7 +1,13 @@
 // Countries of the phone field: ISO code, dial code and flag from the phone-number library, names
 // in the app's language where the platform knows them, and the mask of a dial code.
 
-import { getCountries, getCountryCallingCode, isSupportedCountry, type CountryCode } from 'libphonenumber-js';
+import {
+  getCountries,
+  getCountryCallingCode,
+  isSupportedCountry,
+  parsePhoneNumberFromString,
+  type CountryCode,
+} from 'libphonenumber-js';
 
 export interface Country {
   /** Two-letter ISO code, upper case ("RU"). */
@@ -32,6 +38,16 @@ export function countryOf(isoCode: string): Country {
   const code = isoCode.toUpperCase();
   if (!isSupportedCountry(code)) throw new UnknownCountryError(`Unknown country code: ${isoCode}`);
   return { isoCode: code, dialCode: getCountryCallingCode(code as CountryCode), flag: flagOf(code) };
+}
+
+/**
+ * The country of a number in international form when its dial code is not the fallback's (a
+ * "+998 …" number while the site is Russian); the fallback otherwise.
+ */
+export function countryOfPhone(phone: string, fallback: Country): Country {
+  if (!phone.startsWith('+') || phone.startsWith(`+${fallback.dialCode}`)) return fallback;
+  const iso = parsePhoneNumberFromString(phone)?.country;
+  return iso !== undefined ? countryOf(iso) : fallback;
 }
 
 /** The mask of a country: its "+" dial text, a blank, then groups of 3, 3, 2 and 2 digits. */

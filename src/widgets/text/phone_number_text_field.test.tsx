@@ -12,13 +12,18 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function renderField(record: Record<string, unknown>, texts: Record<string, string> = {}) {
+async function renderField(
+  record: Record<string, unknown>,
+  texts: Record<string, string> = {},
+  initialPhone?: string,
+) {
   const controller = new TextEditingController();
   const onCountryChanged = jest.fn();
   const onPhoneChanged = jest.fn();
   renderWithApp(
     <PhoneNumberTextField
       controller={controller}
+      initialPhone={initialPhone}
       onCountryChanged={onCountryChanged}
       onPhoneChanged={onPhoneChanged}
     />,
@@ -27,8 +32,8 @@ async function renderField(record: Record<string, unknown>, texts: Record<string
       texts,
     },
   );
-  // The presets arrive after the first frame.
-  expect(screen.getByTestId('phone_field.loading')).toBeTruthy();
+  // The presets arrive after the first frame; the input is there before them.
+  expect(screen.getByTestId('phone_field.input')).toBeTruthy();
   await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
   return { controller, onCountryChanged, onPhoneChanged };
 }
@@ -69,6 +74,27 @@ it('masks a typed Russian number and reports "+" and eleven digits', async () =>
   expect(onPhoneChanged).toHaveBeenLastCalledWith('+79991234567');
   typeDigits(controller, '8');
   expect(controller.text).toBe('+7 999 123 45 67');
+});
+
+it('takes the number as people type it, with dial code, dashes and brackets', async () => {
+  const { controller, onPhoneChanged } = await renderField({ lang_base: 'ru' });
+  typeDigits(controller, '+7 (999) 000-00-01');
+  expect(controller.text).toBe('+7 999 000 00 01');
+  expect(onPhoneChanged).toHaveBeenLastCalledWith('+79990000001');
+});
+
+it('draws the input even when the skin has no font presets at all', async () => {
+  await renderField({ lang_base: 'ru', interface: { font_presets: [] } });
+  expect(screen.getByTestId('phone_field.input')).toBeTruthy();
+});
+
+it.each([
+  ['the site country', '+79990000001', '+7 999 000 00 01', 'RU'],
+  ['another country', '+998901234567', '+998 901 234 56 7', 'UZ'],
+])('a starting number of %s shows masked, with its country', async (_c, phone, shown, iso) => {
+  const { controller, onCountryChanged } = await renderField({ lang_base: 'ru' }, {}, phone);
+  expect(controller.text).toBe(shown);
+  expect(onCountryChanged).toHaveBeenCalledWith(iso);
 });
 
 it('never takes more than 20 characters', async () => {

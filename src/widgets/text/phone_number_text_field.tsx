@@ -1,18 +1,11 @@
 // The phone input of the sign-in page: a country button with the flag and a masked number field
 // that always starts with the country's dial code. The default country is the site record's
-// "lang_base"; the caller hears the two-letter code and the number as "+" and digits.
+// "lang_base" (or the country of the number the field starts with); the caller hears the
+// two-letter code and the number as "+" and digits. A number typed or pasted as people write it
+// ("+7 999 000-00-01", "8 (999) …") fills the mask with its national digits.
 
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
 import { UserSettings } from '../../config/user_settings';
@@ -26,7 +19,7 @@ import { BASE_FONT_FAMILY } from '../../utils/font_family';
 import { EMPTY_PRESET, type PresetFont } from '../../utils/fonts';
 import { cssColor } from '../../utils/hex_color';
 import { stackOf } from '../../utils/stack_of';
-import { MaskTextInputFormatter, phoneDigits } from '../../utils/text_formatters';
+import { phoneDigits, PhoneMaskFormatter, valueAtEnd } from '../../utils/text_formatters';
 import { MaterialIcon } from '../images/material_icon';
 import { uiText } from '../ui_text';
 import { Text } from './app_text';
@@ -35,6 +28,7 @@ import {
   baseIsoCodeOf,
   countryList,
   countryOf,
+  countryOfPhone,
   DEFAULT_ISO_CODE,
   phoneMaskOf,
   searchCountries,
@@ -52,6 +46,8 @@ export interface PhoneNumberTextFieldProps {
   onCountryChanged: (isoCode: string) => void;
   onPhoneChanged: (phone: string) => void;
   controller: TextEditingController;
+  /** A number ("+" and digits) the field starts with instead of the bare dial code. */
+  initialPhone?: string;
   testID?: string;
 }
 
@@ -78,25 +74,33 @@ export function PhoneNumberTextField({
   onCountryChanged,
   onPhoneChanged,
   controller,
+  initialPhone,
   testID = 'phone_field',
 }: PhoneNumberTextFieldProps): React.JSX.Element {
   const context = useBuildContext();
   const [cm] = useState(() => ColorManager.of(context));
-  const [country, setCountry] = useState<Country>(() => startCountry(Skin.Info));
+  const [country, setCountry] = useState<Country>(() =>
+    countryOfPhone(initialPhone ?? '', startCountry(Skin.Info)),
+  );
   const dialCode = `+${country.dialCode}`;
-  const maskFormatter = useMemo(() => new MaskTextInputFormatter(phoneMaskOf(dialCode)), [dialCode]);
+  const maskFormatter = useMemo(
+    () => new PhoneMaskFormatter(phoneMaskOf(dialCode), country.dialCode),
+    [dialCode, country.dialCode],
+  );
+  // Until the presets are read the field draws with the default ones: it never waits for the
+  // skin's fonts, which may not come at all after a start without the server.
   const [listFonts, setListFonts] = useState<PresetFont[]>([]);
   const [picking, setPicking] = useState(false);
   const input = useRef<TextInput>(null);
 
-  // Start: tell the caller the country and write the dial code.
+  // Start: tell the caller the country and write the dial code (or the starting number, masked).
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     onCountryChanged(country.isoCode);
-    controller.setText(dialCode);
-  }, [controller, country.isoCode, dialCode, onCountryChanged]);
+    controller.setValue(valueAtEnd(initialPhone ? maskFormatter.masked(initialPhone) : dialCode));
+  }, [controller, country.isoCode, dialCode, initialPhone, maskFormatter, onCountryChanged]);
 
   // The presets are read after the first frame.
   useEffect(() => {
@@ -113,13 +117,6 @@ export function PhoneNumberTextField({
     setTimeout(() => input.current?.focus(), REFOCUS_DELAY_MS);
   };
 
-  if (listFonts.length === 0) {
-    return (
-      <View testID={`${testID}.loading`} style={styles.loading}>
-        <ActivityIndicator color={cssColor(cm.primary)} />
-      </View>
-    );
-  }
   const flagPreset = presetOf(listFonts, 'TEXT_LARGE_BOLD', EMPTY_PRESET);
   const numberPreset = presetOf(listFonts, 'TEXT_XL_BOLD', flagPreset);
   const listPreset = presetOf(
@@ -270,7 +267,6 @@ function CountryPicker({
 }
 
 const styles = StyleSheet.create({
-  loading: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   countryButton: {
     flex: 2,

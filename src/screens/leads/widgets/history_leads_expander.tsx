@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { useBuildContext, useUserTamber } from '../../../app_scope';
+import { shortNameOf } from '../../../models/branches/branch';
 import { historyGroups, type HistoryGroup } from '../../../models/enum/history_item_type';
 import type { LeadDocumentOther } from '../../../models/leads/lead_document_other';
 import { LeadOther } from '../../../models/leads/lead_other';
@@ -128,7 +129,7 @@ export function HistoryLeadsExpander({
             <Text testID="lead_card.history.title" style={[styles.bold, styles.centred]}>
               {t(first.title)}
             </Text>
-            <Text style={styles.centred}>{firstBranch?.shortName ?? ''}</Text>
+            <Text style={styles.centred}>{shortNameOf(firstBranch)}</Text>
           </View>
           <Animated.View style={{ transform: [{ rotate }] }}>
             <MaterialIcon name="keyboard_arrow_down" size={26} color={cm.textDefault} />
@@ -263,14 +264,14 @@ function DocumentItem({
   const weight = active ? styles.bold : undefined;
   return (
     <>
-      {title !== undefined ? <GroupTitle title={title} branch={branch?.shortName ?? ''} /> : null}
+      {title !== undefined ? <GroupTitle title={title} branch={shortNameOf(branch)} /> : null}
       <View
         testID={`lead_card.history.document.${document.id}`}
         style={[styles.card, { backgroundColor: cssColor(cm.bg), shadowColor: cssColor(cm.textGrey) }]}
       >
         <View style={styles.col2}>
           {branch?.location.city ? <Text style={weight}>{branch.location.city}</Text> : null}
-          {branch?.shortName ? <Text style={weight}>{branch.shortName}</Text> : null}
+          {shortNameOf(branch) !== '' ? <Text style={weight}>{shortNameOf(branch)}</Text> : null}
           {document.date ? (
             <Text color={legibleOn(cm.bg, cm.textGrey)} style={styles.small}>{`с ${document.date}`}</Text>
           ) : null}

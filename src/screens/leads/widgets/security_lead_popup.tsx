@@ -21,6 +21,7 @@ import { LeadsPostPassEvent, LeadsUpdateOneEvent } from '../../../blocs/leads/le
 import { LeadsLoadedState } from '../../../blocs/leads/leads_state';
 import { UserSettings } from '../../../config/user_settings';
 import { SaveButton } from '../../../global_components/save_button';
+import { shortNameOf } from '../../../models/branches/branch';
 import type { Lead } from '../../../models/leads/lead';
 import type { LeadStatus } from '../../../models/leads/lead_status';
 import { LeadEntityType, LeadType } from '../../../models/leads/lead_type';
@@ -411,7 +412,7 @@ export function SecurityLeadPopup({
                   {String(apartmentInfo.apartment)}
                 </Text>
               </Text>
-              <Text testID="pass_sheet.branch">{shown.company?.shortName ?? ''}</Text>
+              <Text testID="pass_sheet.branch">{shortNameOf(shown.company)}</Text>
             </View>
             {phone ? (
               <Pressable

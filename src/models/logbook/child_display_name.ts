@@ -1,0 +1,32 @@
+// How every logbook view shows a child: by the display format the user chose (the format key of
+// the name-format holder). The daily list, the month grid and the adjustment table all call this.
+
+import { NameFormatRepository } from './name_format_repository';
+
+/** The parts of a child's name that the formats read; a missing part counts as empty. */
+export interface ChildNames {
+  readonly name?: string | null;
+  readonly lastName?: string | null;
+  readonly nickname?: string | null;
+}
+
+const formats = new NameFormatRepository();
+
+/** The child's name in the format of the key; an unknown key shows first and last name. */
+export function childDisplayName(child: ChildNames | null | undefined, formatKey: string): string {
+  const first = child?.name ?? '';
+  const last = child?.lastName ?? '';
+  const nick = child?.nickname ?? '';
+  switch (formats.stringToNameDisplay(formatKey)) {
+    case 'nickname':
+      return nick !== '' ? nick : first;
+    case 'firstname_lname':
+      return last === '' ? first : `${first} ${last.charAt(0).toUpperCase()}.`;
+    case 'lastname_comma_firstname':
+      return last === '' ? first : `${last} ${first}`;
+    case 'firstname':
+      return first;
+    default:
+      return `${first} ${last}`;
+  }
+}
