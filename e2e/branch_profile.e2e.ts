@@ -144,5 +144,16 @@ journey(
     });
     await screenshot('branch_profile--adjustments');
     await checkAccessibility('absence-adjustment dialog from the branch');
+
+    await step(
+      "the clients card takes the manager to the clients section, the branch's page gone",
+      async () => {
+        await page.getByTestId('branch_recalculations.101.dialog.cancel').click();
+        await page.getByTestId('branch_recalculations.101.dialog').waitFor({ state: 'detached' });
+        await page.getByTestId('branch_profile.clients').click();
+        await page.getByTestId('branch_profile.101').waitFor({ state: 'detached' });
+        await page.getByTestId('clients.title').waitFor({ state: 'visible', timeout: 20_000 });
+      },
+    );
   },
 );

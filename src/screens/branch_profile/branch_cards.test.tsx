@@ -22,7 +22,7 @@ jest.mock('../../widgets/measure', () => ({
 /** The shared branch list as a test sets it; saves answer as the test says. */
 class BranchesDouble extends BranchesCubit {
   readonly saves: unknown[][] = [];
-  saveAnswer = true;
+  saveAnswer: boolean | Promise<boolean> = true;
   fetches = 0;
   show(branches: Branch[]): void {
     this.emit(BranchesState.loaded(branches));
@@ -205,6 +205,24 @@ describe('the capacity dialog', () => {
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByTestId('capacity_dialog.refused').props.children).toBe('Не сохранено');
     expect(screen.getByTestId('capacity_dialog.capacity.input').props.value).toBe('60');
+  });
+
+  it('closes at once when the user continues in the background, and says so if the save then fails', async () => {
+    const branches = new BranchesDouble();
+    let answer: (saved: boolean) => void = () => undefined;
+    branches.saveAnswer = new Promise<boolean>((resolve) => (answer = resolve));
+    const onClose = jest.fn();
+    const app = render(<BranchCapacitySettingsDialog branch={own()} onClose={onClose} />, branches);
+    await settle();
+    type('capacity', '60');
+    fireEvent.press(screen.getByTestId('capacity_dialog.save'));
+    await settle();
+    expect(screen.getByTestId('capacity_dialog.save')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('capacity_dialog.loading.continue'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    app.rerender(<></>);
+    await act(async () => answer(false));
+    expect(app.snackBar.current?.text).toBe('Не сохранено');
   });
 
   it('only closes for a signed-out user', async () => {
