@@ -238,7 +238,10 @@ describe('MonthlyLogbookBloc: marking a day', () => {
     await load();
     server.changeAnswer = { status: 'ok' };
     server.answers.set('schedule/table', () =>
-      tableJson(monthTitles(2025, 3), [lineJson('L1'), lineJson('L2', [cellJson('2025-03-04', 'vacation', { id: 78 })])]),
+      tableJson(monthTitles(2025, 3), [
+        lineJson('L1'),
+        lineJson('L2', [cellJson('2025-03-04', 'vacation', { id: 78 })]),
+      ]),
     );
     await bloc.add(create('L2', '2025-03-04'));
     expect(cellOf('L2', '2025-03-04')).toMatchObject({ type: 'vacation', id: 78 });

@@ -625,6 +625,11 @@ export class LogbookContentController extends ChangeNotifier {
     if (this.token) void monthly.add(this.monthlyLoadEvent());
   }
 
+  /** The branch of the day's data, for the month views while no branch is chosen. */
+  get dailyBranchId(): number | undefined {
+    return this.repo.selectedBranchId;
+  }
+
   get hasToken(): boolean {
     return this.token !== '';
   }

@@ -120,7 +120,12 @@ describe('cells', () => {
   const cell = (over: Record<string, unknown>) =>
     ScheduleTableCell.fromJson({ date: '2025-03-20', type: 'present', value: '', ...over });
   it.each([
-    ['an unmarked past day', { type: '', value: 'П', date: '2025-03-04' }, '2025-03-04', { kind: 'unmarkedPast' }],
+    [
+      'an unmarked past day',
+      { type: '', value: 'П', date: '2025-03-04' },
+      '2025-03-04',
+      { kind: 'unmarkedPast' },
+    ],
     ['an unmarked later day', { type: '' }, '2025-03-20', { kind: 'none' }],
     ['no value', { value: '' }, '2025-03-20', { kind: 'none' }],
     [
@@ -190,7 +195,8 @@ describe('what a save sends', () => {
     const c = ScheduleTableCell.fromJson(cellJson('2025-03-04', 'sick', { id: id ?? null }));
     const event = eventFromCell(c, row, '2025-03-04');
     expect(event !== undefined).toBe(existing);
-    if (event) expect(event).toMatchObject({ id: 42, lineId: 'L1', dateStart: '2025-03-04', type: { code: 'sick' } });
+    if (event)
+      expect(event).toMatchObject({ id: 42, lineId: 'L1', dateStart: '2025-03-04', type: { code: 'sick' } });
   });
 });
 

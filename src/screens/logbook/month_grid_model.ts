@@ -6,10 +6,7 @@ import { LeadScheduleEvent } from '../../blocs/logbook/models/lead_schedule_even
 import { LeadScheduleEventType } from '../../blocs/logbook/models/lead_schedule_event_type';
 import { LeadScheduleUser } from '../../blocs/logbook/models/lead_schedule_user';
 import { monthlyCellKey } from '../../models/logbook/monthly_logbook_repository';
-import {
-  ScheduleTableCell,
-  type ScheduleTableUserLine,
-} from '../../models/logbook/schedule_table_response';
+import { ScheduleTableCell, type ScheduleTableUserLine } from '../../models/logbook/schedule_table_response';
 
 /** A calendar day without time of day. */
 export interface CalendarDay {
