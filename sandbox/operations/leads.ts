@@ -13,6 +13,7 @@ import type { SandboxState } from '../state';
 import type { ApiRequest, FilePart, OperationContext, Reply, SandboxModule } from '../types';
 import { signInUsers } from './auth';
 import { decorateShowcaseLead, SHOWCASE_LEAD_ID } from './lead_showcase';
+import { logbookContracts } from './logbook';
 
 type Json = Record<string, unknown>;
 
@@ -733,8 +734,10 @@ function clients(req: ApiRequest, ctx: OperationContext): Reply {
   const fromLeads = store(ctx.state)
     .leads.map((l) => l.document as Json | null)
     .filter((d): d is Json => d !== null);
-  const documents = [...withOrigin(clientsOf(ctx.state), req.origin), ...fromLeads].filter((d) =>
-    id !== null ? String(d.id) === id : status === 'all' || d.status === status,
+  // The logbook's children have contracts too; only asked for by id, so the lists stay as they are.
+  const ofLogbook = id !== null ? logbookContracts(ctx) : [];
+  const documents = [...withOrigin(clientsOf(ctx.state), req.origin), ...fromLeads, ...ofLogbook].filter(
+    (d) => (id !== null ? String(d.id) === id : status === 'all' || d.status === status),
   );
   return json({ count: documents.length, list: documents });
 }

@@ -54,6 +54,26 @@ function fixture(ctx: OperationContext): LogbookFixture {
   return ctx.state.fixture<LogbookFixture>('logbook');
 }
 
+/** The contracts of the logbook's children, as the clients list gives one asked for by id. */
+export function logbookContracts(ctx: OperationContext): Json[] {
+  return Object.entries(fixture(ctx).children).flatMap(([branch, children]) =>
+    children.map((c) => ({
+      id: c.document_id,
+      lead: null,
+      company: Number(branch),
+      client: c.client.id,
+      child: c.child.id,
+      status: 'active',
+      client_first_name: c.client.name ?? null,
+      client_last_name: c.client.last_name ?? null,
+      client_phone: c.client.phone ?? null,
+      child_first_name: c.child.name ?? null,
+      child_last_name: c.child.last_name ?? null,
+      month_price_amount: c.price_month ?? null,
+    })),
+  );
+}
+
 function marks(ctx: OperationContext): Marks {
   return ctx.state.slot<Marks>('logbook_marks', () => ({ nextId: 5001, events: madeUpMarks(ctx) }));
 }

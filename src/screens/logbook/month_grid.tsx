@@ -64,8 +64,11 @@ import {
 } from './month_grid_model';
 import { WeekPagerSync, type Pager } from './week_pager_sync';
 
+/** What the grid asks of the page. */
+export type MonthGridHost = Pick<LogbookContentController, 'nameFormatKey' | 'openMonthCell' | 'retryMonth'>;
+
 export interface MonthlyLogbookViewProps {
-  controller: LogbookContentController;
+  controller: MonthGridHost;
   branchId: number;
   month: DateTime;
   scrollToChildId: number | undefined;
@@ -267,7 +270,6 @@ function LoadedGrid({
           <Pressable
             testID={`${ID}.sort`}
             role="button"
-            aria-label={`${text('NAME')} ${sortDirectionText(ascending, lang)}`}
             onPress={() => void sortOrder.toggle()}
             style={styles.sortButton}
           >
@@ -299,6 +301,9 @@ function LoadedGrid({
         <ScrollView
           ref={(v) => pagers.attach('header', v)}
           testID={`${ID}.header_pager`}
+          focusable
+          role="group"
+          aria-label={weekLabel(weekDates[shown])}
           style={{ width: half }}
           {...pagerProps('header')}
         >
@@ -374,7 +379,6 @@ function LoadedGrid({
                     <Pressable
                       testID={`${ID}.unmarked.${row.lineId}`}
                       role="button"
-                      aria-label={`${unmarked} ${daysText(unmarked, lang)} ?`}
                       onPress={() => showPopup(position, unmarked)}
                       style={[
                         styles.indicator,
@@ -448,6 +452,10 @@ function LoadedGrid({
       {card ? <MonthChildCard row={card} onClose={() => setCard(undefined)} /> : null}
     </View>
   );
+}
+
+function weekLabel(dates: readonly string[]): string {
+  return dates.length > 0 ? `${dates[0]} – ${dates[dates.length - 1]}` : '';
 }
 
 /** The two pagers' views and sizes, read by their sync between draws. */
