@@ -19,7 +19,7 @@ const LONG_TASK_MS = 50;
 const OBSERVE = `(() => {
   window.__tasks = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__tasks.push(e.duration);
+    for (const e of list.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
 })()`;
 
@@ -29,7 +29,11 @@ async function longestTask(page: Page, url: string, readyTestId: string): Promis
   await page.getByTestId(readyTestId).first().waitFor({ state: 'visible', timeout: 60_000 });
   // The pages drawn after the first frame are part of the grid's drawing.
   await page.waitForTimeout(2000);
-  return (await page.evaluate(`Math.round(Math.max(0, ...window.__tasks))`)) as number;
+  // Only what runs from the draw on: the page's own start is the same for both.
+  return (await page.evaluate(`(() => {
+    const drawn = performance.getEntriesByName('harness_draw')[0].startTime;
+    return Math.round(Math.max(0, ...window.__tasks.filter((t) => t.start + t.duration >= drawn).map((t) => t.duration)));
+  })()`)) as number;
 }
 
 /** From the browser's scroll end of the cells pager to the frame that shows the new week. */
@@ -59,7 +63,11 @@ function median(values: number[]): number {
 async function main(): Promise<void> {
   await ensureWebExport({ testHarness: true });
   const sandbox = await startSandbox({ distDir: DIST_DIR });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--no-sandbox'],
+  });
   try {
     const base = sandbox.url.replace(/\/?$/, '/');
     const plain: number[] = [];
@@ -83,11 +91,21 @@ async function main(): Promise<void> {
     const p = median(plain);
     const g = median(grid);
     const f = median(frames);
-    console.log(`${ROUNDS} rounds, CPU ×${CPU_SLOWDOWN}, viewport ${VIEWPORT.width}×${VIEWPORT.height}; medians`);
-    console.log(`plain table 40×8: longest task ${p} ms (${p <= LONG_TASK_MS ? 'within' : 'over'} ${LONG_TASK_MS} ms)`);
-    console.log(`month grid, 40 children: longest task ${g} ms (${g <= LONG_TASK_MS ? 'within' : 'over'} ${LONG_TASK_MS} ms)`);
-    console.log(`ratio longest task grid/plain: ${p === 0 ? (g === 0 ? '1.00' : '∞ (plain: no long task)') : (g / p).toFixed(2)} (target ≤ 1.5)`);
-    console.log(`week change drawn ${f.toFixed(2)} frames after the settled scroll (target ≤ 2; ${(f * FRAME_MS).toFixed(0)} ms against ${LONG_TASK_MS} ms)`);
+    console.log(
+      `${ROUNDS} rounds, CPU ×${CPU_SLOWDOWN}, viewport ${VIEWPORT.width}×${VIEWPORT.height}; medians`,
+    );
+    console.log(
+      `plain table 40×8: longest task ${p} ms (${p <= LONG_TASK_MS ? 'within' : 'over'} ${LONG_TASK_MS} ms)`,
+    );
+    console.log(
+      `month grid, 40 children: longest task ${g} ms (${g <= LONG_TASK_MS ? 'within' : 'over'} ${LONG_TASK_MS} ms)`,
+    );
+    console.log(
+      `ratio longest task grid/plain: ${p === 0 ? (g === 0 ? '1.00' : '∞ (plain: no long task)') : (g / p).toFixed(2)} (target ≤ 1.5)`,
+    );
+    console.log(
+      `week change drawn ${f.toFixed(2)} frames after the settled scroll (target ≤ 2; ${(f * FRAME_MS).toFixed(0)} ms against ${LONG_TASK_MS} ms)`,
+    );
   } finally {
     await browser.close();
     await sandbox.close();

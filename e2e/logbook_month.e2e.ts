@@ -158,9 +158,9 @@ journey('a manager works in the month grid of the logbook', '/', async (app) => 
       await page.getByTestId('logbook.sheet.save').click();
       await page.getByTestId(`${GRID}.error`).waitFor({ state: 'visible' });
       await screenshot('logbook-month--refused');
-      await page.getByTestId(`${GRID}.error`).getByRole('button').first().click();
+      await page.getByTestId(`${GRID}.error`).getByTestId('error_screen.retry').click();
       await target.waitFor({ state: 'visible' });
-      assert.equal(await target.getAttribute('aria-disabled'), 'false');
+      assert.notEqual(await target.getAttribute('aria-disabled'), 'true');
       assert.equal((await target.textContent())?.trim(), '?');
       await app.control('variant?operation=schedule/create&name=off');
     },

@@ -106,6 +106,19 @@ async function startScope(): Promise<AppScope> {
   });
 }
 
+/** Draws its child a while after the page has started, marking the moment, so only the draw is measured. */
+function DrawLater({ children }: { children: React.ReactElement }): React.JSX.Element {
+  const [draw, setDraw] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => {
+      performance.mark('harness_draw');
+      setDraw(true);
+    }, 1500);
+    return () => clearTimeout(t);
+  }, []);
+  return draw ? children : <Text testID="harness.waiting">…</Text>;
+}
+
 const host = {
   nameFormatKey: 'FIRSTNAME_LASTNAME',
   openMonthCell: () => undefined,
@@ -127,12 +140,14 @@ export function MonthGridHarness(): React.JSX.Element {
   return (
     <AppScopeProvider scope={scope}>
       <View style={styles.fill}>
-        <MonthlyLogbookView
-          controller={host}
-          branchId={1}
-          month={DateTime.local(now.getFullYear(), now.getMonth() + 1, 1)}
-          scrollToChildId={undefined}
-        />
+        <DrawLater>
+          <MonthlyLogbookView
+            controller={host}
+            branchId={1}
+            month={DateTime.local(now.getFullYear(), now.getMonth() + 1, 1)}
+            scrollToChildId={undefined}
+          />
+        </DrawLater>
       </View>
     </AppScopeProvider>
   );
@@ -143,6 +158,14 @@ const columns = Array.from({ length: 7 }, (_v, i) => i + 1);
 
 /** The baseline: the same rows and columns as plain views and texts. */
 export function PlainTableHarness(): React.JSX.Element {
+  return (
+    <DrawLater>
+      <PlainTable />
+    </DrawLater>
+  );
+}
+
+function PlainTable(): React.JSX.Element {
   return (
     <ScrollView testID="harness.plain_table" style={styles.fill}>
       <View style={styles.row}>
