@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { journey } from './app_session';
+import { assertCentredIn, assertWholeWords } from './readability';
 import { signInAsManager } from './sign_in_steps';
 
 const DIALOG = 'logbook.adjustments_dialog';
@@ -38,6 +39,13 @@ journey(
         await signInAsManager(page);
         await page.getByTestId('bottom_bar.item.logbook').click();
         await page.getByTestId('logbook.branch_filter.label').filter({ hasText: 'Центральный' }).waitFor();
+        // The branch menu is wide enough for whole branch names.
+        await page.getByTestId('logbook.branch_filter').click();
+        await page.getByTestId('logbook.branch_filter.menu').waitFor({ state: 'visible' });
+        await assertWholeWords(page, 'logbook.branch_filter.menu');
+        await screenshot('adjustments--branch_menu');
+        await page.keyboard.press('Escape');
+        await page.getByTestId('logbook.branch_filter.menu').waitFor({ state: 'detached' });
         await openDialog();
         // The branch's own sickness refund; its vacation refund is the network's percent.
         assert.equal(await fieldValue(page, `${DIALOG}.sickness`), '500');
@@ -46,6 +54,17 @@ journey(
     );
     await screenshot('adjustments--branch');
     await checkAccessibility('absence-adjustment dialog');
+
+    await step('Save and Cancel stand centred inside the dialog, at 390 and at 320 wide', async () => {
+      for (const width of [390, 320]) {
+        await page.setViewportSize({ width, height: 844 });
+        await page.waitForTimeout(300);
+        await assertCentredIn(page, [`${DIALOG}.save`, `${DIALOG}.cancel`], DIALOG);
+        await page.getByTestId(`${DIALOG}.save`).scrollIntoViewIfNeeded();
+        await screenshot(`adjustments--buttons_${width}`);
+      }
+      await page.setViewportSize({ width: 390, height: 844 });
+    });
 
     await step('an amount typed and cancelled leaves the branch as it was', async () => {
       await choose(page, `${DIALOG}.vacation_selector`, 'hasInRubles');

@@ -88,7 +88,7 @@ journey(
 );
 
 /** The start's time-out in this journey: short, so a held reply runs out within the test. */
-const HELD_TIMEOUT_MS = 2000;
+const HELD_TIMEOUT_MS = 4000;
 
 journey(
   'a first start whose language replies never come shows a usable welcome screen once they time out',
@@ -98,14 +98,14 @@ journey(
       control('delay?ms=600000&operation=site/dictionary'),
     );
     const opened = Date.now();
-    await step('the app starts and shows the welcome screen after the time-outs', async () => {
+    await step('the app starts and shows the welcome screen after one time-out', async () => {
       await page.goto(new URL(`/?start_timeout_ms=${HELD_TIMEOUT_MS}`, sandbox.url).href);
       await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
       const waited = Date.now() - opened;
-      // The language table's time-out, then the font dictionary's.
+      // The language table and the font dictionary are asked for together: one time-out, not two.
       assert.ok(
-        waited >= 2 * HELD_TIMEOUT_MS,
-        `the welcome screen came after ${waited} ms, before the time-outs ran out`,
+        waited >= HELD_TIMEOUT_MS && waited < 2 * HELD_TIMEOUT_MS,
+        `the welcome screen came after ${waited} ms, not after one time-out of ${HELD_TIMEOUT_MS} ms`,
       );
       const held = sandbox.log.list().filter((r) => r.path === '/api/v2/site/dictionary');
       assert.ok(

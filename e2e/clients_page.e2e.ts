@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { journey } from './app_session';
+import { assertWholeWords } from './readability';
 
 /** The manager of the sandbox and the sign-in code. */
 const PHONE_DIGITS = '9990000001';
@@ -53,6 +54,7 @@ journey(
     );
     await screenshot('clients--table');
     await checkAccessibility('clients table');
+    await step('no table header splits a word', () => assertWholeWords(page, 'clients.header_row'));
 
     await step('the table scrolls sideways under the mouse wheel, its widths fixed', async () => {
       const scroll = page.getByTestId('clients.table.scroll');

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { journey } from './app_session';
+import { assertWholeWords } from './readability';
 import { settled } from './settle_steps';
 import { signInAsManager } from './sign_in_steps';
 
@@ -57,6 +58,7 @@ journey(
           await page.setViewportSize({ width, height: 844 });
           const tile = `leads.list.item.${id}`;
           assert.equal(await page.getByTestId(`${tile}.child`).count(), 0, 'no "и ()" line');
+          await assertWholeWords(page, 'leads.toggle.actual');
           const name = await box(page, `${tile}.client`);
           const time = await box(page, `${tile}.time`);
           assert.ok(

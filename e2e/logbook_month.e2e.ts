@@ -114,6 +114,7 @@ journey('a manager works in the month grid of the logbook', '/', async (app) => 
     await target.click();
     await page.getByTestId('logbook.sheet').waitFor({ state: 'visible' });
     await checkAccessibility('month cell sheet');
+    await page.getByTestId('logbook.sheet.absent').click();
     await page.getByTestId('logbook.sheet.type.sick').click();
     await page.getByTestId('logbook.sheet.save').click();
     await page.getByTestId('logbook.sheet').waitFor({ state: 'detached' });
@@ -123,7 +124,7 @@ journey('a manager works in the month grid of the logbook', '/', async (app) => 
       await target.elementHandle(),
     );
     await target.click();
-    await page.getByTestId('logbook.sheet.type.present').click();
+    await page.getByTestId('logbook.sheet.present').click();
     await page.getByTestId('logbook.sheet.save').click();
     await target.filter({ hasText: 'П' }).waitFor();
     const changes = await sandboxChanges(app.sandbox.url);
@@ -154,7 +155,7 @@ journey('a manager works in the month grid of the logbook', '/', async (app) => 
       await app.control('variant?operation=schedule/create&name=refused');
       const target = cell(page, MILA, days[1]);
       await target.click();
-      await page.getByTestId('logbook.sheet.type.sick').click();
+      await page.getByTestId('logbook.sheet.present').click();
       await page.getByTestId('logbook.sheet.save').click();
       await page.getByTestId(`${GRID}.error`).waitFor({ state: 'visible' });
       await screenshot('logbook-month--refused');

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
 import { journey } from './app_session';
+import { assertCentredIn } from './readability';
+import { settled } from './settle_steps';
 import { signInAsManager } from './sign_in_steps';
 
 const PHOTO = join(__dirname, '..', 'sandbox', 'fixtures', 'files', 'upload', 'demo', 'slide_3.png');
@@ -23,6 +25,18 @@ journey(
     });
     await screenshot('parent_form--empty');
     await checkAccessibility('parent form');
+
+    await step('Save and Cancel stand centred on the form, at 390 and at 320 wide', async () => {
+      await settled(page, 'parent_form');
+      for (const width of [390, 320]) {
+        await page.setViewportSize({ width, height: 844 });
+        await page.waitForTimeout(300);
+        await assertCentredIn(page, ['parent_form.save', 'parent_form.cancel'], 'parent_form');
+      }
+      await page.getByTestId('parent_form.save').scrollIntoViewIfNeeded();
+      await screenshot('parent_form--buttons_320');
+      await page.setViewportSize({ width: 390, height: 844 });
+    });
 
     await step('a photo of the first page is recognised and fills the passport and the name', async () => {
       await page.getByTestId('parent_form.page.passport').click();

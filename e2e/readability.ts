@@ -68,3 +68,56 @@ export async function assertReadable(page: Page, rootTestId: string): Promise<vo
     }
   }
 }
+
+/**
+ * Each element stands inside the container's box and centred in it across (within 2 px): a
+ * button neither runs past the container's edge nor leans to one side.
+ */
+export async function assertCentredIn(
+  page: Page,
+  testIds: readonly string[],
+  containerId: string,
+): Promise<void> {
+  const outer = await page.getByTestId(containerId).boundingBox();
+  assert.ok(outer, `${containerId} is laid out`);
+  for (const id of testIds) {
+    const inner = await page.getByTestId(id).boundingBox();
+    assert.ok(inner, `${id} is laid out`);
+    assert.ok(
+      inner.x >= outer.x - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5,
+      `${id} (${inner.x}…${inner.x + inner.width}) runs past ${containerId} (${outer.x}…${outer.x + outer.width})`,
+    );
+    const offCentre = inner.x + inner.width / 2 - (outer.x + outer.width / 2);
+    assert.ok(
+      Math.abs(offCentre) <= 2,
+      `${id} is ${offCentre.toFixed(1)} px off the centre of ${containerId}`,
+    );
+  }
+}
+
+/**
+ * No word of the texts under the element is split over two lines or cut by an ellipsis: each
+ * word's letters stand on one line, and no text is clipped.
+ */
+export async function assertWholeWords(page: Page, rootTestId: string): Promise<void> {
+  const faults = await page.getByTestId(rootTestId).evaluate((root) => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const el = node.parentElement;
+      if (!el || text.trim() === '') continue;
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+        out.push(`"${text}" is cut`);
+      for (const match of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+        if (tops.size > 1) out.push(`"${match[0]}" is split over ${tops.size} lines`);
+      }
+    }
+    return out;
+  });
+  assert.deepEqual(faults, [], `under ${rootTestId}`);
+}

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { journey, type AppSession } from './app_session';
+import { assertCentredIn } from './readability';
 
 /** The manager of the sandbox (its start banner lists every sign-in phone with its code). */
 const PHONE_DIGITS = '9990000001';
@@ -56,6 +57,17 @@ journey(
     });
     await screenshot('user_settings--ru');
     await checkAccessibility('settings');
+
+    await step('the e-mail button stands centred on the page, at 390 and at 320 wide', async () => {
+      for (const width of [390, 320]) {
+        await page.setViewportSize({ width, height: 844 });
+        await page.waitForTimeout(300);
+        await assertCentredIn(page, ['settings.email'], 'settings.page');
+      }
+      await page.getByTestId('settings.email').scrollIntoViewIfNeeded();
+      await screenshot('user_settings--buttons_320');
+      await page.setViewportSize({ width: 390, height: 844 });
+    });
 
     await step('English changes the texts at once, Russian brings them back', async () => {
       await page.getByTestId('settings.language.en').click();

@@ -108,6 +108,33 @@ describe('branches operations', () => {
     expect((await branches()).list[0].branch_capacity).toBe(50);
   });
 
+  it('rates clients and free places against the normal ranges, the bounds themselves bad', async () => {
+    const rated = (await branches()).list.map((b) =>
+      pick(b, ['id', 'branch_clients_count_rating', 'branch_clients_capacity_available_rating']),
+    );
+    // Clients 42, 18, 9 against 15–45; free places 8, 22, 26 against 3–10.
+    expect(rated).toEqual([
+      { id: 101, branch_clients_count_rating: 'normal', branch_clients_capacity_available_rating: 'normal' },
+      { id: 102, branch_clients_count_rating: 'normal', branch_clients_capacity_available_rating: 'good' },
+      { id: 103, branch_clients_count_rating: 'bad', branch_clients_capacity_available_rating: 'good' },
+    ]);
+  });
+
+  it('refuses every change under the variant "refused", until it is switched off', async () => {
+    const variant = (name: string) =>
+      fetch(
+        `http://127.0.0.1:${sandbox.port}/__sandbox/variant?operation=leads/branch_update_capacity&name=${name}`,
+        { method: 'POST' },
+      );
+    await variant('refused');
+    const change = { branch_id: '101', branch_capacity: '60', branch_tuition_default: '' };
+    expect((await save(change)).status).toBe(422);
+    expect((await branches()).list[0].branch_capacity).toBe(50);
+    await variant('off');
+    expect((await save(change)).status).toBe(200);
+    expect((await branches()).list[0].branch_capacity).toBe(60);
+  });
+
   describe('absence adjustments of branches', () => {
     const SICK = 'logbook_absence_adjustment_daily_amount_sickness';
     const PERCENT = 'logbook_absence_adjustment_daily_amount_vacation_percent';

@@ -115,9 +115,10 @@ function totals(group: readonly Effective[]) {
   };
 }
 
-function rating(value: number, min: number, max: number, lowIsGood: boolean): string {
-  if (value >= min && value <= max) return 'normal';
-  return value < min === lowIsGood ? 'good' : 'bad';
+/** Against a branch's normal range, as the app rates totals: at the minimum or below bad, at the maximum or above good. */
+function rating(value: number, min: number, max: number): string {
+  if (value <= min) return 'bad';
+  return value < max ? 'normal' : 'good';
 }
 
 /** One element of the branch list as the server writes it. */
@@ -155,13 +156,11 @@ function branchJson(fx: BranchesFixture, e: Effective, all: readonly Effective[]
       available,
       n.analytics_clients_capacity_available_normal_min,
       n.analytics_clients_capacity_available_normal_max,
-      true,
     ),
     branch_clients_count_rating: rating(
       clients,
       n.analytics_clients_per_branch_normal_min,
       n.analytics_clients_per_branch_normal_max,
-      false,
     ),
     franchisee_clients_count: parent ? siblings.clients : null,
     franchisee_revenue_monthly: parent ? siblings.revenue : null,
@@ -202,6 +201,9 @@ function ownValue(text: string): number | null | 'invalid' {
 
 function updateCapacity(req: ApiRequest, ctx: OperationContext): Reply {
   if (!knownToken(ctx.state, param(req, 'token'))) return errorReply(401, 'Token is not valid');
+  // The "refused" variant: the server turns the change down and keeps the branch as it was.
+  if (ctx.state.variant('leads/branch_update_capacity') === 'refused')
+    return errorReply(422, 'Изменение филиала отклонено');
   const branch = store(ctx.state).branches.find((b) => String(b.id) === param(req, 'branch_id'));
   if (!branch) return errorReply(404, 'Branch not found');
   const capacity = ownValue(param(req, 'branch_capacity'));

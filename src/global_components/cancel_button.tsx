@@ -32,7 +32,7 @@ export function CancelButton({
   const size = findPreset(Fonts.of(context).getFonts(), 'TEXT_MEDIUM').size;
   const close = onPressed ?? (() => navigation?.goBack());
   return (
-    <View style={{ width: DesignSystem.buttonWidth, height: DesignSystem.buttonHeight }}>
+    <View style={[styles.frame, { width: DesignSystem.buttonWidth, height: DesignSystem.buttonHeight }]}>
       <Pressable testID={testID} accessibilityRole="button" onPress={close} style={styles.button}>
         <Text
           testID={`${testID}.label`}
@@ -52,5 +52,7 @@ export function CancelButton({
 }
 
 const styles = StyleSheet.create({
+  // Centred and never wider than its space, as the save button beside it.
+  frame: { alignSelf: 'center', maxWidth: '100%' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
 });

@@ -2,7 +2,7 @@
 // told otherwise; grey and inert when disabled.
 
 import React, { useState } from 'react';
-import { View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { useBuildContext } from '../app_scope_access';
 import type { BuildContext } from '../provider/build_context';
@@ -134,13 +134,22 @@ export function SaveButton(props: SaveButtonProps): React.JSX.Element {
   };
   const label = props.text ?? uiText(context, 'SAVE');
   return (
-    <View style={[insetsStyle(props.margin ?? { bottom: 30 }, 'margin'), shadowStyle(props.shadow, radius)]}>
+    <View
+      style={[
+        styles.frame,
+        insetsStyle(props.margin ?? { bottom: 30 }, 'margin'),
+        shadowStyle(props.shadow, radius),
+      ]}
+    >
       <View
-        style={{
-          width: props.width ?? DesignSystem.buttonWidth,
-          height: props.height ?? DesignSystem.buttonHeight,
-          borderRadius: radius,
-        }}
+        style={[
+          styles.fit,
+          {
+            width: props.width ?? DesignSystem.buttonWidth,
+            height: props.height ?? DesignSystem.buttonHeight,
+            borderRadius: radius,
+          },
+        ]}
       >
         <OutlinedButton
           testID={testID}
@@ -160,3 +169,10 @@ export function SaveButton(props: SaveButtonProps): React.JSX.Element {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Centred in its column or row, as a sized box is, and never wider than the space it has (a
+  // dialog is narrower than the screen-wide default).
+  frame: { alignSelf: 'center', maxWidth: '100%' },
+  fit: { maxWidth: '100%' },
+});

@@ -205,6 +205,12 @@ export const appNavigator = {
   canPop(): boolean {
     return navigationRef.isReady() && navigationRef.canGoBack();
   },
+
+  /** Closes every pushed page, back to the first one (the main window). */
+  popToFirst(): void {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+    navigationRef.dispatch(StackActions.popToTop());
+  },
 };
 
 /**

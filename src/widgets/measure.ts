@@ -21,6 +21,10 @@ export function measureInWindow(view: Measurable | null): Promise<ScreenRect | u
   );
 }
 
+export function screenWidth(): number {
+  return Dimensions.get('window').width;
+}
+
 export function screenHeight(): number {
   return Dimensions.get('window').height;
 }

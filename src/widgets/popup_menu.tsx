@@ -38,6 +38,8 @@ export interface PopupMenuEntry {
   checked: boolean;
   content: React.ReactNode;
   testID?: string;
+  /** An entry that acts in place (flips a setting shown in the menu) and leaves the menu open. */
+  onPress?: () => void;
 }
 
 export interface PopupMenuProps {
@@ -131,6 +133,15 @@ export function PopupMenu({
     [onClose],
   );
 
+  const choose = useCallback(
+    (index: number) => {
+      const inPlace = entries[index]?.onPress;
+      if (inPlace) inPlace();
+      else close(index);
+    },
+    [entries, close],
+  );
+
   // The current entry (else the first) takes the focus, so the keyboard starts where the choice is.
   useEffect(() => {
     if (!runsInBrowser()) return;
@@ -158,7 +169,7 @@ export function PopupMenu({
       else if (event.key === 'End') next = last;
       else if ((event.key === ' ' || event.key === 'Spacebar') && focused >= 0) {
         event.preventDefault();
-        close(focused);
+        choose(focused);
         return;
       }
       if (next === undefined || last < 0) return;
@@ -167,7 +178,7 @@ export function PopupMenu({
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [entries, close]);
+  }, [entries, choose]);
 
   // A menu that would run past the bottom of the screen moves up to fit, as far as the top allows.
   const height = menuHeight ?? 0;
@@ -222,7 +233,7 @@ export function PopupMenu({
               testID={entry.testID}
               accessibilityLabel={entry.label}
               {...entryA11y(entry.checked)}
-              onPress={() => close(index)}
+              onPress={() => choose(index)}
               style={(state) => [
                 styles.entry,
                 entry.checked && { backgroundColor: cssColor(highlight) },

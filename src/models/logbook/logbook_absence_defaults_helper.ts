@@ -44,7 +44,8 @@ const VACATION_PERCENT = 'logbook_absence_adjustment_daily_amount_vacation_perce
 const FREE_DAYS = 'logbook_absence_free_vacation_days';
 const MAX_WORK_DAYS = 'logbook_absebce_max_work_day';
 
-type OwnValues = Pick<
+/** The four absence values a branch or a franchisee may have of its own. */
+export type AbsenceOwnValues = Pick<
   Branch | CompanyDealer,
   | 'logbookAbsenceAdjustmentDailyAmountSickness'
   | 'logbookAbsenceAdjustmentDailyAmountVacation'
@@ -83,7 +84,7 @@ function fromNetwork(site: SiteInfo, key: string): DefaultValueSource {
 function fromFranchisee(
   franchisee: CompanyDealer | null | undefined,
   site: SiteInfo,
-  own: (v: OwnValues) => number | undefined,
+  own: (v: AbsenceOwnValues) => number | undefined,
   key: string,
 ): DefaultValueSource {
   const theirs = franchisee ? own(franchisee) : undefined;
@@ -96,7 +97,7 @@ function fromFranchisee(
 function chain(
   branch: Branch | null | undefined,
   site: SiteInfo,
-  own: (v: OwnValues) => number | undefined,
+  own: (v: AbsenceOwnValues) => number | undefined,
   key: string,
 ): DefaultValueSource {
   if (!branch) return fromNetwork(site, key);
@@ -108,7 +109,7 @@ function chain(
 
 /** A level's vacation value, the percent before the amount. */
 function vacationOf(
-  level: OwnValues,
+  level: AbsenceOwnValues,
   source: DefaultValueSourceType,
   sourceName: string | undefined,
 ): VacationValueSource | undefined {

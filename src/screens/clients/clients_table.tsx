@@ -10,7 +10,9 @@ import type { Branch } from '../../models/branches/branch';
 import type { LeadDocument } from '../../models/leads/lead_document';
 import type { AppIcon } from '../../models/skin/app_icon';
 import { ColorManager } from '../../services/color_manager';
+import { Fonts } from '../../services/fonts';
 import { DesignSystem } from '../../utils/design_system';
+import { findPreset } from '../../utils/fonts';
 import { cssColor } from '../../utils/hex_color';
 import { ImageWidget } from '../../widgets/images/image_widget';
 import { MaterialIcon } from '../../widgets/images/material_icon';
@@ -19,6 +21,7 @@ import { uiText } from '../../widgets/ui_text';
 import {
   ageText,
   branchShortName,
+  columnWidthPx,
   DATA_ROW_HEIGHT,
   HEADER_ROW_HEIGHT,
   MIN_TABLE_WIDTH,
@@ -125,11 +128,15 @@ export function ClientsTable({
   const window = useWindowDimensions();
   const P = DesignSystem.P;
   const text = (key: string) => uiText(context, key);
-  const width =
-    Math.max(
-      MIN_TABLE_WIDTH,
-      columns.reduce((sum, c) => sum + c.width, 0),
-    ) * P;
+  const headerSize = findPreset(Fonts.of(context).getFonts(), 'TEXT_MEDIUM').size;
+  const widths = new Map(
+    columns.map((c) => [c.key, columnWidthPx(c, c.header ? text(c.header) : '', P, headerSize)]),
+  );
+  const widthOf = (column: ClientColumn): number => widths.get(column.key) ?? column.width * P;
+  const width = Math.max(
+    MIN_TABLE_WIDTH * P,
+    columns.reduce((sum, c) => sum + widthOf(c), 0),
+  );
   const line = cssColor(GREY_LINE);
 
   const cell = (record: LeadDocument, index: number, column: ClientColumn): React.ReactNode => {
@@ -178,10 +185,10 @@ export function ClientsTable({
 
   const header = (column: ClientColumn): React.ReactNode => {
     const label = column.header ? text(column.header) : '';
-    const style = [styles.cell, { width: column.width * P, borderRightColor: line }];
+    const style = [styles.cell, { width: widthOf(column), borderRightColor: line }];
     if (!column.sort) {
       return (
-        <View key={column.key} style={style}>
+        <View key={column.key} style={style} testID={`clients.header.${column.key}`}>
           <Text preset="TEXT_MEDIUM" color={cm.textDefault} numberOfLines={column.headerLines}>
             {label}
           </Text>
@@ -224,7 +231,10 @@ export function ClientsTable({
         style={styles.fill}
       >
         <View style={{ width }}>
-          <View style={[styles.row, { height: HEADER_ROW_HEIGHT * P, borderBottomColor: line }]}>
+          <View
+            testID="clients.header_row"
+            style={[styles.row, { height: HEADER_ROW_HEIGHT * P, borderBottomColor: line }]}
+          >
             {columns.map(header)}
           </View>
           <ScrollView nestedScrollEnabled style={styles.fill}>
@@ -232,7 +242,7 @@ export function ClientsTable({
               const cells = columns.map((column) => (
                 <View
                   key={column.key}
-                  style={[styles.cell, styles.dataCell, { width: column.width * P, borderRightColor: line }]}
+                  style={[styles.cell, styles.dataCell, { width: widthOf(column), borderRightColor: line }]}
                 >
                   {cell(record, index, column)}
                 </View>

@@ -6,6 +6,7 @@ import { AgeCalculator } from '../../utils/age_calculator';
 import {
   ageText,
   clientColumns,
+  columnWidthPx,
   filterBadge,
   formatBirthday,
   formatChildName,
@@ -13,6 +14,7 @@ import {
   sortRecords,
   tapSort,
   visibleRecords,
+  type ClientColumn,
   type SortColumn,
 } from './clients_table_model';
 
@@ -225,4 +227,23 @@ describe('the filter badge', () => {
   ])('%s', (_name, selected, count, status, expected) => {
     expect(filterBadge(selected, count, status)).toBe(expected);
   });
+});
+
+it.each([
+  [
+    'a header that fits keeps the design width',
+    { key: 'branch', header: 'BRANCH', width: 128 },
+    'Филиал',
+    128,
+  ],
+  ['a long word widens its column', { key: 'age', header: 'CHILD_AGE_TABLE', width: 66 }, 'Возраст', 82],
+  [
+    'a sortable header keeps room for its arrow',
+    { key: 'entranceFee', header: 'X', width: 85, sort: 'entranceFee' },
+    'Вступит. взнос',
+    112,
+  ],
+  ['several short words wrap, not widen', { key: 'monthPrice', header: 'X', width: 85 }, 'Цена в месяц', 85],
+] as const)('%s', (_case, column, label, width) => {
+  expect(columnWidthPx(column as ClientColumn, label, 1, 16)).toBe(width);
 });

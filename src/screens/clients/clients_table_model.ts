@@ -43,6 +43,21 @@ export const HEADER_ROW_HEIGHT = 70;
 export const DATA_ROW_HEIGHT = 60;
 export const MIN_TABLE_WIDTH = 1000;
 
+/** An average letter of the header font is this share of its size wide (a wide sans-serif). */
+const LETTER_WIDTH = 0.62;
+const HEADER_PADDING = 12;
+const SORT_ICON_ROOM = 20;
+
+/**
+ * A column's width on screen: its design width, or more where the longest word of its header
+ * would not fit (a header breaks between words, never inside one: not "Возра ст").
+ */
+export function columnWidthPx(column: ClientColumn, label: string, P: number, fontSize: number): number {
+  const longest = Math.max(0, ...label.split(/\s+/).map((word) => word.length));
+  const needed = longest * fontSize * LETTER_WIDTH + HEADER_PADDING + (column.sort ? SORT_ICON_ROOM : 0);
+  return Math.max(column.width * P, Math.ceil(needed));
+}
+
 /** The columns in order for the selected status and the role's hidden document fields. */
 export function clientColumns(
   status: StatusClientsPlName | undefined,

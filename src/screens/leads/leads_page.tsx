@@ -566,7 +566,7 @@ function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
     >
       <Text
         preset="TEXT_MEDIUM"
-        numberOfLines={1}
+        numberOfLines={2}
         color={selected ? legibleOn(cm.primary, cm.buttons.textColor1) : legibleOn(cm.bg, cm.textDefault)}
         style={styles.centre}
       >
@@ -793,7 +793,16 @@ const styles = StyleSheet.create({
   },
   headerButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   toggles: { flex: 1, flexDirection: 'row', maxWidth: 300 },
-  segment: { flex: 1, minHeight: 40, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  // Sized by its label first, so "Актуальные (144)" is not cut beside a shorter one; a narrow screen wraps it.
+  segment: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    minHeight: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
   badge: {
     position: 'absolute',
     top: 0,

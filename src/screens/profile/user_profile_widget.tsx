@@ -42,6 +42,11 @@ import { openUserSettings } from './open_user_settings';
 import { bottomBarIcon, brandVariantOf, cardBlocksOf, isFollowing, segmentEnds } from './user_profile_blocks';
 import { ProfileRow } from './widgets/profile_row';
 
+const ProfileAnalytics = lazyView(
+  () => import('../branch_profile/profile_analytics'),
+  (m) => m.ProfileAnalytics,
+);
+
 export interface UserProfileWidgetProps {
   isOwnProfile: boolean;
   profileUser: UserTamber;
@@ -229,7 +234,7 @@ export function UserProfileWidget({
         </Pressable>
       </View>
 
-      {blocks.analytics ? <AnalyticsPlaceholders /> : null}
+      {blocks.analytics ? <ProfileAnalytics /> : null}
 
       {blocks.followButton ? (
         isFollower ? (
@@ -460,20 +465,6 @@ function SegmentRow({
   );
 }
 
-/** The three branch cards of the own profile, until the branch profile brings them. */
-function AnalyticsPlaceholders(): React.JSX.Element {
-  const branches = useUiText('PROFILE_BRANCHES', 'Филиалы');
-  const revenue = useUiText('PROFILE_REVENUE', 'Выручка');
-  const recalculations = useUiText('PROFILE_RECALCULATIONS', 'Перерасчёты');
-  return (
-    <View testID="profile.analytics" style={styles.analytics}>
-      <UnavailablePage testID="profile.analytics.branches" title={branches} />
-      <UnavailablePage testID="profile.analytics.revenue" title={revenue} />
-      <UnavailablePage testID="profile.analytics.recalculations" title={recalculations} />
-    </View>
-  );
-}
-
 function CommentsBadgePlaceholder({
   selected,
   onPress,
@@ -533,7 +524,6 @@ const styles = StyleSheet.create({
   },
   segmentStart: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
   segmentEnd: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
-  analytics: { gap: 8 },
   sheet: { padding: 16, gap: 16, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
   handle: { width: 40, height: 4, borderRadius: 2, alignSelf: 'center' },
   centreText: { textAlign: 'center' },

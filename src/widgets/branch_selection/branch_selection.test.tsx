@@ -6,12 +6,13 @@ import { Branch } from '../../models/branches/branch';
 import { renderWithApp, resetAppForTesting } from '../../test_utils/render_with_app';
 import { popupMenuUnder } from '../popup_menu';
 import { branchRecalculationLines } from './branch_recalculation_lines';
-import { BranchSelectionFilter } from './branch_selection_filter';
+import { BranchSelectionFilter, filterMenuPosition } from './branch_selection_filter';
 import { BranchSelectionWidget } from './branch_selection_widget';
 
 jest.mock('../measure', () => ({
   measureInWindow: jest.fn(async () => ({ left: 16, top: 100, width: 200, height: 40 })),
   screenHeight: () => 844,
+  screenWidth: () => 390,
 }));
 
 const texts = {
@@ -314,5 +315,17 @@ describe('BranchSelectionWidget', () => {
       fireEvent.press(screen.getByTestId('branch_field'));
     });
     expect(screen.queryByTestId('branch_field.menu')).toBeNull();
+  });
+});
+
+describe('the filter menu', () => {
+  const at = (left: number, width: number) => ({ left, top: 100, width, height: 40 });
+  it.each([
+    ['grows a narrow button to a width that holds whole names', at(16, 130), 390, { left: 16, width: 260 }],
+    ['keeps a wide button as wide', at(16, 300), 390, { left: 16, width: 300 }],
+    ['stays inside a narrow screen', at(16, 130), 250, { left: 16, width: 218 }],
+    ['moves left to stay on the screen', at(200, 130), 390, { left: 114, width: 260 }],
+  ])('%s', (_case, rect, width, expected) => {
+    expect(filterMenuPosition(rect, width, 844)).toMatchObject(expected);
   });
 });

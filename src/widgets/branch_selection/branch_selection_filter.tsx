@@ -14,7 +14,7 @@ import { Fonts } from '../../services/fonts';
 import { findPreset } from '../../utils/fonts';
 import { cssColor } from '../../utils/hex_color';
 import { MaterialIcon } from '../images/material_icon';
-import { measureInWindow, screenHeight } from '../measure';
+import { measureInWindow, screenHeight, screenWidth, type ScreenRect } from '../measure';
 import {
   PopupMenu,
   popupMenuHighlight,
@@ -47,6 +47,27 @@ export interface BranchSelectionFilterProps {
 /** A branch's name for display: the short name, else the full name, else empty. */
 export function branchTitle(branch: Branch): string {
   return shortNameOf(branch);
+}
+
+/** A menu narrower than this cuts branch names mid-word; the menu grows to it within the screen. */
+export const FILTER_MENU_MIN_WIDTH = 260;
+const SCREEN_MARGIN = 16;
+
+/**
+ * Where the menu opens: under the button, at least `FILTER_MENU_MIN_WIDTH` wide (a short label
+ * makes a narrow button) unless the caller sets a width, and moved left to stay on the screen.
+ */
+export function filterMenuPosition(
+  rect: ScreenRect,
+  width: number,
+  height: number,
+  menuWidth?: number | null,
+  menuHeight?: number | null,
+): ReturnType<typeof popupMenuUnder> {
+  const wide = Math.max(rect.width, Math.min(FILTER_MENU_MIN_WIDTH, width - 2 * SCREEN_MARGIN));
+  const position = popupMenuUnder(rect, height, menuWidth ?? wide, menuHeight);
+  const left = Math.max(SCREEN_MARGIN, Math.min(position.left, width - SCREEN_MARGIN - position.width));
+  return { ...position, left: Math.min(position.left, left) };
 }
 
 /** The menu's entries: "all branches" (none) first when there is more than one branch. */
@@ -101,7 +122,7 @@ export function BranchSelectionFilter({
       setOpen(false);
       return;
     }
-    setPosition(popupMenuUnder(rect, screenHeight(), menuWidth, menuHeight));
+    setPosition(filterMenuPosition(rect, screenWidth(), screenHeight(), menuWidth, menuHeight));
   };
 
   const onClose = (index: number | undefined) => {
