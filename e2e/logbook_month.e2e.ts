@@ -124,6 +124,8 @@ journey('a manager works in the month grid of the logbook', '/', async (app) => 
       await target.elementHandle(),
     );
     await target.click();
+    // A saved absence opens on its reasons: back to the choice, then present.
+    await page.getByTestId('logbook.sheet.back').click();
     await page.getByTestId('logbook.sheet.present').click();
     await page.getByTestId('logbook.sheet.save').click();
     await target.filter({ hasText: 'П' }).waitFor();
