@@ -7,6 +7,7 @@ import { branchesModule } from './branches';
 import { carsModule } from './cars';
 import { documentsModule } from './documents';
 import { leadsModule } from './leads';
+import { likesModule } from './likes';
 import { logbookModule } from './logbook';
 import { neighboursModule } from './neighbours';
 import { newsModule } from './news';
@@ -21,6 +22,7 @@ export const operationModules: readonly SandboxModule[] = [
   leadsModule,
   branchesModule,
   neighboursModule,
+  likesModule,
   newsModule,
   usersModule,
   logbookModule,

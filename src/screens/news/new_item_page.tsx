@@ -19,6 +19,7 @@ import {
 import { useBuildContext } from '../../app_scope';
 import { AppBarPage } from '../../global_components/app_bar_page';
 import type { NewsItem, Paragraphs } from '../../models/news/news_item';
+import { LikeType } from '../../models/news/reactions';
 import { platform } from '../../platform/platform';
 import { runsInBrowser } from '../../platform/runtime';
 import { ColorManager } from '../../services/color_manager';
@@ -28,12 +29,12 @@ import { MaterialIcon } from '../../widgets/images/material_icon';
 import { SnackBarHost, useSnackBar } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
+import { LikeCubitWidget } from '../likes/like_widget';
 import { LoadingWidget } from '../loading/loading_widget';
 import { FetchNetworkImage } from './fetch_network_image';
 import { htmlToBlocks, type HtmlBlock, type HtmlRun } from './html_text';
 import { openNewsLink, withoutQuery } from './news_links';
 import { Preview } from './preview';
-import { NewsLikeCount } from './reaction_counters';
 
 export interface NewItemPageProps {
   news: readonly NewsItem[];
@@ -214,7 +215,6 @@ function Body({ item, jumpToComment, titleColor, textColor, headingColor }: Body
   const jumped = useRef(!jumpToComment);
   const id = `news.item.${item.id}`;
   const jumpToComments = (): void => scroll.current?.scrollToEnd({ animated: false });
-  const likes = item.f.reactions.likes ?? 0;
   const comments = item.f.comments.count;
   return (
     <View style={{ width }} testID={id}>
@@ -244,10 +244,12 @@ function Body({ item, jumpToComment, titleColor, textColor, headingColor }: Body
         </Text>
         <View style={styles.likeRow}>
           <View style={styles.likeBox}>
-            <NewsLikeCount
+            <LikeCubitWidget
               size={80}
-              count={likes}
-              label={`${uiText(context, 'LIKES')}: ${likes}`}
+              type={LikeType.news}
+              count={item.f.reactions.likes}
+              id={item.id}
+              color={0xffffffff}
               testID={`${id}.likes`}
             />
           </View>
