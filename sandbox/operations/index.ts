@@ -5,6 +5,7 @@ import { apiBasicsModule } from './api_basics';
 import { authModule } from './auth';
 import { branchesModule } from './branches';
 import { carsModule } from './cars';
+import { commentsModule } from './comments';
 import { documentsModule } from './documents';
 import { leadsModule } from './leads';
 import { likesModule } from './likes';
@@ -23,6 +24,7 @@ export const operationModules: readonly SandboxModule[] = [
   branchesModule,
   neighboursModule,
   likesModule,
+  commentsModule,
   newsModule,
   usersModule,
   logbookModule,
