@@ -158,6 +158,8 @@ export function LikeCubitWidget({
       accessibilityRole="button"
       accessibilityLabel={`${uiText(context, 'LIKES')}: ${view.count}`}
       accessibilityState={{ selected: view.liked }}
+      // The web build reads a toggle's state from aria-pressed, which React Native's types lack.
+      {...({ 'aria-pressed': view.liked } as object)}
       onPress={onPress}
     >
       <LikeWidget size={size} count={view.count} liked={view.liked} type={type} color={color} />

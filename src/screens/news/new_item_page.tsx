@@ -1,7 +1,7 @@
 // The news item page: a horizontal pager over the items it is given, opened at one of them and,
 // when asked, scrolled to the comments of every page it builds. Each page shows the preview, the
 // body blocks (headings, the HTML text through our own converter, pictures), the publication
-// time, the like count and the comments' place. The page sends no news request of its own.
+// time, the like button and the comments' place. The page sends no news request of its own.
 
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -379,7 +379,14 @@ const styles = StyleSheet.create({
   gap5: { height: 5 },
   time: { textAlign: 'right', marginHorizontal: 15, fontSize: 16, fontWeight: '400' },
   likeRow: { flexDirection: 'row' },
-  likeBox: { marginLeft: 15, backgroundColor: cssColor(0x99000000), borderRadius: 16, marginTop: 10 },
+  likeBox: {
+    marginLeft: 15,
+    backgroundColor: cssColor(0x99000000),
+    borderRadius: 16,
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   comments: { marginHorizontal: 15, marginTop: 20, fontSize: 16, fontWeight: '700' },
   pagerBar: {
     flexDirection: 'row',
