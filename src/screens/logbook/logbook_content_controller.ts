@@ -119,7 +119,7 @@ function sameDay(a: DateTime, b: DateTime): boolean {
   return a.year === b.year && a.month === b.month && a.day === b.day;
 }
 
-function monthBounds(date: DateTime): [string, string] {
+export function monthBounds(date: DateTime): [string, string] {
   const first = DateTime.local(date.year, date.month, 1);
   const last = DateTime.local(date.year, date.month + 1, 0);
   return [logbookDayText(first), logbookDayText(last)];
