@@ -57,6 +57,7 @@ import { AppTheme, type AppThemeData } from './utils/theme';
 
 export {
   useBranchesCubit,
+  useAdjustmentsDisplayBloc,
   useBuildContext,
   useCatalog,
   useCustomNewsBloc,

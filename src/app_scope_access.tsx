@@ -200,6 +200,10 @@ export function useSortOrderCubit(): SortOrderCubit {
   return useEntry('sortOrder');
 }
 
+export function useAdjustmentsDisplayBloc(): AdjustmentsDisplayBloc {
+  return useEntry('adjustmentsDisplay');
+}
+
 /** The branch list of the app, or of the page that put one of its own in a child scope. */
 export function useBranchesCubit(): BranchesCubit {
   return useEntry('branches');

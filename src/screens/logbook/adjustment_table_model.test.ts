@@ -15,6 +15,7 @@ import {
   detailsRowAt,
   detailsRows,
   displayedRows,
+  footnotesText,
   formatMoney,
   isImageUrl,
   perDayChipText,
@@ -337,5 +338,47 @@ describe('child details and share texts', () => {
     const template =
       '{logbook_dates_sick}|{logbook_dates_vacation}|{logbook_dates_family}|{total_dates_absent}|{total_dates_compensated}|{max_vacation_day}|{vacation_dates}';
     expect(detailedShareText(template, row, inputs)).toBe('4, 10|31||4|3|14|Февраль 3, 4 (2025)');
+  });
+});
+
+describe('footnotes', () => {
+  const m = (a: number) => `${a} `;
+  const template =
+    '{vacation_refund_value}|{this_year}|{vacation_count}|{max_vacation_day}|{sick_refund_value}|{vacation_dates_this_year}';
+  const inputs = {
+    monthName: 'Март',
+    money: m,
+    inheritedFreeDays: 10,
+    usedVacationDays: undefined,
+    month: DateTime.local(2025, 3, 1),
+  };
+  const inherited = { sickness: 250, freeDays: 10, vacation: { isPercent: true, percent: 50 } };
+  it.each([
+    [
+      { vacation_refund_value: 200, vacation_count: 2, max_vacation_day: 20, sick_refund_value: 300 },
+      '200 |2025|2|20|300 |',
+    ],
+    // A sick rate of 0 shows the inherited amount, even with an own amount; the inherited free days before the own.
+    [
+      {
+        sick_refund_value: 0,
+        logbook_absence_adjustment_daily_amount_sickness: 400,
+        logbook_absence_free_vacation_days: 14,
+      },
+      '50%|2025|0|10|250 |',
+    ],
+    [
+      {
+        logbook_absence_adjustment_daily_amount_vacation: 150,
+        logbook_absence_adjustment_daily_amount_sickness: 400,
+      },
+      '150 |2025|0|10|400 |',
+    ],
+  ])('%j', (fields, expected) => {
+    expect(footnotesText(template, user(fields), inherited, inputs)).toBe(expected);
+  });
+  it('falls back to "0" where nothing is known', () => {
+    const none = { sickness: undefined, freeDays: undefined, vacation: { isPercent: false } };
+    expect(footnotesText(template, user({}), none, inputs)).toBe('0|2025|0|0|0|');
   });
 });

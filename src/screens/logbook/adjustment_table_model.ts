@@ -5,6 +5,7 @@
 
 import { format } from 'date-fns/format';
 
+import { UserSettings } from '../../config/user_settings';
 import { AdjustmentsDisplayMode } from '../../models/logbook/adjustments_display_repository';
 import type {
   RecalculationCause,
@@ -174,6 +175,9 @@ export function formatMoney(amount: number, langKey: string, currency = ''): str
   });
   return `${formatter.format(Math.round(amount))} ${currency}`;
 }
+
+/** Money in the user's language, as every amount of the table and the popup shows it. */
+export const money = (amount: number): string => formatMoney(amount, UserSettings.langKeyUser);
 
 /** "день", "дня" or "дней" for a count, by its last two digits (21 день, 22 дня, 11 дней). */
 export function russianDayWord(count: number): string {
@@ -505,5 +509,55 @@ export function detailedShareText(template: string, row: RecalculationUser, inpu
     ['total_dates_compensated', String(row.refundDays ?? sick + vacation)],
     ['max_vacation_day', String(freeDays)],
     ['vacation_dates', usedVacationDaysText(inputs.usedVacationDays)],
+  ]);
+}
+
+export interface InheritedSettings {
+  sickness: number | undefined;
+  freeDays: number | undefined;
+  vacation: { isPercent: boolean; percent?: number; amount?: number };
+}
+
+/** The vacation rate of the footnotes: the row's refund, its own percent or amount, else the inherited one. */
+export function vacationFootnoteValue(
+  row: RecalculationUser,
+  inherited: InheritedSettings['vacation'],
+  money: (amount: number) => string,
+): string | undefined {
+  if (n(row.vacationRefundValue) > 0) return money(n(row.vacationRefundValue));
+  const ownPercent = row.logbookAbsenceAdjustmentDailyAmountVacationPercent;
+  if (ownPercent !== undefined && ownPercent !== null) return `${ownPercent}%`;
+  const ownAmount = row.logbookAbsenceAdjustmentDailyAmountVacation;
+  if (ownAmount !== undefined && ownAmount !== null) return money(ownAmount);
+  if (inherited.isPercent && inherited.percent !== undefined) return `${inherited.percent}%`;
+  if (inherited.amount !== undefined) return money(inherited.amount);
+  return undefined;
+}
+
+/** The popup's footnotes: "LOGBOOK_ADJUSTMENT_CLIENT_NOTES_DETAILED" filled in. */
+export function footnotesText(
+  template: string,
+  row: RecalculationUser,
+  inherited: InheritedSettings,
+  inputs: ShareInputs,
+): string {
+  const { money } = inputs;
+  const vacationCount = row.vacationCount ?? dayNumbersByKind(row, inputs.month).vacation.length;
+  // The inherited free days come before the child's own here (after the row's allowance).
+  const freeDays = row.maxVacationDay ?? inherited.freeDays ?? row.logbookAbsenceFreeVacationDays ?? 0;
+  const sick = row.sickRefundValue ?? row.logbookAbsenceAdjustmentDailyAmountSickness ?? inherited.sickness;
+  const sickText =
+    sick === undefined || sick === null || sick < 1
+      ? inherited.sickness !== undefined
+        ? money(inherited.sickness)
+        : '0'
+      : money(sick);
+  return fill(template, [
+    ['vacation_refund_value', vacationFootnoteValue(row, inherited.vacation, money) ?? '0'],
+    ['this_year', String(inputs.month.year)],
+    ['vacation_count', String(vacationCount)],
+    ['max_vacation_day', String(freeDays)],
+    ['sick_refund_value', sickText],
+    ['vacation_dates_this_year', usedVacationDaysText(inputs.usedVacationDays)],
   ]);
 }

@@ -9,7 +9,8 @@ import { useBuildContext } from '../../app_scope';
 import { UnavailablePage } from '../../global_components/unavailable_page';
 import type { DateTime } from '../../utils/date_time';
 import { uiText } from '../../widgets/ui_text';
-import type { LogbookViewMode } from './logbook_content_controller';
+import { AdjustmentTableView } from './adjustment_table_view';
+import { LogbookViewMode } from './logbook_content_controller';
 
 export interface LogbookMonthViewsProps {
   mode: LogbookViewMode;
@@ -20,7 +21,22 @@ export interface LogbookMonthViewsProps {
   onOpenMonthAtChild: (childId: number) => void;
 }
 
-export function LogbookMonthViews({ mode }: LogbookMonthViewsProps): React.JSX.Element {
+export function LogbookMonthViews({
+  mode,
+  branchId,
+  month,
+  onOpenMonthAtChild,
+}: LogbookMonthViewsProps): React.JSX.Element {
   const context = useBuildContext();
+  if (mode === LogbookViewMode.monthlyAdjustment)
+    return (
+      <AdjustmentTableView
+        branchId={branchId}
+        month={month}
+        onFillMissingData={(id) => {
+          if (id !== undefined) onOpenMonthAtChild(id);
+        }}
+      />
+    );
   return <UnavailablePage title={uiText(context, mode.labelKey)} testID="logbook.month_views" />;
 }
