@@ -42,6 +42,7 @@ const PLATFORM_LIBRARIES = [
   'expo-document-picker',
   'expo-file-system',
   'expo-font',
+  'expo-haptics',
   'expo-image-manipulator',
   'expo-image-picker',
   'expo-linking',

@@ -51,7 +51,7 @@ async function markingSteps(app: AppSession, first: string, second: string, relo
 
   await step('the present mark is cleared from its sheet', async () => {
     await page.getByTestId(`logbook.row.${first}.open`).click();
-    await page.getByTestId('logbook.sheet.clear').click();
+    await page.getByTestId('logbook.sheet.present').click();
     await page.getByTestId('logbook.sheet.save').click();
     await page.getByTestId(`logbook.row.${first}.arrived`).waitFor({ state: 'visible' });
   });

@@ -22,11 +22,19 @@ function uploads(state: SandboxState): Map<string, StoredUpload> {
   return state.slot('uploads', () => new Map<string, StoredUpload>());
 }
 
-/** Keeps an uploaded image under `folder`; its path on the server ("/upload/…"), or none for a part that is not an image. */
-export function storeUpload(state: SandboxState, folder: string, file: FilePart): string | undefined {
+/**
+ * Keeps an uploaded image under `folder` (by `name` when given, else a new one); its path on the
+ * server ("/upload/…"), or none for a part that is not an image.
+ */
+export function storeUpload(
+  state: SandboxState,
+  folder: string,
+  file: FilePart,
+  name?: string,
+): string | undefined {
   const extension = EXTENSIONS[file.type.toLowerCase()];
   if (extension === undefined || file.size === 0) return undefined;
-  const path = `/upload/${folder}/${randomUUID()}.${extension}`;
+  const path = `/upload/${folder}/${name ?? `${randomUUID()}.${extension}`}`;
   uploads(state).set(path, { type: file.type, bytes: file.bytes });
   return path;
 }

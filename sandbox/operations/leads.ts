@@ -11,8 +11,10 @@
 import { errorReply, json, text, withOrigin } from '../replies';
 import type { SandboxState } from '../state';
 import type { ApiRequest, FilePart, OperationContext, Reply, SandboxModule } from '../types';
+import { storeUpload } from '../uploads';
 import { signInUsers } from './auth';
 import { decorateShowcaseLead, SHOWCASE_LEAD_ID } from './lead_showcase';
+import { logbookContracts } from './logbook';
 
 type Json = Record<string, unknown>;
 
@@ -733,8 +735,10 @@ function clients(req: ApiRequest, ctx: OperationContext): Reply {
   const fromLeads = store(ctx.state)
     .leads.map((l) => l.document as Json | null)
     .filter((d): d is Json => d !== null);
-  const documents = [...withOrigin(clientsOf(ctx.state), req.origin), ...fromLeads].filter((d) =>
-    id !== null ? String(d.id) === id : status === 'all' || d.status === status,
+  // The logbook's children are asked for by id only (the attendance sheet's questionnaire).
+  const fromLogbook = id !== null ? [...logbookContracts(ctx).values()] : [];
+  const documents = [...withOrigin(clientsOf(ctx.state), req.origin), ...fromLeads, ...fromLogbook].filter(
+    (d) => (id !== null ? String(d.id) === id : status === 'all' || d.status === status),
   );
   return json({ count: documents.length, list: documents });
 }
@@ -799,6 +803,14 @@ const CREATE_REQUIRED = [
   ...CONTRACT_ADJUSTMENTS,
 ];
 
+/** The app sends pictures as plain bytes: their type is read from the first bytes. */
+function withImageType(file: FilePart): FilePart {
+  const b = file.bytes;
+  if (b[0] === 0x89 && b[1] === 0x50) return { ...file, type: 'image/png' };
+  if (b[0] === 0xff && b[1] === 0xd8) return { ...file, type: 'image/jpeg' };
+  return file;
+}
+
 /** The form's values applied to a contract; a message when a value is malformed. */
 function applyContractForm(ctx: OperationContext, req: ApiRequest, contract: Json): string | undefined {
   const form = req.form;
@@ -828,8 +840,15 @@ function applyContractForm(ctx: OperationContext, req: ApiRequest, contract: Jso
   if (form.has('document_date')) contract.date = form.get('document_date');
   if (form.has('document_number')) contract.number = form.get('document_number');
   for (const file of req.files) {
-    if (CONTRACT_FILES.includes(file.field))
-      contract[file.field] = `${req.origin}/upload/documents/${String(contract.id)}/${file.filename}`;
+    if (!CONTRACT_FILES.includes(file.field)) continue;
+    // The child's photo is kept and served, so that a new photo shows again after a reload.
+    const kept =
+      file.field === 'child_photo'
+        ? storeUpload(ctx.state, `documents/${String(contract.id)}`, withImageType(file), file.filename)
+        : undefined;
+    contract[file.field] = kept
+      ? `${req.origin}${kept}`
+      : `${req.origin}/upload/documents/${String(contract.id)}/${file.filename}`;
   }
   return undefined;
 }
@@ -847,7 +866,8 @@ function postContract(req: ApiRequest, ctx: OperationContext): Reply {
       all.find((d) => String(d.id) === idText) ??
       store(ctx.state)
         .leads.map((l) => l.document as Json | null)
-        .find((d): d is Json => d !== null && String(d.id) === idText);
+        .find((d): d is Json => d !== null && String(d.id) === idText) ??
+      logbookContracts(ctx).get(idText);
     if (!contract) return errorReply(404, 'Contract not found');
     const changed = { ...contract };
     const problem = applyContractForm(ctx, req, changed);

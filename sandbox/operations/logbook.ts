@@ -27,6 +27,8 @@ interface Child {
   price_month?: number;
   logbook_absence_adjustment_daily_amount_sickness?: number;
   logbook_absence_adjustment_daily_amount_vacation?: number;
+  logbook_absence_adjustment_daily_amount_vacation_percent?: number;
+  logbook_absence_free_vacation_days?: number;
 }
 
 interface RefundSettings {
@@ -140,8 +142,58 @@ function rowsOf(ctx: OperationContext, branch: number, day: string): Json[] {
       date_start: c.date_start,
       date_end: c.date_end ?? null,
       client: c.client,
-      child: childOn(c, day),
+      child: withContract(ctx, c, childOn(c, day)),
     }));
+}
+
+const OWN_ADJUSTMENTS = [
+  'logbook_absence_adjustment_daily_amount_sickness',
+  'logbook_absence_adjustment_daily_amount_vacation',
+  'logbook_absence_adjustment_daily_amount_vacation_percent',
+  'logbook_absence_free_vacation_days',
+] as const;
+
+/**
+ * The contracts of the logbook's children, by id (the rows' `document_id`): what the attendance
+ * sheet's nickname and photo changes write to, with the child's own absence adjustments (none
+ * when the fixture gives none). Kept until a reset.
+ */
+export function logbookContracts(ctx: OperationContext): Map<string, Json> {
+  return ctx.state.slot('logbook_contracts', () => {
+    const out = new Map<string, Json>();
+    for (const [branch, children] of Object.entries(fixture(ctx).children)) {
+      for (const c of children) {
+        const contract: Json = {
+          id: c.document_id,
+          lead: null,
+          company: Number(branch),
+          client: c.client.id,
+          child: c.child.id,
+          status: 'active',
+          client_first_name: c.client.name ?? null,
+          client_last_name: c.client.last_name ?? null,
+          client_phone: c.client.phone ?? null,
+          child_first_name: c.child.name ?? null,
+          child_last_name: c.child.last_name ?? null,
+          child_nickname: c.child.nickname ?? null,
+          child_photo: c.child.photo ?? null,
+          child_birthday: c.child.birthday ?? null,
+          month_price_amount: c.price_month ?? null,
+          logbook_absence_adjustment_daily_amount_vacation_checkbox: false,
+        };
+        for (const key of OWN_ADJUSTMENTS) contract[key] = c[key] ?? null;
+        out.set(String(c.document_id), contract);
+      }
+    }
+    return out;
+  });
+}
+
+/** The row's child with the nickname and photo its contract holds now. */
+function withContract(ctx: OperationContext, c: Child, child: Json): Json {
+  const contract = logbookContracts(ctx).get(String(c.document_id));
+  if (!contract) return child;
+  return { ...child, nickname: contract.child_nickname ?? null, photo: contract.child_photo ?? null };
 }
 
 /** Every type and reason by its code. */

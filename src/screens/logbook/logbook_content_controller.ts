@@ -761,24 +761,29 @@ export class LogbookContentController extends ChangeNotifier {
     this.showAbsentStatusModal(user);
   }
 
-  /** The one opener of the attendance sheet. */
-  private openSheet(request: AttendanceSheetRequest): void {
+  /**
+   * The one opener of the attendance sheet, for the daily list and the month grid alike: the
+   * request says what it shows and what its save does. A sheet already open stays.
+   */
+  openAttendanceSheet(request: AttendanceSheetRequest): void {
+    if (this.sheet) return;
     this.sheet = request;
     this.notifyListeners();
   }
 
-  closeSheet(): void {
-    if (!this.sheet) return;
+  /** The sheet of the request has closed (a later one is left alone). */
+  closeSheet(request: AttendanceSheetRequest | undefined = this.sheet): void {
+    if (!this.sheet || this.sheet !== request) return;
     this.sheet = undefined;
     this.notifyListeners();
   }
 
   showAbsentStatusModal(user: LeadScheduleUser): void {
-    this.openSheet(absenceSheet(() => this.marking(), user));
+    this.openAttendanceSheet(absenceSheet(() => this.marking(), user));
   }
 
   showAttendanceStatusModal(user: LeadScheduleUser, event: LeadScheduleEvent | undefined): void {
-    this.openSheet(rowSheet(() => this.marking(), user, event));
+    this.openAttendanceSheet(rowSheet(() => this.marking(), user, event));
   }
 
   // ---- reactions to the holders ---------------------------------------------------------------

@@ -46,7 +46,7 @@ import { uiText } from '../../widgets/ui_text';
 import { ErrorScreen } from '../error/error_screen';
 import { LoadingWidget } from '../loading/loading_widget';
 import { RecalculationDialogWidget } from '../recalculation/recalculation_dialog_widget';
-import { AttendanceSheet } from './attendance_sheet';
+import { showAttendanceSheet } from './attendance_sheet';
 import { LogbookContentController } from './logbook_content_controller';
 import { LogbookDailyList } from './logbook_daily_list';
 import { LogbookMonthViews } from './logbook_month_views';
@@ -118,6 +118,14 @@ function LogbookShell({ controller }: { controller: LogbookContentController }):
   const text = (key: string) => uiText(context, key);
   const snackBar = useSnackBar();
   const refused = controller.refusedMark;
+  // The sheet lives on the page stack (pages such as the photo crop open over it).
+  const sheet = controller.sheet;
+  useEffect(() => {
+    if (!sheet) return;
+    void showAttendanceSheet(sheet, controller.displayName(sheet.user)).then(() =>
+      controller.closeSheet(sheet),
+    );
+  }, [controller, sheet]);
   useEffect(() => {
     if (!refused) return;
     snackBar?.show(text('LOGBOOK_MARK_NOT_SAVED'), { backgroundColor: cm.danger });
@@ -140,14 +148,6 @@ function LogbookShell({ controller }: { controller: LogbookContentController }):
     <View testID="logbook.page" style={[styles.fill, { backgroundColor: cssColor(cm.bg) }]}>
       <FilterStrip controller={controller} />
       <View style={styles.fill}>{mainContent(controller, text)}</View>
-      {controller.sheet ? (
-        <AttendanceSheet
-          key={controller.sheet.user.lineId}
-          request={controller.sheet}
-          title={controller.displayName(controller.sheet.user)}
-          onClose={() => controller.closeSheet()}
-        />
-      ) : null}
     </View>
   );
 }
