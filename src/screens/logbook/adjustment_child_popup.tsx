@@ -29,6 +29,7 @@ import { Skin } from '../../provider/skin';
 import { ColorManager } from '../../services/color_manager';
 import { useCubitState } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
+import { legibleOn } from '../../utils/contrast';
 import type { DateTime } from '../../utils/date_time';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor } from '../../utils/hex_color';
@@ -134,6 +135,7 @@ export function AdjustmentChildPopup({
   const vac = row.vacationCount ?? 0;
   const family = row.familyCount ?? 0;
   const photo = row.child?.photo;
+  const onSection = legibleOn(cm.secondary, cm.textGrey);
 
   return (
     <BottomSheet
@@ -206,8 +208,8 @@ export function AdjustmentChildPopup({
             onPress={() => setExpanded((e) => !e)}
             style={styles.toggle}
           >
-            <Text color={cm.textGrey}>{text('LOGBOOK_ADJUSTMENT_DETAILS')}</Text>
-            <Text color={cm.textGrey} style={{ transform: [{ rotate: expanded ? '180deg' : '0deg' }] }}>
+            <Text color={onSection}>{text('LOGBOOK_ADJUSTMENT_DETAILS')}</Text>
+            <Text color={onSection} style={{ transform: [{ rotate: expanded ? '180deg' : '0deg' }] }}>
               ▾
             </Text>
           </Pressable>

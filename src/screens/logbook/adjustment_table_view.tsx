@@ -236,7 +236,6 @@ function Header({ ascending, onToggle }: { ascending: boolean; onToggle: () => v
       <Pressable
         testID="adjustment.sort"
         role="button"
-        aria-label={`${text('NAME')} ${ascending ? '↑' : '↓'}`}
         onPress={onToggle}
         style={[styles.headerName, { flex: COLUMN.name }]}
       >
@@ -404,7 +403,6 @@ function TableRow({
     <Pressable
       testID={`adjustment.row.${index}`}
       role="button"
-      aria-label={`${index + 1}. ${name}`}
       onPress={() => {
         if (controller.tapRow(row, index)) onPopup(row);
       }}

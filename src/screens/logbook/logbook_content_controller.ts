@@ -590,6 +590,17 @@ export class LogbookContentController extends ChangeNotifier {
     this.loadMonthlyDataIfNeeded();
   }
 
+  /** The month views' sub-mode, kept for the run; the adjustment table loads its month. */
+  async chooseViewMode(mode: LogbookViewMode): Promise<void> {
+    if (mode === this.viewMode) return;
+    this.viewMode = mode;
+    this.notifyListeners();
+    await this.saveViewMode(mode);
+    if (this.ended) return;
+    if (mode === LogbookViewMode.monthlyAdjustment) this.forceLoadRecalculationData();
+    else this.loadMonthlyDataIfNeeded();
+  }
+
   /**
    * The hand-over from the adjustment table to the grid at one child: the grid's sub-mode and
    * the month mode, both kept for the run, so the grid stays after leaving the section.
