@@ -52,21 +52,13 @@ import {
   inSelection,
   money,
   monthName,
+  questionnaireShortcutShown,
   selectionText,
   type DetailsRow,
   type InheritedSettings,
   type Selection,
   type ShareInputs,
 } from './adjustment_table_model';
-
-/** The questionnaire shortcut: hidden for a tutor and when the role cannot be read. */
-export function questionnaireShortcutShown(
-  leadRole: string | null | undefined,
-  row: RecalculationUser,
-): boolean {
-  const hasTarget = (row.documentId ?? 0) > 0 || row.child !== undefined;
-  return hasTarget && typeof leadRole === 'string' && leadRole !== '' && leadRole !== 'staff_tutor';
-}
 
 export function AdjustmentChildPopup({
   row,

@@ -19,6 +19,7 @@ import {
   formatMoney,
   isImageUrl,
   perDayChipText,
+  questionnaireShortcutShown,
   rowTapOutcome,
   russianDayWord,
   russianMonthTitle,
@@ -380,5 +381,18 @@ describe('footnotes', () => {
   it('falls back to "0" where nothing is known', () => {
     const none = { sickness: undefined, freeDays: undefined, vacation: { isPercent: false } };
     expect(footnotesText(template, user({}), none, inputs)).toBe('0|2025|0|0|0|');
+  });
+});
+
+describe('questionnaire shortcut', () => {
+  it.each([
+    ['manager', { documentId: 5 }, true],
+    ['manager', { child: { id: 1 } }, true],
+    ['manager', { documentId: 0 }, false],
+    ['staff_tutor', { documentId: 5 }, false],
+    [undefined, { documentId: 5 }, false],
+    ['', { documentId: 5 }, false],
+  ])('role %j with %j: %s', (role, fields, shown) => {
+    expect(questionnaireShortcutShown(role, RecalculationUser.fromJson(fields))).toBe(shown);
   });
 });

@@ -561,3 +561,15 @@ export function footnotesText(
     ['vacation_dates_this_year', usedVacationDaysText(inputs.usedVacationDays)],
   ]);
 }
+
+/**
+ * The questionnaire shortcut of the popup: a document or a child to open, and a role that is known
+ * and not a tutor's. A role that cannot be read hides it.
+ */
+export function questionnaireShortcutShown(
+  leadRole: string | null | undefined,
+  row: RecalculationUser,
+): boolean {
+  const hasTarget = (row.documentId ?? 0) > 0 || (row.child !== undefined && row.child !== null);
+  return hasTarget && typeof leadRole === 'string' && leadRole !== '' && leadRole !== 'staff_tutor';
+}
