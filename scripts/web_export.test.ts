@@ -91,13 +91,14 @@ describe('startChunkProblems', () => {
   }
   const signIn = 'testID:"auth.page",n="auth.next"';
   const dialog = 'testID:"diagnostics.dialog"';
+  const newsItem = 'testID:"news.item",this.cbs.onprocessinginstruction';
 
   it.each([
-    ['sign-in page and dialog in later chunks', 'a("app.root")', signIn + dialog, []],
+    ['sign-in page and dialog in later chunks', 'a("app.root")', signIn + dialog + newsItem, []],
     [
       'the sign-in page in the start chunk',
       signIn,
-      dialog,
+      dialog + newsItem,
       [
         'the start chunk holds sign-in page code ("auth.page")',
         'the start chunk holds sign-in page code ("auth.next")',
@@ -106,13 +107,19 @@ describe('startChunkProblems', () => {
     [
       'the harness in the start chunk',
       'testID:"harness.root"',
-      signIn + dialog,
+      signIn + dialog + newsItem,
       ['the start chunk holds test harness code (harness.root)'],
+    ],
+    [
+      'the HTML parser of the news item page in the start chunk',
+      'this.cbs.onprocessinginstruction',
+      signIn + dialog + 'testID:"news.item"',
+      ['the start chunk holds news item page code (onprocessinginstruction)'],
     ],
     [
       'a marker that no chunk holds any more',
       'a("app.root")',
-      signIn,
+      signIn + newsItem,
       ['no chunk holds "diagnostics.dialog": name the diagnostics dialog by a text it still has'],
     ],
   ])('%s', (_name, start, later, problems) => {

@@ -188,6 +188,8 @@ export const NOT_IN_START_CHUNK: readonly { code: string; markers: readonly stri
     { code: 'test harness', markers: HARNESS_MARKERS, elsewhere: false },
     { code: 'sign-in page', markers: ['"auth.page"', '"auth.next"'], elsewhere: true },
     { code: 'diagnostics dialog', markers: ['"diagnostics.dialog"'], elsewhere: true },
+    // The HTML parser comes with the news item page only.
+    { code: 'news item page', markers: ['"news.item"', 'onprocessinginstruction'], elsewhere: true },
   ];
 
 /** The scripts the page loads before anything else: the start chunk. */

@@ -9,6 +9,7 @@ import { documentsModule } from './documents';
 import { leadsModule } from './leads';
 import { logbookModule } from './logbook';
 import { neighboursModule } from './neighbours';
+import { newsModule } from './news';
 import { shopModule } from './shop';
 import { siteModule } from './site';
 import { usersModule } from './users';
@@ -20,6 +21,7 @@ export const operationModules: readonly SandboxModule[] = [
   leadsModule,
   branchesModule,
   neighboursModule,
+  newsModule,
   usersModule,
   logbookModule,
   carsModule,

@@ -3,6 +3,8 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { LeadsCubit } from '../cubits/leads/leads_cubit';
+import { NewsItem } from '../models/news/news_item';
+import { newsItemJson } from '../models/news/testing/news_fixtures';
 import { installMemoryPlatform } from '../platform/testing';
 import { UserTamber } from '../provider/user_tamber';
 import { leadPageRoute, newsPageRoute } from '../screens/main/navigation_broker_pages';
@@ -33,7 +35,7 @@ describe('pages pushed over the main window', () => {
     ],
     [
       'a news item from a push message',
-      () => newsPageRoute({ id: 7, title: 'Новость' }, 7, signedIn()),
+      () => newsPageRoute(NewsItem.fromJson(newsItemJson(7)), 7, signedIn()),
       'news.item',
     ],
   ])('%s has the app bar, whose back arrow closes it', (_name, route, content) =>

@@ -19,6 +19,7 @@ import { LangHarness } from './lang_harness';
 import { LeadCardHarness } from './lead_card_harness';
 import { BareListHarness, LeadsListHarness } from './leads_list_harness';
 import { BlobsHarness, MediaHarness } from './media_harness';
+import { NewsFeedHarness, NewsPlainListHarness } from './news_feed_harness';
 import { PageRouteHarness } from './page_route_harness';
 import { ProfilePageHarness } from './profile_page_harness';
 import { QuestionnaireChildHarness } from './questionnaire_child_harness';
@@ -107,6 +108,14 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
   leads_list: {
     description: 'The leads list over 1000 sandbox-shaped leads, for the scrolling benchmark',
     render: () => <LeadsListHarness />,
+  },
+  news_feed: {
+    description: 'The news feed over 60 sandbox items, for the scrolling benchmark',
+    render: () => <NewsFeedHarness />,
+  },
+  news_plain_list: {
+    description: 'A plain list of the same 60 news rows: the baseline of the feed benchmark',
+    render: () => <NewsPlainListHarness />,
   },
   bare_list: {
     description: 'A bare virtualised list of 1000 plain rows: the baseline of the scrolling benchmark',

@@ -17,7 +17,7 @@ import type { PelloraClientsBloc } from '../blocs/pellora_clients/pellora_client
 import type { RecalculationLogbookBloc } from '../blocs/recalculation_logbook/recalculation_logbook_bloc';
 import { UserSettings } from '../config/user_settings';
 import { LeadsCubit } from '../cubits/leads/leads_cubit';
-import type { NewsItemJson } from '../models/news/repository_news';
+import type { NewsItem } from '../models/news/news_item';
 import type { MainScreen } from '../provider/mainscreen';
 import type { RoleNotifier } from '../provider/role_notifier';
 import type { UserTamber } from '../provider/user_tamber';
@@ -34,7 +34,7 @@ export interface PageNavigator {
 /** The pages the broker opens over the current page; the views make them. */
 export interface BrokerPages {
   leadPage(cubit: LeadsCubit): AppPageRoute;
-  newsPage(item: NewsItemJson, newsId: number, user: UserTamber): AppPageRoute;
+  newsPage(item: NewsItem, newsId: number, user: UserTamber): AppPageRoute;
 }
 
 /** The answer of the page-opening operations. */

@@ -18,6 +18,8 @@ import { ErrorData } from '../models/error_data';
 import { CompanyDealer } from '../models/leads/company_dealer';
 import { CompanyTeam } from '../models/leads/company_team';
 import { MediaFile } from '../models/leads/media_file';
+import { Newsfeed, NewsItem } from '../models/news/news_item';
+import { newsItemJson } from '../models/news/testing/news_fixtures';
 import { Photo } from '../models/photo/photo';
 import { CatalogMethods, CatalogRecord } from '../models/product/catalog_record';
 import { bonusAndDiscountsOf, countriesOf, taxEstimateOf } from '../models/product/order_lookups';
@@ -685,6 +687,13 @@ const readers: Reader[] = [
     fails: decodeFailure,
   },
   { name: 'Branch.fromJson', read: Branch.fromJson, example: branch, fails: decodeFailure },
+  { name: 'NewsItem.fromJson', read: NewsItem.fromJson, example: newsItemJson(3), fails: decodeFailure },
+  {
+    name: 'Newsfeed.fromJson',
+    read: Newsfeed.fromJson,
+    example: { count: 8, news: [newsItemJson(1), newsItemJson(2)] },
+    fails: decodeFailure,
+  },
   {
     name: 'readNameOfDisplay',
     read: (v) => readNameOfDisplay(v, 'Settings.display_name_as'),

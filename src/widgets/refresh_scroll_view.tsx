@@ -1,17 +1,20 @@
 // The shared pull-to-refresh: a scrolling column whose pull runs the caller's refresh, with the
 // indicator shown until it settles. A mouse cannot pull a page down, so the web build also shows
 // a refresh button at the top, with the same action and a name for screen readers. Long lists
-// take the same control as a virtualised section list (`RefreshSectionList`).
+// take the same control as a virtualised section list (`RefreshSectionList`) or, where the rows
+// have no sections, a flat one (`RefreshFlatList`, lighter per row).
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Pressable,
   RefreshControl,
   ScrollView,
   SectionList,
   StyleSheet,
   View,
+  type FlatListProps,
   type SectionListProps,
   type StyleProp,
   type ViewStyle,
@@ -191,6 +194,50 @@ export function RefreshSectionList<T, S>({
         />
       }
       ListHeaderComponent={header}
+      {...list}
+    />
+  );
+}
+
+export type RefreshFlatListProps<T> = Omit<RefreshScrollViewProps, 'children' | 'contentContainerStyle'> &
+  Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh' | 'testID' | 'ListHeaderComponent'>;
+
+/** A virtualised flat list under the same pull-to-refresh; the web button stands above its rows. */
+export function RefreshFlatList<T>({
+  onRefresh,
+  refreshLabel,
+  color,
+  backgroundColor,
+  testID = 'refresh',
+  showRefreshButton = runsInBrowser(),
+  ...list
+}: RefreshFlatListProps<T>): React.JSX.Element {
+  const { refreshing, refresh } = useRefreshing(onRefresh);
+  return (
+    <FlatList<T>
+      testID={testID}
+      style={{ backgroundColor: cssColor(backgroundColor) }}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[cssColor(color)]}
+          progressBackgroundColor={cssColor(backgroundColor)}
+          progressViewOffset={40}
+        />
+      }
+      ListHeaderComponent={
+        showRefreshButton ? (
+          <RefreshButtonBar
+            testID={testID}
+            label={refreshLabel}
+            refreshing={refreshing}
+            refresh={refresh}
+            color={color}
+          />
+        ) : null
+      }
       {...list}
     />
   );

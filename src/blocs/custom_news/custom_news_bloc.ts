@@ -1,24 +1,38 @@
-// The news feed state holder: one channel of the site's feeds, page by page, through its own
-// `RepositoryNews`. Init waits for the skin, then loads the channel the site record names for
-// the selected feed type.
+// The news feed's state holder: turns the selected tab into the site's channel name, loads the
+// channel through its own `RepositoryNews` (first page, refresh, "load more") and emits what the
+// feed page draws. Events run concurrently; of the loads that overlap, the latest one started
+// wins, so a slow earlier tab or page never replaces a newer one.
 
-import { RepositoryNews, type NewsFeedType, type NewsItemJson } from '../../models/news/repository_news';
+import { defaultChannelOf, SelectedNewsDataType, type NewsItem } from '../../models/news/news_item';
+import { RepositoryNews } from '../../models/news/repository_news';
 import { Skin } from '../../provider/skin';
 import { Bloc, type Emitter } from '../../state/bloc';
+import type { HasProps } from '../../state/equal_props';
 import { appLogger } from '../../utils/app_logger';
-import { isJsonObject } from '../../utils/json_read';
+import { isJsonObject, type JsonObject } from '../../utils/json_read';
+import { stackOf } from '../../utils/stack_of';
 
 export const SKIN_POLL_MS = 200;
+/** Shown after "Error: " when a channel's first page gave nothing. */
+export const FIRST_PAGE_FAILED = 'Не удалось загрузить новости';
+export const LOAD_MORE_FAILED = 'Не удалось загрузить обновления...\n\nПопробуйте позже.';
 
-export abstract class CustomNewsEvent {}
+export abstract class CustomNewsEvent implements HasProps {
+  props(): readonly unknown[] {
+    return [];
+  }
+}
 export class CustomNewsInitEvent extends CustomNewsEvent {}
-/** Reloads the channel of a feed type; with `reset` from its first page. */
+/** A tab tap (`reset` false) or a refresh (`reset` true). */
 export class CustomNewsUpdateEvent extends CustomNewsEvent {
   constructor(
-    readonly type: NewsFeedType,
+    readonly type: SelectedNewsDataType,
     readonly reset: boolean,
   ) {
     super();
+  }
+  override props(): readonly unknown[] {
+    return [this.type, this.reset];
   }
 }
 export class CustomNewsLoadingEvent extends CustomNewsEvent {
@@ -28,87 +42,164 @@ export class CustomNewsLoadingEvent extends CustomNewsEvent {
   ) {
     super();
   }
+  override props(): readonly unknown[] {
+    return [this.section, this.reset];
+  }
+}
+/** The next page of the channel on screen; `page` is always 1. */
+export class CustomNewsLoadingMoreEvent extends CustomNewsEvent {
+  constructor(
+    readonly section: string,
+    readonly news: readonly NewsItem[],
+    readonly page = 1,
+  ) {
+    super();
+  }
+  override props(): readonly unknown[] {
+    return [this.section, this.news, this.page];
+  }
 }
 
-export abstract class CustomNewsState {}
-export class CustomNewsInitialState extends CustomNewsState {}
+export abstract class CustomNewsState implements HasProps {
+  props(): readonly unknown[] {
+    return [];
+  }
+}
+export class CustomNewsInitState extends CustomNewsState {}
 export class CustomNewsLoadingState extends CustomNewsState {
-  constructor(readonly section: string) {
+  constructor(
+    readonly type: SelectedNewsDataType,
+    readonly section: string,
+  ) {
     super();
+  }
+  override props(): readonly unknown[] {
+    return [this.type, this.section];
+  }
+}
+export class CustomNewsLoadingMoreState extends CustomNewsState {
+  constructor(readonly news: readonly NewsItem[]) {
+    super();
+  }
+  override props(): readonly unknown[] {
+    return [this.news];
   }
 }
 export class CustomNewsLoadedState extends CustomNewsState {
   constructor(
-    readonly items: readonly NewsItemJson[],
     readonly isEnd: boolean,
+    /** A snapshot of the channel's cached list, so a view sees each longer list as a new one. */
+    readonly news: readonly NewsItem[],
     readonly section: string,
-    readonly feedType: NewsFeedType,
+    readonly type: SelectedNewsDataType,
   ) {
     super();
   }
-}
-export class CustomNewsFailureState extends CustomNewsState {
-  constructor(readonly message: string) {
-    super();
+  override props(): readonly unknown[] {
+    return [this.isEnd, this.news, this.section, this.type];
   }
 }
-
-function capitalised(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
+export class CustomNewsFailureState extends CustomNewsState {
+  constructor(readonly error: unknown) {
+    super();
+  }
+  override props(): readonly unknown[] {
+    return [this.error];
+  }
 }
 
 export class CustomNewsBloc extends Bloc<CustomNewsEvent, CustomNewsState> {
   readonly repository = new RepositoryNews();
-  private items: NewsItemJson[] = [];
+  /** The site record's "news" object, read again at every start and tab change. */
+  newsInfo: JsonObject = {};
+  /** Counts the loads started; only the latest one's result is shown. */
+  private loads = 0;
 
   constructor(readonly skin: Skin) {
-    super(new CustomNewsInitialState());
+    super(new CustomNewsInitState());
+    // A newer start ends the wait of an older one, so one start loads once.
     this.on(CustomNewsInitEvent, (_e, emit) => this.init(emit), { transformer: 'restartable' });
     this.on(CustomNewsUpdateEvent, (e) => this.update(e));
-    // The latest load wins: an older page answered after a refresh or a channel change is dropped.
-    this.on(CustomNewsLoadingEvent, (e, emit) => this.load(e, emit), { transformer: 'restartable' });
+    this.on(CustomNewsLoadingEvent, (e, emit) => this.load(e, emit));
+    this.on(CustomNewsLoadingMoreEvent, (e, emit) => this.loadMore(e, emit));
+  }
+
+  /** The channel of a tab: the site record's name for it, else the tab's default name. */
+  private channelOf(type: SelectedNewsDataType): string {
+    const info = Skin.Info.news;
+    if (!isJsonObject(info)) throw new TypeError('The site record has no "news" object');
+    this.newsInfo = info;
+    const name = defaultChannelOf(type);
+    const channel = info[name.toLowerCase()] ?? name;
+    if (typeof channel !== 'string') throw new TypeError(`The news channel of "${name}" is not a text`);
+    return channel;
   }
 
   private async init(emit: Emitter<CustomNewsState>): Promise<void> {
-    emit(new CustomNewsInitialState());
+    emit(new CustomNewsInitState());
     try {
-      // A newer start ends this one's wait, so one start loads once.
       while (!this.skin.load && emit.isCurrent()) await new Promise((r) => setTimeout(r, SKIN_POLL_MS));
       if (!emit.isCurrent()) return;
-      const channel = this.channelOf(this.repository.selectedFeedType);
+      const channel = this.channelOf(this.repository.type);
       appLogger.debug('Current Channel - ' + channel);
       await this.add(new CustomNewsLoadingEvent(channel, false));
     } catch (error) {
-      appLogger.warning('не отработало блок новостей..', error);
+      appLogger.debug('не отработало блок новостей..');
+      appLogger.error(error, error, stackOf(error));
     }
   }
 
   private async update(e: CustomNewsUpdateEvent): Promise<void> {
-    this.repository.selectedFeedType = e.type;
-    await this.add(new CustomNewsLoadingEvent(this.channelOf(e.type), e.reset));
-  }
-
-  /** The channel the site record names for a feed type, else the type's own name. */
-  private channelOf(type: NewsFeedType): string {
-    const feeds = isJsonObject(Skin.Info.news) ? Skin.Info.news : {};
-    const named = feeds[type];
-    return typeof named === 'string' ? named : capitalised(type);
+    this.repository.type = e.type;
+    let channel: string;
+    try {
+      channel = this.channelOf(e.type);
+    } catch (error) {
+      // No state: the page keeps what it shows.
+      appLogger.error(error, error, stackOf(error));
+      return;
+    }
+    await this.add(new CustomNewsLoadingEvent(channel, e.reset));
   }
 
   private async load(e: CustomNewsLoadingEvent, emit: Emitter<CustomNewsState>): Promise<void> {
-    emit(new CustomNewsLoadingState(e.section));
-    if (e.reset) {
-      this.repository.restartPaging();
-      this.items = [];
-    }
-    if (e.section !== '') this.repository.currentSection = e.section;
+    const run = ++this.loads;
+    emit(new CustomNewsLoadingState(this.repository.type, e.section));
     try {
-      const page = await this.repository.fetchNews(e.section, e.reset);
-      if (!emit.isCurrent()) return;
-      this.items = e.reset || this.items.length === 0 ? page.items : [...this.items, ...page.items];
-      emit(new CustomNewsLoadedState(this.items, page.isEnd, e.section, this.repository.selectedFeedType));
+      if (e.reset) this.repository.resetPagination();
+      this.repository.updateSection(e.section);
+      const collection = await this.repository.downloadNews(e.section, e.reset);
+      if (run !== this.loads) return;
+      if (!collection) {
+        emit(new CustomNewsFailureState(FIRST_PAGE_FAILED));
+        return;
+      }
+      emit(
+        new CustomNewsLoadedState(collection.isEnd, [...collection.news], e.section, this.repository.type),
+      );
     } catch (error) {
-      emit(new CustomNewsFailureState(String(error)));
+      appLogger.error(error, error, stackOf(error));
+      if (run === this.loads) emit(new CustomNewsFailureState(error));
+    }
+  }
+
+  private async loadMore(e: CustomNewsLoadingMoreEvent, emit: Emitter<CustomNewsState>): Promise<void> {
+    const run = ++this.loads;
+    emit(new CustomNewsLoadingMoreState(e.news));
+    try {
+      const collection = await this.repository.downloadNews(e.section, false, 1);
+      if (run !== this.loads) return;
+      emit(
+        new CustomNewsLoadedState(
+          collection?.isEnd ?? this.repository.isEnd,
+          collection ? [...collection.news] : [],
+          e.section,
+          this.repository.type,
+        ),
+      );
+    } catch (error) {
+      appLogger.error(error, error, stackOf(error));
+      if (run === this.loads) emit(new CustomNewsFailureState(LOAD_MORE_FAILED));
     }
   }
 }

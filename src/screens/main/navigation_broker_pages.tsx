@@ -7,7 +7,7 @@ import React from 'react';
 import { ScopeOverride } from '../../app_scope';
 import { MonthlyLogbookBloc } from '../../blocs/monthly_logbook/monthly_logbook_bloc';
 import type { LeadsCubit } from '../../cubits/leads/leads_cubit';
-import type { NewsItemJson } from '../../models/news/repository_news';
+import type { NewsItem } from '../../models/news/news_item';
 import type { UserTamber } from '../../provider/user_tamber';
 import { AppPageRoute, type TransitionsBuilder } from '../../services/app_page_route';
 import type { BrokerPages } from '../../services/navigation_broker';
@@ -37,14 +37,15 @@ export function leadPageRoute(cubit: LeadsCubit): AppPageRoute {
 }
 
 /**
- * The news item page. The page draws no like button yet, so no likes holder is made for it: one
- * would load the item's reactions with the user's token for nothing and never be closed.
+ * The news item page on a one-item list. The page draws no like button yet, so no likes holder is
+ * made for it: one would load the item's reactions with the user's token for nothing and never be
+ * closed.
  */
-export function newsPageRoute(item: NewsItemJson, _newsId: number, _user: UserTamber): AppPageRoute {
+export function newsPageRoute(item: NewsItem, _newsId: number, _user: UserTamber): AppPageRoute {
   return new AppPageRoute(
     () => (
       <ScopeOverride overrides={{ monthlyLogbook: { create: () => new MonthlyLogbookBloc() } }}>
-        <NewItemPage items={[item]} startIndex={0} openComments={false} />
+        <NewItemPage news={[item]} index={0} jumpToComment={false} />
       </ScopeOverride>
     ),
     { customTransitionsBuilder: plainTransition },

@@ -1,4 +1,5 @@
 import { CustomNewsBloc, CustomNewsInitEvent } from '../../blocs/custom_news/custom_news_bloc';
+import { NewsCollection } from '../../models/news/news_item';
 import { installMemoryPlatform } from '../../platform/testing';
 import { Skin } from '../../provider/skin';
 import { newsFeedRequests } from './news_feed_requests';
@@ -22,9 +23,9 @@ describe('newsFeedRequests', () => {
     Skin.Info = { news: { industry: 'Main' } };
     const bloc = new CustomNewsBloc(skin);
     const fetched: [string, boolean][] = [];
-    jest.spyOn(bloc.repository, 'fetchNews').mockImplementation(async (section, reset) => {
+    jest.spyOn(bloc.repository, 'downloadNews').mockImplementation(async (section, reset = false) => {
       fetched.push([section, reset]);
-      return { items: [{ id: fetched.length }], isEnd: false };
+      return new NewsCollection([], false);
     });
     return { bloc, fetched, requests: newsFeedRequests(async () => bloc) };
   }

@@ -6,6 +6,7 @@ import type { ApiVelnor } from '../../api/api_velnor';
 import { CustomNewsUpdateEvent, type CustomNewsEvent } from '../../blocs/custom_news/custom_news_bloc';
 import { Config } from '../../config/config';
 import { UserSettings } from '../../config/user_settings';
+import { SelectedNewsDataType } from '../../models/news/news_item';
 import { AppIcon } from '../../models/skin/app_icon';
 import type { SiteRecord } from '../../models/skin/site_record';
 import { deviceLocaleTag } from '../../platform/device_locale';
@@ -178,7 +179,7 @@ export class UserSettingsFlow {
     }
     await this.deps.lang.change(false, { downloadLang: true });
     await this.deps.catalog.change(false);
-    void this.deps.news.add(new CustomNewsUpdateEvent('industry', true));
+    void this.deps.news.add(new CustomNewsUpdateEvent(SelectedNewsDataType.industry, true));
   }
 
   /** A host is available when its last check said so, or before any check of it. */

@@ -14,6 +14,8 @@ export interface CachedNetworkImageProps {
   placeholder?: React.ReactNode;
   error?: React.ReactNode;
   testID?: string;
+  /** The picture's text alternative; an empty one marks it as decoration. */
+  alt?: string;
 }
 
 export function CachedNetworkImage({
@@ -23,10 +25,19 @@ export function CachedNetworkImage({
   placeholder,
   error,
   testID,
+  alt,
 }: CachedNetworkImageProps): React.JSX.Element {
   const file = useCachedFile(url);
   if (file.status === 'ready')
-    return <Image testID={testID} source={{ uri: file.uri }} style={style} contentFit={contentFit} />;
+    return (
+      <Image
+        testID={testID}
+        source={{ uri: file.uri }}
+        style={style}
+        contentFit={contentFit}
+        accessibilityLabel={alt}
+      />
+    );
   return (
     <View
       testID={testID === undefined ? undefined : `${testID}.${file.status}`}

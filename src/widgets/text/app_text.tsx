@@ -7,7 +7,7 @@ import { Text as PlatformText, StyleSheet, type TextProps } from 'react-native';
 import { useBuildContext } from '../../app_scope_access';
 import { Fonts } from '../../services/fonts';
 import { findPreset } from '../../utils/fonts';
-import type { ArgbColor } from '../../utils/hex_color';
+import { cssColor, type ArgbColor } from '../../utils/hex_color';
 
 export interface AppTextProps extends TextProps {
   /** Code of the font preset, such as "TEXT_MEDIUM_BOLD". */
@@ -20,6 +20,8 @@ export interface AppTextProps extends TextProps {
    * word costs nothing to lay out.
    */
   maxLines?: number;
+  /** A run inside another text: it keeps that text's font and adds only its own style. */
+  nested?: boolean;
 }
 
 /** More than a line of the narrowest letters holds on the widest screen. */
@@ -31,7 +33,15 @@ export function boundedText(text: string, lines: number): string {
   return text.length <= max ? text : `${text.slice(0, max)}…`;
 }
 
-export function Text({
+export function Text({ nested = false, ...props }: AppTextProps): React.JSX.Element {
+  if (!nested) return <PresetText {...props} />;
+  const { color, style, preset: _preset, maxLines: _maxLines, ...rest } = props;
+  return (
+    <PlatformText {...rest} style={[color === undefined ? undefined : { color: cssColor(color) }, style]} />
+  );
+}
+
+function PresetText({
   preset = 'TEXT_DEFAULT',
   color,
   style,
