@@ -45,6 +45,7 @@ import { Text } from '../../widgets/text/app_text';
 import { TextEditingController } from '../../widgets/text/text_editing_controller';
 import { uiText } from '../../widgets/ui_text';
 import { ErrorScreen } from '../error/error_screen';
+import { LoadingWidget } from '../loading/loading_widget';
 import { RecalculationDialogWidget } from '../recalculation/recalculation_dialog_widget';
 import { AdjustmentChildPopup, useOpenQuestionnaire } from './adjustment_child_popup';
 import { AdjustmentTableController } from './adjustment_table_controller';
@@ -153,13 +154,7 @@ export function AdjustmentTableView({
           />
         </View>
       );
-    return (
-      <View testID="adjustment.loading" style={[styles.fill, styles.centre]}>
-        <View accessibilityRole="progressbar" aria-label={text('LOADING')} style={styles.spinner}>
-          <Text color={cm.primary}>…</Text>
-        </View>
-      </View>
-    );
+    return <LoadingWidget testID="adjustment.loading" message={text('LOADING')} />;
   }
   const title = text('LOGBOOK_ADJUSTMENT_MONTH').replace('{logbook_month}', russianMonthTitle(month));
   const exportText = () => adjustmentExportText(data, rows, { title, nameOf, money });
@@ -711,7 +706,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   centreText: { textAlign: 'center' },
-  spinner: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   headerName: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: '100%' },
   nameCell: { flexDirection: 'row', alignItems: 'center', height: '100%' },
