@@ -8,7 +8,9 @@ journey(
   async ({ page, step, screenshot, checkAccessibility }) => {
     await step('the page is titled and says the request is not available yet', async () => {
       await page.getByTestId('access.welcome401.title').waitFor({ state: 'visible' });
-      assert.notEqual((await page.getByTestId('access.welcome401.unavailable').innerText()).trim(), '');
+      // It says why the section is closed and whom to ask, not only that it is unavailable.
+      assert.match(await page.getByTestId('access.welcome401.reason').innerText(), /доступ/i);
+      assert.equal(await page.getByTestId('access.welcome401.unavailable').count(), 0);
     });
     await step('the branches load from the sandbox, short names first', async () => {
       await page.getByTestId('access.welcome401.branch.101').waitFor({ state: 'visible' });

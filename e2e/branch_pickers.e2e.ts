@@ -122,7 +122,10 @@ journey(
           await line('101', 0),
           'По болезни: 500 р/день\nСтандартное значение филиала Центральный',
         );
-        assert.equal(await line('102', 1), 'За отпуск: 30% стоим. дня\nСтандартное значение филиала ');
+        assert.equal(
+          await line('102', 1),
+          'За отпуск: 30% стоим. дня\nСтандартное значение филиала Pellora Речной',
+        );
         assert.equal(await line('103', 0), 'По болезни: 400 р/день\nСтандартное значение сети Pellora');
         await screenshot('branch_pickers--logbook_menu');
         await page.mouse.click(380, 830);

@@ -109,6 +109,33 @@ journey('a manager marks attendance in the logbook of another branch', '/', asyn
     await openLogbook(page);
     await chooseBranch(page, 102, 'Речной');
   });
+
+  await step('the ring counts the day: nobody present of two, one absence', async () => {
+    await page.getByTestId('logbook.ring.count').filter({ hasText: '0' }).waitFor();
+    await page.getByTestId('logbook.ring.total').filter({ hasText: 'из 2' }).waitFor();
+  });
+
+  await step(
+    'the settings panel: the sort order flips in place, the move-down option closes it',
+    async () => {
+      const moveDown = page.getByTestId('logbook.settings.move_down');
+      await page.getByTestId('logbook.settings').click();
+      await page.getByTestId('logbook.settings.sheet').waitFor({ state: 'visible' });
+      await checkAccessibility('logbook settings');
+      await screenshot('logbook--settings');
+      assert.equal(await moveDown.getAttribute('aria-checked'), 'true');
+      await page.getByTestId('logbook.settings.sort').click();
+      await page.getByTestId('logbook.settings.sort.down').waitFor();
+      await page.getByTestId('logbook.settings.sort').click();
+      await page.getByTestId('logbook.settings.sort.up').waitFor();
+      await moveDown.click();
+      await page.getByTestId('logbook.settings.sheet').waitFor({ state: 'detached' });
+      await page.getByTestId('logbook.settings').click();
+      assert.equal(await moveDown.getAttribute('aria-checked'), 'false');
+      await page.getByTestId('logbook.settings.sheet.outside').click({ position: { x: 4, y: 4 } });
+      await page.getByTestId('logbook.settings.sheet').waitFor({ state: 'detached' });
+    },
+  );
 });
 
 journey('a teacher marks attendance in the logbook of their own branch', '/', async (app) => {

@@ -48,6 +48,7 @@ async function start(options: SandboxOptions = {}): Promise<void> {
   writeFileSync(join(distDir, '.export_stamp.json'), '{}');
   mkdirSync(join(distDir, '_expo', 'static', 'js', 'web'), { recursive: true });
   writeFileSync(join(distDir, BUNDLE.slice(1)), BUNDLE_TEXT);
+  writeFileSync(join(distDir, 'renderer.wasm'), new Uint8Array([0, 0x61, 0x73, 0x6d]));
   const started = await startSandbox({
     distDir,
     modules: [...operationModules, echoModule],
@@ -284,6 +285,7 @@ describe('files', () => {
     ['/upload/skins/pellora/icons/search.svg', 200, 'image/svg+xml'],
     ['/upload/skins/pellora/logo.png', 200, 'image/png'],
     ['/upload/skins/pellora/missing.svg', 404, 'text/plain; charset=utf-8'],
+    ['/renderer.wasm', 200, 'application/wasm'],
     ['/missing.js', 404, 'text/plain; charset=utf-8'],
     ['/.export_stamp.json', 404, 'text/plain; charset=utf-8'],
     ['/upload/%2e%2e/%2e%2e/site_713901.json', 404, 'text/plain; charset=utf-8'],

@@ -56,6 +56,7 @@ import { lazyModule, type LazyModule } from './utils/lazy_module';
 import { AppTheme, type AppThemeData } from './utils/theme';
 
 export {
+  useAdjustmentsDisplayBloc,
   useBranchesCubit,
   useAdjustmentsDisplayBloc,
   useBuildContext,

@@ -1,6 +1,7 @@
 // The record of a failed operation, carried from where it happened to the screen that shows it.
 // Its two message lines are UI-text keys, so the error page shows them in the current language.
 
+import { HttpClientFailure, replyStatusOf } from '../api/http_errors';
 import { DomainMaskUtils } from '../utils/domain_mask_utils';
 import { asJsonObject, isJsonObject, readNumber, readString } from '../utils/json_read';
 
@@ -301,4 +302,20 @@ export class ErrorData {
       this.errorMessage2,
     ];
   }
+}
+
+/**
+ * What a user reads about a failed operation, never the failure's own text (that goes to the
+ * log): the language table's text for the refused reply's status, for a lost connection, or the
+ * server's general one.
+ */
+export function failureText(failure: unknown, text: (key: string) => string): string {
+  const status = replyStatusOf(failure);
+  const key =
+    (status !== undefined ? ErrorData.errorMap[status] : undefined) ??
+    (status === undefined && (isNetworkFailure(failure) || failure instanceof HttpClientFailure)
+      ? 'NETWORK_ERROR'
+      : 'SERVER_ERROR');
+  const shown = text(key);
+  return shown !== '' && shown !== key ? shown : text('SERVER_ERROR');
 }

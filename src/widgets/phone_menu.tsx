@@ -32,6 +32,11 @@ export const TELEGRAM_FAILED_TEXT =
   'Не удалось открыть Telegram. Убедитесь, что приложение установлено и номер зарегистрирован в Telegram.';
 const TELEGRAM_FAILED_MS = 3000;
 
+/** No dialler here (the web build, a tablet): the number is copied so the user can call from another phone. */
+export function callFailedText(phone: string): string {
+  return 'Позвонить отсюда не получится. Номер ' + phone + ' скопирован';
+}
+
 /** The menu is drawn this wide; an origin nearer the right edge moves left to keep it whole. */
 export const PHONE_MENU_WIDTH = 200;
 const ENTRY_HEIGHT = 48;
@@ -81,6 +86,14 @@ export async function runPhoneAction(
         await openUrl.open(action === 'call' ? telUri(phone) : whatsAppUrl(phone));
       } catch (error) {
         appLogger.info(`PhoneMenu: ${action} not opened: ` + String(error));
+        if (action !== 'call') return;
+        // A call that cannot start is no dead end: the number goes to the clipboard, and the user hears so.
+        try {
+          await clipboard.setText(phone);
+          if (isShown()) snack?.show(callFailedText(phone));
+        } catch (copyError) {
+          appLogger.warning('PhoneMenu: the number was not copied: ' + String(copyError));
+        }
       }
   }
 }

@@ -77,6 +77,9 @@ describe('ProtectedRoute', () => {
       { user: signedIn([]) },
     );
     expect(await screen.findByTestId('access.welcome401.branch.4')).toBeTruthy();
+    // Why the page is closed and whom to ask, not a bare "not available yet".
+    expect(screen.getByTestId('access.welcome401.reason')).toHaveTextContent(/руководител/);
+    expect(screen.queryByTestId('access.welcome401.unavailable')).toBeNull();
   });
 
   it('shows the page at the next build once the user holds a leads role, keeping its own state', async () => {

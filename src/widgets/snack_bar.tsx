@@ -41,7 +41,8 @@ export class SnackBarController extends ChangeNotifier {
   show(
     text: string,
     options: {
-      durationMs?: number;
+      /** How long it stays; null keeps it until the user acts on it or another message replaces it. */
+      durationMs?: number | null;
       backgroundColor?: ArgbColor;
       action?: SnackBarAction;
       hideOnTap?: boolean;
@@ -56,7 +57,10 @@ export class SnackBarController extends ChangeNotifier {
       hideOnTap: options.hideOnTap,
     };
     this.notifyListeners();
-    this.timer = setTimeout(() => this.hide(), options.durationMs ?? DEFAULT_SNACK_BAR_MS);
+    this.timer =
+      options.durationMs === null
+        ? undefined
+        : setTimeout(() => this.hide(), options.durationMs ?? DEFAULT_SNACK_BAR_MS);
   }
 
   hide(): void {

@@ -123,7 +123,8 @@ export function IssueDateButton({
   onPicked,
   testID,
 }: {
-  date: Date;
+  /** None while the date is not known: the button shows "—", the picker opens on today. */
+  date: Date | undefined;
   onPicked: (day: Date) => void;
   testID: string;
 }): React.JSX.Element {
@@ -131,10 +132,10 @@ export function IssueDateButton({
   const cm = ColorManager.of(context);
   const pickers = useDateTimePicker();
   const label = uiText(context, 'CLIENT_PASSPORT_DATE');
-  const shown = StringFormat.formatDate(date, UserSettings.localeForDateFormat);
+  const shown = date ? StringFormat.formatDate(date, UserSettings.localeForDateFormat) : '—';
   const pick = async () => {
     const day = await pickers.pickDate({
-      initial: date,
+      initial: date ?? new Date(),
       ...issueDateRange(new Date()),
       theme: buildTheme(context),
     });

@@ -93,21 +93,16 @@ describe('the child form', () => {
     if (handed) expect([onSave.mock.calls[0][0].name, onSave.mock.calls[0][1]]).toEqual(['Маша', PHOTO]);
   });
 
-  it("saving the certificate dialog of a record without an issue date stores today's date", async () => {
+  it('the certificate dialog of a record without an issue date shows none and saves none, not today', async () => {
     const { onSave } = await open(DocumentBirthCertificate.fromJson({ series: 'I' }));
     fireEvent.press(screen.getByTestId('child_form.certificate'));
+    expect(screen.getByTestId('child_form.certificate_dialog.date.value')).toHaveTextContent('—');
     fireEvent.changeText(screen.getByTestId('child_form.certificate_dialog.number.input'), '77');
     await act(async () => fireEvent.press(screen.getByTestId('child_form.certificate_dialog.save')));
     expect(value('certificate')).toBe('I № 77');
     fireEvent.press(screen.getByTestId('child_form.save'));
     const saved: DocumentBirthCertificate = onSave.mock.calls[0][0];
-    const today = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    expect(saved.issueDate).toMatch(
-      new RegExp(
-        `^${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())} \\d\\d-\\d\\d-\\d\\d$`,
-      ),
-    );
+    expect(saved.issueDate).toBeUndefined();
   });
 
   it("the features dialog writes into the questionnaire's own field", async () => {

@@ -303,8 +303,9 @@ function CertificateDialog({ certificate, showRequired, onClose, onSave }: Dialo
   const t = (key: string) => uiText(context, key);
   const [series, number] = useControllers([certificate.series, certificate.number]);
   // No issue date yet: today's, which Save then writes.
-  const [issued, setIssued] = useState<Date>(
-    () => StringFormat.parseStringToDate(certificate.issueDate)?.fieldsAsLocalDate() ?? new Date(),
+  // No date until one is known or picked: an unknown issue date is not today's.
+  const [issued, setIssued] = useState<Date | undefined>(() =>
+    StringFormat.parseStringToDate(certificate.issueDate)?.fieldsAsLocalDate(),
   );
   return (
     <AppDialog
@@ -321,7 +322,7 @@ function CertificateDialog({ certificate, showRequired, onClose, onSave }: Dialo
               certificate.copyWith({
                 series: series.text,
                 number: number.text,
-                issueDate: StringFormat.formatDateMax(issued) ?? undefined,
+                issueDate: issued ? (StringFormat.formatDateMax(issued) ?? undefined) : undefined,
               }),
             );
             onClose();

@@ -336,8 +336,9 @@ function PassportDialog({
   const t = (key: string) => uiText(context, key);
   const p = form.passport;
   const [series, number, address] = useControllers([p.series, p.number, p.address]);
-  const [issued, setIssued] = useState<Date>(
-    () => StringFormat.parseStringToDate(p.issueDate)?.fieldsAsLocalDate() ?? new Date(),
+  // No date until one is known or picked: an unknown issue date is not today's.
+  const [issued, setIssued] = useState<Date | undefined>(() =>
+    StringFormat.parseStringToDate(p.issueDate)?.fieldsAsLocalDate(),
   );
   return (
     <AppDialog
@@ -355,7 +356,7 @@ function PassportDialog({
                 series: series.text,
                 number: number.text,
                 address: address.text,
-                issueDate: StringFormat.formatDateMax(issued) ?? undefined,
+                issueDate: issued ? (StringFormat.formatDateMax(issued) ?? undefined) : undefined,
               }),
             );
             onClose();

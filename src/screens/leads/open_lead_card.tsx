@@ -66,7 +66,6 @@ export function openLeadPushHandler(elementId: string): Promise<unknown> {
 }
 
 /** How long the refused-save message stays, long enough to reach its action. */
-export const FAILED_SAVE_SNACK_MS = 8000;
 
 export function failedSaveText(failure: FailedLeadSave): string {
   const name = failure.lead.client?.name?.trim();
@@ -91,7 +90,9 @@ export function LeadSaveFailureSnack({
       const failure = failures.take();
       if (!failure) return;
       snack.show(failedSaveText(failure), {
-        durationMs: FAILED_SAVE_SNACK_MS,
+        // A refused save stays reachable until the user opens it or taps it away.
+        durationMs: null,
+        hideOnTap: true,
         action: {
           label: 'Открыть',
           onPress: () => void openLeadCard(failure.lead, { statuses, restoredEdits: failure.edits }),

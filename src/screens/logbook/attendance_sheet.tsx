@@ -99,6 +99,8 @@ function AttendanceStatusModal({
   const P = DesignSystem.P;
   const text = (key: string) => uiText(context, key);
   const logbook = useLogbookBloc();
+  // Redrawn when the types load or the name format changes while the sheet is open.
+  useCubitState(logbook);
   const nameFormat = useNameFormatBloc();
   useCubitState(nameFormat);
   const clients = usePelloraClientsBloc();
@@ -152,12 +154,13 @@ function AttendanceStatusModal({
   const canEditNickname = displayFormat === NICKNAME_FORMAT;
   const name = childDisplayName(child, displayFormat);
 
-  const send = async (change: ChildChange, what: 'nickname' | 'photo') => {
+  /** Sends one change; true once the server has taken it. */
+  const send = async (change: ChildChange, what: 'nickname' | 'photo'): Promise<boolean> => {
     const failure = what === 'nickname' ? 'Ошибка при обновлении никнейма: ' : 'Ошибка при обновлении фото: ';
     try {
       if (!user.token) {
         snack?.show('Не удалось получить token или вы не авторизованы.');
-        return;
+        return false;
       }
       snack?.show(what === 'nickname' ? 'Обновление никнейма...' : 'Обновление фото...', {
         durationMs: 2000,
@@ -168,8 +171,10 @@ function AttendanceStatusModal({
           backgroundColor: GREEN,
         });
       else snack?.show(failure + outcome.error, { backgroundColor: RED });
+      return outcome.ok;
     } catch (error) {
       snack?.show(failure + String(error), { backgroundColor: RED });
+      return false;
     }
   };
 
@@ -185,8 +190,10 @@ function AttendanceStatusModal({
       { label: text('CHOOSE_FROM_GALLERY'), testID: `${ID}.picker` },
     );
     if (!path || !mounted.current) return;
+    const before = picked;
     setPicked(path);
-    await send({ photoPath: path }, 'photo');
+    // A photo the server did not take is not shown as the child's.
+    if (!(await send({ photoPath: path }, 'photo')) && mounted.current) setPicked(before);
   };
   const openViewer = () => {
     const source = viewerSource(picked, child);

@@ -14,6 +14,8 @@ const documentRequest = (): HttpRequest | undefined =>
   transport.requests.find((r) => new URL(r.url).pathname.endsWith('/leads/document'));
 const formNames = (req: HttpRequest | undefined): string[] =>
   req?.body?.kind === 'form' ? req.body.form.fields.map(([name]) => name) : [];
+const fileParts = (req: HttpRequest | undefined): string[] =>
+  req?.body?.kind === 'form' ? req.body.form.files.map((f) => f.name) : [];
 
 describe('a child change from the attendance sheet', () => {
   let bloc: PelloraClientsBloc;
@@ -23,11 +25,11 @@ describe('a child change from the attendance sheet', () => {
   afterEach(() => bloc.close());
 
   it.each([
-    ['nickname', { nickname: 'Милаша' }, 'child_nickname'],
-    ['photo', { photoPath: 'file:///photo.jpg' }, undefined],
+    ['nickname', { nickname: 'Милаша' }, 'child_nickname', [] as string[]],
+    ['photo', { photoPath: 'file:///photo.jpg' }, undefined, ['child_photo']],
   ])(
     'a %s change sends that field alone and succeeds once the server answered',
-    async (_n, change, field) => {
+    async (_n, change, field, files) => {
       const outcome = await updateChildContract(bloc, 50107, 'tok', change);
       expect(outcome).toEqual({ ok: true });
       const names = formNames(documentRequest());
@@ -36,6 +38,7 @@ describe('a child change from the attendance sheet', () => {
       expect(names.filter((n) => n.startsWith('logbook_') || n.startsWith('child_'))).toEqual(
         field ? [field] : [],
       );
+      expect(fileParts(documentRequest())).toEqual(files);
     },
   );
 

@@ -346,6 +346,33 @@ describe('marking', () => {
   });
 });
 
+describe('a marked row moving down the list', () => {
+  it.each([
+    ['arrived, refused by the server, still moves', true, true],
+    ['with the setting off nothing moves', false, false],
+  ])('%s', async (_name, moveDown, moves) => {
+    const d = deps('tok');
+    const c = await page({ deps: d });
+    d.logbook.repository.moveLoggedPeopleDown = moveDown;
+    server.changeAnswer = { status: 'error', message: 'refused' };
+    const line = rowOf(c, 1).lineId;
+    const before = c.listRows().rows.map((u) => u.lineId);
+    c.markArrived(rowOf(c, 1));
+    expect(c.rowMoves.isMoving(line)).toBe(moves);
+    await settle();
+    if (moves) expect(c.listRows().rows.map((u) => u.lineId)).toEqual(before);
+    await new Promise((r) => setTimeout(r, 650));
+    expect(c.rowMoves.anyMoving).toBe(false);
+  });
+
+  it('the absence sheet’s save moves the row', async () => {
+    const c = await page();
+    c.markWillNotArrive(rowOf(c, 2));
+    c.sheet!.onSave();
+    expect(c.rowMoves.isMoving(rowOf(c, 2).lineId)).toBe(true);
+  });
+});
+
 describe('the branch', () => {
   it('applies a branch asked for before the list has loaded, remembers it and loads its day', async () => {
     const c = await page({ branchId: 8 });

@@ -69,6 +69,7 @@ import {
   type AttendanceSheetRequest,
   type MarkingContext,
 } from './logbook_marking';
+import { RowMoveAnimator } from './row_move_animation';
 
 export type { AttendanceSheetRequest } from './logbook_marking';
 
@@ -149,6 +150,9 @@ export class LogbookContentController extends ChangeNotifier {
   selectedCount = 0;
   /** Renewed on every branch change: the daily list starts afresh. */
   dailyListKey = 0;
+  /** The rows moving down the list after a mark. */
+  readonly rowMoves = new RowMoveAnimator(() => this.notifyListeners());
+
   /** The attendance sheet on screen, if any. */
   sheet: AttendanceSheetRequest | undefined;
   /** A refused mark, to tell the user: a fresh id each time. */
@@ -218,8 +222,33 @@ export class LogbookContentController extends ChangeNotifier {
     return childDisplayName(user.child, this.nameFormatKey);
   }
 
-  /** The schedule map and the rows in list order, for the list's current data. */
-  listRows(): { schedule: Map<string, LeadScheduleEvent>; rows: LeadScheduleUser[] } {
+  /** The rows in the order of the current data, whatever moves. */
+  currentOrder(): LeadScheduleUser[] {
+    const schedule = createScheduleMap(
+      this.users,
+      this.events,
+      this.pendingButtons,
+      logbookDayText(this.shownDate),
+    );
+    return orderRows(
+      this.users,
+      schedule,
+      this.repo.moveLoggedPeopleDown,
+      this.deps.sortOrder.state.ascending,
+      (u) => this.displayName(u),
+    );
+  }
+
+  /** Where a moving row stands in the order of the current data (−1 when not listed). */
+  finalIndexOf(lineId: string): number {
+    return this.currentOrder().findIndex((u) => u.lineId === lineId);
+  }
+
+  /**
+   * The schedule map and the rows in list order, for the list's current data; while a row moves,
+   * in the order the list had when the first moving row started.
+   */
+  listRows(): { schedule: Map<string, LeadScheduleEvent>; rows: readonly LeadScheduleUser[] } {
     const ascending = this.deps.sortOrder.state.ascending;
     const schedule = createScheduleMap(
       this.users,
@@ -235,7 +264,7 @@ export class LogbookContentController extends ChangeNotifier {
         (ascending ? 'по возрастанию' : 'по убыванию'),
     );
     debug('Создана карта расписания с ' + schedule.size + ' элементами');
-    return { schedule, rows };
+    return { schedule, rows: this.rowMoves.frozenOrder() ?? rows };
   }
 
   // ---- start and end --------------------------------------------------------------------------
@@ -278,6 +307,7 @@ export class LogbookContentController extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.rowMoves.dispose();
     this.ended = true;
     for (const s of this.subscriptions) s.unsubscribe();
     this.subscriptions = [];
@@ -759,6 +789,7 @@ export class LogbookContentController extends ChangeNotifier {
           this.changesInFlight -= 1;
         });
       },
+      startMove: (lineId) => this.rowMoves.start(lineId, this.currentOrder()),
     };
   }
 

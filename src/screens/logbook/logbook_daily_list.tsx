@@ -4,8 +4,8 @@
 // badge. A tap on a marked or unmarked row opens the attendance sheet; a row whose mark is still
 // on its way to the server takes no tap.
 
-import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
 import type { LeadScheduleEvent } from '../../blocs/logbook/models/lead_schedule_event';
@@ -22,6 +22,7 @@ import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import type { LogbookContentController } from './logbook_content_controller';
 import { birthdayText, isShaded, reasonOf, symbolOf, TEMPORARY_EVENT_ID } from './logbook_list_model';
+import { movingRowLook, PHASE_MS, shiftingRowRise } from './row_move_animation';
 
 const ARRIVED_TOP: ArgbColor = 0xff6ffa6a;
 const ARRIVED_BOTTOM: ArgbColor = 0xff1fa131;
@@ -33,21 +34,81 @@ export function LogbookDailyList({
   controller: LogbookContentController;
 }): React.JSX.Element {
   const { schedule, rows } = controller.listRows();
+  const moves = controller.rowMoves;
   const now = new Date();
   return (
     <View testID="logbook.list" role="list">
-      {rows.map((user, i) => (
-        <DailyRow
-          key={user.lineId}
-          controller={controller}
-          user={user}
-          number={i + 1}
-          event={schedule.get(user.lineId)}
-          pending={controller.pendingButtons.get(user.lineId)}
-          now={now}
-        />
-      ))}
+      {rows.map((user, i) => {
+        const motion: RowMotion = moves.isMoving(user.lineId)
+          ? 'move'
+          : moves.repositioning && moves.shifts(user.lineId, (k) => controller.finalIndexOf(k))
+            ? 'rise'
+            : undefined;
+        return (
+          <MovingRow key={user.lineId} motion={motion}>
+            <DailyRow
+              controller={controller}
+              user={user}
+              number={i + 1}
+              event={schedule.get(user.lineId)}
+              pending={controller.pendingButtons.get(user.lineId)}
+              now={now}
+            />
+          </MovingRow>
+        );
+      })}
     </View>
+  );
+}
+
+/** A moving row fades, slides left and shrinks; a row below it rises one row to close the gap. */
+type RowMotion = 'move' | 'rise' | undefined;
+
+const SAMPLES = Array.from({ length: 21 }, (_, i) => i / 20);
+
+function MovingRow({
+  motion,
+  children,
+}: {
+  motion: RowMotion;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const [progress] = useState(() => new Animated.Value(0));
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useEffect(() => {
+    progress.setValue(0);
+    if (!motion) return;
+    const run = Animated.timing(progress, {
+      toValue: 1,
+      duration: PHASE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [motion, progress]);
+  // The tested timeline, sampled: the native interpolation runs between the samples.
+  const along = (f: (t: number) => number) =>
+    progress.interpolate({ inputRange: SAMPLES, outputRange: SAMPLES.map(f) });
+  const style =
+    motion === 'move'
+      ? {
+          opacity: along((t) => movingRowLook(t).opacity),
+          transform: [
+            { translateX: along((t) => movingRowLook(t).slide * size.width) },
+            { scale: along((t) => movingRowLook(t).scale) },
+          ],
+        }
+      : motion === 'rise'
+        ? { transform: [{ translateY: along((t) => shiftingRowRise(t) * size.height) }] }
+        : undefined;
+  return (
+    <Animated.View
+      style={style}
+      onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+    >
+      {children}
+    </Animated.View>
   );
 }
 

@@ -43,6 +43,8 @@ export interface MarkingContext {
   readonly send: (
     event: LogbookCreateScheduleEvent | LogbookUpdateScheduleEvent | LogbookDeleteEvent,
   ) => void;
+  /** Starts the row's move down the list, when marked rows move down. */
+  readonly startMove?: (lineId: string) => void;
 }
 
 function create(ctx: MarkingContext, user: LeadScheduleUser, type: LeadScheduleEventType): void {
@@ -76,6 +78,7 @@ export function markArrived(ctx: MarkingContext, user: LeadScheduleUser): void {
     appLogger.debug('Не найден тип события для: true');
     return;
   }
+  if (ctx.repository.moveLoggedPeopleDown) ctx.startMove?.(user.lineId);
   create(ctx, user, present);
 }
 
@@ -115,6 +118,7 @@ export function absenceSheet(context: () => MarkingContext, user: LeadScheduleUs
     },
     onSave: () => {
       const ctx = context();
+      if (ctx.repository.moveLoggedPeopleDown) ctx.startMove?.(user.lineId);
       if (!withToken(ctx)) return;
       const type = chosen ?? ctx.repository.eventTypesResponse?.absent;
       if (!type) return;

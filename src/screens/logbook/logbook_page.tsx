@@ -47,8 +47,9 @@ import { ErrorScreen } from '../error/error_screen';
 import { LoadingWidget } from '../loading/loading_widget';
 import { RecalculationDialogWidget } from '../recalculation/recalculation_dialog_widget';
 import { showAttendanceSheet } from './attendance_sheet';
-import { LogbookContentController } from './logbook_content_controller';
+import { LogbookContentController, LogbookViewMode } from './logbook_content_controller';
 import { LogbookDailyList } from './logbook_daily_list';
+import { LogbookHeader, useLogbookIconWarmUp } from './logbook_header';
 import { LogbookMonthViews } from './logbook_month_views';
 
 export interface LogbookPageProps {
@@ -118,6 +119,7 @@ function LogbookShell({ controller }: { controller: LogbookContentController }):
   const text = (key: string) => uiText(context, key);
   const snackBar = useSnackBar();
   const refused = controller.refusedMark;
+  useLogbookIconWarmUp();
   // The sheet lives on the page stack (pages such as the photo crop open over it).
   const sheet = controller.sheet;
   useEffect(() => {
@@ -147,6 +149,13 @@ function LogbookShell({ controller }: { controller: LogbookContentController }):
   return (
     <View testID="logbook.page" style={[styles.fill, { backgroundColor: cssColor(cm.bg) }]}>
       <FilterStrip controller={controller} />
+      <LogbookHeader
+        presentCount={controller.presentCount}
+        selectedCount={controller.selectedCount}
+        total={controller.users.length}
+        showRing={!controller.showsMonthViews}
+        adjustmentMode={controller.isMonthView && controller.viewMode === LogbookViewMode.monthlyAdjustment}
+      />
       <View style={styles.fill}>{mainContent(controller, text)}</View>
     </View>
   );
@@ -185,7 +194,6 @@ function DailyView({ controller }: { controller: LogbookContentController }): Re
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const text = (key: string) => uiText(context, key);
-  const total = controller.users.length;
   return (
     <RefreshScrollView
       testID="logbook.refresh"
@@ -194,14 +202,6 @@ function DailyView({ controller }: { controller: LogbookContentController }): Re
       color={cm.primary}
       backgroundColor={cm.bg}
     >
-      <Text
-        testID="logbook.counts"
-        preset="TEXT_SMALL_MEDIUM"
-        style={styles.counts}
-        color={legibleOn(cm.bg, cm.textGrey)}
-      >
-        {`${text('LOGBOOK_COUNT_PRESENT')}: ${controller.presentCount} · ${text('LOGBOOK_COUNT_MARKED')}: ${controller.selectedCount} / ${total}`}
-      </Text>
       <LogbookDailyList controller={controller} />
     </RefreshScrollView>
   );
@@ -370,5 +370,4 @@ const styles = StyleSheet.create({
   stripRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   switch: { flexDirection: 'row', borderRadius: 19, padding: 2, minHeight: 40 },
   half: { flex: 1, borderRadius: 19, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
-  counts: { paddingHorizontal: 15, paddingVertical: 6 },
 });

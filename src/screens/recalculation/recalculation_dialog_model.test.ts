@@ -1,4 +1,5 @@
 import { ApiVelnor } from '../../api/api_velnor';
+import { HttpClientFailure } from '../../api/http_errors';
 import type { HttpRequest } from '../../api/http_transport';
 import { fakeTransportPerTest, jsonReply } from '../../api/testing/fake_transport';
 import { UserSettings } from '../../config/user_settings';
@@ -28,6 +29,9 @@ const TEXTS: Record<string, string> = {
   LOGBOOK_ADJUSTMENT_DIALOG_ERROR_EMPTY_RESPONSE: 'пустой ответ',
   LOGBOOK_ADJUSTMENT_DIALOG_ERROR_SAVE_FAILED: 'сервер отказал',
   LOGBOOK_ADJUSTMENT_DIALOG_ERROR_TOKEN_NOT_FOUND: 'нет входа',
+  INTERNAL_SERVER_ERROR: 'ошибка сервера',
+  NETWORK_ERROR: 'нет сети',
+  SERVER_ERROR: 'сервер недоступен',
 };
 const text = (key: string) => TEXTS[key] ?? key;
 
@@ -341,13 +345,9 @@ describe('saving for branches', () => {
   });
 
   it.each<[string, string, string]>([
-    ['a code "200" given as text', '{"code": "200"}', 'Не сохранено: Exception: сервер отказал'],
-    [
-      'a refusal with its message',
-      '{"code": 422, "message": "Нет прав"}',
-      'Не сохранено: Exception: Нет прав',
-    ],
-    ['no answer', 'null', 'Не сохранено: Exception: пустой ответ'],
+    ['a code "200" given as text', '{"code": "200"}', 'Не сохранено: сервер отказал'],
+    ['a refusal with its message', '{"code": 422, "message": "Нет прав"}', 'Не сохранено: Нет прав'],
+    ['no answer', 'null', 'Не сохранено: пустой ответ'],
   ])('keeps the dialog open with the typed values on %s', async (_case, reply, shown) => {
     answer = reply;
     const m = forBranches({ branches: three });
@@ -360,6 +360,25 @@ describe('saving for branches', () => {
     expect(
       appLogger.history.some((l) => l.message.startsWith('Ошибка при сохранении суммы перерасчета: ')),
     ).toBe(true);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a status 500', HttpClientFailure.badStatus(500, '<html>oops</html>'), 'Не сохранено: ошибка сервера'],
+    [
+      'a lost connection',
+      new HttpClientFailure('Connection closed before full header was received'),
+      'Не сохранено: нет сети',
+    ],
+    ['anything else', new Error('Exception: Exception: boom'), 'Не сохранено: сервер недоступен'],
+  ])("says %s in the language's words, never the failure's own text", async (_case, failure, shown) => {
+    const m = forBranches({ branches: three });
+    m.chooseBasic('sickness', B.has);
+    m.sickAmountCtrlLocal.setText('350');
+    const refused = async (): Promise<never> => {
+      throw failure;
+    };
+    expect(await m.saveForBranches(deps({ updateRefundAmount: refused }))).toBe(false);
+    expect(m.saveErrorText).toBe(shown);
   });
 
   it('asks a signed-out user to sign in and sends nothing; a second tap while saving does nothing', async () => {

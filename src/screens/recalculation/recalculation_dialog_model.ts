@@ -6,6 +6,7 @@
 
 import { ApiException } from '../../api/http_errors';
 import type { Branch } from '../../models/branches/branch';
+import { failureText } from '../../models/error_data';
 import {
   DefaultValueSourceType,
   LogbookAbsenceDefaultsHelper as H,
@@ -635,12 +636,12 @@ export class RecalculationDialogModel extends ChangeNotifier {
         if (deps.fetchBranch) await deps.fetchBranch(token);
         saved = true;
       } catch (error) {
-        const failure = String(error);
-        appLogger.error('Ошибка при сохранении суммы перерасчета: ' + failure, error, stackOf(error));
+        appLogger.error('Ошибка при сохранении суммы перерасчета: ' + String(error), error, stackOf(error));
+        // The dialog says why in the language's words; the failure's own text is in the log above.
         if (this.open)
           this.saveErrorText = text('LOGBOOK_ADJUSTMENT_DIALOG_ERROR_SAVE_GENERIC')
             .split('%1$s')
-            .join(failure);
+            .join(error instanceof RefundRefusal ? error.message : failureText(error, text));
       }
     }
     if (this.open) {
@@ -688,13 +689,16 @@ function ownTexts(branch: Branch): AbsenceTexts {
  * The success test of a branch save: no answer fails, an object whose "code" is present and is
  * not the number 200 fails with its message; anything else is success.
  */
+/** A save the server refused with a reason a user can read (the language's or the server's words). */
+export class RefundRefusal extends ApiException {}
+
 export function checkRefundAnswer(answer: unknown, text: (key: string) => string): void {
   if (answer === null || answer === undefined)
-    throw new ApiException(text('LOGBOOK_ADJUSTMENT_DIALOG_ERROR_EMPTY_RESPONSE'));
+    throw new RefundRefusal(text('LOGBOOK_ADJUSTMENT_DIALOG_ERROR_EMPTY_RESPONSE'));
   if (typeof answer !== 'object' || Array.isArray(answer)) return;
   const { code, message } = answer as { code?: unknown; message?: unknown };
   if (code === undefined || code === null || code === 200) return;
-  throw new ApiException(
+  throw new RefundRefusal(
     message === undefined || message === null
       ? text('LOGBOOK_ADJUSTMENT_DIALOG_ERROR_SAVE_FAILED')
       : String(message),

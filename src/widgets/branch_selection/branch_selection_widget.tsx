@@ -113,7 +113,8 @@ export function BranchSelectionWidget({
             numberOfLines={1}
             style={[styles.label, { fontSize: preset.size * 0.85 }]}
           >
-            {label}
+            {/* The space keeps the label and the value two words in the visible text that the name repeats. */}
+            {`${label} `}
           </Text>
           <Text preset="TEXT_MEDIUM" numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.value`}>
             {value}

@@ -4,6 +4,7 @@ import React from 'react';
 import { installMemoryPlatform } from '../../platform/testing';
 import { appNavigator } from '../../services/app_page_route';
 import { renderWithApp } from '../../test_utils/render_with_app';
+import { appLogger } from '../../utils/app_logger';
 import { AttachedFilePreview } from './attached_file_preview';
 import { HorizontalSlider } from './horizontal_slider';
 import { ImageSliderMode } from './image_slider_mode';
@@ -110,14 +111,17 @@ describe('openDocument', () => {
     expect(shown).toEqual(snacks);
   });
 
-  it('reports a failure of the other app', async () => {
+  it('reports a failure of the other app in plain words, the failure itself only in the log', async () => {
     const p = installMemoryPlatform();
     p.openUrl.open = async () => {
       throw new Error('No activity');
     };
     const shown: string[] = [];
     await openDocument('https://m.example/a.pdf', { show: (t) => shown.push(t) });
-    expect(shown).toEqual(['Ошибка при открытии файла: Error: No activity']);
+    expect(shown).toEqual(['Не удалось открыть файл']);
+    expect(appLogger.history.some((l) => l.message === 'Ошибка при открытии файла: Error: No activity')).toBe(
+      true,
+    );
   });
 });
 

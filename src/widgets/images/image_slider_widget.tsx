@@ -17,9 +17,11 @@ import { childNameUnder, normalizePath } from '../../platform/file_paths';
 import { platform } from '../../platform/platform';
 import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
+import { appLogger } from '../../utils/app_logger';
 import { BASE_FONT_FAMILY } from '../../utils/font_family';
 import { cssColor, withAlpha } from '../../utils/hex_color';
 import { networkUrl } from '../../utils/network_url';
+import { stackOf } from '../../utils/stack_of';
 import { useSnackBar } from '../snack_bar';
 import { Text } from '../text/app_text';
 import { CircularProgress } from './circular_progress';
@@ -100,7 +102,9 @@ export async function openDocument(path: string, snack: SnackSink): Promise<void
     }
     await platform().share.shareFile(file, { mimeType: mimeTypeOf(file) });
   } catch (error) {
-    snack?.show('Ошибка при открытии файла: ' + String(error));
+    // The user reads that it failed; why is for the log.
+    appLogger.error('Ошибка при открытии файла: ' + String(error), error, stackOf(error));
+    snack?.show('Не удалось открыть файл');
   }
 }
 
