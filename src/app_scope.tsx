@@ -58,7 +58,6 @@ import { AppTheme, type AppThemeData } from './utils/theme';
 export {
   useAdjustmentsDisplayBloc,
   useBranchesCubit,
-  useAdjustmentsDisplayBloc,
   useBuildContext,
   useCatalog,
   useCustomNewsBloc,
