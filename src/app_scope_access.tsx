@@ -1,8 +1,8 @@
 // How views reach the app scope; the rule is written at the top of app_scope.tsx, which owns the
-// scope and re-exports all of this. It is a module of its own because `MainScreen` owns the
-// section table, whose own views (the text view, the access guard, the loading and error pages)
-// read the scope too: what they import must not know `MainScreen`, so only app_scope.tsx adds it.
-// Those views import from here; every other view imports from app_scope.tsx.
+// scope and re-exports all of this. It is a module of its own so that the shared views at the
+// bottom of every page (the text view, the access guard, the loading and error pages) read the
+// scope without importing its definitions, and so the holders behind them. Those views import
+// from here; every other view imports from app_scope.tsx.
 
 import React, { createContext, use, useContext, useEffect, useMemo, useState } from 'react';
 

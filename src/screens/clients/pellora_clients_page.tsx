@@ -4,7 +4,7 @@
 // the clients of the selected branch in a sortable table, the filter panel, the empty views.
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   useAppScope,
@@ -33,54 +33,29 @@ import {
   type PelloraClientsState,
 } from '../../blocs/pellora_clients/pellora_clients_state';
 import { UserSettings } from '../../config/user_settings';
-import type { Branch } from '../../models/branches/branch';
 import { StatusClientsPl } from '../../models/enum/status_clients_pl';
 import { ClientLeadDocument } from '../../models/leads/client_lead_document';
 import type { LeadDocument } from '../../models/leads/lead_document';
-import type { AppIcon } from '../../models/skin/app_icon';
 import { Skin } from '../../provider/skin';
-import { ColorManager } from '../../services/color_manager';
-import { IconScaleHelper } from '../../services/icon_scale_helper';
 import { StickerSession, StickerType } from '../../session/sticker_session';
 import { useCubitState, useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
-import { DesignSystem } from '../../utils/design_system';
-import { cssColor } from '../../utils/hex_color';
 import { iconFor, sheetIcons } from '../../widgets/file_picker/sheet_icons';
-import { CachedNetworkImage } from '../../widgets/images/cached_network_image';
-import { MaterialIcon } from '../../widgets/images/material_icon';
-import { measureInWindow, type ScreenRect } from '../../widgets/measure';
-import { PopupMenu } from '../../widgets/popup_menu';
-import { Text } from '../../widgets/text/app_text';
+import { type ScreenRect } from '../../widgets/measure';
 import { uiText } from '../../widgets/ui_text';
-import { restartApp } from '../error/app_restart';
 import { ErrorScreen } from '../error/error_screen';
 import { InfoScreen } from '../info/info_screen';
 import { LoadingWidget } from '../loading/loading_widget';
 import { LoginNotAuth } from '../profile/login_not_auth';
 import { openQuestionnaire } from '../questionnaire/open_questionnaire';
 import { argsForClientRow, argsForNewClient } from '../questionnaire/questionnaire_model';
-import { ClientsTable } from './clients_table';
-import {
-  branchShortName,
-  clientColumns,
-  filterBadge,
-  formatBirthday,
-  formatChildName,
-  OFFERED_STATUSES,
-  sortRecords,
-  tapSort,
-  visibleRecords,
-  type SortColumn,
-  type StatusClientsPlName,
-} from './clients_table_model';
-import { NameDisplaySettingsCard } from './name_display_settings';
+import { ClientsListPage } from './clients_list_page';
+import { clientColumns, tapSort, type SortColumn, type StatusClientsPlName } from './clients_table_model';
 
 const STICKER_SCREEN = 'clients';
 const MAX_INIT_ATTEMPTS = 3;
 const INIT_DELAY_MS = 500;
 const STICKER_MS = 3000;
-const FILTERS_PICTURE = 'filter_list';
 
 /** The list after a created or updated client: the record with its id replaced, or appended when `append`. */
 function withDocument(list: ClientLeadDocument, document: LeadDocument, append: boolean): ClientLeadDocument {
@@ -354,372 +329,6 @@ export function PelloraClientsPage(): React.JSX.Element {
   );
 }
 
-interface ClientsListPageProps {
-  list: ClientLeadDocument;
-  refreshing: boolean;
-  selectedStatus: StatusClientsPlName;
-  onStatus: (status: StatusClientsPlName) => void;
-  sort: { column: SortColumn | undefined; ascending: boolean };
-  onSort: (column: SortColumn) => void;
-  branches: readonly Branch[];
-  selectedBranch: Branch | undefined;
-  branchesFailed: boolean;
-  onBranch: (branch: Branch | undefined) => void;
-  showFilters: boolean;
-  onToggleFilters: () => void;
-  nameFormatBloc: NameFormatBloc;
-  roleSettingsDisableDetails: boolean;
-  columns: ReturnType<typeof clientColumns>;
-  icons: { filters?: AppIcon; settings?: AppIcon; userPlaceholder?: AppIcon; add?: AppIcon };
-  onRefresh: () => void;
-  onOpenSettings: (anchor: ScreenRect) => void;
-  settingsAnchor: ScreenRect | undefined;
-  onCloseSettings: (key: string | undefined) => void;
-  onAdd: () => void;
-  onRowTap: (record: LeadDocument) => void;
-}
-
-function ClientsListPage(props: ClientsListPageProps): React.JSX.Element {
-  const context = useBuildContext();
-  const cm = ColorManager.of(context);
-  const P = DesignSystem.P;
-  const text = (key: string) => uiText(context, key);
-  const { list, branches, selectedBranch, nameFormatBloc, icons } = props;
-
-  const display = nameFormatBloc.repository.stringToNameDisplay(nameFormatBloc.repository.format);
-  const nameOf = (record: LeadDocument) => formatChildName(record, display);
-  const birthdayContext = {
-    lang: { get: text },
-    langKey: UserSettings.langKeyUser,
-    locale: UserSettings.localeForDateFormat,
-  };
-  const rows = sortRecords(
-    visibleRecords(list.list, selectedBranch?.id),
-    props.sort.column,
-    props.sort.ascending,
-    nameOf,
-    (record) => branchShortName(branches, record.company),
-  );
-  const badge = filterBadge(selectedBranch, branches.length, props.selectedStatus);
-  const filtersOpen = props.showFilters;
-
-  const filterPicture =
-    icons.filters?.src && icons.filters.active ? (
-      <CachedNetworkImage
-        url={filtersOpen ? icons.filters.active : icons.filters.src}
-        style={{
-          width: 50 * P * IconScaleHelper.scaleFactor(icons.filters),
-          height: 50 * P * IconScaleHelper.scaleFactor(icons.filters),
-        }}
-      />
-    ) : (
-      <MaterialIcon
-        name={FILTERS_PICTURE}
-        size={36 * P * IconScaleHelper.scaleFactor(icons.filters)}
-        color={filtersOpen ? cm.primary : cm.textDefault}
-      />
-    );
-  const addSize = 50 * P * IconScaleHelper.scaleFactor(icons.add);
-
-  return (
-    <View testID="clients.page" style={[styles.fill, { backgroundColor: cssColor(cm.bg) }]}>
-      <ScrollView
-        testID="clients.scroll"
-        contentContainerStyle={styles.scrollContent}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={props.refreshing}
-            onRefresh={props.onRefresh}
-            colors={[cssColor(cm.primary)]}
-          />
-        }
-      >
-        <View style={[styles.header, { height: 50 * P, paddingHorizontal: 10 * P }]}>
-          <Pressable
-            testID="clients.filters_toggle"
-            accessibilityRole="button"
-            accessibilityLabel={badge ? `${text('FILTERS')} ${badge}` : text('FILTERS')}
-            accessibilityState={{ expanded: filtersOpen }}
-            onPress={props.onToggleFilters}
-            style={styles.headerButton}
-          >
-            {filterPicture}
-            {badge ? (
-              <View
-                testID="clients.filter_badge"
-                style={[
-                  styles.badge,
-                  { backgroundColor: cssColor(cm.bg), borderColor: cssColor(cm.primary) },
-                ]}
-              >
-                <Text color={cm.textGrey} style={styles.badgeText}>
-                  {badge}
-                </Text>
-              </View>
-            ) : null}
-          </Pressable>
-          <Text testID="clients.title" preset="TEXT_EXTRA_LARGE" role="heading" style={styles.title}>
-            {text('CLIENTS')}
-          </Text>
-          <Pressable
-            testID="clients.add"
-            accessibilityRole="button"
-            accessibilityLabel={text('ADD')}
-            onPress={props.onAdd}
-            style={styles.headerButton}
-          >
-            {icons.add?.src ? (
-              <CachedNetworkImage
-                url={icons.add.src}
-                style={{ width: addSize, height: addSize }}
-                contentFit="contain"
-              />
-            ) : (
-              <MaterialIcon name="add" size={addSize * 0.7} color={cm.textDefault} />
-            )}
-          </Pressable>
-        </View>
-        {filtersOpen ? (
-          <FilterPanel
-            branches={branches}
-            selectedBranch={selectedBranch}
-            failed={props.branchesFailed}
-            onBranch={props.onBranch}
-            status={props.selectedStatus}
-            onStatus={props.onStatus}
-            settingsIcon={icons.settings}
-            onOpenSettings={props.onOpenSettings}
-          />
-        ) : null}
-        {rows.length > 0 ? (
-          <ClientsTable
-            columns={props.columns}
-            rows={rows}
-            branches={branches}
-            nameOf={nameOf}
-            birthdayOf={(record) =>
-              record.childBirthday ? formatBirthday(record.childBirthday, birthdayContext) : ''
-            }
-            sortColumn={props.sort.column}
-            sortAscending={props.sort.ascending}
-            onSort={props.onSort}
-            onRowTap={props.roleSettingsDisableDetails ? undefined : props.onRowTap}
-            userPlaceholderIcon={icons.userPlaceholder}
-          />
-        ) : null}
-        {props.refreshing ? <LoadingWidget testID="clients.refreshing" /> : null}
-        {list.list.length === 0 ? (
-          <View testID="clients.empty" style={styles.empty}>
-            <InfoScreen
-              title="NO_CLIENTS_YET"
-              text="NO_CLIENTS_YET_LINE2"
-              stickerSize={150}
-              onTryAgain={props.onRefresh}
-            />
-          </View>
-        ) : null}
-      </ScrollView>
-      {props.settingsAnchor ? (
-        <NameDisplaySettingsCard
-          bloc={nameFormatBloc}
-          anchor={props.settingsAnchor}
-          onClose={props.onCloseSettings}
-        />
-      ) : null}
-    </View>
-  );
-}
-
-interface FilterPanelProps {
-  branches: readonly Branch[];
-  selectedBranch: Branch | undefined;
-  failed: boolean;
-  onBranch: (branch: Branch | undefined) => void;
-  status: StatusClientsPlName;
-  onStatus: (status: StatusClientsPlName) => void;
-  settingsIcon: AppIcon | undefined;
-  onOpenSettings: (anchor: ScreenRect) => void;
-}
-
-type Menu = { kind: 'branch' | 'status'; anchor: ScreenRect } | undefined;
-
-function FilterPanel({
-  branches,
-  selectedBranch,
-  failed,
-  onBranch,
-  status,
-  onStatus,
-  settingsIcon,
-  onOpenSettings,
-}: FilterPanelProps): React.JSX.Element {
-  const context = useBuildContext();
-  const cm = ColorManager.of(context);
-  const P = DesignSystem.P;
-  const text = (key: string) => uiText(context, key);
-  const [menu, setMenu] = useState<Menu>(undefined);
-  const branchButton = useRef<View>(null);
-  const statusButton = useRef<View>(null);
-  const settingsButton = useRef<View>(null);
-
-  if (failed) {
-    return (
-      <View testID="clients.filters" style={styles.filters}>
-        <Pressable
-          testID="clients.filters.restart"
-          accessibilityRole="button"
-          onPress={() => restartApp('Please tap here to open the app again.')}
-        >
-          <Text color={cm.primary}>{text('RESTART_APP')}</Text>
-        </Pressable>
-      </View>
-    );
-  }
-
-  const open = async (kind: 'branch' | 'status', ref: React.RefObject<View | null>) => {
-    const anchor = await measureInWindow(ref.current);
-    if (anchor) setMenu({ kind, anchor });
-  };
-  const branchLabel = selectedBranch
-    ? (selectedBranch.shortName ?? selectedBranch.name ?? '')
-    : text('ALL_BRANCHES');
-  // An "all" entry leads the list when there is more than one branch.
-  const branchChoices: (Branch | undefined)[] =
-    branches.length > 1 ? [undefined, ...branches] : [...branches];
-  const boxStyle = [styles.dropdown, { borderColor: cssColor(cm.primary), borderRadius: 15 * P }];
-  const settingsScale = IconScaleHelper.scaleFactor(settingsIcon);
-
-  return (
-    <View testID="clients.filters" style={styles.filters}>
-      <View ref={branchButton} collapsable={false} style={{ maxWidth: DesignSystem.percentFromWidth(75) }}>
-        <Pressable
-          testID="clients.filters.branch"
-          accessibilityRole="button"
-          accessibilityLabel={`${text('BRANCH')}: ${branchLabel}`}
-          onPress={() => void open('branch', branchButton)}
-          style={boxStyle}
-        >
-          <Text numberOfLines={1} style={styles.shrink}>
-            {branchLabel}
-          </Text>
-          <MaterialIcon name="keyboard_arrow_down" size={20} color={cm.textDefault} />
-        </Pressable>
-      </View>
-      <View ref={statusButton} collapsable={false}>
-        <Pressable
-          testID="clients.filters.status"
-          accessibilityRole="button"
-          accessibilityLabel={`${text('STATUS')}: ${text(status.toUpperCase())}`}
-          onPress={() => void open('status', statusButton)}
-          style={boxStyle}
-        >
-          <Text numberOfLines={1}>{text(status.toUpperCase())}</Text>
-          <MaterialIcon name="keyboard_arrow_down" size={20} color={cm.textDefault} />
-        </Pressable>
-      </View>
-      <View ref={settingsButton} collapsable={false}>
-        <Pressable
-          testID="clients.filters.settings"
-          accessibilityRole="button"
-          accessibilityLabel={text('DISPLAY_NAME_AS')}
-          onPress={() =>
-            void measureInWindow(settingsButton.current).then((anchor) => anchor && onOpenSettings(anchor))
-          }
-          style={styles.headerButton}
-        >
-          {settingsIcon?.src ? (
-            <CachedNetworkImage
-              url={settingsIcon.src}
-              style={{ width: 60 * P, height: 60 * P }}
-              contentFit="contain"
-            />
-          ) : (
-            <MaterialIcon name="settings" size={40 * P * settingsScale} color={cm.textDefault} />
-          )}
-        </Pressable>
-      </View>
-      {menu ? (
-        <PopupMenu
-          label={menu.kind === 'branch' ? text('BRANCH') : text('STATUS')}
-          testID={`clients.menu.${menu.kind}`}
-          position={{
-            left: menu.anchor.left,
-            top: menu.anchor.top + menu.anchor.height,
-            width: Math.max(menu.anchor.width, 180),
-            maxHeight: 300,
-          }}
-          backgroundColor={cm.bg}
-          highlightColor={cm.bg2}
-          entries={
-            menu.kind === 'branch'
-              ? branchChoices.map((b) => ({
-                  key: String(b?.id ?? 'all'),
-                  label: b ? (b.shortName ?? b.name ?? '') : text('ALL_BRANCHES'),
-                  checked: b?.id === selectedBranch?.id,
-                  testID: `clients.menu.branch.${b?.id ?? 'all'}`,
-                  content: <Text>{b ? (b.shortName ?? b.name ?? '') : text('ALL_BRANCHES')}</Text>,
-                }))
-              : OFFERED_STATUSES.map((s) => ({
-                  key: s,
-                  label: text(s.toUpperCase()),
-                  checked: s === status,
-                  testID: `clients.menu.status.${s}`,
-                  content: <Text>{text(s.toUpperCase())}</Text>,
-                }))
-          }
-          onClose={(index) => {
-            const kind = menu.kind;
-            setMenu(undefined);
-            if (index === undefined) return;
-            if (kind === 'status') {
-              onStatus(OFFERED_STATUSES[index]);
-            } else {
-              const chosen = branchChoices[index];
-              // Only a branch other than the selected one counts as a choice.
-              if (chosen?.id !== selectedBranch?.id) onBranch(chosen);
-            }
-          }}
-        />
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrollContent: { flexGrow: 1, paddingBottom: 24 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headerButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontWeight: '700' },
-  badge: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: 11, lineHeight: 14 },
-  filters: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    gap: 8,
-    paddingHorizontal: 10,
-    marginVertical: 15,
-  },
-  dropdown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderWidth: 1,
-    paddingHorizontal: 12,
-    minHeight: 44,
-  },
-  shrink: { flexShrink: 1 },
-  empty: { minHeight: 360 },
 });

@@ -4,25 +4,19 @@
 // result goes back through `onSave`; leaving by Cancel or the system back reports nothing.
 
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
 import { CertificateBirthCubit } from '../../cubits/certificate_birth/certificate_birth_cubit';
-import { CancelButton } from '../../global_components/cancel_button';
-import { SaveButton } from '../../global_components/save_button';
 import type { DocumentBirthCertificate } from '../../models/document/document_birth_certificate';
 import { documentName } from '../../models/document/document_share';
 import type { AppIcon } from '../../models/skin/app_icon';
 import { platform } from '../../platform/platform';
-import { ColorManager } from '../../services/color_manager';
 import { useListenable } from '../../state/hooks';
-import { cssColor } from '../../utils/hex_color';
 import { StringFormat } from '../../utils/string_format';
 import { AppDialog } from '../../widgets/app_dialog';
 import { buildTheme } from '../../widgets/date_time_picker/build_theme';
 import { useDateTimePicker } from '../../widgets/date_time_picker/date_time_picker';
 import { DateTimePickerHost } from '../../widgets/date_time_picker/picker_host';
-import { Text } from '../../widgets/text/app_text';
 import { BuildTextField } from '../../widgets/text/build_text_field';
 import type { TextEditingController } from '../../widgets/text/text_editing_controller';
 import { uiText } from '../../widgets/ui_text';
@@ -36,16 +30,9 @@ import {
   type ChildFormState,
 } from './child_form_model';
 import { DialogActions, IssueDateButton, NameDialog, useControllers } from './document_dialogs';
+import { DocumentFormBody, overlayForTap, type DocumentOverlay } from './document_form_body';
 import { DocumentPhotos } from './document_photos';
-import {
-  DocumentMenu,
-  DocumentPageCard,
-  DocumentPickerSheet,
-  DocumentViewer,
-  FieldCard,
-  pageStatus,
-  ShareControl,
-} from './document_widgets';
+import { DocumentPageCard, FieldCard, pageStatus } from './document_widgets';
 
 export interface FillInTheChildDetailsViewProps {
   /** The result: the edited certificate and its photo (none keeps the questionnaire's). */
@@ -70,7 +57,6 @@ export interface FillInTheChildDetailsViewProps {
 }
 
 type Dialog = 'certificate' | 'name' | 'features' | undefined;
-type Overlay = { kind: 'picker' } | { kind: 'menu' } | { kind: 'viewer'; path: string } | undefined;
 
 /** The earliest birthday the picker offers. */
 const FIRST_BIRTHDAY = new Date(1900, 0, 1);
@@ -85,7 +71,6 @@ export function FillInTheChildDetailsView(props: FillInTheChildDetailsViewProps)
 
 function ChildForm(props: FillInTheChildDetailsViewProps): React.JSX.Element {
   const context = useBuildContext();
-  const cm = ColorManager.of(context);
   const t = (key: string) => uiText(context, key);
   const pickers = useDateTimePicker();
   const [cubit] = useState(() => new CertificateBirthCubit());
@@ -98,7 +83,7 @@ function ChildForm(props: FillInTheChildDetailsViewProps): React.JSX.Element {
   }, [form]);
   const [photo, setPhoto] = useState(props.certificatePhoto);
   const [dialog, setDialog] = useState<Dialog>();
-  const [overlay, setOverlay] = useState<Overlay>();
+  const [overlay, setOverlay] = useState<DocumentOverlay<'certificate'>>();
   const features = useListenable(props.featuresController).text;
   const saved = useRef(false);
   const shown = useRef(true);
@@ -128,10 +113,8 @@ function ChildForm(props: FillInTheChildDetailsViewProps): React.JSX.Element {
     if (token !== '') void cubit.loading(adopted, token, { imageUrl: photoUrl });
   };
 
-  const tapCard = () => {
-    if (form.reading) return;
-    setOverlay(photo === undefined && photoUrl === undefined ? { kind: 'picker' } : { kind: 'menu' });
-  };
+  const tapCard = () =>
+    setOverlay(overlayForTap('certificate', photo !== undefined || photoUrl !== undefined, form.reading));
 
   /** An edit is the record at once, and the cubit hands it back like a read one. */
   const edit = (certificate: DocumentBirthCertificate) => {
@@ -159,135 +142,100 @@ function ChildForm(props: FillInTheChildDetailsViewProps): React.JSX.Element {
 
   const c = form.certificate;
   return (
-    <View style={[styles.fill, { backgroundColor: cssColor(cm.bg) }]} testID="child_form">
-      <View style={styles.bar}>
-        <Pressable
-          role="button"
-          aria-label="Назад"
-          testID="child_form.back"
-          onPress={save}
-          style={styles.back}
-        >
-          <Text preset="TEXT_MEDIUM_BOLD">←</Text>
-        </Pressable>
-        <Text role="heading" preset="TEXT_MEDIUM_BOLD">
-          {t('BIRTH_CERTIFICATE')}
-        </Text>
-      </View>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text role="heading" preset="TEXT_MEDIUM_BOLD">
-          {t('UPLOAD_AND_RECOGNIZE')}
-        </Text>
-        <Text role="heading">{t('BIRTH_CERTIFICATE_TITLE')}</Text>
-        <View style={[styles.panel, { backgroundColor: cssColor(cm.primary) }]}>
-          <DocumentPageCard
-            caption={t('UPLOAD')}
-            photo={photo}
-            imageUrl={photoUrl}
-            status={pageStatus(
-              photo !== undefined || photoUrl !== undefined,
-              form.reading,
-              form.hasReadError,
-            )}
-            failureDetail={form.failureDetail}
-            onPress={tapCard}
-            onRetry={() => {
-              if (!form.reading) void cubit.loading(photo, token);
-            }}
-            onTryAgain={recognizeAgain}
-            testID="child_form.certificate_photo"
-          />
-        </View>
-        <FieldCard
-          title={t('BIRTH_CERTIFICATE')}
-          value={documentName(c)}
-          isRequired={showRequired}
-          requiredValues={showRequired ? checkCertDocData(c) : undefined}
-          disabled={form.reading}
-          reading={form.reading}
-          onPress={() => setDialog('certificate')}
-          testID="child_form.certificate"
-        />
-        <FieldCard
-          title={t('CHILD_NAME')}
-          value={c.childName()}
-          isRequired={showRequired}
-          requiredValues={showRequired ? [c.childName()] : undefined}
-          disabled={form.reading}
-          reading={form.reading}
-          onPress={() => setDialog('name')}
-          testID="child_form.name"
-        />
-        <FieldCard
-          title={t('BIRTH_DATE_CHILD')}
-          value={birthdayValue(c)}
-          isRequired={showRequired}
-          requiredValues={showRequired ? [c.birthday] : undefined}
-          disabled={form.reading}
-          reading={form.reading}
-          onPress={() => void pickBirthday()}
-          testID="child_form.birthday"
-        />
-        <FieldCard
-          title={t('CHILD_FEATURES')}
-          value={features}
-          onPress={() => setDialog('features')}
-          testID="child_form.features"
-        />
-        <ShareControl
-          icon={props.shareIcon}
-          onShare={() => void platform().share.shareText(c.toShare())}
-          testID="child_form.share"
-        />
-        <SaveButton enabled={!form.reading} onPressed={save} text={t('SAVE')} testID="child_form.save" />
-        <CancelButton onPressed={props.onClose} testID="child_form.cancel" />
-      </ScrollView>
-      {dialog === 'certificate' ? (
-        <CertificateDialog
-          certificate={c}
-          showRequired={showRequired}
-          onClose={() => setDialog(undefined)}
-          onSave={edit}
-        />
-      ) : null}
-      {dialog === 'name' ? (
-        <ChildNameDialog
-          certificate={c}
-          showRequired={showRequired}
-          onClose={() => setDialog(undefined)}
-          onSave={edit}
-        />
-      ) : null}
-      {dialog === 'features' ? (
-        <FeaturesDialog
-          text={features}
-          onClose={() => setDialog(undefined)}
-          onSave={(text) => props.featuresController.setText(text)}
-        />
-      ) : null}
-      {overlay?.kind === 'menu' ? (
-        <DocumentMenu
-          testID="child_form.document_menu"
-          onClose={() => setOverlay(undefined)}
-          onView={() => {
-            const path = photo ?? photoUrl;
-            if (path) setTimeout(() => setOverlay({ kind: 'viewer', path }), 0);
+    <DocumentFormBody<'certificate'>
+      testID="child_form"
+      title={t('BIRTH_CERTIFICATE')}
+      pagesTitle={t('BIRTH_CERTIFICATE_TITLE')}
+      pages={
+        <DocumentPageCard
+          caption={t('UPLOAD')}
+          photo={photo}
+          imageUrl={photoUrl}
+          status={pageStatus(photo !== undefined || photoUrl !== undefined, form.reading, form.hasReadError)}
+          failureDetail={form.failureDetail}
+          onPress={tapCard}
+          onRetry={() => {
+            if (!form.reading) void cubit.loading(photo, token);
           }}
-          onReload={() => setTimeout(() => setOverlay({ kind: 'picker' }), 0)}
-          onRecognize={recognizeAgain}
+          onTryAgain={recognizeAgain}
+          testID="child_form.certificate_photo"
         />
-      ) : null}
-      {overlay?.kind === 'picker' ? (
-        <DocumentPickerSheet
-          testID="child_form.picker"
-          onClose={() => setOverlay(undefined)}
-          onPicked={picked}
-        />
-      ) : null}
-      {overlay?.kind === 'viewer' ? (
-        <DocumentViewer path={overlay.path} onClose={() => setOverlay(undefined)} />
-      ) : null}
-    </View>
+      }
+      shareIcon={props.shareIcon}
+      onShare={() => void platform().share.shareText(c.toShare())}
+      saveEnabled={!form.reading}
+      onSave={save}
+      onCancel={props.onClose}
+      overlay={overlay}
+      onOverlay={setOverlay}
+      imageOf={() => photo ?? photoUrl}
+      onPicked={(_page, path) => void picked(path)}
+      onRecognize={recognizeAgain}
+      dialogs={
+        <>
+          {dialog === 'certificate' ? (
+            <CertificateDialog
+              certificate={c}
+              showRequired={showRequired}
+              onClose={() => setDialog(undefined)}
+              onSave={edit}
+            />
+          ) : null}
+          {dialog === 'name' ? (
+            <ChildNameDialog
+              certificate={c}
+              showRequired={showRequired}
+              onClose={() => setDialog(undefined)}
+              onSave={edit}
+            />
+          ) : null}
+          {dialog === 'features' ? (
+            <FeaturesDialog
+              text={features}
+              onClose={() => setDialog(undefined)}
+              onSave={(text) => props.featuresController.setText(text)}
+            />
+          ) : null}
+        </>
+      }
+    >
+      <FieldCard
+        title={t('BIRTH_CERTIFICATE')}
+        value={documentName(c)}
+        isRequired={showRequired}
+        requiredValues={showRequired ? checkCertDocData(c) : undefined}
+        disabled={form.reading}
+        reading={form.reading}
+        onPress={() => setDialog('certificate')}
+        testID="child_form.certificate"
+      />
+      <FieldCard
+        title={t('CHILD_NAME')}
+        value={c.childName()}
+        isRequired={showRequired}
+        requiredValues={showRequired ? [c.childName()] : undefined}
+        disabled={form.reading}
+        reading={form.reading}
+        onPress={() => setDialog('name')}
+        testID="child_form.name"
+      />
+      <FieldCard
+        title={t('BIRTH_DATE_CHILD')}
+        value={birthdayValue(c)}
+        isRequired={showRequired}
+        requiredValues={showRequired ? [c.birthday] : undefined}
+        disabled={form.reading}
+        reading={form.reading}
+        onPress={() => void pickBirthday()}
+        testID="child_form.birthday"
+      />
+      <FieldCard
+        title={t('CHILD_FEATURES')}
+        value={features}
+        onPress={() => setDialog('features')}
+        testID="child_form.features"
+      />
+    </DocumentFormBody>
   );
 }
 
@@ -402,11 +350,3 @@ function FeaturesDialog({
     </AppDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
-  back: { padding: 8, minWidth: 44, minHeight: 44, justifyContent: 'center' },
-  column: { gap: 12, padding: 16, paddingBottom: 48 },
-  panel: { flexDirection: 'row', borderRadius: 12, padding: 8 },
-});

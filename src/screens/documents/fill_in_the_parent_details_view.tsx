@@ -4,12 +4,10 @@
 // back through `onSave`; leaving by Cancel or the system back reports nothing.
 
 import React, { useEffect, useRef, useState } from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
 import { PassportPLCubit } from '../../cubits/passport_p_l/passport_p_l_cubit';
-import { CancelButton } from '../../global_components/cancel_button';
-import { SaveButton } from '../../global_components/save_button';
 import type { DocumentPassport } from '../../models/document/document_passport';
 import { documentName } from '../../models/document/document_share';
 import { DocumentType } from '../../models/document/document_type';
@@ -17,7 +15,6 @@ import type { AppIcon } from '../../models/skin/app_icon';
 import { platform } from '../../platform/platform';
 import { ColorManager } from '../../services/color_manager';
 import { useListenable } from '../../state/hooks';
-import { cssColor } from '../../utils/hex_color';
 import { phoneMenuOrigin } from '../../utils/phone_links';
 import { StringFormat } from '../../utils/string_format';
 import { AppDialog } from '../../widgets/app_dialog';
@@ -31,16 +28,9 @@ import type { TextEditingController } from '../../widgets/text/text_editing_cont
 import { uiText } from '../../widgets/ui_text';
 import { ErrorScreen } from '../error/error_screen';
 import { DialogActions, IssueDateButton, NameDialog, useControllers } from './document_dialogs';
+import { DocumentFormBody, overlayForTap, type DocumentOverlay } from './document_form_body';
 import { DocumentPhotos } from './document_photos';
-import {
-  DocumentMenu,
-  DocumentPageCard,
-  DocumentPickerSheet,
-  DocumentViewer,
-  FieldCard,
-  pageStatus,
-  ShareControl,
-} from './document_widgets';
+import { DocumentPageCard, FieldCard, pageStatus } from './document_widgets';
 import {
   applyPassportState,
   clientName,
@@ -75,7 +65,6 @@ export interface FillInTheParentDetailsViewProps {
 }
 
 type Dialog = 'passport' | 'name' | 'phone' | undefined;
-type Overlay = { kind: 'picker' | 'menu'; page: PassportPage } | { kind: 'viewer'; path: string } | undefined;
 const BUTTON_HEIGHT = 48;
 
 export function FillInTheParentDetailsView(props: FillInTheParentDetailsViewProps): React.JSX.Element {
@@ -88,7 +77,6 @@ export function FillInTheParentDetailsView(props: FillInTheParentDetailsViewProp
 
 function ParentForm(props: FillInTheParentDetailsViewProps): React.JSX.Element {
   const context = useBuildContext();
-  const cm = ColorManager.of(context);
   const t = (key: string) => uiText(context, key);
   const [cubit] = useState(() => new PassportPLCubit());
   const [photos] = useState(() => new DocumentPhotos());
@@ -100,7 +88,7 @@ function ParentForm(props: FillInTheParentDetailsViewProps): React.JSX.Element {
   const [phone, setPhone] = useState(props.phoneController.text);
   const [isEdit] = useState(props.isExistingClient || props.phoneController.text !== '');
   const [dialog, setDialog] = useState<Dialog>();
-  const [overlay, setOverlay] = useState<Overlay>();
+  const [overlay, setOverlay] = useState<DocumentOverlay<PassportPage>>();
   const [menu, setMenu] = useState<{ phone: string; left: number; top: number }>();
   const saved = useRef(false);
   const menuAnchor = useRef<View>(null);
@@ -132,11 +120,8 @@ function ParentForm(props: FillInTheParentDetailsViewProps): React.JSX.Element {
     recognise(page, adopted);
   };
 
-  const tapPage = (page: PassportPage) => {
-    if (form.reading[page]) return;
-    if (pagePhotos[page] || storedUrl[page]) setOverlay({ kind: 'menu', page });
-    else setOverlay({ kind: 'picker', page });
-  };
+  const tapPage = (page: PassportPage) =>
+    setOverlay(overlayForTap(page, !!(pagePhotos[page] || storedUrl[page]), form.reading[page]));
 
   const save = () => {
     saved.current = true;
@@ -157,163 +142,131 @@ function ParentForm(props: FillInTheParentDetailsViewProps): React.JSX.Element {
   const failure = form.failure;
   const readingAny = isReadingAny(form);
   return (
-    <View style={[styles.fill, { backgroundColor: cssColor(cm.bg) }]} testID="parent_form">
-      <View style={styles.bar}>
-        <Pressable
-          role="button"
-          aria-label="Назад"
-          testID="parent_form.back"
-          onPress={save}
-          style={styles.back}
-        >
-          <Text preset="TEXT_MEDIUM_BOLD">←</Text>
-        </Pressable>
-        <Text role="heading" preset="TEXT_MEDIUM_BOLD">
-          {t('SIGNATORY_PASSPORT')}
-        </Text>
-      </View>
-      {failure ? (
-        <ErrorScreen
-          errorData={failure.error}
-          tryAgainFunc={async () => {
-            setForm((f) => ({ ...f, failure: undefined }));
-            recognise(failure.page, pagePhotos[failure.page]);
-          }}
+    <DocumentFormBody<PassportPage>
+      testID="parent_form"
+      title={t('SIGNATORY_PASSPORT')}
+      pagesTitle={t('PASSPORT')}
+      pages={([DocumentType.passport, DocumentType.passportAddress] as const).map((page) => (
+        <DocumentPageCard
+          key={page}
+          caption={t(page === DocumentType.passport ? 'PASSPORT_FIRST_PAGE' : 'PASSPORT_ADDRESS_PAGE')}
+          photo={pagePhotos[page]}
+          imageUrl={storedUrl[page]}
+          status={pageStatus(
+            !!(pagePhotos[page] || storedUrl[page]),
+            form.reading[page],
+            page === DocumentType.passport ? form.passportReadFailed : form.passportAddressReadFailed,
+          )}
+          onPress={() => tapPage(page)}
+          onRetry={() => recognise(page, pagePhotos[page])}
+          testID={`parent_form.page.${page}`}
         />
-      ) : (
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <Text role="heading" preset="TEXT_MEDIUM_BOLD">
-            {t('UPLOAD_AND_RECOGNIZE')}
-          </Text>
-          <Text role="heading">{t('PASSPORT')}</Text>
-          <View style={[styles.panel, { backgroundColor: cssColor(cm.primary) }]}>
-            {([DocumentType.passport, DocumentType.passportAddress] as const).map((page) => (
-              <DocumentPageCard
-                key={page}
-                caption={t(page === DocumentType.passport ? 'PASSPORT_FIRST_PAGE' : 'PASSPORT_ADDRESS_PAGE')}
-                photo={pagePhotos[page]}
-                imageUrl={storedUrl[page]}
-                status={pageStatus(
-                  !!(pagePhotos[page] || storedUrl[page]),
-                  form.reading[page],
-                  page === DocumentType.passport ? form.passportReadFailed : form.passportAddressReadFailed,
-                )}
-                onPress={() => tapPage(page)}
-                onRetry={() => recognise(page, pagePhotos[page])}
-                testID={`parent_form.page.${page}`}
-              />
-            ))}
-          </View>
-          <FieldCard
-            title={t('SIGNATORY_PASSPORT')}
-            value={documentName(form.passport)}
-            disabled={readingAny}
-            reading={readingAny}
-            onPress={() => setDialog('passport')}
-            testID="parent_form.passport"
+      ))}
+      replacement={
+        failure ? (
+          <ErrorScreen
+            errorData={failure.error}
+            tryAgainFunc={async () => {
+              setForm((f) => ({ ...f, failure: undefined }));
+              recognise(failure.page, pagePhotos[failure.page]);
+            }}
           />
-          <FieldCard
-            title={t('SIGNATORY_NAME')}
-            value={clientName(form.passport)}
-            disabled={form.reading.passport}
-            reading={form.reading.passport}
-            onPress={() => setDialog('name')}
-            testID="parent_form.name"
-          />
-          <FieldCard
-            title={t('PARENT_PHONE')}
-            value={phone}
-            disabled={form.reading.passport}
-            onPress={() => setDialog('phone')}
-            testID="parent_form.phone"
-          />
-          {phone !== '' ? (
-            <View ref={menuAnchor} collapsable={false}>
-              <Pressable
-                role="button"
-                aria-label="Меню"
-                testID="parent_form.phone_menu"
-                onPress={() => void openPhoneMenu(phone, menuAnchor.current)}
-                style={styles.outlined}
-              >
-                <MenuLabel />
-              </Pressable>
-            </View>
+        ) : undefined
+      }
+      shareIcon={props.shareIcon}
+      onShare={() => void platform().share.shareText(form.passport.toShare())}
+      saveEnabled={!readingAny}
+      onSave={save}
+      onCancel={props.onClose}
+      overlay={overlay}
+      onOverlay={setOverlay}
+      imageOf={(page) => pagePhotos[page] ?? storedUrl[page]}
+      onPicked={(page, path) => void picked(page, path)}
+      onRecognize={(page) => recognise(page, pagePhotos[page])}
+      dialogs={
+        <>
+          {dialog === 'passport' ? (
+            <PassportDialog
+              visible
+              form={form}
+              showRequired={props.showRequired}
+              onClose={() => setDialog(undefined)}
+              onSave={(p) => setForm((f) => ({ ...f, passport: p }))}
+            />
           ) : null}
-          <ShareControl
-            icon={props.shareIcon}
-            onShare={() => void platform().share.shareText(form.passport.toShare())}
-            testID="parent_form.share"
-          />
-          <SaveButton enabled={!readingAny} onPressed={save} text={t('SAVE')} testID="parent_form.save" />
-          <CancelButton onPressed={props.onClose} testID="parent_form.cancel" />
-        </ScrollView>
-      )}
-      {dialog === 'passport' ? (
-        <PassportDialog
-          visible
-          form={form}
-          showRequired={props.showRequired}
-          onClose={() => setDialog(undefined)}
-          onSave={(p) => setForm((f) => ({ ...f, passport: p }))}
-        />
+          {dialog === 'name' ? (
+            <ParentNameDialog
+              visible
+              form={form}
+              showRequired={props.showRequired}
+              onClose={() => setDialog(undefined)}
+              onSave={(p) => setForm((f) => ({ ...f, passport: p }))}
+            />
+          ) : null}
+          {dialog === 'phone' ? (
+            <PhoneDialog
+              visible
+              phone={phone}
+              showRequired={props.showRequired && !isEdit}
+              anchor={dialogMenuAnchor}
+              onMenu={(text) => void openPhoneMenu(text, dialogMenuAnchor.current)}
+              onClose={() => setDialog(undefined)}
+              onSave={(text) => {
+                props.phoneController.setText(text);
+                setPhone(text);
+              }}
+            />
+          ) : null}
+          {menu ? (
+            <PhoneMenu
+              phone={menu.phone}
+              actions={ALL_PHONE_ACTIONS}
+              origin={menu}
+              label={t('PARENT_PHONE')}
+              onClosed={() => setMenu(undefined)}
+              testID="parent_form.phone_menu"
+            />
+          ) : null}
+        </>
+      }
+    >
+      <FieldCard
+        title={t('SIGNATORY_PASSPORT')}
+        value={documentName(form.passport)}
+        disabled={readingAny}
+        reading={readingAny}
+        onPress={() => setDialog('passport')}
+        testID="parent_form.passport"
+      />
+      <FieldCard
+        title={t('SIGNATORY_NAME')}
+        value={clientName(form.passport)}
+        disabled={form.reading.passport}
+        reading={form.reading.passport}
+        onPress={() => setDialog('name')}
+        testID="parent_form.name"
+      />
+      <FieldCard
+        title={t('PARENT_PHONE')}
+        value={phone}
+        disabled={form.reading.passport}
+        onPress={() => setDialog('phone')}
+        testID="parent_form.phone"
+      />
+      {phone !== '' ? (
+        <View ref={menuAnchor} collapsable={false}>
+          <Pressable
+            role="button"
+            aria-label="Меню"
+            testID="parent_form.phone_menu"
+            onPress={() => void openPhoneMenu(phone, menuAnchor.current)}
+            style={styles.outlined}
+          >
+            <MenuLabel />
+          </Pressable>
+        </View>
       ) : null}
-      {dialog === 'name' ? (
-        <ParentNameDialog
-          visible
-          form={form}
-          showRequired={props.showRequired}
-          onClose={() => setDialog(undefined)}
-          onSave={(p) => setForm((f) => ({ ...f, passport: p }))}
-        />
-      ) : null}
-      {dialog === 'phone' ? (
-        <PhoneDialog
-          visible
-          phone={phone}
-          showRequired={props.showRequired && !isEdit}
-          anchor={dialogMenuAnchor}
-          onMenu={(text) => void openPhoneMenu(text, dialogMenuAnchor.current)}
-          onClose={() => setDialog(undefined)}
-          onSave={(text) => {
-            props.phoneController.setText(text);
-            setPhone(text);
-          }}
-        />
-      ) : null}
-      {menu ? (
-        <PhoneMenu
-          phone={menu.phone}
-          actions={ALL_PHONE_ACTIONS}
-          origin={menu}
-          label={t('PARENT_PHONE')}
-          onClosed={() => setMenu(undefined)}
-          testID="parent_form.phone_menu"
-        />
-      ) : null}
-      {overlay?.kind === 'menu' ? (
-        <DocumentMenu
-          testID="parent_form.document_menu"
-          onClose={() => setOverlay(undefined)}
-          onView={() => {
-            const path = pagePhotos[overlay.page] ?? storedUrl[overlay.page];
-            if (path) setTimeout(() => setOverlay({ kind: 'viewer', path }), 0);
-          }}
-          onReload={() => setTimeout(() => setOverlay({ kind: 'picker', page: overlay.page }), 0)}
-          onRecognize={() => recognise(overlay.page, pagePhotos[overlay.page])}
-        />
-      ) : null}
-      {overlay?.kind === 'picker' ? (
-        <DocumentPickerSheet
-          testID="parent_form.picker"
-          onClose={() => setOverlay(undefined)}
-          onPicked={(path) => picked(overlay.page, path)}
-        />
-      ) : null}
-      {overlay?.kind === 'viewer' ? (
-        <DocumentViewer path={overlay.path} onClose={() => setOverlay(undefined)} />
-      ) : null}
-    </View>
+    </DocumentFormBody>
   );
 }
 
@@ -480,12 +433,6 @@ function MenuLabel(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   menuLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
-  back: { padding: 8, minWidth: 44, minHeight: 44, justifyContent: 'center' },
-  column: { gap: 12, padding: 16, paddingBottom: 48 },
-  panel: { flexDirection: 'row', borderRadius: 12, padding: 8 },
   outlined: { borderWidth: 1, borderColor: '#9aa0a6', borderRadius: 8, padding: 12, alignItems: 'center' },
-  menuText: { fontSize: 16 },
 });

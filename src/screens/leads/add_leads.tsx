@@ -5,7 +5,7 @@
 import { format } from 'date-fns/format';
 import { ru } from 'date-fns/locale/ru';
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useBranchesCubit, useBuildContext, useLeadsBloc, useUserTamber } from '../../app_scope';
 import { LeadsLeadCreateEvent } from '../../blocs/leads/leads_event';
@@ -13,16 +13,13 @@ import { UserSettings } from '../../config/user_settings';
 import { WhereKnowCubit } from '../../cubits/where_know/where_know_cubit';
 import { WhereKnowLoaded } from '../../cubits/where_know/where_know_state';
 import { AppBarPage } from '../../global_components/app_bar_page';
-import { CancelButton } from '../../global_components/cancel_button';
 import { CustomOutlinedButtonStyle } from '../../global_components/custom_outlined_button_style';
 import { OutlinedButton } from '../../global_components/outlined_button';
-import { SaveButton } from '../../global_components/save_button';
 import type { Branch } from '../../models/branches/branch';
 import type { LeadStatus } from '../../models/leads/lead_status';
 import { Child } from '../../models/leads/parents/child';
 import { Parent } from '../../models/leads/parents/parent';
 import type { WhereKnow } from '../../models/leads/where_know';
-import { Skin } from '../../provider/skin';
 import { appNavigator } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';
@@ -33,12 +30,6 @@ import { DateTime } from '../../utils/date_time';
 import { DesignSystem } from '../../utils/design_system';
 import { findPreset } from '../../utils/fonts';
 import { cssColor, HexColor } from '../../utils/hex_color';
-import {
-  internationalPhone,
-  PhoneCharactersFormatter,
-  type TextInputFormatter,
-} from '../../utils/text_formatters';
-import { AppDialog } from '../../widgets/app_dialog';
 import { BottomSheet, SheetRow } from '../../widgets/bottom_sheet';
 import { BranchSelectionWidget } from '../../widgets/branch_selection/branch_selection_widget';
 import { buildTheme } from '../../widgets/date_time_picker/build_theme';
@@ -47,17 +38,14 @@ import { DateTimePickerHost } from '../../widgets/date_time_picker/picker_host';
 import { MaterialIcon } from '../../widgets/images/material_icon';
 import { SnackBarHost, useSnackBar } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
-import { BuildTextField } from '../../widgets/text/build_text_field';
-import { startCountry } from '../../widgets/text/phone_number_text_field';
 import { TextEditingController } from '../../widgets/text/text_editing_controller';
 import { uiText } from '../../widgets/ui_text';
 import { ERROR_RESTART_TEXT, restartApp } from '../error/app_restart';
+import { FillField, NamesDialog, PhoneDialog } from './add_leads_dialogs';
 import { actionDateRange, checkNewLead, fullName, selectableStatuses } from './add_leads_logic';
 import { combineActionDate } from './lead_card_logic';
 import { StylishPickerExample } from './widgets/stylish_picker_example';
 import { WhereKnowSheet } from './widgets/where_know_sheet';
-
-const BARRIER_80: number = 0xcc000000;
 
 export interface AddLeadsProps {
   /** The site's lead statuses, as the leads list holds them. */
@@ -376,247 +364,6 @@ function AddLeadsForm({ statuses }: AddLeadsProps): React.JSX.Element {
   );
 }
 
-/** One tappable row of the form; its required mark shows only while the value is blank. */
-function FillField({
-  label,
-  value,
-  size,
-  required = false,
-  onPress,
-  testID,
-}: {
-  label: string;
-  value: string | undefined;
-  size: number;
-  required?: boolean;
-  onPress: () => void;
-  testID: string;
-}): React.JSX.Element {
-  const context = useBuildContext();
-  const cm = ColorManager.of(context);
-  const P = DesignSystem.P;
-  const marked = required && (value ?? '').trim() === '';
-  const textColor = marked ? legibleOn(cm.primary, cm.textDefault) : cm.textDefault;
-  return (
-    <Pressable
-      testID={testID}
-      role="button"
-      onPress={onPress}
-      style={[
-        styles.box,
-        {
-          borderColor: cssColor(cm.primary),
-          borderWidth: (marked ? 2 : 1) * P,
-          backgroundColor: cssColor(marked ? cm.primary : cm.bg),
-        },
-      ]}
-    >
-      <View style={styles.grow}>
-        <Text style={{ fontSize: size, fontWeight: '700' }} color={textColor}>
-          {label}
-        </Text>
-        <Text testID={`${testID}.value`} color={textColor}>
-          {value ?? '—'}
-        </Text>
-        {marked ? (
-          <Text
-            testID={`${testID}.required`}
-            color={legibleOn(cm.primary, cm.danger)}
-            style={styles.centreText}
-          >
-            {uiText(context, 'FIELD_IS_REQUIRED')}
-          </Text>
-        ) : null}
-      </View>
-      <MaterialIcon name="arrow_forward_ios" size={18} color={textColor} />
-    </Pressable>
-  );
-}
-
-/** The text field of the form's dialogs: focused at once, its first letter upper-cased. */
-export function buildTextField(
-  controller: TextEditingController,
-  label: string | undefined,
-  keyboardType: KeyboardTypeOptions = 'default',
-  inputFormatters: readonly TextInputFormatter[] = [],
-  testID?: string,
-  autofocus = false,
-  accessibilityLabel?: string,
-): React.JSX.Element {
-  return (
-    <BuildTextField
-      key={testID}
-      controller={controller}
-      label={label}
-      accessibilityLabel={accessibilityLabel}
-      keyboardType={keyboardType}
-      inputFormatters={inputFormatters}
-      autofocus={autofocus}
-      testID={testID}
-    />
-  );
-}
-
-interface Names {
-  lastName: string;
-  firstName: string;
-  secondName: string;
-}
-
-function useControllers(count: number): TextEditingController[] {
-  const [list] = useState(() => Array.from({ length: count }, () => new TextEditingController()));
-  useEffect(() => () => list.forEach((c) => c.dispose()), [list]);
-  return list;
-}
-
-function DialogSave({
-  outlined,
-  onPress,
-  testID,
-}: {
-  outlined: boolean;
-  onPress: () => void;
-  testID: string;
-}): React.JSX.Element {
-  const context = useBuildContext();
-  const cm = ColorManager.of(context);
-  const P = DesignSystem.P;
-  if (!outlined) return <SaveButton testID={testID} onPressed={onPress} margin={{}} />;
-  const style = new CustomOutlinedButtonStyle({
-    backgroundColor: cm.primary,
-    borderColor: cm.primary,
-    borderWidth: 2 * P,
-    padding: {},
-  }).getButtonStyle();
-  return (
-    <View style={{ width: DesignSystem.buttonWidth, height: DesignSystem.buttonHeight }}>
-      <OutlinedButton testID={testID} buttonStyle={style} onPress={onPress}>
-        <Text style={styles.bold} color={legibleOn(cm.primary, cm.textDefault)}>
-          {uiText(context, 'SAVE')}
-        </Text>
-      </OutlinedButton>
-    </View>
-  );
-}
-
-function NamesDialog({
-  visible,
-  title,
-  labels,
-  initial,
-  outlinedSave,
-  onSave,
-  onCancel,
-  testID,
-}: {
-  visible: boolean;
-  title: string;
-  /** Last, first and second name. */
-  labels: readonly [string, string, string];
-  initial: { firstName?: string; secondName?: string; lastName?: string } | undefined;
-  outlinedSave: boolean;
-  onSave: (names: Names) => void;
-  onCancel: () => void;
-  testID: string;
-}): React.JSX.Element {
-  const [last, first, second] = useControllers(3);
-  // Each opening starts with the current values.
-  useEffect(() => {
-    if (!visible) return;
-    last.setText(initial?.lastName ?? '');
-    first.setText(initial?.firstName ?? '');
-    second.setText(initial?.secondName ?? '');
-  }, [visible, initial, last, first, second]);
-  return (
-    <FormDialog
-      visible={visible}
-      title={title}
-      testID={testID}
-      outlinedSave={outlinedSave}
-      onSave={() => onSave({ lastName: last.text, firstName: first.text, secondName: second.text })}
-      onCancel={onCancel}
-    >
-      {buildTextField(last, labels[0], 'default', [], `${testID}.last`, true)}
-      {buildTextField(first, labels[1], 'default', [], `${testID}.first`)}
-      {buildTextField(second, labels[2], 'default', [], `${testID}.second`)}
-    </FormDialog>
-  );
-}
-
-/** The form's dialog frame: its fields, then Save and Cancel, over the darkened form. */
-function FormDialog({
-  visible,
-  title,
-  testID,
-  outlinedSave,
-  onSave,
-  onCancel,
-  children,
-}: {
-  visible: boolean;
-  title: string;
-  testID: string;
-  outlinedSave: boolean;
-  onSave: () => void;
-  onCancel: () => void;
-  children: React.ReactNode;
-}): React.JSX.Element {
-  const cm = ColorManager.of(useBuildContext());
-  return (
-    <AppDialog
-      visible={visible}
-      onDismiss={onCancel}
-      title={title}
-      backgroundColor={cm.bg}
-      barrierColor={BARRIER_80}
-      testID={testID}
-    >
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.dialogBody}>
-        {children}
-        <View style={styles.dialogActions}>
-          <DialogSave outlined={outlinedSave} testID={`${testID}.save`} onPress={onSave} />
-          <CancelButton testID={`${testID}.cancel`} onPressed={onCancel} />
-        </View>
-      </ScrollView>
-    </AppDialog>
-  );
-}
-
-const PHONE_FORMATTERS = [PhoneCharactersFormatter];
-
-function PhoneDialog({
-  visible,
-  title,
-  initial,
-  onSave,
-  onCancel,
-}: {
-  visible: boolean;
-  title: string;
-  initial: string;
-  onSave: (phone: string) => void;
-  onCancel: () => void;
-}): React.JSX.Element {
-  const [phone] = useControllers(1);
-  useEffect(() => {
-    if (visible) phone.setText(initial);
-  }, [visible, initial, phone]);
-  const testID = 'add_lead.phone_dialog';
-  return (
-    <FormDialog
-      visible={visible}
-      title={title}
-      testID={testID}
-      outlinedSave
-      // A number typed without its dial code ("999 123-45-67", "8 999 …") is sent in full.
-      onSave={() => onSave(internationalPhone(phone.text, startCountry(Skin.Info).dialCode))}
-      onCancel={onCancel}
-    >
-      {buildTextField(phone, undefined, 'phone-pad', PHONE_FORMATTERS, `${testID}.input`, true, title)}
-    </FormDialog>
-  );
-}
-
 const styles = StyleSheet.create({
   column: { paddingBottom: 40, paddingTop: 12, gap: 12 },
   title: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
@@ -633,13 +380,10 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   centre: { alignSelf: 'center' },
-  centreText: { textAlign: 'center' },
   branchError: { marginHorizontal: 16, alignItems: 'center', gap: 8 },
   textButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   commentHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
   commentBox: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 6 },
   commentInput: { minHeight: 36, maxHeight: 10 * 22, fontSize: 16, paddingVertical: 6 },
   submitLabel: { fontSize: 16, fontWeight: '700' },
-  dialogBody: { gap: 12 },
-  dialogActions: { alignItems: 'center', gap: 4, marginTop: 12 },
 });

@@ -9,7 +9,6 @@ import { SvgXml } from 'react-native-svg';
 
 import { useBuildContext, useLang, useRoleNotifier, useSkin } from '../../app_scope';
 import { UserSettings } from '../../config/user_settings';
-import { UnavailablePage, useUiText } from '../../global_components/unavailable_page';
 import type { Auto } from '../../models/car/auto';
 import { Role } from '../../models/roles/role';
 import { RoleSection } from '../../models/roles/role_section';
@@ -39,7 +38,14 @@ import { uiText } from '../../widgets/ui_text';
 import { AddCarTile, ReorderableListAuto } from '../auto/reorderable_list_auto';
 import { LoadingWidget } from '../loading/loading_widget';
 import { openUserSettings } from './open_user_settings';
-import { bottomBarIcon, brandVariantOf, cardBlocksOf, isFollowing, segmentEnds } from './user_profile_blocks';
+import { bottomBarIcon, brandVariantOf, cardBlocksOf, isFollowing } from './user_profile_blocks';
+import {
+  CommentsBadgePlaceholder,
+  CommentsPlaceholder,
+  SegmentRow,
+  UnfollowSheet,
+  WHITE,
+} from './user_profile_parts';
 import { ProfileRow } from './widgets/profile_row';
 
 const ProfileAnalytics = lazyView(
@@ -61,7 +67,6 @@ export interface UserProfileWidgetProps {
 export const AVATAR_DIAMETER = 97.5;
 const SETTINGS_ICON_ASSET = 'assets/icons/icon_settings_default.svg';
 const SETTINGS_ICON_SIZE = 32;
-const WHITE = 0xffffffff;
 
 const editProfilePage = lazyModule(() => import('./edit_profile_page'));
 const AuthPage = lazyView(
@@ -379,120 +384,6 @@ async function unfollowerUser(service: UserService, token: string, userId: strin
   }
 }
 
-function UnfollowSheet({
-  login,
-  onUnfollow,
-}: {
-  login: string;
-  onUnfollow: () => Promise<void>;
-}): React.JSX.Element {
-  const context = useBuildContext();
-  const cm = ColorManager.of(context);
-  const [busy, setBusy] = useState(false);
-  return (
-    <View style={[styles.sheet, { backgroundColor: cssColor(cm.bg) }]}>
-      <View style={[styles.handle, { backgroundColor: cssColor(cm.textGrey) }]} />
-      {login !== '' ? (
-        <Text preset="TEXT_MEDIUM_BOLD" color={cm.textDefault} style={styles.centreText}>
-          {login}
-        </Text>
-      ) : null}
-      <Pressable
-        testID="profile.unfollow"
-        role="button"
-        disabled={busy}
-        aria-busy={busy}
-        onPress={() => {
-          setBusy(true);
-          void onUnfollow();
-        }}
-        style={styles.sheetButton}
-      >
-        {busy ? <ActivityIndicator color={cssColor(cm.danger)} /> : null}
-        <Text preset="TEXT_MEDIUM" color={legibleOn(cm.bg, cm.danger)}>
-          {uiText(context, 'UNFOLLOW')}
-        </Text>
-      </Pressable>
-    </View>
-  );
-}
-
-interface SegmentItem {
-  name: string | undefined;
-  selected: boolean;
-  onPress: () => void;
-}
-
-/** One bar of buttons; the first and the last round its ends. */
-function SegmentRow({
-  items,
-  emptyName,
-  testID,
-}: {
-  items: readonly SegmentItem[];
-  emptyName: string;
-  testID: string;
-}): React.JSX.Element {
-  const context = useBuildContext();
-  const cm = ColorManager.of(context);
-  const onPrimary = legibleOn(cm.primary, WHITE);
-  return (
-    <View testID={testID} style={styles.segments}>
-      {items.map((item, i) => {
-        const ends = segmentEnds(i, items.length);
-        return (
-          <Pressable
-            key={i}
-            testID={`${testID}.${i}`}
-            role="button"
-            aria-pressed={item.selected}
-            onPress={item.onPress}
-            style={[
-              styles.segment,
-              { borderColor: cssColor(cm.primary) },
-              item.selected ? { backgroundColor: cssColor(cm.primary) } : null,
-              ends.start ? styles.segmentStart : null,
-              ends.end ? styles.segmentEnd : null,
-            ]}
-          >
-            <Text preset="TEXT_MEDIUM" color={item.selected ? onPrimary : cm.textDefault} numberOfLines={1}>
-              {uiText(context, item.name ?? emptyName)}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
-function CommentsBadgePlaceholder({
-  selected,
-  onPress,
-}: {
-  selected: boolean;
-  onPress: () => void;
-}): React.JSX.Element {
-  const context = useBuildContext();
-  const cm = ColorManager.of(context);
-  const title = useUiText('COMMENTS', 'Комментарии');
-  return (
-    <Pressable
-      testID="profile.tab.comments"
-      role="tab"
-      aria-selected={selected}
-      onPress={onPress}
-      style={styles.tab}
-    >
-      <MaterialIcon name="chat" size={20} color={selected ? legibleOn(cm.bg, cm.primary) : cm.textDefault} />
-      <Text color={selected ? legibleOn(cm.bg, cm.primary) : cm.textDefault}>{title}</Text>
-    </Pressable>
-  );
-}
-
-function CommentsPlaceholder(): React.JSX.Element {
-  return <UnavailablePage testID="profile.comments" title={useUiText('COMMENTS', 'Комментарии')} />;
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   card: { paddingHorizontal: 16, paddingVertical: 24, gap: 16 },
@@ -513,25 +404,4 @@ const styles = StyleSheet.create({
   tab: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 48, paddingHorizontal: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   roles: { gap: 8 },
-  segments: { flexDirection: 'row' },
-  segment: {
-    flex: 1,
-    minHeight: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    paddingHorizontal: 4,
-  },
-  segmentStart: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
-  segmentEnd: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
-  sheet: { padding: 16, gap: 16, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
-  handle: { width: 40, height: 4, borderRadius: 2, alignSelf: 'center' },
-  centreText: { textAlign: 'center' },
-  sheetButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 48,
-  },
 });

@@ -3,15 +3,7 @@
 // account deletion. What the rows do lives in `UserSettingsFlow`.
 
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  LayoutAnimation,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, LayoutAnimation, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiVelnor } from '../../api/api_velnor';
 import {
@@ -26,7 +18,6 @@ import {
 } from '../../app_scope';
 import type { CustomNewsBloc } from '../../blocs/custom_news/custom_news_bloc';
 import { buildSettings } from '../../config/build_settings';
-import { Config } from '../../config/config';
 import { UserSettings } from '../../config/user_settings';
 import { AppBarPage } from '../../global_components/app_bar_page';
 import { SaveButton } from '../../global_components/save_button';
@@ -38,24 +29,24 @@ import { useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
 import { legibleOn } from '../../utils/contrast';
 import { DesignSystem } from '../../utils/design_system';
-import { cssColor, type ArgbColor } from '../../utils/hex_color';
+import { cssColor } from '../../utils/hex_color';
 import { lazyModule } from '../../utils/lazy_module';
 import { SafeLogger } from '../../utils/safe_logger';
 import { shellValues } from '../../utils/shell_values';
-import { AppDialog } from '../../widgets/app_dialog';
 import { DebugSizeIndicator } from '../../widgets/debug_widgets/debug_size_indicator';
-import { MaterialIcon, type MaterialIconName } from '../../widgets/images/material_icon';
+import { MaterialIcon } from '../../widgets/images/material_icon';
 import { pushOnDemand } from '../../widgets/on_demand';
 import { SnackBarHost, useSnackBar } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
+import { SettingsServerBox } from './settings_server_box';
 import {
   languageEntries,
-  serverBoxIconOf,
   supportContactsOf,
   UserSettingsFlow,
   type SettingsPageHost,
 } from './user_settings_flow';
+import { DeveloperModeDialog, TextButton } from './user_settings_parts';
 import { DeleteAccountDialog } from './widgets/delete_account_dialog';
 
 export interface UserSettingsPageProps {
@@ -72,10 +63,6 @@ const adminPage = lazyModule(() => import('../admin/admin_page'));
 const SERVER_SNACK_BAR_MS = 2000;
 const WHATSAPP_GREEN = 0xff25d366;
 const WHITE = 0xffffffff;
-const UNAVAILABLE_RED = 0xffe53935;
-const UNAVAILABLE_TINT = 0x14e53935;
-/** The password dialog's card. */
-const DIALOG_CARD = 0xffffffff;
 
 /**
  * What the developer-mode password dialog does with the entered text once it has closed itself:
@@ -107,45 +94,6 @@ async function launch(address: string): Promise<void> {
   } catch {
     SafeLogger.handle(new Error('Could not launch ' + address));
   }
-}
-
-interface TextButtonProps {
-  label: string;
-  onPress: () => void;
-  color: ArgbColor;
-  testID: string;
-  icon?: MaterialIconName;
-  disabled?: boolean;
-  /** What the button is drawn on; the page's background unless told. */
-  background?: ArgbColor;
-}
-
-function TextButton({
-  label,
-  onPress,
-  color: wanted,
-  testID,
-  icon,
-  disabled = false,
-  background,
-}: TextButtonProps) {
-  const pageBg = ColorManager.of(useBuildContext()).bg;
-  const color = legibleOn(background ?? pageBg, wanted);
-  return (
-    <Pressable
-      testID={testID}
-      role="button"
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={styles.textButton}
-    >
-      {icon ? <MaterialIcon name={icon} size={20} color={color} /> : null}
-      <Text preset="TEXT_MEDIUM_BOLD" color={color}>
-        {label}
-      </Text>
-    </Pressable>
-  );
 }
 
 class PageHost implements SettingsPageHost {
@@ -242,7 +190,6 @@ function UserSettingsBody({
   const currentKey = UserSettings.langKeyUser;
   const entries = languageEntries(skin.langsInterface);
   const contacts = supportContactsOf(Skin.Info, currentKey);
-  const boxIcon = serverBoxIconOf(Skin.interfaceInfo);
   const developer = UserSettings.developerModeAccess;
   const deviceId = shellValues.resolvedDeviceId;
 
@@ -383,123 +330,18 @@ function UserSettingsBody({
         </View>
 
         {serverBoxOpen ? (
-          <View
-            testID="settings.server_box"
-            style={[styles.serverBox, { borderColor: cssColor(cm.textGrey) }]}
-          >
-            <Pressable
-              testID="settings.server_box.header"
-              role="button"
-              aria-expanded={serverListOpen}
-              onPress={() => toggle(setServerListOpen, 'open selector')}
-              style={styles.serverHeader}
-            >
-              <Text color={cm.textDefault}>{t('SERVER_CDN') + ': '}</Text>
-              <View style={styles.serverHosts}>
-                <Text testID="settings.server_box.api_host" preset="TEXT_MEDIUM_BOLD" color={cm.textDefault}>
-                  {UserSettings.domain}
-                </Text>
-                <Text testID="settings.server_box.webview_host" preset="TEXT_SMALL" color={cm.textDefault}>
-                  {Config.currentWebviewServer}
-                </Text>
-              </View>
-              <DebugSizeIndicator
-                showDebug={sizeOverlays}
-                width={24}
-                height={24}
-                child={
-                  boxIcon !== undefined ? (
-                    skin.icons.getIconWidget(boxIcon, cm.textDefault, { height: 24 })
-                  ) : (
-                    <MaterialIcon
-                      name={serverListOpen ? 'arrow_drop_up' : 'arrow_drop_down'}
-                      size={24}
-                      color={cm.textDefault}
-                    />
-                  )
-                }
-              />
-            </Pressable>
-            {serverListOpen ? (
-              <View role="radiogroup" aria-label={t('SERVER_CDN')} style={styles.serverList}>
-                <Pressable
-                  testID="settings.server_check"
-                  role="button"
-                  onPress={() => void flow.checkServers()}
-                  style={styles.textButton}
-                >
-                  <MaterialIcon name="refresh" size={20} color={cm.primary} />
-                  <Text preset="TEXT_MEDIUM_BOLD" color={legibleOn(cm.bg, cm.primary)}>
-                    Проверить серверы
-                  </Text>
-                </Pressable>
-                {flow.checkingServers ? (
-                  <View testID="settings.server_checking" style={styles.centre}>
-                    <ActivityIndicator color={cssColor(cm.primary)} />
-                    <Text color={cm.textDefault}>Проверка серверов...</Text>
-                  </View>
-                ) : (
-                  Config.availableServers.map((server) => {
-                    const current = server === UserSettings.domain;
-                    const available = flow.isAvailable(server);
-                    const status = flow.serverStatuses.get(server);
-                    const textColor = available
-                      ? cm.textDefault
-                      : legibleOn(UNAVAILABLE_TINT, UNAVAILABLE_RED);
-                    return (
-                      <Pressable
-                        key={server}
-                        testID={`settings.server.${server}`}
-                        role="radio"
-                        aria-checked={current}
-                        aria-disabled={!available}
-                        disabled={!available}
-                        onPress={() => {
-                          if (!flow.chooseServer(server)) return;
-                          setServerListOpen(false);
-                          snackBar?.show('Сервер изменен на: ' + server, { durationMs: SERVER_SNACK_BAR_MS });
-                        }}
-                        style={[
-                          styles.serverEntry,
-                          current
-                            ? { backgroundColor: cssColor((cm.primary & 0x00ffffff) | 0x1f000000) }
-                            : null,
-                          !available ? { backgroundColor: cssColor(UNAVAILABLE_TINT) } : null,
-                        ]}
-                      >
-                        <View style={styles.fill}>
-                          <Text preset={current ? 'TEXT_MEDIUM_BOLD' : 'TEXT_DEFAULT'} color={textColor}>
-                            {'API: ' + server}
-                          </Text>
-                          <Text preset="TEXT_SMALL" color={cm.textDefault}>
-                            {'Webview: ' + Config.getWebviewServerFor(server)}
-                          </Text>
-                          {!available && status?.errorMessage ? (
-                            <Text
-                              testID={`settings.server.${server}.unavailable`}
-                              preset="TEXT_SMALL"
-                              color={textColor}
-                            >
-                              Недоступен
-                            </Text>
-                          ) : null}
-                        </View>
-                        {current ? (
-                          <MaterialIcon
-                            testID={`settings.server.${server}.current`}
-                            name="check_circle"
-                            size={22}
-                            color={cm.primary}
-                          />
-                        ) : null}
-                        {!available ? <MaterialIcon name="error" size={22} color={UNAVAILABLE_RED} /> : null}
-                      </Pressable>
-                    );
-                  })
-                )}
-              </View>
-            ) : null}
-          </View>
+          <SettingsServerBox
+            flow={flow}
+            skin={skin}
+            sizeOverlays={sizeOverlays}
+            listOpen={serverListOpen}
+            onToggleList={() => toggle(setServerListOpen, 'open selector')}
+            onChosen={(server) => {
+              if (!flow.chooseServer(server)) return;
+              setServerListOpen(false);
+              snackBar?.show('Сервер изменен на: ' + server, { durationMs: SERVER_SNACK_BAR_MS });
+            }}
+          />
         ) : null}
 
         <Text
@@ -623,69 +465,6 @@ function UserSettingsBody({
   );
 }
 
-/** The password entry: hidden while typed, kept only while the dialog is open, never logged. */
-function DeveloperModeDialog({
-  onClose,
-  onEnter,
-}: {
-  onClose: () => void;
-  onEnter: (entered: string) => void;
-}): React.JSX.Element {
-  const context = useBuildContext();
-  const cm = ColorManager.of(context);
-  const [entered, setEntered] = useState('');
-  const label = uiText(context, 'PASSWORD');
-  return (
-    <AppDialog
-      visible
-      testID="settings.password_dialog"
-      backgroundColor={DIALOG_CARD}
-      barrierDismissible={false}
-      onDismiss={onClose}
-      title={uiText(context, 'SWITCH_TO_DEV_MODE')}
-      actions={
-        <>
-          <TextButton
-            testID="settings.password_dialog.cancel"
-            label={uiText(context, 'CANCEL')}
-            color={cm.primary}
-            background={DIALOG_CARD}
-            onPress={onClose}
-          />
-          <TextButton
-            testID="settings.password_dialog.enter"
-            label={uiText(context, 'ENTER')}
-            color={cm.primary}
-            background={DIALOG_CARD}
-            onPress={() => onEnter(entered)}
-          />
-        </>
-      }
-    >
-      <TextInput
-        testID="settings.password_dialog.input"
-        value={entered}
-        onChangeText={setEntered}
-        secureTextEntry
-        autoFocus
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="off"
-        importantForAutofill="no"
-        textContentType="none"
-        aria-label={label}
-        placeholder={label}
-        placeholderTextColor={cssColor(cm.textGrey)}
-        onSubmitEditing={() => onEnter(entered)}
-        style={[
-          styles.passwordInput,
-          { borderBottomColor: cssColor(cm.primary), color: cssColor(cm.textDefault) },
-        ]}
-      />
-    </AppDialog>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { padding: 16, gap: 16, paddingBottom: 48 },
@@ -697,19 +476,5 @@ const styles = StyleSheet.create({
   languageButtons: { flex: 1, flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 8 },
   languageButton: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderRadius: 8 },
   autoMarked: { borderWidth: 2, borderStyle: 'dashed' },
-  serverBox: { borderWidth: 1, borderRadius: 8, padding: 12, gap: 8, overflow: 'hidden' },
-  serverHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  serverHosts: { flex: 1, alignItems: 'flex-end' },
-  serverList: { gap: 8 },
-  serverEntry: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8, borderRadius: 6 },
-  textButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
-  },
   whatsapp: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
-  passwordInput: { borderBottomWidth: 1, paddingVertical: 8, fontSize: 16 },
 });

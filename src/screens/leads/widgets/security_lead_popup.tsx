@@ -11,7 +11,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -35,7 +34,6 @@ import { DesignSystem } from '../../../utils/design_system';
 import { cssColor, withAlpha, type ArgbColor } from '../../../utils/hex_color';
 import { telUri } from '../../../utils/phone_links';
 import { DateFormatType, localeFor, StringFormat } from '../../../utils/string_format';
-import { AppDialog } from '../../../widgets/app_dialog';
 import { SpeechBubble } from '../../../widgets/border_widgets/speech_bubble_clipper';
 import { showModalBottomSheet, type CloseSheet } from '../../../widgets/bottom_sheet';
 import { MATERIAL_500 } from '../../../widgets/images/file_kinds';
@@ -44,7 +42,6 @@ import { measureInWindow } from '../../../widgets/measure';
 import { useSnackBar } from '../../../widgets/snack_bar';
 import { Text } from '../../../widgets/text/app_text';
 import { uiText } from '../../../widgets/ui_text';
-import { splitDigitRuns } from '../leads_list_model';
 import { openLeadCard } from '../open_lead_card';
 import type { LeadApartmentInfo } from '../tmp/lead_apartment_info';
 import { PassActionModal } from './pass_action_modal';
@@ -60,6 +57,7 @@ import {
   statusWithCode,
   type PassSheetModel,
 } from './pass_logic';
+import { PassCommentDialog, PassDestination, PassNumberRuns } from './pass_sheet_parts';
 
 export interface SecurityLeadPopupProps {
   lead: Lead;
@@ -76,28 +74,6 @@ const HINT_HEIGHT = 90;
 const FADE_MS = 250;
 const WHITE: ArgbColor = 0xffffffff;
 const GREY_200: ArgbColor = 0xffeeeeee;
-
-/** The digits of a plate in the primary colour, the letters in the given one. */
-export function PassNumberRuns({
-  text,
-  color,
-  testID,
-}: {
-  text: string;
-  color: ArgbColor;
-  testID?: string;
-}): React.JSX.Element {
-  const cm = ColorManager.of(useBuildContext());
-  return (
-    <Text testID={testID} style={styles.runs}>
-      {splitDigitRuns(text).map((run, i) => (
-        <Text key={i} style={styles.runs} color={/^[0-9]+$/.test(run) ? cm.primary : color}>
-          {run}
-        </Text>
-      ))}
-    </Text>
-  );
-}
 
 /** Opens the sheet over the current page; completes when it has closed. */
 export function openSecurityLeadPopup(props: Omit<SecurityLeadPopupProps, 'onClose'>): Promise<unknown> {
@@ -403,29 +379,13 @@ export function SecurityLeadPopup({
         />
 
         {apartmentInfo ? (
-          <View testID="pass_sheet.destination" style={styles.destination}>
-            <View style={styles.grow}>
-              <Text style={styles.bold}>Куда: </Text>
-              <Text>
-                {'Ап. '}
-                <Text color={legibleOn(cm.bg, cm.primary)} testID="pass_sheet.apartment">
-                  {String(apartmentInfo.apartment)}
-                </Text>
-              </Text>
-              <Text testID="pass_sheet.branch">{shortNameOf(shown.company)}</Text>
-            </View>
-            {phone ? (
-              <Pressable
-                testID="pass_sheet.call"
-                role="button"
-                aria-label={t('PHONE') + ' ' + phone}
-                onPress={busy ? undefined : () => void call(phone)}
-                style={[styles.phone, { backgroundColor: cssColor(busy ? GREY_200 : cm.primary) }]}
-              >
-                <MaterialIcon name="phone" size={26} color={busy ? greyText : legibleOn(cm.primary, WHITE)} />
-              </Pressable>
-            ) : null}
-          </View>
+          <PassDestination
+            apartment={apartmentInfo.apartment}
+            branch={shortNameOf(shown.company)}
+            phone={phone}
+            busy={busy}
+            onCall={(number) => void call(number)}
+          />
         ) : null}
 
         <Text testID="pass_sheet.ordered" style={styles.ordered}>
@@ -463,47 +423,13 @@ export function SecurityLeadPopup({
         </Animated.View>
       ) : null}
 
-      <AppDialog
+      <PassCommentDialog
         visible={dialogOpen}
+        comment={comment}
+        onComment={setComment}
         onDismiss={() => setDialogOpen(false)}
-        title="Добавить комментарий"
-        backgroundColor={cm.bg}
-        testID="pass_sheet.comment_dialog"
-        actions={
-          <>
-            <Pressable
-              testID="pass_sheet.comment_dialog.cancel"
-              role="button"
-              onPress={() => setDialogOpen(false)}
-              style={styles.dialogButton}
-            >
-              <Text color={cm.textDefault}>Отмена</Text>
-            </Pressable>
-            <Pressable
-              testID="pass_sheet.comment_dialog.add"
-              role="button"
-              onPress={addComment}
-              style={[styles.dialogButton, { backgroundColor: cssColor(cm.primary) }]}
-            >
-              <Text color={legibleOn(cm.primary, WHITE)}>Добавить</Text>
-            </Pressable>
-          </>
-        }
-      >
-        <TextInput
-          testID="pass_sheet.comment_dialog.input"
-          aria-label="Добавить комментарий"
-          value={comment}
-          onChangeText={setComment}
-          placeholder="Введите комментарий..."
-          multiline
-          numberOfLines={3}
-          style={[
-            styles.commentInput,
-            { color: cssColor(cm.textDefault), borderColor: cssColor(cm.textGrey) },
-          ]}
-        />
-      </AppDialog>
+        onAdd={addComment}
+      />
     </View>
   );
 }
@@ -514,7 +440,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 24, alignItems: 'stretch' },
   title: { textAlign: 'center', fontSize: 18, fontWeight: '700', marginBottom: 16 },
   pill: { alignSelf: 'center', borderRadius: 30, paddingHorizontal: 24, paddingVertical: 10 },
-  runs: { fontSize: 24, fontWeight: '600', textAlign: 'center' },
   personBox: { borderRadius: 16, padding: 20, alignItems: 'center' },
   person: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
   note: { marginTop: 12 },
@@ -539,9 +464,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  destination: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  grow: { flex: 1, gap: 4 },
-  phone: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   ordered: { marginTop: 16 },
   hint: { position: 'absolute', width: HINT_WIDTH, height: HINT_HEIGHT },
   bubble: {
@@ -553,6 +475,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   hintText: { textAlign: 'center', padding: 10, fontSize: 13 },
-  dialogButton: { minHeight: 44, paddingHorizontal: 16, borderRadius: 8, justifyContent: 'center' },
-  commentInput: { minHeight: 72, borderWidth: 1, borderRadius: 8, padding: 8, textAlignVertical: 'top' },
 });
