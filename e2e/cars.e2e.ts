@@ -113,7 +113,12 @@ journey(
     await screenshot('cars--dialog_with_photo');
 
     await step('saving adds the car with its photo at the end of the list', async () => {
+      // While the server takes its time, the new car shows at once with the picked picture.
+      await control('delay?ms=2500&operation=userauto/add');
       await page.getByTestId('car_dialog.save').click();
+      await page.getByTestId('car.0.model').waitFor({ state: 'attached' });
+      assert.equal(await page.getByTestId('car.0.model').textContent(), 'Lada Niva');
+      await control('delay?ms=0&operation=userauto/add');
       await page.getByTestId('car_dialog').waitFor({ state: 'detached' });
       const [add] = requests('userauto/add');
       assert.deepEqual(

@@ -128,6 +128,21 @@ describe('PassportPLCubit', () => {
   });
 
   it.each([
+    ['422', () => reply({ message: 'Фото размыто' }, 422)],
+    ['404 with an error object', () => reply({ code: 404, message: 'Not found' }, 404)],
+  ])('a page asked by its image address and answered %s is the code-4 failure', async (name, reply) => {
+    transport.answer = reply;
+    const cubit = new PassportPLCubit();
+    await cubit.loadingPassport1(undefined, 'https://m.example/p.jpg', 'tk');
+    const state = cubit.state as PassportPLErrorState;
+    expect(state).toBeInstanceOf(PassportPLErrorState);
+    expect([state.error.code, state.error.message]).toEqual([
+      4,
+      `HttpException: the server answered with status code ${name.slice(0, 3)}`,
+    ]);
+  });
+
+  it.each([
     ['an empty token', '', PHOTO, 401],
     ['neither photo nor address', 'tk', undefined, 0],
   ])('%s gives its error state without a request', async (_name, token, photo, code) => {
@@ -213,15 +228,20 @@ describe('CertificateBirthCubit', () => {
   });
 
   it.each([
-    ['422', () => reply({ message: 'Фото размыто' }, 422), 422],
-    ['a 404 error object', () => reply({ message: 'nope' }, 404), 404],
-    ['500', () => reply('', 500), 4],
-  ])('a reply of %s is "Failed to read document", never a read certificate', async (_name, reply, code) => {
-    transport.answer = reply;
-    const cubit = new CertificateBirthCubit();
-    await cubit.loading('/tmp/documents/cert.jpg', 'tk');
-    const state = cubit.state as CertificateBirthErrorState;
-    expect(state).toBeInstanceOf(CertificateBirthErrorState);
-    expect([state.error, state.errorData?.code]).toEqual([READ_FAILED, code]);
-  });
+    ['422', () => reply({ message: 'Фото размыто' }, 422), 422, undefined],
+    ['a 404 error object', () => reply({ message: 'nope' }, 404), 404, undefined],
+    ['500', () => reply('', 500), 4, undefined],
+    ['422 to a request by address', () => reply({ message: 'Фото размыто' }, 422), 4, STORED],
+  ])(
+    'a reply of %s is "Failed to read document", never a read certificate',
+    async (_name, reply, code, url) => {
+      transport.answer = reply;
+      const cubit = new CertificateBirthCubit();
+      if (url) await cubit.loading(undefined, 'tk', { imageUrl: url });
+      else await cubit.loading('/tmp/documents/cert.jpg', 'tk');
+      const state = cubit.state as CertificateBirthErrorState;
+      expect(state).toBeInstanceOf(CertificateBirthErrorState);
+      expect([state.error, state.errorData?.code]).toEqual([READ_FAILED, code]);
+    },
+  );
 });

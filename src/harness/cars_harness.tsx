@@ -10,6 +10,7 @@ import { ProfileDataCubit } from '../cubits/profile_data/profile_data_cubit';
 import { ProfileDataStatus } from '../cubits/profile_data/profile_data_state';
 import { ProfileRepository } from '../repositories/profile_repository';
 import { AddCarTile, ReorderableListAuto } from '../screens/auto/reorderable_list_auto';
+import { usePreviewedCars } from '../screens/auto/use_previewed_cars';
 import { useCubitState } from '../state/hooks';
 import { SnackBarController, SnackBarHost } from '../widgets/snack_bar';
 import { HarnessScope, startStoredUserScope } from './harness_scope';
@@ -34,6 +35,7 @@ function Cars(): React.JSX.Element {
   }, [cubit, snackBar, user, userId]);
   const isOwnProfile = state.otherUser.id !== '' && state.otherUser.id === user.id;
   const onCarsChanged = (force: boolean) => cubit.reloadCars(force);
+  const { cars, onCarSaved } = usePreviewedCars(state.userCars);
   return (
     <SnackBarHost controller={snackBar}>
       <ScrollView contentContainerStyle={styles.content} testID="harness.cars">
@@ -41,12 +43,12 @@ function Cars(): React.JSX.Element {
         {state.hasData ? (
           <View>
             <ReorderableListAuto
-              profileCars={state.userCars}
+              profileCars={cars}
               profileUser={state.otherUser}
               onCarsChanged={onCarsChanged}
               isOwnProfile={isOwnProfile}
             />
-            {isOwnProfile ? <AddCarTile onCarsChanged={onCarsChanged} /> : null}
+            {isOwnProfile ? <AddCarTile onCarsChanged={onCarsChanged} onCarSaved={onCarSaved} /> : null}
           </View>
         ) : null}
       </ScrollView>

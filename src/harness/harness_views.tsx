@@ -19,6 +19,7 @@ import { LangHarness } from './lang_harness';
 import { LeadCardHarness } from './lead_card_harness';
 import { BareListHarness, LeadsListHarness } from './leads_list_harness';
 import { BlobsHarness, MediaHarness } from './media_harness';
+import { MonthGridHarness, PlainTableHarness } from './month_grid_harness';
 import { NewsFeedHarness, NewsPlainListHarness } from './news_feed_harness';
 import { PageRouteHarness } from './page_route_harness';
 import { ProfilePageHarness } from './profile_page_harness';
@@ -108,6 +109,14 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
   leads_list: {
     description: 'The leads list over 1000 sandbox-shaped leads, for the scrolling benchmark',
     render: () => <LeadsListHarness />,
+  },
+  month_grid: {
+    description: 'The logbook month grid over 40 children of this month, for the grid benchmark',
+    render: () => <MonthGridHarness />,
+  },
+  plain_table: {
+    description: 'A plain table of 40 rows and 8 columns, the baseline of the grid benchmark',
+    render: () => <PlainTableHarness />,
   },
   news_feed: {
     description: 'The news feed over 60 sandbox items, for the scrolling benchmark',

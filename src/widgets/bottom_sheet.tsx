@@ -4,12 +4,13 @@
 // promise for callers that wait until it has closed); `showModalBottomSheet` puts a sheet on the
 // page stack as a see-through page, for sheets that open pages over themselves (a crop page).
 
-import React, { useCallback, useContext, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appNavigator, AppPageRoute, type TransitionProps } from '../services/app_page_route';
 import { cssColor, type ArgbColor } from '../utils/hex_color';
+import { MaterialIcon } from './images/material_icon';
 import { SnackBarHost } from './snack_bar';
 import { Text } from './text/app_text';
 
@@ -34,6 +35,8 @@ export interface BottomSheetProps {
   maxHeightFraction?: number;
   /** The content scrolls inside the sheet (true unless told). */
   scroll?: boolean;
+  /** Where the list opens, in pixels from its top (clamped to what it can scroll). */
+  initialScrollY?: number;
   children?: React.ReactNode;
   testID?: string;
 }
@@ -48,16 +51,33 @@ export function BottomSheet({
   handleColor = HANDLE,
   maxHeightFraction = 0.6,
   scroll = true,
+  initialScrollY,
   children,
   testID = 'bottom_sheet',
 }: BottomSheetProps): React.JSX.Element | null {
   const { height } = useWindowDimensions();
   // Outside a safe-area provider (a view shown on its own) there is no inset to keep clear.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const opened = useRef(false);
+  const scrollRef = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (!visible) opened.current = false;
+  }, [visible]);
   if (!visible) return null;
   const maxHeight = Math.round(height * maxHeightFraction);
   const body = scroll ? (
-    <ScrollView style={styles.scroll}>{children}</ScrollView>
+    <ScrollView
+      style={styles.scroll}
+      onContentSizeChange={(_w, h) => {
+        // Once per opening, when the list has its height; it stops at its end by itself.
+        if (opened.current || !initialScrollY || h <= 0) return;
+        opened.current = true;
+        scrollRef.current?.scrollTo({ y: initialScrollY, animated: false });
+      }}
+      ref={scrollRef}
+    >
+      {children}
+    </ScrollView>
   ) : (
     <View style={styles.scroll}>{children}</View>
   );
@@ -105,18 +125,45 @@ export interface SheetRowProps {
   testID?: string;
   /** A screen reader's name for a row whose text is empty. */
   emptyLabel?: string;
+  /** Given for rows of a choice: the chosen one is marked. */
+  selected?: boolean;
+  selectedColor?: ArgbColor;
+  selectedBackground?: ArgbColor;
 }
 
 /** A compact tappable row of a sheet's list. */
-export function SheetRow({ text, onPress, testID, emptyLabel }: SheetRowProps): React.JSX.Element {
+export function SheetRow({
+  text,
+  onPress,
+  testID,
+  emptyLabel,
+  selected,
+  selectedColor,
+  selectedBackground,
+}: SheetRowProps): React.JSX.Element {
+  const marked = selected !== undefined;
   return (
     <Pressable
       testID={testID}
       role="button"
       aria-label={text === '' ? emptyLabel : text}
+      aria-current={selected ? true : undefined}
       onPress={onPress}
-      style={styles.row}
+      style={[
+        styles.row,
+        marked ? styles.markedRow : null,
+        selected && selectedBackground !== undefined
+          ? { backgroundColor: cssColor(selectedBackground) }
+          : null,
+      ]}
     >
+      {marked ? (
+        <View style={styles.mark}>
+          {selected ? (
+            <MaterialIcon name="check_circle" size={20} color={selectedColor ?? 0xff2196f3} />
+          ) : null}
+        </View>
+      ) : null}
       <Text style={styles.rowText}>{text}</Text>
     </Pressable>
   );
@@ -223,4 +270,6 @@ const styles = StyleSheet.create({
   scroll: { flexShrink: 1 },
   row: { minHeight: 44, justifyContent: 'center', paddingVertical: 8 },
   rowText: { fontSize: 16 },
+  markedRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, borderRadius: 8, gap: 10 },
+  mark: { width: 20 },
 });

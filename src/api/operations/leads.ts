@@ -36,7 +36,7 @@ export interface PreparedRequest<R> {
   /** The text fields without the token and device values (forms and JSON bodies). */
   readonly loggedFields?: string;
   /** File parts, by part name and file name. */
-  readonly files: readonly { part: string; name: string }[];
+  readonly files: readonly { part: string; name: string; file?: ApiFile }[];
   send(): Promise<R>;
 }
 
@@ -259,8 +259,8 @@ function describeJson(body: Record<string, unknown>): string {
   return JSON.stringify(redactForm(body));
 }
 
-function filesOf(form: ApiForm): { part: string; name: string }[] {
-  return form.files.map(({ name, file }) => ({ part: name, name: file.name }));
+function filesOf(form: ApiForm): { part: string; name: string; file: ApiFile }[] {
+  return form.files.map(({ name, file }) => ({ part: name, name: file.name, file }));
 }
 
 export class ApiVelnorLeads extends ApiVelnor {

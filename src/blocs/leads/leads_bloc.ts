@@ -16,6 +16,7 @@ import type { LeadRejectStatus } from '../../models/leads/lead_reject_status';
 import type { LeadStatus } from '../../models/leads/lead_status';
 import { LeadEntityType, LeadType } from '../../models/leads/lead_type';
 import { LeadsRepository, type QuestionnaireArgs } from '../../models/leads/leads_repository';
+import { attemptRejectStatus } from '../../models/leads/reject_status_attempt';
 import { DeviceInfoService } from '../../services/device_info_service';
 import { PeriodicRefresh } from '../../services/periodic_refresh';
 import { startUpError } from '../../services/start_up_error';
@@ -576,7 +577,7 @@ export class LeadsBloc extends Bloc<LeadsEvent, LeadsState> {
     appLogger.info('Isolate siteId: ' + siteId);
     for (let i = 0; i < REJECT_ATTEMPTS; i++) {
       if (!isWanted()) return null;
-      const result = await repository.fetchRejectStatus({ lang, siteId, device });
+      const result = await attemptRejectStatus(() => repository.fetchRejectStatus({ lang, siteId, device }));
       if (result !== null) return result;
       if (i < REJECT_ATTEMPTS - 1) {
         appLogger.warning(

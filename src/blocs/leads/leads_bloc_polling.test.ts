@@ -119,17 +119,20 @@ describe('polling', () => {
 });
 
 describe('reject reasons', () => {
-  it.each<[string, number, (string | undefined)[]]>([
-    ['five failures, then a reply', 5, ['late']],
-    ['six failures', 6, []],
+  it.each<[string, number, (string | undefined)[], boolean]>([
+    ['five failures, then a reply', 5, ['late'], false],
+    ['six failures', 6, [], false],
+    ['five calls that raise, then a reply', 5, ['late'], true],
+    ['six calls that raise', 6, [], true],
   ])(
     '%s: waits 1, 2, 4, 8 and 16 s between six attempts and delivers the last result',
-    async (_name, failures, delivered) => {
+    async (_name, failures, delivered, raises) => {
       const repository = new LeadsRepository();
       const started = Date.now();
       const attemptsAt: number[] = [];
       jest.spyOn(repository, 'fetchRejectStatus').mockImplementation(async () => {
         attemptsAt.push(Date.now() - started);
+        if (attemptsAt.length <= failures && raises) throw new Error('decoder broke');
         return attemptsAt.length <= failures
           ? null
           : [LeadRejectStatus.fromJson({ id: 1, code: 'late', name: null })];

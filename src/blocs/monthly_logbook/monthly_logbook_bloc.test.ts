@@ -203,12 +203,17 @@ describe('MonthlyLogbookBloc: marking a day', () => {
         shownMeanwhile = bloc.repository.getTempCell('L2_2025-03-04')?.type;
     });
     await bloc.add(create('L2', '2025-03-04'));
-    expect(names(states)).toEqual(['MonthlyLogbookTempEventAddedState', 'MonthlyLogbookEventCreatedState']);
+    // No id in these answers: the month is read again after the created state.
+    expect(names(states)).toEqual([
+      'MonthlyLogbookTempEventAddedState',
+      'MonthlyLogbookEventCreatedState',
+      'MonthlyLogbookWeekChangedState',
+    ]);
+    expect(ops().slice(-2)).toEqual(['schedule/create', 'schedule/table']);
     expect(shownMeanwhile).toBe('vacation');
     expect((states[1] as MonthlyLogbookEventCreatedState).childId).toBe(201);
-    expect(cellOf('L2', '2025-03-04')?.type).toBe('vacation');
     expect(bloc.repository.hasTempCell('L2_2025-03-04')).toBe(false);
-    expect(server.calls.at(-1)?.params).toMatchObject({
+    expect(server.calls.find((c) => c.op === 'schedule/create')?.params).toMatchObject({
       type: 'vacation',
       company_id: '17',
       child_id: '201',
@@ -217,6 +222,47 @@ describe('MonthlyLogbookBloc: marking a day', () => {
       date_end: '2025-03-04',
       schedule_type: 'child',
     });
+  });
+
+  it('takes the new event id from the answer, so the next change of the cell is an update', async () => {
+    await load();
+    server.changeAnswer = { status: 'ok', id: 77 };
+    const states = record();
+    await bloc.add(create('L2', '2025-03-04'));
+    expect(names(states)).toEqual(['MonthlyLogbookTempEventAddedState', 'MonthlyLogbookEventCreatedState']);
+    expect(cellOf('L2', '2025-03-04')).toMatchObject({ type: 'vacation', id: 77 });
+    expect(ops().at(-1)).toBe('schedule/create');
+  });
+
+  it('without an id the re-read month gives the cell its id; a failed re-read keeps the mark', async () => {
+    await load();
+    server.changeAnswer = { status: 'ok' };
+    server.answers.set('schedule/table', () =>
+      tableJson(monthTitles(2025, 3), [
+        lineJson('L1'),
+        lineJson('L2', [cellJson('2025-03-04', 'vacation', { id: 78 })]),
+      ]),
+    );
+    await bloc.add(create('L2', '2025-03-04'));
+    expect(cellOf('L2', '2025-03-04')).toMatchObject({ type: 'vacation', id: 78 });
+    expect(bloc.state).toBeInstanceOf(MonthlyLogbookTableState);
+
+    server.failing.add('schedule/table');
+    await bloc.add(create('L1', '2025-03-05'));
+    expect(bloc.state).toBeInstanceOf(MonthlyLogbookEventCreatedState);
+    expect(cellOf('L1', '2025-03-05')).toMatchObject({ type: 'vacation', id: -1 });
+  });
+
+  it('a change is pending until answered, also when refused', async () => {
+    await load();
+    server.hold = (call) => call.op === 'schedule/update';
+    server.failing.add('schedule/update');
+    const updating = bloc.add(update('L1', '2025-03-03'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bloc.repository.isCellPending('L1_2025-03-03')).toBe(true);
+    server.releaseAll();
+    await updating;
+    expect(bloc.repository.isCellPending('L1_2025-03-03')).toBe(false);
   });
 
   it.each([
@@ -270,6 +316,7 @@ describe('MonthlyLogbookBloc: marking a day', () => {
   it("rolls back only the failed change's cell while another change is on its way", async () => {
     await load();
     server.hold = (call) => call.op === 'schedule/create';
+    server.changeAnswer = { status: 'ok', id: 79 };
     const creating = bloc.add(create('L2', '2025-03-05'));
     await new Promise((r) => setTimeout(r, 0));
     server.failing.add('schedule/update');

@@ -49,6 +49,13 @@ export const MONTHLY_RELOAD_INTERVAL_S = 300;
 
 const debug = (line: string): void => appLogger.debug('🔍 MonthlyLogbookBloc.' + line);
 
+/** The id of the created event when the server's answer gives one. */
+function newEventId(answer: unknown): number | undefined {
+  if (!isJsonObject(answer)) return undefined;
+  const id = typeof answer.id === 'string' ? Number(answer.id) : answer.id;
+  return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : undefined;
+}
+
 function reportError(text: string, error: unknown): void {
   appLogger.error(text + String(error), error, stackOf(error));
 }
@@ -182,11 +189,32 @@ export class MonthlyLogbookBloc extends Bloc<MonthlyLogbookEvent, MonthlyLogbook
       if (!emit.isCurrent()) return;
       requireLogbookChangeAccepted(answer, 'Неожиданный ответ от сервера: ');
       debug('_createEvent() - Событие создано успешно');
-      repo.commitTempCell(key, e.date, e.lineId);
+      const eventId = newEventId(answer);
+      repo.commitTempCell(key, e.date, e.lineId, eventId);
       const shown = this.shown();
       if (shown) emit(new MonthlyLogbookEventCreatedState(...shown, e.childId));
+      // Without the new event's id a second change of the cell would create it again: the
+      // month is read again so the cell carries the id.
+      if (eventId === undefined) await this.refreshAfterCreate(e, emit);
     } catch (error) {
       this.changeFailed('Ошибка создания события: ', error, key, emit);
+    }
+  }
+
+  private async refreshAfterCreate(
+    e: MonthlyLogbookCreateEventEvent,
+    emit: Emitter<MonthlyLogbookState>,
+  ): Promise<void> {
+    const load = this.reloadEvent;
+    if (!load) return;
+    try {
+      const answer = await this.fetchTable(load);
+      if (!emit.isCurrent() || !isJsonObject(answer)) return;
+      this.repository.updateData(ScheduleTableResponse.fromJson(answer), load.branchId);
+      this.emitTable(emit, MonthlyLogbookWeekChangedState);
+    } catch (error) {
+      // The mark is saved; only its id is missing until the next load.
+      reportError('Ошибка обновления месяца после создания события ' + e.lineId + ': ', error);
     }
   }
 

@@ -2,6 +2,7 @@ import { HttpClientFailure } from '../../api/http_errors';
 import { setHttpTransportForTesting, type HttpReply, type HttpRequest } from '../../api/http_transport';
 import type { ContractCreate } from '../../api/operations/clients';
 import { UserSettings } from '../../config/user_settings';
+import { LeadRejectStatus } from '../../models/leads/lead_reject_status';
 import { UserActivityService } from '../../services/user_activity_service';
 import { appLogger } from '../../utils/app_logger';
 import { PelloraClientsBloc } from './pellora_clients_bloc';
@@ -248,6 +249,25 @@ describe('PelloraClientsBloc vacation days', () => {
 });
 
 describe('PelloraClientsBloc reject reasons job', () => {
+  it('counts a call that raises as a failed attempt and goes on to the next', async () => {
+    jest.useFakeTimers();
+    try {
+      const repository = new PelloraClientsRepository();
+      let calls = 0;
+      jest.spyOn(repository, 'fetchRejectStatus').mockImplementation(async () => {
+        calls += 1;
+        if (calls <= 2) throw new Error('decoder broke');
+        return [LeadRejectStatus.fromJson({ id: 1, code: 'late', name: 'Поздно' })];
+      });
+      const job = PelloraClientsBloc.loadRejectStatus({ repository, siteId: '1', lang: 'ru', device: {} });
+      await jest.advanceTimersByTimeAsync(3000);
+      await expect(job).resolves.toMatchObject([{ code: 'late' }]);
+      expect(calls).toBe(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('sends the reject-reason query values encoded', async () => {
     await PelloraClientsBloc.loadRejectStatus({
       repository: new PelloraClientsRepository(),

@@ -9,6 +9,7 @@ import { ErrorData } from '../../models/error_data';
 import { ClientLeadDocument } from '../../models/leads/client_lead_document';
 import type { LeadDocument } from '../../models/leads/lead_document';
 import type { LeadRejectStatus } from '../../models/leads/lead_reject_status';
+import { attemptRejectStatus } from '../../models/leads/reject_status_attempt';
 import type { VacationMonthData } from '../../models/logbook/vacation_month_data';
 import { DeviceInfoService, type DeviceParams } from '../../services/device_info_service';
 import { PeriodicRefresh } from '../../services/periodic_refresh';
@@ -338,7 +339,9 @@ export class PelloraClientsBloc extends Bloc<PelloraClientsEvent, PelloraClients
     appLogger.info('Isolate siteId: ' + siteId);
     for (let attempt = 1; attempt <= REJECT_STATUS_ATTEMPTS; attempt++) {
       if (message.cancelled?.()) return [];
-      const reasons = await repository.fetchRejectStatus({ lang, siteId, ...device });
+      const reasons = await attemptRejectStatus(() =>
+        repository.fetchRejectStatus({ lang, siteId, ...device }),
+      );
       if (reasons) return reasons;
       if (attempt < REJECT_STATUS_ATTEMPTS) {
         const seconds = 2 ** (attempt - 1);

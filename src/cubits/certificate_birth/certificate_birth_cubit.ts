@@ -66,6 +66,7 @@ export class CertificateBirthCubit extends Cubit<CertificateBirthState> {
     return recognise(
       () => this.api.recogniseStored(RECOGNITION_PATHS.birthCertificate, url),
       DocumentBirthCertificate.fromJson,
+      'address',
     );
   }
 }

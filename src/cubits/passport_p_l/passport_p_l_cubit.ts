@@ -57,6 +57,7 @@ export class PassportPLCubit extends Cubit<PassportPLState> {
     return recognise(
       () => this.api.recogniseStored(RECOGNITION_PATHS.passport, imageUrl, token),
       DocumentPassport.fromJson,
+      'address',
     );
   }
 
@@ -64,6 +65,7 @@ export class PassportPLCubit extends Cubit<PassportPLState> {
     return recognise(
       () => this.api.recogniseStored(RECOGNITION_PATHS.passportAddress, imageUrl, token),
       DocumentPassportAddress.fromJson,
+      'address',
     );
   }
 

@@ -1,7 +1,7 @@
 // One recognition request and what its reply means. Each request reports its own outcome, so two
-// pages read at the same time never take each other's error. Only a 2xx reply is a read page; a
-// 422 is the server saying it cannot read the picture (with its message); any other status is
-// an error, with the server's error record where it sent one. Failures are logged by their
+// pages read at the same time never take each other's error. Only a 2xx reply is a read page; to
+// a photo upload a 422 is the server saying it cannot read the picture (with its message); any
+// other status is an error, with the server's error record where it sent one. Failures are logged by their
 // status or failure text only: a reply may hold the recognised personal data.
 
 import type { ApiFile } from '../../api/api_form';
@@ -49,8 +49,19 @@ function parse(bytes: Uint8Array): unknown {
   }
 }
 
+/**
+ * How a request reads a refusal: a photo upload takes a 422 as the server's "cannot read" with its
+ * message and other statuses below 500 by their error record; a request by an image address knows
+ * no such answers, so every status outside 2xx is the code-4 failure.
+ */
+export type RecognitionRequestKind = 'photo' | 'address';
+
 /** The outcome of a reply: the record read from a 2xx object, else the error it stands for. */
-export function recognitionOfReply<T>(reply: PlainReply, read: (json: unknown) => T): Recognition<T> {
+export function recognitionOfReply<T>(
+  reply: PlainReply,
+  read: (json: unknown) => T,
+  kind: RecognitionRequestKind = 'photo',
+): Recognition<T> {
   const { status } = reply;
   const body = parse(reply.bytes);
   if (status >= 200 && status <= 299) {
@@ -62,6 +73,7 @@ export function recognitionOfReply<T>(reply: PlainReply, read: (json: unknown) =
       return { error: failure(String(error)) };
     }
   }
+  if (kind === 'address') return { error: failure(HttpClientFailure.badStatus(status, '').description) };
   if (status === 422) {
     const message =
       isJsonObject(body) && typeof body.message === 'string' && body.message !== ''
@@ -81,11 +93,12 @@ export function recognitionOfReply<T>(reply: PlainReply, read: (json: unknown) =
 export async function recognise<T>(
   request: () => PreparedRequest<PlainReply>,
   read: (json: unknown) => T,
+  kind: RecognitionRequestKind = 'photo',
 ): Promise<Recognition<T>> {
   let prepared: PreparedRequest<PlainReply> | undefined;
   try {
     prepared = request();
-    const outcome = recognitionOfReply(await prepared.send(), read);
+    const outcome = recognitionOfReply(await prepared.send(), read, kind);
     if (outcome.error)
       appLogger.warning(
         `Document recognition ${prepared.loggedUrl} failed: code ${outcome.error.code ?? '-'}`,

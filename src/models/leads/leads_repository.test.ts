@@ -5,6 +5,7 @@ import type { DeviceValues } from '../../api/query';
 import { fakeTransportPerTest, jsonReply } from '../../api/testing/fake_transport';
 import { buildSettings } from '../../config/build_settings';
 import { UserSettings } from '../../config/user_settings';
+import { installMemoryPlatform } from '../../platform/testing';
 import { startUpError } from '../../services/start_up_error';
 import { appLogger } from '../../utils/app_logger';
 import { LeadsRepository } from './leads_repository';
@@ -188,6 +189,31 @@ describe('the request each call builds', () => {
     expect(parts(last())).toEqual([
       ['media_files[]', 'photo.jpg', 'application/octet-stream'],
       ['voice_messages[]', 'voice_message_1.m4a', 'application/octet-stream'],
+    ]);
+  });
+
+  it('logs each file of an update with its size, and says when it cannot tell one', async () => {
+    const memory = installMemoryPlatform();
+    await memory.files.writeBytes('/cache/photo.jpg', new Uint8Array(1234));
+    const mark = appLogger.history.length;
+    await repo().postUpdateOneLead({
+      id: 5,
+      token: 't',
+      status: 'work',
+      comment: '',
+      mediaFiles: [{ uri: 'file:///cache/photo.jpg' }, { uri: 'content://media/9' }],
+      voiceMessages: [{ uri: '/cache/voice.m4a', blob: new Blob([new Uint8Array(77)]) }],
+      device,
+    });
+    expect(
+      appLogger.history
+        .slice(mark)
+        .map((e) => String(e.message))
+        .filter((m) => m.startsWith('Added ')),
+    ).toEqual([
+      'Added media file 1: photo.jpg (1234 bytes)',
+      'Added media file 2: 9 (size unknown)',
+      'Added voice message 3: voice.m4a (77 bytes)',
     ]);
   });
 

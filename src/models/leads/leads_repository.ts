@@ -6,6 +6,7 @@
 // Reply bodies carry clients' names, phones and contract data: the log gets a reply's status,
 // size and lead id, never its body.
 
+import type { ApiFile } from '../../api/api_form';
 import { ApiUtils } from '../../api/api_utils';
 import { replyText, utf8, type FormReply, type PlainReply } from '../../api/api_velnor_help';
 import { replyStatusOf } from '../../api/http_errors';
@@ -20,6 +21,8 @@ import {
 } from '../../api/operations/leads';
 import type { DeviceValues } from '../../api/query';
 import { UserSettings } from '../../config/user_settings';
+import { fileUriToPath } from '../../platform/file_paths';
+import { platform } from '../../platform/platform';
 import { DiagnosticsLogService } from '../../services/diagnostics_log_service';
 import { startUpError } from '../../services/start_up_error';
 import { appLogger } from '../../utils/app_logger';
@@ -48,6 +51,18 @@ function describeReply(status: number, size: number, data?: unknown): string {
 function sizeOf(data: unknown): number {
   if (data === null || data === undefined) return 0;
   return typeof data === 'string' ? data.length : JSON.stringify(data).length;
+}
+
+/** The size of a file to upload, for the log: its bytes in hand, else the device file's; none when neither tells. */
+async function sizeOfUpload(file: ApiFile | undefined): Promise<number | null> {
+  if (!file) return null;
+  if (file.blob) return file.blob.size;
+  try {
+    const path = file.uri.startsWith('file://') ? fileUriToPath(file.uri) : file.uri;
+    return path.startsWith('/') ? await platform().files.fileSize(path) : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The app-wide error slot (shown in place of the splash while the app starts). */
@@ -325,9 +340,13 @@ export class LeadsRepository {
         siteId: UserSettings.siteId,
       });
       if (request.files.length > 0) {
+        const sizes = await Promise.all(request.files.map((file) => sizeOfUpload(file.file)));
         request.files.forEach((file, i) => {
           const kind = file.part === 'media_files[]' ? 'Added media file ' : 'Added voice message ';
-          appLogger.debug(`${kind}${i + 1}: ${file.name}`);
+          const size = sizes[i];
+          appLogger.debug(
+            `${kind}${i + 1}: ${file.name} (${size === null ? 'size unknown' : `${size} bytes`})`,
+          );
         });
         appLogger.debug('HTTP Request files count: ' + request.files.length);
         appLogger.debug('HTTP Request fields: ' + (request.loggedFields ?? ''));

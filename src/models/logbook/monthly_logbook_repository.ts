@@ -283,10 +283,14 @@ export class MonthlyLogbookRepository {
     this.tempCells.set(key, cell);
   }
 
-  /** Writes the temporary cell into its row (a row no longer in the table is left alone). */
-  commitTempCell(key: string, date: string, lineId: string): void {
-    const temp = this.tempCells.get(key);
-    if (!temp) return;
+  /**
+   * Writes the temporary cell into its row (a row no longer in the table is left alone); with
+   * the server's id of a new event, the cell carries it, so its next change is an update.
+   */
+  commitTempCell(key: string, date: string, lineId: string, eventId?: number): void {
+    const held = this.tempCells.get(key);
+    if (!held) return;
+    const temp = eventId === undefined ? held : new ScheduleTableCell({ ...held, id: eventId });
     const table = this._data;
     const at = table ? table.users.findIndex((u) => u.lineId === lineId) : -1;
     if (table && at >= 0) {
@@ -315,6 +319,11 @@ export class MonthlyLogbookRepository {
 
   getTempCell(key: string): ScheduleTableCell | undefined {
     return this.tempCells.get(key);
+  }
+
+  /** A change sent and not answered yet: from `addTempCell` to its commit or rollback. */
+  isCellPending(key: string): boolean {
+    return this.previousCells.has(key);
   }
 
   hasTempCell(key: string): boolean {

@@ -19,6 +19,7 @@ import {
   reorderCars,
   saveCarChanges,
   skinAddIconSrc,
+  withPreviewCar,
   type CarChange,
 } from './car_changes';
 import { moveCar } from './reorderable_list_auto';
@@ -99,6 +100,31 @@ describe('what a car shows', () => {
       preview.photo.original,
       preview.photo.size64,
     ]).toEqual([0, 'Kia', 'Rio', '/tmp/p.jpg', '/tmp/p.jpg']);
+  });
+
+  it.each<[string, number, string | undefined, (string | number)[][]]>([
+    [
+      'a new car with a photo is appended',
+      0,
+      '/tmp/p.jpg',
+      [
+        [7, 'Skoda', 'https://m/7.jpg'],
+        [0, 'Kia', '/tmp/p.jpg'],
+      ],
+    ],
+    ['an edited car takes the preview in its place', 7, '/tmp/p.jpg', [[7, 'Kia', '/tmp/p.jpg']]],
+    ['a preview without a picture changes nothing', 0, '', [[7, 'Skoda', 'https://m/7.jpg']]],
+  ])('%s', (_name, id, photo, shown) => {
+    const cars = [
+      Auto.empty.copyWith({
+        id: 7,
+        carModelByUser: 'Skoda',
+        photo: previewCar('', '', 'https://m/7.jpg', 7).photo,
+      }),
+    ];
+    const next = withPreviewCar(cars, previewCar('Kia', 'K', photo ?? '', id));
+    expect(next.map((c) => [c.id, c.carModelByUser, c.photo.size1024])).toEqual(shown);
+    expect(cars[0].carModelByUser).toBe('Skoda');
   });
 
   it.each([

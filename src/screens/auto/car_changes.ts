@@ -87,6 +87,26 @@ export function previewCar(
   });
 }
 
+/**
+ * The list with a save's preview car shown at once: an edited car (same id) takes the preview's
+ * model, nickname and photo, a new one is appended. A preview without a "1024" picture changes
+ * nothing. The input list is left as it was.
+ */
+export function withPreviewCar(cars: readonly Auto[], preview: Auto): readonly Auto[] {
+  if (!preview.photo.urlOr('1024', undefined)) return cars;
+  const at = cars.findIndex((c) => c.id === preview.id);
+  if (at < 0) return [...cars, preview];
+  return cars.map((c, i) =>
+    i === at
+      ? c.copyWith({
+          carModelByUser: preview.carModelByUser,
+          carNickname: preview.carNickname,
+          photo: preview.photo,
+        })
+      : c,
+  );
+}
+
 export interface CarChange {
   token: string | undefined;
   mode: CarDialogType;

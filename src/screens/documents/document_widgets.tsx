@@ -234,12 +234,23 @@ export function DocumentMenu({
   );
 }
 
-/** Where the share control sits, by the icon's `position` (any case); centre right otherwise. */
-export function shareIconAlignment(position: string | undefined): 'flex-start' | 'center' | 'flex-end' {
-  const p = (position ?? '').toLowerCase();
-  if (p === 'left') return 'flex-start';
-  if (p === 'top' || p === 'bottom') return 'center';
-  return 'flex-end';
+type Edge = 'flex-start' | 'center' | 'flex-end';
+
+/**
+ * Where the share control sits in its row, by the icon's `position` (any case): "left" centre
+ * left, "right" centre right, "top" top centre, "bottom" bottom centre; centre right otherwise.
+ */
+export function shareIconPlacement(position: string | undefined): { alignItems: Edge; justifyContent: Edge } {
+  switch ((position ?? '').toLowerCase()) {
+    case 'left':
+      return { alignItems: 'flex-start', justifyContent: 'center' };
+    case 'top':
+      return { alignItems: 'center', justifyContent: 'flex-start' };
+    case 'bottom':
+      return { alignItems: 'center', justifyContent: 'flex-end' };
+    default:
+      return { alignItems: 'flex-end', justifyContent: 'center' };
+  }
 }
 
 /** The skin's share icon (its picture on its `bg` colour), else a share glyph button. */
@@ -258,7 +269,7 @@ export function ShareControl({
   const label = uiText(context, 'SHARE');
   const background = HexColor.tryParse(icon?.bg);
   return (
-    <View style={{ alignItems: shareIconAlignment(icon?.position) }}>
+    <View style={shareIconPlacement(icon?.position)}>
       <Pressable
         testID={testID}
         role="button"

@@ -15,7 +15,6 @@ import type { AppIcon } from '../../models/skin/app_icon';
 import { platform } from '../../platform/platform';
 import { ColorManager } from '../../services/color_manager';
 import { useListenable } from '../../state/hooks';
-import { phoneMenuOrigin } from '../../utils/phone_links';
 import { StringFormat } from '../../utils/string_format';
 import { AppDialog } from '../../widgets/app_dialog';
 import { DateTimePickerHost } from '../../widgets/date_time_picker/picker_host';
@@ -36,6 +35,7 @@ import {
   clientName,
   initialParentForm,
   isReadingAny,
+  parentPhoneMenuOrigin,
   type ParentFormState,
   type PassportPage,
 } from './parent_form_model';
@@ -65,7 +65,6 @@ export interface FillInTheParentDetailsViewProps {
 }
 
 type Dialog = 'passport' | 'name' | 'phone' | undefined;
-const BUTTON_HEIGHT = 48;
 
 export function FillInTheParentDetailsView(props: FillInTheParentDetailsViewProps): React.JSX.Element {
   return (
@@ -135,7 +134,7 @@ function ParentForm(props: FillInTheParentDetailsViewProps): React.JSX.Element {
     const rect = await measureInWindow(anchor);
     if (!rect) return;
     const width = Dimensions.get('window').width;
-    const origin = phoneMenuOrigin(rect.left + rect.width, rect.top + rect.height / 2, width, BUTTON_HEIGHT);
+    const origin = parentPhoneMenuOrigin(rect, width);
     setMenu({ phone: text, left: origin.left, top: origin.top });
   };
 

@@ -7,8 +7,15 @@ import { DocumentPassport } from '../../models/document/document_passport';
 import { DocumentPassportAddress } from '../../models/document/document_passport_address';
 import { DocumentType } from '../../models/document/document_type';
 import { ErrorData } from '../../models/error_data';
+import { DesignSystem } from '../../utils/design_system';
 import { phoneMenuOrigin, telegramUri, telUri, whatsAppUrl } from '../../utils/phone_links';
-import { applyPassportState, initialParentForm, type ParentFormState } from './parent_form_model';
+import { shareIconPlacement } from './document_widgets';
+import {
+  applyPassportState,
+  initialParentForm,
+  parentPhoneMenuOrigin,
+  type ParentFormState,
+} from './parent_form_model';
 
 const apply = (form: ParentFormState, ...states: Parameters<typeof applyPassportState>[1][]) =>
   states.reduce(applyPassportState, form);
@@ -79,5 +86,24 @@ describe('phone links', () => {
     [380, 100, { left: 290, top: 130 }],
   ])('the menu beside x=%p stays on a 390-wide screen', (x, y, origin) => {
     expect(phoneMenuOrigin(x, y, 390, 50)).toEqual(origin);
+  });
+});
+
+describe('the phone menu', () => {
+  it("opens 0.6 of the design system's button height (50 × P) below the middle of its button", () => {
+    const origin = parentPhoneMenuOrigin({ left: 20, top: 100, width: 60, height: 40 }, 1000);
+    expect(origin.top).toBeCloseTo(120 + 0.6 * 50 * DesignSystem.P);
+  });
+});
+
+describe('the share control', () => {
+  it.each([
+    ['Top', 'center', 'flex-start'],
+    ['bottom', 'center', 'flex-end'],
+    ['LEFT', 'flex-start', 'center'],
+    ['right', 'flex-end', 'center'],
+    [undefined, 'flex-end', 'center'],
+  ])('position %p sits at %p across and %p down', (position, across, down) => {
+    expect(shareIconPlacement(position)).toEqual({ alignItems: across, justifyContent: down });
   });
 });

@@ -11,6 +11,8 @@ import {
 import { DocumentPassport } from '../../models/document/document_passport';
 import { DocumentType, idleReadingFlags } from '../../models/document/document_type';
 import type { ErrorData } from '../../models/error_data';
+import { DesignSystem } from '../../utils/design_system';
+import { phoneMenuOrigin } from '../../utils/phone_links';
 
 export type PassportPage = DocumentType.passport | DocumentType.passportAddress;
 
@@ -73,4 +75,20 @@ export function isReadingAny(form: ParentFormState): boolean {
 /** "Name second-name last-name", the empty ones left out. */
 export function clientName(passport: DocumentPassport): string {
   return [passport.name, passport.secondName, passport.lastName].filter((v) => !blank(v)).join(' ');
+}
+
+/**
+ * Where the phone menu of the parent form opens for its button's rectangle: from the button's
+ * right edge, 0.6 of the design system's button height below its middle.
+ */
+export function parentPhoneMenuOrigin(
+  rect: { left: number; top: number; width: number; height: number },
+  screenWidth: number,
+): { left: number; top: number } {
+  return phoneMenuOrigin(
+    rect.left + rect.width,
+    rect.top + rect.height / 2,
+    screenWidth,
+    DesignSystem.buttonHeight,
+  );
 }

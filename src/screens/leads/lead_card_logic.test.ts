@@ -27,6 +27,7 @@ import {
   needsRejectReason,
   nextBranchRetryMs,
   selectableStatuses,
+  startingBranch,
   type CardEdits,
   type FollowedFields,
 } from './lead_card_logic';
@@ -284,6 +285,31 @@ describe('back-arrow comparison with the opened lead', () => {
     ['a voice file', { voiceMessages: [{ uri: '/a.m4a' }] }, true],
   ])('%s', (_name, change, expected) => {
     expect(leadChanged(original, { ...base(), ...change })).toBe(expected);
+  });
+
+  it.each<[string, ListStyle | undefined, readonly Branch[], number | undefined, boolean]>([
+    [
+      "the kindergarten card fills the lead's branch: nothing to send",
+      ListStyle.kindergarten,
+      [branch(7)],
+      7,
+      false,
+    ],
+    [
+      "a card without the branch field fills none: the update goes, with the lead's branch",
+      ListStyle.residence,
+      [branch(7)],
+      undefined,
+      true,
+    ],
+    ['a card of a skin without lead settings', undefined, [branch(7)], undefined, true],
+    ["the lead's branch missing from the user's list", ListStyle.kindergarten, [branch(8)], undefined, true],
+  ])('%s', (_name, style, branches, filled, sent) => {
+    const selectedBranch = startingBranch(undefined, branches, original, style);
+    expect(selectedBranch?.id).toBe(filled);
+    const edits = { ...noEdits(original), selectedBranch };
+    expect(leadChanged(original, edits)).toBe(sent);
+    expect(buildLeadUpdate(original, edits, 't').company).toBe(7);
   });
 
   it('counts two missing codes and ids as equal', () => {

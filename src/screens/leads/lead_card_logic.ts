@@ -64,12 +64,32 @@ export function cardSections(
     ['questionnaire', shown.questionnaire],
     ['status', true],
     ['reject', shown.reject],
-    ['branch', kindergarten],
+    ['branch', showsBranchField(style)],
     ['actionDate', true],
     ['newComment', true],
     ['save', true],
   ];
   return rows.filter(([, on]) => on).map(([section]) => section);
+}
+
+/** Only the kindergarten card has the branch field. */
+export function showsBranchField(style: ListStyle | undefined): boolean {
+  return style === ListStyle.kindergarten;
+}
+
+/**
+ * The branch the card starts from: the one picked before, else the lead's own from the list,
+ * which the branch field fills in. A card without the field fills none, so its back arrow always
+ * sends an update, with the lead's own branch id.
+ */
+export function startingBranch(
+  picked: Branch | undefined,
+  branches: readonly Branch[],
+  lead: Lead,
+  style: ListStyle | undefined,
+): Branch | undefined {
+  if (picked) return picked;
+  return showsBranchField(style) ? branches.find((b) => b.id === lead.company?.id) : undefined;
 }
 
 /** The questionnaire block shows while the lead's status or the chosen one asks for a document. */

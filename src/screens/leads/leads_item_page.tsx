@@ -57,6 +57,7 @@ import {
   needsRejectReason,
   selectableStatuses,
   showsQuestionnaire,
+  startingBranch,
   type CardApartmentInfo,
   type CardEdits,
   type CardSection,
@@ -166,7 +167,7 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
   // The branch choice starts from the lead's branch once the list is there.
   const branches = branchesState.isLoaded ? branchesState.branches : [];
   const [pickedBranch, setSelectedBranch] = useState<Branch | undefined>(restoredEdits?.selectedBranch);
-  const selectedBranch = pickedBranch ?? branches.find((x) => x.id === currentLead.company?.id);
+  const selectedBranch = startingBranch(pickedBranch, branches, currentLead, style);
 
   const rejectReasons = leadsBloc.rejectStatuses ?? [];
 

@@ -189,8 +189,9 @@ export function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
         {text('LOAD_MORE') || 'Подгрузить ещё'}
       </Text>
     </Pressable>
-  ) : (
-    <View style={{ height: 8 }} />
+  ) : data.hasMore ? null : (
+    // The end of the list: nothing more to load (the actual list gets no load-more row).
+    <View testID="leads.end_gap" style={{ height: 8 }} />
   );
 
   const empty =

@@ -5,7 +5,12 @@ import { BranchesCubit } from '../../blocs/branches/branches_cubit';
 import { BranchesState } from '../../blocs/branches/branches_state';
 import { LeadsBloc } from '../../blocs/leads/leads_bloc';
 import { LeadsInitialEvent, type LeadsEvent } from '../../blocs/leads/leads_event';
-import { LeadsLoadedState, LeadsNotAuthState, type LeadsState } from '../../blocs/leads/leads_state';
+import {
+  LeadsFailureState,
+  LeadsLoadedState,
+  LeadsNotAuthState,
+  type LeadsState,
+} from '../../blocs/leads/leads_state';
 import { UserSettings } from '../../config/user_settings';
 import { Branch } from '../../models/branches/branch';
 import { ErrorData } from '../../models/error_data';
@@ -16,8 +21,10 @@ import { minimalLeadJson, statusJson } from '../../models/leads/testing/lead_fix
 import { platform } from '../../platform/platform';
 import { installMemoryPlatform } from '../../platform/testing';
 import { UserTamber } from '../../provider/user_tamber';
+import { LeadsCacheManager } from '../../session/leads_cache_manager';
 import { StickerSession } from '../../session/sticker_session';
 import { renderWithApp, resetAppForTesting } from '../../test_utils/render_with_app';
+import { appLogger } from '../../utils/app_logger';
 import { PushNotificationUtils } from '../../utils/push_notification_utils';
 import { LeadsPage } from './leads_page';
 
@@ -44,7 +51,7 @@ const lead = (id: number, company: number) =>
 async function renderPage(leads: LeadsDouble, branches: BranchesCubit = new BranchesCubit()) {
   const user = UserTamber.emptyUser();
   user.fromJson({ id: '5', token: 'tok', lead_role: 'staff' });
-  renderWithApp(<LeadsPage random={() => 0.5} />, {
+  const app = renderWithApp(<LeadsPage random={() => 0.5} />, {
     siteRecord: { interface: {} },
     user,
     objects: { leadsBloc: leads, branches },
@@ -52,7 +59,13 @@ async function renderPage(leads: LeadsDouble, branches: BranchesCubit = new Bran
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
+  return app;
 }
+
+const after = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
 
 const loaded = (leads: Lead[]) =>
   new LeadsLoadedState({ leads, type: LeadType.actual, hasMore: false, responseType: 'leads' });
@@ -145,4 +158,50 @@ it('re-initialises once per not-signed-in state of a signed-in user, not at ever
     await jest.advanceTimersByTimeAsync(0);
   });
   expect(leads.events.filter((e) => e instanceof LeadsInitialEvent)).toHaveLength(1);
+});
+
+describe('the start check', () => {
+  const initEvents = (leads: LeadsDouble) => leads.events.filter((e) => e instanceof LeadsInitialEvent);
+
+  it('with a cached list and an empty loaded state, sends the first event at once and says it found the cache', async () => {
+    await LeadsCacheManager.instance.saveLeads(LeadType.actual, [lead(1, 10), lead(2, 10)], 2, 'tok');
+    const leads = new LeadsDouble(new LeadsRepository());
+    leads.show(loaded([]));
+    const mark = appLogger.history.length;
+    await renderPage(leads);
+    // Before the 500 ms of the plain start check.
+    await after(50);
+    expect(initEvents(leads).length).toBeGreaterThan(0);
+    expect(appLogger.history.slice(mark).map((e) => String(e.message))).toContain(
+      '✅ Найден кеш: 2 заявок. Восстанавливаем из кеша...',
+    );
+  });
+
+  it('runs again when the skin or the language changes, at most three times per page', async () => {
+    const leads = new LeadsDouble(new LeadsRepository());
+    leads.show(new LeadsFailureState(ErrorData.unknownError));
+    const { scope } = await renderPage(leads);
+    await after(600);
+    expect(initEvents(leads)).toHaveLength(1);
+    act(() => scope.read('lang').notifyListeners());
+    await after(600);
+    expect(initEvents(leads)).toHaveLength(2);
+    act(() => scope.read('skin').notifyListeners());
+    await after(600);
+    act(() => scope.read('lang').notifyListeners());
+    await after(600);
+    expect(initEvents(leads)).toHaveLength(3);
+  });
+});
+
+it.each([
+  ['nothing more to load', false, true],
+  ['more to load', true, false],
+])('the actual list ends with the 8-pixel gap only with %s', async (_name, hasMore, gap) => {
+  const leads = new LeadsDouble(new LeadsRepository());
+  leads.show(
+    new LeadsLoadedState({ leads: [lead(1, 10)], type: LeadType.actual, hasMore, responseType: 'leads' }),
+  );
+  await renderPage(leads);
+  expect(screen.queryByTestId('leads.end_gap', { includeHiddenElements: true }) !== null).toBe(gap);
 });

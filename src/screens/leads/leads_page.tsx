@@ -44,7 +44,7 @@ import { ColorManager } from '../../services/color_manager';
 import type { StickerComposition } from '../../services/stickers/sticker_animation';
 import type { LeadsCacheManager } from '../../session/leads_cache_manager';
 import { StickerSession, StickerType } from '../../session/sticker_session';
-import { useCubitState, useListenable } from '../../state/hooks';
+import { useCubitState, useListenable, useSelector } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
 import { DesignSystem } from '../../utils/design_system';
 import { lazyModule } from '../../utils/lazy_module';
@@ -277,11 +277,19 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
     };
   }, [branchesCubit, guardOf, leadsBloc, listStyle]);
 
-  // A user signed in later (or with another token) checks again.
+  // What the page depends on (theme and fonts come with the skin, the texts with the language,
+  // and the user) changed, or the page has just started: after the next frame the start check
+  // runs again unless the list is in. At mount this frame comes after the start effect's one, so
+  // its cache shortcut is not held back by this check's pending attempt.
+  const skinRevision = useSelector(context.skin, (s) => s.changeCount);
+  const langRevision = useSelector(context.lang, (l) => l.changeCount);
   useEffect(() => {
     const guard = guardOf();
-    if (!guard.leadsInitialized) guard.checkAndInitialize();
-  }, [guardOf, user.token]);
+    const frame = requestAnimationFrame(() => {
+      if (!guard.leadsInitialized) guard.checkAndInitialize();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [guardOf, user.token, skinRevision, langRevision]);
 
   // What each state asks of the page besides its view.
   useEffect(() => {

@@ -56,14 +56,6 @@ describe('AdjustmentTableController', () => {
     expect(b.sent).toEqual([]);
   });
 
-  it('loads again when the page hands over another month, not for the same one', () => {
-    const { controller, sent } = setUp();
-    controller.show(3, DateTime.local(2026, 1, 2));
-    expect(sent).toHaveLength(0);
-    controller.show(3, DateTime.local(2026, 2, 1));
-    expect(sent).toHaveLength(1);
-  });
-
   it('highlights a tapped row for 3 s, a second tap restarting the time', () => {
     jest.useFakeTimers();
     const { controller } = setUp();

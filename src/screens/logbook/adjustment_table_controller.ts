@@ -51,15 +51,10 @@ export class AdjustmentTableController extends ChangeNotifier {
     super();
   }
 
-  /**
-   * The branch and month the page hands over now; later loads use them. The page reloads the
-   * table for another branch; another month of the selector loads here.
-   */
+  /** The branch and month the page hands over now; the page sends their loads, later ones use them. */
   show(branchId: number, month: DateTime): void {
-    const otherMonth = month.year !== this.month.year || month.month !== this.month.month;
     this.branchId = branchId;
     this.month = month;
-    if (otherMonth) this.load();
   }
 
   setOrigin(x: number, y: number): void {

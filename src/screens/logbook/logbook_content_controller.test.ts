@@ -3,7 +3,12 @@ import { LogbookBloc, logbookDayText } from '../../blocs/logbook/logbook_bloc';
 import { NameFormatBloc, NameFormatSetDefaultEvent } from '../../blocs/logbook/name_format_bloc';
 import { SortOrderCubit } from '../../blocs/logbook/sort_order_cubit';
 import { FakeLogbookServer, type FakeCall } from '../../blocs/logbook/testing/fake_logbook_server';
-import { MonthlyLogbookBloc } from '../../blocs/monthly_logbook/monthly_logbook_bloc';
+import {
+  MonthlyLogbookBloc,
+  MonthlyLogbookErrorState,
+  MonthlyLogbookLoadedState,
+  MonthlyLogbookTableState,
+} from '../../blocs/monthly_logbook/monthly_logbook_bloc';
 import { PelloraClientsBloc } from '../../blocs/pellora_clients/pellora_clients_bloc';
 import { PelloraClientsRepository } from '../../blocs/pellora_clients/pellora_clients_repository';
 import { RecalculationLogbookBloc } from '../../blocs/recalculation_logbook/recalculation_logbook_bloc';
@@ -467,5 +472,49 @@ describe('the view modes', () => {
     ]);
     const next = await page();
     expect([next.isMonthView, next.viewMode]).toEqual([true, LogbookViewMode.monthlyMain]);
+  });
+
+  it('a chosen month is read again even when shown; a cached one shows without a request', async () => {
+    const c = await page();
+    await c.tapMonthButton(async () => null);
+    await settle();
+    const march = DateTime.local(2025, 3, 1);
+    await c.tapMonthButton(async () => march);
+    await settle();
+    expect(calls('schedule/table', 7).map((x) => x.params.date_start)).toContain('2025-03-01');
+    expect(calls('schedule/table', 7).at(-1)?.params.date_end).toBe('2025-03-31');
+    const before = calls('schedule/table').length;
+    c.loadMonthlyDataIfNeeded();
+    await settle();
+    expect(calls('schedule/table')).toHaveLength(before);
+    c.selectMonth(march);
+    await settle();
+    expect(calls('schedule/table')).toHaveLength(before + 1);
+  });
+
+  it('the grid’s error page: a cached month shows again without a request, else it loads', async () => {
+    const d = deps('tok');
+    const c = await page({ deps: d });
+    await c.tapMonthButton(async () => null);
+    await settle();
+    expect(d.monthly.state).toBeInstanceOf(MonthlyLogbookLoadedState);
+    server.failing.add('schedule/table');
+    c.selectMonth(DateTime.local(2025, 3, 1));
+    await settle();
+    expect(d.monthly.state).toBeInstanceOf(MonthlyLogbookErrorState);
+    c.retryMonth();
+    await settle();
+    expect(d.monthly.state).toBeInstanceOf(MonthlyLogbookErrorState);
+    server.failing.delete('schedule/table');
+    c.retryMonth();
+    await settle();
+    expect(d.monthly.state).toBeInstanceOf(MonthlyLogbookLoadedState);
+    const before = calls('schedule/table').length;
+    // A failed change leaves the cached month: the retry shows it without a request.
+    d.monthly.emit(new MonthlyLogbookErrorState('refused'));
+    c.retryMonth();
+    await settle();
+    expect(d.monthly.state).toBeInstanceOf(MonthlyLogbookTableState);
+    expect(calls('schedule/table')).toHaveLength(before);
   });
 });

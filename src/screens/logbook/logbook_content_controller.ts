@@ -33,7 +33,10 @@ import {
 } from '../../blocs/logbook/name_format_bloc';
 import type { SortOrderCubit } from '../../blocs/logbook/sort_order_cubit';
 import type { MonthlyLogbookBloc } from '../../blocs/monthly_logbook/monthly_logbook_bloc';
-import { MonthlyLogbookLoadDataEvent } from '../../blocs/monthly_logbook/monthly_logbook_event';
+import {
+  MonthlyLogbookLoadDataEvent,
+  MonthlyLogbookNavigateWeekEvent,
+} from '../../blocs/monthly_logbook/monthly_logbook_event';
 import {
   MonthlyLogbookEventCreatedState,
   MonthlyLogbookEventUpdatedState,
@@ -51,6 +54,7 @@ import { ErrorData } from '../../models/error_data';
 import { childDisplayName } from '../../models/logbook/child_display_name';
 import type { LogbookRepository } from '../../models/logbook/logbook_repository';
 import { CacheState } from '../../models/logbook/monthly_logbook_repository';
+import type { ScheduleTableUserLine } from '../../models/logbook/schedule_table_response';
 import type { JsonValue } from '../../platform/types';
 import type { RoleNotifier } from '../../provider/role_notifier';
 import type { UserTamber } from '../../provider/user_tamber';
@@ -69,6 +73,7 @@ import {
   type AttendanceSheetRequest,
   type MarkingContext,
 } from './logbook_marking';
+import { monthCellSheet } from './month_cell_editing';
 import { RowMoveAnimator } from './row_move_animation';
 
 export type { AttendanceSheetRequest } from './logbook_marking';
@@ -608,9 +613,7 @@ export class LogbookContentController extends ChangeNotifier {
     if (this.isMonthView) {
       const month = await pickMonth();
       if (!month || this.ended) return;
-      this.selectedMonth = month;
-      this.loadDataForDate(month);
-      this.loadMonthlyDataIfNeeded();
+      this.selectMonth(month);
       return;
     }
     this.isMonthView = true;
@@ -629,6 +632,66 @@ export class LogbookContentController extends ChangeNotifier {
     if (this.ended) return;
     if (mode === LogbookViewMode.monthlyAdjustment) this.forceLoadRecalculationData();
     else this.loadMonthlyDataIfNeeded();
+  }
+
+  /** A month from the selector: even the shown one is read again. */
+  selectMonth(month: DateTime): void {
+    this.selectedMonth = month;
+    this.notifyListeners();
+    const monthly = this.deps.monthly.repository;
+    monthly.setSelectedDate(month);
+    if (this.viewMode === LogbookViewMode.monthlyAdjustment) {
+      this.forceLoadRecalculationData();
+      return;
+    }
+    monthly.clearCacheForBranch(this.selectedBranchId);
+    this.loadMonthlyDataIfNeeded();
+  }
+
+  /**
+   * The grid's error page: the month held in the cache shows again without a request; a month
+   * not held is loaded.
+   */
+  retryMonth(): void {
+    const monthly = this.deps.monthly;
+    const branch = this.selectedBranchId;
+    if (monthly.repository.isDataLoadedForBranch(branch)) {
+      monthly.repository.loadCachedDataForBranch(branch);
+      // A move by no week shows the held table again.
+      if (monthly.repository.data) {
+        void monthly.add(new MonthlyLogbookNavigateWeekEvent(0));
+        return;
+      }
+    }
+    if (this.token) void monthly.add(this.monthlyLoadEvent());
+  }
+
+  /** The branch of the day's data, for the month views while no branch is chosen. */
+  get dailyBranchId(): number | undefined {
+    return this.repo.selectedBranchId;
+  }
+
+  get hasToken(): boolean {
+    return this.token !== '';
+  }
+
+  /** A month cell's attendance sheet, through the page's one sheet. */
+  openMonthCell(row: ScheduleTableUserLine, date: string): void {
+    if (!this.token) return;
+    const request = monthCellSheet(
+      {
+        lang: UserSettings.langKeyUser,
+        siteId: UserSettings.siteId,
+        token: this.token,
+        branchId: this.selectedBranchId ?? 0,
+        logbook: this.repo,
+        temp: this.deps.monthly.repository,
+        send: (event) => void this.deps.monthly.add(event),
+      },
+      row,
+      date,
+    );
+    if (request) this.openAttendanceSheet(request);
   }
 
   /**

@@ -82,7 +82,7 @@ export function markArrived(ctx: MarkingContext, user: LeadScheduleUser): void {
   create(ctx, user, present);
 }
 
-function sheetTypes(
+export function sheetTypes(
   repository: LogbookRepository,
 ): Pick<AttendanceSheetRequest, 'presentTypes' | 'absentTypes' | 'absentType'> {
   const response = repository.eventTypesResponse;

@@ -1,13 +1,11 @@
 // The month views of the logbook page: the month grid and the month's adjustment table, chosen by
 // the sub-mode switch above them. The page hands them the branch, the shown month, the child to
-// scroll to, and the hand-over from the table to the grid at a child. Until the grid is in this
-// version, its sub-mode says so under its title.
+// scroll to, and the hand-over from the table to the grid at a child.
 
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
-import { UnavailablePage } from '../../global_components/unavailable_page';
 import { ColorManager } from '../../services/color_manager';
 import { legibleOn } from '../../utils/contrast';
 import type { DateTime } from '../../utils/date_time';
@@ -15,9 +13,11 @@ import { cssColor } from '../../utils/hex_color';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { AdjustmentTableView } from './adjustment_table_view';
-import { LogbookViewMode } from './logbook_content_controller';
+import { LogbookViewMode, type LogbookContentController } from './logbook_content_controller';
+import { MonthlyLogbookView } from './month_grid';
 
 export interface LogbookMonthViewsProps {
+  controller: LogbookContentController;
   mode: LogbookViewMode;
   branchId: number;
   month: DateTime;
@@ -28,13 +28,23 @@ export interface LogbookMonthViewsProps {
 }
 
 export function LogbookMonthViews({
+  controller,
   mode,
   branchId,
   month,
+  scrollToChildId,
   onOpenMonthAtChild,
   onChooseMode,
 }: LogbookMonthViewsProps): React.JSX.Element {
-  const context = useBuildContext();
+  if (!controller.hasToken) {
+    return (
+      <View testID="logbook.no_token" style={styles.noToken}>
+        <Text preset="TEXT_SMALL_MEDIUM" color={0xffffffff}>
+          No Token
+        </Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.fill}>
       <ModeSwitch mode={mode} onChoose={onChooseMode} />
@@ -47,7 +57,12 @@ export function LogbookMonthViews({
           }}
         />
       ) : (
-        <UnavailablePage title={uiText(context, mode.labelKey)} testID="logbook.month_views" />
+        <MonthlyLogbookView
+          controller={controller}
+          branchId={branchId}
+          month={month}
+          scrollToChildId={scrollToChildId}
+        />
       )}
     </View>
   );
@@ -95,4 +110,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   switch: { flexDirection: 'row', borderRadius: 45, padding: 3, marginHorizontal: 15, marginBottom: 6 },
   half: { flex: 1, borderRadius: 45, alignItems: 'center', justifyContent: 'center', minHeight: 34 },
+  noToken: { width: 50, height: 50, backgroundColor: 'red', alignItems: 'center', justifyContent: 'center' },
 });

@@ -51,6 +51,7 @@ import { LogbookContentController, LogbookViewMode } from './logbook_content_con
 import { LogbookDailyList } from './logbook_daily_list';
 import { LogbookHeader, useLogbookIconWarmUp } from './logbook_header';
 import { LogbookMonthViews } from './logbook_month_views';
+import { localToday, MONTH_SELECTOR_OFFSET, monthSelectorMonths } from './month_grid_model';
 
 export interface LogbookPageProps {
   flag: boolean;
@@ -165,8 +166,9 @@ function mainContent(controller: LogbookContentController, text: (key: string) =
   if (controller.showsMonthViews) {
     return (
       <LogbookMonthViews
+        controller={controller}
         mode={controller.viewMode}
-        branchId={controller.selectedBranchId ?? 0}
+        branchId={controller.selectedBranchId ?? controller.dailyBranchId ?? 0}
         month={controller.selectedMonth}
         scrollToChildId={controller.monthlyFocusChildId}
         onOpenMonthAtChild={(id) => void controller.openMonthAtChild(id)}
@@ -205,13 +207,6 @@ function DailyView({ controller }: { controller: LogbookContentController }): Re
       <LogbookDailyList controller={controller} />
     </RefreshScrollView>
   );
-}
-
-/** The months the selector offers: 12 ahead to 24 back, newest first. */
-function monthChoices(now: DateTime): DateTime[] {
-  const out: DateTime[] = [];
-  for (let offset = 12; offset >= -24; offset--) out.push(DateTime.local(now.year, now.month + offset, 1));
-  return out;
 }
 
 function FilterStrip({ controller }: { controller: LogbookContentController }): React.JSX.Element {
@@ -311,20 +306,28 @@ function FilterStrip({ controller }: { controller: LogbookContentController }): 
       ) : null}
       <BottomSheet
         visible={monthPicker !== undefined}
-        title={text('LOGBOOK_MONTH')}
+        title={text('SELECT_MONTH')}
         onDismiss={() => closeMonthPicker(null)}
+        initialScrollY={MONTH_SELECTOR_OFFSET}
         testID="logbook.month_selector"
       >
-        {monthChoices(DateTime.now()).map((m) => (
-          <SheetRow
-            key={`${m.year}-${m.month}`}
-            testID={`logbook.month_selector.${m.year}-${m.month}`}
-            text={format(m.fieldsAsLocalDate(), 'LLLL yyyy', {
-              locale: localeFor(UserSettings.localeForDateFormat),
-            })}
-            onPress={() => closeMonthPicker(m)}
-          />
-        ))}
+        {monthPicker !== undefined
+          ? monthSelectorMonths(localToday()).map((m) => (
+              <SheetRow
+                key={`${m.year}-${m.month}`}
+                testID={`logbook.month_selector.${m.year}-${m.month}`}
+                text={format(new Date(m.year, m.month - 1, 1), 'LLLL yyyy', {
+                  locale: localeFor(UserSettings.localeForDateFormat),
+                })}
+                selected={
+                  m.year === controller.selectedMonth.year && m.month === controller.selectedMonth.month
+                }
+                selectedColor={cm.primary}
+                selectedBackground={cm.bg2}
+                onPress={() => closeMonthPicker(DateTime.local(m.year, m.month, 1))}
+              />
+            ))
+          : null}
       </BottomSheet>
     </View>
   );

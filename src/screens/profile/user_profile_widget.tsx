@@ -36,6 +36,7 @@ import { pushOnDemand } from '../../widgets/on_demand';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { AddCarTile, ReorderableListAuto } from '../auto/reorderable_list_auto';
+import { usePreviewedCars } from '../auto/use_previewed_cars';
 import { LoadingWidget } from '../loading/loading_widget';
 import { openUserSettings } from './open_user_settings';
 import { bottomBarIcon, brandVariantOf, cardBlocksOf, isFollowing } from './user_profile_blocks';
@@ -132,6 +133,7 @@ export function UserProfileWidget({
   );
   const [following, setFollowing] = useState(false);
   const [downloadingDemo, setDownloadingDemo] = useState(false);
+  const { cars: shownCars, onCarSaved } = usePreviewedCars(profileCars);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -289,7 +291,7 @@ export function UserProfileWidget({
               style={{ fontFamily: bold.font, fontSize: bold.size }}
               color={showCars ? legibleOn(cm.bg, cm.primary) : cm.textDefault}
             >
-              {`${t('MY_CARS')} (${profileCars.length})`}
+              {`${t('MY_CARS')} (${shownCars.length})`}
             </Text>
           </Pressable>
           <CommentsBadgePlaceholder
@@ -342,7 +344,7 @@ export function UserProfileWidget({
       {blocks.carsList ? (
         <View testID="profile.cars">
           <ReorderableListAuto
-            profileCars={profileCars}
+            profileCars={shownCars}
             profileUser={profileUser}
             onCarsChanged={onCarsChanged}
             isOwnProfile={isOwnProfile}
@@ -351,7 +353,7 @@ export function UserProfileWidget({
       ) : null}
       {blocks.addCarTile ? (
         <View testID="profile.add_car">
-          <AddCarTile onCarsChanged={onCarsChanged} />
+          <AddCarTile onCarsChanged={onCarsChanged} onCarSaved={onCarSaved} />
         </View>
       ) : null}
       {blocks.comments ? <CommentsPlaceholder /> : null}

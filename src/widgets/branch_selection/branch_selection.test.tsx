@@ -287,7 +287,9 @@ describe('BranchSelectionWidget', () => {
       },
     );
     expect(screen.getByTestId('branch_field.value')).toHaveTextContent('B1');
-    expect(screen.getByTestId('branch_field').props.accessibilityLabel).toBe('Филиал: B1');
+    // Its name is what it shows (label and value), not a text of its own that could differ.
+    expect(screen.getByTestId('branch_field').props.accessibilityLabel).toBeUndefined();
+    expect(screen.getByTestId('branch_field')).toHaveTextContent(/Филиал\s*B1/);
     await act(async () => {
       fireEvent.press(screen.getByTestId('branch_field'));
     });

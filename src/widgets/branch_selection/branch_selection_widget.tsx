@@ -99,7 +99,7 @@ export function BranchSelectionWidget({
         ref={field}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={value ? `${label}: ${value}` : label}
+        // Named by its visible label and value, so a spoken command that reads them matches.
         accessibilityState={{ disabled }}
         aria-haspopup="menu"
         aria-expanded={position !== null}

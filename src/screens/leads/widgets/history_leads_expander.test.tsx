@@ -146,7 +146,8 @@ describe('HistoryLeadsExpander', () => {
     fireEvent.press(screen.getByTestId('lead_card.history.header'));
     expect(screen.getByText('12\u00a0500')).toBeTruthy();
     expect(screen.queryByText('Вступ. взнос')).toBeNull();
-    expect(screen.getAllByText('CLIENT_HAS_CLOSED_LEADS_AT_YOUR_BRANCH')).toHaveLength(1);
+    // Every card of a group that is not the first stands under its group's title.
+    expect(screen.getAllByText('CLIENT_HAS_CLOSED_LEADS_AT_YOUR_BRANCH')).toHaveLength(2);
     expect(screen.queryByTestId('lead_card.history.lead.2.franchisee')).toBeNull();
     expect(screen.getByTestId('lead_card.history.lead.3.franchisee').props.children).toBe('Франчайзи: Ольга');
     fireEvent.press(screen.getByTestId('lead_card.history.lead.3'));

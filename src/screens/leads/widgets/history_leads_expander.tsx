@@ -138,8 +138,9 @@ export function HistoryLeadsExpander({
         {isExpanded ? (
           <View testID="lead_card.history.list" style={styles.list}>
             {groups.map((group) =>
-              group.items.map((item, i) => {
-                const titled = group !== first && i === 0;
+              group.items.map((item) => {
+                // Each card of a later group names its group: the groups are not set apart otherwise.
+                const titled = group !== first;
                 const key = `${group.type.name}.${item.id}`;
                 return item instanceof LeadOther ? (
                   <LeadItem

@@ -74,3 +74,14 @@ it('steps the months wheel by keys and screen-reader actions, up to 11', () => {
   expect(months.text).toBe('9');
   expect(screen.queryByTestId('age_picker.wheel.item.12', { includeHiddenElements: true })).toBeNull();
 });
+
+it("titles the sheet with the box's word at the tap, and keeps it while the wheel turns", () => {
+  renderPicker();
+  fireEvent.press(screen.getByTestId('age_picker.month'));
+  expect(screen.getByTestId('age_picker.sheet.title')).toHaveTextContent('месяц', { exact: true });
+  turnTo(3);
+  expect(screen.getByTestId('age_picker.sheet.title')).toHaveTextContent('месяц', { exact: true });
+  fireEvent.press(screen.getByTestId('age_picker.sheet.save'));
+  fireEvent.press(screen.getByTestId('age_picker.month'));
+  expect(screen.getByTestId('age_picker.sheet.title')).toHaveTextContent('месяца', { exact: true });
+});

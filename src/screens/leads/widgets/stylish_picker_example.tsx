@@ -68,7 +68,8 @@ export function StylishPickerExample({
       testID={`${testID}.${unit.toLowerCase()}`}
       role="button"
       aria-haspopup="dialog"
-      onPress={() => setOpen({ unit, title: shown(unit, values[unit]) })}
+      // The sheet is titled by the box's word as it stood at the tap; it does not follow the wheel.
+      onPress={() => setOpen({ unit, title: uiText(context, ageWordKey(values[unit], unit)) })}
       style={[
         styles.box,
         {

@@ -1,0 +1,118 @@
+// The logbook month grid of 40 children in headless Chromium at four times CPU slowdown, against
+// a plain table of as many rows and columns drawn in the same run, rounds interleaved: the
+// longest task while each draws, and for the grid how many frames after a settled week scroll
+// the new week is drawn. Run by hand: `npx tsx bench/month_grid_long_tasks.ts [rounds]`.
+
+import { chromium, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/browser';
+import { startSandbox } from '../sandbox/server';
+import { DIST_DIR, ensureWebExport } from '../scripts/web_export';
+
+const ROUNDS = Number(process.argv[2] ?? 5);
+const VIEWPORT = { width: 390, height: 844 };
+const CPU_SLOWDOWN = 4;
+const FRAME_MS = 1000 / 60;
+const LONG_TASK_MS = 50;
+
+// A script text, not a function: the TypeScript loader would add helpers the page lacks.
+const OBSERVE = `(() => {
+  window.__tasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})()`;
+
+async function longestTask(page: Page, url: string, readyTestId: string): Promise<number> {
+  await page.addInitScript(OBSERVE);
+  await page.goto(url);
+  await page.getByTestId(readyTestId).first().waitFor({ state: 'visible', timeout: 60_000 });
+  // The pages drawn after the first frame are part of the grid's drawing.
+  await page.waitForTimeout(2000);
+  // Only what runs from the draw on: the page's own start is the same for both.
+  return (await page.evaluate(`(() => {
+    const drawn = performance.getEntriesByName('harness_draw')[0].startTime;
+    return Math.round(Math.max(0, ...window.__tasks.filter((t) => t.start + t.duration >= drawn).map((t) => t.duration)));
+  })()`)) as number;
+}
+
+/** From the browser's scroll end of the cells pager to the frame that shows the new week. */
+async function weekChangeFrames(page: Page): Promise<number> {
+  const ms = (await page.evaluate(`new Promise((resolve) => {
+    const pager = document.querySelector('[data-testid="logbook.grid.cells_pager"]');
+    const probe = window.__monthGrid;
+    probe.weekDrawnAt = undefined;
+    let settledAt;
+    pager.addEventListener('scrollend', () => { settledAt = performance.now(); }, { once: true });
+    const target = pager.scrollLeft + pager.clientWidth <= pager.scrollWidth - 1 ? pager.scrollLeft + pager.clientWidth : pager.scrollLeft - pager.clientWidth;
+    pager.scrollTo({ left: target, behavior: 'instant' });
+    const wait = () => {
+      if (settledAt !== undefined && probe.weekDrawnAt !== undefined) resolve(Math.max(0, probe.weekDrawnAt - settledAt));
+      else setTimeout(wait, 5);
+    };
+    wait();
+  })`)) as number;
+  return ms / FRAME_MS;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function main(): Promise<void> {
+  await ensureWebExport({ testHarness: true });
+  const sandbox = await startSandbox({ distDir: DIST_DIR });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--no-sandbox'],
+  });
+  try {
+    const base = sandbox.url.replace(/\/?$/, '/');
+    const plain: number[] = [];
+    const grid: number[] = [];
+    const frames: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const which of ['plain', 'grid'] as const) {
+        const context = await browser.newContext({ viewport: VIEWPORT });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        if (which === 'plain') {
+          plain.push(await longestTask(page, `${base}harness?view=plain_table`, 'harness.plain_table'));
+        } else {
+          grid.push(await longestTask(page, `${base}harness?view=month_grid`, 'logbook.grid.cells_pager'));
+          frames.push(await weekChangeFrames(page));
+        }
+        await context.close();
+      }
+    }
+    const p = median(plain);
+    const g = median(grid);
+    const f = median(frames);
+    console.log(
+      `${ROUNDS} rounds, CPU ×${CPU_SLOWDOWN}, viewport ${VIEWPORT.width}×${VIEWPORT.height}; medians`,
+    );
+    console.log(
+      `plain table 40×8: longest task ${p} ms (${p <= LONG_TASK_MS ? 'within' : 'over'} ${LONG_TASK_MS} ms)`,
+    );
+    console.log(
+      `month grid, 40 children: longest task ${g} ms (${g <= LONG_TASK_MS ? 'within' : 'over'} ${LONG_TASK_MS} ms)`,
+    );
+    console.log(
+      `ratio longest task grid/plain: ${p === 0 ? (g === 0 ? '1.00' : '∞ (plain: no long task)') : (g / p).toFixed(2)} (target ≤ 1.5)`,
+    );
+    console.log(
+      `week change drawn ${f.toFixed(2)} frames after the settled scroll (target ≤ 2; ${(f * FRAME_MS).toFixed(0)} ms against ${LONG_TASK_MS} ms)`,
+    );
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
