@@ -1,22 +1,26 @@
-// Start-up time, JavaScript shipped and modules run before the splash hides, in Chromium with a
-// 4× CPU slowdown and every sandbox reply delayed by 150 ms, beside a bare react-native-web page
-// measured the same way in the same run; the runs of the two alternate, so that a change in the
-// machine's load meets both. Run by hand: `npx tsx bench/startup_bench.ts [runs]`.
+// Start-up time, JavaScript shipped and modules run before the first screen is painted, in
+// Chromium with a 4× CPU slowdown and every sandbox reply delayed by 150 ms, beside a bare
+// react-native-web page built by Metro as the app is (bench/bare_page, `expo export`) and measured
+// the same way in the same run; the runs of the two alternate, so that a change in the machine's
+// load meets both. The app's first screen is a new user's welcome screen; the time is when its
+// LOGIN button was painted (the browser's element timing), the bare page's when its text was.
+// The cached start is a reload after the first start has settled (its idle loads done). Run by
+// hand: `npx tsx bench/startup_bench.ts [runs]`.
 
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
 import { startSandbox } from '../sandbox/server';
 import { ensureWebExport, PROJECT_ROOT } from '../scripts/web_export';
 
-const RUNS = Number(process.argv[2] ?? 5);
+const RUNS = Number(process.argv[2] ?? 9);
 const CPU_SLOWDOWN = 4;
 const REPLY_DELAY_MS = 150;
 const VIEWPORT = { width: 390, height: 844 };
@@ -25,76 +29,64 @@ const BENCH_DIST = join(
   tmpdir(),
   `pellora-bench-dist-${createHash('sha256').update(PROJECT_ROOT).digest('hex').slice(0, 8)}`,
 );
-/** Where the bare page's counting build is served. */
-const BARE_COUNT_PATH = '/count';
+/** What stands for "the first screen is painted" on each page. */
+const APP_SCREEN = 'welcome.login';
+const BARE_SCREEN = 'bare.ready';
+/** A start has settled when no resource has arrived for this long. */
+const SETTLED_QUIET_MS = 1500;
 
 interface Sample {
-  /** Navigation start to the "splash_hidden" mark. */
+  /** Navigation start to the first screen painted. */
   ms: number;
-  /** Gzip bytes of the JavaScript fetched before the mark. */
+  /** Gzip bytes of the JavaScript fetched before it. */
   jsGzip: number;
 }
 
 /** The global that counts the modules whose code has run. */
 const MODULE_RUNS = '__benchModuleRuns';
-const LOADERS = {
-  '.js': 'jsx',
-  '.jsx': 'jsx',
-  '.mjs': 'js',
-  '.cjs': 'js',
-  '.ts': 'ts',
-  '.tsx': 'tsx',
-} as const;
 
-/** Esbuild keeps no module wrapper to count, so the counting build adds one to every module's end. */
-const countModules = {
-  name: 'count-modules',
-  setup(plugin: {
-    onLoad: (
-      options: { filter: RegExp },
-      load: (args: { path: string }) => { contents: string; loader: string },
-    ) => void;
-  }) {
-    plugin.onLoad({ filter: /\.[cm]?[jt]sx?$/ }, ({ path }) => {
-      const ext = /\.[cm]?[jt]sx?$/.exec(path)![0] as keyof typeof LOADERS;
-      return {
-        contents: `${readFileSync(path, 'utf8')}\n;globalThis.${MODULE_RUNS}=(globalThis.${MODULE_RUNS}||0)+1;`,
-        loader: LOADERS[ext],
-      };
-    });
-  },
-};
-
-async function buildBare(outfile: string, counting: boolean): Promise<void> {
-  await build({
-    entryPoints: [join(__dirname, 'bare_page', 'index.tsx')],
-    bundle: true,
-    minify: true,
-    outfile,
-    alias: { 'react-native': 'react-native-web' },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    jsx: 'automatic',
-    loader: { '.js': 'jsx' },
-    plugins: counting ? [countModules as never] : [],
-    logLevel: 'error',
+/** Builds the bare page with `expo export`, as the app is built. */
+async function buildBare(outDir: string): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        join(PROJECT_ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outDir,
+      ],
+      {
+        cwd: join(__dirname, 'bare_page'),
+        env: { ...process.env, CI: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`bare page export failed:\n${output}`)),
+    );
   });
 }
 
 async function bareServer(): Promise<{ url: string; server: Server }> {
   const dir = mkdtempSync(join(tmpdir(), 'bare-rnw-'));
-  await buildBare(join(dir, 'bare.js'), false);
-  await buildBare(join(dir, 'count.js'), true);
-  const page = (script: string) =>
-    `<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}</style></head><body><div id="root"></div><script src="/${script}"></script></body></html>`;
-  writeFileSync(join(dir, 'index.html'), page('bare.js'));
-  writeFileSync(join(dir, 'count.html'), page('count.js'));
+  await buildBare(dir);
   const server = createServer((req, res) => {
-    const url = req.url ?? '/';
-    const file =
-      ['bare.js', 'count.js'].find((name) => url.startsWith(`/${name}`)) ??
-      (url.startsWith(BARE_COUNT_PATH) ? 'count.html' : 'index.html');
-    res.writeHead(200, { 'content-type': file.endsWith('.js') ? 'text/javascript' : 'text/html' });
-    res.end(readFileSync(join(dir, file)));
+    const path = join(dir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    const file = existsSync(path) && extname(path) !== '' ? path : join(dir, 'index.html');
+    const hashed = file.includes('/_expo/');
+    res.writeHead(200, {
+      'content-type': file.endsWith('.js') ? 'text/javascript' : 'text/html',
+      // As the sandbox serves the app: content-hashed scripts for a year, the page never.
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    res.end(readFileSync(file));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
@@ -117,32 +109,67 @@ async function throttle(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-/** One page load to the mark; `reload` measures again in the same context (cached skin). */
+/**
+ * Records when the element of `testId` is first painted: the browser's element timing for it and
+ * its texts, else (a browser without it) the frame after the one that drew it.
+ */
+const paintScript = (testId: string) => `(() => {
+  const selector = '[data-testid="${testId}"]';
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.identifier === 'bench' && globalThis.__benchPainted === undefined) globalThis.__benchPainted = e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
+  const watch = new MutationObserver(() => {
+    const element = document.querySelector(selector);
+    if (!element) return;
+    watch.disconnect();
+    for (const node of [element, ...element.querySelectorAll('*')]) node.setAttribute('elementtiming', 'bench');
+    requestAnimationFrame(() => requestAnimationFrame(() => { globalThis.__benchFrameAfter = performance.now(); }));
+  });
+  watch.observe(document, { childList: true, subtree: true });
+})()`;
+
+/** One page load to the first screen painted. */
 async function sample(page: Page, load: () => Promise<unknown>): Promise<Sample> {
   await load();
-  await page.waitForFunction("performance.getEntriesByName('splash_hidden').length > 0", undefined, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction('globalThis.__benchFrameAfter !== undefined', undefined, { timeout: 60_000 });
+  // The element timing entry follows the paint by a little.
+  await page
+    .waitForFunction('globalThis.__benchPainted !== undefined', undefined, { timeout: 2_000 })
+    .catch(() => undefined);
   const result = (await page.evaluate(`(() => {
-    const mark = performance.getEntriesByName('splash_hidden')[0].startTime;
+    const painted = globalThis.__benchPainted ?? globalThis.__benchFrameAfter;
     const scripts = performance.getEntriesByType('resource')
-      .filter((e) => e.initiatorType === 'script' && e.responseEnd <= mark)
+      .filter((e) => e.initiatorType === 'script' && e.responseEnd <= painted)
       .map((e) => e.name);
-    return { ms: mark, scripts };
+    return { ms: painted, scripts };
   })()`)) as { ms: number; scripts: string[] };
   let jsGzip = 0;
   for (const url of new Set(result.scripts)) jsGzip += await gzipBytes(url);
   return { ms: result.ms, jsGzip };
 }
 
-/** One measured start in a fresh context; `cached` measures the second start (skin and scripts stored). */
-async function measure(browser: Browser, url: string, cached: boolean): Promise<Sample> {
+/** Waits until no resource has arrived for a while: the start's idle loads are done. */
+async function settled(page: Page): Promise<void> {
+  let count = -1;
+  for (;;) {
+    const now = (await page.evaluate('performance.getEntriesByType("resource").length')) as number;
+    if (now === count) return;
+    count = now;
+    await page.waitForTimeout(SETTLED_QUIET_MS);
+  }
+}
+
+/** One measured start in a fresh context; `cached` measures the second start, once the first has settled. */
+async function measure(browser: Browser, url: string, testId: string, cached: boolean): Promise<Sample> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
+    await page.addInitScript(paintScript(testId));
     await throttle(page);
     if (!cached) return await sample(page, () => page.goto(url));
     await sample(page, () => page.goto(url));
+    await settled(page);
     return await sample(page, () => page.reload());
   } finally {
     await context.close();
@@ -151,8 +178,8 @@ async function measure(browser: Browser, url: string, cached: boolean): Promise<
 
 /**
  * Metro defines every module with the global `__d(factory, id, deps)` and runs a factory at its
- * module's first require; wrapping the factories counts those runs. Esbuild's counting build
- * counts on its own. The count is taken when the mark is set.
+ * module's first require; wrapping the factories counts those runs, on both pages. The count
+ * is taken when the first screen is in the page.
  */
 const COUNT_SCRIPT = `(() => {
   globalThis.${MODULE_RUNS} = 0;
@@ -167,24 +194,17 @@ const COUNT_SCRIPT = `(() => {
       }, ...rest);
     },
   });
-  const mark = performance.mark.bind(performance);
-  performance.mark = (name, ...rest) => {
-    if (name === 'splash_hidden' && globalThis.__benchModulesAtMark === undefined) globalThis.__benchModulesAtMark = globalThis.${MODULE_RUNS};
-    return mark(name, ...rest);
-  };
 })()`;
 
-/** The modules run before the mark, in a load of its own without the slowdown (it times nothing). */
-async function modulesRun(browser: Browser, url: string): Promise<number> {
+/** The modules run before the first screen, in a load of its own without the slowdown (it times nothing). */
+async function modulesRun(browser: Browser, url: string, testId: string): Promise<number> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
     await page.addInitScript(COUNT_SCRIPT);
     await page.goto(url);
-    await page.waitForFunction('globalThis.__benchModulesAtMark !== undefined', undefined, {
-      timeout: 60_000,
-    });
-    return (await page.evaluate('globalThis.__benchModulesAtMark')) as number;
+    await page.getByTestId(testId).first().waitFor({ state: 'attached', timeout: 60_000 });
+    return (await page.evaluate(`globalThis.${MODULE_RUNS}`)) as number;
   } finally {
     await context.close();
   }
@@ -212,13 +232,13 @@ async function main(): Promise<void> {
     const appFirst: Sample[] = [];
     const appCached: Sample[] = [];
     for (let i = 0; i < RUNS; i += 1) {
-      bareFirst.push(await measure(browser, bare.url, false));
-      appFirst.push(await measure(browser, sandbox.url, false));
-      bareCached.push(await measure(browser, bare.url, true));
-      appCached.push(await measure(browser, sandbox.url, true));
+      bareFirst.push(await measure(browser, bare.url, BARE_SCREEN, false));
+      appFirst.push(await measure(browser, sandbox.url, APP_SCREEN, false));
+      bareCached.push(await measure(browser, bare.url, BARE_SCREEN, true));
+      appCached.push(await measure(browser, sandbox.url, APP_SCREEN, true));
     }
-    const appModules = await modulesRun(browser, sandbox.url);
-    const bareModules = await modulesRun(browser, new URL(BARE_COUNT_PATH, bare.url).href);
+    const appModules = await modulesRun(browser, sandbox.url, APP_SCREEN);
+    const bareModules = await modulesRun(browser, bare.url, BARE_SCREEN);
     const ms = (samples: Sample[]) => median(samples.map((s) => s.ms));
     const row = (name: string, app: Sample[], base: Sample[]) => {
       const a = ms(app);
@@ -230,17 +250,19 @@ async function main(): Promise<void> {
     console.log(
       `runs: ${RUNS} each, interleaved, CPU slowdown ${CPU_SLOWDOWN}×, sandbox replies delayed ${REPLY_DELAY_MS} ms`,
     );
-    console.log('median time from navigation to "Splash hidden":');
+    console.log('median time from navigation to the first screen painted (app: the welcome screen):');
     row('first start', appFirst, bareFirst);
-    row('skin cached', appCached, bareCached);
-    console.log(`skin cached / first start (app): ${(ms(appCached) / ms(appFirst)).toFixed(2)}`);
+    row('cached start', appCached, bareCached);
+    console.log(
+      `cached / first start: app ${(ms(appCached) / ms(appFirst)).toFixed(2)}   bare ${(ms(bareCached) / ms(bareFirst)).toFixed(2)}`,
+    );
     const appJs = median(appFirst.map((s) => s.jsGzip));
     const bareJs = median(bareFirst.map((s) => s.jsGzip));
     console.log(
-      `JavaScript before the splash hides (gzip): app ${(appJs / 1024).toFixed(1)} KiB   bare ${(bareJs / 1024).toFixed(1)} KiB   ratio ${(appJs / bareJs).toFixed(2)}`,
+      `JavaScript before the first screen is painted (gzip): app ${(appJs / 1024).toFixed(1)} KiB   bare ${(bareJs / 1024).toFixed(1)} KiB   ratio ${(appJs / bareJs).toFixed(2)}`,
     );
     console.log(
-      `modules run before the splash hides: app ${appModules}   bare ${bareModules}   ratio ${(appModules / bareModules).toFixed(2)}`,
+      `modules run before the first screen is in the page: app ${appModules}   bare ${bareModules}   ratio ${(appModules / bareModules).toFixed(2)}`,
     );
   } finally {
     await browser.close();

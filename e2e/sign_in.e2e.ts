@@ -283,7 +283,8 @@ async function menuOnScreen(page: Page): Promise<{ keys: string[]; highlighted: 
     const colours = titles.map((t) => getComputedStyle(t).color);
     const highlighted = keys.filter((_k, i) => colours.filter((c) => c === colours[i]).length === 1);
     const body = Array.from(document.querySelectorAll('[data-testid^="body.page."]'))
-      .filter((el) => getComputedStyle(el).display !== 'none')
+      // A hidden page is out of the layout on Android and invisible in the browser.
+      .filter((el) => getComputedStyle(el).display !== 'none' && getComputedStyle(el).visibility !== 'hidden')
       .map((el) => (el.getAttribute('data-testid') ?? '').slice('body.page.'.length));
     return { keys, highlighted, body };
   });

@@ -14,6 +14,7 @@ import { DIAGNOSTICS_LOGS_BOX, DiagnosticsLogService } from './services/diagnost
 import { serviceLocator } from './services/service_locator';
 import { BoxManager } from './session/box_manager';
 import { SessionBoxManager } from './session/session_box_manager';
+import { holdConsoleOutput } from './utils/app_logger';
 import { DateTime } from './utils/date_time';
 import { installGuardedZone } from './utils/guarded_zone';
 import { SafeLogger } from './utils/safe_logger';
@@ -136,6 +137,8 @@ async function body(hooks: StartUpHooks): Promise<void> {
  */
 export function startUp(hooks: StartUpHooks): Promise<void> {
   if (started) return started;
+  // Console lines wait for the first screen (the main window releases them when idle).
+  holdConsoleOutput();
   setupTlsOverrides();
   mainStartTime = Date.now();
   installGuardedZone(reportUncaught);

@@ -1,19 +1,17 @@
-// The baseline of the start-up benchmark: a bare react-native-web page that shows one view and
-// sets the same timeline mark the app sets when its splash hides.
+// The baseline of the start-up benchmark: a bare react-native-web page, started as the app is
+// (Expo's root component, built by Metro through `expo export`), that shows one text. The
+// benchmark times its paint as it times the app's welcome screen.
 
-import React, { useEffect } from 'react';
-import { AppRegistry, Text, View } from 'react-native';
+import { registerRootComponent } from 'expo';
+import React from 'react';
+import { Text, View } from 'react-native';
 
 function Bare(): React.JSX.Element {
-  useEffect(() => {
-    performance.mark('splash_hidden');
-  }, []);
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Bare page</Text>
+      <Text testID="bare.ready">Bare page</Text>
     </View>
   );
 }
 
-AppRegistry.registerComponent('bare', () => Bare);
-AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') });
+registerRootComponent(Bare);

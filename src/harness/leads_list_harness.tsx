@@ -17,6 +17,7 @@ import { LeadType } from '../models/leads/lead_type';
 import { LeadsRepository } from '../models/leads/leads_repository';
 import { Skin } from '../provider/skin';
 import { UserTamber } from '../provider/user_tamber';
+import { LEADS_LIST_WINDOWING } from '../screens/leads/leads_list_model';
 import { StickerSession } from '../session/sticker_session';
 import { lazyView } from '../widgets/lazy_view';
 
@@ -101,7 +102,7 @@ export function LeadsListHarness(): React.JSX.Element {
 
 const rows = Array.from({ length: COUNT }, (_, i) => i + 1);
 
-/** The baseline: a virtualised list of plain rows about as tall as lead tiles. */
+/** The baseline: a virtualised list of plain rows about as tall as lead tiles, rendered as the leads list renders its tiles. */
 export function BareListHarness(): React.JSX.Element {
   return (
     <FlatList
@@ -109,6 +110,7 @@ export function BareListHarness(): React.JSX.Element {
       style={styles.fill}
       data={rows}
       keyExtractor={(n) => String(n)}
+      {...LEADS_LIST_WINDOWING}
       renderItem={({ item }) => (
         <View style={styles.row}>
           <Text>{`Row ${item}`}</Text>

@@ -30,6 +30,7 @@ import { ChangeNotifier } from '../state/change_notifier';
 import { appLogger } from '../utils/app_logger';
 import type { ArgbColor } from '../utils/hex_color';
 import type { JsonObject } from '../utils/json_read';
+import { runWhenIdle } from '../utils/lazy_module';
 import { isSafePathSegment, requireSafeHost, requireSafeSegment } from '../utils/safe_path';
 import { stackOf } from '../utils/stack_of';
 
@@ -426,9 +427,12 @@ export class Skin extends ChangeNotifier {
     }
   }
 
-  /** Starts fetching missing or stale icons in the background. */
+  /**
+   * Fetches missing or stale icons in the background, once the app is idle: the fetches and file
+   * writes would otherwise fall into the start, and the record's addresses serve meanwhile.
+   */
   protected startIconWarmUp(force: boolean): void {
-    void this.icons.warmupIconsInBackground(force);
+    runWhenIdle(() => void this.icons.warmupIconsInBackground(force));
   }
 
   getIcon(name: string): IconImage | undefined {

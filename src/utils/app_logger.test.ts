@@ -1,4 +1,12 @@
-import { addLogTap, AppLogger, appLogger, printLine, type LogEntry } from './app_logger';
+import {
+  addLogTap,
+  AppLogger,
+  appLogger,
+  holdConsoleOutput,
+  printLine,
+  releaseConsoleOutput,
+  type LogEntry,
+} from './app_logger';
 import { SafeLogger } from './safe_logger';
 
 const stops: (() => void)[] = [];
@@ -72,6 +80,38 @@ describe('printLine', () => {
       expect(appLogger.history.some((e) => e.message.startsWith('Error loading logo'))).toBe(false);
     },
   );
+});
+
+describe('the console held back while the app starts', () => {
+  it('keeps history and taps at once, and writes the held lines in order on release', () => {
+    jest.useFakeTimers();
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    AppLogger.consoleOutput = true;
+    try {
+      const lines = tapLines();
+      const logger = new AppLogger();
+      holdConsoleOutput();
+      logger.info('first');
+      printLine('second');
+      expect([info.mock.calls.length, log.mock.calls.length]).toEqual([0, 0]);
+      expect([lines.length, logger.history.length]).toEqual([2, 1]);
+      releaseConsoleOutput();
+      logger.info('third');
+      expect(info.mock.calls.map((c) => c[0])).toEqual(['[INFO] first', '[INFO] third']);
+      expect(log.mock.calls).toEqual([['second']]);
+      // Held again, the lines go out at the latest after the hold's limit.
+      holdConsoleOutput();
+      logger.info('late');
+      jest.advanceTimersByTime(10_000);
+      expect(info.mock.calls.at(-1)?.[0]).toBe('[INFO] late');
+    } finally {
+      AppLogger.consoleOutput = false;
+      info.mockRestore();
+      log.mockRestore();
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('SafeLogger', () => {

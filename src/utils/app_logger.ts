@@ -43,6 +43,34 @@ function textOf(value: unknown): string {
   }
 }
 
+/** Console writes held back while the app starts; null once they go out at once. */
+let held: (() => void)[] | null = null;
+/** The longest the console is held back, should the first screen never come. */
+const CONSOLE_HOLD_LIMIT_MS = 10_000;
+
+/**
+ * Holds console output back while the app starts: on a slow processor every console line costs
+ * the start time, and none of it is for the user. The loggers' histories and taps get every line
+ * at once as before; `releaseConsoleOutput` writes the held lines, in order.
+ */
+export function holdConsoleOutput(): void {
+  if (held) return;
+  held = [];
+  setTimeout(releaseConsoleOutput, CONSOLE_HOLD_LIMIT_MS);
+}
+
+/** Writes the held console lines and lets the next ones go out at once. */
+export function releaseConsoleOutput(): void {
+  const lines = held;
+  held = null;
+  for (const write of lines ?? []) write();
+}
+
+function toConsole(write: () => void): void {
+  if (held) held.push(write);
+  else write();
+}
+
 function consoleWrite(entry: LogEntry): void {
   const line = `[${entry.level.toUpperCase()}] ${entry.message}`;
   const extra = [entry.error, entry.stackTrace].filter((x): x is string => !!x);
@@ -73,8 +101,7 @@ export function printLine(message: string, options: { debugOnly?: boolean } = {}
   const line = redactSecrets(message);
   const entry: LogEntry = { time: new Date(), level: 'debug', message: line };
   for (const tap of [...taps]) tap(entry);
-  if (options.debugOnly) console.debug(line);
-  else console.log(line);
+  toConsole(() => (options.debugOnly ? console.debug(line) : console.log(line)));
 }
 
 export class AppLogger extends ChangeNotifier {
@@ -105,7 +132,7 @@ export class AppLogger extends ChangeNotifier {
       ...(error !== undefined ? { error: redactSecrets(textOf(error)) } : {}),
       ...(stackTrace ? { stackTrace: redactSecrets(stackTrace) } : {}),
     };
-    if (AppLogger.consoleOutput) consoleWrite(entry);
+    if (AppLogger.consoleOutput) toConsole(() => consoleWrite(entry));
     for (const tap of [...taps]) tap(entry);
     // A new array per line, so that views reading `history` see a new snapshot.
     const next =

@@ -25,6 +25,17 @@ import { HexColor, LENGTH_AFTER_HASH, type ArgbColor } from '../../utils/hex_col
 import { localeFor } from '../../utils/string_format';
 import { LeadApartmentInfo } from './tmp/lead_apartment_info';
 
+/**
+ * How the list renders its tiles: small batches, since at a slow processor a large one is a long
+ * task of its own. The benchmark's bare list uses the same.
+ */
+export const LEADS_LIST_WINDOWING = {
+  initialNumToRender: 8,
+  maxToRenderPerBatch: 4,
+  updateCellsBatchingPeriod: 40,
+  windowSize: 7,
+} as const;
+
 /** The lead role of guards: passes instead of leads, no device-side filter. */
 export const SECURITY_ROLE = 'staff_security';
 /** Remaining scroll distance at which the next page of closed leads is asked for. */

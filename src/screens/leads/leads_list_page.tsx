@@ -35,6 +35,7 @@ import { InfoScreen } from '../info/info_screen';
 import { LoadingWidget } from '../loading/loading_widget';
 import { LeadTile } from './lead_tile';
 import {
+  LEADS_LIST_WINDOWING,
   leadSections,
   listStyleName,
   type LeadSection,
@@ -314,11 +315,7 @@ export function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
             />
           )}
           ListFooterComponent={footer}
-          // Small batches: at a slow processor a large one is a long task of its own.
-          initialNumToRender={8}
-          maxToRenderPerBatch={4}
-          updateCellsBatchingPeriod={40}
-          windowSize={7}
+          {...LEADS_LIST_WINDOWING}
           scrollEventThrottle={32}
           onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) =>
             report({

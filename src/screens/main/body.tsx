@@ -3,9 +3,10 @@
 // a section as it was left.
 
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useMainScreen, useRoleNotifier, useSkin, useUserTamber } from '../../app_scope';
+import { runsInBrowser } from '../../platform/runtime';
 import { useListenable } from '../../state/hooks';
 import { lazyView } from '../../widgets/lazy_view';
 import { BodyState } from './body_state';
@@ -78,6 +79,16 @@ export function Body({ restartNewsFeed = () => undefined }: BodyProps): React.JS
 const styles = StyleSheet.create({
   root: { flex: 1 },
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  hidden: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, display: 'none' },
+  hidden: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    // In the browser a hidden page keeps its layout (and is out of reach of screen readers and
+    // focus all the same), so that showing it again is not a layout of its whole tree; the
+    // Android views are taken out of the layout.
+    ...(runsInBrowser() ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' }),
+  },
   empty: { width: 0, height: 0 },
 });

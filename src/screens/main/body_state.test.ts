@@ -270,6 +270,22 @@ describe('stack', () => {
     ).toBe(true);
   });
 
+  it('keeps the element of a page whose identity is unchanged, so a switch leaves it as it is', () => {
+    const body = new BodyState(deps(user('manager')));
+    const pages = () => new Map(body.buildStack().children);
+    mainScreen.setWidget('leads');
+    const first = pages();
+    mainScreen.setWidget('logbook');
+    const second = pages();
+    expect(second.get('leads')).toBe(first.get('leads'));
+    // Another branch is another logbook page.
+    mainScreen.setWidget('logbook', { forceUpdate: true, params: { branchId: 7 } });
+    const third = pages();
+    expect(third.get('logbook')).not.toBe(second.get('logbook'));
+    expect(third.get('logbook')?.key).toBe('logbook_7');
+    expect(third.get('leads')).toBe(first.get('leads'));
+  });
+
   it('a current key not in the table shows position 0, an empty box until "shop" is visited', () => {
     const body = parentBody();
     mainScreen.setWidget('nowhere');

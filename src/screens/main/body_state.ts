@@ -75,6 +75,8 @@ export class BodyState {
   startApplied = false;
   interfaceSignature: string | undefined;
   private readonly webviewCache = new Map<string, { address: string; page: React.ReactElement }>();
+  /** The native section pages as last built, by section key. */
+  private readonly pages = new Map<string, React.ReactElement>();
   private readonly visited = new Set<string>();
   private listener: (() => void) | undefined;
   private disposed = false;
@@ -186,6 +188,7 @@ export class BodyState {
     );
     this.interfaceSignature = signature;
     this.webviewCache.clear();
+    this.pages.clear();
     const start = roleInterface?.startScreen;
     if (start) {
       this.applyStartScreen(start, 'roleListener-roleChanged');
@@ -217,6 +220,13 @@ export class BodyState {
   buildStack(): BodyStack {
     startUpError.errorData = null;
     const table = new Map(this.deps.sectionTable());
+    // A page whose identity key is unchanged is the same element as last time, so that React
+    // leaves it as it is: a switch redraws the two pages it shows and hides, not every kept one.
+    for (const [key, page] of table) {
+      const kept = this.pages.get(key);
+      if (kept && kept.key === page.key) table.set(key, kept);
+      else this.pages.set(key, page);
+    }
     const { user } = this.deps;
     const webview = this.deps.roleNotifier.roleInterface?.sections?.webview;
     for (const [key, config] of webview ?? []) {

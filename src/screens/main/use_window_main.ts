@@ -11,7 +11,8 @@ import type { Lang } from '../../provider/lang';
 import { Skin } from '../../provider/skin';
 import type { UserTamber } from '../../provider/user_tamber';
 import { useListenable } from '../../state/hooks';
-import { prefetchWhenIdle } from '../../utils/lazy_module';
+import { releaseConsoleOutput } from '../../utils/app_logger';
+import { prefetchWhenIdle, runWhenIdle } from '../../utils/lazy_module';
 import { SafeLogger } from '../../utils/safe_logger';
 import { useLazyViewsSettled, type LazyView } from '../../widgets/lazy_view';
 import { catalogUrlsOf } from './site_record_reads';
@@ -95,7 +96,9 @@ export function useSplashHiddenOnce(scope: AppScope, mainShown: boolean): void {
     });
     // A timeline mark for the start-up benchmark; browsers keep it, Android ignores it.
     (globalThis.performance as { mark?: (name: string) => void } | undefined)?.mark?.('splash_hidden');
-    // The screens that may come next load while the app is idle.
+    // The screens that may come next load while the app is idle; the console lines held back
+    // since the start go out then too.
+    runWhenIdle(releaseConsoleOutput);
     prefetchWhenIdle();
   }, [mainShown, scope]);
 }
