@@ -38,20 +38,27 @@ async function longestTask(page: Page, url: string, readyTestId: string): Promis
 
 /** From the browser's scroll end of the cells pager to the frame that shows the new week. */
 async function weekChangeFrames(page: Page): Promise<number> {
-  const ms = (await page.evaluate(`new Promise((resolve) => {
+  await page.evaluate(`(() => {
     const pager = document.querySelector('[data-testid="logbook.grid.cells_pager"]');
-    const probe = window.__monthGrid;
-    probe.weekDrawnAt = undefined;
-    let settledAt;
-    pager.addEventListener('scrollend', () => { settledAt = performance.now(); }, { once: true });
-    const target = pager.scrollLeft + pager.clientWidth <= pager.scrollWidth - 1 ? pager.scrollLeft + pager.clientWidth : pager.scrollLeft - pager.clientWidth;
-    pager.scrollTo({ left: target, behavior: 'instant' });
-    const wait = () => {
-      if (settledAt !== undefined && probe.weekDrawnAt !== undefined) resolve(Math.max(0, probe.weekDrawnAt - settledAt));
-      else setTimeout(wait, 5);
-    };
-    wait();
-  })`)) as number;
+    window.__monthGrid.weekDrawnAt = undefined;
+    window.__settledAt = undefined;
+    pager.addEventListener('scrollend', () => { window.__settledAt = performance.now(); }, { once: true });
+  })()`);
+  // A page to the right by the wheel, as a mouse pages.
+  const box = await page.getByTestId('logbook.grid.cells_pager').boundingBox();
+  if (!box) throw new Error('No cells pager');
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.wheel(box.width, 0);
+  await page.waitForFunction(
+    `window.__settledAt !== undefined && window.__monthGrid.weekDrawnAt !== undefined`,
+    undefined,
+    {
+      timeout: 20_000,
+    },
+  );
+  const ms = (await page.evaluate(
+    `Math.max(0, window.__monthGrid.weekDrawnAt - window.__settledAt)`,
+  )) as number;
   return ms / FRAME_MS;
 }
 

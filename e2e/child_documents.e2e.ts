@@ -71,6 +71,11 @@ journey(
       await page.getByTestId('date_picker').waitFor({ state: 'visible' });
       assert.equal(await page.getByTestId('date_picker.chosen').innerText(), '5 марта 2020 г.');
       await checkAccessibility('birthday picker');
+      // A year is one tap away in both directions.
+      await page.getByTestId('date_picker.previous_year').click();
+      assert.match(await page.getByTestId('date_picker.month').innerText(), /март 2019/i);
+      await page.getByTestId('date_picker.next_year').click();
+      assert.match(await page.getByTestId('date_picker.month').innerText(), /март 2020/i);
       await page.getByTestId('date_picker.day.6').click();
       await page.getByTestId('date_picker.ok').click();
       await page.getByTestId('date_picker').waitFor({ state: 'detached' });

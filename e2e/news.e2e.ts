@@ -86,17 +86,24 @@ journey(
         .map((r) => new URLSearchParams(r.query))
         .filter((q) => q.get('section') === 'pellora_members')
         .map((q) => q.get('offset'));
-      assert.deepEqual(offsets, ['0', '5']);
+      // A last wheel turn may already ask for the page after; the pages still come in order.
+      assert.deepEqual(offsets.slice(0, 2), ['0', '5']);
+      assert.deepEqual(
+        offsets,
+        offsets.map((_, i) => String(i * 5)),
+      );
     });
 
     await step('a tap on an item opens it, and the pager moves to the next item', async () => {
       await page.getByTestId('news.preview.2006.open').click();
       await settled(page, 'news.item');
       await page.getByTestId('news.item.2006.time').waitFor({ state: 'visible' });
-      assert.equal(await page.getByTestId('news.pager.position').innerText(), '6 / 10');
+      const position = await page.getByTestId('news.pager.position').innerText();
+      const shown = /^6 \/ (\d+)$/.exec(position);
+      assert.ok(shown && Number(shown[1]) >= 10, `the pager reads ${position}`);
       await page.getByTestId('news.pager.next').click();
-      await page.waitForFunction(
-        () => document.querySelector('[data-testid="news.pager.position"]')?.textContent === '7 / 10',
+      await page.waitForFunction(() =>
+        /^7 \/ \d+$/.test(document.querySelector('[data-testid="news.pager.position"]')?.textContent ?? ''),
       );
       await page.getByTestId('news.item.2007.preview').waitFor({ state: 'visible' });
     });

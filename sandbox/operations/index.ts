@@ -5,8 +5,10 @@ import { apiBasicsModule } from './api_basics';
 import { authModule } from './auth';
 import { branchesModule } from './branches';
 import { carsModule } from './cars';
+import { commentsModule } from './comments';
 import { documentsModule } from './documents';
 import { leadsModule } from './leads';
+import { likesModule } from './likes';
 import { logbookModule } from './logbook';
 import { neighboursModule } from './neighbours';
 import { newsModule } from './news';
@@ -21,6 +23,8 @@ export const operationModules: readonly SandboxModule[] = [
   leadsModule,
   branchesModule,
   neighboursModule,
+  likesModule,
+  commentsModule,
   newsModule,
   usersModule,
   logbookModule,

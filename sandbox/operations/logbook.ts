@@ -288,7 +288,8 @@ function madeUpCode(documentId: number, day: string): string | undefined {
   if (pick <= 1) return 'sick';
   if (pick === 2) return 'vacation';
   if (pick === 3) return 'personal_leave';
-  if (pick === 4) return undefined;
+  // Every third contract has its whole month marked, so the refund table has complete rows.
+  if (pick === 4) return documentId % 3 === 0 ? 'present' : undefined;
   if (pick === 5) return 'late';
   return 'present';
 }

@@ -1,5 +1,5 @@
 // Minimal valid replies for the operations that the app's shared state holders make before
-// their features exist in depth: reactions, user actions and the push reports: empty lists
+// their features exist in depth: user actions and the push reports: empty lists
 // or "not found". The leads, the clients and their contracts are the leads module's, the branch
 // list the branches module's.
 
@@ -26,8 +26,6 @@ export function signedIn(handle: (req: ApiRequest, ctx: OperationContext) => Rep
 export const neighboursModule: SandboxModule = {
   name: 'neighbours',
   operations: {
-    'entity/reactions': { methods: ['GET'], handle: () => json({ likes: 0, dislikes: 0, comments: 0 }) },
-    'entity/userreactions': { methods: ['GET'], handle: signedIn(() => json({ likes: [], dislikes: [] })) },
     'useraction/get': {
       methods: ['GET'],
       handle: signedIn(() =>

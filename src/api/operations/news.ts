@@ -61,4 +61,17 @@ export class ApiVelnorNews extends ApiVelnor {
       ]),
     );
   }
+
+  /** GET "/entity/like": sets (true) or takes back (false) the user's like; answers the new counters. */
+  entityLike(token: string, type: string, id: Id, like: boolean): Promise<unknown> {
+    return this.get(
+      withQuery('/entity/like', [
+        ['token', token],
+        ['site_id', UserSettings.siteId],
+        ['type', type],
+        ['id', id],
+        ['like', like ? 'true' : 'false'],
+      ]),
+    );
+  }
 }

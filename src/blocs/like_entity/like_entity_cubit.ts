@@ -1,69 +1,171 @@
 // The likes of one entity (a news item, a comment, a car): the counters and, for a signed-in
-// user, which of them are the user's own. Both load when the holder is made.
+// user, the ids of the entities of that kind that are the user's own likes. One holder serves
+// every button of an entity (`likeEntityCubitFor`), so a like shows alike on the feed row and
+// on the item page.
 
 import { ApiVelnorNews } from '../../api/operations/news';
+import { Reactions, ReactionsList } from '../../models/news/reactions';
 import type { UserTamber } from '../../provider/user_tamber';
 import { Cubit } from '../../state/cubit';
 import type { HasProps } from '../../state/equal_props';
 import { appLogger } from '../../utils/app_logger';
-import { isJsonObject, readInt } from '../../utils/json_read';
+import { isJsonObject } from '../../utils/json_read';
 
-export class LikeEntityState implements HasProps {
+export abstract class LikeEntityState implements HasProps {
+  abstract props(): readonly unknown[];
+}
+
+/** What the server last said; also the first state, with both absent. */
+export class LikeEntityLoaded extends LikeEntityState {
   constructor(
-    readonly likes: number,
-    readonly dislikes: number,
-    readonly comments: number,
-    readonly liked: boolean,
-    readonly disliked: boolean,
-  ) {}
+    readonly reactionsList?: ReactionsList,
+    readonly reactions?: Reactions,
+  ) {
+    super();
+  }
 
   props(): readonly unknown[] {
-    return [this.likes, this.dislikes, this.comments, this.liked, this.disliked];
+    return [
+      JSON.stringify(this.reactionsList?.toJson() ?? null),
+      JSON.stringify(this.reactions?.toJson() ?? null),
+    ];
   }
 }
 
-function ids(value: unknown): number[] {
-  return Array.isArray(value) ? value.map(readInt).filter((n): n is number => n !== undefined) : [];
+/** Shown right after a tap, before the server answers. */
+export class LikeEntityUpdate extends LikeEntityState {
+  constructor(
+    readonly liked: boolean,
+    readonly count: number,
+  ) {
+    super();
+  }
+
+  props(): readonly unknown[] {
+    return [this.liked, this.count];
+  }
+}
+
+export class LikeEntityError extends LikeEntityState {
+  constructor(readonly message: string) {
+    super();
+  }
+
+  props(): readonly unknown[] {
+    return [this.message];
+  }
 }
 
 export class LikeEntityCubit extends Cubit<LikeEntityState> {
-  /** Settles when the counters (and the user's own reactions) have loaded. */
+  /** Settles when the first load has ended. */
   readonly loaded: Promise<void>;
   private readonly api = new ApiVelnorNews();
 
   constructor(
     readonly id: number,
+    /** The entity kind as the server names it: "news", "comment" or "car". */
     readonly type: string,
-    readonly user: UserTamber,
+    user: UserTamber,
   ) {
-    super(new LikeEntityState(0, 0, 0, false, false));
-    this.loaded = this.load();
+    super(new LikeEntityLoaded());
+    this.loaded = this.loadListEntityReactions(user);
   }
 
-  private async load(): Promise<void> {
+  /** Reads the user's own reactions and, unless `reactions` is given, the entity's counters. */
+  async loadListEntityReactions(
+    user: UserTamber,
+    { reactions }: { reactions?: Reactions } = {},
+  ): Promise<void> {
     try {
-      const counters = await this.api.entityReactions(this.type, this.id);
-      const c = isJsonObject(counters) ? counters : {};
-      let liked = false;
-      let disliked = false;
-      if (this.user.isAuth && this.user.token !== '') {
-        const own = await this.api.userEntityReactions(this.user.token, this.type);
-        if (isJsonObject(own)) {
-          liked = ids(own.likes).includes(this.id);
-          disliked = ids(own.dislikes).includes(this.id);
-        }
-      }
-      this.emit(
-        new LikeEntityState(
-          readInt(c.likes) ?? 0,
-          readInt(c.dislikes) ?? 0,
-          readInt(c.comments) ?? 0,
-          liked,
-          disliked,
-        ),
-      );
+      const own = user.isAuth && user.token !== '' ? await this.ownReactions(user.token) : undefined;
+      const counters = reactions ?? (await this.counters());
+      this.emit(new LikeEntityLoaded(own, counters));
     } catch (error) {
-      appLogger.warning(`[Likes] ${this.type} ${this.id} not loaded`, error);
+      this.emit(new LikeEntityError(String(error)));
     }
   }
+
+  /** Sets (`like`) or takes back the user's like; `count` is the count shown at the tap. */
+  async like(id: number, like: boolean, count: number, user: UserTamber): Promise<void> {
+    try {
+      // A count that never reached the server may be 0 already: taking a like back stops there.
+      this.emit(new LikeEntityUpdate(like, like ? count + 1 : Math.max(0, count - 1)));
+      let answer: Reactions | undefined;
+      try {
+        const json = await this.api.entityLike(user.token, this.type, id, like);
+        appLogger.info('Entity like: ' + JSON.stringify(json));
+        answer = isJsonObject(json) ? Reactions.fromJson(json) : undefined;
+      } catch (error) {
+        appLogger.error(`[Likes] ${this.type} ${id} like not sent`, error);
+      }
+      await this.loadListEntityReactions(user, { reactions: answer });
+    } catch (error) {
+      this.emit(new LikeEntityError(String(error)));
+    }
+  }
+
+  private async counters(): Promise<Reactions | undefined> {
+    try {
+      const json = await this.api.entityReactions(this.type, this.id);
+      return isJsonObject(json) ? Reactions.fromJson(json) : undefined;
+    } catch (error) {
+      appLogger.error(`[Likes] ${this.type} ${this.id} counters not loaded`, error);
+      return undefined;
+    }
+  }
+
+  private async ownReactions(token: string): Promise<ReactionsList> {
+    try {
+      return ReactionsList.fromJson(await this.api.userEntityReactions(token, this.type));
+    } catch (error) {
+      appLogger.error(`[Likes] own ${this.type} reactions not loaded`, error);
+      return new ReactionsList();
+    }
+  }
+}
+
+/** What a like button shows. */
+export interface LikeView {
+  liked: boolean;
+  count: number;
+}
+
+/** The button's values after a state of its holder: a failure, or an answer without a count, keeps them. */
+export function nextLikeView(view: LikeView, state: LikeEntityState, id: number): LikeView {
+  if (state instanceof LikeEntityUpdate) return { liked: state.liked, count: state.count };
+  if (state instanceof LikeEntityLoaded) {
+    return {
+      liked: state.reactionsList?.likes?.includes(id) ?? false,
+      count: state.reactions?.likes ?? view.count,
+    };
+  }
+  return view;
+}
+
+const holders = new Map<string, { cubit: LikeEntityCubit; token: string }>();
+
+/**
+ * The one holder of an entity, made at its first button; later buttons of the same entity share
+ * it, whichever page or row builds them. After a sign-in or sign-out it loads again, so nobody
+ * sees the likes of the user before.
+ */
+export function likeEntityCubitFor(type: string, id: number, user: UserTamber): LikeEntityCubit {
+  const key = `${type}:${id}`;
+  const token = user.isAuth ? user.token : '';
+  const entry = holders.get(key);
+  if (!entry) {
+    const cubit = new LikeEntityCubit(id, type, user);
+    holders.set(key, { cubit, token });
+    return cubit;
+  }
+  if (entry.token !== token) {
+    entry.token = token;
+    void entry.cubit.loadListEntityReactions(user);
+  }
+  return entry.cubit;
+}
+
+/** Tests start from no holders. */
+export function resetLikeHoldersForTesting(): void {
+  holders.clear();
 }

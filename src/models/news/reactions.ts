@@ -33,3 +33,33 @@ export class Reactions {
     return { likes: this.likes ?? null, dislikes: this.dislikes ?? null, comments: this.comments ?? null };
   }
 }
+
+/** A list of entity ids; anything that is not a list gives none. */
+function idList(value: unknown): number[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.map(counter).filter((n): n is number => n !== undefined);
+}
+
+/** The signed-in user's own reactions on the entities of one kind. */
+export class ReactionsList {
+  constructor(
+    readonly likes?: readonly number[],
+    readonly dislikes?: readonly number[],
+  ) {}
+
+  static fromJson(json: unknown): ReactionsList {
+    const map = isJsonObject(json) ? json : {};
+    return new ReactionsList(idList(map.likes), idList(map.dislikes));
+  }
+
+  toJson(): { likes: readonly number[] | null; dislikes: readonly number[] | null } {
+    return { likes: this.likes ?? null, dislikes: this.dislikes ?? null };
+  }
+}
+
+/** The kinds of likeable entity; the member's name is the kind the server knows. */
+export enum LikeType {
+  news = 'news',
+  comment = 'comment',
+  car = 'car',
+}

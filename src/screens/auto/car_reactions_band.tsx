@@ -1,4 +1,4 @@
-// The band over the lower edge of a car's picture (likes and the comment bubble), and the car's
+// The band over the lower edge of a car's picture (the like button and the comment bubble), and the car's
 // name for a screen reader: shared by the car card and the car's page.
 
 import React from 'react';
@@ -6,9 +6,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
 import type { Auto } from '../../models/car/auto';
+import { LikeType } from '../../models/news/reactions';
 import { MaterialIcon } from '../../widgets/images/material_icon';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
+import { LikeCubitWidget } from '../likes/like_widget';
 
 const WHITE = 0xffffffff;
 
@@ -44,17 +46,15 @@ export function CarReactionsBand({
   );
   return (
     <View style={styles.band} testID={`${testID}.band`}>
-      <View
-        style={styles.count}
-        accessible
-        accessibilityRole="text"
-        aria-label={`${uiText(context, 'LIKES')}: ${car.reactions.likes}`}
-        testID={`${testID}.likes`}
-      >
-        <MaterialIcon name="favorite_border" size={22} color={WHITE} />
-        <Text preset="TEXT_MEDIUM_BOLD" color={WHITE}>
-          {String(car.reactions.likes)}
-        </Text>
+      <View style={styles.count}>
+        <LikeCubitWidget
+          size={44}
+          type={LikeType.car}
+          count={car.reactions.likes}
+          id={car.id}
+          color={WHITE}
+          testID={`${testID}.likes`}
+        />
       </View>
       {onComments ? (
         <Pressable

@@ -125,7 +125,7 @@ function sameDay(a: DateTime, b: DateTime): boolean {
   return a.year === b.year && a.month === b.month && a.day === b.day;
 }
 
-function monthBounds(date: DateTime): [string, string] {
+export function monthBounds(date: DateTime): [string, string] {
   const first = DateTime.local(date.year, date.month, 1);
   const last = DateTime.local(date.year, date.month + 1, 0);
   return [logbookDayText(first), logbookDayText(last)];
@@ -621,6 +621,17 @@ export class LogbookContentController extends ChangeNotifier {
     await this.saveLogbookViewMode(true);
     this.deps.monthly.repository.clearCacheForBranch(this.selectedBranchId);
     this.loadMonthlyDataIfNeeded();
+  }
+
+  /** The month views' sub-mode, kept for the run; the adjustment table loads its month. */
+  async chooseViewMode(mode: LogbookViewMode): Promise<void> {
+    if (mode === this.viewMode) return;
+    this.viewMode = mode;
+    this.notifyListeners();
+    await this.saveViewMode(mode);
+    if (this.ended) return;
+    if (mode === LogbookViewMode.monthlyAdjustment) this.forceLoadRecalculationData();
+    else this.loadMonthlyDataIfNeeded();
   }
 
   /** A month from the selector: even the shown one is read again. */

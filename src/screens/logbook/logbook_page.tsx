@@ -172,6 +172,7 @@ function mainContent(controller: LogbookContentController, text: (key: string) =
         month={controller.selectedMonth}
         scrollToChildId={controller.monthlyFocusChildId}
         onOpenMonthAtChild={(id) => void controller.openMonthAtChild(id)}
+        onChooseMode={(m) => void controller.chooseViewMode(m)}
       />
     );
   }

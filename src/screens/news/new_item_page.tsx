@@ -1,7 +1,7 @@
 // The news item page: a horizontal pager over the items it is given, opened at one of them and,
 // when asked, scrolled to the comments of every page it builds. Each page shows the preview, the
 // body blocks (headings, the HTML text through our own converter, pictures), the publication
-// time, the like count and the comments' place. The page sends no news request of its own.
+// time, the like button and the comments' place. The page sends no news request of its own.
 
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -19,6 +19,7 @@ import {
 import { useBuildContext } from '../../app_scope';
 import { AppBarPage } from '../../global_components/app_bar_page';
 import type { NewsItem, Paragraphs } from '../../models/news/news_item';
+import { LikeType } from '../../models/news/reactions';
 import { platform } from '../../platform/platform';
 import { runsInBrowser } from '../../platform/runtime';
 import { ColorManager } from '../../services/color_manager';
@@ -28,12 +29,12 @@ import { MaterialIcon } from '../../widgets/images/material_icon';
 import { SnackBarHost, useSnackBar } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
+import { LikeCubitWidget } from '../likes/like_widget';
 import { LoadingWidget } from '../loading/loading_widget';
 import { FetchNetworkImage } from './fetch_network_image';
 import { htmlToBlocks, type HtmlBlock, type HtmlRun } from './html_text';
 import { openNewsLink, withoutQuery } from './news_links';
 import { Preview } from './preview';
-import { NewsLikeCount } from './reaction_counters';
 
 export interface NewItemPageProps {
   news: readonly NewsItem[];
@@ -214,7 +215,6 @@ function Body({ item, jumpToComment, titleColor, textColor, headingColor }: Body
   const jumped = useRef(!jumpToComment);
   const id = `news.item.${item.id}`;
   const jumpToComments = (): void => scroll.current?.scrollToEnd({ animated: false });
-  const likes = item.f.reactions.likes ?? 0;
   const comments = item.f.comments.count;
   return (
     <View style={{ width }} testID={id}>
@@ -244,10 +244,12 @@ function Body({ item, jumpToComment, titleColor, textColor, headingColor }: Body
         </Text>
         <View style={styles.likeRow}>
           <View style={styles.likeBox}>
-            <NewsLikeCount
+            <LikeCubitWidget
               size={80}
-              count={likes}
-              label={`${uiText(context, 'LIKES')}: ${likes}`}
+              type={LikeType.news}
+              count={item.f.reactions.likes}
+              id={item.id}
+              color={0xffffffff}
               testID={`${id}.likes`}
             />
           </View>
@@ -377,7 +379,14 @@ const styles = StyleSheet.create({
   gap5: { height: 5 },
   time: { textAlign: 'right', marginHorizontal: 15, fontSize: 16, fontWeight: '400' },
   likeRow: { flexDirection: 'row' },
-  likeBox: { marginLeft: 15, backgroundColor: cssColor(0x99000000), borderRadius: 16, marginTop: 10 },
+  likeBox: {
+    marginLeft: 15,
+    backgroundColor: cssColor(0x99000000),
+    borderRadius: 16,
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   comments: { marginHorizontal: 15, marginTop: 20, fontSize: 16, fontWeight: '700' },
   pagerBar: {
     flexDirection: 'row',

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBuildContext, useSkin } from '../../app_scope';
 import type { NewsItem } from '../../models/news/news_item';
+import { LikeType } from '../../models/news/reactions';
 import { TitlePositionNews } from '../../models/skin/title_position_news';
 import { ColorManager } from '../../services/color_manager';
 import { useListenable } from '../../state/hooks';
@@ -15,8 +16,9 @@ import { DesignSystem } from '../../utils/design_system';
 import type { ArgbColor } from '../../utils/hex_color';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
+import { LikeCubitWidget } from '../likes/like_widget';
 import { FetchNetworkImage } from './fetch_network_image';
-import { CommentBubble, NewsLikeCount } from './reaction_counters';
+import { CommentBubble } from './reaction_counters';
 
 export interface PreviewProps {
   item: NewsItem;
@@ -59,12 +61,13 @@ export function Preview({ item, onComment, titleColor, onOpen, testID }: Preview
       testID={`${id}.comments`}
     />
   );
-  const likes = item.f.reactions.likes ?? 0;
   const like = (
-    <NewsLikeCount
+    <LikeCubitWidget
       size={s}
-      count={likes}
-      label={`${uiText(context, 'LIKES')}: ${likes}`}
+      type={LikeType.news}
+      count={item.f.reactions.likes}
+      id={item.id}
+      color={0xffffffff}
       testID={`${id}.likes`}
     />
   );

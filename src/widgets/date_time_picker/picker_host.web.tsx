@@ -1,5 +1,5 @@
 // The browser build: a modal of ours. The day picker is a month grid with buttons for the previous
-// and next month; the time picker has an hour and a minute field with steppers. Every control is a
+// and next month and year; the time picker has an hour and a minute field with steppers. Every control is a
 // button or a field that Tab reaches and Enter or Space works; Escape cancels.
 
 import React, { useCallback, useMemo, useRef, useState } from 'react';
@@ -32,6 +32,21 @@ type Pending =
   | { kind: 'time'; request: TimePickRequest; resolve: (t: TimeOfDay | null) => void };
 
 const WEEK_DAYS = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
+
+export interface ShownMonth {
+  year: number;
+  /** 0 for January. */
+  month: number;
+}
+
+/** The month `delta` months away, kept within the months that hold allowed days. */
+export function monthAfter(shown: ShownMonth, delta: number, first: Date, last: Date): ShownMonth {
+  const target = new Date(shown.year, shown.month + delta, 1);
+  const lowest = new Date(first.getFullYear(), first.getMonth(), 1);
+  const highest = new Date(last.getFullYear(), last.getMonth(), 1);
+  const month = target < lowest ? lowest : target > highest ? highest : target;
+  return { year: month.getFullYear(), month: month.getMonth() };
+}
 
 function monthTitle(year: number, month: number): string {
   return new Date(year, month, 1).toLocaleDateString('ru-RU', { month: 'long', year: 'numeric' });
@@ -84,11 +99,7 @@ function DayPicker({
     const lead = (new Date(shown.year, shown.month, 1).getDay() + 6) % 7;
     return { lead, list: Array.from({ length: count }, (_, i) => new Date(shown.year, shown.month, i + 1)) };
   }, [shown]);
-  const move = (delta: number) =>
-    setShown((s) => ({
-      year: new Date(s.year, s.month + delta, 1).getFullYear(),
-      month: new Date(s.year, s.month + delta, 1).getMonth(),
-    }));
+  const move = (delta: number) => setShown((s) => monthAfter(s, delta, first, last));
   const canBack = new Date(shown.year, shown.month, 1) > first;
   const canForward = new Date(shown.year, shown.month + 1, 1) <= last;
   return (
@@ -97,6 +108,15 @@ function DayPicker({
         {dayLabel(chosen)}
       </Text>
       <View style={styles.monthRow}>
+        {/* A year at a tap: a birthday three years back is three taps, not thirty-six. */}
+        <Button
+          label="Предыдущий год"
+          text="«"
+          color={theme.onSurface}
+          disabled={!canBack}
+          onPress={() => move(-12)}
+          testID="date_picker.previous_year"
+        />
         <Button
           label="Предыдущий месяц"
           text="‹"
@@ -115,6 +135,14 @@ function DayPicker({
           disabled={!canForward}
           onPress={() => move(1)}
           testID="date_picker.next"
+        />
+        <Button
+          label="Следующий год"
+          text="»"
+          color={theme.onSurface}
+          disabled={!canForward}
+          onPress={() => move(12)}
+          testID="date_picker.next_year"
         />
       </View>
       <View style={styles.grid}>
