@@ -67,7 +67,7 @@ export class ProductSize {
   }
 }
 
-/** One line of a product's specification, as the catalogue gives it; the pages read "code" and "text". */
+/** One characteristic of a product (its `specs` entries), as the catalogue gives it; the pages read "code" and "text". */
 export interface ProductSpec {
   code: string;
   name?: string;
@@ -201,7 +201,7 @@ export class Product implements ProductFields {
     });
   }
 
-  /** The product type, from its first "TYPE_PRODUCTS" spec; none when it has none. */
+  /** The product type, from its first "TYPE_PRODUCTS" entry of `specs`; none when it has none. */
   get productType(): string | undefined {
     return this.specs.find((s) => s.code === 'TYPE_PRODUCTS')?.text;
   }
