@@ -91,7 +91,7 @@ describe('UserActionsBloc', () => {
 
   it('keeps the earlier groups on screen while a further page loads, and merges lists by group', async () => {
     let release: () => void = () => undefined;
-    const { bloc, states } = setUp((_t, offset) =>
+    const { bloc } = setUp((_t, offset) =>
       offset === 0
         ? Promise.resolve(
             actionReply(12, [], {
