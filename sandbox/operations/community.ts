@@ -1,7 +1,7 @@
 // The community: the site's participants (the sign-in users with their photos and cars as the
 // app last changed them, and a few made-up members without pictures the directory shows) and
 // each user's actions over the four groups. `following` is read from the follows kept in memory,
-// so a follow made in the app shows in the next page. User 1001 also has a run of generated
+// so a follow made in the app shows in the next page. User 1002 also has a run of generated
 // older actions, enough for a second page. Variant of "useraction/get": "failed" answers 500.
 
 import { errorReply, json, withOrigin } from '../replies';

@@ -14,7 +14,7 @@ import {
 } from './user_actions_bloc';
 
 const { host, control, sandbox } = sandboxOverHttp();
-const MANAGER = 'sandbox-session-1001';
+const TEACHER = 'sandbox-session-1002';
 
 beforeEach(async () => {
   UserSettings.resetForTesting();
@@ -44,20 +44,20 @@ it('lists the participants, and with the cars switch only the car owners', async
   expect(query?.has('token')).toBe(false);
 });
 
-it('pages the manager’s actions and shows a follow in the re-read list', async () => {
+it('pages the teacher’s actions and shows a follow in the re-read list', async () => {
   const bloc = new UserActionsBloc();
-  await bloc.add(new UserActionsLoadingInitEvent(MANAGER, '713901', 'ru'));
+  await bloc.add(new UserActionsLoadingInitEvent(TEACHER, '713901', 'ru'));
   const first = loaded(bloc);
   expect([...first.grouped.keys()]).toEqual(['unread', 'today', 'yesterday', 'last']);
   expect(first.reply.count).toBe(10);
-  await bloc.add(new UserActionsLoadingMoreEvent(first.reply, first.grouped, MANAGER, '713901', 'ru'));
+  await bloc.add(new UserActionsLoadingMoreEvent(first.reply, first.grouped, TEACHER, '713901', 'ru'));
   const all = loaded(bloc);
   expect(all.isEnd).toBe(true);
   expect(all.reply.count).toBe(all.reply.allCount);
 
   const unread = () => loaded(bloc).grouped.get('unread')?.[0];
   expect(unread()?.following).toBe(false);
-  expect(await new UserService().addFollower(MANAGER, String(unread()?.userId))).toBe(true);
+  expect(await new UserService().addFollower(TEACHER, String(unread()?.userId))).toBe(true);
   await bloc.add(new UserActionUpdateEvent(loaded(bloc).grouped));
   expect(unread()?.following).toBe(true);
   // Everything shown was read again.
@@ -67,6 +67,6 @@ it('pages the manager’s actions and shows a follow in the re-read list', async
 it('says the load failed when the server refuses the first page', async () => {
   await control('variant?operation=useraction/get&name=failed');
   const bloc = new UserActionsBloc();
-  await bloc.add(new UserActionsLoadingInitEvent(MANAGER, '713901', 'ru'));
+  await bloc.add(new UserActionsLoadingInitEvent(TEACHER, '713901', 'ru'));
   expect(bloc.state).toEqual(new UserActionsFailureState('Не удалось загрузить данные.'));
 });

@@ -11,6 +11,7 @@ import { Skin } from '../../provider/skin';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';
 import { UserService } from '../../services/user_service';
+import { legibleOn } from '../../utils/contrast';
 import { DesignSystem } from '../../utils/design_system';
 import { findPreset } from '../../utils/fonts';
 import { cssColor } from '../../utils/hex_color';
@@ -131,6 +132,7 @@ export function Members(): React.JSX.Element {
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected: on }}
+              aria-selected={on}
               onPress={() => setSelected(type)}
               style={[
                 styles.filter,
@@ -148,7 +150,7 @@ export function Members(): React.JSX.Element {
             >
               <Text
                 style={{ fontFamily: family, fontSize: labelSize, fontWeight: '700' }}
-                color={on ? cm.buttons.textColor1 : cm.textDefault}
+                color={on ? legibleOn(cm.primary, cm.buttons.textColor1) : legibleOn(cm.bg, cm.textDefault)}
               >
                 {label.toUpperCase()}
               </Text>

@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { EntityActionType, EntityType } from '../../models/notifications/entity_action_type';
 import type { UserActionItem } from '../../models/notifications/user_action';
 import type { ColorManager } from '../../services/color_manager';
+import { legibleOn } from '../../utils/contrast';
 import { cssColor } from '../../utils/hex_color';
 import { networkUrl } from '../../utils/network_url';
 import { CachedNetworkImage } from '../../widgets/images/cached_network_image';
@@ -86,7 +87,14 @@ function FollowButton({ item, a }: { item: UserActionItem; a: RowActions }): Rea
         },
       ]}
     >
-      <Text style={styles.buttonText} color={following ? a.cm.textDefault : a.cm.buttons.textColor1}>
+      <Text
+        style={styles.buttonText}
+        color={
+          following
+            ? legibleOn(a.cm.fieldBg, a.cm.textDefault)
+            : legibleOn(a.cm.buttons.color1, a.cm.buttons.textColor1)
+        }
+      >
         {label}
       </Text>
     </Pressable>
@@ -123,7 +131,7 @@ export function UserActionRow({ item, a }: { item: UserActionItem; a: RowActions
         <Text style={styles.text} color={a.cm.textDefault}>
           {text}
         </Text>
-        <Text style={styles.time} color={a.cm.textGrey}>
+        <Text style={styles.time} color={legibleOn(a.cm.bg, a.cm.textGrey)}>
           {item.time}
         </Text>
       </View>
