@@ -163,6 +163,10 @@ export function useCustomNewsBloc(): CustomNewsBloc {
   return useEntry('customNews');
 }
 
+export function useUserActionsBloc(): UserActionsBloc {
+  return useEntry('userActions');
+}
+
 export function useLeadsBloc(): LeadsBloc {
   return useEntry('leadsBloc');
 }

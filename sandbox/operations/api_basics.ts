@@ -1,5 +1,5 @@
 // Minimal valid replies for the operations of the app's API client that no feature area of the
-// sandbox answers in depth yet: the refund settings save, comments, participants and push
+// sandbox answers in depth yet: the refund settings save, comments and push
 // history. "/user/phone" is two operations: the shop's account lookup and a phone change.
 
 import { json } from '../replies';
@@ -80,7 +80,6 @@ export const apiBasicsModule: SandboxModule = {
     'auth/call': { methods: ['GET'], handle: ok },
     'user/phone': { methods: ['GET', 'POST'], handle: userPhone },
     'comment/add': { methods: ['POST'], handle: commentAdd },
-    'user/participants': { methods: ['GET'], handle: () => json([]) },
     'useraction/push': { methods: ['GET'], handle: () => json({ pages: 0, list: [] }) },
   },
 };
