@@ -466,6 +466,14 @@ function update(ctx: OperationContext, values: (name: string) => unknown, files:
 }
 
 /** A new lead from the app's form fields, or from a public form. */
+/** The wished moment of a public request, "yyyy-MM-dd HH-mm-ss" in local time; none when absent or unreadable. */
+function actionDateOf(value: unknown): Date | undefined {
+  const m = typeof value === 'string' ? /^(\d{4})-(\d\d)-(\d\d) (\d\d)-(\d\d)-(\d\d)$/.exec(value) : null;
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, sec] = m.slice(1).map(Number);
+  return new Date(y, mo - 1, d, h, mi, sec);
+}
+
 function create(
   ctx: OperationContext,
   values: (name: string) => unknown,
@@ -494,7 +502,7 @@ function create(
   const lead = completeLead({
     id,
     dealer_id: 9,
-    ...leadDates(now, now),
+    ...leadDates(now, actionDateOf(values('action_datetime')) ?? now),
     category: category ?? null,
     role: 'client',
     urgent: values('urgent_by_user') === true || values('urgent_by_user') === 'true' ? 'now' : 'today',

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useBuildContext } from '../../app_scope';
 import { ColorManager } from '../../services/color_manager';
 import { DesignSystem } from '../../utils/design_system';
+import { legibleOn, over } from '../../utils/contrast';
 import { cssColor, withAlpha } from '../../utils/hex_color';
 import { MaterialIcon } from '../../widgets/images/material_icon';
 import { Text } from '../../widgets/text/app_text';
@@ -63,6 +64,7 @@ export function CustomBanner({
   const cm = ColorManager.of(context);
   const { width: screenWidth } = useWindowDimensions();
   const [isVisible, setVisible] = useState(true);
+  const fill = withAlpha(cm.fieldBg, 128);
   if (!isVisible) return <View testID={`${testID}.hidden`} style={styles.hidden} />;
   return (
     <View
@@ -77,11 +79,12 @@ export function CustomBanner({
           marginRight: margin.right,
           marginBottom: margin.bottom,
           marginLeft: margin.left,
-          backgroundColor: cssColor(withAlpha(cm.fieldBg, 128)),
+          backgroundColor: cssColor(fill),
         },
       ]}
     >
-      <Text style={styles.label} color={cm.textGrey}>
+      {/* The skin's grey, darkened where it would not read on the card. */}
+      <Text style={styles.label} color={legibleOn(over(fill, cm.bg), cm.textGrey)}>
         {uiText(context, 'BANNER')}
       </Text>
       {showCloseButton ? (

@@ -10,6 +10,7 @@ import { SaveButton } from '../../global_components/save_button';
 import type { SupportRequest } from '../../models/support/support_request';
 import { appNavigator } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
+import { legibleOn } from '../../utils/contrast';
 import { MaterialIcon } from '../../widgets/images/material_icon';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
@@ -27,6 +28,8 @@ export function confirmationRows(request: SupportRequest): { label: string; valu
 export function RequestConfirmationScreen({ request }: { request: SupportRequest }): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
+  // The skin's grey, darkened where it would not read on the page.
+  const grey = legibleOn(cm.bg, cm.textGrey);
   const t = (key: string) => uiText(context, key);
   return (
     <AppBarPage testID="support_confirmation" showNotifications={false} showLogViewer={false}>
@@ -38,7 +41,7 @@ export function RequestConfirmationScreen({ request }: { request: SupportRequest
         <View style={styles.rows}>
           {confirmationRows(request).map((row) => (
             <View key={row.key} style={styles.row} testID={`support_confirmation.row.${row.key}`}>
-              <Text style={[styles.cell, styles.label]} color={cm.textGrey}>
+              <Text style={[styles.cell, styles.label]} color={grey}>
                 {t(row.label)}
               </Text>
               <Text

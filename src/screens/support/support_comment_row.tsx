@@ -11,6 +11,7 @@ import type { AttachmentItem } from '../../models/attachment/attachment_item';
 import type { AppIcon } from '../../models/skin/app_icon';
 import { ColorManager } from '../../services/color_manager';
 import { useListenable } from '../../state/hooks';
+import { legibleOn } from '../../utils/contrast';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor, withAlpha } from '../../utils/hex_color';
 import { AudioFilePreview } from '../../widgets/audio/audio_file_preview';
@@ -107,7 +108,7 @@ export function SupportCommentRow({
               <Text testID="support.recording.time" style={styles.elapsed} color={cm.textDefault}>
                 {formatRecordingTime(elapsedMs)}
               </Text>
-              <Text style={styles.cancelHint} color={cm.textGrey} numberOfLines={1}>
+              <Text style={styles.cancelHint} color={legibleOn(cm.fieldBg, cm.textGrey)} numberOfLines={1}>
                 {t('VOICE_MESSAGE_CANCEL')}
               </Text>
             </View>

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { useBuildContext } from '../../app_scope';
 import type { SupportRequest } from '../../models/support/support_request';
 import { ColorManager } from '../../services/color_manager';
+import { legibleOn } from '../../utils/contrast';
 import { cssColor } from '../../utils/hex_color';
 import { MaterialIcon } from '../../widgets/images/material_icon';
 import { Text } from '../../widgets/text/app_text';
@@ -15,6 +16,8 @@ import { uiText } from '../../widgets/ui_text';
 export function SupportHistory({ history }: { history: readonly SupportRequest[] }): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
+  // The skin's grey, darkened where it would not read on the page.
+  const grey = legibleOn(cm.bg, cm.textGrey);
   if (history.length === 0) {
     return (
       <Text testID="support.history.empty" style={styles.empty} color={cm.textDefault}>
@@ -30,12 +33,12 @@ export function SupportHistory({ history }: { history: readonly SupportRequest[]
           testID={`support.history.row.${history.length - index}`}
           style={[styles.card, { backgroundColor: cssColor(cm.bg) }]}
         >
-          <MaterialIcon name="category" size={28} color={cm.bbBgColor1} />
+          <MaterialIcon name="category" size={28} color={legibleOn(cm.bg, cm.bbBgColor1, 3)} />
           <View style={styles.texts}>
             <Text style={styles.title} color={cm.textDefault}>
               {uiText(context, 'UNDEFINED')}
             </Text>
-            <Text testID={`support.history.row.${history.length - index}.date`} color={cm.textGrey}>
+            <Text testID={`support.history.row.${history.length - index}.date`} color={grey}>
               {request.formattedDate}
             </Text>
             {request.comment !== '' ? (
@@ -44,7 +47,7 @@ export function SupportHistory({ history }: { history: readonly SupportRequest[]
               </Text>
             ) : null}
           </View>
-          <MaterialIcon name="chevron_right" size={24} color={cm.textGrey} />
+          <MaterialIcon name="chevron_right" size={24} color={grey} />
         </View>
       ))}
     </View>

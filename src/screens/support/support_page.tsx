@@ -28,7 +28,7 @@ import { useDateTimePicker } from '../../widgets/date_time_picker/date_time_pick
 import { DateTimePickerHost } from '../../widgets/date_time_picker/picker_host';
 import { AttachmentPickerBottomSheetMarlo } from '../../widgets/file_picker/attachment_picker_bottom_sheet_marlo';
 import { CircularProgress } from '../../widgets/images/circular_progress';
-import { useSnackBar } from '../../widgets/snack_bar';
+import { SnackBarHost, useSnackBar } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { BannerStyle, CustomBanner } from '../banner/custom_banner';
@@ -58,9 +58,11 @@ export function supportIcons(interfaceInfo: unknown): { voice?: AppIcon; attachm
 
 export function SupportPage({ embedded = false }: SupportPageProps): React.JSX.Element {
   const body = (
-    <DateTimePickerHost>
-      <SupportBody />
-    </DateTimePickerHost>
+    <SnackBarHost>
+      <DateTimePickerHost>
+        <SupportBody />
+      </DateTimePickerHost>
+    </SnackBarHost>
   );
   if (embedded) return body;
   return (

@@ -270,12 +270,20 @@ function TimeSlotDialog({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, flexWrap: 'wrap' },
+  // The row keeps one line on a narrow phone: the boxes give up width before anything wraps.
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, alignSelf: 'stretch' },
   or: { fontSize: 14 },
-  capsule: { borderRadius: 25, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  capsule: {
+    flexShrink: 1,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
   center: { textAlign: 'center' },
   back: { width: 45, height: 45, alignItems: 'center', justifyContent: 'center' },
   box: {
+    flexShrink: 1,
     backgroundColor: '#ffffff',
     borderRadius: 12,
     alignItems: 'center',
