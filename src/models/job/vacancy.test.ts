@@ -65,7 +65,9 @@ describe('the built-in catalogue', () => {
 
   it('reads all 59 rows, grouped by category as the job board shows them', () => {
     expect(all).toHaveLength(59);
-    const counts = Object.fromEntries(CATEGORY_TYPES.map((c) => [c, all.filter((v) => v.category === c).length]));
+    const counts = Object.fromEntries(
+      CATEGORY_TYPES.map((c) => [c, all.filter((v) => v.category === c).length]),
+    );
     expect(counts).toEqual({
       staff_repairs_water: 9,
       staff_repairs_electricity: 12,
@@ -73,15 +75,20 @@ describe('the built-in catalogue', () => {
       staff_security: 12,
       staff_assistant: 11,
     });
-    expect(all.every((v) => v.experience === ExperienceType.noMatter && v.employment === EmploymentType.fullTime)).toBe(
-      true,
-    );
+    expect(
+      all.every((v) => v.experience === ExperienceType.noMatter && v.employment === EmploymentType.fullTime),
+    ).toBe(true);
   });
 
   it('writes every row back to the map it was read from', () => {
     VacancyData.vacancy.forEach((m) => {
       const back = Vacancy.fromJson(m).toJson();
-      expect({ ...back, experience: m.experience, employment: m.employment, posted_date: m.posted_date }).toEqual(m);
+      expect({
+        ...back,
+        experience: m.experience,
+        employment: m.employment,
+        posted_date: m.posted_date,
+      }).toEqual(m);
     });
   });
 });

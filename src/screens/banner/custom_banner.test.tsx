@@ -3,7 +3,7 @@ import React from 'react';
 import { Dimensions } from 'react-native';
 
 import { renderWithApp } from '../../test_utils/render_with_app';
-import { bannerWidth, BannerStyle, CustomBanner } from './custom_banner';
+import { BannerStyle, bannerWidth, CustomBanner } from './custom_banner';
 
 it.each([
   [BannerStyle.narrow, 185],

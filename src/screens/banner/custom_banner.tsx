@@ -7,8 +7,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
 import { ColorManager } from '../../services/color_manager';
-import { DesignSystem } from '../../utils/design_system';
 import { legibleOn, over } from '../../utils/contrast';
+import { DesignSystem } from '../../utils/design_system';
 import { cssColor, withAlpha } from '../../utils/hex_color';
 import { MaterialIcon } from '../../widgets/images/material_icon';
 import { Text } from '../../widgets/text/app_text';
