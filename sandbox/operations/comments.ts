@@ -72,7 +72,7 @@ function seed(entity: string, entityType: string, origin: string): Comment[] {
     at(
       2,
       1,
-      '[quote=olga]Отличная новость[/quote]Согласен. [color=#e74c3c]Красным[/color] и [s]зачёркнуто[/s]',
+      '[quote=olga]Отличная новость[/quote]Согласен. [color=#b03a2e]Красным[/color] и [s]зачёркнуто[/s]',
       anon,
     ),
     at(
