@@ -78,6 +78,7 @@ export {
   useRoleNotifier,
   useSkin,
   useSortOrderCubit,
+  useUserActionsBloc,
   useUserTamber,
 } from './app_scope_access';
 

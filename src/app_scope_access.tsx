@@ -168,6 +168,10 @@ export function useNewsComment(): NewsComment {
   return useEntry('newsComment');
 }
 
+export function useUserActionsBloc(): UserActionsBloc {
+  return useEntry('userActions');
+}
+
 export function useLeadsBloc(): LeadsBloc {
   return useEntry('leadsBloc');
 }

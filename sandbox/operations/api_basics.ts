@@ -1,6 +1,6 @@
 // Minimal valid replies for the operations of the app's API client that no feature area of the
-// sandbox answers in depth yet: the refund settings save, participants and push history.
-// "/user/phone" is two operations: the shop's account lookup and a phone change.
+// sandbox answers in depth yet: the refund settings save and push history. "/user/phone" is
+// two operations: the shop's account lookup and a phone change.
 
 import { json } from '../replies';
 import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../types';
@@ -19,7 +19,6 @@ export const apiBasicsModule: SandboxModule = {
   operations: {
     'auth/call': { methods: ['GET'], handle: ok },
     'user/phone': { methods: ['GET', 'POST'], handle: userPhone },
-    'user/participants': { methods: ['GET'], handle: () => json([]) },
     'useraction/push': { methods: ['GET'], handle: () => json({ pages: 0, list: [] }) },
   },
 };
