@@ -3,11 +3,12 @@
 // diagnostics line. `AuthAppBar` is the plain transparent bar of the sign-in page.
 
 import React, { useContext } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useBuildContext, useSkin, useUserTamber } from '../app_scope';
 import { UserSettings } from '../config/user_settings';
+import { Animated } from '../platform/animated';
 import { Skin } from '../provider/skin';
 import type { UserTamber } from '../provider/user_tamber';
 import {

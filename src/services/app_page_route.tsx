@@ -4,8 +4,9 @@
 // the navigation library is no part of the start.
 
 import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
+import { Easing, PanResponder, StyleSheet, View } from 'react-native';
 
+import { Animated } from '../platform/animated';
 import { pageHistory } from '../platform/page_history';
 import { appLogger } from '../utils/app_logger';
 import { lazyModule, type LazyModule } from '../utils/lazy_module';
