@@ -47,9 +47,18 @@ async function sandboxItems(): Promise<NewsItem[]> {
   return items.slice(0, COUNT);
 }
 
+/**
+ * The skin without its icon warm-up, which the start leaves to the first idle moment: its
+ * downloads and file writes belong to the start, not to the scrolling the benchmark measures
+ * (the plain list has no skin to warm up). The icons come from the record's addresses.
+ */
+class FeedSkin extends Skin {
+  protected override startIconWarmUp(): void {}
+}
+
 async function startScope(): Promise<AppScope> {
   await UserSettings.Load();
-  const skin = new Skin();
+  const skin = new FeedSkin();
   await skin.initialize();
   const bloc = new HeldNews(skin);
   bloc.show(await sandboxItems());

@@ -25,6 +25,7 @@ import { LikeType } from '../../models/news/reactions';
 import { platform } from '../../platform/platform';
 import { runsInBrowser } from '../../platform/runtime';
 import { ColorManager } from '../../services/color_manager';
+import { legibleOn } from '../../utils/contrast';
 import type { DateTime } from '../../utils/date_time';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import { MaterialIcon } from '../../widgets/images/material_icon';
@@ -136,7 +137,14 @@ function TextBlock({ html, color }: { html: string; color: ArgbColor }): React.J
 
   const drawn = (block: HtmlBlock, key: number): React.JSX.Element => {
     const runs = block.runs.map((run, i) => (
-      <RunText key={i} run={run} linkColor={cm.primary} onLink={(url) => void launchUrl(url)} />
+      // The primary colour as it stands can be too light for text on the page (the brand blue on
+      // white): links take the nearest shade that reads.
+      <RunText
+        key={i}
+        run={run}
+        linkColor={legibleOn(cm.bg, cm.primary)}
+        onLink={(url) => void launchUrl(url)}
+      />
     ));
     if (block.kind === 'heading')
       return (

@@ -2,7 +2,6 @@
 // like counter and the comment bubble, in the layout the skin's news title position chooses. It
 // is the feed's row and the head of the item page.
 
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -19,6 +18,7 @@ import { uiText } from '../../widgets/ui_text';
 import { LikeCubitWidget } from '../likes/like_widget';
 import { FetchNetworkImage } from './fetch_network_image';
 import { CommentBubble } from './reaction_counters';
+import { StripGradient } from './strip_gradient';
 
 export interface PreviewProps {
   item: NewsItem;
@@ -36,8 +36,6 @@ export function layoutOneTitleColor(cm: ColorManager, titleColor: string): ArgbC
   if (titleColor === 'black') return cm.textTitleDark;
   return cm.textTitle;
 }
-
-const STRIP = ['rgba(0,0,0,0.15)', 'rgba(0,0,0,0.8)'] as const;
 
 export function Preview({ item, onComment, titleColor, onOpen, testID }: PreviewProps): React.JSX.Element {
   const skin = useListenable(useSkin());
@@ -134,7 +132,7 @@ export function Preview({ item, onComment, titleColor, onOpen, testID }: Preview
       )}
       {/* The strip lies over the bottom of the picture, outside the row's tap area. */}
       <View pointerEvents="box-none" style={[styles.strip, { width: W }]}>
-        <LinearGradient colors={STRIP} style={StyleSheet.absoluteFill} pointerEvents="none" />
+        <StripGradient />
         {layout === TitlePositionNews.two ? (
           <View style={styles.stripRow}>
             <View style={styles.stripTitle}>{titleText}</View>
