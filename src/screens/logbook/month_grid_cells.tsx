@@ -1,0 +1,265 @@
+// The cells of one week page of the month grid: a row per child, a column per day. A month shows
+// hundreds of cells at once, so the colours and text styles are worked out once per grid
+// (`useGridLook`) and each cell is a light tap target holding a plain text or icon.
+
+import React, { memo, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import { useBuildContext } from '../../app_scope';
+import type { ScheduleTableUserLine } from '../../models/logbook/schedule_table_response';
+import { ColorManager } from '../../services/color_manager';
+import { Fonts } from '../../services/fonts';
+import { legibleOn } from '../../utils/contrast';
+import { findPreset } from '../../utils/fonts';
+import { cssColor, HexColor, type ArgbColor } from '../../utils/hex_color';
+import { ImageWidget } from '../../widgets/images/image_widget';
+import { MaterialIcon, type MaterialIconName } from '../../widgets/images/material_icon';
+import { TapTarget } from '../../widgets/tap_target';
+import { StyledText } from '../../widgets/text/app_text';
+import {
+  cellKey,
+  cellMark,
+  getCellForDate,
+  normalizeDateString,
+  type GridClock,
+  type TempCells,
+} from './month_grid_model';
+
+export const GRID_ID = 'logbook.grid';
+
+/** The grid's colours and text styles, shared by every cell, name and header day. */
+export interface GridLook {
+  readonly cell: ViewStyle;
+  readonly firstCell: ViewStyle;
+  readonly emptyDate: ViewStyle;
+  readonly row: ViewStyle;
+  readonly medium: TextStyle;
+  readonly mediumGrey: TextStyle;
+  readonly small: TextStyle;
+  readonly smallGrey: TextStyle;
+  readonly unmarked: TextStyle;
+  /** The medium text on a cell's background colour, legible on it. */
+  onBackground(background: ArgbColor | undefined): TextStyle;
+}
+
+export function useGridLook(columnWidth: number, rowHeight: number): GridLook {
+  const context = useBuildContext();
+  const cm = ColorManager.of(context);
+  const fonts = Fonts.of(context).getFonts();
+  // The skin's colours, read once: each read of a colour role parses the skin again.
+  const colours = [cm.secondary, cm.bg, cm.textGrey, cm.logbookEmptyDate, cm.danger, cm.textDefault];
+  const [secondary, bg, textGrey, emptyDate, danger, textDefault] = colours;
+  return useMemo(() => {
+    const medium = findPreset(fonts, 'TEXT_MEDIUM');
+    const small = findPreset(fonts, 'TEXT_SMALL_MEDIUM');
+    const grey = legibleOn(bg, textGrey);
+    const onColour = new Map<ArgbColor, TextStyle>();
+    const sheet = StyleSheet.create({
+      cell: { ...CELL, width: columnWidth, height: rowHeight, borderColor: cssColor(secondary) },
+      firstCell: {
+        ...CELL,
+        width: columnWidth,
+        height: rowHeight,
+        borderColor: cssColor(secondary),
+        borderLeftWidth: StyleSheet.hairlineWidth,
+      },
+      emptyDate: { ...EMPTY_DATE, backgroundColor: cssColor(emptyDate) },
+      row: { flexDirection: 'row', height: rowHeight },
+      medium: medium.toTextStyle(),
+      mediumGrey: medium.toTextStyle({ overrideColor: grey }),
+      small: small.toTextStyle(),
+      smallGrey: small.toTextStyle({ overrideColor: grey }),
+      unmarked: medium.toTextStyle({ overrideColor: legibleOn(emptyDate, danger) }),
+    });
+    return {
+      ...sheet,
+      onBackground(background: ArgbColor | undefined): TextStyle {
+        const on = background ?? bg;
+        let style = onColour.get(on);
+        if (!style) {
+          style = medium.toTextStyle({ overrideColor: legibleOn(on, textDefault) });
+          onColour.set(on, style);
+        }
+        return style;
+      },
+    };
+    // The colour values, not the manager object (a new one at each draw), decide.
+  }, [fonts, columnWidth, rowHeight, secondary, bg, textGrey, emptyDate, danger, textDefault]);
+}
+
+/**
+ * The week pages drawn so far: the shown one at once, then one more per task, nearest first, so
+ * no task draws more than one week. A page once drawn stays.
+ */
+export function useDrawnPages(total: number, shown: number): ReadonlySet<number> {
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([shown]));
+  const missing = Array.from({ length: total }, (_v, k) => k)
+    .filter((k) => !drawn.has(k))
+    .sort((a, b) => Math.abs(a - shown) - Math.abs(b - shown));
+  const next = missing.length > 0 ? missing[0] : undefined;
+  useEffect(() => {
+    if (next === undefined) return;
+    const t = setTimeout(() => setDrawn((d) => new Set([...d, next])), 16);
+    return () => clearTimeout(t);
+  }, [next]);
+  return drawn.has(shown) ? drawn : new Set([...drawn, shown]);
+}
+
+export interface CellPagesProps extends Omit<WeekCellsProps, 'dates'> {
+  weekDates: readonly (readonly string[])[];
+  shown: number;
+}
+
+/** Every week page of the cells pager; pages not drawn yet keep their width. */
+export function CellPages({ weekDates, shown, ...week }: CellPagesProps): React.JSX.Element {
+  const drawn = useDrawnPages(weekDates.length, shown);
+  return (
+    <>
+      {weekDates.map((dates, k) =>
+        drawn.has(k) ? (
+          <WeekCells key={k} dates={dates} {...week} />
+        ) : (
+          <View key={k} style={{ width: week.width }} />
+        ),
+      )}
+    </>
+  );
+}
+
+export interface WeekCellsProps {
+  rows: readonly ScheduleTableUserLine[];
+  dates: readonly string[];
+  /** The names the cells are read out with, by row. */
+  names: readonly string[];
+  look: GridLook;
+  clock: GridClock;
+  temp: TempCells & { isCellPending(key: string): boolean };
+  width: number;
+  onCell: (row: ScheduleTableUserLine, date: string) => void;
+}
+
+/** One week's cells for every row. */
+export const WeekCells = memo(function WeekCells({
+  rows,
+  dates,
+  names,
+  look,
+  clock,
+  temp,
+  width,
+  onCell,
+}: WeekCellsProps): React.JSX.Element {
+  return (
+    <View style={{ width }}>
+      {rows.map((row, r) => (
+        <View key={row.lineId} style={look.row}>
+          {dates.map((date, column) => (
+            <GridCell
+              key={date}
+              row={row}
+              date={date}
+              first={column === 0}
+              name={names[r]}
+              look={look}
+              clock={clock}
+              temp={temp}
+              onCell={onCell}
+            />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+function GridCell({
+  row,
+  date,
+  first,
+  name,
+  look,
+  clock,
+  temp,
+  onCell,
+}: {
+  row: ScheduleTableUserLine;
+  date: string;
+  first: boolean;
+  name: string;
+  look: GridLook;
+  clock: GridClock;
+  temp: WeekCellsProps['temp'];
+  onCell: WeekCellsProps['onCell'];
+}): React.JSX.Element {
+  const cell = getCellForDate(row, date, temp);
+  const mark = cellMark(cell, date, clock);
+  const unmarkedPast = mark.kind === 'unmarkedPast';
+  const background = unmarkedPast ? undefined : HexColor.tryParse(cell.background ?? '');
+  const day = normalizeDateString(date);
+  let content: React.ReactNode = null;
+  switch (mark.kind) {
+    case 'unmarkedPast':
+      content = (
+        <View style={look.emptyDate}>
+          <StyledText textStyle={look.unmarked}>?</StyledText>
+        </View>
+      );
+      break;
+    case 'symbol':
+      content = <StyledText textStyle={look.onBackground(background)}>{mark.text}</StyledText>;
+      break;
+    case 'image':
+      content = (
+        <ImageWidget
+          imageUrl={mark.url}
+          width={24}
+          height={24}
+          fit="contain"
+          errorWidget={
+            <MaterialIcon
+              name={mark.fallbackIcon.name as MaterialIconName}
+              size={24}
+              color={mark.fallbackIcon.color}
+            />
+          }
+        />
+      );
+      break;
+    case 'icon':
+      content = <MaterialIcon name={mark.icon.name as MaterialIconName} size={24} color={mark.icon.color} />;
+      break;
+    default:
+      break;
+  }
+  const label = `${name}, ${day}${cell.name ? ', ' + cell.name : unmarkedPast ? ', ?' : ''}`;
+  const base = first ? look.firstCell : look.cell;
+  return (
+    <TapTarget
+      testID={`${GRID_ID}.cell.${row.lineId}.${day}`}
+      label={label}
+      disabled={temp.isCellPending(cellKey(row, date))}
+      onPress={() => onCell(row, date)}
+      style={background !== undefined ? [base, { backgroundColor: cssColor(background) }] : base}
+    >
+      {content}
+    </TapTarget>
+  );
+}
+
+const CELL: ViewStyle = {
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRightWidth: StyleSheet.hairlineWidth,
+  borderBottomWidth: StyleSheet.hairlineWidth,
+};
+
+const EMPTY_DATE: ViewStyle = {
+  position: 'absolute',
+  top: 3,
+  left: 3,
+  right: 3,
+  bottom: 3,
+  borderRadius: 4,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
