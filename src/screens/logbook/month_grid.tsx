@@ -42,7 +42,7 @@ import { uiText } from '../../widgets/ui_text';
 import { ErrorScreen } from '../error/error_screen';
 import type { LogbookContentController } from './logbook_content_controller';
 import { MonthChildCard } from './month_child_card';
-import { CellPages, GRID_ID, useGridLook } from './month_grid_cells';
+import { CellPage, GRID_ID, useGridLook } from './month_grid_cells';
 import { GridHeader } from './month_grid_header';
 import {
   calculateTotalWeeks,
@@ -319,17 +319,22 @@ function LoadedGrid({
             style={{ width: half, height: rowHeight * rows.length }}
             {...pagerProps('cells')}
           >
-            <CellPages
-              rows={rows}
-              weekDates={weekDates}
-              shown={shown}
-              names={names}
-              look={look}
-              clock={clock}
-              temp={repo}
-              width={half}
-              onCell={onCell}
-            />
+            {weekDates.map((dates, k) => (
+              <CellPage
+                key={k}
+                index={k}
+                shown={shown}
+                total={total}
+                rows={rows}
+                dates={dates}
+                names={names}
+                look={look}
+                clock={clock}
+                temp={repo}
+                width={half}
+                onCell={onCell}
+              />
+            ))}
           </ScrollView>
         </View>
       </ScrollView>

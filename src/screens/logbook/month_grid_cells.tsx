@@ -87,43 +87,41 @@ export function useGridLook(columnWidth: number, rowHeight: number): GridLook {
   }, [fonts, columnWidth, rowHeight, secondary, bg, textGrey, emptyDate, danger, textDefault]);
 }
 
-/**
- * The week pages drawn so far: the shown one at once, then one more per task, nearest first, so
- * no task draws more than one week. A page once drawn stays.
- */
-export function useDrawnPages(total: number, shown: number): ReadonlySet<number> {
-  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([shown]));
-  const missing = Array.from({ length: total }, (_v, k) => k)
-    .filter((k) => !drawn.has(k))
-    .sort((a, b) => Math.abs(a - shown) - Math.abs(b - shown));
-  const next = missing.length > 0 ? missing[0] : undefined;
-  useEffect(() => {
-    if (next === undefined) return;
-    const t = setTimeout(() => setDrawn((d) => new Set([...d, next])), 16);
-    return () => clearTimeout(t);
-  }, [next]);
-  return drawn.has(shown) ? drawn : new Set([...drawn, shown]);
-}
-
-export interface CellPagesProps extends Omit<WeekCellsProps, 'dates'> {
-  weekDates: readonly (readonly string[])[];
-  shown: number;
-}
-
-/** Every week page of the cells pager; pages not drawn yet keep their width. */
-export function CellPages({ weekDates, shown, ...week }: CellPagesProps): React.JSX.Element {
-  const drawn = useDrawnPages(weekDates.length, shown);
-  return (
-    <>
-      {weekDates.map((dates, k) =>
-        drawn.has(k) ? (
-          <WeekCells key={k} dates={dates} {...week} />
-        ) : (
-          <View key={k} style={{ width: week.width }} />
-        ),
-      )}
-    </>
+/** When page `index` is drawn: 0 for the shown page, then 1, 2, … nearest first, left before right. */
+export function drawRank(index: number, shown: number, total: number): number {
+  const order = Array.from({ length: total }, (_v, k) => k).sort(
+    (a, b) => Math.abs(a - shown) - Math.abs(b - shown) || a - b,
   );
+  return order.indexOf(index);
+}
+
+/**
+ * Whether a week page is drawn: the shown one at once, the others one per task after the first
+ * frame, nearest first, so no task draws more than one week. A page once drawn stays.
+ */
+export function useDrawnLater(index: number, shown: number, total: number): boolean {
+  const [drawn, setDrawn] = useState(index === shown);
+  useEffect(() => {
+    if (drawn) return;
+    const t = setTimeout(() => setDrawn(true), 16 * drawRank(index, shown, total));
+    return () => clearTimeout(t);
+  }, [drawn, index, shown, total]);
+  return drawn || index === shown;
+}
+
+export interface CellPageProps extends WeekCellsProps {
+  index: number;
+  shown: number;
+  total: number;
+}
+
+/**
+ * One page of the cells pager (the pager snaps to its direct children, so each page is one);
+ * until it is drawn it only keeps its width.
+ */
+export function CellPage({ index, shown, total, ...week }: CellPageProps): React.JSX.Element {
+  const drawn = useDrawnLater(index, shown, total);
+  return drawn ? <WeekCells {...week} /> : <View style={{ width: week.width }} />;
 }
 
 export interface WeekCellsProps {

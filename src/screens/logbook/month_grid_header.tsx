@@ -14,7 +14,7 @@ import { cssColor } from '../../utils/hex_color';
 import { MaterialIcon, type MaterialIconName } from '../../widgets/images/material_icon';
 import { StyledText, Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
-import { GRID_ID, useDrawnPages, type GridLook } from './month_grid_cells';
+import { GRID_ID, useDrawnLater, type GridLook } from './month_grid_cells';
 import { isToday, sortDirectionText, tryParseDateString, type GridClock } from './month_grid_model';
 
 const TODAY_BACKGROUND = 0xffbbdefb;
@@ -59,8 +59,6 @@ export function GridHeader({
   const cm = ColorManager.of(context);
   const text = (key: string) => uiText(context, key);
   const grey = legibleOn(cm.bg, cm.textGrey);
-  const drawn = useDrawnPages(weekDates.length, shown);
-  const dayCell = [styles.headerCell, { width: columnWidth, borderColor: cssColor(cm.secondary) }];
   return (
     <View style={[styles.row, { height }]}>
       <View style={[styles.childrenHeader, { width: half }]}>
@@ -100,34 +98,75 @@ export function GridHeader({
         {...pagerProps}
       >
         {weekDates.map((dates, k) => (
-          <View key={k} style={[styles.row, { width: half }]} testID={`${GRID_ID}.week.${k}`}>
-            {drawn.has(k)
-              ? dates.map((date) => {
-                  const day = tryParseDateString(date);
-                  const today = isToday(date, clock);
-                  return (
-                    <View
-                      key={date}
-                      testID={today ? `${GRID_ID}.today` : undefined}
-                      style={today ? [dayCell, { backgroundColor: cssColor(TODAY_BACKGROUND) }] : dayCell}
-                    >
-                      {day ? (
-                        <>
-                          <StyledText numberOfLines={1} adjustsFontSizeToFit textStyle={look.medium}>
-                            {String(day.day)}
-                          </StyledText>
-                          <StyledText numberOfLines={1} adjustsFontSizeToFit textStyle={look.small}>
-                            {format(new Date(day.year, day.month - 1, day.day), 'EEE', { locale })}
-                          </StyledText>
-                        </>
-                      ) : null}
-                    </View>
-                  );
-                })
-              : null}
-          </View>
+          <HeaderPage
+            key={k}
+            index={k}
+            shown={shown}
+            total={total}
+            dates={dates}
+            width={half}
+            columnWidth={columnWidth}
+            clock={clock}
+            locale={locale}
+            look={look}
+          />
         ))}
       </ScrollView>
+    </View>
+  );
+}
+
+/** One page of day headers; pages away from the shown week are drawn after the first frame. */
+function HeaderPage({
+  index,
+  shown,
+  total,
+  dates,
+  width,
+  columnWidth,
+  clock,
+  locale,
+  look,
+}: {
+  index: number;
+  shown: number;
+  total: number;
+  dates: readonly string[];
+  width: number;
+  columnWidth: number;
+  clock: GridClock;
+  locale: Locale;
+  look: GridLook;
+}): React.JSX.Element {
+  const cm = ColorManager.of(useBuildContext());
+  const drawn = useDrawnLater(index, shown, total);
+  const dayCell = [styles.headerCell, { width: columnWidth, borderColor: cssColor(cm.secondary) }];
+  return (
+    <View style={[styles.row, { width }]} testID={`${GRID_ID}.week.${index}`}>
+      {drawn
+        ? dates.map((date) => {
+            const day = tryParseDateString(date);
+            const today = isToday(date, clock);
+            return (
+              <View
+                key={date}
+                testID={today ? `${GRID_ID}.today` : undefined}
+                style={today ? [dayCell, { backgroundColor: cssColor(TODAY_BACKGROUND) }] : dayCell}
+              >
+                {day ? (
+                  <>
+                    <StyledText numberOfLines={1} adjustsFontSizeToFit textStyle={look.medium}>
+                      {String(day.day)}
+                    </StyledText>
+                    <StyledText numberOfLines={1} adjustsFontSizeToFit textStyle={look.small}>
+                      {format(new Date(day.year, day.month - 1, day.day), 'EEE', { locale })}
+                    </StyledText>
+                  </>
+                ) : null}
+              </View>
+            );
+          })
+        : null}
     </View>
   );
 }
