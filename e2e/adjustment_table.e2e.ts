@@ -52,6 +52,8 @@ journey(
     });
     await screenshot('adjustment--table');
     await checkAccessibility('adjustment table');
+    // The family-leave cause comes as a picture.
+    assert.ok((await page.locator('[data-testid$=".cause"] img').count()) > 0);
 
     await step('the name column sorts both ways', async () => {
       const before = await rowTexts(page);
@@ -90,6 +92,18 @@ journey(
       await screenshot('adjustment--popup_details');
       await page.getByTestId('adjustment.popup.share').click();
       await page.waitForFunction(async () => (await navigator.clipboard.readText()).includes('Пропущено'));
+    });
+
+    await step('the questionnaire opens from the popup after a progress dialog', async () => {
+      await app.control('delay?ms=1500&operation=leads/client');
+      await page.getByTestId('adjustment.popup.questionnaire').click();
+      await page.getByTestId('adjustment.questionnaire_progress').waitFor({ state: 'visible' });
+      await checkAccessibility('questionnaire progress');
+      await page.getByTestId('questionnaire.scroll').waitFor({ state: 'visible', timeout: 30_000 });
+      await app.control('delay?ms=0&operation=leads/client');
+      assert.equal(await page.getByTestId('adjustment.questionnaire_progress').count(), 0);
+      await page.getByTestId('questionnaire').getByTestId('app_bar.back').click();
+      await page.getByTestId('adjustment.popup').waitFor({ state: 'visible' });
       await page.keyboard.press('Escape');
       await page.getByTestId('adjustment.popup').waitFor({ state: 'detached' });
     });

@@ -76,10 +76,25 @@ interface GridProbe {
   weekDrawnAt?: number;
 }
 
+/**
+ * The skin fetches its icons when the page is idle and then tells every view of the change; in
+ * the app that happens at start, long before the logbook opens, so the grid is drawn after it.
+ */
+async function iconsWarmedUp(skin: Skin): Promise<void> {
+  const sleep = () => new Promise((resolve) => setTimeout(resolve, 100));
+  let started = false;
+  for (let waited = 0; waited < 15_000; waited += 100) {
+    if (skin.isWarmingUp) started = true;
+    else if (started || waited >= 3000) return;
+    await sleep();
+  }
+}
+
 async function startScope(): Promise<AppScope> {
   await UserSettings.Load();
   const skin = new Skin();
   await skin.initialize();
+  await iconsWarmedUp(skin);
   const user = UserTamber.emptyUser();
   user.token = 'harness';
   const bloc = new HeldMonth();

@@ -49,7 +49,8 @@ export function TapTarget({
         testID={testID}
         role="button"
         aria-label={label}
-        aria-disabled={disabled}
+        // Only when it holds: hundreds of cells would each carry a needless attribute.
+        aria-disabled={disabled || undefined}
         focusable={!disabled}
         style={style}
         {...(web as object)}

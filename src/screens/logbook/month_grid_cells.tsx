@@ -31,7 +31,6 @@ export const GRID_ID = 'logbook.grid';
 export interface GridLook {
   readonly cell: ViewStyle;
   readonly firstCell: ViewStyle;
-  readonly emptyDate: ViewStyle;
   readonly row: ViewStyle;
   readonly medium: TextStyle;
   readonly mediumGrey: TextStyle;
@@ -63,13 +62,21 @@ export function useGridLook(columnWidth: number, rowHeight: number): GridLook {
         borderColor: cssColor(secondary),
         borderLeftWidth: StyleSheet.hairlineWidth,
       },
-      emptyDate: { ...EMPTY_DATE, backgroundColor: cssColor(emptyDate) },
       row: { flexDirection: 'row', height: rowHeight },
       medium: medium.toTextStyle(),
       mediumGrey: medium.toTextStyle({ overrideColor: grey }),
       small: small.toTextStyle(),
       smallGrey: small.toTextStyle({ overrideColor: grey }),
-      unmarked: medium.toTextStyle({ overrideColor: legibleOn(emptyDate, danger) }),
+      // The flagged day is one text drawn as a box: a grid has hundreds of them.
+      unmarked: {
+        ...medium.toTextStyle({ overrideColor: legibleOn(emptyDate, danger) }),
+        ...EMPTY_DATE,
+        backgroundColor: cssColor(emptyDate),
+        lineHeight: rowHeight - 6,
+        textAlign: 'center',
+        textAlignVertical: 'center',
+        overflow: 'hidden',
+      },
     });
     return {
       ...sheet,
@@ -197,11 +204,7 @@ function GridCell({
   let content: React.ReactNode = null;
   switch (mark.kind) {
     case 'unmarkedPast':
-      content = (
-        <View style={look.emptyDate}>
-          <StyledText textStyle={look.unmarked}>?</StyledText>
-        </View>
-      );
+      content = <StyledText textStyle={look.unmarked}>?</StyledText>;
       break;
     case 'symbol':
       content = <StyledText textStyle={look.onBackground(background)}>{mark.text}</StyledText>;
@@ -251,13 +254,11 @@ const CELL: ViewStyle = {
   borderBottomWidth: StyleSheet.hairlineWidth,
 };
 
-const EMPTY_DATE: ViewStyle = {
+const EMPTY_DATE: TextStyle = {
   position: 'absolute',
   top: 3,
   left: 3,
   right: 3,
   bottom: 3,
   borderRadius: 4,
-  alignItems: 'center',
-  justifyContent: 'center',
 };
