@@ -11,6 +11,7 @@ import { useBuildContext } from '../../app_scope';
 import { SaveButton } from '../../global_components/save_button';
 import type { RecalculationUser } from '../../models/logbook/recalculation_response';
 import { ColorManager } from '../../services/color_manager';
+import { legibleOn } from '../../utils/contrast';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor } from '../../utils/hex_color';
 import { ImageWidget } from '../../widgets/images/image_widget';
@@ -172,7 +173,10 @@ function TableRow({
     inSelection(controller.selection, index, col)
       ? { backgroundColor: cssColor(cm.logbookEmptyDate), borderRadius: 8 }
       : undefined;
-  const ink = (attention: boolean) => (attention ? cm.danger : cm.textDefault);
+  const highlighted = controller.highlighted.has(index);
+  // The warning colour darkened as far as the row's background needs for reading.
+  const ink = (attention: boolean) =>
+    attention ? legibleOn(highlighted ? cm.attentionBg2 : cm.bg, cm.danger) : cm.textDefault;
   return (
     <Pressable
       testID={`adjustment.row.${index}`}
@@ -189,7 +193,7 @@ function TableRow({
           height: 30 * P,
           borderBottomWidth: 1,
           borderBottomColor: cssColor(cm.secondary),
-          backgroundColor: controller.highlighted.has(index) ? cssColor(cm.attentionBg2) : undefined,
+          backgroundColor: highlighted ? cssColor(cm.attentionBg2) : undefined,
         },
       ]}
     >

@@ -42,7 +42,7 @@ import { uiText } from '../../widgets/ui_text';
 import { ErrorScreen } from '../error/error_screen';
 import type { LogbookContentController } from './logbook_content_controller';
 import { MonthChildCard } from './month_child_card';
-import { CellPage, GRID_ID, useGridLook } from './month_grid_cells';
+import { CellPage, GRID_ID, useFirstRowsThenAll, useGridLook } from './month_grid_cells';
 import { GridHeader } from './month_grid_header';
 import {
   calculateTotalWeeks,
@@ -159,7 +159,9 @@ function LoadedGrid({
     [month.year, month.month, todayKey],
   );
   const repo = monthly.repository;
-  const unmarked = rows.map((row) => countUnmarkedDays(row, monthDates, clock, repo));
+  // The rows a screen holds are drawn first, the others a frame later.
+  const shownRows = useFirstRowsThenAll(rows);
+  const unmarked = shownRows.map((row) => countUnmarkedDays(row, monthDates, clock, repo));
 
   const [popup, setPopup] = useState<{ row: number; text: string } | undefined>(undefined);
   const [card, setCard] = useState<ScheduleTableUserLine | undefined>(undefined);
@@ -299,7 +301,7 @@ function LoadedGrid({
       >
         <View style={styles.row}>
           <NameColumn
-            rows={rows}
+            rows={shownRows}
             names={names}
             unmarked={unmarked}
             width={half}
@@ -325,7 +327,7 @@ function LoadedGrid({
                 index={k}
                 shown={shown}
                 total={total}
-                rows={rows}
+                rows={shownRows}
                 dates={dates}
                 names={names}
                 look={look}

@@ -94,6 +94,23 @@ export function useGridLook(columnWidth: number, rowHeight: number): GridLook {
   }, [fonts, columnWidth, rowHeight, secondary, bg, textGrey, emptyDate, danger, textDefault]);
 }
 
+/** More rows than a phone's screen shows of the grid at once. */
+export const FIRST_ROWS = 20;
+
+/**
+ * The rows to draw: the first screenful at once, every row from the next task on. A new list
+ * (another month, order or branch) is drawn whole: the page already stands.
+ */
+export function useFirstRowsThenAll<T>(rows: readonly T[]): readonly T[] {
+  const [all, setAll] = useState(rows.length <= FIRST_ROWS);
+  useEffect(() => {
+    if (all) return;
+    const t = setTimeout(() => setAll(true), 16);
+    return () => clearTimeout(t);
+  }, [all]);
+  return useMemo(() => (all ? rows : rows.slice(0, FIRST_ROWS)), [all, rows]);
+}
+
 /** When page `index` is drawn: 0 for the shown page, then 1, 2, … nearest first, left before right. */
 export function drawRank(index: number, shown: number, total: number): number {
   const order = Array.from({ length: total }, (_v, k) => k).sort(
@@ -110,7 +127,8 @@ export function useDrawnLater(index: number, shown: number, total: number): bool
   const [drawn, setDrawn] = useState(index === shown);
   useEffect(() => {
     if (drawn) return;
-    const t = setTimeout(() => setDrawn(true), 16 * drawRank(index, shown, total));
+    // After the rest of the first screen's rows.
+    const t = setTimeout(() => setDrawn(true), 16 * (drawRank(index, shown, total) + 1));
     return () => clearTimeout(t);
   }, [drawn, index, shown, total]);
   return drawn || index === shown;
