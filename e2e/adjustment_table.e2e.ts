@@ -52,8 +52,8 @@ journey(
     });
     await screenshot('adjustment--table');
     await checkAccessibility('adjustment table');
-    // The family-leave cause comes as a picture.
-    assert.ok((await page.locator('[data-testid$=".cause"] img').count()) > 0);
+    // The family-leave cause comes as a picture (an SVG file, drawn as one).
+    await page.locator('[data-testid$=".cause"] svg').first().waitFor({ state: 'attached' });
 
     await step('the name column sorts both ways', async () => {
       const before = await rowTexts(page);

@@ -35,6 +35,7 @@ import { Text } from '../../widgets/text/app_text';
 import { TurningView } from '../../widgets/turning_view';
 import { uiText } from '../../widgets/ui_text';
 import { useOpenQuestionnaire } from './adjustment_open_questionnaire';
+import { QuestionnaireProgressOverlay } from './adjustment_questionnaire_progress';
 import type { AdjustmentTableController } from './adjustment_table_controller';
 import {
   compactShareText,
@@ -255,6 +256,7 @@ export function AdjustmentChildPopup({
         </ExpandingSection>
       </View>
       <View style={{ height: 40, backgroundColor: cssColor(cm.secondary) }} />
+      {controller.questionnaireLoading ? <QuestionnaireProgressOverlay /> : null}
     </BottomSheet>
   );
 }

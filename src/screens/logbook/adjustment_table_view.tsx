@@ -5,7 +5,7 @@
 // a rectangle of cells to copy.
 
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   useAdjustmentsDisplayBloc,
@@ -34,7 +34,6 @@ import { useCubitState, useListenable } from '../../state/hooks';
 import type { DateTime } from '../../utils/date_time';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor } from '../../utils/hex_color';
-import { AppDialog } from '../../widgets/app_dialog';
 import { useSnackBar } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
 import { TurningView } from '../../widgets/turning_view';
@@ -43,6 +42,7 @@ import { ErrorScreen } from '../error/error_screen';
 import { LoadingWidget } from '../loading/loading_widget';
 import { AdjustmentChildPopup } from './adjustment_child_popup';
 import { CopiedBubble } from './adjustment_copied_bubble';
+import { QuestionnaireProgressDialog } from './adjustment_questionnaire_progress';
 import { BottomBar, BranchDialog } from './adjustment_table_bottom_bar';
 import { AdjustmentTableController } from './adjustment_table_controller';
 import { adjustmentExportText, displayedRows, money, russianMonthTitle } from './adjustment_table_model';
@@ -191,16 +191,7 @@ export function AdjustmentTableView({
           onClose={() => setPopupRow(undefined)}
         />
       ) : null}
-      <AppDialog
-        visible={controller.questionnaireLoading}
-        barrierDismissible={false}
-        onDismiss={() => undefined}
-        label={text('LOADING')}
-        cardStyle={styles.progressCard}
-        testID="adjustment.questionnaire_progress"
-      >
-        <ActivityIndicator size="large" color={cssColor(cm.primary)} />
-      </AppDialog>
+      <QuestionnaireProgressDialog visible={controller.questionnaireLoading && !popupRow} />
       <CopiedBubble controller={controller} />
     </View>
   );
@@ -260,6 +251,5 @@ const styles = StyleSheet.create({
   headerName: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: '100%' },
   cell: { alignItems: 'center', justifyContent: 'center', height: '100%' },
   arrow: { marginLeft: 4 },
-  progressCard: { width: 'auto', alignItems: 'center' },
   reloadBar: { position: 'absolute', left: 0, top: 0, right: 0, height: 2 },
 });
