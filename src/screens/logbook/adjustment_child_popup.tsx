@@ -129,7 +129,9 @@ export function AdjustmentChildPopup({
 
   return (
     <BottomSheet
-      visible
+      // The sheet is a window over the pages: it steps aside while the questionnaire page is open
+      // and comes back as it was.
+      visible={!controller.questionnaireOpen}
       onDismiss={onClose}
       label={name}
       backgroundColor={cm.bg}

@@ -54,7 +54,12 @@ export function useOpenQuestionnaire(
       appLogger.log('Не удалось найти анкету клиента');
       return;
     }
-    await openQuestionnaire({ document, requireCostAndConditions });
+    controller.setQuestionnaireOpen(true);
+    try {
+      await openQuestionnaire({ document, requireCostAndConditions });
+    } finally {
+      controller.setQuestionnaireOpen(false);
+    }
     if (!controller.isEnded) await controller.reloadAll();
   };
 }

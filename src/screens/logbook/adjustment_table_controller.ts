@@ -195,6 +195,15 @@ export class AdjustmentTableController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The questionnaire page is open: the child's popup steps aside until it closes. */
+  questionnaireOpen = false;
+
+  setQuestionnaireOpen(open: boolean): void {
+    if (this.ended || this.questionnaireOpen === open) return;
+    this.questionnaireOpen = open;
+    this.notifyListeners();
+  }
+
   /** Takes the bubble away before its time (the back button while it shows). */
   hideCopied(): void {
     if (!this.copiedAt) return;
