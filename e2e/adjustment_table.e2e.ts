@@ -103,7 +103,9 @@ journey(
       await app.control('delay?ms=0&operation=leads/client');
       assert.equal(await page.getByTestId('adjustment.questionnaire_progress').count(), 0);
       await page.getByTestId('questionnaire').getByTestId('app_bar.back').click();
-      await page.getByTestId('adjustment.popup').waitFor({ state: 'visible' });
+      // The popup comes back as it was, details open.
+      await page.getByTestId('adjustment.popup.footnotes').waitFor({ state: 'visible' });
+      await page.getByTestId('adjustment.popup.name').click();
       await page.keyboard.press('Escape');
       await page.getByTestId('adjustment.popup').waitFor({ state: 'detached' });
     });
