@@ -35,6 +35,7 @@ export function SizeTiles({
             testID={`shop.product.size.${i}`}
             accessibilityRole="radio"
             accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
             accessibilityLabel={`${uiText(context, 'SIZE')}: ${offer.size}`}
             onPress={() => onPick(offer.size)}
             style={[styles.tile, { backgroundColor: cssColor(selected ? SHOP_ORANGE : SHOP_LIGHT_BLUE) }]}
@@ -58,6 +59,7 @@ export function LikeButton({ product }: { product: Product }): React.JSX.Element
       testID="shop.product.favourite"
       accessibilityRole="switch"
       accessibilityState={{ checked: fav }}
+      aria-checked={fav}
       accessibilityLabel={text}
       onPress={() => (fav ? catalog.removeFavourite(product) : catalog.addToFavourite(product))}
       style={styles.like}

@@ -37,6 +37,8 @@ export function ProductDisplay({ product }: { product: Product }): React.JSX.Ele
       <ScrollView
         horizontal
         pagingEnabled
+        focusable
+        accessibilityLabel={product.name}
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}

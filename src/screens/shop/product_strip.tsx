@@ -8,6 +8,7 @@ import { useBuildContext } from '../../app_scope';
 import type { Product } from '../../models/product/product';
 import { ColorManager } from '../../services/color_manager';
 import { pageOpeners } from '../../services/page_openers';
+import { legibleOn } from '../../utils/contrast';
 import { Text } from '../../widgets/text/app_text';
 import { cardTexts } from './shop_logic';
 import { ShopPicture } from './shop_picture';
@@ -32,7 +33,7 @@ export function SliderProductCard({ product }: { product: Product }): React.JSX.
         testID={`shop.card.${product.id}.picture`}
       />
       {texts.type === undefined ? null : (
-        <Text color={cm.textGrey} style={styles.centred} maxLines={2}>
+        <Text color={legibleOn(cm.bg, cm.textGrey)} style={styles.centred} maxLines={2}>
           {texts.type}
         </Text>
       )}

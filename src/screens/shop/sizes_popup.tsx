@@ -42,7 +42,7 @@ export function SizesPopup({ product, onPick, onClose }: SizesPopupProps): React
           <MaterialIcon name="close" size={28} color={0xff000000} />
         </Pressable>
       </View>
-      <ScrollView>
+      <ScrollView focusable accessibilityLabel={title}>
         <View style={[styles.row, { backgroundColor: cssColor(GREY_200) }]}>
           <Text style={[styles.cell, styles.heavy]}>{uiText(context, 'SIZE_SIZE')}</Text>
           {table.columns.map((m) => (
