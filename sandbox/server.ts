@@ -13,6 +13,7 @@ import { Faults, type FailureMode } from './faults';
 import { operationModules } from './operations';
 import { setLeadListStyle } from './operations/lead_list_style';
 import { setSkinColors } from './operations/skin_colors';
+import { documentViewerPage, VIEWER_PATH } from './document_viewer';
 import { errorReply } from './replies';
 import { BodyError, decodeBody, readStream } from './request_body';
 import { RequestLog } from './request_log';
@@ -277,6 +278,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       await sendReply(req, res, errorReply(405, 'The web export is read-only'), {});
+      return;
+    }
+    if (url.pathname === VIEWER_PATH) {
+      await sendReply(req, res, documentViewerPage(url), {});
       return;
     }
     await serveWebExport(req, res, distDir, url.pathname);
