@@ -49,6 +49,8 @@ const PLATFORM_LIBRARIES = [
   'expo-localization',
   'expo-media-library',
   'expo-screen-orientation',
+  'expo-video',
+  'hls.js',
   'expo-secure-store',
   'expo-sharing',
   'expo-sqlite',

@@ -20,9 +20,9 @@ const DEFAULT_SITES = [
 /** @type {ResidenceSettings} */
 const DEFAULT_RESIDENCE = {
   cameraStreams: [
-    'http://localhost:8088/cams/1/index.m3u8',
-    'http://localhost:8088/cams/2/index.m3u8',
-    'http://localhost:8088/cams/3/index.m3u8',
+    'http://localhost:8088/upload/cams/1/index.m3u8',
+    'http://localhost:8088/upload/cams/2/index.m3u8',
+    'http://localhost:8088/upload/cams/3/index.m3u8',
   ],
   paymentViewerHost: 'localhost:8088',
   documentStorageHost: '',

@@ -10,6 +10,7 @@ import { CURRENT_APARTMENT } from '../../models/apartments/apartment_data';
 import { AMENITIES, AMENITIES_TYPES, type AmenitiesType } from '../../models/enum/amenities_type';
 import type { ResidenceIconName } from '../../models/enum/residence_icon_name';
 import { ColorManager } from '../../services/color_manager';
+import { legibleOn } from '../../utils/contrast';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor, withAlpha } from '../../utils/hex_color';
 import { ImageWidget } from '../../widgets/images/image_widget';
@@ -69,7 +70,7 @@ export function ApartmentScreen(): React.JSX.Element {
           <View>
             <Text style={montserrat(16)}>{'Корпус ' + CURRENT_APARTMENT.building}</Text>
             <View style={{ height: 4 }} />
-            <Text style={montserrat(16)} color={cm.secondary}>
+            <Text style={montserrat(16)} color={legibleOn(cm.bg, cm.secondary)}>
               Под. 5, Этаж 16
             </Text>
           </View>

@@ -21,7 +21,7 @@ import { cssColor, withAlpha } from '../../utils/hex_color';
 import { SpeechBubble } from '../../widgets/border_widgets/speech_bubble_clipper';
 import { measureInWindow, screenHeight } from '../../widgets/measure';
 import { PopupMenu, popupMenuUnder, type PopupMenuPosition } from '../../widgets/popup_menu';
-import { useSnackBar } from '../../widgets/snack_bar';
+import { SnackBarHost, useSnackBar } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
 import { BuildTextField } from '../../widgets/text/build_text_field';
 import { TextEditingController } from '../../widgets/text/text_editing_controller';
@@ -42,12 +42,24 @@ const REAL_TIMERS = {
   clearInterval: (h: unknown) => clearInterval(h as ReturnType<typeof setInterval>),
 };
 
-/** Where the hint's box goes: centred over the button, its tail 22 above the button's top. */
+/**
+ * Where the hint's box goes from the button's centre, in the button's own box: centred over it,
+ * its tail 22 above the button's top.
+ */
 export function hintPlacement(centreX: number, centreY: number): { left: number; top: number } {
   return { left: centreX - HINT_WIDTH / 2, top: centreY - 100 - 22 - HINT_HEIGHT };
 }
 
-export function DoorsAndGuest(_props: { flag?: boolean }): React.JSX.Element {
+/** The page with the host of its short messages. */
+export function DoorsAndGuest(props: { flag?: boolean }): React.JSX.Element {
+  return (
+    <SnackBarHost>
+      <DoorsAndGuestBody {...props} />
+    </SnackBarHost>
+  );
+}
+
+function DoorsAndGuestBody(_props: { flag?: boolean }): React.JSX.Element {
   const context = useBuildContext();
   const [cm] = useState(() => ColorManager.of(context));
   const { lang } = context;
@@ -57,11 +69,8 @@ export function DoorsAndGuest(_props: { flag?: boolean }): React.JSX.Element {
   const [delivery, setDelivery] = useState(false);
   const [gate, setGate] = useState(DoorGates.entrance);
   const [hold, setHold] = useState<HoldView>({ isHolding: false, progress: 0, showHint: false });
-  const [centre, setCentre] = useState<{ x: number; y: number } | undefined>();
   const [notes] = useState(() => new TextEditingController());
   const [car] = useState(() => new TextEditingController());
-  const page = useRef<View>(null);
-  const button = useRef<View>(null);
   const [door] = useState(
     () => new DoorHold(REAL_TIMERS, setHold, () => snackBar?.show('ОТКРЫТО!', { durationMs: 800 })),
   );
@@ -74,14 +83,6 @@ export function DoorsAndGuest(_props: { flag?: boolean }): React.JSX.Element {
     [door, notes, car],
   );
 
-  // The button's centre in the page, measured after each layout it may have moved in.
-  const measureButton = async (): Promise<void> => {
-    const [p, b] = await Promise.all([measureInWindow(page.current), measureInWindow(button.current)]);
-    if (!p || !b) return;
-    const next = { x: b.left - p.left + b.width / 2, y: b.top - p.top + b.height / 2 };
-    setCentre((c) => (c && c.x === next.x && c.y === next.y ? c : next));
-  };
-
   const [pressed] = useState(() => new Animated.Value(0));
   const press = (down: boolean): void => {
     Animated.timing(pressed, { toValue: down ? 1 : 0, duration: 150, useNativeDriver: false }).start();
@@ -89,17 +90,9 @@ export function DoorsAndGuest(_props: { flag?: boolean }): React.JSX.Element {
     else door.end();
   };
 
-  const hint = hold.showHint && centre ? hintPlacement(centre.x, centre.y) : undefined;
-
   return (
-    <View ref={page} collapsable={false} style={styles.fill} testID="doors.page">
-      <ScrollView
-        bounces
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.grow}
-        onScroll={() => void measureButton()}
-        scrollEventThrottle={100}
-      >
+    <View style={styles.fill} testID="doors.page">
+      <ScrollView bounces keyboardShouldPersistTaps="handled" contentContainerStyle={styles.grow}>
         <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.grow}>
           <CustomBanner style={BannerStyle.wide} testID="doors.banner" />
           <View style={{ height: 15 }} />
@@ -172,9 +165,6 @@ export function DoorsAndGuest(_props: { flag?: boolean }): React.JSX.Element {
                   />
                 </View>
                 <Animated.View
-                  ref={button}
-                  collapsable={false}
-                  onLayout={() => void measureButton()}
                   style={[
                     styles.shadow,
                     {
@@ -185,18 +175,36 @@ export function DoorsAndGuest(_props: { flag?: boolean }): React.JSX.Element {
                     },
                   ]}
                 >
-                  <Pressable
-                    testID="doors.open"
-                    role="button"
-                    aria-label={lang.get('OPEN') + '. ' + lang.get('HOLD_DOOR_BUTTON_TO_OPEN')}
-                    onPressIn={() => press(true)}
-                    onPressOut={() => press(false)}
-                    style={[styles.open, { backgroundColor: cssColor(cm.primary) }]}
-                  >
-                    <Text style={montserrat(22, '700')} color={cm.buttons.textColor1}>
-                      {lang.get('OPEN')}
-                    </Text>
-                  </Pressable>
+                  <View>
+                    <Pressable
+                      testID="doors.open"
+                      role="button"
+                      aria-label={lang.get('OPEN') + '. ' + lang.get('HOLD_DOOR_BUTTON_TO_OPEN')}
+                      // Does nothing itself, but with a press handler a tap quicker than the press
+                      // delay still reports its press and its release, so it counts as let go early.
+                      onPress={() => undefined}
+                      onPressIn={() => press(true)}
+                      onPressOut={() => press(false)}
+                      style={[styles.open, { backgroundColor: cssColor(cm.primary) }]}
+                    >
+                      <Text style={montserrat(22, '700')} color={cm.buttons.textColor1}>
+                        {lang.get('OPEN')}
+                      </Text>
+                    </Pressable>
+                    {hold.showHint ? (
+                      <View
+                        testID="doors.hint"
+                        pointerEvents="none"
+                        style={[styles.hint, hintPlacement(100, 100)]}
+                      >
+                        <SpeechBubble color={cm.bg} style={styles.bubble}>
+                          <Text style={[montserrat(14), styles.text]} color={cm.textDefault}>
+                            {lang.get('HOLD_DOOR_BUTTON_TO_OPEN')}
+                          </Text>
+                        </SpeechBubble>
+                      </View>
+                    ) : null}
+                  </View>
                 </Animated.View>
               </View>
             )}
@@ -210,15 +218,6 @@ export function DoorsAndGuest(_props: { flag?: boolean }): React.JSX.Element {
           </Text>
         </Pressable>
       </ScrollView>
-      {hint ? (
-        <View testID="doors.hint" pointerEvents="none" style={[styles.hint, hint]}>
-          <SpeechBubble color={cm.bg} style={styles.bubble}>
-            <Text style={[montserrat(14), styles.text]} color={cm.textDefault}>
-              {lang.get('HOLD_DOOR_BUTTON_TO_OPEN')}
-            </Text>
-          </SpeechBubble>
-        </View>
-      ) : null}
     </View>
   );
 }

@@ -13,7 +13,7 @@ import { ColorManager } from '../../services/color_manager';
 import { cssColor } from '../../utils/hex_color';
 import { AppDialog } from '../../widgets/app_dialog';
 import { ResidenceIcon, type ResidenceIconName } from '../../widgets/images/residence_icons';
-import { useSnackBar } from '../../widgets/snack_bar';
+import { SnackBarHost, useSnackBar } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
 import { montserrat } from '../apartments/residence_text';
 import { BannerStyle, CustomBanner } from '../banner/custom_banner';
@@ -34,7 +34,11 @@ const BARRIER = 0xb3000000;
 type Dialog = { kind: 'options'; bill: Bill } | { kind: 'bank' } | { kind: 'receipt'; bill: Bill } | null;
 
 export function FinancePage({ embedded = false }: { embedded?: boolean }): React.JSX.Element {
-  const body = <FinanceBody />;
+  const body = (
+    <SnackBarHost>
+      <FinanceBody />
+    </SnackBarHost>
+  );
   return embedded ? body : <AppBarPage testID="finance.pushed">{body}</AppBarPage>;
 }
 

@@ -20,7 +20,7 @@ import { DesignSystem } from '../../utils/design_system';
 import { cssColor } from '../../utils/hex_color';
 import { FirstLetterUpperCaseFormatter, UpperCaseTextFormatter } from '../../utils/text_formatters';
 import { ImageWidget } from '../../widgets/images/image_widget';
-import { useSnackBar } from '../../widgets/snack_bar';
+import { SnackBarHost, useSnackBar } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
 import { RoundedTextField } from '../../widgets/text/rounded_text_field';
 import { TextEditingController } from '../../widgets/text/text_editing_controller';
@@ -48,7 +48,16 @@ function useControllers(): [TextEditingController, TextEditingController, TextEd
   return c;
 }
 
-export function PassesScreen(_props: { embedded?: boolean }): React.JSX.Element {
+/** The page with the host of its short messages. */
+export function PassesScreen(props: { embedded?: boolean }): React.JSX.Element {
+  return (
+    <SnackBarHost>
+      <PassesScreenBody {...props} />
+    </SnackBarHost>
+  );
+}
+
+function PassesScreenBody(_props: { embedded?: boolean }): React.JSX.Element {
   const context = useBuildContext();
   const [cm] = useState(() => ColorManager.of(context));
   const { lang } = context;

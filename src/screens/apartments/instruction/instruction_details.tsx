@@ -8,6 +8,7 @@ import { AppBarPage } from '../../../global_components/app_bar_page';
 import { AMENITIES, type AmenitiesType } from '../../../models/enum/amenities_type';
 import { ColorManager } from '../../../services/color_manager';
 import { ImageWidget } from '../../../widgets/images/image_widget';
+import { SnackBarHost } from '../../../widgets/snack_bar';
 import { Text } from '../../../widgets/text/app_text';
 import { TextEditingController } from '../../../widgets/text/text_editing_controller';
 import { registerResidenceAssets } from '../residence_assets';
@@ -23,7 +24,16 @@ export function usePageController(): TextEditingController {
   return controller;
 }
 
-export function InstructionDetails({ amenity }: { amenity: AmenitiesType }): React.JSX.Element {
+/** The page with the host of its short messages. */
+export function InstructionDetails(props: { amenity: AmenitiesType }): React.JSX.Element {
+  return (
+    <SnackBarHost>
+      <InstructionDetailsBody {...props} />
+    </SnackBarHost>
+  );
+}
+
+function InstructionDetailsBody({ amenity }: { amenity: AmenitiesType }): React.JSX.Element {
   const context = useBuildContext();
   const [cm] = useState(() => ColorManager.of(context));
   const { lang } = context;

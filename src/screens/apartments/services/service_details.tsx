@@ -9,6 +9,7 @@ import { AppBarPage } from '../../../global_components/app_bar_page';
 import { SERVICES, type ServiceType } from '../../../models/enum/service_type';
 import { ColorManager } from '../../../services/color_manager';
 import { ImageWidget } from '../../../widgets/images/image_widget';
+import { SnackBarHost } from '../../../widgets/snack_bar';
 import { Text } from '../../../widgets/text/app_text';
 import { VideoPlaceholder } from '../../../widgets/video/video_placeholder';
 import { usePageController } from '../instruction/instruction_details';
@@ -18,7 +19,16 @@ import { ConciergeWidget } from '../widgets/concierge_widget';
 
 registerResidenceAssets();
 
-export function ServiceDetails({ service }: { service: ServiceType }): React.JSX.Element {
+/** The page with the host of its short messages. */
+export function ServiceDetails(props: { service: ServiceType }): React.JSX.Element {
+  return (
+    <SnackBarHost>
+      <ServiceDetailsBody {...props} />
+    </SnackBarHost>
+  );
+}
+
+function ServiceDetailsBody({ service }: { service: ServiceType }): React.JSX.Element {
   const context = useBuildContext();
   const [cm] = useState(() => ColorManager.of(context));
   const { lang } = context;
