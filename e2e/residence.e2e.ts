@@ -109,6 +109,25 @@ journey(
     await screenshot('residence--doors');
     await checkAccessibility('doors page');
 
+    await step('the cameras page plays a stream and offers a retry for a broken one', async () => {
+      await page.getByTestId('doors.cameras').click();
+      await page.getByTestId('cameras.page').waitFor({ state: 'visible' });
+      await page.getByTestId('cameras.1.ready').waitFor({ state: 'visible', timeout: 20_000 });
+      await page.getByTestId('cameras.3.error').waitFor({ state: 'visible', timeout: 20_000 });
+      const played = await page.getByTestId('cameras.1.player').evaluate(async (video: HTMLVideoElement) => {
+        video.muted = true;
+        await video.play();
+        await new Promise((resolve) => setTimeout(resolve, 600));
+        return video.currentTime;
+      });
+      assert.ok(played > 0, `the first camera plays (at ${played} s)`);
+      await page.getByTestId('cameras.3.retry').click();
+      await page.getByTestId('cameras.3.error').waitFor({ state: 'visible', timeout: 20_000 });
+    });
+    await screenshot('residence--cameras');
+    await checkAccessibility('cameras page');
+    await page.getByTestId('app_bar.back').click();
+
     await step('a paid bill shows its receipt; the open bill goes to the payment view', async () => {
       await page.getByTestId('bottom_bar.item.bills').click();
       await page.getByTestId('finance.page').waitFor({ state: 'visible' });
@@ -127,5 +146,10 @@ journey(
     });
     await screenshot('residence--payment_view');
     await checkAccessibility('payment view');
+    await step('the payment view stays open until the resident goes back', async () => {
+      await page.getByTestId('payment_view.web').waitFor({ state: 'visible' });
+      await page.getByTestId('app_bar.back').click();
+      await page.getByTestId('finance.page').waitFor({ state: 'visible' });
+    });
   },
 );

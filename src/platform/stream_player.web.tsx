@@ -2,7 +2,7 @@
 // Source Extensions wherever the browser has them (native HLS only where it has not); the video
 // element gives the standard controls. hls.js comes with the cameras page's chunk.
 
-import type Hls from 'hls.js';
+import type HlsPlayer from 'hls.js';
 import React, { useEffect, useRef } from 'react';
 
 import type { StreamPlayerProps } from './stream_player_types';
@@ -29,7 +29,7 @@ export function StreamPlayer({ url, onStatus, testID }: StreamPlayerProps): Reac
   useEffect(() => {
     const element = video.current;
     if (!element) return;
-    let hls: Hls | undefined;
+    let hls: HlsPlayer | undefined;
     let gone = false;
     const ready = (): void => {
       const ratio = element.videoWidth > 0 && element.videoHeight > 0 ? element.videoWidth / element.videoHeight : 16 / 9;

@@ -80,6 +80,9 @@ const SVG: Readonly<Record<string, string>> = {
   // A walking person, for the person half.
   'assets/icons/passes/human.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 14 32"><path fill="#2D3338" d="M7 0a3 3 0 1 1 0 6 3 3 0 0 1 0-6zM4.5 7h5A2.5 2.5 0 0 1 12 9.5V18h-2v14H8V21H6v11H4V18H2V9.5A2.5 2.5 0 0 1 4.5 7z"/></svg>',
+  // The camera of the doors page, tinted by the page.
+  'assets/icons/icon_camera.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 20"><path fill="#2D3338" d="M2 2h18a2 2 0 0 1 2 2v3.5L28 3v14l-6-4.5V16a2 2 0 0 1-2 2H2a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2z"/></svg>',
 };
 
 let registered = false;

@@ -13,6 +13,7 @@ const servicePage = lazyModule(() => import('./services/service_details'));
 const passesPage = lazyModule(() => import('../passes/passes_screen'));
 const supportPage = lazyModule(() => import('../support/support_page'));
 const financePage = lazyModule(() => import('../finance/finance_page'));
+const camerasPage = lazyModule(() => import('../video/video_stream_page'));
 
 export function openInstruction(amenity: AmenitiesType): Promise<unknown> {
   return pushOnDemand(
@@ -35,4 +36,8 @@ export function openSupport(): Promise<unknown> {
 
 export function openFinance(): Promise<unknown> {
   return pushOnDemand(financePage, (m) => new AppPageRoute(() => <m.FinancePage embedded={false} />));
+}
+
+export function openCameras(): Promise<unknown> {
+  return pushOnDemand(camerasPage, (m) => new AppPageRoute(() => <m.VideoStreamPage />));
 }

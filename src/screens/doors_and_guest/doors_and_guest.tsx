@@ -1,6 +1,6 @@
 // The doors and guests page of the section "doors": hold OPEN for three seconds to open the gate
 // chosen below it, or fill a request to let a guest or a delivery in. It shows the flow only:
-// nothing is sent to a server or a device.
+// nothing is sent to a server or a device. The camera icon opens the cameras page.
 
 import React, { useEffect, useRef, useState } from 'react';
 import {
@@ -17,8 +17,10 @@ import { useBuildContext } from '../../app_scope_access';
 import { SaveButton } from '../../global_components/save_button';
 import { DOOR_GATES, doorGateLabel, DoorGates } from '../../models/enum/door_gates';
 import { ColorManager } from '../../services/color_manager';
+import { legibleOn } from '../../utils/contrast';
 import { cssColor, withAlpha } from '../../utils/hex_color';
 import { SpeechBubble } from '../../widgets/border_widgets/speech_bubble_clipper';
+import { ImageWidget } from '../../widgets/images/image_widget';
 import { measureInWindow, screenHeight } from '../../widgets/measure';
 import { PopupMenu, popupMenuUnder, type PopupMenuPosition } from '../../widgets/popup_menu';
 import { SnackBarHost, useSnackBar } from '../../widgets/snack_bar';
@@ -26,6 +28,7 @@ import { Text } from '../../widgets/text/app_text';
 import { BuildTextField } from '../../widgets/text/build_text_field';
 import { TextEditingController } from '../../widgets/text/text_editing_controller';
 import { registerResidenceAssets } from '../apartments/residence_assets';
+import { openCameras } from '../apartments/residence_pages';
 import { montserrat } from '../apartments/residence_text';
 import { BannerStyle, CustomBanner } from '../banner/custom_banner';
 import { DoorHold, type HoldView } from './door_hold';
@@ -138,7 +141,8 @@ function DoorsAndGuestBody(_props: { flag?: boolean }): React.JSX.Element {
                     testID="doors.send"
                     text={lang.get('SEND')}
                     backgroundColor={cm.bbBgColor1}
-                    textColor={cm.buttons.textColor1}
+                    // The bottom bar's colour may be the label's own (white on white).
+                    textColor={legibleOn(cm.bbBgColor1, cm.buttons.textColor1)}
                     onPressed={() => {
                       snackBar?.show('Ваша заявка отправлена.', { durationMs: 1000 });
                       notes.clear();
@@ -208,6 +212,20 @@ function DoorsAndGuestBody(_props: { flag?: boolean }): React.JSX.Element {
                 </Animated.View>
               </View>
             )}
+            <Pressable
+              testID="doors.cameras"
+              role="button"
+              aria-label={lang.get('CAMERAS')}
+              onPress={() => void openCameras()}
+              style={styles.camera}
+            >
+              <ImageWidget
+                imageUrl="assets/icons/icon_camera.svg"
+                width={30}
+                height={20}
+                color={withAlpha(cm.textGrey, 128)}
+              />
+            </Pressable>
           </View>
           <View style={{ height: 45 }} />
           {passMode ? null : <GateChooser gate={gate} onChange={setGate} />}
@@ -320,6 +338,7 @@ const styles = StyleSheet.create({
     boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 10, spreadDistance: 3, color: 'rgba(0, 0, 0, 0.2)' }],
   },
   gateButton: { minHeight: 48, justifyContent: 'center' },
+  camera: { position: 'absolute', top: 0, right: 15, padding: 20 },
   divider: { height: 1, alignSelf: 'stretch' },
   hint: { position: 'absolute', width: HINT_WIDTH, height: HINT_HEIGHT },
   bubble: {

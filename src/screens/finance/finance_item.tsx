@@ -7,6 +7,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useBuildContext } from '../../app_scope_access';
 import { isPayable } from '../../models/enum/pay_status';
 import { ColorManager } from '../../services/color_manager';
+import { legibleOn } from '../../utils/contrast';
 import { cssColor } from '../../utils/hex_color';
 import { ResidenceIcon } from '../../widgets/images/residence_icons';
 import { Text } from '../../widgets/text/app_text';
@@ -73,9 +74,17 @@ export function FinanceItem({
             role="button"
             aria-label="Загрузить счет"
             onPress={() => onPay(bill)}
-            style={[styles.right, styles.pay, { backgroundColor: cssColor(cm.bbBgColor1) }]}
+            style={[
+              styles.right,
+              styles.pay,
+              { backgroundColor: cssColor(cm.bbBgColor1), borderColor: cssColor(cm.primary) },
+            ]}
           >
-            <Text style={[montserrat(12), styles.centre]} color={cm.buttons.textColor1}>
+            {/* The bottom bar's colour may be the label's own (white on white): keep it readable. */}
+            <Text
+              style={[montserrat(12), styles.centre]}
+              color={legibleOn(cm.bbBgColor1, cm.buttons.textColor1)}
+            >
               Загрузить счет
             </Text>
           </Pressable>
@@ -119,7 +128,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pay: { paddingHorizontal: 8 },
+  pay: { paddingHorizontal: 8, borderWidth: 1 },
   badge: { flexDirection: 'row', gap: 4, borderWidth: 1, borderColor: '#A5D6A7', paddingHorizontal: 6 },
   centre: { textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useBuildContext } from '../../app_scope_access';
 import { StreamPlayer, type StreamStatus } from '../../platform/stream_player';
 import { ColorManager } from '../../services/color_manager';
+import { legibleOn } from '../../utils/contrast';
 import { cssColor } from '../../utils/hex_color';
 import { MaterialIcon } from '../../widgets/images/material_icon';
 import { Text } from '../../widgets/text/app_text';
@@ -24,11 +25,13 @@ export function VideoSection({ url, testID }: { url: string; testID: string }): 
   const onStatus = useCallback((status: StreamStatus) => setPhase(status.kind), []);
 
   if (phase === 'error') {
+    // The skin's text colour may be unreadable on its primary colour.
+    const ink = legibleOn(cm.primary, cm.textDefault);
     return (
       <View testID={`${testID}.error`} style={[styles.error, { backgroundColor: cssColor(cm.primary) }]}>
         <MaterialIcon name="error_outline" size={50} color={cm.danger} />
         <View style={{ height: 16 }} />
-        <Text style={montserrat(14)} color={cm.textDefault}>
+        <Text style={montserrat(14)} color={ink}>
           Ошибка загрузки видео
         </Text>
         <Pressable
@@ -40,7 +43,7 @@ export function VideoSection({ url, testID }: { url: string; testID: string }): 
           }}
           style={styles.retry}
         >
-          <Text style={montserrat(14, '700')} color={cm.textDefault}>
+          <Text style={montserrat(14, '700')} color={ink}>
             {context.lang.get('RETRY')}
           </Text>
         </Pressable>
