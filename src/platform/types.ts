@@ -146,9 +146,20 @@ export interface PickedFile {
 
 export type ImageSource = 'camera' | 'gallery';
 
+/** The device has no camera to take a picture with (a browser without one). */
+export class CameraUnavailableError extends Error {
+  override readonly name = 'CameraUnavailableError';
+  constructor() {
+    super('No camera on this device');
+  }
+}
+
 /** The system's photo picker and camera capture. */
 export interface ImagePicker {
-  /** One image, or null when the user cancels. `quality` is 0 … 1 (none: the platform's own). */
+  /**
+   * One image, or null when the user cancels. `quality` is 0 … 1 (none: the platform's own).
+   * The camera rejects with `CameraUnavailableError` on a device without one.
+   */
   pickImage(source: ImageSource, options?: { quality?: number }): Promise<PickedFile | null>;
   /** Any number of gallery images; empty when the user cancels. */
   pickImages(): Promise<PickedFile[]>;
@@ -222,6 +233,10 @@ export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'res
 export interface Permissions {
   cameraStatus(): Promise<PermissionStatus>;
   requestCamera(): Promise<PermissionStatus>;
+  microphoneStatus(): Promise<PermissionStatus>;
+  requestMicrophone(): Promise<PermissionStatus>;
+  /** Opens the app's page in the system settings (where the user can grant what was refused). */
+  openAppSettings(): Promise<void>;
 }
 
 export interface AudioPlayerEvents {
@@ -242,6 +257,16 @@ export interface AudioPlayer {
 
 export interface Audio {
   createPlayer(events: AudioPlayerEvents): AudioPlayer;
+}
+
+/** The microphone recorder: one voice message at a time, AAC in an ".m4a" file. */
+export interface VoiceRecorder {
+  /** Starts recording into the file at `path`. Rejects when the recorder cannot start. */
+  start(path: string): Promise<void>;
+  /** Ends the running recording: the path of the file written, or null when none was running. */
+  stop(): Promise<string | null>;
+  /** Ends a running recording without keeping it and frees the microphone. */
+  release(): Promise<void>;
 }
 
 /** A camera of the device, as the live preview names it. */
@@ -320,6 +345,8 @@ export interface Platform {
   gallery: Gallery;
   permissions: Permissions;
   audio: Audio;
+  /** Makes a recorder for one page; the page releases it when it closes. */
+  createRecorder(): VoiceRecorder;
   camera: Camera;
   appLinks: AppLinks;
   systemUi: SystemUi;

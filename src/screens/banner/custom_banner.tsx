@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
 import { ColorManager } from '../../services/color_manager';
+import { legibleOn, over } from '../../utils/contrast';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor, withAlpha } from '../../utils/hex_color';
 import { MaterialIcon } from '../../widgets/images/material_icon';
@@ -20,7 +21,11 @@ export enum BannerStyle {
 }
 
 /** Every member in index order; the width goes by the index. */
-export const BANNER_STYLES: readonly BannerStyle[] = [BannerStyle.narrow, BannerStyle.normal, BannerStyle.wide];
+export const BANNER_STYLES: readonly BannerStyle[] = [
+  BannerStyle.narrow,
+  BannerStyle.normal,
+  BannerStyle.wide,
+];
 
 /** The card's width by the style's index: 2 or more the screen, 1 345 units, 0 185 units. */
 export function bannerWidth(style: BannerStyle, screenWidth: number): number {
@@ -59,6 +64,7 @@ export function CustomBanner({
   const cm = ColorManager.of(context);
   const { width: screenWidth } = useWindowDimensions();
   const [isVisible, setVisible] = useState(true);
+  const fill = withAlpha(cm.fieldBg, 128);
   if (!isVisible) return <View testID={`${testID}.hidden`} style={styles.hidden} />;
   return (
     <View
@@ -73,11 +79,12 @@ export function CustomBanner({
           marginRight: margin.right,
           marginBottom: margin.bottom,
           marginLeft: margin.left,
-          backgroundColor: cssColor(withAlpha(cm.fieldBg, 128)),
+          backgroundColor: cssColor(fill),
         },
       ]}
     >
-      <Text style={styles.label} color={cm.textGrey}>
+      {/* The skin's grey, darkened where it would not read on the card. */}
+      <Text style={styles.label} color={legibleOn(over(fill, cm.bg), cm.textGrey)}>
         {uiText(context, 'BANNER')}
       </Text>
       {showCloseButton ? (
@@ -99,7 +106,13 @@ export function CustomBanner({
 const styles = StyleSheet.create({
   hidden: { width: 0, height: 0 },
   card: { borderRadius: 15, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
-  label: { fontFamily: 'Montserrat', fontSize: 16, fontWeight: '400', lineHeight: 16 * 1.15, textAlign: 'center' },
+  label: {
+    fontFamily: 'Montserrat',
+    fontSize: 16,
+    fontWeight: '400',
+    lineHeight: 16 * 1.15,
+    textAlign: 'center',
+  },
   close: {
     position: 'absolute',
     top: 10,
