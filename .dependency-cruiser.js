@@ -68,6 +68,12 @@ const ALLOWED = [
     to: libraryPath(['react-native-webview']),
     because: 'The web view is a view; the web-view page draws it itself.',
   },
+  {
+    rule: 'platform-libraries-in-platform',
+    from: '^src/screens/web_view/payment_web_view\\.tsx$',
+    to: libraryPath(['react-native-webview']),
+    because: 'The web view is a view; the payment view draws it itself.',
+  },
 ];
 
 /** A rule, with its allowed imports taken out: their importers follow a copy of it without those targets. */

@@ -7,7 +7,9 @@ describe('the document viewer stand-in', () => {
     );
     expect(page.text).toContain('https://b.example/a.pdf?x=1&amp;y=&lt;b&gt;');
     expect(page.text).toContain('<a href="https://b.example/a.pdf?x=1&amp;y=&lt;b&gt;">');
-    const hostile = documentViewerPage(new URL('http://x/gview?url=' + encodeURIComponent('javascript:alert(1)')));
+    const hostile = documentViewerPage(
+      new URL('http://x/gview?url=' + encodeURIComponent('javascript:alert(1)')),
+    );
     expect(hostile.text).not.toContain('<a href');
   });
 });

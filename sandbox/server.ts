@@ -9,11 +9,11 @@ import { join } from 'node:path';
 
 import { isLoopbackHost } from '../src/config/url_scheme';
 import { sendBody } from './compression';
+import { documentViewerPage, VIEWER_PATH } from './document_viewer';
 import { Faults, type FailureMode } from './faults';
 import { operationModules } from './operations';
 import { setLeadListStyle } from './operations/lead_list_style';
 import { setSkinColors } from './operations/skin_colors';
-import { documentViewerPage, VIEWER_PATH } from './document_viewer';
 import { errorReply } from './replies';
 import { BodyError, decodeBody, readStream } from './request_body';
 import { RequestLog } from './request_log';

@@ -32,7 +32,8 @@ export function StreamPlayer({ url, onStatus, testID }: StreamPlayerProps): Reac
     let hls: HlsPlayer | undefined;
     let gone = false;
     const ready = (): void => {
-      const ratio = element.videoWidth > 0 && element.videoHeight > 0 ? element.videoWidth / element.videoHeight : 16 / 9;
+      const ratio =
+        element.videoWidth > 0 && element.videoHeight > 0 ? element.videoWidth / element.videoHeight : 16 / 9;
       if (!gone) report.current({ kind: 'ready', aspectRatio: ratio });
     };
     const failed = (message: string): void => {

@@ -48,7 +48,12 @@ export function PassPanel({
         const easing = Easing.out(Easing.back(1.7));
         Animated.parallel([
           Animated.timing(size, { toValue: open ? 1 : 0, duration: SIZE_MS, easing, useNativeDriver: false }),
-          Animated.timing(slide, { toValue: open ? 1 : 0, duration: SLIDE_MS, easing, useNativeDriver: false }),
+          Animated.timing(slide, {
+            toValue: open ? 1 : 0,
+            duration: SLIDE_MS,
+            easing,
+            useNativeDriver: false,
+          }),
         ]).start(({ finished }) => {
           if (finished && !open) setClosing(false);
         });

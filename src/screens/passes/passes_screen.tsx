@@ -408,5 +408,12 @@ const styles = StyleSheet.create({
   half: { height: 45, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   today: { width: 125, height: 45, borderRadius: 22.5, alignItems: 'center', justifyContent: 'center' },
   divider: { alignSelf: 'stretch', height: 1, marginVertical: 15 },
-  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
 });
