@@ -95,6 +95,10 @@ function readBuildSettings(env) {
     developerModePassword: text(env, 'APP_DEV_MODE_PASSWORD', 'sandbox-dev'),
     legacyMediaHost: text(env, 'APP_LEGACY_MEDIA_HOST', 'media.legacy.invalid'),
     whatsAppChatHost: text(env, 'APP_WHATSAPP_CHAT_HOST', 'wa.me'),
+    platformDomainSuffixes: text(env, 'APP_PLATFORM_DOMAIN_SUFFIXES', 'pellora.example')
+      .split(',')
+      .map((suffix) => suffix.trim().toLowerCase())
+      .filter((suffix) => suffix !== ''),
     sandbox: flag(env, 'APP_SANDBOX', true),
     followPagePort: flag(env, 'APP_FOLLOW_PAGE_PORT', true),
     testHarness: flag(env, 'APP_TEST_HARNESS', false),

@@ -11,6 +11,7 @@ import { isLoopbackHost } from '../src/config/url_scheme';
 import { sendBody } from './compression';
 import { Faults, type FailureMode } from './faults';
 import { operationModules } from './operations';
+import { SKINS_LIST_OPERATION } from './operations/admin';
 import { setLeadListStyle } from './operations/lead_list_style';
 import { setSkinColors } from './operations/skin_colors';
 import { errorReply } from './replies';
@@ -267,7 +268,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       res.end();
       return;
     }
-    const operation = operationOf(url.pathname);
+    // The skins list lies outside the API path but is answered like an operation.
+    const operation =
+      url.pathname === '/' + SKINS_LIST_OPERATION ? SKINS_LIST_OPERATION : operationOf(url.pathname);
     if (
       operation !== undefined ||
       url.pathname.startsWith(UPLOAD_PREFIX) ||

@@ -37,6 +37,8 @@ export interface BuildSettings {
   legacyMediaHost: string;
   /** Host of the WhatsApp click-to-chat links (https://HOST/<digits>). */
   whatsAppChatHost: string;
+  /** Domains whose hosts belong to the platform: a site list may point the app at any host under them. */
+  platformDomainSuffixes: string[];
   /** A build made for the local sandbox may talk plain http to loopback hosts, and only to them. */
   sandbox: boolean;
   /**
