@@ -61,6 +61,7 @@ export {
   useBuildContext,
   useCatalog,
   useCustomNewsBloc,
+  useData,
   useDeviceInfo,
   useDiagnosticsLog,
   useFontLoader,

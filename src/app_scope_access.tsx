@@ -163,6 +163,11 @@ export function useCustomNewsBloc(): CustomNewsBloc {
   return useEntry('customNews');
 }
 
+/** The administration lists; the first read starts their download. */
+export function useData(): Data {
+  return useEntry('data');
+}
+
 export function useUserActionsBloc(): UserActionsBloc {
   return useEntry('userActions');
 }
