@@ -47,6 +47,11 @@ describe('AdminListSources against the sandbox', () => {
     expect((await sources.loadSkins())?.length).toBeGreaterThan(1);
   });
 
+  it('reads a one-skin list as a list of one', async () => {
+    await control('variant?operation=adm/skins/skins_list.xml&name=one_skin');
+    expect(await new AdminListSources(undefined, 'sandbox-sites-token').loadSkins()).toEqual(['pellora']);
+  });
+
   it('leaves the sites list alone on a refused token', async () => {
     jest.spyOn(appLogger, 'info');
     expect(await new AdminListSources(undefined, 'wrong').loadDomains()).toBeUndefined();

@@ -18,6 +18,7 @@ import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
+import { legibleOn } from '../../utils/contrast';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor } from '../../utils/hex_color';
 import { Text } from '../../widgets/text/app_text';
@@ -75,6 +76,8 @@ function Panal({ onCarsChanged, onFollowersChanged, onRebuild }: AdminPageProps)
   const { width } = useWindowDimensions();
   const unit = width / 5;
   const primary = recordPrimary(Skin.Info, cm.primary);
+  // Texts drawn in the primary colour on the white page stay readable.
+  const primaryText = legibleOn(0xffffffff, primary);
   const list = Data.domains;
   const [choice] = useState(() => {
     const c = switcherChoice(SiteIdConfigurator.current.siteId);
@@ -192,7 +195,7 @@ function Panal({ onCarsChanged, onFollowersChanged, onRebuild }: AdminPageProps)
         label={t('TURN_DEMO_IMAGES_ON')}
         value={skin.isDemoMode}
         onChange={(on) => void demo(on)}
-        color={primary}
+        color={primaryText}
         testID="admin.demo"
       />
       <Pressable
@@ -212,7 +215,7 @@ function Panal({ onCarsChanged, onFollowersChanged, onRebuild }: AdminPageProps)
         }
         style={styles.textButton}
       >
-        <Text color={primary}>{t('ADVANCED_SETTINGS')}</Text>
+        <Text color={primaryText}>{t('ADVANCED_SETTINGS')}</Text>
       </Pressable>
       <CancelApply
         busy={busy}
@@ -223,6 +226,7 @@ function Panal({ onCarsChanged, onFollowersChanged, onRebuild }: AdminPageProps)
         primary={primary}
         cancel={t('CANCEL')}
         apply={t('APPLY')}
+        testID="admin"
       />
       {layer !== 'none' ? (
         <BusyLayer primary={primary} message={layer === 'demo' ? t('DOWNLOADING_DEMO_IMAGES') : undefined} />

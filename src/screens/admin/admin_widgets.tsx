@@ -246,7 +246,9 @@ export function CancelApply({
   primary,
   cancel,
   apply,
+  testID,
 }: {
+  testID: string;
   busy: boolean;
   onCancel: () => void;
   onApply: () => void;
@@ -258,7 +260,7 @@ export function CancelApply({
 }): React.JSX.Element {
   if (busy)
     return (
-      <View style={styles.centredRow} testID="admin.buttons_busy">
+      <View style={styles.centredRow} testID={`${testID}.buttons_busy`}>
         <ActivityIndicator color={cssColor(primary)} />
       </View>
     );
@@ -266,7 +268,7 @@ export function CancelApply({
   return (
     <View style={styles.centredRow}>
       <Pressable
-        testID="admin.cancel"
+        testID={`${testID}.cancel`}
         role="button"
         aria-label={cancel}
         onPress={onCancel}
@@ -277,7 +279,7 @@ export function CancelApply({
         </Text>
       </Pressable>
       <Pressable
-        testID="admin.apply"
+        testID={`${testID}.apply`}
         role="button"
         aria-label={apply}
         onPress={onApply}

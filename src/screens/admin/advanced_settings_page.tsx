@@ -18,6 +18,7 @@ import { Skin } from '../../provider/skin';
 import { appNavigator } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { useListenable } from '../../state/hooks';
+import { legibleOn } from '../../utils/contrast';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { applyDepsOf } from './admin_apply';
@@ -65,6 +66,8 @@ export function AdvancedSettings({ onCarsChanged, onFollowersChanged, onRebuild 
   const { width } = useWindowDimensions();
   const unit = width / 5;
   const primary = recordPrimary(Skin.Info, cm.primary);
+  // Texts drawn in the primary colour on the white page stay readable.
+  const primaryText = legibleOn(0xffffffff, primary);
   const list = Data.domains;
   const [choice] = useState(() => {
     const c = advancedChoice(SiteIdConfigurator.current.siteId);
@@ -268,7 +271,7 @@ export function AdvancedSettings({ onCarsChanged, onFollowersChanged, onRebuild 
         {divider}
         {heading('Appearance')}
         {chooser('3. Colors/Skins', 'advanced.skins')}
-        <Text color={primary}>Design editor {'>'}</Text>
+        <Text color={primaryText}>Design editor {'>'}</Text>
         {chooser('Dictionary', 'advanced.dictionary')}
         {divider}
         {heading('Contents')}
@@ -328,7 +331,7 @@ export function AdvancedSettings({ onCarsChanged, onFollowersChanged, onRebuild 
           onPress={() => void scope.read('lang').change(false, { downloadDemo: true })}
           style={styles.textButton}
         >
-          <Text color={primary}>{t('DOWNLOAD_DEMO_IMAGES')}</Text>
+          <Text color={primaryText}>{t('DOWNLOAD_DEMO_IMAGES')}</Text>
         </Pressable>
         <CancelApply
           busy={busy}
@@ -339,6 +342,7 @@ export function AdvancedSettings({ onCarsChanged, onFollowersChanged, onRebuild 
           primary={primary}
           cancel={t('CANCEL')}
           apply={t('APPLY')}
+          testID="advanced"
         />
       </ScrollView>
       {layer ? <BusyLayer primary={primary} /> : null}
