@@ -5,7 +5,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
-import { UnavailablePage, useUiText } from '../../global_components/unavailable_page';
+import { useUiText } from '../../global_components/unavailable_page';
 import { ColorManager } from '../../services/color_manager';
 import { legibleOn } from '../../utils/contrast';
 import { cssColor } from '../../utils/hex_color';
@@ -27,8 +27,7 @@ export function UnfollowSheet({
   const cm = ColorManager.of(context);
   const [busy, setBusy] = useState(false);
   return (
-    <View style={[styles.sheet, { backgroundColor: cssColor(cm.bg) }]}>
-      <View style={[styles.handle, { backgroundColor: cssColor(cm.textGrey) }]} />
+    <View style={styles.sheet}>
       {login !== '' ? (
         <Text preset="TEXT_MEDIUM_BOLD" color={cm.textDefault} style={styles.centreText}>
           {login}
@@ -102,7 +101,7 @@ export function SegmentRow({
   );
 }
 
-export function CommentsBadgePlaceholder({
+export function CommentsTab({
   selected,
   onPress,
 }: {
@@ -126,9 +125,6 @@ export function CommentsBadgePlaceholder({
   );
 }
 
-export function CommentsPlaceholder(): React.JSX.Element {
-  return <UnavailablePage testID="profile.comments" title={useUiText('COMMENTS', 'Комментарии')} />;
-}
 const styles = StyleSheet.create({
   tab: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 48, paddingHorizontal: 8 },
   segments: { flexDirection: 'row' },
@@ -142,8 +138,7 @@ const styles = StyleSheet.create({
   },
   segmentStart: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
   segmentEnd: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
-  sheet: { padding: 16, gap: 16, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
-  handle: { width: 40, height: 4, borderRadius: 2, alignSelf: 'center' },
+  sheet: { gap: 16 },
   centreText: { textAlign: 'center' },
   sheetButton: {
     flexDirection: 'row',
