@@ -21,6 +21,30 @@ export interface PushProjectOptions {
   storageBucket: string;
 }
 
+/** The demonstration data of the residence pages that name outside parties. */
+export interface ResidenceSettings {
+  /** The three camera streams (HLS playlists) of the cameras page. */
+  cameraStreams: string[];
+  /** Host of the document viewer the payment view opens ("/gview"). */
+  paymentViewerHost: string;
+  /** Host of the document-storage service whose links open in its viewer; "" for none. */
+  documentStorageHost: string;
+  /** Host of that service's viewer ("/viewerng/viewer"). */
+  documentStorageViewerHost: string;
+  /** The April bill's document. */
+  billDocumentUrl: string;
+  payer: { address: string; managementCompany: string; personalAccount: string; payerName: string };
+  bank: {
+    recipient: string;
+    inn: string;
+    kpp: string;
+    account: string;
+    bank: string;
+    bik: string;
+    correspondentAccount: string;
+  };
+}
+
 export interface BuildSettings {
   appName: string;
   androidPackage: string;
@@ -39,6 +63,7 @@ export interface BuildSettings {
   whatsAppChatHost: string;
   /** Domains whose hosts belong to the platform: a site list may point the app at any host under them. */
   platformDomainSuffixes: string[];
+  residence: ResidenceSettings;
   /** A build made for the local sandbox may talk plain http to loopback hosts, and only to them. */
   sandbox: boolean;
   /**
