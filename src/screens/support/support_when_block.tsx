@@ -62,7 +62,12 @@ export function SupportWhenBlock({
           width={boxWidth}
           backgroundColor={cm.bg}
           textColor={cm.textDefault}
-          textStyle={{ fontSize: 16, fontWeight: '600' }}
+          textStyle={{
+            fontSize: 16,
+            fontWeight: '600',
+            textAlign: 'center',
+            color: cssColor(cm.textDefault),
+          }}
           margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
           onPressed={() => form.setStage(3)}
         />
