@@ -146,7 +146,13 @@ function SupportBody(): React.JSX.Element {
           />
         </View>
       ),
-      { label: t('ATTACH'), testID: 'support.attach_sheet' },
+      {
+        label: t('ATTACH'),
+        testID: 'support.attach_sheet',
+        backgroundColor: cm.bg,
+        scroll: false,
+        bare: true,
+      },
     );
   };
 
