@@ -16,7 +16,7 @@ import { Text } from '../../../widgets/text/app_text';
 import { uiText } from '../../../widgets/ui_text';
 import { GeneralLeadForm } from '../general_lead_form';
 import { jobText } from '../job_styles';
-import { CategoryPicture } from './vacancy_list_page';
+import { CategoryPicture } from './category_picture';
 
 function Bullets({
   texts,

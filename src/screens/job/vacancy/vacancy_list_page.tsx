@@ -7,40 +7,21 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useBranchesCubit, useBuildContext } from '../../../app_scope';
 import { AppBarPage } from '../../../global_components/app_bar_page';
 import { SaveButton } from '../../../global_components/save_button';
-import { CATEGORY_LOOKS, categoryTextKey, type CategoryType } from '../../../models/job/category_type';
+import { categoryTextKey, type CategoryType } from '../../../models/job/category_type';
 import type { Vacancy } from '../../../models/job/vacancy';
 import { appNavigator, AppPageRoute } from '../../../services/app_page_route';
 import { ColorManager } from '../../../services/color_manager';
 import { legibleOn } from '../../../utils/contrast';
 import { DesignSystem } from '../../../utils/design_system';
 import { cssColor } from '../../../utils/hex_color';
-import { ImageWidget } from '../../../widgets/images/image_widget';
 import { Text } from '../../../widgets/text/app_text';
 import { uiText } from '../../../widgets/ui_text';
 import { jobText } from '../job_styles';
+import { CategoryPicture } from './category_picture';
 import { vacanciesOf } from './vacancy_catalogue';
 import { VacancyDetails } from './vacancy_details';
 
 export const NO_VACANCIES = 'Пока нет доступных вакансий';
-
-export function CategoryPicture({
-  category,
-  sideMargin,
-}: {
-  category: CategoryType;
-  sideMargin: number;
-}): React.JSX.Element | null {
-  const look = CATEGORY_LOOKS[category];
-  if (!look.asset) return null;
-  return (
-    <View
-      style={[styles.picture, { backgroundColor: cssColor(look.color), marginHorizontal: sideMargin }]}
-      testID="jobs.category_picture"
-    >
-      <ImageWidget imageUrl={look.asset} width={60} height={60} fit="cover" />
-    </View>
-  );
-}
 
 function openVacancy(vacancy: Vacancy): void {
   void appNavigator.push(new AppPageRoute(() => <VacancyDetails vacancy={vacancy} />));
@@ -127,14 +108,6 @@ export function VacancyListPage({ category }: { category: CategoryType }): React
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingTop: 10 },
   center: { textAlign: 'center' },
-  picture: {
-    height: 73,
-    marginVertical: 30,
-    alignSelf: 'stretch',
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   cards: { alignSelf: 'stretch', paddingHorizontal: 16 },
   card: {
     flexDirection: 'row',
