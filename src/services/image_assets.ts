@@ -7,7 +7,6 @@ const RASTER_ASSETS: Readonly<Record<string, () => number>> = {
   'assets/img/template_my_cars.png': () => require('../../assets/img/template_my_cars.png') as number,
   // The child avatar of a lead without a photo.
   'assets/template/group_813.png': () => require('../../assets/template/group_813.png') as number,
-  'assets/icons/job/cleaning.png': () => require('../../assets/icons/job/cleaning.png') as number,
   // Welcome slides of the brands this build knows.
   'assets/profile/pellora/group_1/file_1.webp': () =>
     require('../../assets/profile/pellora/group_1/file_1.webp') as number,
@@ -49,15 +48,6 @@ const RASTER_ASSETS: Readonly<Record<string, () => number>> = {
 
 /** SVG texts shipped with the app, by asset path. */
 const SVG_ASSETS: Readonly<Record<string, string>> = {
-  // The job board's category pictures.
-  'assets/icons/job/asistent.svg':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="8" r="4" fill="#4C9A2A"/><path fill="#4C9A2A" d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7z"/><path fill="none" stroke="#2D3338" stroke-width="1.5" d="M7 9a5 5 0 0 1 10 0M17 9v2a2 2 0 0 1-2 2h-2"/></svg>',
-  'assets/icons/job/staff_repairs_water.svg':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#1E88E5" d="M12 2s-6 7.2-6 11.5A6 6 0 0 0 18 13.5C18 9.2 12 2 12 2z"/><path fill="#BBDEFB" d="M9.5 14a2.5 2.5 0 0 0 2.5 2.5v1.5A4 4 0 0 1 8 14z"/></svg>',
-  'assets/icons/job/staff_repairs_electricity.svg':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#F9A825" d="M13 2 4 14h7l-1 8 9-12h-7z"/></svg>',
-  'assets/icons/job/staff_security.svg':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#FFFFFF" d="M12 2 4 5v6c0 5 3.4 9.7 8 11 4.6-1.3 8-6 8-11V5z"/><path fill="#2E7D32" d="m10.5 15.5-3-3 1.4-1.4 1.6 1.6 4.6-4.6 1.4 1.4z"/></svg>',
   // The attendance sheet's questionnaire shortcut when the skin has no icon for it.
   'assets/icons/documents.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#2D3338" d="M8 2h8l5 5v13a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2zm7 1.5V8h4.5L15 3.5zM9 11v1.6h8V11H9zm0 3.4V16h8v-1.6H9zm0 3.4v1.6h5v-1.6H9zM3 6h1.6v14.4H16V22H4.6A1.6 1.6 0 0 1 3 20.4V6z"/></svg>',
@@ -75,16 +65,33 @@ export class MissingAssetError extends Error {
   }
 }
 
+// Pictures a feature ships in its own chunk, added when that chunk loads.
+const featureRasters = new Map<string, () => number>();
+const featureSvgs = new Map<string, string>();
+
+/** Adds a feature's pictures to the app's assets; the start carries none of them. */
+export function registerFeatureAssets(assets: {
+  raster?: Readonly<Record<string, () => number>>;
+  svg?: Readonly<Record<string, string>>;
+}): void {
+  for (const [path, load] of Object.entries(assets.raster ?? {})) featureRasters.set(path, load);
+  for (const [path, text] of Object.entries(assets.svg ?? {})) featureSvgs.set(path, text);
+}
+
 /** The bundled module of a raster asset; fails with `MissingAssetError` for a path the app lacks. */
 export function rasterAsset(path: string): number {
-  const load = Object.prototype.hasOwnProperty.call(RASTER_ASSETS, path) ? RASTER_ASSETS[path] : undefined;
+  const load = Object.prototype.hasOwnProperty.call(RASTER_ASSETS, path)
+    ? RASTER_ASSETS[path]
+    : featureRasters.get(path);
   if (!load) throw new MissingAssetError(path);
   return load();
 }
 
 /** The text of an SVG asset; fails with `MissingAssetError` for a path the app lacks. */
 export function svgAsset(path: string): string {
-  const text = Object.prototype.hasOwnProperty.call(SVG_ASSETS, path) ? SVG_ASSETS[path] : undefined;
+  const text = Object.prototype.hasOwnProperty.call(SVG_ASSETS, path)
+    ? SVG_ASSETS[path]
+    : featureSvgs.get(path);
   if (text === undefined) throw new MissingAssetError(path);
   return text;
 }

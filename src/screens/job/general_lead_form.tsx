@@ -26,6 +26,8 @@ import { AttachBox } from '../leads/unknown/lead_for_parent';
 import { AttachedFilesList, attachFiles, type PickedEntry } from '../leads/unknown/picked_files';
 import { jobComment, jobFormValid, jobRequestOptions } from './general_lead_form_logic';
 
+import './job_pictures';
+
 export interface GeneralLeadFormProps {
   vacancy: Vacancy;
   /** None for a signed-out visitor: the application is filed under the site. */

@@ -21,6 +21,8 @@ import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { jobText } from './job_styles';
 
+import './job_pictures';
+
 const VacancyListPage = lazyView(
   () => import('./vacancy/vacancy_list_page'),
   (m) => m.VacancyListPage,

@@ -7,6 +7,8 @@ import { CATEGORY_LOOKS, type CategoryType } from '../../../models/job/category_
 import { cssColor } from '../../../utils/hex_color';
 import { ImageWidget } from '../../../widgets/images/image_widget';
 
+import '../job_pictures';
+
 export function CategoryPicture({
   category,
   sideMargin,
