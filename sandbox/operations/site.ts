@@ -50,9 +50,15 @@ function withVariant(record: Json, ctx: OperationContext): Json {
 function siteOne(req: ApiRequest, ctx: OperationContext): Reply {
   const fixture = siteFixture(req, ctx);
   if (!fixture) return errorReply(404, `Site ${req.query.get('site_id') ?? ''} not found`);
+  const record = { ...siteRecord(ctx, fixture) };
+  // Variant "job_board": the site offers the job application form, so visitors see the job board.
+  if (ctx.state.variant('site/one') === 'job_board') {
+    const forms = Array.isArray(record.lead_public_forms) ? record.lead_public_forms : [];
+    record.lead_public_forms = [...forms, 'job_application'];
+  }
   return json(
     withOrigin(
-      withVariant(applyLeadListStyle(applySkinColors(siteRecord(ctx, fixture), ctx.state), ctx.state), ctx),
+      withVariant(applyLeadListStyle(applySkinColors(record, ctx.state), ctx.state), ctx),
       req.origin,
     ),
   );
