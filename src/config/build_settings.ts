@@ -4,7 +4,13 @@ import { runsInBrowser } from '../platform/runtime';
 import type { BuildSettings, RegionKey } from './build_settings_types';
 import { isLoopbackHost } from './url_scheme';
 
-export type { BuildSettings, BuildSite, PushProjectOptions, RegionKey } from './build_settings_types';
+export type {
+  BuildSettings,
+  BuildSite,
+  HostedPath,
+  PushProjectOptions,
+  RegionKey,
+} from './build_settings_types';
 
 function fromExtra(): BuildSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as { buildSettings?: BuildSettings };
@@ -36,6 +42,8 @@ export function followPagePort(settings: BuildSettings, pageHost: string | undef
     ...settings,
     apiHosts: mapHosts(settings.apiHosts),
     webviewHosts: mapHosts(settings.webviewHosts),
+    paymentPage: { ...settings.paymentPage, host: rebase(settings.paymentPage.host) },
+    publicIpLookup: { ...settings.publicIpLookup, host: rebase(settings.publicIpLookup.host) },
   };
 }
 
