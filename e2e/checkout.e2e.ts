@@ -38,14 +38,17 @@ journey(
     await screenshot('checkout--cart');
     await checkAccessibility('cart page');
 
-    await step('continue opens the checkout: the own phone is locked and the bonuses can be spent', async () => {
-      await page.getByTestId('cart.continue').click();
-      await settled(page, 'checkout');
-      assert.equal(await page.getByTestId('checkout.field.phone').isEditable(), false);
-      await page.getByTestId('checkout.bonus').waitFor({ state: 'visible' });
-      await page.getByTestId('checkout.bonus.use').click();
-      await page.getByTestId('checkout.prices.bonuses').waitFor({ state: 'visible' });
-    });
+    await step(
+      'continue opens the checkout: the own phone is locked and the bonuses can be spent',
+      async () => {
+        await page.getByTestId('cart.continue').click();
+        await settled(page, 'checkout');
+        assert.equal(await page.getByTestId('checkout.field.phone').isEditable(), false);
+        await page.getByTestId('checkout.bonus').waitFor({ state: 'visible' });
+        await page.getByTestId('checkout.bonus.use').click();
+        await page.getByTestId('checkout.prices.bonuses').waitFor({ state: 'visible' });
+      },
+    );
     await screenshot('checkout--bonuses');
     await checkAccessibility('checkout');
 
@@ -56,27 +59,35 @@ journey(
       assert.equal(await page.getByTestId('payment').count(), 0);
     });
 
-    await step('with the form filled, continue reaches the payment page, which greets through its channel', async () => {
-      await page.getByTestId('checkout.field.zip').fill('10001');
-      await page.getByTestId('checkout.field.zip').press('Enter');
-      await page.getByTestId('checkout.field.city').fill('Москва');
-      await page.getByTestId('checkout.continue').click();
-      await settled(page, 'payment');
-      await page.getByText('Тестовая оплата: страница платёжной системы открыта').waitFor({ state: 'visible' });
-    });
+    await step(
+      'with the form filled, continue reaches the payment page, which greets through its channel',
+      async () => {
+        await page.getByTestId('checkout.field.zip').fill('10001');
+        await page.getByTestId('checkout.field.zip').press('Enter');
+        await page.getByTestId('checkout.field.city').fill('Москва');
+        await page.getByTestId('checkout.continue').click();
+        await settled(page, 'payment');
+        await page
+          .getByText('Тестовая оплата: страница платёжной системы открыта')
+          .waitFor({ state: 'visible' });
+      },
+    );
     await screenshot('checkout--payment');
     await checkAccessibility('payment page');
 
-    await step('back on the checkout, a refused address lookup still leads on and keeps the form', async () => {
-      await page.getByTestId('app_bar.back').last().click();
-      await settled(page, 'checkout');
-      await control('fail?mode=500&operation=shop/public-ip');
-      assert.equal(await page.getByTestId('checkout.field.zip').inputValue(), '10001');
-      await page.getByTestId('checkout.continue').click();
-      await settled(page, 'payment');
-      await page.getByTestId('app_bar.back').last().click();
-      await settled(page, 'checkout');
-      assert.equal(await page.getByTestId('checkout.field.city').inputValue(), 'Москва');
-    });
+    await step(
+      'back on the checkout, a refused address lookup still leads on and keeps the form',
+      async () => {
+        await page.getByTestId('app_bar.back').last().click();
+        await settled(page, 'checkout');
+        await control('fail?mode=500&operation=shop/public-ip');
+        assert.equal(await page.getByTestId('checkout.field.zip').inputValue(), '10001');
+        await page.getByTestId('checkout.continue').click();
+        await settled(page, 'payment');
+        await page.getByTestId('app_bar.back').last().click();
+        await settled(page, 'checkout');
+        assert.equal(await page.getByTestId('checkout.field.city').inputValue(), 'Москва');
+      },
+    );
   },
 );

@@ -19,8 +19,13 @@ export function openPaymentPage(): Promise<unknown> {
 /** Sends a guest to sign in with the typed phone; completes when the sign-in page has closed. */
 export async function openSignInMidOrder(order: Order, phone: string): Promise<unknown> {
   order.setRegingMidOrder(true);
-  return pushOnDemand(
-    authPage,
-    ({ AuthPage }) => new AppPageRoute(() => <AuthPage phone={phone} />, standard),
-  );
+  try {
+    return await pushOnDemand(
+      authPage,
+      ({ AuthPage }) => new AppPageRoute(() => <AuthPage phone={phone} />, standard),
+    );
+  } finally {
+    // The checkout is on top again: no later page may take the flag as its cue to close.
+    order.setRegingMidOrder(false);
+  }
 }

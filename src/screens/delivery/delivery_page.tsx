@@ -181,14 +181,16 @@ export function DeliveryPage(): React.JSX.Element {
     };
   }, [order]);
 
-  // Prefills apply to empty fields only, at every build, so nothing the buyer typed is replaced.
-  const prefill = (controller: TextEditingController, value: string | undefined) => {
-    if (controller.text === '' && value) controller.setText(value);
-  };
-  prefill(c.fullName, user.lastName);
-  prefill(c.phone, user.isAuth ? user.phone : '');
-  prefill(c.email, user.email);
-  prefill(c.city, user.location?.city ?? undefined);
+  // Prefills apply to empty fields only, after every build, so nothing the buyer typed is replaced.
+  useEffect(() => {
+    const prefill = (controller: TextEditingController, value: string | undefined) => {
+      if (controller.text === '' && value) controller.setText(value);
+    };
+    prefill(c.fullName, user.lastName);
+    prefill(c.phone, user.isAuth ? user.phone : '');
+    prefill(c.email, user.email);
+    prefill(c.city, user.location?.city ?? undefined);
+  });
 
   const payTypes = (catalog.catalogue?.paySystems ?? []).map((p) => p.type);
   const ownPhone = user.isAuth && c.phone.text === user.phone;

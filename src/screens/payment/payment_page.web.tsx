@@ -10,10 +10,10 @@ import { useCatalog, useLang, useOrder } from '../../app_scope';
 import { AppBarPage } from '../../global_components/app_bar_page';
 import { useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
-import { useSnackBar } from '../../widgets/snack_bar';
+import { SnackBarHost, useSnackBar } from '../../widgets/snack_bar';
 import { paymentNavigationAllowed, paymentOrigin, paymentPageUrl, toasterText } from './payment_logic';
 
-export function PaymentPage(): React.JSX.Element {
+function PaymentFrame(): React.JSX.Element {
   useListenable(useCatalog());
   useListenable(useOrder());
   useListenable(useLang());
@@ -51,18 +51,27 @@ export function PaymentPage(): React.JSX.Element {
   };
 
   return (
+    <View style={{ flex: 1, backgroundColor: '#ffffff' }}>
+      <iframe
+        ref={frame}
+        data-testid="payment.web"
+        title="payment"
+        src={address}
+        onLoad={onLoad}
+        sandbox="allow-scripts allow-same-origin allow-forms"
+        style={{ border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' }}
+      />
+    </View>
+  );
+}
+
+/** The page with a snack-bar host of its own, where the channel's messages show. */
+export function PaymentPage(): React.JSX.Element {
+  return (
     <AppBarPage testID="payment" showNotifications showLogViewer={false}>
-      <View style={{ flex: 1, backgroundColor: '#ffffff' }}>
-        <iframe
-          ref={frame}
-          data-testid="payment.web"
-          title="payment"
-          src={address}
-          onLoad={onLoad}
-          sandbox="allow-scripts allow-same-origin allow-forms"
-          style={{ border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' }}
-        />
-      </View>
+      <SnackBarHost>
+        <PaymentFrame />
+      </SnackBarHost>
     </AppBarPage>
   );
 }
