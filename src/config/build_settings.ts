@@ -10,6 +10,7 @@ export type {
   HostedPath,
   PushProjectOptions,
   RegionKey,
+  ResidenceSettings,
 } from './build_settings_types';
 
 function fromExtra(): BuildSettings {
@@ -38,12 +39,23 @@ export function followPagePort(settings: BuildSettings, pageHost: string | undef
     ru: rebase(hosts.ru),
     us: rebase(hosts.us),
   });
+  const rebaseUrl = (url: string): string => {
+    const m = /^(https?:\/\/)([^/?#]*)(.*)$/i.exec(url);
+    return m ? m[1] + rebase(m[2]) + m[3] : url;
+  };
+  const residence = settings.residence;
   return {
     ...settings,
     apiHosts: mapHosts(settings.apiHosts),
     webviewHosts: mapHosts(settings.webviewHosts),
     paymentPage: { ...settings.paymentPage, host: rebase(settings.paymentPage.host) },
     publicIpLookup: { ...settings.publicIpLookup, host: rebase(settings.publicIpLookup.host) },
+    residence: residence && {
+      ...residence,
+      cameraStreams: residence.cameraStreams.map(rebaseUrl),
+      paymentViewerHost: rebase(residence.paymentViewerHost),
+      billDocumentUrl: rebaseUrl(residence.billDocumentUrl),
+    },
   };
 }
 

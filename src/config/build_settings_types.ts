@@ -27,6 +27,30 @@ export interface PushProjectOptions {
   storageBucket: string;
 }
 
+/** The demonstration data of the residence pages that name outside parties. */
+export interface ResidenceSettings {
+  /** The three camera streams (HLS playlists) of the cameras page. */
+  cameraStreams: string[];
+  /** Host of the document viewer the payment view opens ("/gview"). */
+  paymentViewerHost: string;
+  /** Host of the document-storage service whose links open in its viewer; "" for none. */
+  documentStorageHost: string;
+  /** Host of that service's viewer ("/viewerng/viewer"). */
+  documentStorageViewerHost: string;
+  /** The April bill's document. */
+  billDocumentUrl: string;
+  payer: { address: string; managementCompany: string; personalAccount: string; payerName: string };
+  bank: {
+    recipient: string;
+    inn: string;
+    kpp: string;
+    account: string;
+    bank: string;
+    bik: string;
+    correspondentAccount: string;
+  };
+}
+
 export interface BuildSettings {
   appName: string;
   androidPackage: string;
@@ -47,6 +71,7 @@ export interface BuildSettings {
   paymentPage: HostedPath;
   /** The outside lookup that answers the device's public address as plain text. */
   publicIpLookup: HostedPath;
+  residence: ResidenceSettings;
   /** A build made for the local sandbox may talk plain http to loopback hosts, and only to them. */
   sandbox: boolean;
   /**
