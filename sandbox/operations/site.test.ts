@@ -17,6 +17,17 @@ async function get(path: string): Promise<{ status: number; body: unknown }> {
 type Obj = Record<string, unknown>;
 
 describe('/site/one', () => {
+  it('offers the job application form with the variant "job_board" only, until a reset', async () => {
+    const forms = async () =>
+      ((await get('/api/v2/site/one?site_id=713901&lang=ru')).body as Obj).lead_public_forms;
+    expect(await forms()).toEqual(['child_application']);
+    await fetch(`${base}/__sandbox/variant?operation=site/one&name=job_board`, { method: 'POST' });
+    expect(await forms()).toEqual(['child_application', 'job_application']);
+    expect(await forms()).toEqual(['child_application', 'job_application']);
+    await fetch(`${base}/__sandbox/reset`, { method: 'POST' });
+    expect(await forms()).toEqual(['child_application']);
+  });
+
   it('returns the site record with addresses on the origin the client used', async () => {
     const { status, body } = await get('/api/v2/site/one?site_id=713901&lang=ru');
     expect(status).toBe(200);

@@ -37,12 +37,13 @@ function siteRecord(ctx: OperationContext, fixture: string): Json {
 function siteOne(req: ApiRequest, ctx: OperationContext): Reply {
   const fixture = siteFixture(req, ctx);
   if (!fixture) return errorReply(404, `Site ${req.query.get('site_id') ?? ''} not found`);
-  return json(
-    withOrigin(
-      applyLeadListStyle(applySkinColors(siteRecord(ctx, fixture), ctx.state), ctx.state),
-      req.origin,
-    ),
-  );
+  const record = { ...siteRecord(ctx, fixture) };
+  // Variant "job_board": the site offers the job application form, so visitors see the job board.
+  if (ctx.state.variant('site/one') === 'job_board') {
+    const forms = Array.isArray(record.lead_public_forms) ? record.lead_public_forms : [];
+    record.lead_public_forms = [...forms, 'job_application'];
+  }
+  return json(withOrigin(applyLeadListStyle(applySkinColors(record, ctx.state), ctx.state), req.origin));
 }
 
 function dictionary(req: ApiRequest, ctx: OperationContext): Reply {

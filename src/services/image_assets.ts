@@ -77,16 +77,33 @@ export class MissingAssetError extends Error {
   }
 }
 
+// Pictures a feature ships in its own chunk, added when that chunk loads.
+const featureRasters = new Map<string, () => number>();
+const featureSvgs = new Map<string, string>();
+
+/** Adds a feature's pictures to the app's assets; the start carries none of them. */
+export function registerFeatureAssets(assets: {
+  raster?: Readonly<Record<string, () => number>>;
+  svg?: Readonly<Record<string, string>>;
+}): void {
+  for (const [path, load] of Object.entries(assets.raster ?? {})) featureRasters.set(path, load);
+  for (const [path, text] of Object.entries(assets.svg ?? {})) featureSvgs.set(path, text);
+}
+
 /** The bundled module of a raster asset; fails with `MissingAssetError` for a path the app lacks. */
 export function rasterAsset(path: string): number {
-  const load = Object.prototype.hasOwnProperty.call(RASTER_ASSETS, path) ? RASTER_ASSETS[path] : undefined;
+  const load = Object.prototype.hasOwnProperty.call(RASTER_ASSETS, path)
+    ? RASTER_ASSETS[path]
+    : featureRasters.get(path);
   if (!load) throw new MissingAssetError(path);
   return load();
 }
 
 /** The text of an SVG asset; fails with `MissingAssetError` for a path the app lacks. */
 export function svgAsset(path: string): string {
-  const text = Object.prototype.hasOwnProperty.call(SVG_ASSETS, path) ? SVG_ASSETS[path] : undefined;
+  const text = Object.prototype.hasOwnProperty.call(SVG_ASSETS, path)
+    ? SVG_ASSETS[path]
+    : featureSvgs.get(path);
   if (text === undefined) throw new MissingAssetError(path);
   return text;
 }
