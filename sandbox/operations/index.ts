@@ -14,6 +14,7 @@ import { logbookModule } from './logbook';
 import { neighboursModule } from './neighbours';
 import { newsModule } from './news';
 import { shopModule } from './shop';
+import { shopCheckoutModule } from './shop_checkout';
 import { siteModule } from './site';
 import { usersModule } from './users';
 
@@ -32,5 +33,6 @@ export const operationModules: readonly SandboxModule[] = [
   carsModule,
   documentsModule,
   shopModule,
+  shopCheckoutModule,
   communityModule,
 ];
