@@ -141,6 +141,14 @@ function readBuildSettings(env) {
       .split(',')
       .map((suffix) => suffix.trim().toLowerCase())
       .filter((suffix) => suffix !== ''),
+    paymentPage: {
+      host: text(env, 'APP_PAYMENT_PAGE_HOST', 'localhost:8088'),
+      path: text(env, 'APP_PAYMENT_PAGE_PATH', '/api/v2/shop/payment'),
+    },
+    publicIpLookup: {
+      host: text(env, 'APP_PUBLIC_IP_HOST', 'localhost:8088'),
+      path: text(env, 'APP_PUBLIC_IP_PATH', '/api/v2/shop/public-ip'),
+    },
     residence: readResidence(env),
     sandbox: flag(env, 'APP_SANDBOX', true),
     followPagePort: flag(env, 'APP_FOLLOW_PAGE_PORT', true),

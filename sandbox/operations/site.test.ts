@@ -40,6 +40,22 @@ describe('/site/one', () => {
     expect(JSON.stringify(site)).not.toContain('{origin}');
   });
 
+  it("gives the residence site's resident the residence sections, and hostile chat links in its variant", async () => {
+    const site = (await get('/api/v2/site/one?site_id=828867&lang=ru')).body as Obj;
+    const client = ((site.role_section as Obj).roles_interface as Obj).client as Obj;
+    expect((client.sections as Obj).prod).toEqual(['apartments', 'events', 'doors', 'bills', 'profile']);
+    const links = (s: Obj) => JSON.stringify((s.messengers as Obj).whatsapp);
+    expect(links(site)).toContain('https://wa.me/');
+    sandbox.state.setVariant('site/one', 'refused_chat');
+    try {
+      const hostile = (await get('/api/v2/site/one?site_id=828867&lang=ru')).body as Obj;
+      expect(links(hostile)).not.toContain('https://');
+      expect(links(hostile)).toContain('javascript:');
+    } finally {
+      sandbox.state.setVariant('site/one', undefined);
+    }
+  });
+
   it('serves every file the record names', async () => {
     const { body } = await get('/api/v2/site/one?site_id=713901&lang=en');
     const urls = JSON.stringify(body).match(/http:\/\/localhost:\d+\/upload\/[^"]+/g) ?? [];
