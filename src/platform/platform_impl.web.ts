@@ -15,6 +15,7 @@ import { DownloadLinkGallery } from './gallery.web';
 import { CanvasImageManipulator } from './image_manipulator.web';
 import { FileInputImagePicker } from './image_picker.web';
 import { DocumentLifecycle } from './lifecycle.web';
+import { InPageLocalNotifications } from './local_notifications.web';
 import { AppConfigPackageInformation } from './package_info.web';
 import { ExpoPermissions } from './permissions';
 import { LocalStoragePreferences } from './preferences.web';
@@ -61,5 +62,6 @@ export function createPlatform(): Platform {
     appLinks: new ExpoAppLinks(),
     systemUi: new BrowserSystemUi(),
     pushApp: new BrowserPushApp(),
+    localNotifications: new InPageLocalNotifications(),
   };
 }
