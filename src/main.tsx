@@ -25,6 +25,7 @@ import { legibleOn } from './utils/contrast';
 import { firebaseMessagingBackgroundHandler } from './utils/firebase_background_handler';
 import { BASE_FONT_FAMILY } from './utils/font_family';
 import { PushNotificationUtils } from './utils/push_notification_utils';
+import { InPageNotifications } from './widgets/in_page_notifications';
 import { lazyView } from './widgets/lazy_view';
 import { NetworkAwareWidget } from './widgets/network_aware_widget';
 
@@ -202,6 +203,7 @@ export function MyAppHomeScreen(): React.JSX.Element {
             </NetworkAwareWidget>
           </AppNavigator>
           <DiagnosticsEntry />
+          <InPageNotifications />
         </View>
       </AppObjectProvider>
     </AppScopeProvider>

@@ -53,7 +53,7 @@ describe('api_basics operations', () => {
     expect(entity.body).toMatchObject({ entity: '501', entity_type: 'car', children: { list: [] } });
   });
 
-  it.each([['/useraction/push?site_id=713901&lang=ru&token=t&page=1&list_type=short', 'pages']])(
+  it.each([['/useraction/push?site_id=713901&lang=ru&token=sandbox-session-1001&page=1&list_type=short', 'pages']])(
     'answers %s with the key the client reads',
     async (path, key) => {
       const { status, body } = await call(path);

@@ -81,6 +81,5 @@ export const apiBasicsModule: SandboxModule = {
     'user/phone': { methods: ['GET', 'POST'], handle: userPhone },
     'comment/add': { methods: ['POST'], handle: commentAdd },
     'user/participants': { methods: ['GET'], handle: () => json([]) },
-    'useraction/push': { methods: ['GET'], handle: () => json({ pages: 0, list: [] }) },
   },
 };

@@ -12,6 +12,7 @@ import { likesModule } from './likes';
 import { logbookModule } from './logbook';
 import { neighboursModule } from './neighbours';
 import { newsModule } from './news';
+import { pushModule } from './push';
 import { shopModule } from './shop';
 import { siteModule } from './site';
 import { usersModule } from './users';
@@ -31,4 +32,5 @@ export const operationModules: readonly SandboxModule[] = [
   carsModule,
   documentsModule,
   shopModule,
+  pushModule,
 ];

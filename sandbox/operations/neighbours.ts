@@ -1,5 +1,5 @@
 // Minimal valid replies for the operations that the app's shared state holders make before
-// their features exist in depth: user actions and the push reports: empty lists
+// their features exist in depth: user actions: empty lists
 // or "not found". The leads, the clients and their contracts are the leads module's, the branch
 // list the branches module's.
 
@@ -32,7 +32,5 @@ export const neighboursModule: SandboxModule = {
         json({ count: 0, unread_count: 0, all_count: 0, unread: [], today: [], yesterday: [], last: [] }),
       ),
     },
-    'analyticspush/open': { methods: ['POST'], handle: () => json({ status: 'ok' }) },
-    'pushsubscribe/update': { methods: ['POST'], handle: () => json({ status: 'ok' }) },
   },
 };
