@@ -73,7 +73,7 @@ journey(
       await tapNotification(page, 'Новая заявка');
       await page.getByTestId('lead_card.title').waitFor({ state: 'visible' });
       await page.goBack();
-      await page.getByTestId('window.bottom_bar').waitFor({ state: 'visible' });
+      await page.getByTestId('lead_card.title').waitFor({ state: 'detached' });
     });
 
     await step('a news message opens the news item', async () => {
@@ -81,7 +81,7 @@ journey(
       await tapNotification(page, 'Свежая новость');
       await settled(page, 'news.item');
       await page.goBack();
-      await page.getByTestId('window.bottom_bar').waitFor({ state: 'visible' });
+      await page.getByTestId('news.item').waitFor({ state: 'detached' });
     });
 
     await step('the sandbox has one open report per message', async () => {
@@ -110,7 +110,7 @@ journey(
       });
       await waitFor(async () => (await rows.count()) > 10, 'the second page of the history');
       await page.goBack();
-      await page.getByTestId('window.bottom_bar').waitFor({ state: 'visible' });
+      await page.getByTestId('notifications.push_history').waitFor({ state: 'detached' });
     });
 
     await step('signed out, the device receives nothing', async () => {

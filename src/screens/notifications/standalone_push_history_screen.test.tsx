@@ -52,6 +52,17 @@ describe('StandalonePushHistoryScreen', () => {
     expect(pagesAsked()).toEqual(['1', '2', '3']);
   });
 
+  it('asks for the next page when the first one is too short to scroll', async () => {
+    fake.answer = (req) => jsonReply(page(Number(new URL(req.url).searchParams.get('page')), 2));
+    renderWithApp(<StandalonePushHistoryScreen />, { user: signedIn() });
+    const list = await screen.findByTestId('push_history.list');
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+      fireEvent(list, 'contentSizeChange', 390, 700);
+    });
+    expect(pagesAsked()).toEqual(['1', '2']);
+  });
+
   it('shows the error view for a failed reply and loads again from it', async () => {
     fake.answer = () => jsonReply({ code: 500, message: 'down' });
     renderWithApp(<StandalonePushHistoryScreen />, { user: signedIn() });

@@ -8,6 +8,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -134,17 +135,39 @@ function PushHistoryBody(): React.JSX.Element {
     update({ refreshing: false });
   }, [loadInitialData, update]);
 
+  // The list's last known geometry. A first page too short to fill the screen cannot be scrolled,
+  // so the next page is also asked for when the list's size changes, not only on a scroll.
+  const geometry = useRef({ offset: 0, contentHeight: 0, viewportHeight: 0 });
+  const checkLoadMore = useCallback(() => {
+    const g = geometry.current;
+    if (g.viewportHeight > 0 && g.contentHeight > 0 && shouldLoadMore(g, current.current))
+      void loadMoreData();
+  }, [loadMoreData]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const position = {
+      geometry.current = {
         offset: contentOffset.y,
         contentHeight: contentSize.height,
         viewportHeight: layoutMeasurement.height,
       };
-      if (shouldLoadMore(position, current.current)) void loadMoreData();
+      checkLoadMore();
     },
-    [loadMoreData],
+    [checkLoadMore],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      geometry.current = { ...geometry.current, contentHeight: height };
+      checkLoadMore();
+    },
+    [checkLoadMore],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      geometry.current = { ...geometry.current, viewportHeight: event.nativeEvent.layout.height };
+      checkLoadMore();
+    },
+    [checkLoadMore],
   );
 
   const openPush = useCallback(
@@ -229,6 +252,8 @@ function PushHistoryBody(): React.JSX.Element {
           color={cm.primary}
           backgroundColor={cm.bg}
           onScroll={onScroll}
+          onContentSizeChange={onContentSizeChange}
+          onLayout={onLayout}
           scrollEventThrottle={100}
           renderItem={({ item }) => <PushCard push={item} onPress={() => void openPush(item)} />}
           ListFooterComponent={
