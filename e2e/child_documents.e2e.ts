@@ -7,6 +7,7 @@ import { settled } from './settle_steps';
 import { signInAsManager } from './sign_in_steps';
 
 const PHOTO = join(__dirname, '..', 'sandbox', 'fixtures', 'files', 'upload', 'demo', 'slide_3.png');
+const SECOND_PHOTO = join(__dirname, '..', 'sandbox', 'fixtures', 'files', 'upload', 'demo', 'slide_1.png');
 
 journey(
   "a manager photographs the child's birth certificate, corrects the name and birthday, saves, reopens, and sees a failed reading said as one",
@@ -20,10 +21,39 @@ journey(
       return (await input.count()) > 0 ? input : page.getByTestId(testID);
     };
 
-    await step('the manager signs in and opens the child form of a questionnaire', async () => {
+    await step('the manager signs in and opens a questionnaire', async () => {
       await page.getByTestId('welcome.carousel').waitFor({ state: 'visible' });
       await signInAsManager(page);
       await page.goto(new URL('harness?view=questionnaire_child', app.sandbox.url).href);
+    });
+
+    await step("the child's photo is picked, cropped and shown on the card, every time", async () => {
+      const avatar = page.getByTestId('questionnaire.child_photo.picked');
+      const shownPicture = async () => avatar.locator('img').first().getAttribute('src', { timeout: 10_000 });
+      let before: string | null = null;
+      for (const [i, picture] of [PHOTO, SECOND_PHOTO].entries()) {
+        // The first tap picks; once there is a photo, a long press picks a new one.
+        await page.getByTestId('questionnaire.child_photo').click(i === 0 ? {} : { delay: 800 });
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('image_picker.gallery').click();
+        await (await chooser).setFiles(picture);
+        // The crop page is on top: its Save takes the tap, nothing covers it.
+        await page.getByTestId('crop_screen').waitFor({ state: 'visible' });
+        await page.getByTestId('crop.image').waitFor({ state: 'visible' });
+        if (i === 0) await screenshot('child_photo--crop');
+        await page.getByTestId('crop.save').click({ timeout: 5_000 });
+        await page.getByTestId('crop_screen').waitFor({ state: 'detached' });
+        await page.getByTestId('image_picker_sheet').waitFor({ state: 'detached' });
+        await avatar.waitFor({ state: 'visible' });
+        const shown = await shownPicture();
+        assert.ok(shown, 'the card shows the cropped photo');
+        assert.notEqual(shown, before, 'the card shows the newly cropped photo');
+        before = shown;
+      }
+      await screenshot('child_photo--picked');
+    });
+
+    await step('the manager opens the child form of the questionnaire', async () => {
       await page.getByTestId('harness.questionnaire.child').click();
       await page.getByTestId('child_form').waitFor({ state: 'visible' });
       assert.equal(await value('certificate'), '№');

@@ -68,6 +68,8 @@ journey(
       await page.getByTestId('lead_card.comment').fill(COMMENT);
       await page.getByTestId('lead_card.attach').click();
       await page.getByTestId('attachment_sheet').waitFor({ state: 'visible' });
+      // Headless Chromium has no camera: the tile says so instead of loading for good.
+      await page.getByTestId('attachment.camera.unavailable').waitFor({ state: 'visible', timeout: 10_000 });
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('attachment.gallery').click();
       await (await chooser).setFiles(PICTURE);

@@ -15,6 +15,20 @@ journey(
       assert.equal(await page.getByTestId('image_picker.camera').count(), 1);
     });
 
+    await step(
+      'on a device without a camera the camera tile says so and the sheet stays usable',
+      async () => {
+        // Headless Chromium lists no camera.
+        let chooserOpened = false;
+        page.once('filechooser', () => (chooserOpened = true));
+        await page.getByTestId('image_picker.camera').click();
+        await page.getByText('Камера недоступна').waitFor({ state: 'visible' });
+        assert.equal(chooserOpened, false);
+        assert.equal(await page.getByTestId('image_picker.busy').count(), 0);
+        await page.getByTestId('image_picker.gallery').waitFor({ state: 'visible' });
+      },
+    );
+
     await step('a picture file chosen from the gallery opens the crop page', async () => {
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('image_picker.gallery').click();

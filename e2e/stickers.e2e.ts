@@ -9,6 +9,13 @@ journey(
   async (app) => {
     const { page, step, screenshot, checkAccessibility, control } = app;
 
+    // The sticker's WebAssembly renderer (1.9 MB) comes only when a sticker plays, with its type.
+    const renderer: { url: string; type: string | undefined }[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.endsWith('.wasm'))
+        renderer.push({ url: response.url(), type: response.headers()['content-type'] });
+    });
+
     await step('the site uses the kindergarten list style', async () => {
       await control('lead_list_style?style=kindergarten');
       await page.reload();
@@ -17,6 +24,7 @@ journey(
     });
 
     await step('the leads section opens with its sticker drawn', async () => {
+      assert.deepEqual(renderer, [], 'the start and the sign-in do not load the sticker renderer');
       await page.getByTestId('bottom_bar.item.leads').click();
       await page.getByTestId('leads.sticker').waitFor({ state: 'visible' });
       // The player draws into a canvas: some of its pixels are no longer blank.
@@ -37,6 +45,8 @@ journey(
         return painter.getImageData(0, 0, copy.width, copy.height).data.some((v, i) => i % 4 === 3 && v > 0);
       });
     });
+    assert.equal(renderer.length, 1, 'the renderer came once, for the sticker');
+    assert.match(renderer[0].type ?? '', /^application\/wasm/);
     await screenshot('leads--intro-sticker');
     await checkAccessibility('leads intro sticker');
 

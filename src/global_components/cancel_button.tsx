@@ -1,11 +1,11 @@
 // The closing text button beside `SaveButton`: "CANCEL", which by default closes the page or
 // dialog it sits in.
 
-import { NavigationContext } from '@react-navigation/native';
-import React, { useContext } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../app_scope';
+import { usePageRoute } from '../services/app_page_route';
 import { ColorManager } from '../services/color_manager';
 import { Fonts } from '../services/fonts';
 import { DesignSystem } from '../utils/design_system';
@@ -28,9 +28,9 @@ export function CancelButton({
   testID = 'cancel_button',
 }: CancelButtonProps): React.JSX.Element {
   const context = useBuildContext();
-  const navigation = useContext(NavigationContext);
+  const page = usePageRoute();
   const size = findPreset(Fonts.of(context).getFonts(), 'TEXT_MEDIUM').size;
-  const close = onPressed ?? (() => navigation?.goBack());
+  const close = onPressed ?? (() => page?.goBack());
   return (
     <View style={[styles.frame, { width: DesignSystem.buttonWidth, height: DesignSystem.buttonHeight }]}>
       <Pressable testID={testID} accessibilityRole="button" onPress={close} style={styles.button}>

@@ -2,18 +2,19 @@
 // for signed-in users the push-history bell, the log viewer (developers, one page) and the
 // diagnostics line. `AuthAppBar` is the plain transparent bar of the sign-in page.
 
-import { NavigationContext } from '@react-navigation/native';
 import React, { useContext } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useBuildContext, useSkin, useUserTamber } from '../app_scope';
 import { UserSettings } from '../config/user_settings';
+import { Animated } from '../platform/animated';
 import { Skin } from '../provider/skin';
 import type { UserTamber } from '../provider/user_tamber';
 import {
   appNavigator,
   AppPageRoute,
+  usePageRoute,
   useRouteCanPop,
   type TransitionsBuilder,
 } from '../services/app_page_route';
@@ -104,7 +105,7 @@ export function MainAppBar({
   const color = ColorManager.of(context).textDefault;
   // Read without listening: the page holding the bar rebuilds on a change of the user.
   const user = useUserTamber();
-  const navigation = useContext(NavigationContext);
+  const page = usePageRoute();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const canPop = useRouteCanPop();
   const logo = logoAddressOf(Skin.interfaceInfo);
@@ -123,7 +124,7 @@ export function MainAppBar({
               name="arrow_back"
               label={uiText(context, 'BACK')}
               color={color}
-              onPress={onBack ?? (() => navigation?.goBack())}
+              onPress={onBack ?? (() => page?.goBack())}
             />
           ) : null}
         </View>
@@ -167,7 +168,7 @@ export interface AuthAppBarProps {
 /** Transparent, no elevation; the back arrow pops the page. No inset at the top. */
 export function AuthAppBar({ iconColor }: AuthAppBarProps): React.JSX.Element {
   const context = useBuildContext();
-  const navigation = useContext(NavigationContext);
+  const page = usePageRoute();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   return (
     <View
@@ -182,7 +183,7 @@ export function AuthAppBar({ iconColor }: AuthAppBarProps): React.JSX.Element {
         name="arrow_back_ios"
         label={uiText(context, 'BACK')}
         color={iconColor}
-        onPress={() => navigation?.goBack()}
+        onPress={() => page?.goBack()}
       />
     </View>
   );

@@ -1,4 +1,6 @@
-import { ErrorData, PlatformException } from './error_data';
+import { HttpClientFailure } from '../api/http_errors';
+import { JsonDecodeError } from '../utils/json_read';
+import { ErrorData, PlatformException, shownErrorData } from './error_data';
 
 describe('ErrorData.fromCode and toName', () => {
   it.each([
@@ -185,5 +187,41 @@ describe('ErrorData.ofOkReply', () => {
     ['a text', 'ok'],
   ])('%s is an answer', (_name, json) => {
     expect(ErrorData.ofOkReply(json)).toBeUndefined();
+  });
+});
+
+describe('shownErrorData', () => {
+  it.each<[string, unknown, number, string, string]>([
+    [
+      'a record that cannot be read',
+      new JsonDecodeError('ScheduleTableResponse.users[0]', 'an object', 'null'),
+      4,
+      'SERVER_ERROR',
+      'SERVER_ERROR_LINE2',
+    ],
+    ['an exception', new Error('Неожиданный формат ответа API'), 4, 'SERVER_ERROR', 'SERVER_ERROR_LINE2'],
+    [
+      'a refused reply',
+      HttpClientFailure.badStatus(401, '{"secret":"body"}'),
+      401,
+      'SERVER_ERROR_401',
+      'SERVER_ERROR_401_LINE2',
+    ],
+    [
+      'a lost connection',
+      new TypeError('Failed to fetch'),
+      503,
+      'NETWORK_ERROR',
+      'CHECK_INTERNET_CONNECTION',
+    ],
+  ])('names %s by the language table and its code only', (_name, failure, code, first, second) => {
+    const shown = shownErrorData(failure);
+    expect(shown).toMatchObject({ code, errorMessage1: first, errorMessage2: second });
+    expect([shown.message, shown.errorType, shown.serverMsg, shown.request]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });

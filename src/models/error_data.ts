@@ -305,17 +305,44 @@ export class ErrorData {
 }
 
 /**
+ * The language-table key that names a failed operation for its user: the refused reply's
+ * status, a lost connection, or the server's general one.
+ */
+function failureKey(failure: unknown): string {
+  const status = replyStatusOf(failure);
+  return (
+    (status !== undefined ? ErrorData.errorMap[status] : undefined) ??
+    (status === undefined && (isNetworkFailure(failure) || failure instanceof HttpClientFailure)
+      ? 'NETWORK_ERROR'
+      : 'SERVER_ERROR')
+  );
+}
+
+/**
  * What a user reads about a failed operation, never the failure's own text (that goes to the
  * log): the language table's text for the refused reply's status, for a lost connection, or the
  * server's general one.
  */
 export function failureText(failure: unknown, text: (key: string) => string): string {
+  const shown = text(failureKey(failure));
+  return shown !== '' && shown !== failureKey(failure) ? shown : text('SERVER_ERROR');
+}
+
+/**
+ * The error page's record of a failure whose own text must not reach the user (a parser's or an
+ * exception's message, which quote replies and code): its lines are the language table's texts
+ * for it, its table holds only the status code. The caller logs the failure itself.
+ */
+export function shownErrorData(failure: unknown): ErrorData {
   const status = replyStatusOf(failure);
-  const key =
-    (status !== undefined ? ErrorData.errorMap[status] : undefined) ??
-    (status === undefined && (isNetworkFailure(failure) || failure instanceof HttpClientFailure)
-      ? 'NETWORK_ERROR'
-      : 'SERVER_ERROR');
-  const shown = text(key);
-  return shown !== '' && shown !== key ? shown : text('SERVER_ERROR');
+  const key = failureKey(failure);
+  if (key === 'NETWORK_ERROR')
+    return new ErrorData({ code: 503, errorMessage1: key, errorMessage2: 'CHECK_INTERNET_CONNECTION' });
+  if (key === 'SERVER_ERROR')
+    return new ErrorData({ code: status ?? 4, errorMessage1: key, errorMessage2: 'SERVER_ERROR_LINE2' });
+  return new ErrorData({
+    code: status,
+    errorMessage1: key,
+    errorMessage2: (status !== undefined ? ErrorData.errorMap2[status] : undefined) ?? key,
+  });
 }

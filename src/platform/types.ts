@@ -144,9 +144,20 @@ export interface PickedFile {
 
 export type ImageSource = 'camera' | 'gallery';
 
+/** The device has no camera to take a picture with (a browser without one). */
+export class CameraUnavailableError extends Error {
+  override readonly name = 'CameraUnavailableError';
+  constructor() {
+    super('No camera on this device');
+  }
+}
+
 /** The system's photo picker and camera capture. */
 export interface ImagePicker {
-  /** One image, or null when the user cancels. `quality` is 0 … 1 (none: the platform's own). */
+  /**
+   * One image, or null when the user cancels. `quality` is 0 … 1 (none: the platform's own).
+   * The camera rejects with `CameraUnavailableError` on a device without one.
+   */
   pickImage(source: ImageSource, options?: { quality?: number }): Promise<PickedFile | null>;
   /** Any number of gallery images; empty when the user cancels. */
   pickImages(): Promise<PickedFile[]>;

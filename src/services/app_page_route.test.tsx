@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { advance, nativeAnimated, withPageTimers } from '../test_utils/page_timers';
+import { lazyModule } from '../utils/lazy_module';
 import {
   _defaultTransitionsBuilder,
   AppNavigator,
@@ -12,11 +13,13 @@ import {
   EASE_IN_CIRC,
   EASE_OUT_BACK,
   slideInterpolation,
+  useRouteCanPop,
   type TransitionProps,
 } from './app_page_route';
+import * as pageStack from './page_stack';
 
 function Home() {
-  return <Text testID="home">Home</Text>;
+  return <Text testID="home">Home {useRouteCanPop() ? 'can pop' : 'root'}</Text>;
 }
 
 function page(name: string) {
@@ -30,12 +33,25 @@ function page(name: string) {
   ));
 }
 
-function mount() {
+function mount(stackModule?: React.ComponentProps<typeof AppNavigator>['stackModule']) {
   render(
-    <AppNavigator>
+    <AppNavigator stackModule={stackModule}>
       <Home />
     </AppNavigator>,
   );
+}
+
+/** The stack's chunk, arriving (or failing) when the test says. */
+function heldStackChunk() {
+  const arrivals: { resolve: () => void; reject: (e: Error) => void }[] = [];
+  const module = lazyModule(
+    () =>
+      new Promise<typeof pageStack>((resolve, reject) =>
+        arrivals.push({ resolve: () => resolve(pageStack), reject }),
+      ),
+    { retryDelaysMs: [] },
+  );
+  return { module, arrivals };
 }
 
 describe('DragToPop', () => {
@@ -182,6 +198,71 @@ describe('AppPageRoute', () => {
       expect(seen.at(-1)).toBe(true);
       await advance(310);
       expect(screen.queryByTestId('page.fade')).toBeNull();
+    }),
+  );
+
+  it(
+    'covers the main window while a page stands over it, and only a pushed page can go back',
+    withPageTimers(async () => {
+      mount();
+      const canPop = new AppPageRoute(() => <Home />);
+      await act(async () => {
+        void appNavigator.push(canPop);
+      });
+      await advance(300);
+      expect(screen.getByText('Home can pop')).toBeTruthy();
+      // The main window below is out of reach of screen readers while the page covers it.
+      expect(screen.queryByText('Home root')).toBeNull();
+      expect(screen.getByText('Home root', { includeHiddenElements: true })).toBeTruthy();
+      await act(async () => appNavigator.pop());
+      await advance(310);
+      expect(screen.getByText('Home root')).toBeTruthy();
+      expect(screen.queryByText('Home can pop', { includeHiddenElements: true })).toBeNull();
+    }),
+  );
+
+  it(
+    'opens the pages pushed before the stack has arrived once it does; a pop meanwhile closes the newest',
+    withPageTimers(async () => {
+      const { module, arrivals } = heldStackChunk();
+      mount(module);
+      const results: unknown[] = [];
+      await act(async () => {
+        void appNavigator.push(page('first')).then((r) => results.push(r));
+        void appNavigator.push(page('second')).then((r) => results.push(r));
+      });
+      expect(appNavigator.canPop()).toBe(true);
+      await act(async () => appNavigator.pop('never shown'));
+      expect(results).toEqual(['never shown']);
+      await act(async () => arrivals[0].resolve());
+      await advance(300);
+      expect(screen.getByTestId('page.first')).toBeTruthy();
+      expect(screen.queryByTestId('page.second', { includeHiddenElements: true })).toBeNull();
+      fireEvent.press(screen.getByTestId('page.first.close'));
+      await advance(310);
+      expect(results).toEqual(['never shown', 'closed first']);
+      expect(appNavigator.canPop()).toBe(false);
+    }),
+  );
+
+  it(
+    'closes the pages asked for when the stack does not arrive, and tries again with the next push',
+    withPageTimers(async () => {
+      const { module, arrivals } = heldStackChunk();
+      mount(module);
+      let result: unknown = 'pending';
+      await act(async () => {
+        void appNavigator.push(page('offline')).then((r) => (result = r));
+      });
+      await act(async () => arrivals[0].reject(new Error('offline')));
+      expect(result).toBeUndefined();
+      expect(appNavigator.canPop()).toBe(false);
+      await act(async () => {
+        void appNavigator.push(page('online'));
+      });
+      await act(async () => arrivals[1].resolve());
+      await advance(300);
+      expect(screen.getByTestId('page.online')).toBeTruthy();
     }),
   );
 

@@ -1,47 +1,27 @@
 // The page route of pushed pages: the page slides in from the left and a rightward drag closes it.
-// Pages stand on one stack of @react-navigation/native-stack; the stack's own animations are off
-// and each page runs its transition here, so that Android and the web build move alike.
+// The main window stands below every page; the pages themselves stand on a stack of their own
+// (page_stack.tsx, on @react-navigation/native-stack), a chunk that comes with the first page, so
+// the navigation library is no part of the start.
 
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  NavigationContext,
-  NavigationRouteContext,
-  StackActions,
-  useIsFocused,
-  type EventArg,
-} from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  StyleSheet,
-  useColorScheme,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Easing, PanResponder, StyleSheet, View } from 'react-native';
 
+import { Animated } from '../platform/animated';
 import { pageHistory } from '../platform/page_history';
-import { runsInBrowser } from '../platform/runtime';
 import { appLogger } from '../utils/app_logger';
-import { setInert } from '../utils/inert';
-import { AppTheme } from '../utils/theme';
+import { lazyModule, type LazyModule } from '../utils/lazy_module';
+import {
+  CoveredView,
+  openRoutes,
+  usePageRoute,
+  type PageStackControl,
+  type StackedRoute,
+  type TransitionProps,
+  type TransitionsBuilder,
+} from './page_stack_host';
 
-export interface TransitionProps {
-  /** 0 → 1 while the page comes in, 1 → 0 while it leaves; linear in time. */
-  animation: Animated.Value;
-  /** True from the moment the page starts to leave. */
-  reverse: boolean;
-  /** Width of the page in pixels. */
-  width: number;
-  /** Closes this page; a second call while it is closing does nothing. */
-  pop: () => void;
-  child: React.ReactNode;
-}
-
-export type TransitionsBuilder = (props: TransitionProps) => React.ReactElement;
+export { PageRouteContext, usePageRoute, type PageRouteHandle } from './page_stack_host';
+export type { TransitionProps, TransitionsBuilder } from './page_stack_host';
 
 export interface AppPageRouteOptions {
   customTransitionsBuilder?: TransitionsBuilder;
@@ -138,7 +118,7 @@ export const slideFromRightTransitionsBuilder: TransitionsBuilder = (props) => (
   <SlideFromLeft {...props} fromRight />
 );
 
-export class AppPageRoute {
+export class AppPageRoute implements StackedRoute {
   readonly transitionsBuilder: TransitionsBuilder;
   readonly transitionDuration: number;
   readonly reverseTransitionDuration = 300;
@@ -157,27 +137,33 @@ export class AppPageRoute {
   }
 }
 
-interface OpenRoute {
-  route: AppPageRoute;
-  result: unknown;
-  closing: boolean;
-  /** The leave transition has run; the stack may now remove the page. */
-  removable: boolean;
-  done: (result: unknown) => void;
+const pageStackModule = lazyModule(() => import('./page_stack'));
+
+/** The mounted `AppNavigator`: it mounts the stack when a page is pushed before it is there. */
+interface NavigatorHost {
+  wantStack(): void;
 }
 
-type PageStackParams = { home: undefined; page: { routeId: string } };
-
-const openRoutes = new Map<string, OpenRoute>();
+let host: NavigatorHost | null = null;
+/** The stack, once it is mounted and ready. */
+let stack: PageStackControl | null = null;
+/** Pages pushed while the stack was not there yet, bottom first. */
+const waiting: string[] = [];
 let nextRouteId = 1;
 
-const navigationRef = createNavigationContainerRef<PageStackParams>();
+/** Closes a page that never reached the stack, with the given result. */
+function dropWaiting(routeId: string, result: unknown): void {
+  const open = openRoutes.get(routeId);
+  openRoutes.delete(routeId);
+  open?.done(result);
+}
 
 /** The navigator of pushed pages, usable from inside and outside the view tree. */
 export const appNavigator = {
   /** Opens the route's page on top; completes with the page's result when the page has closed. */
   push<T = unknown>(route: AppPageRoute): Promise<T | undefined> {
-    if (!navigationRef.isReady()) return Promise.reject(new Error('The page navigator is not mounted yet'));
+    const navigator = host;
+    if (!navigator) return Promise.reject(new Error('The page navigator is not mounted yet'));
     const routeId = `page_${nextRouteId++}`;
     return new Promise<T | undefined>((resolve) => {
       openRoutes.set(routeId, {
@@ -187,168 +173,106 @@ export const appNavigator = {
         removable: false,
         done: (result) => resolve(result as T | undefined),
       });
-      navigationRef.dispatch(StackActions.push('page', { routeId }));
+      if (stack) {
+        stack.push(routeId);
+      } else {
+        waiting.push(routeId);
+        navigator.wantStack();
+      }
     });
   },
 
   /** Closes the top page with its leave transition; with no page open, nothing happens. */
   pop(result?: unknown): void {
-    if (!navigationRef.isReady()) return;
-    const current = navigationRef.getCurrentRoute();
-    const open =
-      current?.name === 'page' ? openRoutes.get((current.params as { routeId: string }).routeId) : undefined;
+    if (!stack) {
+      const routeId = waiting.pop();
+      if (routeId) dropWaiting(routeId, result);
+      return;
+    }
+    const routeId = stack.topRouteId();
+    const open = routeId === undefined ? undefined : openRoutes.get(routeId);
     if (!open || open.closing) return;
     open.result = result;
-    navigationRef.goBack();
+    stack.goBack();
   },
 
   canPop(): boolean {
-    return navigationRef.isReady() && navigationRef.canGoBack();
+    return stack ? stack.canGoBack() : waiting.length > 0;
   },
 
   /** Closes every pushed page, back to the first one (the main window). */
   popToFirst(): void {
-    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
-    navigationRef.dispatch(StackActions.popToTop());
+    for (const routeId of waiting.splice(0).reverse()) dropWaiting(routeId, undefined);
+    stack?.popToTop();
   },
 };
 
 /**
- * Whether the page this view stands on has a page below it to go back to. The root page never
- * has, whatever stands over it: the answer is the page's own place in the stack, which does not
- * change while the page is open, not whether the navigator as a whole could go back right now.
+ * Whether the page this view stands on has a page below it to go back to: every pushed page has
+ * (the main window at least), the main window itself never.
  */
 export function useRouteCanPop(): boolean {
-  const navigation = useContext(NavigationContext);
-  const route = useContext(NavigationRouteContext);
-  if (!navigation) return false;
-  // A view outside any page of a stack asks the navigator itself.
-  if (!route) return navigation.canGoBack();
-  const routes = navigation.getState()?.routes ?? [];
-  return routes.findIndex((r) => r.key === route.key) > 0;
+  return usePageRoute()?.canPop ?? false;
 }
 
-const useNativeDriver = !runsInBrowser();
-
-function RoutePage({
-  route: navRoute,
-  navigation,
-}: NativeStackScreenProps<PageStackParams, 'page'>): React.JSX.Element | null {
-  const routeId = navRoute.params.routeId;
-  const open = openRoutes.get(routeId);
-  const [animation] = useState(() => new Animated.Value(0));
-  const [reverse, setReverse] = useState(false);
-  const { width } = useWindowDimensions();
-  const scheme = useColorScheme();
-
-  useEffect(() => {
-    if (!open) return;
-    Animated.timing(animation, {
-      toValue: 1,
-      duration: open.route.transitionDuration,
-      easing: Easing.linear,
-      useNativeDriver,
-    }).start();
-    pageHistory.opened(routeId);
-    return () => {
-      openRoutes.delete(routeId);
-      pageHistory.closed(routeId);
-      open.done(open.result);
-    };
-  }, [animation, open, routeId]);
-
-  useEffect(() => {
-    if (!open) return;
-    // Every way of closing (a drag, the back button, a pop from code) runs the leave transition first.
-    return navigation.addListener(
-      'beforeRemove',
-      (e: EventArg<'beforeRemove', true, { action: Readonly<{ type: string }> }>) => {
-        if (open.removable) return;
-        e.preventDefault();
-        if (open.closing) return;
-        open.closing = true;
-        setReverse(true);
-        animation.stopAnimation();
-        Animated.timing(animation, {
-          toValue: 0,
-          duration: open.route.reverseTransitionDuration,
-          easing: Easing.linear,
-          useNativeDriver,
-        }).start(() => {
-          open.removable = true;
-          navigation.dispatch(e.data.action);
-        });
-      },
-    );
-  }, [animation, navigation, open]);
-
-  const pop = useCallback(() => {
-    if (open && !open.closing) navigation.goBack();
-  }, [navigation, open]);
-
-  if (!open) {
-    appLogger.warning('[AppPageRoute] page without its route; id=' + routeId);
-    return null;
-  }
-  const background = open.route.opaque
-    ? { backgroundColor: AppTheme.getTheme(scheme === 'dark' ? 'dark' : 'light').scaffoldBackgroundColor }
-    : null;
-  return open.route.transitionsBuilder({
-    animation,
-    reverse,
-    width,
-    pop,
-    child: (
-      <View style={[styles.fill, background]}>
-        <CoveredWhenBlurred>{open.route.builder()}</CoveredWhenBlurred>
-      </View>
-    ),
-  });
+/** Hands the mounted stack to the navigator, with the pages pushed before it was ready. */
+function attachStack(control: PageStackControl | null): void {
+  stack = control;
+  if (control) for (const routeId of waiting.splice(0)) control.push(routeId);
 }
-
-/** A page, or the main window, that a page above covers: hidden from screen readers and out of reach of focus. */
-function CoveredWhenBlurred({ children }: { children: React.ReactNode }): React.JSX.Element {
-  const covered = !useIsFocused();
-  const ref = useRef<View>(null);
-  useEffect(() => setInert(ref.current, covered), [covered]);
-  return (
-    <View
-      ref={ref}
-      style={styles.fill}
-      aria-hidden={covered}
-      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-    >
-      {children}
-    </View>
-  );
-}
-
-const Stack = createNativeStackNavigator<PageStackParams>();
 
 /**
- * The stack of pushed pages over `children` (the main window). Every page is presented over the
- * one below, so that the page below shows while a page slides; an opaque page paints the theme's
- * background and covers it once in place.
+ * The main window (`children`) with the stack of pushed pages over it. The stack's chunk is loaded,
+ * and the stack mounted, when the first page is pushed; it stays mounted after that.
  */
-export function AppNavigator({ children }: { children: React.ReactNode }): React.JSX.Element {
+export function AppNavigator({
+  children,
+  stackModule = pageStackModule,
+}: {
+  children: React.ReactNode;
+  /** The stack's chunk; tests hand in one that arrives when they say. */
+  stackModule?: LazyModule<typeof import('./page_stack')>;
+}): React.JSX.Element {
+  const [wanted, setWanted] = useState(false);
+  const [loaded, setLoaded] = useState(() => stackModule.loaded);
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    const self: NavigatorHost = { wantStack: () => setWanted(true) };
+    host = self;
+    return () => {
+      if (host === self) host = null;
+      for (const routeId of waiting.splice(0)) dropWaiting(routeId, undefined);
+    };
+  }, []);
+  useEffect(() => {
+    if (!wanted || loaded) return;
+    let live = true;
+    stackModule.load().then(
+      (module) => {
+        if (live) setLoaded(module);
+      },
+      (error: unknown) => {
+        // Offline before the first page: the pages asked for close at once; the next push tries again.
+        appLogger.warning('[AppPageRoute] the page stack did not load: ' + String(error));
+        for (const routeId of waiting.splice(0)) dropWaiting(routeId, undefined);
+        if (live) setWanted(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, loaded, stackModule]);
   // The browser's back button and Escape close the top page as its back arrow does.
   useEffect(() => pageHistory.connect(() => appNavigator.pop()), []);
+  const PageStack = wanted ? loaded?.PageStack : undefined;
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}>
-        <Stack.Screen name="home">{() => <CoveredWhenBlurred>{children}</CoveredWhenBlurred>}</Stack.Screen>
-        <Stack.Screen
-          name="page"
-          component={RoutePage}
-          options={{ presentation: 'transparentModal', contentStyle: styles.transparent }}
-          getId={({ params }) => params.routeId}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <View style={styles.fill}>
+      <CoveredView covered={covered}>{children}</CoveredView>
+      {PageStack ? <PageStack attach={attachStack} onPagesOpen={setCovered} /> : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  transparent: { backgroundColor: 'transparent' },
 });

@@ -2,7 +2,6 @@
 // language, the user and the shared objects and state holders a test hands in, a snack-bar host
 // and, when asked, a navigation double. Screen tests use it instead of building a scope themselves.
 
-import { NavigationContext } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 
@@ -18,6 +17,7 @@ import type { Lang } from '../provider/lang';
 import { Skin } from '../provider/skin';
 import { UserTamber } from '../provider/user_tamber';
 import { pageOpenersTable } from '../screens/main/page_openers_table';
+import { PageRouteContext } from '../services/app_page_route';
 import { Fonts } from '../services/fonts';
 import { setPageOpeners } from '../services/page_openers';
 import { SnackBarController, SnackBarHost } from '../widgets/snack_bar';
@@ -116,8 +116,9 @@ export function testApp(options: RenderWithAppOptions = {}): TestApp {
         <SnackBarHost controller={snackBar}>{children}</SnackBarHost>
       );
     if (options.navigation) {
-      const navigation = options.navigation as unknown as React.ContextType<typeof NavigationContext>;
-      tree = <NavigationContext.Provider value={navigation}>{tree}</NavigationContext.Provider>;
+      const navigation = options.navigation;
+      const page = { canPop: navigation.canGoBack(), goBack: () => navigation.goBack() };
+      tree = <PageRouteContext.Provider value={page}>{tree}</PageRouteContext.Provider>;
     }
     return <ScopeHost scope={scope}>{tree}</ScopeHost>;
   };

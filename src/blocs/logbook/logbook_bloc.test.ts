@@ -80,6 +80,18 @@ const create = (n: number, date = '2025-03-07', type = present, site = 's1') =>
     BRANCH,
   );
 
+/** The failure's text goes to the log; the page reads the language table's lines and the code. */
+const loggedError = () =>
+  appLogger.history
+    .filter((e) => e.level === 'error')
+    .map((e) => e.message)
+    .join('\n');
+function expectShownWithoutItsText(state: LogbookErrorState, text: string): void {
+  expect(state.error.errorMessage1).toMatch(/^[A-Z0-9_]+$/);
+  expect(JSON.stringify(state.error.toJson())).not.toContain(text);
+  expect(state.error.message).toBeUndefined();
+}
+
 describe('LogbookBloc: loading a day', () => {
   it('loads the types, rows and events side by side and shows the day once all three are in', async () => {
     bloc = new LogbookBloc();
@@ -207,14 +219,15 @@ describe('LogbookBloc: loading a day', () => {
       () => (server.rowsAnswer = () => [{ schedule_type: 'child', line_id: 'x', company_id: '7' }]),
       'LeadScheduleUser.company_id',
     ],
-    ['a failing server', () => server.failing.add('schedule/events'), '500'],
+    ['a failing server', () => server.failing.add('schedule/events'), 'status code 500'],
   ])('ends a day load with %s in the error state', async (_name, arrange, message) => {
     bloc = new LogbookBloc();
     arrange();
     await bloc.add(day('2025-03-07'));
     const state = bloc.state as LogbookErrorState;
     expect(state).toBeInstanceOf(LogbookErrorState);
-    expect(state.error.message).toContain(message);
+    expect(loggedError()).toContain(message);
+    expectShownWithoutItsText(state, message);
     expect(state.repository).toBe(bloc.repository);
   });
 
@@ -274,7 +287,8 @@ describe('LogbookBloc: marking, changing and deleting', () => {
       'LogbookErrorState',
     ]);
     expect(states[1]).toMatchObject({ presentCount: 0, selectedCount: 0 });
-    expect((states[2] as LogbookErrorState).error.message).toContain('Неожиданный ответ от сервера: null');
+    expect(loggedError()).toContain('Неожиданный ответ от сервера: null');
+    expectShownWithoutItsText(states[2] as LogbookErrorState, 'Неожиданный ответ');
     expect(bloc.repository.isButtonPressed('s1:2025-03-07#2')).toBe(false);
   });
 
@@ -339,7 +353,8 @@ describe('LogbookBloc: marking, changing and deleting', () => {
     server.releaseAll();
     await refused;
     const error = states.at(-1) as LogbookErrorState;
-    expect(error.error.message).toContain('Неожиданный ответ от сервера при удалении: {"status":"error"');
+    expect(loggedError()).toContain('Неожиданный ответ от сервера при удалении: {"status":"error"');
+    expectShownWithoutItsText(error, 'Неожиданный ответ');
     expect(bloc.repository.timeIntervals.map((e) => e.id)).toEqual([mark.id]);
 
     server.changeAnswer = undefined;

@@ -9,7 +9,7 @@
 
 import { ApiVelnor, type LogbookQuery } from '../../api/api_velnor';
 import type { DeviceValues } from '../../api/query';
-import { ErrorData } from '../../models/error_data';
+import { shownErrorData } from '../../models/error_data';
 import { LogbookRepository, MOVE_LOGGED_PEOPLE_DOWN_KEY } from '../../models/logbook/logbook_repository';
 import { PeriodicRefresh } from '../../services/periodic_refresh';
 import { PersistentSettingsManager } from '../../session/persistent_settings_manager';
@@ -203,7 +203,7 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
 
   private fail(prefix: string, error: unknown, emit: Emitter<LogbookState>): void {
     appLogger.error(prefix + String(error), error, stackOf(error));
-    emit(new LogbookErrorState(this.repository, ErrorData.fromException(error)));
+    emit(new LogbookErrorState(this.repository, shownErrorData(error)));
   }
 
   private loaded(): LogbookLoadedState {
@@ -395,7 +395,7 @@ export class LogbookBloc extends Bloc<LogbookEvent, LogbookState> {
       appLogger.error('Ошибка создания расписания: ' + String(error), error, stackOf(error));
       repo.removePressedButton(key);
       emit(new LogbookRemoveTempIntervalState(key, repo.presentCount, repo.selectedCount));
-      emit(new LogbookErrorState(repo, ErrorData.fromException(error)));
+      emit(new LogbookErrorState(repo, shownErrorData(error)));
     }
   }
 

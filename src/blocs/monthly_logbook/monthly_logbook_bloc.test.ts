@@ -152,6 +152,10 @@ describe('MonthlyLogbookBloc: loading and weeks', () => {
     await load();
     expect(names(states)).toEqual(['MonthlyLogbookLoadingState', 'MonthlyLogbookErrorState']);
     expect(message(states[1])).toContain(text);
+    // The page shows the language table's lines and the status code; the failure's text is logged.
+    const shown = (states[1] as MonthlyLogbookErrorState).error;
+    expect(shown.errorMessage1).toMatch(/^[A-Z0-9_]+$/);
+    expect(JSON.stringify(shown.toJson())).not.toMatch(/Error|Неожиданный|users\[0\]|status code/);
     expect(bloc.repository.data).toBe(held);
     expect(
       appLogger.history.some(

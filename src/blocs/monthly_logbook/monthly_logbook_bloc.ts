@@ -7,6 +7,7 @@
 // no request goes out with a signed-out token.
 
 import { ApiVelnor } from '../../api/api_velnor';
+import { shownErrorData } from '../../models/error_data';
 import {
   CacheState,
   monthlyCellKey,
@@ -146,7 +147,7 @@ export class MonthlyLogbookBloc extends Bloc<MonthlyLogbookEvent, MonthlyLogbook
     } catch (error) {
       reportError('Ошибка загрузки месячных данных: ', error);
       if (!emit.isCurrent()) return;
-      emit(new MonthlyLogbookErrorState(String(error)));
+      emit(new MonthlyLogbookErrorState(String(error), shownErrorData(error)));
     }
   }
 
@@ -260,7 +261,7 @@ export class MonthlyLogbookBloc extends Bloc<MonthlyLogbookEvent, MonthlyLogbook
     if (!emit.isCurrent()) return;
     this.repository.rollbackTempCell(key);
     this.emitTable(emit, MonthlyLogbookTempEventRemovedState);
-    emit(new MonthlyLogbookErrorState(String(error)));
+    emit(new MonthlyLogbookErrorState(String(error), shownErrorData(error)));
   }
 
   // ---- requests and the timer -----------------------------------------------------------------

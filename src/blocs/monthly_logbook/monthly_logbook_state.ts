@@ -2,6 +2,7 @@
 // reaches the listeners; the states with table content carry what the repository held when
 // they were emitted.
 
+import { shownErrorData, type ErrorData } from '../../models/error_data';
 import type { ScheduleTableResponse } from '../../models/logbook/schedule_table_response';
 
 export abstract class MonthlyLogbookState {}
@@ -54,7 +55,11 @@ export class MonthlyLogbookEventUpdatedState extends MonthlyLogbookTableState {
 }
 
 export class MonthlyLogbookErrorState extends MonthlyLogbookState {
-  constructor(readonly message: string) {
+  constructor(
+    /** For the log; the user reads `error`. */
+    readonly message: string,
+    readonly error: ErrorData = shownErrorData(message),
+  ) {
     super();
   }
 }

@@ -179,6 +179,23 @@ describe('the replies of the clients list', () => {
     expect(repository.lastError).toMatchObject(expected);
   });
 
+  it.each<[string, number, string]>([
+    ['a 502 page of a proxy', 502, 'Bad Gateway'],
+    ['a 200 page that is not JSON', 200, 'OK'],
+  ])('names %s by its status, never by the parser text or the body', async (_name, status, statusText) => {
+    const page = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
+    transport.answer = () => reply(status, page, statusText);
+    const mark = appLogger.history.length;
+    const repository = new PelloraClientsRepository();
+    await repository.fetchClient({ lang: 'ru', token: SECRET });
+    const error = repository.lastError;
+    expect(error?.code).toBe(status === 200 ? 4 : status);
+    expect(error?.errorMessage1).toMatch(/^[A-Z0-9_]+$/);
+    const shown = JSON.stringify(error?.toJson());
+    expect(shown).not.toMatch(/DOCTYPE|<html|Unexpected token|SyntaxError|JSON/);
+    expect(JSON.stringify(logsSince(mark))).not.toMatch(/DOCTYPE|<html/);
+  });
+
   it('reads a 200 object as the page of clients and clears the last error first', async () => {
     const repository = new PelloraClientsRepository();
     transport.answer = () => reply(500, '');

@@ -52,8 +52,31 @@ export function normalizeClientStatus(status: string | null | undefined): string
 
 /** The error of a reply that is not 200: the server's record, or the status code's, completed. */
 function errorOfReply(status: number, statusText: string, body: string, request: string): ErrorData {
-  const base = body !== '' ? ErrorData.fromJson(JSON.parse(body) as unknown) : ErrorData.fromCode(status);
+  const record = body !== '' ? jsonOrUndefined(body) : undefined;
+  // A body that is not JSON (a proxy's HTML page) is named by its status alone.
+  const base = isJsonObject(record) ? ErrorData.fromJson(record) : ErrorData.fromCode(status);
   return completeError(base, statusText, request);
+}
+
+function jsonOrUndefined(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A reply that could not be read: the error page's lines for a failure, without the parser's
+ * text (which quotes the body) or the class of the failure.
+ */
+function unreadableReply(request: string): ErrorData {
+  return new ErrorData({
+    code: 4,
+    request,
+    errorMessage1: 'EXCEPTION_OCCURRED',
+    errorMessage2: 'PLEASE_TRY_AGAIN_LATER',
+  });
 }
 
 /** A refused request's record with the reason phrase, the request and the keys of its code where it has none. */
@@ -187,12 +210,11 @@ export class PelloraClientsRepository {
           );
         return ClientLeadDocument.fromJson(json);
       } catch (error) {
-        appLogger.error(
-          'PelloraClientsRepository.fetchClient failed: ' + String(error),
-          error,
-          stackOf(error),
-        );
-        this.lastError = ErrorData.fromException(error);
+        logFailure('fetchClient', error);
+        this.lastError =
+          error instanceof SyntaxError
+            ? unreadableReply(`GET ${request.loggedUrl}`)
+            : ErrorData.fromException(error);
         return undefined;
       }
     });

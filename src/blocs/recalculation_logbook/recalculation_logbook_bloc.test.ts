@@ -114,6 +114,9 @@ describe('RecalculationLogbookBloc', () => {
     expect(names(states)).toEqual(['RecalculationLogbookLoadingState', 'RecalculationLogbookErrorState']);
     const error = states[1] as RecalculationLogbookErrorState;
     expect(error.message).toContain(text);
+    // What the page shows: the language table's lines and the status code, not the failure's text.
+    expect(error.error.errorMessage1).toMatch(/^[A-Z0-9_]+$/);
+    expect(JSON.stringify(error.error.toJson())).not.toContain(text);
     expect(error.data).toBe(good);
     expect(bloc.repository.data).toBe(good);
   });

@@ -6,6 +6,7 @@
 // answer still on its way: no request goes out with a signed-out token.
 
 import { ApiVelnor } from '../../api/api_velnor';
+import { shownErrorData } from '../../models/error_data';
 import { RecalculationLogbookRepository } from '../../models/logbook/recalculation_logbook_repository';
 import { RecalculationResponse } from '../../models/logbook/recalculation_response';
 import { PeriodicRefresh } from '../../services/periodic_refresh';
@@ -119,7 +120,7 @@ export class RecalculationLogbookBloc extends Bloc<RecalculationLogbookEvent, Re
     } catch (error) {
       appLogger.error('Ошибка загрузки данных перерасчета: ' + String(error), error, stackOf(error));
       if (!emit.isCurrent()) return;
-      emit(new RecalculationLogbookErrorState(String(error), repo.data));
+      emit(new RecalculationLogbookErrorState(String(error), repo.data, shownErrorData(error)));
     }
   }
 

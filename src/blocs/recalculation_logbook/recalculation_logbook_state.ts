@@ -1,6 +1,7 @@
 // The states of the refund table's state holder. They have no value equality, so every
 // emission reaches the listeners.
 
+import { shownErrorData, type ErrorData } from '../../models/error_data';
 import type { RecalculationResponse } from '../../models/logbook/recalculation_response';
 
 export abstract class RecalculationLogbookState {}
@@ -24,9 +25,11 @@ export class RecalculationLogbookLoadedState extends RecalculationLogbookState {
 
 export class RecalculationLogbookErrorState extends RecalculationLogbookState {
   constructor(
+    /** For the log; the user reads `error`. */
     readonly message: string,
     /** The last good table, which the view keeps showing. */
     readonly data: RecalculationResponse | undefined,
+    readonly error: ErrorData = shownErrorData(message),
   ) {
     super();
   }

@@ -1,7 +1,7 @@
 // The questionnaire's own photo of the child, on its child card: a tap picks a photo (cropped)
 // while there is none, and opens the full-screen viewer once there is one.
 
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
@@ -10,11 +10,12 @@ import type { AppIcon } from '../../models/skin/app_icon';
 import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { cssColor, withAlpha } from '../../utils/hex_color';
-import { BottomSheet } from '../../widgets/bottom_sheet';
+import { showModalBottomSheet } from '../../widgets/bottom_sheet';
 import { ImagePickerBottomSheet } from '../../widgets/file_picker/image_picker_bottom_sheet';
 import { FullScreenImageViewer } from '../../widgets/images/full_screen_image_viewer';
 import { ImageWidget } from '../../widgets/images/image_widget';
 import { MaterialIcon } from '../../widgets/images/material_icon';
+import { Picture } from '../../widgets/images/picture_source';
 import { Text } from '../../widgets/text/app_text';
 
 export const CHILD_PHOTO_ASSET = 'assets/template/group_813.png';
@@ -73,8 +74,35 @@ export function QuestionnaireChildPhoto({
   testID?: string;
 }): React.JSX.Element {
   const cm = ColorManager.of(useBuildContext());
-  const [picking, setPicking] = useState(false);
+  // Each crop rewrites the same file: a new pick draws it afresh instead of the earlier bytes.
+  const [picks, setPicks] = useState(0);
+  const picking = useRef(false);
   const view = childPhotoSource(photo, document);
+  const pick = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      // On the page stack, so the crop page opens above the sheet rather than under it.
+      // The sheet closes once: with the file, or by its own close after a delivery.
+      let closed = false;
+      const path = await showModalBottomSheet<string>(
+        (close) => {
+          const closeOnce = (file?: string) => {
+            if (closed) return;
+            closed = true;
+            close(file);
+          };
+          return <ImagePickerBottomSheet withCrop onClose={() => closeOnce()} onImageSelected={closeOnce} />;
+        },
+        { label: 'Фото ребёнка', testID: `${testID}.sheet` },
+      );
+      if (path === undefined) return;
+      setPicks((n) => n + 1);
+      onPicked(path);
+    } finally {
+      picking.current = false;
+    }
+  };
   const openViewer = () => {
     if (!view) return;
     void appNavigator.push(
@@ -96,51 +124,45 @@ export function QuestionnaireChildPhoto({
         role="button"
         aria-label={view ? 'Фото ребёнка' : 'Выбрать фото ребёнка'}
         testID={testID}
-        onPress={view ? openViewer : () => setPicking(true)}
-        onLongPress={() => setPicking(true)}
+        onPress={view ? openViewer : () => void pick()}
+        onLongPress={() => void pick()}
         style={[
           styles.avatar,
           { width: size, height: size, borderRadius: size / 2, borderColor: cssColor(cm.primary) },
         ]}
       >
-        <ImageWidget
-          imageUrl={childAvatarSource(photo, document, isEdit, placeholderIcon)}
-          width={size}
-          height={size}
-          fit="cover"
-          alt=""
-          testID={`${testID}.picture`}
-        />
+        {nonEmpty(photo) !== undefined ? (
+          // A picked file of the device (a blob address of its bytes on the web).
+          <Picture
+            key={picks}
+            path={photo as string}
+            fit="cover"
+            style={{ width: size, height: size }}
+            renderError={() => <MaterialIcon name="broken_image" size={size / 2} color={cm.textGrey} />}
+            testID={`${testID}.picked`}
+          />
+        ) : (
+          <ImageWidget
+            imageUrl={childAvatarSource(photo, document, isEdit, placeholderIcon)}
+            width={size}
+            height={size}
+            fit="cover"
+            alt=""
+            testID={`${testID}.picture`}
+          />
+        )}
       </Pressable>
       {showEditBadge ? (
         <Pressable
           role="button"
           aria-label="Изменить фото ребёнка"
           testID={`${testID}.edit`}
-          onPress={() => setPicking(true)}
+          onPress={() => void pick()}
           style={[styles.badge, { backgroundColor: cssColor(withAlpha(cm.textDefault, 77)) }]}
         >
           <MaterialIcon name="edit" size={16} color={cm.bg} />
         </Pressable>
       ) : null}
-      <BottomSheet
-        visible={picking}
-        onDismiss={() => setPicking(false)}
-        backgroundColor={cm.bg}
-        maxHeightFraction={1}
-        scroll={false}
-        label="Фото ребёнка"
-        testID={`${testID}.sheet`}
-      >
-        <ImagePickerBottomSheet
-          withCrop
-          onClose={() => setPicking(false)}
-          onImageSelected={(path) => {
-            setPicking(false);
-            onPicked(path);
-          }}
-        />
-      </BottomSheet>
     </View>
   );
 }

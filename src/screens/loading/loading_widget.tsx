@@ -2,17 +2,10 @@
 // background" button.
 
 import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  View,
-  type ColorValue,
-} from 'react-native';
+import { ActivityIndicator, Easing, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { useBuildContext } from '../../app_scope_access';
+import { Animated } from '../../platform/animated';
 import { ColorManager } from '../../services/color_manager';
 import { legibleOn } from '../../utils/contrast';
 import { BASE_FONT_FAMILY } from '../../utils/font_family';

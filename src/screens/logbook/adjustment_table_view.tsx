@@ -27,7 +27,6 @@ import {
   type RecalculationLogbookState,
 } from '../../blocs/recalculation_logbook/recalculation_logbook_state';
 import { SaveButton } from '../../global_components/save_button';
-import { ErrorData } from '../../models/error_data';
 import { childDisplayName } from '../../models/logbook/child_display_name';
 import type { RecalculationResponse, RecalculationUser } from '../../models/logbook/recalculation_response';
 import { platform } from '../../platform/platform';
@@ -145,7 +144,7 @@ export function AdjustmentTableView({
       return (
         <View testID="adjustment.error" style={styles.fill}>
           <ErrorScreen
-            errorData={ErrorData.fromException(state.message)}
+            errorData={state.error}
             imageSize={125}
             tryAgainFunc={() => {
               controller.load();

@@ -24,7 +24,6 @@ import {
   MonthlyLogbookTableState,
 } from '../../blocs/monthly_logbook/monthly_logbook_bloc';
 import { UserSettings } from '../../config/user_settings';
-import { ErrorData } from '../../models/error_data';
 import { childDisplayName } from '../../models/logbook/child_display_name';
 import type {
   ScheduleTableResponse,
@@ -98,7 +97,7 @@ export function MonthlyLogbookView(props: MonthlyLogbookViewProps): React.JSX.El
     return (
       <View testID={`${ID}.error`} style={styles.fill}>
         <ErrorScreen
-          errorData={ErrorData.fromException(state.message)}
+          errorData={state.error}
           imageSize={125}
           tryAgainFunc={() => {
             props.controller.retryMonth();

@@ -1,8 +1,9 @@
 // The moves of the welcome carousel: one at a time, by the timer or a swipe, over an unbounded
 // position that wraps round the slides.
 
-import { Animated, Easing, PanResponder } from 'react-native';
+import { Easing, PanResponder } from 'react-native';
 
+import { Animated } from '../../platform/animated';
 import type { SlideChangeReason } from './welcome_state';
 
 /** A slide stays this long before the next one comes in. */

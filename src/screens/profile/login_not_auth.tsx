@@ -6,12 +6,13 @@
 // are in welcome_state.ts, the slides in slide_carousel.tsx.
 
 import React, { useCallback, useEffect, useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppScope, useBuildContext } from '../../app_scope';
 import type { LeadsBloc } from '../../blocs/leads/leads_bloc';
 import { SaveButton } from '../../global_components/save_button';
+import { Animated } from '../../platform/animated';
 import { Skin } from '../../provider/skin';
 import { appNavigator, AppPageRoute, type TransitionsBuilder } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';

@@ -2,8 +2,9 @@
 // moved by the timer or a swipe (see carousel_motion.ts).
 
 import React, { useEffect, useLayoutEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Animated } from '../../platform/animated';
 import { useListenable } from '../../state/hooks';
 import { ImageWidget } from '../../widgets/images/image_widget';
 import { AUTO_PLAY_MS, CarouselMotion, wrapIndex } from './carousel_motion';

@@ -1,10 +1,10 @@
 // The application logger's history as a page, newest line first, in a dark theme. Lines are
 // redacted by the logger before they are kept.
 
-import { NavigationContext } from '@react-navigation/native';
-import React, { useContext } from 'react';
+import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { usePageRoute } from '../../services/app_page_route';
 import { useListenable } from '../../state/hooks';
 import { appLogger, type AppLogger, type LogEntry } from '../../utils/app_logger';
 import { cssColor } from '../../utils/hex_color';
@@ -21,7 +21,7 @@ function timeOf(entry: LogEntry): string {
 
 export function LogViewerScreen({ logger = appLogger }: { logger?: AppLogger }): React.JSX.Element {
   useListenable(logger);
-  const navigation = useContext(NavigationContext);
+  const page = usePageRoute();
   const entries = [...logger.history].reverse();
   return (
     <View testID="log_viewer" style={styles.page}>
@@ -29,7 +29,7 @@ export function LogViewerScreen({ logger = appLogger }: { logger?: AppLogger }):
         <Pressable
           testID="log_viewer.back"
           accessibilityRole="button"
-          onPress={() => navigation?.goBack()}
+          onPress={() => page?.goBack()}
           style={styles.back}
         >
           <MaterialIcon name="arrow_back" size={24} color={WHITE} />

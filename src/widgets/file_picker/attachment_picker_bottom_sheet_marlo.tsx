@@ -21,6 +21,7 @@ import { useSnackBar } from '../snack_bar';
 import { Text } from '../text/app_text';
 import { uiText } from '../ui_text';
 import { AttachmentPickerController } from './attachment_picker_controller';
+import { cameraUnavailableText } from './camera_text';
 import { iconFor, SheetIconImage, sheetIcons } from './sheet_icons';
 
 export interface AttachmentPickerBottomSheetMarloProps {
@@ -84,6 +85,7 @@ export function AttachmentPickerBottomSheetMarlo({
         maxFiles,
         close: () => onClose(),
         showSnack: (text) => snack?.show(text),
+        cameraUnavailableText: cameraUnavailableText(context),
       }),
   );
   useListenable(controller);
@@ -169,6 +171,24 @@ export function AttachmentPickerBottomSheetMarlo({
             <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
               <MaterialIcon name="camera_alt" size={60} color={0xffffffff} />
             </View>
+          </Pressable>
+        ) : controller.cameraUnavailable ? (
+          // No live preview: the system camera may still take a shot, else the tap says why not.
+          <Pressable
+            onPress={() => void controller.takePhoto()}
+            role="button"
+            aria-label={cameraUnavailableText(context)}
+            style={[
+              styles.tile,
+              styles.center,
+              { width: side, height: side, backgroundColor: cssColor(cm.bg2) },
+            ]}
+            testID="attachment.camera.unavailable"
+          >
+            <MaterialIcon name="camera_alt" size={48} color={cm.textGrey} />
+            <Text style={styles.galleryLabel} color={cm.textDefault}>
+              {cameraUnavailableText(context)}
+            </Text>
           </Pressable>
         ) : (
           <View

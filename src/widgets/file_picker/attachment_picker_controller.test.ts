@@ -1,7 +1,9 @@
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
+import { CameraUnavailableError } from '../../platform/types';
 import { addLogTap } from '../../utils/app_logger';
 import {
   AttachmentPickerController,
+  CAMERA_START_LIMIT_MS,
   SINGLE_FILE_MESSAGE,
   type AttachmentCallbacks,
 } from './attachment_picker_controller';
@@ -21,6 +23,7 @@ function setup(maxFiles: number, extra: Partial<AttachmentCallbacks> = {}) {
     onImageSelected: (path) => seen.images.push(path),
     close: () => (seen.closed += 1),
     showSnack: (text) => seen.snacks.push(text),
+    cameraUnavailableText: 'Камера недоступна',
     ...extra,
   });
   return { p, controller, seen };
@@ -182,10 +185,50 @@ describe('the file tab', () => {
     ]);
   });
 
-  it('keeps the loading tile on a platform without cameras', async () => {
-    const { controller } = setup(10);
+  it.each<[string, (p: MemoryPlatform) => void, number]>([
+    ['no camera is listed', () => undefined, 0],
+    [
+      'the camera fails to start',
+      (p) => {
+        p.camera.cameras = [{ id: 'back', facing: 'back' }];
+        p.camera.failInit = true;
+      },
+      0,
+    ],
+    [
+      'the camera takes too long to start',
+      (p) => {
+        p.camera.cameras = [{ id: 'back', facing: 'back' }];
+        p.camera.createController = (camera) => ({
+          camera,
+          isInitialized: false,
+          initialize: () => new Promise<void>(() => undefined),
+          dispose: async () => undefined,
+        });
+      },
+      CAMERA_START_LIMIT_MS,
+    ],
+  ])('says the camera cannot open, instead of loading for good, when %s', async (_name, arrange, waitMs) => {
+    const { p, controller } = setup(10);
+    arrange(p);
     await controller.initCameras();
-    expect(controller.camerasLoaded).toBe(true);
+    if (waitMs > 0) {
+      await jest.advanceTimersByTimeAsync(waitMs - 1);
+      expect(controller.cameraUnavailable).toBe(false);
+    }
+    await jest.advanceTimersByTimeAsync(1);
     expect(controller.previewReady).toBe(false);
+    expect(controller.cameraUnavailable).toBe(true);
+  });
+
+  it('shows the preview of a camera that starts, and a tap on a missing camera says so', async () => {
+    const { p, controller, seen } = setup(10);
+    p.camera.cameras = [{ id: 'back', facing: 'back' }];
+    await controller.initCameras();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([controller.previewReady, controller.cameraUnavailable]).toEqual([true, false]);
+    jest.spyOn(p.imagePicker, 'pickImage').mockRejectedValue(new CameraUnavailableError());
+    await controller.takePhoto();
+    expect(seen.snacks).toEqual(['Камера недоступна']);
   });
 });

@@ -2,7 +2,12 @@
 // gallery photos, the single-file limit, the live preview's camera, the file tab.
 
 import { platform } from '../../platform/platform';
-import type { CameraController, CameraDescription, PickedFile } from '../../platform/types';
+import {
+  CameraUnavailableError,
+  type CameraController,
+  type CameraDescription,
+  type PickedFile,
+} from '../../platform/types';
 import { GallerySaveService } from '../../services/gallery_save_service';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { appLogger } from '../../utils/app_logger';
@@ -29,7 +34,12 @@ export interface AttachmentCallbacks {
   /** Closes the sheet. */
   close: () => void;
   showSnack: (text: string) => void;
+  /** What the user reads when the device has no camera to open. */
+  cameraUnavailableText: string;
 }
+
+/** How long the live preview may take to start before the tile says the camera cannot open. */
+export const CAMERA_START_LIMIT_MS = 8000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -40,6 +50,8 @@ export class AttachmentPickerController extends ChangeNotifier {
   camerasLoaded = false;
   camera: CameraController | null = null;
   cameraInitialized = false;
+  /** The camera list or the preview's start failed, or the start is taking too long. */
+  cameraFailed = false;
   /** Set when the sheet is taken down; every asynchronous step checks it. */
   sheetDisposed = false;
 
@@ -59,6 +71,11 @@ export class AttachmentPickerController extends ChangeNotifier {
     return this.camerasLoaded && this.camera !== null && this.cameraInitialized;
   }
 
+  /** The tile says the camera cannot open rather than spin: none is listed, or it did not start. */
+  get cameraUnavailable(): boolean {
+    return !this.previewReady && (this.cameraFailed || (this.camerasLoaded && this.cameras.length === 0));
+  }
+
   private changed(): void {
     if (!this.sheetDisposed) this.notifyListeners();
   }
@@ -73,6 +90,9 @@ export class AttachmentPickerController extends ChangeNotifier {
       void this.initCamera();
     } catch (error) {
       appLogger.debug('[AttachmentPicker] Error initializing cameras: ' + String(error));
+      if (this.sheetDisposed) return;
+      this.cameraFailed = true;
+      this.changed();
     }
   }
 
@@ -98,14 +118,28 @@ export class AttachmentPickerController extends ChangeNotifier {
         audio: false,
       });
       this.camera = controller;
-      await controller.initialize();
+      this.cameraFailed = false;
+      // A start that hangs (a permission prompt never answered, a browser without a camera) is said
+      // as such; a late start still shows the preview.
+      const limit = setTimeout(() => {
+        if (this.sheetDisposed || this.camera !== controller || this.cameraInitialized) return;
+        this.cameraFailed = true;
+        this.changed();
+      }, CAMERA_START_LIMIT_MS);
+      try {
+        await controller.initialize();
+      } finally {
+        clearTimeout(limit);
+      }
       if (!this.sheetDisposed && this.camera === controller) {
         this.cameraInitialized = true;
+        this.cameraFailed = false;
         this.changed();
         appLogger.debug('[AttachmentPicker] Camera initialized successfully');
       }
     } catch (error) {
       appLogger.debug('[AttachmentPicker] Camera initialization error: ' + String(error));
+      this.cameraFailed = true;
       await this.disposeCamera();
     }
   }
@@ -147,6 +181,8 @@ export class AttachmentPickerController extends ChangeNotifier {
       }
     } catch (error) {
       appLogger.error('Не удалось сделать фото- ' + String(error), error, stackOf(error));
+      if (error instanceof CameraUnavailableError && !this.sheetDisposed)
+        this.callbacks.showSnack(this.callbacks.cameraUnavailableText);
     }
   }
 

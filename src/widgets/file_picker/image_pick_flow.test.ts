@@ -1,4 +1,5 @@
 import { installMemoryPlatform, jpegBytes, pngBytes, readFixtureImage } from '../../platform/testing';
+import { CameraUnavailableError } from '../../platform/types';
 import { runImagePick, writeCroppedAvatar, type ImagePickSteps } from './image_pick_flow';
 
 function steps(overrides: Partial<ImagePickSteps> = {}) {
@@ -14,6 +15,7 @@ function steps(overrides: Partial<ImagePickSteps> = {}) {
     deliver: (path) => record.delivered.push(path),
     close: () => (record.closed += 1),
     showError: (text) => record.errors.push(text),
+    cameraUnavailableText: 'Камера недоступна',
     ...overrides,
   };
   return { s, record };
@@ -43,6 +45,14 @@ describe('runImagePick', () => {
     const { s, record } = steps();
     await runImagePick('camera', s);
     expect(record).toEqual({ delivered: [], closed: 0, errors: [], crops: [] });
+  });
+
+  it('says that the camera cannot open, in words, and keeps the sheet open', async () => {
+    const p = installMemoryPlatform();
+    jest.spyOn(p.imagePicker, 'pickImage').mockRejectedValue(new CameraUnavailableError());
+    const { s, record } = steps();
+    await runImagePick('camera', s);
+    expect(record).toEqual({ delivered: [], closed: 0, errors: ['Камера недоступна'], crops: [] });
   });
 
   it('keeps a camera shot in the gallery even when the resize then fails', async () => {

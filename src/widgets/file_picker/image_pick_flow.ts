@@ -2,7 +2,7 @@
 // gallery copy, the resize to JPEG 80 and, when asked, the crop. The sheet owns busy and closing.
 
 import { platform } from '../../platform/platform';
-import type { ImageSource } from '../../platform/types';
+import { CameraUnavailableError, type ImageSource } from '../../platform/types';
 import { GallerySaveService } from '../../services/gallery_save_service';
 import { appLogger } from '../../utils/app_logger';
 import { JPEG_QUALITY, resizeImage } from './image_resize';
@@ -19,6 +19,8 @@ export interface ImagePickSteps {
   /** Closes the sheet when it is still shown. */
   close(): void;
   showError(text: string): void;
+  /** What the user reads when the device has no camera to open. */
+  cameraUnavailableText: string;
 }
 
 export async function runImagePick(source: ImageSource, steps: ImagePickSteps): Promise<void> {
@@ -42,7 +44,12 @@ export async function runImagePick(source: ImageSource, steps: ImagePickSteps): 
     }
   } catch (error) {
     appLogger.warning('Image picking error: ' + String(error));
-    if (steps.isMounted()) steps.showError('Ошибка выбора изображения: ' + String(error));
+    if (!steps.isMounted()) return;
+    steps.showError(
+      error instanceof CameraUnavailableError
+        ? steps.cameraUnavailableText
+        : 'Ошибка выбора изображения: ' + String(error),
+    );
   }
 }
 

@@ -17,6 +17,7 @@ import { MaterialIcon } from '../images/material_icon';
 import { useSnackBar } from '../snack_bar';
 import { Text } from '../text/app_text';
 import { uiText } from '../ui_text';
+import { cameraUnavailableText } from './camera_text';
 import { CropScreen } from './crop_screen';
 import { runImagePick, writeCroppedAvatar } from './image_pick_flow';
 import { popPage, pushPlainPage } from './page_push';
@@ -103,6 +104,7 @@ export function ImagePickerBottomSheet({
         deliver: (path) => void Promise.resolve(onImageSelected(path)).catch(() => undefined),
         close: () => mounted.current && onClose(),
         showError: (text) => snack?.show(text),
+        cameraUnavailableText: cameraUnavailableText(context),
       });
     } finally {
       busyRef.current = false;
