@@ -98,16 +98,21 @@ journey(
       const titles = await rows.allInnerTexts();
       assert.match(titles[0], /Свежая новость/);
       assert.match(titles[1], /Новая заявка/);
-      assert.equal(titles.length, 10);
       await screenshot('push_messages--history');
       await checkAccessibility('push history');
-      await rows.last().scrollIntoViewIfNeeded();
+      // Page 2 comes when the list is scrolled to its end, or at once when page 1 does not fill the screen.
       await page.getByTestId('push_history.list').evaluate((el) => {
         const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find(
           (e) => e.scrollHeight > e.clientHeight + 10,
         ) as HTMLElement | undefined;
         scroller?.scrollTo(0, scroller.scrollHeight);
       });
+      const pagesAsked = () =>
+        sandbox.log
+          .list()
+          .filter((r) => r.path === '/api/v2/useraction/push')
+          .map((r) => new URLSearchParams(r.query).get('page'));
+      await waitFor(async () => pagesAsked().includes('2'), 'the second page of the history');
       await waitFor(async () => (await rows.count()) > 10, 'the second page of the history');
       await page.goBack();
       await page.getByTestId('notifications.push_history').waitFor({ state: 'detached' });

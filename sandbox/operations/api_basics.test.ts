@@ -53,12 +53,11 @@ describe('api_basics operations', () => {
     expect(entity.body).toMatchObject({ entity: '501', entity_type: 'car', children: { list: [] } });
   });
 
-  it.each([['/useraction/push?site_id=713901&lang=ru&token=sandbox-session-1001&page=1&list_type=short', 'pages']])(
-    'answers %s with the key the client reads',
-    async (path, key) => {
-      const { status, body } = await call(path);
-      expect(status).toBe(200);
-      expect(body).toHaveProperty(key);
-    },
-  );
+  it.each([
+    ['/useraction/push?site_id=713901&lang=ru&token=sandbox-session-1001&page=1&list_type=short', 'pages'],
+  ])('answers %s with the key the client reads', async (path, key) => {
+    const { status, body } = await call(path);
+    expect(status).toBe(200);
+    expect(body).toHaveProperty(key);
+  });
 });
