@@ -4,5 +4,12 @@ import { registerRootComponent } from 'expo';
 import './src/platform/shared_chunk';
 
 import App from './src/main';
+import { registerBackgroundMessageHandler } from './src/platform/push_entry';
+
+// Before the root component: a message received while the app is in the background may start
+// this code without a window.
+registerBackgroundMessageHandler(async (message) =>
+  (await import('./src/utils/firebase_background_handler')).firebaseMessagingBackgroundHandler(message),
+);
 
 registerRootComponent(App);

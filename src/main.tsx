@@ -22,10 +22,9 @@ import { setPageOpeners } from './services/page_openers';
 import { serviceLocator } from './services/service_locator';
 import { onFirstFramePainted, onFrameTimings, reportFrameworkError, startUp } from './start_up';
 import { legibleOn } from './utils/contrast';
-import { firebaseMessagingBackgroundHandler } from './utils/firebase_background_handler';
 import { BASE_FONT_FAMILY } from './utils/font_family';
 import { PushNotificationUtils } from './utils/push_notification_utils';
-import { InPageNotifications } from './widgets/in_page_notifications';
+import { InPageNotificationsHost } from './widgets/in_page_notifications_host';
 import { lazyView } from './widgets/lazy_view';
 import { NetworkAwareWidget } from './widgets/network_aware_widget';
 
@@ -203,7 +202,7 @@ export function MyAppHomeScreen(): React.JSX.Element {
             </NetworkAwareWidget>
           </AppNavigator>
           <DiagnosticsEntry />
-          <InPageNotifications />
+          <InPageNotificationsHost />
         </View>
       </AppObjectProvider>
     </AppScopeProvider>
@@ -220,7 +219,9 @@ function StartedApp(): React.JSX.Element {
     let live = true;
     void startUp({
       warmSlideMemory: () => slideMemory.load(),
-      backgroundMessageHandler: firebaseMessagingBackgroundHandler,
+      // The handler's code loads with its first message: a signed-out start does not carry it.
+      backgroundMessageHandler: async (message) =>
+        (await import('./utils/firebase_background_handler')).firebaseMessagingBackgroundHandler(message),
     }).then(() => {
       if (!live) return;
       startScope ??= new AppScope().createEager();
