@@ -23,7 +23,7 @@ import { serviceLocator } from './services/service_locator';
 import { onFirstFramePainted, onFrameTimings, reportFrameworkError, startUp } from './start_up';
 import { legibleOn } from './utils/contrast';
 import { BASE_FONT_FAMILY } from './utils/font_family';
-import { PushNotificationUtils } from './utils/push_notification_utils';
+import { lazyModule } from './utils/lazy_module';
 import { InPageNotificationsHost } from './widgets/in_page_notifications_host';
 import { lazyView } from './widgets/lazy_view';
 import { NetworkAwareWidget } from './widgets/network_aware_widget';
@@ -167,13 +167,19 @@ function takeStartScope(): AppScope | null {
   return scope;
 }
 
+const pushUtils = lazyModule(() => import('./utils/push_notification_utils'));
+
 /** The root of the view tree: it owns the shared objects and state holders for the life of the app. */
 export function MyAppHomeScreen(): React.JSX.Element {
   const [scope] = useState(() => takeStartScope() ?? new AppScope().createEager());
   const [network] = useState(() => serviceLocator.find(NetworkController) ?? new NetworkController());
   useEffect(() => {
-    // A root view that starts again in the same process (a reload) follows push lead updates again.
-    PushNotificationUtils.reopen();
+    // A root view that starts again in the same process (a reload) follows push lead updates
+    // again. The push code is not part of the start: both calls run once it has loaded, in order.
+    pushUtils.load().then(
+      (m) => m.PushNotificationUtils.reopen(),
+      () => undefined,
+    );
     const renderStart = Date.now();
     const frame = requestAnimationFrame(() => {
       const painted = Date.now();
@@ -187,7 +193,10 @@ export function MyAppHomeScreen(): React.JSX.Element {
       // close, never while a live app (behind the offline page) still uses them.
       scope.read('diagnosticsLog').endLaunch();
       void closeBoxesAtAppEnd();
-      PushNotificationUtils.dispose();
+      pushUtils.load().then(
+        (m) => m.PushNotificationUtils.dispose(),
+        () => undefined,
+      );
       scope.dispose();
     };
   }, [scope]);

@@ -1,5 +1,5 @@
 import { InPageLocalNotifications } from './local_notifications.web';
-import { pushMessageFromEvent } from './push_app.web';
+import { pushMessageFromEvent } from './push_stream.web';
 import type { LocalNotification } from './types';
 
 const notification = (id: number, payload: string | null): LocalNotification => ({

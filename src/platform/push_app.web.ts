@@ -14,33 +14,11 @@ import type {
 } from './types';
 
 const DEVICE_KEY = 'web_push_device_id';
-/** Where the page's server streams the messages of one device. */
-export const PUSH_STREAM_PATH = '/__sandbox/push/stream';
-
-/** A message of the stream, as the app reads it; null for anything else. */
-export function pushMessageFromEvent(text: string): PushMessage | null {
-  try {
-    const value = JSON.parse(text) as {
-      data?: Record<string, unknown>;
-      messageId?: string;
-      notification?: { title?: string; body?: string } | null;
-    };
-    if (typeof value !== 'object' || value === null) return null;
-    const n = value.notification;
-    return {
-      data: typeof value.data === 'object' && value.data !== null ? { ...value.data } : {},
-      messageId: typeof value.messageId === 'string' ? value.messageId : null,
-      notification: n ? { title: n.title ?? null, body: n.body ?? null, android: {} } : null,
-    };
-  } catch {
-    return null;
-  }
-}
 
 export class BrowserPushApp implements PushApp {
   private started = false;
   private readonly listeners = new Set<(message: PushMessage) => void>();
-  private source: EventSource | null = null;
+  private close: (() => void) | null = null;
 
   async hasDefaultApp(): Promise<boolean> {
     return this.started;
@@ -108,23 +86,27 @@ export class BrowserPushApp implements PushApp {
   }
 
   private connect(onError: (error: unknown) => void): void {
-    if (this.source || typeof EventSource === 'undefined') return;
+    if (this.close) return;
     const id = this.deviceId();
     if (!id) return;
-    const source = new EventSource(`${PUSH_STREAM_PATH}?device_id=${encodeURIComponent(id)}`);
-    source.onmessage = (event: MessageEvent<string>) => {
-      const message = pushMessageFromEvent(event.data);
-      if (!message) {
-        onError(new Error('A push event that is not a message'));
-        return;
-      }
-      for (const listener of [...this.listeners]) listener(message);
+    let closed = false;
+    let stop: (() => void) | null = null;
+    this.close = () => {
+      closed = true;
+      stop?.();
     };
-    this.source = source;
+    import('./push_stream.web').then(({ openPushStream }) => {
+      if (closed) return;
+      stop = openPushStream(id, (message) => this.deliver(message), onError);
+    }, onError);
+  }
+
+  private deliver(message: PushMessage): void {
+    for (const listener of [...this.listeners]) listener(message);
   }
 
   private disconnect(): void {
-    this.source?.close();
-    this.source = null;
+    this.close?.();
+    this.close = null;
   }
 }
