@@ -55,8 +55,21 @@ export async function settled(page: Page, testId: string): Promise<void> {
   await atEdge();
 }
 
+/** What a journey needs of the browser beyond the standard launch. */
+export interface JourneyOptions {
+  /** More Chromium flags (a fake microphone, say). */
+  browserArgs?: readonly string[];
+  /** Permissions granted to the page's origin ("microphone", …). */
+  permissions?: readonly string[];
+}
+
 /** Registers one journey as one test: the app opens at `path` and `run` uses it. */
-export function journey(name: string, path: string, run: (app: AppSession) => Promise<void>): void {
+export function journey(
+  name: string,
+  path: string,
+  run: (app: AppSession) => Promise<void>,
+  options: JourneyOptions = {},
+): void {
   test(name, async () => {
     await ensureWebExport({ testHarness: true });
     mkdirSync(ARTIFACTS_DIR, { recursive: true });
@@ -68,9 +81,11 @@ export function journey(name: string, path: string, run: (app: AppSession) => Pr
       browser = await chromium.launch({
         executablePath: findChromium(),
         headless: true,
-        args: ['--no-sandbox'],
+        args: ['--no-sandbox', ...(options.browserArgs ?? [])],
       });
       const context = await browser.newContext({ viewport: VIEWPORT });
+      if (options.permissions?.length)
+        await context.grantPermissions([...options.permissions], { origin: sandbox.url });
       const page = await context.newPage();
       page.setDefaultTimeout(STEP_TIMEOUT_MS);
       page.on('pageerror', (error) => pageErrors.push(error.message));

@@ -47,6 +47,11 @@ journey(
 
     await step('picking Uzbekistan in the country sheet changes the mask and drops the number', async () => {
       await page.getByTestId('harness.controls.phone.country').click();
+      await page.getByTestId('harness.controls.phone.picker').waitFor({ state: 'visible' });
+      // Escape closes the sheet; it opens again on the next tap.
+      await page.keyboard.press('Escape');
+      await page.getByTestId('harness.controls.phone.picker').waitFor({ state: 'detached' });
+      await page.getByTestId('harness.controls.phone.country').click();
       await page.getByTestId('harness.controls.phone.picker.search').fill('998');
       await screenshot('controls_country_sheet');
       await checkAccessibility('country picker');

@@ -64,12 +64,19 @@ journey(
       assert.match(shown, /\b14 \S+ 9:05$/);
     });
 
-    await step('a comment and a photo are added', async () => {
+    await step('a comment and a photo are added; Escape closes the attachment sheet alone', async () => {
       await page.getByTestId('lead_card.comment').fill(COMMENT);
       await page.getByTestId('lead_card.attach').click();
       await page.getByTestId('attachment_sheet').waitFor({ state: 'visible' });
       // Headless Chromium has no camera: the tile says so instead of loading for good.
       await page.getByTestId('attachment.camera.unavailable').waitFor({ state: 'visible', timeout: 10_000 });
+      // Escape closes the sheet, and only the sheet: the card under it stays.
+      await page.keyboard.press('Escape');
+      await page.getByTestId('attachment_sheet').waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      await page.getByTestId('lead_card').waitFor({ state: 'visible' });
+      await page.getByTestId('lead_card.attach').click();
+      await page.getByTestId('attachment_sheet').waitFor({ state: 'visible' });
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('attachment.gallery').click();
       await (await chooser).setFiles(PICTURE);

@@ -111,7 +111,8 @@ journey(
     await checkAccessibility('news item');
 
     await step('an allowed link opens in a new tab; a hostile one is refused and said so', async () => {
-      const item = page.getByTestId('news.item.2007');
+      // The item's own text: its comments below carry links of their own.
+      const item = page.getByTestId('news.item.2007').getByTestId('news.text');
       const popup = page.context().waitForEvent('page');
       await item.getByRole('link', { name: 'Подробнее' }).click();
       const opened = await popup;

@@ -43,3 +43,8 @@ export function storeUpload(
 export function uploadedFile(state: SandboxState, urlPath: string): StoredUpload | undefined {
   return uploads(state).get(urlPath);
 }
+
+/** Keeps an uploaded file of any kind (a lead's photos, documents and voice messages) at a path of its own. */
+export function storeFileAt(state: SandboxState, urlPath: string, file: FilePart): void {
+  uploads(state).set(urlPath, { type: file.type || 'application/octet-stream', bytes: file.bytes });
+}

@@ -36,7 +36,6 @@ import { Catalog } from './provider/catalog';
 import { Data } from './provider/data';
 import { MainScreen } from './provider/mainscreen';
 import { News } from './provider/news';
-import { NewsComment } from './provider/news_comments';
 import { Order } from './provider/order';
 import { RoleNotifier } from './provider/role_notifier';
 import { Skin } from './provider/skin';
@@ -61,6 +60,7 @@ export {
   useBuildContext,
   useCatalog,
   useCustomNewsBloc,
+  useNewsComment,
   useDeviceInfo,
   useDiagnosticsLog,
   useFontLoader,
@@ -78,6 +78,7 @@ export {
   useRoleNotifier,
   useSkin,
   useSortOrderCubit,
+  useUserActionsBloc,
   useUserTamber,
 } from './app_scope_access';
 
@@ -103,6 +104,7 @@ const userActionsScope = lazyModule(() => import('./blocs/notifications/user_act
 export const FEATURE_SCOPES = {
   newsBloc: newsScope,
   customNews: newsScope,
+  newsComment: newsScope,
   userActions: userActionsScope,
   leadsBloc: leadsScope,
   leadsCubit: leadsScope,
@@ -164,7 +166,6 @@ export const SHARED_DEFINITIONS: Definitions = {
   catalog: { eager: false, create: () => new Catalog() },
   mainScreen: { eager: false, create: () => new MainScreen() },
   news: { eager: false, create: () => new News() },
-  newsComment: { eager: false, create: () => new NewsComment() },
   order: { eager: false, create: () => new Order() },
   roleNotifier: { eager: false, create: () => new RoleNotifier() },
   deviceInfo: { eager: false, processWide: true, create: () => DeviceInfoService.instance },

@@ -15,6 +15,7 @@ import type { LogbookBloc } from './blocs/logbook/logbook_bloc';
 import type { NameFormatBloc } from './blocs/logbook/name_format_bloc';
 import type { SortOrderCubit } from './blocs/logbook/sort_order_cubit';
 import type { MonthlyLogbookBloc } from './blocs/monthly_logbook/monthly_logbook_bloc';
+import type { NewsComment } from './blocs/news_comment/news_comment';
 import type { NewsBloc } from './blocs/news/news_bloc';
 import type { UserActionsBloc } from './blocs/notifications/user_actions_bloc';
 import type { PelloraClientsBloc } from './blocs/pellora_clients/pellora_clients_bloc';
@@ -25,7 +26,6 @@ import type { Catalog } from './provider/catalog';
 import type { Data } from './provider/data';
 import type { Lang } from './provider/lang';
 import type { News } from './provider/news';
-import type { NewsComment } from './provider/news_comments';
 import type { Order } from './provider/order';
 import type { RoleNotifier } from './provider/role_notifier';
 import type { Skin } from './provider/skin';
@@ -161,6 +161,15 @@ export function useRoleNotifier(): RoleNotifier {
 
 export function useCustomNewsBloc(): CustomNewsBloc {
   return useEntry('customNews');
+}
+
+/** The comment tree of the news item being read, shared by its comment block and field. */
+export function useNewsComment(): NewsComment {
+  return useEntry('newsComment');
+}
+
+export function useUserActionsBloc(): UserActionsBloc {
+  return useEntry('userActions');
 }
 
 export function useLeadsBloc(): LeadsBloc {

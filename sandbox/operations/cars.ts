@@ -18,7 +18,7 @@ export const GARAGE_SLOT = 'user_cars';
 
 const PHOTO_SIZES = ['64', '128', '256', '512', '1024', '2048', 'original'];
 
-function garage(state: SandboxState): Record<string, CarRecord[]> {
+export function garage(state: SandboxState): Record<string, CarRecord[]> {
   return state.slot(
     GARAGE_SLOT,
     () => state.fixture<{ cars: Record<string, CarRecord[]> }>('user_profiles').cars,

@@ -6,6 +6,7 @@ import { authModule } from './auth';
 import { branchesModule } from './branches';
 import { carsModule } from './cars';
 import { commentsModule } from './comments';
+import { communityModule } from './community';
 import { documentsModule } from './documents';
 import { leadsModule } from './leads';
 import { likesModule } from './likes';
@@ -32,5 +33,6 @@ export const operationModules: readonly SandboxModule[] = [
   carsModule,
   documentsModule,
   shopModule,
+  communityModule,
   pushModule,
 ];

@@ -193,4 +193,69 @@ describe('contracts made from a lead', () => {
     const stored = (await changed.json()) as Record<string, unknown>;
     expect(stored.logbook_absence_adjustment_daily_amount_vacation_checkbox).toBe(isPercent);
   });
+
+  it('keeps the photos and voice messages of a public request and shows them on the lead in the staff list', async () => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries({
+      lang: 'ru',
+      site_id: '713901',
+      source: 'application',
+      token: 'sandbox-session-1003',
+      company: '101',
+      status: '12',
+      client_phone: '+79990000003',
+      comment: 'Течёт кран',
+      urgent_by_user: 'true',
+    }))
+      form.append(k, v);
+    form.append('media_files[]', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'tap.png');
+    form.append(
+      'voice_messages[]',
+      new Blob([new Uint8Array([4, 5])], { type: 'audio/m4a' }),
+      'voice_message_1.m4a',
+    );
+    const created = (await (await get('/leads/one', { method: 'POST', body: form })).json()) as {
+      id: number;
+      urgent_by_user: boolean;
+    };
+    expect(created.urgent_by_user).toBe(true);
+    const list = (await (
+      await get('/leads/list?token=sandbox-session-1001&limit=1000&offset=0&all=false')
+    ).json()) as {
+      list: {
+        id: number;
+        comment_history: { media_files: { path: string }[]; voice_messages: { path: string }[] }[];
+      }[];
+    };
+    const lead = list.list.find((l) => l.id === created.id)!;
+    const entry = lead.comment_history[0];
+    expect(entry.media_files.map((f) => f.path.replace(/^https?:\/\/[^/]+/, ''))).toEqual([
+      `/upload/leads/${created.id}/tap.png`,
+    ]);
+    const voice = await fetch(base + entry.voice_messages[0].path.replace(/^https?:\/\/[^/]+/, ''));
+    expect(new Uint8Array(await voice.arrayBuffer())).toEqual(new Uint8Array([4, 5]));
+  });
+
+  it('files a public JSON request without a branch under the site, and refuses an unknown branch', async () => {
+    const post = (body: object) =>
+      get('/leads/one', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const base_ = {
+      lang: 'ru',
+      site_id: '713901',
+      source: 'application',
+      status: '12',
+      client_phone: '+7 999 111-22-33',
+      category: 'job',
+    };
+    const lead = (await (await post(base_)).json()) as {
+      company: unknown;
+      category: { code: string } | null;
+    };
+    expect(lead.company).toBeNull();
+    expect((await post({ ...base_, company: 999 })).status).toBe(422);
+  });
 });

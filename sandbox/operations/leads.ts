@@ -11,7 +11,7 @@
 import { errorReply, json, text, withOrigin } from '../replies';
 import type { SandboxState } from '../state';
 import type { ApiRequest, FilePart, OperationContext, Reply, SandboxModule } from '../types';
-import { storeUpload } from '../uploads';
+import { storeFileAt, storeUpload } from '../uploads';
 import { signInUsers } from './auth';
 import { decorateShowcaseLead, SHOWCASE_LEAD_ID } from './lead_showcase';
 import { logbookContracts } from './logbook';
@@ -466,12 +466,27 @@ function update(ctx: OperationContext, values: (name: string) => unknown, files:
 }
 
 /** A new lead from the app's form fields, or from a public form. */
-function create(ctx: OperationContext, values: (name: string) => unknown, publicForm: boolean): Reply {
+/** The wished moment of a public request, "yyyy-MM-dd HH-mm-ss" in local time; none when absent or unreadable. */
+function actionDateOf(value: unknown): Date | undefined {
+  const m = typeof value === 'string' ? /^(\d{4})-(\d\d)-(\d\d) (\d\d)-(\d\d)-(\d\d)$/.exec(value) : null;
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, sec] = m.slice(1).map(Number);
+  return new Date(y, mo - 1, d, h, mi, sec);
+}
+
+function create(
+  ctx: OperationContext,
+  values: (name: string) => unknown,
+  publicForm: boolean,
+  files: FilePart[] = [],
+): Reply {
   const fx = fixture(ctx.state);
   const s = store(ctx.state);
   const company = Number(values('company'));
   const branch = branchesOf(ctx.state).find((b) => b.id === company);
-  if (!branch) return errorReply(422, 'Unknown branch');
+  // A public request without a branch (a visitor's job application) is filed under the site.
+  const underSite = publicForm && values('company') === undefined;
+  if (!branch && !underSite) return errorReply(422, 'Unknown branch');
   const phone = values('client_phone');
   if (publicForm && (typeof phone !== 'string' || phone === ''))
     return errorReply(422, 'client_phone is required');
@@ -487,13 +502,13 @@ function create(ctx: OperationContext, values: (name: string) => unknown, public
   const lead = completeLead({
     id,
     dealer_id: 9,
-    ...leadDates(now, now),
+    ...leadDates(now, actionDateOf(values('action_datetime')) ?? now),
     category: category ?? null,
     role: 'client',
     urgent: values('urgent_by_user') === true || values('urgent_by_user') === 'true' ? 'now' : 'today',
     unviewed: true,
     source: publicForm ? 'application' : 'app',
-    company: companyOf(branch),
+    company: branch ? companyOf(branch) : null,
     where_know: fx.where_know.find((w) => w.code === values('where_know')) ?? null,
     status: statusByCode(fx, statusCode) ?? statusByCode(fx, 'new'),
     client: {
@@ -532,6 +547,14 @@ function create(ctx: OperationContext, values: (name: string) => unknown, public
           : false,
     urgent_by_user: values('urgent_by_user') === true || values('urgent_by_user') === 'true',
   });
+  if (files.length > 0) {
+    // The request's photos and voice messages, kept and served, so staff see them on the lead.
+    const entry = historyEntry(lead, textOf('comment') ?? '', undefined, files);
+    for (const file of files) storeFileAt(ctx.state, `/upload/leads/${String(id)}/${file.filename}`, file);
+    (lead.comment_history as Json[]).push(entry);
+    lead.media_files = entry.media_files;
+    lead.voice_messages = entry.voice_messages;
+  }
   s.leads.unshift(lead);
   return json(lead);
 }
@@ -548,7 +571,7 @@ function postOne(req: ApiRequest, ctx: OperationContext): Reply {
   if (req.form.get('source') === 'application') {
     const token = req.form.get('token');
     if (token !== null && !userOf(ctx.state, token)) return errorReply(401, 'Token is not valid');
-    return create(ctx, values, true);
+    return create(ctx, values, true, req.files);
   }
   if (!userOf(ctx.state, req.form.get('token') ?? '')) return errorReply(401, 'Token is not valid');
   if (req.form.get('method') === 'put') return update(ctx, values, req.files);

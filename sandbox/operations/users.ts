@@ -16,7 +16,7 @@ import { signInUsers, type SignInUser } from './auth';
 
 type UserRecord = Record<string, unknown> & { id: number; token: string };
 
-interface Follow {
+export interface Follow {
   /** The key the follower lists send this entry under: any text. */
   key: string;
   follower: number;
@@ -37,7 +37,7 @@ function profiles(state: SandboxState): Profiles {
 }
 
 /** The follows as the sandbox keeps them: the fixture's, then the app's changes. */
-function follows(state: SandboxState): Follow[] {
+export function follows(state: SandboxState): Follow[] {
   return state.slot('user_follows', () => profiles(state).follows);
 }
 

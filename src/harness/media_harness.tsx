@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedBlobsBackground } from '../screens/animation/animated_blobs_background';
 import { AppNavigator } from '../services/app_page_route';
-import { ImagePickerBottomSheet } from '../widgets/file_picker/image_picker_bottom_sheet';
+import { showImagePickerSheet } from '../widgets/file_picker/image_picker_bottom_sheet';
 import { AttachedFilePreview } from '../widgets/images/attached_file_preview';
 import { ImageSliderMode } from '../widgets/images/image_slider_mode';
 import { ImageSliderWidget, type SliderFile } from '../widgets/images/image_slider_widget';
@@ -23,12 +23,21 @@ function sandboxPictures(): SliderFile[] {
 }
 
 function MediaJourney(): React.JSX.Element {
-  const [sheetOpen, setSheetOpen] = useState(false);
   const [picked, setPicked] = useState<string[]>([]);
   const files: SliderFile[] = [...picked.map((path) => ({ path, thumb: path })), ...sandboxPictures()];
   return (
     <View style={styles.fill}>
-      <Pressable onPress={() => setSheetOpen(true)} style={styles.button} testID="media.open_picker">
+      <Pressable
+        onPress={() =>
+          void showImagePickerSheet({ withCrop: true, label: 'Pick an image', testID: 'media.sheet' }).then(
+            (path) => {
+              if (path) setPicked((list) => [...list, path]);
+            },
+          )
+        }
+        style={styles.button}
+        testID="media.open_picker"
+      >
         <Text style={styles.buttonText}>Pick an image</Text>
       </Pressable>
       <Text testID="media.picked_count" style={styles.caption}>{`Picked: ${picked.length}`}</Text>
@@ -49,18 +58,6 @@ function MediaJourney(): React.JSX.Element {
           testID="media.attached"
         />
       </View>
-      {sheetOpen ? (
-        <View style={styles.backdrop} testID="media.sheet_backdrop">
-          <Pressable style={styles.fill} onPress={() => setSheetOpen(false)} />
-          <ImagePickerBottomSheet
-            withCrop
-            onClose={() => setSheetOpen(false)}
-            onImageSelected={(path) => {
-              setPicked((list) => [...list, path]);
-            }}
-          />
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -95,13 +92,4 @@ const styles = StyleSheet.create({
   buttonText: { color: '#ffffff', fontSize: 16 },
   caption: { fontSize: 14, marginBottom: 8 },
   previewRow: { marginTop: 12, flexDirection: 'row' },
-  backdrop: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    justifyContent: 'flex-end',
-  },
 });

@@ -2,6 +2,7 @@
 // simply gives none: a tap is never held up or failed by its feedback.
 
 import * as Haptics from 'expo-haptics';
+import { Vibration } from 'react-native';
 
 /** The light impact of a choice; completes once it has played or failed. */
 export async function lightImpact(): Promise<void> {
@@ -10,4 +11,9 @@ export async function lightImpact(): Promise<void> {
   } catch {
     // No feedback on this device.
   }
+}
+
+/** One vibration of the device's default length; nothing where the device has no vibrator. */
+export async function vibrate(): Promise<void> {
+  Vibration.vibrate();
 }

@@ -1,4 +1,6 @@
-import { expoCamera } from './media_modules';
+import { Linking } from 'react-native';
+
+import { expoAudio, expoCamera } from './media_modules';
 import type { Permissions, PermissionStatus } from './types';
 
 function statusOf(response: { granted: boolean; canAskAgain: boolean }): PermissionStatus {
@@ -6,7 +8,10 @@ function statusOf(response: { granted: boolean; canAskAgain: boolean }): Permiss
   return response.canAskAgain ? 'denied' : 'permanentlyDenied';
 }
 
-/** The camera permission through expo-camera (the system prompt on Android, getUserMedia in a browser). */
+/**
+ * The camera permission through expo-camera and the microphone through expo-audio (the system
+ * prompts on Android, getUserMedia in a browser).
+ */
 export class ExpoPermissions implements Permissions {
   async cameraStatus(): Promise<PermissionStatus> {
     return statusOf(await (await expoCamera.load()).Camera.getCameraPermissionsAsync());
@@ -14,5 +19,18 @@ export class ExpoPermissions implements Permissions {
 
   async requestCamera(): Promise<PermissionStatus> {
     return statusOf(await (await expoCamera.load()).Camera.requestCameraPermissionsAsync());
+  }
+
+  async microphoneStatus(): Promise<PermissionStatus> {
+    return statusOf(await (await expoAudio.load()).getRecordingPermissionsAsync());
+  }
+
+  async requestMicrophone(): Promise<PermissionStatus> {
+    return statusOf(await (await expoAudio.load()).requestRecordingPermissionsAsync());
+  }
+
+  async openAppSettings(): Promise<void> {
+    // A browser has no settings page of the app: the site's permissions are in its own menu.
+    if (typeof Linking.openSettings === 'function') await Linking.openSettings();
   }
 }

@@ -25,6 +25,7 @@ export function createPlatform(): Platform {
   const { MediaLibraryGallery } = require('./gallery') as typeof import('./gallery');
   const { ExpoPermissions } = require('./permissions') as typeof import('./permissions');
   const { ExpoAudio } = require('./audio') as typeof import('./audio');
+  const { ExpoVoiceRecorder } = require('./recorder') as typeof import('./recorder');
   const { localFileUri } = require('./local_file_uri') as typeof import('./local_file_uri');
   const { ExpoCamera } = require('./camera') as typeof import('./camera');
   const { ExpoAppLinks } = require('./app_links') as typeof import('./app_links');
@@ -35,11 +36,12 @@ export function createPlatform(): Platform {
   const { buildSettings } = require('../config/build_settings') as typeof import('../config/build_settings');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const permissions = new ExpoPermissions();
+  const files = new DeviceFileSystem();
   return {
     preferences: new AsyncStoragePreferences(),
     boxes: new MmkvBoxStore(),
     secureStore: new KeystoreSecureStore(),
-    files: new DeviceFileSystem(),
+    files,
     connectivity: new NetInfoConnectivity(),
     device: new AndroidDeviceInformation(),
     packageInfo: new AndroidPackageInformation(),
@@ -53,6 +55,7 @@ export function createPlatform(): Platform {
     gallery: new MediaLibraryGallery(),
     permissions,
     audio: new ExpoAudio(localFileUri),
+    createRecorder: () => new ExpoVoiceRecorder(files),
     camera: new ExpoCamera(permissions),
     clipboard: new AndroidClipboard(),
     appLinks: new ExpoAppLinks(),

@@ -20,6 +20,7 @@ import { AppConfigPackageInformation } from './package_info.web';
 import { ExpoPermissions } from './permissions';
 import { LocalStoragePreferences } from './preferences.web';
 import { BrowserPushApp } from './push_app.web';
+import { MediaRecorderVoiceRecorder } from './recorder.web';
 import { WebSecureStore } from './secure_store.web';
 import { WebShareSheet } from './share.web';
 import { BrowserSystemUi } from './system_ui.web';
@@ -57,6 +58,7 @@ export function createPlatform(): Platform {
     gallery: new DownloadLinkGallery(files, document),
     permissions,
     audio: new ExpoAudio((path) => blobFileUri(files, path)),
+    createRecorder: () => new MediaRecorderVoiceRecorder(files),
     camera: new ExpoCamera(permissions),
     clipboard: new BrowserClipboard(navigator, document),
     appLinks: new ExpoAppLinks(),

@@ -231,6 +231,10 @@ export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'res
 export interface Permissions {
   cameraStatus(): Promise<PermissionStatus>;
   requestCamera(): Promise<PermissionStatus>;
+  microphoneStatus(): Promise<PermissionStatus>;
+  requestMicrophone(): Promise<PermissionStatus>;
+  /** Opens the app's page in the system settings (where the user can grant what was refused). */
+  openAppSettings(): Promise<void>;
 }
 
 export interface AudioPlayerEvents {
@@ -251,6 +255,16 @@ export interface AudioPlayer {
 
 export interface Audio {
   createPlayer(events: AudioPlayerEvents): AudioPlayer;
+}
+
+/** The microphone recorder: one voice message at a time, AAC in an ".m4a" file. */
+export interface VoiceRecorder {
+  /** Starts recording into the file at `path`. Rejects when the recorder cannot start. */
+  start(path: string): Promise<void>;
+  /** Ends the running recording: the path of the file written, or null when none was running. */
+  stop(): Promise<string | null>;
+  /** Ends a running recording without keeping it and frees the microphone. */
+  release(): Promise<void>;
 }
 
 /** A camera of the device, as the live preview names it. */
@@ -439,6 +453,8 @@ export interface Platform {
   gallery: Gallery;
   permissions: Permissions;
   audio: Audio;
+  /** Makes a recorder for one page; the page releases it when it closes. */
+  createRecorder(): VoiceRecorder;
   camera: Camera;
   appLinks: AppLinks;
   systemUi: SystemUi;

@@ -4,7 +4,10 @@
 
 import { ApiForm } from '../api/api_form';
 import { ApiVelnor } from '../api/api_velnor';
+import { ApiVelnorCommunity } from '../api/operations/community';
 import { UserSettings } from '../config/user_settings';
+import { UserParticipantsItem } from '../models/members/user_participants_item';
+import { UserAction } from '../models/notifications/user_action';
 import { UserInfo } from '../models/user/user_info';
 import { UserTamber } from '../provider/user_tamber';
 import { appLogger } from '../utils/app_logger';
@@ -23,6 +26,7 @@ export class UserService {
     private readonly paths: PathService = PathService.instance,
     private readonly api: ApiVelnor = new ApiVelnor(),
     private readonly files: FileService = new FileServiceImpl(),
+    private readonly community: ApiVelnorCommunity = new ApiVelnorCommunity(),
   ) {}
 
   /** The follower file of a user on the current site; the id must be digits, as it names the file. */
@@ -142,5 +146,32 @@ export class UserService {
       appLogger.error('userAutoSort: ' + String(error), error, stackOf(error));
       return false;
     }
+  }
+
+  /** The site's participants, or with `byauto` its car owners; any failure gives an empty list. */
+  async getParticipants(byauto = false): Promise<UserParticipantsItem[]> {
+    try {
+      const reply = await this.api.getParticipants(byauto);
+      if (!Array.isArray(reply)) throw new JsonDecodeError('UserParticipants', 'array', jsonKind(reply));
+      const items = reply.map((item: unknown) => UserParticipantsItem.fromJson(item));
+      appLogger.info('Success receive UserParticipants');
+      return items;
+    } catch (error) {
+      appLogger.handle(error, stackOf(error));
+      return [];
+    }
+  }
+
+  /**
+   * One page of the signed-in user's actions; undefined on a status other than 200. A transport
+   * failure or a reply that cannot be read raises.
+   */
+  async userActionGet(token: string, offset: number, limit: number): Promise<UserAction | undefined> {
+    const reply = await this.community.userActionGet(token, offset, limit);
+    if (reply.status !== 200) {
+      appLogger.error('UserActionGet failed: ' + reply.status);
+      return undefined;
+    }
+    return UserAction.fromJson(JSON.parse(reply.text));
   }
 }

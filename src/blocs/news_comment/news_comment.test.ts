@@ -96,6 +96,23 @@ describe('NewsComment', () => {
     expect([ids(model.comments), model.reactions]).toEqual([[1, 3], undefined]);
   });
 
+  it('keeps the tree of the item asked last when an earlier item answers later', async () => {
+    const model = new NewsComment();
+    let releaseFirst: () => void = () => undefined;
+    fake.answer = (req) =>
+      req.url.includes('entity=1&')
+        ? new Promise((resolve) => {
+            releaseFirst = () => resolve(jsonReply({ comments: [{ id: 11 }] }));
+          })
+        : jsonReply({ comments: [{ id: 22 }] });
+    const signedOut = userOf({ id: '0' });
+    const first = model.load(1, signedOut);
+    await model.load(2, signedOut);
+    releaseFirst();
+    await first;
+    expect([model.loadedFor, ids(model.comments)]).toEqual([2, [22]]);
+  });
+
   it('after a failed load has no tree, is not busy and has told its listeners', async () => {
     const model = new NewsComment();
     model.reactions = new ReactionsList([1]);

@@ -17,6 +17,8 @@ export class NewsComment extends ChangeNotifier {
   comments: NewsCommentMain | undefined;
   answerComment: NewsCommentData | undefined;
   reactions: ReactionsList | undefined;
+  /** The news item whose tree is loaded or loading. */
+  loadedFor: number | undefined;
 
   constructor(private readonly api: () => ApiVelnor = () => new ApiVelnor()) {
     super();
@@ -25,6 +27,7 @@ export class NewsComment extends ChangeNotifier {
   async load(entityId: number, user: UserTamber): Promise<void> {
     this.loading = true;
     this.comments = undefined;
+    this.loadedFor = entityId;
     try {
       const json = await this.api().get(
         withQuery('/comment/list', [
@@ -35,7 +38,10 @@ export class NewsComment extends ChangeNotifier {
           ['order_direction', 'asc'],
         ]),
       );
-      this.comments = NewsCommentMain.fromJson(json);
+      const tree = NewsCommentMain.fromJson(json);
+      // A later load for another item has taken the model over.
+      if (this.loadedFor !== entityId) return;
+      this.comments = tree;
       // Signed out, nobody's likes may stay on screen.
       if (user.isAuth) await this.loadListReactions(user, entityId);
       else this.reactions = undefined;
@@ -102,6 +108,12 @@ export class NewsComment extends ChangeNotifier {
     } finally {
       this.notifyListeners();
     }
+  }
+
+  /** Drops the signed-in user's reactions (a sign-out). */
+  forgetReactions(): void {
+    this.reactions = undefined;
+    this.notifyListeners();
   }
 
   setAnswerComment(comment: NewsCommentData | undefined): void {

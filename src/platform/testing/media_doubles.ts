@@ -23,6 +23,7 @@ import {
   type Permissions,
   type PermissionStatus,
   type PickedFile,
+  type VoiceRecorder,
 } from '../types';
 import { jpegBytes, readFixtureImage } from './image_fixtures';
 
@@ -123,6 +124,21 @@ export class ScriptedPermissions implements Permissions {
   /** What a request turns the status into. */
   cameraOnRequest: PermissionStatus = 'granted';
   cameraRequests = 0;
+  microphone: PermissionStatus = 'granted';
+  microphoneOnRequest: PermissionStatus = 'granted';
+  microphoneRequests = 0;
+  settingsOpened = 0;
+  async microphoneStatus(): Promise<PermissionStatus> {
+    return this.microphone;
+  }
+  async requestMicrophone(): Promise<PermissionStatus> {
+    this.microphoneRequests += 1;
+    this.microphone = this.microphoneOnRequest;
+    return this.microphone;
+  }
+  async openAppSettings(): Promise<void> {
+    this.settingsOpened += 1;
+  }
   async cameraStatus(): Promise<PermissionStatus> {
     return this.camera;
   }
@@ -206,5 +222,47 @@ export class FakeCamera implements Camera {
     const controller = new FakeCameraController(camera, this.failInit);
     this.controllers.push(controller);
     return controller;
+  }
+}
+
+/** The recorders a test's pages made, and how the next ones behave. */
+export class FakeRecording {
+  readonly recorders: FakeVoiceRecorder[] = [];
+  /** Thrown by the next starts. */
+  failStart: Error | null = null;
+  constructor(private readonly files: FileSystem) {}
+  create(): VoiceRecorder {
+    const recorder = new FakeVoiceRecorder(this.files, this);
+    this.recorders.push(recorder);
+    return recorder;
+  }
+}
+
+/** Writes a few bytes to the path on stop, as a recording of that file would. */
+export class FakeVoiceRecorder implements VoiceRecorder {
+  readonly calls: string[] = [];
+  private path: string | null = null;
+  released = false;
+  constructor(
+    private readonly files: FileSystem,
+    private readonly owner: FakeRecording,
+  ) {}
+  async start(path: string): Promise<void> {
+    this.calls.push('start ' + path);
+    if (this.owner.failStart) throw this.owner.failStart;
+    this.path = path;
+  }
+  async stop(): Promise<string | null> {
+    this.calls.push('stop');
+    const path = this.path;
+    this.path = null;
+    if (path === null) return null;
+    await this.files.writeBytes(path, new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]));
+    return path;
+  }
+  async release(): Promise<void> {
+    this.calls.push('release');
+    this.released = true;
+    this.path = null;
   }
 }

@@ -33,10 +33,12 @@ import type {
   SystemUi,
   Unsubscribe,
   UrlOpener,
+  VoiceRecorder,
 } from '../types';
 import {
   FakeAudio,
   FakeCamera,
+  FakeRecording,
   FixtureImageManipulator,
   MemoryGallery,
   ScriptedDocumentPicker,
@@ -496,6 +498,8 @@ export interface MemoryPlatform extends Platform {
   gallery: MemoryGallery;
   permissions: ScriptedPermissions;
   audio: FakeAudio;
+  recording: FakeRecording;
+  createRecorder(): VoiceRecorder;
   camera: FakeCamera;
   appLinks: ControllableAppLinks;
   systemUi: RecordingSystemUi;
@@ -505,6 +509,7 @@ export interface MemoryPlatform extends Platform {
 
 export function createMemoryPlatform(): MemoryPlatform {
   const files = new MemoryFileSystem();
+  const recording = new FakeRecording(files);
   return {
     preferences: new MemoryPreferences(),
     boxes: new MemoryBoxStore(),
@@ -524,6 +529,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     gallery: new MemoryGallery(files),
     permissions: new ScriptedPermissions(),
     audio: new FakeAudio(),
+    recording,
+    createRecorder: () => recording.create(),
     camera: new FakeCamera(),
     appLinks: new ControllableAppLinks(),
     systemUi: new RecordingSystemUi(),

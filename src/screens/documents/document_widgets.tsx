@@ -10,6 +10,7 @@ import { ColorManager } from '../../services/color_manager';
 import { IconScaleHelper } from '../../services/icon_scale_helper';
 import { legibleOn } from '../../utils/contrast';
 import { cssColor, HexColor } from '../../utils/hex_color';
+import { BottomSheet } from '../../widgets/bottom_sheet';
 import { ImagePickerBottomSheet } from '../../widgets/file_picker/image_picker_bottom_sheet';
 import { FullScreenImageViewer } from '../../widgets/images/full_screen_image_viewer';
 import { ImageWidget } from '../../widgets/images/image_widget';
@@ -305,16 +306,25 @@ export function DocumentPickerSheet({
   onPicked: (path: string) => Promise<void> | void;
   testID: string;
 }): React.JSX.Element {
+  const context = useBuildContext();
+  // No crop page opens over it, so the sheet may be held by the form.
   return (
-    <View style={sheetStyles.backdrop} testID={testID}>
-      <Pressable style={sheetStyles.fill} onPress={onClose} accessible={false} />
+    <BottomSheet
+      visible
+      onDismiss={onClose}
+      label={uiText(context, 'CHOOSE_FROM_GALLERY')}
+      backgroundColor={ColorManager.of(context).bg}
+      scroll={false}
+      bare
+      testID={testID}
+    >
       <ImagePickerBottomSheet
         withCrop={false}
         copyCameraShotToGallery={false}
         onClose={onClose}
         onImageSelected={onPicked}
       />
-    </View>
+    </BottomSheet>
   );
 }
 

@@ -10,8 +10,7 @@ import type { AppIcon } from '../../models/skin/app_icon';
 import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { cssColor, withAlpha } from '../../utils/hex_color';
-import { showModalBottomSheet } from '../../widgets/bottom_sheet';
-import { ImagePickerBottomSheet } from '../../widgets/file_picker/image_picker_bottom_sheet';
+import { showImagePickerSheet } from '../../widgets/file_picker/image_picker_bottom_sheet';
 import { FullScreenImageViewer } from '../../widgets/images/full_screen_image_viewer';
 import { ImageWidget } from '../../widgets/images/image_widget';
 import { MaterialIcon } from '../../widgets/images/material_icon';
@@ -82,20 +81,11 @@ export function QuestionnaireChildPhoto({
     if (picking.current) return;
     picking.current = true;
     try {
-      // On the page stack, so the crop page opens above the sheet rather than under it.
-      // The sheet closes once: with the file, or by its own close after a delivery.
-      let closed = false;
-      const path = await showModalBottomSheet<string>(
-        (close) => {
-          const closeOnce = (file?: string) => {
-            if (closed) return;
-            closed = true;
-            close(file);
-          };
-          return <ImagePickerBottomSheet withCrop onClose={() => closeOnce()} onImageSelected={closeOnce} />;
-        },
-        { label: 'Фото ребёнка', testID: `${testID}.sheet` },
-      );
+      const path = await showImagePickerSheet({
+        withCrop: true,
+        label: 'Фото ребёнка',
+        testID: `${testID}.sheet`,
+      });
       if (path === undefined) return;
       setPicks((n) => n + 1);
       onPicked(path);

@@ -44,16 +44,7 @@ export function NicknameEditModal({
       ? { borderWidth: 2, borderColor: cssColor(cm.primary) }
       : { borderWidth: 0 };
   return (
-    <View
-      style={[styles.body, styles.dialog, { backgroundColor: cssColor(cm.bg) }]}
-      testID={`${ID}.nickname.body`}
-    >
-      <View
-        style={[
-          styles.handle,
-          { width: 50 * P, backgroundColor: cssColor(cm.textGrey), alignSelf: 'center' },
-        ]}
-      />
+    <View style={[styles.body, styles.dialog]} testID={`${ID}.nickname.body`}>
       <Text preset="TITLE_BOLD_EXTRA_LARGE" color={cm.textDefault} role="heading" style={styles.center}>
         {uiText(context, 'CHANGE_NICKNAME')}
       </Text>
@@ -107,8 +98,7 @@ export function NicknameEditModal({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { textAlign: 'center' },
-  body: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingBottom: 24 },
-  handle: { height: 4, borderRadius: 2 },
+  body: { paddingBottom: 24 },
   dialog: { padding: 15, gap: 12 },
   field: { borderRadius: 12, minHeight: 48, paddingHorizontal: 12, fontSize: 16 },
   dialogButtons: { flexDirection: 'row', gap: 12, alignItems: 'center' },

@@ -6,7 +6,7 @@
 // full-screen viewer can open over it. Its blocks are drawn by the attendance_* files beside it.
 
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   useBuildContext,
@@ -20,13 +20,14 @@ import { NameFormatChangeEvent, NameFormatLoadedState } from '../../blocs/logboo
 import { SaveButton } from '../../global_components/save_button';
 import { childDisplayName } from '../../models/logbook/child_display_name';
 import { lightImpact } from '../../platform/haptics';
+import { Skin } from '../../provider/skin';
 import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { useCubitState } from '../../state/hooks';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor, withAlpha, type ArgbColor } from '../../utils/hex_color';
 import { showModalBottomSheet, type CloseSheet } from '../../widgets/bottom_sheet';
-import { ImagePickerBottomSheet } from '../../widgets/file_picker/image_picker_bottom_sheet';
+import { showImagePickerSheet } from '../../widgets/file_picker/image_picker_bottom_sheet';
 import { iconFor, sheetIcons } from '../../widgets/file_picker/sheet_icons';
 import { FullScreenImageViewer } from '../../widgets/images/full_screen_image_viewer';
 import { ImageWidget } from '../../widgets/images/image_widget';
@@ -69,6 +70,10 @@ export function showAttendanceSheet(request: AttendanceSheetRequest, label: stri
   return showModalBottomSheet((close) => <AttendanceStatusModal request={request} close={close} />, {
     label,
     testID: ID,
+    backgroundColor: new ColorManager(Skin).bg,
+    maxHeightFraction: 0.92,
+    scroll: false,
+    bare: true,
   });
 }
 
@@ -91,7 +96,6 @@ function AttendanceStatusModal({
   const clients = usePelloraClientsBloc();
   const user = useUserTamber();
   const snack = useSnackBar();
-  const window = useWindowDimensions();
   const child = request.user.child;
   const types = logbook.repository.eventTypesResponse;
   const present = types?.present;
@@ -164,16 +168,11 @@ function AttendanceStatusModal({
   };
 
   const attachPhoto = async () => {
-    const path = await showModalBottomSheet<string>(
-      (closePicker) => (
-        <ImagePickerBottomSheet
-          withCrop
-          onClose={() => closePicker()}
-          onImageSelected={(file) => closePicker(file)}
-        />
-      ),
-      { label: text('CHOOSE_FROM_GALLERY'), testID: `${ID}.picker` },
-    );
+    const path = await showImagePickerSheet({
+      withCrop: true,
+      label: text('CHOOSE_FROM_GALLERY'),
+      testID: `${ID}.picker`,
+    });
     if (!path || !mounted.current) return;
     const before = picked;
     setPicked(path);
@@ -189,7 +188,13 @@ function AttendanceStatusModal({
     if (!canEditNickname) return;
     void showModalBottomSheet<string>(
       (closeDialog) => <NicknameEditModal controller={nickname} close={closeDialog} />,
-      { label: text('CHANGE_NICKNAME'), testID: `${ID}.nickname` },
+      {
+        label: text('CHANGE_NICKNAME'),
+        testID: `${ID}.nickname`,
+        backgroundColor: cm.bg,
+        scroll: false,
+        bare: true,
+      },
     ).then((value) => {
       if (value !== undefined) void send({ nickname: value }, 'nickname');
     });
@@ -198,10 +203,7 @@ function AttendanceStatusModal({
   const showShortcut = request.user.documentId > 0 && user.leadRole !== 'staff_tutor';
 
   return (
-    <View
-      style={[styles.body, { backgroundColor: cssColor(cm.bg), maxHeight: window.height * 0.92 }]}
-      testID={`${ID}.body`}
-    >
+    <View style={styles.body} testID={`${ID}.body`}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={styles.bar}>
           {selection.showReasons ? (
@@ -215,7 +217,6 @@ function AttendanceStatusModal({
               <MaterialIcon name="arrow_back" size={20} color={cm.textDefault} />
             </Pressable>
           ) : null}
-          <View style={[styles.handle, { width: 50 * P, backgroundColor: cssColor(cm.textGrey) }]} />
         </View>
         <View style={styles.header}>
           <View>
@@ -337,9 +338,8 @@ function AttendanceStatusModal({
 
 const styles = StyleSheet.create({
   center: { textAlign: 'center' },
-  body: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingBottom: 24 },
+  body: { flexShrink: 1, paddingBottom: 24 },
   bar: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  handle: { height: 4, borderRadius: 2 },
   back: {
     position: 'absolute',
     left: 15,

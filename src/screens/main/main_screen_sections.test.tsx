@@ -76,15 +76,15 @@ describe('the section table', () => {
 
 describe('a section whose page is not built yet', () => {
   it.each<[string, Record<string, string>, string | null]>([
-    ['is titled by its section text', { SECTION_SUPPORT: 'Поддержка' }, 'Поддержка'],
+    ['is titled by its section text', { SECTION_BILLS: 'Счета' }, 'Счета'],
     ['without one, only says it is not available yet', {}, null],
   ])('%s, never by its key', (_name, texts, title) => {
-    // The support section, as the table builds it (inside its role guard).
-    const guarded = table.get('support') as React.ReactElement<{ children: React.ReactElement }>;
+    // The bills section, as the table builds it (inside its role guard).
+    const guarded = table.get('bills') as React.ReactElement<{ children: React.ReactElement }>;
     renderWithApp(guarded.props.children, { texts });
-    expect(screen.queryByText('support')).toBeNull();
-    expect(screen.queryByTestId('support.page.title')?.props.children ?? null).toBe(title);
-    expect(screen.getByTestId('support.page.unavailable')).toBeTruthy();
+    expect(screen.queryByText('bills')).toBeNull();
+    expect(screen.queryByTestId('bills.page.title')?.props.children ?? null).toBe(title);
+    expect(screen.getByTestId('bills.page.unavailable')).toBeTruthy();
   });
 });
 

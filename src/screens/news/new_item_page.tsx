@@ -1,7 +1,8 @@
 // The news item page: a horizontal pager over the items it is given, opened at one of them and,
 // when asked, scrolled to the comments of every page it builds. Each page shows the preview, the
 // body blocks (headings, the HTML text through our own converter, pictures), the publication
-// time, the like button and the comments' place. The page sends no news request of its own.
+// time, the like button, the comment tree and, pinned at the foot, the comment field. The page
+// sends no news request of its own.
 
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -12,6 +13,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -31,6 +33,9 @@ import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { LikeCubitWidget } from '../likes/like_widget';
 import { LoadingWidget } from '../loading/loading_widget';
+import { CommentTextField } from './comment_text_field';
+import { CommentsBlock } from './comments_block';
+import { CommentChannel } from './comments_block_logic';
 import { FetchNetworkImage } from './fetch_network_image';
 import { htmlToBlocks, type HtmlBlock, type HtmlRun } from './html_text';
 import { openNewsLink, withoutQuery } from './news_links';
@@ -203,31 +208,46 @@ function ParagraphBlocks({
 interface BodyProps {
   item: NewsItem;
   jumpToComment: boolean;
+  /** The page on screen: only its comment block loads the shared comment tree. */
+  active: boolean;
+  /** The pager's height: the page scrolls inside it, with the comment field at its foot. */
+  height: number | undefined;
   titleColor: ArgbColor;
   textColor: ArgbColor;
   headingColor: ArgbColor;
 }
 
-function Body({ item, jumpToComment, titleColor, textColor, headingColor }: BodyProps): React.JSX.Element {
-  const context = useBuildContext();
+function Body({
+  item,
+  jumpToComment,
+  active,
+  height,
+  titleColor,
+  textColor,
+  headingColor,
+}: BodyProps): React.JSX.Element {
   const { width } = useWindowDimensions();
   const scroll = useRef<ScrollView>(null);
   const jumped = useRef(!jumpToComment);
+  const commentsTop = useRef<number | undefined>(undefined);
+  const [channel] = useState(() => new CommentChannel());
   const id = `news.item.${item.id}`;
-  const jumpToComments = (): void => scroll.current?.scrollToEnd({ animated: false });
-  const comments = item.f.comments.count;
+  // The comments begin at their heading; before it is laid out, at the end of the page.
+  const jumpToComments = (): void => {
+    if (commentsTop.current === undefined) scroll.current?.scrollToEnd({ animated: false });
+    else scroll.current?.scrollTo({ y: commentsTop.current, animated: false });
+  };
+  const scrollToComment = (y: number): void => {
+    if (commentsTop.current !== undefined)
+      scroll.current?.scrollTo({ y: Math.max(commentsTop.current + y - 20, 0), animated: true });
+  };
   return (
-    <View style={{ width }} testID={id}>
+    <View style={{ width, height }} testID={id}>
       <ScrollView
         ref={scroll}
         testID={`${id}.scroll`}
         contentContainerStyle={styles.column}
-        onContentSizeChange={() => {
-          // Once, after the first layout: the comments are at the end of the page.
-          if (jumped.current) return;
-          jumped.current = true;
-          jumpToComments();
-        }}
+        keyboardShouldPersistTaps="handled"
       >
         <Preview item={item} onComment={jumpToComments} titleColor={titleColor} testID={`${id}.preview`} />
         {item.f.paragraphs.map((p, i) => (
@@ -254,11 +274,26 @@ function Body({ item, jumpToComment, titleColor, textColor, headingColor }: Body
             />
           </View>
         </View>
-        {/* The comment tree and its field take this place with the comments feature. */}
-        <Text testID={`${id}.comments`} color={textColor} style={styles.comments}>
-          {`${uiText(context, 'COMMENTS')}: ${comments}`}
-        </Text>
+        <View
+          onLayout={(e: LayoutChangeEvent) => {
+            commentsTop.current = e.nativeEvent.layout.y;
+            // Once, after the comments are first laid out.
+            if (jumped.current) return;
+            jumped.current = true;
+            jumpToComments();
+          }}
+        >
+          <CommentsBlock
+            newsId={item.id}
+            count={item.f.comments.count}
+            channel={channel}
+            active={active}
+            scrollTo={scrollToComment}
+            testID={`${id}.comments`}
+          />
+        </View>
       </ScrollView>
+      <CommentTextField newsId={item.id} channel={channel} testID={`${id}.comment_field`} />
     </View>
   );
 }
@@ -302,6 +337,7 @@ function Pager({ news, index: start, jumpToComment }: NewItemPageProps): React.J
   const { width } = useWindowDimensions();
   const list = useRef<FlatList<NewsItem>>(null);
   const [index, setIndex] = useState(Math.min(Math.max(start, 0), Math.max(news.length - 1, 0)));
+  const [height, setHeight] = useState<number | undefined>(undefined);
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const page = Math.round(e.nativeEvent.contentOffset.x / width);
     if (page !== index && page >= 0 && page < news.length) setIndex(page);
@@ -318,6 +354,8 @@ function Pager({ news, index: start, jumpToComment }: NewItemPageProps): React.J
       <FlatList
         ref={list}
         testID="news.pager"
+        style={styles.fill}
+        onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -331,10 +369,13 @@ function Pager({ news, index: start, jumpToComment }: NewItemPageProps): React.J
         onMomentumScrollEnd={onScrollEnd}
         onScroll={runsInBrowser() ? onScrollEnd : undefined}
         scrollEventThrottle={100}
-        renderItem={({ item }) => (
+        extraData={[index, height]}
+        renderItem={({ item, index: at }) => (
           <Body
             item={item}
             jumpToComment={jumpToComment}
+            active={at === index}
+            height={height}
             titleColor={cm.textTitle}
             textColor={cm.textDefault}
             headingColor={cm.titleParagraph}
@@ -387,7 +428,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  comments: { marginHorizontal: 15, marginTop: 20, fontSize: 16, fontWeight: '700' },
   pagerBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -27,8 +27,7 @@ export function UnfollowSheet({
   const cm = ColorManager.of(context);
   const [busy, setBusy] = useState(false);
   return (
-    <View style={[styles.sheet, { backgroundColor: cssColor(cm.bg) }]}>
-      <View style={[styles.handle, { backgroundColor: cssColor(cm.textGrey) }]} />
+    <View style={styles.sheet}>
       {login !== '' ? (
         <Text preset="TEXT_MEDIUM_BOLD" color={cm.textDefault} style={styles.centreText}>
           {login}
@@ -142,8 +141,7 @@ const styles = StyleSheet.create({
   },
   segmentStart: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
   segmentEnd: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
-  sheet: { padding: 16, gap: 16, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
-  handle: { width: 40, height: 4, borderRadius: 2, alignSelf: 'center' },
+  sheet: { gap: 16 },
   centreText: { textAlign: 'center' },
   sheetButton: {
     flexDirection: 'row',

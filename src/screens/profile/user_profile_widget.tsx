@@ -173,7 +173,7 @@ export function UserProfileWidget({
             }}
           />
         ),
-        { label: t('UNFOLLOW'), testID: 'profile.unfollow_sheet' },
+        { label: t('UNFOLLOW'), testID: 'profile.unfollow_sheet', backgroundColor: cm.bg, scroll: false },
       )) ?? false;
     appLogger.debug('ElevatedButton result: ' + String(result));
     if (result) await onFollowersChanged(true);

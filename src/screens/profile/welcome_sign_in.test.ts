@@ -2,7 +2,7 @@ import { AppScope, SHARED_DEFINITIONS, type Overrides } from '../../app_scope';
 import { BranchesCubit } from '../../blocs/branches/branches_cubit';
 import type { LeadsBloc } from '../../blocs/leads/leads_bloc';
 import { LeadsInitialEvent } from '../../blocs/leads/leads_event';
-import { UserActionsLoadingInitEvent } from '../../blocs/notifications/user_actions_bloc';
+import { UserActionsLoadingInitEvent } from '../../blocs/notifications/user_actions_events';
 import { PelloraClientsInitEvent } from '../../blocs/pellora_clients/pellora_clients_event';
 import { UserTamber } from '../../provider/user_tamber';
 import { setUpAfterSignIn, signInFromWelcome } from './welcome_sign_in';

@@ -4,7 +4,7 @@
 import type { AppScope } from '../../app_scope';
 import type { LeadsBloc } from '../../blocs/leads/leads_bloc';
 import { LeadsInitialEvent } from '../../blocs/leads/leads_event';
-import { UserActionsLoadingInitEvent } from '../../blocs/notifications/user_actions_bloc';
+import { UserActionsLoadingInitEvent } from '../../blocs/notifications/user_actions_events';
 import { PelloraClientsInitEvent } from '../../blocs/pellora_clients/pellora_clients_event';
 import { UserSettings } from '../../config/user_settings';
 import { LeadType } from '../../models/leads/lead_type';

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
 import type { ImageSource } from '../../platform/types';
+import { Skin } from '../../provider/skin';
 import { LoadingWidget } from '../../screens/loading/loading_widget';
 import { ColorManager } from '../../services/color_manager';
 import { ImagePrecacheUtils } from '../../services/image_precache_utils';
@@ -13,6 +14,7 @@ import { BASE_FONT_FAMILY } from '../../utils/font_family';
 import { cssColor } from '../../utils/hex_color';
 import { SafeLogger } from '../../utils/safe_logger';
 import { shellValues } from '../../utils/shell_values';
+import { showModalBottomSheet } from '../bottom_sheet';
 import { MaterialIcon } from '../images/material_icon';
 import { useSnackBar } from '../snack_bar';
 import { Text } from '../text/app_text';
@@ -34,6 +36,36 @@ export interface ImagePickerBottomSheetProps {
    * (passports, birth certificates) turn the copy off.
    */
   copyCameraShotToGallery?: boolean;
+}
+
+export type ImagePickerSheetOptions = Omit<ImagePickerBottomSheetProps, 'onClose' | 'onImageSelected'> & {
+  /** What a screen reader announces for the sheet. */
+  label: string;
+  testID: string;
+};
+
+/**
+ * Opens the picker as a sheet on the page stack, so that its crop page comes on top of it;
+ * completes with the picked file's path, or none when the sheet closed without one.
+ */
+export function showImagePickerSheet({
+  label,
+  testID,
+  ...props
+}: ImagePickerSheetOptions): Promise<string | undefined> {
+  // The sheet closes once: with the file, or by its own close after a delivery.
+  let closed = false;
+  return showModalBottomSheet<string>(
+    (close) => {
+      const closeOnce = (file?: string) => {
+        if (closed) return;
+        closed = true;
+        close(file);
+      };
+      return <ImagePickerBottomSheet {...props} onClose={() => closeOnce()} onImageSelected={closeOnce} />;
+    },
+    { label, testID, backgroundColor: new ColorManager(Skin).bg, scroll: false, bare: true },
+  );
 }
 
 /** Opens the crop page on the picture; the cropped file's path, or null when the page is left without a crop. */
@@ -128,13 +160,9 @@ export function ImagePickerBottomSheet({
   const cameraUrl = camera?.active || camera?.src || '';
   return (
     <View
-      style={[
-        styles.sheet,
-        { maxHeight: 0.4 * shellValues.deviceSize.height, backgroundColor: cssColor(cm.bg) },
-      ]}
+      style={[styles.sheet, { maxHeight: 0.4 * shellValues.deviceSize.height }]}
       testID="image_picker_sheet"
     >
-      <View style={[styles.handle, { backgroundColor: cssColor(cm.textGrey) }]} />
       <View style={styles.content}>
         {busy ? (
           <View testID="image_picker.busy">
@@ -169,8 +197,8 @@ export function ImagePickerBottomSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 15, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
-  handle: { width: 40, height: 4, borderRadius: 2, alignSelf: 'center', marginBottom: 30 },
+  // The panel's handle bar stands above: the tiles keep their distance from it.
+  sheet: { paddingHorizontal: 15, paddingTop: 18, paddingBottom: 15 },
   content: { justifyContent: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   tile: {

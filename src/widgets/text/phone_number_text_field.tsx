@@ -5,7 +5,7 @@
 // ("+7 999 000-00-01", "8 (999) …") fills the mask with its national digits.
 
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
 import { UserSettings } from '../../config/user_settings';
@@ -20,6 +20,7 @@ import { EMPTY_PRESET, type PresetFont } from '../../utils/fonts';
 import { cssColor } from '../../utils/hex_color';
 import { stackOf } from '../../utils/stack_of';
 import { phoneDigits, PhoneMaskFormatter, valueAtEnd } from '../../utils/text_formatters';
+import { BottomSheet } from '../bottom_sheet';
 import { MaterialIcon } from '../images/material_icon';
 import { uiText } from '../ui_text';
 import { Text } from './app_text';
@@ -218,51 +219,50 @@ function CountryPicker({
   const [query, setQuery] = useState('');
   const shown = useMemo(() => searchCountries(all, query), [all, query]);
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose} accessibilityLabel={hint}>
-      <Pressable
-        style={styles.scrim}
-        onPress={onClose}
-        testID={`${testID}.scrim`}
-        accessibilityRole="button"
-        accessibilityLabel={closeLabel}
-      />
-      <View
-        testID={testID}
-        style={[styles.sheet, { height: 3.5 * DesignSystem.H1, backgroundColor: cssColor(cm.fieldBg) }]}
-      >
-        <View style={styles.search}>
-          <MaterialIcon name="search" size={22} color={cm.danger} />
-          <TextInput
-            testID={`${testID}.search`}
-            accessibilityLabel={hint}
-            value={query}
-            onChangeText={setQuery}
-            placeholder={hint}
-            placeholderTextColor={searchStyle.color}
-            style={[searchStyle, styles.searchInput]}
-          />
-        </View>
-        <FlatList
-          data={shown}
-          keyExtractor={(c) => c.isoCode}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <Pressable
-              testID={`${testID}.item.${item.isoCode}`}
-              accessibilityRole="button"
-              onPress={() => onPick(item)}
-              style={styles.item}
-            >
-              <Text style={styles.itemFlag}>{item.flag}</Text>
-              <Text style={[textStyle, styles.itemName]} numberOfLines={1}>
-                {item.name}
-              </Text>
-              <Text style={textStyle}>{`+${item.dialCode}`}</Text>
-            </Pressable>
-          )}
+    <BottomSheet
+      visible
+      onDismiss={onClose}
+      label={hint}
+      scrimLabel={closeLabel}
+      backgroundColor={cm.fieldBg}
+      height={3.5 * DesignSystem.H1}
+      maxHeightFraction={0.9}
+      scroll={false}
+      bare
+      testID={testID}
+    >
+      <View style={styles.search}>
+        <MaterialIcon name="search" size={22} color={cm.danger} />
+        <TextInput
+          testID={`${testID}.search`}
+          accessibilityLabel={hint}
+          value={query}
+          onChangeText={setQuery}
+          placeholder={hint}
+          placeholderTextColor={searchStyle.color}
+          style={[searchStyle, styles.searchInput]}
         />
       </View>
-    </Modal>
+      <FlatList
+        data={shown}
+        keyExtractor={(c) => c.isoCode}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <Pressable
+            testID={`${testID}.item.${item.isoCode}`}
+            accessibilityRole="button"
+            onPress={() => onPick(item)}
+            style={styles.item}
+          >
+            <Text style={styles.itemFlag}>{item.flag}</Text>
+            <Text style={[textStyle, styles.itemName]} numberOfLines={1}>
+              {item.name}
+            </Text>
+            <Text style={textStyle}>{`+${item.dialCode}`}</Text>
+          </Pressable>
+        )}
+      />
+    </BottomSheet>
   );
 }
 
@@ -280,16 +280,6 @@ const styles = StyleSheet.create({
   arrow: { marginLeft: 8 },
   numberBox: { flex: 7, marginLeft: 10, borderWidth: 1, borderRadius: 8, justifyContent: 'center' },
   input: { padding: 8, borderWidth: 0, outlineWidth: 0, outlineColor: 'transparent' },
-  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderRadius: 16,
-    overflow: 'hidden',
-    paddingTop: 12,
-  },
   search: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 8, gap: 8 },
   searchInput: { flex: 1, paddingVertical: 8, outlineWidth: 0, outlineColor: 'transparent' },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },

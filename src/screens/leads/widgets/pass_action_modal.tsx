@@ -3,7 +3,7 @@
 // "in" tile carries the name of the "outside" status (its action), the "out" tile that of "inside".
 
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBuildContext, useLeadsBloc, useUserTamber } from '../../../app_scope';
 import { LeadsPostPassEvent } from '../../../blocs/leads/leads_event';
@@ -27,7 +27,6 @@ const WHITE: ArgbColor = 0xffffffff;
 export function PassActionModal({ lead, onClose }: { lead: Lead; onClose: () => void }): React.JSX.Element {
   const context = useBuildContext();
   const [cm] = useState(() => ColorManager.of(context));
-  const { width, height } = useWindowDimensions();
   const snack = useSnackBar();
   const user = useUserTamber();
   const leadsBloc = useLeadsBloc();
@@ -101,11 +100,7 @@ export function PassActionModal({ lead, onClose }: { lead: Lead; onClose: () => 
   };
 
   return (
-    <View
-      testID="pass_action"
-      style={[styles.sheet, { height: height / 2, width, backgroundColor: cssColor(cm.bg) }]}
-    >
-      <View style={[styles.handle, { backgroundColor: cssColor(cm.textGrey) }]} />
+    <View testID="pass_action" style={styles.sheet}>
       <Text role="heading" style={styles.title}>
         Управление пропуском
       </Text>
@@ -127,14 +122,7 @@ export function PassActionModal({ lead, onClose }: { lead: Lead; onClose: () => 
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingTop: 8,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-  },
-  handle: { width: 40, height: 4, borderRadius: 2, marginBottom: 12 },
+  sheet: { flex: 1, alignItems: 'center' },
   title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 16 },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 15 },
   tile: { borderRadius: 16, alignItems: 'center', justifyContent: 'center', gap: 8 },

@@ -5,15 +5,7 @@
 
 import { format } from 'date-fns/format';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBuildContext, useLeadsBloc, useUserTamber } from '../../../app_scope';
 import { LeadsPostPassEvent, LeadsUpdateOneEvent } from '../../../blocs/leads/leads_event';
@@ -25,6 +17,7 @@ import type { Lead } from '../../../models/leads/lead';
 import type { LeadStatus } from '../../../models/leads/lead_status';
 import { LeadEntityType, LeadType } from '../../../models/leads/lead_type';
 import { platform } from '../../../platform/platform';
+import { Skin } from '../../../provider/skin';
 import { ColorManager } from '../../../services/color_manager';
 import { useCubitState, useListenable } from '../../../state/hooks';
 import { appLogger } from '../../../utils/app_logger';
@@ -79,7 +72,14 @@ const GREY_200: ArgbColor = 0xffeeeeee;
 export function openSecurityLeadPopup(props: Omit<SecurityLeadPopupProps, 'onClose'>): Promise<unknown> {
   return showModalBottomSheet(
     (close: CloseSheet<unknown>) => <SecurityLeadPopup {...props} onClose={() => close()} />,
-    { label: 'Суточный пропуск', testID: 'pass_sheet.route' },
+    {
+      label: 'Суточный пропуск',
+      testID: 'pass_sheet.route',
+      backgroundColor: new ColorManager(Skin).bg,
+      heightFraction: 0.9,
+      scroll: false,
+      bare: true,
+    },
   );
 }
 
@@ -94,7 +94,6 @@ export function SecurityLeadPopup({
   const [cm] = useState(() => ColorManager.of(context));
   const t = (key: string) => uiText(context, key);
   const P = DesignSystem.P;
-  const { height } = useWindowDimensions();
   const snack = useSnackBar();
   const user = useUserTamber();
   const leadsBloc = useLeadsBloc();
@@ -242,6 +241,9 @@ export function SecurityLeadPopup({
     void showModalBottomSheet((close) => <PassActionModal lead={shown} onClose={() => close()} />, {
       label: 'Управление пропуском',
       testID: 'pass_action.route',
+      backgroundColor: cm.bg,
+      heightFraction: 0.5,
+      scroll: false,
     });
 
   const openCard = () => {
@@ -261,12 +263,7 @@ export function SecurityLeadPopup({
   const greyText = MATERIAL_500.grey;
 
   return (
-    <View
-      ref={sheetRef}
-      testID="pass_sheet"
-      style={[styles.sheet, { height: height * 0.9, backgroundColor: cssColor(cm.bg) }]}
-    >
-      <View style={[styles.handle, { backgroundColor: cssColor(cm.textGrey) }]} />
+    <View ref={sheetRef} testID="pass_sheet" style={styles.sheet}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text testID="pass_sheet.title" role="heading" style={styles.title}>
           {'Суточный пропуск на ' + (dateAction ?? '')}
@@ -435,8 +432,7 @@ export function SecurityLeadPopup({
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 8, overflow: 'hidden' },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 12 },
+  sheet: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 24, alignItems: 'stretch' },
   title: { textAlign: 'center', fontSize: 18, fontWeight: '700', marginBottom: 16 },
   pill: { alignSelf: 'center', borderRadius: 30, paddingHorizontal: 24, paddingVertical: 10 },

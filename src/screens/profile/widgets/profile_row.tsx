@@ -17,8 +17,7 @@ import { legibleOn } from '../../../utils/contrast';
 import { DesignSystem } from '../../../utils/design_system';
 import { cssColor } from '../../../utils/hex_color';
 import { asJsonObject } from '../../../utils/json_read';
-import { showModalBottomSheet } from '../../../widgets/bottom_sheet';
-import { ImagePickerBottomSheet } from '../../../widgets/file_picker/image_picker_bottom_sheet';
+import { showImagePickerSheet } from '../../../widgets/file_picker/image_picker_bottom_sheet';
 import { pushPlainPage } from '../../../widgets/file_picker/page_push';
 import { FullScreenImageViewer } from '../../../widgets/images/full_screen_image_viewer';
 import { MaterialIcon } from '../../../widgets/images/material_icon';
@@ -63,15 +62,7 @@ export function profileName(user: UserTamber): string {
 
 /** Picks a photo with the square crop; the file's path, or none when the sheet closed without one. */
 export async function pickProfilePhoto(label: string): Promise<string | undefined> {
-  return showModalBottomSheet<string>(
-    (close) => (
-      <ImagePickerBottomSheet withCrop onClose={() => close()} onImageSelected={(path) => close(path)} />
-    ),
-    {
-      label,
-      testID: 'profile.photo_sheet',
-    },
-  );
+  return showImagePickerSheet({ withCrop: true, label, testID: 'profile.photo_sheet' });
 }
 
 export function openImageViewer(source: string): void {

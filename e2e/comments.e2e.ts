@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { journey, settled } from './app_session';
+import { GUARD_CODE, GUARD_PHONE_DIGITS, signInAsManager } from './sign_in_steps';
+
+// The second site: its skin's link colour keeps the item's text readable for the accessibility check.
+const START = '/?type=app_demo&siteId=828867';
+const ITEM = 'news.item.1002';
+const ROW = `${ITEM}.comments.row`;
+const FIELD = `${ITEM}.comment_field`;
+
+async function openItem(page: Page): Promise<void> {
+  await page.getByTestId('bottom_bar.item.news').click();
+  await page.getByTestId('news.preview.1002.open').click();
+  await settled(page, 'news.item');
+  await page.getByTestId(`${ROW}.100201`).waitFor({ state: 'visible' });
+}
+
+async function write(page: Page, text: string): Promise<void> {
+  await page.getByTestId(`${FIELD}.input`).click();
+  await page.keyboard.type(text);
+  await page.getByTestId(`${FIELD}.send`).click();
+}
+
+/** The ids of the rows in the order shown, with their indents. */
+async function rows(page: Page): Promise<string[]> {
+  return page.locator(`[data-testid^="${ROW}."]`).evaluateAll(
+    (els, prefix) =>
+      els
+        .map((e) => e.getAttribute('data-testid') ?? '')
+        .filter((id) => /^\d+$/.test(id.slice(prefix.length + 1)))
+        .map((id) => id.slice(prefix.length + 1)),
+    ROW,
+  );
+}
+
+async function textOf(page: Page, id: string): Promise<string> {
+  return (await page.getByTestId(`${ROW}.${id}.text`).innerText()).trim();
+}
+
+const likeOf = async (page: Page, id: string): Promise<[string, string | null]> => {
+  const button = page.getByTestId(`${ROW}.${id}.like`);
+  return [(await button.innerText()).trim(), await button.getAttribute('aria-pressed')];
+};
+
+async function waitForLike(page: Page, id: string, expected: [string, string]): Promise<void> {
+  let last: [string, string | null] = ['', null];
+  for (let i = 0; i < 100; i++) {
+    last = await likeOf(page, id).catch(() => last);
+    if (last[0] === expected[0] && last[1] === expected[1]) return;
+    await page.waitForTimeout(100);
+  }
+  assert.deepEqual(last, expected);
+}
+
+journey(
+  'reads the comment tree, likes a comment, writes a comment and a reply that stay after a reload, keeps the text of a failed send, and another user sees no like',
+  START,
+  async (app) => {
+    const { page, step, screenshot, checkAccessibility, control, sandbox } = app;
+
+    await step(
+      'the tree shows replies under their parents, with BBCode drawn and hostile tags as typed',
+      async () => {
+        await page.getByTestId('window.main').waitFor({ state: 'visible', timeout: 30_000 });
+        await page.getByTestId('welcome.login').waitFor({ state: 'visible' });
+        await signInAsManager(page);
+        await openItem(page);
+        assert.deepEqual(await rows(page), ['100201', '100202', '100203', '100204']);
+        assert.match(await textOf(page, '100201'), /Отличная новость, спасибо! подробнее/);
+        assert.match(await textOf(page, '100203'), /\[img\]x\.png\[\/img\] <script>alert\(1\)<\/script>/);
+        const heading = await page.getByTestId(`${ITEM}.comments.count`).innerText();
+        assert.match(heading, /^4 /);
+      },
+    );
+    await screenshot('comments--tree');
+    await checkAccessibility('news item with comments');
+
+    await step('a tap likes a comment', async () => {
+      await waitForLike(page, '100201', ['0', 'false']);
+      await page.getByTestId(`${ROW}.100201.like`).click();
+      await waitForLike(page, '100201', ['1', 'true']);
+    });
+
+    await step('a comment and a reply go out and appear in place', async () => {
+      await write(page, 'Мой комментарий');
+      await page.getByTestId(`${ROW}.900001`).waitFor({ state: 'visible' });
+      assert.equal(await page.getByTestId(`${FIELD}.input`).inputValue(), '');
+      await page.getByTestId(`${ROW}.100201.reply`).click();
+      await page.waitForFunction(
+        (id) => document.activeElement?.getAttribute('data-testid') === id,
+        `${FIELD}.input`,
+      );
+      await page.keyboard.type('Мой ответ');
+      await page.getByTestId(`${FIELD}.send`).click();
+      await page.getByTestId(`${ROW}.900002`).waitFor({ state: 'visible' });
+      const sent = sandbox.log.list().filter((r) => r.path === '/api/v2/comment/add');
+      assert.equal(sent.length, 2);
+      assert.deepEqual(await rows(page), ['100201', '100202', '100203', '900002', '100204', '900001']);
+    });
+    await screenshot('comments--written');
+
+    await step('after a reload both are still there, the reply under its parent', async () => {
+      await page.reload();
+      await page.getByTestId('window.main').waitFor({ state: 'visible', timeout: 30_000 });
+      await openItem(page);
+      assert.deepEqual(await rows(page), ['100201', '100202', '100203', '900002', '100204', '900001']);
+      await waitForLike(page, '100201', ['1', 'true']);
+    });
+
+    await step('a failed send says so and keeps the text', async () => {
+      await control('fail?operation=comment/add&mode=500');
+      await write(page, 'Не пропадёт');
+      await page.getByText('Комментарий не отправлен, попробуйте ещё раз').waitFor({ state: 'visible' });
+      assert.equal(await page.getByTestId(`${FIELD}.input`).inputValue(), 'Не пропадёт');
+      await control('fail?operation=comment/add&mode=off');
+    });
+    await screenshot('comments--failed_send');
+    await checkAccessibility('failed comment');
+
+    await step(
+      'signed out and in as another user, the comment shows its count but not the like',
+      async () => {
+        await page.goBack();
+        await page.getByTestId('bottom_bar.item.profile').click();
+        await page.getByTestId('profile.settings_button').click();
+        await page.getByTestId('settings.logout').click();
+        await page.getByTestId('welcome.login').waitFor({ state: 'visible' });
+        await page.goto(new URL(START, sandbox.url).href);
+        await page.getByTestId('welcome.login').waitFor({ state: 'visible', timeout: 30_000 });
+        await page.getByTestId('welcome.login').click();
+        await page.getByTestId('auth.phone.input').click();
+        await page.keyboard.type(GUARD_PHONE_DIGITS);
+        await page.getByTestId('auth.next').click();
+        await page.getByTestId('auth.sms.input').waitFor({ state: 'attached' });
+        await page.keyboard.type(GUARD_CODE);
+        await page.getByTestId('auth.page').waitFor({ state: 'detached' });
+        await openItem(page);
+        await waitForLike(page, '100201', ['1', 'false']);
+      },
+    );
+  },
+);
