@@ -238,15 +238,12 @@ journey(
     await screenshot('cars--save_failed');
     await checkAccessibility('cars list after a failed save');
 
-    await step(
-      "the comment bubble opens the car's page with its owner, and the comments' place is titled",
-      async () => {
-        await page.getByTestId('car.501.comments').click();
-        await shownFully(page, 'car_page.501');
-        assert.equal(await page.getByTestId('car_page.login').innerText(), 'anna.staff');
-        await page.getByTestId('car_page.comments').getByText('Комментарии').waitFor({ state: 'visible' });
-      },
-    );
+    await step("the comment bubble opens the car's page with its owner and the car's comments", async () => {
+      await page.getByTestId('car.501.comments').click();
+      await shownFully(page, 'car_page.501');
+      assert.equal(await page.getByTestId('car_page.login').innerText(), 'anna.staff');
+      await page.getByTestId('car_page.comments.row.50151').waitFor({ state: 'visible' });
+    });
     await screenshot('cars--car_page');
     await checkAccessibility('car page');
     await step('back on the list', async () => {

@@ -142,3 +142,78 @@ journey(
     );
   },
 );
+
+/** The page under the test id has faded in: nothing above it is still see-through. */
+async function shownFully(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).waitFor({ state: 'visible' });
+  await page.waitForFunction((id) => {
+    for (let el = document.querySelector(`[data-testid="${id}"]`); el; el = el.parentElement)
+      if (Number(getComputedStyle(el).opacity) < 1) return false;
+    return true;
+  }, testId);
+}
+
+async function writeIn(page: Page, list: string, text: string): Promise<void> {
+  await page.getByTestId(`${list}.input`).click();
+  await page.keyboard.type(text);
+  await page.getByTestId(`${list}.send`).click();
+}
+
+journey(
+  "comments on another user's profile and car: the comments show, a reply goes out and stays, a refused send keeps the text",
+  START,
+  async (app) => {
+    const { page, step, screenshot, checkAccessibility, control } = app;
+
+    await step("the author's name opens the author's profile with its comments", async () => {
+      await page.getByTestId('window.main').waitFor({ state: 'visible', timeout: 30_000 });
+      await page.getByTestId('welcome.login').waitFor({ state: 'visible' });
+      await signInAsManager(page);
+      await openItem(page);
+      await page.getByTestId(`${ROW}.100201.author`).click();
+      await page.getByTestId('profile.tab.comments').click();
+      await page.getByTestId('profile.comments.row.100271').waitFor({ state: 'visible' });
+    });
+
+    await step('a reply to a profile comment goes out and stands under it', async () => {
+      await page.getByTestId('profile.comments.row.100271.reply').click();
+      await page.waitForFunction(
+        (id) => document.activeElement?.getAttribute('data-testid') === id,
+        'profile.comments.input',
+      );
+      await page.keyboard.type('Ответ на профиле');
+      await page.getByTestId('profile.comments.send').click();
+      await page.getByTestId('profile.comments.row.900001').waitFor({ state: 'visible' });
+      assert.equal(await page.getByTestId('profile.comments.input').inputValue(), '');
+      const replyBox = await page.getByTestId('profile.comments.row.900001').boundingBox();
+      const parentBox = await page.getByTestId('profile.comments.row.100271').boundingBox();
+      assert.ok(replyBox && parentBox && replyBox.x > parentBox.x, 'the reply stands to the right');
+    });
+    await screenshot('comments--profile');
+    await checkAccessibility('profile comments');
+
+    await step('a refused send says so and keeps the text', async () => {
+      await control('fail?operation=comment/add&mode=500');
+      await writeIn(page, 'profile.comments', 'Останется');
+      await page.getByTestId('profile.comments.refused').waitFor({ state: 'visible' });
+      assert.equal(await page.getByTestId('profile.comments.input').inputValue(), 'Останется');
+      await control('fail?operation=comment/add&mode=off');
+    });
+
+    await step("a comment on the author's car stays after the page is opened again", async () => {
+      await page.getByTestId('profile.tab.cars').click();
+      await page.getByTestId('car.502.comments').click();
+      await shownFully(page, 'car_page.502');
+      await page.getByTestId('car_page.comments.row.50251').waitFor({ state: 'visible' });
+      await writeIn(page, 'car_page.comments', 'Хорошая машина');
+      await page.getByTestId('car_page.comments.row.900002').waitFor({ state: 'visible' });
+      await page.goBack();
+      await page.getByTestId('car_page.502').waitFor({ state: 'detached' });
+      await page.getByTestId('car.502.comments').click();
+      await shownFully(page, 'car_page.502');
+      assert.match(await page.getByTestId('car_page.comments.row.900002.text').innerText(), /Хорошая машина/);
+    });
+    await screenshot('comments--car');
+    await checkAccessibility('car comments');
+  },
+);

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { Component, useEffect, useRef, useState, type ErrorInfo } from 'react';
 // eslint-disable-next-line no-restricted-imports -- the restart view stands outside the app scope that the app's Text reads its fonts from
-import { Modal, Text as PlatformText, Pressable, StyleSheet, View } from 'react-native';
+import { Text as PlatformText, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppObjectProvider, AppScope, AppScopeProvider } from './app_scope';
@@ -33,9 +33,10 @@ const HarnessPage: typeof harness.HarnessPage | undefined = harness.HarnessPage;
 const applyHarnessStartOptions: typeof harnessStart.applyStartOptions | undefined =
   harnessStart.applyStartOptions;
 
-const DiagnosticsLogDialog = lazyView(
+// The dialog comes with its modal layer: the start carries neither.
+const DiagnosticsLogModal = lazyView(
   () => import('./widgets/debug_widgets/diagnostics_log_dialog'),
-  (m) => m.DiagnosticsLogDialog,
+  (m) => m.DiagnosticsLogModal,
 );
 
 /** Delay between closing the diagnostics overlay and opening the dialog. */
@@ -141,14 +142,15 @@ function DiagnosticsEntry(): React.JSX.Element {
         </Pressable>
       ) : null}
       {dialog ? (
-        <Modal transparent visible onRequestClose={() => undefined} accessibilityLabel="Диагностика">
-          <DiagnosticsLogDialog
+        // Over the app while its chunk loads, as the dialog will be.
+        <View style={StyleSheet.absoluteFill}>
+          <DiagnosticsLogModal
             onClose={() => {
               dialogOpen.current = false;
               setDialog(false);
             }}
           />
-        </Modal>
+        </View>
       ) : null}
     </>
   );

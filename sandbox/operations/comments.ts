@@ -50,17 +50,17 @@ function seed(entity: string, entityType: string, origin: string): Comment[] {
     likers: [],
   });
   const ann = {
-    id: 1003,
-    firstName: 'Ольга',
-    lastName: 'Кузнецова',
-    login: 'olga',
-    photo: `${origin}/upload/users/1003.png`,
+    id: 1002,
+    firstName: 'Борис',
+    lastName: 'Орлов',
+    login: 'boris.tutor',
+    photo: `${origin}/upload/users/1002.png`,
   };
   const anon = { id: 0, firstName: '', lastName: '', photo: INLINE_AVATAR };
   if (entityType !== '')
     return [
-      at(1, 0, '[b]Красивая[/b] машина!', { ...ann, phone: '+79990001003' }),
-      at(2, 1, 'Спасибо, [i]стараюсь[/i]', { ...ann, phone: '+79990001003' }),
+      at(1, 0, '[b]Красивая[/b] машина!', { ...ann, phone: '+79990000002' }),
+      at(2, 1, 'Спасибо, [i]стараюсь[/i]', { ...ann, phone: '+79990000002' }),
     ];
   return [
     at(
@@ -72,7 +72,7 @@ function seed(entity: string, entityType: string, origin: string): Comment[] {
     at(
       2,
       1,
-      '[quote=olga]Отличная новость[/quote]Согласен. [color=#b03a2e]Красным[/color] и [s]зачёркнуто[/s]',
+      '[quote=boris]Отличная новость[/quote]Согласен. [color=#b03a2e]Красным[/color] и [s]зачёркнуто[/s]',
       anon,
     ),
     at(

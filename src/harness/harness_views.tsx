@@ -27,6 +27,7 @@ import { QuestionnaireChildHarness } from './questionnaire_child_harness';
 import { QuestionnaireParentHarness } from './questionnaire_parent_harness';
 import { SectionPagesHarness } from './section_pages_harness';
 import { ErrorPageHarness, OfflineHarness, ShellSectionsHarness } from './shell_harness';
+import { PlainShopListHarness, ShopSectionHarness } from './shop_section_harness';
 import { SkinThemeHarness } from './skin_theme_harness';
 import { StickersHarness } from './stickers_harness';
 
@@ -113,6 +114,15 @@ export const harnessViews: Readonly<Record<string, HarnessView>> = {
   month_grid: {
     description: 'The logbook month grid over 40 children of this month, for the grid benchmark',
     render: () => <MonthGridHarness />,
+  },
+  shop_section: {
+    description: 'A shop section of 200 products, for the section benchmark',
+    render: () => <ShopSectionHarness />,
+  },
+  plain_shop_list: {
+    description:
+      'A plain list of the same 200 products in rows of three, the baseline of the section benchmark',
+    render: () => <PlainShopListHarness />,
   },
   plain_table: {
     description: 'A plain table of 40 rows and 8 columns, the baseline of the grid benchmark',

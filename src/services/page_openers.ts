@@ -5,6 +5,7 @@
 // (src/screens/main/page_openers_table.tsx) before the first view draws.
 
 import type { LeadsCubit } from '../cubits/leads/leads_cubit';
+import type { Product } from '../models/product/product';
 import type { AppPageRoute } from './app_page_route';
 
 /** Each opener completes when its page has closed. */
@@ -15,6 +16,11 @@ export interface PageOpeners {
   leadById(elementId: string): Promise<unknown>;
   /** The page of the lead `cubit` has loaded; the cubit is the page's own. */
   leadOf(cubit: LeadsCubit): Promise<unknown>;
+  /**
+   * The page of a shop product (its "other colours" lead to products' pages again); `standard`
+   * slides it in from the right, as the platform's own pages come, else as the app's pages do.
+   */
+  productPage(product: Product, options?: { standard?: boolean }): Promise<unknown>;
 }
 
 let table: PageOpeners | undefined;

@@ -1,23 +1,27 @@
 // The page of one car: its owner, its picture with likes and comment count, its nickname and
-// model, and its comments. The comments themselves come with the news and community features;
-// until then their place is a titled notice.
+// model, and its comments.
 
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
 import { MainAppBar } from '../../global_components/main_app_bar';
-import { UnavailablePage } from '../../global_components/unavailable_page';
 import type { Auto } from '../../models/car/auto';
 import type { UserTamber } from '../../provider/user_tamber';
 import { ColorManager } from '../../services/color_manager';
 import { cssColor } from '../../utils/hex_color';
+import { lazyView } from '../../widgets/lazy_view';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { UniversalAvatar } from '../image/universal_avatar';
 import { carPicturePath } from './car_changes';
 import { CarPicture } from './car_picture';
 import { carName, CarReactionsBand } from './car_reactions_band';
+
+const EntityComments = lazyView(
+  () => import('../comments/comments_page'),
+  (m) => m.EntityComments,
+);
 
 export interface ProfileAutoPageProps {
   car: Auto;
@@ -71,7 +75,10 @@ export function ProfileAutoPage({ car, profileUser }: ProfileAutoPageProps): Rea
           </View>
         ) : null}
         <View style={styles.comments}>
-          <UnavailablePage title={uiText(context, 'COMMENTS')} testID="car_page.comments" />
+          <Text accessibilityRole="header" color={cm.textDefault} style={styles.heading}>
+            {uiText(context, 'COMMENTS')}
+          </Text>
+          <EntityComments entityId={String(car.id)} entityType="car" testID="car_page.comments" />
         </View>
       </ScrollView>
     </View>
@@ -86,4 +93,5 @@ const styles = StyleSheet.create({
   card: { borderRadius: 12, overflow: 'hidden' },
   comments: { minHeight: 160 },
   bold: { fontWeight: '700' },
+  heading: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
 });

@@ -5,12 +5,20 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useBuildContext, useMainScreen, useRoleNotifier, useSkin, useUserTamber } from '../../app_scope';
+import {
+  useBuildContext,
+  useCatalog,
+  useMainScreen,
+  useRoleNotifier,
+  useSkin,
+  useUserTamber,
+} from '../../app_scope';
 import { UserSettings } from '../../config/user_settings';
 import { demoDataTypes, type DemoDataType } from '../../models/data/demo_data_type';
 import type { RoleInterface } from '../../models/roles/role_interface';
 import { RoleSection } from '../../models/roles/role_section';
 import { AppIcon } from '../../models/skin/app_icon';
+import { Catalog } from '../../provider/catalog';
 import { MainScreen } from '../../provider/mainscreen';
 import { Skin } from '../../provider/skin';
 import { ColorManager } from '../../services/color_manager';
@@ -22,11 +30,12 @@ import {
   resolveSectionTitle,
   type SectionIconsStyle,
 } from '../../services/menu_switch_helper';
-import { useListenable } from '../../state/hooks';
+import { useListenable, useSelector } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
 import { legibleOn } from '../../utils/contrast';
 import { DesignSystem } from '../../utils/design_system';
 import { findPreset } from '../../utils/fonts';
+import { cssColor } from '../../utils/hex_color';
 import { isJsonObject } from '../../utils/json_read';
 import { SafeLogger } from '../../utils/safe_logger';
 import { shellValues } from '../../utils/shell_values';
@@ -69,6 +78,7 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
   useListenable(mainScreen);
   useListenable(skin);
   useListenable(roleNotifier);
+  const cartPieces = useSelector(useCatalog(), () => Catalog.cartItems.reduce((n, line) => n + line.qty, 0));
   // The bar's own interface, for when the role notifier has none: fixed for the bar's life.
   const [ownInterface] = useState(() => {
     const sections = Skin.roleSections;
@@ -126,12 +136,13 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
         const selected = demo ? key === MainScreen.demoKey : key === MainScreen.index;
         const iconSize = style === 'with_text' ? ((itemHeight * 2) / 3) * scale : itemHeight * scale;
         const title = resolveSectionTitle((k) => uiText(context, k), key);
+        const badge = key === 'cart' && cartPieces > 0 ? String(cartPieces) : undefined;
         return (
           <Pressable
             key={key}
             testID={`bottom_bar.item.${key}`}
             accessibilityRole="tab"
-            accessibilityLabel={title}
+            accessibilityLabel={badge === undefined ? title : `${title}, ${badge}`}
             accessibilityState={{ selected }}
             onPress={() => onTap(key)}
             onLongPress={onLongPress}
@@ -158,6 +169,16 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
             ) : (
               <View style={styles.full}>{skin.btnIcon(action, selected, iconSize)}</View>
             )}
+            {badge === undefined ? null : (
+              <View
+                testID="bottom_bar.item.cart.badge"
+                style={[styles.badge, { backgroundColor: cssColor(cm.primary) }]}
+              >
+                <Text color={legibleOn(cm.primary, 0xffffffff)} style={styles.badgeText}>
+                  {badge}
+                </Text>
+              </View>
+            )}
           </Pressable>
         );
       })}
@@ -172,4 +193,16 @@ const styles = StyleSheet.create({
   titleArea: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   title: { textAlign: 'center' },
   full: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: '25%',
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 11, fontWeight: '700' },
 });

@@ -3,7 +3,7 @@
 import React from 'react';
 
 import { ScopeOverride } from '../../app_scope';
-import { AppPageRoute } from '../../services/app_page_route';
+import { AppPageRoute, slideFromRightTransitionsBuilder } from '../../services/app_page_route';
 import type { PageOpeners } from '../../services/page_openers';
 import { lazyModule } from '../../utils/lazy_module';
 import { lazyView } from '../../widgets/lazy_view';
@@ -15,6 +15,7 @@ const StandalonePushHistoryScreen = lazyView(
 );
 const leadOpeners = lazyModule(() => import('../leads/open_lead_card'));
 const leadPushPage = lazyModule(() => import('../leads/lead_push_handler'));
+const productPage = lazyModule(() => import('../shop/product_page'));
 
 export const pageOpenersTable: PageOpeners = {
   pushHistoryPage: () => new AppPageRoute(() => <StandalonePushHistoryScreen />),
@@ -28,5 +29,14 @@ export const pageOpenersTable: PageOpeners = {
             <LeadPushHandler />
           </ScopeOverride>
         )),
+    ),
+  productPage: (product, { standard = false } = {}) =>
+    pushOnDemand(
+      productPage,
+      ({ ProductPage }) =>
+        new AppPageRoute(
+          () => <ProductPage product={product} />,
+          standard ? { customTransitionsBuilder: slideFromRightTransitionsBuilder } : {},
+        ),
     ),
 };

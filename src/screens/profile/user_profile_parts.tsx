@@ -5,7 +5,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
-import { UnavailablePage, useUiText } from '../../global_components/unavailable_page';
+import { useUiText } from '../../global_components/unavailable_page';
 import { ColorManager } from '../../services/color_manager';
 import { legibleOn } from '../../utils/contrast';
 import { cssColor } from '../../utils/hex_color';
@@ -101,7 +101,7 @@ export function SegmentRow({
   );
 }
 
-export function CommentsBadgePlaceholder({
+export function CommentsTab({
   selected,
   onPress,
 }: {
@@ -125,9 +125,6 @@ export function CommentsBadgePlaceholder({
   );
 }
 
-export function CommentsPlaceholder(): React.JSX.Element {
-  return <UnavailablePage testID="profile.comments" title={useUiText('COMMENTS', 'Комментарии')} />;
-}
 const styles = StyleSheet.create({
   tab: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 48, paddingHorizontal: 8 },
   segments: { flexDirection: 'row' },

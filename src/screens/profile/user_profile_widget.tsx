@@ -40,13 +40,7 @@ import { usePreviewedCars } from '../auto/use_previewed_cars';
 import { LoadingWidget } from '../loading/loading_widget';
 import { openUserSettings } from './open_user_settings';
 import { bottomBarIcon, brandVariantOf, cardBlocksOf, isFollowing } from './user_profile_blocks';
-import {
-  CommentsBadgePlaceholder,
-  CommentsPlaceholder,
-  SegmentRow,
-  UnfollowSheet,
-  WHITE,
-} from './user_profile_parts';
+import { CommentsTab, SegmentRow, UnfollowSheet, WHITE } from './user_profile_parts';
 import { ProfileRow } from './widgets/profile_row';
 
 const ProfileAnalytics = lazyView(
@@ -70,6 +64,10 @@ const SETTINGS_ICON_ASSET = 'assets/icons/icon_settings_default.svg';
 const SETTINGS_ICON_SIZE = 32;
 
 const editProfilePage = lazyModule(() => import('./edit_profile_page'));
+const EntityComments = lazyView(
+  () => import('../comments/comments_page'),
+  (m) => m.EntityComments,
+);
 const AuthPage = lazyView(
   () => import('../auth_tamber/auth'),
   (m) => m.AuthPage,
@@ -294,7 +292,7 @@ export function UserProfileWidget({
               {`${t('MY_CARS')} (${shownCars.length})`}
             </Text>
           </Pressable>
-          <CommentsBadgePlaceholder
+          <CommentsTab
             selected={showComments}
             onPress={() => {
               setShowCars(false);
@@ -356,7 +354,9 @@ export function UserProfileWidget({
           <AddCarTile onCarsChanged={onCarsChanged} onCarSaved={onCarSaved} />
         </View>
       ) : null}
-      {blocks.comments ? <CommentsPlaceholder /> : null}
+      {blocks.comments ? (
+        <EntityComments entityId={profileUser.id} entityType="user" testID="profile.comments" />
+      ) : null}
 
       {downloadingDemo ? (
         <AppDialog

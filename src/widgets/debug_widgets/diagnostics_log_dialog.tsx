@@ -1,5 +1,14 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useDiagnosticsLog } from '../../app_scope';
@@ -35,6 +44,15 @@ const LOADING_TEXT = cssColor(legibleOn(0xffffffff, 0xffff9800));
  * through the share sheet. It reads the service when it re-renders and does not follow it, so
  * a launch in progress is shown as it was at the last toggle or choice.
  */
+/** The dialog over everything, as the hidden entry of the root view opens it. */
+export function DiagnosticsLogModal({ onClose }: DiagnosticsLogDialogProps): React.JSX.Element {
+  return (
+    <Modal transparent visible onRequestClose={() => undefined} accessibilityLabel="Диагностика">
+      <DiagnosticsLogDialog onClose={onClose} />
+    </Modal>
+  );
+}
+
 export function DiagnosticsLogDialog({ onClose }: DiagnosticsLogDialogProps): React.JSX.Element {
   const service = useDiagnosticsLog();
   const { height } = useWindowDimensions();

@@ -1,0 +1,50 @@
+// A shop picture from the network image cache: a progress circle while it loads and the error
+// symbol in its place when it cannot be had; the rest of the card or line stays as it is.
+
+import React from 'react';
+
+import { useBuildContext } from '../../app_scope';
+import { ColorManager } from '../../services/color_manager';
+import { ErrorSymbol } from '../../widgets/images/cached_network_svg';
+import { CircularProgress } from '../../widgets/images/circular_progress';
+import { ImageWidget, type ImageFit } from '../../widgets/images/image_widget';
+
+export interface ShopPictureProps {
+  url: string;
+  width: number;
+  height: number;
+  fit?: ImageFit;
+  /** The size of the progress circle; 40 unless told. */
+  progressSize?: number;
+  /** No circle while loading, only the empty box. */
+  emptyPlaceholder?: boolean;
+  alt?: string;
+  testID: string;
+}
+
+export function ShopPicture({
+  url,
+  width,
+  height,
+  fit = 'contain',
+  progressSize = 40,
+  emptyPlaceholder = false,
+  alt = '',
+  testID,
+}: ShopPictureProps): React.JSX.Element {
+  const cm = ColorManager.of(useBuildContext());
+  return (
+    <ImageWidget
+      imageUrl={url}
+      width={width}
+      height={height}
+      fit={fit}
+      alt={alt}
+      testID={testID}
+      placeholder={
+        emptyPlaceholder ? null : <CircularProgress value={null} color={cm.primary} size={progressSize} />
+      }
+      errorWidget={<ErrorSymbol size={Math.min(40, width, height)} color={cm.textGrey} />}
+    />
+  );
+}
