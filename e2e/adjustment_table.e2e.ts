@@ -52,6 +52,8 @@ journey(
     });
     await screenshot('adjustment--table');
     await checkAccessibility('adjustment table');
+    // The family-leave cause comes as a picture (an SVG file, drawn as one).
+    await page.locator('[data-testid$=".cause"] svg').first().waitFor({ state: 'attached' });
 
     await step('the name column sorts both ways', async () => {
       const before = await rowTexts(page);
@@ -90,6 +92,20 @@ journey(
       await screenshot('adjustment--popup_details');
       await page.getByTestId('adjustment.popup.share').click();
       await page.waitForFunction(async () => (await navigator.clipboard.readText()).includes('Пропущено'));
+    });
+
+    await step('the questionnaire opens from the popup after a progress dialog', async () => {
+      await app.control('delay?ms=1500&operation=leads/client');
+      await page.getByTestId('adjustment.popup.questionnaire').click();
+      await page.getByTestId('adjustment.questionnaire_progress').waitFor({ state: 'visible' });
+      await checkAccessibility('questionnaire progress');
+      await page.getByTestId('questionnaire.scroll').waitFor({ state: 'visible', timeout: 30_000 });
+      await app.control('delay?ms=0&operation=leads/client');
+      assert.equal(await page.getByTestId('adjustment.questionnaire_progress').count(), 0);
+      await page.getByTestId('questionnaire').getByTestId('app_bar.back').click();
+      // The popup comes back as it was, details open.
+      await page.getByTestId('adjustment.popup.footnotes').waitFor({ state: 'visible' });
+      await page.getByTestId('adjustment.popup.name').click();
       await page.keyboard.press('Escape');
       await page.getByTestId('adjustment.popup').waitFor({ state: 'detached' });
     });

@@ -75,7 +75,7 @@ journey('a manager works in the month grid of the logbook', '/', async (app) => 
     await page.getByTestId('logbook.month_selector').waitFor({ state: 'visible' });
     const now = new Date();
     const current = page.getByTestId(`logbook.month_selector.${now.getFullYear()}-${now.getMonth() + 1}`);
-    assert.equal(await current.getAttribute('aria-current'), 'true');
+    assert.equal(await current.getAttribute('aria-checked'), 'true');
     await screenshot('logbook-month--selector');
     await page.getByTestId(`logbook.month_selector.${month.key}`).click();
     await page.getByTestId('logbook.month_selector').waitFor({ state: 'detached' });

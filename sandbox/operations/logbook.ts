@@ -430,6 +430,8 @@ const MONTHS: Record<string, readonly string[]> = {
 };
 
 const ABSENCE_KINDS = ['sick', 'vacation', 'personal_leave'] as const;
+/** A cause the refund table shows as a picture, as a skin may give its reasons. */
+const FAMILY_LEAVE_PICTURE = '/upload/skins/pellora/icons/family_leave.svg';
 
 /** The refund settings of a branch as stored now: its own, else its franchisee's, else the network's. */
 function branchSettings(ctx: OperationContext, branch: number): Required<RefundSettings> {
@@ -501,7 +503,7 @@ function refundTotal(req: ApiRequest, ctx: OperationContext): Reply {
       const reason = reasons.get(code) ?? {
         id: type.id,
         date: m.date_start,
-        value: symbolOf(type),
+        value: code === 'personal_leave' ? req.origin + FAMILY_LEAVE_PICTURE : symbolOf(type),
         name: type.name,
         type: code,
         present: false,

@@ -21,6 +21,7 @@ import { Skin } from '../provider/skin';
 import { UserTamber } from '../provider/user_tamber';
 import { MonthlyLogbookView } from '../screens/logbook/month_grid';
 import { DateTime } from '../utils/date_time';
+import { AppText } from '../widgets/text/app_text';
 
 const CHILDREN = 40;
 const TYPES = [
@@ -76,10 +77,25 @@ interface GridProbe {
   weekDrawnAt?: number;
 }
 
+/**
+ * The skin fetches its icons when the page is idle and then tells every view of the change; in
+ * the app that happens at start, long before the logbook opens, so the grid is drawn after it.
+ */
+async function iconsWarmedUp(skin: Skin): Promise<void> {
+  const sleep = () => new Promise((resolve) => setTimeout(resolve, 100));
+  let started = false;
+  for (let waited = 0; waited < 15_000; waited += 100) {
+    if (skin.isWarmingUp) started = true;
+    else if (started || waited >= 3000) return;
+    await sleep();
+  }
+}
+
 async function startScope(): Promise<AppScope> {
   await UserSettings.Load();
   const skin = new Skin();
   await skin.initialize();
+  await iconsWarmedUp(skin);
   const user = UserTamber.emptyUser();
   user.token = 'harness';
   const bloc = new HeldMonth();
@@ -106,17 +122,33 @@ async function startScope(): Promise<AppScope> {
   });
 }
 
-/** Draws its child a while after the page has started, marking the moment, so only the draw is measured. */
-function DrawLater({ children }: { children: React.ReactElement }): React.JSX.Element {
+/**
+ * Draws its child a while after the page has started, marking the moment, so only the draw is
+ * measured. `waiting` is shown meanwhile; the draw also waits for the fonts it asked for.
+ */
+function DrawLater({
+  children,
+  waiting,
+}: {
+  children: React.ReactElement;
+  waiting?: React.ReactNode;
+}): React.JSX.Element {
   const [draw, setDraw] = useState(false);
   useEffect(() => {
+    let live = true;
     const t = setTimeout(() => {
-      performance.mark('harness_draw');
-      setDraw(true);
+      void document.fonts.ready.then(() => {
+        if (!live) return;
+        performance.mark('harness_draw');
+        setDraw(true);
+      });
     }, 1500);
-    return () => clearTimeout(t);
+    return () => {
+      live = false;
+      clearTimeout(t);
+    };
   }, []);
-  return draw ? children : <Text testID="harness.waiting">…</Text>;
+  return draw ? children : <Text testID="harness.waiting">{waiting ?? '…'}</Text>;
 }
 
 const host = {
@@ -140,7 +172,15 @@ export function MonthGridHarness(): React.JSX.Element {
   return (
     <AppScopeProvider scope={scope}>
       <View style={styles.fill}>
-        <DrawLater>
+        <DrawLater
+          // The app has its fonts when the logbook opens: the texts of the grid's fonts load them.
+          waiting={
+            <>
+              <AppText preset="TEXT_MEDIUM">Ребёнок 1</AppText>
+              <AppText preset="TEXT_SMALL_MEDIUM">пнд</AppText>
+            </>
+          }
+        >
           <MonthlyLogbookView
             controller={host}
             branchId={1}

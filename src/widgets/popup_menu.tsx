@@ -11,6 +11,8 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { useBuildContext } from '../app_scope';
@@ -57,6 +59,10 @@ export interface PopupMenuProps {
   header?: React.ReactNode;
   /** Corner radius of the menu; 4 unless given. */
   radius?: number;
+  /** How far the entries are scrolled when the menu opens (as far as they can scroll). */
+  initialScrollY?: number;
+  /** Each entry's own size and shape where a menu needs another. */
+  entryStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -111,6 +117,8 @@ export function PopupMenu({
   highlightColor,
   header,
   radius,
+  initialScrollY,
+  entryStyle,
   testID = 'popup_menu',
 }: PopupMenuProps): React.JSX.Element {
   const cm = ColorManager.of(useBuildContext());
@@ -122,6 +130,14 @@ export function PopupMenu({
     runsInBrowser() && typeof document !== 'undefined' ? (document.activeElement as Focusable | null) : null,
   );
   const closed = useRef(false);
+  const list = useRef<ScrollView>(null);
+  const scrolled = useRef(false);
+  // Once the entries are laid out: the list clamps the offset to what it can scroll.
+  const scrollToStart = () => {
+    if (scrolled.current || initialScrollY === undefined) return;
+    scrolled.current = true;
+    list.current?.scrollTo({ y: initialScrollY, animated: false });
+  };
 
   const close = useCallback(
     (index: number | undefined) => {
@@ -220,6 +236,8 @@ export function PopupMenu({
       >
         {header}
         <ScrollView
+          ref={list}
+          onContentSizeChange={scrollToStart}
           bounces={false}
           keyboardShouldPersistTaps="handled"
           {...(header === undefined ? {} : { role: 'menu', 'aria-label': label })}
@@ -236,6 +254,7 @@ export function PopupMenu({
               onPress={() => choose(index)}
               style={(state) => [
                 styles.entry,
+                entryStyle,
                 entry.checked && { backgroundColor: cssColor(highlight) },
                 isActive(state) && !entry.checked && styles.entryActive,
               ]}

@@ -3,6 +3,7 @@ import { childDisplayName } from './child_display_name';
 const anna = { name: 'Anna', lastName: 'ivanova', nickname: 'Nusha' };
 const noNick = { name: 'Anna', lastName: 'Ivanova', nickname: '' };
 const noLast = { name: 'Mila', lastName: null, nickname: null };
+const noFirst = { name: '', lastName: 'Petrova', nickname: undefined };
 
 describe('childDisplayName', () => {
   it.each([
@@ -16,6 +17,12 @@ describe('childDisplayName', () => {
     ['LASTNAME_FIRSTNAME', noLast, 'Mila'],
     ['DEFAULT_NAME', anna, 'Anna'],
     ['SOMETHING_ELSE', anna, 'Anna ivanova'],
+    // A missing part leaves no stray space, which showed as "Mila " in the lists.
+    ['FIRSTNAME_LASTNAME', noLast, 'Mila'],
+    ['SOMETHING_ELSE', noLast, 'Mila'],
+    ['FIRSTNAME_LASTNAME', noFirst, 'Petrova'],
+    ['FIRSTNAME_L', noFirst, 'P.'],
+    ['LASTNAME_FIRSTNAME', noFirst, 'Petrova'],
   ])('under %s shows %j as %p', (key, child, shown) => {
     expect(childDisplayName(child, key)).toBe(shown);
   });

@@ -12,6 +12,11 @@ export interface ChildNames {
 
 const formats = new NameFormatRepository();
 
+/** The present parts with one space between them: a missing part leaves no stray space. */
+function joined(...parts: string[]): string {
+  return parts.filter((part) => part !== '').join(' ');
+}
+
 /** The child's name in the format of the key; an unknown key shows first and last name. */
 export function childDisplayName(child: ChildNames | null | undefined, formatKey: string): string {
   const first = child?.name ?? '';
@@ -21,12 +26,12 @@ export function childDisplayName(child: ChildNames | null | undefined, formatKey
     case 'nickname':
       return nick !== '' ? nick : first;
     case 'firstname_lname':
-      return last === '' ? first : `${first} ${last.charAt(0).toUpperCase()}.`;
+      return last === '' ? first : joined(first, `${last.charAt(0).toUpperCase()}.`);
     case 'lastname_comma_firstname':
-      return last === '' ? first : `${last} ${first}`;
+      return joined(last, first);
     case 'firstname':
       return first;
     default:
-      return `${first} ${last}`;
+      return joined(first, last);
   }
 }

@@ -14,13 +14,7 @@ import {
   useUserTamber,
 } from '../../app_scope';
 import { PelloraClientsLoadVacationDaysEvent } from '../../blocs/pellora_clients/pellora_clients_event';
-import {
-  PelloraClientsCreatedClientState,
-  PelloraClientsLoadedState,
-  PelloraClientsUpdatedClientState,
-} from '../../blocs/pellora_clients/pellora_clients_state';
 import { UserSettings } from '../../config/user_settings';
-import type { LeadDocument } from '../../models/leads/lead_document';
 import { LogbookAbsenceDefaultsHelper } from '../../models/logbook/logbook_absence_defaults_helper';
 import type { RecalculationUser } from '../../models/logbook/recalculation_response';
 import type { VacationMonthData } from '../../models/logbook/vacation_month_data';
@@ -34,12 +28,14 @@ import type { DateTime } from '../../utils/date_time';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor } from '../../utils/hex_color';
 import { BottomSheet } from '../../widgets/bottom_sheet';
+import { ExpandingSection } from '../../widgets/expanding_section';
 import { iconFor, SheetIconImage, sheetIcons } from '../../widgets/file_picker/sheet_icons';
 import { ImageWidget } from '../../widgets/images/image_widget';
-import { useSnackBar } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
+import { TurningView } from '../../widgets/turning_view';
 import { uiText } from '../../widgets/ui_text';
-import { openQuestionnaire } from '../questionnaire/open_questionnaire';
+import { useOpenQuestionnaire } from './adjustment_open_questionnaire';
+import { QuestionnaireProgressOverlay } from './adjustment_questionnaire_progress';
 import type { AdjustmentTableController } from './adjustment_table_controller';
 import {
   compactShareText,
@@ -85,6 +81,8 @@ export function AdjustmentChildPopup({
   const icons = sheetIcons();
   const placeholder = iconFor(icons, 'user_placeholder');
   const details = iconFor(icons, 'client_details');
+  const down = iconFor(icons, 'down');
+  const shareIcon = iconFor(icons, 'share');
   const P = DesignSystem.P;
 
   const childId = row.child?.id;
@@ -131,7 +129,9 @@ export function AdjustmentChildPopup({
 
   return (
     <BottomSheet
-      visible
+      // The sheet is a window over the pages: it steps aside while the questionnaire page is open
+      // and comes back as it was.
+      visible={!controller.questionnaireOpen}
       onDismiss={onClose}
       label={name}
       backgroundColor={cm.bg}
@@ -201,9 +201,13 @@ export function AdjustmentChildPopup({
             style={styles.toggle}
           >
             <Text color={onSection}>{text('LOGBOOK_ADJUSTMENT_DETAILS')}</Text>
-            <Text color={onSection} style={{ transform: [{ rotate: expanded ? '180deg' : '0deg' }] }}>
-              ▾
-            </Text>
+            <TurningView turned={expanded} durationMs={200}>
+              {down?.src ? (
+                <SheetIconImage url={down.src} size={16} fit="contain" />
+              ) : (
+                <Text color={onSection}>▾</Text>
+              )}
+            </TurningView>
           </Pressable>
           <Pressable
             testID="adjustment.popup.share"
@@ -212,12 +216,16 @@ export function AdjustmentChildPopup({
             onPress={share}
             style={styles.share}
           >
-            <Text color={cm.textDefault} style={{ fontSize: 24 }}>
-              ⇪
-            </Text>
+            {shareIcon?.src ? (
+              <SheetIconImage url={shareIcon.src} size={29} fit="contain" />
+            ) : (
+              <Text color={cm.textDefault} style={{ fontSize: 24 }}>
+                ⇪
+              </Text>
+            )}
           </Pressable>
         </View>
-        {expanded ? (
+        <ExpandingSection expanded={expanded} durationMs={300}>
           <View testID="adjustment.popup.details_body" style={styles.detailsBody}>
             {(
               [
@@ -247,9 +255,10 @@ export function AdjustmentChildPopup({
               {footnotesText(text('LOGBOOK_ADJUSTMENT_CLIENT_NOTES_DETAILED'), row, inherited, inputs)}
             </Text>
           </View>
-        ) : null}
+        </ExpandingSection>
       </View>
       <View style={{ height: 40, backgroundColor: cssColor(cm.secondary) }} />
+      {controller.questionnaireLoading ? <QuestionnaireProgressOverlay /> : null}
     </BottomSheet>
   );
 }
@@ -380,59 +389,6 @@ function DetailsTable({
       </GestureDetector>
     </GestureHandlerRootView>
   );
-}
-
-/** The client's questionnaire for a row; after it closes the three logbook views reload. */
-export function useOpenQuestionnaire(
-  controller: AdjustmentTableController,
-): (row: RecalculationUser, requireCostAndConditions?: boolean) => Promise<void> {
-  const user = useUserTamber();
-  const clients = usePelloraClientsBloc();
-  const snackBar = useSnackBar();
-  return async (row, requireCostAndConditions = false) => {
-    const token = user.token;
-    if (token === '') {
-      snackBar?.show('Не удалось получить токен пользователя');
-      appLogger.log('Не удалось получить токен пользователя');
-      return;
-    }
-    const documentId = row.documentId ?? 0;
-    let document: LeadDocument | undefined;
-    try {
-      document = fromState(clients.state, documentId, row);
-      if (!document) {
-        const site = Number.parseInt(UserSettings.siteId, 10);
-        document = await clients.repository.fetchClientForLogbook(
-          documentId,
-          UserSettings.langKeyUser,
-          Number.isNaN(site) ? null : site,
-          token,
-        );
-      }
-    } catch (error) {
-      appLogger.log('Ошибка загрузки анкеты: ' + String(error));
-    }
-    if (controller.isEnded) return;
-    if (!document) {
-      snackBar?.show('Не удалось найти анкету клиента');
-      appLogger.log('Не удалось найти анкету клиента');
-      return;
-    }
-    await openQuestionnaire({ document, requireCostAndConditions });
-    if (!controller.isEnded) await controller.reloadAll();
-  };
-}
-
-function fromState(state: unknown, documentId: number, row: RecalculationUser): LeadDocument | undefined {
-  if (state instanceof PelloraClientsLoadedState) {
-    const childId = row.child?.id;
-    return state.clients.list.find(
-      (d) => d.id === documentId || (childId !== undefined && d.child === childId),
-    );
-  }
-  if (state instanceof PelloraClientsCreatedClientState || state instanceof PelloraClientsUpdatedClientState)
-    return state.document.id === documentId ? state.document : undefined;
-  return undefined;
 }
 
 const styles = StyleSheet.create({

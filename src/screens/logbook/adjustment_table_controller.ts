@@ -186,6 +186,33 @@ export class AdjustmentTableController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The client's questionnaire is being looked up: the progress dialog shows. */
+  questionnaireLoading = false;
+
+  setQuestionnaireLoading(loading: boolean): void {
+    if (this.ended || this.questionnaireLoading === loading) return;
+    this.questionnaireLoading = loading;
+    this.notifyListeners();
+  }
+
+  /** The questionnaire page is open: the child's popup steps aside until it closes. */
+  questionnaireOpen = false;
+
+  setQuestionnaireOpen(open: boolean): void {
+    if (this.ended || this.questionnaireOpen === open) return;
+    this.questionnaireOpen = open;
+    this.notifyListeners();
+  }
+
+  /** Takes the bubble away before its time (the back button while it shows). */
+  hideCopied(): void {
+    if (!this.copiedAt) return;
+    if (this.copiedTimer) clearTimeout(this.copiedTimer);
+    this.copiedTimer = undefined;
+    this.copiedAt = undefined;
+    this.notifyListeners();
+  }
+
   get isEnded(): boolean {
     return this.ended;
   }

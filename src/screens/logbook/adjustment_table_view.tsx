@@ -4,9 +4,8 @@
 // the unmarked-days or missing-price overlay, else the child's popup) and a long press that drags
 // a rectangle of cells to copy.
 
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   useAdjustmentsDisplayBloc,
@@ -26,7 +25,6 @@ import {
   RecalculationLogbookLoadingState,
   type RecalculationLogbookState,
 } from '../../blocs/recalculation_logbook/recalculation_logbook_state';
-import { SaveButton } from '../../global_components/save_button';
 import { childDisplayName } from '../../models/logbook/child_display_name';
 import type { RecalculationResponse, RecalculationUser } from '../../models/logbook/recalculation_response';
 import { platform } from '../../platform/platform';
@@ -35,34 +33,19 @@ import { useCubitState, useListenable } from '../../state/hooks';
 import type { DateTime } from '../../utils/date_time';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor } from '../../utils/hex_color';
-import { iconFor, SheetIconImage, sheetIcons } from '../../widgets/file_picker/sheet_icons';
-import { ImageWidget } from '../../widgets/images/image_widget';
-import { PopupMenu, type PopupMenuPosition } from '../../widgets/popup_menu';
-import { RefreshScrollView } from '../../widgets/refresh_scroll_view';
 import { useSnackBar } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
-import { TextEditingController } from '../../widgets/text/text_editing_controller';
+import { TurningView } from '../../widgets/turning_view';
 import { uiText } from '../../widgets/ui_text';
 import { ErrorScreen } from '../error/error_screen';
 import { LoadingWidget } from '../loading/loading_widget';
-import { RecalculationDialogWidget } from '../recalculation/recalculation_dialog_widget';
-import { AdjustmentChildPopup, useOpenQuestionnaire } from './adjustment_child_popup';
+import { AdjustmentChildPopup } from './adjustment_child_popup';
+import { CopiedBubble } from './adjustment_copied_bubble';
+import { QuestionnaireProgressDialog } from './adjustment_questionnaire_progress';
+import { BottomBar, BranchDialog } from './adjustment_table_bottom_bar';
 import { AdjustmentTableController } from './adjustment_table_controller';
-import {
-  adjustmentExportText,
-  causeText,
-  copiedBubblePosition,
-  daysCellText,
-  displayedRows,
-  inSelection,
-  isImageUrl,
-  money,
-  perDayChipText,
-  russianMonthTitle,
-  sumCellText,
-  tableCellCopyText,
-  tableSelectionCorner,
-} from './adjustment_table_model';
+import { adjustmentExportText, displayedRows, money, russianMonthTitle } from './adjustment_table_model';
+import { COLUMN, TableBody } from './adjustment_table_rows';
 
 export interface AdjustmentTableViewProps {
   branchId: number;
@@ -82,8 +65,6 @@ export function visibleResponse(
   if (state instanceof RecalculationLogbookInitState) return last;
   return undefined;
 }
-
-const COLUMN = { name: 0.4, value: 0.6 / 3 };
 
 export function AdjustmentTableView({
   branchId,
@@ -209,6 +190,7 @@ export function AdjustmentTableView({
           onClose={() => setPopupRow(undefined)}
         />
       ) : null}
+      <QuestionnaireProgressDialog visible={controller.questionnaireLoading && !popupRow} />
       <CopiedBubble controller={controller} />
     </View>
   );
@@ -236,13 +218,14 @@ function Header({ ascending, onToggle }: { ascending: boolean; onToggle: () => v
         <Text preset="TEXT_MEDIUM_BOLD" color={ink}>
           {text('NAME')}
         </Text>
-        <Text
+        <TurningView
           testID={ascending ? 'adjustment.sort.ascending' : 'adjustment.sort.descending'}
-          color={ink}
-          style={{ transform: [{ rotate: ascending ? '0deg' : '180deg' }], marginLeft: 4 }}
+          turned={!ascending}
+          durationMs={300}
+          style={styles.arrow}
         >
-          ↑
-        </Text>
+          <Text color={ink}>↑</Text>
+        </TurningView>
       </Pressable>
       {[
         'LOGBOOK_ABSENCE_ADJUSTMENT_TABLE',
@@ -259,483 +242,13 @@ function Header({ ascending, onToggle }: { ascending: boolean; onToggle: () => v
   );
 }
 
-interface BodyProps {
-  controller: AdjustmentTableController;
-  rows: readonly RecalculationUser[];
-  nameOf: (row: RecalculationUser) => string;
-  onPopup: (row: RecalculationUser) => void;
-  onFillMissingData: (childId: number | undefined) => void;
-}
-
-function TableBody({ controller, rows, nameOf, onPopup, onFillMissingData }: BodyProps): React.JSX.Element {
-  const context = useBuildContext();
-  const cm = ColorManager.of(context);
-  const rowHeight = 30 * DesignSystem.P;
-  const [width, setWidth] = useState(0);
-  // The content's window corner, from the gesture's first point (the point in the content, scroll included).
-  const origin = controller.origin;
-  const corner = (x: number, y: number) =>
-    tableSelectionCorner(
-      { x, y, width, rowHeight, rowCount: rows.length },
-      controller.selection?.startCol ?? 0,
-    );
-
-  const gesture = Gesture.Pan()
-    .runOnJS(true)
-    .activateAfterLongPress(500)
-    .onStart((e) => {
-      controller.setOrigin(e.absoluteX - e.x, e.absoluteY - e.y);
-      if (e.x <= COLUMN.name * width || rows.length === 0) return;
-      const { row, col } = corner(e.x, e.y);
-      controller.startSelection(row, col);
-    })
-    .onUpdate((e) => {
-      if (!controller.selection) return;
-      const { row, col } = corner(e.x, e.y);
-      controller.moveSelection(row, col);
-    })
-    .onEnd((e) => {
-      if (!controller.selection) return;
-      const { row, col } = corner(e.x, e.y);
-      controller.moveSelection(row, col);
-      void controller.endSelection(
-        rows.length,
-        (r, c) => tableCellCopyText(rows[r], c, money),
-        (sel) => {
-          const r0 = Math.min(sel.startRow, sel.endRow);
-          const c0 = Math.min(sel.startCol, sel.endCol);
-          return {
-            x: origin.x + width * (COLUMN.name + COLUMN.value * (c0 + 0.5)),
-            y: origin.y + rowHeight * (r0 + 0.5),
-          };
-        },
-      );
-    });
-
-  const openQuestionnaire = useOpenQuestionnaire(controller);
-  const overlayIndex = controller.incompleteRow ?? controller.priceRow;
-  const overlayRow =
-    overlayIndex !== undefined && overlayIndex < rows.length ? rows[overlayIndex] : undefined;
-  return (
-    <Pressable
-      style={styles.fill}
-      accessible={false}
-      onPress={() => controller.clearOverlays()}
-      testID="adjustment.body"
-    >
-      <RefreshScrollView
-        testID="adjustment.refresh"
-        onRefresh={() => controller.refresh()}
-        refreshLabel={uiText(context, 'LOGBOOK_REFRESH')}
-        color={cm.primary}
-        backgroundColor={cm.bg}
-      >
-        <GestureHandlerRootView>
-          <GestureDetector gesture={gesture}>
-            <View
-              testID="adjustment.rows"
-              onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-            >
-              {rows.map((row, index) => (
-                <TableRow
-                  key={index}
-                  row={row}
-                  index={index}
-                  name={nameOf(row)}
-                  controller={controller}
-                  onPopup={onPopup}
-                />
-              ))}
-              {overlayRow && overlayIndex !== undefined ? (
-                <RowOverlay
-                  row={overlayRow}
-                  incomplete={controller.incompleteRow !== undefined}
-                  top={(overlayIndex + 1) * rowHeight + 4}
-                  left={width * (COLUMN.name - COLUMN.value * 0.4)}
-                  onFill={() => {
-                    controller.clearOverlays();
-                    onFillMissingData(overlayRow.child?.id);
-                  }}
-                  onTuition={() => {
-                    if ((overlayRow.documentId ?? 0) > 0 || overlayRow.child)
-                      void openQuestionnaire(overlayRow, true);
-                  }}
-                />
-              ) : null}
-            </View>
-          </GestureDetector>
-        </GestureHandlerRootView>
-      </RefreshScrollView>
-    </Pressable>
-  );
-}
-
-function TableRow({
-  row,
-  index,
-  name,
-  controller,
-  onPopup,
-}: {
-  row: RecalculationUser;
-  index: number;
-  name: string;
-  controller: AdjustmentTableController;
-  onPopup: (row: RecalculationUser) => void;
-}): React.JSX.Element {
-  const context = useBuildContext();
-  const cm = ColorManager.of(context);
-  const P = DesignSystem.P;
-  const sum = sumCellText(row, money);
-  const days = daysCellText(row);
-  const selected = (col: number) =>
-    inSelection(controller.selection, index, col)
-      ? { backgroundColor: cssColor(cm.logbookEmptyDate), borderRadius: 8 }
-      : undefined;
-  const ink = (attention: boolean) => (attention ? cm.danger : cm.textDefault);
-  return (
-    <Pressable
-      testID={`adjustment.row.${index}`}
-      role="button"
-      onPress={() => {
-        if (controller.tapRow(row, index)) onPopup(row);
-      }}
-      // A long press selects cells; its release is no tap.
-      onLongPress={() => undefined}
-      delayLongPress={500}
-      style={[
-        styles.row,
-        {
-          height: 30 * P,
-          borderBottomWidth: 1,
-          borderBottomColor: cssColor(cm.secondary),
-          backgroundColor: controller.highlighted.has(index) ? cssColor(cm.attentionBg2) : undefined,
-        },
-      ]}
-    >
-      <View style={[styles.nameCell, { flex: COLUMN.name }]}>
-        <Text preset="TEXT_MEDIUM" style={styles.number}>
-          {index + 1}
-        </Text>
-        <Text preset="TEXT_MEDIUM" numberOfLines={1} style={styles.shrink}>
-          {name}
-        </Text>
-      </View>
-      <View testID={`adjustment.row.${index}.sum`} style={[styles.cell, { flex: COLUMN.value }, selected(0)]}>
-        <Text
-          preset="TEXT_MEDIUM"
-          color={ink(sum.attention)}
-          style={{ fontWeight: sum.bold ? '600' : '400' }}
-        >
-          {sum.text}
-        </Text>
-      </View>
-      <View
-        testID={`adjustment.row.${index}.days`}
-        style={[styles.cell, { flex: COLUMN.value }, selected(1)]}
-      >
-        <Text preset="TEXT_MEDIUM" color={ink(days.attention)}>
-          {days.text}
-        </Text>
-      </View>
-      <View
-        testID={`adjustment.row.${index}.cause`}
-        style={[styles.cell, { flex: COLUMN.value }, selected(2)]}
-      >
-        <Causes row={row} />
-      </View>
-    </Pressable>
-  );
-}
-
-function Causes({ row }: { row: RecalculationUser }): React.JSX.Element {
-  const context = useBuildContext();
-  const cm = ColorManager.of(context);
-  const P = DesignSystem.P;
-  const causes = row.reason ?? [];
-  const label = causeText(causes);
-  const small = { fontSize: 12 };
-  if (causes.length === 0)
-    return (
-      <Text color={cm.textGrey} style={small}>
-        -
-      </Text>
-    );
-  const mark = (value: string | null | undefined, key: number) => {
-    if (!value) return null;
-    if (isImageUrl(value))
-      return <ImageWidget key={key} imageUrl={value} width={22 * P} height={20 * P} fit="cover" />;
-    return (
-      <Text key={key} color={cm.textGrey}>
-        {value}
-      </Text>
-    );
-  };
-  return (
-    <View style={styles.causes} aria-label={label} accessible>
-      {causes.length === 1
-        ? mark(causes[0].value, 0)
-        : causes.map((c, i) => (
-            <React.Fragment key={i}>
-              <Text preset="TEXT_MEDIUM">{String(c.count ?? 0)}</Text>
-              {mark(c.value, i)}
-              {i < causes.length - 1 ? (
-                <Text color={cm.textGrey} style={small}>
-                  {', '}
-                </Text>
-              ) : null}
-            </React.Fragment>
-          ))}
-    </View>
-  );
-}
-
-function RowOverlay({
-  row,
-  incomplete,
-  top,
-  left,
-  onFill,
-  onTuition,
-}: {
-  row: RecalculationUser;
-  incomplete: boolean;
-  top: number;
-  left: number;
-  onFill: () => void;
-  onTuition: () => void;
-}): React.JSX.Element | null {
-  const context = useBuildContext();
-  const cm = ColorManager.of(context);
-  const P = DesignSystem.P;
-  if (incomplete && !((row.empty ?? 0) > 0)) return null;
-  if (!incomplete && !(row.priceMonth === undefined || row.priceMonth === null || row.priceMonth === 0))
-    return null;
-  const message = incomplete
-    ? uiText(context, 'LOGBOOK_INCOMPLETE').replace('{logbook_unchecked_days}', String(row.empty ?? 0))
-    : uiText(context, 'MISSING_DATA_TUITION_HINT');
-  return (
-    <View
-      testID={incomplete ? 'adjustment.incomplete' : 'adjustment.price_warning'}
-      style={[
-        styles.overlay,
-        { top, left, width: 140 * P, minHeight: 90 * P, backgroundColor: cssColor(cm.attentionBg) },
-      ]}
-    >
-      <Text preset="TEXT_MEDIUM" style={styles.centreText}>
-        {message}
-      </Text>
-      <SaveButton
-        testID="adjustment.fill_in"
-        text={uiText(context, 'FILL_IN_MISSING_DATA')}
-        backgroundColor={cm.secondary}
-        textColor={cm.textDefault}
-        radius={8}
-        width={90 * P}
-        height={30 * P}
-        maxLines={1}
-        margin={{ top: incomplete ? 8 : 0 }}
-        onPressed={incomplete ? onFill : onTuition}
-      />
-    </View>
-  );
-}
-
-function BottomBar({
-  data,
-  onChip,
-  onCopy,
-  onSend,
-}: {
-  data: RecalculationResponse;
-  onChip: () => void;
-  onCopy: () => void;
-  onSend: () => void;
-}): React.JSX.Element {
-  const context = useBuildContext();
-  const cm = ColorManager.of(context);
-  const text = (key: string) => uiText(context, key);
-  const P = DesignSystem.P;
-  const S = 50 * P;
-  const menuButton = useRef<View>(null);
-  const [menuAt, setMenuAt] = useState<PopupMenuPosition | undefined>(undefined);
-  const shareIcon = iconFor(sheetIcons(), 'share');
-  const openMenu = () =>
-    menuButton.current?.measureInWindow((x, y) =>
-      setMenuAt({ left: Math.max(8, x - 160), top: Math.max(8, y - 110), width: 200, maxHeight: 200 }),
-    );
-  return (
-    <View testID="adjustment.bottom_bar" style={[styles.bottomBar, { height: S }]}>
-      <Text preset="TEXT_MEDIUM" numberOfLines={1} style={styles.shrink}>
-        {text('LOGBOOK_ABSENCE_ADJUSTMENT_TOTAL')}
-      </Text>
-      <View style={styles.centre}>
-        <Text testID="adjustment.total" preset="TEXT_MEDIUM_BOLD">
-          {money(data.adjustmentAmountTotal ?? 0)}
-        </Text>
-        <Text preset="TEXT_MEDIUM">
-          {text('LOGBOOK_ABSENCE_ADJUSTMENT_CHILDREN').replace('{n}', String(data.countChild ?? 0))}
-        </Text>
-      </View>
-      <Pressable
-        testID="adjustment.per_day"
-        role="button"
-        aria-label={perDayChipText(data, text('LOGBOOK_PER_DAY'))}
-        onPress={onChip}
-        style={[styles.chip, { backgroundColor: cssColor(cm.secondary) }]}
-      >
-        <Text preset="TEXT_MEDIUM" color={cm.textDefault}>
-          {perDayChipText(data, text('LOGBOOK_PER_DAY'))}
-        </Text>
-      </Pressable>
-      <Pressable
-        ref={menuButton}
-        testID="adjustment.export"
-        role="button"
-        aria-label={text('SEND')}
-        onPress={openMenu}
-        style={[styles.centre, { width: S, height: S }]}
-      >
-        {shareIcon?.src ? (
-          <SheetIconImage url={shareIcon.src} size={S - 8} fit="cover" />
-        ) : (
-          <Text preset="TEXT_MEDIUM_BOLD" color={cm.textDefault} style={{ fontSize: 22 }}>
-            ⇪
-          </Text>
-        )}
-      </Pressable>
-      {menuAt ? (
-        <PopupMenu
-          label={text('SEND')}
-          position={menuAt}
-          testID="adjustment.export_menu"
-          entries={[
-            {
-              key: 'copy',
-              label: text('COPY'),
-              checked: false,
-              testID: 'adjustment.export.copy',
-              content: <Text>{text('COPY')}</Text>,
-            },
-            {
-              key: 'send',
-              label: text('SEND'),
-              checked: false,
-              testID: 'adjustment.export.send',
-              content: <Text>{text('SEND')}</Text>,
-            },
-          ]}
-          onClose={(i) => {
-            setMenuAt(undefined);
-            if (i === 0) onCopy();
-            if (i === 1) onSend();
-          }}
-        />
-      ) : null}
-    </View>
-  );
-}
-
-/** The branch's absence-adjustment dialog from the per-day chip; a save reloads all three views. */
-function BranchDialog({
-  controller,
-  onClose,
-}: {
-  controller: AdjustmentTableController;
-  onClose: () => void;
-}): React.JSX.Element {
-  const cubit = useLogbookBranchesCubit();
-  const state = useCubitState(cubit);
-  const [fields] = useState(() => {
-    const b = state.selectedBranch;
-    const t = (v: number | null | undefined) =>
-      new TextEditingController(v === undefined || v === null ? '' : String(v));
-    return [
-      t(b?.logbookAbsenceAdjustmentDailyAmountSickness),
-      t(b?.logbookAbsenceAdjustmentDailyAmountVacation),
-      t(b?.logbookAbsenceAdjustmentDailyAmountVacationPercent),
-      t(b?.logbookAbsenceFreeVacationDays),
-    ];
-  });
-  useEffect(() => () => fields.forEach((f) => f.dispose()), [fields]);
-  return (
-    <RecalculationDialogWidget
-      isForBranches
-      sickAmountController={fields[0]}
-      vacationAmountController={fields[1]}
-      vacationPercentController={fields[2]}
-      freeVacationDaysController={fields[3]}
-      branches={state.branches}
-      initialBranch={state.selectedBranch}
-      branchesCubit={cubit}
-      onSaved={() => void controller.reloadAll()}
-      onClose={onClose}
-      testID="adjustment.dialog"
-    />
-  );
-}
-
-function CopiedBubble({ controller }: { controller: AdjustmentTableController }): React.JSX.Element | null {
-  const context = useBuildContext();
-  const P = DesignSystem.P;
-  const root = useRef<View>(null);
-  const [offset, setOffset] = useState({ x: 0, y: 0, width: 0 });
-  const at = controller.copiedAt;
-  useEffect(() => {
-    root.current?.measureInWindow((x, y, width) => setOffset({ x, y, width }));
-  }, [at?.id]);
-  const size = { width: 180 * P, height: 45 * P };
-  const place = at ? copiedBubblePosition(at, size, offset.width || 390) : undefined;
-  return (
-    <View ref={root} pointerEvents="none" style={StyleSheet.absoluteFill}>
-      {place ? (
-        <View
-          testID="adjustment.copied"
-          role="status"
-          style={[styles.bubble, { ...size, left: place.left - offset.x, top: place.top - offset.y }]}
-        >
-          <Text preset="TEXT_MEDIUM_BOLD">{uiText(context, 'COPIED')}</Text>
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   centreText: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   headerName: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: '100%' },
-  nameCell: { flexDirection: 'row', alignItems: 'center', height: '100%' },
-  number: { width: 30, textAlign: 'center' },
-  shrink: { flexShrink: 1 },
   cell: { alignItems: 'center', justifyContent: 'center', height: '100%' },
-  causes: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'nowrap' },
+  arrow: { marginLeft: 4 },
   reloadBar: { position: 'absolute', left: 0, top: 0, right: 0, height: 2 },
-  overlay: {
-    position: 'absolute',
-    borderRadius: 8,
-    padding: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    backgroundColor: '#ffffff',
-    boxShadow: '0 -2px 6px rgba(0,0,0,0.12)',
-    paddingHorizontal: 8,
-    gap: 6,
-  },
-  chip: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
-  bubble: {
-    position: 'absolute',
-    backgroundColor: '#ffffff',
-    borderRadius: 8,
-    boxShadow: '0 3px 10px rgba(0,0,0,0.18)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

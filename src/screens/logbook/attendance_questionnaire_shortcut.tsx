@@ -4,12 +4,6 @@ import React, { useRef, useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { useBuildContext, usePelloraClientsBloc, useUserTamber } from '../../app_scope';
-import {
-  PelloraClientsCreatedClientState,
-  PelloraClientsLoadedState,
-  PelloraClientsUpdatedClientState,
-  type PelloraClientsState,
-} from '../../blocs/pellora_clients/pellora_clients_state';
 import { UserSettings } from '../../config/user_settings';
 import type { LeadDocument } from '../../models/leads/lead_document';
 import type { AppIcon } from '../../models/skin/app_icon';
@@ -21,15 +15,8 @@ import type { SnackBarController } from '../../widgets/snack_bar';
 import { uiText } from '../../widgets/ui_text';
 import { openQuestionnaire } from '../questionnaire/open_questionnaire';
 import { DOCUMENTS_ASSET, SHEET_ID as ID } from './attendance_sheet_logic';
+import { heldContract } from './child_contract_lookup';
 import type { AttendanceSheetRequest } from './logbook_marking';
-
-/** The contract the clients holder already holds: its list, or the contract it just made or changed. */
-function contractInState(state: PelloraClientsState, documentId: number): LeadDocument | undefined {
-  if (state instanceof PelloraClientsLoadedState) return state.clients.list.find((d) => d.id === documentId);
-  if (state instanceof PelloraClientsCreatedClientState || state instanceof PelloraClientsUpdatedClientState)
-    return state.document.id === documentId ? state.document : undefined;
-  return undefined;
-}
 
 /** The shortcut to the child's questionnaire: finds the contract, then opens it over the logbook. */
 export function QuestionnaireShortcut({
@@ -69,7 +56,7 @@ export function QuestionnaireShortcut({
     let document: LeadDocument | undefined;
     try {
       document =
-        contractInState(clients.state, documentId) ??
+        heldContract(clients.state, documentId) ??
         (await clients.repository.fetchClientForLogbook(
           documentId,
           UserSettings.langKeyUser,

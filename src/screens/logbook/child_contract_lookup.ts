@@ -20,7 +20,8 @@ export interface ContractLookup {
   readonly token: string;
 }
 
-function held(state: unknown, id: number): LeadDocument | undefined {
+/** The contract the clients holder already holds: its list, or the contract it just made or changed. */
+export function heldContract(state: unknown, id: number): LeadDocument | undefined {
   if (state instanceof PelloraClientsLoadedState) return state.clients.list.find((d) => d.id === id);
   if (state instanceof PelloraClientsCreatedClientState || state instanceof PelloraClientsUpdatedClientState)
     return state.document.id === id ? state.document : undefined;
@@ -34,7 +35,7 @@ export async function findContract(
 ): Promise<LeadDocument | undefined> {
   try {
     const found =
-      held(lookup.clientsState, documentId) ?? lookup.repository.getLogbookCachedClient(documentId);
+      heldContract(lookup.clientsState, documentId) ?? lookup.repository.getLogbookCachedClient(documentId);
     if (found) return found;
     const site = Number.parseInt(lookup.siteId, 10);
     return await lookup.repository.fetchClientForLogbook(

@@ -6,7 +6,7 @@
 // so another branch makes a new page.
 
 import { format } from 'date-fns/format';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
@@ -34,10 +34,11 @@ import { DateTime } from '../../utils/date_time';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor } from '../../utils/hex_color';
 import { DateFormatType, localeFor, StringFormat } from '../../utils/string_format';
-import { BottomSheet, SheetRow } from '../../widgets/bottom_sheet';
 import { BranchSelectionFilter } from '../../widgets/branch_selection/branch_selection_filter';
 import { useDateTimePicker } from '../../widgets/date_time_picker/date_time_picker';
 import { DateTimePickerHost } from '../../widgets/date_time_picker/picker_host';
+import { measureInWindow, screenWidth } from '../../widgets/measure';
+import type { PopupMenuPosition } from '../../widgets/popup_menu';
 import { RefreshScrollView } from '../../widgets/refresh_scroll_view';
 import { SnackBarHost, useSnackBar } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
@@ -51,7 +52,8 @@ import { LogbookContentController, LogbookViewMode } from './logbook_content_con
 import { LogbookDailyList } from './logbook_daily_list';
 import { LogbookHeader, useLogbookIconWarmUp } from './logbook_header';
 import { LogbookMonthViews } from './logbook_month_views';
-import { localToday, MONTH_SELECTOR_OFFSET, monthSelectorMonths } from './month_grid_model';
+import type { CalendarDay } from './month_grid_model';
+import { MonthSelector, monthSelectorPosition } from './month_selector';
 
 export interface LogbookPageProps {
   flag: boolean;
@@ -218,7 +220,10 @@ function FilterStrip({ controller }: { controller: LogbookContentController }): 
   const text = (key: string) => uiText(context, key);
   const pickers = useDateTimePicker();
   const [adjustmentsOpen, setAdjustmentsOpen] = useState(false);
-  const [monthPicker, setMonthPicker] = useState<((m: DateTime | null) => void) | undefined>(undefined);
+  const monthButton = useRef<View>(null);
+  const [monthPicker, setMonthPicker] = useState<
+    { resolve: (m: DateTime | null) => void; position: PopupMenuPosition } | undefined
+  >(undefined);
   // The dialog of branch mode starts from the chosen branch's own values, not from these.
   const [texts] = useState(() => [0, 1, 2, 3].map(() => new TextEditingController('')));
 
@@ -246,9 +251,15 @@ function FilterStrip({ controller }: { controller: LogbookContentController }): 
     });
     return day ? DateTime.fromDate(day) : null;
   };
-  const pickMonth = () => new Promise<DateTime | null>((resolve) => setMonthPicker(() => resolve));
-  const closeMonthPicker = (month: DateTime | null) => {
-    monthPicker?.(month);
+  // The selector hangs from the month button; a button not laid out opens none.
+  const pickMonth = async (): Promise<DateTime | null> => {
+    const button = await measureInWindow(monthButton.current);
+    if (!button || (button.width === 0 && button.height === 0)) return null;
+    const position = monthSelectorPosition(button, screenWidth(), P);
+    return new Promise<DateTime | null>((resolve) => setMonthPicker({ resolve, position }));
+  };
+  const closeMonthPicker = (month: CalendarDay | undefined) => {
+    monthPicker?.resolve(month ? DateTime.local(month.year, month.month, 1) : null);
     setMonthPicker(undefined);
   };
 
@@ -275,6 +286,7 @@ function FilterStrip({ controller }: { controller: LogbookContentController }): 
             onPress={() => void controller.tapDayButton(pickDay)}
           />
           <SwitchHalf
+            ref={monthButton}
             testID="logbook.month_button"
             label={monthText}
             selected={controller.isMonthView}
@@ -304,41 +316,25 @@ function FilterStrip({ controller }: { controller: LogbookContentController }): 
           testID="logbook.adjustments_dialog"
         />
       ) : null}
-      <BottomSheet
-        visible={monthPicker !== undefined}
-        title={text('SELECT_MONTH')}
-        onDismiss={() => closeMonthPicker(null)}
-        initialScrollY={MONTH_SELECTOR_OFFSET}
-        testID="logbook.month_selector"
-      >
-        {monthPicker !== undefined
-          ? monthSelectorMonths(localToday()).map((m) => (
-              <SheetRow
-                key={`${m.year}-${m.month}`}
-                testID={`logbook.month_selector.${m.year}-${m.month}`}
-                text={format(new Date(m.year, m.month - 1, 1), 'LLLL yyyy', {
-                  locale: localeFor(UserSettings.localeForDateFormat),
-                })}
-                selected={
-                  m.year === controller.selectedMonth.year && m.month === controller.selectedMonth.month
-                }
-                selectedColor={cm.primary}
-                selectedBackground={cm.bg2}
-                onPress={() => closeMonthPicker(DateTime.local(m.year, m.month, 1))}
-              />
-            ))
-          : null}
-      </BottomSheet>
+      {monthPicker ? (
+        <MonthSelector
+          position={monthPicker.position}
+          selected={controller.selectedMonth}
+          onClose={closeMonthPicker}
+        />
+      ) : null}
     </View>
   );
 }
 
 function SwitchHalf({
+  ref,
   testID,
   label,
   selected,
   onPress,
 }: {
+  ref?: React.Ref<View>;
   testID: string;
   label: string;
   selected: boolean;
@@ -349,6 +345,7 @@ function SwitchHalf({
   const background = selected ? cm.primary : cm.bg2;
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       role="button"
       aria-label={label}

@@ -3,11 +3,9 @@
 // day header and the cells page together on the right half. A past day without a mark is
 // flagged and counted per row; a cell opens its attendance sheet, a name the child's card.
 
-import { format } from 'date-fns/format';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -15,6 +13,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewProps,
 } from 'react-native';
 
 import { useBuildContext, useMonthlyLogbookBloc, useSortOrderCubit } from '../../app_scope';
@@ -35,33 +34,29 @@ import { useCubitState } from '../../state/hooks';
 import { legibleOn } from '../../utils/contrast';
 import type { DateTime } from '../../utils/date_time';
 import { DesignSystem } from '../../utils/design_system';
-import { cssColor, HexColor } from '../../utils/hex_color';
+import { cssColor } from '../../utils/hex_color';
 import { localeFor } from '../../utils/string_format';
-import { ImageWidget } from '../../widgets/images/image_widget';
-import { MaterialIcon, type MaterialIconName } from '../../widgets/images/material_icon';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { ErrorScreen } from '../error/error_screen';
 import type { LogbookContentController } from './logbook_content_controller';
 import { MonthChildCard } from './month_child_card';
+import { CellPage, GRID_ID, useFirstRowsThenAll, useGridLook } from './month_grid_cells';
+import { GridHeader } from './month_grid_header';
 import {
   calculateTotalWeeks,
-  cellKey,
-  cellMark,
   countUnmarkedDays,
   daysText,
-  getCellForDate,
+  formatDateKey,
   getWeekDates,
-  isToday,
   localToday,
   normalizeDateString,
-  sortDirectionText,
   sortRows,
   tryParseDateString,
   type GridClock,
-  type TempCells,
 } from './month_grid_model';
-import { WeekPagerSync, type Pager } from './week_pager_sync';
+import { NameColumn } from './month_grid_names';
+import { PagerGeometry, WeekPagerSync, type Pager } from './week_pager_sync';
 
 /** What the grid asks of the page. */
 export type MonthGridHost = Pick<LogbookContentController, 'nameFormatKey' | 'openMonthCell' | 'retryMonth'>;
@@ -73,8 +68,7 @@ export interface MonthlyLogbookViewProps {
   scrollToChildId: number | undefined;
 }
 
-const ID = 'logbook.grid';
-const TODAY_BACKGROUND = 0xffbbdefb;
+const ID = GRID_ID;
 
 export function MonthlyLogbookView(props: MonthlyLogbookViewProps): React.JSX.Element {
   const context = useBuildContext();
@@ -147,24 +141,33 @@ function LoadedGrid({
   const [width, setWidth] = useState(window.width);
   const half = width / 2;
   const columnWidth = half / 7;
+  const look = useGridLook(columnWidth, rowHeight);
 
   const formatKey = controller.nameFormatKey;
   const rows = useMemo(
     () => sortRows(table.users, (r) => childDisplayName(r.child, formatKey), ascending),
     [table, formatKey, ascending],
   );
+  const names = useMemo(() => rows.map((r) => childDisplayName(r.child, formatKey)), [rows, formatKey]);
   const monthDates = useMemo(() => table.titles.map(normalizeDateString), [table]);
   const total = calculateTotalWeeks(monthDates);
   const shown = Math.max(0, Math.min(weekIndex, total - 1));
-  const clock: GridClock = { year: month.year, month: month.month, today: localToday() };
+  const todayKey = formatDateKey(localToday());
+  const clock: GridClock = useMemo(
+    () => ({ year: month.year, month: month.month, today: tryParseDateString(todayKey) ?? localToday() }),
+    [month.year, month.month, todayKey],
+  );
   const repo = monthly.repository;
+  // The rows a screen holds are drawn first, the others a frame later.
+  const shownRows = useFirstRowsThenAll(rows);
+  const unmarked = shownRows.map((row) => countUnmarkedDays(row, monthDates, clock, repo));
 
   const [popup, setPopup] = useState<{ row: number; text: string } | undefined>(undefined);
   const [card, setCard] = useState<ScheduleTableUserLine | undefined>(undefined);
-  const hidePopup = () => setPopup(undefined);
+  const hidePopup = useCallback(() => setPopup(undefined), [setPopup]);
 
   const rowsRef = useRef<ScrollView>(null);
-  const [pagers] = useState(() => new PagerGeometry());
+  const [pagers] = useState(() => new PagerGeometry<ScrollView>());
   pagers.setSize(half, total);
   const [sync] = useState(
     () =>
@@ -178,18 +181,6 @@ function LoadedGrid({
   );
   sync.setShownWeek(shown);
   useEffect(() => () => sync.dispose(), [sync]);
-
-  // Pages away from the shown week are drawn after the first frame, one per task, so the
-  // first draw is one week's cells.
-  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([shown]));
-  useEffect(() => {
-    const missing = Array.from({ length: total }, (_v, k) => k)
-      .filter((k) => !drawn.has(k))
-      .sort((a, b) => Math.abs(a - shown) - Math.abs(b - shown));
-    if (missing.length === 0) return;
-    const t = setTimeout(() => setDrawn((d) => new Set([...d, missing[0]])), 16);
-    return () => clearTimeout(t);
-  }, [drawn, shown, total]);
 
   // Positioning: once per table, again for another month, branch or width.
   const positioned = useRef<{ table: ScheduleTableResponse; half: number } | undefined>(undefined);
@@ -227,33 +218,52 @@ function LoadedGrid({
     return () => off.forEach((f) => f());
   }, [sync, pagers]);
 
-  const onScroll = (pager: Pager) => (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-    sync.scrolled(pager, e.nativeEvent.contentOffset.x);
-  const onSettled = (pager: Pager) => (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-    sync.settled(pager, e.nativeEvent.contentOffset.x);
-  const pagerProps = (pager: Pager) => ({
+  const pagerProps = (pager: Pager): ScrollViewProps => ({
     horizontal: true,
     pagingEnabled: true,
     showsHorizontalScrollIndicator: false,
     scrollEventThrottle: 16,
-    onScroll: onScroll(pager),
-    onMomentumScrollEnd: onSettled(pager),
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      sync.scrolled(pager, e.nativeEvent.contentOffset.x),
+    onMomentumScrollEnd: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      sync.settled(pager, e.nativeEvent.contentOffset.x),
     contentContainerStyle: { width: half * total },
   });
 
-  const text = (key: string) => uiText(context, key);
-  const showPopup = (position: number, count: number) => {
-    const template = context.lang.get('LOGBOOK_INCOMPLETE');
-    const message =
-      template && template !== 'LOGBOOK_INCOMPLETE'
-        ? template.split('{logbook_unchecked_days}').join(String(count))
-        : `Не полный журнал ${count} ${daysText(count, lang)}`;
-    setPopup({ row: position, text: message });
-  };
+  // The latest texts and page, for the callbacks the memoised rows and cells hold.
+  const latest = useRef({ context, lang, controller });
+  useEffect(() => {
+    latest.current = { context, lang, controller };
+  });
+  const showPopup = useCallback(
+    (position: number, count: number) => {
+      const { context: c, lang: l } = latest.current;
+      const template = c.lang.get('LOGBOOK_INCOMPLETE');
+      const message =
+        template && template !== 'LOGBOOK_INCOMPLETE'
+          ? template.split('{logbook_unchecked_days}').join(String(count))
+          : `Не полный журнал ${count} ${daysText(count, l)}`;
+      setPopup({ row: position, text: message });
+    },
+    [setPopup],
+  );
+  const onCell = useCallback(
+    (row: ScheduleTableUserLine, date: string) => {
+      setPopup(undefined);
+      latest.current.controller.openMonthCell(row, date);
+    },
+    [setPopup],
+  );
   const locale = localeFor(UserSettings.localeForDateFormat);
-
-  const pages = Array.from({ length: total }, (_v, k) => k);
-  const weekDates = pages.map((k) => getWeekDates(monthDates, k));
+  const weekDates = useMemo(
+    () => Array.from({ length: total }, (_v, k) => getWeekDates(monthDates, k)),
+    [monthDates, total],
+  );
+  const nameColours = {
+    border: cm.secondary,
+    emptyDate: cm.logbookEmptyDate,
+    onEmptyDate: legibleOn(cm.logbookEmptyDate, cm.danger),
+  };
 
   return (
     <View
@@ -264,80 +274,23 @@ function LoadedGrid({
         if (w > 0 && Math.abs(w - width) >= 1) setWidth(w);
       }}
     >
-      <View style={[styles.row, { height: headerHeight }]}>
-        <View style={[styles.childrenHeader, { width: half }]}>
-          <Pressable
-            testID={`${ID}.sort`}
-            role="button"
-            onPress={() => void sortOrder.toggle()}
-            style={styles.sortButton}
-          >
-            <Text preset="TEXT_MEDIUM" color={legibleOn(cm.bg, cm.textGrey)}>
-              {text('NAME')}
-            </Text>
-            <View style={{ transform: [{ rotate: ascending ? '0deg' : '180deg' }] }}>
-              <MaterialIcon name="arrow_upward" size={16} color={legibleOn(cm.bg, cm.textGrey)} />
-            </View>
-            <Text preset="TEXT_SMALL_MEDIUM" color={legibleOn(cm.bg, cm.textGrey)}>
-              {sortDirectionText(ascending, lang)}
-            </Text>
-          </Pressable>
-          <WeekButton
-            testID={`${ID}.previous_week`}
-            label={text('LOGBOOK_PREVIOUS_WEEK')}
-            icon="arrow_back_ios"
-            disabled={shown <= 0}
-            onPress={() => sync.goTo(shown - 1)}
-          />
-          <WeekButton
-            testID={`${ID}.next_week`}
-            label={text('LOGBOOK_NEXT_WEEK')}
-            icon="arrow_forward_ios"
-            disabled={shown >= total - 1}
-            onPress={() => sync.goTo(shown + 1)}
-          />
-        </View>
-        <ScrollView
-          ref={(v) => pagers.attach('header', v)}
-          testID={`${ID}.header_pager`}
-          focusable
-          role="group"
-          aria-label={weekLabel(weekDates[shown])}
-          style={{ width: half }}
-          {...pagerProps('header')}
-        >
-          {pages.map((k) => (
-            <View key={k} style={[styles.row, { width: half }]} testID={`${ID}.week.${k}`}>
-              {weekDates[k].map((date) => {
-                const day = tryParseDateString(date);
-                const today = isToday(date, clock);
-                return (
-                  <View
-                    key={date}
-                    testID={today ? `${ID}.today` : undefined}
-                    style={[
-                      styles.headerCell,
-                      { width: columnWidth, borderColor: cssColor(cm.secondary) },
-                      today ? { backgroundColor: cssColor(TODAY_BACKGROUND) } : null,
-                    ]}
-                  >
-                    {day ? (
-                      <>
-                        <Text preset="TEXT_MEDIUM" numberOfLines={1} adjustsFontSizeToFit>
-                          {String(day.day)}
-                        </Text>
-                        <Text preset="TEXT_SMALL_MEDIUM" numberOfLines={1} adjustsFontSizeToFit>
-                          {format(new Date(day.year, day.month - 1, day.day), 'EEE', { locale })}
-                        </Text>
-                      </>
-                    ) : null}
-                  </View>
-                );
-              })}
-            </View>
-          ))}
-        </ScrollView>
-      </View>
+      <GridHeader
+        height={headerHeight}
+        half={half}
+        columnWidth={columnWidth}
+        ascending={ascending}
+        lang={lang}
+        shown={shown}
+        total={total}
+        weekDates={weekDates}
+        clock={clock}
+        locale={locale}
+        look={look}
+        onSort={() => void sortOrder.toggle()}
+        onWeek={(week) => sync.goTo(week)}
+        pagerRef={(v) => pagers.attach('header', v)}
+        pagerProps={pagerProps('header')}
+      />
       <ScrollView
         ref={rowsRef}
         testID={`${ID}.rows`}
@@ -346,131 +299,49 @@ function LoadedGrid({
         onScroll={hidePopup}
       >
         <View style={styles.row}>
-          <View style={{ width: half }}>
-            {rows.map((row, position) => {
-              const unmarked = countUnmarkedDays(row, monthDates, clock, repo);
-              const name = childDisplayName(row.child, formatKey);
-              return (
-                <View
-                  key={row.lineId}
-                  testID={`${ID}.name.${row.lineId}`}
-                  style={[
-                    styles.nameRow,
-                    { height: rowHeight, borderColor: cssColor(cm.secondary) },
-                    popup?.row === position ? styles.raised : null,
-                  ]}
-                >
-                  <Text preset="TEXT_SMALL_MEDIUM" color={legibleOn(cm.bg, cm.textGrey)}>
-                    {String(position + 1)}
-                  </Text>
-                  <Pressable
-                    testID={`${ID}.child.${row.lineId}`}
-                    role="button"
-                    aria-label={name}
-                    onPress={() => setCard(row)}
-                    style={styles.nameButton}
-                  >
-                    <Text preset="TEXT_MEDIUM" numberOfLines={1}>
-                      {name}
-                    </Text>
-                  </Pressable>
-                  {unmarked > 0 ? (
-                    <Pressable
-                      testID={`${ID}.unmarked.${row.lineId}`}
-                      role="button"
-                      onPress={() => showPopup(position, unmarked)}
-                      style={[
-                        styles.indicator,
-                        { width: 60 * P, backgroundColor: cssColor(cm.logbookEmptyDate) },
-                      ]}
-                    >
-                      <Text preset="TEXT_SMALL_MEDIUM" numberOfLines={1}>
-                        {`${unmarked} ${daysText(unmarked, lang)} `}
-                        <Text preset="TEXT_SMALL_MEDIUM" color={legibleOn(cm.logbookEmptyDate, cm.danger)}>
-                          ?
-                        </Text>
-                      </Text>
-                    </Pressable>
-                  ) : null}
-                  {popup?.row === position ? (
-                    <Pressable
-                      testID={`${ID}.popup`}
-                      role="button"
-                      aria-label={popup.text}
-                      onPress={hidePopup}
-                      style={[
-                        styles.popup,
-                        { top: rowHeight, backgroundColor: cssColor(cm.logbookEmptyDate) },
-                      ]}
-                    >
-                      <Text preset="TEXT_MEDIUM">{popup.text}</Text>
-                    </Pressable>
-                  ) : null}
-                </View>
-              );
-            })}
-          </View>
+          <NameColumn
+            rows={shownRows}
+            names={names}
+            unmarked={unmarked}
+            width={half}
+            rowHeight={rowHeight}
+            indicatorWidth={60 * P}
+            look={look}
+            colours={nameColours}
+            lang={lang}
+            popup={popup}
+            onName={setCard}
+            onUnmarked={showPopup}
+            onHidePopup={hidePopup}
+          />
           <ScrollView
             ref={(v) => pagers.attach('cells', v)}
             testID={`${ID}.cells_pager`}
             style={{ width: half, height: rowHeight * rows.length }}
             {...pagerProps('cells')}
           >
-            {pages.map((k) =>
-              drawn.has(k) ? (
-                <View key={k} style={{ width: half }}>
-                  {rows.map((row) => (
-                    <View key={row.lineId} style={[styles.row, { height: rowHeight }]}>
-                      {weekDates[k].map((date, column) => (
-                        <GridCell
-                          key={date}
-                          row={row}
-                          date={date}
-                          column={column}
-                          width={columnWidth}
-                          clock={clock}
-                          pending={repo.isCellPending(cellKey(row, date))}
-                          childName={childDisplayName(row.child, formatKey)}
-                          onPress={() => {
-                            hidePopup();
-                            controller.openMonthCell(row, date);
-                          }}
-                          repo={repo}
-                        />
-                      ))}
-                    </View>
-                  ))}
-                </View>
-              ) : (
-                <View key={k} style={{ width: half }} />
-              ),
-            )}
+            {weekDates.map((dates, k) => (
+              <CellPage
+                key={k}
+                index={k}
+                shown={shown}
+                total={total}
+                rows={shownRows}
+                dates={dates}
+                names={names}
+                look={look}
+                clock={clock}
+                temp={repo}
+                width={half}
+                onCell={onCell}
+              />
+            ))}
           </ScrollView>
         </View>
       </ScrollView>
       {card ? <MonthChildCard row={card} onClose={() => setCard(undefined)} /> : null}
     </View>
   );
-}
-
-function weekLabel(dates: readonly string[]): string {
-  return dates.length > 0 ? `${dates[0]} – ${dates[dates.length - 1]}` : '';
-}
-
-/** The two pagers' views and sizes, read by their sync between draws. */
-class PagerGeometry {
-  half = 0;
-  total = 1;
-  readonly views: Record<Pager, ScrollView | null> = { header: null, cells: null };
-
-  setSize(half: number, total: number): void {
-    this.half = half;
-    this.total = total;
-  }
-
-  attach(pager: Pager, view: ScrollView | null): void {
-    this.views[pager] = view;
-  }
 }
 
 function scrollNode(view: ScrollView | null): ScrollableNode | undefined {
@@ -480,182 +351,8 @@ function scrollNode(view: ScrollView | null): ScrollableNode | undefined {
     : undefined;
 }
 
-function WeekButton({
-  testID,
-  label,
-  icon,
-  disabled,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  icon: MaterialIconName;
-  disabled: boolean;
-  onPress: () => void;
-}): React.JSX.Element {
-  const context = useBuildContext();
-  const cm = ColorManager.of(context);
-  return (
-    <Pressable
-      testID={testID}
-      role="button"
-      aria-label={label}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.weekButton, disabled ? styles.disabled : null]}
-    >
-      <MaterialIcon name={icon} size={16} color={legibleOn(cm.bg, cm.primary)} />
-    </Pressable>
-  );
-}
-
-interface GridCellProps {
-  row: ScheduleTableUserLine;
-  date: string;
-  column: number;
-  width: number;
-  clock: GridClock;
-  pending: boolean;
-  childName: string;
-  onPress: () => void;
-  repo: TempCells;
-}
-
-function GridCell({
-  row,
-  date,
-  column,
-  width,
-  clock,
-  pending,
-  childName,
-  onPress,
-  repo,
-}: GridCellProps): React.JSX.Element {
-  const context = useBuildContext();
-  const cm = ColorManager.of(context);
-  const cell = getCellForDate(row, date, repo);
-  const mark = cellMark(cell, date, clock);
-  const unmarkedPast = mark.kind === 'unmarkedPast';
-  const background = unmarkedPast ? undefined : HexColor.tryParse(cell.background ?? '');
-  const border = cssColor(cm.secondary);
-  const onColour = background ?? cm.bg;
-  let content: React.ReactNode = null;
-  switch (mark.kind) {
-    case 'unmarkedPast':
-      content = (
-        <Text preset="TEXT_MEDIUM" color={legibleOn(cm.logbookEmptyDate, cm.danger)}>
-          ?
-        </Text>
-      );
-      break;
-    case 'symbol':
-      content = (
-        <Text preset="TEXT_MEDIUM" color={legibleOn(onColour, cm.textDefault)}>
-          {mark.text}
-        </Text>
-      );
-      break;
-    case 'image':
-      content = (
-        <ImageWidget
-          imageUrl={mark.url}
-          width={24}
-          height={24}
-          fit="contain"
-          errorWidget={
-            <MaterialIcon
-              name={mark.fallbackIcon.name as MaterialIconName}
-              size={24}
-              color={mark.fallbackIcon.color}
-            />
-          }
-        />
-      );
-      break;
-    case 'icon':
-      content = <MaterialIcon name={mark.icon.name as MaterialIconName} size={24} color={mark.icon.color} />;
-      break;
-    default:
-      break;
-  }
-  const label = `${childName}, ${normalizeDateString(date)}${cell.name ? ', ' + cell.name : unmarkedPast ? ', ?' : ''}`;
-  return (
-    <Pressable
-      testID={`${ID}.cell.${row.lineId}.${normalizeDateString(date)}`}
-      role="button"
-      aria-label={label}
-      aria-disabled={pending}
-      disabled={pending}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.cell,
-        {
-          width,
-          borderColor: border,
-          borderLeftWidth: column === 0 ? StyleSheet.hairlineWidth : 0,
-          backgroundColor: background !== undefined ? cssColor(background) : undefined,
-        },
-        pressed ? { backgroundColor: cssColor((cm.primary & 0x00ffffff) | 0x4d000000) } : null,
-      ]}
-    >
-      {unmarkedPast ? (
-        <View style={[styles.emptyDate, { backgroundColor: cssColor(cm.logbookEmptyDate) }]}>{content}</View>
-      ) : (
-        content
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row' },
-  childrenHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 4 },
-  sortButton: { flexDirection: 'row', alignItems: 'center', gap: 4, flex: 1, minHeight: 44 },
-  weekButton: { width: 32, height: 44, alignItems: 'center', justifyContent: 'center' },
-  disabled: { opacity: 0.4 },
-  headerCell: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRightWidth: StyleSheet.hairlineWidth,
-  },
-  nameRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    zIndex: 0,
-  },
-  raised: { zIndex: 10 },
-  nameButton: { flex: 1, justifyContent: 'center', alignSelf: 'stretch' },
-  indicator: { borderRadius: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
-  popup: {
-    position: 'absolute',
-    left: 8,
-    marginTop: 4,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    zIndex: 10,
-  },
-  cell: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRightWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  emptyDate: {
-    position: 'absolute',
-    top: 3,
-    left: 3,
-    right: 3,
-    bottom: 3,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

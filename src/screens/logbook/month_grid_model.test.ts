@@ -109,6 +109,21 @@ describe('cells', () => {
     expect(getCellForDate(row, '2025-03-05', noTemp)).toMatchObject({ date: '2025-03-05', type: '' });
   });
 
+  it('takes the first of two cells of one day, and a changed row its new cells', () => {
+    const row = line([cellJson('2025-03-03', 'present'), cellJson('2025-03-03T10:00:00', 'sick')]);
+    expect(getCellForDate(row, '2025-03-03', noTemp).type).toBe('present');
+    const changed = line([cellJson('2025-03-03', 'vacation')]);
+    expect(getCellForDate(changed, '2025-03-03', noTemp).type).toBe('vacation');
+  });
+
+  it('counts again for another month or another today', () => {
+    const row = line([cellJson('2025-03-03', 'present')]);
+    const titles = monthTitles(2025, 3);
+    expect(countUnmarkedDays(row, titles, march15, noTemp)).toBe(13);
+    const march20: GridClock = { ...march15, today: { year: 2025, month: 3, day: 20 } };
+    expect(countUnmarkedDays(row, titles, march20, noTemp)).toBe(18);
+  });
+
   it('counts the past unmarked days of the month; a waiting change counts as marked', () => {
     const titles = monthTitles(2025, 3);
     const row = line([cellJson('2025-03-03', 'present'), cellJson('2025-03-20', 'present')]);

@@ -120,14 +120,41 @@ export function cellKey(row: ScheduleTableUserLine, date: string): string {
   return monthlyCellKey(row.lineId, normalizeDateString(date));
 }
 
+// A row's cells by day, the first cell of a day winning; built once per cell list (a changed row
+// comes with a new list), so a grid of a month does not search each row's list for every day.
+const cellsByDay = new WeakMap<readonly ScheduleTableCell[], Map<string, ScheduleTableCell>>();
+
+function dayIndex(cells: readonly ScheduleTableCell[]): Map<string, ScheduleTableCell> {
+  let index = cellsByDay.get(cells);
+  if (!index) {
+    index = new Map();
+    for (const cell of cells) {
+      const day = normalizeDateString(cell.date);
+      if (!index.has(day)) index.set(day, cell);
+    }
+    cellsByDay.set(cells, index);
+  }
+  return index;
+}
+
 /** The day's cell: a change waiting for the server, else the row's cell, else a blank one. */
 export function getCellForDate(row: ScheduleTableUserLine, date: string, temp: TempCells): ScheduleTableCell {
   const day = normalizeDateString(date);
   return (
     temp.getTempCell(monthlyCellKey(row.lineId, day)) ??
-    row.cells.find((c) => normalizeDateString(c.date) === day) ??
+    dayIndex(row.cells).get(day) ??
     ScheduleTableCell.empty(day)
   );
+}
+
+// The past days of the last month asked about: every row of a grid asks about the same month.
+let lastPast: { dates: readonly string[]; clock: string; past: readonly string[] } | undefined;
+
+function pastDates(monthDates: readonly string[], clock: GridClock): readonly string[] {
+  const key = `${clock.year}-${clock.month}|${formatDateKey(clock.today)}`;
+  if (lastPast?.dates !== monthDates || lastPast.clock !== key)
+    lastPast = { dates: monthDates, clock: key, past: monthDates.filter((d) => isPastDate(d, clock)) };
+  return lastPast.past;
 }
 
 export function countUnmarkedDays(
@@ -137,8 +164,8 @@ export function countUnmarkedDays(
   temp: TempCells,
 ): number {
   let count = 0;
-  for (const date of monthDates) {
-    if (isPastDate(date, clock) && getCellForDate(row, date, temp).type === '') count += 1;
+  for (const date of pastDates(monthDates, clock)) {
+    if (getCellForDate(row, date, temp).type === '') count += 1;
   }
   return count;
 }

@@ -118,3 +118,19 @@ export class WeekPagerSync {
     this.host.navigate(offset);
   }
 }
+
+/** The two pagers' views and sizes, read by their sync between draws. */
+export class PagerGeometry<V> {
+  half = 0;
+  total = 1;
+  readonly views: Record<Pager, V | null> = { header: null, cells: null };
+
+  setSize(half: number, total: number): void {
+    this.half = half;
+    this.total = total;
+  }
+
+  attach(pager: Pager, view: V | null): void {
+    this.views[pager] = view;
+  }
+}

@@ -2,7 +2,7 @@
 // optional colour role, and the text scale of the whole app fixed at 1.0.
 
 import React from 'react';
-import { Text as PlatformText, StyleSheet, type TextProps } from 'react-native';
+import { Text as PlatformText, StyleSheet, type TextProps, type TextStyle } from 'react-native';
 
 import { useBuildContext } from '../../app_scope_access';
 import { Fonts } from '../../services/fonts';
@@ -71,6 +71,25 @@ function PresetText({
     >
       {maxLines !== undefined && typeof children === 'string' ? boundedText(children, maxLines) : children}
     </PlatformText>
+  );
+}
+
+/**
+ * A text in a preset's style worked out beforehand (`PresetFont.toTextStyle`), for views that
+ * draw hundreds of texts at once (a grid's cells): it reads no skin and no context per text.
+ */
+export function StyledText({
+  textStyle,
+  style,
+  ...rest
+}: TextProps & { textStyle: TextStyle }): React.JSX.Element {
+  return (
+    <PlatformText
+      allowFontScaling={false}
+      maxFontSizeMultiplier={1}
+      {...rest}
+      style={style === undefined ? textStyle : [textStyle, style]}
+    />
   );
 }
 

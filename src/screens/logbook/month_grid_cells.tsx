@@ -1,0 +1,282 @@
+// The cells of one week page of the month grid: a row per child, a column per day. A month shows
+// hundreds of cells at once, so the colours and text styles are worked out once per grid
+// (`useGridLook`) and each cell is a light tap target holding a plain text or icon.
+
+import React, { memo, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import { useBuildContext } from '../../app_scope';
+import type { ScheduleTableUserLine } from '../../models/logbook/schedule_table_response';
+import { ColorManager } from '../../services/color_manager';
+import { Fonts } from '../../services/fonts';
+import { legibleOn } from '../../utils/contrast';
+import { findPreset } from '../../utils/fonts';
+import { cssColor, HexColor, type ArgbColor } from '../../utils/hex_color';
+import { ImageWidget } from '../../widgets/images/image_widget';
+import { MaterialIcon, type MaterialIconName } from '../../widgets/images/material_icon';
+import { TapTarget } from '../../widgets/tap_target';
+import { StyledText } from '../../widgets/text/app_text';
+import {
+  cellKey,
+  cellMark,
+  getCellForDate,
+  normalizeDateString,
+  type GridClock,
+  type TempCells,
+} from './month_grid_model';
+
+export const GRID_ID = 'logbook.grid';
+
+/** The grid's colours and text styles, shared by every cell, name and header day. */
+export interface GridLook {
+  readonly cell: ViewStyle;
+  readonly firstCell: ViewStyle;
+  readonly row: ViewStyle;
+  readonly medium: TextStyle;
+  readonly mediumGrey: TextStyle;
+  readonly small: TextStyle;
+  readonly smallGrey: TextStyle;
+  readonly unmarked: TextStyle;
+  /** The medium text on a cell's background colour, legible on it. */
+  onBackground(background: ArgbColor | undefined): TextStyle;
+}
+
+export function useGridLook(columnWidth: number, rowHeight: number): GridLook {
+  const context = useBuildContext();
+  const cm = ColorManager.of(context);
+  const fonts = Fonts.of(context).getFonts();
+  // The skin's colours, read once: each read of a colour role parses the skin again.
+  const colours = [cm.secondary, cm.bg, cm.textGrey, cm.logbookEmptyDate, cm.danger, cm.textDefault];
+  const [secondary, bg, textGrey, emptyDate, danger, textDefault] = colours;
+  return useMemo(() => {
+    const medium = findPreset(fonts, 'TEXT_MEDIUM');
+    const small = findPreset(fonts, 'TEXT_SMALL_MEDIUM');
+    const grey = legibleOn(bg, textGrey);
+    const onColour = new Map<ArgbColor, TextStyle>();
+    const sheet = StyleSheet.create({
+      cell: { ...CELL, width: columnWidth, height: rowHeight, borderColor: cssColor(secondary) },
+      firstCell: {
+        ...CELL,
+        width: columnWidth,
+        height: rowHeight,
+        borderColor: cssColor(secondary),
+        borderLeftWidth: StyleSheet.hairlineWidth,
+      },
+      row: { flexDirection: 'row', height: rowHeight },
+      medium: medium.toTextStyle(),
+      mediumGrey: medium.toTextStyle({ overrideColor: grey }),
+      small: small.toTextStyle(),
+      smallGrey: small.toTextStyle({ overrideColor: grey }),
+      // The flagged day is one text drawn as a box: a grid has hundreds of them.
+      unmarked: {
+        ...medium.toTextStyle({ overrideColor: legibleOn(emptyDate, danger) }),
+        ...EMPTY_DATE,
+        backgroundColor: cssColor(emptyDate),
+        lineHeight: rowHeight - 6,
+        textAlign: 'center',
+        textAlignVertical: 'center',
+        overflow: 'hidden',
+      },
+    });
+    return {
+      ...sheet,
+      onBackground(background: ArgbColor | undefined): TextStyle {
+        const on = background ?? bg;
+        let style = onColour.get(on);
+        if (!style) {
+          style = medium.toTextStyle({ overrideColor: legibleOn(on, textDefault) });
+          onColour.set(on, style);
+        }
+        return style;
+      },
+    };
+    // The colour values, not the manager object (a new one at each draw), decide.
+  }, [fonts, columnWidth, rowHeight, secondary, bg, textGrey, emptyDate, danger, textDefault]);
+}
+
+/** More rows than a phone's screen shows of the grid at once. */
+export const FIRST_ROWS = 20;
+
+/**
+ * The rows to draw: the first screenful at once, every row from the next task on. A new list
+ * (another month, order or branch) is drawn whole: the page already stands.
+ */
+export function useFirstRowsThenAll<T>(rows: readonly T[]): readonly T[] {
+  const [all, setAll] = useState(rows.length <= FIRST_ROWS);
+  useEffect(() => {
+    if (all) return;
+    const t = setTimeout(() => setAll(true), 16);
+    return () => clearTimeout(t);
+  }, [all]);
+  return useMemo(() => (all ? rows : rows.slice(0, FIRST_ROWS)), [all, rows]);
+}
+
+/** When page `index` is drawn: 0 for the shown page, then 1, 2, … nearest first, left before right. */
+export function drawRank(index: number, shown: number, total: number): number {
+  const order = Array.from({ length: total }, (_v, k) => k).sort(
+    (a, b) => Math.abs(a - shown) - Math.abs(b - shown) || a - b,
+  );
+  return order.indexOf(index);
+}
+
+/**
+ * Whether a week page is drawn: the shown one at once, the others one per task after the first
+ * frame, nearest first, so no task draws more than one week. A page once drawn stays.
+ */
+export function useDrawnLater(index: number, shown: number, total: number): boolean {
+  const [drawn, setDrawn] = useState(index === shown);
+  useEffect(() => {
+    if (drawn) return;
+    // After the rest of the first screen's rows.
+    const t = setTimeout(() => setDrawn(true), 16 * (drawRank(index, shown, total) + 1));
+    return () => clearTimeout(t);
+  }, [drawn, index, shown, total]);
+  return drawn || index === shown;
+}
+
+export interface CellPageProps extends WeekCellsProps {
+  index: number;
+  shown: number;
+  total: number;
+}
+
+/**
+ * One page of the cells pager (the pager snaps to its direct children, so each page is one);
+ * until it is drawn it only keeps its width.
+ */
+export function CellPage({ index, shown, total, ...week }: CellPageProps): React.JSX.Element {
+  const drawn = useDrawnLater(index, shown, total);
+  return drawn ? <WeekCells {...week} /> : <View style={{ width: week.width }} />;
+}
+
+export interface WeekCellsProps {
+  rows: readonly ScheduleTableUserLine[];
+  dates: readonly string[];
+  /** The names the cells are read out with, by row. */
+  names: readonly string[];
+  look: GridLook;
+  clock: GridClock;
+  temp: TempCells & { isCellPending(key: string): boolean };
+  width: number;
+  onCell: (row: ScheduleTableUserLine, date: string) => void;
+}
+
+/** One week's cells for every row. */
+export const WeekCells = memo(function WeekCells({
+  rows,
+  dates,
+  names,
+  look,
+  clock,
+  temp,
+  width,
+  onCell,
+}: WeekCellsProps): React.JSX.Element {
+  return (
+    <View style={{ width }}>
+      {rows.map((row, r) => (
+        <View key={row.lineId} style={look.row}>
+          {dates.map((date, column) => (
+            <GridCell
+              key={date}
+              row={row}
+              date={date}
+              first={column === 0}
+              name={names[r]}
+              look={look}
+              clock={clock}
+              temp={temp}
+              onCell={onCell}
+            />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+function GridCell({
+  row,
+  date,
+  first,
+  name,
+  look,
+  clock,
+  temp,
+  onCell,
+}: {
+  row: ScheduleTableUserLine;
+  date: string;
+  first: boolean;
+  name: string;
+  look: GridLook;
+  clock: GridClock;
+  temp: WeekCellsProps['temp'];
+  onCell: WeekCellsProps['onCell'];
+}): React.JSX.Element {
+  const cell = getCellForDate(row, date, temp);
+  const mark = cellMark(cell, date, clock);
+  const unmarkedPast = mark.kind === 'unmarkedPast';
+  const background = unmarkedPast ? undefined : HexColor.tryParse(cell.background ?? '');
+  const day = normalizeDateString(date);
+  let content: React.ReactNode = null;
+  switch (mark.kind) {
+    case 'unmarkedPast':
+      content = <StyledText textStyle={look.unmarked}>?</StyledText>;
+      break;
+    case 'symbol':
+      content = <StyledText textStyle={look.onBackground(background)}>{mark.text}</StyledText>;
+      break;
+    case 'image':
+      content = (
+        <ImageWidget
+          imageUrl={mark.url}
+          width={24}
+          height={24}
+          fit="contain"
+          errorWidget={
+            <MaterialIcon
+              name={mark.fallbackIcon.name as MaterialIconName}
+              size={24}
+              color={mark.fallbackIcon.color}
+            />
+          }
+        />
+      );
+      break;
+    case 'icon':
+      content = <MaterialIcon name={mark.icon.name as MaterialIconName} size={24} color={mark.icon.color} />;
+      break;
+    default:
+      break;
+  }
+  const label = `${name}, ${day}${cell.name ? ', ' + cell.name : unmarkedPast ? ', ?' : ''}`;
+  const base = first ? look.firstCell : look.cell;
+  return (
+    <TapTarget
+      testID={`${GRID_ID}.cell.${row.lineId}.${day}`}
+      label={label}
+      disabled={temp.isCellPending(cellKey(row, date))}
+      onPress={() => onCell(row, date)}
+      style={background !== undefined ? [base, { backgroundColor: cssColor(background) }] : base}
+    >
+      {content}
+    </TapTarget>
+  );
+}
+
+const CELL: ViewStyle = {
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRightWidth: StyleSheet.hairlineWidth,
+  borderBottomWidth: StyleSheet.hairlineWidth,
+};
+
+const EMPTY_DATE: TextStyle = {
+  position: 'absolute',
+  top: 3,
+  left: 3,
+  right: 3,
+  bottom: 3,
+  borderRadius: 4,
+};
