@@ -8,8 +8,6 @@ import { registerBackgroundMessageHandler } from './src/platform/push_entry';
 
 // Before the root component: a message received while the app is in the background may start
 // this code without a window.
-registerBackgroundMessageHandler(async (message) =>
-  (await import('./src/utils/firebase_background_handler')).firebaseMessagingBackgroundHandler(message),
-);
+registerBackgroundMessageHandler();
 
 registerRootComponent(App);

@@ -19,7 +19,7 @@ import { InPageLocalNotifications } from './local_notifications.web';
 import { AppConfigPackageInformation } from './package_info.web';
 import { ExpoPermissions } from './permissions';
 import { LocalStoragePreferences } from './preferences.web';
-import { BrowserPushApp } from './push_app.web';
+import { DeferredBrowserPushApp } from './push_app_deferred.web';
 import { MediaRecorderVoiceRecorder } from './recorder.web';
 import { WebSecureStore } from './secure_store.web';
 import { WebShareSheet } from './share.web';
@@ -63,7 +63,7 @@ export function createPlatform(): Platform {
     clipboard: new BrowserClipboard(navigator, document),
     appLinks: new ExpoAppLinks(),
     systemUi: new BrowserSystemUi(),
-    pushApp: new BrowserPushApp(),
+    pushApp: new DeferredBrowserPushApp(),
     localNotifications: new InPageLocalNotifications(),
   };
 }
