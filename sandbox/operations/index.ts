@@ -15,6 +15,7 @@ import { neighboursModule } from './neighbours';
 import { newsModule } from './news';
 import { pushModule } from './push';
 import { shopModule } from './shop';
+import { shopCheckoutModule } from './shop_checkout';
 import { siteModule } from './site';
 import { usersModule } from './users';
 
@@ -33,6 +34,7 @@ export const operationModules: readonly SandboxModule[] = [
   carsModule,
   documentsModule,
   shopModule,
+  shopCheckoutModule,
   communityModule,
   pushModule,
 ];
