@@ -1,6 +1,7 @@
 // Every feature area's operations. A new area adds its module here.
 
 import type { SandboxModule } from '../types';
+import { adminModule } from './admin';
 import { apiBasicsModule } from './api_basics';
 import { authModule } from './auth';
 import { branchesModule } from './branches';
@@ -37,4 +38,5 @@ export const operationModules: readonly SandboxModule[] = [
   shopCheckoutModule,
   communityModule,
   pushModule,
+  adminModule,
 ];

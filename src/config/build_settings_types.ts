@@ -67,6 +67,8 @@ export interface BuildSettings {
   legacyMediaHost: string;
   /** Host of the WhatsApp click-to-chat links (https://HOST/<digits>). */
   whatsAppChatHost: string;
+  /** Domains whose hosts belong to the platform: a site list may point the app at any host under them. */
+  platformDomainSuffixes: string[];
   /** The payment provider's placeholder page that ends the shop's checkout; its host is the only one the page may visit. */
   paymentPage: HostedPath;
   /** The outside lookup that answers the device's public address as plain text. */
