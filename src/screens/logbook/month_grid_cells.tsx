@@ -98,16 +98,18 @@ export function useGridLook(columnWidth: number, rowHeight: number): GridLook {
 export const FIRST_ROWS = 20;
 
 /**
- * The rows to draw: the first screenful at once, every row from the next task on. A new list
+ * The rows to draw: the first screenful at once, every row from the task after the first draw
+ * (`drawn`) on. A new list
  * (another month, order or branch) is drawn whole: the page already stands.
  */
-export function useFirstRowsThenAll<T>(rows: readonly T[]): readonly T[] {
+export function useFirstRowsThenAll<T>(rows: readonly T[], drawn: boolean): readonly T[] {
   const [all, setAll] = useState(rows.length <= FIRST_ROWS);
   useEffect(() => {
-    if (all) return;
+    // From the first draw on.
+    if (all || !drawn) return;
     const t = setTimeout(() => setAll(true), 16);
     return () => clearTimeout(t);
-  }, [all]);
+  }, [all, drawn]);
   return useMemo(() => (all ? rows : rows.slice(0, FIRST_ROWS)), [all, rows]);
 }
 
