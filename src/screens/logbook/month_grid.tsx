@@ -263,11 +263,11 @@ function LoadedGrid({
     () => Array.from({ length: total }, (_v, k) => getWeekDates(monthDates, k)),
     [monthDates, total],
   );
-  const nameColours = {
-    border: cm.secondary,
-    emptyDate: cm.logbookEmptyDate,
-    onEmptyDate: legibleOn(cm.logbookEmptyDate, cm.danger),
-  };
+  const [border, emptyDate, danger] = [cm.secondary, cm.logbookEmptyDate, cm.danger];
+  const nameColours = useMemo(
+    () => ({ border, emptyDate, onEmptyDate: legibleOn(emptyDate, danger) }),
+    [border, emptyDate, danger],
+  );
 
   return (
     <View
