@@ -49,6 +49,8 @@ const PLATFORM_LIBRARIES = [
   'expo-localization',
   'expo-media-library',
   'expo-screen-orientation',
+  'expo-video',
+  'hls.js',
   'expo-secure-store',
   'expo-sharing',
   'expo-sqlite',
@@ -65,6 +67,12 @@ const ALLOWED = [
     from: '^src/screens/webview/web_view_section_page\\.tsx$',
     to: libraryPath(['react-native-webview']),
     because: 'The web view is a view; the web-view page draws it itself.',
+  },
+  {
+    rule: 'platform-libraries-in-platform',
+    from: '^src/screens/web_view/payment_web_view\\.tsx$',
+    to: libraryPath(['react-native-webview']),
+    because: 'The web view is a view; the payment view draws it itself.',
   },
 ];
 

@@ -14,6 +14,48 @@ const DEFAULT_SITES = [
   { key: 'brenwickSite', name: 'Brenwick', siteId: '828867', region: 'us', lang: 'us' },
 ];
 
+/** @typedef {import('../src/config/build_settings_types').ResidenceSettings} ResidenceSettings */
+
+/** The sandbox's stand-ins: streams, viewer and document on the sandbox itself, made-up payer and bank. */
+/** @type {ResidenceSettings} */
+const DEFAULT_RESIDENCE = {
+  cameraStreams: [
+    'http://localhost:8088/upload/cams/1/index.m3u8',
+    'http://localhost:8088/upload/cams/2/index.m3u8',
+    'http://localhost:8088/upload/cams/3/index.m3u8',
+  ],
+  paymentViewerHost: 'localhost:8088',
+  documentStorageHost: '',
+  documentStorageViewerHost: '',
+  billDocumentUrl: 'http://localhost:8088/upload/webview/invoice.pdf',
+  payer: {
+    address: 'ЖК «Брэнвик», кв. 164, ул. Озёрная, 12',
+    managementCompany: 'УК «Брэнвик Сервис»',
+    personalAccount: '40817810099',
+    payerName: 'Иванова Мария Петровна',
+  },
+  bank: {
+    recipient: 'ООО «УК Брэнвик Сервис»',
+    inn: '7701234567',
+    kpp: '770101001',
+    account: '40702810900000012345',
+    bank: 'АО «Пример Банк»',
+    bik: '044525999',
+    correspondentAccount: '30101810400000000999',
+  },
+};
+
+/** @param {Env} env @returns {ResidenceSettings} */
+function readResidence(env) {
+  const raw = env.APP_RESIDENCE;
+  if (raw === undefined || raw.trim() === '') return DEFAULT_RESIDENCE;
+  try {
+    return { ...DEFAULT_RESIDENCE, ...JSON.parse(raw) };
+  } catch {
+    throw new Error('APP_RESIDENCE must be a JSON object of residence settings');
+  }
+}
+
 /** @param {Env} env @param {string} name @param {string} fallback */
 function text(env, name, fallback) {
   const value = env[name];
@@ -95,6 +137,7 @@ function readBuildSettings(env) {
     developerModePassword: text(env, 'APP_DEV_MODE_PASSWORD', 'sandbox-dev'),
     legacyMediaHost: text(env, 'APP_LEGACY_MEDIA_HOST', 'media.legacy.invalid'),
     whatsAppChatHost: text(env, 'APP_WHATSAPP_CHAT_HOST', 'wa.me'),
+    residence: readResidence(env),
     sandbox: flag(env, 'APP_SANDBOX', true),
     followPagePort: flag(env, 'APP_FOLLOW_PAGE_PORT', true),
     testHarness: flag(env, 'APP_TEST_HARNESS', false),

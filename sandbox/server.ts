@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import { isLoopbackHost } from '../src/config/url_scheme';
 import { sendBody } from './compression';
+import { documentViewerPage, VIEWER_PATH } from './document_viewer';
 import { Faults, type FailureMode } from './faults';
 import { operationModules } from './operations';
 import { setLeadListStyle } from './operations/lead_list_style';
@@ -277,6 +278,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       await sendReply(req, res, errorReply(405, 'The web export is read-only'), {});
+      return;
+    }
+    if (url.pathname === VIEWER_PATH) {
+      await sendReply(req, res, documentViewerPage(url), {});
       return;
     }
     await serveWebExport(req, res, distDir, url.pathname);

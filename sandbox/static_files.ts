@@ -29,6 +29,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.m4a': 'audio/mp4',
   '.mp3': 'audio/mpeg',
   '.wav': 'audio/wav',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.m4s': 'video/iso.segment',
+  '.mp4': 'video/mp4',
   '.txt': 'text/plain; charset=utf-8',
   // Browsers compile WebAssembly as it streams in only when it comes with its own type.
   '.wasm': 'application/wasm',

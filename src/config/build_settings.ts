@@ -4,7 +4,13 @@ import { runsInBrowser } from '../platform/runtime';
 import type { BuildSettings, RegionKey } from './build_settings_types';
 import { isLoopbackHost } from './url_scheme';
 
-export type { BuildSettings, BuildSite, PushProjectOptions, RegionKey } from './build_settings_types';
+export type {
+  BuildSettings,
+  BuildSite,
+  PushProjectOptions,
+  RegionKey,
+  ResidenceSettings,
+} from './build_settings_types';
 
 function fromExtra(): BuildSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as { buildSettings?: BuildSettings };
@@ -32,10 +38,21 @@ export function followPagePort(settings: BuildSettings, pageHost: string | undef
     ru: rebase(hosts.ru),
     us: rebase(hosts.us),
   });
+  const rebaseUrl = (url: string): string => {
+    const m = /^(https?:\/\/)([^/?#]*)(.*)$/i.exec(url);
+    return m ? m[1] + rebase(m[2]) + m[3] : url;
+  };
+  const residence = settings.residence;
   return {
     ...settings,
     apiHosts: mapHosts(settings.apiHosts),
     webviewHosts: mapHosts(settings.webviewHosts),
+    residence: residence && {
+      ...residence,
+      cameraStreams: residence.cameraStreams.map(rebaseUrl),
+      paymentViewerHost: rebase(residence.paymentViewerHost),
+      billDocumentUrl: rebaseUrl(residence.billDocumentUrl),
+    },
   };
 }
 

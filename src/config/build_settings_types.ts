@@ -21,6 +21,30 @@ export interface PushProjectOptions {
   storageBucket: string;
 }
 
+/** The demonstration data of the residence pages that name outside parties. */
+export interface ResidenceSettings {
+  /** The three camera streams (HLS playlists) of the cameras page. */
+  cameraStreams: string[];
+  /** Host of the document viewer the payment view opens ("/gview"). */
+  paymentViewerHost: string;
+  /** Host of the document-storage service whose links open in its viewer; "" for none. */
+  documentStorageHost: string;
+  /** Host of that service's viewer ("/viewerng/viewer"). */
+  documentStorageViewerHost: string;
+  /** The April bill's document. */
+  billDocumentUrl: string;
+  payer: { address: string; managementCompany: string; personalAccount: string; payerName: string };
+  bank: {
+    recipient: string;
+    inn: string;
+    kpp: string;
+    account: string;
+    bank: string;
+    bik: string;
+    correspondentAccount: string;
+  };
+}
+
 export interface BuildSettings {
   appName: string;
   androidPackage: string;
@@ -37,6 +61,7 @@ export interface BuildSettings {
   legacyMediaHost: string;
   /** Host of the WhatsApp click-to-chat links (https://HOST/<digits>). */
   whatsAppChatHost: string;
+  residence: ResidenceSettings;
   /** A build made for the local sandbox may talk plain http to loopback hosts, and only to them. */
   sandbox: boolean;
   /**

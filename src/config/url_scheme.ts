@@ -58,3 +58,18 @@ export function enforceScheme(url: string, policy: SchemePolicy): string {
   }
   return trimmed;
 }
+
+/**
+ * The scheme of an address, in lower case, as a browser would read it: blanks and control
+ * characters at its start and inside the scheme ("java\tscript:") do not count.
+ */
+export function schemeOf(url: string): string | undefined {
+  const cleaned = url.replace(/[\u0000-\u0020\u007f]+/g, '');
+  return /^([a-z][a-z0-9+.-]*):/i.exec(cleaned)?.[1].toLowerCase();
+}
+
+/** Whether an outside address may be handed to the system: its scheme is one of `schemes`. */
+export function hasAllowedScheme(url: string, schemes: readonly string[]): boolean {
+  const scheme = schemeOf(url);
+  return scheme !== undefined && schemes.includes(scheme);
+}

@@ -20,11 +20,17 @@ export function AppBarPage({
   showNotifications = true,
   showLogViewer = false,
   onBack,
+  title,
 }: AppBarPageProps): React.JSX.Element {
   const cm = ColorManager.of(useBuildContext());
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: cssColor(cm.bg) }]}>
-      <MainAppBar showNotifications={showNotifications} showLogViewer={showLogViewer} onBack={onBack} />
+      <MainAppBar
+        showNotifications={showNotifications}
+        showLogViewer={showLogViewer}
+        onBack={onBack}
+        title={title}
+      />
       <View style={styles.body}>{children}</View>
     </View>
   );

@@ -28,6 +28,7 @@ import { asJsonObject } from '../utils/json_read';
 import { DecoratedBox } from '../widgets/border_widgets/decorated_box';
 import { MaterialIcon, type MaterialIconName } from '../widgets/images/material_icon';
 import { lazyView } from '../widgets/lazy_view';
+import { Text } from '../widgets/text/app_text';
 import { uiText } from '../widgets/ui_text';
 import { LogoWidget } from './logo_widget';
 import { UserinfoSection } from './userinfo_section';
@@ -45,6 +46,8 @@ export interface MainAppBarProps {
   showLogViewer?: boolean;
   /** Replaces the pop of the back arrow. */
   onBack?: () => void;
+  /** A page title in place of the brand's logo. */
+  title?: string;
 }
 
 /** `interface.navbar.logo.png` of the site record; "" when any key is missing. */
@@ -99,6 +102,7 @@ export function MainAppBar({
   showNotifications = true,
   showLogViewer = false,
   onBack,
+  title,
 }: MainAppBarProps): React.JSX.Element {
   const skin = useListenable(useSkin());
   const context = useBuildContext();
@@ -129,7 +133,19 @@ export function MainAppBar({
           ) : null}
         </View>
         <View style={[styles.zone, styles.centre]}>
-          {logo !== '' ? <LogoWidget key={logo} address={logo} /> : null}
+          {title !== undefined ? (
+            <Text
+              testID="app_bar.title"
+              role="heading"
+              numberOfLines={1}
+              preset="TEXT_MEDIUM_BOLD"
+              color={color}
+            >
+              {title}
+            </Text>
+          ) : logo !== '' ? (
+            <LogoWidget key={logo} address={logo} />
+          ) : null}
         </View>
         <View style={[styles.zone, styles.right]}>
           {showNotifications && user.isAuth ? (

@@ -126,6 +126,8 @@ export interface AppRestarter {
 /** Hands an address to another app (a browser, a PDF viewer, the dialler). */
 export interface UrlOpener {
   open(url: string): Promise<void>;
+  /** Whether another app of the device opens the address (the browser build has none). */
+  canOpenInOtherApp(url: string): Promise<boolean>;
 }
 
 /** The system clipboard, plain text only. */

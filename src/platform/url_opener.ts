@@ -7,4 +7,8 @@ export class LinkingUrlOpener implements UrlOpener {
   async open(url: string): Promise<void> {
     await Linking.openURL(url);
   }
+
+  canOpenInOtherApp(url: string): Promise<boolean> {
+    return Linking.canOpenURL(url);
+  }
 }

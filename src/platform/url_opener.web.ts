@@ -22,4 +22,9 @@ export class WindowUrlOpener implements UrlOpener {
     // With "noopener" browsers return null even on success, so only a thrown error is a failure.
     void opened;
   }
+
+  /** A browser page has no other apps to hand an address to; a new tab is still this browser. */
+  async canOpenInOtherApp(_url: string): Promise<boolean> {
+    return false;
+  }
 }

@@ -304,8 +304,13 @@ export class RecordingRestarter implements AppRestarter {
 
 export class RecordingUrlOpener implements UrlOpener {
   readonly opened: string[] = [];
+  /** What `canOpenInOtherApp` answers. */
+  otherApps = true;
   async open(url: string): Promise<void> {
     this.opened.push(url);
+  }
+  async canOpenInOtherApp(_url: string): Promise<boolean> {
+    return this.otherApps;
   }
 }
 

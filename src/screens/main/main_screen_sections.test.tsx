@@ -76,15 +76,15 @@ describe('the section table', () => {
 
 describe('a section whose page is not built yet', () => {
   it.each<[string, Record<string, string>, string | null]>([
-    ['is titled by its section text', { SECTION_BILLS: 'Счета' }, 'Счета'],
+    ['is titled by its section text', { SECTION_PASS_REQUESTS: 'Пропуска' }, 'Пропуска'],
     ['without one, only says it is not available yet', {}, null],
   ])('%s, never by its key', (_name, texts, title) => {
-    // The bills section, as the table builds it (inside its role guard).
-    const guarded = table.get('bills') as React.ReactElement<{ children: React.ReactElement }>;
+    // The pass requests section, as the table builds it (inside its role guard).
+    const guarded = table.get('pass_requests') as React.ReactElement<{ children: React.ReactElement }>;
     renderWithApp(guarded.props.children, { texts });
-    expect(screen.queryByText('bills')).toBeNull();
-    expect(screen.queryByTestId('bills.page.title')?.props.children ?? null).toBe(title);
-    expect(screen.getByTestId('bills.page.unavailable')).toBeTruthy();
+    expect(screen.queryByText('pass_requests')).toBeNull();
+    expect(screen.queryByTestId('pass_requests.page.title')?.props.children ?? null).toBe(title);
+    expect(screen.getByTestId('pass_requests.page.unavailable')).toBeTruthy();
   });
 });
 

@@ -3,23 +3,16 @@
 // are refused, since a news text comes from outside and such a link would run code or reach the
 // device's own files.
 
+import { hasAllowedScheme, schemeOf } from '../../config/url_scheme';
 import { appLogger } from '../../utils/app_logger';
 import { stackOf } from '../../utils/stack_of';
 
 const OPENABLE_SCHEMES: readonly string[] = ['http', 'https', 'mailto', 'tel'];
 
-/**
- * The scheme of an address, in lower case, as a browser would read it: blanks and control
- * characters at its start and inside the scheme ("java\tscript:") do not count.
- */
-export function schemeOf(url: string): string | undefined {
-  const cleaned = url.replace(/[\u0000-\u0020\u007f]+/g, '');
-  return /^([a-z][a-z0-9+.-]*):/i.exec(cleaned)?.[1].toLowerCase();
-}
+export { schemeOf };
 
 export function isOpenableLink(url: string): boolean {
-  const scheme = schemeOf(url);
-  return scheme !== undefined && OPENABLE_SCHEMES.includes(scheme);
+  return hasAllowedScheme(url, OPENABLE_SCHEMES);
 }
 
 /** The address without its query and fragment, for logs and messages (a query may carry a secret). */

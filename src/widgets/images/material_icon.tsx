@@ -136,9 +136,24 @@ export interface MaterialIconProps {
 }
 
 export function MaterialIcon({ name, size, color, testID }: MaterialIconProps): React.JSX.Element {
+  return <PathIcon d={PATHS[name]} size={size} color={color} testID={testID ?? `icon.${name}`} />;
+}
+
+/** One 24 × 24 path in one colour: the drawing of every Material icon table. */
+export function PathIcon({
+  d,
+  size,
+  color,
+  testID,
+}: {
+  d: string;
+  size: number;
+  color: ArgbColor;
+  testID?: string;
+}): React.JSX.Element {
   return (
-    <Svg testID={testID ?? `icon.${name}`} width={size} height={size} viewBox="0 0 24 24">
-      <Path d={PATHS[name]} fill={cssColor(color)} />
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
+      <Path d={d} fill={cssColor(color)} />
     </Svg>
   );
 }
