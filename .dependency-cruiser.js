@@ -74,6 +74,12 @@ const ALLOWED = [
     to: libraryPath(['react-native-webview']),
     because: 'The web view is a view; the payment view draws it itself.',
   },
+  {
+    rule: 'platform-libraries-in-platform',
+    from: '^src/screens/payment/payment_page\\.tsx$',
+    to: libraryPath(['react-native-webview']),
+    because: 'The payment page draws its web view itself, as the web-view page does.',
+  },
 ];
 
 /** A rule, with its allowed imports taken out: their importers follow a copy of it without those targets. */

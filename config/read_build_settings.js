@@ -137,6 +137,18 @@ function readBuildSettings(env) {
     developerModePassword: text(env, 'APP_DEV_MODE_PASSWORD', 'sandbox-dev'),
     legacyMediaHost: text(env, 'APP_LEGACY_MEDIA_HOST', 'media.legacy.invalid'),
     whatsAppChatHost: text(env, 'APP_WHATSAPP_CHAT_HOST', 'wa.me'),
+    platformDomainSuffixes: text(env, 'APP_PLATFORM_DOMAIN_SUFFIXES', 'pellora.example')
+      .split(',')
+      .map((suffix) => suffix.trim().toLowerCase())
+      .filter((suffix) => suffix !== ''),
+    paymentPage: {
+      host: text(env, 'APP_PAYMENT_PAGE_HOST', 'localhost:8088'),
+      path: text(env, 'APP_PAYMENT_PAGE_PATH', '/api/v2/shop/payment'),
+    },
+    publicIpLookup: {
+      host: text(env, 'APP_PUBLIC_IP_HOST', 'localhost:8088'),
+      path: text(env, 'APP_PUBLIC_IP_PATH', '/api/v2/shop/public-ip'),
+    },
     residence: readResidence(env),
     sandbox: flag(env, 'APP_SANDBOX', true),
     followPagePort: flag(env, 'APP_FOLLOW_PAGE_PORT', true),

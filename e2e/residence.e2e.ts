@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { journey } from './app_session';
-import { signIn } from './sign_in_steps';
+import { GUARD_CODE, GUARD_PHONE_DIGITS, signIn } from './sign_in_steps';
 
 // The residence-style site: its resident (the sandbox's parent) has the residence sections.
 const START = '/?type=app_demo&siteId=828867';
@@ -12,7 +12,7 @@ journey(
   'a resident opens the apartment, amenities, a pass order, services, doors and bills',
   START,
   async (app) => {
-    const { page, step, screenshot, checkAccessibility, sandbox } = app;
+    const { page, step, screenshot, checkAccessibility, sandbox, control } = app;
 
     await step('the resident signs in and opens the apartment', async () => {
       await page.getByTestId('welcome.login').waitFor({ state: 'visible', timeout: 30_000 });
@@ -150,6 +150,42 @@ journey(
       await page.getByTestId('payment_view.web').waitFor({ state: 'visible' });
       await page.getByTestId('app_bar.back').click();
       await page.getByTestId('finance.page').waitFor({ state: 'visible' });
+    });
+
+    await step('a chat link of a scheme the app never opens says so and opens nothing', async () => {
+      await control('variant?operation=site/one&name=refused_chat');
+      await page.goto(new URL(START, sandbox.url).href);
+      await page.getByTestId('bottom_bar.item.apartments').click({ timeout: 30_000 });
+      await page.getByTestId('apartment.amenity.ac').click();
+      await page.getByTestId('concierge.ask').click();
+      const refused = page.getByText('Не удалось открыть чат').waitFor({ state: 'visible' });
+      await page.getByTestId('concierge.chat').click();
+      await refused;
+      await control('variant?operation=site/one&name=off');
+    });
+
+    await step("the guard's list shows the ordered pass", async () => {
+      await page.getByTestId('app_bar.back').click();
+      await page.getByTestId('bottom_bar.item.profile').click();
+      await page.getByTestId('profile.settings_button').click();
+      await page.getByTestId('settings.logout').click();
+      await page.getByTestId('welcome.login').waitFor({ state: 'visible' });
+      // A fresh start: the pages that led to the sign-out stay in the browser history.
+      await page.goto(new URL(START, sandbox.url).href);
+      await page.getByTestId('welcome.login').waitFor({ state: 'visible', timeout: 30_000 });
+      await page.getByTestId('welcome.login').click();
+      await page.getByTestId('auth.phone.input').click();
+      await page.keyboard.type(GUARD_PHONE_DIGITS);
+      await page.getByTestId('auth.next').click();
+      await page.getByTestId('auth.sms.input').waitFor({ state: 'attached' });
+      await page.keyboard.type(GUARD_CODE);
+      await page.getByTestId('auth.page').waitFor({ state: 'detached' });
+      await page.getByTestId('bottom_bar.item.leads').click();
+      // The newest pass leads today's group; its sheet shows the ordered number.
+      const newest = page.locator('[data-testid^="leads.list.item."]').first();
+      await newest.waitFor({ state: 'visible', timeout: 20_000 });
+      await newest.click();
+      await page.getByText('А123ВС77').first().waitFor({ state: 'visible' });
     });
   },
 );

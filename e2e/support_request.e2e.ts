@@ -121,7 +121,7 @@ journey(
       await page.getByTestId('snack_bar.text').filter({ hasText: 'Не удалось отправить' }).waitFor();
       assert.equal(await page.getByTestId('support.comment').inputValue(), REFUSED_COMMENT);
       assert.equal(await page.getByTestId('support.history.row.3').count(), 0);
-      await control('fail?mode=off');
+      await control('fail?mode=off&operation=leads/one');
     });
     await screenshot('support_request--refused');
 

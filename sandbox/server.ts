@@ -12,6 +12,7 @@ import { sendBody } from './compression';
 import { documentViewerPage, VIEWER_PATH } from './document_viewer';
 import { Faults, type FailureMode } from './faults';
 import { operationModules } from './operations';
+import { SKINS_LIST_OPERATION } from './operations/admin';
 import { setLeadListStyle } from './operations/lead_list_style';
 import { setSkinColors } from './operations/skin_colors';
 import { errorReply } from './replies';
@@ -268,7 +269,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       res.end();
       return;
     }
-    const operation = operationOf(url.pathname);
+    // The skins list lies outside the API path but is answered like an operation.
+    const operation =
+      url.pathname === '/' + SKINS_LIST_OPERATION ? SKINS_LIST_OPERATION : operationOf(url.pathname);
     if (
       operation !== undefined ||
       url.pathname.startsWith(UPLOAD_PREFIX) ||

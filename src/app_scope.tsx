@@ -33,7 +33,7 @@ import { UserSettings } from './config/user_settings';
 import { LangFactory } from './factories/lang_factory';
 import type { BuildContext } from './provider/build_context';
 import { Catalog } from './provider/catalog';
-import { Data } from './provider/data';
+import { Data, type DataSources } from './provider/data';
 import { MainScreen } from './provider/mainscreen';
 import { News } from './provider/news';
 import { Order } from './provider/order';
@@ -60,7 +60,7 @@ export {
   useBuildContext,
   useCatalog,
   useCustomNewsBloc,
-  useNewsComment,
+  useData,
   useDeviceInfo,
   useDiagnosticsLog,
   useFontLoader,
@@ -72,6 +72,7 @@ export {
   useLogbookBranchesCubit,
   useMonthlyLogbookBloc,
   useNameFormatBloc,
+  useNewsComment,
   useOrder,
   usePelloraClientsBloc,
   useRecalculationLogbookBloc,
@@ -143,8 +144,12 @@ function end(value: unknown): void {
   }
 }
 
-/** The administration lists are filled by the administration feature; until then nothing changes them. */
-const NO_ADMIN_LISTS = { loadDomains: async () => undefined, loadSkins: async () => undefined };
+/** The administration lists' sources come with the administration's chunk (its XML parser too). */
+const adminLists = lazyModule(() => import('./provider/admin_lists'));
+const ADMIN_LISTS: DataSources = {
+  loadDomains: async () => new (await adminLists.load()).AdminListSources().loadDomains(),
+  loadSkins: async () => new (await adminLists.load()).AdminListSources().loadSkins(),
+};
 
 /**
  * The root's definitions in the order of the two lists: shared objects, then state holders; then
@@ -152,7 +157,7 @@ const NO_ADMIN_LISTS = { loadDomains: async () => undefined, loadSkins: async ()
  * their features (`FEATURE_SCOPES`).
  */
 export const SHARED_DEFINITIONS: Definitions = {
-  data: { eager: false, create: () => new Data(NO_ADMIN_LISTS) },
+  data: { eager: false, create: () => new Data(ADMIN_LISTS) },
   userTamber: { eager: true, create: () => new UserTamber() },
   skin: {
     eager: false,

@@ -163,6 +163,11 @@ export function useCustomNewsBloc(): CustomNewsBloc {
   return useEntry('customNews');
 }
 
+/** The administration lists; the first read starts their download. */
+export function useData(): Data {
+  return useEntry('data');
+}
+
 /** The comment tree of the news item being read, shared by its comment block and field. */
 export function useNewsComment(): NewsComment {
   return useEntry('newsComment');

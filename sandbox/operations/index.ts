@@ -1,6 +1,7 @@
 // Every feature area's operations. A new area adds its module here.
 
 import type { SandboxModule } from '../types';
+import { adminModule } from './admin';
 import { apiBasicsModule } from './api_basics';
 import { authModule } from './auth';
 import { branchesModule } from './branches';
@@ -14,6 +15,7 @@ import { logbookModule } from './logbook';
 import { neighboursModule } from './neighbours';
 import { newsModule } from './news';
 import { shopModule } from './shop';
+import { shopCheckoutModule } from './shop_checkout';
 import { siteModule } from './site';
 import { usersModule } from './users';
 
@@ -32,5 +34,7 @@ export const operationModules: readonly SandboxModule[] = [
   carsModule,
   documentsModule,
   shopModule,
+  shopCheckoutModule,
   communityModule,
+  adminModule,
 ];

@@ -17,6 +17,17 @@ async function get(path: string): Promise<{ status: number; body: unknown }> {
 type Obj = Record<string, unknown>;
 
 describe('/site/one', () => {
+  it('offers the job application form with the variant "job_board" only, until a reset', async () => {
+    const forms = async () =>
+      ((await get('/api/v2/site/one?site_id=713901&lang=ru')).body as Obj).lead_public_forms;
+    expect(await forms()).toEqual(['child_application']);
+    await fetch(`${base}/__sandbox/variant?operation=site/one&name=job_board`, { method: 'POST' });
+    expect(await forms()).toEqual(['child_application', 'job_application']);
+    expect(await forms()).toEqual(['child_application', 'job_application']);
+    await fetch(`${base}/__sandbox/reset`, { method: 'POST' });
+    expect(await forms()).toEqual(['child_application']);
+  });
+
   it('returns the site record with addresses on the origin the client used', async () => {
     const { status, body } = await get('/api/v2/site/one?site_id=713901&lang=ru');
     expect(status).toBe(200);
@@ -27,6 +38,22 @@ describe('/site/one', () => {
     const logo = ((face.navbar as Obj).logo as Obj).png as string;
     expect(logo).toBe(`${base}/upload/skins/pellora/logo.svg`);
     expect(JSON.stringify(site)).not.toContain('{origin}');
+  });
+
+  it("gives the residence site's resident the residence sections, and hostile chat links in its variant", async () => {
+    const site = (await get('/api/v2/site/one?site_id=828867&lang=ru')).body as Obj;
+    const client = ((site.role_section as Obj).roles_interface as Obj).client as Obj;
+    expect((client.sections as Obj).prod).toEqual(['apartments', 'events', 'doors', 'bills', 'profile']);
+    const links = (s: Obj) => JSON.stringify((s.messengers as Obj).whatsapp);
+    expect(links(site)).toContain('https://wa.me/');
+    sandbox.state.setVariant('site/one', 'refused_chat');
+    try {
+      const hostile = (await get('/api/v2/site/one?site_id=828867&lang=ru')).body as Obj;
+      expect(links(hostile)).not.toContain('https://');
+      expect(links(hostile)).toContain('javascript:');
+    } finally {
+      sandbox.state.setVariant('site/one', undefined);
+    }
   });
 
   it('serves every file the record names', async () => {

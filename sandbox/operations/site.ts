@@ -34,12 +34,31 @@ function siteRecord(ctx: OperationContext, fixture: string): Json {
   return typeof base === 'string' ? mergeRecords(siteRecord(ctx, base), own) : record;
 }
 
+/** Variant "refused_chat": the concierge's chat links of every language carry a script address. */
+function withVariant(record: Json, ctx: OperationContext): Json {
+  if (ctx.state.variant('site/one') !== 'refused_chat') return record;
+  const whatsapp = (record.messengers as Json | undefined)?.whatsapp as Json | undefined;
+  const hostile = Object.fromEntries(
+    Object.entries(whatsapp ?? {}).map(([lang, entry]) => [
+      lang,
+      { ...(entry as Json), link: 'javascript:alert(1)' },
+    ]),
+  );
+  return { ...record, messengers: { whatsapp: hostile } };
+}
+
 function siteOne(req: ApiRequest, ctx: OperationContext): Reply {
   const fixture = siteFixture(req, ctx);
   if (!fixture) return errorReply(404, `Site ${req.query.get('site_id') ?? ''} not found`);
+  const record = { ...siteRecord(ctx, fixture) };
+  // Variant "job_board": the site offers the job application form, so visitors see the job board.
+  if (ctx.state.variant('site/one') === 'job_board') {
+    const forms = Array.isArray(record.lead_public_forms) ? record.lead_public_forms : [];
+    record.lead_public_forms = [...forms, 'job_application'];
+  }
   return json(
     withOrigin(
-      applyLeadListStyle(applySkinColors(siteRecord(ctx, fixture), ctx.state), ctx.state),
+      withVariant(applyLeadListStyle(applySkinColors(record, ctx.state), ctx.state), ctx),
       req.origin,
     ),
   );

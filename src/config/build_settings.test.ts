@@ -59,6 +59,9 @@ describe('followPagePort', () => {
     const s = followPagePort(base, 'localhost:43123');
     expect(s.apiHosts).toEqual({ ru: 'localhost:43123', us: 'api.us.example.com' });
     expect(s.webviewHosts.us).toBe('127.0.0.1:43123');
+    // The checkout's stand-ins for the payment page and the address lookup are the sandbox's too.
+    expect(s.paymentPage).toEqual({ host: 'localhost:43123', path: '/api/v2/shop/payment' });
+    expect(s.publicIpLookup.host).toBe('localhost:43123');
   });
 
   it.each([

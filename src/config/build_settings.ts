@@ -7,6 +7,7 @@ import { isLoopbackHost } from './url_scheme';
 export type {
   BuildSettings,
   BuildSite,
+  HostedPath,
   PushProjectOptions,
   RegionKey,
   ResidenceSettings,
@@ -47,6 +48,8 @@ export function followPagePort(settings: BuildSettings, pageHost: string | undef
     ...settings,
     apiHosts: mapHosts(settings.apiHosts),
     webviewHosts: mapHosts(settings.webviewHosts),
+    paymentPage: { ...settings.paymentPage, host: rebase(settings.paymentPage.host) },
+    publicIpLookup: { ...settings.publicIpLookup, host: rebase(settings.publicIpLookup.host) },
     residence: residence && {
       ...residence,
       cameraStreams: residence.cameraStreams.map(rebaseUrl),

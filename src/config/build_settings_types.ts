@@ -13,6 +13,12 @@ export interface BuildSite {
   lang?: string;
 }
 
+/** An address as a host (with an optional port) and a path, so a sandbox build can move its port. */
+export interface HostedPath {
+  host: string;
+  path: string;
+}
+
 export interface PushProjectOptions {
   projectId: string;
   apiKey: string;
@@ -61,6 +67,12 @@ export interface BuildSettings {
   legacyMediaHost: string;
   /** Host of the WhatsApp click-to-chat links (https://HOST/<digits>). */
   whatsAppChatHost: string;
+  /** Domains whose hosts belong to the platform: a site list may point the app at any host under them. */
+  platformDomainSuffixes: string[];
+  /** The payment provider's placeholder page that ends the shop's checkout; its host is the only one the page may visit. */
+  paymentPage: HostedPath;
+  /** The outside lookup that answers the device's public address as plain text. */
+  publicIpLookup: HostedPath;
   residence: ResidenceSettings;
   /** A build made for the local sandbox may talk plain http to loopback hosts, and only to them. */
   sandbox: boolean;

@@ -8,6 +8,7 @@ import { LocalStorageBoxStore } from './boxes.web';
 import { ExpoCamera } from './camera';
 import { BrowserClipboard } from './clipboard.web';
 import { BrowserConnectivity } from './connectivity.web';
+import { DeferredVoiceRecorder } from './deferred_recorder';
 import { BrowserDeviceInformation } from './device.web';
 import { FileInputDocumentPicker } from './document_picker.web';
 import { IndexedDbFileSystem } from './files.web';
@@ -19,7 +20,6 @@ import { AppConfigPackageInformation } from './package_info.web';
 import { ExpoPermissions } from './permissions';
 import { LocalStoragePreferences } from './preferences.web';
 import { BrowserPushApp } from './push_app.web';
-import { MediaRecorderVoiceRecorder } from './recorder.web';
 import { WebSecureStore } from './secure_store.web';
 import { WebShareSheet } from './share.web';
 import { BrowserSystemUi } from './system_ui.web';
@@ -57,7 +57,10 @@ export function createPlatform(): Platform {
     gallery: new DownloadLinkGallery(files, document),
     permissions,
     audio: new ExpoAudio((path) => blobFileUri(files, path)),
-    createRecorder: () => new MediaRecorderVoiceRecorder(files),
+    createRecorder: () =>
+      new DeferredVoiceRecorder(() =>
+        import('./recorder.web').then((m) => new m.MediaRecorderVoiceRecorder(files)),
+      ),
     camera: new ExpoCamera(permissions),
     clipboard: new BrowserClipboard(navigator, document),
     appLinks: new ExpoAppLinks(),

@@ -1,9 +1,7 @@
 import { Data, type DataSources } from './data';
 
 beforeEach(() => {
-  Data.domains = [];
-  Data.skins = [];
-  Data.load = false;
+  Data.resetForTesting();
 });
 
 it('loads the sites list, then the skins list, and notifies once when both are done', async () => {
@@ -46,4 +44,17 @@ it('keeps both lists as they were when the requests fail', async () => {
   expect(Data.domains).toEqual([]);
   expect(Data.skins).toEqual(['kept']);
   expect(Data.load).toBe(false);
+});
+
+it('downloads once per process: a second object joins the first download', async () => {
+  const loadDomains = jest.fn(async () => [{ id: 1 }]);
+  const sources: DataSources = { loadDomains, loadSkins: async () => [] };
+  const first = new Data(sources);
+  const second = new Data(sources);
+  const notified = jest.fn();
+  second.addListener(notified);
+  await Promise.all([first.downloaded, second.downloaded]);
+  await new Data(sources).downloaded;
+  expect(loadDomains).toHaveBeenCalledTimes(1);
+  expect(notified).toHaveBeenCalledTimes(1);
 });

@@ -19,7 +19,10 @@ export class Data extends ChangeNotifier {
   static skins: string[] = [];
   static readonly langVersions: readonly string[] = ['en', 'us', 'de', 'ru'];
 
-  /** The running or finished download started by the constructor. */
+  /** The process's one download: a second object (a new scope) joins it instead of asking again. */
+  private static started: Promise<void> | undefined;
+
+  /** The running or finished download. */
   readonly downloaded: Promise<void>;
 
   constructor(private readonly sources: DataSources) {
@@ -27,13 +30,25 @@ export class Data extends ChangeNotifier {
     this.downloaded = this.download();
   }
 
-  /** The sites list, then the skins list (never at the same time); notifies once at the end. */
-  async download(): Promise<void> {
+  /** The sites list, then the skins list (never at the same time), once per process; notifies at the end. */
+  download(): Promise<void> {
+    const run = (Data.started ??= this.run());
+    void run.then(() => this.notifyListeners());
+    return run;
+  }
+
+  private async run(): Promise<void> {
     Data.load = true;
     await this.downloadDomains();
     await this.downloadSkins();
     Data.load = false;
-    this.notifyListeners();
+  }
+
+  static resetForTesting(): void {
+    Data.started = undefined;
+    Data.load = false;
+    Data.domains = [];
+    Data.skins = [];
   }
 
   async downloadDomains(): Promise<void> {

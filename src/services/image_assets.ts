@@ -1,7 +1,7 @@
 // The pictures shipped inside the app, by their asset path. The bundler needs each one named in
 // the code, so a path the list lacks is no asset of the app.
 
-const RASTER_ASSETS: Record<string, () => number> = {
+const RASTER_ASSETS: Readonly<Record<string, () => number>> = {
   'assets/template/placeholder.png': () => require('../../assets/template/placeholder.png') as number,
   'assets/template/user_thumbnail.png': () => require('../../assets/template/user_thumbnail.png') as number,
   'assets/img/template_my_cars.png': () => require('../../assets/img/template_my_cars.png') as number,
@@ -47,7 +47,7 @@ const RASTER_ASSETS: Record<string, () => number> = {
 };
 
 /** SVG texts shipped with the app, by asset path. */
-const SVG_ASSETS: Record<string, string> = {
+const SVG_ASSETS: Readonly<Record<string, string>> = {
   // The attendance sheet's questionnaire shortcut when the skin has no icon for it.
   'assets/icons/documents.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#2D3338" d="M8 2h8l5 5v13a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2zm7 1.5V8h4.5L15 3.5zM9 11v1.6h8V11H9zm0 3.4V16h8v-1.6H9zm0 3.4v1.6h5v-1.6H9zM3 6h1.6v14.4H16V22H4.6A1.6 1.6 0 0 1 3 20.4V6z"/></svg>',
@@ -58,18 +58,6 @@ const SVG_ASSETS: Record<string, string> = {
 
 export const PLACEHOLDER_ASSET = 'assets/template/placeholder.png';
 
-/**
- * Adds the pictures of a feature that comes on demand: its chunk names them when it runs, so they
- * cost the start nothing. A path already listed keeps its picture.
- */
-export function registerAssets(
-  raster: Readonly<Record<string, () => number>>,
-  svg: Readonly<Record<string, string>> = {},
-): void {
-  for (const [path, load] of Object.entries(raster)) if (!(path in RASTER_ASSETS)) RASTER_ASSETS[path] = load;
-  for (const [path, text] of Object.entries(svg)) if (!(path in SVG_ASSETS)) SVG_ASSETS[path] = text;
-}
-
 export class MissingAssetError extends Error {
   override readonly name = 'MissingAssetError';
   constructor(path: string) {
@@ -77,16 +65,33 @@ export class MissingAssetError extends Error {
   }
 }
 
+// Pictures a feature ships in its own chunk, added when that chunk loads.
+const featureRasters = new Map<string, () => number>();
+const featureSvgs = new Map<string, string>();
+
+/** Adds a feature's pictures to the app's assets; the start carries none of them. */
+export function registerFeatureAssets(assets: {
+  raster?: Readonly<Record<string, () => number>>;
+  svg?: Readonly<Record<string, string>>;
+}): void {
+  for (const [path, load] of Object.entries(assets.raster ?? {})) featureRasters.set(path, load);
+  for (const [path, text] of Object.entries(assets.svg ?? {})) featureSvgs.set(path, text);
+}
+
 /** The bundled module of a raster asset; fails with `MissingAssetError` for a path the app lacks. */
 export function rasterAsset(path: string): number {
-  const load = Object.prototype.hasOwnProperty.call(RASTER_ASSETS, path) ? RASTER_ASSETS[path] : undefined;
+  const load = Object.prototype.hasOwnProperty.call(RASTER_ASSETS, path)
+    ? RASTER_ASSETS[path]
+    : featureRasters.get(path);
   if (!load) throw new MissingAssetError(path);
   return load();
 }
 
 /** The text of an SVG asset; fails with `MissingAssetError` for a path the app lacks. */
 export function svgAsset(path: string): string {
-  const text = Object.prototype.hasOwnProperty.call(SVG_ASSETS, path) ? SVG_ASSETS[path] : undefined;
+  const text = Object.prototype.hasOwnProperty.call(SVG_ASSETS, path)
+    ? SVG_ASSETS[path]
+    : featureSvgs.get(path);
   if (text === undefined) throw new MissingAssetError(path);
   return text;
 }

@@ -4,19 +4,22 @@
 
 import { ApiForm } from '../api/api_form';
 import { ApiVelnor } from '../api/api_velnor';
-import { ApiVelnorCommunity } from '../api/operations/community';
 import { UserSettings } from '../config/user_settings';
-import { UserParticipantsItem } from '../models/members/user_participants_item';
-import { UserAction } from '../models/notifications/user_action';
+import type { UserParticipantsItem } from '../models/members/user_participants_item';
+import type { UserAction } from '../models/notifications/user_action';
 import { UserInfo } from '../models/user/user_info';
 import { UserTamber } from '../provider/user_tamber';
 import { appLogger } from '../utils/app_logger';
 import { isJsonObject, JsonDecodeError, jsonKind } from '../utils/json_read';
+import { lazyModule } from '../utils/lazy_module';
 import { requireDigitsSegment, requireSafeSegment } from '../utils/safe_path';
 import { stackOf } from '../utils/stack_of';
 import { FileServiceImpl, type FileService } from './file_service';
 import { isFreshFile } from './fresh_file';
 import { PathService } from './path_service';
+
+/** The community's calls and records come with the screens that use them, not with the start. */
+const communityCalls = lazyModule(() => import('./user_service_community'));
 
 /** Follower files are used while under this many whole minutes old. */
 export const USER_INFO_FRESH_MINUTES = 10;
@@ -26,7 +29,6 @@ export class UserService {
     private readonly paths: PathService = PathService.instance,
     private readonly api: ApiVelnor = new ApiVelnor(),
     private readonly files: FileService = new FileServiceImpl(),
-    private readonly community: ApiVelnorCommunity = new ApiVelnorCommunity(),
   ) {}
 
   /** The follower file of a user on the current site; the id must be digits, as it names the file. */
@@ -150,16 +152,7 @@ export class UserService {
 
   /** The site's participants, or with `byauto` its car owners; any failure gives an empty list. */
   async getParticipants(byauto = false): Promise<UserParticipantsItem[]> {
-    try {
-      const reply = await this.api.getParticipants(byauto);
-      if (!Array.isArray(reply)) throw new JsonDecodeError('UserParticipants', 'array', jsonKind(reply));
-      const items = reply.map((item: unknown) => UserParticipantsItem.fromJson(item));
-      appLogger.info('Success receive UserParticipants');
-      return items;
-    } catch (error) {
-      appLogger.handle(error, stackOf(error));
-      return [];
-    }
+    return (await communityCalls.load()).getParticipants(this.api, byauto);
   }
 
   /**
@@ -167,11 +160,6 @@ export class UserService {
    * failure or a reply that cannot be read raises.
    */
   async userActionGet(token: string, offset: number, limit: number): Promise<UserAction | undefined> {
-    const reply = await this.community.userActionGet(token, offset, limit);
-    if (reply.status !== 200) {
-      appLogger.error('UserActionGet failed: ' + reply.status);
-      return undefined;
-    }
-    return UserAction.fromJson(JSON.parse(reply.text));
+    return (await communityCalls.load()).userActionGet(token, offset, limit);
   }
 }

@@ -76,10 +76,9 @@ describe('ProtectedRoute', () => {
       </ProtectedRoute>,
       { user: signedIn([]) },
     );
-    expect(await screen.findByTestId('access.welcome401.branch.4')).toBeTruthy();
-    // Why the page is closed and whom to ask, not a bare "not available yet".
-    expect(screen.getByTestId('access.welcome401.reason')).toHaveTextContent(/руководител/);
-    expect(screen.queryByTestId('access.welcome401.unavailable')).toBeNull();
+    // The user's one branch is chosen at once, ready for NEXT.
+    expect(await screen.findByText('North')).toBeTruthy();
+    expect(screen.getByTestId('access.welcome401.site.713901')).toBeTruthy();
   });
 
   it('shows the page at the next build once the user holds a leads role, keeping its own state', async () => {

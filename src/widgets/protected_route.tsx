@@ -7,7 +7,13 @@ import { ScopeOverride, useUserTamber } from '../app_scope_access';
 import { BranchesCubit } from '../blocs/branches/branches_cubit';
 import { UserSettings } from '../config/user_settings';
 import { type UserTamber } from '../provider/user_tamber';
-import { WelcomeScreen401 } from '../screens/access/welcome_screen_401';
+import { lazyView } from './lazy_view';
+
+// The access page and its form come on demand: most users never see them.
+const WelcomeScreen401 = lazyView(
+  () => import('../screens/access/welcome_screen_401'),
+  (m) => m.WelcomeScreen401,
+);
 
 type LeadsRoleFlags = Pick<
   UserTamber,

@@ -127,7 +127,8 @@ export interface PublicLeadForm {
   siteId: string;
   /** Sent only when the user has one. */
   token?: Text;
-  company: number;
+  /** None: the request is filed under the site. */
+  company?: number;
   clientPhone: string;
   comment?: Text;
   urgentByUser: boolean;
@@ -502,11 +503,23 @@ export class ApiVelnorLeads extends ApiVelnor {
       .addField('site_id', f.siteId)
       .addField('source', 'application');
     if (filled(f.token)) form.addField('token', f.token);
-    form.addField('company', String(f.company));
+    if (f.company !== undefined) form.addField('company', String(f.company));
     if (filled(f.actionDatetime)) form.addField('action_datetime', f.actionDatetime);
     form.addField('status', '12').addField('client_phone', f.clientPhone);
     if (filled(f.comment)) form.addField('comment', f.comment);
     form.addField('urgent_by_user', f.urgentByUser ? 'true' : 'false');
+    // The public forms' own values travel with their files too, so an access request or a job
+    // application with attachments keeps its category and the person's details.
+    for (const [name, value] of [
+      ['client_name', f.clientName],
+      ['entrance_date', f.entranceDate],
+      ['leaving_date', f.leavingDate],
+      ['child_name', f.childName],
+      ['child_age_year', f.childAgeYear],
+      ['child_age_month', f.childAgeMonth],
+      ['category', f.category],
+    ] as const)
+      if (filled(value)) form.addField(name, value);
     for (const file of f.mediaFiles ?? []) form.addFile('media_files[]', apiFile(file, OCTET_STREAM));
     for (const file of f.voiceMessages ?? [])
       form.addFile('voice_messages[]', apiFile(file, VOICE_FALLBACK_TYPE));

@@ -298,14 +298,16 @@ describe('the request each call builds', () => {
     expect(requests.some((r) => DEVICE_KEYS.some((k) => r.url.includes(k + '=')))).toBe(false);
   });
 
-  it('sends a public request with files as a form: only its own fields, voice typed or audio/m4a', async () => {
+  it('sends a public request with files as a form with the form values too, voice typed or audio/m4a', async () => {
     await repo().postLeadFromParent(
       '+7999',
       '',
       { id: 7 },
       { token: 't' },
       {
-        clientName: 'Не отправляется',
+        clientName: 'Анна',
+        category: 'access',
+        childName: '',
         urgentByUser: true,
         mediaFiles: [{ uri: 'file:///x/img.jpeg' }],
         voiceMessages: [{ uri: 'file:///x/voice.m4a' }, { uri: 'file:///x/voice.rec' }],
@@ -320,13 +322,30 @@ describe('the request each call builds', () => {
       'status',
       'client_phone',
       'urgent_by_user',
+      'client_name',
+      'category',
     ]);
     expect(field(last(), 'urgent_by_user')).toBe('true');
+    expect(field(last(), 'category')).toBe('access');
     expect(parts(last())).toEqual([
       ['media_files[]', 'img.jpeg', 'image/jpeg'],
       ['voice_messages[]', 'voice.m4a', 'audio/mp4'],
       ['voice_messages[]', 'voice.rec', 'audio/m4a'],
     ]);
+  });
+
+  it('files a request without a branch with no company, as JSON and as a form', async () => {
+    await repo().postLeadFromParent('+7999', '', null, {}, { category: 'job' });
+    expect((last().body as { json: Record<string, unknown> }).json).not.toHaveProperty('company');
+    await repo().postLeadFromParent(
+      '+7999',
+      '',
+      null,
+      {},
+      { category: 'job', mediaFiles: [{ uri: 'file:///x/cv.pdf' }] },
+    );
+    expect(fieldNames(last())).not.toContain('company');
+    expect(field(last(), 'category')).toBe('job');
   });
 
   it('sends a questionnaire with only the required values as exactly the eight fields', async () => {

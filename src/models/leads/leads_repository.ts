@@ -406,7 +406,8 @@ export class LeadsRepository {
   async postLeadFromParent(
     clientPhone: string,
     comment: string,
-    branch: Pick<Branch, 'id'>,
+    /** None for a visitor without a branch list (a job application): the request has no company. */
+    branch: Pick<Branch, 'id'> | null,
     user: { token?: string | null },
     options: LeadFromParentOptions = {},
   ): Promise<Lead | null> {
@@ -414,7 +415,7 @@ export class LeadsRepository {
       lang: UserSettings.langKeyUser,
       siteId: UserSettings.siteId,
       token: user.token || undefined,
-      company: branch.id,
+      company: branch?.id,
       clientPhone,
       comment,
       urgentByUser: options.urgentByUser ?? false,

@@ -1,6 +1,6 @@
 // The pictures of the residence pages, named here so that they come with the residence chunk.
 
-import { registerAssets } from '../../services/image_assets';
+import { registerFeatureAssets } from '../../services/image_assets';
 
 const RASTER: Readonly<Record<string, () => number>> = {
   'assets/slide/kestrava/amenities/amenities_ac.png': () =>
@@ -91,5 +91,5 @@ let registered = false;
 export function registerResidenceAssets(): void {
   if (registered) return;
   registered = true;
-  registerAssets(RASTER, SVG);
+  registerFeatureAssets({ raster: RASTER, svg: SVG });
 }

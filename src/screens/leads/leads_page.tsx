@@ -366,7 +366,7 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
     return <LoadingWidget testID="leads.loading" message={text('LOADING_LEADS')} />;
   if (state instanceof LeadsFailureState) {
     if (state.error.code === 401 && !user.isLeadsDealer && !user.isLeadsDirector && !user.isLeadsCallcenter) {
-      return <WelcomeScreen401 siteId={UserSettings.siteId} />;
+      return <WelcomeScreen401 />;
     }
     return (
       <View testID="leads.error" style={styles.fill}>

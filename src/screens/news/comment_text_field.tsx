@@ -119,7 +119,6 @@ export function CommentTextField({ newsId, channel, testID = 'comment_field' }: 
           onChangeText={setText}
           editable={!model.sending}
           multiline
-          numberOfLines={text.includes('\n') ? Math.min(text.split('\n').length, 5) : 1}
           aria-label={placeholder}
           placeholder={placeholder}
           placeholderTextColor={cssColor(cm.textGrey)}

@@ -64,21 +64,12 @@ function openSignInPage(): Promise<unknown> {
   );
 }
 
-function JobsBlock(): React.JSX.Element {
-  const context = useBuildContext();
-  // The vacancy catalogue and its pages come with the job board; until then the card has its title only.
-  return (
-    <View
-      testID="welcome.jobs"
-      style={[
-        styles.jobs,
-        { top: DesignSystem.percentFromHeight(15), height: DesignSystem.percentFromHeight(45) },
-      ]}
-    >
-      <Text preset="TEXT_LARGE_BOLD">{uiText(context, 'JOBS_AVAILABLE')}</Text>
-    </View>
-  );
-}
+// The job block and the job board come in a chunk of their own: a visitor who does not look for
+// work loads nothing of them.
+const JobsBlock = lazyView(
+  () => import('../job/job_block'),
+  (m) => m.JobsBlock,
+);
 
 export interface LoginNotAuthProps {
   /** The main window hands its list state holder in by value; else the view tree's. */
@@ -230,12 +221,4 @@ const styles = StyleSheet.create({
   },
   bottomTitle: { marginBottom: 16 },
   centre: { textAlign: 'center' },
-  jobs: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    backgroundColor: '#ffffff',
-    borderRadius: 16,
-    padding: 16,
-  },
 });

@@ -11,6 +11,7 @@ import { UserTamber } from '../../provider/user_tamber';
 import { ServerCheckService } from '../../services/server_check_service';
 import { renderWithApp, resetAppForTesting, TestLang } from '../../test_utils/render_with_app';
 import { appLogger } from '../../utils/app_logger';
+import { PasswordGate } from '../../utils/password_gate';
 import { shellValues } from '../../utils/shell_values';
 import { markSecret } from '../../utils/testing/log_leak_check';
 import { formAccessDeveloperMode, UserSettingsPage } from './user_settings_page';
@@ -139,7 +140,7 @@ describe('formAccessDeveloperMode', () => {
   ])('with %s grants access: %p', async (_case, entered, password, granted) => {
     if (password !== '') markSecret(password);
     const open = jest.fn();
-    expect(formAccessDeveloperMode(entered, open, password)).toBe(granted);
+    expect(formAccessDeveloperMode(entered, open, password, new PasswordGate())).toBe(granted);
     expect(UserSettings.developerModeAccess).toBe(granted);
     expect(open).toHaveBeenCalledTimes(granted ? 1 : 0);
     // Only the flag is stored, never the entry.

@@ -31,6 +31,7 @@ import { legibleOn } from '../../utils/contrast';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor } from '../../utils/hex_color';
 import { lazyModule } from '../../utils/lazy_module';
+import { PasswordGate } from '../../utils/password_gate';
 import { SafeLogger } from '../../utils/safe_logger';
 import { shellValues } from '../../utils/shell_values';
 import { DebugSizeIndicator } from '../../widgets/debug_widgets/debug_size_indicator';
@@ -61,6 +62,9 @@ export interface UserSettingsPageProps {
 const adminPage = lazyModule(() => import('../admin/admin_page'));
 
 const SERVER_SNACK_BAR_MS = 2000;
+
+/** One gate for the process, so reopening the dialog does not reset the wrong entries. */
+const developerModeGate = new PasswordGate();
 const WHATSAPP_GREEN = 0xff25d366;
 const WHITE = 0xffffffff;
 
@@ -73,9 +77,10 @@ export function formAccessDeveloperMode(
   entered: string,
   openAdminPage: () => void,
   password: string = buildSettings.developerModePassword,
+  gate: PasswordGate = developerModeGate,
 ): boolean {
-  // An empty build setting grants nothing, even to an empty entry.
-  if (password === '' || entered !== password) return false;
+  // An empty build setting grants nothing, even to an empty entry; wrong entries pause the gate.
+  if (!gate.check(entered, password)) return false;
   UserSettings.developerModeAccess = true;
   UserSettings.Save().catch((error: unknown) =>
     appLogger.warning('[UserSettings] developer mode not saved', error),

@@ -19,11 +19,10 @@ import { uiText } from '../../widgets/ui_text';
 import { Description, LikeButton, MoreProducts, ParamsTable, SizeTiles } from './product_blocks';
 import { ProductDisplay } from './product_gallery';
 import { bottomBarState, offerPriceText, pickedOffer, type BottomBarState } from './shop_logic';
-import { GREY_300, GREY_700, SHOP_BAR_GREEN, SHOP_GREEN, SHOP_LIGHT_GREEN } from './shop_style';
+import { GREY_300, GREY_700, ORDER_GRADIENT, SHOP_GREEN } from './shop_style';
 import { SizesDialog } from './sizes_popup';
 
 const BAR_HEIGHT = 80;
-const ORDER_GRADIENT = [cssColor(SHOP_LIGHT_GREEN), cssColor(SHOP_BAR_GREEN)] as const;
 
 export function ProductPage({ product }: { product: Product }): React.JSX.Element {
   const catalog = useListenable(useCatalog());

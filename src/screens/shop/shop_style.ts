@@ -1,6 +1,6 @@
 // The shop's own colours, the same on every skin.
 
-import type { ArgbColor } from '../../utils/hex_color';
+import { cssColor, type ArgbColor } from '../../utils/hex_color';
 
 /** Prices, counts and the order bar (a darker green than Material's, for contrast on white). */
 export const SHOP_GREEN: ArgbColor = 0xff2e7d32;
@@ -14,3 +14,6 @@ export const GREY_200: ArgbColor = 0xffeeeeee;
 export const GREY_300: ArgbColor = 0xffe0e0e0;
 export const GREY_500: ArgbColor = 0xff9e9e9e;
 export const GREY_700: ArgbColor = 0xff616161;
+
+/** The order and continue bars: light green to green, under black text. */
+export const ORDER_GRADIENT = [cssColor(SHOP_LIGHT_GREEN), cssColor(SHOP_BAR_GREEN)] as const;

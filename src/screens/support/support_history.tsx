@@ -33,7 +33,7 @@ export function SupportHistory({ history }: { history: readonly SupportRequest[]
           testID={`support.history.row.${history.length - index}`}
           style={[styles.card, { backgroundColor: cssColor(cm.bg) }]}
         >
-          <MaterialIcon name="category" size={28} color={legibleOn(cm.bg, cm.bbBgColor1, 3)} />
+          <MaterialIcon name="description" size={28} color={legibleOn(cm.bg, cm.bbBgColor1, 3)} />
           <View style={styles.texts}>
             <Text style={styles.title} color={cm.textDefault}>
               {uiText(context, 'UNDEFINED')}
@@ -47,7 +47,7 @@ export function SupportHistory({ history }: { history: readonly SupportRequest[]
               </Text>
             ) : null}
           </View>
-          <MaterialIcon name="chevron_right" size={24} color={grey} />
+          <MaterialIcon name="arrow_forward_ios" size={24} color={grey} />
         </View>
       ))}
     </View>

@@ -3,6 +3,7 @@
 
 import React, { useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
 
 import { useBuildContext } from '../../app_scope';
 import { SaveButton } from '../../global_components/save_button';
@@ -10,13 +11,27 @@ import type { TimeOfDay } from '../../models/support/support_request';
 import { sameTime, slotLabel } from '../../models/support/time_slot';
 import { ColorManager } from '../../services/color_manager';
 import { DesignSystem } from '../../utils/design_system';
-import { cssColor, withAlpha } from '../../utils/hex_color';
+import { cssColor, withAlpha, type ArgbColor } from '../../utils/hex_color';
 import { DateFormatType, StringFormat } from '../../utils/string_format';
 import { AppDialog } from '../../widgets/app_dialog';
 import { MaterialIcon } from '../../widgets/images/material_icon';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import type { SupportFormController } from './support_form_logic';
+
+const CLOCK_PATH =
+  'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8zm.5-13H11v6l5.25 3.15.75-1.23-4.5-2.67z';
+
+/** The TIME box's clock, drawn here: no other screen needs it. */
+function ClockIcon({ color }: { color: ArgbColor }): React.JSX.Element {
+  return (
+    <SvgXml
+      xml={`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${cssColor(color)}" d="${CLOCK_PATH}"/></svg>`}
+      width={20}
+      height={20}
+    />
+  );
+}
 
 function usePressScale(to: number, ms: number) {
   const [scale] = useState(() => new Animated.Value(1));
@@ -62,7 +77,12 @@ export function SupportWhenBlock({
           width={boxWidth}
           backgroundColor={cm.bg}
           textColor={cm.textDefault}
-          textStyle={{ fontSize: 16, fontWeight: '600' }}
+          textStyle={{
+            fontSize: 16,
+            fontWeight: '600',
+            textAlign: 'center',
+            color: cssColor(cm.textDefault),
+          }}
           margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
           onPressed={() => form.setStage(3)}
         />
@@ -109,7 +129,7 @@ export function SupportWhenBlock({
         onPress={() => form.setStage(2)}
         style={styles.back}
       >
-        <MaterialIcon name="chevron_left" size={30} color={cm.textDefault} />
+        <MaterialIcon name="arrow_back_ios" size={30} color={cm.textDefault} />
       </Pressable>
       <Pressable
         testID="support.when.day"
@@ -145,7 +165,7 @@ export function SupportWhenBlock({
           </Text>
         ) : (
           <View style={styles.iconText}>
-            <MaterialIcon name="schedule" size={20} color={cm.textDefault} />
+            <ClockIcon color={cm.textDefault} />
             <Text color={cm.textDefault}>{t('TIME')}</Text>
           </View>
         )}
@@ -227,7 +247,7 @@ function TimeSlotDialog({
       testID="support.time_dialog"
     >
       <Pressable testID="support.time_dialog.back" role="button" onPress={onClose} style={styles.backLink}>
-        <MaterialIcon name="chevron_left" size={20} color={cm.primary} />
+        <MaterialIcon name="arrow_back_ios" size={20} color={cm.primary} />
         <Text color={cm.primary}>{t('BACK')}</Text>
       </Pressable>
       <Text style={styles.dialogDay} color={cm.textDefault}>

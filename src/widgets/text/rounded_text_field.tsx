@@ -99,6 +99,7 @@ export function RoundedTextField({
       >
         <FormattedTextInput
           testID={`${testID}.input`}
+          aria-label={title ?? hint}
           controller={controller}
           formatters={fieldFormatters(inputFormatters)}
           placeholder={hasFocus ? undefined : hint}
