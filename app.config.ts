@@ -38,7 +38,24 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The export turns the build's splash picture into favicon.ico and links it from the page.
       favicon: './assets/launch/splash/713901.png',
     },
-    plugins: ['expo-secure-store', '@react-native-community/datetimepicker'],
+    plugins: [
+      'expo-secure-store',
+      '@react-native-community/datetimepicker',
+      [
+        'expo-notifications',
+        {
+          // The small icon of every notification and the channel's raw sound "bubble".
+          icon: './assets/notification/ic_notification.png',
+          color: '#1d7b1e',
+          sounds: ['./assets/notification/bubble.wav'],
+          defaultChannel: 'high_importance_channel_v3',
+        },
+      ],
+      // Messaging needs the push project's file; a build without it runs without push messages.
+      ...(settings.googleServicesFile
+        ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+        : []),
+    ],
     extra: {
       buildSettings: settings,
       // The web build's manifest leaves the platform sections out; its build number and package

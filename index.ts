@@ -4,5 +4,10 @@ import { registerRootComponent } from 'expo';
 import './src/platform/shared_chunk';
 
 import App from './src/main';
+import { registerBackgroundMessageHandler } from './src/platform/push_entry';
+
+// Before the root component: a message received while the app is in the background may start
+// this code without a window.
+registerBackgroundMessageHandler();
 
 registerRootComponent(App);

@@ -14,6 +14,7 @@ import { Faults, type FailureMode } from './faults';
 import { operationModules } from './operations';
 import { SKINS_LIST_OPERATION } from './operations/admin';
 import { setLeadListStyle } from './operations/lead_list_style';
+import { pushControl } from './operations/push';
 import { setSkinColors } from './operations/skin_colors';
 import { errorReply } from './replies';
 import { BodyError, decodeBody, readStream } from './request_body';
@@ -190,7 +191,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return;
       }
       await done();
-    } else {
+    } else if (!(name.startsWith('push/') && (await pushControl(state, name, req, res, url)))) {
       await sendReply(req, res, errorReply(404, `Unknown control: ${name}`), {});
     }
   };

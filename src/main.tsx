@@ -22,9 +22,9 @@ import { setPageOpeners } from './services/page_openers';
 import { serviceLocator } from './services/service_locator';
 import { onFirstFramePainted, onFrameTimings, reportFrameworkError, startUp } from './start_up';
 import { legibleOn } from './utils/contrast';
-import { firebaseMessagingBackgroundHandler } from './utils/firebase_background_handler';
 import { BASE_FONT_FAMILY } from './utils/font_family';
-import { PushNotificationUtils } from './utils/push_notification_utils';
+import { lazyModule } from './utils/lazy_module';
+import { InPageNotificationsHost } from './widgets/in_page_notifications_host';
 import { lazyView } from './widgets/lazy_view';
 import { NetworkAwareWidget } from './widgets/network_aware_widget';
 
@@ -169,13 +169,19 @@ function takeStartScope(): AppScope | null {
   return scope;
 }
 
+const pushUtils = lazyModule(() => import('./utils/push_notification_utils'));
+
 /** The root of the view tree: it owns the shared objects and state holders for the life of the app. */
 export function MyAppHomeScreen(): React.JSX.Element {
   const [scope] = useState(() => takeStartScope() ?? new AppScope().createEager());
   const [network] = useState(() => serviceLocator.find(NetworkController) ?? new NetworkController());
   useEffect(() => {
-    // A root view that starts again in the same process (a reload) follows push lead updates again.
-    PushNotificationUtils.reopen();
+    // A root view that starts again in the same process (a reload) follows push lead updates
+    // again. The push code is not part of the start: both calls run once it has loaded, in order.
+    pushUtils.load().then(
+      (m) => m.PushNotificationUtils.reopen(),
+      () => undefined,
+    );
     const renderStart = Date.now();
     const frame = requestAnimationFrame(() => {
       const painted = Date.now();
@@ -189,7 +195,10 @@ export function MyAppHomeScreen(): React.JSX.Element {
       // close, never while a live app (behind the offline page) still uses them.
       scope.read('diagnosticsLog').endLaunch();
       void closeBoxesAtAppEnd();
-      PushNotificationUtils.dispose();
+      pushUtils.load().then(
+        (m) => m.PushNotificationUtils.dispose(),
+        () => undefined,
+      );
       scope.dispose();
     };
   }, [scope]);
@@ -204,6 +213,7 @@ export function MyAppHomeScreen(): React.JSX.Element {
             </NetworkAwareWidget>
           </AppNavigator>
           <DiagnosticsEntry />
+          <InPageNotificationsHost />
         </View>
       </AppObjectProvider>
     </AppScopeProvider>
@@ -220,7 +230,9 @@ function StartedApp(): React.JSX.Element {
     let live = true;
     void startUp({
       warmSlideMemory: () => slideMemory.load(),
-      backgroundMessageHandler: firebaseMessagingBackgroundHandler,
+      // The handler's code loads with its first message: a signed-out start does not carry it.
+      backgroundMessageHandler: async (message) =>
+        (await import('./utils/firebase_background_handler')).firebaseMessagingBackgroundHandler(message),
     }).then(() => {
       if (!live) return;
       startScope ??= new AppScope().createEager();

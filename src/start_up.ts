@@ -9,6 +9,7 @@ import { NetworkController } from './controller/network_controller';
 import { OperationType } from './models/diagnostics/operation_log_entry';
 import { deviceLocaleTag } from './platform/device_locale';
 import { platform } from './platform/platform';
+import type { PushMessage } from './platform/types';
 import { DeviceInfoService } from './services/device_info_service';
 import { DIAGNOSTICS_LOGS_BOX, DiagnosticsLogService } from './services/diagnostics_log_service';
 import { serviceLocator } from './services/service_locator';
@@ -26,7 +27,7 @@ export interface StartUpHooks {
   /** Prepares the preferences of the welcome slides. */
   warmSlideMemory(): Promise<void>;
   /** Handles push messages that arrive while the app is in the background. */
-  backgroundMessageHandler(message: Readonly<Record<string, unknown>>): Promise<void>;
+  backgroundMessageHandler(message: PushMessage): Promise<void>;
   /** The platform's current locale tag. */
   locale?(): string;
 }

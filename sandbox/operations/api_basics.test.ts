@@ -17,12 +17,11 @@ async function call(path: string, init?: RequestInit): Promise<{ status: number;
 }
 
 describe('api_basics operations', () => {
-  it.each([['/useraction/push?site_id=713901&lang=ru&token=t&page=1&list_type=short', 'pages']])(
-    'answers %s with the key the client reads',
-    async (path, key) => {
-      const { status, body } = await call(path);
-      expect(status).toBe(200);
-      expect(body).toHaveProperty(key);
-    },
-  );
+  it.each([
+    ['/useraction/push?site_id=713901&lang=ru&token=sandbox-session-1001&page=1&list_type=short', 'pages'],
+  ])('answers %s with the key the client reads', async (path, key) => {
+    const { status, body } = await call(path);
+    expect(status).toBe(200);
+    expect(body).toHaveProperty(key);
+  });
 });

@@ -1,5 +1,5 @@
 // Minimal valid replies for the operations of the app's API client that no feature area of the
-// sandbox answers in depth yet: the refund settings save and push history. "/user/phone" is
+// sandbox answers in depth yet: the refund settings save. "/user/phone" is
 // two operations: the shop's account lookup and a phone change.
 
 import { json } from '../replies';
@@ -19,6 +19,5 @@ export const apiBasicsModule: SandboxModule = {
   operations: {
     'auth/call': { methods: ['GET'], handle: ok },
     'user/phone': { methods: ['GET', 'POST'], handle: userPhone },
-    'useraction/push': { methods: ['GET'], handle: () => json({ pages: 0, list: [] }) },
   },
 };

@@ -14,6 +14,7 @@ import { likesModule } from './likes';
 import { logbookModule } from './logbook';
 import { neighboursModule } from './neighbours';
 import { newsModule } from './news';
+import { pushModule } from './push';
 import { shopModule } from './shop';
 import { shopCheckoutModule } from './shop_checkout';
 import { siteModule } from './site';
@@ -36,5 +37,6 @@ export const operationModules: readonly SandboxModule[] = [
   shopModule,
   shopCheckoutModule,
   communityModule,
+  pushModule,
   adminModule,
 ];

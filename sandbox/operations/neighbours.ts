@@ -1,9 +1,7 @@
-// Minimal valid replies for the operations that the app's shared state holders make before
-// their features exist in depth: the push reports: empty lists
-// or "not found". The leads, the clients and their contracts are the leads module's, the branch
-// list the branches module's.
+// The session-token checks that the areas answering only signed-in users share. The leads, the
+// clients and their contracts are the leads module's, the branch list the branches module's.
 
-import { errorReply, json } from '../replies';
+import { errorReply } from '../replies';
 import type { ApiRequest, OperationContext, Reply, SandboxModule } from '../types';
 import { signInUsers } from './auth';
 
@@ -25,8 +23,5 @@ export function signedIn(handle: (req: ApiRequest, ctx: OperationContext) => Rep
 
 export const neighboursModule: SandboxModule = {
   name: 'neighbours',
-  operations: {
-    'analyticspush/open': { methods: ['POST'], handle: () => json({ status: 'ok' }) },
-    'pushsubscribe/update': { methods: ['POST'], handle: () => json({ status: 'ok' }) },
-  },
+  operations: {},
 };

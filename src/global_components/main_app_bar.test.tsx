@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserSettings } from '../config/user_settings';
 import { installMemoryPlatform } from '../platform/testing';
@@ -271,7 +272,17 @@ describe('MainAppBar', () => {
     });
     fireEvent.press(screen.getByTestId('app_bar.notifications'));
     expect(push).toHaveBeenCalledTimes(1);
-    await renderWithApp(push.mock.calls[0][0].builder());
+    // Signed out by then, the page shows the welcome screen under its bar.
+    await renderWithApp(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, right: 0, bottom: 0, left: 0 },
+        }}
+      >
+        {push.mock.calls[0][0].builder()}
+      </SafeAreaProvider>,
+    );
     expect(screen.getByTestId('notifications.push_history')).toBeTruthy();
   });
 

@@ -30,7 +30,10 @@ export function createPlatform(): Platform {
   const { ExpoCamera } = require('./camera') as typeof import('./camera');
   const { ExpoAppLinks } = require('./app_links') as typeof import('./app_links');
   const { AndroidSystemUi } = require('./system_ui') as typeof import('./system_ui');
-  const { UnavailablePushApp } = require('./push_app') as typeof import('./push_app');
+  const { createPushApp } = require('./push_app') as typeof import('./push_app');
+  const { ExpoLocalNotifications } =
+    require('./local_notifications') as typeof import('./local_notifications');
+  const { buildSettings } = require('../config/build_settings') as typeof import('../config/build_settings');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const permissions = new ExpoPermissions();
   const files = new DeviceFileSystem();
@@ -57,6 +60,8 @@ export function createPlatform(): Platform {
     clipboard: new AndroidClipboard(),
     appLinks: new ExpoAppLinks(),
     systemUi: new AndroidSystemUi(),
-    pushApp: new UnavailablePushApp(),
+    // Only a build made with the push project's file has a messaging app to start.
+    pushApp: createPushApp(Boolean(buildSettings.googleServicesFile)),
+    localNotifications: new ExpoLocalNotifications(),
   };
 }

@@ -16,10 +16,11 @@ import { DownloadLinkGallery } from './gallery.web';
 import { CanvasImageManipulator } from './image_manipulator.web';
 import { FileInputImagePicker } from './image_picker.web';
 import { DocumentLifecycle } from './lifecycle.web';
+import { InPageLocalNotifications } from './local_notifications.web';
 import { AppConfigPackageInformation } from './package_info.web';
 import { ExpoPermissions } from './permissions';
 import { LocalStoragePreferences } from './preferences.web';
-import { BrowserPushApp } from './push_app.web';
+import { DeferredBrowserPushApp } from './push_app_deferred.web';
 import { WebSecureStore } from './secure_store.web';
 import { WebShareSheet } from './share.web';
 import { BrowserSystemUi } from './system_ui.web';
@@ -65,6 +66,7 @@ export function createPlatform(): Platform {
     clipboard: new BrowserClipboard(navigator, document),
     appLinks: new ExpoAppLinks(),
     systemUi: new BrowserSystemUi(),
-    pushApp: new BrowserPushApp(),
+    pushApp: new DeferredBrowserPushApp(),
+    localNotifications: new InPageLocalNotifications(),
   };
 }

@@ -318,12 +318,122 @@ export interface PushAppOptions {
   storageBucket: string;
 }
 
+/** The notification part of a push message. */
+export interface PushNotificationPart {
+  readonly title: string | null;
+  readonly body: string | null;
+  /** Present when the message carries Android notification options. */
+  readonly android: Readonly<Record<string, unknown>> | null;
+}
+
+/** A push message as the app reads it. */
+export interface PushMessage {
+  /** The payload; the messaging service delivers every value as text. */
+  readonly data: Readonly<Record<string, unknown>>;
+  readonly messageId: string | null;
+  readonly notification: PushNotificationPart | null;
+}
+
+export type PushPermissionStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+/** Google Play services as the availability check reports them; only "success" counts. */
+export type PlayServicesStatus =
+  | 'success'
+  | 'serviceMissing'
+  | 'serviceUpdating'
+  | 'serviceVersionUpdateRequired'
+  | 'serviceDisabled'
+  | 'serviceInvalid'
+  | 'notAvailableOnPlatform'
+  | 'unknown';
+
+/** Ends a subscription. */
+export type Unsubscribe = () => void;
+
 /** The push-messaging app of the platform (Firebase on Android). */
 export interface PushApp {
   /** True when the process already has a default app (an engine restart in the same process). */
   hasDefaultApp(): Promise<boolean>;
   initializeDefaultApp(options: PushAppOptions): Promise<void>;
-  setBackgroundMessageHandler(handler: (message: Readonly<Record<string, unknown>>) => Promise<void>): void;
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** The message whose notification started the app from a terminated state, once. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** Messages whose notification was opened while the app ran in the background. */
+  onMessageOpened(listener: (message: PushMessage) => void, onError: (error: unknown) => void): Unsubscribe;
+  /** Messages that arrive while the app is in the foreground. */
+  onForegroundMessage(
+    listener: (message: PushMessage) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe;
+  onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): Unsubscribe;
+  /** Asks for alert, badge and sound. */
+  requestPermission(): Promise<PushPermissionStatus>;
+  /** The push token of this device; null when there is none. */
+  getToken(): Promise<string | null>;
+  playServicesStatus(): Promise<PlayServicesStatus>;
+  /** Where the messaging service presents foreground notifications itself; nothing on Android. */
+  setForegroundPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
+}
+
+/** A notification channel (Android). */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'max' | 'high' | 'default';
+  /** A raw sound resource of the app. */
+  sound: string;
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  showBadge: boolean;
+  bypassDnd: boolean;
+  audioUsage: 'notification';
+}
+
+/** One local notification. */
+export interface LocalNotification {
+  /** Differs between messages. */
+  id: number;
+  title: string | null;
+  body: string | null;
+  channelId: string;
+  importance: 'default' | 'max';
+  priority: 'default' | 'max';
+  /** A raw sound resource; none: the channel's sound. */
+  sound: string | null;
+  playSound: boolean;
+  enableVibration: boolean;
+  /** An Android drawable of the app. */
+  smallIcon: string;
+  /** "#rrggbb" or "#aarrggbb". */
+  color: string;
+  /** Handed back to the tap handler. */
+  payload: string | null;
+}
+
+/** Notifications shown inside the page (the browser build), for the view that draws them. */
+export interface InPageNotificationFeed {
+  current(): readonly LocalNotification[];
+  subscribe(listener: () => void): () => void;
+  /** Opens the notification: it goes away and its payload reaches the tap handler. */
+  tap(id: number): void;
+  dismiss(id: number): void;
+}
+
+/** The local notifications service of the platform. */
+export interface LocalNotifications {
+  /** Present where the app itself draws the notifications (the browser build). */
+  readonly feed?: InPageNotificationFeed;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  deleteChannel(id: string): Promise<void>;
+  /** `onTap` gets the payload of a tapped notification (null when it had none). */
+  initialize(defaultIcon: string, onTap: (payload: string | null) => void): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
 }
 
 export interface Platform {
@@ -351,4 +461,5 @@ export interface Platform {
   appLinks: AppLinks;
   systemUi: SystemUi;
   pushApp: PushApp;
+  localNotifications: LocalNotifications;
 }

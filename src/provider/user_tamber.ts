@@ -47,7 +47,9 @@ export class UserTamber extends withUserFields(ChangeNotifier) {
     await this.Load();
     this.pushTimer = setTimeout(() => {
       this.pushTimer = undefined;
-      void this.updatePush();
+      this.updatePush().catch((error: unknown) =>
+        appLogger.error('Push update failed: ' + String(error), error),
+      );
     }, PUSH_UPDATE_DELAY_MS);
   }
 
@@ -57,11 +59,13 @@ export class UserTamber extends withUserFields(ChangeNotifier) {
   }
 
   /**
-   * Refreshes the push subscriptions of this device. Without a session token there is nothing
-   * to refresh; the subscription requests arrive with the push feature.
+   * Refreshes the push subscriptions of this device (unforced: only when something changed).
+   * Without a session token there is nothing to refresh; the push code loads on demand.
    */
-  async updatePush(_options: { forceUpdate?: boolean } = {}): Promise<void> {
-    if (this.token === '') return;
+  async updatePush({ forceUpdate = false }: { forceUpdate?: boolean } = {}): Promise<void> {
+    if (!this.token) return;
+    const { refreshPushSubscriptions } = await import('../services/push_subscription');
+    await refreshPushSubscriptions(this, forceUpdate);
   }
 
   /**

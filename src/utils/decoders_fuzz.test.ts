@@ -1129,7 +1129,12 @@ const storedEntries: {
     name: 'PushAnalyticsService queue',
     store: inPreferences(() => PUSH_OPEN_QUEUE_KEY),
     example: ['g1', 'g2'],
-    load: () => new PushAnalyticsService(() => Promise.reject(new Error('offline'))).queueOpen('g3'),
+    load: () =>
+      new PushAnalyticsService(() => Promise.reject(new Error('offline'))).markOpened(
+        'g3',
+        () => undefined,
+        'tok',
+      ),
   },
   {
     name: 'PersistentSettingsManager.loadSetting',

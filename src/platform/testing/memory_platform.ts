@@ -17,14 +17,21 @@ import type {
   JsonValue,
   KeyValueBox,
   KeyValueBoxStore,
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
   PackageInformation,
   Platform,
+  PlayServicesStatus,
   Preferences,
   PushApp,
   PushAppOptions,
+  PushMessage,
+  PushPermissionStatus,
   SecureStore,
   ShareSheet,
   SystemUi,
+  Unsubscribe,
   UrlOpener,
   VoiceRecorder,
 } from '../types';
@@ -367,7 +374,21 @@ export class ControllablePushApp implements PushApp {
   /** When set, initialisation fails with it. */
   failure: Error | null = null;
   readonly initializedWith: PushAppOptions[] = [];
-  backgroundHandler: ((message: Readonly<Record<string, unknown>>) => Promise<void>) | null = null;
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  /** Not available unless a test says so: no test sends push requests by chance. */
+  playServices: PlayServicesStatus = 'notAvailableOnPlatform';
+  permission: PushPermissionStatus = 'authorized';
+  /** The token the next `getToken` gives; an Error makes it fail. */
+  token: string | null | Error = 'push-token-1';
+  tokenRequests = 0;
+  permissionRequests = 0;
+  initialMessage: PushMessage | null = null;
+  readonly presentationOptions: { alert: boolean; badge: boolean; sound: boolean }[] = [];
+  private readonly listeners = {
+    opened: new Set<(m: PushMessage) => void>(),
+    foreground: new Set<(m: PushMessage) => void>(),
+    token: new Set<(t: string) => void>(),
+  };
   async hasDefaultApp(): Promise<boolean> {
     return this.hasApp;
   }
@@ -376,8 +397,90 @@ export class ControllablePushApp implements PushApp {
     this.initializedWith.push(options);
     this.hasApp = true;
   }
-  setBackgroundMessageHandler(handler: (message: Readonly<Record<string, unknown>>) => Promise<void>): void {
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
     this.backgroundHandler = handler;
+  }
+  async getInitialMessage(): Promise<PushMessage | null> {
+    const message = this.initialMessage;
+    this.initialMessage = null;
+    return message;
+  }
+  private subscribe<T>(set: Set<(v: T) => void>, listener: (v: T) => void): Unsubscribe {
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+  onMessageOpened(listener: (message: PushMessage) => void): Unsubscribe {
+    return this.subscribe(this.listeners.opened, listener);
+  }
+  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
+    return this.subscribe(this.listeners.foreground, listener);
+  }
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    return this.subscribe(this.listeners.token, listener);
+  }
+  async requestPermission(): Promise<PushPermissionStatus> {
+    this.permissionRequests += 1;
+    return this.permission;
+  }
+  async getToken(): Promise<string | null> {
+    this.tokenRequests += 1;
+    if (this.token instanceof Error) throw this.token;
+    return this.token;
+  }
+  async playServicesStatus(): Promise<PlayServicesStatus> {
+    return this.playServices;
+  }
+  async setForegroundPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void> {
+    this.presentationOptions.push(options);
+  }
+  /** Listeners per stream, for tests of the subscriptions. */
+  get listenerCounts(): { opened: number; foreground: number; token: number } {
+    return {
+      opened: this.listeners.opened.size,
+      foreground: this.listeners.foreground.size,
+      token: this.listeners.token.size,
+    };
+  }
+  open(message: PushMessage): void {
+    for (const l of [...this.listeners.opened]) l(message);
+  }
+  receive(message: PushMessage): void {
+    for (const l of [...this.listeners.foreground]) l(message);
+  }
+  refreshToken(token: string): void {
+    for (const l of [...this.listeners.token]) l(token);
+  }
+}
+
+/** Local notifications that only record what was asked of them; `tap` plays a tap. */
+export class RecordingLocalNotifications implements LocalNotifications {
+  readonly channels = new Map<string, NotificationChannel>();
+  /** Every channel call in order: "create:id" or "delete:id". */
+  readonly channelCalls: string[] = [];
+  readonly shown: LocalNotification[] = [];
+  defaultIcon: string | null = null;
+  private onTap: ((payload: string | null) => void) | null = null;
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    this.channelCalls.push('create:' + channel.id);
+    if (!this.channels.has(channel.id)) this.channels.set(channel.id, channel);
+  }
+  async deleteChannel(id: string): Promise<void> {
+    this.channelCalls.push('delete:' + id);
+    this.channels.delete(id);
+  }
+  async initialize(defaultIcon: string, onTap: (payload: string | null) => void): Promise<void> {
+    this.defaultIcon = defaultIcon;
+    this.onTap = onTap;
+  }
+  async show(notification: LocalNotification): Promise<void> {
+    this.shown.push(notification);
+  }
+  tap(payload: string | null): void {
+    this.onTap?.(payload);
   }
 }
 
@@ -406,6 +509,7 @@ export interface MemoryPlatform extends Platform {
   appLinks: ControllableAppLinks;
   systemUi: RecordingSystemUi;
   pushApp: ControllablePushApp;
+  localNotifications: RecordingLocalNotifications;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -436,5 +540,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     appLinks: new ControllableAppLinks(),
     systemUi: new RecordingSystemUi(),
     pushApp: new ControllablePushApp(),
+    localNotifications: new RecordingLocalNotifications(),
   };
 }

@@ -17,9 +17,16 @@ import {
 import { PelloraClientsInitEvent } from '../../blocs/pellora_clients/pellora_clients_event';
 import { LeadType } from '../../models/leads/lead_type';
 import type { UserTamber } from '../../provider/user_tamber';
+import { appNavigator } from '../../services/app_page_route';
 import { NavigationBroker } from '../../services/navigation_broker';
+import { pageOpeners } from '../../services/page_openers';
 import { PushAnalyticsService } from '../../services/push_analytics_service';
-import { initNotifications as runPushSetUp } from '../../services/push_set_up';
+import type { PushRouteHost } from '../../services/push_routing';
+import {
+  logPushEvent,
+  initNotifications as runPushSetUp,
+  subscribeToPushMessages,
+} from '../../services/push_set_up';
 import { SafeLogger } from '../../utils/safe_logger';
 import { stackOf } from '../../utils/stack_of';
 import { brokerPages } from './navigation_broker_pages';
@@ -47,12 +54,22 @@ const PHASE_3_KEYS: SharedKey[] = [
 export interface WindowPush {
   readonly user: UserTamber;
   cancelPushSubscriptions(): void;
-  subscribeToPush(): Promise<void>;
+  keepPushSubscriptions(cancels: readonly (() => void)[]): void;
+  /** In place of the platform's push streams (tests). */
+  subscribeToPush?: () => Promise<readonly (() => void)[]>;
 }
 
 /** The sign-in phases of a main window, the third with the push set-up. */
 export function windowPhases(scope: AppScope, push: WindowPush): BootstrapPhases {
   const analytics = new PushAnalyticsService();
+  const streams = push.subscribeToPush;
+  const subscribe = streams
+    ? async () => push.keepPushSubscriptions(await streams())
+    : () =>
+        subscribeToPushMessages(
+          { user: push.user, analytics, route: pushRouteHost(scope, push.user) },
+          (cancels) => push.keepPushSubscriptions(cancels),
+        );
   return bootstrapPhases(scope, () =>
     runPushSetUp({
       user: push.user,
@@ -60,9 +77,26 @@ export function windowPhases(scope: AppScope, push: WindowPush): BootstrapPhases
       cancelPushSubscriptions: () => push.cancelPushSubscriptions(),
       isNavigationBrokerComplete: () => NavigationBroker.isInitialized,
       initializeNavigationBroker: () => initializeNavigationBroker(scope),
-      subscribeToPush: () => push.subscribeToPush(),
+      subscribeToPush: subscribe,
     }),
   );
+}
+
+/** What an opened push message reaches of the window: its holders, the broker and the navigator. */
+export function pushRouteHost(scope: AppScope, user: UserTamber): PushRouteHost {
+  return {
+    isMounted: () => NavigationBroker.isInitialized,
+    user: () => ({ token: user.isAuth && user.token !== '' ? user.token : null, leadRole: user.leadRole }),
+    selectBranchById: (id) => scope.read('branches').selectBranchById(id),
+    openLeadPage: (elementId) => void pageOpeners().leadById(elementId),
+    fetchNewsById: (id) => scope.read('customNews').repository.fetchNewsById(id),
+    openNewsPage: (item, id) => void appNavigator.push(brokerPages.newsPage(item, id, user)),
+    navigateToLogbook: (branchId, elementId, token, { date }) =>
+      NavigationBroker.navigateToLogbook(branchId, elementId, token, date === undefined ? {} : { date }),
+    showLogbookSection: (params) =>
+      scope.read('mainScreen').setWidget('logbook', { forceUpdate: true, ...(params ? { params } : {}) }),
+    logPushEvent: (name, params) => logPushEvent(name, params ?? {}),
+  };
 }
 
 /**

@@ -23,7 +23,7 @@ export function useWindowParts(
   scope: AppScope,
   skin: Skin,
   user: UserTamber,
-  subscribeToPush: () => Promise<readonly (() => void)[]>,
+  subscribeToPush: (() => Promise<readonly (() => void)[]>) | undefined,
   rebuild: () => void,
 ): WindowParts {
   const [parts] = useState(() => createWindowParts(scope, user, subscribeToPush));

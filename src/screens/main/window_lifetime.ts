@@ -48,14 +48,15 @@ function lazyPhases(make: (setUp: typeof import('./session_set_up')) => Bootstra
 export function createWindowParts(
   scope: AppScope,
   user: UserTamber,
-  subscribeToPush: () => Promise<readonly (() => void)[]>,
+  subscribeToPush?: () => Promise<readonly (() => void)[]>,
 ): WindowParts {
   const session: WindowSession = new WindowSession({
     phases: lazyPhases((setUp) =>
       setUp.windowPhases(scope, {
         user,
         cancelPushSubscriptions: () => session.cancelPushSubscriptions(),
-        subscribeToPush: async () => session.keepPushSubscriptions(await subscribeToPush()),
+        keepPushSubscriptions: (cancels) => session.keepPushSubscriptions(cancels),
+        ...(subscribeToPush ? { subscribeToPush } : {}),
       }),
     ),
     roleNotifier: () => scope.read('roleNotifier'),

@@ -17,6 +17,7 @@ import {
 } from '../../blocs/pellora_clients/pellora_clients_event';
 import { UserSettings } from '../../config/user_settings';
 import { LeadType } from '../../models/leads/lead_type';
+import { platform } from '../../platform/platform';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
 import { Catalog } from '../../provider/catalog';
 import { MainScreen } from '../../provider/mainscreen';
@@ -211,7 +212,7 @@ describe('WindowMain push set-up', () => {
 
   it('keeps the push subscriptions until the window ends', async () => {
     shellValues.firebaseReady = true;
-    shellValues.playStoreAvailability = 'success';
+    (platform() as MemoryPlatform).pushApp.playServices = 'success';
     const cancels = [jest.fn(), jest.fn(), jest.fn()];
     const subscribeToPush = jest.fn(async () => cancels);
     const view = mountWindow(signedIn(), { subscribeToPush });

@@ -40,14 +40,13 @@ const PAGE_VIEWS = { signedIn: [Body, MainBottomNavbar], signedOut: [] };
 
 export interface WindowMainProps {
   /**
-   * Local notifications, the message that opened the app, and the subscriptions to opened
-   * messages, token refreshes and foreground messages; gives what cancels them. Nothing until the
-   * push messages reach the platform layer.
+   * In place of the platform's push streams (local notifications, the message that opened the
+   * app, opened, foreground and token-refresh messages); gives what cancels them.
    */
   subscribeToPush?: () => Promise<readonly (() => void)[]>;
 }
 
-export function WindowMain({ subscribeToPush = async () => [] }: WindowMainProps): React.JSX.Element {
+export function WindowMain({ subscribeToPush }: WindowMainProps): React.JSX.Element {
   const scope = useAppScope();
   const skin = useSkin();
   const lang = useLang();

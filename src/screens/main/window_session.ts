@@ -117,6 +117,8 @@ export class WindowSession {
     } else if (!user.isAuth && this.wasSignedIn) {
       SafeLogger.log('🔍 Пользователь разлогинился');
       shellValues.startScreenApplied = false;
+      // A signed-out app shows and routes no push messages (the next user's set-up listens again).
+      this.cancelPushSubscriptions();
     }
     this.wasSignedIn = user.isAuth;
 
