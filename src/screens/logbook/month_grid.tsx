@@ -138,8 +138,11 @@ function LoadedGrid({
   const sortOrder = useSortOrderCubit();
   const ascending = useCubitState(sortOrder).ascending;
   const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
-  const half = width / 2;
+  // The grid is drawn once its width is known: drawn at a guessed width, every cell would be
+  // drawn again a moment later.
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const measured = width !== undefined;
+  const half = (width ?? window.width) / 2;
   const columnWidth = half / 7;
   const look = useGridLook(columnWidth, rowHeight);
 
@@ -159,7 +162,7 @@ function LoadedGrid({
   );
   const repo = monthly.repository;
   // The rows a screen holds are drawn first, the others a frame later.
-  const shownRows = useFirstRowsThenAll(rows);
+  const shownRows = useFirstRowsThenAll(rows, measured);
   const unmarked = shownRows.map((row) => countUnmarkedDays(row, monthDates, clock, repo));
 
   const [popup, setPopup] = useState<{ row: number; text: string } | undefined>(undefined);
@@ -190,6 +193,7 @@ function LoadedGrid({
     positioned.current = undefined;
   }, [monthKey]);
   useEffect(() => {
+    if (!measured) return;
     const done = positioned.current;
     if (done && done.table === table && done.half === half) return;
     const firstTime = done?.table !== table;
@@ -216,7 +220,7 @@ function LoadedGrid({
       off.push(() => node.removeEventListener('scrollend', listener));
     }
     return () => off.forEach((f) => f());
-  }, [sync, pagers]);
+  }, [sync, pagers, measured]);
 
   const pagerProps = (pager: Pager): ScrollViewProps => ({
     horizontal: true,
@@ -259,11 +263,11 @@ function LoadedGrid({
     () => Array.from({ length: total }, (_v, k) => getWeekDates(monthDates, k)),
     [monthDates, total],
   );
-  const nameColours = {
-    border: cm.secondary,
-    emptyDate: cm.logbookEmptyDate,
-    onEmptyDate: legibleOn(cm.logbookEmptyDate, cm.danger),
-  };
+  const [border, emptyDate, danger] = [cm.secondary, cm.logbookEmptyDate, cm.danger];
+  const nameColours = useMemo(
+    () => ({ border, emptyDate, onEmptyDate: legibleOn(emptyDate, danger) }),
+    [border, emptyDate, danger],
+  );
 
   return (
     <View
@@ -271,74 +275,78 @@ function LoadedGrid({
       style={styles.fill}
       onLayout={(e: LayoutChangeEvent) => {
         const w = e.nativeEvent.layout.width;
-        if (w > 0 && Math.abs(w - width) >= 1) setWidth(w);
+        if (w > 0 && (width === undefined || Math.abs(w - width) >= 1)) setWidth(w);
       }}
     >
-      <GridHeader
-        height={headerHeight}
-        half={half}
-        columnWidth={columnWidth}
-        ascending={ascending}
-        lang={lang}
-        shown={shown}
-        total={total}
-        weekDates={weekDates}
-        clock={clock}
-        locale={locale}
-        look={look}
-        onSort={() => void sortOrder.toggle()}
-        onWeek={(week) => sync.goTo(week)}
-        pagerRef={(v) => pagers.attach('header', v)}
-        pagerProps={pagerProps('header')}
-      />
-      <ScrollView
-        ref={rowsRef}
-        testID={`${ID}.rows`}
-        style={styles.fill}
-        scrollEventThrottle={32}
-        onScroll={hidePopup}
-      >
-        <View style={styles.row}>
-          <NameColumn
-            rows={shownRows}
-            names={names}
-            unmarked={unmarked}
-            width={half}
-            rowHeight={rowHeight}
-            indicatorWidth={60 * P}
-            look={look}
-            colours={nameColours}
+      {measured ? (
+        <>
+          <GridHeader
+            height={headerHeight}
+            half={half}
+            columnWidth={columnWidth}
+            ascending={ascending}
             lang={lang}
-            popup={popup}
-            onName={setCard}
-            onUnmarked={showPopup}
-            onHidePopup={hidePopup}
+            shown={shown}
+            total={total}
+            weekDates={weekDates}
+            clock={clock}
+            locale={locale}
+            look={look}
+            onSort={() => void sortOrder.toggle()}
+            onWeek={(week) => sync.goTo(week)}
+            pagerRef={(v) => pagers.attach('header', v)}
+            pagerProps={pagerProps('header')}
           />
           <ScrollView
-            ref={(v) => pagers.attach('cells', v)}
-            testID={`${ID}.cells_pager`}
-            style={{ width: half, height: rowHeight * rows.length }}
-            {...pagerProps('cells')}
+            ref={rowsRef}
+            testID={`${ID}.rows`}
+            style={styles.fill}
+            scrollEventThrottle={32}
+            onScroll={hidePopup}
           >
-            {weekDates.map((dates, k) => (
-              <CellPage
-                key={k}
-                index={k}
-                shown={shown}
-                total={total}
+            <View style={styles.row}>
+              <NameColumn
                 rows={shownRows}
-                dates={dates}
                 names={names}
-                look={look}
-                clock={clock}
-                temp={repo}
+                unmarked={unmarked}
                 width={half}
-                onCell={onCell}
+                rowHeight={rowHeight}
+                indicatorWidth={60 * P}
+                look={look}
+                colours={nameColours}
+                lang={lang}
+                popup={popup}
+                onName={setCard}
+                onUnmarked={showPopup}
+                onHidePopup={hidePopup}
               />
-            ))}
+              <ScrollView
+                ref={(v) => pagers.attach('cells', v)}
+                testID={`${ID}.cells_pager`}
+                style={{ width: half, height: rowHeight * rows.length }}
+                {...pagerProps('cells')}
+              >
+                {weekDates.map((dates, k) => (
+                  <CellPage
+                    key={k}
+                    index={k}
+                    shown={shown}
+                    total={total}
+                    rows={shownRows}
+                    dates={dates}
+                    names={names}
+                    look={look}
+                    clock={clock}
+                    temp={repo}
+                    width={half}
+                    onCell={onCell}
+                  />
+                ))}
+              </ScrollView>
+            </View>
           </ScrollView>
-        </View>
-      </ScrollView>
+        </>
+      ) : null}
       {card ? <MonthChildCard row={card} onClose={() => setCard(undefined)} /> : null}
     </View>
   );

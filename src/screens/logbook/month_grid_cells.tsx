@@ -45,12 +45,14 @@ export function useGridLook(columnWidth: number, rowHeight: number): GridLook {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const fonts = Fonts.of(context).getFonts();
+  const medium = findPreset(fonts, 'TEXT_MEDIUM');
+  const small = findPreset(fonts, 'TEXT_SMALL_MEDIUM');
+  // The presets' values decide, not the list: the skin hands out a new list at any change of it.
+  const presets = `${medium.toString()}|${small.toString()}`;
   // The skin's colours, read once: each read of a colour role parses the skin again.
   const colours = [cm.secondary, cm.bg, cm.textGrey, cm.logbookEmptyDate, cm.danger, cm.textDefault];
   const [secondary, bg, textGrey, emptyDate, danger, textDefault] = colours;
   return useMemo(() => {
-    const medium = findPreset(fonts, 'TEXT_MEDIUM');
-    const small = findPreset(fonts, 'TEXT_SMALL_MEDIUM');
     const grey = legibleOn(bg, textGrey);
     const onColour = new Map<ArgbColor, TextStyle>();
     const sheet = StyleSheet.create({
@@ -90,24 +92,28 @@ export function useGridLook(columnWidth: number, rowHeight: number): GridLook {
         return style;
       },
     };
-    // The colour values, not the manager object (a new one at each draw), decide.
-  }, [fonts, columnWidth, rowHeight, secondary, bg, textGrey, emptyDate, danger, textDefault]);
+    // The colour values, not the manager object (a new one at each draw), decide; and the
+    // presets by their values.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [presets, columnWidth, rowHeight, secondary, bg, textGrey, emptyDate, danger, textDefault]);
 }
 
 /** More rows than a phone's screen shows of the grid at once. */
 export const FIRST_ROWS = 20;
 
 /**
- * The rows to draw: the first screenful at once, every row from the next task on. A new list
+ * The rows to draw: the first screenful at once, every row from the task after the first draw
+ * (`drawn`) on. A new list
  * (another month, order or branch) is drawn whole: the page already stands.
  */
-export function useFirstRowsThenAll<T>(rows: readonly T[]): readonly T[] {
+export function useFirstRowsThenAll<T>(rows: readonly T[], drawn: boolean): readonly T[] {
   const [all, setAll] = useState(rows.length <= FIRST_ROWS);
   useEffect(() => {
-    if (all) return;
+    // From the first draw on.
+    if (all || !drawn) return;
     const t = setTimeout(() => setAll(true), 16);
     return () => clearTimeout(t);
-  }, [all]);
+  }, [all, drawn]);
   return useMemo(() => (all ? rows : rows.slice(0, FIRST_ROWS)), [all, rows]);
 }
 

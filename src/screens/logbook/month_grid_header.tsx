@@ -69,7 +69,7 @@ export function GridHeader({
           <View style={{ transform: [{ rotate: ascending ? '0deg' : '180deg' }] }}>
             <MaterialIcon name="arrow_upward" size={16} color={grey} />
           </View>
-          <Text preset="TEXT_SMALL_MEDIUM" color={grey}>
+          <Text preset="TEXT_SMALL_MEDIUM" color={grey} numberOfLines={1}>
             {sortDirectionText(ascending, lang)}
           </Text>
         </Pressable>
