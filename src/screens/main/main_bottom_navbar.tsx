@@ -2,7 +2,7 @@
 // the skin's icon and, in the "with_text" style, its title. A tap switches the section; in demo
 // mode a long press leaves demo mode.
 
-import React, { useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
@@ -35,7 +35,7 @@ import { appLogger } from '../../utils/app_logger';
 import { legibleOn } from '../../utils/contrast';
 import { DesignSystem } from '../../utils/design_system';
 import { findPreset } from '../../utils/fonts';
-import { cssColor } from '../../utils/hex_color';
+import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import { isJsonObject } from '../../utils/json_read';
 import { SafeLogger } from '../../utils/safe_logger';
 import { shellValues } from '../../utils/shell_values';
@@ -117,16 +117,21 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
   const itemHeight = DesignSystem.P * (style === 'with_text' ? 84 : 60);
   const icons = scaleIcons(roleInterface);
 
-  const onTap = (key: string) => {
-    if (demo) {
-      mainScreen.setWidget('demo', { newDemoKey: demoTypeNamed(key) });
-    } else {
-      mainScreen.setWidget(key);
-    }
-  };
-  const onLongPress = () => {
-    if (demo) skin.toggleDemoMode();
-  };
+  // Of a fixed identity (they read the demo mode when tapped), so that a switch redraws only the
+  // two items it changes.
+  const tap = useCallback(
+    (key: string) => {
+      if (skin.isDemoMode) {
+        mainScreen.setWidget('demo', { newDemoKey: demoTypeNamed(key) });
+      } else {
+        mainScreen.setWidget(key);
+      }
+    },
+    [skin, mainScreen],
+  );
+  const longPress = useCallback(() => {
+    if (skin.isDemoMode) skin.toggleDemoMode();
+  }, [skin]);
 
   return (
     <View testID="bottom_bar" accessibilityRole="tablist" style={styles.row}>
@@ -134,57 +139,114 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
         const action = resolveBottomBarIconAction(key, style, skin.iconSources);
         const scale = IconScaleHelper.getScaleFactor(icons, action, key);
         const selected = demo ? key === MainScreen.demoKey : key === MainScreen.index;
-        const iconSize = style === 'with_text' ? ((itemHeight * 2) / 3) * scale : itemHeight * scale;
-        const title = resolveSectionTitle((k) => uiText(context, k), key);
         const badge = key === 'cart' && cartPieces > 0 ? String(cartPieces) : undefined;
         return (
-          <Pressable
+          <BottomBarItem
             key={key}
-            testID={`bottom_bar.item.${key}`}
-            accessibilityRole="tab"
-            accessibilityLabel={badge === undefined ? title : `${title}, ${badge}`}
-            accessibilityState={{ selected }}
-            onPress={() => onTap(key)}
-            onLongPress={onLongPress}
-            style={{ width: itemWidth, height: itemHeight, minHeight: itemHeight }}
-          >
-            {style === 'with_text' ? (
-              <View style={styles.column}>
-                <View style={[styles.iconArea, { height: (itemHeight * 2) / 3 }]}>
-                  {skin.btnIcon(action, selected, iconSize)}
-                </View>
-                <View style={[styles.titleArea, { height: itemHeight / 3 }]}>
-                  <Text
-                    testID={`bottom_bar.item.${key}.title`}
-                    preset={selected ? selectedPreset.code : otherPreset.code}
-                    color={selected ? cm.textDefault : legibleOn(cm.bbBgColor1, cm.textGrey)}
-                    numberOfLines={2}
-                    ellipsizeMode="tail"
-                    style={styles.title}
-                  >
-                    {title}
-                  </Text>
-                </View>
-              </View>
-            ) : (
-              <View style={styles.full}>{skin.btnIcon(action, selected, iconSize)}</View>
-            )}
-            {badge === undefined ? null : (
-              <View
-                testID="bottom_bar.item.cart.badge"
-                style={[styles.badge, { backgroundColor: cssColor(cm.primary) }]}
-              >
-                <Text color={legibleOn(cm.primary, 0xffffffff)} style={styles.badgeText}>
-                  {badge}
-                </Text>
-              </View>
-            )}
-          </Pressable>
+            sectionKey={key}
+            skin={skin}
+            skinRevision={skin.changeCount}
+            action={action}
+            selected={selected}
+            withText={style === 'with_text'}
+            width={itemWidth}
+            height={itemHeight}
+            iconSize={style === 'with_text' ? ((itemHeight * 2) / 3) * scale : itemHeight * scale}
+            title={resolveSectionTitle((k) => uiText(context, k), key)}
+            preset={selected ? selectedPreset.code : otherPreset.code}
+            titleColor={selected ? cm.textDefault : legibleOn(cm.bbBgColor1, cm.textGrey)}
+            badge={badge}
+            badgeColor={cm.primary}
+            onTap={tap}
+            onLongPress={longPress}
+          />
         );
       })}
     </View>
   );
 }
+
+interface BottomBarItemProps {
+  sectionKey: string;
+  skin: Skin;
+  /** Changes with every notice of the skin, whose icons the item draws. */
+  skinRevision: number;
+  action: string;
+  selected: boolean;
+  withText: boolean;
+  width: number;
+  height: number;
+  iconSize: number;
+  title: string;
+  preset: string;
+  titleColor: ArgbColor;
+  badge: string | undefined;
+  badgeColor: ArgbColor;
+  onTap: (key: string) => void;
+  onLongPress: () => void;
+}
+
+const BottomBarItem = memo(function BottomBarItem({
+  sectionKey: key,
+  skin,
+  action,
+  selected,
+  withText,
+  width,
+  height,
+  iconSize,
+  title,
+  preset,
+  titleColor,
+  badge,
+  badgeColor,
+  onTap,
+  onLongPress,
+}: BottomBarItemProps): React.JSX.Element {
+  return (
+    <Pressable
+      testID={`bottom_bar.item.${key}`}
+      accessibilityRole="tab"
+      accessibilityLabel={badge === undefined ? title : `${title}, ${badge}`}
+      accessibilityState={{ selected }}
+      onPress={() => onTap(key)}
+      onLongPress={onLongPress}
+      style={{ width, height, minHeight: height }}
+    >
+      {withText ? (
+        <View style={styles.column}>
+          <View style={[styles.iconArea, { height: (height * 2) / 3 }]}>
+            {skin.btnIcon(action, selected, iconSize)}
+          </View>
+          <View style={[styles.titleArea, { height: height / 3 }]}>
+            <Text
+              testID={`bottom_bar.item.${key}.title`}
+              preset={preset}
+              color={titleColor}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              style={styles.title}
+            >
+              {title}
+            </Text>
+          </View>
+        </View>
+      ) : (
+        <View style={styles.full}>{skin.btnIcon(action, selected, iconSize)}</View>
+      )}
+      {badge === undefined ? null : (
+        <View
+          testID="bottom_bar.item.cart.badge"
+          style={[styles.badge, { backgroundColor: cssColor(badgeColor) }]}
+        >
+          <Text color={legibleOn(badgeColor, 0xffffffff)} style={styles.badgeText}>
+            {badge}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-start' },
