@@ -1,7 +1,7 @@
 // All products of one catalogue section as a grid of three columns, under the section's title.
 // The page shows the list it was opened with; its rows are built as they scroll into view.
 
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
 
 import { useBuildContext } from '../../app_scope_access';
@@ -93,21 +93,30 @@ export function SectionPage({
     (useWindowDimensions().width - 2 * PADDING - (COLUMNS - 1) * COLUMN_GAP) / COLUMNS,
   );
   const look = useCardLook();
+  // The frame (app bar and title) first, the grid's first rows in the next task: opening a
+  // section then never holds the page for both at once.
+  const [gridShown, setGridShown] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setGridShown(true), 0);
+    return () => clearTimeout(t);
+  }, []);
   return (
     <AppBarPage testID="shop.section" showNotifications showLogViewer={false}>
       <View style={styles.page}>
         <Text role="heading" testID="shop.section.title" style={styles.title}>
           {title.toUpperCase()}
         </Text>
-        <FlatList
-          testID="shop.section.grid"
-          data={products}
-          numColumns={COLUMNS}
-          keyExtractor={(p, i) => `${p.id}#${i}`}
-          columnWrapperStyle={styles.row}
-          renderItem={({ item }) => <SectionPageProdCard product={item} width={cellWidth} look={look} />}
-          {...SECTION_GRID_WINDOWING}
-        />
+        {gridShown ? (
+          <FlatList
+            testID="shop.section.grid"
+            data={products}
+            numColumns={COLUMNS}
+            keyExtractor={(p, i) => `${p.id}#${i}`}
+            columnWrapperStyle={styles.row}
+            renderItem={({ item }) => <SectionPageProdCard product={item} width={cellWidth} look={look} />}
+            {...SECTION_GRID_WINDOWING}
+          />
+        ) : null}
       </View>
     </AppBarPage>
   );
