@@ -29,6 +29,12 @@ export const SECTION_GRID_WINDOWING = {
   windowSize: 5,
 } as const;
 
+/**
+ * A word longer than a column breaks with a hyphen where the browser knows the page's language
+ * (the app declares it), rather than anywhere; Android's own text takes a prop for it.
+ */
+const HYPHENATED = { hyphens: 'auto' } as TextStyle;
+
 /** The card's texts in the skin's default font, worked out once per page rather than per card. */
 interface CardLook {
   name: TextStyle;
@@ -43,7 +49,7 @@ function useCardLook(): CardLook {
     // Registered once, so the browser build turns them into classes instead of styling each text.
     () =>
       StyleSheet.create({
-        name: presetTextStyle(font, undefined, styles.name),
+        name: { ...presetTextStyle(font, undefined, styles.name), ...HYPHENATED },
         price: presetTextStyle(font, SHOP_GREEN, styles.price),
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `key` stands for the preset's values
@@ -76,7 +82,9 @@ export const SectionPageProdCard = React.memo(function SectionPageProdCard({
         emptyPlaceholder
         testID={`shop.section.card.${product.id}.picture`}
       />
-      <StyledText textStyle={look.name}>{product.name}</StyledText>
+      <StyledText textStyle={look.name} android_hyphenationFrequency="normal">
+        {product.name}
+      </StyledText>
       <StyledText textStyle={look.price}>{price}</StyledText>
     </TapTarget>
   );
