@@ -21,15 +21,15 @@ import { uiText } from '../../widgets/ui_text';
 import { LoadingWidget } from '../loading/loading_widget';
 import { nextDemoPage } from './demo_page_logic';
 
-/** The viewer's position, kept by the page while the viewer comes and goes. */
-export interface DemoPageController {
-  /** The page shown, fractional while a swipe runs; undefined before the viewer first scrolled. */
-  page: number | undefined;
-}
+/**
+ * The viewer's position, kept by the page while the viewer comes and goes: the page shown,
+ * fractional while a swipe runs; undefined before the viewer first scrolled.
+ */
+export type DemoPageController = React.RefObject<number | undefined>;
 
 export interface DemoImageViewerProps {
   urls: readonly string[];
-  controller: DemoPageController;
+  positionRef: DemoPageController;
 }
 
 function DemoImage({
@@ -64,7 +64,7 @@ function DemoImage({
   );
 }
 
-export function DemoImageViewer({ urls, controller }: DemoImageViewerProps): React.JSX.Element {
+export function DemoImageViewer({ urls, positionRef }: DemoImageViewerProps): React.JSX.Element {
   const context = useBuildContext();
   const [area, setArea] = useState({ width: 0, height: 0 });
   const pager = useRef<ScrollView>(null);
@@ -72,22 +72,22 @@ export function DemoImageViewer({ urls, controller }: DemoImageViewerProps): Rea
 
   // A new list or a new width: the viewer stands on the page it stood on, as far as the list goes.
   useEffect(() => {
-    if (area.width === 0 || controller.page === undefined) return;
-    const page = Math.min(Math.round(controller.page), count - 1);
-    controller.page = page;
+    if (area.width === 0 || positionRef.current === undefined) return;
+    const page = Math.min(Math.round(positionRef.current), count - 1);
+    positionRef.current = page;
     pager.current?.scrollTo({ x: page * area.width, y: 0, animated: false });
-  }, [area.width, count, controller]);
+  }, [area.width, count, positionRef]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width !== area.width || height !== area.height) setArea({ width, height });
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (area.width > 0) controller.page = e.nativeEvent.contentOffset.x / area.width;
+    if (area.width > 0) positionRef.current = e.nativeEvent.contentOffset.x / area.width;
   };
   const showNext = () => {
-    const page = nextDemoPage(controller.page, count);
-    controller.page = page;
+    const page = nextDemoPage(positionRef.current, count);
+    positionRef.current = page;
     pager.current?.scrollTo({ x: page * area.width, y: 0, animated: false });
   };
   const label = uiText(context, 'DEMO_IMAGE');

@@ -124,7 +124,7 @@ export function DemoPage({ type, workPage }: DemoPageProps): React.JSX.Element {
   useListenable(roleNotifier);
   const provided = useUserTamber();
   const [user] = useState(() => provided);
-  const [controller] = useState<DemoPageController>(() => ({ page: undefined }));
+  const positionRef: DemoPageController = useRef<number | undefined>(undefined);
 
   // Once shown, the section moves to the site's start screen.
   useEffect(() => {
@@ -177,7 +177,7 @@ export function DemoPage({ type, workPage }: DemoPageProps): React.JSX.Element {
           {loading ? (
             <LoadingWidget testID="demo.warming" />
           ) : (
-            <DemoImageViewer urls={view.urls} controller={controller} />
+            <DemoImageViewer urls={view.urls} positionRef={positionRef} />
           )}
         </ProtectedRoute>
       );
