@@ -86,6 +86,11 @@ journey(
           2,
         );
         assert.equal(await pagerPage(page), 0);
+        // A picture fits the page's width; one taller than the page scrolls within it.
+        const tall = await page
+          .getByTestId('demo.viewer.page.0')
+          .evaluate((el) => el.scrollHeight > el.clientHeight + 50);
+        assert.ok(tall, 'the tall demo picture scrolls on its page');
         await page.getByTestId('demo.viewer.page.0.next').click();
         await page.waitForFunction(() => {
           const pager = document.querySelector('[data-testid="demo.viewer.pager"]');
