@@ -4,9 +4,9 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { useSkin } from '../app_scope';
+import { SvgXml } from '../platform/svg';
 import { base64Of } from '../widgets/images/memory_image';
 
 export const LOGO_HEIGHT = 33.6;

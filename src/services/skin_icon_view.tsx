@@ -3,8 +3,8 @@
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
+import { SvgXml } from '../platform/svg';
 import { cssColor, type ArgbColor } from '../utils/hex_color';
 import { tintSvg } from '../utils/svg_tint';
 import { ErrorSymbol, ImageSymbol, useSvgText } from '../widgets/images/cached_network_svg';

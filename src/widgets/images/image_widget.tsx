@@ -5,10 +5,10 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { insetsStyle, type EdgeInsets } from '../../global_components/custom_outlined_button_style';
 import { Animated } from '../../platform/animated';
+import { SvgXml } from '../../platform/svg';
 import { useCachedFile } from '../../services/download_cache/use_cached_file';
 import { PLACEHOLDER_ASSET, rasterAsset, svgAsset } from '../../services/image_assets';
 import { appLogger, type LogLevel } from '../../utils/app_logger';

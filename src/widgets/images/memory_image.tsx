@@ -3,7 +3,8 @@
 
 import { Image } from 'expo-image';
 import React, { useMemo } from 'react';
-import { SvgXml } from 'react-native-svg';
+
+import { SvgXml } from '../../platform/svg';
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
