@@ -41,7 +41,7 @@ import { uiText } from '../../widgets/ui_text';
 import { ErrorScreen } from '../error/error_screen';
 import type { LogbookContentController } from './logbook_content_controller';
 import { MonthChildCard } from './month_child_card';
-import { CellPage, GRID_ID, useFirstRowsThenAll, useGridLook } from './month_grid_cells';
+import { CellPage, GRID_ID, useDrawSteps, useGridLook, useRowsAtStep } from './month_grid_cells';
 import { GridHeader } from './month_grid_header';
 import {
   calculateTotalWeeks,
@@ -161,8 +161,11 @@ function LoadedGrid({
     [month.year, month.month, todayKey],
   );
   const repo = monthly.repository;
-  // The rows a screen holds are drawn first, the others a frame later.
-  const shownRows = useFirstRowsThenAll(rows, measured);
+  // The rows a screen holds are drawn first, the other rows and then each other week page after
+  // it, a step at a time: all rows at step 1, the page of rank k at step k + 1.
+  const step = useDrawSteps(total, measured);
+  const [origin] = useState(shown);
+  const shownRows = useRowsAtStep(rows, step);
   const unmarked = shownRows.map((row) => countUnmarkedDays(row, monthDates, clock, repo));
 
   const [popup, setPopup] = useState<{ row: number; text: string } | undefined>(undefined);
@@ -287,7 +290,9 @@ function LoadedGrid({
             ascending={ascending}
             lang={lang}
             shown={shown}
+            origin={origin}
             total={total}
+            step={step}
             weekDates={weekDates}
             clock={clock}
             locale={locale}
@@ -331,7 +336,9 @@ function LoadedGrid({
                     key={k}
                     index={k}
                     shown={shown}
+                    origin={origin}
                     total={total}
+                    step={step}
                     rows={shownRows}
                     dates={dates}
                     names={names}
