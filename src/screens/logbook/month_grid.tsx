@@ -3,7 +3,7 @@
 // day header and the cells page together on the right half. A past day without a mark is
 // flagged and counted per row; a cell opens its attendance sheet, a name the child's card.
 
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -139,7 +139,8 @@ function LoadedGrid({
   const ascending = useCubitState(sortOrder).ascending;
   const window = useWindowDimensions();
   // The grid is drawn once its width is known: drawn at a guessed width, every cell would be
-  // drawn again a moment later.
+  // drawn again a moment later. The width is taken as a transition, so building the first
+  // screenful yields to taps and scrolls instead of holding the page for its whole length.
   const [width, setWidth] = useState<number | undefined>(undefined);
   const measured = width !== undefined;
   const half = (width ?? window.width) / 2;
@@ -278,7 +279,7 @@ function LoadedGrid({
       style={styles.fill}
       onLayout={(e: LayoutChangeEvent) => {
         const w = e.nativeEvent.layout.width;
-        if (w > 0 && (width === undefined || Math.abs(w - width) >= 1)) setWidth(w);
+        if (w > 0 && (width === undefined || Math.abs(w - width) >= 1)) startTransition(() => setWidth(w));
       }}
     >
       {measured ? (
