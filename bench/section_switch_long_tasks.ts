@@ -4,7 +4,9 @@
 // on each switch between two sections, the first visit to a section apart from the switches back
 // to one already open. The limits it reports against: no long task over 200 ms until the list is
 // drawn, none over 100 ms on a switch to an open section. Run by hand:
-// `npx tsx bench/section_switch_long_tasks.ts [rounds]`.
+// `npx tsx bench/section_switch_long_tasks.ts [rounds] [--against DIR]…`: each `--against` names
+// the production export of another checkout (its own run of this benchmark leaves it in the
+// temporary folder, see BENCH_DIST), measured in the same run, round by round in turn.
 
 import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
@@ -16,7 +18,9 @@ import { MANAGER_CODE, MANAGER_PHONE_DIGITS } from '../e2e/sign_in_steps';
 import { startSandbox } from '../sandbox/server';
 import { ensureWebExport, PROJECT_ROOT } from '../scripts/web_export';
 
-const ROUNDS = Number(process.argv[2] ?? 5);
+const ARGS = process.argv.slice(2);
+const AGAINST = ARGS.flatMap((arg, i) => (ARGS[i - 1] === '--against' ? [arg] : []));
+const ROUNDS = Number(ARGS.find((arg, i) => /^\d+$/.test(arg) && ARGS[i - 1] !== '--against') ?? 5);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const LIST_LIMIT_MS = 200;
@@ -115,43 +119,54 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+function report(rounds: Record<string, Span>[]): void {
+  for (const name of Object.keys(rounds[0])) {
+    const of = (key: keyof Span) => median(rounds.map((r) => r[name][key]));
+    const limit = name.startsWith('sign-in')
+      ? LIST_LIMIT_MS
+      : name.startsWith('back')
+        ? SWITCH_LIMIT_MS
+        : null;
+    const verdict =
+      limit === null ? '' : of('longestMs') <= limit ? `  within ${limit} ms` : `  OVER ${limit} ms`;
+    const longest = rounds.map((r) => r[name].longestMs.toFixed(0)).join(' ');
+    console.log(
+      `${name.padEnd(26)} shown after ${of('ms').toFixed(0).padStart(5)} ms; ${of('count')} long tasks, ${of('totalMs').toFixed(0)} ms in them, longest ${of('longestMs').toFixed(0)} ms (rounds: ${longest})${verdict}`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   await ensureWebExport({ testHarness: false, outDir: BENCH_DIST });
-  const sandbox = await startSandbox({ distDir: BENCH_DIST });
+  const builds = [BENCH_DIST, ...AGAINST];
+  const sandboxes = await Promise.all(builds.map((distDir) => startSandbox({ distDir })));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: ['--no-sandbox'],
   });
   try {
-    const rounds: Record<string, Span>[] = [];
+    const rounds: Record<string, Span>[][] = builds.map(() => []);
     for (let i = 0; i < ROUNDS; i++) {
-      await fetch(new URL('/__sandbox/reset', sandbox.url), { method: 'POST' });
-      const context = await browser.newContext({ viewport: VIEWPORT });
-      const page = await context.newPage();
-      await page.addInitScript(LONG_TASKS);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      rounds.push(await round(page, sandbox.url));
-      await context.close();
+      for (const [b, sandbox] of sandboxes.entries()) {
+        await fetch(new URL('/__sandbox/reset', sandbox.url), { method: 'POST' });
+        const context = await browser.newContext({ viewport: VIEWPORT });
+        const page = await context.newPage();
+        await page.addInitScript(LONG_TASKS);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        rounds[b].push(await round(page, sandbox.url));
+        await context.close();
+      }
     }
     console.log(`${ROUNDS} rounds, CPU ×${CPU_SLOWDOWN}, production build; medians over the rounds`);
-    for (const name of Object.keys(rounds[0])) {
-      const of = (key: keyof Span) => median(rounds.map((r) => r[name][key]));
-      const limit = name.startsWith('sign-in')
-        ? LIST_LIMIT_MS
-        : name.startsWith('back')
-          ? SWITCH_LIMIT_MS
-          : null;
-      const verdict =
-        limit === null ? '' : of('longestMs') <= limit ? `  within ${limit} ms` : `  OVER ${limit} ms`;
-      console.log(
-        `${name.padEnd(26)} shown after ${of('ms').toFixed(0).padStart(5)} ms; ${of('count')} long tasks, ${of('totalMs').toFixed(0)} ms in them, longest ${of('longestMs').toFixed(0)} ms${verdict}`,
-      );
+    for (const [b, dir] of builds.entries()) {
+      if (builds.length > 1) console.log(b === 0 ? 'this checkout:' : `against ${dir}:`);
+      report(rounds[b]);
     }
   } finally {
     await browser.close();
-    await sandbox.close();
+    await Promise.all(sandboxes.map((sandbox) => sandbox.close()));
   }
 }
 

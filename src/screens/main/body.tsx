@@ -68,7 +68,7 @@ export function Body({ restartNewsFeed = () => undefined }: BodyProps): React.JS
             style={shown ? styles.page : styles.hidden}
             pointerEvents={shown ? 'auto' : 'none'}
           >
-            {page}
+            <View style={styles.content}>{page}</View>
           </View>
         );
       })}
@@ -85,10 +85,15 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    // In the browser a hidden page keeps its layout (and is out of reach of screen readers and
-    // focus all the same), so that showing it again is not a layout of its whole tree; the
-    // Android views are taken out of the layout.
-    ...(runsInBrowser() ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' }),
+    // In the browser a hidden page keeps its layout, and its contents skip style, layout and
+    // paint (and are out of reach of screen readers and focus), so that hiding or showing it
+    // again costs neither a layout nor a style pass over its whole tree: its content sets its
+    // own visibility, which the page's change does not reach. The Android views are taken out
+    // of the layout.
+    ...(runsInBrowser()
+      ? ({ visibility: 'hidden', contentVisibility: 'hidden' } as ViewStyle)
+      : { display: 'none' }),
   },
+  content: { flex: 1, ...(runsInBrowser() ? ({ visibility: 'visible' } as ViewStyle) : null) },
   empty: { width: 0, height: 0 },
 });

@@ -2,13 +2,13 @@
 // app, raster or SVG, with a neutral picture while it loads and when it cannot be shown. A path
 // of a file on the device counts as an asset, and so fails into the error view.
 
-import { Image, type ImageContentFit } from 'expo-image';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { insetsStyle, type EdgeInsets } from '../../global_components/custom_outlined_button_style';
 import { Animated } from '../../platform/animated';
+import { PictureView, type PictureFit } from '../../platform/picture_view';
+import { SvgXml } from '../../platform/svg';
 import { useCachedFile } from '../../services/download_cache/use_cached_file';
 import { PLACEHOLDER_ASSET, rasterAsset, svgAsset } from '../../services/image_assets';
 import { appLogger, type LogLevel } from '../../utils/app_logger';
@@ -18,7 +18,7 @@ import { SafeLogger } from '../../utils/safe_logger';
 import { tintSvg } from '../../utils/svg_tint';
 import { useSvgText } from './cached_network_svg';
 
-export type ImageFit = ImageContentFit;
+export type ImageFit = PictureFit;
 
 export interface ImageWidgetProps {
   imageUrl: string;
@@ -93,7 +93,7 @@ export function NeutralPicture({
   testID?: string;
 }): React.JSX.Element {
   return (
-    <Image
+    <PictureView
       testID={testID}
       source={rasterAsset(PLACEHOLDER_ASSET)}
       accessibilityLabel=""
@@ -214,7 +214,7 @@ function AssetRaster({
   useImageLog('error' in source ? assetFailure(url, source.error) : failed, 'warning');
   if ('error' in source || failed !== undefined) return frame.error;
   return (
-    <Image
+    <PictureView
       testID={`${testID}.raster`}
       source={source.value}
       accessibilityLabel={frame.alt}
@@ -252,7 +252,7 @@ function NetworkRaster({
   if (file.status === 'loading') return frame.placeholder;
   const complete = loaded === url;
   const image = (
-    <Image
+    <PictureView
       testID={`${testID}.raster`}
       source={{ uri: file.uri }}
       accessibilityLabel={frame.alt}
