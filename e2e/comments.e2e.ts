@@ -83,6 +83,19 @@ journey(
       await waitForLike(page, '100201', ['1', 'true']);
     });
 
+    await step('a double tap on a comment’s text likes it; taps on its link only open the link', async () => {
+      const [count] = await likeOf(page, '100204');
+      await page.getByTestId(`${ROW}.100204.text`).dblclick();
+      await waitForLike(page, '100204', [String(Number(count) + 1), 'true']);
+      const opened: Page[] = [];
+      page.context().on('page', (p) => opened.push(p));
+      await page.getByTestId(`${ROW}.100201.text.link`).dblclick();
+      await page.waitForTimeout(1000);
+      assert.equal(opened.length, 2);
+      for (const p of opened) await p.close();
+      await waitForLike(page, '100201', ['1', 'true']);
+    });
+
     await step('a comment and a reply go out and appear in place', async () => {
       await write(page, 'Мой комментарий');
       await page.getByTestId(`${ROW}.900001`).waitFor({ state: 'visible' });

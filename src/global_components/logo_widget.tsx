@@ -1,12 +1,12 @@
 // The skin's logo in the app bar, from the bytes the skin keeps per address: SVG when the address
 // ends with ".svg" (any letter case), a raster image otherwise. Nothing shows until the bytes are there.
 
-import { Image } from 'expo-image';
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { useSkin } from '../app_scope';
+import { PictureView } from '../platform/picture_view';
+import { SvgXml } from '../platform/svg';
 import { base64Of } from '../widgets/images/memory_image';
 
 export const LOGO_HEIGHT = 33.6;
@@ -41,7 +41,7 @@ export function LogoWidget({ address }: { address: string }): React.JSX.Element 
       {svg !== undefined ? (
         <SvgXml testID="app_bar.logo.svg" xml={svg} width="100%" height={LOGO_HEIGHT} />
       ) : (
-        <Image
+        <PictureView
           testID="app_bar.logo.raster"
           source={{ uri: `data:image/png;base64,${base64Of(bytes)}` }}
           contentFit="contain"

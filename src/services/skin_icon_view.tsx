@@ -1,10 +1,10 @@
 // The view of one skin icon: SVGs are coloured (source-in), raster images never are.
 
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
+import { PictureView } from '../platform/picture_view';
+import { SvgXml } from '../platform/svg';
 import { cssColor, type ArgbColor } from '../utils/hex_color';
 import { tintSvg } from '../utils/svg_tint';
 import { ErrorSymbol, ImageSymbol, useSvgText } from '../widgets/images/cached_network_svg';
@@ -61,7 +61,7 @@ function Raster({
   const [failed, setFailed] = useState(false);
   if (failed) return <ErrorSymbol size={height} color={color} testID={testID} />;
   return (
-    <Image
+    <PictureView
       testID={testID}
       source={source}
       contentFit="contain"

@@ -7,7 +7,10 @@ import {
   LikeEntityError,
   LikeEntityLoaded,
   LikeEntityUpdate,
+  likeHolderIfMade,
   nextLikeView,
+  onLikeHolderMade,
+  ownReactionsOf,
   resetLikeHoldersForTesting,
   type LikeEntityState,
 } from './like_entity_cubit';
@@ -96,6 +99,45 @@ describe('LikeEntityCubit', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(paths()).toEqual(['/entity/reactions']);
     expect((a.state as LikeEntityLoaded).reactionsList).toBeUndefined();
+  });
+});
+
+describe('holders made at a tap', () => {
+  it('starts from what the button showed, loads nothing, and is announced after the render', async () => {
+    const user = signedIn();
+    const announced = jest.fn();
+    const stop = onLikeHolderMade('news', 9, announced);
+    const cubit = likeEntityCubitFor('news', 9, user, { liked: true, count: 6 });
+    expect(cubit.state).toEqual(new LikeEntityUpdate(true, 6));
+    expect(likeHolderIfMade('news', 9)).toBe(cubit);
+    expect(announced).not.toHaveBeenCalled();
+    await cubit.loaded;
+    expect(announced).toHaveBeenCalledTimes(1);
+    expect(paths()).toEqual([]);
+    stop();
+    await cubit.like(9, false, 6, user);
+    expect(paths()).toEqual(['/entity/like', '/entity/userreactions']);
+  });
+
+  it('reads the user’s likes of a kind once for every button, per user, and asks again after a failure', async () => {
+    const user = signedIn();
+    const lists = await Promise.all([ownReactionsOf('news', user), ownReactionsOf('news', user)]);
+    expect(lists.map((l) => l.likes)).toEqual([
+      [7, 9],
+      [7, 9],
+    ]);
+    expect((await ownReactionsOf('news', userOf({ id: '0' }))).likes).toBeUndefined();
+    expect(paths()).toEqual(['/entity/userreactions']);
+
+    await ownReactionsOf('news', userOf({ id: '6', token: 'other' }));
+    expect(fake.requests.map((r) => new URL(r.url).searchParams.get('token'))).toEqual(['tok', 'other']);
+
+    fake.requests.length = 0;
+    fake.answer = () => jsonReply({ message: 'down' }, 500);
+    expect((await ownReactionsOf('car', user)).likes).toBeUndefined();
+    fake.answer = () => jsonReply({ likes: [1], dislikes: [] });
+    expect((await ownReactionsOf('car', user)).likes).toEqual([1]);
+    expect(paths()).toEqual(['/entity/userreactions', '/entity/userreactions']);
   });
 });
 

@@ -66,9 +66,11 @@ export class LikeEntityCubit extends Cubit<LikeEntityState> {
     /** The entity kind as the server names it: "news", "comment" or "car". */
     readonly type: string,
     user: UserTamber,
+    /** What the button showed when it made the holder at a tap: kept, and nothing loaded at once. */
+    shown?: LikeView,
   ) {
-    super(new LikeEntityLoaded());
-    this.loaded = this.loadListEntityReactions(user);
+    super(shown ? new LikeEntityUpdate(shown.liked, shown.count) : new LikeEntityLoaded());
+    this.loaded = shown ? Promise.resolve() : this.loadListEntityReactions(user);
   }
 
   /** Reads the user's own reactions and, unless `reactions` is given, the entity's counters. */
@@ -114,13 +116,17 @@ export class LikeEntityCubit extends Cubit<LikeEntityState> {
     }
   }
 
-  private async ownReactions(token: string): Promise<ReactionsList> {
-    try {
-      return ReactionsList.fromJson(await this.api.userEntityReactions(token, this.type));
-    } catch (error) {
-      appLogger.error(`[Likes] own ${this.type} reactions not loaded`, error);
-      return new ReactionsList();
-    }
+  private ownReactions(token: string): Promise<ReactionsList> {
+    return readOwnReactions(this.api, token, this.type);
+  }
+}
+
+async function readOwnReactions(api: ApiVelnorNews, token: string, type: string): Promise<ReactionsList> {
+  try {
+    return ReactionsList.fromJson(await api.userEntityReactions(token, type));
+  } catch (error) {
+    appLogger.error(`[Likes] own ${type} reactions not loaded`, error);
+    return new ReactionsList();
   }
 }
 
@@ -149,13 +155,20 @@ const holders = new Map<string, { cubit: LikeEntityCubit; token: string }>();
  * it, whichever page or row builds them. After a sign-in or sign-out it loads again, so nobody
  * sees the likes of the user before.
  */
-export function likeEntityCubitFor(type: string, id: number, user: UserTamber): LikeEntityCubit {
+export function likeEntityCubitFor(
+  type: string,
+  id: number,
+  user: UserTamber,
+  /** For a holder made at a tap: what the button showed, which the holder starts from. */
+  shown?: LikeView,
+): LikeEntityCubit {
   const key = `${type}:${id}`;
   const token = user.isAuth ? user.token : '';
   const entry = holders.get(key);
   if (!entry) {
-    const cubit = new LikeEntityCubit(id, type, user);
+    const cubit = new LikeEntityCubit(id, type, user, shown);
     holders.set(key, { cubit, token });
+    announceMade(key);
     return cubit;
   }
   if (entry.token !== token) {
@@ -165,7 +178,57 @@ export function likeEntityCubitFor(type: string, id: number, user: UserTamber): 
   return entry.cubit;
 }
 
+/** The holder of an entity if a button has made it already. */
+export function likeHolderIfMade(type: string, id: number): LikeEntityCubit | undefined {
+  return holders.get(`${type}:${id}`)?.cubit;
+}
+
+const madeListeners = new Map<string, Set<() => void>>();
+
+/**
+ * Calls `listener` once the entity's holder is made (a microtask later, so a holder made while
+ * one view renders never updates another in the middle of it); returns the unsubscribe.
+ */
+export function onLikeHolderMade(type: string, id: number, listener: () => void): () => void {
+  const key = `${type}:${id}`;
+  let set = madeListeners.get(key);
+  if (!set) madeListeners.set(key, (set = new Set()));
+  set.add(listener);
+  return () => {
+    set.delete(listener);
+    if (set.size === 0 && madeListeners.get(key) === set) madeListeners.delete(key);
+  };
+}
+
+function announceMade(key: string): void {
+  queueMicrotask(() => {
+    for (const listener of [...(madeListeners.get(key) ?? [])]) listener();
+  });
+}
+
+const ownLists = new Map<string, Promise<ReactionsList>>();
+
+/**
+ * The ids the signed-in user likes among the entities of one kind, read once per kind and token
+ * for every button that has no holder yet (a feed of many rows asks once, not once a row). A
+ * failed read gives no ids and is not kept, so the next button asks again.
+ */
+export function ownReactionsOf(type: string, user: UserTamber): Promise<ReactionsList> {
+  if (!user.isAuth || user.token === '') return Promise.resolve(new ReactionsList());
+  const key = `${type}:${user.token}`;
+  const known = ownLists.get(key);
+  if (known) return known;
+  const read = readOwnReactions(new ApiVelnorNews(), user.token, type).then((list) => {
+    if (list.likes === undefined && list.dislikes === undefined) ownLists.delete(key);
+    return list;
+  });
+  ownLists.set(key, read);
+  return read;
+}
+
 /** Tests start from no holders. */
 export function resetLikeHoldersForTesting(): void {
   holders.clear();
+  madeListeners.clear();
+  ownLists.clear();
 }

@@ -1,15 +1,25 @@
 // The like button: `LikeWidget` draws it from the skin's icons (a heart and the count when the
-// skin has none); `LikeCubitWidget` binds it to the entity's one like holder. A signed-out tap
-// opens the sign-in page first and likes after a successful sign-in.
+// skin has none); `LikeCubitWidget` binds it to the entity's one like holder (made at the
+// first tap where a list shows many). A signed-out tap opens the sign-in page first and likes
+// after a successful sign-in.
 
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBuildContext, useUserTamber } from '../../app_scope';
-import { likeEntityCubitFor, nextLikeView, type LikeView } from '../../blocs/like_entity/like_entity_cubit';
+import {
+  likeEntityCubitFor,
+  likeHolderIfMade,
+  nextLikeView,
+  onLikeHolderMade,
+  ownReactionsOf,
+  type LikeEntityCubit,
+  type LikeView,
+} from '../../blocs/like_entity/like_entity_cubit';
 import type { LikeType } from '../../models/news/reactions';
 import { AppIcon } from '../../models/skin/app_icon';
 import { Skin } from '../../provider/skin';
+import type { UserTamber } from '../../provider/user_tamber';
 import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { useListenable } from '../../state/hooks';
@@ -109,18 +119,69 @@ export interface LikeCubitWidgetProps {
   id: number;
   /** As `LikeWidget`'s. */
   color?: ArgbColor;
+  /**
+   * A button of a long list (the feed's rows): it shows the known count and the user's likes of
+   * the kind (read once for every such button) and makes the entity's holder only at its first
+   * tap, or follows the holder another button made.
+   */
+  holderAtTap?: boolean;
   testID?: string;
 }
 
-export function LikeCubitWidget({
+/** A tap: like or take back at once when signed in, else after a successful sign-in. */
+function pressLike(cubit: () => LikeEntityCubit, id: number, shown: LikeView, user: UserTamber): void {
+  if (user.isAuth) {
+    void cubit().like(id, !shown.liked, shown.count, user);
+    return;
+  }
+  void appNavigator.push(
+    new AppPageRoute(() => (
+      <AuthPage
+        onSuccess={async () => {
+          appNavigator.pop();
+          await cubit().like(id, !shown.liked, shown.count, user);
+        }}
+      />
+    )),
+  );
+}
+
+function LikeButton({
+  view,
+  onPress,
   size,
   type,
-  count,
-  id,
   color,
   testID,
-}: LikeCubitWidgetProps): React.JSX.Element {
+}: {
+  view: LikeView;
+  onPress: () => void;
+  size: number;
+  type: LikeType;
+  color?: ArgbColor;
+  testID?: string;
+}): React.JSX.Element {
   const context = useBuildContext();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${uiText(context, 'LIKES')}: ${view.count}`}
+      accessibilityState={{ selected: view.liked }}
+      // The web build reads a toggle's state from aria-pressed, which React Native's types lack.
+      {...({ 'aria-pressed': view.liked } as object)}
+      onPress={onPress}
+    >
+      <LikeWidget size={size} count={view.count} liked={view.liked} type={type} color={color} />
+    </Pressable>
+  );
+}
+
+export function LikeCubitWidget(props: LikeCubitWidgetProps): React.JSX.Element {
+  return props.holderAtTap ? <LikeAtTapWidget {...props} /> : <HeldLikeWidget {...props} />;
+}
+
+function HeldLikeWidget({ size, type, count, id, color, testID }: LikeCubitWidgetProps): React.JSX.Element {
   const user = useListenable(useUserTamber());
   const token = user.isAuth ? user.token : '';
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new user (token) reloads the holder's likes
@@ -134,36 +195,51 @@ export function LikeCubitWidget({
     return () => sub.unsubscribe();
   }, [cubit, id]);
 
-  const onPress = (): void => {
-    const shown = view;
-    if (user.isAuth) {
-      void cubit.like(id, !shown.liked, shown.count, user);
-      return;
-    }
-    void appNavigator.push(
-      new AppPageRoute(() => (
-        <AuthPage
-          onSuccess={async () => {
-            appNavigator.pop();
-            await cubit.like(id, !shown.liked, shown.count, user);
-          }}
-        />
-      )),
-    );
-  };
-
   return (
-    <Pressable
+    <LikeButton
+      view={view}
+      onPress={() => pressLike(() => cubit, id, view, user)}
+      size={size}
+      type={type}
+      color={color}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`${uiText(context, 'LIKES')}: ${view.count}`}
-      accessibilityState={{ selected: view.liked }}
-      // The web build reads a toggle's state from aria-pressed, which React Native's types lack.
-      {...({ 'aria-pressed': view.liked } as object)}
-      onPress={onPress}
-    >
-      <LikeWidget size={size} count={view.count} liked={view.liked} type={type} color={color} />
-    </Pressable>
+    />
+  );
+}
+
+function LikeAtTapWidget(props: LikeCubitWidgetProps): React.JSX.Element {
+  const { type, id } = props;
+  const subscribe = useCallback((changed: () => void) => onLikeHolderMade(type, id, changed), [type, id]);
+  const made = useSyncExternalStore(subscribe, () => likeHolderIfMade(type, id));
+  return made ? <HeldLikeWidget {...props} /> : <UnheldLikeWidget {...props} />;
+}
+
+function UnheldLikeWidget({ size, type, count, id, color, testID }: LikeCubitWidgetProps): React.JSX.Element {
+  const user = useListenable(useUserTamber());
+  const token = user.isAuth ? user.token : '';
+  const [liked, setLiked] = useState<{ token: string; liked: boolean }>({ token: '', liked: false });
+  useEffect(() => {
+    if (token === '') return;
+    let live = true;
+    void ownReactionsOf(type, user).then((list) => {
+      if (live) setLiked({ token, liked: list.likes?.includes(id) ?? false });
+    });
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the user's likes follow the token
+  }, [type, id, token]);
+  // Another user's likes are never shown, not even until the new user's list arrives.
+  const view: LikeView = { liked: liked.token === token && token !== '' && liked.liked, count: count ?? 0 };
+  return (
+    <LikeButton
+      view={view}
+      onPress={() => pressLike(() => likeEntityCubitFor(type, id, user, view), id, view, user)}
+      size={size}
+      type={type}
+      color={color}
+      testID={testID}
+    />
   );
 }
 

@@ -1,13 +1,15 @@
 // A comment's BBCode drawn as native text: the read tags as styles, links opened through the news
-// link rule (a refused or failed link is logged, the text stays as it was).
+// link rule (a refused or failed link is logged, the text stays as it was). A double tap on the
+// text outside its links can answer (a comment's like); a tap on a link only opens the link.
 
-import React, { useMemo } from 'react';
+import React, { useMemo, useRef } from 'react';
 import { type StyleProp, type TextStyle } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
 import { platform } from '../../platform/platform';
 import { ColorManager } from '../../services/color_manager';
 import { appLogger } from '../../utils/app_logger';
+import { DoubleTap } from '../../utils/double_tap';
 import type { ArgbColor } from '../../utils/hex_color';
 import { Text } from '../../widgets/text/app_text';
 import { parseBbCode, type BbRun } from './bbcode';
@@ -35,14 +37,28 @@ export interface BbCodeTextProps {
   source: string;
   color: ArgbColor;
   style?: StyleProp<TextStyle>;
+  /** Two taps on the text (not on a link). */
+  onDoubleTap?: () => void;
   testID?: string;
 }
 
-export function BbCodeText({ source, color, style, testID }: BbCodeTextProps): React.JSX.Element {
+export function BbCodeText({
+  source,
+  color,
+  style,
+  onDoubleTap,
+  testID,
+}: BbCodeTextProps): React.JSX.Element {
   const cm = ColorManager.of(useBuildContext());
   const runs = useMemo(() => parseBbCode(source), [source]);
+  const taps = useRef<DoubleTap | null>(null);
+  const onTap = (): void => {
+    taps.current ??= new DoubleTap();
+    if (taps.current.tap()) onDoubleTap?.();
+  };
   return (
-    <Text testID={testID} color={color} style={style}>
+    // A link's own press stops there, so its taps never count towards a double tap.
+    <Text testID={testID} color={color} style={style} onPress={onDoubleTap ? onTap : undefined}>
       {runs.map((run, i, all) => {
         // A quote stands on its own line above the answer.
         const text = run.quote && all[i + 1] !== undefined && !all[i + 1].quote ? `${run.text}\n` : run.text;

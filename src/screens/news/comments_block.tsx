@@ -172,7 +172,13 @@ function CommentRow({
           </Text>
         </Pressable>
         <View style={styles.gap8} />
-        <BbCodeText source={row.text} color={cm.textDefault} style={styles.text} testID={`${rowId}.text`} />
+        <BbCodeText
+          source={row.text}
+          color={cm.textDefault}
+          style={styles.text}
+          onDoubleTap={() => onLike(id, row.liked)}
+          testID={`${rowId}.text`}
+        />
         <View style={styles.gap12} />
         <View style={styles.bottomRow}>
           <Pressable

@@ -4,9 +4,11 @@ import { FlatList, type FlatListProps } from 'react-native';
 
 import { fakeTransportPerTest, jsonReply } from '../../api/testing/fake_transport';
 import { CustomNewsBloc, CustomNewsInitEvent } from '../../blocs/custom_news/custom_news_bloc';
+import { resetLikeHoldersForTesting } from '../../blocs/like_entity/like_entity_cubit';
 import { UserSettings } from '../../config/user_settings';
 import { channelAnswer } from '../../models/news/testing/news_fixtures';
 import { Skin } from '../../provider/skin';
+import { UserTamber } from '../../provider/user_tamber';
 import { appNavigator, type AppPageRoute } from '../../services/app_page_route';
 import { renderWithApp } from '../../test_utils/render_with_app';
 import { appLogger } from '../../utils/app_logger';
@@ -24,7 +26,7 @@ const rows = (): FeedRow[] =>
 const rowIds = () => rows().flatMap((row) => (row.kind === 'item' ? [row.item.id] : []));
 const hasEndRow = () => rows().some((row) => row.kind === 'end');
 
-async function shown(site: string) {
+async function shown(site: string, user?: UserTamber) {
   UserSettings.siteId = site;
   const skin = new Skin({ api: () => ({ themeInfo: async () => null }) });
   skin.load = true;
@@ -33,6 +35,7 @@ async function shown(site: string) {
     siteRecord: { news: { industry: 'ind', members: 'mem' } },
     skin,
     objects: { customNews: bloc },
+    user,
   });
   await act(async () => {
     await bloc.add(new CustomNewsInitEvent());
@@ -54,6 +57,7 @@ async function scrollTo(share: number) {
 }
 
 beforeEach(() => {
+  resetLikeHoldersForTesting();
   jest.spyOn(appLogger, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -121,6 +125,35 @@ describe('NewsPage', () => {
     });
     expect(rowIds()).toHaveLength(5);
     expect(screen.getByTestId('news.tabs')).toBeTruthy();
+  });
+
+  it('shows the user’s likes from one read, loads no counters per row, and likes at a tap', async () => {
+    const feed = channelAnswer({ ind: 8, mem: 5 });
+    const own = [2];
+    transport.answer = (req) => {
+      if (req.url.includes('/entity/like')) own.push(1);
+      return req.url.includes('/entity/userreactions')
+        ? jsonReply({ likes: [...own], dislikes: [] })
+        : req.url.includes('/entity/')
+          ? jsonReply({ likes: 4, dislikes: 0, comments: 2 })
+          : feed(req);
+    };
+    const user = UserTamber.emptyUser();
+    user.fromJson({ id: '5', token: 'tok' });
+    await shown('828867', user);
+    const entityCalls = () =>
+      transport.requests.map((r) => new URL(r.url).pathname).filter((p) => p.includes('/entity/'));
+    const liked = (id: number) =>
+      screen.getByTestId(`news.preview.${id}.likes`).props.accessibilityState.selected as boolean;
+    expect([liked(1), liked(2)]).toEqual([false, true]);
+    expect(entityCalls()).toEqual(['/api/v2/entity/userreactions']);
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('news.preview.1.likes'));
+    });
+    expect(entityCalls().slice(1, 2)).toEqual(['/api/v2/entity/like']);
+    expect(liked(1)).toBe(true);
+    expect(screen.getByTestId('news.preview.1.likes').props.accessibilityLabel).toMatch(/: 4$/);
   });
 
   it('opens the item page on the tapped item, at its comments from the bubble', async () => {

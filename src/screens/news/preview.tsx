@@ -66,6 +66,8 @@ export function Preview({ item, onComment, titleColor, onOpen, testID }: Preview
       count={item.f.reactions.likes}
       id={item.id}
       color={0xffffffff}
+      // A feed holds many previews: the holder is made at the first tap (the item page makes its own).
+      holderAtTap
       testID={`${id}.likes`}
     />
   );

@@ -2,8 +2,8 @@
 
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
+import { SvgXml } from '../../platform/svg';
 import { cachedSvgText, fetchSvgText } from '../../services/svg_texts';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import { tintSvg } from '../../utils/svg_tint';

@@ -2,13 +2,13 @@
 // app, raster or SVG, with a neutral picture while it loads and when it cannot be shown. A path
 // of a file on the device counts as an asset, and so fails into the error view.
 
-import { Image, type ImageContentFit } from 'expo-image';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { insetsStyle, type EdgeInsets } from '../../global_components/custom_outlined_button_style';
 import { Animated } from '../../platform/animated';
+import { PictureView, type PictureFit } from '../../platform/picture_view';
+import { SvgXml } from '../../platform/svg';
 import { useCachedFile } from '../../services/download_cache/use_cached_file';
 import { PLACEHOLDER_ASSET, rasterAsset, svgAsset } from '../../services/image_assets';
 import { appLogger, type LogLevel } from '../../utils/app_logger';
@@ -18,7 +18,7 @@ import { SafeLogger } from '../../utils/safe_logger';
 import { tintSvg } from '../../utils/svg_tint';
 import { useSvgText } from './cached_network_svg';
 
-export type ImageFit = ImageContentFit;
+export type ImageFit = PictureFit;
 
 export interface ImageWidgetProps {
   imageUrl: string;
@@ -44,10 +44,16 @@ export function isSvgPath(url: string): boolean {
 
 export type ImageKind = 'networkSvg' | 'networkRaster' | 'assetSvg' | 'assetRaster';
 
+/** The kind of the picture, and for a network one the address to fetch. */
+function kindAndAddress(url: string): { kind: ImageKind; address: string | undefined } {
+  const address = networkUrl(url);
+  const network = address !== undefined;
+  if (isSvgPath(url)) return { kind: network ? 'networkSvg' : 'assetSvg', address };
+  return { kind: network ? 'networkRaster' : 'assetRaster', address };
+}
+
 export function imageKindOf(url: string): ImageKind {
-  const network = networkUrl(url) !== undefined;
-  if (isSvgPath(url)) return network ? 'networkSvg' : 'assetSvg';
-  return network ? 'networkRaster' : 'assetRaster';
+  return kindAndAddress(url).kind;
 }
 
 /** How an SVG fills its box for a fit. */
@@ -93,7 +99,7 @@ export function NeutralPicture({
   testID?: string;
 }): React.JSX.Element {
   return (
-    <Image
+    <PictureView
       testID={testID}
       source={rasterAsset(PLACEHOLDER_ASSET)}
       accessibilityLabel=""
@@ -214,7 +220,7 @@ function AssetRaster({
   useImageLog('error' in source ? assetFailure(url, source.error) : failed, 'warning');
   if ('error' in source || failed !== undefined) return frame.error;
   return (
-    <Image
+    <PictureView
       testID={`${testID}.raster`}
       source={source.value}
       accessibilityLabel={frame.alt}
@@ -227,18 +233,21 @@ function AssetRaster({
 
 function NetworkRaster({
   url,
+  address,
   frame,
   fit,
   fadeIn,
   testID,
 }: {
   url: string;
+  /** `url` under the scheme rule, as `networkUrl` gives it. */
+  address: string | undefined;
   frame: Frame;
   fit: ImageFit;
   fadeIn?: number;
   testID: string;
 }) {
-  const file = useCachedFile(networkUrl(url));
+  const file = useCachedFile(address);
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const [failed, setFailed] = useState<{ url: string; error: string } | undefined>(undefined);
   const downloadFailed = file.status === 'failed';
@@ -252,7 +261,7 @@ function NetworkRaster({
   if (file.status === 'loading') return frame.placeholder;
   const complete = loaded === url;
   const image = (
-    <Image
+    <PictureView
       testID={`${testID}.raster`}
       source={{ uri: file.uri }}
       accessibilityLabel={frame.alt}
@@ -318,7 +327,8 @@ export function ImageWidget({
         <NeutralPicture width={width} height={height} testID={`${testID}.error`} />
       ),
   };
-  const kind = imageUrl === '' ? undefined : imageKindOf(imageUrl);
+  const { kind, address } =
+    imageUrl === '' ? { kind: undefined, address: undefined } : kindAndAddress(imageUrl);
   useImageLog(kind === undefined ? EMPTY_URL_LINE : undefined, 'warning');
   const network = kind === 'networkSvg' || kind === 'networkRaster';
   useImageLog(
@@ -335,7 +345,14 @@ export function ImageWidget({
     content = {
       networkSvg: <NetworkSvg url={imageUrl} frame={frame} fit={fit} color={color} testID={testID} />,
       networkRaster: (
-        <NetworkRaster url={imageUrl} frame={frame} fit={fit} fadeIn={fadeInDuration} testID={testID} />
+        <NetworkRaster
+          url={imageUrl}
+          address={address}
+          frame={frame}
+          fit={fit}
+          fadeIn={fadeInDuration}
+          testID={testID}
+        />
       ),
       assetSvg: <AssetSvg url={imageUrl} frame={frame} color={color} testID={testID} />,
       assetRaster: <AssetRaster url={imageUrl} frame={frame} fit={fit} testID={testID} />,

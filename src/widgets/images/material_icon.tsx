@@ -1,8 +1,8 @@
 // The few Material icons the shared views show, drawn as 24 × 24 SVG paths in one colour.
 
 import React from 'react';
-import Svg, { Path } from 'react-native-svg';
 
+import { PathSvg } from '../../platform/svg';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
 
 const PATHS = {
@@ -146,9 +146,5 @@ export function PathIcon({
   color: ArgbColor;
   testID?: string;
 }): React.JSX.Element {
-  return (
-    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
-      <Path d={d} fill={cssColor(color)} />
-    </Svg>
-  );
+  return <PathSvg d={d} size={size} fill={cssColor(color)} testID={testID} />;
 }

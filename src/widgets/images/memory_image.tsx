@@ -1,9 +1,10 @@
 // An image drawn from bytes kept in memory (the logo): SVG text as vectors, anything else as a
 // data address.
 
-import { Image } from 'expo-image';
 import React, { useMemo } from 'react';
-import { SvgXml } from 'react-native-svg';
+
+import { PictureView } from '../../platform/picture_view';
+import { SvgXml } from '../../platform/svg';
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -41,7 +42,7 @@ export function MemoryImage({
   const svg = useMemo(() => svgTextOf(bytes), [bytes]);
   if (svg !== undefined) return <SvgXml testID={testID} xml={svg} height={height} width={width ?? height} />;
   return (
-    <Image
+    <PictureView
       testID={testID}
       source={{ uri: `data:image/png;base64,${base64Of(bytes)}` }}
       contentFit="contain"
