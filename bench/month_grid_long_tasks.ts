@@ -1,7 +1,9 @@
 // The logbook month grid of 40 children in headless Chromium at four times CPU slowdown, against
 // a plain table of as many rows and columns drawn in the same run, rounds interleaved: the
-// longest task while each draws, and for the grid how many frames after a settled week scroll
-// the new week is drawn. Run by hand: `npx tsx bench/month_grid_long_tasks.ts [rounds]`.
+// longest task while each draws, the longest animation frame (its tasks with the browser's style,
+// layout and paint after them, which a long task leaves out), and for the grid how many frames
+// after a settled week scroll the new week is drawn.
+// Run by hand: `npx tsx bench/month_grid_long_tasks.ts [rounds]`.
 
 import { chromium, type Page } from 'playwright-core';
 
@@ -21,9 +23,21 @@ const OBSERVE = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  window.__frames = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      window.__frames.push({ start: e.startTime, duration: e.duration, render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0 });
+  }).observe({ type: 'long-animation-frame', buffered: true });
 })()`;
 
-async function longestTask(page: Page, url: string, readyTestId: string): Promise<number> {
+/** The longest task and the longest animation frame (with its rendering part) of a draw, in ms. */
+interface DrawFigures {
+  task: number;
+  frame: number;
+  frameRender: number;
+}
+
+async function drawFigures(page: Page, url: string, readyTestId: string): Promise<DrawFigures> {
   await page.addInitScript(OBSERVE);
   await page.goto(url);
   await page.getByTestId(readyTestId).first().waitFor({ state: 'visible', timeout: 60_000 });
@@ -32,8 +46,14 @@ async function longestTask(page: Page, url: string, readyTestId: string): Promis
   // Only what runs from the draw on: the page's own start is the same for both.
   return (await page.evaluate(`(() => {
     const drawn = performance.getEntriesByName('harness_draw')[0].startTime;
-    return Math.round(Math.max(0, ...window.__tasks.filter((t) => t.start + t.duration >= drawn).map((t) => t.duration)));
-  })()`)) as number;
+    const after = (list) => list.filter((t) => t.start + t.duration >= drawn);
+    const frame = after(window.__frames).reduce((a, b) => (b.duration > a.duration ? b : a), { duration: 0, render: 0 });
+    return {
+      task: Math.round(Math.max(0, ...after(window.__tasks).map((t) => t.duration))),
+      frame: Math.round(frame.duration),
+      frameRender: Math.round(frame.render),
+    };
+  })()`)) as DrawFigures;
 }
 
 /** From the browser's scroll end of the cells pager to the frame that shows the new week. */
@@ -62,6 +82,12 @@ async function weekChangeFrames(page: Page): Promise<number> {
   return ms / FRAME_MS;
 }
 
+/** A long task's figure; 0 when the draw had none (the browser reports tasks over 50 ms only). */
+function taskText(ms: number): string {
+  if (ms === 0) return `0 ms (no task over ${LONG_TASK_MS} ms)`;
+  return `${ms} ms (${ms <= LONG_TASK_MS ? 'within' : 'over'} ${LONG_TASK_MS} ms)`;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -77,8 +103,8 @@ async function main(): Promise<void> {
   });
   try {
     const base = sandbox.url.replace(/\/?$/, '/');
-    const plain: number[] = [];
-    const grid: number[] = [];
+    const plain: DrawFigures[] = [];
+    const grid: DrawFigures[] = [];
     const frames: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       for (const which of ['plain', 'grid'] as const) {
@@ -87,29 +113,33 @@ async function main(): Promise<void> {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         if (which === 'plain') {
-          plain.push(await longestTask(page, `${base}harness?view=plain_table`, 'harness.plain_table'));
+          plain.push(await drawFigures(page, `${base}harness?view=plain_table`, 'harness.plain_table'));
         } else {
-          grid.push(await longestTask(page, `${base}harness?view=month_grid`, 'logbook.grid.cells_pager'));
+          grid.push(await drawFigures(page, `${base}harness?view=month_grid`, 'logbook.grid.cells_pager'));
           frames.push(await weekChangeFrames(page));
         }
         await context.close();
       }
     }
-    const p = median(plain);
-    const g = median(grid);
+    const p = median(plain.map((d) => d.task));
+    const g = median(grid.map((d) => d.task));
+    const pf = median(plain.map((d) => d.frame));
+    const gf = median(grid.map((d) => d.frame));
     const f = median(frames);
+    const each = (list: DrawFigures[]) =>
+      list.map((d) => `${d.task}/${d.frame} (render ${d.frameRender})`).join(', ');
     console.log(
       `${ROUNDS} rounds, CPU ×${CPU_SLOWDOWN}, viewport ${VIEWPORT.width}×${VIEWPORT.height}; medians`,
     );
-    console.log(
-      `plain table 40×8: longest task ${p} ms (${p <= LONG_TASK_MS ? 'within' : 'over'} ${LONG_TASK_MS} ms)`,
-    );
-    console.log(
-      `month grid, 40 children: longest task ${g} ms (${g <= LONG_TASK_MS ? 'within' : 'over'} ${LONG_TASK_MS} ms)`,
-    );
+    console.log(`plain table 40×8: longest task ${taskText(p)}`);
+    console.log(`month grid, 40 children: longest task ${taskText(g)}`);
     console.log(
       `ratio longest task grid/plain: ${p === 0 ? (g === 0 ? '1.00' : '∞ (plain: no long task)') : (g / p).toFixed(2)} (target ≤ 1.5)`,
     );
+    console.log(
+      `longest animation frame (tasks, style, layout and paint): plain ${pf} ms, grid ${gf} ms, ratio ${pf === 0 ? '–' : (gf / pf).toFixed(2)} (each against ${LONG_TASK_MS} ms: plain ${pf <= LONG_TASK_MS ? 'within' : 'over'}, grid ${gf <= LONG_TASK_MS ? 'within' : 'over'})`,
+    );
+    console.log(`rounds, longest task/frame in ms: plain ${each(plain)}; grid ${each(grid)}`);
     console.log(
       `week change drawn ${f.toFixed(2)} frames after the settled scroll (target ≤ 2; ${(f * FRAME_MS).toFixed(0)} ms against ${LONG_TASK_MS} ms)`,
     );

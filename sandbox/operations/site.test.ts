@@ -44,6 +44,18 @@ describe('/site/one', () => {
     const site = (await get('/api/v2/site/one?site_id=828867&lang=ru')).body as Obj;
     const client = ((site.role_section as Obj).roles_interface as Obj).client as Obj;
     expect((client.sections as Obj).prod).toEqual(['apartments', 'events', 'doors', 'bills', 'profile']);
+    // In demo mode the residence pages work; the services section shows the site's demo pictures.
+    expect((client.sections as Obj).work_in_demo).toEqual([
+      'apartments',
+      'doors',
+      'bills',
+      'support',
+      'profile',
+    ]);
+    expect((site.demo as Obj).events).toEqual([
+      `${base}/upload/demo/slide_1.png`,
+      `${base}/upload/demo/slide_2.png`,
+    ]);
     const links = (s: Obj) => JSON.stringify((s.messengers as Obj).whatsapp);
     expect(links(site)).toContain('https://wa.me/');
     sandbox.state.setVariant('site/one', 'refused_chat');

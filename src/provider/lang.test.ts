@@ -332,6 +332,14 @@ describe('demo pictures', () => {
     ]);
   });
 
+  it('reads the file it downloaded while no language is chosen yet', async () => {
+    UserSettings.langKeyUser = '';
+    const lang = await started();
+    api.demo = { demo: { profile: ['https://h/en/1.png'] } };
+    expect((await lang.getDemoImages())?.imagesFor(DemoDataType.profile)).toEqual(['https://h/en/1.png']);
+    expect(read('/support/dunmere/demo/demo_images_en.json')).toEqual({ profile: ['https://h/en/1.png'] });
+  });
+
   it('answers none for a demo file that does not parse', async () => {
     write(DEMO_RU, { profile: 'not a list' });
     const lang = await started();

@@ -234,7 +234,8 @@ export class Lang extends ChangeNotifier {
   /** The demo pictures of the current language and site; none when there are none to read. */
   async getDemoImages(): Promise<DemoData | undefined> {
     try {
-      const path = await demoFilePath(UserSettings.langKeyUser);
+      // The key the download stores the file under ("en" while the key is empty).
+      const path = await demoFilePath(this.activeLangKey);
       const target = demoTarget(path);
       if (this.demo?.target === target) return this.demo.data;
       if (!(await this.fileService.exists(path))) {

@@ -68,12 +68,11 @@ export function FinanceItem({
             {amount}
           </Text>
         </View>
+        {/* The card's own tap does what its badge says, and its name says it too: a button of its
+            own inside the card would be a control nested in a control. */}
         {payable ? (
-          <Pressable
+          <View
             testID={`finance.bill.${index}.pay`}
-            role="button"
-            aria-label="Загрузить счет"
-            onPress={() => onPay(bill)}
             style={[
               styles.right,
               styles.pay,
@@ -87,20 +86,14 @@ export function FinanceItem({
             >
               Загрузить счет
             </Text>
-          </Pressable>
+          </View>
         ) : (
-          <Pressable
-            testID={`finance.bill.${index}.receipt`}
-            role="button"
-            aria-label="Оплачено"
-            onPress={() => onReceipt(bill)}
-            style={[styles.right, styles.badge]}
-          >
+          <View testID={`finance.bill.${index}.receipt`} style={[styles.right, styles.badge]}>
             <ResidenceIcon name="receipt" size={16} color={GREEN} />
             <Text style={montserrat(12, '700')} color={GREEN}>
               Оплачено
             </Text>
-          </Pressable>
+          </View>
         )}
       </Pressable>
     </Animated.View>

@@ -3,7 +3,7 @@
 // day header and the cells page together on the right half. A past day without a mark is
 // flagged and counted per row; a cell opens its attendance sheet, a name the child's card.
 
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -41,7 +41,7 @@ import { uiText } from '../../widgets/ui_text';
 import { ErrorScreen } from '../error/error_screen';
 import type { LogbookContentController } from './logbook_content_controller';
 import { MonthChildCard } from './month_child_card';
-import { CellPage, GRID_ID, useFirstRowsThenAll, useGridLook } from './month_grid_cells';
+import { CellPage, GRID_ID, useDrawSteps, useGridLook, useRowsAtStep } from './month_grid_cells';
 import { GridHeader } from './month_grid_header';
 import {
   calculateTotalWeeks,
@@ -139,7 +139,8 @@ function LoadedGrid({
   const ascending = useCubitState(sortOrder).ascending;
   const window = useWindowDimensions();
   // The grid is drawn once its width is known: drawn at a guessed width, every cell would be
-  // drawn again a moment later.
+  // drawn again a moment later. The width is taken as a transition, so building the first
+  // screenful yields to taps and scrolls instead of holding the page for its whole length.
   const [width, setWidth] = useState<number | undefined>(undefined);
   const measured = width !== undefined;
   const half = (width ?? window.width) / 2;
@@ -161,8 +162,11 @@ function LoadedGrid({
     [month.year, month.month, todayKey],
   );
   const repo = monthly.repository;
-  // The rows a screen holds are drawn first, the others a frame later.
-  const shownRows = useFirstRowsThenAll(rows, measured);
+  // The rows a screen holds are drawn first, the other rows and then each other week page after
+  // it, a step at a time: all rows at step 1, the page of rank k at step k + 1.
+  const step = useDrawSteps(total, measured);
+  const [origin] = useState(shown);
+  const shownRows = useRowsAtStep(rows, step);
   const unmarked = shownRows.map((row) => countUnmarkedDays(row, monthDates, clock, repo));
 
   const [popup, setPopup] = useState<{ row: number; text: string } | undefined>(undefined);
@@ -275,7 +279,7 @@ function LoadedGrid({
       style={styles.fill}
       onLayout={(e: LayoutChangeEvent) => {
         const w = e.nativeEvent.layout.width;
-        if (w > 0 && (width === undefined || Math.abs(w - width) >= 1)) setWidth(w);
+        if (w > 0 && (width === undefined || Math.abs(w - width) >= 1)) startTransition(() => setWidth(w));
       }}
     >
       {measured ? (
@@ -287,7 +291,9 @@ function LoadedGrid({
             ascending={ascending}
             lang={lang}
             shown={shown}
+            origin={origin}
             total={total}
+            step={step}
             weekDates={weekDates}
             clock={clock}
             locale={locale}
@@ -331,7 +337,9 @@ function LoadedGrid({
                     key={k}
                     index={k}
                     shown={shown}
+                    origin={origin}
                     total={total}
+                    step={step}
                     rows={shownRows}
                     dates={dates}
                     names={names}

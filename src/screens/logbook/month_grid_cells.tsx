@@ -2,7 +2,7 @@
 // hundreds of cells at once, so the colours and text styles are worked out once per grid
 // (`useGridLook`) and each cell is a light tap target holding a plain text or icon.
 
-import React, { memo, useEffect, useMemo, useState } from 'react';
+import React, { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
@@ -39,6 +39,24 @@ export interface GridLook {
   readonly unmarked: TextStyle;
   /** The medium text on a cell's background colour, legible on it. */
   onBackground(background: ArgbColor | undefined): TextStyle;
+  /** A cell (the week's first, with a left border, or another) on its background colour. */
+  cellOn(background: ArgbColor | undefined, first: boolean): ViewStyle;
+}
+
+/**
+ * One registered style per value, made on first use: on the web a registered style is a class
+ * name the cells share, where a style made at each draw would be written into every element.
+ */
+function styleCache<K, S extends ViewStyle | TextStyle>(make: (key: K) => S): (key: K) => S {
+  const made = new Map<K, S>();
+  return (key) => {
+    let style = made.get(key);
+    if (!style) {
+      style = StyleSheet.create({ style: make(key) }).style;
+      made.set(key, style);
+    }
+    return style;
+  };
 }
 
 export function useGridLook(columnWidth: number, rowHeight: number): GridLook {
@@ -54,7 +72,6 @@ export function useGridLook(columnWidth: number, rowHeight: number): GridLook {
   const [secondary, bg, textGrey, emptyDate, danger, textDefault] = colours;
   return useMemo(() => {
     const grey = legibleOn(bg, textGrey);
-    const onColour = new Map<ArgbColor, TextStyle>();
     const sheet = StyleSheet.create({
       cell: { ...CELL, width: columnWidth, height: rowHeight, borderColor: cssColor(secondary) },
       firstCell: {
@@ -80,16 +97,18 @@ export function useGridLook(columnWidth: number, rowHeight: number): GridLook {
         overflow: 'hidden',
       },
     });
+    const onColour = styleCache((on: ArgbColor) =>
+      medium.toTextStyle({ overrideColor: legibleOn(on, textDefault) }),
+    );
+    const coloured = (base: ViewStyle) =>
+      styleCache((colour: ArgbColor): ViewStyle => ({ ...base, backgroundColor: cssColor(colour) }));
+    const [cellOn, firstCellOn] = [coloured(sheet.cell), coloured(sheet.firstCell)];
     return {
       ...sheet,
-      onBackground(background: ArgbColor | undefined): TextStyle {
-        const on = background ?? bg;
-        let style = onColour.get(on);
-        if (!style) {
-          style = medium.toTextStyle({ overrideColor: legibleOn(on, textDefault) });
-          onColour.set(on, style);
-        }
-        return style;
+      onBackground: (background) => onColour(background ?? bg),
+      cellOn: (background, first) => {
+        if (background === undefined) return first ? sheet.firstCell : sheet.cell;
+        return first ? firstCellOn(background) : cellOn(background);
       },
     };
     // The colour values, not the manager object (a new one at each draw), decide; and the
@@ -102,18 +121,30 @@ export function useGridLook(columnWidth: number, rowHeight: number): GridLook {
 export const FIRST_ROWS = 20;
 
 /**
- * The rows to draw: the first screenful at once, every row from the task after the first draw
- * (`drawn`) on. A new list
- * (another month, order or branch) is drawn whole: the page already stands.
+ * The step of the grid's drawing, from 0 (the shown week's first screenful of rows) up to
+ * `steps`: each next step starts only after the frame that showed the previous one, and is drawn
+ * as a transition, so no task lays out or draws more than one step and a tap or scroll comes
+ * first. Counting starts once `start` holds (the grid's width is known).
  */
-export function useFirstRowsThenAll<T>(rows: readonly T[], drawn: boolean): readonly T[] {
-  const [all, setAll] = useState(rows.length <= FIRST_ROWS);
+export function useDrawSteps(steps: number, start: boolean): number {
+  const [step, setStep] = useState(0);
   useEffect(() => {
-    // From the first draw on.
-    if (all || !drawn) return;
-    const t = setTimeout(() => setAll(true), 16);
-    return () => clearTimeout(t);
-  }, [all, drawn]);
+    if (!start || step >= steps) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setStep((s) => s + 1)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [step, steps, start]);
+  return step;
+}
+
+/** The rows drawn at `step`: a screenful at first, every row from step 1 on. */
+export function useRowsAtStep<T>(rows: readonly T[], step: number): readonly T[] {
+  const all = step >= 1 || rows.length <= FIRST_ROWS;
   return useMemo(() => (all ? rows : rows.slice(0, FIRST_ROWS)), [all, rows]);
 }
 
@@ -126,32 +157,36 @@ export function drawRank(index: number, shown: number, total: number): number {
 }
 
 /**
- * Whether a week page is drawn: the shown one at once, the others one per task after the first
- * frame, nearest first, so no task draws more than one week. A page once drawn stays.
+ * Whether a week page is drawn: the shown one at once; the others at the step after all rows,
+ * one page per step, nearest to the week first shown (`origin`) first. A page once drawn stays.
  */
-export function useDrawnLater(index: number, shown: number, total: number): boolean {
-  const [drawn, setDrawn] = useState(index === shown);
-  useEffect(() => {
-    if (drawn) return;
-    // After the rest of the first screen's rows.
-    const t = setTimeout(() => setDrawn(true), 16 * (drawRank(index, shown, total) + 1));
-    return () => clearTimeout(t);
-  }, [drawn, index, shown, total]);
-  return drawn || index === shown;
+export function usePageDrawn(
+  index: number,
+  shown: number,
+  origin: number,
+  total: number,
+  step: number,
+): boolean {
+  const now = index === shown || step >= drawRank(index, origin, total) + 1;
+  const [drawn, setDrawn] = useState(now);
+  if (now && !drawn) setDrawn(true);
+  return drawn || now;
 }
 
 export interface CellPageProps extends WeekCellsProps {
   index: number;
   shown: number;
+  origin: number;
   total: number;
+  step: number;
 }
 
 /**
  * One page of the cells pager (the pager snaps to its direct children, so each page is one);
  * until it is drawn it only keeps its width.
  */
-export function CellPage({ index, shown, total, ...week }: CellPageProps): React.JSX.Element {
-  const drawn = useDrawnLater(index, shown, total);
+export function CellPage({ index, shown, origin, total, step, ...week }: CellPageProps): React.JSX.Element {
+  const drawn = usePageDrawn(index, shown, origin, total, step);
   return drawn ? <WeekCells {...week} /> : <View style={{ width: week.width }} />;
 }
 
@@ -257,14 +292,13 @@ function GridCell({
       break;
   }
   const label = `${name}, ${day}${cell.name ? ', ' + cell.name : unmarkedPast ? ', ?' : ''}`;
-  const base = first ? look.firstCell : look.cell;
   return (
     <TapTarget
       testID={`${GRID_ID}.cell.${row.lineId}.${day}`}
       label={label}
       disabled={temp.isCellPending(cellKey(row, date))}
       onPress={() => onCell(row, date)}
-      style={background !== undefined ? [base, { backgroundColor: cssColor(background) }] : base}
+      style={look.cellOn(background, first)}
     >
       {content}
     </TapTarget>

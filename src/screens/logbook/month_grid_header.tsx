@@ -4,7 +4,7 @@
 
 import { format } from 'date-fns/format';
 import type { Locale } from 'date-fns/locale';
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
@@ -14,7 +14,7 @@ import { cssColor } from '../../utils/hex_color';
 import { MaterialIcon, type MaterialIconName } from '../../widgets/images/material_icon';
 import { StyledText, Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
-import { GRID_ID, useDrawnLater, type GridLook } from './month_grid_cells';
+import { GRID_ID, usePageDrawn, type GridLook } from './month_grid_cells';
 import { isToday, sortDirectionText, tryParseDateString, type GridClock } from './month_grid_model';
 
 const TODAY_BACKGROUND = 0xffbbdefb;
@@ -26,7 +26,11 @@ export interface GridHeaderProps {
   ascending: boolean;
   lang: string;
   shown: number;
+  /** The week first shown, which the other pages are drawn around. */
+  origin: number;
   total: number;
+  /** The grid's draw step. */
+  step: number;
   /** The days of each week page. */
   weekDates: readonly (readonly string[])[];
   clock: GridClock;
@@ -45,7 +49,9 @@ export function GridHeader({
   ascending,
   lang,
   shown,
+  origin,
   total,
+  step,
   weekDates,
   clock,
   locale,
@@ -102,7 +108,9 @@ export function GridHeader({
             key={k}
             index={k}
             shown={shown}
+            origin={origin}
             total={total}
+            step={step}
             dates={dates}
             width={half}
             columnWidth={columnWidth}
@@ -116,11 +124,13 @@ export function GridHeader({
   );
 }
 
-/** One page of day headers; pages away from the shown week are drawn after the first frame. */
+/** One page of day headers; pages away from the shown week are drawn with the cells' pages. */
 function HeaderPage({
   index,
   shown,
+  origin,
   total,
+  step,
   dates,
   width,
   columnWidth,
@@ -130,7 +140,9 @@ function HeaderPage({
 }: {
   index: number;
   shown: number;
+  origin: number;
   total: number;
+  step: number;
   dates: readonly string[];
   width: number;
   columnWidth: number;
@@ -139,8 +151,15 @@ function HeaderPage({
   look: GridLook;
 }): React.JSX.Element {
   const cm = ColorManager.of(useBuildContext());
-  const drawn = useDrawnLater(index, shown, total);
-  const dayCell = [styles.headerCell, { width: columnWidth, borderColor: cssColor(cm.secondary) }];
+  const drawn = usePageDrawn(index, shown, origin, total, step);
+  const border = cm.secondary;
+  const { dayCell, today: todayCell } = useMemo(() => {
+    const cell = { ...styles.headerCell, width: columnWidth, borderColor: cssColor(border) };
+    return StyleSheet.create({
+      dayCell: cell,
+      today: { ...cell, backgroundColor: cssColor(TODAY_BACKGROUND) },
+    });
+  }, [columnWidth, border]);
   return (
     <View style={[styles.row, { width }]} testID={`${GRID_ID}.week.${index}`}>
       {drawn
@@ -151,7 +170,7 @@ function HeaderPage({
               <View
                 key={date}
                 testID={today ? `${GRID_ID}.today` : undefined}
-                style={today ? [dayCell, { backgroundColor: cssColor(TODAY_BACKGROUND) }] : dayCell}
+                style={today ? todayCell : dayCell}
               >
                 {day ? (
                   <>

@@ -2,7 +2,7 @@
 // the child's card) and, when past days of the month are unmarked, their count, which opens the
 // incomplete-logbook popup under the row.
 
-import React, { memo } from 'react';
+import React, { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScheduleTableUserLine } from '../../models/logbook/schedule_table_response';
@@ -45,12 +45,20 @@ export const NameColumn = memo(function NameColumn({
   onUnmarked,
   onHidePopup,
 }: NameColumnProps): React.JSX.Element {
-  const rowStyle = [styles.nameRow, { height: rowHeight, borderColor: cssColor(colours.border) }];
-  const indicator = [
-    styles.indicator,
-    { width: indicatorWidth, backgroundColor: cssColor(colours.emptyDate) },
-  ];
-  const question = { color: cssColor(colours.onEmptyDate) };
+  // Registered once: on the web every row shares their class names instead of inline styles.
+  const { rowStyle, indicator, question } = useMemo(
+    () =>
+      StyleSheet.create({
+        rowStyle: { ...styles.nameRow, height: rowHeight, borderColor: cssColor(colours.border) },
+        indicator: {
+          ...styles.indicator,
+          width: indicatorWidth,
+          backgroundColor: cssColor(colours.emptyDate),
+        },
+        question: { color: cssColor(colours.onEmptyDate) },
+      }),
+    [rowHeight, indicatorWidth, colours],
+  );
   return (
     <View style={{ width }}>
       {rows.map((row, position) => {

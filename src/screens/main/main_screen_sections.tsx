@@ -73,6 +73,10 @@ const SupportPage = lazyView(
   () => import('../support/support_page'),
   (m) => m.SupportPage,
 );
+const DemoSectionPage = lazyView(
+  () => import('../demo/demo_page'),
+  (m) => m.DemoSectionPage,
+);
 
 /** Section key → page, in table order; each page's React key is its identity key. */
 export type SectionTable = ReadonlyMap<string, React.ReactElement>;
@@ -133,6 +137,13 @@ function pageOf(key: SectionKey, input: SectionTableInput): React.ReactElement {
       return <MyServices />;
     case 'logbook':
       return <LogbookPage flag branchId={input.logbookBranchId} />;
+    case 'demo':
+      // The pages that work in demo mode are this table's own, the logbook on its default branch.
+      return (
+        <DemoSectionPage
+          workPage={(type) => pageOf(`${type}` as const, { ...input, logbookBranchId: undefined })}
+        />
+      );
     default:
       return <SectionPlaceholder sectionKey={key} />;
   }

@@ -16,6 +16,8 @@ export interface CachedNetworkImageProps {
   testID?: string;
   /** The picture's text alternative; an empty one marks it as decoration. */
   alt?: string;
+  /** The picture's own size in pixels, once it has loaded (a view that fits it to a width). */
+  onSize?: (width: number, height: number) => void;
 }
 
 export function CachedNetworkImage({
@@ -26,6 +28,7 @@ export function CachedNetworkImage({
   error,
   testID,
   alt,
+  onSize,
 }: CachedNetworkImageProps): React.JSX.Element {
   const file = useCachedFile(url);
   if (file.status === 'ready')
@@ -36,6 +39,7 @@ export function CachedNetworkImage({
         style={style}
         contentFit={contentFit}
         accessibilityLabel={alt}
+        onLoad={onSize ? (e) => onSize(e.source.width, e.source.height) : undefined}
       />
     );
   return (
