@@ -43,6 +43,10 @@ export class DeviceFileSystem implements FileSystem {
     return existingFile(path).text();
   }
 
+  readTexts(paths: readonly string[]): Promise<PromiseSettledResult<string>[]> {
+    return Promise.allSettled(paths.map((path) => this.readText(path)));
+  }
+
   async writeText(path: string, text: string): Promise<void> {
     this.write(path, text);
   }

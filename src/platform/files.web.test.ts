@@ -116,4 +116,23 @@ describe('IndexedDbFileSystem', () => {
     expect(await fs.readText(`${root}/a.json`)).toBe('file');
     expect(await fs.exists(`${root}/a.json/b`)).toBe(false);
   });
+  it('reads several texts at once, in order, each failing on its own', async () => {
+    const fs = new IndexedDbFileSystem(idb);
+    const support = await fs.appSupportDirectory();
+    await fs.writeText(`${support}/skins/a.svg`, '<svg id="a"/>');
+    await fs.writeText(`${support}/skins/b.svg`, 'Пеллора');
+    const results = await new IndexedDbFileSystem(idb).readTexts([
+      `${support}/skins/b.svg`,
+      `${support}/skins/missing.svg`,
+      `${support}/skins`,
+      `${support}//skins/./a.svg`,
+    ]);
+    expect(results.map((r) => (r.status === 'fulfilled' ? r.value : String(r.reason)))).toEqual([
+      'Пеллора',
+      `Error: File not found: ${support}/skins/missing.svg`,
+      `Error: File not found: ${support}/skins`,
+      '<svg id="a"/>',
+    ]);
+    expect(await fs.readTexts([])).toEqual([]);
+  });
 });

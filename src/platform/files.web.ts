@@ -108,6 +108,21 @@ export class IndexedDbFileSystem implements FileSystem {
     return new TextDecoder().decode(await this.readBytes(path));
   }
 
+  async readTexts(paths: readonly string[]): Promise<PromiseSettledResult<string>[]> {
+    if (paths.length === 0) return [];
+    const store = (await this.db()).transaction(storeName, 'readonly').objectStore(storeName);
+    // Every look-up is asked for before the first answer, so all share one transaction.
+    const found = paths.map((path) => idbRequest<Entry | undefined>(store.get(normalizePath(path))));
+    const decoder = new TextDecoder();
+    return Promise.allSettled(
+      found.map(async (request, i) => {
+        const entry = await request;
+        if (entry?.kind !== 'file') throw new Error(`File not found: ${paths[i]}`);
+        return decoder.decode(entry.bytes);
+      }),
+    );
+  }
+
   async writeText(path: string, text: string): Promise<void> {
     await this.writeBytes(path, new TextEncoder().encode(text));
   }

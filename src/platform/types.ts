@@ -49,6 +49,11 @@ export interface FileSystem {
   /** Whether a file is at the path; false for a directory and for nothing. */
   isFile(path: string): Promise<boolean>;
   readText(path: string): Promise<string>;
+  /**
+   * The texts of several files at once, in the order of `paths`, each as `readText` would give it
+   * or fail; in the browser one storage read instead of one per file.
+   */
+  readTexts(paths: readonly string[]): Promise<PromiseSettledResult<string>[]>;
   /** Writes UTF-8 text, creating missing parent directories. */
   writeText(path: string, text: string): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;

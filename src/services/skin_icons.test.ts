@@ -321,6 +321,31 @@ describe('downloads', () => {
     expect(second.requests).toHaveLength(0);
   });
 
+  it('indexes a warm folder in one go: texts and raster files, an unreadable entry logged and left out', async () => {
+    const files = platform().files;
+    await files.writeText(`${FOLDER}menu.svg`, '<svg id="menu"/>');
+    await files.writeText(`${FOLDER}back.svg`, '<svg id="back"/>');
+    await files.writeBytes(`${FOLDER}texture.png`, new Uint8Array([1, 2]));
+    // A directory where an icon file should be: listed, but no file to read.
+    await files.createDirectory(`${FOLDER}broken.svg`);
+    const { icons, logs } = setUp();
+    await icons.refreshLocalIndex();
+    expect(icons.getIcon('menu.svg')).toEqual({
+      kind: 'file',
+      file: { kind: 'svg', xml: '<svg id="menu"/>' },
+    });
+    expect(icons.getIcon('back.svg')).toEqual({
+      kind: 'file',
+      file: { kind: 'svg', xml: '<svg id="back"/>' },
+    });
+    expect(icons.getIcon('texture.png')).toEqual({
+      kind: 'file',
+      file: { kind: 'raster', uri: `file://${FOLDER}texture.png` },
+    });
+    expect(logs).toEqual([expect.stringMatching(/^warning: Icon file unreadable: broken\.svg: /)]);
+    expect(icons.getIcon('broken.svg')).toBeUndefined();
+  });
+
   it('keeps a skin switch during a download apart: old icons stay in the old folder, the new record is fetched after', async () => {
     const { icons } = setUp();
     let folder = '/support/skins/old/';

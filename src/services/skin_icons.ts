@@ -209,10 +209,25 @@ export class SkinIcons {
 
   /** Indexes the files of the local skin folder for the synchronous lookups. */
   async refreshLocalIndex(folder: string = this.deps.folder()): Promise<void> {
+    const names = (await this.deps.files.listDirectory(folder.slice(0, -1))).filter(
+      (name) => !name.startsWith('.'),
+    );
+    // The SVG texts in one read: a warm folder holds a hundred of them, and a read each would
+    // hold up the start that waits for this index.
+    const svgNames = names.filter(isSvgName);
+    const texts = await this.deps.files.readTexts(svgNames.map((name) => folder + name));
+    const found = new Map<string, LocalIcon | undefined>();
+    svgNames.forEach((name, i) => {
+      const text = texts[i];
+      if (text.status === 'fulfilled') found.set(name, { kind: 'svg', xml: text.value });
+      else this.deps.log('warning', `Icon file unreadable: ${name}: ${String(text.reason)}`);
+    });
+    const rasterNames = names.filter((name) => !isSvgName(name));
+    const rasters = await Promise.all(rasterNames.map((name) => this.readLocal(folder + name, name)));
+    rasterNames.forEach((name, i) => found.set(name, rasters[i]));
     const index = new Map<string, LocalIcon>();
-    for (const name of await this.deps.files.listDirectory(folder.slice(0, -1))) {
-      if (name.startsWith('.')) continue;
-      const entry = await this.readLocal(folder + name, name);
+    for (const name of names) {
+      const entry = found.get(name);
       if (entry) index.set(name, entry);
     }
     // The skin changed folders meanwhile: this index is of the old one.

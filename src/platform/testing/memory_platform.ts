@@ -164,6 +164,9 @@ export class MemoryFileSystem implements FileSystem {
   async readText(path: string): Promise<string> {
     return new TextDecoder().decode(await this.readBytes(path));
   }
+  readTexts(paths: readonly string[]): Promise<PromiseSettledResult<string>[]> {
+    return Promise.allSettled(paths.map((path) => this.readText(path)));
+  }
   async writeText(path: string, text: string): Promise<void> {
     await this.writeBytes(path, new TextEncoder().encode(text));
   }
