@@ -61,6 +61,7 @@ async function main(): Promise<void> {
         }
         await context.close();
       }
+      console.log(`round ${round + 1}: plain ${plain[round]} ms, section ${section[round]} ms`);
     }
     const p = median(plain);
     const s = median(section);

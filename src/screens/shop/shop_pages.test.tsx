@@ -207,12 +207,13 @@ describe('MainPage', () => {
   });
 });
 
-it('the section page shows its title in capitals and one card per product', () => {
+it('the section page shows its title in capitals and one card per product', async () => {
   const catalog = catalogOf({ offers: { offer: [1, 2, 3, 4].map((id) => offerJson(id)) } });
   renderWithApp(<SectionPage title="New In" products={catalog.products()} />, { objects: { catalog } });
   expect(screen.getByTestId('shop.section.title')).toHaveTextContent('NEW IN');
-  // The base price, not the offers'.
-  expect(screen.getByTestId('shop.section.card.4')).toHaveTextContent('Tee 4$ 10');
+  // The base price, not the offers'; a screen reader reads the name and the price of the button.
+  expect(await screen.findByTestId('shop.section.card.4')).toHaveTextContent('Tee 4$ 10');
+  expect(screen.getByRole('button', { name: 'Tee 4, $ 10' })).toBe(screen.getByTestId('shop.section.card.4'));
 });
 
 it('the favourites page lists the favourites and empties at the last removal', () => {

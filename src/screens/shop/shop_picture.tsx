@@ -4,10 +4,33 @@
 import React from 'react';
 
 import { useBuildContext } from '../../app_scope';
+import type { BuildContext } from '../../provider/build_context';
+import { Skin } from '../../provider/skin';
 import { ColorManager } from '../../services/color_manager';
+import type { ArgbColor } from '../../utils/hex_color';
 import { ErrorSymbol } from '../../widgets/images/cached_network_svg';
 import { CircularProgress } from '../../widgets/images/circular_progress';
 import { ImageWidget, type ImageFit } from '../../widgets/images/image_widget';
+
+interface PictureColours {
+  primary: ArgbColor;
+  textGrey: ArgbColor;
+}
+
+// By skin record: a grid draws dozens of pictures at once, and each read of a colour role parses
+// the record again. A new record (another skin) is a new key.
+const coloursByRecord = new WeakMap<object, PictureColours>();
+
+function pictureColours(context: BuildContext): PictureColours {
+  const record = Skin.interfaceInfo;
+  let colours = coloursByRecord.get(record);
+  if (!colours) {
+    const cm = ColorManager.of(context);
+    colours = { primary: cm.primary, textGrey: cm.textGrey };
+    coloursByRecord.set(record, colours);
+  }
+  return colours;
+}
 
 export interface ShopPictureProps {
   url: string;
@@ -32,7 +55,7 @@ export function ShopPicture({
   alt = '',
   testID,
 }: ShopPictureProps): React.JSX.Element {
-  const cm = ColorManager.of(useBuildContext());
+  const { primary, textGrey } = pictureColours(useBuildContext());
   return (
     <ImageWidget
       imageUrl={url}
@@ -42,9 +65,9 @@ export function ShopPicture({
       alt={alt}
       testID={testID}
       placeholder={
-        emptyPlaceholder ? null : <CircularProgress value={null} color={cm.primary} size={progressSize} />
+        emptyPlaceholder ? null : <CircularProgress value={null} color={primary} size={progressSize} />
       }
-      errorWidget={<ErrorSymbol size={Math.min(40, width, height)} color={cm.textGrey} />}
+      errorWidget={<ErrorSymbol size={Math.min(40, width, height)} color={textGrey} />}
     />
   );
 }

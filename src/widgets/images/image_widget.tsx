@@ -44,10 +44,16 @@ export function isSvgPath(url: string): boolean {
 
 export type ImageKind = 'networkSvg' | 'networkRaster' | 'assetSvg' | 'assetRaster';
 
+/** The kind of the picture, and for a network one the address to fetch. */
+function kindAndAddress(url: string): { kind: ImageKind; address: string | undefined } {
+  const address = networkUrl(url);
+  const network = address !== undefined;
+  if (isSvgPath(url)) return { kind: network ? 'networkSvg' : 'assetSvg', address };
+  return { kind: network ? 'networkRaster' : 'assetRaster', address };
+}
+
 export function imageKindOf(url: string): ImageKind {
-  const network = networkUrl(url) !== undefined;
-  if (isSvgPath(url)) return network ? 'networkSvg' : 'assetSvg';
-  return network ? 'networkRaster' : 'assetRaster';
+  return kindAndAddress(url).kind;
 }
 
 /** How an SVG fills its box for a fit. */
@@ -227,18 +233,21 @@ function AssetRaster({
 
 function NetworkRaster({
   url,
+  address,
   frame,
   fit,
   fadeIn,
   testID,
 }: {
   url: string;
+  /** `url` under the scheme rule, as `networkUrl` gives it. */
+  address: string | undefined;
   frame: Frame;
   fit: ImageFit;
   fadeIn?: number;
   testID: string;
 }) {
-  const file = useCachedFile(networkUrl(url));
+  const file = useCachedFile(address);
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const [failed, setFailed] = useState<{ url: string; error: string } | undefined>(undefined);
   const downloadFailed = file.status === 'failed';
@@ -318,7 +327,8 @@ export function ImageWidget({
         <NeutralPicture width={width} height={height} testID={`${testID}.error`} />
       ),
   };
-  const kind = imageUrl === '' ? undefined : imageKindOf(imageUrl);
+  const { kind, address } =
+    imageUrl === '' ? { kind: undefined, address: undefined } : kindAndAddress(imageUrl);
   useImageLog(kind === undefined ? EMPTY_URL_LINE : undefined, 'warning');
   const network = kind === 'networkSvg' || kind === 'networkRaster';
   useImageLog(
@@ -335,7 +345,14 @@ export function ImageWidget({
     content = {
       networkSvg: <NetworkSvg url={imageUrl} frame={frame} fit={fit} color={color} testID={testID} />,
       networkRaster: (
-        <NetworkRaster url={imageUrl} frame={frame} fit={fit} fadeIn={fadeInDuration} testID={testID} />
+        <NetworkRaster
+          url={imageUrl}
+          address={address}
+          frame={frame}
+          fit={fit}
+          fadeIn={fadeInDuration}
+          testID={testID}
+        />
       ),
       assetSvg: <AssetSvg url={imageUrl} frame={frame} color={color} testID={testID} />,
       assetRaster: <AssetRaster url={imageUrl} frame={frame} fit={fit} testID={testID} />,

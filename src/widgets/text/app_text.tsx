@@ -2,11 +2,17 @@
 // optional colour role, and the text scale of the whole app fixed at 1.0.
 
 import React from 'react';
-import { Text as PlatformText, StyleSheet, type TextProps, type TextStyle } from 'react-native';
+import {
+  Text as PlatformText,
+  StyleSheet,
+  type StyleProp,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { useBuildContext } from '../../app_scope_access';
 import { Fonts } from '../../services/fonts';
-import { findPreset } from '../../utils/fonts';
+import { findPreset, type PresetFont } from '../../utils/fonts';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
 
 export interface AppTextProps extends TextProps {
@@ -41,16 +47,12 @@ export function Text({ nested = false, ...props }: AppTextProps): React.JSX.Elem
   );
 }
 
-function PresetText({
-  preset = 'TEXT_DEFAULT',
-  color,
-  style,
-  maxLines,
-  children,
-  ...rest
-}: AppTextProps): React.JSX.Element {
-  const context = useBuildContext();
-  const font = findPreset(Fonts.of(context).getFonts(), preset);
+/** The preset's font with the colour role in place of its colour, under the caller's own style. */
+function presetStyles(
+  font: PresetFont,
+  color: ArgbColor | undefined,
+  style: StyleProp<TextStyle>,
+): StyleProp<TextStyle> {
   const base = font.toTextStyle(color === undefined ? {} : { overrideColor: color });
   // A size of the caller's own takes the preset's line height along, or its lines would overlap.
   const own = StyleSheet.flatten(style) ?? {};
@@ -61,13 +63,38 @@ function PresetText({
     font.size > 0
       ? { lineHeight: (own.fontSize * base.lineHeight) / font.size }
       : undefined;
+  return [base, style, lineHeight];
+}
+
+/**
+ * The style `Text` draws a text of the preset with, as one object: views that draw many texts
+ * in one style work it out once and draw them with `StyledText`.
+ */
+export function presetTextStyle(
+  font: PresetFont,
+  color: ArgbColor | undefined,
+  style: StyleProp<TextStyle>,
+): TextStyle {
+  return StyleSheet.flatten(presetStyles(font, color, style));
+}
+
+function PresetText({
+  preset = 'TEXT_DEFAULT',
+  color,
+  style,
+  maxLines,
+  children,
+  ...rest
+}: AppTextProps): React.JSX.Element {
+  const context = useBuildContext();
+  const font = findPreset(Fonts.of(context).getFonts(), preset);
   return (
     <PlatformText
       allowFontScaling={false}
       maxFontSizeMultiplier={1}
       numberOfLines={maxLines}
       {...rest}
-      style={[base, style, lineHeight]}
+      style={presetStyles(font, color, style)}
     >
       {maxLines !== undefined && typeof children === 'string' ? boundedText(children, maxLines) : children}
     </PlatformText>
