@@ -3,7 +3,7 @@
 // mode a long press leaves demo mode.
 
 import React, { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
   useBuildContext,
@@ -38,9 +38,9 @@ import { findPreset } from '../../utils/fonts';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import { isJsonObject } from '../../utils/json_read';
 import { SafeLogger } from '../../utils/safe_logger';
-import { shellValues } from '../../utils/shell_values';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
+import { fitTabTitles } from './tab_title_fit';
 
 export interface MainBottomNavbarProps {
   /** Asks the news feed for the role's channel (sent at every build, as the menu is drawn). */
@@ -92,6 +92,8 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
   const selectedPreset = findPreset(presets, 'TEXT_DEFAULT');
   const otherPreset = presets.find((p) => p.code === 'TEXT_DEFAULT_GREY') ?? selectedPreset;
   const cm = ColorManager.of(context);
+  // The window as it is now, so a resize or a rotation lays the tabs out again.
+  const windowSize = useWindowDimensions();
   const demo = skin.isDemoMode;
   appLogger.debug(demo ? 'Start demo mode' : 'Start WORK mode');
 
@@ -113,9 +115,16 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
   );
 
   const style: SectionIconsStyle = UserSettings.sectionIconsStyle === 'full_size' ? 'full_size' : 'with_text';
-  const itemWidth = shellValues.deviceSize.width / keys.length;
+  const itemWidth = windowSize.width / keys.length;
   const itemHeight = DesignSystem.P * (style === 'with_text' ? 84 : 60);
   const icons = scaleIcons(roleInterface);
+  const titles = keys.map((key) => resolveSectionTitle((k) => uiText(context, k), key));
+  const titleFit = fitTabTitles(
+    titles,
+    itemWidth - 2 * TITLE_PADDING,
+    itemHeight / 3,
+    Math.min(selectedPreset.size, otherPreset.size),
+  );
 
   // Of a fixed identity (they read the demo mode when tapped), so that a switch redraws only the
   // two items it changes.
@@ -134,8 +143,8 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
   }, [skin]);
 
   return (
-    <View testID="bottom_bar" accessibilityRole="tablist" style={styles.row}>
-      {keys.map((key) => {
+    <View testID="bottom_bar" role="tablist" style={styles.row}>
+      {keys.map((key, i) => {
         const action = resolveBottomBarIconAction(key, style, skin.iconSources);
         const scale = IconScaleHelper.getScaleFactor(icons, action, key);
         const selected = demo ? key === MainScreen.demoKey : key === MainScreen.index;
@@ -152,7 +161,9 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
             width={itemWidth}
             height={itemHeight}
             iconSize={style === 'with_text' ? ((itemHeight * 2) / 3) * scale : itemHeight * scale}
-            title={resolveSectionTitle((k) => uiText(context, k), key)}
+            title={titles[i]}
+            titleLines={titleFit.lines[i]}
+            titleFontSize={titleFit.fontSize}
             preset={selected ? selectedPreset.code : otherPreset.code}
             titleColor={selected ? cm.textDefault : legibleOn(cm.bbBgColor1, cm.textGrey)}
             badge={badge}
@@ -178,6 +189,8 @@ interface BottomBarItemProps {
   height: number;
   iconSize: number;
   title: string;
+  titleLines: number;
+  titleFontSize: number;
   preset: string;
   titleColor: ArgbColor;
   badge: string | undefined;
@@ -196,6 +209,8 @@ const BottomBarItem = memo(function BottomBarItem({
   height,
   iconSize,
   title,
+  titleLines,
+  titleFontSize,
   preset,
   titleColor,
   badge,
@@ -206,9 +221,9 @@ const BottomBarItem = memo(function BottomBarItem({
   return (
     <Pressable
       testID={`bottom_bar.item.${key}`}
-      accessibilityRole="tab"
-      accessibilityLabel={badge === undefined ? title : `${title}, ${badge}`}
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-label={badge === undefined ? title : `${title}, ${badge}`}
+      aria-selected={selected}
       onPress={() => onTap(key)}
       onLongPress={onLongPress}
       style={{ width, height, minHeight: height }}
@@ -223,9 +238,9 @@ const BottomBarItem = memo(function BottomBarItem({
               testID={`bottom_bar.item.${key}.title`}
               preset={preset}
               color={titleColor}
-              numberOfLines={2}
+              numberOfLines={titleLines}
               ellipsizeMode="tail"
-              style={styles.title}
+              style={[styles.title, { fontSize: titleFontSize }]}
             >
               {title}
             </Text>
@@ -248,11 +263,13 @@ const BottomBarItem = memo(function BottomBarItem({
   );
 });
 
+const TITLE_PADDING = 2;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-start' },
   column: { flex: 1 },
   iconArea: { alignItems: 'center', justifyContent: 'center' },
-  titleArea: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  titleArea: { alignItems: 'stretch', justifyContent: 'center', paddingHorizontal: TITLE_PADDING },
   title: { textAlign: 'center' },
   full: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badge: {
