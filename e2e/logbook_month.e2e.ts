@@ -46,6 +46,27 @@ async function visibleDays(page: Page, line: string, monthPrefix: string): Promi
   );
 }
 
+/** The line ids in the order the name column and the cells pager show them. */
+async function rowOrder(page: Page): Promise<{ names: string[]; cells: string[] }> {
+  const found = await page.evaluate(
+    (grid) =>
+      [
+        [`[data-testid^="${grid}.name."]`, `${grid}.name.`],
+        [`[data-testid="${grid}.cells_pager"] [data-testid^="${grid}.cell."]`, `${grid}.cell.`],
+      ].map(([selector, prefix]) =>
+        Array.from(document.querySelectorAll(selector)).map((el) =>
+          (el.getAttribute('data-testid') ?? '').slice(prefix.length),
+        ),
+      ),
+    GRID,
+  );
+  // A cell's id ends in its day.
+  const lines = (ids: string[], trim: boolean) => [
+    ...new Set(ids.map((id) => (trim ? id.slice(0, id.lastIndexOf('.')) : id))),
+  ];
+  return { names: lines(found[0], false), cells: lines(found[1], true) };
+}
+
 async function sandboxChanges(base: string): Promise<{ op: string; id?: string }[]> {
   const res = await fetch(new URL('/__sandbox/log', base));
   const body = (await res.json()) as { requests: { path: string; form: [string, string][] }[] };
@@ -105,6 +126,24 @@ journey('a manager works in the month grid of the logbook', '/', async (app) => 
     await page.mouse.move(box.x + box.width / 2, box.y + 10);
     await page.mouse.wheel(forward ? -box.width : box.width, 0);
     await onPage(start);
+  });
+
+  await step('the rows sort both ways, each row of cells with its name', async () => {
+    const before = await rowOrder(page);
+    assert.ok(before.names.length > 1);
+    assert.deepEqual(before.cells, before.names);
+    for (const expected of [[...before.names].reverse(), before.names]) {
+      await page.getByTestId(`${GRID}.sort`).click();
+      await page.waitForFunction(
+        ({ grid, first }) =>
+          document.querySelector(`[data-testid^="${grid}.name."]`)?.getAttribute('data-testid') ===
+          `${grid}.name.${first}`,
+        { grid: GRID, first: expected[0] },
+      );
+      const now = await rowOrder(page);
+      assert.deepEqual(now.names, expected);
+      assert.deepEqual(now.cells, expected);
+    }
   });
 
   const days = await visibleDays(page, MILA, month.prefix);

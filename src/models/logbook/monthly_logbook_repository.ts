@@ -102,6 +102,8 @@ export class MonthlyLogbookRepository {
   private readonly cache = new Map<string, CacheEntry>();
   private readonly tempCells = new Map<string, ScheduleTableCell>();
   private readonly previousCells = new Map<string, ScheduleTableCell | undefined>();
+  private _tempChanges = 0;
+  private readonly lineTempChanges = new Map<string, number>();
 
   /** The month on screen. */
   get data(): ScheduleTableResponse | undefined {
@@ -281,6 +283,23 @@ export class MonthlyLogbookRepository {
     const parts = key.split('_');
     this.previousCells.set(key, parts.length >= 2 ? this.getCellForDate(parts[0], parts[1]) : undefined);
     this.tempCells.set(key, cell);
+    this.tempChanged(key);
+  }
+
+  /** How often the temporary cells have changed: a view that draws them draws again when it moves. */
+  get tempChanges(): number {
+    return this._tempChanges;
+  }
+
+  /** The count of `tempChanges` at the last change of the line's temporary cells; 0 before any. */
+  lineTempChange(lineId: string): number {
+    return this.lineTempChanges.get(lineId) ?? 0;
+  }
+
+  private tempChanged(key: string): void {
+    this._tempChanges += 1;
+    // The key is the line id, "_" and the day, which holds no "_".
+    this.lineTempChanges.set(key.slice(0, key.lastIndexOf('_')), this._tempChanges);
   }
 
   /**
@@ -306,6 +325,7 @@ export class MonthlyLogbookRepository {
     }
     this.tempCells.delete(key);
     this.previousCells.delete(key);
+    this.tempChanged(key);
     this.refreshCacheForCurrentBranch();
   }
 
@@ -315,6 +335,7 @@ export class MonthlyLogbookRepository {
     if (previous) this.tempCells.set(key, previous);
     else this.tempCells.delete(key);
     this.previousCells.delete(key);
+    this.tempChanged(key);
   }
 
   getTempCell(key: string): ScheduleTableCell | undefined {
@@ -339,5 +360,7 @@ export class MonthlyLogbookRepository {
     this._selectedBranchId = undefined;
     this.tempCells.clear();
     this.previousCells.clear();
+    this._tempChanges += 1;
+    this.lineTempChanges.clear();
   }
 }

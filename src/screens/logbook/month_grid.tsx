@@ -3,7 +3,15 @@
 // day header and the cells page together on the right half. A past day without a mark is
 // flagged and counted per row; a cell opens its attendance sheet, a name the child's card.
 
-import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -137,6 +145,9 @@ function LoadedGrid({
   const monthly = useMonthlyLogbookBloc();
   const sortOrder = useSortOrderCubit();
   const ascending = useCubitState(sortOrder).ascending;
+  // The header's arrow turns at once; the rows move as a transition, which a tap or scroll
+  // goes before.
+  const rowOrder = useDeferredValue(ascending);
   const window = useWindowDimensions();
   // The grid is drawn once its width is known: drawn at a guessed width, every cell would be
   // drawn again a moment later. The width is taken as a transition, so building the first
@@ -149,8 +160,8 @@ function LoadedGrid({
 
   const formatKey = controller.nameFormatKey;
   const rows = useMemo(
-    () => sortRows(table.users, (r) => childDisplayName(r.child, formatKey), ascending),
-    [table, formatKey, ascending],
+    () => sortRows(table.users, (r) => childDisplayName(r.child, formatKey), rowOrder),
+    [table, formatKey, rowOrder],
   );
   const names = useMemo(() => rows.map((r) => childDisplayName(r.child, formatKey)), [rows, formatKey]);
   const monthDates = useMemo(() => table.titles.map(normalizeDateString), [table]);
@@ -346,6 +357,7 @@ function LoadedGrid({
                     look={look}
                     clock={clock}
                     temp={repo}
+                    tempChanges={repo.tempChanges}
                     width={half}
                     onCell={onCell}
                   />

@@ -190,6 +190,12 @@ export function CellPage({ index, shown, origin, total, step, ...week }: CellPag
   return drawn ? <WeekCells {...week} /> : <View style={{ width: week.width }} />;
 }
 
+/** The repository's temporary cells as the cells read them: the cell, its lock and its changes. */
+export type GridTempCells = TempCells & {
+  isCellPending(key: string): boolean;
+  lineTempChange(lineId: string): number;
+};
+
 export interface WeekCellsProps {
   rows: readonly ScheduleTableUserLine[];
   dates: readonly string[];
@@ -197,12 +203,14 @@ export interface WeekCellsProps {
   names: readonly string[];
   look: GridLook;
   clock: GridClock;
-  temp: TempCells & { isCellPending(key: string): boolean };
+  temp: GridTempCells;
+  /** `temp`'s count of changes: the week is drawn again when a temporary cell comes or goes. */
+  tempChanges: number;
   width: number;
   onCell: (row: ScheduleTableUserLine, date: string) => void;
 }
 
-/** One week's cells for every row. */
+/** One week's cells for every row; a row is drawn again only when it or its temporary cells change. */
 export const WeekCells = memo(function WeekCells({
   rows,
   dates,
@@ -216,21 +224,55 @@ export const WeekCells = memo(function WeekCells({
   return (
     <View style={{ width }}>
       {rows.map((row, r) => (
-        <View key={row.lineId} style={look.row}>
-          {dates.map((date, column) => (
-            <GridCell
-              key={date}
-              row={row}
-              date={date}
-              first={column === 0}
-              name={names[r]}
-              look={look}
-              clock={clock}
-              temp={temp}
-              onCell={onCell}
-            />
-          ))}
-        </View>
+        <WeekRow
+          key={row.lineId}
+          row={row}
+          dates={dates}
+          name={names[r]}
+          look={look}
+          clock={clock}
+          temp={temp}
+          tempChange={temp.lineTempChange(row.lineId)}
+          onCell={onCell}
+        />
+      ))}
+    </View>
+  );
+});
+
+const WeekRow = memo(function WeekRow({
+  row,
+  dates,
+  name,
+  look,
+  clock,
+  temp,
+  onCell,
+}: {
+  row: ScheduleTableUserLine;
+  dates: readonly string[];
+  name: string;
+  look: GridLook;
+  clock: GridClock;
+  temp: GridTempCells;
+  /** Only to draw the row again when its temporary cells change. */
+  tempChange: number;
+  onCell: WeekCellsProps['onCell'];
+}): React.JSX.Element {
+  return (
+    <View style={look.row}>
+      {dates.map((date, column) => (
+        <GridCell
+          key={date}
+          row={row}
+          date={date}
+          first={column === 0}
+          name={name}
+          look={look}
+          clock={clock}
+          temp={temp}
+          onCell={onCell}
+        />
       ))}
     </View>
   );
