@@ -15,6 +15,7 @@ const ROUNDS = Number(process.argv[2] ?? 3);
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
 const STEP_PX = 500;
+const LONG_TASK_MS = 50;
 
 async function main(): Promise<void> {
   await ensureWebExport({ testHarness: true });
@@ -66,6 +67,10 @@ async function main(): Promise<void> {
     );
     console.log(
       `ratio frames feed/plain: ${ratio(sum(news, 'frames'), sum(bare, 'frames'), 'plain list')} (at least 0.8)`,
+    );
+    // A plain list that stays under the long-task line has no time to take a ratio of.
+    console.log(
+      `long-task time against ${LONG_TASK_MS} ms: plain ${(sum(bare, 'totalMs') / LONG_TASK_MS).toFixed(2)}, feed ${(sum(news, 'totalMs') / LONG_TASK_MS).toFixed(2)}`,
     );
   } finally {
     await browser.close();

@@ -16,6 +16,7 @@ import { LangFactory } from '../factories/lang_factory';
 import { NewsItem, SelectedNewsDataType } from '../models/news/news_item';
 import { Skin } from '../provider/skin';
 import { UserTamber } from '../provider/user_tamber';
+import { FEED_WINDOWING } from '../screens/news/news_page_logic';
 import { lazyView } from '../widgets/lazy_view';
 
 const NewsPage = lazyView(
@@ -104,6 +105,7 @@ export function NewsPlainListHarness(): React.JSX.Element {
       style={styles.fill}
       data={items}
       keyExtractor={(n) => String(n.id)}
+      {...FEED_WINDOWING}
       renderItem={({ item }) => (
         <View style={styles.row}>
           <Text style={styles.title}>{item.title.toUpperCase()}</Text>

@@ -14,6 +14,8 @@ export interface TapTargetProps {
   /** What a screen reader reads for it. */
   label: string;
   disabled?: boolean;
+  /** A toggle's state (a like): read out as pressed or not. */
+  pressed?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: React.ReactNode;
@@ -28,6 +30,7 @@ export function TapTarget({
   onPress,
   label,
   disabled = false,
+  pressed,
   style,
   testID,
   children,
@@ -51,6 +54,7 @@ export function TapTarget({
         aria-label={label}
         // Only when it holds: hundreds of cells would each carry a needless attribute.
         aria-disabled={disabled || undefined}
+        aria-pressed={pressed}
         focusable={!disabled}
         style={style}
         {...(web as object)}
@@ -65,7 +69,7 @@ export function TapTarget({
       accessible
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      accessibilityState={pressed === undefined ? { disabled } : { disabled, selected: pressed }}
       accessibilityActions={[{ name: 'activate' }]}
       onAccessibilityAction={act}
       onStartShouldSetResponder={() => !disabled}

@@ -4,7 +4,7 @@
 // after a successful sign-in.
 
 import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBuildContext, useUserTamber } from '../../app_scope';
 import {
@@ -29,6 +29,7 @@ import { CachedNetworkImage } from '../../widgets/images/cached_network_image';
 import { CachedNetworkSvg } from '../../widgets/images/cached_network_svg';
 import { MaterialIcon } from '../../widgets/images/material_icon';
 import { lazyView } from '../../widgets/lazy_view';
+import { TapTarget } from '../../widgets/tap_target';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 
@@ -85,9 +86,8 @@ export function LikeWidget({ size, count, liked, type, color }: LikeWidgetProps)
           size={22}
           color={liked ? cm.danger : ink}
         />
-        <View style={styles.gap} />
         {count >= 0 ? (
-          <Text color={ink} style={styles.fallbackCount}>
+          <Text color={ink} style={[styles.fallbackCount, styles.gap]}>
             {String(count)}
           </Text>
         ) : null}
@@ -163,17 +163,15 @@ function LikeButton({
 }): React.JSX.Element {
   const context = useBuildContext();
   return (
-    <Pressable
+    // The light tap target: a feed draws one of these on every row.
+    <TapTarget
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`${uiText(context, 'LIKES')}: ${view.count}`}
-      accessibilityState={{ selected: view.liked }}
-      // The web build reads a toggle's state from aria-pressed, which React Native's types lack.
-      {...({ 'aria-pressed': view.liked } as object)}
+      label={`${uiText(context, 'LIKES')}: ${view.count}`}
+      pressed={view.liked}
       onPress={onPress}
     >
       <LikeWidget size={size} count={view.count} liked={view.liked} type={type} color={color} />
-    </Pressable>
+    </TapTarget>
   );
 }
 
@@ -245,7 +243,7 @@ function UnheldLikeWidget({ size, type, count, id, color, testID }: LikeCubitWid
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  gap: { width: 10 },
+  gap: { marginLeft: 10 },
   fallbackCount: { fontSize: 16, fontWeight: '700' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   count: { fontFamily: 'Montserrat', fontWeight: '700' },

@@ -38,6 +38,7 @@ import { uiText } from '../../widgets/ui_text';
 import { LoadingWidget } from '../loading/loading_widget';
 import {
   endRowIsIndicator,
+  FEED_WINDOWING,
   feedRows,
   feedViewAfter,
   INITIAL_FEED_VIEW,
@@ -273,6 +274,7 @@ export function NewsPage(): React.JSX.Element {
         data={rows}
         keyExtractor={(row) => (row.kind === 'item' ? String(row.item.id) : 'end')}
         renderItem={renderRow}
+        {...FEED_WINDOWING}
         bounces
         scrollEventThrottle={32}
         onScroll={onScroll}

@@ -85,3 +85,14 @@ export function shouldLoadMore(view: FeedView, position: ScrollPosition, state: 
   if (maxOffset <= 0 || offset < maxOffset / 2 || offset < 0 || offset > maxOffset) return false;
   return state instanceof CustomNewsLoadedState && !state.isEnd;
 }
+
+/**
+ * Windowing of the feed's list: a row is most of a screen high, so a batch of a few rows fills
+ * the screen ahead, and the list keeps two screens either side of the shown one. The feed
+ * benchmark's plain list uses the same.
+ */
+export const FEED_WINDOWING = {
+  initialNumToRender: 3,
+  maxToRenderPerBatch: 2,
+  windowSize: 5,
+} as const;

@@ -3,7 +3,7 @@
 // is the feed's row and the head of the item page.
 
 import React from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBuildContext, useSkin } from '../../app_scope';
 import type { NewsItem } from '../../models/news/news_item';
@@ -13,6 +13,7 @@ import { ColorManager } from '../../services/color_manager';
 import { useListenable } from '../../state/hooks';
 import { DesignSystem } from '../../utils/design_system';
 import type { ArgbColor } from '../../utils/hex_color';
+import { TapTarget } from '../../widgets/tap_target';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { LikeCubitWidget } from '../likes/like_widget';
@@ -119,34 +120,26 @@ export function Preview({ item, onComment, titleColor, onOpen, testID }: Preview
   return (
     <View testID={id}>
       {onOpen ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={item.title}
-          onPress={onOpen}
-          testID={`${id}.open`}
-        >
+        <TapTarget label={item.title} onPress={onOpen} testID={`${id}.open`}>
           {head}
-        </Pressable>
+        </TapTarget>
       ) : (
         <View accessible accessibilityRole="header" accessibilityLabel={item.title}>
           {head}
         </View>
       )}
       {/* The strip lies over the bottom of the picture, outside the row's tap area. */}
-      <View pointerEvents="box-none" style={[styles.strip, { width: W }]}>
-        <StripGradient />
-        {layout === TitlePositionNews.two ? (
-          <View style={styles.stripRow}>
-            <View style={styles.stripTitle}>{titleText}</View>
-            {comment}
-          </View>
-        ) : (
-          <View style={[styles.stripRow, styles.stripLeft]}>
-            {like}
-            {comment}
-          </View>
-        )}
-      </View>
+      {layout === TitlePositionNews.two ? (
+        <StripGradient style={[styles.strip, { width: W }]}>
+          <View style={styles.stripTitle}>{titleText}</View>
+          {comment}
+        </StripGradient>
+      ) : (
+        <StripGradient style={[styles.strip, styles.stripLeft, { width: W }]}>
+          {like}
+          {comment}
+        </StripGradient>
+      )}
     </View>
   );
 }
@@ -156,8 +149,14 @@ const styles = StyleSheet.create({
   titleOverPicture: { position: 'absolute', top: 0, left: 0 },
   titleTwo: { fontSize: 18, fontWeight: '700', marginHorizontal: 10 },
   titleThree: { fontSize: 22, fontWeight: '900', lineHeight: 22 * 1.15, margin: 10 },
-  strip: { position: 'absolute', bottom: 0, left: 0 },
-  stripRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  strip: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   stripLeft: { paddingLeft: 15 },
   stripTitle: { flex: 1 },
 });

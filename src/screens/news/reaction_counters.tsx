@@ -2,9 +2,10 @@
 // comments.
 
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { MaterialIcon } from '../../widgets/images/material_icon';
+import { TapTarget } from '../../widgets/tap_target';
 import { Text } from '../../widgets/text/app_text';
 
 const WHITE = 0xffffffff;
@@ -23,10 +24,9 @@ export function CommentBubble({
   testID?: string;
 }): React.JSX.Element {
   return (
-    <Pressable
+    <TapTarget
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      label={label}
       onPress={onPress}
       style={[styles.counter, { height: size, minWidth: size }]}
     >
@@ -34,7 +34,7 @@ export function CommentBubble({
       <Text color={WHITE} style={[styles.count, { fontSize: size * 0.2 }]}>
         {String(count)}
       </Text>
-    </Pressable>
+    </TapTarget>
   );
 }
 

@@ -1,14 +1,25 @@
 // The dark strip under a news preview's counters, in the browser: the same top-to-bottom gradient
-// as a CSS background. The gradient view would measure every row's strip and draw it again once
-// measured, which a feed of many rows pays for while it scrolls.
+// as the CSS background of the strip's own view. A gradient view would measure every row's strip
+// and draw it again once measured, and an extra layer per row costs a feed of many rows while it
+// scrolls.
 
 import React from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { STRIP } from './strip_colors';
 
 const GRADIENT = { backgroundImage: `linear-gradient(180deg, ${STRIP.join(', ')})` } as ViewStyle;
 
-export function StripGradient(): React.JSX.Element {
-  return <View pointerEvents="none" style={[StyleSheet.absoluteFill, GRADIENT]} />;
+export function StripGradient({
+  style,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <View pointerEvents="box-none" style={[style, GRADIENT]}>
+      {children}
+    </View>
+  );
 }
