@@ -46,6 +46,11 @@ journey(
       await frame.locator('#status').getByText('Share requested').waitFor({ state: 'visible' });
       await page.getByTestId('bottom_bar.item.leads').click();
       await page.getByTestId('body.page.leads').waitFor({ state: 'visible' });
+      // A screen reader is told which tab is the current one.
+      assert.equal(
+        await page.getByRole('tab', { selected: true }).getAttribute('data-testid'),
+        'bottom_bar.item.leads',
+      );
     });
   },
 );

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -73,10 +73,34 @@ it('in demo mode a tap picks the demo type and a long press leaves demo mode for
   renderBar();
   fireEvent.press(screen.getByTestId('bottom_bar.item.shop'));
   expect(MainScreen.index).toBe('demo');
-  expect(screen.getByTestId('bottom_bar.item.shop').props.accessibilityState).toMatchObject({
-    selected: true,
-  });
+  expect(screen.getByRole('tab', { selected: true })).toBe(screen.getByTestId('bottom_bar.item.shop'));
   fireEvent(screen.getByTestId('bottom_bar.item.shop'), 'longPress');
   expect(screen.queryByTestId('bottom_bar.item.shop')).toBeNull();
   expect(screen.getByTestId('bottom_bar.item.profile')).toBeTruthy();
+});
+
+it('the tabs follow the window as it is resized, and seven titles at 320 share one size and keep their words', () => {
+  roles.updateRoleInterface(
+    RoleInterface.fromJson({
+      sections: { prod: ['news', 'shop', 'favorites', 'cart', 'support', 'profile', 'notifications'] },
+    }),
+  );
+  const first = Dimensions.get('window');
+  renderBar();
+  const widthOf = (key: string) =>
+    StyleSheet.flatten(screen.getByTestId(`bottom_bar.item.${key}`).props.style).width as number;
+  expect(widthOf('news')).toBeCloseTo(first.width / 7);
+  try {
+    act(() => Dimensions.set({ window: { ...first, width: 320 }, screen: { ...first, width: 320 } }));
+    expect(widthOf('notifications')).toBeCloseTo(320 / 7);
+    const titles = ['news', 'shop', 'notifications'].map((key) =>
+      screen.getByTestId(`bottom_bar.item.${key}.title`),
+    );
+    const sizes = titles.map((t) => StyleSheet.flatten(t.props.style).fontSize as number);
+    expect(new Set(sizes).size).toBe(1);
+    // One word never takes two lines: it fits whole or is cut short with an ellipsis.
+    for (const title of titles) expect(title.props.numberOfLines).toBe(1);
+  } finally {
+    act(() => Dimensions.set({ window: first, screen: first }));
+  }
 });

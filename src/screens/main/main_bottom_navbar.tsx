@@ -3,7 +3,7 @@
 // mode a long press leaves demo mode.
 
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
   useBuildContext,
@@ -38,9 +38,9 @@ import { findPreset } from '../../utils/fonts';
 import { cssColor } from '../../utils/hex_color';
 import { isJsonObject } from '../../utils/json_read';
 import { SafeLogger } from '../../utils/safe_logger';
-import { shellValues } from '../../utils/shell_values';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
+import { fitTabTitles } from './tab_title_fit';
 
 export interface MainBottomNavbarProps {
   /** Asks the news feed for the role's channel (sent at every build, as the menu is drawn). */
@@ -92,6 +92,8 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
   const selectedPreset = findPreset(presets, 'TEXT_DEFAULT');
   const otherPreset = presets.find((p) => p.code === 'TEXT_DEFAULT_GREY') ?? selectedPreset;
   const cm = ColorManager.of(context);
+  // The window as it is now, so a resize or a rotation lays the tabs out again.
+  const windowSize = useWindowDimensions();
   const demo = skin.isDemoMode;
   appLogger.debug(demo ? 'Start demo mode' : 'Start WORK mode');
 
@@ -113,9 +115,16 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
   );
 
   const style: SectionIconsStyle = UserSettings.sectionIconsStyle === 'full_size' ? 'full_size' : 'with_text';
-  const itemWidth = shellValues.deviceSize.width / keys.length;
+  const itemWidth = windowSize.width / keys.length;
   const itemHeight = DesignSystem.P * (style === 'with_text' ? 84 : 60);
   const icons = scaleIcons(roleInterface);
+  const titles = keys.map((key) => resolveSectionTitle((k) => uiText(context, k), key));
+  const titleFit = fitTabTitles(
+    titles,
+    itemWidth - 2 * TITLE_PADDING,
+    itemHeight / 3,
+    Math.min(selectedPreset.size, otherPreset.size),
+  );
 
   const onTap = (key: string) => {
     if (demo) {
@@ -129,21 +138,21 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
   };
 
   return (
-    <View testID="bottom_bar" accessibilityRole="tablist" style={styles.row}>
-      {keys.map((key) => {
+    <View testID="bottom_bar" role="tablist" style={styles.row}>
+      {keys.map((key, i) => {
         const action = resolveBottomBarIconAction(key, style, skin.iconSources);
         const scale = IconScaleHelper.getScaleFactor(icons, action, key);
         const selected = demo ? key === MainScreen.demoKey : key === MainScreen.index;
         const iconSize = style === 'with_text' ? ((itemHeight * 2) / 3) * scale : itemHeight * scale;
-        const title = resolveSectionTitle((k) => uiText(context, k), key);
+        const title = titles[i];
         const badge = key === 'cart' && cartPieces > 0 ? String(cartPieces) : undefined;
         return (
           <Pressable
             key={key}
             testID={`bottom_bar.item.${key}`}
-            accessibilityRole="tab"
-            accessibilityLabel={badge === undefined ? title : `${title}, ${badge}`}
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-label={badge === undefined ? title : `${title}, ${badge}`}
+            aria-selected={selected}
             onPress={() => onTap(key)}
             onLongPress={onLongPress}
             style={{ width: itemWidth, height: itemHeight, minHeight: itemHeight }}
@@ -158,9 +167,9 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
                     testID={`bottom_bar.item.${key}.title`}
                     preset={selected ? selectedPreset.code : otherPreset.code}
                     color={selected ? cm.textDefault : legibleOn(cm.bbBgColor1, cm.textGrey)}
-                    numberOfLines={2}
+                    numberOfLines={titleFit.lines[i]}
                     ellipsizeMode="tail"
-                    style={styles.title}
+                    style={[styles.title, { fontSize: titleFit.fontSize }]}
                   >
                     {title}
                   </Text>
@@ -186,11 +195,13 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
   );
 }
 
+const TITLE_PADDING = 2;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-start' },
   column: { flex: 1 },
   iconArea: { alignItems: 'center', justifyContent: 'center' },
-  titleArea: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  titleArea: { alignItems: 'stretch', justifyContent: 'center', paddingHorizontal: TITLE_PADDING },
   title: { textAlign: 'center' },
   full: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badge: {
