@@ -234,13 +234,18 @@ journey(
 
     await step("a comment on the author's car stays after the page is opened again", async () => {
       await page.getByTestId('profile.tab.cars').click();
+      // The car's own counter says 0: the bubble counts the comments it loaded.
+      await page.getByTestId('car.502.comments').filter({ hasText: /^2$/ }).waitFor({ state: 'visible' });
       await page.getByTestId('car.502.comments').click();
       await shownFully(page, 'car_page.502');
       await page.getByTestId('car_page.comments.row.50251').waitFor({ state: 'visible' });
       await writeIn(page, 'car_page.comments', 'Хорошая машина');
       await page.getByTestId('car_page.comments.row.900002').waitFor({ state: 'visible' });
+      const pageBubble = page.getByTestId('car_page.band').getByTestId('car_page.comments');
+      await pageBubble.filter({ hasText: /^3$/ }).waitFor({ state: 'visible' });
       await page.goBack();
       await page.getByTestId('car_page.502').waitFor({ state: 'detached' });
+      await page.getByTestId('car.502.comments').filter({ hasText: /^3$/ }).waitFor({ state: 'visible' });
       await page.getByTestId('car.502.comments').click();
       await shownFully(page, 'car_page.502');
       assert.match(await page.getByTestId('car_page.comments.row.900002.text').innerText(), /Хорошая машина/);

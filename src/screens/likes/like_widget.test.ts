@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { LikeType } from '../../models/news/reactions';
 import { likeIconOf } from './like_widget';
 
 const sandboxInterface = (site: string): unknown =>
@@ -16,10 +17,10 @@ const sandboxFile = (url: string): string =>
 
 describe('likeIconOf', () => {
   it.each([
-    ['news', 'likes'],
-    ['car', 'likes'],
-    ['comment', 'comment_likes'],
-  ] as const)("finds the sandbox skin's %s like icon, and its files exist", (type, action) => {
+    [LikeType.news, 'likes'],
+    [LikeType.car, 'likes'],
+    [LikeType.comment, 'comment_likes'],
+  ])("finds the sandbox skin's %s like icon, and its files exist", (type, action) => {
     const icon = likeIconOf(sandboxInterface('713901'), type);
     expect(icon?.action).toBe(action);
     // A liked button draws the active image: without it the like would not show.
@@ -33,6 +34,6 @@ describe('likeIconOf', () => {
     ['icons that are no list', { additional: { icons: { action: 'likes' } } }],
     ['only the comment icon', { additional: { icons: [{ action: 'comment_likes', src: 'a.svg' }] } }],
   ])('gives the heart fallback for %s', (_, info) => {
-    expect(likeIconOf(info, 'news')).toBeUndefined();
+    expect(likeIconOf(info, LikeType.news)).toBeUndefined();
   });
 });
