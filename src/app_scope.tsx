@@ -46,7 +46,6 @@ import { DiagnosticsLogService } from './services/diagnostics_log_service';
 import { Fonts } from './services/fonts';
 import { DynamicFontLoader } from './services/fonts_loader';
 import { supportedLocales, type AppLocale } from './services/localizations';
-import { ProfileAutoRefreshService } from './services/profile_auto_refresh_service';
 import { UserActivityService } from './services/user_activity_service';
 import { useListenable, useSelector } from './state/hooks';
 import { appLogger } from './utils/app_logger';
@@ -101,6 +100,7 @@ const branchesScope = lazyModule(() => import('./blocs/branches/branches_scope')
 const logbookScope = lazyModule(() => import('./blocs/logbook/logbook_scope'));
 const newsScope = lazyModule(() => import('./blocs/news/news_scope'));
 const userActionsScope = lazyModule(() => import('./blocs/notifications/user_actions_scope'));
+const profileRefreshScope = lazyModule(() => import('./services/profile_refresh_scope'));
 
 export const FEATURE_SCOPES = {
   newsBloc: newsScope,
@@ -119,6 +119,7 @@ export const FEATURE_SCOPES = {
   sortOrder: logbookScope,
   branches: branchesScope,
   logbookBranches: branchesScope,
+  profileAutoRefresh: profileRefreshScope,
 } as const satisfies { readonly [K in SharedKey]?: LazyModule<unknown> };
 
 /** The keys the root scope defines itself. */
@@ -175,7 +176,6 @@ export const SHARED_DEFINITIONS: Definitions = {
   roleNotifier: { eager: false, create: () => new RoleNotifier() },
   deviceInfo: { eager: false, processWide: true, create: () => DeviceInfoService.instance },
   diagnosticsLog: { eager: false, processWide: true, create: () => DiagnosticsLogService.instance },
-  profileAutoRefresh: { eager: false, processWide: true, create: () => ProfileAutoRefreshService.instance },
   userActivity: { eager: false, processWide: true, create: () => UserActivityService.instance },
   fontLoader: { eager: false, processWide: true, create: () => DynamicFontLoader.instance },
 };

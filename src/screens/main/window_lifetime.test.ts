@@ -62,6 +62,37 @@ describe('startWindow', () => {
   });
 });
 
+describe('the background profile refresh', () => {
+  it('is taken up once the app is idle, catching up with the user, and stopped with the window', async () => {
+    const service = ProfileAutoRefreshService.instance;
+    const bind = jest.spyOn(service, 'bindUser');
+    const auth = jest.spyOn(service, 'onAuthChanged');
+    const stop = jest.spyOn(service, 'stop');
+    const { parts, end } = start();
+    // The first frame follows the user; the refresh is not there yet.
+    await jest.advanceTimersByTimeAsync(20);
+    expect(bind).not.toHaveBeenCalled();
+    expect(parts.profileRefresh.service).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(parts.profileRefresh.service).toBe(service);
+    expect(bind).toHaveBeenCalledTimes(1);
+    expect(auth).toHaveBeenCalledTimes(1);
+    // A signed-out user's catch-up stops it already; the window's end stops it again.
+    stop.mockClear();
+    end();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('is never started by a window that ended before the app was idle', async () => {
+    const bind = jest.spyOn(ProfileAutoRefreshService.instance, 'bindUser');
+    const { parts, end } = start();
+    end();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(parts.profileRefresh.service).toBeUndefined();
+    expect(bind).not.toHaveBeenCalled();
+  });
+});
+
 describe('resolveDiagnosticsValues', () => {
   it('resolves the other values when one fails, and logs the failure', async () => {
     const device = DeviceInfoService.instance;

@@ -9,10 +9,11 @@ import { Skin } from '../../provider/skin';
 import type { UserTamber } from '../../provider/user_tamber';
 import type { AppLifecycleRules, LifecycleHolders } from '../../services/app_lifecycle_rules';
 import type { DeviceInfoService } from '../../services/device_info_service';
+import type { ProfileAutoRefreshService } from '../../services/profile_auto_refresh_service';
 import { startUpError } from '../../services/start_up_error';
 import { BoxManager } from '../../session/box_manager';
 import { StickerSession } from '../../session/sticker_session';
-import { lazyModule } from '../../utils/lazy_module';
+import { lazyModule, runWhenIdle } from '../../utils/lazy_module';
 import { SafeLogger } from '../../utils/safe_logger';
 import { shellValues } from '../../utils/shell_values';
 import { stackOf } from '../../utils/stack_of';
@@ -26,6 +27,11 @@ export interface WindowParts {
   readonly news: ReturnType<typeof newsFeedRequests>;
   readonly lifecycleRules: Pick<AppLifecycleRules, 'onLifecycleChanged'>;
   readonly linkSplash: AppLinkSplash;
+  /**
+   * The background profile refresh once its chunk is there: the window loads it when the app is
+   * first idle (it first acts minutes after a start), and until then the session's calls wait.
+   */
+  readonly profileRefresh: { service?: ProfileAutoRefreshService };
 }
 
 // The sign-in phases read the holders of several features and hand them to the navigation
@@ -50,6 +56,7 @@ export function createWindowParts(
   user: UserTamber,
   subscribeToPush?: () => Promise<readonly (() => void)[]>,
 ): WindowParts {
+  const profileRefresh: WindowParts['profileRefresh'] = {};
   const session: WindowSession = new WindowSession({
     phases: lazyPhases((setUp) =>
       setUp.windowPhases(scope, {
@@ -62,8 +69,8 @@ export function createWindowParts(
     roleNotifier: () => scope.read('roleNotifier'),
     roleSections: () => Skin.roleSections,
     profileRefresh: {
-      bindUser: () => scope.read('profileAutoRefresh').bindUser(user),
-      onAuthChanged: () => scope.read('profileAutoRefresh').onAuthChanged(),
+      bindUser: () => profileRefresh.service?.bindUser(user),
+      onAuthChanged: () => profileRefresh.service?.onAuthChanged(),
     },
   });
   const news = newsFeedRequests(() => scope.load('customNews').then(() => scope.read('customNews')));
@@ -75,7 +82,7 @@ export function createWindowParts(
     branches: () => scope.existing('branches'),
     hasMainWindow: () => session.isActive,
   });
-  return { session, news, lifecycleRules, linkSplash: new AppLinkSplash() };
+  return { session, news, lifecycleRules, linkSplash: new AppLinkSplash(), profileRefresh };
 }
 
 // The lifecycle rules read the lists' states and send them events: they come with a chunk of
@@ -176,7 +183,7 @@ export function startWindow({ scope, skin, user, parts, rebuild }: WindowStart):
     skin.addListener(onSkin);
     onUser();
   });
-  const refresh = scope.read('profileAutoRefresh').events.listen((event) => {
+  const onRefresh = (event: { roleChanged: boolean }) => {
     if (!live) return;
     if (event.roleChanged) session.syncRoleStateForUser(user);
     if (user.token === '') return;
@@ -185,6 +192,19 @@ export function startWindow({ scope, skin, user, parts, rebuild }: WindowStart):
     scope.load('branches', 'logbookBranches').then(() => {
       void scope.read('branches').fetchBranch({ token });
       void scope.read('logbookBranches').fetchBranch(token);
+    }, report);
+  };
+  let refreshEvents: { cancel(): void } | undefined;
+  runWhenIdle(() => {
+    if (!live) return;
+    scope.load('profileAutoRefresh').then(() => {
+      if (!live) return;
+      const service = scope.read('profileAutoRefresh');
+      parts.profileRefresh.service = service;
+      refreshEvents = service.events.listen(onRefresh);
+      // Catches up with the user as the session has followed it so far.
+      service.bindUser(user);
+      service.onAuthChanged();
     }, report);
   });
   return () => {
@@ -195,8 +215,8 @@ export function startWindow({ scope, skin, user, parts, rebuild }: WindowStart):
     unsubscribeLinks?.();
     user.removeListener(onUser);
     skin.removeListener(onSkin);
-    refresh.cancel();
-    scope.read('profileAutoRefresh').stop();
+    refreshEvents?.cancel();
+    parts.profileRefresh.service?.stop();
     // Also cancels the push subscriptions.
     session.dispose();
   };
