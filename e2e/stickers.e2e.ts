@@ -31,12 +31,7 @@ journey(
       await page.waitForFunction(() => {
         const canvas = document.querySelector('[data-testid="leads.sticker"] canvas');
         if (!(canvas instanceof HTMLCanvasElement) || canvas.width === 0) return false;
-        const context = canvas.getContext('2d') ?? undefined;
-        if (context) {
-          const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-          return data.some((value, i) => i % 4 === 3 && value > 0);
-        }
-        // A WebGL canvas: read back through a 2D copy.
+        // The renderer draws from a worker, so the page reads the canvas back through a 2D copy.
         const copy = document.createElement('canvas');
         copy.width = canvas.width;
         copy.height = canvas.height;

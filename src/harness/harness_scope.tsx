@@ -4,7 +4,7 @@
 import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { AppObjectProvider, AppScope, AppScopeProvider, SHARED_DEFINITIONS } from '../app_scope';
+import { AppScope, AppScopeProvider, SHARED_DEFINITIONS } from '../app_scope';
 import { UserSettings } from '../config/user_settings';
 import { LangFactory } from '../factories/lang_factory';
 import { Skin } from '../provider/skin';
@@ -41,20 +41,14 @@ export async function startStoredUserScope(): Promise<AppScope> {
   return scope;
 }
 
-/**
- * Shows "…" (as `<testID>.starting`) until `start` has made the scope; disposes it when gone.
- * With `appObject` the view also gets the app object as the app's root provides it (the skin's
- * text preset read at the start, the page's language declared), as a screen opened in the app has.
- */
+/** Shows "…" (as `<testID>.starting`) until `start` has made the scope; disposes it when gone. */
 export function HarnessScope({
   start,
   testID,
-  appObject = false,
   children,
 }: {
   start: () => Promise<AppScope>;
   testID: string;
-  appObject?: boolean;
   children: React.ReactNode;
 }): React.JSX.Element {
   const [scope, setScope] = useState<AppScope | null>(null);
@@ -67,10 +61,9 @@ export function HarnessScope({
   }, [start]);
   useEffect(() => () => scope?.dispose(), [scope]);
   if (!scope) return <Text testID={`${testID}.starting`}>…</Text>;
-  const content = <AppNavigator>{children}</AppNavigator>;
   return (
     <AppScopeProvider scope={scope}>
-      {appObject ? <AppObjectProvider scope={scope}>{content}</AppObjectProvider> : content}
+      <AppNavigator>{children}</AppNavigator>
     </AppScopeProvider>
   );
 }

@@ -48,7 +48,7 @@ function DrawLater({ children }: { children: () => React.ReactElement }): React.
 export function ShopSectionHarness(): React.JSX.Element {
   const [list] = useState(products);
   return (
-    <HarnessScope start={startStoredUserScope} testID="harness.shop_section" appObject>
+    <HarnessScope start={startStoredUserScope} testID="harness.shop_section">
       <DrawLater>{() => <SectionPage title="Новинки" products={list} />}</DrawLater>
     </HarnessScope>
   );

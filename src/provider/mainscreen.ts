@@ -6,6 +6,7 @@
 import { DemoDataType, demoDataTypeToString } from '../models/data/demo_data_type';
 import { ChangeNotifier } from '../state/change_notifier';
 import { equalProps } from '../state/equal_props';
+import { afterNextFrame } from '../utils/after_frame';
 import { appLogger, printLine } from '../utils/app_logger';
 
 /** The 35 section keys the app knows, in the order of the body's page stack. */
@@ -90,13 +91,6 @@ function textOf(value: unknown): string {
 
 function demoText(type: DemoDataType | undefined): string {
   return type === undefined ? 'null' : demoDataTypeToString(type);
-}
-
-function afterNextFrame(run: () => void): void {
-  const raf = globalThis.requestAnimationFrame as ((cb: () => void) => number) | undefined;
-  // The frame callback runs before painting; the timer after it lands once the frame is out.
-  if (raf) raf(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
 }
 
 export class MainScreen extends ChangeNotifier {

@@ -9,6 +9,7 @@ import type { LeadType } from '../models/leads/lead_type';
 import { appLogger } from '../utils/app_logger';
 import { isJsonObject } from '../utils/json_read';
 import { stackOf } from '../utils/stack_of';
+import { mapInSlices, nextTask } from '../utils/task_slices';
 import { BaseBoxManager } from './box_manager';
 
 export interface LeadsCacheEntry {
@@ -82,15 +83,17 @@ export class LeadsCacheManager extends BaseBoxManager {
         appLogger.debug(`LeadsCacheManager.getCachedLeads: ключ ${key} — некорректная структура`);
         return null;
       }
-      const leads: Lead[] = [];
-      for (const item of list) {
-        if (!isJsonObject(item)) continue;
+      // Hundreds of leads: read in slices, so that the screen is not held still meanwhile.
+      const read = await mapInSlices(list, (item) => {
+        if (!isJsonObject(item)) return null;
         try {
-          leads.push(Lead.fromJson(item));
+          return Lead.fromJson(item);
         } catch {
           // A lead stored by another version that no longer reads is left out.
+          return null;
         }
-      }
+      });
+      const leads = read.filter((lead): lead is Lead => lead !== null);
       const count = Math.trunc(totalCount);
       appLogger.debug(
         `LeadsCacheManager.getCachedLeads: ключ ${key} — прочитано ${leads.length} из ${count}`,
@@ -111,10 +114,15 @@ export class LeadsCacheManager extends BaseBoxManager {
   ): Promise<void> {
     let held = false;
     try {
+      // Hundreds of leads: written in slices, and the text stored in a task of its own, so that
+      // the screen is not held still meanwhile.
+      const list = await mapInSlices(leads, (lead) => lead.toJson());
+      const text = JSON.stringify({ list, totalCount });
+      await nextTask();
       const box = await this.getBox();
       held = true;
       const key = leadsCacheKey(type, token);
-      await box.put(key, JSON.stringify({ list: leads.map((lead) => lead.toJson()), totalCount }));
+      await box.put(key, text);
       appLogger.debug(
         `LeadsCacheManager: сохранено ${leads.length} заявок (totalCount=${totalCount}) для ${key}`,
       );

@@ -4,6 +4,7 @@
 // must fail as a whole. No reader throws anything else, whatever the input.
 
 import { DateTime } from './date_time';
+import { mapInSlices, SLICE_MS } from './task_slices';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -226,22 +227,37 @@ export class StrictFields {
     return this.object(key, readValue);
   }
 
-  /** A list whose every element must read; one bad element fails the record. */
-  list<T>(key: string, readItem: (item: unknown) => T): T[] {
+  private listItems(key: string): unknown[] {
     const v = this.json[key];
     if (!Array.isArray(v)) this.fail(key, 'array');
-    return v.map((item: unknown, i: number) => {
-      try {
-        return readItem(item);
-      } catch (e) {
-        if (e instanceof JsonDecodeError) throw e.within(`${this.record}.${key}[${i}]`);
-        throw e;
-      }
-    });
+    return v;
+  }
+
+  private item<T>(key: string, i: number, item: unknown, readItem: (item: unknown) => T): T {
+    try {
+      return readItem(item);
+    } catch (e) {
+      if (e instanceof JsonDecodeError) throw e.within(`${this.record}.${key}[${i}]`);
+      throw e;
+    }
+  }
+
+  /** A list whose every element must read; one bad element fails the record. */
+  list<T>(key: string, readItem: (item: unknown) => T): T[] {
+    return this.listItems(key).map((item, i) => this.item(key, i, item, readItem));
   }
   optionalList<T>(key: string, readItem: (item: unknown) => T): T[] | undefined {
     if (!this.has(key)) return undefined;
     return this.list(key, readItem);
+  }
+  /** `optionalList` for a long list: its elements are read in slices, each in a task of its own. */
+  async optionalListInSlices<T>(
+    key: string,
+    readItem: (item: unknown) => T,
+    sliceMs = SLICE_MS,
+  ): Promise<T[] | undefined> {
+    if (!this.has(key)) return undefined;
+    return mapInSlices(this.listItems(key), (item, i) => this.item(key, i, item, readItem), sliceMs);
   }
 }
 

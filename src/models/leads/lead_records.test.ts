@@ -221,6 +221,31 @@ describe('strict reading', () => {
     expect(() => read(json)).toThrow(JsonDecodeError);
   });
 
+  it.each<[string, unknown]>([
+    ['a page of leads', { count: 3, list: [full, minimalLeadJson(3), full], type: 'leads' }],
+    ['a page without list', { count: 0, type: 'NO_BRANCHES_ASSIGNED' }],
+    ['a page without count', { list: [full] }],
+    ['a page whose list is no list', { count: 1, list: { id: 1 } }],
+    [
+      'a page with a bad lead after good ones',
+      { count: 3, list: [full, full, { ...full, role: 'manager' }] },
+    ],
+  ])('reads %s in slices as in one go: the same record or the same failure', async (_name, json) => {
+    let whole: unknown;
+    try {
+      whole = LeadsList.fromJson(json).toJson();
+    } catch (e) {
+      whole = e;
+    }
+    // Slices of no time at all: every lead in a task of its own.
+    const sliced = await LeadsList.fromJsonInSlices(json, 0).then(
+      (page) => page.toJson(),
+      (e: unknown) => e,
+    );
+    if (whole instanceof JsonDecodeError) expect(String(sliced)).toBe(String(whole));
+    else expect(sliced).toEqual(whole);
+  });
+
   it('names the place and the unknown enumeration text with the supported ones', () => {
     expect(() => Lead.fromJson({ ...full, role: 'manager' })).toThrow(
       'Lead.role: expected one of client, staff, boss, got "manager"',

@@ -167,7 +167,7 @@ export class LeadsRepository {
             this.lastError = refused;
             return null;
           }
-          const page = LeadsList.fromJson(reply);
+          const page = await LeadsList.fromJsonInSlices(reply);
           const noBranches = ErrorData.errorMap[NO_BRANCHES_CODE].toLowerCase();
           if (page.list === undefined && page.type?.toLowerCase() === noBranches) {
             this.lastError = ErrorData.fromCode(NO_BRANCHES_CODE);

@@ -178,7 +178,15 @@ function LoadedGrid({
   const step = useDrawSteps(total, measured);
   const [origin] = useState(shown);
   const shownRows = useRowsAtStep(rows, step);
-  const unmarked = shownRows.map((row) => countUnmarkedDays(row, monthDates, clock, repo));
+  // Counted again only when the rows, the month, the day or a temporary cell changes: not at
+  // each draw step, week page or popup.
+  const tempChanges = repo.tempChanges;
+  const unmarked = useMemo(
+    () => shownRows.map((row) => countUnmarkedDays(row, monthDates, clock, repo)),
+    // The repository keeps its temporary cells in place: their count of changes stands for them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [shownRows, monthDates, clock, repo, tempChanges],
+  );
 
   const [popup, setPopup] = useState<{ row: number; text: string } | undefined>(undefined);
   const [card, setCard] = useState<ScheduleTableUserLine | undefined>(undefined);
@@ -357,7 +365,7 @@ function LoadedGrid({
                     look={look}
                     clock={clock}
                     temp={repo}
-                    tempChanges={repo.tempChanges}
+                    tempChanges={tempChanges}
                     width={half}
                     onCell={onCell}
                   />

@@ -26,7 +26,19 @@ export function normalizeDateString(text: string): string {
   return trimmed;
 }
 
+// The days read so far: a month grid reads the same few dozen day texts for every cell.
+const parsedDays = new Map<string, CalendarDay | undefined>();
+const PARSED_DAYS_KEPT = 1000;
+
 export function tryParseDateString(text: string): CalendarDay | undefined {
+  if (parsedDays.has(text)) return parsedDays.get(text);
+  const day = parseDateString(text);
+  if (parsedDays.size >= PARSED_DAYS_KEPT) parsedDays.clear();
+  parsedDays.set(text, day);
+  return day;
+}
+
+function parseDateString(text: string): CalendarDay | undefined {
   const parts = normalizeDateString(text).split('-');
   if (parts.length !== 3 || !parts.every((p) => /^[+-]?\d+$/.test(p))) return undefined;
   const [year, month, day] = parts.map(Number);
@@ -85,8 +97,12 @@ export function isInShownMonth(text: string, clock: GridClock): boolean {
 export function isPastDate(text: string, clock: GridClock): boolean {
   if (text === '') return false;
   const d = tryParseDateString(text);
-  if (!d || !isInShownMonth(text, clock)) return false;
-  return dayNumber(d) < dayNumber(clock.today);
+  if (!d || d.year !== clock.year || d.month !== clock.month) return false;
+  // Calendar days compare part by part, year first.
+  const t = clock.today;
+  if (d.year !== t.year) return d.year < t.year;
+  if (d.month !== t.month) return d.month < t.month;
+  return d.day < t.day;
 }
 
 /** Monday-to-Sunday pages touching the month's days; 1 for none. */

@@ -8,6 +8,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useMainScreen, useRoleNotifier, useSkin, useUserTamber } from '../../app_scope';
 import { runsInBrowser } from '../../platform/runtime';
 import { useListenable } from '../../state/hooks';
+import { afterNextFrame } from '../../utils/after_frame';
 import { lazyView } from '../../widgets/lazy_view';
 import { BodyState } from './body_state';
 import { currentSectionTable } from './main_screen_sections';
@@ -50,8 +51,13 @@ export function Body({ restartNewsFeed = () => undefined }: BodyProps): React.JS
   );
 
   useEffect(() => {
-    state.afterFirstFrame();
-    return () => state.dispose();
+    // After the first frame is out, as its name says: its role notice and start section redraw
+    // the window, which would otherwise lengthen the task that drew it.
+    const cancel = afterNextFrame(() => state.afterFirstFrame());
+    return () => {
+      cancel();
+      state.dispose();
+    };
   }, [state]);
 
   const stack = state.buildStack();

@@ -63,6 +63,12 @@ it('a tap switches the section; a long press outside demo mode does nothing', ()
   expect(screen.getByRole('tab', { selected: true })).toBe(screen.getByTestId('bottom_bar.item.leads'));
   fireEvent(screen.getByTestId('bottom_bar.item.leads'), 'longPress');
   expect(skin.isDemoMode).toBe(false);
+  // Back again: the item left is no longer selected, although only the changed items redraw.
+  fireEvent.press(screen.getByTestId('bottom_bar.item.profile'));
+  expect(MainScreen.index).toBe('profile');
+  expect(screen.getAllByRole('tab', { selected: true })).toEqual([
+    screen.getByTestId('bottom_bar.item.profile'),
+  ]);
 });
 
 it('in demo mode a tap picks the demo type and a long press leaves demo mode for the normal list', () => {

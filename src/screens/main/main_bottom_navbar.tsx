@@ -2,7 +2,7 @@
 // the skin's icon and, in the "with_text" style, its title. A tap switches the section; in demo
 // mode a long press leaves demo mode.
 
-import React, { useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
@@ -35,7 +35,7 @@ import { appLogger } from '../../utils/app_logger';
 import { legibleOn } from '../../utils/contrast';
 import { DesignSystem } from '../../utils/design_system';
 import { findPreset } from '../../utils/fonts';
-import { cssColor } from '../../utils/hex_color';
+import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import { isJsonObject } from '../../utils/json_read';
 import { SafeLogger } from '../../utils/safe_logger';
 import { Text } from '../../widgets/text/app_text';
@@ -126,16 +126,21 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
     Math.min(selectedPreset.size, otherPreset.size),
   );
 
-  const onTap = (key: string) => {
-    if (demo) {
-      mainScreen.setWidget('demo', { newDemoKey: demoTypeNamed(key) });
-    } else {
-      mainScreen.setWidget(key);
-    }
-  };
-  const onLongPress = () => {
-    if (demo) skin.toggleDemoMode();
-  };
+  // Of a fixed identity (they read the demo mode when tapped), so that a switch redraws only the
+  // two items it changes.
+  const tap = useCallback(
+    (key: string) => {
+      if (skin.isDemoMode) {
+        mainScreen.setWidget('demo', { newDemoKey: demoTypeNamed(key) });
+      } else {
+        mainScreen.setWidget(key);
+      }
+    },
+    [skin, mainScreen],
+  );
+  const longPress = useCallback(() => {
+    if (skin.isDemoMode) skin.toggleDemoMode();
+  }, [skin]);
 
   return (
     <View testID="bottom_bar" role="tablist" style={styles.row}>
@@ -143,57 +148,120 @@ export function MainBottomNavbar({ loadNewsChannel }: MainBottomNavbarProps): Re
         const action = resolveBottomBarIconAction(key, style, skin.iconSources);
         const scale = IconScaleHelper.getScaleFactor(icons, action, key);
         const selected = demo ? key === MainScreen.demoKey : key === MainScreen.index;
-        const iconSize = style === 'with_text' ? ((itemHeight * 2) / 3) * scale : itemHeight * scale;
-        const title = titles[i];
         const badge = key === 'cart' && cartPieces > 0 ? String(cartPieces) : undefined;
         return (
-          <Pressable
+          <BottomBarItem
             key={key}
-            testID={`bottom_bar.item.${key}`}
-            role="tab"
-            aria-label={badge === undefined ? title : `${title}, ${badge}`}
-            aria-selected={selected}
-            onPress={() => onTap(key)}
-            onLongPress={onLongPress}
-            style={{ width: itemWidth, height: itemHeight, minHeight: itemHeight }}
-          >
-            {style === 'with_text' ? (
-              <View style={styles.column}>
-                <View style={[styles.iconArea, { height: (itemHeight * 2) / 3 }]}>
-                  {skin.btnIcon(action, selected, iconSize)}
-                </View>
-                <View style={[styles.titleArea, { height: itemHeight / 3 }]}>
-                  <Text
-                    testID={`bottom_bar.item.${key}.title`}
-                    preset={selected ? selectedPreset.code : otherPreset.code}
-                    color={selected ? cm.textDefault : legibleOn(cm.bbBgColor1, cm.textGrey)}
-                    numberOfLines={titleFit.lines[i]}
-                    ellipsizeMode="tail"
-                    style={[styles.title, { fontSize: titleFit.fontSize }]}
-                  >
-                    {title}
-                  </Text>
-                </View>
-              </View>
-            ) : (
-              <View style={styles.full}>{skin.btnIcon(action, selected, iconSize)}</View>
-            )}
-            {badge === undefined ? null : (
-              <View
-                testID="bottom_bar.item.cart.badge"
-                style={[styles.badge, { backgroundColor: cssColor(cm.primary) }]}
-              >
-                <Text color={legibleOn(cm.primary, 0xffffffff)} style={styles.badgeText}>
-                  {badge}
-                </Text>
-              </View>
-            )}
-          </Pressable>
+            sectionKey={key}
+            skin={skin}
+            skinRevision={skin.changeCount}
+            action={action}
+            selected={selected}
+            withText={style === 'with_text'}
+            width={itemWidth}
+            height={itemHeight}
+            iconSize={style === 'with_text' ? ((itemHeight * 2) / 3) * scale : itemHeight * scale}
+            title={titles[i]}
+            titleLines={titleFit.lines[i]}
+            titleFontSize={titleFit.fontSize}
+            preset={selected ? selectedPreset.code : otherPreset.code}
+            titleColor={selected ? cm.textDefault : legibleOn(cm.bbBgColor1, cm.textGrey)}
+            badge={badge}
+            badgeColor={cm.primary}
+            onTap={tap}
+            onLongPress={longPress}
+          />
         );
       })}
     </View>
   );
 }
+
+interface BottomBarItemProps {
+  sectionKey: string;
+  skin: Skin;
+  /** Changes with every notice of the skin, whose icons the item draws. */
+  skinRevision: number;
+  action: string;
+  selected: boolean;
+  withText: boolean;
+  width: number;
+  height: number;
+  iconSize: number;
+  title: string;
+  titleLines: number;
+  titleFontSize: number;
+  preset: string;
+  titleColor: ArgbColor;
+  badge: string | undefined;
+  badgeColor: ArgbColor;
+  onTap: (key: string) => void;
+  onLongPress: () => void;
+}
+
+const BottomBarItem = memo(function BottomBarItem({
+  sectionKey: key,
+  skin,
+  action,
+  selected,
+  withText,
+  width,
+  height,
+  iconSize,
+  title,
+  titleLines,
+  titleFontSize,
+  preset,
+  titleColor,
+  badge,
+  badgeColor,
+  onTap,
+  onLongPress,
+}: BottomBarItemProps): React.JSX.Element {
+  return (
+    <Pressable
+      testID={`bottom_bar.item.${key}`}
+      role="tab"
+      aria-label={badge === undefined ? title : `${title}, ${badge}`}
+      aria-selected={selected}
+      onPress={() => onTap(key)}
+      onLongPress={onLongPress}
+      style={{ width, height, minHeight: height }}
+    >
+      {withText ? (
+        <View style={styles.column}>
+          <View style={[styles.iconArea, { height: (height * 2) / 3 }]}>
+            {skin.btnIcon(action, selected, iconSize)}
+          </View>
+          <View style={[styles.titleArea, { height: height / 3 }]}>
+            <Text
+              testID={`bottom_bar.item.${key}.title`}
+              preset={preset}
+              color={titleColor}
+              numberOfLines={titleLines}
+              ellipsizeMode="tail"
+              style={[styles.title, { fontSize: titleFontSize }]}
+            >
+              {title}
+            </Text>
+          </View>
+        </View>
+      ) : (
+        <View style={styles.full}>{skin.btnIcon(action, selected, iconSize)}</View>
+      )}
+      {badge === undefined ? null : (
+        <View
+          testID="bottom_bar.item.cart.badge"
+          style={[styles.badge, { backgroundColor: cssColor(badgeColor) }]}
+        >
+          <Text color={legibleOn(badgeColor, 0xffffffff)} style={styles.badgeText}>
+            {badge}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+});
 
 const TITLE_PADDING = 2;
 
