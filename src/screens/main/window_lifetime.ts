@@ -12,7 +12,7 @@ import type { DeviceInfoService } from '../../services/device_info_service';
 import type { ProfileAutoRefreshService } from '../../services/profile_auto_refresh_service';
 import { startUpError } from '../../services/start_up_error';
 import { BoxManager } from '../../session/box_manager';
-import { StickerSession } from '../../session/sticker_session';
+import { SessionBoxManager } from '../../session/session_box_manager';
 import { lazyModule, runWhenIdle, whenSplashGone } from '../../utils/lazy_module';
 import { SafeLogger } from '../../utils/safe_logger';
 import { shellValues } from '../../utils/shell_values';
@@ -238,7 +238,8 @@ export async function retryStartUp(skin: Pick<Skin, 'change'>, rebuild: () => vo
 /** Closes every box; only when the app itself ends (a window that ends under a live app keeps them). */
 export async function closeBoxesAtAppEnd(): Promise<void> {
   try {
-    await StickerSession.close();
+    // The sticker session's box (what `StickerSession.close` closes), without its module.
+    await SessionBoxManager.instance.forceClose();
     await BoxManager.forceCloseAll();
   } catch (error) {
     SafeLogger.handle('Error closing boxes - ' + String(error), stackOf(error));
