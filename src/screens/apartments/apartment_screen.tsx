@@ -17,6 +17,7 @@ import { ImageWidget } from '../../widgets/images/image_widget';
 import { ResidenceIcon } from '../../widgets/images/residence_icons';
 import { Text } from '../../widgets/text/app_text';
 import { BannerStyle, CustomBanner } from '../banner/custom_banner';
+import { amenityGrid } from './amenity_grid';
 import { registerResidenceAssets } from './residence_assets';
 import { openFinance, openInstruction, openPasses, openSupport } from './residence_pages';
 import { montserrat } from './residence_text';
@@ -41,8 +42,10 @@ export function ApartmentScreen(): React.JSX.Element {
   const { width } = useWindowDimensions();
   const [showRenewal, setShowRenewal] = useState(false);
   const [showAll, setShowAll] = useState(false);
-  // The card's grid: 15 outside and 12 inside on each side, 8 between four square cells.
-  const cell = (width - 2 * 15 - 2 * 12 - 3 * 8) / 4;
+  const grid = amenityGrid(
+    width,
+    AMENITIES_TYPES.map((a) => lang.get(AMENITIES[a].buttonKey)),
+  );
 
   return (
     <ScrollView testID="apartment.page" contentContainerStyle={{ paddingBottom: 30 }}>
@@ -125,11 +128,15 @@ export function ApartmentScreen(): React.JSX.Element {
               aria-label={lang.get(AMENITIES[a].buttonKey)}
               onPress={() => void openInstruction(a)}
               android_ripple={{ color: cssColor(withAlpha(cm.primary, 26)) }}
-              style={[styles.cell, { width: cell, height: cell, backgroundColor: cssColor(cm.bg) }]}
+              // Square, unless a name needs a third line.
+              style={[
+                styles.cell,
+                { width: grid.cell, minHeight: grid.cell, backgroundColor: cssColor(cm.bg) },
+              ]}
             >
               <ResidenceIcon name={AMENITIES[a].icon} size={30} color={cm.primary} />
               <View style={{ height: 5 }} />
-              <Text style={[montserrat(12), styles.centre]} numberOfLines={2}>
+              <Text style={[montserrat(grid.fontSize), styles.centre]} numberOfLines={3}>
                 {lang.get(AMENITIES[a].buttonKey)}
               </Text>
             </Pressable>
@@ -162,7 +169,7 @@ const styles = StyleSheet.create({
     boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 10, color: 'rgba(0, 0, 0, 0.1)' }],
   },
   card: { borderRadius: 12, marginHorizontal: 15, marginVertical: 10, padding: 12 },
-  cardHeader: { height: 40, justifyContent: 'center' },
+  cardHeader: { height: DesignSystem.minTouch, justifyContent: 'center' },
   cardTitle: { textAlign: 'center' },
   link: { position: 'absolute', right: 0, textDecorationLine: 'underline' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
