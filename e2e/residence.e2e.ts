@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { journey } from './app_session';
+import { journey, VIEWPORT } from './app_session';
 import { GUARD_CODE, GUARD_PHONE_DIGITS, signIn } from './sign_in_steps';
 
 // The residence-style site: its resident (the sandbox's parent) has the residence sections.
@@ -73,6 +73,33 @@ journey(
     });
     await screenshot('residence--passes');
     await checkAccessibility('passes page');
+
+    await step('a pass order the server refuses is said, and the typed number stays', async () => {
+      await control('fail?mode=500&operation=leads/one');
+      await page.getByTestId('passes.car_number.input').click();
+      await page.keyboard.type('в456ор99');
+      await page.getByTestId('passes.save').click();
+      const said = page.getByTestId('snack_bar.text').filter({ hasNotText: 'Пропуск заказан' });
+      await said.waitFor({ state: 'visible' });
+      assert.notEqual((await said.innerText()).trim(), '');
+      assert.equal(await page.getByTestId('passes.car_number.input').inputValue(), 'В456ОР99');
+      await screenshot('residence--pass_refused');
+      await control('fail?mode=off&operation=leads/one');
+    });
+
+    await step('at 320 wide the pass form fits and its buttons are finger-sized', async () => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await page.waitForTimeout(300);
+      for (const id of ['passes.details', 'passes.save']) {
+        const box = await page.getByTestId(id).boundingBox();
+        assert.ok(
+          box && box.height >= 48 && box.x >= 0 && box.x + box.width <= 320,
+          `${id}: ${JSON.stringify(box)}`,
+        );
+      }
+      await screenshot('residence--passes_320');
+      await page.setViewportSize(VIEWPORT);
+    });
 
     await step('the services page groups the services; housekeeping has no picture', async () => {
       await page.getByTestId('app_bar.back').click();

@@ -146,7 +146,8 @@ export function SaveButton(props: SaveButtonProps): React.JSX.Element {
           styles.fit,
           {
             width: props.width ?? DesignSystem.buttonWidth,
-            height: props.height ?? DesignSystem.buttonHeight,
+            // Scaled down on a narrow screen, but never below a finger's size.
+            height: props.height ?? Math.max(DesignSystem.buttonHeight, DesignSystem.minTouch),
             borderRadius: radius,
           },
         ]}

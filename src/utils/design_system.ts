@@ -18,6 +18,8 @@ export const DesignSystem = {
   get buttonHeight(): number {
     return 50 * DesignSystem.P;
   },
+  /** The least width and height of a tap target. */
+  minTouch: 48,
   /** Digit boxes of the sign-in code entry. */
   get inputTextSMS(): number {
     return 35 * DesignSystem.P;

@@ -93,10 +93,11 @@ export function CustomBanner({
           role="button"
           aria-label={uiText(context, 'CLOSE')}
           onPress={() => setVisible(false)}
-          hitSlop={12}
-          style={[styles.close, { backgroundColor: cssColor(cm.secondary) }]}
+          style={styles.closeTarget}
         >
-          <MaterialIcon name="close" size={15} color={cm.buttons.textColor1} />
+          <View style={[styles.close, { backgroundColor: cssColor(cm.secondary) }]}>
+            <MaterialIcon name="close" size={15} color={cm.buttons.textColor1} />
+          </View>
         </Pressable>
       ) : null}
     </View>
@@ -113,10 +114,17 @@ const styles = StyleSheet.create({
     lineHeight: 16 * 1.15,
     textAlign: 'center',
   },
-  close: {
+  // A finger-sized target around the small circle, which keeps its place at the corner.
+  closeTarget: {
     position: 'absolute',
-    top: 10,
-    right: 15,
+    top: 10 - (DesignSystem.minTouch - 20) / 2,
+    right: 15 - (DesignSystem.minTouch - 20) / 2,
+    width: DesignSystem.minTouch,
+    height: DesignSystem.minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: {
     width: 20,
     height: 20,
     borderRadius: 60,

@@ -10,6 +10,7 @@ import { buildSettings } from '../../config/build_settings';
 import { AppBarPage } from '../../global_components/app_bar_page';
 import { platform } from '../../platform/platform';
 import { ColorManager } from '../../services/color_manager';
+import { DesignSystem } from '../../utils/design_system';
 import { cssColor } from '../../utils/hex_color';
 import { AppDialog } from '../../widgets/app_dialog';
 import { ResidenceIcon, type ResidenceIconName } from '../../widgets/images/residence_icons';
@@ -197,9 +198,7 @@ function Receipt({ bill, onClose }: { bill: Bill; onClose: () => void }): React.
         <Text style={montserrat(14, '700')}>Детализация платежа:</Text>
         {bill.paymentDetails.map(([name, value]) => (
           <View key={name} style={styles.line}>
-            <Text style={[montserrat(12), styles.fill]} numberOfLines={2}>
-              {name}
-            </Text>
+            <Text style={[montserrat(12), styles.fill]}>{name}</Text>
             <Text style={montserrat(12, '700')}>{formatAmount(value)}</Text>
           </View>
         ))}
@@ -243,7 +242,7 @@ const styles = StyleSheet.create({
   closeButton: {
     alignSelf: 'center',
     marginTop: 16,
-    minHeight: 44,
+    minHeight: DesignSystem.minTouch,
     paddingHorizontal: 24,
     borderRadius: 22,
     justifyContent: 'center',

@@ -306,7 +306,10 @@ function PanelButton({
   }, [hidden, fade]);
   return (
     <Animated.View
-      style={{ opacity: fade, height: fade.interpolate({ inputRange: [0, 1], outputRange: [0, 30] }) }}
+      style={{
+        opacity: fade,
+        height: fade.interpolate({ inputRange: [0, 1], outputRange: [0, DesignSystem.minTouch] }),
+      }}
       pointerEvents={hidden ? 'none' : 'auto'}
       aria-hidden={hidden}
     >
@@ -314,7 +317,7 @@ function PanelButton({
         testID={testID}
         text={label}
         width={width}
-        height={30}
+        height={DesignSystem.minTouch}
         margin={{}}
         backgroundColor={WHITE}
         textColor={0xff000000}
@@ -330,7 +333,13 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingVertical: 15 },
   gap: { marginVertical: 15 },
   content: { alignItems: 'center', alignSelf: 'stretch', gap: 8, marginVertical: 15 },
-  today: { width: 125, height: 45, borderRadius: 22.5, alignItems: 'center', justifyContent: 'center' },
+  today: {
+    width: 125,
+    height: DesignSystem.minTouch,
+    borderRadius: DesignSystem.minTouch / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   divider: { alignSelf: 'stretch', height: 1, marginVertical: 15 },
   overlay: {
     position: 'absolute',

@@ -10,6 +10,7 @@ import { SaveButton } from '../../../global_components/save_button';
 import { platform } from '../../../platform/platform';
 import { Skin } from '../../../provider/skin';
 import { ColorManager } from '../../../services/color_manager';
+import { DesignSystem } from '../../../utils/design_system';
 import { MaterialIcon } from '../../../widgets/images/material_icon';
 import { useSnackBar } from '../../../widgets/snack_bar';
 import { Text } from '../../../widgets/text/app_text';
@@ -54,7 +55,7 @@ export function ConciergeWidget({ controller }: { controller: TextEditingControl
                 <SaveButton
                   testID="concierge.chat"
                   text={lang.get('CHAT')}
-                  height={45}
+                  height={DesignSystem.minTouch}
                   width={1000}
                   margin={{ bottom: 5 }}
                   icon={(_, color) => <MaterialIcon name="chat_bubble_outline" size={31.5} color={color} />}
@@ -68,7 +69,7 @@ export function ConciergeWidget({ controller }: { controller: TextEditingControl
                 <SaveButton
                   testID="concierge.call"
                   text={lang.get('CALL')}
-                  height={45}
+                  height={DesignSystem.minTouch}
                   width={1000}
                   margin={{ bottom: 5 }}
                   icon={(_, color) => <MaterialIcon name="phone" size={31.5} color={color} />}
