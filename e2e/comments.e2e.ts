@@ -90,7 +90,9 @@ journey(
       const opened: Page[] = [];
       page.context().on('page', (p) => opened.push(p));
       await page.getByTestId(`${ROW}.100201.text.link`).dblclick();
-      await page.waitForTimeout(1000);
+      // Each tap opens its tab through the app's link opener; on a loaded machine that takes a while.
+      for (let i = 0; i < 100 && opened.length < 2; i++) await page.waitForTimeout(100);
+      await page.waitForTimeout(500);
       assert.equal(opened.length, 2);
       for (const p of opened) await p.close();
       await waitForLike(page, '100201', ['1', 'true']);

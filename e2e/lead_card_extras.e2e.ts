@@ -172,6 +172,11 @@ journey(
       await page
         .getByText('Сообщение 2 - Перезвоните, пожалуйста, после шести')
         .waitFor({ state: 'visible' });
+      // The lines fade in: the contrast check below reads them once they are fully drawn.
+      await page.waitForFunction(() => {
+        const lines = document.querySelector('[data-testid="lead_card.comments.voice.lines"]');
+        return lines !== null && getComputedStyle(lines).opacity === '1';
+      });
     });
     await screenshot('lead_card_extras--residence');
     await checkAccessibility('residence lead card');

@@ -42,8 +42,13 @@ export class FileServiceImpl implements FileService {
   readFile(path: string): Promise<string> {
     return wrapped('Failed to read file: ' + path, async () => {
       const files = platform().files;
-      if (!(await files.isFile(path))) throw new FileSystemError('File does not exist: ' + path, '');
-      return files.readText(path);
+      // One storage read where the file is there (the usual case); only a failed read asks why.
+      try {
+        return await files.readText(path);
+      } catch (error) {
+        if (!(await files.isFile(path))) throw new FileSystemError('File does not exist: ' + path, '');
+        throw error;
+      }
     });
   }
 

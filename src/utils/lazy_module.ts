@@ -105,6 +105,16 @@ export const runWhenIdle: IdleScheduler = (run) => {
 };
 
 let idlePrefetchStarted = false;
+let markSplashGone: () => void = () => undefined;
+let splashGone = new Promise<void>((resolve) => (markSplashGone = resolve));
+
+/**
+ * Resolves once the splash has gone and the idle prefetch has begun: work that the first screen
+ * does not wait for (and the chunk it needs) starts after it, not in the start.
+ */
+export function whenSplashGone(): Promise<void> {
+  return splashGone;
+}
 
 /**
  * Loads every lazy module not loaded yet, one at a time while the app is idle, so that a screen
@@ -116,6 +126,7 @@ export function prefetchWhenIdle(
 ): void {
   if (idlePrefetchStarted) return;
   idlePrefetchStarted = true;
+  markSplashGone();
   let next = 0;
   const step = (): void => {
     while (next < modules.length && modules[next].loaded !== undefined) next++;
@@ -137,4 +148,5 @@ export async function loadAllLazyModulesForTesting(): Promise<void> {
 /** Tests only: a new process's idle prefetch. */
 export function resetIdlePrefetchForTesting(): void {
   idlePrefetchStarted = false;
+  splashGone = new Promise<void>((resolve) => (markSplashGone = resolve));
 }

@@ -3,33 +3,30 @@
 // the sites list and then shows the panel. Choosing a project applies it at once; APPLY applies
 // it again with the skin's icons downloaded afresh and returns to the main window.
 
-import React, { useReducer, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppScope, useBuildContext, useCatalog, useData, useSkin, useUserTamber } from '../../app_scope';
+import { useData, useUserTamber } from '../../app_scope';
 import type { CustomNewsBloc } from '../../blocs/custom_news/custom_news_bloc';
 import { SiteIdConfigurator } from '../../config/config';
 import { UserSettings } from '../../config/user_settings';
 import { AppBarPage } from '../../global_components/app_bar_page';
-import { Catalog } from '../../provider/catalog';
 import { Data } from '../../provider/data';
-import { Skin } from '../../provider/skin';
 import { appNavigator, AppPageRoute } from '../../services/app_page_route';
-import { ColorManager } from '../../services/color_manager';
 import { useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
-import { legibleOn } from '../../utils/contrast';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor } from '../../utils/hex_color';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { LoadingWidget } from '../loading/loading_widget';
-import { afterProjectChoice, applyDepsOf } from './admin_apply';
-import { recordPrimary, refusedHostOf, resultMessage, setSectionIconsStyle } from './admin_logic';
+import { afterProjectChoice } from './admin_apply';
+import { setSectionIconsStyle } from './admin_logic';
 import { BusyLayer, CancelApply, LabeledSwitch, ProjectChooser } from './admin_widgets';
 import { AdvancedSettings } from './advanced_settings_page';
-import { changeReload, currentLangKey } from './project_apply';
+import { currentLangKey } from './project_apply';
 import { switcherChoice } from './project_choice';
+import { useProjectPanel } from './use_project_panel';
 
 export interface AdminPageProps {
   customNewsBloc: CustomNewsBloc;
@@ -62,72 +59,37 @@ export function AdminPage(props: AdminPageProps): React.JSX.Element {
   );
 }
 
-function Panal({ onCarsChanged, onFollowersChanged, onRebuild }: AdminPageProps): React.JSX.Element {
-  const context = useBuildContext();
-  const cm = ColorManager.of(context);
-  const scope = useAppScope();
-  const skin = useSkin();
-  const catalog = useCatalog();
+function Panal(props: AdminPageProps): React.JSX.Element {
+  const { onCarsChanged, onFollowersChanged, onRebuild } = props;
+  const { context, cm, scope, skin, unit, primary, primaryText, list, choice, rebuild, ...panel } =
+    useProjectPanel(
+      'switcher',
+      () => {
+        const c = switcherChoice(SiteIdConfigurator.current.siteId);
+        c.curLang = currentLangKey();
+        return c;
+      },
+      props,
+    );
   const user = useUserTamber();
-  useListenable(skin);
-  useListenable(catalog);
   useListenable(user);
   const t = (key: string) => uiText(context, key);
-  const { width } = useWindowDimensions();
-  const unit = width / 5;
-  const primary = recordPrimary(Skin.Info, cm.primary);
-  // Texts drawn in the primary colour on the white page stay readable.
-  const primaryText = legibleOn(0xffffffff, primary);
-  const list = Data.domains;
-  const [choice] = useState(() => {
-    const c = switcherChoice(SiteIdConfigurator.current.siteId);
-    c.curLang = currentLangKey();
-    c.addCustomEntry(list);
-    return c;
-  });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [layer, setLayer] = useState<'none' | 'busy' | 'demo'>('none');
-  const [message, setMessage] = useState<string | undefined>();
-  choice.followSkin(list);
-  const busy = layer !== 'none' || !(skin.load && skin.isLoadingMain) || Catalog.isLoading;
-
-  const hooks = {
-    openDialog: () => setLayer('busy'),
-    closeDialog: () => setLayer('none'),
-    refreshSettingsPage: onRebuild,
-    callBackUserCars: onCarsChanged,
-    reloadUserInfo: onFollowersChanged,
-  };
+  const [demoLoading, setDemoLoading] = useState(false);
+  const busy = panel.busy || demoLoading;
 
   const choose = async (id: string) => {
-    const refused = refusedHostOf(list, id, choice.customId);
-    if (refused !== undefined) {
-      setMessage(resultMessage(context, { kind: 'refused', reason: 'host ' + refused }));
-      return;
-    }
-    if (!choice.setUiDomen(id, list)) return;
-    setMessage(undefined);
-    rebuild();
-    const result = await changeReload('switcher', choice.pending(), applyDepsOf(scope, hooks));
-    setMessage(resultMessage(context, result));
-    await afterProjectChoice(scope);
-  };
-
-  const apply = async () => {
-    const result = await changeReload('switcher', choice.pending(), applyDepsOf(scope, hooks), true);
-    if (result.kind === 'done') appNavigator.popToFirst();
-    else setMessage(resultMessage(context, result));
+    if (await panel.choose(id)) await afterProjectChoice(scope);
   };
 
   const demo = async (on: boolean) => {
     if (on) {
-      setLayer('demo');
+      setDemoLoading(true);
       try {
         await scope.read('lang').change(false, { downloadDemo: true });
       } catch (error) {
         appLogger.error('Demo images not downloaded: ' + String(error), error);
       } finally {
-        setLayer('none');
+        setDemoLoading(false);
       }
     }
     skin.toggleDemoMode();
@@ -150,9 +112,9 @@ function Panal({ onCarsChanged, onFollowersChanged, onRebuild }: AdminPageProps)
         primary={primary}
         testID="admin"
       />
-      {message ? (
+      {panel.message ? (
         <Text testID="admin.message" role="alert" color={cm.textDefault} style={styles.message}>
-          {message}
+          {panel.message}
         </Text>
       ) : null}
       {UserSettings.developerModeAccess ? (
@@ -220,7 +182,7 @@ function Panal({ onCarsChanged, onFollowersChanged, onRebuild }: AdminPageProps)
       <CancelApply
         busy={busy}
         onCancel={() => appNavigator.popToFirst()}
-        onApply={() => void apply()}
+        onApply={() => void panel.apply()}
         unit={unit}
         width={DesignSystem.buttonWidth / 2}
         primary={primary}
@@ -228,8 +190,8 @@ function Panal({ onCarsChanged, onFollowersChanged, onRebuild }: AdminPageProps)
         apply={t('APPLY')}
         testID="admin"
       />
-      {layer !== 'none' ? (
-        <BusyLayer primary={primary} message={layer === 'demo' ? t('DOWNLOADING_DEMO_IMAGES') : undefined} />
+      {panel.dialog || demoLoading ? (
+        <BusyLayer primary={primary} message={demoLoading ? t('DOWNLOADING_DEMO_IMAGES') : undefined} />
       ) : null}
     </View>
   );

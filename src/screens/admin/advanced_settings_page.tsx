@@ -3,26 +3,21 @@
 // lists that are only selected on screen, two language choosers, the demo images, CANCEL and
 // APPLY. Its pending values start from the settings in use at every opening.
 
-import React, { useReducer, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppScope, useBuildContext, useCatalog, useCustomNewsBloc, useSkin } from '../../app_scope';
+import { useCustomNewsBloc } from '../../app_scope';
 import { CustomNewsUpdateEvent } from '../../blocs/custom_news/custom_news_bloc';
 import { SiteIdConfigurator } from '../../config/config';
 import { AppBarPage } from '../../global_components/app_bar_page';
 import { SelectedNewsDataType } from '../../models/news/news_item';
 import { TitlePositionNews } from '../../models/skin/title_position_news';
-import { Catalog } from '../../provider/catalog';
 import { Data } from '../../provider/data';
 import { Skin } from '../../provider/skin';
 import { appNavigator } from '../../services/app_page_route';
-import { ColorManager } from '../../services/color_manager';
-import { useListenable } from '../../state/hooks';
-import { legibleOn } from '../../utils/contrast';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
-import { applyDepsOf } from './admin_apply';
-import { recordPrimary, refusedHostOf, resultMessage, setNewsDisplay } from './admin_logic';
+import { setNewsDisplay } from './admin_logic';
 import {
   BusyLayer,
   CancelApply,
@@ -41,42 +36,42 @@ import {
   LAUNCH_MODES,
   NEWS_STYLES,
 } from './advanced_settings_lists';
-import { changeReload } from './project_apply';
 import { advancedChoice } from './project_choice';
+import { useProjectPanel, type ProjectPanelProps } from './use_project_panel';
 
-export interface AdvancedSettingsProps {
-  onCarsChanged?: (force: boolean) => void;
-  onFollowersChanged?: (force: boolean) => void;
-  onRebuild?: () => void;
-}
+export type AdvancedSettingsProps = ProjectPanelProps;
 
 const asChoices = (items: readonly { id: number; name: string }[]): Choice[] =>
   items.map((i) => ({ value: String(i.id), label: i.name }));
 
-export function AdvancedSettings({ onCarsChanged, onFollowersChanged, onRebuild }: AdvancedSettingsProps) {
-  const context = useBuildContext();
-  const cm = ColorManager.of(context);
-  const scope = useAppScope();
-  const skin = useSkin();
-  const catalog = useCatalog();
+export function AdvancedSettings(props: AdvancedSettingsProps) {
+  const {
+    context,
+    cm,
+    scope,
+    skin,
+    unit,
+    primary,
+    primaryText,
+    list,
+    choice,
+    rebuild,
+    message,
+    busy,
+    apply,
+    ...panel
+  } = useProjectPanel(
+    'advanced',
+    () => {
+      const c = advancedChoice(SiteIdConfigurator.current.siteId);
+      c.takeCurrentSettings();
+      return c;
+    },
+    props,
+  );
   const news = useCustomNewsBloc();
-  useListenable(skin);
-  useListenable(catalog);
   const t = (key: string) => uiText(context, key);
-  const { width } = useWindowDimensions();
-  const unit = width / 5;
-  const primary = recordPrimary(Skin.Info, cm.primary);
-  // Texts drawn in the primary colour on the white page stay readable.
-  const primaryText = legibleOn(0xffffffff, primary);
-  const list = Data.domains;
-  const [choice] = useState(() => {
-    const c = advancedChoice(SiteIdConfigurator.current.siteId);
-    c.takeCurrentSettings();
-    c.addCustomEntry(list);
-    return c;
-  });
   const [langs] = useState(() => [ADVANCED_LANGS_FIRST, ...Data.langVersions]);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [titlePosition, setTitlePosition] = useState(skin.titlePositionNews);
   const [car, setCar] = useState(0);
   const [fitness, setFitness] = useState(0);
@@ -87,35 +82,10 @@ export function AdvancedSettings({ onCarsChanged, onFollowersChanged, onRebuild 
     community: false,
     members: false,
   });
-  const [layer, setLayer] = useState(false);
-  const [message, setMessage] = useState<string | undefined>();
-  choice.followSkin(list);
-  const busy = layer || !(skin.load && skin.isLoadingMain) || Catalog.isLoading;
-  const hooks = {
-    openDialog: () => setLayer(true),
-    closeDialog: () => setLayer(false),
-    refreshSettingsPage: onRebuild,
-    callBackUserCars: onCarsChanged,
-    reloadUserInfo: onFollowersChanged,
-  };
 
   const choose = async (id: string, newsEvent: boolean) => {
-    const refused = refusedHostOf(list, id, choice.customId);
-    if (refused !== undefined) {
-      setMessage(resultMessage(context, { kind: 'refused', reason: 'host ' + refused }));
-      return;
-    }
-    if (!choice.setUiDomen(id, list)) return;
-    setMessage(undefined);
-    rebuild();
-    const result = await changeReload('advanced', choice.pending(), applyDepsOf(scope, hooks));
-    setMessage(resultMessage(context, result));
-    if (newsEvent) void news.add(new CustomNewsUpdateEvent(SelectedNewsDataType.industry, true));
-  };
-  const apply = async () => {
-    const result = await changeReload('advanced', choice.pending(), applyDepsOf(scope, hooks), true);
-    if (result.kind === 'done') appNavigator.popToFirst();
-    else setMessage(resultMessage(context, result));
+    if ((await panel.choose(id)) && newsEvent)
+      void news.add(new CustomNewsUpdateEvent(SelectedNewsDataType.industry, true));
   };
 
   const chooser = (title: string, testID: string, newsEvent = false) => (
@@ -345,7 +315,7 @@ export function AdvancedSettings({ onCarsChanged, onFollowersChanged, onRebuild 
           testID="advanced"
         />
       </ScrollView>
-      {layer ? <BusyLayer primary={primary} /> : null}
+      {panel.dialog ? <BusyLayer primary={primary} /> : null}
     </AppBarPage>
   );
 }

@@ -30,9 +30,9 @@ import { TextEditingController } from '../../widgets/text/text_editing_controlle
 import { registerResidenceAssets } from '../apartments/residence_assets';
 import { openCameras } from '../apartments/residence_pages';
 import { montserrat } from '../apartments/residence_text';
+import { TwoWaySwitch, type TwoWaySwitchLook } from '../apartments/widgets/two_way_switch';
 import { BannerStyle, CustomBanner } from '../banner/custom_banner';
 import { DoorHold, type HoldView } from './door_hold';
-import { DoorSwitch } from './door_switch';
 
 registerResidenceAssets();
 
@@ -92,6 +92,22 @@ function DoorsAndGuestBody(_props: { flag?: boolean }): React.JSX.Element {
     if (down) door.start();
     else door.end();
   };
+  // Knobs about 30 % of the window wide in a track with a narrow rim.
+  const switchLook: TwoWaySwitchLook = {
+    width: width * 0.6,
+    height: 50,
+    radius: 20,
+    knobRadius: 16,
+    inset: 4,
+    sidePadding: 4,
+    track: cm.secondary,
+    knob: cm.primary,
+    selectedText: cm.buttons.textColor1,
+    otherText: cm.textDefault,
+    labelStyle: montserrat(16),
+    labelLines: 2,
+    style: styles.switch,
+  };
 
   return (
     <View style={styles.fill} testID="doors.page">
@@ -99,23 +115,23 @@ function DoorsAndGuestBody(_props: { flag?: boolean }): React.JSX.Element {
         <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.grow}>
           <CustomBanner style={BannerStyle.wide} testID="doors.banner" />
           <View style={{ height: 15 }} />
-          <DoorSwitch
+          <TwoWaySwitch
             testID="doors.mode"
             right={passMode}
-            leftLabel={lang.get('OPEN')}
-            rightLabel={lang.get('LET_SOMEONE_IN_REQUEST')}
+            sides={[{ label: lang.get('OPEN') }, { label: lang.get('LET_SOMEONE_IN_REQUEST') }]}
             onChoose={setPassMode}
+            look={switchLook}
           />
           <View style={{ height: 15 }} />
           <View style={styles.area}>
             {passMode ? (
               <View testID="doors.request" style={styles.centre}>
-                <DoorSwitch
+                <TwoWaySwitch
                   testID="doors.guest"
                   right={delivery}
-                  leftLabel={lang.get('GUEST')}
-                  rightLabel={lang.get('DELIVERY')}
+                  sides={[{ label: lang.get('GUEST') }, { label: lang.get('DELIVERY') }]}
                   onChoose={setDelivery}
+                  look={switchLook}
                 />
                 <Text style={[montserrat(14), styles.text]}>
                   {lang.get(
@@ -311,6 +327,7 @@ function GateChooser({
 }
 
 const styles = StyleSheet.create({
+  switch: { marginVertical: 15, alignSelf: 'center' },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   area: { alignSelf: 'stretch', alignItems: 'center' },

@@ -3,11 +3,10 @@
 // and opens the request received page. The form keeps its values across sends.
 
 import React, { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBuildContext, useUserTamber } from '../../app_scope';
 import { AppBarPage } from '../../global_components/app_bar_page';
-import { SaveButton } from '../../global_components/save_button';
 import type { Branch } from '../../models/branches/branch';
 import { CATEGORY_LOOKS } from '../../models/job/category_type';
 import type { Vacancy } from '../../models/job/vacancy';
@@ -15,10 +14,10 @@ import { LeadsRepository } from '../../models/leads/leads_repository';
 import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { cssColor } from '../../utils/hex_color';
+import { FormColumn, formFields } from '../../widgets/form_layout';
 import { ImageWidget } from '../../widgets/images/image_widget';
 import { SnackBarHost, useSnackBar } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
-import { RoundedTextField } from '../../widgets/text/rounded_text_field';
 import { TextEditingController } from '../../widgets/text/text_editing_controller';
 import { uiText } from '../../widgets/ui_text';
 import { ConfirmLeadsParentPage } from '../leads/unknown/confirm_leads_parent_page';
@@ -91,76 +90,43 @@ function JobForm({ vacancy, branch }: GeneralLeadFormProps): React.JSX.Element {
     }
   };
 
-  const field = (
-    controller: TextEditingController,
-    label: string,
-    testID: string,
-    required = false,
-    maxLines = 1,
-  ) => (
-    <RoundedTextField
-      testID={testID}
-      controller={controller}
-      title={t(label)}
-      centerTitle
-      radius={15}
-      maxLines={maxLines}
-      isRequired={required}
-      margin={{ top: 15, bottom: 8 }}
-    />
-  );
+  const field = formFields(t);
 
   return (
-    <ScrollView
-      keyboardShouldPersistTaps="handled"
-      style={{ backgroundColor: cssColor(cm.bg) }}
-      contentContainerStyle={styles.column}
-    >
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
-        {look?.asset ? (
-          <View style={[styles.banner, { backgroundColor: cssColor(look.color) }]}>
-            <ImageWidget imageUrl={look.asset} width={60} height={60} fit="cover" />
-          </View>
-        ) : null}
-        <Text role="heading" style={[styles.title, styles.bold]} color={cm.textDefault}>
-          {t('APPLY_FOR_JOB_POSITION')}
-        </Text>
-        <Text testID="job_form.vacancy" style={[styles.title, styles.semi]} color={cm.textDefault}>
-          {vacancy.title}
-        </Text>
-        <View style={{ height: 30 }} />
-        {field(c.name, 'FULL_NAME', 'job_form.name')}
-        <View style={{ height: 30 }} />
-        {field(c.phone, 'PHONE', 'job_form.phone', phoneMark)}
-        <View style={{ height: 30 }} />
-        <View style={styles.resumeRow}>
-          <View style={styles.flex}>{field(c.resume, 'LINK_TO_RESUME', 'job_form.resume')}</View>
-          <AttachBox
-            label={t('RESUME_FILE')}
-            onAttach={() => void attachFiles(files, setFiles)}
-            testID="job_form.attach"
-          />
+    <FormColumn send={{ testID: 'job_form.send', enabled: !sending, onPress: () => void send() }}>
+      {look?.asset ? (
+        <View style={[styles.banner, { backgroundColor: cssColor(look.color) }]}>
+          <ImageWidget imageUrl={look.asset} width={60} height={60} fit="cover" />
         </View>
-        <AttachedFilesList files={files} onRemove={(i) => setFiles(files.filter((_, k) => k !== i))} />
-        <View style={{ height: 30 }} />
-        {field(c.notes, 'NOTES', 'job_form.notes', false, 3)}
-        <View style={{ height: 30 }} />
-        <SaveButton
-          testID="job_form.send"
-          text={t('SEND')}
-          radius={15}
-          maxLines={2}
-          enabled={!sending}
-          textColor={cm.buttons.textColor1}
-          onPressed={() => void send()}
+      ) : null}
+      <Text role="heading" style={[styles.title, styles.bold]} color={cm.textDefault}>
+        {t('APPLY_FOR_JOB_POSITION')}
+      </Text>
+      <Text testID="job_form.vacancy" style={[styles.title, styles.semi]} color={cm.textDefault}>
+        {vacancy.title}
+      </Text>
+      <View style={{ height: 30 }} />
+      {field(c.name, 'FULL_NAME', 'job_form.name')}
+      <View style={{ height: 30 }} />
+      {field(c.phone, 'PHONE', 'job_form.phone', phoneMark)}
+      <View style={{ height: 30 }} />
+      <View style={styles.resumeRow}>
+        <View style={styles.flex}>{field(c.resume, 'LINK_TO_RESUME', 'job_form.resume')}</View>
+        <AttachBox
+          label={t('RESUME_FILE')}
+          onAttach={() => void attachFiles(files, setFiles)}
+          testID="job_form.attach"
         />
-      </Pressable>
-    </ScrollView>
+      </View>
+      <AttachedFilesList files={files} onRemove={(i) => setFiles(files.filter((_, k) => k !== i))} />
+      <View style={{ height: 30 }} />
+      {field(c.notes, 'NOTES', 'job_form.notes', false, 3)}
+      <View style={{ height: 30 }} />
+    </FormColumn>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 15, paddingBottom: 40 },
   banner: {
     height: 73,
     marginVertical: 15,

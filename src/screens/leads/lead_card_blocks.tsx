@@ -3,7 +3,7 @@
 // rows of the status sheet.
 
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
 import { UserSettings } from '../../config/user_settings';
@@ -14,7 +14,7 @@ import type { LeadRejectStatus } from '../../models/leads/lead_reject_status';
 import type { LeadStatus } from '../../models/leads/lead_status';
 import { ColorManager } from '../../services/color_manager';
 import { legibleOn } from '../../utils/contrast';
-import { cssColor } from '../../utils/hex_color';
+import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import { DateFormatType, localeFor, StringFormat } from '../../utils/string_format';
 import { SheetRow } from '../../widgets/bottom_sheet';
 import { BranchSelectionWidget } from '../../widgets/branch_selection/branch_selection_widget';
@@ -44,29 +44,75 @@ export function CardTitle({ lead }: { lead: Lead }): React.JSX.Element {
   );
 }
 
+/**
+ * A box of the card that opens a sheet: its caption over the chosen value, an arrow at the end;
+ * the box's frame and fill, and the caption's and value's look, are the caller's.
+ */
+function SheetOpener({
+  testID,
+  caption,
+  value,
+  onPress,
+  frame,
+  fill,
+  textColor,
+  captionStyle,
+  captionPreset,
+  valueStyle,
+}: {
+  testID: string;
+  caption: string;
+  value: string;
+  onPress: () => void;
+  frame: ArgbColor;
+  fill?: ArgbColor;
+  /** The texts' and the arrow's colour; the presets' and the skin's text colour when not given. */
+  textColor?: ArgbColor;
+  captionStyle?: TextStyle;
+  captionPreset?: string;
+  valueStyle?: TextStyle;
+}): React.JSX.Element {
+  const cm = ColorManager.of(useBuildContext());
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      onPress={onPress}
+      style={[
+        styles.box,
+        { borderColor: cssColor(frame) },
+        fill === undefined ? undefined : { backgroundColor: cssColor(fill) },
+      ]}
+    >
+      <View style={styles.grow}>
+        <Text preset={captionPreset} style={captionStyle} color={textColor}>
+          {caption}
+        </Text>
+        <Text testID={`${testID}.value`} style={valueStyle} color={textColor}>
+          {value}
+        </Text>
+      </View>
+      <MaterialIcon name="arrow_forward_ios" size={18} color={textColor ?? cm.textDefault} />
+    </Pressable>
+  );
+}
+
 /** The chosen status on the primary colour; a tap opens the status sheet. */
 export function StatusBox({ name, onPress }: { name: string; onPress: () => void }): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
-  // The skin's button text on its primary colour, kept readable.
-  const statusText = legibleOn(cm.primary, cm.buttons.textColor1);
   return (
-    <Pressable
+    <SheetOpener
       testID="lead_card.status"
-      role="button"
+      caption={uiText(context, 'STATUS')}
+      value={name}
       onPress={onPress}
-      style={[styles.box, { backgroundColor: cssColor(cm.primary), borderColor: cssColor(cm.primary) }]}
-    >
-      <View style={styles.grow}>
-        <Text style={styles.bold} color={statusText}>
-          {uiText(context, 'STATUS')}
-        </Text>
-        <Text testID="lead_card.status.value" color={statusText}>
-          {name}
-        </Text>
-      </View>
-      <MaterialIcon name="arrow_forward_ios" size={18} color={statusText} />
-    </Pressable>
+      frame={cm.primary}
+      fill={cm.primary}
+      // The skin's button text on its primary colour, kept readable.
+      textColor={legibleOn(cm.primary, cm.buttons.textColor1)}
+      captionStyle={styles.bold}
+    />
   );
 }
 
@@ -91,20 +137,15 @@ export function RejectBox({
     );
   }
   return (
-    <Pressable
+    <SheetOpener
       testID="lead_card.reject"
-      role="button"
+      caption={t('REASON_REJECT')}
+      value={reason?.name ?? ''}
       onPress={onPress}
-      style={[styles.box, { borderColor: cssColor(reason ? cm.primary : cm.danger) }]}
-    >
-      <View style={styles.grow}>
-        <Text style={styles.bold14}>{t('REASON_REJECT')}</Text>
-        <Text testID="lead_card.reject.value" style={styles.regular14}>
-          {reason?.name ?? ''}
-        </Text>
-      </View>
-      <MaterialIcon name="arrow_forward_ios" size={18} color={cm.textDefault} />
-    </Pressable>
+      frame={reason ? cm.primary : cm.danger}
+      captionStyle={styles.bold14}
+      valueStyle={styles.regular14}
+    />
   );
 }
 
@@ -249,18 +290,14 @@ export function FillField({
 }): React.JSX.Element {
   const cm = ColorManager.of(useBuildContext());
   return (
-    <Pressable
+    <SheetOpener
       testID={testID}
-      role="button"
+      caption={caption}
+      value={value ?? '—'}
       onPress={onPress}
-      style={[styles.box, { borderColor: cssColor(cm.primary) }]}
-    >
-      <View style={styles.grow}>
-        <Text preset="TEXT_SMALL_MEDIUM">{caption}</Text>
-        <Text testID={`${testID}.value`}>{value ?? '—'}</Text>
-      </View>
-      <MaterialIcon name="arrow_forward_ios" size={18} color={cm.textDefault} />
-    </Pressable>
+      frame={cm.primary}
+      captionPreset="TEXT_SMALL_MEDIUM"
+    />
   );
 }
 

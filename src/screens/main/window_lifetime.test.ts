@@ -5,6 +5,7 @@ import { Skin } from '../../provider/skin';
 import { UserTamber } from '../../provider/user_tamber';
 import { DeviceInfoService } from '../../services/device_info_service';
 import { ProfileAutoRefreshService } from '../../services/profile_auto_refresh_service';
+import { prefetchWhenIdle, resetIdlePrefetchForTesting } from '../../utils/lazy_module';
 import { SafeLogger } from '../../utils/safe_logger';
 import { shellValues } from '../../utils/shell_values';
 import { createWindowParts, resolveDiagnosticsValues, startWindow } from './window_lifetime';
@@ -63,16 +64,22 @@ describe('startWindow', () => {
 });
 
 describe('the background profile refresh', () => {
-  it('is taken up once the app is idle, catching up with the user, and stopped with the window', async () => {
+  afterEach(() => resetIdlePrefetchForTesting());
+
+  const splashGone = () => prefetchWhenIdle(() => undefined, []);
+
+  it('is taken up when the app is idle after the splash, catching up with the user, and stopped with the window', async () => {
     const service = ProfileAutoRefreshService.instance;
     const bind = jest.spyOn(service, 'bindUser');
     const auth = jest.spyOn(service, 'onAuthChanged');
     const stop = jest.spyOn(service, 'stop');
     const { parts, end } = start();
-    // The first frame follows the user; the refresh is not there yet.
-    await jest.advanceTimersByTimeAsync(20);
+    // The first frame follows the user, and the app idles while the splash stands: the refresh
+    // is not there yet.
+    await jest.advanceTimersByTimeAsync(2000);
     expect(bind).not.toHaveBeenCalled();
     expect(parts.profileRefresh.service).toBeUndefined();
+    splashGone();
     await jest.advanceTimersByTimeAsync(2000);
     expect(parts.profileRefresh.service).toBe(service);
     expect(bind).toHaveBeenCalledTimes(1);
@@ -87,6 +94,7 @@ describe('the background profile refresh', () => {
     const bind = jest.spyOn(ProfileAutoRefreshService.instance, 'bindUser');
     const { parts, end } = start();
     end();
+    splashGone();
     await jest.advanceTimersByTimeAsync(2000);
     expect(parts.profileRefresh.service).toBeUndefined();
     expect(bind).not.toHaveBeenCalled();

@@ -12,8 +12,8 @@ import type { DeviceInfoService } from '../../services/device_info_service';
 import type { ProfileAutoRefreshService } from '../../services/profile_auto_refresh_service';
 import { startUpError } from '../../services/start_up_error';
 import { BoxManager } from '../../session/box_manager';
-import { StickerSession } from '../../session/sticker_session';
-import { lazyModule, runWhenIdle } from '../../utils/lazy_module';
+import { SessionBoxManager } from '../../session/session_box_manager';
+import { lazyModule, runWhenIdle, whenSplashGone } from '../../utils/lazy_module';
 import { SafeLogger } from '../../utils/safe_logger';
 import { shellValues } from '../../utils/shell_values';
 import { stackOf } from '../../utils/stack_of';
@@ -29,7 +29,8 @@ export interface WindowParts {
   readonly linkSplash: AppLinkSplash;
   /**
    * The background profile refresh once its chunk is there: the window loads it when the app is
-   * first idle (it first acts minutes after a start), and until then the session's calls wait.
+   * idle after the splash has gone (it first acts minutes after a start); until then the
+   * session's calls wait.
    */
   readonly profileRefresh: { service?: ProfileAutoRefreshService };
 }
@@ -195,7 +196,7 @@ export function startWindow({ scope, skin, user, parts, rebuild }: WindowStart):
     }, report);
   };
   let refreshEvents: { cancel(): void } | undefined;
-  runWhenIdle(() => {
+  const takeUpRefresh = () => {
     if (!live) return;
     scope.load('profileAutoRefresh').then(() => {
       if (!live) return;
@@ -206,7 +207,10 @@ export function startWindow({ scope, skin, user, parts, rebuild }: WindowStart):
       service.bindUser(user);
       service.onAuthChanged();
     }, report);
-  });
+  };
+  // Not while the start waits for the server: the idle main thread would then load the chunk
+  // (and the shared code before it) ahead of the first screen.
+  void whenSplashGone().then(() => runWhenIdle(takeUpRefresh));
   return () => {
     // The window ends: when the offline page takes its place, or when the app ends.
     live = false;
@@ -234,7 +238,8 @@ export async function retryStartUp(skin: Pick<Skin, 'change'>, rebuild: () => vo
 /** Closes every box; only when the app itself ends (a window that ends under a live app keeps them). */
 export async function closeBoxesAtAppEnd(): Promise<void> {
   try {
-    await StickerSession.close();
+    // The sticker session's box (what `StickerSession.close` closes), without its module.
+    await SessionBoxManager.instance.forceClose();
     await BoxManager.forceCloseAll();
   } catch (error) {
     SafeLogger.handle('Error closing boxes - ' + String(error), stackOf(error));

@@ -19,13 +19,13 @@ import { useCubitState } from '../../state/hooks';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor } from '../../utils/hex_color';
 import { FirstLetterUpperCaseFormatter, UpperCaseTextFormatter } from '../../utils/text_formatters';
-import { ImageWidget } from '../../widgets/images/image_widget';
 import { SnackBarHost, useSnackBar } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
 import { RoundedTextField } from '../../widgets/text/rounded_text_field';
 import { TextEditingController } from '../../widgets/text/text_editing_controller';
 import { registerResidenceAssets } from '../apartments/residence_assets';
 import { montserrat } from '../apartments/residence_text';
+import { TwoWaySwitch } from '../apartments/widgets/two_way_switch';
 import { BannerStyle, CustomBanner } from '../banner/custom_banner';
 import { LoadingWidget } from '../loading/loading_widget';
 import { PassPanel, type PanelMotion } from './pass_panel';
@@ -34,6 +34,8 @@ import { passOrder } from './passes_logic';
 registerResidenceAssets();
 
 const WHITE = 0xffffffff;
+/** The round switches of the page; each gives its width and colours. */
+const SWITCH_LOOK = { height: 45, radius: 22.5, labelStyle: montserrat(14, '600') } as const;
 
 function useControllers(): [TextEditingController, TextEditingController, TextEditingController] {
   const [c] = useState(
@@ -139,20 +141,28 @@ function PassesScreenBody(_props: { embedded?: boolean }): React.JSX.Element {
             <Text role="heading" style={[montserrat(16), styles.gap]} color={cm.textDefault}>
               {lang.get('PASSES_ORDER_PASS')}
             </Text>
-            <Switch
+            <TwoWaySwitch
               testID="passes.mode"
-              width={230}
-              knob={cm.primary}
-              track={cm.fieldBg}
-              left={carMode}
-              onLeft={() => chooseMode(true)}
-              onRight={() => chooseMode(false)}
-              leftLabel={lang.get('PASSES_CAR')}
-              rightLabel={lang.get('PASSES_PERSON')}
-              leftIcon="assets/icons/passes/auto.svg"
-              rightIcon="assets/icons/passes/human.svg"
-              selectedText={WHITE}
-              otherText={cm.textDefault}
+              right={!carMode}
+              onChoose={(person) => chooseMode(!person)}
+              sides={[
+                {
+                  label: lang.get('PASSES_CAR'),
+                  icon: { url: 'assets/icons/passes/auto.svg', width: 54, height: 21 },
+                },
+                {
+                  label: lang.get('PASSES_PERSON'),
+                  icon: { url: 'assets/icons/passes/human.svg', width: 14, height: 32 },
+                },
+              ]}
+              look={{
+                ...SWITCH_LOOK,
+                width: 230,
+                knob: cm.primary,
+                track: cm.fieldBg,
+                selectedText: WHITE,
+                otherText: cm.textDefault,
+              }}
             />
             {carMode ? (
               <View testID="passes.car" style={styles.content}>
@@ -187,19 +197,20 @@ function PassesScreenBody(_props: { embedded?: boolean }): React.JSX.Element {
                       </Text>
                     </Pressable>
                     <Text style={montserrat(16)}>{lang.get('WHICH')}</Text>
-                    <Switch
+                    <TwoWaySwitch
                       testID="passes.period"
-                      width={225}
-                      knob={WHITE}
-                      track={cm.fieldBg}
-                      left={oneTime}
-                      onLeft={() => setOneTime(true)}
-                      onRight={() => setOneTime(false)}
-                      leftLabel={lang.get('FOR_ONE_TIME')}
-                      rightLabel={lang.get('FOR_ONE_DAY')}
-                      selectedText={0xff000000}
-                      otherText={0xff6f6f6f}
-                      duration={350}
+                      right={!oneTime}
+                      onChoose={(forDay) => setOneTime(!forDay)}
+                      sides={[{ label: lang.get('FOR_ONE_TIME') }, { label: lang.get('FOR_ONE_DAY') }]}
+                      look={{
+                        ...SWITCH_LOOK,
+                        width: 225,
+                        knob: WHITE,
+                        track: cm.fieldBg,
+                        selectedText: 0xff000000,
+                        otherText: 0xff6f6f6f,
+                        duration: 350,
+                      }}
                     />
                     {notesField}
                   </View>
@@ -314,98 +325,11 @@ function PanelButton({
   );
 }
 
-function Switch({
-  testID,
-  width,
-  knob,
-  track,
-  left,
-  onLeft,
-  onRight,
-  leftLabel,
-  rightLabel,
-  leftIcon,
-  rightIcon,
-  selectedText,
-  otherText,
-  duration = 300,
-}: {
-  testID: string;
-  width: number;
-  knob: number;
-  track: number;
-  left: boolean;
-  onLeft: () => void;
-  onRight: () => void;
-  leftLabel: string;
-  rightLabel: string;
-  leftIcon?: string;
-  rightIcon?: string;
-  selectedText: number;
-  otherText: number;
-  duration?: number;
-}): React.JSX.Element {
-  const [x] = useState(() => new Animated.Value(left ? 0 : 1));
-  useEffect(() => {
-    Animated.timing(x, { toValue: left ? 0 : 1, duration, useNativeDriver: false }).start();
-  }, [left, x, duration]);
-  const half = width / 2;
-  const side = (isLeft: boolean): React.JSX.Element => {
-    const selected = isLeft === left;
-    const icon = isLeft ? leftIcon : rightIcon;
-    return (
-      <Pressable
-        testID={`${testID}.${isLeft ? 'left' : 'right'}`}
-        role="radio"
-        aria-checked={selected}
-        aria-label={isLeft ? leftLabel : rightLabel}
-        onPress={isLeft ? onLeft : onRight}
-        style={[styles.half, { width: half }]}
-      >
-        {icon ? (
-          <ImageWidget
-            imageUrl={icon}
-            color={selected ? selectedText : otherText}
-            width={isLeft ? 54 : 14}
-            height={isLeft ? 21 : 32}
-          />
-        ) : null}
-        <Text style={montserrat(14, '600')} color={selected ? selectedText : otherText}>
-          {isLeft ? leftLabel : rightLabel}
-        </Text>
-      </Pressable>
-    );
-  };
-  return (
-    <View
-      testID={testID}
-      role="radiogroup"
-      style={[styles.switch, { width, backgroundColor: cssColor(track) }]}
-    >
-      <Animated.View
-        style={[
-          styles.knob,
-          {
-            width: half,
-            backgroundColor: cssColor(knob),
-            transform: [{ translateX: x.interpolate({ inputRange: [0, 1], outputRange: [0, half] }) }],
-          },
-        ]}
-      />
-      {side(true)}
-      {side(false)}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { alignItems: 'center', paddingVertical: 15 },
   gap: { marginVertical: 15 },
   content: { alignItems: 'center', alignSelf: 'stretch', gap: 8, marginVertical: 15 },
-  switch: { height: 45, borderRadius: 22.5, flexDirection: 'row', overflow: 'hidden' },
-  knob: { position: 'absolute', top: 0, left: 0, height: 45, borderRadius: 22.5 },
-  half: { height: 45, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   today: { width: 125, height: 45, borderRadius: 22.5, alignItems: 'center', justifyContent: 'center' },
   divider: { alignSelf: 'stretch', height: 1, marginVertical: 15 },
   overlay: {

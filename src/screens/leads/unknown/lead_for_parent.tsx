@@ -4,7 +4,7 @@
 // across a send, a refused send and a visit to the received page.
 
 import React, { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ScopeOverride, useBranchesCubit, useBuildContext, useUserTamber } from '../../../app_scope';
 import { UserSettings } from '../../../config/user_settings';
@@ -20,10 +20,10 @@ import { BranchSelectionFilter } from '../../../widgets/branch_selection/branch_
 import { buildTheme } from '../../../widgets/date_time_picker/build_theme';
 import { useDateTimePicker } from '../../../widgets/date_time_picker/date_time_picker';
 import { DateTimePickerHost } from '../../../widgets/date_time_picker/picker_host';
+import { FormColumn, formFields } from '../../../widgets/form_layout';
 import { MaterialIcon } from '../../../widgets/images/material_icon';
 import { SnackBarHost, useSnackBar } from '../../../widgets/snack_bar';
 import { Text } from '../../../widgets/text/app_text';
-import { RoundedTextField } from '../../../widgets/text/rounded_text_field';
 import { TextEditingController } from '../../../widgets/text/text_editing_controller';
 import { uiText } from '../../../widgets/ui_text';
 import { ERROR_RESTART_TEXT, restartApp } from '../../error/app_restart';
@@ -198,157 +198,120 @@ function AccessForm({ branch: given, siteId }: LeadForParentProps): React.JSX.El
     setStay((s) => handleDateEndChange(s, picked, new Date()));
   };
 
-  const field = (
-    controller: TextEditingController,
-    label: string,
-    required: boolean,
-    testID: string,
-    maxLines = 1,
-  ) => (
-    <RoundedTextField
-      testID={testID}
-      controller={controller}
-      title={t(label)}
-      centerTitle
-      radius={15}
-      maxLines={maxLines}
-      isRequired={required}
-      margin={{ top: 15, bottom: 8 }}
-    />
-  );
+  const field = formFields(t);
 
   return (
-    <ScrollView
-      keyboardShouldPersistTaps="handled"
-      style={{ backgroundColor: cssColor(cm.bg) }}
-      contentContainerStyle={styles.column}
-    >
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
-        <Text testID="access_form.title" role="heading" style={styles.title} color={cm.textDefault}>
-          {t(texts.title)}
+    <FormColumn send={{ testID: 'access_form.send', enabled: !sending, onPress: () => void send() }}>
+      <Text testID="access_form.title" role="heading" style={styles.title} color={cm.textDefault}>
+        {t(texts.title)}
+      </Text>
+      {blocks.line2 ? (
+        <Text style={[styles.gap, styles.center]} color={cm.textDefault}>
+          {t(texts.line2)}
         </Text>
-        {blocks.line2 ? (
-          <Text style={[styles.gap, styles.center]} color={cm.textDefault}>
-            {t(texts.line2)}
-          </Text>
-        ) : null}
-        {blocks.clientBranch ? chooser(texts.branchLabel) : null}
-        {field(c.name, 'ENTER_YOUR_NAME', marks.name, 'access_form.name')}
-        {blocks.secondField ? field(c.second, texts.secondField, marks.second, 'access_form.second') : null}
-        {blocks.ownerGuest ? (
-          <View style={styles.gap}>
-            <TwoWaySelector
-              testID="access_form.owner_guest"
-              first={t('OWNER')}
-              second={t('GUEST')}
-              firstChosen={owner}
-              onChoose={setOwner}
-              width={width * 0.6}
-            />
-            {owner ? (
-              field(c.second, texts.secondField, marks.owner, 'access_form.owner_field')
-            ) : (
-              <>
-                <View style={styles.dates}>
-                  <DateBox
-                    label={t('CHECKIN_DATE')}
-                    value={storageDate(stay.checkIn)}
-                    marked={marks.checkIn}
-                    onPress={() => void pickCheckIn()}
-                    testID="access_form.check_in"
-                  />
-                  <DateBox
-                    label={t('CHECKOUT_DATE')}
-                    value={storageDate(stay.checkOut)}
-                    marked={marks.checkOut}
-                    onPress={() => void pickCheckOut()}
-                    testID="access_form.check_out"
-                  />
-                </View>
-                <Text style={styles.small} color={cm.textDefault}>
-                  {t('PLANNED_OR_DESIRED')}
-                </Text>
-              </>
-            )}
-          </View>
-        ) : null}
-        {blocks.staff ? (
-          <View>
-            <TwoWaySelector
-              testID="access_form.candidate_employee"
-              first={t(texts.candidate)}
-              second={t(texts.employee)}
-              firstChosen={candidate}
-              onChoose={setCandidate}
-              width={width * 0.61}
-            />
-            {!candidate ? (
-              <Text style={[styles.gap, styles.center]} color={cm.textDefault}>
-                {t(texts.employeeText)}
-              </Text>
-            ) : null}
-            {loaded.length >= 2 ? chooser(texts.branchLabel) : null}
-            {candidate ? (
-              <>
-                <Text style={styles.label} color={cm.textDefault}>
-                  {t(texts.positions)}
-                </Text>
-                <View style={styles.positions}>
-                  {CAREER_POSITIONS.map((p) => (
-                    <Pressable
-                      key={p}
-                      testID={`access_form.position.${p}`}
-                      role="radio"
-                      aria-checked={p === position}
-                      onPress={() => setPosition(p)}
-                      style={[
-                        styles.position,
-                        { borderColor: cssColor(cm.primary) },
-                        p === position ? { backgroundColor: cssColor(cm.fieldBg) } : null,
-                      ]}
-                    >
-                      <Text color={cm.textDefault}>{t(p)}</Text>
-                    </Pressable>
-                  ))}
-                </View>
-                <View style={styles.resumeRow}>
-                  <View style={styles.flex}>
-                    {field(c.resume, texts.resumeLink, false, 'access_form.resume')}
-                  </View>
-                  <AttachBox
-                    label={t(texts.resumeFile)}
-                    onAttach={() => void attachFiles(files, setFiles)}
-                    testID="access_form.attach"
-                  />
-                </View>
-                <AttachedFilesList
-                  files={files}
-                  onRemove={(i) => setFiles(files.filter((_, k) => k !== i))}
+      ) : null}
+      {blocks.clientBranch ? chooser(texts.branchLabel) : null}
+      {field(c.name, 'ENTER_YOUR_NAME', 'access_form.name', marks.name)}
+      {blocks.secondField ? field(c.second, texts.secondField, 'access_form.second', marks.second) : null}
+      {blocks.ownerGuest ? (
+        <View style={styles.gap}>
+          <TwoWaySelector
+            testID="access_form.owner_guest"
+            first={t('OWNER')}
+            second={t('GUEST')}
+            firstChosen={owner}
+            onChoose={setOwner}
+            width={width * 0.6}
+          />
+          {owner ? (
+            field(c.second, texts.secondField, 'access_form.owner_field', marks.owner)
+          ) : (
+            <>
+              <View style={styles.dates}>
+                <DateBox
+                  label={t('CHECKIN_DATE')}
+                  value={storageDate(stay.checkIn)}
+                  marked={marks.checkIn}
+                  onPress={() => void pickCheckIn()}
+                  testID="access_form.check_in"
                 />
-              </>
-            ) : null}
-          </View>
-        ) : null}
-        {blocks.age ? (
-          <View style={styles.gap}>
-            <Text style={styles.label} color={cm.textDefault}>
-              {t('AGE')}
+                <DateBox
+                  label={t('CHECKOUT_DATE')}
+                  value={storageDate(stay.checkOut)}
+                  marked={marks.checkOut}
+                  onPress={() => void pickCheckOut()}
+                  testID="access_form.check_out"
+                />
+              </View>
+              <Text style={styles.small} color={cm.textDefault}>
+                {t('PLANNED_OR_DESIRED')}
+              </Text>
+            </>
+          )}
+        </View>
+      ) : null}
+      {blocks.staff ? (
+        <View>
+          <TwoWaySelector
+            testID="access_form.candidate_employee"
+            first={t(texts.candidate)}
+            second={t(texts.employee)}
+            firstChosen={candidate}
+            onChoose={setCandidate}
+            width={width * 0.61}
+          />
+          {!candidate ? (
+            <Text style={[styles.gap, styles.center]} color={cm.textDefault}>
+              {t(texts.employeeText)}
             </Text>
-            <StylishPickerExample yearsController={c.years} monthsController={c.months} />
-          </View>
-        ) : null}
-        {field(c.notes, 'NOTES', false, 'access_form.notes')}
-        <SaveButton
-          testID="access_form.send"
-          text={t('SEND')}
-          radius={15}
-          maxLines={2}
-          enabled={!sending}
-          textColor={cm.buttons.textColor1}
-          onPressed={() => void send()}
-        />
-      </Pressable>
-    </ScrollView>
+          ) : null}
+          {loaded.length >= 2 ? chooser(texts.branchLabel) : null}
+          {candidate ? (
+            <>
+              <Text style={styles.label} color={cm.textDefault}>
+                {t(texts.positions)}
+              </Text>
+              <View style={styles.positions}>
+                {CAREER_POSITIONS.map((p) => (
+                  <Pressable
+                    key={p}
+                    testID={`access_form.position.${p}`}
+                    role="radio"
+                    aria-checked={p === position}
+                    onPress={() => setPosition(p)}
+                    style={[
+                      styles.position,
+                      { borderColor: cssColor(cm.primary) },
+                      p === position ? { backgroundColor: cssColor(cm.fieldBg) } : null,
+                    ]}
+                  >
+                    <Text color={cm.textDefault}>{t(p)}</Text>
+                  </Pressable>
+                ))}
+              </View>
+              <View style={styles.resumeRow}>
+                <View style={styles.flex}>{field(c.resume, texts.resumeLink, 'access_form.resume')}</View>
+                <AttachBox
+                  label={t(texts.resumeFile)}
+                  onAttach={() => void attachFiles(files, setFiles)}
+                  testID="access_form.attach"
+                />
+              </View>
+              <AttachedFilesList files={files} onRemove={(i) => setFiles(files.filter((_, k) => k !== i))} />
+            </>
+          ) : null}
+        </View>
+      ) : null}
+      {blocks.age ? (
+        <View style={styles.gap}>
+          <Text style={styles.label} color={cm.textDefault}>
+            {t('AGE')}
+          </Text>
+          <StylishPickerExample yearsController={c.years} monthsController={c.months} />
+        </View>
+      ) : null}
+      {field(c.notes, 'NOTES', 'access_form.notes')}
+    </FormColumn>
   );
 }
 
@@ -398,7 +361,6 @@ export function AttachBox(props: { label: string; onAttach: () => void; testID: 
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 15, paddingBottom: 40 },
   title: { fontSize: 18, fontWeight: '700', marginBottom: 30 },
   center: { textAlign: 'center' },
   gap: { marginBottom: 30 },
