@@ -98,6 +98,25 @@ journey(
       await waitForLike(page, '100201', ['1', 'true']);
     });
 
+    await step('the comment field grows with its text up to five lines, then scrolls', async () => {
+      const field = page.getByTestId(`${FIELD}.input`);
+      const height = async (): Promise<number> => (await field.boundingBox())?.height ?? 0;
+      const lines = (n: number): string => Array.from({ length: n }, (_, i) => `строка ${i + 1}`).join('\n');
+      const one = await height();
+      await field.fill(lines(3));
+      const three = await height();
+      await field.fill(lines(5));
+      const five = await height();
+      await field.fill(lines(8));
+      const eight = await height();
+      assert.ok(three > one + 30, `three lines (${three}) stand taller than one (${one})`);
+      assert.ok(five > three + 30, `five lines (${five}) stand taller than three (${three})`);
+      assert.equal(eight, five, 'past five lines the field scrolls');
+      assert.ok(await field.evaluate((e) => e.scrollHeight > e.clientHeight + 30));
+      await field.fill('');
+      assert.equal(await height(), one);
+    });
+
     await step('a comment and a reply go out and appear in place', async () => {
       await write(page, 'Мой комментарий');
       await page.getByTestId(`${ROW}.900001`).waitFor({ state: 'visible' });
@@ -217,13 +236,18 @@ journey(
 
     await step("a comment on the author's car stays after the page is opened again", async () => {
       await page.getByTestId('profile.tab.cars').click();
+      // The car's own counter says 0: the bubble counts the comments it loaded.
+      await page.getByTestId('car.502.comments').filter({ hasText: /^2$/ }).waitFor({ state: 'visible' });
       await page.getByTestId('car.502.comments').click();
       await shownFully(page, 'car_page.502');
       await page.getByTestId('car_page.comments.row.50251').waitFor({ state: 'visible' });
       await writeIn(page, 'car_page.comments', 'Хорошая машина');
       await page.getByTestId('car_page.comments.row.900002').waitFor({ state: 'visible' });
+      const pageBubble = page.getByTestId('car_page.band').getByTestId('car_page.comments');
+      await pageBubble.filter({ hasText: /^3$/ }).waitFor({ state: 'visible' });
       await page.goBack();
       await page.getByTestId('car_page.502').waitFor({ state: 'detached' });
+      await page.getByTestId('car.502.comments').filter({ hasText: /^3$/ }).waitFor({ state: 'visible' });
       await page.getByTestId('car.502.comments').click();
       await shownFully(page, 'car_page.502');
       assert.match(await page.getByTestId('car_page.comments.row.900002.text').innerText(), /Хорошая машина/);

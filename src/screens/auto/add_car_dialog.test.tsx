@@ -221,4 +221,23 @@ describe('the cars list', () => {
     expect(sort).not.toHaveBeenCalled();
     expect(screen.queryByTestId('car.7.edit')).toBeNull();
   });
+
+  it.each([
+    ["counts the comments it loaded, not the car's own counter", 'off', 0, '2'],
+    ["keeps the car's own counter when the comments fail to load", '500', 5, '5'],
+  ])("a card's comment bubble %s", async (_, mode, own, shown) => {
+    await control(`fail?operation=comment/list&mode=${mode}`);
+    const withCounter = Auto.fromJson({ ...car(502, 'Kia').toJson(), reactions: { comments: own } });
+    renderWithApp(
+      <ReorderableListAuto
+        profileCars={[withCounter]}
+        profileUser={signedIn(1002)}
+        onCarsChanged={async () => undefined}
+        isOwnProfile={false}
+      />,
+      { user: signedIn(), texts: TEXTS },
+    );
+    await waitFor(() => expect(asked('comment/list')).toHaveLength(1), SLOW);
+    await waitFor(() => expect(screen.getByTestId('car.502.comments')).toHaveTextContent(shown), SLOW);
+  });
 });

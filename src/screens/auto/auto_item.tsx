@@ -14,6 +14,7 @@ import { useSnackBar } from '../../widgets/snack_bar';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { CarDialogType, carPicturePath } from './car_changes';
+import { commentCountText, useCarCommentsHolder, useCommentCount } from './car_comments';
 import { CarPicture } from './car_picture';
 import { carName, CarReactionsBand } from './car_reactions_band';
 import { openCarDialog, openCarPage } from './open_car_pages';
@@ -37,6 +38,8 @@ export function AutoItem({
   const snackBar = useSnackBar();
   const testID = `car.${car.id}`;
   const name = carName(car);
+  const commentsHolder = useCarCommentsHolder(car.id);
+  const commentCount = useCommentCount(commentsHolder);
   const edit = () =>
     void openCarDialog({
       mode: CarDialogType.edit,
@@ -45,7 +48,7 @@ export function AutoItem({
       onError: (text) => snackBar?.show(text),
     }).catch((error: unknown) => appLogger.error('Car dialog not opened: ' + String(error), error));
   const comments = () =>
-    void openCarPage({ car, profileUser }).catch((error: unknown) =>
+    void openCarPage({ car, profileUser, comments: commentsHolder, commentCount }).catch((error: unknown) =>
       appLogger.error('Car page not opened: ' + String(error), error),
     );
   const picture = (
@@ -70,7 +73,12 @@ export function AutoItem({
         ) : (
           picture
         )}
-        <CarReactionsBand car={car} onComments={comments} testID={testID} />
+        <CarReactionsBand
+          car={car}
+          comments={commentCountText(car, commentCount)}
+          onComments={comments}
+          testID={testID}
+        />
       </View>
       <View style={styles.names}>
         {car.carNickname ? (

@@ -19,23 +19,20 @@ export function carName(car: Auto): string {
   return car.carNickname ? `${car.carNickname} (${car.carModelByUser})` : car.carModelByUser;
 }
 
-/** The count the bubble shows: the car's comment counter. */
-export function commentCountText(car: Auto): string {
-  return String(car.reactions.comments ?? 0);
-}
-
 /** The band over the lower edge of a car's picture: the likes at the left, the comment bubble at the right. */
 export function CarReactionsBand({
   car,
+  comments,
   onComments,
   testID,
 }: {
   car: Auto;
+  /** The comment count as the bubble shows it. */
+  comments: string;
   onComments?: () => void;
   testID: string;
 }): React.JSX.Element {
   const context = useBuildContext();
-  const comments = commentCountText(car);
   const bubble = (
     <View style={styles.count}>
       <MaterialIcon name="chat" size={22} color={WHITE} />

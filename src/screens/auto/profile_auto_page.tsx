@@ -5,6 +5,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
+import type { CommentsBloc } from '../../blocs/comments/comments_bloc';
 import { MainAppBar } from '../../global_components/main_app_bar';
 import type { Auto } from '../../models/car/auto';
 import type { UserTamber } from '../../provider/user_tamber';
@@ -15,17 +16,22 @@ import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { UniversalAvatar } from '../image/universal_avatar';
 import { carPicturePath } from './car_changes';
+import { commentCountText, useCommentCount } from './car_comments';
 import { CarPicture } from './car_picture';
 import { carName, CarReactionsBand } from './car_reactions_band';
 
-const EntityComments = lazyView(
+const CommentsPage = lazyView(
   () => import('../comments/comments_page'),
-  (m) => m.EntityComments,
+  (m) => m.CommentsPage,
 );
 
 export interface ProfileAutoPageProps {
   car: Auto;
   profileUser: UserTamber;
+  /** The card's comments holder: the page makes none of its own. */
+  comments: CommentsBloc;
+  /** The count the card showed, kept until the holder's next load. */
+  commentCount?: number;
 }
 
 /** The owner's avatar: the owner's photo when it is a web address, else the car's picture. */
@@ -33,8 +39,14 @@ export function ownerAvatarPath(car: Auto, owner: UserTamber): string {
   return owner.photo?.startsWith('http') ? owner.photo : carPicturePath(car);
 }
 
-export function ProfileAutoPage({ car, profileUser }: ProfileAutoPageProps): React.JSX.Element {
+export function ProfileAutoPage({
+  car,
+  profileUser,
+  comments,
+  commentCount,
+}: ProfileAutoPageProps): React.JSX.Element {
   const context = useBuildContext();
+  const count = useCommentCount(comments, commentCount);
   const cm = ColorManager.of(context);
   const fullName = `${profileUser.firstName ?? ''} ${profileUser.lastName ?? ''}`;
   return (
@@ -60,7 +72,7 @@ export function ProfileAutoPage({ car, profileUser }: ProfileAutoPageProps): Rea
         </View>
         <View style={styles.card}>
           <CarPicture path={carPicturePath(car)} label={carName(car)} testID="car_page.picture" />
-          <CarReactionsBand car={car} testID="car_page" />
+          <CarReactionsBand car={car} comments={commentCountText(car, count)} testID="car_page" />
         </View>
         {car.carNickname ? (
           <View testID="car_page.names">
@@ -78,7 +90,12 @@ export function ProfileAutoPage({ car, profileUser }: ProfileAutoPageProps): Rea
           <Text accessibilityRole="header" color={cm.textDefault} style={styles.heading}>
             {uiText(context, 'COMMENTS')}
           </Text>
-          <EntityComments entityId={String(car.id)} entityType="car" testID="car_page.comments" />
+          <CommentsPage
+            bloc={comments}
+            entityId={String(car.id)}
+            entityType="car"
+            testID="car_page.comments"
+          />
         </View>
       </ScrollView>
     </View>

@@ -19,6 +19,7 @@ import { DesignSystem } from '../../utils/design_system';
 import { cssColor } from '../../utils/hex_color';
 import { MaterialIcon } from '../../widgets/images/material_icon';
 import { Text } from '../../widgets/text/app_text';
+import { growingLinesStyle } from '../../widgets/text/growing_lines';
 import { uiText } from '../../widgets/ui_text';
 import { CommentAvatar } from '../news/comment_avatar';
 import { CommentListWidget } from './comment_list_widget';
@@ -129,7 +130,7 @@ export function CommentsPage({ bloc, entityId, entityType, testID }: CommentsPag
             aria-label={placeholder}
             placeholder={placeholder}
             placeholderTextColor={cssColor(cm.textGrey)}
-            style={[styles.input, { color: cssColor(cm.textDefault) }]}
+            style={[COMMENT_LINES, { color: cssColor(cm.textDefault) }]}
           />
         </View>
         {view.sending ? (
@@ -173,6 +174,15 @@ export function EntityComments({ entityId, entityType, testID }: EntityCommentsP
   return <CommentsPage bloc={bloc} entityId={entityId} entityType={entityType} testID={testID} />;
 }
 
+/** One to five lines, then the field scrolls. */
+const COMMENT_LINES = growingLinesStyle({
+  minLines: 1,
+  maxLines: 5,
+  fontSize: 16,
+  lineHeight: 22,
+  paddingVertical: 8,
+});
+
 const styles = StyleSheet.create({
   column: { marginHorizontal: 15 },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
@@ -182,7 +192,6 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 30 },
   gap15: { width: 15 },
   fieldBox: { flex: 1, borderRadius: 20, paddingHorizontal: 10, minWidth: 0 },
-  input: { minHeight: 40, maxHeight: 110, fontSize: 16, paddingVertical: 8 },
   send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   refused: { marginTop: -20, marginBottom: 20 },
 });

@@ -16,6 +16,7 @@ import { cssColor } from '../../utils/hex_color';
 import { MaterialIcon } from '../../widgets/images/material_icon';
 import { lazyView } from '../../widgets/lazy_view';
 import { useSnackBar } from '../../widgets/snack_bar';
+import { growingLinesStyle } from '../../widgets/text/growing_lines';
 import { uiText } from '../../widgets/ui_text';
 import { CommentAvatar } from './comment_avatar';
 import type { CommentChannel } from './comments_block_logic';
@@ -122,7 +123,7 @@ export function CommentTextField({ newsId, channel, testID = 'comment_field' }: 
           aria-label={placeholder}
           placeholder={placeholder}
           placeholderTextColor={cssColor(cm.textGrey)}
-          style={[styles.input, { color: cssColor(cm.textDefault) }]}
+          style={[COMMENT_LINES, { color: cssColor(cm.textDefault) }]}
         />
       </View>
       {model.sending ? (
@@ -146,6 +147,15 @@ export function CommentTextField({ newsId, channel, testID = 'comment_field' }: 
   );
 }
 
+/** One to five lines, then the field scrolls. */
+const COMMENT_LINES = growingLinesStyle({
+  minLines: 1,
+  maxLines: 5,
+  fontSize: 16,
+  lineHeight: 22,
+  paddingVertical: 8,
+});
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
@@ -162,6 +172,5 @@ const styles = StyleSheet.create({
   },
   gap15: { width: 15 },
   fieldBox: { flex: 1, borderWidth: 1, borderRadius: 20, paddingHorizontal: 10, minWidth: 0 },
-  input: { minHeight: 40, maxHeight: 110, fontSize: 16, paddingVertical: 8 },
   send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
