@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { journey, settled } from './app_session';
+import { journey, settled, VIEWPORT } from './app_session';
 import { signIn } from './sign_in_steps';
 
 /** The sandbox's teacher and parent (sandbox/fixtures/sign_in_users.json). */
@@ -16,6 +16,33 @@ function rowIds(page: Page): Promise<string[]> {
       .filter((id) => /^notifications\.row\.\d+$/.test(id))
       .map((id) => id.slice('notifications.row.'.length)),
   );
+}
+
+/**
+ * The rows whose text runs under the follow button or the picture beside it, or out of the row,
+ * as "<row id>: <text>".
+ */
+function rowsWithOverlappingText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const row of Array.from(document.querySelectorAll('[data-testid^="notifications.row."]'))) {
+      const id = row.getAttribute('data-testid') ?? '';
+      if (!/^notifications\.row\.\d+$/.test(id)) continue;
+      const right = row.querySelector(
+        `[data-testid="${id}.follow"], [data-testid="${id}.following"], [data-testid="${id}.picture"]`,
+      );
+      const limit = right ? right.getBoundingClientRect().left : row.getBoundingClientRect().right;
+      const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (right?.contains(node) || !node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        if (Array.from(range.getClientRects()).some((rect) => rect.right > limit + 0.5))
+          found.push(`${id}: ${node.textContent}`);
+      }
+    }
+    return found;
+  });
 }
 
 journey(
@@ -85,6 +112,17 @@ journey(
     });
     await screenshot('community--actions');
     await checkAccessibility('user actions');
+
+    await step('on a 320 wide screen no text runs under the button or the picture beside it', async () => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      try {
+        await page.getByTestId('notifications.row.101.follow').waitFor({ state: 'visible' });
+        assert.deepEqual(await rowsWithOverlappingText(page), []);
+        await screenshot('community--actions_320');
+      } finally {
+        await page.setViewportSize(VIEWPORT);
+      }
+    });
 
     await step('FOLLOW follows and FOLLOWING unfollows; the sandbox holds each change', async () => {
       const before = await follows();

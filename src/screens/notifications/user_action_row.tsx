@@ -173,8 +173,10 @@ const styles = StyleSheet.create({
   gap: { width: 15 },
   fill: { flex: 1 },
   textPart: { flexDirection: 'row', gap: 8, paddingRight: 8 },
-  text: { flex: 3, fontSize: 14 },
-  time: { flex: 1, fontSize: 12 },
+  // No minimum of its longest word: on a narrow screen a long word wraps inside its column
+  // instead of running under the time and the button beside it.
+  text: { flex: 3, minWidth: 0, fontSize: 14 },
+  time: { flex: 1, minWidth: 0, fontSize: 12 },
   picture: { width: 83, height: 62, overflow: 'hidden' },
   button: { borderRadius: 16, paddingHorizontal: 10, paddingVertical: 6, alignSelf: 'center' },
   buttonText: { fontSize: 16, fontWeight: '400' },
