@@ -5,24 +5,28 @@
 // after a settled week scroll the new week is drawn.
 // Run by hand: `npx tsx bench/month_grid_long_tasks.ts [rounds]`.
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/browser';
-import { startSandbox } from '../sandbox/server';
-import { DIST_DIR, ensureWebExport } from '../scripts/web_export';
+import {
+  AFTER_DRAW,
+  LONG_TASK_MS,
+  longestTaskSinceDraw,
+  medianOf,
+  OBSERVE_TASKS,
+  openDrawn,
+  ratio,
+  roundsArg,
+  roundsLine,
+  runBench,
+  runRounds,
+  within,
+} from './long_task_run';
 
-const ROUNDS = Number(process.argv[2] ?? 5);
-const VIEWPORT = { width: 390, height: 844 };
-const CPU_SLOWDOWN = 4;
+const ROUNDS = roundsArg(5);
 const FRAME_MS = 1000 / 60;
-const LONG_TASK_MS = 50;
 
 // A script text, not a function: the TypeScript loader would add helpers the page lacks.
-const OBSERVE = `(() => {
-  window.__tasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
+const OBSERVE_FRAMES = `(() => {
   window.__frames = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
@@ -38,22 +42,14 @@ interface DrawFigures {
 }
 
 async function drawFigures(page: Page, url: string, readyTestId: string): Promise<DrawFigures> {
-  await page.addInitScript(OBSERVE);
-  await page.goto(url);
-  await page.getByTestId(readyTestId).first().waitFor({ state: 'visible', timeout: 60_000 });
   // The pages drawn after the first frame are part of the grid's drawing.
-  await page.waitForTimeout(2000);
-  // Only what runs from the draw on: the page's own start is the same for both.
-  return (await page.evaluate(`(() => {
-    const drawn = performance.getEntriesByName('harness_draw')[0].startTime;
-    const after = (list) => list.filter((t) => t.start + t.duration >= drawn);
+  await openDrawn(page, url, readyTestId, [OBSERVE_TASKS, OBSERVE_FRAMES]);
+  const frame = (await page.evaluate(`(() => {
+    ${AFTER_DRAW}
     const frame = after(window.__frames).reduce((a, b) => (b.duration > a.duration ? b : a), { duration: 0, render: 0 });
-    return {
-      task: Math.round(Math.max(0, ...after(window.__tasks).map((t) => t.duration))),
-      frame: Math.round(frame.duration),
-      frameRender: Math.round(frame.render),
-    };
-  })()`)) as DrawFigures;
+    return { frame: Math.round(frame.duration), frameRender: Math.round(frame.render) };
+  })()`)) as Omit<DrawFigures, 'task'>;
+  return { task: await longestTaskSinceDraw(page), ...frame };
 }
 
 /** From the browser's scroll end of the cells pager to the frame that shows the new week. */
@@ -85,71 +81,36 @@ async function weekChangeFrames(page: Page): Promise<number> {
 /** A long task's figure; 0 when the draw had none (the browser reports tasks over 50 ms only). */
 function taskText(ms: number): string {
   if (ms === 0) return `0 ms (no task over ${LONG_TASK_MS} ms)`;
-  return `${ms} ms (${ms <= LONG_TASK_MS ? 'within' : 'over'} ${LONG_TASK_MS} ms)`;
+  return `${ms} ms (${within(ms)} ${LONG_TASK_MS} ms)`;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function main(): Promise<void> {
-  await ensureWebExport({ testHarness: true });
-  const sandbox = await startSandbox({ distDir: DIST_DIR });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--no-sandbox'],
+runBench(async () => {
+  const { plain, grid } = await runRounds({
+    rounds: ROUNDS,
+    variants: {
+      plain: (page, base) => drawFigures(page, `${base}harness?view=plain_table`, 'harness.plain_table'),
+      grid: async (page, base) => {
+        const draw = await drawFigures(page, `${base}harness?view=month_grid`, 'logbook.grid.cells_pager');
+        return { ...draw, weekFrames: await weekChangeFrames(page) };
+      },
+    },
   });
-  try {
-    const base = sandbox.url.replace(/\/?$/, '/');
-    const plain: DrawFigures[] = [];
-    const grid: DrawFigures[] = [];
-    const frames: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const which of ['plain', 'grid'] as const) {
-        const context = await browser.newContext({ viewport: VIEWPORT });
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        if (which === 'plain') {
-          plain.push(await drawFigures(page, `${base}harness?view=plain_table`, 'harness.plain_table'));
-        } else {
-          grid.push(await drawFigures(page, `${base}harness?view=month_grid`, 'logbook.grid.cells_pager'));
-          frames.push(await weekChangeFrames(page));
-        }
-        await context.close();
-      }
-    }
-    const p = median(plain.map((d) => d.task));
-    const g = median(grid.map((d) => d.task));
-    const pf = median(plain.map((d) => d.frame));
-    const gf = median(grid.map((d) => d.frame));
-    const f = median(frames);
-    const each = (list: DrawFigures[]) =>
-      list.map((d) => `${d.task}/${d.frame} (render ${d.frameRender})`).join(', ');
-    console.log(
-      `${ROUNDS} rounds, CPU ×${CPU_SLOWDOWN}, viewport ${VIEWPORT.width}×${VIEWPORT.height}; medians`,
-    );
-    console.log(`plain table 40×8: longest task ${taskText(p)}`);
-    console.log(`month grid, 40 children: longest task ${taskText(g)}`);
-    console.log(
-      `ratio longest task grid/plain: ${p === 0 ? (g === 0 ? '1.00' : '∞ (plain: no long task)') : (g / p).toFixed(2)} (target ≤ 1.5)`,
-    );
-    console.log(
-      `longest animation frame (tasks, style, layout and paint): plain ${pf} ms, grid ${gf} ms, ratio ${pf === 0 ? '–' : (gf / pf).toFixed(2)} (each against ${LONG_TASK_MS} ms: plain ${pf <= LONG_TASK_MS ? 'within' : 'over'}, grid ${gf <= LONG_TASK_MS ? 'within' : 'over'})`,
-    );
-    console.log(`rounds, longest task/frame in ms: plain ${each(plain)}; grid ${each(grid)}`);
-    console.log(
-      `week change drawn ${f.toFixed(2)} frames after the settled scroll (target ≤ 2; ${(f * FRAME_MS).toFixed(0)} ms against ${LONG_TASK_MS} ms)`,
-    );
-  } finally {
-    await browser.close();
-    await sandbox.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+  const p = medianOf(plain, 'task');
+  const g = medianOf(grid, 'task');
+  const pf = medianOf(plain, 'frame');
+  const gf = medianOf(grid, 'frame');
+  const f = medianOf(grid, 'weekFrames');
+  const each = (list: DrawFigures[]) =>
+    list.map((d) => `${d.task}/${d.frame} (render ${d.frameRender})`).join(', ');
+  console.log(roundsLine(ROUNDS));
+  console.log(`plain table 40×8: longest task ${taskText(p)}`);
+  console.log(`month grid, 40 children: longest task ${taskText(g)}`);
+  console.log(`ratio longest task grid/plain: ${ratio(g, p, 'plain', 'no long task')} (target ≤ 1.5)`);
+  console.log(
+    `longest animation frame (tasks, style, layout and paint): plain ${pf} ms, grid ${gf} ms, ratio ${pf === 0 ? '–' : (gf / pf).toFixed(2)} (each against ${LONG_TASK_MS} ms: plain ${within(pf)}, grid ${within(gf)})`,
+  );
+  console.log(`rounds, longest task/frame in ms: plain ${each(plain)}; grid ${each(grid)}`);
+  console.log(
+    `week change drawn ${f.toFixed(2)} frames after the settled scroll (target ≤ 2; ${(f * FRAME_MS).toFixed(0)} ms against ${LONG_TASK_MS} ms)`,
+  );
 });
