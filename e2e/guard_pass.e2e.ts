@@ -120,5 +120,29 @@ journey(
       assert.ok(update, 'the comment went as a lead update');
     });
     await screenshot('guard--comment');
+
+    await step('on a 320 wide screen the hold label stays inside its round button', async () => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('pass_sheet').waitFor({ state: 'detached' });
+      await page.setViewportSize({ width: 320, height: 640 });
+      await page.getByTestId(`leads.list.item.${car!.id}`).click();
+      await settled(page, 'pass_sheet');
+      assert.equal(await page.getByTestId('pass_sheet.hold.label').innerText(), 'Выпустить');
+      const [label, button] = await page.getByTestId('pass_sheet.hold.label').evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        const round = document.querySelector('[data-testid="pass_sheet.hold"]')!.getBoundingClientRect();
+        return [
+          { left: text.left, right: text.right },
+          { left: round.left, right: round.right },
+        ];
+      });
+      assert.ok(
+        label.left >= button.left && label.right <= button.right,
+        `the label spans ${label.left}-${label.right}, the button ${button.left}-${button.right}`,
+      );
+      await screenshot('guard--pass_sheet_320');
+    });
   },
 );

@@ -38,10 +38,31 @@ journey(
       await page.getByTestId('shop.main.section.0.count').waitFor({ state: 'visible' });
       assert.match(await page.getByTestId('shop.main.section.0').innerText(), /^Футболки\n\( Итого: 2 \)/);
       await page.getByTestId('shop.card.101').first().waitFor({ state: 'visible' });
-      assert.equal(
-        await page.getByTestId('shop.card.101.price').first().innerText(),
-        '1 490 руб. - 1 590 руб.',
-      );
+      // The card is narrower than the range: it wraps at the dash, each price whole on its line.
+      const lines = await page
+        .getByTestId('shop.card.101.price')
+        .first()
+        .evaluate((el) => {
+          const node = el.firstChild as Text;
+          const found: string[] = [];
+          let line = '';
+          let top = 0;
+          for (let i = 0; i < node.length; i++) {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const at = range.getBoundingClientRect().top;
+            if (line !== '' && node.data[i].trim() !== '' && Math.abs(at - top) > 2) {
+              found.push(line);
+              line = '';
+            }
+            if (line === '') top = at;
+            line += node.data[i];
+          }
+          found.push(line);
+          return found.map((l) => l.replace(/\u00a0/g, ' ').trim());
+        });
+      assert.deepEqual(lines, ['1 490 руб. -', '1 590 руб.']);
     });
     await screenshot('shop--main');
     await checkAccessibility('shop main page');

@@ -10,7 +10,7 @@ import { ColorManager } from '../../services/color_manager';
 import { pageOpeners } from '../../services/page_openers';
 import { legibleOn } from '../../utils/contrast';
 import { Text } from '../../widgets/text/app_text';
-import { cardTexts } from './shop_logic';
+import { cardTexts, unbrokenPrices } from './shop_logic';
 import { ShopPicture } from './shop_picture';
 import { SHOP_GREEN } from './shop_style';
 
@@ -45,7 +45,7 @@ export function SliderProductCard({ product }: { product: Product }): React.JSX.
         color={SHOP_GREEN}
         style={[styles.centred, styles.price]}
       >
-        {texts.price}
+        {unbrokenPrices(texts.price)}
       </Text>
     </Pressable>
   );

@@ -9,6 +9,7 @@ import {
   pickedOffer,
   sizeTable,
   stripProducts,
+  unbrokenPrices,
 } from './shop_logic';
 import { offer, product } from './testing/shop_fixtures';
 
@@ -49,6 +50,15 @@ describe('cardTexts', () => {
       name: 'Pellora cap',
     });
   });
+});
+
+it.each([
+  ['1 490 руб.', '1\u00a0490\u00a0руб.'],
+  ['1 490 руб. - 12 590 руб.', '1\u00a0490\u00a0руб. - 12\u00a0590\u00a0руб.'],
+  ['$ 10 - $ 1,200', '$\u00a010 - $\u00a01,200'],
+  ['', ''],
+])('a card draws %j with breaks only at the dash of a range', (price, drawn) => {
+  expect(unbrokenPrices(price)).toBe(drawn);
 });
 
 it('the parameters table keeps the five codes in the product order', () => {

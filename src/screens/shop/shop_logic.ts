@@ -44,6 +44,17 @@ export function cardTexts(product: Product, langKey?: string): CardTexts {
   };
 }
 
+/**
+ * A card's price as it is drawn: the spaces inside each price do not break, so a narrow card
+ * wraps a range at its dash and never between the digits of one price.
+ */
+export function unbrokenPrices(price: string): string {
+  return price
+    .split(' - ')
+    .map((one) => one.replace(/ /g, '\u00a0'))
+    .join(' - ');
+}
+
 const PARAM_CODES: ReadonlySet<string> = new Set([
   'LINK_COMPANY',
   'COLOR',

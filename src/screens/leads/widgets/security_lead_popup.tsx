@@ -339,7 +339,8 @@ export function SecurityLeadPopup({
               >
                 <Text
                   testID="pass_sheet.hold.label"
-                  style={styles.holdLabel}
+                  // The label grows and shrinks with its button, so a narrow screen does not cut it.
+                  style={[styles.holdLabel, { fontSize: 32 * P }]}
                   color={legibleOn(look.finished ? MATERIAL_500.green : cm.primary, WHITE)}
                 >
                   {look.label}
@@ -444,7 +445,7 @@ const styles = StyleSheet.create({
   fill: { height: 6 },
   holdRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   holdButton: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  holdLabel: { fontSize: 32, fontWeight: '600', textAlign: 'center', paddingHorizontal: 12 },
+  holdLabel: { fontWeight: '600', textAlign: 'center', paddingHorizontal: 12 },
   busy: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.5)',
