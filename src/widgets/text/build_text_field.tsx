@@ -5,6 +5,7 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
 import { ColorManager } from '../../services/color_manager';
+import { DesignSystem } from '../../utils/design_system';
 import { BASE_FONT_FAMILY } from '../../utils/font_family';
 import { cssColor } from '../../utils/hex_color';
 import type { TextInputFormatter } from '../../utils/text_formatters';
@@ -84,12 +85,14 @@ export function BuildTextField({
             style={styles.input}
           />
           {showRequired ? (
-            <MaterialIcon
-              testID={`${testID}.error_icon`}
-              name="error_outline"
-              size={22}
-              color={REQUIRED_RED}
-            />
+            <View style={styles.icon}>
+              <MaterialIcon
+                testID={`${testID}.error_icon`}
+                name="error_outline"
+                size={22}
+                color={REQUIRED_RED}
+              />
+            </View>
           ) : null}
         </View>
       </View>
@@ -100,8 +103,11 @@ export function BuildTextField({
 
 const styles = StyleSheet.create({
   // The bottom padding keeps the input's last pixels off the underline, which it would hide on the web.
-  box: { borderTopLeftRadius: 4, borderTopRightRadius: 4, paddingTop: 18, paddingBottom: 2 },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // The room above the text for the label belongs to the input, so a tap there focuses it.
+  box: { borderTopLeftRadius: 4, borderTopRightRadius: 4, paddingBottom: 2 },
+  // The icon stands level with the text, at the foot of the input.
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  icon: { marginBottom: 4 },
   label: {
     position: 'absolute',
     left: 0,
@@ -116,8 +122,10 @@ const styles = StyleSheet.create({
     flex: 1,
     fontFamily: BASE_FONT_FAMILY,
     fontSize: 14,
-    paddingVertical: 6,
+    paddingTop: 24,
+    paddingBottom: 6,
     paddingHorizontal: 0,
+    minHeight: DesignSystem.minTouch,
     outlineWidth: 0,
     outlineColor: 'transparent',
     color: cssColor(0xdd000000),
