@@ -40,6 +40,19 @@ export async function checkAccessibility(page: Page, screen: string): Promise<vo
       { timeout: 1000 },
     )
     .catch(() => undefined);
+  // Fades and slides are driven frame by frame through inline styles; a contrast read mid-fade sees
+  // a paler text than the user ends up with. Wait until those styles hold still for a moment.
+  let last = '';
+  for (let i = 0; i < 30; i++) {
+    const now = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[style]'))
+        .map((e) => `${e.style.opacity}|${e.style.transform}`)
+        .join(','),
+    );
+    if (now === last) break;
+    last = now;
+    await page.waitForTimeout(120);
+  }
   const result = await new AxeBuilder({ page }).analyze();
   const findings: Finding[] = result.violations.map((v) => ({
     id: v.id,
