@@ -84,9 +84,40 @@ journey(
     });
 
     await step('a double tap on a comment’s text likes it; taps on its link only open the link', async () => {
-      const [count] = await likeOf(page, '100204');
+      // A double tap toggles the like, as the button does.
+      const [count, pressed] = await likeOf(page, '100204');
       await page.getByTestId(`${ROW}.100204.text`).dblclick();
-      await waitForLike(page, '100204', [String(Number(count) + 1), 'true']);
+      await waitForLike(
+        page,
+        '100204',
+        pressed === 'true' ? [String(Number(count) - 1), 'false'] : [String(Number(count) + 1), 'true'],
+      );
+      // The addresses the page hands to the browser's window opener, whether or not the browser
+      // lets a tab open for each of two quick taps.
+      await page.evaluate(() => {
+        const w = window as unknown as { __opened: string[] };
+        w.__opened = [];
+        const open = window.open.bind(window);
+        window.open = (url?: string | URL, ...rest) => {
+          w.__opened.push(String(url));
+          return open(url, ...rest);
+        };
+      });
+      await page.getByTestId(`${ROW}.100201.text.link`).dblclick();
+      await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length === 2);
+      for (const p of page.context().pages()) if (p !== page) await p.close();
+      await waitForLike(page, '100201', ['1', 'true']);
+    });
+
+    await step('a double tap on a comment’s text likes it; taps on its link only open the link', async () => {
+      // A double tap toggles the like, as the button does.
+      const [count, pressed] = await likeOf(page, '100204');
+      await page.getByTestId(`${ROW}.100204.text`).dblclick();
+      await waitForLike(
+        page,
+        '100204',
+        pressed === 'true' ? [String(Number(count) - 1), 'false'] : [String(Number(count) + 1), 'true'],
+      );
       const opened: Page[] = [];
       page.context().on('page', (p) => opened.push(p));
       await page.getByTestId(`${ROW}.100201.text.link`).dblclick();
