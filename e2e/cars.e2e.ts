@@ -184,9 +184,14 @@ journey(
     );
     await screenshot('cars--dragged');
 
+    // A reload while an order is still on its way drops it: the reload below waits for the answers.
+    let keyOrdersAnswered = 0;
     await step(
       'the arrow keys on a handle move the car back down, and the handle keeps the focus',
       async () => {
+        page.on('response', (r) => {
+          if (r.url().includes('userauto/sort')) keyOrdersAnswered++;
+        });
         await page.getByTestId(`cars.list.handle.${added}`).focus();
         await page.keyboard.press('ArrowDown');
         await page.waitForFunction(
@@ -213,7 +218,8 @@ journey(
     );
 
     await step('after a reload the order is the one last set', async () => {
-      await page.waitForFunction(() => true);
+      for (let i = 0; i < 100 && keyOrdersAnswered < 2; i++) await page.waitForTimeout(100);
+      assert.equal(keyOrdersAnswered, 2);
       await page.reload();
       await page.getByTestId('car.501').waitFor({ state: 'visible' });
       assert.deepEqual(await carIds(page), [added, '501']);
