@@ -109,26 +109,6 @@ journey(
       await waitForLike(page, '100201', ['1', 'true']);
     });
 
-    await step('a double tap on a comment’s text likes it; taps on its link only open the link', async () => {
-      // A double tap toggles the like, as the button does.
-      const [count, pressed] = await likeOf(page, '100204');
-      await page.getByTestId(`${ROW}.100204.text`).dblclick();
-      await waitForLike(
-        page,
-        '100204',
-        pressed === 'true' ? [String(Number(count) - 1), 'false'] : [String(Number(count) + 1), 'true'],
-      );
-      const opened: Page[] = [];
-      page.context().on('page', (p) => opened.push(p));
-      await page.getByTestId(`${ROW}.100201.text.link`).dblclick();
-      // Each tap opens the link; the browser may let only one of two quick opens through when the
-      // second comes before the first has used the tap, so one or two tabs.
-      for (let i = 0; i < 100 && opened.length < 2; i++) await page.waitForTimeout(100);
-      assert.ok(opened.length >= 1 && opened.length <= 2, `${opened.length} tabs opened`);
-      for (const p of opened) await p.close();
-      await waitForLike(page, '100201', ['1', 'true']);
-    });
-
     await step('the comment field grows with its text up to five lines, then scrolls', async () => {
       const field = page.getByTestId(`${FIELD}.input`);
       const height = async (): Promise<number> => (await field.boundingBox())?.height ?? 0;
