@@ -1,35 +1,13 @@
-import React, { act } from 'react';
+import React from 'react';
 
+import { domRootForEachTest } from '../test_utils/dom_root';
 import { PictureView } from './picture_view.web';
 
-interface Root {
-  render(node: React.ReactNode): void;
-  unmount(): void;
-}
-// react-dom ships no types here; the picture renders to the DOM as it does in the browser.
-const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>('react-dom/client');
-
-let host: HTMLDivElement;
-let root: Root;
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootForEachTest();
 
 function show(node: React.ReactNode): HTMLElement {
-  act(() => root.render(node));
-  const box = host.querySelector<HTMLElement>('[data-testid="picture"]');
+  dom.render(node);
+  const box = dom.host.querySelector<HTMLElement>('[data-testid="picture"]');
   if (!box) throw new Error('no picture');
   return box;
 }

@@ -1,35 +1,13 @@
-import React, { act } from 'react';
+import React from 'react';
 
+import { domRootForEachTest } from '../test_utils/dom_root';
 import { isUnsafeAddress, PathSvg, SvgXml } from './svg.web';
 
-interface Root {
-  render(node: React.ReactNode): void;
-  unmount(): void;
-}
-// react-dom ships no types here; the drawing renders to the DOM as it does in the browser.
-const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>('react-dom/client');
-
-let host: HTMLDivElement;
-let root: Root;
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootForEachTest();
 
 function show(node: React.ReactNode): Element | null {
-  act(() => root.render(node));
-  return host.querySelector('svg');
+  dom.render(node);
+  return dom.host.querySelector('svg');
 }
 
 const LOGO =
@@ -97,7 +75,7 @@ describe('SvgXml in the browser', () => {
     ['another document', '<html xmlns="http://www.w3.org/1999/xhtml"><body/></html>'],
   ])('draws nothing for %s', (_, xml) => {
     expect(show(<SvgXml xml={xml} width={10} height={10} />)).toBeNull();
-    expect(host.innerHTML).toBe('');
+    expect(dom.host.innerHTML).toBe('');
   });
 
   it('draws the new text when the text changes', () => {
