@@ -15,6 +15,8 @@ import { releaseConsoleOutput } from '../../utils/app_logger';
 import { prefetchWhenIdle, runWhenIdle } from '../../utils/lazy_module';
 import { SafeLogger } from '../../utils/safe_logger';
 import { useLazyViewsSettled, type LazyView } from '../../widgets/lazy_view';
+import { errorScreenModule } from '../error/lazy_error_screen';
+import { offlinePageModule } from '../error/lazy_offline_page';
 import { catalogUrlsOf } from './site_record_reads';
 import { createWindowParts, startWindow, type WindowParts } from './window_lifetime';
 
@@ -99,6 +101,9 @@ export function useSplashHiddenOnce(scope: AppScope, mainShown: boolean): void {
     // The screens that may come next load while the app is idle; the console lines held back
     // since the start go out then too.
     runWhenIdle(releaseConsoleOutput);
+    // The error and offline pages first: any failure from now on, a lost connection included, needs them.
+    errorScreenModule.prefetch();
+    offlinePageModule.prefetch();
     prefetchWhenIdle();
   }, [mainShown, scope]);
 }
