@@ -7,7 +7,7 @@
 import React, { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppScope, useCatalog, useLang, useSkin, useUserTamber } from '../../app_scope';
+import { FEATURE_SCOPES, useAppScope, useLang, useSkin, useUserTamber } from '../../app_scope';
 import { MainAppBar } from '../../global_components/main_app_bar';
 import type { ErrorData } from '../../models/error_data';
 import { ColorManager } from '../../services/color_manager';
@@ -34,9 +34,10 @@ const MainBottomNavbar = lazyView(
 );
 /**
  * What the main window shows under the app bar, by whether the user is signed in, from chunks of
- * their own. The welcome screen is the first screen of a new user: it comes with the start.
+ * their own; the bottom bar shows the cart, so the shop's store comes with them. The welcome
+ * screen is the first screen of a new user: it comes with the start.
  */
-const PAGE_VIEWS = { signedIn: [Body, MainBottomNavbar], signedOut: [] };
+const PAGE_VIEWS = { signedIn: [Body, MainBottomNavbar, { module: FEATURE_SCOPES.catalog }], signedOut: [] };
 
 export interface WindowMainProps {
   /**
@@ -54,11 +55,10 @@ export function WindowMain({ subscribeToPush }: WindowMainProps): React.JSX.Elem
   useListenable(skin);
   useListenable(lang);
   useListenable(user);
-  useListenable(useCatalog());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { news, linkSplash } = useWindowParts(scope, skin, user, subscribeToPush, rebuild);
   const mainShown = useMainShown(skin, lang, user, linkSplash.shown, PAGE_VIEWS);
-  useCatalogStart(scope, skin);
+  useCatalogStart(scope, skin, rebuild);
   useSplashHiddenOnce(scope, mainShown);
 
   if (mainShown) {
