@@ -52,7 +52,10 @@ describe('deferredAdapter', () => {
     const real = new RecordingShare();
     const made = jest.fn(() => real);
     const module = gate({ share: real });
-    const share = deferredAdapter(laterOf(module.lazy, made), { shareFile: true, shareText: true });
+    const share = deferredAdapter<ShareSheet>(laterOf(module.lazy, made), {
+      shareFile: true,
+      shareText: true,
+    });
 
     const first = share.shareFile('/tmp/a.pdf', { mimeType: 'application/pdf' });
     const second = share.shareText('hello');
@@ -72,7 +75,7 @@ describe('deferredAdapter', () => {
       laterOf(module.lazy, (m) => m),
       (m) => m.share,
     );
-    const share = deferredAdapter(later, { shareFile: true, shareText: true });
+    const share = deferredAdapter<ShareSheet>(later, { shareFile: true, shareText: true });
     const loading = later.load();
     module.open();
     await loading;
@@ -84,7 +87,7 @@ describe('deferredAdapter', () => {
   it('rejects a call whose chunk did not arrive, and loads it again for the next call', async () => {
     const real = new RecordingShare();
     const module = gate({ share: real });
-    const share = deferredAdapter(
+    const share = deferredAdapter<ShareSheet>(
       partOf(
         laterOf(module.lazy, (m) => m),
         (m) => m.share,
