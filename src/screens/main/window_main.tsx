@@ -16,6 +16,7 @@ import { startUpError } from '../../services/start_up_error';
 import { useListenable } from '../../state/hooks';
 import { cssColor } from '../../utils/hex_color';
 import { DecoratedBox } from '../../widgets/border_widgets/decorated_box';
+import { networkPicturesModule } from '../../widgets/images/image_widget';
 import { lazyView } from '../../widgets/lazy_view';
 import { Text } from '../../widgets/text/app_text';
 import { useLoadedModule } from '../../widgets/use_loaded_module';
@@ -36,10 +37,17 @@ const MainBottomNavbar = lazyView(
 /**
  * What the main window shows under the app bar (and the bar's diagnostics line), by whether the
  * user is signed in, from chunks of their own; the bottom bar shows the cart, so the shop's store
- * comes with them. The welcome screen is the first screen of a new user: it comes with the start.
+ * comes with them, and the signed-in pages' network pictures. The welcome screen is the first
+ * screen of a new user: it comes with the start.
  */
 const PAGE_VIEWS = {
-  signedIn: [Body, MainBottomNavbar, { module: FEATURE_SCOPES.catalog }, { module: userinfoSectionModule }],
+  signedIn: [
+    Body,
+    MainBottomNavbar,
+    { module: FEATURE_SCOPES.catalog },
+    { module: userinfoSectionModule },
+    { module: networkPicturesModule },
+  ],
   signedOut: [],
 };
 
