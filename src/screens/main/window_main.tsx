@@ -34,10 +34,19 @@ const MainBottomNavbar = lazyView(
 );
 /**
  * What the main window shows under the app bar, by whether the user is signed in, from chunks of
- * their own; the bottom bar shows the cart, so the shop's store comes with them. The welcome
- * screen is the first screen of a new user: it comes with the start.
+ * their own; the bottom bar shows the cart and both follow the role, so the shop's store and the
+ * role state come with them. The welcome screen is the first screen of a new user: it comes with
+ * the start.
  */
-const PAGE_VIEWS = { signedIn: [Body, MainBottomNavbar, { module: FEATURE_SCOPES.catalog }], signedOut: [] };
+const PAGE_VIEWS = {
+  signedIn: [
+    Body,
+    MainBottomNavbar,
+    { module: FEATURE_SCOPES.catalog },
+    { module: FEATURE_SCOPES.roleNotifier },
+  ],
+  signedOut: [],
+};
 
 export interface WindowMainProps {
   /**
