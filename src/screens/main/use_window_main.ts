@@ -15,6 +15,8 @@ import { prefetchWhenIdle, runWhenIdle, whenSplashGone } from '../../utils/lazy_
 import { SafeLogger } from '../../utils/safe_logger';
 import { stackOf } from '../../utils/stack_of';
 import { useLazyViewsSettled, type LazyView } from '../../widgets/lazy_view';
+import { errorScreenModule } from '../error/lazy_error_screen';
+import { offlinePageModule } from '../error/lazy_offline_page';
 import { catalogUrlsOf } from './site_record_reads';
 import { createWindowParts, startWindow, type WindowParts } from './window_lifetime';
 
@@ -133,6 +135,9 @@ export function useSplashHiddenOnce(scope: AppScope, mainShown: boolean): void {
     // The screens that may come next load while the app is idle; the console lines held back
     // since the start go out then too.
     runWhenIdle(releaseConsoleOutput);
+    // The error and offline pages first: any failure from now on, a lost connection included, needs them.
+    errorScreenModule.prefetch();
+    offlinePageModule.prefetch();
     prefetchWhenIdle();
   }, [mainShown, scope]);
 }

@@ -8,7 +8,7 @@ import React, { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FEATURE_SCOPES, useAppScope, useLang, useSkin, useUserTamber } from '../../app_scope';
-import { MainAppBar } from '../../global_components/main_app_bar';
+import { MainAppBar, userinfoSectionModule } from '../../global_components/main_app_bar';
 import type { ErrorData } from '../../models/error_data';
 import { ColorManager } from '../../services/color_manager';
 import { BoxDecorationRenderByApi } from '../../services/decorations';
@@ -18,7 +18,8 @@ import { cssColor } from '../../utils/hex_color';
 import { DecoratedBox } from '../../widgets/border_widgets/decorated_box';
 import { lazyView } from '../../widgets/lazy_view';
 import { Text } from '../../widgets/text/app_text';
-import { ErrorScreen } from '../error/error_screen';
+import { useLoadedModule } from '../../widgets/use_loaded_module';
+import { errorScreenModule } from '../error/lazy_error_screen';
 import { LoginNotAuth } from '../profile/login_not_auth';
 import { SplashView } from './splash_view';
 import { useCatalogStart, useMainShown, useSplashHiddenOnce, useWindowParts } from './use_window_main';
@@ -33,10 +34,10 @@ const MainBottomNavbar = lazyView(
   (m) => m.MainBottomNavbar,
 );
 /**
- * What the main window shows under the app bar, by whether the user is signed in, from chunks of
- * their own; the bottom bar shows the cart and both follow the role, so the shop's store and the
- * role state come with them. The welcome screen is the first screen of a new user: it comes with
- * the start.
+ * What the main window shows under the app bar (and the bar's diagnostics line), by whether the
+ * user is signed in, from chunks of their own; the bottom bar shows the cart and both follow the
+ * role, so the shop's store and the role state come with them. The welcome screen is the first
+ * screen of a new user: it comes with the start.
  */
 const PAGE_VIEWS = {
   signedIn: [
@@ -44,6 +45,7 @@ const PAGE_VIEWS = {
     MainBottomNavbar,
     { module: FEATURE_SCOPES.catalog },
     { module: FEATURE_SCOPES.roleNotifier },
+    { module: userinfoSectionModule },
   ],
   signedOut: [],
 };
@@ -107,6 +109,10 @@ function StartUpErrorPage({
   title: string;
   retry: () => Promise<void>;
 }): React.JSX.Element {
+  // The error page's chunk loads now that the start has failed; the splash stands until it is there.
+  const page = useLoadedModule(errorScreenModule);
+  if (!page) return <SplashView />;
+  const { ErrorScreen } = page;
   return (
     <View testID="window.error" style={styles.fill}>
       <View style={styles.errorBar}>
