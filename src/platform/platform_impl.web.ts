@@ -1,6 +1,5 @@
-import Constants from 'expo-constants';
-
-import { ExpoAppLinks } from './app_links';
+import { appConfig } from './app_config';
+import { PageAppLinks } from './app_links.web';
 import { PageReloadRestarter } from './app_restart.web';
 import { ExpoAudio } from './audio';
 import { blobFileUri } from './blob_file_uri.web';
@@ -47,7 +46,7 @@ export function createPlatform(): Platform {
     files,
     connectivity: new BrowserConnectivity(window),
     device: new BrowserDeviceInformation(storage, navigator, getRandomValues),
-    packageInfo: new AppConfigPackageInformation(Constants.expoConfig),
+    packageInfo: new AppConfigPackageInformation(appConfig()),
     lifecycle: new DocumentLifecycle(document),
     share: new WebShareSheet(files, navigator, document),
     restart: new PageReloadRestarter(window.location),
@@ -64,7 +63,7 @@ export function createPlatform(): Platform {
       ),
     camera: new ExpoCamera(permissions),
     clipboard: new BrowserClipboard(navigator, document),
-    appLinks: new ExpoAppLinks(),
+    appLinks: new PageAppLinks(window),
     systemUi: new BrowserSystemUi(),
     pushApp: new DeferredBrowserPushApp(),
     localNotifications: new InPageLocalNotifications(),
