@@ -24,18 +24,25 @@ import { useListenable } from '../state/hooks';
 import { appLogger } from '../utils/app_logger';
 import type { ArgbColor } from '../utils/hex_color';
 import { asJsonObject } from '../utils/json_read';
+import { lazyModule } from '../utils/lazy_module';
 import { DecoratedBox } from '../widgets/border_widgets/decorated_box';
 import { MaterialIcon, type MaterialIconName } from '../widgets/images/material_icon';
 import { lazyView } from '../widgets/lazy_view';
 import { Text } from '../widgets/text/app_text';
 import { uiText } from '../widgets/ui_text';
+import { useLoadedModule } from '../widgets/use_loaded_module';
 import { LogoWidget } from './logo_widget';
-import { UserinfoSection } from './userinfo_section';
 
 const LogViewerScreen = lazyView(
   () => import('../widgets/debug_widgets/log_viewer_screen'),
   (m) => m.LogViewerScreen,
 );
+
+/**
+ * The diagnostics line shows only to signed-in users the server marks for it: it comes with a
+ * chunk of its own, which a signed-in main window loads behind the splash.
+ */
+export const userinfoSectionModule = lazyModule(() => import('./userinfo_section'));
 
 export const MAIN_APP_BAR_HEIGHT = 60;
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -166,11 +173,19 @@ export function MainAppBar({
               }
             />
           ) : null}
-          <UserinfoSection />
+          <UserinfoSlot />
         </View>
       </View>
     </DecoratedBox>
   );
+}
+
+/** The diagnostics line's place: empty (it still counts in the spacing) until its chunk is there. */
+function UserinfoSlot(): React.JSX.Element {
+  const user = useListenable(useUserTamber());
+  const section = useLoadedModule(userinfoSectionModule, user.isAuth);
+  if (section) return <section.UserinfoSection />;
+  return <View testID="app_bar.userinfo.empty" style={styles.emptySlot} />;
 }
 
 export interface AuthAppBarProps {
@@ -209,5 +224,6 @@ const styles = StyleSheet.create({
   right: { flex: 3, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   // 24 of icon in a 48 dp target.
   iconButton: { padding: 12 },
+  emptySlot: { width: 0, height: 0 },
   authBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
 });

@@ -1,5 +1,5 @@
-import { START_REQUEST_TIMEOUT_MS } from '../api/api_velnor';
 import { createFetchTransport, setHttpTransportForTesting } from '../api/http_transport';
+import { START_REQUEST_TIMEOUT_MS } from '../api/operations/site';
 import { UserSettings } from '../config/user_settings';
 import { LangFactory } from '../factories/lang_factory';
 import { DemoDataType } from '../models/data/demo_data_type';

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { START_REQUEST_TIMEOUT_MS } from '../api/api_velnor';
 import { createFetchTransport, setHttpTransportForTesting } from '../api/http_transport';
+import { START_REQUEST_TIMEOUT_MS } from '../api/operations/site';
 import { Config } from '../config/config';
 import { UserSettings } from '../config/user_settings';
 import { ErrorData } from '../models/error_data';

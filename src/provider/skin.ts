@@ -4,7 +4,7 @@
 
 import type React from 'react';
 
-import { ApiVelnor } from '../api/api_velnor';
+import { ApiVelnorSite } from '../api/operations/site';
 import { Config } from '../config/config';
 import { UserSettings } from '../config/user_settings';
 import { OperationType } from '../models/diagnostics/operation_log_entry';
@@ -34,8 +34,8 @@ import { runWhenIdle } from '../utils/lazy_module';
 import { isSafePathSegment, requireSafeHost, requireSafeSegment } from '../utils/safe_path';
 import { stackOf } from '../utils/stack_of';
 
-/** The server operation the skin loader uses (an `ApiVelnor` in the app). */
-export type SkinApi = Pick<ApiVelnor, 'themeInfo'>;
+/** The server operation the skin loader uses (an `ApiVelnorSite` in the app). */
+export type SkinApi = Pick<ApiVelnorSite, 'themeInfo'>;
 
 export interface SkinOptions {
   /** Makes the client of one server try; a new one per try, as for every request. */
@@ -101,7 +101,7 @@ export class Skin extends ChangeNotifier {
 
   constructor(options: SkinOptions = {}) {
     super();
-    this.makeApi = options.api ?? (() => new ApiVelnor());
+    this.makeApi = options.api ?? (() => new ApiVelnorSite());
     this.delay = options.delay ?? sleep;
     if (Object.keys(Skin.Info).length === 0) Skin.skinCode = UserSettings.skinCode;
   }
