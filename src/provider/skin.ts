@@ -9,10 +9,8 @@ import { Config } from '../config/config';
 import { UserSettings } from '../config/user_settings';
 import { OperationType } from '../models/diagnostics/operation_log_entry';
 import { ErrorData } from '../models/error_data';
-import type { LeadSettings } from '../models/skin/lead_settings';
 import {
   interfaceInfoOf,
-  leadSettingsOf,
   missingSiteRecordKeys,
   roleSectionsOf,
   skinCodeOf,
@@ -112,11 +110,6 @@ export class Skin extends ChangeNotifier {
 
   static get roleSections(): JsonObject | undefined {
     return roleSectionsOf(Skin.Info);
-  }
-
-  /** The record's lead settings; none when missing or malformed. */
-  static get leadSettings(): LeadSettings | undefined {
-    return leadSettingsOf(Skin.Info);
   }
 
   /** "/api/" + the current API host + "/": one record copy per host. */
