@@ -7,7 +7,7 @@ import { PictureView } from '../platform/picture_view';
 import { SvgXml } from '../platform/svg';
 import { cssColor, type ArgbColor } from '../utils/hex_color';
 import { tintSvg } from '../utils/svg_tint';
-import { ErrorSymbol, ImageSymbol, useSvgText } from '../widgets/images/cached_network_svg';
+import { ErrorSymbol, ImageSymbol, useSvgText } from '../widgets/images/svg_symbols';
 
 export type IconWidgetSource =
   | { kind: 'network-svg'; url: string }
