@@ -1,11 +1,12 @@
 // An app link that switches the site brings the new site's splash: its picture (or the link
 // splash of the app) for two seconds once the site's skin has loaded. What a link does comes with
-// a chunk of its own (app_link_open.ts), loaded when one arrives.
+// a chunk of its own (app_link_open.ts), loaded when a site-switch link arrives.
 
 import type { Skin } from '../../provider/skin';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { lazyModule } from '../../utils/lazy_module';
 import type { SplashImage } from './app_link_open';
+import { appDemoSiteId } from './app_links';
 import { BUILD_SPLASH } from './splash_view';
 
 export type { SplashImage } from './app_link_open';
@@ -25,6 +26,9 @@ export class AppLinkSplash extends ChangeNotifier {
    * nothing. `live` is false once the window has ended: nothing is shown then.
    */
   async open(url: string, skin: Pick<Skin, 'changeForNewSettings'>, live: () => boolean): Promise<void> {
+    // Most links switch nothing (in the browser the page's own address comes as the first one):
+    // they load nothing either.
+    if (appDemoSiteId(url) === null) return;
     const opening = linkOpening.loaded ?? (await linkOpening.load());
     const splash = {
       show: (image: SplashImage) => {
