@@ -32,12 +32,8 @@ import {
 import { UserSettings } from './config/user_settings';
 import { LangFactory } from './factories/lang_factory';
 import type { BuildContext } from './provider/build_context';
-import { Catalog } from './provider/catalog';
 import { Data, type DataSources } from './provider/data';
-import { MainScreen } from './provider/mainscreen';
 import { News } from './provider/news';
-import { Order } from './provider/order';
-import { RoleNotifier } from './provider/role_notifier';
 import { Skin } from './provider/skin';
 import { UserTamber } from './provider/user_tamber';
 import { registeredScopeEntry } from './scope_entries';
@@ -69,6 +65,7 @@ export {
   useLeadsCubit,
   useLogbookBloc,
   useLogbookBranchesCubit,
+  useMainScreen,
   useMonthlyLogbookBloc,
   useNameFormatBloc,
   useNewsComment,
@@ -83,9 +80,7 @@ export {
 } from './app_scope_access';
 
 /** Every shared object and state holder by its key. */
-export interface SharedObjects extends ScopeObjects {
-  mainScreen: MainScreen;
-}
+export type SharedObjects = ScopeObjects;
 
 export type SharedKey = keyof SharedObjects;
 
@@ -101,6 +96,9 @@ const logbookScope = lazyModule(() => import('./blocs/logbook/logbook_scope'));
 const newsScope = lazyModule(() => import('./blocs/news/news_scope'));
 const userActionsScope = lazyModule(() => import('./blocs/notifications/user_actions_scope'));
 const profileRefreshScope = lazyModule(() => import('./services/profile_refresh_scope'));
+const shopScope = lazyModule(() => import('./provider/shop_scope'));
+const rolesScope = lazyModule(() => import('./provider/roles_scope'));
+const mainScreenScope = lazyModule(() => import('./provider/main_screen_scope'));
 
 export const FEATURE_SCOPES = {
   newsBloc: newsScope,
@@ -120,6 +118,10 @@ export const FEATURE_SCOPES = {
   branches: branchesScope,
   logbookBranches: branchesScope,
   profileAutoRefresh: profileRefreshScope,
+  catalog: shopScope,
+  order: shopScope,
+  roleNotifier: rolesScope,
+  mainScreen: mainScreenScope,
 } as const satisfies { readonly [K in SharedKey]?: LazyModule<unknown> };
 
 /** The keys the root scope defines itself. */
@@ -169,11 +171,7 @@ export const SHARED_DEFINITIONS: Definitions = {
     },
   },
   lang: { eager: true, create: () => LangFactory.create() },
-  catalog: { eager: false, create: () => new Catalog() },
-  mainScreen: { eager: false, create: () => new MainScreen() },
   news: { eager: false, create: () => new News() },
-  order: { eager: false, create: () => new Order() },
-  roleNotifier: { eager: false, create: () => new RoleNotifier() },
   deviceInfo: { eager: false, processWide: true, create: () => DeviceInfoService.instance },
   diagnosticsLog: { eager: false, processWide: true, create: () => DiagnosticsLogService.instance },
   userActivity: { eager: false, processWide: true, create: () => UserActivityService.instance },
@@ -207,7 +205,7 @@ export class AppScope implements ScopeReader {
   private definitionOf<K extends SharedKey>(key: K): Definition<K> | undefined {
     const own = (this.definitions as Partial<Record<SharedKey, Definition<K>>>)[key];
     if (own) return own;
-    const entry = key === 'mainScreen' ? undefined : registeredScopeEntry(key as Exclude<K, 'mainScreen'>);
+    const entry = registeredScopeEntry(key);
     if (!entry) return undefined;
     const create = (scope: AppScope) => entry.create(scope) as unknown as SharedObjects[K];
     return entry.processWide ? { eager: false, processWide: true, create } : { eager: false, create };
@@ -278,7 +276,7 @@ export class AppScope implements ScopeReader {
   /** At sign-out: the reset of each registered object this scope has made, in the order they were made. */
   resetOnSignOut(): void {
     for (const key of this.owned) {
-      if (key === 'mainScreen' || this.overrides[key] !== undefined) continue;
+      if (this.overrides[key] !== undefined) continue;
       const entry = registeredScopeEntry(key);
       if (!entry?.resetOnSignOut) continue;
       try {
@@ -314,10 +312,6 @@ export function AppScopeProvider({
   children: React.ReactNode;
 }): React.JSX.Element {
   return <AppScopeContext.Provider value={scope}>{children}</AppScopeContext.Provider>;
-}
-
-export function useMainScreen(): MainScreen {
-  return useAppScope().read('mainScreen');
 }
 
 /**

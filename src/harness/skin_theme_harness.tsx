@@ -13,10 +13,12 @@ import { Skin } from '../provider/skin';
 import { ColorManager } from '../services/color_manager';
 import { BoxDecorationRenderByApi } from '../services/decorations';
 import { Fonts } from '../services/fonts';
+import { btnIcon } from '../services/skin_icon_view';
 import { useListenable } from '../state/hooks';
 import { findPreset } from '../utils/fonts';
 import { cssColor } from '../utils/hex_color';
 import { asJsonObject } from '../utils/json_read';
+import { prefetchWhenIdle } from '../utils/lazy_module';
 import { DecoratedBox } from '../widgets/border_widgets/decorated_box';
 import { MemoryImage } from '../widgets/images/memory_image';
 import { Text } from '../widgets/text/app_text';
@@ -27,6 +29,9 @@ async function start(): Promise<{ skin: Skin; lang: Lang }> {
   await UserSettings.Load();
   const skin = new Skin();
   await skin.initialize();
+  // This view stands for the first screen: what the app starts once its splash has gone (the
+  // icon warm-up among it) starts now.
+  prefetchWhenIdle();
   return { skin, lang: LangFactory.create() };
 }
 
@@ -83,7 +88,7 @@ function SkinTheme(): React.JSX.Element {
       <Text testID="harness.skin.preset">Montserrat preset {preset.code}</Text>
       {fontLoaded ? <Text testID="harness.skin.font_loaded">{preset.font}</Text> : null}
       <View testID="harness.skin.icon" style={styles.row}>
-        {skin.btnIcon('leads', true, 32)}
+        {btnIcon(skin.icons, 'leads', true, 32)}
         <Text testID="harness.skin.icon_source">{icon}</Text>
       </View>
     </View>

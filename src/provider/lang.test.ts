@@ -1,5 +1,5 @@
-import { START_REQUEST_TIMEOUT_MS } from '../api/api_velnor';
 import { createFetchTransport, setHttpTransportForTesting } from '../api/http_transport';
+import { START_REQUEST_TIMEOUT_MS } from '../api/operations/site';
 import { UserSettings } from '../config/user_settings';
 import { LangFactory } from '../factories/lang_factory';
 import { DemoDataType } from '../models/data/demo_data_type';
@@ -130,6 +130,18 @@ describe('start', () => {
     expect(lang.get('TRY_AGAIN')).toBe('Попробовать ещё');
     expect(read(FONTS_RU)).toEqual({ main: { family: 'Montserrat' } });
     expect(lang.getFont('main')).toBe('{"family":"Montserrat"}');
+  });
+
+  it.each([
+    ['ru', 'Попробовать ещё'],
+    ['en', 'TRY AGAIN'],
+  ])('with no downloaded table and the server down, a %s user reads the shipped table', async (key, text) => {
+    UserSettings.langKeyUser = key;
+    UserSettings.langKey = key;
+    api.failLang = new Error('offline');
+    const lang = await started();
+    expect(lang.isLoaded).toBe(true);
+    expect(lang.get('TRY_AGAIN')).toBe(text);
   });
 
   it('with a downloaded table is loaded at once and refreshed in the background', async () => {

@@ -28,6 +28,7 @@ import { DiagnosticsLogService } from '../../services/diagnostics_log_service';
 import { NavigationBroker } from '../../services/navigation_broker';
 import { ProfileAutoRefreshService } from '../../services/profile_auto_refresh_service';
 import { renderWithApp, resetAppForTesting, TestLang } from '../../test_utils/render_with_app';
+import { resetIdlePrefetchForTesting } from '../../utils/lazy_module';
 import { shellValues } from '../../utils/shell_values';
 import { WindowMain, type WindowMainProps } from './window_main';
 import { PHASE_3_DELAY_MS } from './window_session';
@@ -234,18 +235,50 @@ describe('WindowMain catalogue start', () => {
     },
   };
 
-  it('starts the catalogue once, without download, when a main configuration is applied', () => {
-    Skin.Info = shop;
-    const change = jest.spyOn(catalog, 'change').mockResolvedValue(undefined);
+  /** A signed-out window whose main configuration is applied; `load` says whether the splash goes. */
+  async function applyMain(load: boolean) {
     const view = mountWindow(UserTamber.emptyUser());
-    expect(change).not.toHaveBeenCalled();
-    act(() => {
+    await act(async () => {
       skin.isLoadingMain = true;
+      skin.load = load;
       skin.notifyListeners();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    return view;
+  }
+
+  beforeEach(() => {
+    resetIdlePrefetchForTesting();
+    Skin.Info = shop;
+  });
+
+  it('starts the catalogue once, without download, when a main configuration is applied and the splash has gone', async () => {
+    const change = jest.spyOn(catalog, 'change').mockResolvedValue(undefined);
+    const view = await applyMain(false);
+    // The first screen comes first: the splash still stands.
+    expect(change).not.toHaveBeenCalled();
+    await act(async () => {
+      skin.load = true;
+      skin.notifyListeners();
+      await jest.advanceTimersByTimeAsync(0);
     });
     act(() => skin.notifyListeners());
     expect(change.mock.calls).toEqual([[false]]);
     expect(catalog.urls).toEqual({ ru: 'https://a.example/ru.json', en: 'https://a.example/en.json' });
+    view.unmount();
+  });
+
+  it('waits while another reload of the catalogue runs, and starts when the store says it ended', async () => {
+    const change = jest.spyOn(catalog, 'change').mockResolvedValue(undefined);
+    Catalog.isLoading = true;
+    const view = await applyMain(true);
+    expect(change).not.toHaveBeenCalled();
+    await act(async () => {
+      Catalog.isLoading = false;
+      catalog.notifyListeners();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(change.mock.calls).toEqual([[false]]);
     view.unmount();
   });
 });
