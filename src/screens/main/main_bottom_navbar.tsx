@@ -30,6 +30,7 @@ import {
   resolveSectionTitle,
   type SectionIconsStyle,
 } from '../../services/menu_switch_helper';
+import { btnIcon } from '../../services/skin_icon_view';
 import { useListenable, useSelector } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
 import { legibleOn } from '../../utils/contrast';
@@ -231,7 +232,7 @@ const BottomBarItem = memo(function BottomBarItem({
       {withText ? (
         <View style={styles.column}>
           <View style={[styles.iconArea, { height: (height * 2) / 3 }]}>
-            {skin.btnIcon(action, selected, iconSize)}
+            {btnIcon(skin.icons, action, selected, iconSize)}
           </View>
           <View style={[styles.titleArea, { height: height / 3 }]}>
             <Text
@@ -247,7 +248,7 @@ const BottomBarItem = memo(function BottomBarItem({
           </View>
         </View>
       ) : (
-        <View style={styles.full}>{skin.btnIcon(action, selected, iconSize)}</View>
+        <View style={styles.full}>{btnIcon(skin.icons, action, selected, iconSize)}</View>
       )}
       {badge === undefined ? null : (
         <View
