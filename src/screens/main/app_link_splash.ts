@@ -6,7 +6,6 @@ import type { Skin } from '../../provider/skin';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { lazyModule } from '../../utils/lazy_module';
 import type { SplashImage } from './app_link_open';
-import { appDemoSiteId } from './app_links';
 import { BUILD_SPLASH } from './splash_view';
 
 export type { SplashImage } from './app_link_open';
@@ -15,6 +14,18 @@ export type { SplashImage } from './app_link_open';
 export const PROJECT_SPLASH_MS = 2000;
 
 const linkOpening = lazyModule(() => import('./app_link_open'));
+
+/**
+ * False only for a link that cannot switch the site: one without a `type` in its query, even
+ * once decoded (the full reading, app_links.ts, comes with the chunk).
+ */
+export function maySwitchSite(url: string): boolean {
+  try {
+    return /[?&]type=/.test(decodeURIComponent(url));
+  } catch {
+    return true;
+  }
+}
 
 /** Whether the link's splash stands, and its picture; the build's splash until a link came. */
 export class AppLinkSplash extends ChangeNotifier {
@@ -28,7 +39,7 @@ export class AppLinkSplash extends ChangeNotifier {
   async open(url: string, skin: Pick<Skin, 'changeForNewSettings'>, live: () => boolean): Promise<void> {
     // Most links switch nothing (in the browser the page's own address comes as the first one):
     // they load nothing either.
-    if (appDemoSiteId(url) === null) return;
+    if (!maySwitchSite(url)) return;
     const opening = linkOpening.loaded ?? (await linkOpening.load());
     const splash = {
       show: (image: SplashImage) => {
