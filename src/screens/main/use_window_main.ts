@@ -12,7 +12,7 @@ import { Skin } from '../../provider/skin';
 import type { UserTamber } from '../../provider/user_tamber';
 import { useListenable } from '../../state/hooks';
 import { releaseConsoleOutput } from '../../utils/app_logger';
-import { prefetchWhenIdle, runWhenIdle } from '../../utils/lazy_module';
+import { prefetchWhenIdle, runWhenIdle, whenSplashGone } from '../../utils/lazy_module';
 import { SafeLogger } from '../../utils/safe_logger';
 import { useLazyViewsSettled, type LazyView } from '../../widgets/lazy_view';
 import { catalogUrlsOf } from './site_record_reads';
@@ -71,7 +71,11 @@ export function useMainShown(
   return ready && pageViewsSettled;
 }
 
-/** Starts the shop catalogue once per window, as soon as a main configuration is applied. */
+/**
+ * Starts the shop catalogue once per window, once a main configuration is applied, the splash has
+ * gone and the app is idle: no first screen shows it, and its reads and the shipped copy's chunk
+ * (with the shared code before it) would otherwise come ahead of that screen's paint.
+ */
 export function useCatalogStart(scope: AppScope, skin: Skin): void {
   const started = useRef(false);
   useEffect(() => {
@@ -81,7 +85,7 @@ export function useCatalogStart(scope: AppScope, skin: Skin): void {
     started.current = true;
     const catalog = scope.read('catalog');
     catalog.urls = urls;
-    void catalog.change(false);
+    void whenSplashGone().then(() => runWhenIdle(() => void catalog.change(false)));
   });
 }
 

@@ -28,6 +28,7 @@ import { DiagnosticsLogService } from '../../services/diagnostics_log_service';
 import { NavigationBroker } from '../../services/navigation_broker';
 import { ProfileAutoRefreshService } from '../../services/profile_auto_refresh_service';
 import { renderWithApp, resetAppForTesting, TestLang } from '../../test_utils/render_with_app';
+import { prefetchWhenIdle, resetIdlePrefetchForTesting } from '../../utils/lazy_module';
 import { shellValues } from '../../utils/shell_values';
 import { WindowMain, type WindowMainProps } from './window_main';
 import { PHASE_3_DELAY_MS } from './window_session';
@@ -234,7 +235,8 @@ describe('WindowMain catalogue start', () => {
     },
   };
 
-  it('starts the catalogue once, without download, when a main configuration is applied', () => {
+  it('starts the catalogue once, without download, when a main configuration is applied and the splash has gone', async () => {
+    resetIdlePrefetchForTesting();
     Skin.Info = shop;
     const change = jest.spyOn(catalog, 'change').mockResolvedValue(undefined);
     const view = mountWindow(UserTamber.emptyUser());
@@ -244,8 +246,17 @@ describe('WindowMain catalogue start', () => {
       skin.notifyListeners();
     });
     act(() => skin.notifyListeners());
-    expect(change.mock.calls).toEqual([[false]]);
     expect(catalog.urls).toEqual({ ru: 'https://a.example/ru.json', en: 'https://a.example/en.json' });
+    // Its reads and its chunk stay out of the start.
+    await act(async () => undefined);
+    expect(change).not.toHaveBeenCalled();
+    prefetchWhenIdle(() => undefined);
+    await act(async () => undefined);
+    act(() => skin.notifyListeners());
+    // Then on the next idle turn (a timer where the platform has none).
+    expect(change).not.toHaveBeenCalled();
+    act(() => void jest.advanceTimersByTime(200));
+    expect(change.mock.calls).toEqual([[false]]);
     view.unmount();
   });
 });
