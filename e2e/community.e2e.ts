@@ -49,7 +49,7 @@ journey(
   'the community directory opens a member, the user actions follow and unfollow and open a news item, and the next user sees only their own',
   '/',
   async (app) => {
-    const { page, step, screenshot, checkAccessibility, sandbox } = app;
+    const { page, step, screenshot, checkAccessibility, control, sandbox } = app;
     const follows = async () => {
       const res = await fetch(new URL('/api/v2/userfollowers/get?user_id=1002&site_id=713901', sandbox.url));
       return Object.keys(((await res.json()) as { following: Record<string, unknown> }).following).length;
@@ -94,8 +94,19 @@ journey(
       await page.getByTestId('members.cars.grid').waitFor({ state: 'visible' });
     });
 
+    await step(
+      'a failed load shows its message, and the refresh brings the list once the server answers',
+      async () => {
+        await control('fail?mode=500&operation=useraction/get');
+        await page.getByTestId('bottom_bar.item.notifications').click();
+        await page.getByTestId('notifications.error').getByText('Не удалось загрузить данные.').waitFor();
+        await screenshot('community--actions_failed');
+        await control('fail?mode=off&operation=useraction/get');
+        await page.getByTestId('notifications.error.button').click();
+      },
+    );
+
     await step('the user actions show the four groups in order', async () => {
-      await page.getByTestId('bottom_bar.item.notifications').click();
       await page.getByTestId('notifications.row.101.follow').waitFor({ state: 'visible' });
       const groups = await page.evaluate(() =>
         Array.from(document.querySelectorAll('[data-testid^="notifications.group."]')).map((el) =>

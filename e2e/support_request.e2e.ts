@@ -72,6 +72,15 @@ journey(
       assert.equal(await page.getByTestId('support.when.time.text').innerText(), '12:00');
     });
 
+    await step('the connection drops and comes back: the offline page, then the form as it was', async () => {
+      await page.context().setOffline(true);
+      await page.getByTestId('no_internet').waitFor({ state: 'visible' });
+      await page.context().setOffline(false);
+      await page.getByTestId('support.title').waitFor({ state: 'visible' });
+      assert.equal(await page.getByTestId('support.comment').inputValue(), COMMENT);
+      assert.equal(await page.getByTestId('support.when.time.text').innerText(), '12:00');
+    });
+
     await step('a photo from the gallery joins the strip', async () => {
       await page.getByTestId('support.attach').click();
       await page.getByTestId('attachment_sheet').waitFor({ state: 'visible' });

@@ -190,6 +190,18 @@ export const NOT_IN_START_CHUNK: readonly { code: string; markers: readonly stri
     { code: 'diagnostics dialog', markers: ['"diagnostics.dialog"'], elsewhere: true },
     // The HTML parser comes with the news item page only.
     { code: 'news item page', markers: ['"news.item"', 'onprocessinginstruction'], elsewhere: true },
+    // The browser's share sheet, pickers, camera, audio and clipboard load with their first use.
+    {
+      code: 'feature platform adapters',
+      markers: ['This browser does not allow copying to the clipboard'],
+      elsewhere: true,
+    },
+    // Only the app's default language table is shipped in the start.
+    {
+      code: 'English shipped language table',
+      markers: ['Please check your network settings/nand try again'],
+      elsewhere: true,
+    },
   ];
 
 /** The scripts the page loads before anything else: the start chunk. */

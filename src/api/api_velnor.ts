@@ -1,40 +1,18 @@
 // The platform API client: one method per server operation. Each builds its path and query
 // (or completes the caller's form) and hands it to one call of the request layer; the reply
-// comes back decoded but otherwise as the server sent it.
+// comes back decoded but otherwise as the server sent it. The site operations, which the start's
+// loaders use (site record, language table, fonts, demo pictures), are `ApiVelnorSite`
+// (operations/site.ts), on the request layer's core alone.
 
 import { Config, SiteIdConfigurator } from '../config/config';
-import { UserSettings } from '../config/user_settings';
 import { OperationType } from '../models/diagnostics/operation_log_entry';
-import { ErrorData } from '../models/error_data';
 import { DeviceInfoService } from '../services/device_info_service';
 import { DiagnosticsLogService } from '../services/diagnostics_log_service';
-import { appLogger } from '../utils/app_logger';
-import { isJsonObject } from '../utils/json_read';
-import { stackOf } from '../utils/stack_of';
 import { ApiForm } from './api_form';
-import { ApiVelnorBaseHelper, type RequestOptions } from './api_velnor_help';
-import { ApiException } from './http_errors';
+import { ApiVelnorBaseHelper } from './api_velnor_help';
 import { devicePairs, realText, withQuery, type DeviceValues, type QueryPair } from './query';
 
 export type Id = string | number;
-
-/**
- * How long the app waits for the site record, the language table or the font dictionary: the
- * replies a start waits for, also when they are asked again later. A request without a whole
- * reply by then counts as failed, so the start goes on with its own tries and the shipped copies
- * rather than holding the splash. 15 s is far above what these small replies take on a slow
- * mobile link, and about as long as a person waits on a splash.
- */
-export const START_REQUEST_TIMEOUT_MS = 15_000;
-
-let startRequestTimeoutMs = START_REQUEST_TIMEOUT_MS;
-
-/** Test builds shorten it, so a held reply runs out within a browser test; null restores it. */
-export function setStartRequestTimeoutForTesting(ms: number | null): void {
-  startRequestTimeoutMs = ms ?? START_REQUEST_TIMEOUT_MS;
-}
-
-const startRequest = (): RequestOptions => ({ timeoutMs: startRequestTimeoutMs });
 
 /** What every logbook request carries; the logbook passes these itself. */
 export interface LogbookRequest {
@@ -126,21 +104,9 @@ function optionalPairs(pairs: readonly (readonly [string, Id | null | undefined]
 }
 
 export class ApiVelnor extends ApiVelnorBaseHelper {
-  private siteId(): string {
-    return UserSettings.siteId;
-  }
-
-  private lang(): string {
-    return UserSettings.langKeyUser;
-  }
-
   /** The site this build is made for; it does not follow a site switch. */
   private buildSiteId(): string {
     return SiteIdConfigurator.current.siteId;
-  }
-
-  private async device(): Promise<QueryPair[]> {
-    return devicePairs(await DeviceInfoService.instance.getDeviceParams());
   }
 
   /** The caller's form with the device fields after its own, sent as a copy. */
@@ -271,81 +237,6 @@ export class ApiVelnor extends ApiVelnorBaseHelper {
 
   async userAutoSort(form: ApiForm): Promise<unknown> {
     return this.postBody('/userauto/sort', await this.withDeviceFields(form));
-  }
-
-  // Site, skin and language
-
-  async themeInfo(siteId: string): Promise<unknown> {
-    return this.get(
-      withQuery('/site/one', [['site_id', siteId], ['lang', this.lang()], ...(await this.device())]),
-      startRequest(),
-    );
-  }
-
-  /** The demo pictures of one language: a map, or null for anything else; never raises. */
-  async getDemo(lang: string): Promise<Record<string, unknown> | null> {
-    try {
-      const reply = await this.get(
-        withQuery('/site/one', [['site_id', this.siteId()], ['lang', lang], ...(await this.device())]),
-      );
-      if (reply === null) {
-        appLogger.warning(`Empty response from API for demo data (${lang})`);
-        return null;
-      }
-      if (isJsonObject(reply)) return reply;
-      appLogger.warning(`Invalid response format from API for demo data (${lang})`);
-      return null;
-    } catch (error) {
-      appLogger.handle(`Error fetching demo data for ${lang}: ${String(error)}`, stackOf(error));
-      return null;
-    }
-  }
-
-  async getFonts(lang: string): Promise<unknown> {
-    return this.get(
-      withQuery('/site/dictionary', [
-        ['type', 'fonts'],
-        ['site_id', this.siteId()],
-        ['lang', lang],
-        ['multilevel', 'true'],
-        ...(await this.device()),
-      ]),
-      startRequest(),
-    );
-  }
-
-  /**
-   * The language table of one language. An empty list or text means no table (null); a map
-   * whose `code` is present and not 200 is the server refusing, raised as a failure.
-   */
-  async getJSON(lang: string): Promise<Record<string, unknown> | null> {
-    const reply = await this.get(
-      withQuery('/site/dictionary', [
-        ['site_id', this.siteId()],
-        ['type', 'client'],
-        ['lang', lang],
-        ...(await this.device()),
-      ]),
-      startRequest(),
-    );
-    if ((Array.isArray(reply) && reply.length === 0) || reply === '') return null;
-    if (!isJsonObject(reply)) {
-      throw new ApiException(
-        `Unexpected language table reply (${Array.isArray(reply) ? 'list' : typeof reply}) [${lang}]`,
-      );
-    }
-    const code = reply.code;
-    if (code === undefined || code === null || code === 200) return reply;
-    if (typeof code !== 'number' || !Number.isInteger(code)) {
-      throw new ApiException(`Unexpected language table code ${JSON.stringify(code)} [${lang}]`);
-    }
-    const message = reply.message;
-    if (message !== undefined && message !== null && typeof message !== 'string') {
-      throw new ApiException(`Unexpected language table message ${JSON.stringify(message)} [${lang}]`);
-    }
-    const error = new ErrorData({ code, message: message ?? undefined });
-    appLogger.handle(`Error: ${code} - ${message ?? null} [${lang}]`);
-    throw new ApiException('Failed to load lang data: ' + error.toString());
   }
 
   // Leads

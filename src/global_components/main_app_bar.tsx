@@ -8,15 +8,14 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useBuildContext, useSkin, useUserTamber } from '../app_scope';
 import { UserSettings } from '../config/user_settings';
-import { Animated } from '../platform/animated';
 import { Skin } from '../provider/skin';
 import type { UserTamber } from '../provider/user_tamber';
 import {
   appNavigator,
   AppPageRoute,
+  fadeTransitionsBuilder,
   usePageRoute,
   useRouteCanPop,
-  type TransitionsBuilder,
 } from '../services/app_page_route';
 import { ColorManager } from '../services/color_manager';
 import { BoxDecorationRenderByApi } from '../services/decorations';
@@ -25,18 +24,25 @@ import { useListenable } from '../state/hooks';
 import { appLogger } from '../utils/app_logger';
 import type { ArgbColor } from '../utils/hex_color';
 import { asJsonObject } from '../utils/json_read';
+import { lazyModule } from '../utils/lazy_module';
 import { DecoratedBox } from '../widgets/border_widgets/decorated_box';
 import { MaterialIcon, type MaterialIconName } from '../widgets/images/material_icon';
 import { lazyView } from '../widgets/lazy_view';
 import { Text } from '../widgets/text/app_text';
 import { uiText } from '../widgets/ui_text';
+import { useLoadedModule } from '../widgets/use_loaded_module';
 import { LogoWidget } from './logo_widget';
-import { UserinfoSection } from './userinfo_section';
 
 const LogViewerScreen = lazyView(
   () => import('../widgets/debug_widgets/log_viewer_screen'),
   (m) => m.LogViewerScreen,
 );
+
+/**
+ * The diagnostics line shows only to signed-in users the server marks for it: it comes with a
+ * chunk of its own, which a signed-in main window loads behind the splash.
+ */
+export const userinfoSectionModule = lazyModule(() => import('./userinfo_section'));
 
 export const MAIN_APP_BAR_HEIGHT = 60;
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -60,11 +66,6 @@ export function logoAddressOf(interfaceInfo: unknown): string {
 export function diagnosticsAllowed(user: Pick<UserTamber, 'showDiagInfo'> | null): boolean {
   return UserSettings.developerModeAccess || (user?.showDiagInfo ?? false);
 }
-
-/** The platform's own page change: the page fades in over the one below. */
-const fadeTransition: TransitionsBuilder = ({ animation, child }) => (
-  <Animated.View style={[styles.fill, { opacity: animation }]}>{child}</Animated.View>
-);
 
 function openPage(route: AppPageRoute): void {
   appNavigator
@@ -165,16 +166,26 @@ export function MainAppBar({
               color={color}
               onPress={() =>
                 openPage(
-                  new AppPageRoute(() => <LogViewerScreen />, { customTransitionsBuilder: fadeTransition }),
+                  new AppPageRoute(() => <LogViewerScreen />, {
+                    customTransitionsBuilder: fadeTransitionsBuilder,
+                  }),
                 )
               }
             />
           ) : null}
-          <UserinfoSection />
+          <UserinfoSlot />
         </View>
       </View>
     </DecoratedBox>
   );
+}
+
+/** The diagnostics line's place: empty (it still counts in the spacing) until its chunk is there. */
+function UserinfoSlot(): React.JSX.Element {
+  const user = useListenable(useUserTamber());
+  const section = useLoadedModule(userinfoSectionModule, user.isAuth);
+  if (section) return <section.UserinfoSection />;
+  return <View testID="app_bar.userinfo.empty" style={styles.emptySlot} />;
 }
 
 export interface AuthAppBarProps {
@@ -206,7 +217,6 @@ export function AuthAppBar({ iconColor }: AuthAppBarProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   row: { height: MAIN_APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   zone: { height: MAIN_APP_BAR_HEIGHT, justifyContent: 'center' },
   left: { flex: 3, alignItems: 'flex-start' },
@@ -214,5 +224,6 @@ const styles = StyleSheet.create({
   right: { flex: 3, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   // 24 of icon in a 48 dp target.
   iconButton: { padding: 12 },
+  emptySlot: { width: 0, height: 0 },
   authBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
 });

@@ -14,6 +14,7 @@ import { RoleNotifier } from '../provider/role_notifier';
 import { Skin } from '../provider/skin';
 import { UserTamber } from '../provider/user_tamber';
 import { ErrorScreen } from '../screens/error/error_screen';
+import { offlinePageModule } from '../screens/error/lazy_offline_page';
 import { Body } from '../screens/main/body';
 import { MainBottomNavbar } from '../screens/main/main_bottom_navbar';
 import { NetworkAwareWidget } from '../widgets/network_aware_widget';
@@ -21,13 +22,17 @@ import { Text } from '../widgets/text/app_text';
 
 export function OfflineHarness(): React.JSX.Element {
   const [controller] = useState(() => new NetworkController());
+  // As in the app once the splash has gone, the offline page's chunk is there before the
+  // connection can go.
+  const [pageLoaded, setPageLoaded] = useState(offlinePageModule.loaded !== undefined);
   useEffect(() => {
     controller.onInit();
+    void offlinePageModule.load().then(() => setPageLoaded(true));
     return () => controller.dispose();
   }, [controller]);
   return (
     <NetworkAwareWidget networkController={controller}>
-      <Text testID="harness.offline.main">Main window</Text>
+      {pageLoaded ? <Text testID="harness.offline.main">Main window</Text> : null}
     </NetworkAwareWidget>
   );
 }

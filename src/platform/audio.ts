@@ -1,6 +1,7 @@
 import type { AudioStatus } from 'expo-audio';
 import { Platform } from 'react-native';
 
+import { DeferredAudioPlayer } from './deferred_audio_player';
 import { expoAudio } from './media_modules';
 import type { Audio, AudioPlayer, AudioPlayerEvents } from './types';
 
@@ -104,33 +105,6 @@ class ExpoAudioPlayer implements AudioPlayer {
     this.settlePending();
     this.subscription.remove();
     this.player.remove();
-  }
-}
-
-/** A player whose library is still loading: each call waits for it; a dispose meanwhile ends it once it is made. */
-class DeferredAudioPlayer implements AudioPlayer {
-  constructor(private readonly player: Promise<AudioPlayer>) {
-    // A failed load is met by the calls that wait for it.
-    player.catch(() => undefined);
-  }
-
-  async setSource(source: { kind: 'url' | 'file'; path: string }): Promise<void> {
-    await (await this.player).setSource(source);
-  }
-
-  async resume(): Promise<void> {
-    await (await this.player).resume();
-  }
-
-  async pause(): Promise<void> {
-    await (await this.player).pause();
-  }
-
-  dispose(): void {
-    this.player.then(
-      (player) => player.dispose(),
-      () => undefined,
-    );
   }
 }
 

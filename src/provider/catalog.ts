@@ -72,6 +72,11 @@ export class Catalog extends ChangeNotifier {
 
   private localPathPending: Promise<string> | undefined;
 
+  /** `isLoading`, for a reader that holds the store and not its class. */
+  get busy(): boolean {
+    return Catalog.isLoading;
+  }
+
   /** Reloads the catalogue, downloading it first when asked; always ends with `isLoading` false. */
   async change(download: boolean): Promise<void> {
     Catalog.isLoading = true;

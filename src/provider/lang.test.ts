@@ -1,5 +1,5 @@
-import { START_REQUEST_TIMEOUT_MS } from '../api/api_velnor';
 import { createFetchTransport, setHttpTransportForTesting } from '../api/http_transport';
+import { START_REQUEST_TIMEOUT_MS } from '../api/operations/site';
 import { UserSettings } from '../config/user_settings';
 import { LangFactory } from '../factories/lang_factory';
 import { DemoDataType } from '../models/data/demo_data_type';
@@ -132,6 +132,18 @@ describe('start', () => {
     expect(lang.getFont('main')).toBe('{"family":"Montserrat"}');
   });
 
+  it.each([
+    ['ru', 'Попробовать ещё'],
+    ['en', 'TRY AGAIN'],
+  ])('with no downloaded table and the server down, a %s user reads the shipped table', async (key, text) => {
+    UserSettings.langKeyUser = key;
+    UserSettings.langKey = key;
+    api.failLang = new Error('offline');
+    const lang = await started();
+    expect(lang.isLoaded).toBe(true);
+    expect(lang.get('TRY_AGAIN')).toBe(text);
+  });
+
   it('with a downloaded table is loaded at once and refreshed in the background', async () => {
     write(LANG_RU, { GREETING: 'Сохранённый' });
     const states: boolean[] = [];
@@ -166,15 +178,15 @@ describe('start', () => {
     expect(lang.get('GREETING')).toBe('Привет с сервера');
   });
 
-  it('reads a stored empty list as an empty table', () => {
+  it('reads a stored empty list as an empty table', async () => {
     const service = new LanguageService(new FileServiceImpl());
-    service.loadLanguage('ru', '[]', 'assets/api/lang/lang_ru.json');
+    await service.loadLanguage('ru', '[]', 'assets/api/lang/lang_ru.json');
     expect(service.downloadedTables.get('ru')).toEqual({});
   });
 
-  it('fails the load of a stored non-empty list', () => {
+  it('fails the load of a stored non-empty list', async () => {
     const service = new LanguageService(new FileServiceImpl());
-    expect(() => service.loadLanguage('ru', '["x"]', 'assets/api/lang/lang_ru.json')).toThrow(
+    await expect(service.loadLanguage('ru', '["x"]', 'assets/api/lang/lang_ru.json')).rejects.toThrow(
       'Failed to load language: ru - Error: Language file contains a list instead of a map',
     );
   });

@@ -2,7 +2,7 @@
 // object. Texts come from `get(KEY)` through a fixed fallback chain that ends with the key, so a
 // missing text never breaks a screen.
 
-import { ApiVelnor } from '../api/api_velnor';
+import { ApiVelnorSite } from '../api/operations/site';
 import { UserSettings } from '../config/user_settings';
 import { DemoData } from '../models/data/demo_data';
 import { OperationType } from '../models/diagnostics/operation_log_entry';
@@ -17,8 +17,8 @@ import { isJsonObject, jsonKind } from '../utils/json_read';
 import { requireSafeSegment } from '../utils/safe_path';
 import { stackOf } from '../utils/stack_of';
 
-/** The server operations the language layer uses (an `ApiVelnor` in the app). */
-export type LangApi = Pick<ApiVelnor, 'getJSON' | 'getFonts' | 'getDemo'>;
+/** The server operations the language layer uses (an `ApiVelnorSite` in the app). */
+export type LangApi = Pick<ApiVelnorSite, 'getJSON' | 'getFonts' | 'getDemo'>;
 
 const DEMO_INTERVAL_MS = 60_000;
 /** A table the start could not download is asked for again when next read, at most this often. */
@@ -61,7 +61,7 @@ export class Lang extends ChangeNotifier {
     api?: LangApi,
   ) {
     super();
-    this.api = api ?? new ApiVelnor();
+    this.api = api ?? new ApiVelnorSite();
     this.initialized = this.initialize();
   }
 
@@ -104,7 +104,7 @@ export class Lang extends ChangeNotifier {
       await languageFilePath('lang', key),
       await languageFilePath('fonts', key),
     ]);
-    this.languageService.loadLanguage(key, texts, shippedLanguagePath(key));
+    await this.languageService.loadLanguage(key, texts, shippedLanguagePath(key));
     this.fontService.loadFonts(key, fonts);
     return texts !== undefined;
   }

@@ -6,7 +6,7 @@ import { isJsonObject, jsonKind, type JsonObject } from '../utils/json_read';
 import { requireSafeSegment } from '../utils/safe_path';
 import type { FileService } from './file_service';
 import { PathService } from './path_service';
-import { readShippedAsset } from './shipped_assets';
+import { readShippedLanguage } from './shipped_assets';
 
 /**
  * "<support dir>/<skin code>/<folder>/<folder>_<key>.json": the stored table of one language.
@@ -70,12 +70,12 @@ export class LanguageService {
   }
 
   /** Fills the table of one language from the downloaded file's text, else from the shipped one. */
-  loadLanguage(key: string, storedText: string | undefined, assetPath: string): void {
+  async loadLanguage(key: string, storedText: string | undefined, assetPath: string): Promise<void> {
     try {
       if (storedText !== undefined) {
         this.downloadedTables.set(key, decodeTable(storedText));
       } else {
-        this.assetTables.set(key, decodeTable(readShippedAsset(assetPath)));
+        this.assetTables.set(key, decodeTable(await readShippedLanguage(assetPath)));
       }
     } catch (error) {
       throw new Error('Failed to load language: ' + key + ' - ' + String(error));

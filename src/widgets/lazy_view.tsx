@@ -6,7 +6,7 @@
 import React, { Component, Suspense, use, useEffect, useState } from 'react';
 
 import { ErrorData } from '../models/error_data';
-import { ErrorScreen } from '../screens/error/error_screen';
+import { LazyErrorScreen } from '../screens/error/lazy_error_screen';
 import { LoadingWidget } from '../screens/loading/loading_widget';
 import { ChunkLoadError, LazyModule, lazyModule } from '../utils/lazy_module';
 import { SafeLogger } from '../utils/safe_logger';
@@ -48,7 +48,7 @@ class ChunkErrorBoundary extends Component<BoundaryProps, { error: unknown }> {
     const { error } = this.state;
     if (error === undefined) return this.props.children;
     if (!(error instanceof ChunkLoadError)) throw error;
-    return <ErrorScreen errorData={chunkLoadErrorData(error)} tryAgainFunc={this.tryAgain} />;
+    return <LazyErrorScreen errorData={chunkLoadErrorData(error)} tryAgainFunc={this.tryAgain} />;
   }
 }
 

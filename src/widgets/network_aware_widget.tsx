@@ -1,11 +1,14 @@
 // Puts the offline page in place of its child while the device has no connection, and gives the
-// child back as soon as the connection returns. An unknown status never counts as offline.
+// child back as soon as the connection returns. An unknown status never counts as offline. The
+// page's chunk loads at once when the status says no connection; until it is there the child
+// stays (the splash at start), so nothing else shows meanwhile.
 
 import React from 'react';
 
 import { ConnectionStatus, type NetworkController } from '../controller/network_controller';
-import { NoInternetScreen } from '../screens/error/no_internet_screen';
+import { offlinePageModule } from '../screens/error/lazy_offline_page';
 import { useListenable } from '../state/hooks';
+import { useLoadedModule } from './use_loaded_module';
 
 export interface NetworkAwareWidgetProps {
   /** The app's connectivity controller. */
@@ -18,8 +21,10 @@ export function NetworkAwareWidget({
   children,
 }: NetworkAwareWidgetProps): React.JSX.Element {
   useListenable(networkController);
-  if (networkController.connectionStatus === ConnectionStatus.noConnection) {
-    return <NoInternetScreen onRetry={() => networkController.retryConnection()} />;
+  const offline = networkController.connectionStatus === ConnectionStatus.noConnection;
+  const page = useLoadedModule(offlinePageModule, offline);
+  if (offline && page) {
+    return <page.NoInternetScreen onRetry={() => networkController.retryConnection()} />;
   }
   return <>{children}</>;
 }

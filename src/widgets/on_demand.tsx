@@ -6,7 +6,7 @@ import React from 'react';
 
 import { AppBarPage } from '../global_components/app_bar_page';
 import { ErrorData } from '../models/error_data';
-import { ErrorScreen } from '../screens/error/error_screen';
+import { LazyErrorScreen } from '../screens/error/lazy_error_screen';
 import { appNavigator, AppPageRoute } from '../services/app_page_route';
 import { appLogger } from '../utils/app_logger';
 import type { LazyModule } from '../utils/lazy_module';
@@ -14,7 +14,7 @@ import type { LazyModule } from '../utils/lazy_module';
 function ChunkErrorPage({ failure, retry }: { failure: unknown; retry: () => void }): React.JSX.Element {
   return (
     <AppBarPage testID="on_demand.error_page">
-      <ErrorScreen
+      <LazyErrorScreen
         errorData={ErrorData.fromException(failure)}
         tryAgainFunc={async () => {
           appNavigator.pop();

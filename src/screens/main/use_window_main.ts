@@ -5,7 +5,6 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { AppScope } from '../../app_scope';
 import { OperationType } from '../../models/diagnostics/operation_log_entry';
-import { Catalog } from '../../provider/catalog';
 import { Data } from '../../provider/data';
 import type { Lang } from '../../provider/lang';
 import { Skin } from '../../provider/skin';
@@ -14,7 +13,10 @@ import { useListenable } from '../../state/hooks';
 import { releaseConsoleOutput } from '../../utils/app_logger';
 import { prefetchWhenIdle, runWhenIdle, whenSplashGone } from '../../utils/lazy_module';
 import { SafeLogger } from '../../utils/safe_logger';
+import { stackOf } from '../../utils/stack_of';
 import { useLazyViewsSettled, type LazyView } from '../../widgets/lazy_view';
+import { errorScreenModule } from '../error/lazy_error_screen';
+import { offlinePageModule } from '../error/lazy_offline_page';
 import { catalogUrlsOf } from './site_record_reads';
 import { createWindowParts, startWindow, type WindowParts } from './window_lifetime';
 
@@ -72,20 +74,50 @@ export function useMainShown(
 }
 
 /**
- * Starts the shop catalogue once per window, once a main configuration is applied, the splash has
- * gone and the app is idle: no first screen shows it, and its reads and the shipped copy's chunk
- * (with the shared code before it) would otherwise come ahead of that screen's paint.
+ * Starts the shop catalogue once per window, as soon as a main configuration is applied, and
+ * follows it from then on. The catalogue comes with the shop's chunk, loaded once the first
+ * screen stands (a signed-in start has it by then: its splash waits for it).
  */
-export function useCatalogStart(scope: AppScope, skin: Skin): void {
+export function useCatalogStart(scope: AppScope, skin: Skin, rebuild: () => void): void {
   const started = useRef(false);
+  const mounted = useRef(true);
+  const catalog = scope.existing('catalog');
   useEffect(() => {
-    if (started.current || !skin.isLoadingMain || Catalog.isLoading) return;
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!catalog) return;
+    catalog.addListener(rebuild);
+    return () => catalog.removeListener(rebuild);
+  }, [catalog, rebuild]);
+  useEffect(() => {
+    if (started.current || !skin.isLoadingMain || scope.existing('catalog')?.busy) return;
     const urls = catalogUrlsOf(Skin.Info);
     if (!urls) return;
     started.current = true;
-    const catalog = scope.read('catalog');
-    catalog.urls = urls;
-    void whenSplashGone().then(() => runWhenIdle(() => void catalog.change(false)));
+    const start = async () => {
+      await whenSplashGone();
+      await scope.load('catalog');
+      if (!mounted.current) return;
+      const store = scope.read('catalog');
+      if (store.busy) {
+        // Another reload runs: the window tries again when the store next changes.
+        started.current = false;
+        rebuild();
+        return;
+      }
+      store.urls = urls;
+      void store.change(false);
+      rebuild();
+    };
+    start().catch((error: unknown) => {
+      // The shop's chunk did not arrive: the next rebuild of the window tries again.
+      started.current = false;
+      SafeLogger.handle(error, stackOf(error));
+    });
   });
 }
 
@@ -103,6 +135,9 @@ export function useSplashHiddenOnce(scope: AppScope, mainShown: boolean): void {
     // The screens that may come next load while the app is idle; the console lines held back
     // since the start go out then too.
     runWhenIdle(releaseConsoleOutput);
+    // The error and offline pages first: any failure from now on, a lost connection included, needs them.
+    errorScreenModule.prefetch();
+    offlinePageModule.prefetch();
     prefetchWhenIdle();
   }, [mainShown, scope]);
 }

@@ -28,7 +28,7 @@ import { DiagnosticsLogService } from '../../services/diagnostics_log_service';
 import { NavigationBroker } from '../../services/navigation_broker';
 import { ProfileAutoRefreshService } from '../../services/profile_auto_refresh_service';
 import { renderWithApp, resetAppForTesting, TestLang } from '../../test_utils/render_with_app';
-import { prefetchWhenIdle, resetIdlePrefetchForTesting } from '../../utils/lazy_module';
+import { resetIdlePrefetchForTesting } from '../../utils/lazy_module';
 import { shellValues } from '../../utils/shell_values';
 import { WindowMain, type WindowMainProps } from './window_main';
 import { PHASE_3_DELAY_MS } from './window_session';
@@ -235,27 +235,49 @@ describe('WindowMain catalogue start', () => {
     },
   };
 
-  it('starts the catalogue once, without download, when a main configuration is applied and the splash has gone', async () => {
+  /** A signed-out window whose main configuration is applied; `load` says whether the splash goes. */
+  async function applyMain(load: boolean) {
+    const view = mountWindow(UserTamber.emptyUser());
+    await act(async () => {
+      skin.isLoadingMain = true;
+      skin.load = load;
+      skin.notifyListeners();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    return view;
+  }
+
+  beforeEach(() => {
     resetIdlePrefetchForTesting();
     Skin.Info = shop;
+  });
+
+  it('starts the catalogue once, without download, when a main configuration is applied and the splash has gone', async () => {
     const change = jest.spyOn(catalog, 'change').mockResolvedValue(undefined);
-    const view = mountWindow(UserTamber.emptyUser());
+    const view = await applyMain(false);
+    // The first screen comes first: the splash still stands.
     expect(change).not.toHaveBeenCalled();
-    act(() => {
-      skin.isLoadingMain = true;
+    await act(async () => {
+      skin.load = true;
       skin.notifyListeners();
+      await jest.advanceTimersByTimeAsync(0);
     });
     act(() => skin.notifyListeners());
+    expect(change.mock.calls).toEqual([[false]]);
     expect(catalog.urls).toEqual({ ru: 'https://a.example/ru.json', en: 'https://a.example/en.json' });
-    // Its reads and its chunk stay out of the start.
-    await act(async () => undefined);
+    view.unmount();
+  });
+
+  it('waits while another reload of the catalogue runs, and starts when the store says it ended', async () => {
+    const change = jest.spyOn(catalog, 'change').mockResolvedValue(undefined);
+    Catalog.isLoading = true;
+    const view = await applyMain(true);
     expect(change).not.toHaveBeenCalled();
-    prefetchWhenIdle(() => undefined);
-    await act(async () => undefined);
-    act(() => skin.notifyListeners());
-    // Then on the next idle turn (a timer where the platform has none).
-    expect(change).not.toHaveBeenCalled();
-    act(() => void jest.advanceTimersByTime(200));
+    await act(async () => {
+      Catalog.isLoading = false;
+      catalog.notifyListeners();
+      await jest.advanceTimersByTimeAsync(0);
+    });
     expect(change.mock.calls).toEqual([[false]]);
     view.unmount();
   });

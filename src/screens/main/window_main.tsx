@@ -7,8 +7,8 @@
 import React, { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppScope, useCatalog, useLang, useSkin, useUserTamber } from '../../app_scope';
-import { MainAppBar } from '../../global_components/main_app_bar';
+import { FEATURE_SCOPES, useAppScope, useLang, useSkin, useUserTamber } from '../../app_scope';
+import { MainAppBar, userinfoSectionModule } from '../../global_components/main_app_bar';
 import type { ErrorData } from '../../models/error_data';
 import { ColorManager } from '../../services/color_manager';
 import { BoxDecorationRenderByApi } from '../../services/decorations';
@@ -16,9 +16,11 @@ import { startUpError } from '../../services/start_up_error';
 import { useListenable } from '../../state/hooks';
 import { cssColor } from '../../utils/hex_color';
 import { DecoratedBox } from '../../widgets/border_widgets/decorated_box';
+import { networkPicturesModule } from '../../widgets/images/image_widget';
 import { lazyView } from '../../widgets/lazy_view';
 import { Text } from '../../widgets/text/app_text';
-import { ErrorScreen } from '../error/error_screen';
+import { useLoadedModule } from '../../widgets/use_loaded_module';
+import { errorScreenModule } from '../error/lazy_error_screen';
 import { LoginNotAuth } from '../profile/login_not_auth';
 import { SplashView } from './splash_view';
 import { useCatalogStart, useMainShown, useSplashHiddenOnce, useWindowParts } from './use_window_main';
@@ -33,10 +35,22 @@ const MainBottomNavbar = lazyView(
   (m) => m.MainBottomNavbar,
 );
 /**
- * What the main window shows under the app bar, by whether the user is signed in, from chunks of
- * their own. The welcome screen is the first screen of a new user: it comes with the start.
+ * What the main window shows under the app bar (and the bar's diagnostics line), by whether the
+ * user is signed in, from chunks of their own; the bottom bar shows the cart and both follow the
+ * role, so the shop's store and the role state come with them, and the signed-in pages' network
+ * pictures. The welcome screen is the first screen of a new user: it comes with the start.
  */
-const PAGE_VIEWS = { signedIn: [Body, MainBottomNavbar], signedOut: [] };
+const PAGE_VIEWS = {
+  signedIn: [
+    Body,
+    MainBottomNavbar,
+    { module: FEATURE_SCOPES.catalog },
+    { module: FEATURE_SCOPES.roleNotifier },
+    { module: userinfoSectionModule },
+    { module: networkPicturesModule },
+  ],
+  signedOut: [],
+};
 
 export interface WindowMainProps {
   /**
@@ -54,11 +68,10 @@ export function WindowMain({ subscribeToPush }: WindowMainProps): React.JSX.Elem
   useListenable(skin);
   useListenable(lang);
   useListenable(user);
-  useListenable(useCatalog());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { news, linkSplash } = useWindowParts(scope, skin, user, subscribeToPush, rebuild);
   const mainShown = useMainShown(skin, lang, user, linkSplash.shown, PAGE_VIEWS);
-  useCatalogStart(scope, skin);
+  useCatalogStart(scope, skin, rebuild);
   useSplashHiddenOnce(scope, mainShown);
 
   if (mainShown) {
@@ -98,6 +111,10 @@ function StartUpErrorPage({
   title: string;
   retry: () => Promise<void>;
 }): React.JSX.Element {
+  // The error page's chunk loads now that the start has failed; the splash stands until it is there.
+  const page = useLoadedModule(errorScreenModule);
+  if (!page) return <SplashView />;
+  const { ErrorScreen } = page;
   return (
     <View testID="window.error" style={styles.fill}>
       <View style={styles.errorBar}>

@@ -142,8 +142,21 @@ describe('Notifications', () => {
     push.mockRestore();
   });
 
-  it('shows the failure text alone', async () => {
-    await shown(() => undefined);
-    expect(screen.getByTestId('notifications.error')).toHaveTextContent('Не удалось загрузить данные.');
+  it('shows the failure text alone, and a pull loads the first page again', async () => {
+    let up = false;
+    const { calls } = await shown(() =>
+      up ? actionReply(1, [], { today: [actionItemJson(1)] }) : undefined,
+    );
+    const failed = screen.getByTestId('notifications.error');
+    expect(failed).toHaveTextContent('Не удалось загрузить данные.');
+    up = true;
+    await act(async () => {
+      (failed.props.refreshControl as React.ReactElement<{ onRefresh: () => void }>).props.onRefresh();
+    });
+    expect(calls).toEqual([
+      [0, 10],
+      [0, 10],
+    ]);
+    expect(rows()).toEqual(['notifications.row.1']);
   });
 });

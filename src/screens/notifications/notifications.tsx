@@ -30,6 +30,7 @@ import { ColorManager } from '../../services/color_manager';
 import { UserService } from '../../services/user_service';
 import { cssColor } from '../../utils/hex_color';
 import { lazyView } from '../../widgets/lazy_view';
+import { RefreshScrollView } from '../../widgets/refresh_scroll_view';
 import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import { LoadingWidget } from '../loading/loading_widget';
@@ -80,13 +81,12 @@ export function Notifications(): React.JSX.Element {
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
 
   // The token, site and language of the moment it is sent.
-  const reload = useCallback(
+  const load = useCallback(
     () =>
-      void bloc.add(
-        new UserActionsLoadingInitEvent(user.token, UserSettings.siteId, UserSettings.langKeyUser),
-      ),
+      bloc.add(new UserActionsLoadingInitEvent(user.token, UserSettings.siteId, UserSettings.langKeyUser)),
     [bloc, user],
   );
+  const reload = useCallback(() => void load(), [load]);
   useEffect(reload, [reload]);
 
   const loadMore = useCallback(() => {
@@ -150,13 +150,24 @@ export function Notifications(): React.JSX.Element {
     },
   };
 
+  // The failure's message stands alone; pulling it down (or the web build's button) loads the
+  // first page again, as the app's other failed pages offer.
   if (state instanceof UserActionsFailureState)
     return (
-      <View style={styles.centre} testID="notifications.error">
-        <Text color={cm.textDefault} style={styles.errorText}>
-          {state.message}
-        </Text>
-      </View>
+      <RefreshScrollView
+        testID="notifications.error"
+        onRefresh={load}
+        refreshLabel={uiText(context, 'REFRESH')}
+        color={cm.primary}
+        backgroundColor={cm.bg}
+        contentContainerStyle={styles.fill}
+      >
+        <View style={styles.centre}>
+          <Text color={cm.textDefault} style={styles.errorText}>
+            {state.message}
+          </Text>
+        </View>
+      </RefreshScrollView>
     );
   if (state instanceof UserActionsNotAuthState) return <LoginNotAuth />;
   if (view.grouped.size === 0) return <View testID="notifications.empty" style={styles.fill} />;
@@ -187,7 +198,7 @@ export function Notifications(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 15 },
   errorText: { textAlign: 'center' },
   header: { fontSize: 22, fontWeight: '700', margin: 15 },

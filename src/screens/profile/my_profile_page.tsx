@@ -125,7 +125,7 @@ export function MyProfilePage({ userId, forceLoad = false }: MyProfilePageProps)
     const lang = UserSettings.langKeyUser;
     // The data that depend on the user follow a refreshed profile; none of it is awaited but the
     // chunks of the holders that have not loaded yet.
-    await scope.load('branches', 'logbookBranches', 'clients', 'logbook');
+    await scope.load('branches', 'logbookBranches', 'clients', 'logbook', 'catalog');
     void scope.read('branches').fetchBranch({ token });
     void scope.read('logbookBranches').fetchBranch(token);
     scope.read('clients').add(new PelloraClientsInitEvent(lang, token, 'active'));

@@ -2,7 +2,13 @@ import { DocumentFileItem, ImageFileItem } from '../../models/attachment/attachm
 import { Branch } from '../../models/branches/branch';
 import type { Lead } from '../../models/leads/lead';
 import { demoBookedSlots, generateTimeSlots, slotLabel } from '../../models/support/time_slot';
-import { planSend, SupportFormController, type PostArgs, type SendDeps } from './support_form_logic';
+import {
+  planSend,
+  SupportDraftSlot,
+  SupportFormController,
+  type PostArgs,
+  type SendDeps,
+} from './support_form_logic';
 
 const NOW = new Date(2025, 4, 5, 14, 37, 12); // 5 May 2025, 14:37:12 local
 const day = (offset: number) => new Date(2025, 4, 5 + offset);
@@ -170,5 +176,75 @@ describe('sending', () => {
     expect(form.pickerMaximum).toBe(5);
     form.removeAttachment(0);
     expect(form.attachments.map((a) => a.file)).toEqual(['/v2.m4a', '/v1.m4a', '/a.jpg', '/b.jpg']);
+  });
+});
+
+describe('the section form across a new main window', () => {
+  const forUser = (slot: SupportDraftSlot, owner = '7') => new SupportFormController(NOW, { slot, owner });
+
+  it('gives the next page of the same user what was typed, chosen and attached, once', () => {
+    const slot = new SupportDraftSlot();
+    const form = forUser(slot);
+    form.setComment('Течёт кран');
+    form.addBatch(['/tmp/a.jpg']);
+    form.setStage(3);
+    form.pickDay(day(1));
+    form.chooseTime({ hour: 12, minute: 0 });
+    form.close();
+    const next = forUser(slot);
+    expect(next.comment).toBe('Течёт кран');
+    expect(next.attachments.map((a) => a.file)).toEqual(['/tmp/a.jpg']);
+    expect([next.stage, next.dayText, next.timeTextValue]).toEqual([3, form.dayText, '12:00']);
+    // The restored day has its slots: tomorrow's 10:00 is booked.
+    expect(next.slots.find((s) => s.time.hour === 10)?.available).toBe(false);
+    next.close();
+    expect(forUser(slot).comment).toBe('Течёт кран');
+    expect(forUser(slot).comment).toBe('');
+  });
+
+  it("never gives one user's draft to another", () => {
+    const slot = new SupportDraftSlot();
+    const form = forUser(slot, '7');
+    form.setComment('Сломан домофон');
+    form.close();
+    expect(forUser(slot, '8').comment).toBe('');
+    expect(forUser(slot, '7').comment).toBe('');
+  });
+
+  it('keeps nothing of a request that went out', async () => {
+    const slot = new SupportDraftSlot();
+    // Closed while its confirmation is shown: the form had not cleared yet.
+    const shown = forUser(slot);
+    shown.setComment('Свет');
+    let closeConfirmation = () => undefined as void;
+    const { d } = deps({ confirm: () => new Promise<void>((resolve) => (closeConfirmation = resolve)) });
+    const sending = shown.submit(d, NOW);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    shown.close();
+    closeConfirmation();
+    await sending;
+    expect(forUser(slot).comment).toBe('');
+
+    // Closed while the server was still answering, which then took the request.
+    const waiting = forUser(slot);
+    waiting.setComment('Лифт');
+    let answer: (lead: Lead | null) => void = () => undefined;
+    const posted = waiting.submit(deps({ post: () => new Promise((resolve) => (answer = resolve)) }).d, NOW);
+    waiting.close();
+    answer(LEAD);
+    await posted;
+    expect(forUser(slot).comment).toBe('');
+  });
+
+  it('keeps the draft when the server refused it after the page had gone', async () => {
+    const slot = new SupportDraftSlot();
+    const form = forUser(slot);
+    form.setComment('Лифт');
+    let answer: (lead: Lead | null) => void = () => undefined;
+    const posted = form.submit(deps({ post: () => new Promise((resolve) => (answer = resolve)) }).d, NOW);
+    form.close();
+    answer(null);
+    await posted;
+    expect(forUser(slot).comment).toBe('Лифт');
   });
 });

@@ -84,6 +84,46 @@ export interface SendDeps {
   log(message: string): void;
 }
 
+/** What the user has put into the form: what a new window's page takes back. */
+export interface SupportDraft {
+  comment: string;
+  day: Date | null;
+  time: TimeOfDay | null;
+  dayText: string;
+  timeTextValue: string;
+  stage: WhenStage;
+  urgent: boolean;
+  attachments: AttachmentItem[];
+}
+
+/**
+ * The form of the support section outlives its page: the main window ends while the device is
+ * offline (and with it every section page), and the next window's page takes back what its user
+ * had typed and attached. One draft, kept in memory for the user it belongs to; a sent request
+ * leaves none.
+ */
+export class SupportDraftSlot {
+  private kept: { owner: string; draft: SupportDraft } | null = null;
+
+  keep(owner: string, draft: SupportDraft | null): void {
+    this.kept = draft ? { owner, draft } : null;
+  }
+
+  /** The draft of `owner`, once; another user's is dropped. */
+  take(owner: string): SupportDraft | null {
+    const kept = this.kept;
+    this.kept = null;
+    return kept && kept.owner === owner ? kept.draft : null;
+  }
+
+  clear(): void {
+    this.kept = null;
+  }
+}
+
+/** The support section's draft for this run of the app. */
+export const supportSectionDraft = new SupportDraftSlot();
+
 const uploadOf = (file: string): UploadFile => ({ uri: file, name: file.slice(file.lastIndexOf('/') + 1) });
 
 export class SupportFormController extends ChangeNotifier {
@@ -101,10 +141,52 @@ export class SupportFormController extends ChangeNotifier {
   attachments: AttachmentItem[] = [];
   history: SupportRequest[] = [];
   private closed = false;
+  /** A request went out and the form waits for its confirmation to close before it clears. */
+  private sentUncleared = false;
 
-  constructor(now: Date = new Date()) {
+  /** Where the form keeps its draft when it closes, for `owner`; none for a form of its own. */
+  private readonly draftSlot: { slot: SupportDraftSlot; owner: string } | null;
+
+  constructor(now: Date = new Date(), draftSlot?: { slot: SupportDraftSlot; owner: string }) {
     super();
     this.booked = demoBookedSlots(now);
+    this.draftSlot = draftSlot ?? null;
+    const draft = draftSlot?.slot.take(draftSlot.owner);
+    if (draft) this.restore(draft);
+  }
+
+  private restore(draft: SupportDraft): void {
+    this.comment = draft.comment;
+    this.day = draft.day;
+    this.time = draft.time;
+    this.dayText = draft.dayText;
+    this.timeTextValue = draft.timeTextValue;
+    this.stage = draft.stage;
+    this.urgent = draft.urgent;
+    this.attachments = draft.attachments;
+    if (draft.day) this.slots = generateTimeSlots(draft.day, this.booked);
+  }
+
+  /** What the user has put in, or none while the form is as it opened. */
+  draft(): SupportDraft | null {
+    const untouched =
+      this.comment === '' &&
+      this.day === null &&
+      this.time === null &&
+      this.stage === 1 &&
+      !this.urgent &&
+      this.attachments.length === 0;
+    if (untouched) return null;
+    return {
+      comment: this.comment,
+      day: this.day,
+      time: this.time,
+      dayText: this.dayText,
+      timeTextValue: this.timeTextValue,
+      stage: this.stage,
+      urgent: this.urgent,
+      attachments: this.attachments,
+    };
   }
 
   private changed(): void {
@@ -206,17 +288,23 @@ export class SupportFormController extends ChangeNotifier {
         mediaFiles: this.attachments.filter((a) => a.kind === 'image').map((a) => uploadOf(a.file)),
         voiceMessages: this.attachments.filter((a) => a.kind === 'audio').map((a) => uploadOf(a.file)),
       });
-      if (this.closed) return;
+      if (this.closed) {
+        // Sent while the page was gone: its kept draft is this request, which must not come back.
+        if (lead) this.draftSlot?.slot.clear();
+        return;
+      }
       if (!lead) {
         deps.snack(deps.text('LEAD_SEND_FAILED'));
         return;
       }
       sent = true;
+      this.sentUncleared = true;
       this.history = [request, ...this.history];
       this.sending = false;
       this.urgent = false;
       this.changed();
       await deps.confirm(request);
+      this.sentUncleared = false;
       this.resetForm();
     } catch (error) {
       if (!this.closed) deps.snack('Ошибка при отправке: ' + String(error));
@@ -231,6 +319,9 @@ export class SupportFormController extends ChangeNotifier {
   }
 
   close(): void {
+    if (this.closed) return;
+    // What was sent is no draft, although the form clears only when its confirmation closes.
+    this.draftSlot?.slot.keep(this.draftSlot.owner, this.sentUncleared ? null : this.draft());
     this.closed = true;
     this.dispose();
   }

@@ -35,7 +35,7 @@ import { BannerStyle, CustomBanner } from '../banner/custom_banner';
 import { createRecorderEffects } from './recorder_effects';
 import { RequestConfirmationScreen } from './request_confirmation_screen';
 import { SupportCommentRow } from './support_comment_row';
-import { DATE_RANGE_DAYS, SupportFormController } from './support_form_logic';
+import { DATE_RANGE_DAYS, SupportFormController, supportSectionDraft } from './support_form_logic';
 import { SupportHistory } from './support_history';
 import { SupportWhenBlock } from './support_when_block';
 import { VoiceRecorderController } from './voice_recorder_logic';
@@ -60,7 +60,7 @@ export function SupportPage({ embedded = false }: SupportPageProps): React.JSX.E
   const body = (
     <SnackBarHost>
       <DateTimePickerHost>
-        <SupportBody />
+        <SupportBody keepsDraft={embedded} />
       </DateTimePickerHost>
     </SnackBarHost>
   );
@@ -72,7 +72,11 @@ export function SupportPage({ embedded = false }: SupportPageProps): React.JSX.E
   );
 }
 
-function SupportBody(): React.JSX.Element {
+/**
+ * `keepsDraft`: the embedded page (a section) hands its form to the next main window's page when
+ * its window ends, as it does while the device is offline; a pushed page outlives that anyway.
+ */
+function SupportBody({ keepsDraft }: { keepsDraft: boolean }): React.JSX.Element {
   const context = useBuildContext();
   const cm = ColorManager.of(context);
   const t = (key: string) => uiText(context, key);
@@ -82,7 +86,13 @@ function SupportBody(): React.JSX.Element {
   const picker = useDateTimePicker();
   const { width } = useWindowDimensions();
   const [branches] = useState(() => new BranchesCubit());
-  const [form] = useState(() => new SupportFormController());
+  const [form] = useState(
+    () =>
+      new SupportFormController(
+        new Date(),
+        keepsDraft ? { slot: supportSectionDraft, owner: user.id } : undefined,
+      ),
+  );
   const [icons] = useState(() => supportIcons(Skin.interfaceInfo));
   const [device] = useState(() =>
     createRecorderEffects({
