@@ -1,7 +1,6 @@
 import React, { Component, useEffect, useRef, useState, type ErrorInfo } from 'react';
 // eslint-disable-next-line no-restricted-imports -- the restart view stands outside the app scope that the app's Text reads its fonts from
 import { Text as PlatformText, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppObjectProvider, AppScope, AppScopeProvider } from './app_scope';
 import { buildSettings } from './config/build_settings';
@@ -9,7 +8,7 @@ import { NetworkController } from './controller/network_controller';
 import * as harness from './harness/harness_page';
 import * as harnessStart from './harness/start_options';
 import { runsInBrowser } from './platform/runtime';
-import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
+import { SafeAreaProvider, useSafeAreaInsets } from './platform/safe_area';
 import { StatusBar } from './platform/status_bar';
 import { ERROR_RESTART_TEXT, restartApp } from './screens/error/app_restart';
 import { pageOpenersTable } from './screens/main/page_openers_table';
@@ -269,11 +268,9 @@ function isHarnessPage(): boolean {
 }
 
 export default function App(): React.JSX.Element {
-  // Read once, before the first render of the tree under it.
-  const [safeArea] = useState(initialSafeAreaMetrics);
   if (isHarnessPage() && HarnessPage) return <HarnessPage search={pageLocation()?.search ?? ''} />;
   return (
-    <SafeAreaProvider initialMetrics={safeArea}>
+    <SafeAreaProvider>
       <RootErrorBoundary>
         <View style={styles.fill} testID="app.root">
           <StartedApp />
