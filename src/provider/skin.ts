@@ -2,8 +2,6 @@
 // "one.json" (one per API host) or the copy shipped with the app, applies it, and refreshes it
 // in the background. Views read the record through `Skin.Info` and rebuild when it notifies.
 
-import type React from 'react';
-
 import { ApiVelnorSite } from '../api/operations/site';
 import { Config } from '../config/config';
 import { UserSettings } from '../config/user_settings';
@@ -27,7 +25,6 @@ import { createSkinIcons } from '../services/skin_icons_app';
 import { startUpError } from '../services/start_up_error';
 import { ChangeNotifier } from '../state/change_notifier';
 import { appLogger } from '../utils/app_logger';
-import type { ArgbColor } from '../utils/hex_color';
 import type { JsonObject } from '../utils/json_read';
 import { runWhenIdle, whenSplashGone } from '../utils/lazy_module';
 import { isSafePathSegment, requireSafeHost, requireSafeSegment } from '../utils/safe_path';
@@ -437,14 +434,6 @@ export class Skin extends ChangeNotifier {
 
   getIconSource(): IconImage | undefined {
     return this.icons.getIconSource();
-  }
-
-  getIconWidget(name: string, color: ArgbColor, options: { height?: number } = {}): React.ReactElement {
-    return this.icons.getIconWidget(name, color, options);
-  }
-
-  btnIcon(name: string, active: boolean, size: number): React.ReactElement {
-    return this.icons.btnIcon(name, active, size);
   }
 
   getLogoBytes(url: string): Promise<Uint8Array | undefined> {
