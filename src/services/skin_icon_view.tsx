@@ -8,7 +8,7 @@ import { PictureView } from '../platform/picture_view';
 import { SvgXml } from '../platform/svg';
 import { cssColor, type ArgbColor } from '../utils/hex_color';
 import { tintSvg } from '../utils/svg_tint';
-import { ErrorSymbol, ImageSymbol, useSvgText } from '../widgets/images/cached_network_svg';
+import { ErrorSymbol, ImageSymbol, useSvgText } from '../widgets/images/svg_symbols';
 import type { IconWidgetSource } from './skin_icon_types';
 import type { SkinIcons } from './skin_icons';
 
