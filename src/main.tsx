@@ -235,7 +235,11 @@ export default function App(): React.JSX.Element {
     location &&
     location.pathname.replace(/\/+$/, '') === '/harness'
   ) {
-    return <HarnessPage search={location.search} />;
+    return (
+      <SafeAreaProvider>
+        <HarnessPage search={location.search} />
+      </SafeAreaProvider>
+    );
   }
   return (
     <SafeAreaProvider>
