@@ -3,7 +3,7 @@
 // mode a long press leaves demo mode.
 
 import React, { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import {
   useBuildContext,
@@ -18,6 +18,7 @@ import { demoDataTypes, type DemoDataType } from '../../models/data/demo_data_ty
 import type { RoleInterface } from '../../models/roles/role_interface';
 import { RoleSection } from '../../models/roles/role_section';
 import { AppIcon } from '../../models/skin/app_icon';
+import { runsInBrowser } from '../../platform/runtime';
 import { Catalog } from '../../provider/catalog';
 import { MainScreen } from '../../provider/mainscreen';
 import { Skin } from '../../provider/skin';
@@ -267,7 +268,13 @@ const BottomBarItem = memo(function BottomBarItem({
 const TITLE_PADDING = 2;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'flex-start' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'flex-start',
+    // A tap on a tab selects no text, as on the device: in the browser a press would otherwise
+    // place the page's selection there, which every redraw of the switch then has to set again.
+    ...(runsInBrowser() ? ({ userSelect: 'none' } as ViewStyle) : null),
+  },
   column: { flex: 1 },
   iconArea: { alignItems: 'center', justifyContent: 'center' },
   titleArea: { alignItems: 'stretch', justifyContent: 'center', paddingHorizontal: TITLE_PADDING },
