@@ -1,5 +1,6 @@
 // The skin's logo in the app bar, from the bytes the skin keeps per address: SVG when the address
-// ends with ".svg" (any letter case), a raster image otherwise. Nothing shows until the bytes are there.
+// ends with ".svg" (any letter case), a raster image otherwise. Nothing shows until the bytes are there;
+// a failed load is tried again while the logo is shown.
 
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +9,7 @@ import { useSkin } from '../app_scope';
 import { PictureView } from '../platform/picture_view';
 import { SvgXml } from '../platform/svg';
 import { base64Of } from '../widgets/images/memory_image';
+import { useRetryAfterFailure } from '../widgets/images/retry_after_failure';
 
 export const LOGO_HEIGHT = 33.6;
 
@@ -19,18 +21,22 @@ export function isSvgAddress(address: string): boolean {
 export function LogoWidget({ address }: { address: string }): React.JSX.Element {
   const skin = useSkin();
   const [loaded, setLoaded] = useState<{ address: string; bytes: Uint8Array } | undefined>(undefined);
+  const [failedFor, setFailedFor] = useState<string | undefined>(undefined);
+  const bytes = loaded?.address === address ? loaded.bytes : undefined;
+  const tries = useRetryAfterFailure(!bytes && failedFor === address);
 
   useEffect(() => {
     let live = true;
-    void skin.getLogoBytes(address).then((bytes) => {
-      if (live && bytes) setLoaded({ address, bytes });
+    void skin.getLogoBytes(address).then((answer) => {
+      if (!live) return;
+      if (answer) setLoaded({ address, bytes: answer });
+      else setFailedFor(address);
     });
     return () => {
       live = false;
     };
-  }, [skin, address]);
+  }, [skin, address, tries]);
 
-  const bytes = loaded?.address === address ? loaded.bytes : undefined;
   const svg = useMemo(
     () => (bytes && isSvgAddress(address) ? new TextDecoder('utf-8').decode(bytes) : undefined),
     [bytes, address],

@@ -1,4 +1,5 @@
 // SVG icons drawn from an address, their texts from the run's cache of SVG texts.
+// One that did not arrive is asked for again while it is shown.
 
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
@@ -7,11 +8,13 @@ import { SvgXml } from '../../platform/svg';
 import { cachedSvgText, fetchSvgText } from '../../services/svg_texts';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import { tintSvg } from '../../utils/svg_tint';
+import { useRetryAfterFailure } from './retry_after_failure';
 
 export type SvgState = { status: 'loading' } | { status: 'ready'; xml: string } | { status: 'failed' };
 
 export function useSvgText(url: string): SvgState {
   const [answer, setAnswer] = useState<{ url: string; state: SvgState } | undefined>(undefined);
+  const tries = useRetryAfterFailure(answer?.url === url && answer.state.status === 'failed');
   useEffect(() => {
     if (cachedSvgText(url) !== undefined) return;
     let live = true;
@@ -22,7 +25,7 @@ export function useSvgText(url: string): SvgState {
     return () => {
       live = false;
     };
-  }, [url]);
+  }, [url, tries]);
   const cached = cachedSvgText(url);
   if (cached !== undefined) return { status: 'ready', xml: cached };
   return answer?.url === url ? answer.state : { status: 'loading' };
