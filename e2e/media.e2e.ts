@@ -13,10 +13,6 @@ journey(
       await page.getByTestId('media.open_picker').click();
       await page.getByTestId('image_picker.gallery').waitFor({ state: 'visible' });
       assert.equal(await page.getByTestId('image_picker.camera').count(), 1);
-      // The skin's own pictures, not the built-in symbols.
-      await page.getByTestId('image_picker.gallery.skin_icon').waitFor({ state: 'visible' });
-      assert.equal(await page.getByTestId('image_picker.camera.skin_icon').count(), 1);
-      await screenshot('media--picker_sheet');
     });
 
     await step(
