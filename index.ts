@@ -1,5 +1,5 @@
-import { registerRootComponent } from 'expo';
-
+// Expo's start-up first, as the `expo` package's own import did.
+import { registerRootComponent } from './src/platform/register_root';
 // Before the app: the chunk of shared code loads ahead of the first chunk the app asks for.
 import './src/platform/shared_chunk';
 

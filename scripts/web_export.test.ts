@@ -93,13 +93,19 @@ describe('startChunkProblems', () => {
   const dialog = 'testID:"diagnostics.dialog"';
   const newsItem = 'testID:"news.item",this.cbs.onprocessinginstruction';
   const adapters = "Error('This browser does not allow copying to the clipboard')";
+  const english = '{"PLEASE_CHECK_NETWORK_SETTINGS":"Please check your network settings/nand try again"}';
 
   it.each([
-    ['sign-in page and dialog in later chunks', 'a("app.root")', signIn + dialog + newsItem + adapters, []],
+    [
+      'sign-in page and dialog in later chunks',
+      'a("app.root")',
+      signIn + dialog + newsItem + adapters + english,
+      [],
+    ],
     [
       'the sign-in page in the start chunk',
       signIn,
-      dialog + newsItem + adapters,
+      dialog + newsItem + adapters + english,
       [
         'the start chunk holds sign-in page code ("auth.page")',
         'the start chunk holds sign-in page code ("auth.next")',
@@ -108,19 +114,19 @@ describe('startChunkProblems', () => {
     [
       'the harness in the start chunk',
       'testID:"harness.root"',
-      signIn + dialog + newsItem + adapters,
+      signIn + dialog + newsItem + adapters + english,
       ['the start chunk holds test harness code (harness.root)'],
     ],
     [
       'the HTML parser of the news item page in the start chunk',
       'this.cbs.onprocessinginstruction',
-      signIn + dialog + 'testID:"news.item"' + adapters,
+      signIn + dialog + 'testID:"news.item"' + adapters + english,
       ['the start chunk holds news item page code (onprocessinginstruction)'],
     ],
     [
       "the browser's feature adapters in the start chunk",
       adapters,
-      signIn + dialog + newsItem,
+      signIn + dialog + newsItem + english,
       [
         'the start chunk holds feature platform adapters code (This browser does not allow copying to the clipboard)',
       ],
@@ -128,7 +134,7 @@ describe('startChunkProblems', () => {
     [
       'a marker that no chunk holds any more',
       'a("app.root")',
-      signIn + newsItem + adapters,
+      signIn + newsItem + adapters + english,
       ['no chunk holds "diagnostics.dialog": name the diagnostics dialog by a text it still has'],
     ],
   ])('%s', (_name, start, later, problems) => {

@@ -196,6 +196,12 @@ export const NOT_IN_START_CHUNK: readonly { code: string; markers: readonly stri
       markers: ['This browser does not allow copying to the clipboard'],
       elsewhere: true,
     },
+    // Only the app's default language table is shipped in the start.
+    {
+      code: 'English shipped language table',
+      markers: ['Please check your network settings/nand try again'],
+      elsewhere: true,
+    },
   ];
 
 /** The scripts the page loads before anything else: the start chunk. */

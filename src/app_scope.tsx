@@ -35,7 +35,6 @@ import type { BuildContext } from './provider/build_context';
 import { Data, type DataSources } from './provider/data';
 import { MainScreen } from './provider/mainscreen';
 import { News } from './provider/news';
-import { RoleNotifier } from './provider/role_notifier';
 import { Skin } from './provider/skin';
 import { UserTamber } from './provider/user_tamber';
 import { registeredScopeEntry } from './scope_entries';
@@ -100,6 +99,7 @@ const newsScope = lazyModule(() => import('./blocs/news/news_scope'));
 const userActionsScope = lazyModule(() => import('./blocs/notifications/user_actions_scope'));
 const profileRefreshScope = lazyModule(() => import('./services/profile_refresh_scope'));
 const shopScope = lazyModule(() => import('./provider/shop_scope'));
+const rolesScope = lazyModule(() => import('./provider/roles_scope'));
 
 export const FEATURE_SCOPES = {
   newsBloc: newsScope,
@@ -121,6 +121,7 @@ export const FEATURE_SCOPES = {
   profileAutoRefresh: profileRefreshScope,
   catalog: shopScope,
   order: shopScope,
+  roleNotifier: rolesScope,
 } as const satisfies { readonly [K in SharedKey]?: LazyModule<unknown> };
 
 /** The keys the root scope defines itself. */
@@ -172,7 +173,6 @@ export const SHARED_DEFINITIONS: Definitions = {
   lang: { eager: true, create: () => LangFactory.create() },
   mainScreen: { eager: false, create: () => new MainScreen() },
   news: { eager: false, create: () => new News() },
-  roleNotifier: { eager: false, create: () => new RoleNotifier() },
   deviceInfo: { eager: false, processWide: true, create: () => DeviceInfoService.instance },
   diagnosticsLog: { eager: false, processWide: true, create: () => DiagnosticsLogService.instance },
   userActivity: { eager: false, processWide: true, create: () => UserActivityService.instance },

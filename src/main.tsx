@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { Component, useEffect, useRef, useState, type ErrorInfo } from 'react';
 // eslint-disable-next-line no-restricted-imports -- the restart view stands outside the app scope that the app's Text reads its fonts from
 import { Text as PlatformText, Pressable, StyleSheet, View } from 'react-native';
@@ -7,9 +6,9 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { AppObjectProvider, AppScope, AppScopeProvider } from './app_scope';
 import { buildSettings } from './config/build_settings';
 import { NetworkController } from './controller/network_controller';
-import { SaveButton } from './global_components/save_button';
 import * as harness from './harness/harness_page';
 import * as harnessStart from './harness/start_options';
+import { StatusBar } from './platform/status_bar';
 import { ERROR_RESTART_TEXT, restartApp } from './screens/error/app_restart';
 import { pageOpenersTable } from './screens/main/page_openers_table';
 import { SplashView } from './screens/main/splash_view';
@@ -21,19 +20,20 @@ import { AppLocalizations } from './services/localizations';
 import { setPageOpeners } from './services/page_openers';
 import { serviceLocator } from './services/service_locator';
 import { onFirstFramePainted, onFrameTimings, reportFrameworkError, startUp } from './start_up';
-import { legibleOn } from './utils/contrast';
 import { BASE_FONT_FAMILY } from './utils/font_family';
 import { lazyModule } from './utils/lazy_module';
 import { InPageNotificationsHost } from './widgets/in_page_notifications_host';
 import { lazyView } from './widgets/lazy_view';
 import { NetworkAwareWidget } from './widgets/network_aware_widget';
+import { useLoadedModule } from './widgets/use_loaded_module';
 
 // Production builds resolve the harness to an empty module, so its export may be missing.
 const HarnessPage: typeof harness.HarnessPage | undefined = harness.HarnessPage;
 const applyHarnessStartOptions: typeof harnessStart.applyStartOptions | undefined =
   harnessStart.applyStartOptions;
 
-// The dialog comes with its modal layer: the start carries neither.
+// The overlay and the dialog, which comes with its modal layer: the start carries neither.
+const diagnosticsOverlay = lazyModule(() => import('./widgets/debug_widgets/diagnostics_overlay'));
 const DiagnosticsLogModal = lazyView(
   () => import('./widgets/debug_widgets/diagnostics_log_dialog'),
   (m) => m.DiagnosticsLogModal,
@@ -42,9 +42,6 @@ const DiagnosticsLogModal = lazyView(
 /** Delay between closing the diagnostics overlay and opening the dialog. */
 const DIAGNOSTICS_DIALOG_DELAY_MS = 200;
 const HIDDEN_AREA_SIZE = 40;
-// The overlay's green and red, darkened just enough for their white labels to read.
-const OVERLAY_GREEN = legibleOn(0xffffffff, 0xff4caf50);
-const OVERLAY_RED = legibleOn(0xffffffff, 0xffff5252);
 
 /** The page address on the web; native apps have none. */
 function pageLocation(): { pathname: string; search: string } | undefined {
@@ -99,6 +96,7 @@ function DiagnosticsEntry(): React.JSX.Element {
   const [dialog, setDialog] = useState(false);
   const dialogOpen = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const overlayView = useLoadedModule(diagnosticsOverlay, overlay);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
 
   const openDialog = () => {
@@ -115,31 +113,14 @@ function DiagnosticsEntry(): React.JSX.Element {
         accessible={false}
         focusable={false}
       />
-      {overlay ? (
-        <Pressable testID="diagnostics.overlay" style={styles.overlay} onPress={() => setOverlay(false)}>
-          <View style={styles.overlayButtons}>
-            <SaveButton
-              text="Открыть диагностику"
-              backgroundColor={OVERLAY_GREEN}
-              textColor={0xffffffff}
-              maxLines={2}
-              textStyle={styles.overlayText}
-              onPressed={() => {
-                setOverlay(false);
-                timer.current = setTimeout(openDialog, DIAGNOSTICS_DIALOG_DELAY_MS);
-              }}
-            />
-            <View style={styles.gap} />
-            <SaveButton
-              text="Отмена"
-              backgroundColor={OVERLAY_RED}
-              textColor={0xffffffff}
-              maxLines={2}
-              textStyle={styles.overlayText}
-              onPressed={() => setOverlay(false)}
-            />
-          </View>
-        </Pressable>
+      {overlay && overlayView ? (
+        <overlayView.DiagnosticsOverlay
+          onOpen={() => {
+            setOverlay(false);
+            timer.current = setTimeout(openDialog, DIAGNOSTICS_DIALOG_DELAY_MS);
+          }}
+          onClose={() => setOverlay(false)}
+        />
       ) : null}
       {dialog ? (
         // Over the app while its chunk loads, as the dialog will be.
@@ -281,19 +262,4 @@ const styles = StyleSheet.create({
   },
   restartText: { fontFamily: BASE_FONT_FAMILY, fontSize: 16, lineHeight: 18, color: '#000000' },
   hiddenArea: { position: 'absolute', right: 0, width: HIDDEN_AREA_SIZE, height: HIDDEN_AREA_SIZE },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.275)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  overlayButtons: { width: '70%' },
-  overlayText: {
-    fontFamily: BASE_FONT_FAMILY,
-    fontSize: 16,
-    fontWeight: '600',
-    lineHeight: 16 * 1.15,
-    color: '#ffffff',
-  },
-  gap: { height: 12 },
 });

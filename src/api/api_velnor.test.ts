@@ -8,6 +8,7 @@ import { ApiForm, type ApiFile } from './api_form';
 import { ApiVelnor, type LogbookRequest } from './api_velnor';
 import { ApiException } from './http_errors';
 import { setHttpTransportForTesting, type HttpReply, type HttpRequest } from './http_transport';
+import { ApiVelnorSite } from './operations/site';
 
 jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID(),
@@ -246,16 +247,21 @@ const rows: [string, Call, Expected][] = [
       ],
     },
   ],
-  // The requests a first start waits for have a time-out; no other request has one.
+  // The requests a first start waits for have a time-out; no other request has one. The site
+  // operations are a client of their own, which the start's loaders use.
   [
     'themeInfo',
-    (a) => a.themeInfo('713901'),
+    () => new ApiVelnorSite().themeInfo('713901'),
     { method: 'GET', path: '/site/one?site_id=713901&lang=en&{D}', timeoutMs: 15_000 },
   ],
-  ['getDemo', (a) => a.getDemo('ru'), { method: 'GET', path: '/site/one?site_id=828867&lang=ru&{D}' }],
+  [
+    'getDemo',
+    () => new ApiVelnorSite().getDemo('ru'),
+    { method: 'GET', path: '/site/one?site_id=828867&lang=ru&{D}' },
+  ],
   [
     'getFonts',
-    (a) => a.getFonts('ru'),
+    () => new ApiVelnorSite().getFonts('ru'),
     {
       method: 'GET',
       path: '/site/dictionary?type=fonts&site_id=828867&lang=ru&multilevel=true&{D}',
@@ -264,7 +270,7 @@ const rows: [string, Call, Expected][] = [
   ],
   [
     'getJSON',
-    (a) => a.getJSON('ru'),
+    () => new ApiVelnorSite().getJSON('ru'),
     { method: 'GET', path: '/site/dictionary?site_id=828867&type=client&lang=ru&{D}', timeoutMs: 15_000 },
   ],
   [
@@ -660,12 +666,12 @@ describe('getJSON (language table)', () => {
     ['a table with code 200', '{"code":200,"OK":"ok"}', { code: 200, OK: 'ok' }],
   ])('gives %s as %j', async (_name, text, expected) => {
     replyText = text;
-    expect(await new ApiVelnor().getJSON('ru')).toEqual(expected);
+    expect(await new ApiVelnorSite().getJSON('ru')).toEqual(expected);
   });
 
   it('raises a code other than 200 with the server message', async () => {
     replyText = '{"code":404,"message":"Dictionary not found"}';
-    await expect(new ApiVelnor().getJSON('de')).rejects.toThrow(
+    await expect(new ApiVelnorSite().getJSON('de')).rejects.toThrow(
       new ApiException('Failed to load lang data: Error: 404 - Dictionary not found'),
     );
     expect(
@@ -681,7 +687,7 @@ describe('getJSON (language table)', () => {
     ['a code sent as text', '{"code":"404"}'],
   ])('fails for %s', async (_name, text) => {
     replyText = text;
-    await expect(new ApiVelnor().getJSON('ru')).rejects.toThrow(ApiException);
+    await expect(new ApiVelnorSite().getJSON('ru')).rejects.toThrow(ApiException);
   });
 });
 
@@ -692,7 +698,7 @@ describe('getDemo (never raises)', () => {
     ['a list', '[{"leads":[]}]', null, 'Invalid response format from API for demo data (en)'],
   ])('gives %s as %j', async (_name, text, expected, warning) => {
     replyText = text;
-    expect(await new ApiVelnor().getDemo('en')).toEqual(expected);
+    expect(await new ApiVelnorSite().getDemo('en')).toEqual(expected);
     expect(appLogger.history.filter((e) => e.level === 'warning').map((e) => e.message)).toEqual(
       warning ? [warning] : [],
     );
@@ -700,7 +706,7 @@ describe('getDemo (never raises)', () => {
 
   it('gives null and reports a failed request', async () => {
     setHttpTransportForTesting(async () => reply('oops', 500));
-    expect(await new ApiVelnor().getDemo('en')).toBeNull();
+    expect(await new ApiVelnorSite().getDemo('en')).toBeNull();
     const errors = appLogger.history.filter((e) => e.level === 'error');
     expect(errors.map((e) => e.message)).toEqual([
       expect.stringMatching(/^Error fetching demo data for en: Exception: Exception: HttpException/),

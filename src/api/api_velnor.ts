@@ -1,14 +1,15 @@
 // The platform API client: one method per server operation. Each builds its path and query
 // (or completes the caller's form) and hands it to one call of the request layer; the reply
-// comes back decoded but otherwise as the server sent it. The requests a start waits for (site
-// record, language table, fonts) are its base's, `ApiVelnorSite`, which the start uses alone.
+// comes back decoded but otherwise as the server sent it. The site operations, which the start's
+// loaders use (site record, language table, fonts, demo pictures), are `ApiVelnorSite`
+// (operations/site.ts), on the request layer's core alone.
 
 import { Config, SiteIdConfigurator } from '../config/config';
 import { OperationType } from '../models/diagnostics/operation_log_entry';
 import { DeviceInfoService } from '../services/device_info_service';
 import { DiagnosticsLogService } from '../services/diagnostics_log_service';
 import { ApiForm } from './api_form';
-import { ApiVelnorSite } from './operations/site';
+import { ApiVelnorBaseHelper } from './api_velnor_help';
 import { devicePairs, realText, withQuery, type DeviceValues, type QueryPair } from './query';
 
 export type Id = string | number;
@@ -102,7 +103,7 @@ function optionalPairs(pairs: readonly (readonly [string, Id | null | undefined]
   return pairs.filter((pair): pair is readonly [string, Id] => given(pair[1]));
 }
 
-export class ApiVelnor extends ApiVelnorSite {
+export class ApiVelnor extends ApiVelnorBaseHelper {
   /** The site this build is made for; it does not follow a site switch. */
   private buildSiteId(): string {
     return SiteIdConfigurator.current.siteId;

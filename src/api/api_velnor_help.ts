@@ -1,25 +1,20 @@
 // The request layer under every platform API call: builds the full URL of the current server,
 // sends one GET or POST through the transport, reads the reply as UTF-8, decodes the JSON and
-// turns every failure into one of the outcomes callers rely on:
+// turns every failure into one of the outcomes callers rely on (GET and the URL are its core,
+// api_velnor_requests.ts, which the start's requests use alone):
 //   get, postBody, post  raise an ApiException whose message begins "Exception: ";
 //   getRaw               lets the HTTP client's failure (status and reply) through unchanged;
 //   postBodyWaitResponse logs the failure and gives null.
 
-import { buildSettings } from '../config/build_settings';
-import { originFor } from '../config/url_scheme';
-import { UserSettings } from '../config/user_settings';
 import { appLogger } from '../utils/app_logger';
 import { redactBody, redactForm, redactUrl } from '../utils/log_redaction';
 import { stackOf } from '../utils/stack_of';
 import { ApiForm, type FormValue } from './api_form';
-import { ApiException, HttpClientFailure } from './http_errors';
+import { ApiVelnorRequests, wrapped } from './api_velnor_requests';
+import { HttpClientFailure } from './http_errors';
 import { httpTransport, type HttpReply, type HttpRequest } from './http_transport';
 
-/** What a call may ask of its request beyond the path. */
-export interface RequestOptions {
-  /** The request fails when no whole reply came within this time (see `HttpRequest.timeoutMs`). */
-  timeoutMs?: number;
-}
+export { apiBaseUrlOf, type RequestOptions } from './api_velnor_requests';
 
 /** A POST body: a multipart form, or a map sent as a JSON object. */
 export type PostBody = ApiForm | Readonly<Record<string, unknown>>;
@@ -28,11 +23,6 @@ export type PostBody = ApiForm | Readonly<Record<string, unknown>>;
 const FORM_BODY_MARKER = '<multipart form>';
 
 const BRANCH_CAPACITY_PATH = '/leads/branch_update_capacity';
-
-interface ReadReply {
-  status: number;
-  text: string;
-}
 
 /** A reply of the plain client: any status, the body as bytes. */
 export interface PlainReply {
@@ -89,11 +79,6 @@ function plainReplyOf(reply: HttpReply): PlainReply {
   };
 }
 
-/** The layer's failures are wrapped once by the request step and once by the call. */
-function wrap(error: unknown): ApiException {
-  return new ApiException(String(error), { cause: error });
-}
-
 function describeMap(map: Readonly<Record<string, unknown>>): string {
   const entries = Object.entries(redactForm(map as Record<string, unknown>));
   return (
@@ -114,26 +99,7 @@ function describeReply(text: string): string {
   }
 }
 
-/** "https://" + an API host + "/api/v2" (a sandbox build may use http for a loopback host). */
-export function apiBaseUrlOf(host: string): string {
-  return originFor(host, buildSettings) + '/api/v2';
-}
-
-export class ApiVelnorBaseHelper {
-  /** "https://" + the current API host + "/api/v2", read at every call so a server switch applies at once. */
-  baseUrl(): string {
-    return apiBaseUrlOf(UserSettings.domain);
-  }
-
-  /** GET accepting status 200 only. */
-  async get(path: string, options: RequestOptions = {}): Promise<unknown> {
-    try {
-      return await this.getHTTP(path, options);
-    } catch (error) {
-      throw wrap(error);
-    }
-  }
-
+export class ApiVelnorBaseHelper extends ApiVelnorRequests {
   /** GET accepting any 2xx; the client's failure (with status and reply) is raised as it is. */
   async getRaw(path: string): Promise<unknown> {
     const url = this.baseUrl() + path;
@@ -147,7 +113,7 @@ export class ApiVelnorBaseHelper {
     try {
       return await this.postHTTPBody(path, form);
     } catch (error) {
-      throw wrap(error);
+      throw wrapped(error);
     }
   }
 
@@ -156,7 +122,7 @@ export class ApiVelnorBaseHelper {
     try {
       return await this.postHTTP(BRANCH_CAPACITY_PATH, map);
     } catch (error) {
-      throw wrap(error);
+      throw wrapped(error);
     }
   }
 
@@ -170,18 +136,6 @@ export class ApiVelnorBaseHelper {
     }
   }
 
-  protected async getHTTP(path: string, options: RequestOptions = {}): Promise<unknown> {
-    const url = this.baseUrl() + path;
-    appLogger.debug('getHTTP URL: ' + redactUrl(url));
-    try {
-      const reply = await this.exchange({ method: 'GET', url, timeoutMs: options.timeoutMs });
-      if (reply.status !== 200) throw new ApiException(reply.text);
-      return this.json(reply.text);
-    } catch (error) {
-      throw wrap(error);
-    }
-  }
-
   protected async postHTTP(path: string, map: Readonly<Record<string, FormValue>>): Promise<unknown> {
     const url = this.baseUrl() + path;
     try {
@@ -192,7 +146,7 @@ export class ApiVelnorBaseHelper {
       });
       return this.json(reply.text);
     } catch (error) {
-      throw wrap(error);
+      throw wrapped(error);
     }
   }
 
@@ -212,7 +166,7 @@ export class ApiVelnorBaseHelper {
       appLogger.info('postHTTPBody response: ' + describeReply(reply.text));
       return value;
     } catch (error) {
-      throw wrap(error);
+      throw wrapped(error);
     }
   }
 
@@ -235,23 +189,5 @@ export class ApiVelnorBaseHelper {
     if (reply.status < 200 || reply.status > 299) throw HttpClientFailure.badStatus(reply.status, text);
     const data = text === '' ? null : isJsonContentType(reply.contentType) ? this.json(text) : text;
     return { status: reply.status, statusText: reply.statusText ?? '', data };
-  }
-
-  /** Decodes a reply text; an empty or non-JSON text fails with the decoder's message. */
-  protected json(text: string): unknown {
-    try {
-      return JSON.parse(text);
-    } catch (error) {
-      throw new ApiException((error as Error).message, { cause: error });
-    }
-  }
-
-  /** One request: a status outside 200 to 299 is the client's failure carrying the reply. */
-  private async exchange(request: HttpRequest): Promise<ReadReply> {
-    const reply = await httpTransport()(request);
-    // UTF-8 whatever charset the reply names; malformed bytes become U+FFFD.
-    const text = new TextDecoder('utf-8').decode(reply.bytes);
-    if (reply.status < 200 || reply.status > 299) throw HttpClientFailure.badStatus(reply.status, text);
-    return { status: reply.status, text };
   }
 }

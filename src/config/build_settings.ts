@@ -1,5 +1,4 @@
-import Constants from 'expo-constants';
-
+import { appConfig } from '../platform/app_config';
 import { runsInBrowser } from '../platform/runtime';
 import type { BuildSettings, RegionKey } from './build_settings_types';
 import { isLoopbackHost } from './url_scheme';
@@ -14,7 +13,7 @@ export type {
 } from './build_settings_types';
 
 function fromExtra(): BuildSettings {
-  const extra = (Constants.expoConfig?.extra ?? {}) as { buildSettings?: BuildSettings };
+  const extra = (appConfig()?.extra ?? {}) as { buildSettings?: BuildSettings };
   if (!extra.buildSettings) {
     throw new Error('Build settings are missing from the app config (extra.buildSettings)');
   }

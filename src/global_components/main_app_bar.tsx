@@ -8,15 +8,14 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useBuildContext, useSkin, useUserTamber } from '../app_scope';
 import { UserSettings } from '../config/user_settings';
-import { Animated } from '../platform/animated';
 import { Skin } from '../provider/skin';
 import type { UserTamber } from '../provider/user_tamber';
 import {
   appNavigator,
   AppPageRoute,
+  fadeTransitionsBuilder,
   usePageRoute,
   useRouteCanPop,
-  type TransitionsBuilder,
 } from '../services/app_page_route';
 import { ColorManager } from '../services/color_manager';
 import { BoxDecorationRenderByApi } from '../services/decorations';
@@ -67,11 +66,6 @@ export function logoAddressOf(interfaceInfo: unknown): string {
 export function diagnosticsAllowed(user: Pick<UserTamber, 'showDiagInfo'> | null): boolean {
   return UserSettings.developerModeAccess || (user?.showDiagInfo ?? false);
 }
-
-/** The platform's own page change: the page fades in over the one below. */
-const fadeTransition: TransitionsBuilder = ({ animation, child }) => (
-  <Animated.View style={[styles.fill, { opacity: animation }]}>{child}</Animated.View>
-);
 
 function openPage(route: AppPageRoute): void {
   appNavigator
@@ -172,7 +166,9 @@ export function MainAppBar({
               color={color}
               onPress={() =>
                 openPage(
-                  new AppPageRoute(() => <LogViewerScreen />, { customTransitionsBuilder: fadeTransition }),
+                  new AppPageRoute(() => <LogViewerScreen />, {
+                    customTransitionsBuilder: fadeTransitionsBuilder,
+                  }),
                 )
               }
             />
@@ -221,7 +217,6 @@ export function AuthAppBar({ iconColor }: AuthAppBarProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   row: { height: MAIN_APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   zone: { height: MAIN_APP_BAR_HEIGHT, justifyContent: 'center' },
   left: { flex: 3, alignItems: 'flex-start' },

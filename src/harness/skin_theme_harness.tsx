@@ -17,6 +17,7 @@ import { useListenable } from '../state/hooks';
 import { findPreset } from '../utils/fonts';
 import { cssColor } from '../utils/hex_color';
 import { asJsonObject } from '../utils/json_read';
+import { prefetchWhenIdle } from '../utils/lazy_module';
 import { DecoratedBox } from '../widgets/border_widgets/decorated_box';
 import { MemoryImage } from '../widgets/images/memory_image';
 import { Text } from '../widgets/text/app_text';
@@ -27,6 +28,9 @@ async function start(): Promise<{ skin: Skin; lang: Lang }> {
   await UserSettings.Load();
   const skin = new Skin();
   await skin.initialize();
+  // This view stands for the first screen: what the app starts once its splash has gone (the
+  // icon warm-up among it) starts now.
+  prefetchWhenIdle();
   return { skin, lang: LangFactory.create() };
 }
 

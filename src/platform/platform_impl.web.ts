@@ -1,7 +1,6 @@
-import Constants from 'expo-constants';
-
 import { lazyModule } from '../utils/lazy_module';
-import { ExpoAppLinks } from './app_links';
+import { appConfig } from './app_config';
+import { PageAppLinks } from './app_links.web';
 import { PageReloadRestarter } from './app_restart.web';
 import { LocalStorageBoxStore } from './boxes.web';
 import { BrowserConnectivity } from './connectivity.web';
@@ -42,7 +41,7 @@ export function createPlatform(): Platform {
     files,
     connectivity: new BrowserConnectivity(window),
     device: new BrowserDeviceInformation(storage, navigator, getRandomValues),
-    packageInfo: new AppConfigPackageInformation(Constants.expoConfig),
+    packageInfo: new AppConfigPackageInformation(appConfig()),
     lifecycle: new DocumentLifecycle(document),
     share: deferredAdapter(
       partOf(features, (a) => a.share),
@@ -86,7 +85,7 @@ export function createPlatform(): Platform {
       partOf(features, (a) => a.clipboard),
       { setText: true },
     ),
-    appLinks: new ExpoAppLinks(),
+    appLinks: new PageAppLinks(window),
     systemUi: new BrowserSystemUi(),
     pushApp: new DeferredBrowserPushApp(),
     localNotifications: new InPageLocalNotifications(),

@@ -132,6 +132,18 @@ describe('start', () => {
     expect(lang.getFont('main')).toBe('{"family":"Montserrat"}');
   });
 
+  it.each([
+    ['ru', 'Попробовать ещё'],
+    ['en', 'TRY AGAIN'],
+  ])('with no downloaded table and the server down, a %s user reads the shipped table', async (key, text) => {
+    UserSettings.langKeyUser = key;
+    UserSettings.langKey = key;
+    api.failLang = new Error('offline');
+    const lang = await started();
+    expect(lang.isLoaded).toBe(true);
+    expect(lang.get('TRY_AGAIN')).toBe(text);
+  });
+
   it('with a downloaded table is loaded at once and refreshed in the background', async () => {
     write(LANG_RU, { GREETING: 'Сохранённый' });
     const states: boolean[] = [];

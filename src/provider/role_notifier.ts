@@ -1,11 +1,13 @@
 // The role, sub-role, role model and interface in force for the current user. The main window
 // keeps it in step with the user, the body and the bottom bar read its effective interface, and
-// sign-out resets it.
+// sign-out resets it. It comes with a chunk of its own, with the role model's records
+// (roles_scope.ts): only a signed-in window reads it.
 
-import { RoleInterface } from '../models/roles/role_interface';
+import type { RoleInterface } from '../models/roles/role_interface';
 import { RoleSection } from '../models/roles/role_section';
 import { RolesType, SubRoleType } from '../models/roles/role_types';
 import { ChangeNotifier } from '../state/change_notifier';
+import type { JsonObject } from '../utils/json_read';
 
 /** What the role sync reads of the signed-in user. */
 export interface RoleUser {
@@ -38,6 +40,11 @@ export class RoleNotifier extends ChangeNotifier {
   private static firstPair(section: RoleSection | undefined): [RolesType, SubRoleType] {
     const first = section?.roles?.[0];
     return [first?.rolesType ?? RolesType.staff, first?.subRole?.[0]?.subRoleType ?? SubRoleType.repairs];
+  }
+
+  /** The skin's role model (`Skin.roleSections`) read as a `RoleSection`; throws on a malformed one. */
+  readSection(json: JsonObject): RoleSection {
+    return RoleSection.fromJson(json);
   }
 
   /** Brings the role in line with the user and the skin's model; tells whether anything changed. */

@@ -11,6 +11,7 @@ import { startUpError } from '../services/start_up_error';
 import { appLogger } from '../utils/app_logger';
 import { DateTime } from '../utils/date_time';
 import { isJsonObject } from '../utils/json_read';
+import { prefetchWhenIdle, resetIdlePrefetchForTesting } from '../utils/lazy_module';
 import { Skin, type SkinApi } from './skin';
 
 type Reply = unknown | Error;
@@ -262,6 +263,31 @@ describe('start with a local copy', () => {
     await changed(skin);
     expect([...p.files.files.keys()]).toEqual([]);
     expect(Skin.Info.name).toBe('Pellora');
+  });
+});
+
+describe('icon warm-up', () => {
+  afterEach(() => resetIdlePrefetchForTesting());
+
+  it('fetches the icons only once the first screen is up, and then writes them to the skin folder', async () => {
+    const fetched: string[] = [];
+    setHttpTransportForTesting(async (request) => {
+      fetched.push(request.url);
+      return { status: 200, contentType: 'image/svg+xml', bytes: new TextEncoder().encode('<svg/>') };
+    });
+    const src = 'https://api.example.com/upload/i/menu.svg';
+    api.fallback = record({ interface: { theme: { skin: 'pellora' }, icons: [{ action: 'menu', src }] } });
+    const skin = newSkin();
+    await changed(skin);
+    // Past the idle turns of the start.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(fetched).toEqual([]);
+
+    prefetchWhenIdle((run) => run(), []);
+    for (let i = 0; i < 50 && !p.files.files.has('/support/skins/pellora/menu.svg'); i++)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fetched.filter((url) => url.includes('menu.svg'))).toHaveLength(1);
+    expect(new TextDecoder().decode(p.files.files.get('/support/skins/pellora/menu.svg'))).toBe('<svg/>');
   });
 });
 

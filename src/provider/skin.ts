@@ -9,10 +9,8 @@ import { Config } from '../config/config';
 import { UserSettings } from '../config/user_settings';
 import { OperationType } from '../models/diagnostics/operation_log_entry';
 import { ErrorData } from '../models/error_data';
-import type { LeadSettings } from '../models/skin/lead_settings';
 import {
   interfaceInfoOf,
-  leadSettingsOf,
   missingSiteRecordKeys,
   roleSectionsOf,
   skinCodeOf,
@@ -30,7 +28,7 @@ import { ChangeNotifier } from '../state/change_notifier';
 import { appLogger } from '../utils/app_logger';
 import type { ArgbColor } from '../utils/hex_color';
 import type { JsonObject } from '../utils/json_read';
-import { runWhenIdle } from '../utils/lazy_module';
+import { runWhenIdle, whenSplashGone } from '../utils/lazy_module';
 import { isSafePathSegment, requireSafeHost, requireSafeSegment } from '../utils/safe_path';
 import { stackOf } from '../utils/stack_of';
 
@@ -112,11 +110,6 @@ export class Skin extends ChangeNotifier {
 
   static get roleSections(): JsonObject | undefined {
     return roleSectionsOf(Skin.Info);
-  }
-
-  /** The record's lead settings; none when missing or malformed. */
-  static get leadSettings(): LeadSettings | undefined {
-    return leadSettingsOf(Skin.Info);
   }
 
   /** "/api/" + the current API host + "/": one record copy per host. */
@@ -428,11 +421,12 @@ export class Skin extends ChangeNotifier {
   }
 
   /**
-   * Fetches missing or stale icons in the background, once the app is idle: the fetches and file
-   * writes would otherwise fall into the start, and the record's addresses serve meanwhile.
+   * Fetches missing or stale icons in the background, once the first screen is up and the app is
+   * idle: the fetches, file writes and the downloads' own chunk would otherwise fall into the
+   * start, and the record's addresses serve meanwhile.
    */
   protected startIconWarmUp(force: boolean): void {
-    runWhenIdle(() => void this.icons.warmupIconsInBackground(force));
+    void whenSplashGone().then(() => runWhenIdle(() => void this.icons.warmupIconsInBackground(force)));
   }
 
   getIcon(name: string): IconImage | undefined {

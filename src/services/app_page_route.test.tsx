@@ -9,14 +9,11 @@ import {
   AppNavigator,
   appNavigator,
   AppPageRoute,
-  DragToPop,
-  EASE_IN_CIRC,
-  EASE_OUT_BACK,
-  slideInterpolation,
   useRouteCanPop,
   type TransitionProps,
 } from './app_page_route';
 import * as pageStack from './page_stack';
+import { DragToPop, EASE_IN_CIRC, EASE_OUT_BACK, slideInterpolation } from './page_transitions';
 
 function Home() {
   return <Text testID="home">Home {useRouteCanPop() ? 'can pop' : 'root'}</Text>;

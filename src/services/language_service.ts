@@ -6,7 +6,7 @@ import { isJsonObject, jsonKind, type JsonObject } from '../utils/json_read';
 import { requireSafeSegment } from '../utils/safe_path';
 import type { FileService } from './file_service';
 import { PathService } from './path_service';
-import { readShippedAsset } from './shipped_assets';
+import { readShippedLanguage } from './shipped_assets';
 
 /**
  * "<support dir>/<skin code>/<folder>/<folder>_<key>.json": the stored table of one language.
@@ -75,7 +75,7 @@ export class LanguageService {
       if (await this.fileService.exists(localPath)) {
         this.downloadedTables.set(key, decodeTable(await this.fileService.readFile(localPath)));
       } else {
-        this.assetTables.set(key, decodeTable(readShippedAsset(assetPath)));
+        this.assetTables.set(key, decodeTable(await readShippedLanguage(assetPath)));
       }
     } catch (error) {
       throw new Error('Failed to load language: ' + key + ' - ' + String(error));

@@ -23,10 +23,12 @@ import {
   CoveredView,
   openRoutes,
   PageRouteContext,
+  StackTransitionsContext,
   type PageRouteHandle,
   type PageStackControl,
   type PageStackProps,
 } from './page_stack_host';
+import { PAGE_TRANSITIONS } from './page_transitions';
 
 type PageStackParams = { home: undefined; page: { routeId: string } };
 
@@ -154,26 +156,28 @@ export function PageStack({ attach, onPagesOpen }: PageStackProps): React.JSX.El
   };
   return (
     <View style={[StyleSheet.absoluteFill, open ? null : styles.hidden]} testID="page_stack">
-      <NavigationContainer
-        ref={navigationRef}
-        documentTitle={{ enabled: false }}
-        onReady={onReady}
-        onStateChange={onStateChange}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}>
-          <Stack.Screen
-            name="home"
-            component={Home}
-            options={{ presentation: 'transparentModal', contentStyle: styles.transparent }}
-          />
-          <Stack.Screen
-            name="page"
-            component={RoutePage}
-            options={{ presentation: 'transparentModal', contentStyle: styles.transparent }}
-            getId={({ params }) => params.routeId}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <StackTransitionsContext.Provider value={PAGE_TRANSITIONS}>
+        <NavigationContainer
+          ref={navigationRef}
+          documentTitle={{ enabled: false }}
+          onReady={onReady}
+          onStateChange={onStateChange}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}>
+            <Stack.Screen
+              name="home"
+              component={Home}
+              options={{ presentation: 'transparentModal', contentStyle: styles.transparent }}
+            />
+            <Stack.Screen
+              name="page"
+              component={RoutePage}
+              options={{ presentation: 'transparentModal', contentStyle: styles.transparent }}
+              getId={({ params }) => params.routeId}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </StackTransitionsContext.Provider>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 // What the page navigator of the start (app_page_route.tsx) and the stack that draws the pushed
 // pages (page_stack.tsx, a chunk of its own that comes with the first page) share: the open
-// routes, what the stack does when asked, and what a view knows of the page it stands on.
+// routes, what the stack does when asked, the names of the app's own transitions (drawn by the
+// stack, page_transitions.tsx), and what a view knows of the page it stands on.
 
 import React, { createContext, useContext, useEffect, useRef } from 'react';
 import { StyleSheet, View, type Animated } from 'react-native';
@@ -20,6 +21,29 @@ export interface TransitionProps {
 }
 
 export type TransitionsBuilder = (props: TransitionProps) => React.ReactElement;
+
+/** The app's own page transitions, drawn by the stack's chunk (on React Native's `Animated`). */
+export type StackTransitionName = 'slideFromLeft' | 'slideFromRight' | 'fade';
+export type StackTransitions = Record<StackTransitionName, React.ComponentType<TransitionProps>>;
+
+/** Given by the stack, which draws every page: the start carries no animation code for them. */
+export const StackTransitionsContext = createContext<StackTransitions | null>(null);
+
+function StackTransition({
+  name,
+  ...props
+}: TransitionProps & { name: StackTransitionName }): React.JSX.Element {
+  const transitions = useContext(StackTransitionsContext);
+  if (!transitions) throw new Error('A page transition is drawn only inside the page stack');
+  const Transition = transitions[name];
+  return <Transition {...props} />;
+}
+
+/** A route's builder of one of the app's own transitions. */
+export function stackTransition(name: StackTransitionName): TransitionsBuilder {
+  const build: TransitionsBuilder = (props) => <StackTransition name={name} {...props} />;
+  return build;
+}
 
 /** What the stack needs of a route to draw its page. */
 export interface StackedRoute {

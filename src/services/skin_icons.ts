@@ -6,79 +6,29 @@
 
 import React from 'react';
 
-import { HttpTimeoutFailure } from '../api/http_errors';
 import { enforceScheme, isAllowedUrl, type SchemePolicy } from '../config/url_scheme';
 import { AppIcon } from '../models/skin/app_icon';
-import type { FileSystem } from '../platform/types';
 import { printLine } from '../utils/app_logger';
 import { DateTime } from '../utils/date_time';
 import { HexColor, type ArgbColor } from '../utils/hex_color';
 import { asJsonObject, isJsonObject, jsonKind, readText, type JsonObject } from '../utils/json_read';
-import { isSafePathSegment } from '../utils/safe_path';
-import type { DeviceParams } from './device_info_service';
-import {
-  getFileName,
-  isPlatformHost,
-  resolveIconLocalName,
-  uploadDownloadUrl,
-  withDeviceParams,
-} from './icon_urls';
+import { lazyModule } from '../utils/lazy_module';
+import { getFileName, isPlatformHost, resolveIconLocalName, withDeviceParams } from './icon_urls';
+import type { IconDownloadHost, IconsManifest, LocalIcon, SkinIconsDeps } from './skin_icon_types';
 import { IconWidget, type IconWidgetSource } from './skin_icon_view';
 
-export const ICONS_MANIFEST = '.icons_manifest.json';
+export { ICON_DOWNLOAD_TIMEOUT_MS, ICONS_MANIFEST } from './skin_icon_types';
+export type { FetchReply, IconsManifest, LocalIcon, ManifestEntry, SkinIconsDeps } from './skin_icon_types';
+
 /** The app's own icon files. */
 export const ASSET_SKIN_FOLDER = 'assets/skins/dunmere/';
-const FRESH_SECONDS = 43_200;
-const BATCH = 6;
-const TRIES = 3;
-/** The time-out of one try of an icon download. */
-export const ICON_DOWNLOAD_TIMEOUT_MS = 17_000;
-
-export interface ManifestEntry {
-  url: string;
-  local: string;
-  updatedAt: string;
-}
-export type IconsManifest = Record<string, unknown>;
-
-/** A local icon file as the views draw it. */
-export type LocalIcon = { kind: 'svg'; xml: string } | { kind: 'raster'; uri: string };
 
 /** What `getIcon` and `getIconSource` give: an image a view can draw. */
 export type IconImage =
   { kind: 'network'; uri: string } | { kind: 'file'; file: LocalIcon } | { kind: 'asset'; module: number };
 
-export interface FetchReply {
-  status: number;
-  bytes: Uint8Array;
-}
-
-export interface SkinIconsDeps {
-  /** The local skin folder, with a trailing "/". */
-  folder: () => string;
-  files: FileSystem;
-  /** A GET; with `timeoutMs`, one that fails with an `HttpTimeoutFailure` when no reply came in time. */
-  fetch: (url: string, options?: { timeoutMs?: number }) => Promise<FetchReply>;
-  deviceParams: () => Promise<DeviceParams>;
-  /** The build's default API host. */
-  domainDef: () => string;
-  sandbox: boolean;
-  /** The platform's own hosts: the only ones that receive the device parameters. */
-  platformHosts: () => readonly string[];
-  /** Runs the download as a tracked diagnostics operation. */
-  track: <T>(description: string, action: () => Promise<T>) => Promise<T>;
-  /** The interface map of the applied record. */
-  interfaceInfo: () => unknown;
-  /** The record's sources changed (the skin notifies its listeners). */
-  onChanged: () => void;
-  /** A drawable address of a local raster file (file:// on Android, a blob address on the web). */
-  fileUri: (path: string) => Promise<string>;
-  /** The app's own asset files by path. */
-  assets: Readonly<Record<string, number>>;
-  log: (level: 'debug' | 'info' | 'warning' | 'error', message: string) => void;
-  now?: () => DateTime;
-  delay?: (ms: number) => Promise<void>;
-}
+/** The downloads of the icons: their code loads when the first warm-up runs, after the start. */
+const iconDownloads = lazyModule(() => import('./skin_icon_downloads'));
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -132,35 +82,6 @@ export function buildIconSourceMap(
     }
   }
   return map;
-}
-
-/**
- * The fetches and file writes of one `downloadIcons`: each address is fetched once and each
- * local file written once, however many names share them.
- */
-export class DownloadRun {
-  private readonly fetches = new Map<string, Promise<Uint8Array | undefined>>();
-  private readonly writes = new Map<string, Promise<void>>();
-
-  fetchOnce(url: string, fetch: () => Promise<Uint8Array | undefined>): Promise<Uint8Array | undefined> {
-    let pending = this.fetches.get(url);
-    if (!pending) {
-      pending = fetch();
-      this.fetches.set(url, pending);
-    }
-    return pending;
-  }
-
-  /** Writes the bytes of `url` to `path` unless this run already did. */
-  writeOnce(path: string, url: string, write: () => Promise<void>): Promise<void> {
-    const key = `${path}\n${url}`;
-    let pending = this.writes.get(key);
-    if (!pending) {
-      pending = write();
-      this.writes.set(key, pending);
-    }
-    return pending;
-  }
 }
 
 export class SkinIcons {
@@ -281,63 +202,6 @@ export class SkinIcons {
     if (pending !== undefined && this.recordMap !== map) await this.warmupIconsInBackground(pending);
   }
 
-  private async readManifest(folder: string): Promise<IconsManifest> {
-    const path = folder + ICONS_MANIFEST;
-    try {
-      if (!(await this.deps.files.exists(path))) return {};
-      const raw = await this.deps.files.readText(path);
-      if (raw.trim() === '') return {};
-      const value: unknown = JSON.parse(raw);
-      return isJsonObject(value) ? { ...value } : {};
-    } catch (error) {
-      this.deps.log('error', `Failed to read icons manifest: ${String(error)}`);
-      return {};
-    }
-  }
-
-  async downloadIcons(
-    map: ReadonlyMap<string, string>,
-    force: boolean,
-    folder: string = this.deps.folder(),
-  ): Promise<Map<string, string>> {
-    return this.deps.track(`Skin.downloadIcons(count=${map.size})`, async () => {
-      const manifest = await this.readManifest(folder);
-      const entries = [...map];
-      const results: (string | undefined)[] = [];
-      // One icon goes by several names (its action, "_src", its file name): one fetch serves them all.
-      const run = new DownloadRun();
-      for (let i = 0; i < entries.length; i += BATCH) {
-        const batch = entries.slice(i, i + BATCH);
-        results.push(
-          ...(await Promise.all(
-            batch.map(([name, url]) => this.downloadSingleIcon(name, url, force, manifest, folder, run)),
-          )),
-        );
-      }
-      try {
-        await this.deps.files.createDirectory(folder.slice(0, -1));
-        await this.deps.files.writeText(folder + ICONS_MANIFEST, JSON.stringify(manifest));
-      } catch (error) {
-        this.deps.log('error', `Failed to write icons manifest: ${String(error)}`);
-      }
-      const out = new Map<string, string>();
-      entries.forEach(([name], i) => {
-        const r = results[i];
-        if (r !== undefined) out.set(name, r);
-      });
-      return out;
-    });
-  }
-
-  private isFresh(entry: unknown, url: string, localExists: boolean): boolean {
-    if (!isJsonObject(entry) || typeof entry.url !== 'string' || typeof entry.updatedAt !== 'string')
-      return false;
-    if (entry.url !== url || !localExists) return false;
-    const at = DateTime.tryParse(entry.updatedAt);
-    if (!at) return false;
-    return this.now().millisecondsSinceEpoch - at.millisecondsSinceEpoch <= FRESH_SECONDS * 1000;
-  }
-
   private get policy(): SchemePolicy {
     return { sandbox: this.deps.sandbox };
   }
@@ -353,74 +217,41 @@ export class SkinIcons {
     return withDeviceParams(url, await this.deps.deviceParams());
   }
 
+  /** What the downloads of this skin's icons stand on (their code comes in a chunk of its own). */
+  private get downloadHost(): IconDownloadHost {
+    return {
+      deps: this.deps,
+      now: this.now,
+      delay: this.delay,
+      secure: (url) => this.secure(url),
+      signed: (url) => this.signed(url),
+      readLocal: (path, name) => this.readLocal(path, name),
+      indexFile: (folder, local, entry) => {
+        if (folder === this.deps.folder()) this.localIndex.set(local, entry);
+      },
+    };
+  }
+
+  /** Downloads the missing and stale icons of `map` into `folder`: the local name of each done. */
+  async downloadIcons(
+    map: ReadonlyMap<string, string>,
+    force: boolean,
+    folder: string = this.deps.folder(),
+  ): Promise<Map<string, string>> {
+    const { IconDownloads } = await iconDownloads.load();
+    return new IconDownloads(this.downloadHost).downloadIcons(map, force, folder);
+  }
+
+  /** One icon: its local name when downloaded or still fresh, else its address. */
   async downloadSingleIcon(
     name: string,
     url: string,
     force: boolean,
     manifest: IconsManifest,
     folder: string = this.deps.folder(),
-    run: DownloadRun = new DownloadRun(),
   ): Promise<string | undefined> {
-    if (url === '') return undefined;
-    try {
-      let downloadUrl = uploadDownloadUrl(url, this.deps.domainDef(), this.policy);
-      if (downloadUrl === undefined) {
-        this.deps.log('warning', `Icon URL without /upload, using direct source: ${url}`);
-        downloadUrl = this.secure(url);
-      }
-      const local = resolveIconLocalName(name, downloadUrl);
-      // Names come from the server and become file names: only plain ones are stored.
-      if (!isSafePathSegment(local) || local.startsWith('.')) return url;
-      const path = folder + local;
-      await this.deps.files.createDirectory(folder.slice(0, -1));
-      const exists = await this.deps.files.exists(path);
-      if (!force && this.isFresh(manifest[name], url, exists)) return local;
-      const requestUrl = await this.signed(downloadUrl);
-      const bytes = await run.fetchOnce(requestUrl, () => this.fetchWithTries(requestUrl, downloadUrl));
-      if (bytes !== undefined) {
-        await run.writeOnce(path, requestUrl, () => this.deps.files.writeBytes(path, bytes));
-        manifest[name] = { url, local, updatedAt: this.now().toIso8601String() } satisfies ManifestEntry;
-        const entry = await this.readLocal(path, local);
-        if (entry && folder === this.deps.folder()) this.localIndex.set(local, entry);
-        return local;
-      }
-      if (await this.deps.files.exists(path)) {
-        manifest[name] = { url, local, updatedAt: this.now().toIso8601String() } satisfies ManifestEntry;
-        return local;
-      }
-      return url;
-    } catch (error) {
-      this.deps.log('error', `Exception when downloading ${String(error)}`);
-      return url;
-    }
-  }
-
-  /** The body of a 200 reply within three tries, or undefined when every try failed. */
-  private async fetchWithTries(requestUrl: string, downloadUrl: string): Promise<Uint8Array | undefined> {
-    for (let i = 1; i <= TRIES; i++) {
-      try {
-        const reply = await this.deps.fetch(requestUrl, { timeoutMs: ICON_DOWNLOAD_TIMEOUT_MS });
-        if (reply.status === 200) return reply.bytes;
-        this.deps.log(
-          'error',
-          `Failed to download ${downloadUrl}. Status code: ${reply.status}. Attempt: ${i}/${TRIES}`,
-        );
-      } catch (error) {
-        if (error instanceof HttpTimeoutFailure) {
-          this.deps.log(
-            'error',
-            `Download timed out ${downloadUrl} (attempt ${i}/${TRIES}).\n${String(error)}`,
-          );
-        } else {
-          this.deps.log(
-            'error',
-            `Exception when downloading icon ${downloadUrl} (attempt ${i}/${TRIES}): ${String(error)}`,
-          );
-        }
-      }
-      if (i < TRIES) await this.delay(i * 400);
-    }
-    return undefined;
+    const { IconDownloads } = await iconDownloads.load();
+    return new IconDownloads(this.downloadHost).downloadSingleIcon(name, url, force, manifest, folder);
   }
 
   assetExists(path: string): boolean {

@@ -30,10 +30,15 @@ import { RoleSection } from '../models/roles/role_section';
 import { Sections, SectionWebviewConfig, SectionWebviewUrls } from '../models/roles/sections';
 import { readTextKeyedMap } from '../models/roles/text_map';
 import { AppIcon } from '../models/skin/app_icon';
-import { Available, LeadRoles, LeadSettings, RoleSettings } from '../models/skin/lead_settings';
+import {
+  Available,
+  LeadRoles,
+  LeadSettings,
+  leadSettingsOf,
+  RoleSettings,
+} from '../models/skin/lead_settings';
 import {
   interfaceInfoOf,
-  leadSettingsOf,
   missingSiteRecordKeys,
   roleSectionsOf,
   skinCodeOf,

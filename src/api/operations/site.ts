@@ -4,16 +4,14 @@
 // answers, for the server switch.
 
 import { Config, SiteIdConfigurator } from '../../config/config';
-import { UserSettings } from '../../config/user_settings';
 import { ErrorData } from '../../models/error_data';
-import { DeviceInfoService } from '../../services/device_info_service';
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject } from '../../utils/json_read';
 import { stackOf } from '../../utils/stack_of';
-import { apiBaseUrlOf, ApiVelnorBaseHelper, type RequestOptions } from '../api_velnor_help';
+import { apiBaseUrlOf, ApiVelnorRequests, type RequestOptions } from '../api_velnor_requests';
 import { ApiException } from '../http_errors';
 import type { HttpRequest } from '../http_transport';
-import { devicePairs, withQuery, type QueryPair } from '../query';
+import { withQuery } from '../query';
 
 /**
  * How long the app waits for the site record, the language table or the font dictionary: the
@@ -33,19 +31,7 @@ export function setStartRequestTimeoutForTesting(ms: number | null): void {
 
 const startRequest = (): RequestOptions => ({ timeoutMs: startRequestTimeoutMs });
 
-export class ApiVelnorSite extends ApiVelnorBaseHelper {
-  protected siteId(): string {
-    return UserSettings.siteId;
-  }
-
-  protected lang(): string {
-    return UserSettings.langKeyUser;
-  }
-
-  protected async device(): Promise<QueryPair[]> {
-    return devicePairs(await DeviceInfoService.instance.getDeviceParams());
-  }
-
+export class ApiVelnorSite extends ApiVelnorRequests {
   async themeInfo(siteId: string): Promise<unknown> {
     return this.get(
       withQuery('/site/one', [['site_id', siteId], ['lang', this.lang()], ...(await this.device())]),

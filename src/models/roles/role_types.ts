@@ -2,7 +2,7 @@
 // know yet becomes a kind of its own, so a newer skin never breaks the menu. Every code maps to
 // one value for the life of the process, so values also compare by identity.
 
-import { OpenTextEnum } from '../skin/open_enum';
+import { OpenTextEnum } from '../skin/open_text_enum';
 
 function registered<T>(values: Map<string, T>, code: string, make: (code: string) => T): T {
   const key = code.toLowerCase();

@@ -1,5 +1,7 @@
+import { appLogger } from '../../utils/app_logger';
 import { asJsonObject, JsonDecodeError, StrictFields, strictItems } from '../../utils/json_read';
 import { CommentOrder, ListStyle, ListType, PublicForms } from './open_enum';
+import type { SiteRecord } from './site_record';
 
 // The lead feature settings of the site record. Every key marked required must be there: a
 // missing or mistyped one fails the read with a `JsonDecodeError` (the site record reader turns
@@ -121,5 +123,17 @@ export class LeadSettings {
       roles: this.roles.toJson(),
       allow_attachment_to_status: this.allowAttachmentToStatus,
     };
+  }
+}
+
+/** `lead_settings` read strictly; a missing or malformed object means the views keep their defaults. */
+export function leadSettingsOf(info: SiteRecord): LeadSettings | undefined {
+  const value = info.lead_settings;
+  if (value === undefined || value === null) return undefined;
+  try {
+    return LeadSettings.fromJson(value);
+  } catch (error) {
+    appLogger.warning(`[Skin] lead_settings ignored: ${String(error)}`);
+    return undefined;
   }
 }

@@ -1,25 +1,9 @@
 // Text enumerations of the site record that stay open: a text the app does not know yet becomes
 // a member too, so a newer server never breaks the record. Members compare by class and text.
 
+import { OpenTextEnum } from './open_text_enum';
+
 type OpenEnumClass<T extends OpenTextEnum> = { new (value: string): T; readonly table: Map<string, T> };
-
-export abstract class OpenTextEnum {
-  constructor(readonly value: string) {}
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof OpenTextEnum && other.constructor === this.constructor && other.value === this.value
-    );
-  }
-
-  toString(): string {
-    return this.value;
-  }
-
-  toJSON(): string {
-    return this.value;
-  }
-}
 
 /** The known member of that text (any letter case), else a new member kept for later lookups. */
 function memberOf<T extends OpenTextEnum>(cls: OpenEnumClass<T>, text: string): T {

@@ -1,10 +1,10 @@
 // Readers over the site record map (the decoded "one.json"). Most views read keys straight from
 // the map; these helpers give the parts that need a shape, and never fail: a malformed part is
-// logged and treated as absent, so every view still builds.
+// logged and treated as absent, so every view still builds. The lead settings have their own
+// reader beside their record (`leadSettingsOf`), which only the lead and client pages use.
 
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject, jsonKind, type JsonObject } from '../../utils/json_read';
-import { LeadSettings } from './lead_settings';
 
 export type SiteRecord = JsonObject;
 
@@ -23,18 +23,6 @@ export function roleSectionsOf(info: SiteRecord): JsonObject | undefined {
     appLogger.warning(`[Skin] role_section ignored; expected object, got ${jsonKind(value)}`);
   }
   return undefined;
-}
-
-/** `lead_settings` read strictly; a missing or malformed object means the views keep their defaults. */
-export function leadSettingsOf(info: SiteRecord): LeadSettings | undefined {
-  const value = info.lead_settings;
-  if (value === undefined || value === null) return undefined;
-  try {
-    return LeadSettings.fromJson(value);
-  } catch (error) {
-    appLogger.warning(`[Skin] lead_settings ignored: ${String(error)}`);
-    return undefined;
-  }
 }
 
 /** The skin code named by the record (`interface.theme.skin`), when it is a text. */

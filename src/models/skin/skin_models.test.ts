@@ -1,9 +1,9 @@
 import { appLogger } from '../../utils/app_logger';
 import { JsonDecodeError } from '../../utils/json_read';
 import { AppIcon } from './app_icon';
-import { LeadSettings } from './lead_settings';
+import { LeadSettings, leadSettingsOf } from './lead_settings';
 import { CommentOrder, ListStyle, ListType, PublicForms } from './open_enum';
-import { interfaceInfoOf, leadSettingsOf, missingSiteRecordKeys, roleSectionsOf } from './site_record';
+import { interfaceInfoOf, missingSiteRecordKeys, roleSectionsOf } from './site_record';
 
 const leadSettingsJson = {
   apartments: false,

@@ -26,7 +26,9 @@ function addClientsInit(scope: AppScope, lang: string, token: string): void {
     .then(() => scope.read('clients').add(new PelloraClientsInitEvent(lang, token, 'active')));
 }
 
-export function applyDepsOf(scope: AppScope, hooks: PageHooks): ApplyDeps {
+/** The apply steps' objects; the role state's chunk is loaded first. */
+export async function applyDepsOf(scope: AppScope, hooks: PageHooks): Promise<ApplyDeps> {
+  await scope.load('roleNotifier');
   const user = scope.read('userTamber');
   return {
     skin: { change: (force) => scope.read('skin').changeForNewSettings(force) },

@@ -70,14 +70,14 @@ export function useProjectPanel(
     if (!choice.setUiDomen(id, list)) return false;
     setMessage(undefined);
     rebuild();
-    const result = await changeReload(variant, choice.pending(), applyDepsOf(scope, hooks));
+    const result = await changeReload(variant, choice.pending(), await applyDepsOf(scope, hooks));
     setMessage(resultMessage(context, result));
     return true;
   };
 
   /** APPLY: the pending choice applied for good, back to the first page once done. */
   const apply = async () => {
-    const result = await changeReload(variant, choice.pending(), applyDepsOf(scope, hooks), true);
+    const result = await changeReload(variant, choice.pending(), await applyDepsOf(scope, hooks), true);
     if (result.kind === 'done') appNavigator.popToFirst();
     else setMessage(resultMessage(context, result));
   };

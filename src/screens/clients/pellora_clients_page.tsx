@@ -36,6 +36,7 @@ import { UserSettings } from '../../config/user_settings';
 import { StatusClientsPl } from '../../models/enum/status_clients_pl';
 import { ClientLeadDocument } from '../../models/leads/client_lead_document';
 import type { LeadDocument } from '../../models/leads/lead_document';
+import { leadSettingsOf } from '../../models/skin/lead_settings';
 import { Skin } from '../../provider/skin';
 import { StickerSession, StickerType } from '../../session/sticker_session';
 import { useCubitState, useListenable } from '../../state/hooks';
@@ -129,7 +130,7 @@ export function PelloraClientsPage(): React.JSX.Element {
       guard.current = { initialized: true, initializing: false, attempts: 0 };
   }, [clientsState]);
 
-  const roleSettings = Skin.leadSettings?.roles.settingsFor(user.leadRole);
+  const roleSettings = leadSettingsOf(Skin.Info)?.roles.settingsFor(user.leadRole);
   const icons = sheetIcons();
   const filtersIcon = iconFor(icons, 'filters');
   const settingsIcon = iconFor(icons, 'settings');

@@ -23,6 +23,7 @@ import type { Lead } from '../../models/leads/lead';
 import type { LeadRejectStatus } from '../../models/leads/lead_reject_status';
 import type { LeadStatus } from '../../models/leads/lead_status';
 import type { WhereKnow } from '../../models/leads/where_know';
+import { leadSettingsOf } from '../../models/skin/lead_settings';
 import { Skin } from '../../provider/skin';
 import { appNavigator } from '../../services/app_page_route';
 import { useCubitState } from '../../state/hooks';
@@ -107,7 +108,7 @@ function LeadCard({ lead, statuses, apartmentInfo, restoredEdits }: LeadsItemPag
 
   const whereKnowList = useWhereKnowSources();
   const [icons] = useState(currentCardIcons);
-  const leadSettings = Skin.leadSettings;
+  const leadSettings = leadSettingsOf(Skin.Info);
   const style = leadSettings?.listStyle;
 
   const [followed, setFollowed] = useFollowedLead(lead, restoredEdits, {

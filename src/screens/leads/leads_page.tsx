@@ -38,6 +38,7 @@ import { UserSettings } from '../../config/user_settings';
 import type { Lead } from '../../models/leads/lead';
 import type { LeadStatus } from '../../models/leads/lead_status';
 import { LeadType } from '../../models/leads/lead_type';
+import { leadSettingsOf } from '../../models/skin/lead_settings';
 import { Skin } from '../../provider/skin';
 import { type UserTamber } from '../../provider/user_tamber';
 import { ColorManager } from '../../services/color_manager';
@@ -137,7 +138,7 @@ export function LeadsPage({ random = Math.random }: LeadsPageProps): React.JSX.E
   // Read at every draw, and drawn again on a language switch: tiles follow the new language at once.
   useLangRebuild();
   const dateLocale = UserSettings.localeForDateFormat;
-  const [listStyle] = useState(() => listStyleName(Skin.leadSettings?.listStyle?.value));
+  const [listStyle] = useState(() => listStyleName(leadSettingsOf(Skin.Info)?.listStyle?.value));
   const [data, setData] = useState<LeadsPageData>(() =>
     pageDataAfter(INITIAL_PAGE_DATA, leadsBloc.state, leadsBloc),
   );

@@ -48,6 +48,7 @@ const PHASE_3_KEYS: SharedKey[] = [
   'leadsBloc',
   'leadsCubit',
   'customNews',
+  'roleNotifier',
 ];
 
 /** What a main window lends its sign-in phases for the push set-up. */

@@ -67,7 +67,11 @@ export function createWindowParts(
         ...(subscribeToPush ? { subscribeToPush } : {}),
       }),
     ),
-    roleNotifier: () => scope.read('roleNotifier'),
+    roleNotifier: () => (scope.pending('roleNotifier') === null ? scope.read('roleNotifier') : undefined),
+    loadRoles: async (signedIn) => {
+      if (!signedIn) await whenSplashGone();
+      await scope.load('roleNotifier');
+    },
     roleSections: () => Skin.roleSections,
     profileRefresh: {
       bindUser: () => profileRefresh.service?.bindUser(user),

@@ -35,11 +35,18 @@ const MainBottomNavbar = lazyView(
 );
 /**
  * What the main window shows under the app bar (and the bar's diagnostics line), by whether the
- * user is signed in, from chunks of their own; the bottom bar shows the cart, so the shop's store
- * comes with them. The welcome screen is the first screen of a new user: it comes with the start.
+ * user is signed in, from chunks of their own; the bottom bar shows the cart and both follow the
+ * role, so the shop's store and the role state come with them. The welcome screen is the first
+ * screen of a new user: it comes with the start.
  */
 const PAGE_VIEWS = {
-  signedIn: [Body, MainBottomNavbar, { module: FEATURE_SCOPES.catalog }, { module: userinfoSectionModule }],
+  signedIn: [
+    Body,
+    MainBottomNavbar,
+    { module: FEATURE_SCOPES.catalog },
+    { module: FEATURE_SCOPES.roleNotifier },
+    { module: userinfoSectionModule },
+  ],
   signedOut: [],
 };
 

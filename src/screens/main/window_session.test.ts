@@ -18,6 +18,10 @@ let calls: Call[];
 let roleNotifier: RoleNotifier;
 let roleSections: Record<string, unknown> | undefined;
 let bindings: number;
+/** Whether the role state's chunk is there; `loads` records each load asked for (signed in or not). */
+let rolesLoaded: boolean;
+let loads: boolean[];
+let rolesArrive: () => void;
 
 function newSession(): WindowSession {
   return new WindowSession({
@@ -26,7 +30,16 @@ function newSession(): WindowSession {
       phase2: (c: BootstrapContext) => calls.push({ phase: 2, key: c.key }),
       phase3: (c: BootstrapContext, startPush: boolean) => calls.push({ phase: 3, key: c.key, startPush }),
     },
-    roleNotifier: () => roleNotifier,
+    roleNotifier: () => (rolesLoaded ? roleNotifier : undefined),
+    loadRoles: (signedIn) => {
+      loads.push(signedIn);
+      return new Promise<void>((resolve) => {
+        rolesArrive = () => {
+          rolesLoaded = true;
+          resolve();
+        };
+      });
+    },
     roleSections: () => roleSections as never,
     profileRefresh: { bindUser: () => (bindings += 1), onAuthChanged: () => undefined },
   });
@@ -41,6 +54,8 @@ beforeEach(() => {
   roleNotifier = new RoleNotifier();
   roleSections = undefined;
   bindings = 0;
+  rolesLoaded = true;
+  loads = [];
 });
 afterEach(() => jest.useRealTimers());
 
@@ -194,6 +209,39 @@ describe('WindowSession role sync', () => {
     session.onUserStateChanged(user());
     expect(sync).toHaveBeenCalledTimes(2);
     expect(sync.mock.calls[0][0]).toBeUndefined();
+  });
+
+  it.each([
+    ['a signed-in user', true, user()],
+    ['a signed-out user', false, signedOut],
+  ])(
+    "before the role state's chunk is there, %s has it loaded (at once: %p) and synced once it arrives",
+    async (_name, atOnce, who) => {
+      roleSections = model;
+      rolesLoaded = false;
+      const session = newSession();
+      const sync = jest.spyOn(roleNotifier, 'syncWithUser');
+      session.onUserStateChanged(who);
+      // A skin change meanwhile asks for no second load.
+      session.syncRoleStateForUser(who);
+      expect(loads).toEqual([atOnce]);
+      expect(sync).not.toHaveBeenCalled();
+      rolesArrive();
+      await Promise.resolve();
+      expect(sync).toHaveBeenCalledTimes(1);
+      expect(roleNotifier.roleSection).toBeDefined();
+    },
+  );
+
+  it('a window that ended before the role state arrived syncs nothing', async () => {
+    rolesLoaded = false;
+    const session = newSession();
+    const sync = jest.spyOn(roleNotifier, 'syncWithUser');
+    session.onUserStateChanged(user());
+    session.dispose();
+    rolesArrive();
+    await Promise.resolve();
+    expect(sync).not.toHaveBeenCalled();
   });
 });
 

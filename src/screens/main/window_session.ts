@@ -4,7 +4,7 @@
 // one per window and disposes of it when it ends.
 
 import { UserSettings } from '../../config/user_settings';
-import { RoleSection } from '../../models/roles/role_section';
+import type { RoleSection } from '../../models/roles/role_section';
 import type { RoleNotifier, RoleUser } from '../../provider/role_notifier';
 import { appLogger } from '../../utils/app_logger';
 import type { JsonObject } from '../../utils/json_read';
@@ -44,7 +44,13 @@ export interface BootstrapPhases {
 
 export interface WindowSessionDeps {
   phases: BootstrapPhases;
-  roleNotifier(): RoleNotifier;
+  /** The role state; none while its chunk has not loaded. */
+  roleNotifier(): RoleNotifier | undefined;
+  /**
+   * Loads the role state's chunk: at once for a signed-in user, once the first screen stands for a
+   * signed-out one (no view of a signed-out window reads it).
+   */
+  loadRoles(signedIn: boolean): Promise<unknown>;
   /** The skin's role model (`Skin.roleSections`). */
   roleSections(): JsonObject | undefined;
   /** The background profile refresh (bind the user, then tell it the sign-in state changed). */
@@ -58,6 +64,8 @@ export class WindowSession {
   private roleSyncKey: string | null = null;
   private roleSectionsText: string | null = null;
   private roleSection: RoleSection | undefined;
+  /** A sync waits for the role state's chunk. */
+  private rolesLoading = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private pushSubscriptions: readonly (() => void)[] = [];
   private disposed = false;
@@ -168,6 +176,10 @@ export class WindowSession {
   /** Brings `RoleNotifier` in line with the user and the skin's role model. */
   syncRoleStateForUser(user: SessionUser): void {
     const notifier = this.deps.roleNotifier();
+    if (!notifier) {
+      this.syncWhenRolesLoaded(user);
+      return;
+    }
     const key = `${user.id}|${user.leadRole ?? ''}|${user.isBossDemo}`;
     const hadRole = notifier.roleSection !== undefined || notifier.roleInterface !== undefined;
     if (key === this.roleSyncKey && hadRole) return;
@@ -183,7 +195,7 @@ export class WindowSession {
         section = this.roleSection;
       } else {
         try {
-          section = RoleSection.fromJson(sections);
+          section = notifier.readSection(sections);
         } catch (error) {
           SafeLogger.handle(error, stackOf(error));
         }
@@ -193,6 +205,22 @@ export class WindowSession {
     }
     const changed = notifier.syncWithUser(section, user);
     if (changed || !hadRole) this.roleSyncKey = key;
+  }
+
+  /** One sync once the role state's chunk is there, with the user as it stands then. */
+  private syncWhenRolesLoaded(user: SessionUser): void {
+    if (this.rolesLoading) return;
+    this.rolesLoading = true;
+    this.deps.loadRoles(user.isAuth).then(
+      () => {
+        this.rolesLoading = false;
+        if (!this.disposed && this.deps.roleNotifier()) this.syncRoleStateForUser(user);
+      },
+      (error: unknown) => {
+        this.rolesLoading = false;
+        SafeLogger.handle(error, stackOf(error));
+      },
+    );
   }
 
   /** The window is gone: pending phases do nothing, and its push subscriptions end. */

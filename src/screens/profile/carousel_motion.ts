@@ -1,9 +1,10 @@
 // The moves of the welcome carousel: one at a time, by the timer or a swipe, over an unbounded
 // position that wraps round the slides.
 
-import { Easing, PanResponder } from 'react-native';
+import { Easing } from 'react-native';
 
 import { Animated } from '../../platform/animated';
+import { PanResponder } from '../../platform/pan_responder';
 import type { SlideChangeReason } from './welcome_state';
 
 /** A slide stays this long before the next one comes in. */

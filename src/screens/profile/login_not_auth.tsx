@@ -14,7 +14,7 @@ import type { LeadsBloc } from '../../blocs/leads/leads_bloc';
 import { SaveButton } from '../../global_components/save_button';
 import { Animated } from '../../platform/animated';
 import { Skin } from '../../provider/skin';
-import { appNavigator, AppPageRoute, type TransitionsBuilder } from '../../services/app_page_route';
+import { appNavigator, AppPageRoute, fadeTransitionsBuilder } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
@@ -49,17 +49,13 @@ const welcomeSignIn = lazyModule(() => import('./welcome_sign_in'));
 export const TITLES_FADE_MS = 250;
 export const SIGN_IN_FADE_MS = 400;
 
-const fadeIn: TransitionsBuilder = ({ animation, child }) => (
-  <Animated.View style={[styles.fill, { opacity: animation }]}>{child}</Animated.View>
-);
-
 /** The sign-in page over the welcome screen, faded in; settles when it has closed. */
 function openSignInPage(): Promise<unknown> {
   return appNavigator.push(
     new AppPageRoute(() => <AuthPage overBackground />, {
       opaque: false,
       transitionDuration: SIGN_IN_FADE_MS,
-      customTransitionsBuilder: fadeIn,
+      customTransitionsBuilder: fadeTransitionsBuilder,
     }),
   );
 }

@@ -31,7 +31,8 @@ export async function signInFromWelcome(
   // The tap is answered at once; the holders' chunks load while the page opens.
   state.beginSignIn();
   const closed = openSignIn();
-  await scope.load('userActions', 'leadsBloc', 'leadsCubit', 'logbook', 'clients');
+  // The role state too: the window brings it in line with the user the moment the user signs in.
+  await scope.load('userActions', 'leadsBloc', 'leadsCubit', 'logbook', 'clients', 'roleNotifier');
   scope.read('userTamber');
   scope.read('userActions');
   const leads = leadsBloc ?? scope.read('leadsBloc');

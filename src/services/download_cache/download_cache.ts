@@ -6,11 +6,10 @@
 
 import { enforceScheme, type SchemePolicy } from '../../config/url_scheme';
 import type { FileSystem } from '../../platform/types';
+import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_ENTRIES } from './cache_limits';
 import type { CacheEntry, DownloadCacheStore } from './download_cache_store';
 
-/** Defaults of the cache: files stay valid for 30 days, and the 200 most recently used are kept. */
-export const DEFAULT_MAX_AGE_MS = 30 * 24 * 3600 * 1000;
-export const DEFAULT_MAX_ENTRIES = 200;
+export { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_ENTRIES } from './cache_limits';
 
 export interface FetchedFile {
   status: number;

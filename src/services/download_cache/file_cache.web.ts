@@ -8,7 +8,7 @@
 
 import { buildSettings } from '../../config/build_settings';
 import { enforceScheme } from '../../config/url_scheme';
-import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_ENTRIES } from './download_cache';
+import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_ENTRIES } from './cache_limits';
 import type { FileCache } from './file_cache';
 
 const CACHE_NAME = 'download_cache';

@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { bundledAssetInfo } from '../../platform/bundled_assets';
+import { LinearGradient } from '../../platform/linear_gradient';
 import type { BoxDecoration, ImageSourceLike } from '../../services/decorations';
 import { cssColor } from '../../utils/hex_color';
 

@@ -2,23 +2,22 @@
 // app, raster or SVG, with a neutral picture while it loads and when it cannot be shown. A path
 // of a file on the device counts as an asset, and so fails into the error view.
 
-import React, { useEffect, useMemo, useState } from 'react';
-import { Easing, StyleSheet, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { View } from 'react-native';
 
 import { insetsStyle, type EdgeInsets } from '../../global_components/custom_outlined_button_style';
-import { Animated } from '../../platform/animated';
-import { PictureView, type PictureFit } from '../../platform/picture_view';
-import { SvgXml } from '../../platform/svg';
-import { useCachedFile } from '../../services/download_cache/use_cached_file';
+import { PictureView } from '../../platform/picture_view';
 import { PLACEHOLDER_ASSET, rasterAsset, svgAsset } from '../../services/image_assets';
-import { appLogger, type LogLevel } from '../../utils/app_logger';
-import { cssColor, type ArgbColor } from '../../utils/hex_color';
+import type { ArgbColor } from '../../utils/hex_color';
+import { lazyModule } from '../../utils/lazy_module';
 import { networkUrl } from '../../utils/network_url';
-import { SafeLogger } from '../../utils/safe_logger';
-import { tintSvg } from '../../utils/svg_tint';
-import { useSvgText } from './cached_network_svg';
+import { useLoadedModule } from '../use_loaded_module';
+import { SvgPicture, useImageLog, type Frame, type ImageFit } from './picture_parts';
 
-export type ImageFit = PictureFit;
+export type { ImageFit } from './picture_parts';
+
+/** The network kinds, with the download cache under them: the start's pictures are assets. */
+const networkPictures = lazyModule(() => import('./network_pictures'));
 
 export interface ImageWidgetProps {
   imageUrl: string;
@@ -56,24 +55,6 @@ export function imageKindOf(url: string): ImageKind {
   return kindAndAddress(url).kind;
 }
 
-/** How an SVG fills its box for a fit. */
-function aspectOf(fit: ImageFit): string {
-  if (fit === 'fill') return 'none';
-  return fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet';
-}
-
-/**
- * Writes one line of the picture's log once per change, never per render. Lines with a server
- * address go through the safe logger, which masks its host.
- */
-function useImageLog(line: string | undefined, level: LogLevel, hasHost = false): void {
-  useEffect(() => {
-    if (line === undefined) return;
-    if (hasHost) SafeLogger.log(line, { logLevel: level });
-    else appLogger.log(line, level);
-  }, [line, level, hasHost]);
-}
-
 function assetFailure(url: string, error: unknown): string {
   return `❌ ImageWidget: ошибка загрузки asset ${url}: ${String(error)}`;
 }
@@ -107,84 +88,6 @@ export function NeutralPicture({
       style={{ width, height }}
     />
   );
-}
-
-/** Runs once from transparent to opaque with an ease-out curve when first shown. */
-function FadeInChild({
-  duration,
-  children,
-}: {
-  duration: number;
-  children: React.ReactNode;
-}): React.JSX.Element {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: 1,
-      duration,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: true,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [duration, opacity]);
-  return (
-    <Animated.View testID="image_widget.fade_in" style={{ opacity }}>
-      {children}
-    </Animated.View>
-  );
-}
-
-interface Frame {
-  width: number;
-  height: number;
-  alt: string;
-  placeholder: React.ReactElement;
-  error: React.ReactElement;
-}
-
-function SvgPicture({
-  xml,
-  frame,
-  fit,
-  color,
-  testID,
-}: {
-  xml: string;
-  frame: Frame;
-  fit: ImageFit;
-  color?: ArgbColor;
-  testID: string;
-}) {
-  const tinted = useMemo(() => (color === undefined ? xml : tintSvg(xml, cssColor(color))), [xml, color]);
-  return (
-    <SvgXml
-      testID={testID}
-      xml={tinted}
-      width={frame.width}
-      height={frame.height}
-      preserveAspectRatio={aspectOf(fit)}
-    />
-  );
-}
-
-function NetworkSvg({
-  url,
-  frame,
-  fit,
-  color,
-  testID,
-}: {
-  url: string;
-  frame: Frame;
-  fit: ImageFit;
-  color?: ArgbColor;
-  testID: string;
-}) {
-  const state = useSvgText(url);
-  if (state.status === 'loading') return frame.placeholder;
-  if (state.status === 'failed') return frame.error;
-  return <SvgPicture xml={state.xml} frame={frame} fit={fit} color={color} testID={`${testID}.svg`} />;
 }
 
 function AssetSvg({
@@ -231,55 +134,40 @@ function AssetRaster({
   );
 }
 
-function NetworkRaster({
+/** A picture from the network, once its kinds' chunk is there; the placeholder until then. */
+function NetworkPicture({
+  kind,
   url,
   address,
   frame,
   fit,
+  color,
   fadeIn,
   testID,
 }: {
+  kind: 'networkSvg' | 'networkRaster';
   url: string;
-  /** `url` under the scheme rule, as `networkUrl` gives it. */
-  address: string | undefined;
+  address?: string;
   frame: Frame;
   fit: ImageFit;
+  color?: ArgbColor;
   fadeIn?: number;
   testID: string;
-}) {
-  const file = useCachedFile(address);
-  const [loaded, setLoaded] = useState<string | undefined>(undefined);
-  const [failed, setFailed] = useState<{ url: string; error: string } | undefined>(undefined);
-  const downloadFailed = file.status === 'failed';
-  const failure = downloadFailed ? 'download failed' : failed?.url === url ? failed.error : undefined;
-  useImageLog(
-    failure !== undefined ? `❌ ImageWidget: ошибка загрузки изображения ${url}: ${failure}` : undefined,
-    'warning',
-    true,
-  );
-  if (file.status === 'failed' || failure !== undefined) return frame.error;
-  if (file.status === 'loading') return frame.placeholder;
-  const complete = loaded === url;
-  const image = (
-    <PictureView
-      testID={`${testID}.raster`}
-      source={{ uri: file.uri }}
-      accessibilityLabel={frame.alt}
-      contentFit={fit}
-      style={{ width: frame.width, height: frame.height }}
-      onLoad={() => setLoaded(url)}
-      onError={(event) => setFailed({ url, error: event.error })}
-    />
-  );
+}): React.JSX.Element {
+  const pictures = useLoadedModule(networkPictures);
+  if (!pictures) return frame.placeholder;
+  if (kind === 'networkSvg') {
+    return <pictures.NetworkSvg url={url} frame={frame} fit={fit} color={color} testID={testID} />;
+  }
   return (
-    <View style={{ width: frame.width, height: frame.height }}>
-      {complete && fadeIn !== undefined && fadeIn >= 1 ? (
-        <FadeInChild duration={fadeIn}>{image}</FadeInChild>
-      ) : (
-        <View style={complete ? null : styles.hidden}>{image}</View>
-      )}
-      {complete ? null : <View style={StyleSheet.absoluteFill}>{frame.placeholder}</View>}
-    </View>
+    <pictures.NetworkRaster
+      url={url}
+      address={address}
+      frame={frame}
+      fit={fit}
+      fadeIn={fadeIn}
+      testID={testID}
+    />
   );
 }
 
@@ -343,9 +231,19 @@ export function ImageWidget({
     content = frame.error;
   } else {
     content = {
-      networkSvg: <NetworkSvg url={imageUrl} frame={frame} fit={fit} color={color} testID={testID} />,
+      networkSvg: (
+        <NetworkPicture
+          kind="networkSvg"
+          url={imageUrl}
+          frame={frame}
+          fit={fit}
+          color={color}
+          testID={testID}
+        />
+      ),
       networkRaster: (
-        <NetworkRaster
+        <NetworkPicture
+          kind="networkRaster"
           url={imageUrl}
           address={address}
           frame={frame}
@@ -364,7 +262,3 @@ export function ImageWidget({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  hidden: { opacity: 0 },
-});

@@ -1,0 +1,3 @@
+// Starts the root component: Expo's own start-up on the device.
+
+export { registerRootComponent } from 'expo';
