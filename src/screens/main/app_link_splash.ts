@@ -1,26 +1,19 @@
 // An app link that switches the site brings the new site's splash: its picture (or the link
-// splash of the app) for two seconds once the site's skin has loaded.
+// splash of the app) for two seconds once the site's skin has loaded. What a link does comes with
+// a chunk of its own (app_link_open.ts), loaded when one arrives.
 
-import { Image, type ImageSourcePropType } from 'react-native';
-
-import { UserSettings } from '../../config/user_settings';
-import { Skin } from '../../provider/skin';
+import type { Skin } from '../../provider/skin';
 import { ChangeNotifier } from '../../state/change_notifier';
-import { SafeLogger } from '../../utils/safe_logger';
-import { stackOf } from '../../utils/stack_of';
-import { appDemoSiteId } from './app_links';
-import { splashAddressOf } from './site_record_reads';
+import { lazyModule } from '../../utils/lazy_module';
+import type { SplashImage } from './app_link_open';
 import { BUILD_SPLASH } from './splash_view';
+
+export type { SplashImage } from './app_link_open';
 
 /** How long an app link's splash stays. */
 export const PROJECT_SPLASH_MS = 2000;
 
-const LINK_SPLASH_ASSET: ImageSourcePropType = require('../../../assets/launch/corvane_splash.png');
-
-export interface SplashImage {
-  source: ImageSourcePropType;
-  cover: boolean;
-}
+const linkOpening = lazyModule(() => import('./app_link_open'));
 
 /** Whether the link's splash stands, and its picture; the build's splash until a link came. */
 export class AppLinkSplash extends ChangeNotifier {
@@ -32,24 +25,19 @@ export class AppLinkSplash extends ChangeNotifier {
    * nothing. `live` is false once the window has ended: nothing is shown then.
    */
   async open(url: string, skin: Pick<Skin, 'changeForNewSettings'>, live: () => boolean): Promise<void> {
-    const siteId = appDemoSiteId(url);
-    if (siteId === null) return;
-    UserSettings.siteId = siteId;
-    // The skin may be loading the previous site right now (at start-up, an early link).
-    await skin.changeForNewSettings();
-    if (!live()) return;
-    const address = splashAddressOf(Skin.Info);
-    const image = address
-      ? { source: { uri: address }, cover: true }
-      : { source: LINK_SPLASH_ASSET, cover: false };
-    if (address) Image.prefetch(address).catch((error: unknown) => SafeLogger.handle(error, stackOf(error)));
-    this.image = image;
-    this.shown = true;
-    this.notifyListeners();
-    setTimeout(() => {
-      if (!live() || !this.shown) return;
-      this.shown = false;
-      this.notifyListeners();
-    }, PROJECT_SPLASH_MS);
+    const opening = linkOpening.loaded ?? (await linkOpening.load());
+    const splash = {
+      show: (image: SplashImage) => {
+        this.image = image;
+        this.shown = true;
+        this.notifyListeners();
+        setTimeout(() => {
+          if (!live() || !this.shown) return;
+          this.shown = false;
+          this.notifyListeners();
+        }, PROJECT_SPLASH_MS);
+      },
+    };
+    await opening.openAppLink(splash, url, skin, live);
   }
 }

@@ -16,6 +16,7 @@ import { startUpError } from '../../services/start_up_error';
 import { useListenable } from '../../state/hooks';
 import { cssColor } from '../../utils/hex_color';
 import { DecoratedBox } from '../../widgets/border_widgets/decorated_box';
+import { networkPicturesModule } from '../../widgets/images/image_widget';
 import { lazyView } from '../../widgets/lazy_view';
 import { Text } from '../../widgets/text/app_text';
 import { useLoadedModule } from '../../widgets/use_loaded_module';
@@ -36,8 +37,8 @@ const MainBottomNavbar = lazyView(
 /**
  * What the main window shows under the app bar (and the bar's diagnostics line), by whether the
  * user is signed in, from chunks of their own; the bottom bar shows the cart and both follow the
- * role, so the shop's store and the role state come with them. The welcome screen is the first
- * screen of a new user: it comes with the start.
+ * role, so the shop's store and the role state come with them, and the signed-in pages' network
+ * pictures. The welcome screen is the first screen of a new user: it comes with the start.
  */
 const PAGE_VIEWS = {
   signedIn: [
@@ -46,6 +47,7 @@ const PAGE_VIEWS = {
     { module: FEATURE_SCOPES.catalog },
     { module: FEATURE_SCOPES.roleNotifier },
     { module: userinfoSectionModule },
+    { module: networkPicturesModule },
   ],
   signedOut: [],
 };

@@ -16,8 +16,11 @@ import { SvgPicture, useImageLog, type Frame, type ImageFit } from './picture_pa
 
 export type { ImageFit } from './picture_parts';
 
-/** The network kinds, with the download cache under them: the start's pictures are assets. */
-const networkPictures = lazyModule(() => import('./network_pictures'));
+/**
+ * The network kinds, with the download cache under them: a new user's first screen draws assets
+ * only; a signed-in main window loads them behind the splash.
+ */
+export const networkPicturesModule = lazyModule(() => import('./network_pictures'));
 
 export interface ImageWidgetProps {
   imageUrl: string;
@@ -154,7 +157,7 @@ function NetworkPicture({
   fadeIn?: number;
   testID: string;
 }): React.JSX.Element {
-  const pictures = useLoadedModule(networkPictures);
+  const pictures = useLoadedModule(networkPicturesModule);
   if (!pictures) return frame.placeholder;
   if (kind === 'networkSvg') {
     return <pictures.NetworkSvg url={url} frame={frame} fit={fit} color={color} testID={testID} />;
