@@ -9,7 +9,7 @@ import { useSkin } from '../app_scope';
 import { PictureView } from '../platform/picture_view';
 import { SvgXml } from '../platform/svg';
 import { base64Of } from '../widgets/images/memory_image';
-import { useRetryAfterFailure } from '../widgets/images/retry_after_failure';
+import { retryPauseMs } from '../widgets/images/retry_after_failure';
 
 export const LOGO_HEIGHT = 33.6;
 
@@ -21,22 +21,24 @@ export function isSvgAddress(address: string): boolean {
 export function LogoWidget({ address }: { address: string }): React.JSX.Element {
   const skin = useSkin();
   const [loaded, setLoaded] = useState<{ address: string; bytes: Uint8Array } | undefined>(undefined);
-  const [failedFor, setFailedFor] = useState<string | undefined>(undefined);
-  const bytes = loaded?.address === address ? loaded.bytes : undefined;
-  const tries = useRetryAfterFailure(!bytes && failedFor === address);
 
   useEffect(() => {
     let live = true;
-    void skin.getLogoBytes(address).then((answer) => {
-      if (!live) return;
-      if (answer) setLoaded({ address, bytes: answer });
-      else setFailedFor(address);
-    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = (failures: number): void =>
+      void skin.getLogoBytes(address).then((bytes) => {
+        if (!live) return;
+        if (bytes) setLoaded({ address, bytes });
+        else timer = setTimeout(() => load(failures + 1), retryPauseMs(failures));
+      });
+    load(0);
     return () => {
       live = false;
+      clearTimeout(timer);
     };
-  }, [skin, address, tries]);
+  }, [skin, address]);
 
+  const bytes = loaded?.address === address ? loaded.bytes : undefined;
   const svg = useMemo(
     () => (bytes && isSvgAddress(address) ? new TextDecoder('utf-8').decode(bytes) : undefined),
     [bytes, address],

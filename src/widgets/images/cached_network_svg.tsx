@@ -8,24 +8,31 @@ import { SvgXml } from '../../platform/svg';
 import { cachedSvgText, fetchSvgText } from '../../services/svg_texts';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import { tintSvg } from '../../utils/svg_tint';
-import { useRetryAfterFailure } from './retry_after_failure';
+import { retryPauseMs } from './retry_after_failure';
 
 export type SvgState = { status: 'loading' } | { status: 'ready'; xml: string } | { status: 'failed' };
 
 export function useSvgText(url: string): SvgState {
   const [answer, setAnswer] = useState<{ url: string; state: SvgState } | undefined>(undefined);
-  const tries = useRetryAfterFailure(answer?.url === url && answer.state.status === 'failed');
   useEffect(() => {
     if (cachedSvgText(url) !== undefined) return;
     let live = true;
-    fetchSvgText(url).then(
-      (xml) => live && setAnswer({ url, state: { status: 'ready', xml } }),
-      () => live && setAnswer({ url, state: { status: 'failed' } }),
-    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = (failures: number): void =>
+      void fetchSvgText(url).then(
+        (xml) => live && setAnswer({ url, state: { status: 'ready', xml } }),
+        () => {
+          if (!live) return;
+          setAnswer({ url, state: { status: 'failed' } });
+          timer = setTimeout(() => load(failures + 1), retryPauseMs(failures));
+        },
+      );
+    load(0);
     return () => {
       live = false;
+      clearTimeout(timer);
     };
-  }, [url, tries]);
+  }, [url]);
   const cached = cachedSvgText(url);
   if (cached !== undefined) return { status: 'ready', xml: cached };
   return answer?.url === url ? answer.state : { status: 'loading' };
