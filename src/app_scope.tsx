@@ -1,9 +1,10 @@
 // The shared objects and state holders that the root view owns for the life of the app. Each is
-// made by its definition below, eagerly when the root view is first built or lazily at its first
-// read, and ended in reverse order of creation when the root view goes away. The definitions here
-// are what the splash and the first screen need; every feature's holders are registered by the
-// feature's scope module when its chunk loads (`FEATURE_SCOPES`, scope_entries.ts). A pushed page
-// may get a child scope that replaces some of them by value.
+// made by its definition below, eagerly when start-up has ended (in the browser before the root
+// view's first render) or lazily at its first read, and ended in reverse order of creation when
+// the root view goes away. The definitions here are what the splash and the first screen need;
+// every feature's holders are registered by the feature's scope module when its chunk loads
+// (`FEATURE_SCOPES`, scope_entries.ts). A pushed page may get a child scope that replaces some of
+// them by value.
 //
 // How a view reaches them, the one way:
 // - while it renders, through the object's hook (`useSkin()`, `useLang()`,
@@ -33,7 +34,6 @@ import { UserSettings } from './config/user_settings';
 import { LangFactory } from './factories/lang_factory';
 import type { BuildContext } from './provider/build_context';
 import { Data, type DataSources } from './provider/data';
-import { MainScreen } from './provider/mainscreen';
 import { News } from './provider/news';
 import { Skin } from './provider/skin';
 import { UserTamber } from './provider/user_tamber';
@@ -66,6 +66,7 @@ export {
   useLeadsCubit,
   useLogbookBloc,
   useLogbookBranchesCubit,
+  useMainScreen,
   useMonthlyLogbookBloc,
   useNameFormatBloc,
   useNewsComment,
@@ -80,9 +81,7 @@ export {
 } from './app_scope_access';
 
 /** Every shared object and state holder by its key. */
-export interface SharedObjects extends ScopeObjects {
-  mainScreen: MainScreen;
-}
+export type SharedObjects = ScopeObjects;
 
 export type SharedKey = keyof SharedObjects;
 
@@ -100,6 +99,7 @@ const userActionsScope = lazyModule(() => import('./blocs/notifications/user_act
 const profileRefreshScope = lazyModule(() => import('./services/profile_refresh_scope'));
 const shopScope = lazyModule(() => import('./provider/shop_scope'));
 const rolesScope = lazyModule(() => import('./provider/roles_scope'));
+const mainScreenScope = lazyModule(() => import('./provider/main_screen_scope'));
 
 export const FEATURE_SCOPES = {
   newsBloc: newsScope,
@@ -122,6 +122,7 @@ export const FEATURE_SCOPES = {
   catalog: shopScope,
   order: shopScope,
   roleNotifier: rolesScope,
+  mainScreen: mainScreenScope,
 } as const satisfies { readonly [K in SharedKey]?: LazyModule<unknown> };
 
 /** The keys the root scope defines itself. */
@@ -162,8 +163,10 @@ const ADMIN_LISTS: DataSources = {
 export const SHARED_DEFINITIONS: Definitions = {
   data: { eager: false, create: () => new Data(ADMIN_LISTS) },
   userTamber: { eager: true, create: () => new UserTamber() },
+  // Eager: the site-record request (or the stored copy's read) starts with the scope, not when
+  // the first view reads the skin.
   skin: {
-    eager: false,
+    eager: true,
     create: () => {
       const skin = new Skin();
       void skin.initialize();
@@ -171,7 +174,6 @@ export const SHARED_DEFINITIONS: Definitions = {
     },
   },
   lang: { eager: true, create: () => LangFactory.create() },
-  mainScreen: { eager: false, create: () => new MainScreen() },
   news: { eager: false, create: () => new News() },
   deviceInfo: { eager: false, processWide: true, create: () => DeviceInfoService.instance },
   diagnosticsLog: { eager: false, processWide: true, create: () => DiagnosticsLogService.instance },
@@ -206,7 +208,7 @@ export class AppScope implements ScopeReader {
   private definitionOf<K extends SharedKey>(key: K): Definition<K> | undefined {
     const own = (this.definitions as Partial<Record<SharedKey, Definition<K>>>)[key];
     if (own) return own;
-    const entry = key === 'mainScreen' ? undefined : registeredScopeEntry(key as Exclude<K, 'mainScreen'>);
+    const entry = registeredScopeEntry(key);
     if (!entry) return undefined;
     const create = (scope: AppScope) => entry.create(scope) as unknown as SharedObjects[K];
     return entry.processWide ? { eager: false, processWide: true, create } : { eager: false, create };
@@ -277,7 +279,7 @@ export class AppScope implements ScopeReader {
   /** At sign-out: the reset of each registered object this scope has made, in the order they were made. */
   resetOnSignOut(): void {
     for (const key of this.owned) {
-      if (key === 'mainScreen' || this.overrides[key] !== undefined) continue;
+      if (this.overrides[key] !== undefined) continue;
       const entry = registeredScopeEntry(key);
       if (!entry?.resetOnSignOut) continue;
       try {
@@ -313,10 +315,6 @@ export function AppScopeProvider({
   children: React.ReactNode;
 }): React.JSX.Element {
   return <AppScopeContext.Provider value={scope}>{children}</AppScopeContext.Provider>;
-}
-
-export function useMainScreen(): MainScreen {
-  return useAppScope().read('mainScreen');
 }
 
 /**

@@ -25,6 +25,7 @@ import type { BuildContext } from './provider/build_context';
 import type { Catalog } from './provider/catalog';
 import type { Data } from './provider/data';
 import type { Lang } from './provider/lang';
+import type { MainScreen } from './provider/mainscreen';
 import type { News } from './provider/news';
 import type { Order } from './provider/order';
 import type { RoleNotifier } from './provider/role_notifier';
@@ -38,8 +39,8 @@ import type { UserActivityService } from './services/user_activity_service';
 import type { LeadsCacheManager } from './session/leads_cache_manager';
 
 /**
- * Every shared object and state holder by its key, in the order of the root view's lists, but
- * `mainScreen` (see above); then the process-wide services that views use.
+ * Every shared object and state holder by its key, in the order of the root view's lists; then
+ * the process-wide services that views use.
  */
 export interface ScopeObjects {
   data: Data;
@@ -47,6 +48,7 @@ export interface ScopeObjects {
   skin: Skin;
   lang: Lang;
   catalog: Catalog;
+  mainScreen: MainScreen;
   news: News;
   newsComment: NewsComment;
   order: Order;
@@ -153,6 +155,11 @@ export function useCatalog(): Catalog {
 
 export function useOrder(): Order {
   return useEntry('order');
+}
+
+/** Which menu section the main window shows. */
+export function useMainScreen(): MainScreen {
+  return useEntry('mainScreen');
 }
 
 export function useRoleNotifier(): RoleNotifier {

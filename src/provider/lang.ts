@@ -4,39 +4,30 @@
 
 import { ApiVelnorSite } from '../api/operations/site';
 import { UserSettings } from '../config/user_settings';
-import { DemoData } from '../models/data/demo_data';
+import type { DemoData } from '../models/data/demo_data';
 import { OperationType } from '../models/diagnostics/operation_log_entry';
 import { DiagnosticsLogService } from '../services/diagnostics_log_service';
 import type { FileService } from '../services/file_service';
 import type { FontService } from '../services/font_service';
 import { languageFilePath, shippedLanguagePath, type LanguageService } from '../services/language_service';
-import { PathService } from '../services/path_service';
 import { ChangeNotifier } from '../state/change_notifier';
 import { appLogger, printLine } from '../utils/app_logger';
 import { isJsonObject, jsonKind } from '../utils/json_read';
-import { requireSafeSegment } from '../utils/safe_path';
+import { lazyModule } from '../utils/lazy_module';
 import { stackOf } from '../utils/stack_of';
+import type { DemoPictures } from './demo_pictures';
 
 /** The server operations the language layer uses (an `ApiVelnorSite` in the app). */
 export type LangApi = Pick<ApiVelnorSite, 'getJSON' | 'getFonts' | 'getDemo'>;
 
-const DEMO_INTERVAL_MS = 60_000;
 /** A table the start could not download is asked for again when next read, at most this often. */
 const RETRY_INTERVAL_MS = 30_000;
+
+const demoPicturesModule = lazyModule(() => import('./demo_pictures'));
 
 export interface LangChangeOptions {
   downloadDemo?: boolean;
   downloadLang?: boolean;
-}
-
-async function demoFilePath(key: string): Promise<string> {
-  requireSafeSegment(UserSettings.skinCode, 'skin code');
-  return PathService.instance.getDemoFilePath(requireSafeSegment(key, 'language key'));
-}
-
-/** Which site, skin and language a demo file belongs to: the pictures follow all three. */
-function demoTarget(path: string): string {
-  return `${UserSettings.siteId}|${path}`;
 }
 
 export class Lang extends ChangeNotifier {
@@ -44,8 +35,7 @@ export class Lang extends ChangeNotifier {
   static isChanging = false;
 
   isLoaded = false;
-  private demo: { target: string; data: DemoData } | undefined;
-  private lastDemoUpdate: { target: string; at: number } | undefined;
+  private demoPending: Promise<DemoPictures> | undefined;
   private readonly api: LangApi;
   /** The tables whose last download failed, and when a read last asked for them again. */
   private readonly missing = new Set<'languages' | 'fonts'>();
@@ -94,14 +84,19 @@ export class Lang extends ChangeNotifier {
     });
   }
 
-  private async loadLocalData(): Promise<void> {
+  /**
+   * Loads the stored texts and fonts of the current language, both read in one storage read;
+   * true when a downloaded table of texts was there.
+   */
+  private async loadLocalData(): Promise<boolean> {
     const key = this.activeLangKey;
-    await this.languageService.loadLanguage(
-      key,
+    const [texts, fonts] = await this.fileService.readFiles([
       await languageFilePath('lang', key),
-      shippedLanguagePath(key),
-    );
-    await this.fontService.loadFonts(key, await languageFilePath('fonts', key));
+      await languageFilePath('fonts', key),
+    ]);
+    await this.languageService.loadLanguage(key, texts, shippedLanguagePath(key));
+    this.fontService.loadFonts(key, fonts);
+    return texts !== undefined;
   }
 
   private async initialize(): Promise<void> {
@@ -109,10 +104,12 @@ export class Lang extends ChangeNotifier {
     try {
       this.isLoaded = false;
       this.notifyListeners();
-      const existed = await this.fileService.exists(await languageFilePath('lang', this.activeLangKey));
+      let existed = false;
       await diagnostics.trackOperation(
         'Load Lang from local cache',
-        () => this.loadLocalData(),
+        async () => {
+          existed = await this.loadLocalData();
+        },
         OperationType.langLoad,
       );
       if (existed) {
@@ -190,77 +187,30 @@ export class Lang extends ChangeNotifier {
     }
   }
 
+  /** The demo pictures' store, from its own chunk (only the demo page and the switches use it). */
+  private demoPictures(): Promise<DemoPictures> {
+    this.demoPending ??= demoPicturesModule.load().then(
+      (m) => new m.DemoPictures(this.api, this.fileService, () => this.activeLangKey),
+      (error: unknown) => {
+        this.demoPending = undefined;
+        throw error;
+      },
+    );
+    return this.demoPending;
+  }
+
   private async downloadDemoImages(): Promise<void> {
-    const key = this.activeLangKey;
-    let target: string;
     try {
-      target = demoTarget(await demoFilePath(key));
+      await (await this.demoPictures()).download();
     } catch (error) {
-      appLogger.error(`Error downloading demo images for ${key}: ${String(error)}`, error, stackOf(error));
-      return;
+      appLogger.error('Error downloading demo images: ' + String(error), error, stackOf(error));
     }
-    const last = this.lastDemoUpdate;
-    if (last && last.target === target && Date.now() - last.at < DEMO_INTERVAL_MS) return;
-    try {
-      const reply = await this.api.getDemo(key);
-      if (reply === null || reply === undefined) {
-        appLogger.warning(`Empty response from API for demo images (${key})`);
-        return;
-      }
-      if (!isJsonObject(reply)) {
-        appLogger.warning(`Invalid response format from API for demo images (${key})`);
-        return;
-      }
-      if (!('demo' in reply)) {
-        appLogger.warning('No demo data in response for ' + key);
-        return;
-      }
-      if (!isJsonObject(reply.demo)) {
-        appLogger.warning('Invalid demo data format for ' + key);
-        return;
-      }
-      const path = await demoFilePath(key);
-      await this.fileService.createDirectory(path.slice(0, path.lastIndexOf('/')));
-      await this.fileService.writeFile(path, JSON.stringify(reply.demo));
-      // A new file replaces what was parsed from the old one.
-      if (this.demo?.target === target) this.demo = undefined;
-      appLogger.info('Successfully downloaded demo images for ' + key);
-    } catch (error) {
-      appLogger.error(`Error downloading demo images for ${key}: ${String(error)}`, error, stackOf(error));
-    }
-    this.lastDemoUpdate = { target, at: Date.now() };
   }
 
   /** The demo pictures of the current language and site; none when there are none to read. */
   async getDemoImages(): Promise<DemoData | undefined> {
     try {
-      // The key the download stores the file under ("en" while the key is empty).
-      const path = await demoFilePath(this.activeLangKey);
-      const target = demoTarget(path);
-      if (this.demo?.target === target) return this.demo.data;
-      if (!(await this.fileService.exists(path))) {
-        appLogger.warning('Demo images file does not exist: ' + path);
-        await this.downloadDemoImages();
-        if (!(await this.fileService.exists(path))) return undefined;
-      }
-      const text = await this.fileService.readFile(path);
-      if (text.trim() === '') {
-        appLogger.warning('Demo images file is empty: ' + path);
-        return undefined;
-      }
-      const json: unknown = JSON.parse(text);
-      if (!isJsonObject(json)) {
-        appLogger.warning('Demo images data is not a JSON object: ' + path);
-        return undefined;
-      }
-      try {
-        const data = DemoData.fromJson(json);
-        this.demo = { target, data };
-        return data;
-      } catch (error) {
-        appLogger.error('Error parsing demo data: ' + String(error), error, stackOf(error));
-        return undefined;
-      }
+      return await (await this.demoPictures()).read();
     } catch (error) {
       appLogger.error('Error when reading demo images: ' + String(error), error, stackOf(error));
       return undefined;

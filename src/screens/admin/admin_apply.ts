@@ -26,9 +26,9 @@ function addClientsInit(scope: AppScope, lang: string, token: string): void {
     .then(() => scope.read('clients').add(new PelloraClientsInitEvent(lang, token, 'active')));
 }
 
-/** The apply steps' objects; the role state's chunk is loaded first. */
+/** The apply steps' objects; the chunks of the role state and the main screen are loaded first. */
 export async function applyDepsOf(scope: AppScope, hooks: PageHooks): Promise<ApplyDeps> {
-  await scope.load('roleNotifier');
+  await scope.load('roleNotifier', 'mainScreen');
   const user = scope.read('userTamber');
   return {
     skin: { change: (force) => scope.read('skin').changeForNewSettings(force) },

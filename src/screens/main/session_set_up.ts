@@ -49,6 +49,7 @@ const PHASE_3_KEYS: SharedKey[] = [
   'leadsCubit',
   'customNews',
   'roleNotifier',
+  'mainScreen',
 ];
 
 /** What a main window lends its sign-in phases for the push set-up. */
@@ -95,7 +96,9 @@ export function pushRouteHost(scope: AppScope, user: UserTamber): PushRouteHost 
     navigateToLogbook: (branchId, elementId, token, { date }) =>
       NavigationBroker.navigateToLogbook(branchId, elementId, token, date === undefined ? {} : { date }),
     showLogbookSection: (params) =>
-      scope.read('mainScreen').setWidget('logbook', { forceUpdate: true, ...(params ? { params } : {}) }),
+      whenLoaded(scope, ['mainScreen'], () =>
+        scope.read('mainScreen').setWidget('logbook', { forceUpdate: true, ...(params ? { params } : {}) }),
+      ),
     logPushEvent: (name, params) => logPushEvent(name, params ?? {}),
   };
 }

@@ -31,8 +31,17 @@ export async function signInFromWelcome(
   // The tap is answered at once; the holders' chunks load while the page opens.
   state.beginSignIn();
   const closed = openSignIn();
-  // The role state too: the window brings it in line with the user the moment the user signs in.
-  await scope.load('userActions', 'leadsBloc', 'leadsCubit', 'logbook', 'clients', 'roleNotifier');
+  // The role state and the main screen too: the window brings the role in line with the user the
+  // moment the user signs in, and its body draws at once.
+  await scope.load(
+    'userActions',
+    'leadsBloc',
+    'leadsCubit',
+    'logbook',
+    'clients',
+    'roleNotifier',
+    'mainScreen',
+  );
   scope.read('userTamber');
   scope.read('userActions');
   const leads = leadsBloc ?? scope.read('leadsBloc');
