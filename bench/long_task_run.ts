@@ -3,30 +3,80 @@
 // variants measured in turn so that a change in the machine's load meets all of them. Also the
 // long-task observers and the figures the benchmarks print (medians, ratios, within or over 50 ms).
 
+import { createHash } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
 import { startSandbox } from '../sandbox/server';
-import { DIST_DIR, ensureWebExport } from '../scripts/web_export';
+import { DIST_DIR, ensureWebExport, PROJECT_ROOT } from '../scripts/web_export';
 
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 390, height: 844 } as const;
 /** The browser reports a task as long from this on. */
 export const LONG_TASK_MS = 50;
 
-/** The rounds asked for on the command line (`npx tsx bench/<name>.ts [rounds]`). */
-export function roundsArg(fallback: number): number {
-  return Number(process.argv[2] ?? fallback);
+/**
+ * The production export the benchmarks build apart from the test build in dist/, one per checkout
+ * (another checkout's benchmark run leaves its own, for `--against`).
+ */
+export const PRODUCTION_DIST = join(
+  tmpdir(),
+  `pellora-bench-dist-${createHash('sha256').update(PROJECT_ROOT).digest('hex').slice(0, 8)}`,
+);
+
+/** The command line of a benchmark: `[rounds] [--against DIR]… [--trace DIR]`. */
+export interface BenchArgs {
+  rounds: number;
+  /** Exports of other checkouts, measured in the same run. */
+  against: string[];
+  /** Where a benchmark that can writes the browser's traces of what it measures. */
+  trace: string | undefined;
 }
 
-/** One variant's measurement on its fresh page; `base` is the sandbox's address, ending in `/`. */
-type Measure = (page: Page, base: string) => Promise<unknown>;
+export function benchArgs(
+  fallbackRounds: number,
+  args: readonly string[] = process.argv.slice(2),
+): BenchArgs {
+  const valueOf = (i: number) => args[i - 1] === '--against' || args[i - 1] === '--trace';
+  const rounds = args.find((arg, i) => /^\d+$/.test(arg) && !valueOf(i));
+  return {
+    rounds: Number(rounds ?? fallbackRounds),
+    against: args.flatMap((arg, i) => (args[i - 1] === '--against' ? [arg] : [])),
+    trace: args.find((_, i) => args[i - 1] === '--trace'),
+  };
+}
+
+/** The rounds asked for on the command line (`npx tsx bench/<name>.ts [rounds]`). */
+export function roundsArg(fallback: number): number {
+  return benchArgs(fallback).rounds;
+}
+
+/** One export served by a sandbox of its own: this checkout's first, then each `--against`. */
+export interface Build {
+  dir: string;
+  /** The sandbox's address, ending in `/`. */
+  base: string;
+  /** How the report names it. */
+  label: string;
+}
+
+/**
+ * One variant's measurement on its fresh page; `base` is the address of the first build's
+ * sandbox, `builds` every build of the run.
+ */
+export type Measure<T = unknown> = (page: Page, base: string, builds: readonly Build[]) => Promise<T>;
 type Results<M extends Record<string, Measure>> = { [K in keyof M]: Awaited<ReturnType<M[K]>>[] };
 
 export interface RoundsOptions<M extends Record<string, Measure>> {
   rounds: number;
   /** The variants, measured in this order in each round. */
   variants: M;
+  /** The production export rather than the test build (which has the harness pages). */
+  production?: boolean;
+  /** Exports of other checkouts, each served by a sandbox of its own (`builds` of a measure). */
+  against?: readonly string[];
   /** Every other round in the opposite order, so that no variant always goes first. */
   alternate?: boolean;
   /** 1 runs the page at the machine's own speed. */
@@ -41,22 +91,29 @@ export async function runRounds<M extends Record<string, Measure>>(
 ): Promise<Results<M>> {
   const names = Object.keys(options.variants) as (keyof M & string)[];
   const results = Object.fromEntries(names.map((name) => [name, []])) as unknown as Results<M>;
-  await ensureWebExport({ testHarness: true });
-  const sandbox = await startSandbox({ distDir: DIST_DIR });
+  const own = options.production ? PRODUCTION_DIST : DIST_DIR;
+  await ensureWebExport({ testHarness: !options.production, outDir: own });
+  const dirs = [own, ...(options.against ?? [])];
+  const sandboxes = await Promise.all(dirs.map((distDir) => startSandbox({ distDir })));
+  const builds: Build[] = dirs.map((dir, i) => ({
+    dir,
+    base: sandboxes[i].url.replace(/\/?$/, '/'),
+    label: i === 0 ? 'this checkout' : dir,
+  }));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: ['--no-sandbox'],
   });
   try {
-    const base = sandbox.url.replace(/\/?$/, '/');
+    const base = builds[0].base;
     for (let round = 0; round < options.rounds; round++) {
       const order = options.alternate && round % 2 === 1 ? [...names].reverse() : names;
       for (const name of order) {
         const context = await throttledContext(browser, options.cpuSlowdown ?? CPU_SLOWDOWN);
         try {
           const measure = options.variants[name];
-          results[name].push((await measure(context.pages()[0], base)) as never);
+          results[name].push((await measure(context.pages()[0], base, builds)) as never);
         } finally {
           await context.close();
         }
@@ -65,7 +122,7 @@ export async function runRounds<M extends Record<string, Measure>>(
     }
   } finally {
     await browser.close();
-    await sandbox.close();
+    await Promise.all(sandboxes.map((sandbox) => sandbox.close()));
   }
   return results;
 }
@@ -138,6 +195,7 @@ export async function longestTaskSinceDraw(page: Page): Promise<number> {
 export interface LongTasks {
   count: number;
   totalMs: number;
+  longestMs: number;
   frames: number;
 }
 
@@ -146,6 +204,7 @@ export function medianLongTasks(runs: readonly LongTasks[]): LongTasks {
   return {
     count: medianOf(runs, 'count'),
     totalMs: medianOf(runs, 'totalMs'),
+    longestMs: medianOf(runs, 'longestMs'),
     frames: medianOf(runs, 'frames'),
   };
 }
@@ -153,9 +212,13 @@ export function medianLongTasks(runs: readonly LongTasks[]): LongTasks {
 /** Counts long tasks and frames on the open page while `during` runs. */
 export async function countLongTasks(page: Page, during: () => Promise<void>): Promise<LongTasks> {
   await page.evaluate(`(() => {
-    window.__longTasks = { count: 0, totalMs: 0, frames: 0, on: true };
+    window.__longTasks = { count: 0, totalMs: 0, longestMs: 0, frames: 0, on: true };
     window.__longTasks.observer = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) { window.__longTasks.count += 1; window.__longTasks.totalMs += e.duration; }
+      for (const e of list.getEntries()) {
+        window.__longTasks.count += 1;
+        window.__longTasks.totalMs += e.duration;
+        window.__longTasks.longestMs = Math.max(window.__longTasks.longestMs, e.duration);
+      }
     });
     window.__longTasks.observer.observe({ type: 'longtask', buffered: false });
     const onFrame = () => { if (!window.__longTasks.on) return; window.__longTasks.frames += 1; requestAnimationFrame(onFrame); };
@@ -163,7 +226,7 @@ export async function countLongTasks(page: Page, during: () => Promise<void>): P
   })()`);
   await during();
   return (await page.evaluate(
-    `(() => { const r = window.__longTasks; r.on = false; r.observer.disconnect(); return { count: r.count, totalMs: Math.round(r.totalMs), frames: r.frames }; })()`,
+    `(() => { const r = window.__longTasks; r.on = false; r.observer.disconnect(); return { count: r.count, totalMs: Math.round(r.totalMs), longestMs: Math.round(r.longestMs), frames: r.frames }; })()`,
   )) as LongTasks;
 }
 
@@ -191,4 +254,34 @@ export function within(ms: number): 'within' | 'over' {
 /** The first line of a report: `N rounds, CPU ×4, [detail, ]viewport 390×844; medians`. */
 export function roundsLine(rounds: number, detail?: string): string {
   return `${rounds} rounds, CPU ×${CPU_SLOWDOWN}, ${detail ? `${detail}, ` : ''}viewport ${VIEWPORT.width}×${VIEWPORT.height}; medians`;
+}
+
+/** Waits until no resource has arrived for `quietMs`: the page's loads of the moment are done. */
+export async function resourcesSettled(page: Page, quietMs = 1500): Promise<void> {
+  let count = -1;
+  for (;;) {
+    const now = (await page.evaluate('performance.getEntriesByType("resource").length')) as number;
+    if (now === count) return;
+    count = now;
+    await page.waitForTimeout(quietMs);
+  }
+}
+
+/**
+ * Runs `during` with the browser's performance trace on (the timeline and JavaScript samples, as
+ * the developer tools record them) and writes it to `path` for the tools to open; without a path
+ * it only runs `during`.
+ */
+export async function traced<T>(page: Page, path: string | undefined, during: () => Promise<T>): Promise<T> {
+  const browser = page.context().browser();
+  if (path === undefined || !browser) return during();
+  await browser.startTracing(page, {
+    path,
+    ...(process.env.TRACE_CATS ? { categories: process.env.TRACE_CATS.split(',') } : {}),
+  });
+  try {
+    return await during();
+  } finally {
+    await browser.stopTracing();
+  }
 }

@@ -5,14 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { countLongTasks, type LongTasks } from './long_task_run';
 
-// The benches that still take these from here.
-export { median, ratio } from './long_task_run';
-
 /** Wheel steps of one scroll run, down and back up. */
 export const STEPS = 60;
 export const STEP_MS = 100;
-
-export type Run = LongTasks;
 
 export async function measureScroll(
   page: Page,
@@ -20,7 +15,7 @@ export async function measureScroll(
   readyTestId: string,
   scrollTestId: string,
   stepPx: number,
-): Promise<Run> {
+): Promise<LongTasks> {
   await page.goto(url);
   await page.getByTestId(readyTestId).first().waitFor({ state: 'visible', timeout: 60_000 });
   await page.waitForTimeout(1500);

@@ -4,32 +4,31 @@
 // on each switch between two sections, the first visit to a section apart from the switches back
 // to one already open. The limits it reports against: no long task over 200 ms until the list is
 // drawn, none over 100 ms on a switch to an open section. Run by hand:
-// `npx tsx bench/section_switch_long_tasks.ts [rounds] [--against DIR]…`: each `--against` names
-// the production export of another checkout (its own run of this benchmark leaves it in the
-// temporary folder, see BENCH_DIST), measured in the same run, round by round in turn.
+// `npx tsx bench/section_switch_long_tasks.ts [rounds] [--against DIR]… [--trace DIR]`: each
+// `--against` names the production export of another checkout (its own run of this benchmark
+// leaves it in the temporary folder, see PRODUCTION_DIST), measured in the same run, round by
+// round in turn; `--trace` writes the browser's performance trace of every step there.
 
-import { createHash } from 'node:crypto';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/browser';
 import { MANAGER_CODE, MANAGER_PHONE_DIGITS } from '../e2e/sign_in_steps';
-import { startSandbox } from '../sandbox/server';
-import { ensureWebExport, PROJECT_ROOT } from '../scripts/web_export';
+import {
+  benchArgs,
+  median,
+  resourcesSettled,
+  roundsLine,
+  runBench,
+  runRounds,
+  traced,
+  type Build,
+  type Measure,
+} from './long_task_run';
 
-const ARGS = process.argv.slice(2);
-const AGAINST = ARGS.flatMap((arg, i) => (ARGS[i - 1] === '--against' ? [arg] : []));
-const ROUNDS = Number(ARGS.find((arg, i) => /^\d+$/.test(arg) && ARGS[i - 1] !== '--against') ?? 5);
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
+const ARGS = benchArgs(5);
 const LIST_LIMIT_MS = 200;
 const SWITCH_LIMIT_MS = 100;
-/** The same production build as the start-up benchmark's. */
-const BENCH_DIST = join(
-  tmpdir(),
-  `pellora-bench-dist-${createHash('sha256').update(PROJECT_ROOT).digest('hex').slice(0, 8)}`,
-);
 /** A section's switch is over when no long task has come for this long. */
 const QUIET_MS = 1500;
 /** What shows that each section's page is drawn: the leads list's first tile, the clients table. */
@@ -46,6 +45,7 @@ interface Span {
   longestMs: number;
 }
 
+// A script text, not a function: the TypeScript loader would add helpers the page lacks.
 const LONG_TASKS = `(() => {
   globalThis.__longTasks = [];
   new PerformanceObserver((list) => {
@@ -78,8 +78,20 @@ async function span(page: Page, step: () => Promise<void>, shown: string): Promi
   };
 }
 
-async function round(page: Page, url: string): Promise<Record<string, Span>> {
-  await page.goto(url);
+const STEPS = [
+  'sign-in to the leads list',
+  'first visit to clients',
+  'back to leads',
+  'back to clients',
+  'back to leads again',
+] as const;
+type Round = Record<(typeof STEPS)[number], Span>;
+
+/** One round on `build`; `tracePrefix` names its trace files, without a trace folder none are written. */
+async function round(page: Page, build: Build, tracePrefix: string): Promise<Round> {
+  await fetch(`${build.base}__sandbox/reset`, { method: 'POST' });
+  await page.addInitScript(LONG_TASKS);
+  await page.goto(build.base);
   await page.getByTestId('welcome.login').click();
   await page.getByTestId('auth.phone.input').click();
   await page.keyboard.type(MANAGER_PHONE_DIGITS);
@@ -87,48 +99,36 @@ async function round(page: Page, url: string): Promise<Record<string, Span>> {
   await page.getByTestId('auth.sms.input').waitFor({ state: 'attached' });
   await page.keyboard.type(MANAGER_CODE.slice(0, -1));
   // A person waits for the SMS: the app has loaded what it loads when idle by the last digit.
-  await settled(page);
-  const spans: Record<string, Span> = {};
-  spans['sign-in to the leads list'] = await span(
-    page,
-    () => page.keyboard.type(MANAGER_CODE.slice(-1)),
-    SECTIONS.leads,
-  );
+  await resourcesSettled(page, QUIET_MS);
   const to = (section: keyof typeof SECTIONS) => () => page.getByTestId(`bottom_bar.item.${section}`).click();
-  spans['first visit to clients'] = await span(page, to('clients'), SECTIONS.clients);
-  spans['back to leads'] = await span(page, to('leads'), SECTIONS.leads);
-  spans['back to clients'] = await span(page, to('clients'), SECTIONS.clients);
-  spans['back to leads again'] = await span(page, to('leads'), SECTIONS.leads);
-  return spans;
-}
-
-/** Waits until no resource has arrived for a while. */
-async function settled(page: Page): Promise<void> {
-  let count = -1;
-  for (;;) {
-    const now = (await page.evaluate('performance.getEntriesByType("resource").length')) as number;
-    if (now === count) return;
-    count = now;
-    await page.waitForTimeout(QUIET_MS);
+  const steps: Record<(typeof STEPS)[number], [() => Promise<void>, string]> = {
+    'sign-in to the leads list': [() => page.keyboard.type(MANAGER_CODE.slice(-1)), SECTIONS.leads],
+    'first visit to clients': [to('clients'), SECTIONS.clients],
+    'back to leads': [to('leads'), SECTIONS.leads],
+    'back to clients': [to('clients'), SECTIONS.clients],
+    'back to leads again': [to('leads'), SECTIONS.leads],
+  };
+  const spans: Partial<Round> = {};
+  for (const [i, name] of STEPS.entries()) {
+    const file = ARGS.trace && join(ARGS.trace, `${tracePrefix}-${i}-${name.replaceAll(' ', '_')}.json`);
+    spans[name] = await traced(page, file, () => span(page, ...steps[name]));
   }
+  return spans as Round;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function report(rounds: Record<string, Span>[]): void {
-  for (const name of Object.keys(rounds[0])) {
+function report(rounds: readonly Round[]): void {
+  for (const name of STEPS) {
     const of = (key: keyof Span) => median(rounds.map((r) => r[name][key]));
     const limit = name.startsWith('sign-in')
       ? LIST_LIMIT_MS
       : name.startsWith('back')
         ? SWITCH_LIMIT_MS
         : null;
+    const worst = Math.max(...rounds.map((r) => r[name].longestMs));
     const verdict =
-      limit === null ? '' : of('longestMs') <= limit ? `  within ${limit} ms` : `  OVER ${limit} ms`;
+      limit === null
+        ? ''
+        : `  ${of('longestMs') <= limit ? 'within' : 'OVER'} ${limit} ms (every round: ${worst <= limit ? 'within' : 'OVER'})`;
     const longest = rounds.map((r) => r[name].longestMs.toFixed(0)).join(' ');
     console.log(
       `${name.padEnd(26)} shown after ${of('ms').toFixed(0).padStart(5)} ms; ${of('count')} long tasks, ${of('totalMs').toFixed(0)} ms in them, longest ${of('longestMs').toFixed(0)} ms (rounds: ${longest})${verdict}`,
@@ -136,41 +136,17 @@ function report(rounds: Record<string, Span>[]): void {
   }
 }
 
-async function main(): Promise<void> {
-  await ensureWebExport({ testHarness: false, outDir: BENCH_DIST });
-  const builds = [BENCH_DIST, ...AGAINST];
-  const sandboxes = await Promise.all(builds.map((distDir) => startSandbox({ distDir })));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--no-sandbox'],
-  });
-  try {
-    const rounds: Record<string, Span>[][] = builds.map(() => []);
-    for (let i = 0; i < ROUNDS; i++) {
-      for (const [b, sandbox] of sandboxes.entries()) {
-        await fetch(new URL('/__sandbox/reset', sandbox.url), { method: 'POST' });
-        const context = await browser.newContext({ viewport: VIEWPORT });
-        const page = await context.newPage();
-        await page.addInitScript(LONG_TASKS);
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        rounds[b].push(await round(page, sandbox.url));
-        await context.close();
-      }
-    }
-    console.log(`${ROUNDS} rounds, CPU ×${CPU_SLOWDOWN}, production build; medians over the rounds`);
-    for (const [b, dir] of builds.entries()) {
-      if (builds.length > 1) console.log(b === 0 ? 'this checkout:' : `against ${dir}:`);
-      report(rounds[b]);
-    }
-  } finally {
-    await browser.close();
-    await Promise.all(sandboxes.map((sandbox) => sandbox.close()));
+runBench(async () => {
+  if (ARGS.trace) mkdirSync(ARGS.trace, { recursive: true });
+  const labels = ['this checkout', ...ARGS.against];
+  const done = labels.map(() => 0);
+  const variants: Record<string, Measure<Round>> = {};
+  for (const [i, label] of labels.entries())
+    variants[label] = (page, _base, builds) => round(page, builds[i], `build${i}-round${done[i]++}`);
+  const runs = await runRounds({ rounds: ARGS.rounds, production: true, against: ARGS.against, variants });
+  console.log(roundsLine(ARGS.rounds, 'production build'));
+  for (const label of labels) {
+    if (labels.length > 1) console.log(`${label}:`);
+    report(runs[label]);
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
 });

@@ -39,8 +39,15 @@ journey(
     });
 
     await step('switching away and back keeps the web page as it was', async () => {
+      // A caret left in the page that goes out of sight is dropped with the switch, and a tap on
+      // the bar places none.
+      await page.evaluate(() => {
+        const shown = document.querySelector('[data-testid="body.page.invoices"]');
+        if (shown) getSelection()?.collapse(shown, 0);
+      });
       await page.getByTestId('bottom_bar.item.news').click();
       await page.getByTestId('body.page.news').waitFor({ state: 'visible' });
+      assert.equal(await page.evaluate(() => getSelection()?.rangeCount), 0);
       assert.equal(await page.getByTestId('webview.invoices.web').isVisible(), false);
       await page.getByTestId('bottom_bar.item.invoices').click();
       await frame.locator('#status').getByText('Share requested').waitFor({ state: 'visible' });

@@ -4,10 +4,10 @@
 
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useBuildContext, useSkin, useUserTamber } from '../app_scope';
 import { UserSettings } from '../config/user_settings';
+import { SafeAreaInsetsContext } from '../platform/safe_area';
 import { Skin } from '../provider/skin';
 import type { UserTamber } from '../provider/user_tamber';
 import {

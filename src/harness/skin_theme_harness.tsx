@@ -13,6 +13,7 @@ import { Skin } from '../provider/skin';
 import { ColorManager } from '../services/color_manager';
 import { BoxDecorationRenderByApi } from '../services/decorations';
 import { Fonts } from '../services/fonts';
+import { btnIcon } from '../services/skin_icon_view';
 import { useListenable } from '../state/hooks';
 import { findPreset } from '../utils/fonts';
 import { cssColor } from '../utils/hex_color';
@@ -87,7 +88,7 @@ function SkinTheme(): React.JSX.Element {
       <Text testID="harness.skin.preset">Montserrat preset {preset.code}</Text>
       {fontLoaded ? <Text testID="harness.skin.font_loaded">{preset.font}</Text> : null}
       <View testID="harness.skin.icon" style={styles.row}>
-        {skin.btnIcon('leads', true, 32)}
+        {btnIcon(skin.icons, 'leads', true, 32)}
         <Text testID="harness.skin.icon_source">{icon}</Text>
       </View>
     </View>

@@ -1,5 +1,7 @@
 import React, { act } from 'react';
 import { Easing } from 'react-native';
+// @ts-expect-error -- react-native-web ships no types for its modules; its index gives tests a mock
+import WebAnimatedImplementation from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation';
 
 import { domRootForEachTest } from '../test_utils/dom_root';
 import { Animated, interpolateNumber } from './animated.web';
@@ -44,6 +46,27 @@ describe('the start animation API in the browser', () => {
     jest.advanceTimersByTime(150);
     expect(valueOf(value)).toBe(100);
     expect(done).toHaveBeenCalledWith({ finished: true });
+  });
+
+  it.each([
+    ['the default curve', undefined],
+    ['a given curve', Easing.bezier(0.4, 0, 0.2, 1)],
+  ])("moves a value on %s as react-native-web's own does", (_name, easing) => {
+    const run = (A: typeof Animated) => {
+      const value = new A.Value(10);
+      A.timing(value, { toValue: 110, duration: 500, easing, useNativeDriver: false }).start();
+      const seen: number[] = [];
+      for (let i = 0; i < 6; i++) {
+        jest.advanceTimersByTime(100);
+        seen.push(Number(valueOf(value)));
+      }
+      return seen;
+    };
+    const ours = run(Animated);
+    const theirs = run(WebAnimatedImplementation as typeof Animated);
+    // The two may sample a frame (16 ms) apart.
+    ours.forEach((v, i) => expect(Math.abs(v - theirs[i])).toBeLessThan(4));
+    expect(ours.at(-1)).toBe(110);
   });
 
   it('stops a running timing where it stands: by stop(), by setValue, or by a new timing', () => {

@@ -8,7 +8,7 @@
 // by frame, as react-native-web would draw them; any other animated style redraws the view.
 
 import React, { forwardRef, useLayoutEffect, useReducer, useRef } from 'react';
-import { View, type Animated as PlatformAnimated, type ViewProps } from 'react-native';
+import { Easing, View, type Animated as PlatformAnimated, type ViewProps } from 'react-native';
 // @ts-expect-error -- react-native-web ships no types for its modules
 import { createTransformValue } from 'react-native-web/dist/exports/StyleSheet/preprocess';
 
@@ -197,7 +197,7 @@ interface TimingConfig {
 }
 
 /** React Native's default curve of `timing`: ease in and out. */
-const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - Math.pow(-2 * t + 2, 3) / 2);
+const easeInOut = Easing.inOut(Easing.ease);
 
 function timing(value: AnimatedValue, config: TimingConfig): CompositeAnimation {
   let current: Running | null = null;

@@ -78,6 +78,24 @@ describe('SvgXml in the browser', () => {
     expect(dom.host.innerHTML).toBe('');
   });
 
+  it('parses a text once however often it is drawn, each drawing a copy of its own', () => {
+    const parse = jest.spyOn(DOMParser.prototype, 'parseFromString');
+    const xml = LOGO.replace('Pellora', 'Twice');
+    dom.render(
+      <>
+        <SvgXml xml={xml} testID="first" />
+        <SvgXml xml={xml} testID="second" />
+      </>,
+    );
+    const [first, second] = Array.from(dom.host.querySelectorAll('svg'));
+    first.querySelector('text')!.textContent = 'changed';
+    dom.render(<SvgXml key="again" xml={xml} testID="again" />);
+    expect(parse).toHaveBeenCalledTimes(1);
+    expect(second.querySelector('text')?.textContent).toBe('Twice');
+    expect(dom.host.querySelector('[data-testid="again"] text')?.textContent).toBe('Twice');
+    parse.mockRestore();
+  });
+
   it('draws the new text when the text changes', () => {
     show(<SvgXml xml='<svg xmlns="http://www.w3.org/2000/svg"><circle r="1"/></svg>' />);
     const svg = show(<SvgXml xml='<svg xmlns="http://www.w3.org/2000/svg"><rect width="1"/></svg>' />);

@@ -1,7 +1,9 @@
 // The SVG drawings of the start's views in the browser, drawn as the page's own SVG elements:
 // react-native-svg and the responder code under it stay out of the start. An SVG text is parsed
 // once per text and keeps only what draws: the drawing elements, without scripts, event
-// handler attributes or script addresses, since the texts come from the server.
+// handler attributes or script addresses, since the texts come from the server. The parsed
+// drawings of the texts last drawn are kept, so an icon drawn again (a tab selected again) is
+// copied rather than parsed.
 
 import React, { useCallback, useMemo } from 'react';
 
@@ -136,6 +138,24 @@ export function parseSvg(xml: string): ParsedSvg | undefined {
   return { rootProps, content: Array.from(root.childNodes) };
 }
 
+/** Drawings by their text, most recently used last: the icons of a screen come back to the same few texts. */
+const parsedTexts = new Map<string, ParsedSvg | undefined>();
+const PARSED_TEXTS_KEPT = 128;
+
+/** `parseSvg` once per text while it is in use: a parsed drawing is only ever copied, never changed. */
+function parsedSvg(xml: string): ParsedSvg | undefined {
+  if (parsedTexts.has(xml)) {
+    const known = parsedTexts.get(xml);
+    parsedTexts.delete(xml);
+    parsedTexts.set(xml, known);
+    return known;
+  }
+  const parsed = parseSvg(xml);
+  parsedTexts.set(xml, parsed);
+  if (parsedTexts.size > PARSED_TEXTS_KEPT) parsedTexts.delete(parsedTexts.keys().next().value as string);
+  return parsed;
+}
+
 export function SvgXml({
   xml,
   width,
@@ -143,7 +163,7 @@ export function SvgXml({
   preserveAspectRatio,
   testID,
 }: SvgXmlProps): React.JSX.Element | null {
-  const parsed = useMemo(() => parseSvg(xml), [xml]);
+  const parsed = useMemo(() => parsedSvg(xml), [xml]);
   // The drawing's elements are copied in as they are: React draws the root only.
   const fill = useCallback(
     (element: SVGSVGElement | null) => {

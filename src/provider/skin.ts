@@ -2,8 +2,6 @@
 // "one.json" (one per API host) or the copy shipped with the app, applies it, and refreshes it
 // in the background. Views read the record through `Skin.Info` and rebuild when it notifies.
 
-import type React from 'react';
-
 import { ApiVelnorSite } from '../api/operations/site';
 import { Config } from '../config/config';
 import { UserSettings } from '../config/user_settings';
@@ -19,6 +17,7 @@ import {
 import { TitlePositionNews } from '../models/skin/title_position_news';
 import { platform } from '../platform/platform';
 import { DiagnosticsLogService } from '../services/diagnostics_log_service';
+import { readFilesThere } from '../services/file_service';
 import { PathService } from '../services/path_service';
 import { readShippedAsset, SHIPPED_ASSET_ROOT, shippedAssetExists } from '../services/shipped_assets';
 import { buildIconSourceMap, type IconImage, type SkinIcons } from '../services/skin_icons';
@@ -26,7 +25,6 @@ import { createSkinIcons } from '../services/skin_icons_app';
 import { startUpError } from '../services/start_up_error';
 import { ChangeNotifier } from '../state/change_notifier';
 import { appLogger } from '../utils/app_logger';
-import type { ArgbColor } from '../utils/hex_color';
 import type { JsonObject } from '../utils/json_read';
 import { runWhenIdle, whenSplashGone } from '../utils/lazy_module';
 import { isSafePathSegment, requireSafeHost, requireSafeSegment } from '../utils/safe_path';
@@ -316,8 +314,9 @@ export class Skin extends ChangeNotifier {
     let decoded: SkinApplication | string;
     try {
       path = this.localRecordPath;
-      if (!(await platform().files.exists(path))) return undefined;
-      decoded = this.decode(await platform().files.readText(path), warn);
+      const [text] = await readFilesThere([path]);
+      if (text === undefined) return undefined;
+      decoded = this.decode(text, warn);
     } catch (error) {
       appLogger.error('Error reading skin one.json data: ' + String(error), error, stackOf(error));
       return undefined;
@@ -435,14 +434,6 @@ export class Skin extends ChangeNotifier {
 
   getIconSource(): IconImage | undefined {
     return this.icons.getIconSource();
-  }
-
-  getIconWidget(name: string, color: ArgbColor, options: { height?: number } = {}): React.ReactElement {
-    return this.icons.getIconWidget(name, color, options);
-  }
-
-  btnIcon(name: string, active: boolean, size: number): React.ReactElement {
-    return this.icons.btnIcon(name, active, size);
   }
 
   getLogoBytes(url: string): Promise<Uint8Array | undefined> {

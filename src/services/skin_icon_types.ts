@@ -64,3 +64,11 @@ export interface IconDownloadHost {
   /** Takes a file just written into the index, when `folder` is still the skin's. */
   indexFile: (folder: string, local: string, entry: LocalIcon) => void;
 }
+
+/** What the view of one skin icon draws. */
+export type IconWidgetSource =
+  | { kind: 'network-svg'; url: string }
+  | { kind: 'network-raster'; url: string }
+  | { kind: 'svg'; xml: string }
+  | { kind: 'raster'; source: { uri: string } | number }
+  | { kind: 'missing' };

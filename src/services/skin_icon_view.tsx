@@ -1,4 +1,5 @@
-// The view of one skin icon: SVGs are coloured (source-in), raster images never are.
+// The view of one skin icon: SVGs are coloured (source-in), raster images never are. The views
+// that draw skin icons (the bottom bar, the server box) import it; the start draws none.
 
 import React, { useState } from 'react';
 import { View } from 'react-native';
@@ -7,14 +8,11 @@ import { PictureView } from '../platform/picture_view';
 import { SvgXml } from '../platform/svg';
 import { cssColor, type ArgbColor } from '../utils/hex_color';
 import { tintSvg } from '../utils/svg_tint';
-import { ErrorSymbol, ImageSymbol, useSvgText } from '../widgets/images/cached_network_svg';
+import { ErrorSymbol, ImageSymbol, useSvgText } from '../widgets/images/svg_symbols';
+import type { IconWidgetSource } from './skin_icon_types';
+import type { SkinIcons } from './skin_icons';
 
-export type IconWidgetSource =
-  | { kind: 'network-svg'; url: string }
-  | { kind: 'network-raster'; url: string }
-  | { kind: 'svg'; xml: string }
-  | { kind: 'raster'; source: { uri: string } | number }
-  | { kind: 'missing' };
+export type { IconWidgetSource } from './skin_icon_types';
 
 export interface IconWidgetProps {
   source: IconWidgetSource;
@@ -86,4 +84,25 @@ export function IconWidget({ source, color, height, testID }: IconWidgetProps): 
     default:
       return <ErrorSymbol size={height} color={color} testID={testID} />;
   }
+}
+
+/** A skin icon by its name or address, SVGs tinted with `color`. */
+export function skinIconWidget(
+  icons: Pick<SkinIcons, 'iconWidgetSource'>,
+  name: string,
+  color: ArgbColor,
+  options: { height?: number } = {},
+): React.ReactElement {
+  return <IconWidget source={icons.iconWidgetSource(name)} color={color} height={options.height ?? 24} />;
+}
+
+/** The icon of a bottom-bar button in its plain or active colour. */
+export function btnIcon(
+  icons: Pick<SkinIcons, 'barIcon'>,
+  name: string,
+  active: boolean,
+  size: number,
+): React.ReactElement {
+  const { source, color } = icons.barIcon(name, active);
+  return <IconWidget source={source} color={color} height={size} />;
 }

@@ -3,7 +3,7 @@ import type React from 'react';
 import { HttpClientFailure } from '../api/http_errors';
 import { platform } from '../platform/platform';
 import { DateTime } from '../utils/date_time';
-import type { IconWidgetProps } from './skin_icon_view';
+import { btnIcon, skinIconWidget, type IconWidgetProps } from './skin_icon_view';
 import {
   buildIconSourceMap,
   ICONS_MANIFEST,
@@ -447,7 +447,11 @@ describe('the scheme of server addresses', () => {
   it('draws a network icon over https', () => {
     const { icons } = setUp();
     expect(icons.getIcon('http://h/x.png')).toEqual({ kind: 'network', uri: 'https://h/x.png' });
-    const element = icons.getIconWidget('http://h/x.svg', 0xff000000) as React.ReactElement<IconWidgetProps>;
+    const element = skinIconWidget(
+      icons,
+      'http://h/x.svg',
+      0xff000000,
+    ) as React.ReactElement<IconWidgetProps>;
     expect(element.props.source).toEqual({ kind: 'network-svg', url: 'https://h/x.svg' });
   });
 });
@@ -500,7 +504,7 @@ describe('lookups', () => {
   ])('colours a bottom-bar button with %s', (_name, buttons, active, colour) => {
     const info = { colors: { primary: '#2F6BFF' }, bottombar: { buttons } };
     const { icons } = setUp({ info });
-    const element = icons.btnIcon('leads', active, 30) as React.ReactElement<IconWidgetProps>;
+    const element = btnIcon(icons, 'leads', active, 30) as React.ReactElement<IconWidgetProps>;
     expect(element.props.color).toBe(colour);
     expect(element.props.height).toBe(30);
   });

@@ -4,8 +4,6 @@
 // folder are indexed in memory (SVG texts, drawable addresses of raster files) whenever the
 // folder changes, so a lookup never waits for the file system.
 
-import React from 'react';
-
 import { enforceScheme, isAllowedUrl, type SchemePolicy } from '../config/url_scheme';
 import { AppIcon } from '../models/skin/app_icon';
 import { printLine } from '../utils/app_logger';
@@ -14,8 +12,13 @@ import { HexColor, type ArgbColor } from '../utils/hex_color';
 import { asJsonObject, isJsonObject, jsonKind, readText, type JsonObject } from '../utils/json_read';
 import { lazyModule } from '../utils/lazy_module';
 import { getFileName, isPlatformHost, resolveIconLocalName, withDeviceParams } from './icon_urls';
-import type { IconDownloadHost, IconsManifest, LocalIcon, SkinIconsDeps } from './skin_icon_types';
-import { IconWidget, type IconWidgetSource } from './skin_icon_view';
+import type {
+  IconDownloadHost,
+  IconsManifest,
+  IconWidgetSource,
+  LocalIcon,
+  SkinIconsDeps,
+} from './skin_icon_types';
 
 export { ICON_DOWNLOAD_TIMEOUT_MS, ICONS_MANIFEST } from './skin_icon_types';
 export type { FetchReply, IconsManifest, LocalIcon, ManifestEntry, SkinIconsDeps } from './skin_icon_types';
@@ -282,15 +285,8 @@ export class SkinIcons {
     return this.imageOf(source);
   }
 
-  getIconWidget(name: string, color: ArgbColor, options: { height?: number } = {}): React.ReactElement {
-    return React.createElement(IconWidget, {
-      source: this.widgetSource(name),
-      color,
-      height: options.height ?? 24,
-    });
-  }
-
-  private widgetSource(name: string): IconWidgetSource {
+  /** What a view draws for an icon name or address (skin_icon_view.tsx draws it). */
+  iconWidgetSource(name: string): IconWidgetSource {
     if (isUrl(name)) {
       const url = this.secure(name);
       return isSvgName(name) ? { kind: 'network-svg', url } : { kind: 'network-raster', url };
@@ -305,8 +301,8 @@ export class SkinIcons {
     return { kind: 'network-raster', url: image.uri };
   }
 
-  /** The colour and icon of a bottom-bar button. */
-  btnIcon(name: string, active: boolean, size: number): React.ReactElement {
+  /** The icon of a bottom-bar button and the colour it is drawn in. */
+  barIcon(name: string, active: boolean): { source: IconWidgetSource; color: ArgbColor } {
     const info = asJsonObject(this.deps.interfaceInfo());
     const colors = asJsonObject(info.colors);
     const buttons = asJsonObject(asJsonObject(info.bottombar).buttons);
@@ -323,7 +319,7 @@ export class SkinIcons {
     // A malformed colour text draws black rather than failing the bar.
     const colour = HexColor.tryParse(active ? activeText : normal) ?? 0xff000000;
     const source = this.iconSources.get(active ? `${name}_active` : name) ?? 'placeholder.png';
-    return this.getIconWidget(source, colour, { height: size });
+    return { source: this.iconWidgetSource(source), color: colour };
   }
 
   /** The logo's bytes, kept in memory for the run; nothing on a failure (asked again next time). */

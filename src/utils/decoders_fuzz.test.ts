@@ -861,7 +861,7 @@ const readers: Reader[] = [
   },
   { name: 'buildIconSourceMap', read: buildIconSourceMap, example: interfaceInfo, fails: neverThrows },
   {
-    name: 'SkinIcons.buildIconSources, getIconSource, btnIcon',
+    name: 'SkinIcons.buildIconSources, getIconSource, barIcon',
     read: (v) => {
       const icons = new SkinIcons({ ...iconDeps, interfaceInfo: () => v });
       icons.buildIconSources(v);
@@ -870,7 +870,7 @@ const readers: Reader[] = [
         icons.getIconSource(),
         ...[...icons.iconSources.keys()]
           .slice(0, 4)
-          .flatMap((name) => [icons.btnIcon(name, true, 24), icons.btnIcon(name, false, 24)]),
+          .flatMap((name) => [icons.barIcon(name, true), icons.barIcon(name, false)]),
       ];
     },
     example: interfaceInfo,

@@ -7,9 +7,9 @@
 
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { runsInBrowser } from '../platform/runtime';
+import { SafeAreaInsetsContext } from '../platform/safe_area';
 import { appNavigator, AppPageRoute, type TransitionProps } from '../services/app_page_route';
 import { cssColor, type ArgbColor } from '../utils/hex_color';
 import { MaterialIcon } from './images/material_icon';

@@ -4,9 +4,9 @@
 
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../platform/platform';
+import { useSafeAreaInsets } from '../platform/safe_area';
 import type { InPageNotificationFeed, LocalNotification } from '../platform/types';
 import { MaterialIcon } from './images/material_icon';
 import { Text } from './text/app_text';

@@ -7,7 +7,7 @@ import React, { Component, Suspense, use, useEffect, useState } from 'react';
 
 import { ErrorData } from '../models/error_data';
 import { LazyErrorScreen } from '../screens/error/lazy_error_screen';
-import { LoadingWidget } from '../screens/loading/loading_widget';
+import { LazyLoadingWidget } from '../screens/loading/lazy_loading_widget';
 import { ChunkLoadError, LazyModule, lazyModule } from '../utils/lazy_module';
 import { SafeLogger } from '../utils/safe_logger';
 
@@ -92,7 +92,7 @@ export function lazyView<M, P extends object>(
     };
     return (
       <ChunkErrorBoundary retry={retry}>
-        <Suspense fallback={<LoadingWidget />}>
+        <Suspense fallback={<LazyLoadingWidget />}>
           <Loaded module={module} attempt={attempt} pick={pick} props={props} />
         </Suspense>
       </ChunkErrorBoundary>

@@ -13,7 +13,6 @@ import {
   type GestureResponderEvent,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiVelnor } from '../../api/api_velnor';
 import { useBuildContext, useUserTamber } from '../../app_scope';
@@ -21,6 +20,7 @@ import { AppBarPage } from '../../global_components/app_bar_page';
 import { AuthAppBar, MainAppBar } from '../../global_components/main_app_bar';
 import { ErrorData } from '../../models/error_data';
 import { runsInBrowser } from '../../platform/runtime';
+import { SafeAreaView } from '../../platform/safe_area';
 import { appNavigator, AppPageRoute, type TransitionsBuilder } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
 import { cssColor } from '../../utils/hex_color';

@@ -3,12 +3,13 @@
 // scrolling when the screen is narrower than the table (by touch, wheel or its scroll bar).
 
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
 import type { Branch } from '../../models/branches/branch';
 import type { LeadDocument } from '../../models/leads/lead_document';
 import type { AppIcon } from '../../models/skin/app_icon';
+import { runsInBrowser } from '../../platform/runtime';
 import { ColorManager } from '../../services/color_manager';
 import { Fonts } from '../../services/fonts';
 import { DesignSystem } from '../../utils/design_system';
@@ -247,7 +248,11 @@ export function ClientsTable({
                   {cell(record, index, column)}
                 </View>
               ));
-              const rowStyle = [styles.row, { height: DATA_ROW_HEIGHT * P, borderBottomColor: line }];
+              const rowStyle = [
+                styles.row,
+                styles.dataRow,
+                { height: DATA_ROW_HEIGHT * P, borderBottomColor: line },
+              ];
               return onRowTap ? (
                 <Pressable
                   key={record.id}
@@ -274,6 +279,10 @@ export function ClientsTable({
 const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
   row: { flexDirection: 'row', borderBottomWidth: 1 },
+  // In the browser a row out of sight skips style, layout and paint: the table holds every
+  // client, and showing the page again would otherwise draw them all. A row's size is fixed,
+  // so the scroll length stays the same.
+  dataRow: runsInBrowser() ? ({ contentVisibility: 'auto' } as ViewStyle) : {},
   cell: { justifyContent: 'center', paddingHorizontal: 6, borderRightWidth: 1, overflow: 'hidden' },
   dataCell: { paddingHorizontal: 4 },
   sortable: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -7,7 +7,7 @@ import React from 'react';
 
 import { lazyModule } from '../../utils/lazy_module';
 import { useLoadedModule } from '../../widgets/use_loaded_module';
-import { LoadingWidget } from '../loading/loading_widget';
+import { LazyLoadingWidget } from '../loading/lazy_loading_widget';
 import type { ErrorScreenProps } from './error_screen';
 
 export const errorScreenModule = lazyModule(() => import('./error_screen'));
@@ -19,5 +19,5 @@ export function LazyErrorScreen({
 }: ErrorScreenProps & { placeholder?: React.ReactNode }): React.JSX.Element {
   const page = useLoadedModule(errorScreenModule);
   if (page) return <page.ErrorScreen {...props} />;
-  return <>{placeholder ?? <LoadingWidget />}</>;
+  return <>{placeholder ?? <LazyLoadingWidget />}</>;
 }

@@ -12,8 +12,8 @@ import { useCachedFile } from '../../services/download_cache/use_cached_file';
 import { rasterAsset, svgAsset } from '../../services/image_assets';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import { networkUrl } from '../../utils/network_url';
-import { useSvgText } from '../../widgets/images/cached_network_svg';
 import { MaterialIcon } from '../../widgets/images/material_icon';
+import { useSvgText } from '../../widgets/images/svg_symbols';
 
 export interface UniversalAvatarProps {
   imageUrl: string;

@@ -2,13 +2,14 @@
 // pages of every section visited so far kept alive (hidden) underneath, so that a return finds
 // a section as it was left.
 
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useMainScreen, useRoleNotifier, useSkin, useUserTamber } from '../../app_scope';
 import { runsInBrowser } from '../../platform/runtime';
 import { useListenable } from '../../state/hooks';
 import { afterNextFrame } from '../../utils/after_frame';
+import { dropTextSelection } from '../../utils/text_selection';
 import { lazyView } from '../../widgets/lazy_view';
 import { BodyState } from './body_state';
 import { currentSectionTable } from './main_screen_sections';
@@ -61,6 +62,11 @@ export function Body({ restartNewsFeed = () => undefined }: BodyProps): React.JS
   }, [state]);
 
   const stack = state.buildStack();
+  const shownKey = stack.children[stack.index]?.[0];
+  // Before the browser lays the switch out: a selection left in the page going out of sight
+  // (a tap's caret, the sign-in field's) means nothing there and costs a walk through the kept
+  // pages at every later change.
+  useLayoutEffect(() => dropTextSelection(), [shownKey]);
   return (
     <View testID="body" style={styles.root}>
       {stack.children.map(([key, page], i) => {

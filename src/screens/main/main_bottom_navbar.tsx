@@ -3,7 +3,7 @@
 // mode a long press leaves demo mode.
 
 import React, { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import {
   useBuildContext,
@@ -18,6 +18,7 @@ import { demoDataTypes, type DemoDataType } from '../../models/data/demo_data_ty
 import type { RoleInterface } from '../../models/roles/role_interface';
 import { RoleSection } from '../../models/roles/role_section';
 import { AppIcon } from '../../models/skin/app_icon';
+import { runsInBrowser } from '../../platform/runtime';
 import { Catalog } from '../../provider/catalog';
 import { MainScreen } from '../../provider/mainscreen';
 import { Skin } from '../../provider/skin';
@@ -30,6 +31,7 @@ import {
   resolveSectionTitle,
   type SectionIconsStyle,
 } from '../../services/menu_switch_helper';
+import { btnIcon } from '../../services/skin_icon_view';
 import { useListenable, useSelector } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
 import { legibleOn } from '../../utils/contrast';
@@ -231,7 +233,7 @@ const BottomBarItem = memo(function BottomBarItem({
       {withText ? (
         <View style={styles.column}>
           <View style={[styles.iconArea, { height: (height * 2) / 3 }]}>
-            {skin.btnIcon(action, selected, iconSize)}
+            {btnIcon(skin.icons, action, selected, iconSize)}
           </View>
           <View style={[styles.titleArea, { height: height / 3 }]}>
             <Text
@@ -247,7 +249,7 @@ const BottomBarItem = memo(function BottomBarItem({
           </View>
         </View>
       ) : (
-        <View style={styles.full}>{skin.btnIcon(action, selected, iconSize)}</View>
+        <View style={styles.full}>{btnIcon(skin.icons, action, selected, iconSize)}</View>
       )}
       {badge === undefined ? null : (
         <View
@@ -266,7 +268,13 @@ const BottomBarItem = memo(function BottomBarItem({
 const TITLE_PADDING = 2;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'flex-start' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'flex-start',
+    // A tap on a tab selects no text, as on the device: in the browser a press would otherwise
+    // place the page's selection there, which every redraw of the switch then has to set again.
+    ...(runsInBrowser() ? ({ userSelect: 'none' } as ViewStyle) : null),
+  },
   column: { flex: 1 },
   iconArea: { alignItems: 'center', justifyContent: 'center' },
   titleArea: { alignItems: 'stretch', justifyContent: 'center', paddingHorizontal: TITLE_PADDING },

@@ -6,8 +6,9 @@ import { SafeLogger } from '../../utils/safe_logger';
 import { stackOf } from '../../utils/stack_of';
 
 /**
- * Each request is sent once the current render is over (the feed's listeners may be views) and
- * the feed's chunk is there. The bar asks at every build; a channel the feed already shows or is
+ * Each request is sent in a task after the current one, once the feed's chunk is there: the
+ * feed's listeners may be views, and the window that asks is being drawn in this task (the
+ * signed-in window's first draw, a section switch), which the feed's requests would lengthen. The bar asks at every build; a channel the feed already shows or is
  * loading is not asked for again, since a further load of it would fetch and append its next
  * page. A channel asked for starts at its first page.
  */
@@ -17,10 +18,13 @@ export function newsFeedRequests(feed: () => Promise<CustomNewsBloc>): {
 } {
   return {
     restartNewsFeed: () =>
-      queueMicrotask(() => withFeed(feed, (bloc, m) => void bloc.add(new m.CustomNewsInitEvent()))),
-    loadNewsChannel: (news) => queueMicrotask(() => withFeed(feed, (bloc, m) => loadChannel(bloc, m, news))),
+      later(() => withFeed(feed, (bloc, m) => void bloc.add(new m.CustomNewsInitEvent()))),
+    loadNewsChannel: (news) => later(() => withFeed(feed, (bloc, m) => loadChannel(bloc, m, news))),
   };
 }
+
+/** In the order asked. */
+const later = (run: () => void): void => void setTimeout(run, 0);
 
 // The feed's events and states come with its chunk, as the feed itself does.
 const feedModule = lazyModule(() => import('../../blocs/custom_news/custom_news_bloc'));

@@ -17,6 +17,7 @@ import { stackOf } from '../../utils/stack_of';
 import { useLazyViewsSettled, type LazyView } from '../../widgets/lazy_view';
 import { errorScreenModule } from '../error/lazy_error_screen';
 import { offlinePageModule } from '../error/lazy_offline_page';
+import { loadingWidgetModule } from '../loading/lazy_loading_widget';
 import { catalogUrlsOf } from './site_record_reads';
 import { createWindowParts, startWindow, type WindowParts } from './window_lifetime';
 
@@ -139,9 +140,11 @@ export function useSplashHiddenOnce(scope: AppScope, mainShown: boolean): void {
     // The screens that may come next load while the app is idle; the console lines held back
     // since the start go out then too.
     runWhenIdle(releaseConsoleOutput);
-    // The error and offline pages first: any failure from now on, a lost connection included, needs them.
+    // The error and offline pages and the loading view first: any failure from now on, a lost
+    // connection included, and any chunk still to come need them.
     errorScreenModule.prefetch();
     offlinePageModule.prefetch();
+    loadingWidgetModule.prefetch();
     prefetchWhenIdle();
   }, [mainShown, scope]);
 }

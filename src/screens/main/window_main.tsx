@@ -21,6 +21,7 @@ import { lazyView } from '../../widgets/lazy_view';
 import { Text } from '../../widgets/text/app_text';
 import { useLoadedModule } from '../../widgets/use_loaded_module';
 import { errorScreenModule } from '../error/lazy_error_screen';
+import { loadingWidgetModule } from '../loading/lazy_loading_widget';
 import { LoginNotAuth } from '../profile/login_not_auth';
 import { SplashView } from './splash_view';
 import { useCatalogStart, useMainShown, useSplashHiddenOnce, useWindowParts } from './use_window_main';
@@ -42,7 +43,8 @@ const SIGNED_IN_STATE = ['mainScreen', 'roleNotifier', 'catalog'] as const;
 /**
  * What the main window shows under the app bar (and the bar's diagnostics line), by whether the
  * user is signed in, from chunks of their own, with the state they read and the signed-in pages'
- * network pictures. The welcome screen is the first screen of a new user: it comes with the start.
+ * network pictures and loading view. The welcome screen is the first screen of a new user: it
+ * comes with the start.
  */
 const PAGE_VIEWS = {
   signedIn: [
@@ -51,6 +53,7 @@ const PAGE_VIEWS = {
     ...SIGNED_IN_STATE.map((key) => ({ module: FEATURE_SCOPES[key] })),
     { module: userinfoSectionModule },
     { module: networkPicturesModule },
+    { module: loadingWidgetModule },
   ],
   signedOut: [],
 };

@@ -7,12 +7,12 @@
 
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppScope, useBuildContext } from '../../app_scope';
 import type { LeadsBloc } from '../../blocs/leads/leads_bloc';
 import { SaveButton } from '../../global_components/save_button';
 import { Animated } from '../../platform/animated';
+import { useSafeAreaInsets } from '../../platform/safe_area';
 import { Skin } from '../../provider/skin';
 import { appNavigator, AppPageRoute, fadeTransitionsBuilder } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';

@@ -9,6 +9,7 @@ import { Config } from '../../config/config';
 import { UserSettings } from '../../config/user_settings';
 import { Skin } from '../../provider/skin';
 import { ColorManager } from '../../services/color_manager';
+import { skinIconWidget } from '../../services/skin_icon_view';
 import { legibleOn } from '../../utils/contrast';
 import { cssColor } from '../../utils/hex_color';
 import { DebugSizeIndicator } from '../../widgets/debug_widgets/debug_size_indicator';
@@ -66,7 +67,7 @@ export function SettingsServerBox({
           height={24}
           child={
             boxIcon !== undefined ? (
-              skin.icons.getIconWidget(boxIcon, cm.textDefault, { height: 24 })
+              skinIconWidget(skin.icons, boxIcon, cm.textDefault, { height: 24 })
             ) : (
               <MaterialIcon
                 name={listOpen ? 'arrow_drop_up' : 'arrow_drop_down'}

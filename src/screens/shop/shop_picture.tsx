@@ -8,9 +8,9 @@ import type { BuildContext } from '../../provider/build_context';
 import { Skin } from '../../provider/skin';
 import { ColorManager } from '../../services/color_manager';
 import type { ArgbColor } from '../../utils/hex_color';
-import { ErrorSymbol } from '../../widgets/images/cached_network_svg';
 import { CircularProgress } from '../../widgets/images/circular_progress';
 import { ImageWidget, type ImageFit } from '../../widgets/images/image_widget';
+import { ErrorSymbol } from '../../widgets/images/svg_symbols';
 
 interface PictureColours {
   primary: ArgbColor;

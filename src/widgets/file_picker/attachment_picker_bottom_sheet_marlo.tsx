@@ -3,11 +3,11 @@
 
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBuildContext } from '../../app_scope';
 import { SaveButton } from '../../global_components/save_button';
 import { platform } from '../../platform/platform';
+import { useSafeAreaInsets } from '../../platform/safe_area';
 import { ColorManager } from '../../services/color_manager';
 import { ImagePrecacheUtils } from '../../services/image_precache_utils';
 import { useListenable } from '../../state/hooks';

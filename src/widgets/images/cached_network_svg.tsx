@@ -1,32 +1,13 @@
-// SVG icons drawn from an address, their texts from the run's cache of SVG texts.
+// SVG icons drawn from an address, their texts from the run's cache of SVG texts, with a progress
+// indicator while the text loads.
 
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { SvgXml } from '../../platform/svg';
-import { cachedSvgText, fetchSvgText } from '../../services/svg_texts';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import { tintSvg } from '../../utils/svg_tint';
-
-export type SvgState = { status: 'loading' } | { status: 'ready'; xml: string } | { status: 'failed' };
-
-export function useSvgText(url: string): SvgState {
-  const [answer, setAnswer] = useState<{ url: string; state: SvgState } | undefined>(undefined);
-  useEffect(() => {
-    if (cachedSvgText(url) !== undefined) return;
-    let live = true;
-    fetchSvgText(url).then(
-      (xml) => live && setAnswer({ url, state: { status: 'ready', xml } }),
-      () => live && setAnswer({ url, state: { status: 'failed' } }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [url]);
-  const cached = cachedSvgText(url);
-  if (cached !== undefined) return { status: 'ready', xml: cached };
-  return answer?.url === url ? answer.state : { status: 'loading' };
-}
+import { ErrorSymbol, useSvgText } from './svg_symbols';
 
 export interface CachedNetworkSvgProps {
   url: string;
@@ -57,23 +38,4 @@ export function CachedNetworkSvg({
   }
   if (state.status === 'failed') return <ErrorSymbol size={size} color={color} testID={testID} />;
   return <SvgXml testID={testID} xml={tintSvg(state.xml, cssColor(color))} width={size} height={size} />;
-}
-
-const ERROR_SYMBOL = `<svg viewBox="0 0 24 24"><path fill="#000" d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2zm-3 6.42 3 3.01V19a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z"/></svg>`;
-const IMAGE_SYMBOL = `<svg viewBox="0 0 24 24"><path fill="#000" d="M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z"/></svg>`;
-
-export function ErrorSymbol({
-  size,
-  color,
-  testID,
-}: {
-  size: number;
-  color: ArgbColor;
-  testID?: string;
-}): React.JSX.Element {
-  return <SvgXml testID={testID} xml={tintSvg(ERROR_SYMBOL, cssColor(color))} width={size} height={size} />;
-}
-
-export function ImageSymbol({ size, color }: { size: number; color: ArgbColor }): React.JSX.Element {
-  return <SvgXml xml={tintSvg(IMAGE_SYMBOL, cssColor(color))} width={size} height={size} />;
 }

@@ -10,8 +10,8 @@ import { Animated } from '../../platform/animated';
 import { PictureView } from '../../platform/picture_view';
 import { useCachedFile } from '../../services/download_cache/use_cached_file';
 import type { ArgbColor } from '../../utils/hex_color';
-import { useSvgText } from './cached_network_svg';
 import { SvgPicture, useImageLog, type Frame, type ImageFit } from './picture_parts';
+import { useSvgText } from './svg_symbols';
 
 /** Runs once from transparent to opaque with an ease-out curve when first shown. */
 function FadeInChild({
