@@ -117,6 +117,14 @@ export function whenSplashGone(): Promise<void> {
 }
 
 /**
+ * Once the splash has gone and the app is next idle: the first screen is painted by then, so work
+ * it does not wait for (and the chunk that work needs) does not hold its paint back.
+ */
+export function whenIdleAfterSplash(): Promise<void> {
+  return whenSplashGone().then(() => new Promise<void>((resolve) => runWhenIdle(resolve)));
+}
+
+/**
  * Loads every lazy module not loaded yet, one at a time while the app is idle, so that a screen
  * opened later finds its chunk there. Once per process; a failed one is left for its use to retry.
  */

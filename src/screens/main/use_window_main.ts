@@ -11,7 +11,7 @@ import { Skin } from '../../provider/skin';
 import type { UserTamber } from '../../provider/user_tamber';
 import { useListenable } from '../../state/hooks';
 import { releaseConsoleOutput } from '../../utils/app_logger';
-import { prefetchWhenIdle, runWhenIdle, whenSplashGone } from '../../utils/lazy_module';
+import { prefetchWhenIdle, runWhenIdle, whenIdleAfterSplash } from '../../utils/lazy_module';
 import { SafeLogger } from '../../utils/safe_logger';
 import { stackOf } from '../../utils/stack_of';
 import { useLazyViewsSettled, type LazyView } from '../../widgets/lazy_view';
@@ -104,7 +104,7 @@ export function useCatalogStart(scope: AppScope, skin: Skin, rebuild: () => void
       // goes); a signed-out one needs it only after its first screen.
       const user = scope.read('userTamber');
       await user.loaded;
-      if (!user.isAuth) await whenSplashGone();
+      if (!user.isAuth) await whenIdleAfterSplash();
       await scope.load('catalog');
       if (!mounted.current) return;
       const store = scope.read('catalog');
@@ -140,11 +140,13 @@ export function useSplashHiddenOnce(scope: AppScope, mainShown: boolean): void {
     // The screens that may come next load while the app is idle; the console lines held back
     // since the start go out then too.
     runWhenIdle(releaseConsoleOutput);
-    // The error and offline pages and the loading view first: any failure from now on, a lost
-    // connection included, and any chunk still to come need them.
-    errorScreenModule.prefetch();
-    offlinePageModule.prefetch();
-    loadingWidgetModule.prefetch();
+    // The error and offline pages and the loading view first, once the first screen is painted:
+    // any failure from now on, a lost connection included, and any chunk still to come need them.
+    runWhenIdle(() => {
+      errorScreenModule.prefetch();
+      offlinePageModule.prefetch();
+      loadingWidgetModule.prefetch();
+    });
     prefetchWhenIdle();
   }, [mainShown, scope]);
 }

@@ -13,7 +13,7 @@ import type { ProfileAutoRefreshService } from '../../services/profile_auto_refr
 import { startUpError } from '../../services/start_up_error';
 import { BoxManager } from '../../session/box_manager';
 import { SessionBoxManager } from '../../session/session_box_manager';
-import { lazyModule, runWhenIdle, whenSplashGone } from '../../utils/lazy_module';
+import { lazyModule, runWhenIdle, whenIdleAfterSplash, whenSplashGone } from '../../utils/lazy_module';
 import { SafeLogger } from '../../utils/safe_logger';
 import { shellValues } from '../../utils/shell_values';
 import { stackOf } from '../../utils/stack_of';
@@ -71,7 +71,7 @@ export function createWindowParts(
     // once its first screen stands).
     roleNotifier: () => (scope.canRead('roleNotifier') ? scope.read('roleNotifier') : undefined),
     loadRoles: async (signedIn) => {
-      if (!signedIn) await whenSplashGone();
+      if (!signedIn) await whenIdleAfterSplash();
       await scope.load('roleNotifier');
     },
     roleSections: () => Skin.roleSections,

@@ -251,6 +251,9 @@ describe('WindowMain catalogue start', () => {
     resetIdlePrefetchForTesting();
     Skin.Info = shop;
   });
+  // A signed-out window's start waits for the app's first idle turn after the splash (at the
+  // latest 2 s).
+  const IDLE_TURN_MS = 2000;
 
   it('starts the catalogue once, without download, when a main configuration is applied and the splash has gone', async () => {
     const change = jest.spyOn(catalog, 'change').mockResolvedValue(undefined);
@@ -260,7 +263,7 @@ describe('WindowMain catalogue start', () => {
     await act(async () => {
       skin.load = true;
       skin.notifyListeners();
-      await jest.advanceTimersByTimeAsync(0);
+      await jest.advanceTimersByTimeAsync(IDLE_TURN_MS);
     });
     act(() => skin.notifyListeners());
     expect(change.mock.calls).toEqual([[false]]);
@@ -283,8 +286,10 @@ describe('WindowMain catalogue start', () => {
     await act(async () => {
       Catalog.isLoading = false;
       catalog.notifyListeners();
-      await jest.advanceTimersByTimeAsync(0);
+      await jest.advanceTimersByTimeAsync(IDLE_TURN_MS);
     });
+    // The store's end rebuilds the window, whose start then waits for the next idle turn.
+    await act(() => jest.advanceTimersByTimeAsync(IDLE_TURN_MS));
     expect(change.mock.calls).toEqual([[false]]);
     view.unmount();
   });
