@@ -5,22 +5,30 @@
 // load meets both. The app's first screen is a new user's welcome screen; the time is when its
 // LOGIN button was painted (the browser's element timing), the bare page's when its text was.
 // The cached start is a reload after the first start has settled (its idle loads done). Run by
-// hand: `npx tsx bench/startup_bench.ts [runs]`.
+// hand: `npx tsx bench/startup_bench.ts [runs] [--against DIR]… [--profile DIR]`: each `--against`
+// names the production export of another checkout (its own run of this benchmark leaves it in the
+// temporary folder, see BENCH_DIST), measured in the same rounds in turn; `--profile` also saves,
+// after the rounds, a Chromium CPU profile of one first and one cached start of each build
+// (`first.cpuprofile`, `cached.cpuprofile`) with the page's resource timings (`*.resources.json`).
 
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
 import { startSandbox } from '../sandbox/server';
 import { ensureWebExport, PROJECT_ROOT } from '../scripts/web_export';
 
-const RUNS = Number(process.argv[2] ?? 9);
+const ARGS = process.argv.slice(2);
+const option = (name: string) => ARGS.flatMap((arg, i) => (ARGS[i - 1] === name ? [arg] : []));
+const AGAINST = option('--against');
+const PROFILE_DIR = option('--profile')[0];
+const RUNS = Number(ARGS.find((arg, i) => /^\d+$/.test(arg) && !ARGS[i - 1]?.startsWith('--')) ?? 9);
 const CPU_SLOWDOWN = 4;
 const REPLY_DELAY_MS = 150;
 const VIEWPORT = { width: 390, height: 844 };
@@ -104,9 +112,10 @@ async function gzipBytes(url: string): Promise<number> {
   return size;
 }
 
-async function throttle(page: Page): Promise<void> {
+async function throttle(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
 }
 
 /**
@@ -160,17 +169,58 @@ async function settled(page: Page): Promise<void> {
   }
 }
 
-/** One measured start in a fresh context; `cached` measures the second start, once the first has settled. */
-async function measure(browser: Browser, url: string, testId: string, cached: boolean): Promise<Sample> {
+/** Where `measure` saves a profile of the start it measures: `<dir>/<name>.cpuprofile`. */
+interface ProfileTo {
+  dir: string;
+  name: string;
+}
+
+/** Runs `load` under the CPU profiler and saves its profile and the page's resource timings. */
+async function profiled(
+  cdp: CDPSession,
+  page: Page,
+  to: ProfileTo,
+  load: () => Promise<Sample>,
+): Promise<Sample> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const result = await load();
+  const { profile } = await cdp.send('Profiler.stop');
+  mkdirSync(to.dir, { recursive: true });
+  writeFileSync(join(to.dir, `${to.name}.cpuprofile`), JSON.stringify(profile));
+  const timings = await page.evaluate(`performance.getEntries().map((e) => ({
+    type: e.entryType, name: e.name, start: e.startTime, end: e.responseEnd ?? e.startTime + e.duration,
+  }))`);
+  writeFileSync(
+    join(to.dir, `${to.name}.resources.json`),
+    JSON.stringify({ painted: result.ms, timings }, null, 1),
+  );
+  return result;
+}
+
+/**
+ * One measured start in a fresh context; `cached` measures the second start, once the first has
+ * settled. With `profile`, the measured start is profiled (which slows it: not for the rounds).
+ */
+async function measure(
+  browser: Browser,
+  url: string,
+  testId: string,
+  cached: boolean,
+  profile?: ProfileTo,
+): Promise<Sample> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
     await page.addInitScript(paintScript(testId));
-    await throttle(page);
-    if (!cached) return await sample(page, () => page.goto(url));
+    const cdp = await throttle(page);
+    const measured = (load: () => Promise<unknown>) =>
+      profile ? profiled(cdp, page, profile, () => sample(page, load)) : sample(page, load);
+    if (!cached) return await measured(() => page.goto(url));
     await sample(page, () => page.goto(url));
     await settled(page);
-    return await sample(page, () => page.reload());
+    return await measured(() => page.reload());
   } finally {
     await context.close();
   }
@@ -216,9 +266,17 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+interface Build {
+  name: string;
+  url: string;
+  first: Sample[];
+  cached: Sample[];
+}
+
 async function main(): Promise<void> {
   await ensureWebExport({ testHarness: false, outDir: BENCH_DIST });
-  const sandbox = await startSandbox({ distDir: BENCH_DIST });
+  const dists = [BENCH_DIST, ...AGAINST];
+  const sandboxes = await Promise.all(dists.map((distDir) => startSandbox({ distDir })));
   const bare = await bareServer();
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -226,47 +284,71 @@ async function main(): Promise<void> {
     args: ['--no-sandbox'],
   });
   try {
-    await fetch(new URL(`/__sandbox/delay?ms=${REPLY_DELAY_MS}`, sandbox.url), { method: 'POST' });
-    const bareFirst: Sample[] = [];
-    const bareCached: Sample[] = [];
-    const appFirst: Sample[] = [];
-    const appCached: Sample[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      bareFirst.push(await measure(browser, bare.url, BARE_SCREEN, false));
-      appFirst.push(await measure(browser, sandbox.url, APP_SCREEN, false));
-      bareCached.push(await measure(browser, bare.url, BARE_SCREEN, true));
-      appCached.push(await measure(browser, sandbox.url, APP_SCREEN, true));
-    }
-    const appModules = await modulesRun(browser, sandbox.url, APP_SCREEN);
-    const bareModules = await modulesRun(browser, bare.url, BARE_SCREEN);
+    for (const sandbox of sandboxes)
+      await fetch(new URL(`/__sandbox/delay?ms=${REPLY_DELAY_MS}`, sandbox.url), { method: 'POST' });
+    const bareRuns: Build = { name: 'bare', url: bare.url, first: [], cached: [] };
+    const apps: Build[] = sandboxes.map((sandbox, i) => ({
+      name: i === 0 ? 'app' : `against ${dists[i]}`,
+      url: sandbox.url,
+      first: [],
+      cached: [],
+    }));
     const ms = (samples: Sample[]) => median(samples.map((s) => s.ms));
-    const row = (name: string, app: Sample[], base: Sample[]) => {
-      const a = ms(app);
-      const b = ms(base);
-      console.log(
-        `${name.padEnd(18)} app ${a.toFixed(0).padStart(6)} ms   bare ${b.toFixed(0).padStart(5)} ms   ratio ${(a / b).toFixed(2)}`,
-      );
-    };
     console.log(
       `runs: ${RUNS} each, interleaved, CPU slowdown ${CPU_SLOWDOWN}×, sandbox replies delayed ${REPLY_DELAY_MS} ms`,
     );
-    console.log('median time from navigation to the first screen painted (app: the welcome screen):');
-    row('first start', appFirst, bareFirst);
-    row('cached start', appCached, bareCached);
-    console.log(
-      `cached / first start: app ${(ms(appCached) / ms(appFirst)).toFixed(2)}   bare ${(ms(bareCached) / ms(bareFirst)).toFixed(2)}`,
-    );
-    const appJs = median(appFirst.map((s) => s.jsGzip));
-    const bareJs = median(bareFirst.map((s) => s.jsGzip));
-    console.log(
-      `JavaScript before the first screen is painted (gzip): app ${(appJs / 1024).toFixed(1)} KiB   bare ${(bareJs / 1024).toFixed(1)} KiB   ratio ${(appJs / bareJs).toFixed(2)}`,
-    );
-    console.log(
-      `modules run before the first screen is in the page: app ${appModules}   bare ${bareModules}   ratio ${(appModules / bareModules).toFixed(2)}`,
-    );
+    for (let i = 0; i < RUNS; i += 1) {
+      bareRuns.first.push(await measure(browser, bare.url, BARE_SCREEN, false));
+      for (const app of apps) app.first.push(await measure(browser, app.url, APP_SCREEN, false));
+      bareRuns.cached.push(await measure(browser, bare.url, BARE_SCREEN, true));
+      for (const app of apps) app.cached.push(await measure(browser, app.url, APP_SCREEN, true));
+      const figures = [bareRuns, ...apps].map(
+        (b) =>
+          `${b.name === 'bare' ? 'bare' : b === apps[0] ? 'app' : `#${apps.indexOf(b)}`} ${b.first[i].ms.toFixed(0)}/${b.cached[i].ms.toFixed(0)}`,
+      );
+      console.log(`round ${i + 1}: first/cached ms  ${figures.join('   ')}`);
+    }
+    const bareModules = await modulesRun(browser, bare.url, BARE_SCREEN);
+    const rounds = (samples: Sample[]) => samples.map((s) => s.ms.toFixed(0)).join(' ');
+    const bareFirst = ms(bareRuns.first);
+    const bareCached = ms(bareRuns.cached);
+    const bareJs = median(bareRuns.first.map((s) => s.jsGzip));
+    console.log(`bare page: first ${bareFirst.toFixed(0)} ms (${rounds(bareRuns.first)})`);
+    console.log(`           cached ${bareCached.toFixed(0)} ms (${rounds(bareRuns.cached)})`);
+    for (const app of apps) {
+      if (apps.length > 1) console.log(app === apps[0] ? 'this checkout:' : `${app.name}:`);
+      const first = ms(app.first);
+      const cached = ms(app.cached);
+      console.log('median time from navigation to the first screen painted (app: the welcome screen):');
+      console.log(
+        `first start        app ${first.toFixed(0).padStart(6)} ms   bare ${bareFirst.toFixed(0).padStart(5)} ms   ratio ${(first / bareFirst).toFixed(2)}   (app rounds: ${rounds(app.first)})`,
+      );
+      console.log(
+        `cached start       app ${cached.toFixed(0).padStart(6)} ms   bare ${bareCached.toFixed(0).padStart(5)} ms   ratio ${(cached / bareCached).toFixed(2)}   (app rounds: ${rounds(app.cached)})`,
+      );
+      console.log(
+        `cached / first start: app ${(cached / first).toFixed(2)}   bare ${(bareCached / bareFirst).toFixed(2)}`,
+      );
+      const appJs = median(app.first.map((s) => s.jsGzip));
+      console.log(
+        `JavaScript before the first screen is painted (gzip): app ${(appJs / 1024).toFixed(1)} KiB   bare ${(bareJs / 1024).toFixed(1)} KiB   ratio ${(appJs / bareJs).toFixed(2)}`,
+      );
+      const appModules = await modulesRun(browser, app.url, APP_SCREEN);
+      console.log(
+        `modules run before the first screen is in the page: app ${appModules}   bare ${bareModules}   ratio ${(appModules / bareModules).toFixed(2)}`,
+      );
+    }
+    if (PROFILE_DIR) {
+      for (const [i, app] of apps.entries()) {
+        const dir = join(PROFILE_DIR, i === 0 ? 'app' : `against${i}`);
+        await measure(browser, app.url, APP_SCREEN, false, { dir, name: 'first' });
+        await measure(browser, app.url, APP_SCREEN, true, { dir, name: 'cached' });
+        console.log(`profiles of a first and a cached start: ${dir}`);
+      }
+    }
   } finally {
     await browser.close();
-    await sandbox.close();
+    await Promise.all(sandboxes.map((sandbox) => sandbox.close()));
     bare.server.close();
   }
 }

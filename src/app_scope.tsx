@@ -1,9 +1,10 @@
 // The shared objects and state holders that the root view owns for the life of the app. Each is
-// made by its definition below, eagerly when the root view is first built or lazily at its first
-// read, and ended in reverse order of creation when the root view goes away. The definitions here
-// are what the splash and the first screen need; every feature's holders are registered by the
-// feature's scope module when its chunk loads (`FEATURE_SCOPES`, scope_entries.ts). A pushed page
-// may get a child scope that replaces some of them by value.
+// made by its definition below, eagerly when start-up has ended (in the browser before the root
+// view's first render) or lazily at its first read, and ended in reverse order of creation when
+// the root view goes away. The definitions here are what the splash and the first screen need;
+// every feature's holders are registered by the feature's scope module when its chunk loads
+// (`FEATURE_SCOPES`, scope_entries.ts). A pushed page may get a child scope that replaces some of
+// them by value.
 //
 // How a view reaches them, the one way:
 // - while it renders, through the object's hook (`useSkin()`, `useLang()`,
@@ -162,8 +163,10 @@ const ADMIN_LISTS: DataSources = {
 export const SHARED_DEFINITIONS: Definitions = {
   data: { eager: false, create: () => new Data(ADMIN_LISTS) },
   userTamber: { eager: true, create: () => new UserTamber() },
+  // Eager: the site-record request (or the stored copy's read) starts with the scope, not when
+  // the first view reads the skin.
   skin: {
-    eager: false,
+    eager: true,
     create: () => {
       const skin = new Skin();
       void skin.initialize();

@@ -7,6 +7,7 @@ import { buildSettings } from './config/build_settings';
 import { NetworkController } from './controller/network_controller';
 import * as harness from './harness/harness_page';
 import * as harnessStart from './harness/start_options';
+import { runsInBrowser } from './platform/runtime';
 import { SafeAreaProvider, useSafeAreaInsets } from './platform/safe_area';
 import { StatusBar } from './platform/status_bar';
 import { ERROR_RESTART_TEXT, restartApp } from './screens/error/app_restart';
@@ -205,37 +206,74 @@ export function MyApp(): React.JSX.Element {
   return <MyAppHomeScreen />;
 }
 
+let starting: Promise<void> | null = null;
+
+/**
+ * Start-up and then the root view's shared objects, begun once per process; later calls share the
+ * first run.
+ */
+function beginStart(): Promise<void> {
+  starting ??= startUp({
+    warmSlideMemory: () => slideMemory.load(),
+    // The handler's code loads with its first message: a signed-out start does not carry it.
+    backgroundMessageHandler: async (message) =>
+      (await import('./utils/firebase_background_handler')).firebaseMessagingBackgroundHandler(message),
+  }).then(() => {
+    startScope ??= new AppScope().createEager();
+  });
+  return starting;
+}
+
+/**
+ * Called by the entry script before the first render: in the browser, start-up's storage reads and
+ * the requests of the root's eager objects then run while the splash is being drawn, not after it.
+ * On the device the entry may run for a background message without a window, so start-up waits
+ * for the root view there; the test harness's page starts nothing.
+ */
+export function startBeforeFirstRender(): void {
+  if (runsInBrowser() && !isHarnessPage()) void beginStart();
+}
+
 function StartedApp(): React.JSX.Element {
-  const [ready, setReady] = useState(false);
+  // In the browser, start-up begun before the first render has usually ended by then (none of its
+  // steps waits for a storage round trip): the main window then comes in the first render, with
+  // no render and paint of a splash of its own before it.
+  const [ready, setReady] = useState(() => startScope !== null);
   useEffect(() => {
+    if (ready) return;
     let live = true;
-    void startUp({
-      warmSlideMemory: () => slideMemory.load(),
-      // The handler's code loads with its first message: a signed-out start does not carry it.
-      backgroundMessageHandler: async (message) =>
-        (await import('./utils/firebase_background_handler')).firebaseMessagingBackgroundHandler(message),
-    }).then(() => {
+    void beginStart().then(() => {
       if (!live) return;
+      // A root view mounted again in the same process makes its own scope, as the first did.
       startScope ??= new AppScope().createEager();
       setReady(true);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [ready]);
   // Until start-up has finished the splash stands, as the main window will show it.
   return ready ? <MyApp /> : <SplashView />;
 }
 
-export default function App(): React.JSX.Element {
+/** The test harness's page, in a test build only. */
+function isHarnessPage(): boolean {
   const location = pageLocation();
-  if (
+  return (
     buildSettings.testHarness &&
-    HarnessPage &&
-    location &&
+    HarnessPage !== undefined &&
+    location !== undefined &&
     location.pathname.replace(/\/+$/, '') === '/harness'
-  ) {
-    return <HarnessPage search={location.search} />;
+  );
+}
+
+export default function App(): React.JSX.Element {
+  if (isHarnessPage() && HarnessPage) {
+    return (
+      <SafeAreaProvider>
+        <HarnessPage search={pageLocation()?.search ?? ''} />
+      </SafeAreaProvider>
+    );
   }
   return (
     <SafeAreaProvider>

@@ -17,13 +17,20 @@ const roots = ['/', webSupportDirectory, webTemporaryDirectory];
 /**
  * Empties the temporary directory before a page's first file operation. IndexedDB outlives the
  * page, but nothing there is meant to: picked files, fonts being registered, exports. Without
- * this, every pick would stay in the browser's storage for good.
+ * this, every pick would stay in the browser's storage for good. Not waited for: a transaction
+ * made after this one starts only once it has ended, so every later operation sees the directory
+ * empty, and the first read of a start costs one storage round trip less. One that fails leaves
+ * the files for the next page to clear.
  */
-async function clearTemporary(db: IDBDatabase): Promise<void> {
-  const tx = db.transaction(storeName, 'readwrite');
-  const prefix = webTemporaryDirectory + '/';
-  tx.objectStore(storeName).delete(IDBKeyRange.bound(prefix, prefix + '\uffff'));
-  await idbDone(tx);
+function clearTemporary(db: IDBDatabase): void {
+  try {
+    const tx = db.transaction(storeName, 'readwrite');
+    const prefix = webTemporaryDirectory + '/';
+    tx.objectStore(storeName).delete(IDBKeyRange.bound(prefix, prefix + '\uffff'));
+    idbDone(tx).catch(() => undefined);
+  } catch {
+    // A database closed under the page: the operations that follow say so.
+  }
 }
 
 export class IndexedDbFileSystem implements FileSystem {
@@ -39,8 +46,8 @@ export class IndexedDbFileSystem implements FileSystem {
     const factory = this.factory;
     if (!factory) return Promise.reject(new Error('This browser has no IndexedDB to keep files in'));
     this.dbPromise ??= openIdb(factory, this.databaseName, [storeName])
-      .then(async (db) => {
-        await clearTemporary(db);
+      .then((db) => {
+        clearTemporary(db);
         return db;
       })
       .catch((e: unknown) => {

@@ -1,4 +1,4 @@
-import React, { act } from 'react';
+import React, { act, useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { domRootForEachTest } from '../test_utils/dom_root';
@@ -39,6 +39,28 @@ describe('the safe area in the browser', () => {
       probe?.dispatchEvent(new Event('transitionend'));
     });
     expect(text('insets')).toBe('0 0 34 47');
+  });
+
+  it('draws its views in its first render, before its effect, with the insets read at once', () => {
+    const probes = () =>
+      Array.from(document.body.children).filter(
+        (e) => (e as HTMLElement).style.transitionProperty === 'padding',
+      );
+    let probesAtFirstDraw: number | undefined;
+    function FirstDraw() {
+      // Runs in the commit that first draws this view, before any effect of that commit.
+      useLayoutEffect(() => void (probesAtFirstDraw = probes().length), []);
+      return <Insets />;
+    }
+    dom.render(
+      <SafeAreaProvider>
+        <FirstDraw />
+      </SafeAreaProvider>,
+    );
+    // The provider's effect puts its probe in; the one read for the first render is gone again.
+    expect(probesAtFirstDraw).toBe(0);
+    expect(text('insets')).toBe('47 0 34 0');
+    expect(probes()).toHaveLength(1);
   });
 
   it('pads a view by the insets of its edges, over its own padding', () => {

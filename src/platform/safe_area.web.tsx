@@ -64,7 +64,20 @@ export function insetsOf(
 
 const sameInsets = (a: EdgeInsets | null, b: EdgeInsets) => !!a && EDGES.every((edge) => a[edge] === b[edge]);
 
-/** Gives its views the insets, once known (its children wait for them, as the package's do). */
+/** The page's insets now, from a probe put in and taken out again. */
+function measuredInsets(): EdgeInsets {
+  const probe = probeElement();
+  document.body.appendChild(probe);
+  const insets = insetsOf(window.getComputedStyle(probe));
+  probe.remove();
+  return insets;
+}
+
+/**
+ * Gives its views the insets. They are read at once for the first render (the package's provider
+ * draws nothing until its effect has read them, so the whole app would wait for that effect and a
+ * render more), and again whenever they change.
+ */
 export function SafeAreaProvider({
   children,
   style,
@@ -73,7 +86,7 @@ export function SafeAreaProvider({
   style?: ViewProps['style'];
 }): React.JSX.Element {
   const parent = useContext(SafeAreaInsetsContext);
-  const [insets, setInsets] = useState<EdgeInsets | null>(parent);
+  const [insets, setInsets] = useState<EdgeInsets | null>(() => parent ?? measuredInsets());
   useEffect(() => {
     const probe = probeElement();
     document.body.appendChild(probe);

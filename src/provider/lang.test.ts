@@ -156,6 +156,20 @@ describe('start', () => {
     expect(lang.get('GREETING')).toBe('Привет с сервера');
   });
 
+  it('reads the stored texts and fonts in one storage read', async () => {
+    write(LANG_RU, { GREETING: 'Сохранённый' });
+    write(FONTS_RU, { main: { family: 'Stored' } });
+    const together = jest.spyOn(p.files, 'readTexts');
+    const lang = LangFactory.create(api);
+    const seen: string[] = [];
+    lang.addListener(() => {
+      if (lang.isLoaded && seen.length === 0) seen.push(lang.get('GREETING'), lang.getFont('main') ?? '');
+    });
+    await lang.initialized;
+    expect(seen).toEqual(['Сохранённый', '{"family":"Stored"}']);
+    expect(together.mock.calls).toEqual([[[LANG_RU, FONTS_RU]]]);
+  });
+
   it('repairs a downloaded table that is not JSON', async () => {
     write(LANG_RU, '{"GREETING": ');
     const lang = await started();
@@ -165,16 +179,14 @@ describe('start', () => {
   });
 
   it('reads a stored empty list as an empty table', async () => {
-    write(LANG_RU, []);
     const service = new LanguageService(new FileServiceImpl());
-    await service.loadLanguage('ru', LANG_RU, 'assets/api/lang/lang_ru.json');
+    await service.loadLanguage('ru', '[]', 'assets/api/lang/lang_ru.json');
     expect(service.downloadedTables.get('ru')).toEqual({});
   });
 
   it('fails the load of a stored non-empty list', async () => {
-    write(LANG_RU, ['x']);
     const service = new LanguageService(new FileServiceImpl());
-    await expect(service.loadLanguage('ru', LANG_RU, 'assets/api/lang/lang_ru.json')).rejects.toThrow(
+    await expect(service.loadLanguage('ru', '["x"]', 'assets/api/lang/lang_ru.json')).rejects.toThrow(
       'Failed to load language: ru - Error: Language file contains a list instead of a map',
     );
   });

@@ -84,14 +84,19 @@ export class Lang extends ChangeNotifier {
     });
   }
 
-  private async loadLocalData(): Promise<void> {
+  /**
+   * Loads the stored texts and fonts of the current language, both read in one storage read;
+   * true when a downloaded table of texts was there.
+   */
+  private async loadLocalData(): Promise<boolean> {
     const key = this.activeLangKey;
-    await this.languageService.loadLanguage(
-      key,
+    const [texts, fonts] = await this.fileService.readFiles([
       await languageFilePath('lang', key),
-      shippedLanguagePath(key),
-    );
-    await this.fontService.loadFonts(key, await languageFilePath('fonts', key));
+      await languageFilePath('fonts', key),
+    ]);
+    await this.languageService.loadLanguage(key, texts, shippedLanguagePath(key));
+    this.fontService.loadFonts(key, fonts);
+    return texts !== undefined;
   }
 
   private async initialize(): Promise<void> {
@@ -99,10 +104,12 @@ export class Lang extends ChangeNotifier {
     try {
       this.isLoaded = false;
       this.notifyListeners();
-      const existed = await this.fileService.exists(await languageFilePath('lang', this.activeLangKey));
+      let existed = false;
       await diagnostics.trackOperation(
         'Load Lang from local cache',
-        () => this.loadLocalData(),
+        async () => {
+          existed = await this.loadLocalData();
+        },
         OperationType.langLoad,
       );
       if (existed) {

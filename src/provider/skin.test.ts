@@ -112,10 +112,17 @@ describe('first start without a local copy', () => {
   });
 
   it('applies the fetched record as it came, without reading its copy back', async () => {
-    const reads = jest.spyOn(p.files, 'readText');
+    // Reads of the copy once it is there: the look before the fetch finds none.
+    const readBack: string[] = [];
+    const readText = p.files.readText.bind(p.files);
+    jest.spyOn(p.files, 'readText').mockImplementation(async (path) => {
+      if (path === localCopyPath() && p.files.files.has(path)) readBack.push(path);
+      return readText(path);
+    });
     await newSkin().initialize();
     expect(Skin.Info.name).toBe('From server');
-    expect(reads.mock.calls.filter(([path]) => path === localCopyPath())).toEqual([]);
+    expect(p.files.files.has(localCopyPath())).toBe(true);
+    expect(readBack).toEqual([]);
   });
 
   it('after three failed server tries applies the shipped copy of the default host', async () => {

@@ -17,6 +17,7 @@ import {
 import { TitlePositionNews } from '../models/skin/title_position_news';
 import { platform } from '../platform/platform';
 import { DiagnosticsLogService } from '../services/diagnostics_log_service';
+import { readFilesThere } from '../services/file_service';
 import { PathService } from '../services/path_service';
 import { readShippedAsset, SHIPPED_ASSET_ROOT, shippedAssetExists } from '../services/shipped_assets';
 import { buildIconSourceMap, type IconImage, type SkinIcons } from '../services/skin_icons';
@@ -313,8 +314,9 @@ export class Skin extends ChangeNotifier {
     let decoded: SkinApplication | string;
     try {
       path = this.localRecordPath;
-      if (!(await platform().files.exists(path))) return undefined;
-      decoded = this.decode(await platform().files.readText(path), warn);
+      const [text] = await readFilesThere([path]);
+      if (text === undefined) return undefined;
+      decoded = this.decode(text, warn);
     } catch (error) {
       appLogger.error('Error reading skin one.json data: ' + String(error), error, stackOf(error));
       return undefined;

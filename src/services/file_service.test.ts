@@ -36,6 +36,31 @@ describe('FileServiceImpl', () => {
     });
   });
 
+  it('reads several files in one storage read, giving none for what is not a file', async () => {
+    const p = installMemoryPlatform();
+    await service.writeFile('/support/a/b.json', 'B');
+    await service.writeFile('/support/a/c.json', 'C');
+    const readTexts = jest.spyOn(p.files, 'readTexts');
+    expect(await service.readFiles(['/support/a/b.json', '/support/a/c.json'])).toEqual(['B', 'C']);
+    expect(readTexts.mock.calls).toEqual([[['/support/a/b.json', '/support/a/c.json']]]);
+    expect(await service.readFiles(['/support/a', '/support/a/b.json', '/support/none.json'])).toEqual([
+      undefined,
+      'B',
+      undefined,
+    ]);
+  });
+
+  it('fails the read of several files when one that is there cannot be read', async () => {
+    const p = installMemoryPlatform();
+    await service.writeFile('/support/a/b.json', 'B');
+    p.files.readTexts = async (paths) =>
+      paths.map(() => ({ status: 'rejected', reason: new Error('disk gone') }));
+    await expect(service.readFiles(['/support/none.json', '/support/a/b.json'])).rejects.toMatchObject({
+      message: 'Failed to read files: /support/none.json, /support/a/b.json',
+      osError: 'Error: disk gone',
+    });
+  });
+
   it('creates an existing directory again without change', async () => {
     const p = installMemoryPlatform();
     await service.writeFile('/support/a/b.json', '1');

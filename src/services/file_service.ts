@@ -25,9 +25,29 @@ export class FileSystemError extends Error {
 
 export interface FileService {
   readFile(path: string): Promise<string>;
+  /** Each file's text, undefined for one that is not there; read together where the platform can. */
+  readFiles(paths: readonly string[]): Promise<(string | undefined)[]>;
   exists(path: string): Promise<boolean>;
   writeFile(path: string, content: string): Promise<void>;
   createDirectory(path: string): Promise<void>;
+}
+
+/**
+ * Each file's text, undefined for one that is not there (a directory of that name is no file);
+ * fails when a file that is there cannot be read. The reads and the checks that tell a missing
+ * file from a broken one are asked for together: one storage round trip in the browser.
+ */
+export async function readFilesThere(paths: readonly string[]): Promise<(string | undefined)[]> {
+  const files = platform().files;
+  const [texts, areFiles] = await Promise.all([
+    files.readTexts(paths),
+    Promise.all(paths.map((path) => files.isFile(path))),
+  ]);
+  return texts.map((text, i) => {
+    if (!areFiles[i]) return undefined;
+    if (text.status === 'rejected') throw text.reason;
+    return text.value;
+  });
 }
 
 async function wrapped<T>(message: string, work: () => Promise<T>): Promise<T> {
@@ -50,6 +70,10 @@ export class FileServiceImpl implements FileService {
         throw error;
       }
     });
+  }
+
+  readFiles(paths: readonly string[]): Promise<(string | undefined)[]> {
+    return wrapped('Failed to read files: ' + paths.join(', '), () => readFilesThere(paths));
   }
 
   exists(path: string): Promise<boolean> {

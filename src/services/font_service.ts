@@ -16,11 +16,11 @@ export class FontService {
     return value === undefined ? undefined : JSON.stringify(value);
   }
 
-  /** Reads the stored dictionary of a language; a missing file changes nothing. */
-  async loadFonts(key: string, path: string): Promise<void> {
+  /** Takes in the stored dictionary text of a language; none stored changes nothing. */
+  loadFonts(key: string, storedText: string | undefined): void {
+    if (storedText === undefined) return;
     try {
-      if (!(await this.fileService.exists(path))) return;
-      const value: unknown = JSON.parse(await this.fileService.readFile(path));
+      const value: unknown = JSON.parse(storedText);
       if (!isJsonObject(value)) throw new Error('Invalid font data format for language: ' + key);
       this.fontTables.set(key, value);
     } catch (error) {

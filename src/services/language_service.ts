@@ -69,11 +69,11 @@ export class LanguageService {
     return key;
   }
 
-  /** Fills the table of one language from the downloaded file, else from the shipped one. */
-  async loadLanguage(key: string, localPath: string, assetPath: string): Promise<void> {
+  /** Fills the table of one language from the downloaded file's text, else from the shipped one. */
+  async loadLanguage(key: string, storedText: string | undefined, assetPath: string): Promise<void> {
     try {
-      if (await this.fileService.exists(localPath)) {
-        this.downloadedTables.set(key, decodeTable(await this.fileService.readFile(localPath)));
+      if (storedText !== undefined) {
+        this.downloadedTables.set(key, decodeTable(storedText));
       } else {
         this.assetTables.set(key, decodeTable(await readShippedLanguage(assetPath)));
       }
