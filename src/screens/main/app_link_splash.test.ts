@@ -1,5 +1,6 @@
 import { UserSettings } from '../../config/user_settings';
 import { Skin } from '../../provider/skin';
+import * as linkOpening from './app_link_open';
 import { AppLinkSplash, PROJECT_SPLASH_MS } from './app_link_splash';
 
 const LINK = 'corvane://open?type=app_demo&siteId=827898';
@@ -32,6 +33,21 @@ describe('AppLinkSplash', () => {
     expect(splash.shown).toBe(true);
     jest.advanceTimersByTime(1);
     expect(splash.shown).toBe(false);
+  });
+
+  it.each([
+    ['the page address of a plain start', 'https://app.example/'],
+    ['a link to a page', 'https://app.example/leads/17?tab=history'],
+    ['a link of another type', 'corvane://open?type=news&siteId=827898'],
+  ])('leaves %s alone, without the code of what a link does', async (_what, url) => {
+    const opening = jest.spyOn(linkOpening, 'openAppLink');
+    const { skin } = skinLoading();
+    const splash = new AppLinkSplash();
+    await splash.open(url, skin, () => true);
+    expect(skin.changeForNewSettings).not.toHaveBeenCalled();
+    expect(UserSettings.siteId).not.toBe('827898');
+    // That code is a chunk of its own: every start in the browser opens with the page's address.
+    expect(opening).not.toHaveBeenCalled();
   });
 
   it('shows nothing when the window ended while the skin loaded', async () => {

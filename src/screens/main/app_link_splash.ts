@@ -6,6 +6,7 @@ import type { Skin } from '../../provider/skin';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { lazyModule } from '../../utils/lazy_module';
 import type { SplashImage } from './app_link_open';
+import { queryParameters } from './app_links';
 import { BUILD_SPLASH } from './splash_view';
 
 export type { SplashImage } from './app_link_open';
@@ -14,6 +15,11 @@ export type { SplashImage } from './app_link_open';
 export const PROJECT_SPLASH_MS = 2000;
 
 const linkOpening = lazyModule(() => import('./app_link_open'));
+
+/** False for a link that cannot switch the site: one whose query names no `type` "app_demo". */
+function mayBeSiteSwitch(url: string): boolean {
+  return queryParameters(url).get('type') === 'app_demo';
+}
 
 /** Whether the link's splash stands, and its picture; the build's splash until a link came. */
 export class AppLinkSplash extends ChangeNotifier {
@@ -25,6 +31,9 @@ export class AppLinkSplash extends ChangeNotifier {
    * nothing. `live` is false once the window has ended: nothing is shown then.
    */
   async open(url: string, skin: Pick<Skin, 'changeForNewSettings'>, live: () => boolean): Promise<void> {
+    // In the browser every start opens with the page's address: only a site-switch link needs the
+    // chunk (and the shared code before it), so no other loads it ahead of the first screen.
+    if (!mayBeSiteSwitch(url)) return;
     const opening = linkOpening.loaded ?? (await linkOpening.load());
     const splash = {
       show: (image: SplashImage) => {
