@@ -244,6 +244,13 @@ export class AppScope implements ScopeReader {
     return value;
   }
 
+  /** Whether `read(key)` gives the object now, without loading anything (unlike `pending`, which loads). */
+  canRead(key: SharedKey): boolean {
+    if (this.values.has(key) || this.overrides[key] !== undefined) return true;
+    if (this.parent) return this.parent.canRead(key);
+    return this.definitionOf(key) !== undefined;
+  }
+
   /** The load of the feature that registers `key`, while it is still needed; null when `read` can make it now. */
   pending(key: SharedKey): Promise<unknown> | null {
     if (this.values.has(key) || this.overrides[key] !== undefined) return null;

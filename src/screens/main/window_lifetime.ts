@@ -67,7 +67,8 @@ export function createWindowParts(
         ...(subscribeToPush ? { subscribeToPush } : {}),
       }),
     ),
-    roleNotifier: () => (scope.pending('roleNotifier') === null ? scope.read('roleNotifier') : undefined),
+    // Asked without loading: a signed-out window loads the roles once the first screen stands.
+    roleNotifier: () => (scope.canRead('roleNotifier') ? scope.read('roleNotifier') : undefined),
     loadRoles: async (signedIn) => {
       if (!signedIn) await whenSplashGone();
       await scope.load('roleNotifier');
