@@ -7,7 +7,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pageHistory } from '../platform/page_history';
 import { appLogger } from '../utils/app_logger';
 import { lazyModule, type LazyModule } from '../utils/lazy_module';
 import {
@@ -142,6 +141,8 @@ function attachStack(control: PageStackControl | null): void {
   if (control) for (const routeId of waiting.splice(0)) control.push(routeId);
 }
 
+const closeTopPage = (): void => appNavigator.pop();
+
 /**
  * The main window (`children`) with the stack of pushed pages over it. The stack's chunk is loaded,
  * and the stack mounted, when the first page is pushed; it stays mounted after that.
@@ -183,13 +184,13 @@ export function AppNavigator({
       live = false;
     };
   }, [wanted, loaded, stackModule]);
-  // The browser's back button and Escape close the top page as its back arrow does.
-  useEffect(() => pageHistory.connect(() => appNavigator.pop()), []);
   const PageStack = wanted ? loaded?.PageStack : undefined;
   return (
     <View style={styles.fill}>
       <CoveredView covered={covered}>{children}</CoveredView>
-      {PageStack ? <PageStack attach={attachStack} onPagesOpen={setCovered} /> : null}
+      {PageStack ? (
+        <PageStack attach={attachStack} onPagesOpen={setCovered} closeTopPage={closeTopPage} />
+      ) : null}
     </View>
   );
 }

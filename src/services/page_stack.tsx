@@ -130,10 +130,13 @@ const Stack = createNativeStackNavigator<PageStackParams>();
  * opaque page paints the theme's background and covers it once in place. With no page open the
  * stack is not drawn, so the main window below takes every touch.
  */
-export function PageStack({ attach, onPagesOpen }: PageStackProps): React.JSX.Element {
+export function PageStack({ attach, onPagesOpen, closeTopPage }: PageStackProps): React.JSX.Element {
   const [navigationRef] = useState(() => createNavigationContainerRef<PageStackParams>());
   const [open, setOpen] = useState(false);
   useEffect(() => () => attach(null), [attach]);
+  // The browser's back button and Escape close the top page as its back arrow does. Before the
+  // stack is there no page is open, so they have nothing to close.
+  useEffect(() => pageHistory.connect(closeTopPage), [closeTopPage]);
   const onReady = () => {
     const control: PageStackControl = {
       push: (routeId) => navigationRef.dispatch(StackActions.push('page', { routeId })),

@@ -83,6 +83,8 @@ export interface PageStackProps {
   attach: (control: PageStackControl | null) => void;
   /** Whether a page stands over the main window. */
   onPagesOpen: (open: boolean) => void;
+  /** Closes the top page: what the browser's back button and Escape do while pages are open. */
+  closeTopPage: () => void;
 }
 
 /** What a view knows of the pushed page it stands on. */
