@@ -26,6 +26,20 @@ journey(
       await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
     });
     await screenshot('welcome_on_shipped_skin');
+    await step(
+      'a start on the stored skin with the server down: the logo comes once it answers',
+      async () => {
+        await control('fail?mode=off');
+        await page.goto(new URL('/', sandbox.url).href);
+        await page.getByTestId('app_bar.logo').waitFor({ state: 'visible' });
+        await control('fail?mode=drop');
+        await page.goto(new URL('/', sandbox.url).href);
+        await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
+        assert.equal(await page.getByTestId('app_bar.logo').count(), 0);
+        await control('fail?mode=off');
+        await page.getByTestId('app_bar.logo').waitFor({ state: 'visible', timeout: 15_000 });
+      },
+    );
   },
 );
 

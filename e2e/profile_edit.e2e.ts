@@ -110,6 +110,10 @@ journey(
       const before = uploads().length;
       await page.getByTestId('profile.card.photo_edit').click();
       await page.getByTestId('image_picker.gallery').waitFor({ state: 'visible' });
+      // The skin's own pictures on the tiles, not the built-in symbols.
+      await page.getByTestId('image_picker.gallery.skin_icon').waitFor({ state: 'visible' });
+      assert.equal(await page.getByTestId('image_picker.camera.skin_icon').count(), 1);
+      await screenshot('profile_edit--picker_sheet');
       await checkAccessibility('photo picker sheet');
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('image_picker.gallery').click();

@@ -90,7 +90,7 @@ journey(
     await step('at 320 wide the pass form fits and its buttons are finger-sized', async () => {
       await page.setViewportSize({ width: 320, height: 640 });
       await page.waitForTimeout(300);
-      for (const id of ['passes.details', 'passes.save']) {
+      for (const id of ['passes.mode', 'passes.details', 'passes.save']) {
         const box = await page.getByTestId(id).boundingBox();
         assert.ok(
           box && box.height >= 48 && box.x >= 0 && box.x + box.width <= 320,

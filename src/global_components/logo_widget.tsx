@@ -1,5 +1,6 @@
 // The skin's logo in the app bar, from the bytes the skin keeps per address: SVG when the address
-// ends with ".svg" (any letter case), a raster image otherwise. Nothing shows until the bytes are there.
+// ends with ".svg" (any letter case), a raster image otherwise. Nothing shows until the bytes are there;
+// a failed load is tried again while the logo is shown.
 
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +9,7 @@ import { useSkin } from '../app_scope';
 import { PictureView } from '../platform/picture_view';
 import { SvgXml } from '../platform/svg';
 import { base64Of } from '../widgets/images/memory_image';
+import { retryPauseMs } from '../widgets/images/retry_after_failure';
 
 export const LOGO_HEIGHT = 33.6;
 
@@ -22,11 +24,17 @@ export function LogoWidget({ address }: { address: string }): React.JSX.Element 
 
   useEffect(() => {
     let live = true;
-    void skin.getLogoBytes(address).then((bytes) => {
-      if (live && bytes) setLoaded({ address, bytes });
-    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = (failures: number): void =>
+      void skin.getLogoBytes(address).then((bytes) => {
+        if (!live) return;
+        if (bytes) setLoaded({ address, bytes });
+        else timer = setTimeout(() => load(failures + 1), retryPauseMs(failures));
+      });
+    load(0);
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, [skin, address]);
 

@@ -319,6 +319,26 @@ describe('MainAppBar', () => {
   });
 });
 
+describe('a logo that did not arrive', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is asked for again while shown, and drawn once the server answers', async () => {
+    const { skin, getLogoBytes } = skinWithLogo(undefined);
+    getLogoBytes.mockResolvedValueOnce(undefined).mockResolvedValueOnce(undefined);
+    getLogoBytes.mockResolvedValue(new TextEncoder().encode(SVG));
+    await renderBar(<MainAppBar />, { siteRecord: siteWithLogo('https://cdn.example/logo.svg'), skin });
+    expect(screen.getByTestId('app_bar.logo.empty')).toBeTruthy();
+    await advance(2_000);
+    expect(screen.getByTestId('app_bar.logo.empty')).toBeTruthy();
+    await advance(5_000);
+    expect(screen.getByTestId('app_bar.logo.svg')).toBeTruthy();
+    expect(getLogoBytes).toHaveBeenCalledTimes(3);
+    await advance(120_000);
+    expect(getLogoBytes).toHaveBeenCalledTimes(3);
+  });
+});
+
 describe('AuthAppBar', () => {
   it('pops the page with its arrow', async () => {
     const navigation = new TestNavigation(true);

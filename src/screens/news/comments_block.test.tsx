@@ -20,12 +20,16 @@ const TREE = {
 };
 
 let ownLikes: number[] = [];
-const fake = fakeTransportPerTest((req) =>
-  req.url.includes('/comment/userreactions')
-    ? jsonReply({ likes: ownLikes, dislikes: [] })
-    : req.url.includes('/comment/like')
-      ? like(new URL(req.url).searchParams)
-      : jsonReply(TREE),
+/** While set, the tree's request waits for it. */
+let heldTree: Promise<void> | undefined;
+const fake = fakeTransportPerTest(async (req) =>
+  req.url.includes('/comment/list') && heldTree
+    ? heldTree.then(() => jsonReply(TREE))
+    : req.url.includes('/comment/userreactions')
+      ? jsonReply({ likes: ownLikes, dislikes: [] })
+      : req.url.includes('/comment/like')
+        ? like(new URL(req.url).searchParams)
+        : jsonReply(TREE),
 );
 
 /** The server's side of a like: the user's likes change and the comment's answer says so. */
@@ -43,7 +47,7 @@ const likesSent = () =>
       return [q.get('id'), q.get('like'), q.get('clear')];
     });
 
-async function shown() {
+async function shown(model = new NewsComment()) {
   const user = UserTamber.emptyUser();
   user.fromJson({ id: '5', token: 'tok' });
   renderWithApp(
@@ -51,7 +55,7 @@ async function shown() {
     {
       user,
       objects: {
-        newsComment: new NewsComment(),
+        newsComment: model,
         customNews: { add: () => Promise.resolve() } as unknown as CustomNewsBloc,
       },
     },
@@ -61,6 +65,7 @@ async function shown() {
   });
   await screen.findByTestId('comments.row.1.text');
   fake.requests.length = 0;
+  return user;
 }
 
 /** Taps the element at the given times (ms from the first tap). */
@@ -81,6 +86,7 @@ async function tapAt(testId: string, times: readonly number[]) {
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
   ownLikes = [];
+  heldTree = undefined;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -116,5 +122,28 @@ describe('a double tap on a comment’s text', () => {
     await tapAt('comments.row.1.text.link', [0, 100]);
     expect(memory.openUrl.opened).toEqual(['https://a.example/x', 'https://a.example/x']);
     expect(likesSent()).toEqual([]);
+  });
+});
+
+describe('a reload of the tree', () => {
+  it('keeps the rows drawn and their taps working until the new tree arrives', async () => {
+    const model = new NewsComment();
+    const user = await shown(model);
+    let answer = () => undefined as void;
+    heldTree = new Promise<void>((resolve) => (answer = resolve));
+    let reload: Promise<void> = Promise.resolve();
+    await act(async () => {
+      reload = model.load(7, user);
+      model.notifyListeners();
+    });
+    expect(model.loading).toBe(true);
+    expect(screen.queryByTestId('comments.loading')).toBeNull();
+    await tapAt('comments.row.3.like', [0]);
+    expect(likesSent()).toEqual([['3', 'true', 'false']]);
+    await act(async () => {
+      answer();
+      await reload;
+    });
+    expect(screen.getByTestId('comments.row.3.text')).toBeTruthy();
   });
 });

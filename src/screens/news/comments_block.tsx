@@ -4,13 +4,13 @@
 // lives in the shared news comments model; the block talks to the page's comment field over the
 // page's channel: it names the reply target there and scrolls to a comment the field asks for.
 
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useBuildContext, useCustomNewsBloc, useNewsComment, useSkin, useUserTamber } from '../../app_scope';
 import { CustomNewsInitEvent } from '../../blocs/custom_news/custom_news_bloc';
 import type { NewsComment } from '../../blocs/news_comment/news_comment';
-import type { NewsCommentData } from '../../models/news/news_comment_records';
+import type { NewsCommentData, NewsCommentMain } from '../../models/news/news_comment_records';
 import { LikeType } from '../../models/news/reactions';
 import type { UserTamber } from '../../provider/user_tamber';
 import { appNavigator, AppPageRoute } from '../../services/app_page_route';
@@ -278,8 +278,13 @@ export function CommentsBlock({
     react(commentId, { like: false, clear: disliked });
 
   // The tree shown belongs to this item; another page's tree (one model for all) shows nothing.
-  const tree = model.comments && model.loadedFor === newsId ? model.comments : undefined;
+  const loaded = model.comments && model.loadedFor === newsId ? model.comments : undefined;
   const loading = model.loading && model.loadedFor === newsId;
+  // A reload drops the model's tree until it answers: the rows this block last drew stay, and
+  // take taps, meanwhile; the spinner is for a block that has drawn none yet.
+  const [lastDrawn, setLastDrawn] = useState<{ newsId: number; tree: NewsCommentMain } | undefined>();
+  if (loaded && lastDrawn?.tree !== loaded) setLastDrawn({ newsId, tree: loaded });
+  const tree = loaded ?? (loading && lastDrawn?.newsId === newsId ? lastDrawn.tree : undefined);
   const rows = flattenComments(tree);
   return (
     <View style={styles.block} testID={testID}>
@@ -291,7 +296,7 @@ export function CommentsBlock({
       >
         {`${tree ? tree.countAll : count} ${uiText(context, 'COMMENT_COUNT_BUTTON_TITLE')}`}
       </Text>
-      {loading ? (
+      {loading && !tree ? (
         <View style={styles.spinner} testID={`${testID}.loading`}>
           <ActivityIndicator size={50} color={cssColor(cm.primary)} />
         </View>

@@ -35,7 +35,12 @@ registerResidenceAssets();
 
 const WHITE = 0xffffffff;
 /** The round switches of the page; each gives its width and colours. */
-const SWITCH_LOOK = { height: 45, radius: 22.5, labelStyle: montserrat(14, '600') } as const;
+// The switches are finger-sized (48), three more than their drawn 45, as the TODAY toggle.
+const SWITCH_LOOK = {
+  height: DesignSystem.minTouch,
+  radius: DesignSystem.minTouch / 2,
+  labelStyle: montserrat(14, '600'),
+} as const;
 
 function useControllers(): [TextEditingController, TextEditingController, TextEditingController] {
   const [c] = useState(

@@ -174,7 +174,13 @@ export function ImagePickerBottomSheet({
               'gallery',
               uiText(context, 'CHOOSE_FROM_GALLERY'),
               gallery?.src ? (
-                <SheetIconImage url={gallery.src} size={48} fit="cover" enableLogging />
+                <SheetIconImage
+                  url={gallery.src}
+                  size={48}
+                  fit="cover"
+                  enableLogging
+                  testID="image_picker.gallery.skin_icon"
+                />
               ) : (
                 <MaterialIcon name="image" size={48} color={cm.primary} />
               ),
@@ -183,7 +189,13 @@ export function ImagePickerBottomSheet({
               'camera',
               uiText(context, 'TAKE_PHOTO'),
               cameraUrl ? (
-                <SheetIconImage url={cameraUrl} size={48} fit="cover" enableLogging />
+                <SheetIconImage
+                  url={cameraUrl}
+                  size={48}
+                  fit="cover"
+                  enableLogging
+                  testID="image_picker.camera.skin_icon"
+                />
               ) : (
                 <MaterialIcon name="camera_alt" size={48} color={cm.primary} />
               ),

@@ -8,6 +8,7 @@ import { SvgXml } from '../../platform/svg';
 import { cachedSvgText, fetchSvgText } from '../../services/svg_texts';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
 import { tintSvg } from '../../utils/svg_tint';
+import { retryPauseMs } from './retry_after_failure';
 
 export type SvgState = { status: 'loading' } | { status: 'ready'; xml: string } | { status: 'failed' };
 
@@ -16,12 +17,21 @@ export function useSvgText(url: string): SvgState {
   useEffect(() => {
     if (cachedSvgText(url) !== undefined) return;
     let live = true;
-    fetchSvgText(url).then(
-      (xml) => live && setAnswer({ url, state: { status: 'ready', xml } }),
-      () => live && setAnswer({ url, state: { status: 'failed' } }),
-    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // One that did not arrive is asked for again while it is shown.
+    const load = (failures: number): void =>
+      void fetchSvgText(url).then(
+        (xml) => live && setAnswer({ url, state: { status: 'ready', xml } }),
+        () => {
+          if (!live) return;
+          setAnswer({ url, state: { status: 'failed' } });
+          timer = setTimeout(() => load(failures + 1), retryPauseMs(failures));
+        },
+      );
+    load(0);
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, [url]);
   const cached = cachedSvgText(url);
