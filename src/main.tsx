@@ -268,7 +268,13 @@ function isHarnessPage(): boolean {
 }
 
 export default function App(): React.JSX.Element {
-  if (isHarnessPage() && HarnessPage) return <HarnessPage search={pageLocation()?.search ?? ''} />;
+  if (isHarnessPage() && HarnessPage) {
+    return (
+      <SafeAreaProvider>
+        <HarnessPage search={pageLocation()?.search ?? ''} />
+      </SafeAreaProvider>
+    );
+  }
   return (
     <SafeAreaProvider>
       <RootErrorBoundary>
