@@ -207,15 +207,15 @@ describe('feature entries', () => {
     expect(holder.closed).toBe(1);
   });
 
-  it('tells whether a holder can be read now without loading its feature', async () => {
+  it('says whether a holder can be read now without loading its feature', async () => {
     const scope = featureScope();
     expect(scope.canRead('leadsCubit')).toBe(false);
     expect(scope.child({}).canRead('leadsCubit')).toBe(false);
+    // Asking loads nothing: the start asks before its first screen, when no chunk may load.
     expect(importer).not.toHaveBeenCalled();
     await scope.load('leadsCubit');
     expect(scope.canRead('leadsCubit')).toBe(true);
     expect(featureScope({ leadsCubit: { value: {} as LeadsCubit } }).canRead('leadsCubit')).toBe(true);
-    scope.dispose();
   });
 
   it('suspends a view that reads the holder through its hook while the feature loads', async () => {

@@ -244,13 +244,6 @@ export class AppScope implements ScopeReader {
     return value;
   }
 
-  /** Whether `read(key)` gives the object now, without loading anything (unlike `pending`, which loads). */
-  canRead(key: SharedKey): boolean {
-    if (this.values.has(key) || this.overrides[key] !== undefined) return true;
-    if (this.parent) return this.parent.canRead(key);
-    return this.definitionOf(key) !== undefined;
-  }
-
   /** The load of the feature that registers `key`, while it is still needed; null when `read` can make it now. */
   pending(key: SharedKey): Promise<unknown> | null {
     if (this.values.has(key) || this.overrides[key] !== undefined) return null;
@@ -259,6 +252,13 @@ export class AppScope implements ScopeReader {
     const feature = this.features[key];
     // A scope module that has run and still lacks the key is a fault that `read` names.
     return feature && feature.loaded === undefined ? feature.load() : null;
+  }
+
+  /** Whether `read(key)` gives the object now: made, handed in, or made here without a load. */
+  canRead(key: SharedKey): boolean {
+    if (this.values.has(key) || this.overrides[key] !== undefined) return true;
+    if (this.parent) return this.parent.canRead(key);
+    return this.definitionOf(key) !== undefined;
   }
 
   /** Loads the features of the keys not yet readable (a failure is the chunk's `ChunkLoadError`). */

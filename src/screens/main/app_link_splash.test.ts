@@ -1,7 +1,7 @@
 import { UserSettings } from '../../config/user_settings';
 import { Skin } from '../../provider/skin';
-import * as linkOpening from './app_link_open';
-import { AppLinkSplash, PROJECT_SPLASH_MS } from './app_link_splash';
+import { AppLinkSplash, maySwitchSite, PROJECT_SPLASH_MS } from './app_link_splash';
+import { appDemoSiteId } from './app_links';
 
 const LINK = 'corvane://open?type=app_demo&siteId=827898';
 
@@ -35,21 +35,6 @@ describe('AppLinkSplash', () => {
     expect(splash.shown).toBe(false);
   });
 
-  it.each([
-    ['the page address of a plain start', 'https://app.example/'],
-    ['a link to a page', 'https://app.example/leads/17?tab=history'],
-    ['a link of another type', 'corvane://open?type=news&siteId=827898'],
-  ])('leaves %s alone, without the code of what a link does', async (_what, url) => {
-    const opening = jest.spyOn(linkOpening, 'openAppLink');
-    const { skin } = skinLoading();
-    const splash = new AppLinkSplash();
-    await splash.open(url, skin, () => true);
-    expect(skin.changeForNewSettings).not.toHaveBeenCalled();
-    expect(UserSettings.siteId).not.toBe('827898');
-    // That code is a chunk of its own: every start in the browser opens with the page's address.
-    expect(opening).not.toHaveBeenCalled();
-  });
-
   it('shows nothing when the window ended while the skin loaded', async () => {
     const { skin, finish } = skinLoading();
     const splash = new AppLinkSplash();
@@ -59,5 +44,30 @@ describe('AppLinkSplash', () => {
     finish();
     await opened;
     expect(splash.shown).toBe(false);
+  });
+});
+
+describe('maySwitchSite', () => {
+  it.each([
+    ['the page address alone', 'http://localhost:8081/', false],
+    ['a query without a type', 'http://localhost/?view=offline_page', false],
+    ['a site-switch link', 'corvane://open?type=app_demo&siteId=827898', true],
+    ['its type after another parameter', 'corvane://open?siteId=827898&type=app_demo', true],
+    ['its type name escaped', 'corvane://open?ty%70e=app_demo&siteId=827898', true],
+    ['an escape that does not decode', 'corvane://open?x=%E0%A4%A&type=app_demo', true],
+  ])('%s: %s', (_name, url, may) => {
+    expect(maySwitchSite(url)).toBe(may);
+  });
+
+  it('never rules out a link that switches the site', () => {
+    const links = [
+      'corvane://open?type=app_demo&siteId=827898',
+      'corvane://open?ty%70e=app%5Fdemo&siteId=827898',
+      'https://x.example/a?b=1&type=app_demo&siteId=1#frag',
+    ];
+    for (const link of links) {
+      expect(appDemoSiteId(link)).not.toBeNull();
+      expect(maySwitchSite(link)).toBe(true);
+    }
   });
 });

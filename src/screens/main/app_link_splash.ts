@@ -1,12 +1,11 @@
 // An app link that switches the site brings the new site's splash: its picture (or the link
 // splash of the app) for two seconds once the site's skin has loaded. What a link does comes with
-// a chunk of its own (app_link_open.ts), loaded when one arrives.
+// a chunk of its own (app_link_open.ts), loaded when a site-switch link arrives.
 
 import type { Skin } from '../../provider/skin';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { lazyModule } from '../../utils/lazy_module';
 import type { SplashImage } from './app_link_open';
-import { queryParameters } from './app_links';
 import { BUILD_SPLASH } from './splash_view';
 
 export type { SplashImage } from './app_link_open';
@@ -16,9 +15,16 @@ export const PROJECT_SPLASH_MS = 2000;
 
 const linkOpening = lazyModule(() => import('./app_link_open'));
 
-/** False for a link that cannot switch the site: one whose query names no `type` "app_demo". */
-function mayBeSiteSwitch(url: string): boolean {
-  return queryParameters(url).get('type') === 'app_demo';
+/**
+ * False only for a link that cannot switch the site: one without a `type` in its query, even
+ * once decoded (the full reading, app_links.ts, comes with the chunk).
+ */
+export function maySwitchSite(url: string): boolean {
+  try {
+    return /[?&]type=/.test(decodeURIComponent(url));
+  } catch {
+    return true;
+  }
 }
 
 /** Whether the link's splash stands, and its picture; the build's splash until a link came. */
@@ -31,9 +37,9 @@ export class AppLinkSplash extends ChangeNotifier {
    * nothing. `live` is false once the window has ended: nothing is shown then.
    */
   async open(url: string, skin: Pick<Skin, 'changeForNewSettings'>, live: () => boolean): Promise<void> {
-    // In the browser every start opens with the page's address: only a site-switch link needs the
-    // chunk (and the shared code before it), so no other loads it ahead of the first screen.
-    if (!mayBeSiteSwitch(url)) return;
+    // Most links switch nothing (in the browser the page's own address comes as the first one):
+    // they load nothing either.
+    if (!maySwitchSite(url)) return;
     const opening = linkOpening.loaded ?? (await linkOpening.load());
     const splash = {
       show: (image: SplashImage) => {

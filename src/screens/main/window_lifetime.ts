@@ -67,7 +67,8 @@ export function createWindowParts(
         ...(subscribeToPush ? { subscribeToPush } : {}),
       }),
     ),
-    // Asked without loading: a signed-out window loads the roles once the first screen stands.
+    // Asked without loading: `loadRoles` says when the chunk loads (a signed-out window's only
+    // once its first screen stands).
     roleNotifier: () => (scope.canRead('roleNotifier') ? scope.read('roleNotifier') : undefined),
     loadRoles: async (signedIn) => {
       if (!signedIn) await whenSplashGone();
