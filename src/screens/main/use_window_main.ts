@@ -76,8 +76,8 @@ export function useMainShown(
 
 /**
  * Starts the shop catalogue once per window, as soon as a main configuration is applied, and
- * follows it from then on. The catalogue comes with the shop's chunk, loaded once the first
- * screen stands (a signed-in start has it by then: its splash waits for it).
+ * follows it from then on. The catalogue comes with the shop's chunk: a signed-in start loads it
+ * behind the splash, a signed-out one once the first screen stands.
  */
 export function useCatalogStart(scope: AppScope, skin: Skin, rebuild: () => void): void {
   const started = useRef(false);
@@ -100,7 +100,11 @@ export function useCatalogStart(scope: AppScope, skin: Skin, rebuild: () => void
     if (!urls) return;
     started.current = true;
     const start = async () => {
-      await whenSplashGone();
+      // A signed-in start has the store at once (its bottom bar shows the cart as the splash
+      // goes); a signed-out one needs it only after its first screen.
+      const user = scope.read('userTamber');
+      await user.loaded;
+      if (!user.isAuth) await whenSplashGone();
       await scope.load('catalog');
       if (!mounted.current) return;
       const store = scope.read('catalog');

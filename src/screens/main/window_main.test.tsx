@@ -235,9 +235,9 @@ describe('WindowMain catalogue start', () => {
     },
   };
 
-  /** A signed-out window whose main configuration is applied; `load` says whether the splash goes. */
-  async function applyMain(load: boolean) {
-    const view = mountWindow(UserTamber.emptyUser());
+  /** A window (signed out unless given a user) whose main configuration is applied; `load` says whether the splash goes. */
+  async function applyMain(load: boolean, user = UserTamber.emptyUser()) {
+    const view = mountWindow(user);
     await act(async () => {
       skin.isLoadingMain = true;
       skin.load = load;
@@ -265,6 +265,13 @@ describe('WindowMain catalogue start', () => {
     act(() => skin.notifyListeners());
     expect(change.mock.calls).toEqual([[false]]);
     expect(catalog.urls).toEqual({ ru: 'https://a.example/ru.json', en: 'https://a.example/en.json' });
+    view.unmount();
+  });
+
+  it('starts it for a signed-in user while the splash still stands (the bottom bar shows the cart)', async () => {
+    const change = jest.spyOn(catalog, 'change').mockResolvedValue(undefined);
+    const view = await applyMain(false, signedIn());
+    expect(change.mock.calls).toEqual([[false]]);
     view.unmount();
   });
 
