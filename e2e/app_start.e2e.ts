@@ -111,6 +111,14 @@ journey(
     await step('the language and font replies are held back before the app first starts', () =>
       control('delay?ms=600000&operation=site/dictionary'),
     );
+    // When the welcome screen's button first stands in the page; the loads its own drawing starts
+    // (the sign-in page's prefetch) begin around then, what the wait started begins seconds before.
+    const DRAW_MARGIN_MS = 1000;
+    await page.addInitScript(`new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="welcome.login"]')) return;
+      globalThis.__welcomeDrawnAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true })`);
     const opened = Date.now();
     await step('the app starts and shows the welcome screen after one time-out', async () => {
       await page.goto(new URL(`/?start_timeout_ms=${HELD_TIMEOUT_MS}`, sandbox.url).href);
@@ -125,6 +133,22 @@ journey(
       assert.ok(
         held.length >= 2 && held.every((r) => r.status === undefined),
         'both dictionary requests are still unanswered',
+      );
+    });
+    await step('while the start waited for the server, it fetched no chunk', async () => {
+      const early = (await page.evaluate(`performance.getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' && e.startTime < globalThis.__welcomeDrawnAt - ${DRAW_MARGIN_MS})
+        .map((e) => new URL(e.name).pathname)`)) as string[];
+      const startScripts = await page.evaluate(() =>
+        Array.from(
+          document.querySelectorAll('script[src]'),
+          (s) => new URL((s as HTMLScriptElement).src).pathname,
+        ),
+      );
+      assert.deepEqual(
+        early.filter((path) => !startScripts.includes(path)),
+        [],
+        'chunks fetched while the start waited for the server',
       );
     });
     await screenshot('welcome_after_held_language_replies');

@@ -207,6 +207,17 @@ describe('feature entries', () => {
     expect(holder.closed).toBe(1);
   });
 
+  it('says whether a holder can be read now without loading its feature', async () => {
+    const scope = featureScope();
+    expect(scope.canRead('leadsCubit')).toBe(false);
+    expect(scope.child({}).canRead('leadsCubit')).toBe(false);
+    // Asking loads nothing: the start asks before its first screen, when no chunk may load.
+    expect(importer).not.toHaveBeenCalled();
+    await scope.load('leadsCubit');
+    expect(scope.canRead('leadsCubit')).toBe(true);
+    expect(featureScope({ leadsCubit: { value: {} as LeadsCubit } }).canRead('leadsCubit')).toBe(true);
+  });
+
   it('suspends a view that reads the holder through its hook while the feature loads', async () => {
     const scope = featureScope();
     function Reader(): React.JSX.Element {

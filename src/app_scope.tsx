@@ -254,6 +254,13 @@ export class AppScope implements ScopeReader {
     return feature && feature.loaded === undefined ? feature.load() : null;
   }
 
+  /** Whether `read(key)` gives the object now: made, handed in, or made here without a load. */
+  canRead(key: SharedKey): boolean {
+    if (this.values.has(key) || this.overrides[key] !== undefined) return true;
+    if (this.parent) return this.parent.canRead(key);
+    return this.definitionOf(key) !== undefined;
+  }
+
   /** Loads the features of the keys not yet readable (a failure is the chunk's `ChunkLoadError`). */
   async load(...keys: SharedKey[]): Promise<void> {
     await Promise.all(keys.map((key) => this.pending(key)));

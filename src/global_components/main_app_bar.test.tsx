@@ -19,7 +19,8 @@ import {
   type RenderWithAppOptions,
 } from '../test_utils/render_with_app';
 import { shellValues } from '../utils/shell_values';
-import { AuthAppBar, MainAppBar } from './main_app_bar';
+import { AuthAppBar } from './auth_app_bar';
+import { MainAppBar } from './main_app_bar';
 import { COPIED_MESSAGE, diagnosticsCopyText, diagnosticsLine } from './userinfo_section';
 
 const SVG =

@@ -1,6 +1,6 @@
 // The brand-coloured top bar of the main window and of pushed pages: back arrow, skin logo, and
 // for signed-in users the push-history bell, the log viewer (developers, one page) and the
-// diagnostics line. `AuthAppBar` is the plain transparent bar of the sign-in page.
+// diagnostics line. The sign-in page's plain bar is `AuthAppBar` (auth_app_bar.tsx).
 
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -45,7 +45,7 @@ const LogViewerScreen = lazyView(
 export const userinfoSectionModule = lazyModule(() => import('./userinfo_section'));
 
 export const MAIN_APP_BAR_HEIGHT = 60;
-const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+export const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 export interface MainAppBarProps {
   showNotifications?: boolean;
@@ -73,7 +73,7 @@ function openPage(route: AppPageRoute): void {
     .catch((error: unknown) => appLogger.error('Page not opened: ' + String(error), error));
 }
 
-function BarIcon({
+export function BarIcon({
   name,
   label,
   color,
@@ -188,34 +188,6 @@ function UserinfoSlot(): React.JSX.Element {
   return <View testID="app_bar.userinfo.empty" style={styles.emptySlot} />;
 }
 
-export interface AuthAppBarProps {
-  iconColor: ArgbColor;
-}
-
-/** Transparent, no elevation; the back arrow pops the page. No inset at the top. */
-export function AuthAppBar({ iconColor }: AuthAppBarProps): React.JSX.Element {
-  const context = useBuildContext();
-  const page = usePageRoute();
-  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  return (
-    <View
-      testID="auth_app_bar"
-      style={[
-        styles.authBar,
-        { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
-      ]}
-    >
-      <BarIcon
-        testID="auth_app_bar.back"
-        name="arrow_back_ios"
-        label={uiText(context, 'BACK')}
-        color={iconColor}
-        onPress={() => page?.goBack()}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   row: { height: MAIN_APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   zone: { height: MAIN_APP_BAR_HEIGHT, justifyContent: 'center' },
@@ -225,5 +197,4 @@ const styles = StyleSheet.create({
   // 24 of icon in a 48 dp target.
   iconButton: { padding: 12 },
   emptySlot: { width: 0, height: 0 },
-  authBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
 });

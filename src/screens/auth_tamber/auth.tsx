@@ -17,7 +17,8 @@ import {
 import { ApiVelnor } from '../../api/api_velnor';
 import { useBuildContext, useUserTamber } from '../../app_scope';
 import { AppBarPage } from '../../global_components/app_bar_page';
-import { AuthAppBar, MainAppBar } from '../../global_components/main_app_bar';
+import { AuthAppBar } from '../../global_components/auth_app_bar';
+import { MainAppBar } from '../../global_components/main_app_bar';
 import { ErrorData } from '../../models/error_data';
 import { runsInBrowser } from '../../platform/runtime';
 import { SafeAreaView } from '../../platform/safe_area';

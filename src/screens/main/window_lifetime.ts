@@ -67,7 +67,9 @@ export function createWindowParts(
         ...(subscribeToPush ? { subscribeToPush } : {}),
       }),
     ),
-    roleNotifier: () => (scope.pending('roleNotifier') === null ? scope.read('roleNotifier') : undefined),
+    // Asked without loading: `loadRoles` says when the chunk loads (a signed-out window's only
+    // once its first screen stands).
+    roleNotifier: () => (scope.canRead('roleNotifier') ? scope.read('roleNotifier') : undefined),
     loadRoles: async (signedIn) => {
       if (!signedIn) await whenSplashGone();
       await scope.load('roleNotifier');
