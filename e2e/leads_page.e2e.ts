@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { journey } from './app_session';
+import { journey, VIEWPORT } from './app_session';
+import { assertWholeWords } from './readability';
 
 /** The manager of the sandbox and the sign-in code. */
 const PHONE_DIGITS = '9990000001';
@@ -41,6 +42,18 @@ journey(
     });
     await screenshot('leads--grouped');
     await checkAccessibility('leads grouped list');
+
+    await step('at 320 wide the list toggles break no word', async () => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      try {
+        await page.waitForTimeout(300);
+        for (const id of ['leads.toggle.actual', 'leads.toggle.all_closed_leads'])
+          await assertWholeWords(page, id);
+        await screenshot('leads--toggles_320');
+      } finally {
+        await page.setViewportSize(VIEWPORT);
+      }
+    });
 
     await step(
       'collapsing today hides its tiles and turns its arrow; expanding brings them back',

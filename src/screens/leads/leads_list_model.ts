@@ -27,12 +27,13 @@ import { LeadApartmentInfo } from './tmp/lead_apartment_info';
 
 /**
  * How the list renders its tiles: small batches, since at a slow processor a large one is a long
- * task of its own. The benchmark's bare list uses the same.
+ * task of its own (four tiles were one of just over 50 ms), close together, so the list keeps
+ * ahead of a fast scroll as before. The benchmark's bare list uses the same.
  */
 export const LEADS_LIST_WINDOWING = {
   initialNumToRender: 8,
-  maxToRenderPerBatch: 4,
-  updateCellsBatchingPeriod: 40,
+  maxToRenderPerBatch: 3,
+  updateCellsBatchingPeriod: 30,
   windowSize: 7,
 } as const;
 

@@ -2,7 +2,7 @@
 // toggles, the add button, the filters and the grouped list with its footer, or the empty list and
 // the failure in its place.
 
-import React, { useCallback, useMemo, useRef } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -20,9 +20,11 @@ import type { Lead } from '../../models/leads/lead';
 import type { LeadStatus } from '../../models/leads/lead_status';
 import { LeadEntityType, LeadType } from '../../models/leads/lead_type';
 import { ColorManager } from '../../services/color_manager';
+import { Fonts } from '../../services/fonts';
 import { IconScaleHelper } from '../../services/icon_scale_helper';
 import { legibleOn } from '../../utils/contrast';
 import { DesignSystem } from '../../utils/design_system';
+import { findPreset } from '../../utils/fonts';
 import { cssColor, withAlpha } from '../../utils/hex_color';
 import { iconFor, sheetIcons } from '../../widgets/file_picker/sheet_icons';
 import { CachedNetworkImage } from '../../widgets/images/cached_network_image';
@@ -33,6 +35,7 @@ import { uiText } from '../../widgets/ui_text';
 import { ErrorScreen } from '../error/error_screen';
 import { InfoScreen } from '../info/info_screen';
 import { LoadingWidget } from '../loading/loading_widget';
+import { fitTabTitle, type TabTitleFit } from '../main/tab_title_fit';
 import { LeadTile } from './lead_tile';
 import {
   LEADS_LIST_WINDOWING,
@@ -48,6 +51,10 @@ import { AddNewLead } from './widgets/add_new_lead';
 /** The build's own site records lead-update pushes; it and one more brand show the add-lead button. */
 export const OWN_SITE_ID = '713901';
 const ADD_LEAD_SITE_IDS = [OWN_SITE_ID, '828867'];
+const SEGMENT_PADDING = 6;
+
+const fitStyle = (fit: TabTitleFit | undefined) =>
+  fit ? { fontSize: fit.fontSize, lineHeight: Math.ceil(fit.fontSize * 1.25) } : null;
 
 export interface LeadsListPageProps {
   data: LeadsPageData;
@@ -99,9 +106,18 @@ export function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
     [onScrollMetrics],
   );
 
+  // The two halves share the row equally; a label too wide for its half takes a smaller size
+  // (down to the bottom bar's floor) and breaks between words only.
+  const [segmentWidth, setSegmentWidth] = useState(0);
+  const labelSize = findPreset(Fonts.of(context).getFonts(), 'TEXT_MEDIUM').size || 16;
+  const labelFit = (label: string): TabTitleFit | undefined =>
+    segmentWidth > 0
+      ? fitTabTitle(label, segmentWidth - 2 * SEGMENT_PADDING - 2 * P, headerHeight, labelSize)
+      : undefined;
   const segment = (key: string, label: string, selected: boolean, onPress: () => void, first: boolean) => (
     <Pressable
       key={key}
+      onLayout={first ? (e: LayoutChangeEvent) => setSegmentWidth(e.nativeEvent.layout.width) : undefined}
       testID={`leads.toggle.${key}`}
       accessibilityRole="button"
       aria-pressed={selected}
@@ -121,9 +137,9 @@ export function LeadsListPage(props: LeadsListPageProps): React.JSX.Element {
     >
       <Text
         preset="TEXT_MEDIUM"
-        numberOfLines={2}
+        numberOfLines={labelFit(label)?.lines ?? 2}
         color={selected ? legibleOn(cm.primary, cm.buttons.textColor1) : legibleOn(cm.bg, cm.textDefault)}
-        style={styles.centre}
+        style={[styles.centre, fitStyle(labelFit(label))]}
       >
         {label}
       </Text>
@@ -344,15 +360,15 @@ const styles = StyleSheet.create({
   },
   headerButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   toggles: { flex: 1, flexDirection: 'row', maxWidth: 300 },
-  // Sized by its label first, so "Актуальные (144)" is not cut beside a shorter one; a narrow screen wraps it.
+  // Two equal halves; the label's size fits its half.
   segment: {
     flexGrow: 1,
     flexShrink: 1,
-    flexBasis: 'auto',
+    flexBasis: 0,
     minHeight: 40,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: SEGMENT_PADDING,
   },
   badge: {
     position: 'absolute',

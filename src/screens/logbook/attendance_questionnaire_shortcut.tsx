@@ -18,6 +18,8 @@ import { DOCUMENTS_ASSET, SHEET_ID as ID } from './attendance_sheet_logic';
 import { heldContract } from './child_contract_lookup';
 import type { AttendanceSheetRequest } from './logbook_marking';
 
+import './logbook_pictures';
+
 /** The shortcut to the child's questionnaire: finds the contract, then opens it over the logbook. */
 export function QuestionnaireShortcut({
   request,

@@ -43,6 +43,8 @@ import { bottomBarIcon, brandVariantOf, cardBlocksOf, isFollowing } from './user
 import { CommentsTab, SegmentRow, UnfollowSheet, WHITE } from './user_profile_parts';
 import { ProfileRow } from './widgets/profile_row';
 
+import './profile_pictures';
+
 const ProfileAnalytics = lazyView(
   () => import('../branch_profile/profile_analytics'),
   (m) => m.ProfileAnalytics,
