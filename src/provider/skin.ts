@@ -26,7 +26,7 @@ import { startUpError } from '../services/start_up_error';
 import { ChangeNotifier } from '../state/change_notifier';
 import { appLogger } from '../utils/app_logger';
 import type { JsonObject } from '../utils/json_read';
-import { runWhenIdle, whenSplashGone } from '../utils/lazy_module';
+import { whenIdleAfterSplash } from '../utils/lazy_module';
 import { isSafePathSegment, requireSafeHost, requireSafeSegment } from '../utils/safe_path';
 import { stackOf } from '../utils/stack_of';
 
@@ -425,7 +425,7 @@ export class Skin extends ChangeNotifier {
    * start, and the record's addresses serve meanwhile.
    */
   protected startIconWarmUp(force: boolean): void {
-    void whenSplashGone().then(() => runWhenIdle(() => void this.icons.warmupIconsInBackground(force)));
+    void whenIdleAfterSplash().then(() => void this.icons.warmupIconsInBackground(force));
   }
 
   getIcon(name: string): IconImage | undefined {

@@ -13,7 +13,7 @@ import type { ProfileAutoRefreshService } from '../../services/profile_auto_refr
 import { startUpError } from '../../services/start_up_error';
 import { BoxManager } from '../../session/box_manager';
 import { SessionBoxManager } from '../../session/session_box_manager';
-import { lazyModule, runWhenIdle, whenIdleAfterSplash, whenSplashGone } from '../../utils/lazy_module';
+import { lazyModule, whenIdleAfterSplash } from '../../utils/lazy_module';
 import { SafeLogger } from '../../utils/safe_logger';
 import { shellValues } from '../../utils/shell_values';
 import { stackOf } from '../../utils/stack_of';
@@ -216,7 +216,7 @@ export function startWindow({ scope, skin, user, parts, rebuild }: WindowStart):
   };
   // Not while the start waits for the server: the idle main thread would then load the chunk
   // (and the shared code before it) ahead of the first screen.
-  void whenSplashGone().then(() => runWhenIdle(takeUpRefresh));
+  void whenIdleAfterSplash().then(takeUpRefresh);
   return () => {
     // The window ends: when the offline page takes its place, or when the app ends.
     live = false;
