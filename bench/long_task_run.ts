@@ -256,15 +256,20 @@ export function roundsLine(rounds: number, detail?: string): string {
   return `${rounds} rounds, CPU ×${CPU_SLOWDOWN}, ${detail ? `${detail}, ` : ''}viewport ${VIEWPORT.width}×${VIEWPORT.height}; medians`;
 }
 
-/** Waits until no resource has arrived for `quietMs`: the page's loads of the moment are done. */
-export async function resourcesSettled(page: Page, quietMs = 1500): Promise<void> {
+/** Waits until the count that `expression` reads in the page has stood still for `quietMs`. */
+export async function countSteady(page: Page, expression: string, quietMs = 1500): Promise<void> {
   let count = -1;
   for (;;) {
-    const now = (await page.evaluate('performance.getEntriesByType("resource").length')) as number;
+    const now = (await page.evaluate(expression)) as number;
     if (now === count) return;
     count = now;
     await page.waitForTimeout(quietMs);
   }
+}
+
+/** Waits until no resource has arrived for `quietMs`: the page's loads of the moment are done. */
+export async function resourcesSettled(page: Page, quietMs = 1500): Promise<void> {
+  await countSteady(page, 'performance.getEntriesByType("resource").length', quietMs);
 }
 
 /**

@@ -16,6 +16,7 @@ import type { Page } from 'playwright-core';
 import { MANAGER_CODE, MANAGER_PHONE_DIGITS } from '../e2e/sign_in_steps';
 import {
   benchArgs,
+  countSteady,
   median,
   resourcesSettled,
   roundsLine,
@@ -59,13 +60,7 @@ async function span(page: Page, step: () => Promise<void>, shown: string): Promi
   await step();
   await page.locator(shown).first().waitFor({ state: 'visible', timeout: 60_000 });
   const at = (await page.evaluate('performance.now()')) as number;
-  let seen = -1;
-  for (;;) {
-    const count = (await page.evaluate('globalThis.__longTasks.length')) as number;
-    if (count === seen) break;
-    seen = count;
-    await page.waitForTimeout(QUIET_MS);
-  }
+  await countSteady(page, 'globalThis.__longTasks.length', QUIET_MS);
   const tasks = ((await page.evaluate('globalThis.__longTasks')) as [number, number][]).filter(
     ([start]) => start >= from,
   );

@@ -23,6 +23,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { findChromium } from '../e2e/browser';
 import { startSandbox } from '../sandbox/server';
 import { ensureWebExport, PROJECT_ROOT } from '../scripts/web_export';
+import { resourcesSettled } from './long_task_run';
 
 const ARGS = process.argv.slice(2);
 const option = (name: string) => ARGS.flatMap((arg, i) => (ARGS[i - 1] === name ? [arg] : []));
@@ -158,17 +159,6 @@ async function sample(page: Page, load: () => Promise<unknown>): Promise<Sample>
   return { ms: result.ms, jsGzip };
 }
 
-/** Waits until no resource has arrived for a while: the start's idle loads are done. */
-async function settled(page: Page): Promise<void> {
-  let count = -1;
-  for (;;) {
-    const now = (await page.evaluate('performance.getEntriesByType("resource").length')) as number;
-    if (now === count) return;
-    count = now;
-    await page.waitForTimeout(SETTLED_QUIET_MS);
-  }
-}
-
 /** Where `measure` saves a profile of the start it measures: `<dir>/<name>.cpuprofile`. */
 interface ProfileTo {
   dir: string;
@@ -219,7 +209,8 @@ async function measure(
       profile ? profiled(cdp, page, profile, () => sample(page, load)) : sample(page, load);
     if (!cached) return await measured(() => page.goto(url));
     await sample(page, () => page.goto(url));
-    await settled(page);
+    // The start's idle loads are done.
+    await resourcesSettled(page, SETTLED_QUIET_MS);
     return await measured(() => page.reload());
   } finally {
     await context.close();

@@ -19,9 +19,9 @@ import { DesignSystem } from '../../utils/design_system';
 import { cssColor } from '../../utils/hex_color';
 import { MaterialIcon } from '../../widgets/images/material_icon';
 import { Text } from '../../widgets/text/app_text';
-import { growingLinesStyle } from '../../widgets/text/growing_lines';
 import { uiText } from '../../widgets/ui_text';
 import { CommentAvatar } from '../news/comment_avatar';
+import { COMMENT_LINES } from '../news/comment_text_field';
 import { CommentListWidget } from './comment_list_widget';
 import { commentsViewOf, sendOutcomeOf } from './comments_page_logic';
 
@@ -173,15 +173,6 @@ export function EntityComments({ entityId, entityType, testID }: EntityCommentsP
   useEffect(() => () => void bloc.close(), [bloc]);
   return <CommentsPage bloc={bloc} entityId={entityId} entityType={entityType} testID={testID} />;
 }
-
-/** One to five lines, then the field scrolls. */
-const COMMENT_LINES = growingLinesStyle({
-  minLines: 1,
-  maxLines: 5,
-  fontSize: 16,
-  lineHeight: 22,
-  paddingVertical: 8,
-});
 
 const styles = StyleSheet.create({
   column: { marginHorizontal: 15 },

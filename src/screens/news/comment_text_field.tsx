@@ -147,8 +147,8 @@ export function CommentTextField({ newsId, channel, testID = 'comment_field' }: 
   );
 }
 
-/** One to five lines, then the field scrolls. */
-const COMMENT_LINES = growingLinesStyle({
+/** A comment field: one to five lines, then it scrolls. */
+export const COMMENT_LINES = growingLinesStyle({
   minLines: 1,
   maxLines: 5,
   fontSize: 16,

@@ -229,12 +229,14 @@ export function ImageWidget({
     'debug',
     network,
   );
+  // Only the element of the picture's kind is made.
   let content: React.ReactNode;
-  if (kind === undefined) {
-    content = frame.error;
-  } else {
-    content = {
-      networkSvg: (
+  switch (kind) {
+    case undefined:
+      content = frame.error;
+      break;
+    case 'networkSvg':
+      content = (
         <NetworkPicture
           kind="networkSvg"
           url={imageUrl}
@@ -243,8 +245,10 @@ export function ImageWidget({
           color={color}
           testID={testID}
         />
-      ),
-      networkRaster: (
+      );
+      break;
+    case 'networkRaster':
+      content = (
         <NetworkPicture
           kind="networkRaster"
           url={imageUrl}
@@ -254,10 +258,14 @@ export function ImageWidget({
           fadeIn={fadeInDuration}
           testID={testID}
         />
-      ),
-      assetSvg: <AssetSvg url={imageUrl} frame={frame} color={color} testID={testID} />,
-      assetRaster: <AssetRaster url={imageUrl} frame={frame} fit={fit} testID={testID} />,
-    }[kind];
+      );
+      break;
+    case 'assetSvg':
+      content = <AssetSvg url={imageUrl} frame={frame} color={color} testID={testID} />;
+      break;
+    case 'assetRaster':
+      content = <AssetRaster url={imageUrl} frame={frame} fit={fit} testID={testID} />;
+      break;
   }
   return (
     <View testID={testID} style={insetsStyle(padding, 'padding')}>
