@@ -27,8 +27,8 @@ function show(props: Partial<StillImageProps> = {}): { box: HTMLElement; img: HT
 
 /** The declarations of the page's style rules that apply to the element (react-native-web's classes). */
 function rulesOf(element: Element): string {
-  return [...document.styleSheets]
-    .flatMap((sheet) => [...sheet.cssRules])
+  return Array.from(document.styleSheets)
+    .flatMap((sheet) => Array.from(sheet.cssRules))
     .filter(
       (rule): rule is CSSStyleRule => rule instanceof CSSStyleRule && /^\.[\w-]+$/.test(rule.selectorText),
     )
