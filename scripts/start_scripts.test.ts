@@ -36,27 +36,32 @@ function bundlerOutput(indexCode = 'var a=1;\nstart();'): string {
 const read = (out: string, path: string) => readFileSync(join(out, path), 'utf8');
 
 describe('the export step', () => {
-  it('puts the compile hint on its own first line of exactly the scripts the page loads at start', () => {
+  it('puts the compile hint on its own first line of every script of the bundle, once', () => {
     const out = bundlerOutput();
     finishWebExport(out);
     expect(read(out, RUNTIME)).toBe(`${COMPILE_HINT}\nvar r=1;`);
     expect(read(out, INDEX)).toBe(`${COMPILE_HINT}\nvar a=1;\nstart();`);
-    // The shared chunk leaves the page's start (see deferSharedChunk), and later chunks stay as they are.
-    expect(read(out, COMMON)).toBe('shared();');
-    expect(read(out, LEADS)).toBe('leads();');
+    expect(read(out, COMMON)).toBe(`${COMPILE_HINT}\nshared();`);
+    expect(read(out, LEADS)).toBe(`${COMPILE_HINT}\nleads();`);
+    expect(read(out, 'start_cache_worker.js')).not.toContain(COMPILE_HINT);
+    finishWebExport(out);
+    expect(read(out, INDEX)).toBe(`${COMPILE_HINT}\nvar a=1;\nstart();`);
   });
 
-  it("keeps the start scripts' source maps pointing at the same source", () => {
-    const out = bundlerOutput();
+  it.each([
+    ['a start script', INDEX],
+    ['a later chunk', LEADS],
+  ])("keeps %s's source map pointing at the same source", (_what, script) => {
+    const out = bundlerOutput('var a=1;\nstart();');
+    writeFileSync(join(out, LEADS), 'var a=1;\nstart();');
     finishWebExport(out);
-    const trace = new TraceMap(read(out, `${INDEX}.map`));
-    const line = read(out, INDEX).split('\n').indexOf('start();') + 1;
+    const trace = new TraceMap(read(out, `${script}.map`));
+    const line = read(out, script).split('\n').indexOf('start();') + 1;
     expect(originalPositionFor(trace, { line, column: 0 })).toMatchObject({
       source: '/src/main.tsx',
       line: 10,
       column: 4,
     });
-    expect(JSON.parse(read(out, `${LEADS}.map`)).mappings).toBe('AAAA;AASI');
   });
 
   it('writes a worker at the root that names exactly the start scripts, one text per export', async () => {

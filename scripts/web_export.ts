@@ -132,12 +132,14 @@ export function deferSharedChunk(html: string): string {
 
 /**
  * What the export step does to the bundler's output: the page loads the shared chunk on demand,
- * its start scripts get the compile hint, and the worker that keeps them is written.
+ * every script of the bundle gets the compile hint (the start's, and the chunks that the idle
+ * prefetch loads: compiled on the streaming thread, they cost the main thread less when they run),
+ * and the worker that keeps the start scripts is written.
  */
 export function finishWebExport(outDir: string): void {
   const page = join(outDir, 'index.html');
   writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')));
-  addCompileHint(startScripts(outDir));
+  addCompileHint(exportScripts(join(outDir, '_expo')));
   writeStartCacheWorker(outDir, startScriptPaths(outDir));
 }
 
