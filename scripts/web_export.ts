@@ -24,6 +24,9 @@ const SOURCE_FILES = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  // The export step itself rewrites what the bundler wrote.
+  'scripts/web_export.ts',
+  'scripts/start_scripts.ts',
 ];
 const TEST_FILE = /\.test\.[jt]sx?$/;
 
