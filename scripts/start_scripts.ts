@@ -1,6 +1,6 @@
-// What the web export does to the scripts a page loads at start: it marks them for eager
-// compiling, and it writes the service worker that keeps them, with their compiled code, in
-// Cache Storage for the next start.
+// What the web export does to the bundler's scripts: it marks them for eager compiling, and it
+// writes the service worker that keeps the start scripts, with their compiled code, in Cache
+// Storage for the next start.
 
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -14,20 +14,10 @@ import { START_CACHE_WORKER_PATH } from '../src/platform/start_cache_worker.web'
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/**
- * A source map for the script once `lines` lines stand before its code: every mapped line moves
- * down (a leading ";" per line in `mappings`; an index map moves its sections).
- */
+/** A source map for the script once `lines` lines stand before its code: a leading ";" per line. */
 export function shiftSourceMap(mapText: string, lines: number): string {
-  const map = JSON.parse(mapText) as {
-    mappings?: string;
-    sections?: { offset: { line: number; column: number } }[];
-  };
-  if (map.sections) {
-    for (const section of map.sections) section.offset.line += lines;
-  } else {
-    map.mappings = ';'.repeat(lines) + (map.mappings ?? '');
-  }
+  const map = JSON.parse(mapText) as { mappings?: string };
+  map.mappings = ';'.repeat(lines) + (map.mappings ?? '');
   return JSON.stringify(map);
 }
 
