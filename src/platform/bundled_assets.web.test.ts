@@ -49,6 +49,26 @@ describe('bundled assets in the browser', () => {
     expect(() => bundledAssetInfo(987654)).toThrow('Module "987654" is missing from the asset registry');
   });
 
+  // What an exported web build gives for `require` of a shipped file.
+  const exportedSlide = {
+    uri: '/assets/assets/welcome/slide.0f3a.png',
+    width: 360,
+    height: 640,
+  } as unknown as number;
+
+  it("gives an exported build's file as it names it", () => {
+    expect(bundledAssetInfo(exportedSlide)).toEqual({
+      uri: '/assets/assets/welcome/slide.0f3a.png',
+      width: 360,
+      height: 640,
+    });
+    expect(bundledAssetInfo({ uri: '/assets/assets/sounds/start.wav' } as unknown as number)).toEqual({
+      uri: '/assets/assets/sounds/start.wav',
+      width: null,
+      height: null,
+    });
+  });
+
   describe('downloading', () => {
     let loads: { src: string; image: HTMLImageElement }[];
     beforeEach(() => {
@@ -76,7 +96,15 @@ describe('bundled assets in the browser', () => {
 
     it('loads nothing for a file that is not a picture', async () => {
       await downloadBundledAsset(register({ ...slide, name: 'bubble', type: 'wav' }));
+      await downloadBundledAsset({ uri: '/assets/assets/sounds/bubble.1a2b.wav' } as unknown as number);
       expect(loads).toEqual([]);
+    });
+
+    it("fetches an exported build's picture by its address", async () => {
+      const done = downloadBundledAsset(exportedSlide);
+      expect(loads.map((l) => l.src)).toEqual(['/assets/assets/welcome/slide.0f3a.png']);
+      loads[0].image.onload?.(new Event('load'));
+      await expect(done).resolves.toBeUndefined();
     });
   });
 });

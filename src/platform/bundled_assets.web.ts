@@ -1,7 +1,8 @@
-// Pictures shipped inside the web build, by the module number the bundler gives each one: read
-// from the bundler's asset registry directly, with the address expo-asset's web build would give
-// (the folder, the scale nearest above the screen's, `platform` and `hash`), so that the start
-// carries no asset module for it.
+// Pictures shipped inside the web build, by what the bundler gives for each one: the exported
+// build's own `{ uri, width, height }`, or (the development server) a module number read from the
+// bundler's asset registry directly, with the address expo-asset's web build would give (the
+// folder, the scale nearest above the screen's, `platform` and `hash`), so that the start carries
+// no asset module for it.
 
 // @ts-expect-error -- the registry ships no types
 import { getAssetByID } from '@react-native/assets-registry/registry';
@@ -19,6 +20,21 @@ interface RegisteredAsset {
   scales: number[];
   width?: number | null;
   height?: number | null;
+}
+
+/** The form an exported web build gives a shipped file: its address, with the size of a picture. */
+interface ExportedAsset {
+  uri: string;
+  width?: number | null;
+  height?: number | null;
+}
+
+function exported(module: unknown): ExportedAsset | undefined {
+  if (typeof module === 'string') return { uri: module };
+  if (typeof module === 'object' && module !== null && typeof (module as ExportedAsset).uri === 'string') {
+    return module as ExportedAsset;
+  }
+  return undefined;
 }
 
 function registered(module: number): RegisteredAsset {
@@ -47,9 +63,13 @@ export function bundledAssetUri(asset: RegisteredAsset, deviceScale: number): st
   return url.pathname + url.search;
 }
 
+const PICTURE_TYPE = /^(jpeg|jpg|gif|png|bmp|webp|heic)$/i;
+
 const deviceScale = () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
 
 export function bundledAssetInfo(module: number): BundledAssetInfo {
+  const file = exported(module);
+  if (file) return { uri: file.uri, width: file.width ?? null, height: file.height ?? null };
   const asset = registered(module);
   return {
     uri: bundledAssetUri(asset, deviceScale()),
@@ -60,14 +80,14 @@ export function bundledAssetInfo(module: number): BundledAssetInfo {
 
 /** Fetches a shipped picture into the browser's cache, so that it draws at once; other files need nothing. */
 export function downloadBundledAsset(module: number): Promise<void> {
-  const asset = registered(module);
-  if (!/^(jpeg|jpg|gif|png|bmp|webp|heic)$/i.test(asset.type) || typeof Image === 'undefined') {
-    return Promise.resolve();
-  }
+  const file = exported(module);
+  const asset = file ? undefined : registered(module);
+  const type = asset ? asset.type : (/\.([a-z0-9]+)(?:[?#]|$)/i.exec(file?.uri ?? '')?.[1] ?? '');
+  if (!PICTURE_TYPE.test(type) || typeof Image === 'undefined') return Promise.resolve();
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.onload = () => resolve();
     image.onerror = reject;
-    image.src = bundledAssetUri(asset, deviceScale());
+    image.src = asset ? bundledAssetUri(asset, deviceScale()) : (file?.uri ?? '');
   });
 }
