@@ -153,7 +153,11 @@ export function startUp(hooks: StartUpHooks): Promise<void> {
  * and the app is idle (only the diagnostics dialog shows it, and it reads it itself when opened).
  */
 export function onFirstFramePainted(): void {
-  void whenIdleAfterSplash().then(() => DiagnosticsLogService.instance.loadHistoryIfNeeded());
+  const diagnostics = DiagnosticsLogService.instance;
+  void whenIdleAfterSplash().then(() => {
+    // Not once the launch has ended: its box is closed with the app.
+    if (diagnostics.currentLaunch) diagnostics.loadHistoryIfNeeded();
+  });
 }
 
 /** The frame-timings report; only the first one with timings is recorded, once per process. */
