@@ -1,12 +1,12 @@
-// The raster picture of the start's views in the browser: react-native-web's image, which the
-// start has anyway, so that expo-image and its modules stay out of the start.
+// The raster picture of the start's views in the browser: the light image of still_image.web.tsx,
+// so that expo-image and react-native-web's image stay out of the start.
 
 import React from 'react';
-import { Image, type ImageResizeMode } from 'react-native';
 
 import type { PictureFit, PictureViewProps } from './picture_view';
+import { StillImage, type StillImageResizeMode } from './still_image';
 
-const RESIZE_MODES: Readonly<Record<PictureFit, ImageResizeMode>> = {
+const RESIZE_MODES: Readonly<Record<PictureFit, StillImageResizeMode>> = {
   cover: 'cover',
   contain: 'contain',
   fill: 'stretch',
@@ -26,15 +26,15 @@ export function PictureView({
 }: PictureViewProps): React.JSX.Element {
   const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
   return (
-    <Image
+    <StillImage
       testID={testID}
       source={source}
       resizeMode={RESIZE_MODES[contentFit]}
       style={style}
       accessibilityLabel={named ? accessibilityLabel : undefined}
       role={named ? 'img' : undefined}
-      onLoad={onLoad && (() => onLoad())}
-      onError={onError && ((event) => onError({ error: String(event.nativeEvent.error) }))}
+      onLoad={onLoad}
+      onError={onError && ((event) => onError({ error: event.nativeEvent.error }))}
     />
   );
 }

@@ -2,19 +2,20 @@
 // the site and brings the new site's splash once its skin has loaded. It comes with a chunk of its
 // own, loaded when a link arrives: most starts have none.
 
-import { Image, type ImageSourcePropType } from 'react-native';
+import { Image } from 'react-native';
 
 import { UserSettings } from '../../config/user_settings';
+import type { StillImageProps } from '../../platform/still_image';
 import { Skin } from '../../provider/skin';
 import { SafeLogger } from '../../utils/safe_logger';
 import { stackOf } from '../../utils/stack_of';
 import { appDemoSiteId } from './app_links';
 import { splashAddressOf } from './site_record_reads';
 
-const LINK_SPLASH_ASSET: ImageSourcePropType = require('../../../assets/launch/corvane_splash.png');
+const LINK_SPLASH_ASSET = require('../../../assets/launch/corvane_splash.png') as number;
 
 export interface SplashImage {
-  source: ImageSourcePropType;
+  source: StillImageProps['source'];
   cover: boolean;
 }
 

@@ -2,13 +2,14 @@
 // and for a moment after an app link has switched the site.
 
 import React from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SiteIdConfigurator } from '../../config/config';
+import { StillImage, type StillImageProps } from '../../platform/still_image';
 import { cssColor } from '../../utils/hex_color';
 
 /** The build's own splash picture. */
-export const BUILD_SPLASH: ImageSourcePropType = require('../../../assets/launch/splash/713901.png');
+export const BUILD_SPLASH: StillImageProps['source'] = require('../../../assets/launch/splash/713901.png');
 
 interface SplashBackground {
   color: number;
@@ -40,7 +41,7 @@ export function SplashView({
   image = BUILD_SPLASH,
   cover = false,
 }: {
-  image?: ImageSourcePropType;
+  image?: StillImageProps['source'];
   cover?: boolean;
 }): React.JSX.Element {
   const background = splashBackgroundOf(SiteIdConfigurator.current.siteId);
@@ -55,7 +56,7 @@ export function SplashView({
       style={[styles.splash, { backgroundColor: cssColor(background.color) }, backgroundStyle as object]}
     >
       <View style={styles.splashBox}>
-        <Image
+        <StillImage
           testID="window.splash.image"
           source={image}
           resizeMode={cover ? 'cover' : 'contain'}

@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { bundledAssetInfo } from '../../platform/bundled_assets';
 import { LinearGradient } from '../../platform/linear_gradient';
+import { StillImage, stillImageSize } from '../../platform/still_image';
 import type { BoxDecoration, ImageSourceLike } from '../../services/decorations';
 import { cssColor } from '../../utils/hex_color';
 
@@ -65,7 +66,7 @@ function useAspectRatio(image: ImageSourceLike): number | undefined {
     } else {
       uri = image.uri;
     }
-    Image.getSize(uri, found, () => undefined);
+    stillImageSize(uri, found, () => undefined);
     return () => {
       live = false;
     };
@@ -98,7 +99,7 @@ function TextureBox({
       onLayout={(e) => setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
     >
       {box && width !== undefined ? (
-        <Image
+        <StillImage
           testID={testID && `${testID}.texture`}
           source={image}
           aria-hidden
