@@ -110,6 +110,17 @@ describe('Pressable in the browser', () => {
     expect(event.defaultPrevented).toBe(clickPrevented);
   });
 
+  it('lets go of the look when the pointer is let go elsewhere on the page, without a press', () => {
+    const log: string[] = [];
+    const { box, log: calls } = draw({ onLongPress: () => log.push('long') });
+    pointer(box, 'pointerdown');
+    wait(100);
+    pointer(document.body, 'pointerup', { x: 300 });
+    wait(1000);
+    expect(calls).toEqual(['in', 'drawn pressed', 'out']);
+    expect(log).toEqual([]);
+  });
+
   it('takes the long press delay it is given', () => {
     const log: string[] = [];
     const { box } = draw({ delayLongPress: 800, onLongPress: () => log.push('long') });

@@ -21,6 +21,7 @@ const LONG_PRESS_MS = 450;
 const LONG_PRESS_SLOP_PX = 10;
 
 interface WebPointer {
+  pointerId: number;
   pointerType: string;
   button: number;
   pageX: number;
@@ -52,6 +53,7 @@ class PressTracker {
   private origin: { x: number; y: number } | null = null;
   private pressTimer: ReturnType<typeof setTimeout> | null = null;
   private longTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopFollowing: (() => void) | null = null;
 
   constructor(private readonly setPressed: (pressed: boolean) => void) {}
 
@@ -84,6 +86,32 @@ class PressTracker {
     }, longDelay + pressDelay);
   }
 
+  /**
+   * A pointer pressed on the view: its moves and its release are followed over the whole page,
+   * as a responder's are (a press let go elsewhere lets go of the look; the click decides the press).
+   */
+  pointerDown(down: WebPointer): void {
+    this.start(down, { x: down.pageX, y: down.pageY }, down.pointerType === 'touch', true);
+    const ours = (event: PointerEvent) => event.pointerId === down.pointerId;
+    const move = (event: PointerEvent) => {
+      if (ours(event)) this.move({ x: event.pageX, y: event.pageY });
+    };
+    const up = (event: PointerEvent) => {
+      if (ours(event)) this.end(event);
+    };
+    const cancel = (event: PointerEvent) => {
+      if (ours(event)) this.cancel(event);
+    };
+    document.addEventListener('pointermove', move);
+    document.addEventListener('pointerup', up);
+    document.addEventListener('pointercancel', cancel);
+    this.stopFollowing = () => {
+      document.removeEventListener('pointermove', move);
+      document.removeEventListener('pointerup', up);
+      document.removeEventListener('pointercancel', cancel);
+    };
+  }
+
   move(at: { x: number; y: number }): void {
     if (this.origin && Math.hypot(this.origin.x - at.x, this.origin.y - at.y) > LONG_PRESS_SLOP_PX) {
       this.cancelLong();
@@ -103,6 +131,8 @@ class PressTracker {
   }
 
   clear(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
     if (this.pressTimer) clearTimeout(this.pressTimer);
     this.pressTimer = null;
     this.cancelLong();
@@ -169,12 +199,8 @@ export function Pressable({
       }
     : {
         onPointerDown: (event: WebPointer) => {
-          if (event.button !== 0) return;
-          tracker.start(event, { x: event.pageX, y: event.pageY }, event.pointerType === 'touch', true);
+          if (event.button === 0) tracker.pointerDown(event);
         },
-        onPointerMove: (event: WebPointer) => tracker.move({ x: event.pageX, y: event.pageY }),
-        onPointerUp: (event: WebPointer) => tracker.end(event),
-        onPointerCancel: (event: WebPointer) => tracker.cancel(event),
         onClick: (event: WebClick) => {
           event.stopPropagation();
           if (tracker.longPressed) event.preventDefault();
