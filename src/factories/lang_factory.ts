@@ -5,8 +5,14 @@ import { LanguageService } from '../services/language_service';
 
 /** The app's one `Lang`, with one file service shared by it and both table stores. */
 export const LangFactory = {
-  create(api?: LangApi): Lang {
+  create(api?: LangApi, refreshAfter?: () => Promise<void>): Lang {
     const fileService = new FileServiceImpl();
-    return new Lang(fileService, new FontService(fileService), new LanguageService(fileService), api);
+    return new Lang(
+      fileService,
+      new FontService(fileService),
+      new LanguageService(fileService),
+      api,
+      refreshAfter,
+    );
   },
 };

@@ -39,9 +39,9 @@ function digestOf(bytes: Uint8Array): string {
   return `${bytes.length}:${(h >>> 0).toString(16)}`;
 }
 
-/** The blob address of a file of `files`. */
-export async function blobFileUri(files: FileSystem, path: string): Promise<string> {
-  const bytes = await files.readBytes(path);
+/** The blob address of a file of `files`; `known` are its bytes when the caller has just read them. */
+export async function blobFileUri(files: FileSystem, path: string, known?: Uint8Array): Promise<string> {
+  const bytes = known ?? (await files.readBytes(path));
   const digest = digestOf(bytes);
   const previous = made.get(path);
   made.delete(path);

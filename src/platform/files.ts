@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { baseName, fileUriToPath, normalizePath, parentPath, pathToFileUri } from './file_paths';
-import type { FileSystem } from './types';
+import type { DirectoryFile, FileSystem } from './types';
 
 function uri(path: string): string {
   return pathToFileUri(normalizePath(path));
@@ -89,5 +89,25 @@ export class DeviceFileSystem implements FileSystem {
     const dir = new Directory(uri(path));
     if (!dir.exists) return [];
     return dir.list().map((entry) => baseName(fileUriToPath(entry.uri)));
+  }
+
+  async readDirectoryFiles(
+    path: string,
+    wanted: (name: string) => boolean = () => true,
+  ): Promise<DirectoryFile[]> {
+    const dir = new Directory(uri(path));
+    if (!dir.exists) return [];
+    const files = dir.list().filter((entry) => entry instanceof File);
+    return Promise.all(
+      files.map(async (file): Promise<DirectoryFile> => {
+        const name = baseName(fileUriToPath(file.uri));
+        if (!wanted(name)) return { name };
+        try {
+          return { name, bytes: await file.bytes() };
+        } catch (error) {
+          return { name, error };
+        }
+      }),
+    );
   }
 }

@@ -76,6 +76,23 @@ describe('IndexedDbFileSystem', () => {
     expect(await fs.listDirectory(await fs.temporaryDirectory())).toEqual([]);
   });
 
+  it('reads the files directly inside a directory with their bytes, in one go', async () => {
+    const fs = new IndexedDbFileSystem(idb);
+    const root = await fs.appSupportDirectory();
+    await fs.writeText(`${root}/skins/a/menu.svg`, '<svg/>');
+    await fs.writeBytes(`${root}/skins/a/texture.png`, new Uint8Array([1, 2]));
+    await fs.writeText(`${root}/skins/a/fonts/f.json`, '2');
+    await fs.writeText(`${root}/skins/ab.json`, '3');
+    await fs.createDirectory(`${root}/skins/a/lang`);
+
+    const found = await new IndexedDbFileSystem(idb).readDirectoryFiles(`${root}/skins/a/`);
+    expect(found.map(({ name, bytes }) => [name, [...(bytes ?? [])]])).toEqual([
+      ['menu.svg', [...new TextEncoder().encode('<svg/>')]],
+      ['texture.png', [1, 2]],
+    ]);
+    expect(await fs.readDirectoryFiles(`${root}/missing`)).toEqual([]);
+  });
+
   it('keeps the support and temporary directories apart', async () => {
     const fs = new IndexedDbFileSystem(idb);
     const [support, temp] = [await fs.appSupportDirectory(), await fs.temporaryDirectory()];

@@ -4,7 +4,7 @@
 
 import { ancestorPaths, childNameUnder, normalizePath } from './file_paths';
 import { idbDone, idbRequest, openIdb } from './indexed_db.web';
-import type { FileSystem } from './types';
+import type { DirectoryFile, FileSystem } from './types';
 
 /** `modified` is missing on files written before the store kept it. */
 type Entry = { kind: 'dir' } | { kind: 'file'; bytes: Uint8Array; modified?: number };
@@ -184,5 +184,25 @@ export class IndexedDbFileSystem implements FileSystem {
       if (name) names.add(name);
     }
     return [...names];
+  }
+
+  async readDirectoryFiles(path: string): Promise<DirectoryFile[]> {
+    const dir = normalizePath(path);
+    const prefix = dir === '/' ? '/' : dir + '/';
+    const store = (await this.db()).transaction(storeName, 'readonly').objectStore(storeName);
+    const range = IDBKeyRange.bound(prefix, prefix + '\uffff');
+    // Keys and values of one range, asked for together: one round trip, and both in key order.
+    const [keys, entries] = await Promise.all([
+      idbRequest(store.getAllKeys(range)),
+      idbRequest<Entry[]>(store.getAll(range)),
+    ]);
+    const files: DirectoryFile[] = [];
+    keys.forEach((key, i) => {
+      const entry = entries[i];
+      if (typeof key !== 'string' || entry?.kind !== 'file') return;
+      const name = key.slice(prefix.length);
+      if (name !== '' && !name.includes('/')) files.push({ name, bytes: new Uint8Array(entry.bytes) });
+    });
+    return files;
   }
 }

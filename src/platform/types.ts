@@ -38,6 +38,14 @@ export interface SecureStore {
   deleteItem(key: string): Promise<void>;
 }
 
+/** A file found by `FileSystem.readDirectoryFiles`. */
+export interface DirectoryFile {
+  name: string;
+  /** Missing for a file whose bytes were not asked for, or could not be read (`error`). */
+  bytes?: Uint8Array;
+  error?: unknown;
+}
+
 /** Files of the app. Paths are absolute paths as given by the directory getters. */
 export interface FileSystem {
   /** The app's support directory, without a trailing slash. */
@@ -62,6 +70,12 @@ export interface FileSystem {
   createDirectory(path: string): Promise<void>;
   /** Names of the entries directly inside a directory; empty when it does not exist. */
   listDirectory(path: string): Promise<string[]>;
+  /**
+   * The files directly inside a directory (not its directories); empty when it does not exist.
+   * `wanted` names the files whose bytes the caller needs (all when left out); the others may
+   * come without them. In the browser one storage read gives the whole directory, bytes and all.
+   */
+  readDirectoryFiles(path: string, wanted?: (name: string) => boolean): Promise<DirectoryFile[]>;
   /** When a file was last written, in milliseconds since the epoch; null when it does not exist or the time is unknown. */
   modifiedAt(path: string): Promise<number | null>;
   /** The size of a file in bytes; null when it does not exist. */

@@ -56,8 +56,11 @@ function read(path: string): unknown {
   return bytes ? JSON.parse(new TextDecoder().decode(bytes)) : undefined;
 }
 
+/** The background refresh of stored tables runs at once unless a test holds it. */
+const atOnce = async (): Promise<void> => undefined;
+
 async function started(): Promise<Lang> {
-  const lang = LangFactory.create(api);
+  const lang = LangFactory.create(api, atOnce);
   await lang.initialized;
   return lang;
 }
@@ -120,7 +123,7 @@ describe('text lookup', () => {
 
 describe('start', () => {
   it('without a downloaded table uses the shipped one until the download has replaced it', async () => {
-    const lang = LangFactory.create(api);
+    const lang = LangFactory.create(api, atOnce);
     expect(lang.isLoaded).toBe(false);
     await lang.initialized;
     expect(lang.isLoaded).toBe(true);
@@ -147,20 +150,32 @@ describe('start', () => {
   it('with a downloaded table is loaded at once and refreshed in the background', async () => {
     write(LANG_RU, { GREETING: 'Сохранённый' });
     const states: boolean[] = [];
-    const lang = LangFactory.create(api);
+    let release: () => void = () => undefined;
+    const firstScreen = new Promise<void>((resolve) => (release = resolve));
+    const lang = LangFactory.create(api, () => firstScreen);
     lang.addListener(() => states.push(lang.isLoaded));
     await lang.initialized;
     expect(states.slice(0, 1)).toEqual([true]);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(api.langCalls).toEqual(['ru']);
+    // Nothing is asked of the server before the first screen is up.
+    await new Promise((r) => setTimeout(r, 20));
+    expect([api.langCalls, api.fontCalls]).toEqual([[], []]);
+    expect(lang.get('GREETING')).toBe('Сохранённый');
+
+    const heard = states.length;
+    release();
+    await new Promise((r) => setTimeout(r, 20));
+    expect([api.langCalls, api.fontCalls]).toEqual([['ru'], ['ru']]);
     expect(lang.get('GREETING')).toBe('Привет с сервера');
+    expect(read(LANG_RU)).toEqual({ GREETING: 'Привет с сервера' });
+    expect(read(FONTS_RU)).toEqual({ main: { family: 'Montserrat' } });
+    expect(states.length).toBeGreaterThan(heard);
   });
 
   it('reads the stored texts and fonts in one storage read', async () => {
     write(LANG_RU, { GREETING: 'Сохранённый' });
     write(FONTS_RU, { main: { family: 'Stored' } });
     const together = jest.spyOn(p.files, 'readTexts');
-    const lang = LangFactory.create(api);
+    const lang = LangFactory.create(api, atOnce);
     const seen: string[] = [];
     lang.addListener(() => {
       if (lang.isLoaded && seen.length === 0) seen.push(lang.get('GREETING'), lang.getFont('main') ?? '');
@@ -372,7 +387,7 @@ describe('demo pictures', () => {
 });
 
 it('builds one file service for the language and font stores', () => {
-  const lang = LangFactory.create(api);
+  const lang = LangFactory.create(api, atOnce);
   expect(lang).toBeInstanceOf(Lang);
   expect(new FontService(new FileServiceImpl()).getFont('x')).toBeUndefined();
 });

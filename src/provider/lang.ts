@@ -13,7 +13,7 @@ import { languageFilePath, shippedLanguagePath, type LanguageService } from '../
 import { ChangeNotifier } from '../state/change_notifier';
 import { appLogger, printLine } from '../utils/app_logger';
 import { isJsonObject, jsonKind } from '../utils/json_read';
-import { lazyModule } from '../utils/lazy_module';
+import { lazyModule, whenIdleAfterSplash } from '../utils/lazy_module';
 import { stackOf } from '../utils/stack_of';
 import type { DemoPictures } from './demo_pictures';
 
@@ -49,6 +49,13 @@ export class Lang extends ChangeNotifier {
     private readonly fontService: FontService,
     private readonly languageService: LanguageService,
     api?: LangApi,
+    /**
+     * What the background refresh of stored tables waits for before it asks the server: the
+     * first screen painted and the app idle, so that the requests and the tables they bring (read,
+     * stored, fonts registered, every text redrawn) do not fall into the start, which shows the
+     * stored ones.
+     */
+    private readonly refreshAfter: () => Promise<void> = whenIdleAfterSplash,
   ) {
     super();
     this.api = api ?? new ApiVelnorSite();
@@ -115,14 +122,16 @@ export class Lang extends ChangeNotifier {
       if (existed) {
         this.isLoaded = true;
         this.notifyListeners();
-        void diagnostics
-          .trackOperation(
-            'Load active lang and fonts from server (background)',
-            async () => {
-              await this.downloadAll({ languages: true, fonts: true });
-              this.notifyListeners();
-            },
-            OperationType.langLoad,
+        void this.refreshAfter()
+          .then(() =>
+            diagnostics.trackOperation(
+              'Load active lang and fonts from server (background)',
+              async () => {
+                await this.downloadAll({ languages: true, fonts: true });
+                this.notifyListeners();
+              },
+              OperationType.langLoad,
+            ),
           )
           .catch((error: unknown) =>
             appLogger.error('Background lang/fonts refresh failed: ' + String(error), error, stackOf(error)),

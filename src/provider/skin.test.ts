@@ -60,12 +60,13 @@ function readLocal(host?: string): unknown {
   return bytes ? JSON.parse(new TextDecoder().decode(bytes)) : undefined;
 }
 
-function newSkin(): Skin {
+function newSkin(refreshAfter: () => Promise<void> = async () => undefined): Skin {
   return new Skin({
     api: () => api,
     delay: async (ms) => {
       delays.push(ms);
     },
+    refreshAfter,
   });
 }
 
@@ -191,6 +192,8 @@ describe('first start without a local copy', () => {
 });
 
 describe('start with a local copy', () => {
+  afterEach(() => resetIdlePrefetchForTesting());
+
   it('applies the local copy at once, then the server record in the background', async () => {
     writeLocal(record({ name: 'Stored' }));
     const skin = newSkin();
@@ -201,6 +204,40 @@ describe('start with a local copy', () => {
     await skin.backgroundRefresh;
     expect(names).toEqual(['Stored', 'From server']);
     expect(readLocal()).toEqual(record({ name: 'From server' }));
+  });
+
+  it('asks the server only once the first screen is up and the app idle, then applies and keeps its record', async () => {
+    writeLocal(record({ name: 'Stored' }));
+    const skin = new Skin({ api: () => api, delay: async () => undefined });
+    const names: unknown[] = [];
+    skin.addListener(() => names.push(Skin.Info.name));
+    await skin.change();
+    // Past the idle turns of the start: the splash still stands.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(api.calls).toBe(0);
+    expect(names).toEqual(['Stored']);
+    expect(readLocal()).toEqual(record({ name: 'Stored' }));
+
+    prefetchWhenIdle((run) => run(), []);
+    await skin.backgroundRefresh;
+    expect(api.calls).toBe(1);
+    expect(names).toEqual(['Stored', 'From server']);
+    expect(readLocal()).toEqual(record({ name: 'From server' }));
+  });
+
+  it('drops a waiting refresh when a later change has read the record again', async () => {
+    writeLocal(record({ name: 'Stored' }));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const skin = newSkin(() => held);
+    await skin.change();
+    const first = skin.backgroundRefresh;
+    await skin.change();
+    release();
+    await Promise.all([first, skin.backgroundRefresh]);
+    // One request, for the later change; its record is applied once.
+    expect(api.calls).toBe(1);
+    expect(Skin.Info.name).toBe('From server');
   });
 
   it('finds the icons of a warm cache already at its first notification, not their addresses', async () => {
@@ -328,6 +365,7 @@ describe('change', () => {
         },
       }),
       delay: async () => undefined,
+      refreshAfter: async () => undefined,
     });
     UserSettings.siteId = '111';
     const running = skin.change();
@@ -453,7 +491,11 @@ describe('a record that cannot be applied', () => {
   }
 
   function strictSkin(): Skin {
-    return new StrictSkin({ api: () => api, delay: async (ms) => void delays.push(ms) });
+    return new StrictSkin({
+      api: () => api,
+      delay: async (ms) => void delays.push(ms),
+      refreshAfter: async () => undefined,
+    });
   }
 
   it('from the server on a first start is not kept; the shipped copy is applied and the next start asks again', async () => {

@@ -38,6 +38,12 @@ export interface SkinOptions {
   api?: () => SkinApi;
   /** The pauses between tries; tests pass one that does not wait. */
   delay?: (ms: number) => Promise<void>;
+  /**
+   * What the background refresh of a stored record waits for before it asks the server: the
+   * first screen painted and the app idle (`whenIdleAfterSplash`), so that neither the request
+   * nor its reply (decoded, stored, drawn) falls into the start, which shows the stored record.
+   */
+  refreshAfter?: () => Promise<void>;
 }
 
 const RECORD_FILE = 'one.json';
@@ -94,11 +100,15 @@ export class Skin extends ChangeNotifier {
   backgroundRefresh: Promise<void> | undefined;
   private readonly makeApi: () => SkinApi;
   private readonly delay: (ms: number) => Promise<void>;
+  private readonly refreshAfter: () => Promise<void>;
+  /** Counts the changes started; a background refresh whose change was followed by another is dropped. */
+  private changes = 0;
 
   constructor(options: SkinOptions = {}) {
     super();
     this.makeApi = options.api ?? (() => new ApiVelnorSite());
     this.delay = options.delay ?? sleep;
+    this.refreshAfter = options.refreshAfter ?? whenIdleAfterSplash;
     if (Object.keys(Skin.Info).length === 0) Skin.skinCode = UserSettings.skinCode;
   }
 
@@ -187,6 +197,7 @@ export class Skin extends ChangeNotifier {
     notify = true,
   ): Promise<void> {
     this.isLoadingMain = false;
+    const change = ++this.changes;
     if (force) allowServer = true;
     // A copy that cannot be read or applied counts as absent: the server is asked first.
     const existedBefore = (await this.readLocalRecord(quiet)) !== undefined;
@@ -214,8 +225,11 @@ export class Skin extends ChangeNotifier {
     if (allowServer && existedBefore) {
       this.backgroundRefresh = (async () => {
         try {
+          await this.refreshAfter();
+          // A later change asks the server itself, for the settings it read.
+          if (change !== this.changes) return;
           const fetched = await this.fetchRecord();
-          if (fetched) await this.apply(fetched, false, silent);
+          if (fetched && change === this.changes) await this.apply(fetched, false, silent);
         } catch (error) {
           appLogger.error('Background config refresh failed: ' + String(error), error, stackOf(error));
         }

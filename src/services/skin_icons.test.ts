@@ -326,10 +326,20 @@ describe('downloads', () => {
     await files.writeText(`${FOLDER}menu.svg`, '<svg id="menu"/>');
     await files.writeText(`${FOLDER}back.svg`, '<svg id="back"/>');
     await files.writeBytes(`${FOLDER}texture.png`, new Uint8Array([1, 2]));
-    // A directory where an icon file should be: listed, but no file to read.
-    await files.createDirectory(`${FOLDER}broken.svg`);
+    await files.writeText(`${FOLDER}broken.svg`, '<svg/>');
+    // A directory is no icon, nor what lies below it.
+    await files.writeText(`${FOLDER}old/inner.svg`, '<svg/>');
+    const read = files.readDirectoryFiles.bind(files);
+    const folderReads = jest
+      .spyOn(files, 'readDirectoryFiles')
+      .mockImplementation(async (path, wanted) =>
+        (await read(path, wanted)).map((file) =>
+          file.name === 'broken.svg' ? { name: file.name, error: new Error('disk error') } : file,
+        ),
+      );
     const { icons, logs } = setUp();
     await icons.refreshLocalIndex();
+    expect(folderReads).toHaveBeenCalledTimes(1);
     expect(icons.getIcon('menu.svg')).toEqual({
       kind: 'file',
       file: { kind: 'svg', xml: '<svg id="menu"/>' },
@@ -342,8 +352,9 @@ describe('downloads', () => {
       kind: 'file',
       file: { kind: 'raster', uri: `file://${FOLDER}texture.png` },
     });
-    expect(logs).toEqual([expect.stringMatching(/^warning: Icon file unreadable: broken\.svg: /)]);
+    expect(logs).toEqual(['warning: Icon file unreadable: broken.svg: Error: disk error']);
     expect(icons.getIcon('broken.svg')).toBeUndefined();
+    expect(icons.getIcon('old')).toBeUndefined();
   });
 
   it('keeps a skin switch during a download apart: old icons stay in the old folder, the new record is fetched after', async () => {

@@ -133,27 +133,31 @@ export class SkinIcons {
 
   /** Indexes the files of the local skin folder for the synchronous lookups. */
   async refreshLocalIndex(folder: string = this.deps.folder()): Promise<void> {
-    const names = (await this.deps.files.listDirectory(folder.slice(0, -1))).filter(
-      (name) => !name.startsWith('.'),
+    // The whole folder in one read: a warm one holds a hundred icons, and the start waits for
+    // this index. Raster files need only their address on the device, so only SVG texts are asked
+    // for there.
+    const files = (await this.deps.files.readDirectoryFiles(folder.slice(0, -1), isSvgName)).filter(
+      (file) => !file.name.startsWith('.'),
     );
-    // The SVG texts in one read: a warm folder holds a hundred of them, and a read each would
-    // hold up the start that waits for this index.
-    const svgNames = names.filter(isSvgName);
-    const texts = await this.deps.files.readTexts(svgNames.map((name) => folder + name));
-    const found = new Map<string, LocalIcon | undefined>();
-    svgNames.forEach((name, i) => {
-      const text = texts[i];
-      if (text.status === 'fulfilled') found.set(name, { kind: 'svg', xml: text.value });
-      else this.deps.log('warning', `Icon file unreadable: ${name}: ${String(text.reason)}`);
-    });
-    const rasterNames = names.filter((name) => !isSvgName(name));
-    const rasters = await Promise.all(rasterNames.map((name) => this.readLocal(folder + name, name)));
-    rasterNames.forEach((name, i) => found.set(name, rasters[i]));
+    const decoder = new TextDecoder();
+    const found = await Promise.all(
+      files.map(async ({ name, bytes, error }): Promise<LocalIcon | undefined> => {
+        try {
+          if (error !== undefined) throw error;
+          if (!isSvgName(name)) return { kind: 'raster', uri: await this.deps.fileUri(folder + name, bytes) };
+          if (!bytes) throw new Error(`File not read: ${name}`);
+          return { kind: 'svg', xml: decoder.decode(bytes) };
+        } catch (failure) {
+          this.deps.log('warning', `Icon file unreadable: ${name}: ${String(failure)}`);
+          return undefined;
+        }
+      }),
+    );
     const index = new Map<string, LocalIcon>();
-    for (const name of names) {
-      const entry = found.get(name);
+    files.forEach(({ name }, i) => {
+      const entry = found[i];
       if (entry) index.set(name, entry);
-    }
+    });
     // The skin changed folders meanwhile: this index is of the old one.
     if (folder === this.deps.folder()) this.localIndex = index;
   }

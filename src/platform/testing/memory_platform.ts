@@ -13,6 +13,7 @@ import type {
   Connectivity,
   ConnectivityStatus,
   DeviceInformation,
+  DirectoryFile,
   FileSystem,
   JsonValue,
   KeyValueBox,
@@ -206,6 +207,20 @@ export class MemoryFileSystem implements FileSystem {
         names.add(entry.slice(prefix.length).split('/')[0]);
     }
     return [...names];
+  }
+  async readDirectoryFiles(
+    path: string,
+    wanted: (name: string) => boolean = () => true,
+  ): Promise<DirectoryFile[]> {
+    const p = normalizePath(path);
+    const prefix = p === '/' ? p : p + '/';
+    const found: DirectoryFile[] = [];
+    for (const [entry, bytes] of this.files) {
+      const name = entry.startsWith(prefix) ? entry.slice(prefix.length) : '';
+      if (name === '' || name.includes('/')) continue;
+      found.push(wanted(name) ? { name, bytes: bytes.slice() } : { name });
+    }
+    return found;
   }
 }
 
