@@ -81,6 +81,7 @@ describe('Pressable in the browser', () => {
   it('a tap shorter than the delay shows as pressed and let go at once', () => {
     const { box, log } = draw();
     tap(box, 20);
+    wait(1000);
     expect(log).toEqual(['in', 'out', 'press']);
   });
 

@@ -151,6 +151,8 @@ class PressTracker {
   }
 
   private activate(event: unknown): void {
+    // Let go before the delay: the look is drawn now, and the delay must not draw it again.
+    if (this.pressTimer) clearTimeout(this.pressTimer);
     this.pressTimer = null;
     if (this.active) return;
     this.active = true;
