@@ -1,12 +1,13 @@
 import React, { Component, useEffect, useRef, useState, type ErrorInfo } from 'react';
 // eslint-disable-next-line no-restricted-imports -- the restart view stands outside the app scope that the app's Text reads its fonts from
-import { Text as PlatformText, Pressable, StyleSheet, View } from 'react-native';
+import { Text as PlatformText, StyleSheet, View } from 'react-native';
 
 import { AppObjectProvider, AppScope, AppScopeProvider } from './app_scope';
 import { buildSettings } from './config/build_settings';
 import { NetworkController } from './controller/network_controller';
 import * as harness from './harness/harness_page';
 import * as harnessStart from './harness/start_options';
+import { Pressable } from './platform/pressable';
 import { runsInBrowser } from './platform/runtime';
 import { SafeAreaProvider, useSafeAreaInsets } from './platform/safe_area';
 import { registerStartCacheWorker } from './platform/start_cache_worker';
