@@ -1,7 +1,7 @@
 // Every test starts on a fresh in-memory platform; no native module is loaded.
 import { platform } from './src/platform/platform';
 import { installMemoryPlatform } from './src/platform/testing';
-import { addLogTap, AppLogger } from './src/utils/app_logger';
+import { addLogTap, AppLogger, type LogEntry } from './src/utils/app_logger';
 import { loadAllLazyModulesForTesting } from './src/utils/lazy_module';
 import { findLeaks, resetMarkedSecrets } from './src/utils/testing/log_leak_check';
 
@@ -17,13 +17,15 @@ beforeEach(() => {
 // writes is collected and checked after the test. Console output of the loggers is off.
 
 AppLogger.consoleOutput = false;
-const loggedLines: string[] = [];
+// Kept as entries and read after the test: a line's texts are redacted when first read, and
+// reading them here at once would hide a line that is never redacted until then.
+const loggedEntries: LogEntry[] = [];
 addLogTap((entry) => {
-  loggedLines.push([entry.message, entry.error, entry.stackTrace].filter(Boolean).join('\n'));
+  loggedEntries.push(entry);
 });
 
 beforeEach(() => {
-  loggedLines.length = 0;
+  loggedEntries.length = 0;
   resetMarkedSecrets();
 });
 
@@ -34,6 +36,9 @@ afterEach(async () => {
   } catch {
     // A test that made the device double fail has no device id to look for.
   }
+  const loggedLines = loggedEntries.map((entry) =>
+    [entry.message, entry.error, entry.stackTrace].filter(Boolean).join('\n'),
+  );
   const leaks = findLeaks(loggedLines, secrets);
   if (leaks.length > 0) {
     throw new Error(`Log lines carry a token, sign-in code or device id:\n${leaks.join('\n---\n')}`);

@@ -1,14 +1,16 @@
 import React, { Component, useEffect, useRef, useState, type ErrorInfo } from 'react';
 // eslint-disable-next-line no-restricted-imports -- the restart view stands outside the app scope that the app's Text reads its fonts from
-import { Text as PlatformText, Pressable, StyleSheet, View } from 'react-native';
+import { Text as PlatformText, StyleSheet, View } from 'react-native';
 
 import { AppObjectProvider, AppScope, AppScopeProvider } from './app_scope';
 import { buildSettings } from './config/build_settings';
 import { NetworkController } from './controller/network_controller';
 import * as harness from './harness/harness_page';
 import * as harnessStart from './harness/start_options';
+import { Pressable } from './platform/pressable';
 import { runsInBrowser } from './platform/runtime';
 import { SafeAreaProvider, useSafeAreaInsets } from './platform/safe_area';
+import { registerStartCacheWorker } from './platform/start_cache_worker';
 import { StatusBar } from './platform/status_bar';
 import { ERROR_RESTART_TEXT, restartApp } from './screens/error/app_restart';
 import { pageOpenersTable } from './screens/main/page_openers_table';
@@ -22,7 +24,7 @@ import { setPageOpeners } from './services/page_openers';
 import { serviceLocator } from './services/service_locator';
 import { onFirstFramePainted, onFrameTimings, reportFrameworkError, startUp } from './start_up';
 import { BASE_FONT_FAMILY } from './utils/font_family';
-import { lazyModule } from './utils/lazy_module';
+import { lazyModule, whenIdleAfterSplash } from './utils/lazy_module';
 import { InPageNotificationsHost } from './widgets/in_page_notifications_host';
 import { lazyView } from './widgets/lazy_view';
 import { NetworkAwareWidget } from './widgets/network_aware_widget';
@@ -213,7 +215,8 @@ let starting: Promise<void> | null = null;
  * first run.
  */
 function beginStart(): Promise<void> {
-  starting ??= startUp({
+  if (starting) return starting;
+  starting = startUp({
     warmSlideMemory: () => slideMemory.load(),
     // The handler's code loads with its first message: a signed-out start does not carry it.
     backgroundMessageHandler: async (message) =>
@@ -221,6 +224,8 @@ function beginStart(): Promise<void> {
   }).then(() => {
     startScope ??= new AppScope().createEager();
   });
+  // The browser's copy of the start scripts for the next start; not before the first screen stands.
+  void registerStartCacheWorker(whenIdleAfterSplash());
   return starting;
 }
 

@@ -5,7 +5,14 @@ import { OperationStatus } from './models/diagnostics/operation_log_entry';
 import { installMemoryPlatform, type MemoryPlatform } from './platform/testing';
 import { DiagnosticsLogService } from './services/diagnostics_log_service';
 import { serviceLocator } from './services/service_locator';
-import { onFrameTimings, resetStartUpForTesting, startUp, type StartUpHooks } from './start_up';
+import {
+  onFirstFramePainted,
+  onFrameTimings,
+  resetStartUpForTesting,
+  startUp,
+  type StartUpHooks,
+} from './start_up';
+import { prefetchWhenIdle, resetIdlePrefetchForTesting } from './utils/lazy_module';
 import { SafeLogger } from './utils/safe_logger';
 import { shellValues } from './utils/shell_values';
 
@@ -145,5 +152,22 @@ describe('startUp', () => {
     const frames = operations().filter((o) => o.description === 'First frame rendered');
     expect(frames).toHaveLength(1);
     expect(frames[0].extra).toMatchObject({ frame_build_ms: 12, frame_rasterize_ms: 3, total_ms: 16 });
+  });
+
+  it('reads the earlier launches after the first frame only once the first screen stands and the app is idle', async () => {
+    await startUp(hooks);
+    const load = jest.spyOn(DiagnosticsLogService.instance, 'loadHistoryIfNeeded');
+    try {
+      onFirstFramePainted();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(load).not.toHaveBeenCalled();
+      // The splash goes (the idle prefetch begins), then the next idle turn reads them.
+      prefetchWhenIdle(() => undefined, []);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      load.mockRestore();
+      resetIdlePrefetchForTesting();
+    }
   });
 });

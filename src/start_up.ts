@@ -18,6 +18,7 @@ import { SessionBoxManager } from './session/session_box_manager';
 import { holdConsoleOutput } from './utils/app_logger';
 import { DateTime } from './utils/date_time';
 import { installGuardedZone } from './utils/guarded_zone';
+import { whenIdleAfterSplash } from './utils/lazy_module';
 import { SafeLogger } from './utils/safe_logger';
 import { shellValues } from './utils/shell_values';
 import { stackOf } from './utils/stack_of';
@@ -147,9 +148,16 @@ export function startUp(hooks: StartUpHooks): Promise<void> {
   return started;
 }
 
-/** After the first frame: the history of earlier launches is read only now. */
+/**
+ * After the first frame: the history of earlier launches is read, once the first screen stands
+ * and the app is idle (only the diagnostics dialog shows it, and it reads it itself when opened).
+ */
 export function onFirstFramePainted(): void {
-  DiagnosticsLogService.instance.loadHistoryIfNeeded();
+  const diagnostics = DiagnosticsLogService.instance;
+  void whenIdleAfterSplash().then(() => {
+    // Not once the launch has ended: its box is closed with the app.
+    if (diagnostics.currentLaunch) diagnostics.loadHistoryIfNeeded();
+  });
 }
 
 /** The frame-timings report; only the first one with timings is recorded, once per process. */

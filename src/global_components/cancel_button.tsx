@@ -2,9 +2,10 @@
 // dialog it sits in.
 
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../app_scope';
+import { Pressable } from '../platform/pressable';
 import { usePageRoute } from '../services/app_page_route';
 import { ColorManager } from '../services/color_manager';
 import { Fonts } from '../services/fonts';

@@ -3,10 +3,11 @@
 // diagnostics line. The sign-in page's plain bar is `AuthAppBar` (auth_app_bar.tsx).
 
 import React, { useContext } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBuildContext, useSkin, useUserTamber } from '../app_scope';
 import { UserSettings } from '../config/user_settings';
+import { Pressable } from '../platform/pressable';
 import { SafeAreaInsetsContext } from '../platform/safe_area';
 import { Skin } from '../provider/skin';
 import type { UserTamber } from '../provider/user_tamber';

@@ -2,8 +2,9 @@
 // and the ink ripple where the style asks for one.
 
 import React from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Pressable } from '../platform/pressable';
 import { cssColor } from '../utils/hex_color';
 import { insetsStyle, type ButtonStyle } from './custom_outlined_button_style';
 

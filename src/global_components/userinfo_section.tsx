@@ -3,10 +3,11 @@
 // token, push token or device id.
 
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useDeviceInfo, useUserTamber } from '../app_scope';
 import { platform } from '../platform/platform';
+import { Pressable } from '../platform/pressable';
 import type { UserTamber } from '../provider/user_tamber';
 import { useListenable } from '../state/hooks';
 import { appLogger } from '../utils/app_logger';

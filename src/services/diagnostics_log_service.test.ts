@@ -129,11 +129,99 @@ describe('DiagnosticsLogService', () => {
     const service = await started(p);
     const id = service.currentLaunch!.id;
     service.logOperation('First frame rendered', OperationType.other);
+    service.flushWrites();
     const durations = () => (stored(p, id).operations as { duration_ms: number }[]).map((o) => o.duration_ms);
     expect(durations()).toEqual([0, 0]);
     jest.advanceTimersByTime(1500);
     service.logOperation('Splash hidden, main UI shown', OperationType.other);
+    service.flushWrites();
     expect(durations()).toEqual([1500, 1500, 0]);
+  });
+
+  describe('writes of the current launch', () => {
+    let idle: (() => void)[];
+    let puts: number;
+    async function startedIdle(): Promise<DiagnosticsLogService> {
+      const service = new DiagnosticsLogService((run) => idle.push(run));
+      const box = await p.boxes.openBox(DIAGNOSTICS_LOGS_BOX);
+      const put = box.put.bind(box);
+      box.put = (key, value) => {
+        puts++;
+        return put(key, value);
+      };
+      await service.init(box);
+      service.startLaunch('1.2.3', 'device-abcdef');
+      return service;
+    }
+    const storedDescriptions = (service: DiagnosticsLogService) =>
+      (
+        stored(p, service.currentLaunch?.id ?? service.history[0].id).operations as { description: string }[]
+      ).map((o) => `${o.description}`);
+    beforeEach(() => {
+      idle = [];
+      puts = 0;
+    });
+
+    it('stores the opening at once and later changes together when idle, in their order', async () => {
+      const service = await startedIdle();
+      expect(storedDescriptions(service)).toEqual(['Application started']);
+      expect(puts).toBe(1);
+
+      const run = service.trackOperation(
+        'UserSettings.Load()',
+        () => Promise.resolve(1),
+        OperationType.settingsLoad,
+      );
+      service.logOperation('main() completed, runApp starting', OperationType.other, { main_duration_ms: 5 });
+      await run;
+      expect(storedDescriptions(service)).toEqual(['Application started']);
+      expect(idle).toHaveLength(1);
+
+      idle.shift()!();
+      expect(puts).toBe(2);
+      expect(stored(p, service.currentLaunch!.id)).toEqual(JSON.parse(service.currentLaunch!.toJsonText()));
+      expect(storedDescriptions(service)).toEqual([
+        'Application started',
+        'UserSettings.Load()',
+        'main() completed, runApp starting',
+      ]);
+      // Nothing new: the idle turn writes nothing.
+      service.flushWrites();
+      expect(puts).toBe(2);
+    });
+
+    it.each([
+      [
+        'a failed operation',
+        async (s: DiagnosticsLogService) => {
+          await s
+            .trackOperation(
+              'Firebase initialization',
+              () => Promise.reject(new Error('no')),
+              OperationType.initialization,
+            )
+            .catch(() => undefined);
+        },
+        ['Application started', 'Firebase initialization'],
+      ],
+      [
+        'the end of the launch',
+        async (s: DiagnosticsLogService) => s.endLaunch(),
+        ['Application started', 'Application ended'],
+      ],
+      [
+        'a flush (the app leaving the screen)',
+        async (s: DiagnosticsLogService) => {
+          s.logOperation('First frame rendered', OperationType.other);
+          s.flushWrites();
+        },
+        ['Application started', 'First frame rendered'],
+      ],
+    ] as const)('stores %s at once, without waiting for the idle turn', async (_c, act, expected) => {
+      const service = await startedIdle();
+      await act(service);
+      expect(storedDescriptions(service)).toEqual(expected);
+    });
   });
 
   it('records nothing outside a launch, and ignores updates of unknown entries', async () => {

@@ -5,6 +5,7 @@ import { randomUuid } from '../platform/random_uuid';
 import { ChangeNotifier } from '../state/change_notifier';
 import { appLogger } from '../utils/app_logger';
 import { DateTime } from '../utils/date_time';
+import { runWhenIdle } from '../utils/lazy_module';
 import { redactSecrets } from '../utils/log_redaction';
 import { stackOf } from '../utils/stack_of';
 
@@ -24,7 +25,10 @@ function describeFailure(error: unknown): string {
 
 /**
  * A record of each run of the app and its operations. The current launch is rewritten to the
- * box after every change, so a run that ends abruptly still leaves its record.
+ * box after its changes, so a run that ends abruptly still leaves its record: its opening, its
+ * end and a failed operation are stored at once; other changes together when the app is next
+ * idle (the start logs a dozen of them while it is busy, each re-encoding the whole launch), or
+ * at once by `flushWrites` (the app going to the background).
  */
 export class DiagnosticsLogService extends ChangeNotifier {
   static readonly instance = new DiagnosticsLogService();
@@ -33,6 +37,13 @@ export class DiagnosticsLogService extends ChangeNotifier {
   private current: LaunchLog | null = null;
   private past: LaunchLog[] = [];
   private historyLoaded = false;
+  /** The launch whose latest changes are not stored yet. */
+  private unwritten: LaunchLog | null = null;
+  private writeScheduled = false;
+
+  constructor(private readonly whenIdle: (run: () => void) => void = runWhenIdle) {
+    super();
+  }
 
   get currentLaunch(): LaunchLog | null {
     return this.current;
@@ -57,6 +68,8 @@ export class DiagnosticsLogService extends ChangeNotifier {
       deviceId: shortDeviceId(deviceId),
     });
     this.logOperation('Application started', OperationType.appStart);
+    // Stored at once: a run killed before the next idle turn is still listed in later runs.
+    this.flushWrites();
   }
 
   endLaunch(): void {
@@ -65,7 +78,7 @@ export class DiagnosticsLogService extends ChangeNotifier {
     const launch = this.current;
     launch.endTime = DateTime.now();
     this.past.unshift(launch);
-    this.write(launch);
+    this.write(launch, true);
     this.current = null;
     this.notifyListeners();
   }
@@ -101,7 +114,7 @@ export class DiagnosticsLogService extends ChangeNotifier {
     entry.status = status;
     entry.endTime = DateTime.now();
     if (errorDetails !== undefined) entry.errorDetails = redactSecrets(errorDetails);
-    this.write(launch);
+    this.write(launch, status === OperationStatus.failed);
     this.notifyListeners();
   }
 
@@ -133,6 +146,8 @@ export class DiagnosticsLogService extends ChangeNotifier {
     const now = DateTime.now();
     const launches: LaunchLog[] = [];
     for (const key of box.keys()) {
+      // A launch is stored under its id: the current one is not even decoded.
+      if (key === this.current?.id) continue;
       try {
         const value = box.get(key);
         if (typeof value !== 'string') throw new TypeError(`stored value is ${typeof value}, not JSON text`);
@@ -162,7 +177,30 @@ export class DiagnosticsLogService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private write(launch: LaunchLog): void {
+  /** Stores the current launch's latest changes now, when any are waiting. */
+  flushWrites(): void {
+    const launch = this.unwritten;
+    this.unwritten = null;
+    if (launch) this.store(launch);
+  }
+
+  private write(launch: LaunchLog, now = false): void {
+    if (!this.logBox) return;
+    if (this.unwritten && this.unwritten !== launch) this.flushWrites();
+    this.unwritten = launch;
+    if (now) {
+      this.flushWrites();
+      return;
+    }
+    if (this.writeScheduled) return;
+    this.writeScheduled = true;
+    this.whenIdle(() => {
+      this.writeScheduled = false;
+      this.flushWrites();
+    });
+  }
+
+  private store(launch: LaunchLog): void {
     const box = this.logBox;
     if (!box) return;
     const failed = (error: unknown) => {

@@ -61,6 +61,49 @@ describe('AppLogger', () => {
   });
 });
 
+describe('a line redacted when first read', () => {
+  it('prepares and redacts each text once, when it is read, and serialises only the redacted form', () => {
+    const prepare = jest.fn((text: string) => text.replace('host.example', 'h***'));
+    const logger = new AppLogger(undefined, prepare);
+    logger.error(
+      'GET https://host.example/x?token=abc123',
+      new Error('at ?code=1234'),
+      'GET /z?device=dev-9',
+    );
+    expect(prepare).not.toHaveBeenCalled();
+    const [entry] = logger.history;
+    const json = JSON.stringify(entry);
+    expect(json).not.toMatch(/abc123|1234|dev-9|host\.example/);
+    expect(JSON.parse(json)).toMatchObject({
+      level: 'error',
+      message: expect.stringContaining('GET https://h***/x'),
+    });
+    void [entry.message, entry.error, entry.stackTrace];
+    // The message and the error text, once each; the stack is not prepared.
+    expect(prepare).toHaveBeenCalledTimes(2);
+  });
+
+  it('writes the held console lines in their redacted form', () => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    AppLogger.consoleOutput = true;
+    try {
+      holdConsoleOutput();
+      new AppLogger().info('POST https://h/a?token=abc123');
+      printLine('printed ?code=1234');
+      releaseConsoleOutput();
+      const written = JSON.stringify([info.mock.calls, log.mock.calls]);
+      expect(info.mock.calls[0][0]).toMatch(/^\[INFO\] POST https:\/\/h\/a/);
+      expect(log.mock.calls[0][0]).toMatch(/^printed/);
+      expect(written).not.toMatch(/abc123|1234/);
+    } finally {
+      AppLogger.consoleOutput = false;
+      info.mockRestore();
+      log.mockRestore();
+    }
+  });
+});
+
 describe('printLine', () => {
   it.each([
     ['a plain line', {}, 'log'],

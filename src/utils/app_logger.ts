@@ -43,6 +43,30 @@ function textOf(value: unknown): string {
   }
 }
 
+/**
+ * The entry's texts are redacted (after `prepare`) when first read, not when logged: at start the
+ * console is held and nobody reads the history, so the work waits for the first screen. The raw
+ * text stays inside the entry; anything that reads or serialises the entry sees only the redacted
+ * form.
+ */
+function entryOf(
+  level: LogLevel,
+  message: string,
+  error: string | undefined,
+  stackTrace: string | undefined,
+  prepare: (text: string) => string = (text) => text,
+): LogEntry {
+  const entry = { time: new Date(), level } as LogEntry;
+  const redactedLater = (key: 'message' | 'error' | 'stackTrace', raw: string, before = prepare) => {
+    let text: string | undefined;
+    Object.defineProperty(entry, key, { enumerable: true, get: () => (text ??= redactSecrets(before(raw))) });
+  };
+  redactedLater('message', message);
+  if (error !== undefined) redactedLater('error', error);
+  if (stackTrace) redactedLater('stackTrace', stackTrace, (text) => text);
+  return entry;
+}
+
 /** Console writes held back while the app starts; null once they go out at once. */
 let held: (() => void)[] | null = null;
 /** The longest the console is held back, should the first screen never come. */
@@ -98,10 +122,9 @@ function consoleWrite(entry: LogEntry): void {
  */
 export function printLine(message: string, options: { debugOnly?: boolean } = {}): void {
   if (options.debugOnly && !__DEV__) return;
-  const line = redactSecrets(message);
-  const entry: LogEntry = { time: new Date(), level: 'debug', message: line };
+  const entry = entryOf('debug', message, undefined, undefined);
   for (const tap of [...taps]) tap(entry);
-  toConsole(() => (options.debugOnly ? console.debug(line) : console.log(line)));
+  toConsole(() => (options.debugOnly ? console.debug(entry.message) : console.log(entry.message)));
 }
 
 export class AppLogger extends ChangeNotifier {
@@ -110,7 +133,14 @@ export class AppLogger extends ChangeNotifier {
 
   private entries: LogEntry[] = [];
 
-  constructor(private readonly historyLimit = DEFAULT_HISTORY_LIMIT) {
+  /**
+   * `prepare` runs on each message before redaction (the safe logger masks hosts), when the
+   * message is first read.
+   */
+  constructor(
+    private readonly historyLimit = DEFAULT_HISTORY_LIMIT,
+    private readonly prepare?: (message: string) => string,
+  ) {
     super();
   }
 
@@ -125,13 +155,13 @@ export class AppLogger extends ChangeNotifier {
   }
 
   log(message: unknown, level: LogLevel = 'debug', error?: unknown, stackTrace?: string): void {
-    const entry: LogEntry = {
-      time: new Date(),
+    const entry = entryOf(
       level,
-      message: redactSecrets(textOf(message)),
-      ...(error !== undefined ? { error: redactSecrets(textOf(error)) } : {}),
-      ...(stackTrace ? { stackTrace: redactSecrets(stackTrace) } : {}),
-    };
+      textOf(message),
+      error !== undefined ? textOf(error) : undefined,
+      stackTrace,
+      this.prepare,
+    );
     if (AppLogger.consoleOutput) toConsole(() => consoleWrite(entry));
     for (const tap of [...taps]) tap(entry);
     // A new array per line, so that views reading `history` see a new snapshot.

@@ -8,7 +8,8 @@ import { stackOf } from './stack_of';
 
 export { redactBody, redactForm, redactSecrets, redactUrl } from './log_redaction';
 
-const logger = new AppLogger();
+// Hosts are masked when a line is first read, as its secrets are redacted then.
+const logger = new AppLogger(undefined, (text) => DomainMaskUtils.maskLogMessage(text));
 
 export class SafeLogger {
   /** The logger behind these calls (its history is nobody's screen; tests read it). */
@@ -17,15 +18,15 @@ export class SafeLogger {
   }
 
   static log(message: string, options: { logLevel?: LogLevel } = {}): void {
-    logger.log(DomainMaskUtils.maskLogMessage(message), options.logLevel ?? 'debug');
+    logger.log(message, options.logLevel ?? 'debug');
   }
 
   static info(message: string): void {
-    logger.info(DomainMaskUtils.maskLogMessage(message));
+    logger.info(message);
   }
 
   /** Uncaught and framework errors: the masked error text with its stack trace. */
   static handle(error: unknown, stackTrace?: string): void {
-    logger.handle(DomainMaskUtils.maskException(error), stackTrace ?? stackOf(error));
+    logger.handle(String(error), stackTrace ?? stackOf(error));
   }
 }

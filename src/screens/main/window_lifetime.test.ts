@@ -4,6 +4,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testi
 import { Skin } from '../../provider/skin';
 import { UserTamber } from '../../provider/user_tamber';
 import { DeviceInfoService } from '../../services/device_info_service';
+import { DiagnosticsLogService } from '../../services/diagnostics_log_service';
 import { ProfileAutoRefreshService } from '../../services/profile_auto_refresh_service';
 import { prefetchWhenIdle, resetIdlePrefetchForTesting } from '../../utils/lazy_module';
 import { SafeLogger } from '../../utils/safe_logger';
@@ -52,6 +53,17 @@ describe('startWindow', () => {
     expect(memory.appLinks.listenerCount).toBe(1);
     end();
     expect(memory.appLinks.listenerCount).toBe(0);
+  });
+
+  it('stores the launch record at once when the app leaves the screen', async () => {
+    const { end } = start();
+    const log = DiagnosticsLogService.instance;
+    const flush = jest.spyOn(log, 'flushWrites');
+    memory.lifecycle.set('paused');
+    expect(flush).toHaveBeenCalledTimes(1);
+    memory.lifecycle.set('resumed');
+    expect(flush).toHaveBeenCalledTimes(1);
+    end();
   });
 
   it('follows no link when the window ends before its start has run', async () => {

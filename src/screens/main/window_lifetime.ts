@@ -162,7 +162,12 @@ export function startWindow({ scope, skin, user, parts, rebuild }: WindowStart):
   const { session, lifecycleRules, linkSplash } = parts;
   let live = true;
   const isLive = () => live;
-  const lifecycle = platform().lifecycle.subscribe((state) => lifecycleRules.onLifecycleChanged(state));
+  const lifecycle = platform().lifecycle.subscribe((state) => {
+    // An app away from the screen may be ended without notice: the launch record is stored now,
+    // not when the lifecycle rules' chunk has come.
+    if (state !== 'resumed') scope.read('diagnosticsLog').flushWrites();
+    lifecycleRules.onLifecycleChanged(state);
+  });
   let unsubscribeLinks: (() => void) | null = null;
   const handle = (url: string) => {
     linkSplash.open(url, skin, isLive).catch((error: unknown) => SafeLogger.handle(error, stackOf(error)));
