@@ -273,6 +273,20 @@ export async function resourcesSettled(page: Page, quietMs = 1500): Promise<void
 }
 
 /**
+ * Waits until the service worker the page registered, if it registered one, is active (its
+ * install has stored what it keeps), at most `timeoutMs`; true when one is active. A page that
+ * registered none goes on at once.
+ */
+export async function workerSettled(page: Page, timeoutMs = 15_000): Promise<boolean> {
+  return (await page.evaluate(`(async () => {
+    const container = navigator.serviceWorker;
+    if (!container || !(await container.getRegistration())) return false;
+    const timeout = new Promise((resolve) => setTimeout(() => resolve(false), ${timeoutMs}));
+    return Promise.race([container.ready.then(() => true), timeout]);
+  })()`)) as boolean;
+}
+
+/**
  * Runs `during` with the browser's performance trace on (the timeline and JavaScript samples, as
  * the developer tools record them) and writes it to `path` for the tools to open; without a path
  * it only runs `during`.

@@ -4,7 +4,8 @@
 // the same way in the same run; the runs of the two alternate, so that a change in the machine's
 // load meets both. The app's first screen is a new user's welcome screen; the time is when its
 // LOGIN button was painted (the browser's element timing), the bare page's when its text was.
-// The cached start is a reload after the first start has settled (its idle loads done). Run by
+// The cached start is a reload after the first start has settled (its idle loads done, its
+// service worker active when it registered one). Run by
 // hand: `npx tsx bench/startup_bench.ts [runs] [--against DIR]… [--profile DIR]`: each `--against`
 // names the production export of another checkout (its own run of this benchmark leaves it in the
 // temporary folder, see BENCH_DIST), measured in the same rounds in turn; `--profile` also saves,
@@ -23,7 +24,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { findChromium } from '../e2e/browser';
 import { startSandbox } from '../sandbox/server';
 import { ensureWebExport, PROJECT_ROOT } from '../scripts/web_export';
-import { resourcesSettled } from './long_task_run';
+import { resourcesSettled, workerSettled } from './long_task_run';
 
 const ARGS = process.argv.slice(2);
 const option = (name: string) => ARGS.flatMap((arg, i) => (ARGS[i - 1] === name ? [arg] : []));
@@ -209,8 +210,10 @@ async function measure(
       profile ? profiled(cdp, page, profile, () => sample(page, load)) : sample(page, load);
     if (!cached) return await measured(() => page.goto(url));
     await sample(page, () => page.goto(url));
-    // The start's idle loads are done.
+    // The start's idle loads are done, and the worker that keeps the start scripts (when the page
+    // registered one) has them: the reload is the start a returning user gets.
     await resourcesSettled(page, SETTLED_QUIET_MS);
+    await workerSettled(page);
     return await measured(() => page.reload());
   } finally {
     await context.close();

@@ -1,5 +1,5 @@
 // Start-up journeys beyond the plain first start: the shipped skin when the API fails, the hidden
-// diagnostics entry, and an app link that switches the site.
+// diagnostics entry, an app link that switches the site, and a returning start.
 
 import assert from 'node:assert/strict';
 
@@ -158,3 +158,27 @@ journey(
     });
   },
 );
+
+journey("a returning start takes the start scripts from the worker's cache", '/', async ({ page, step }) => {
+  await step('after a first start has settled, the start scripts worker is active', async () => {
+    await page.getByTestId('welcome').waitFor({ state: 'visible' });
+    const active = await page.evaluate(`Promise.race([
+        navigator.serviceWorker.ready.then((registration) => registration.active.scriptURL),
+        new Promise((resolve) => setTimeout(() => resolve('none'), 15000)),
+      ])`);
+    assert.match(String(active), /\/start_cache_worker\.js$/);
+  });
+  await step('a reload gets every start script from that cache and shows the welcome screen', async () => {
+    await page.reload();
+    await page.getByTestId('welcome').waitFor({ state: 'visible' });
+    // The scripts the page names, not the chunks loaded since.
+    const deliveries = (await page.evaluate(`(async () => {
+        const html = await (await fetch('/')).text();
+        const page = new DOMParser().parseFromString(html, 'text/html');
+        const starts = [...page.querySelectorAll('script[src]')].map((s) => new URL(s.getAttribute('src'), location.href).href);
+        return starts.map((src) => [src, performance.getEntriesByName(src)[0]?.deliveryType]);
+      })()`)) as [string, string | undefined][];
+    assert.ok(deliveries.length >= 2, 'the page loads its start scripts');
+    for (const [src, delivery] of deliveries) assert.equal(delivery, 'cache-storage', src);
+  });
+});

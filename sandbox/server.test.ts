@@ -49,6 +49,7 @@ async function start(options: SandboxOptions = {}): Promise<void> {
   mkdirSync(join(distDir, '_expo', 'static', 'js', 'web'), { recursive: true });
   writeFileSync(join(distDir, BUNDLE.slice(1)), BUNDLE_TEXT);
   writeFileSync(join(distDir, 'renderer.wasm'), new Uint8Array([0, 0x61, 0x73, 0x6d]));
+  writeFileSync(join(distDir, 'start_cache_worker.js'), "self.addEventListener('install', () => {});");
   const started = await startSandbox({
     distDir,
     modules: [...operationModules, echoModule],
@@ -286,6 +287,8 @@ describe('files', () => {
     ['/upload/skins/pellora/logo.png', 200, 'image/png'],
     ['/upload/skins/pellora/missing.svg', 404, 'text/plain; charset=utf-8'],
     ['/renderer.wasm', 200, 'application/wasm'],
+    // A browser registers a service worker only from a script type.
+    ['/start_cache_worker.js', 200, 'text/javascript; charset=utf-8'],
     ['/missing.js', 404, 'text/plain; charset=utf-8'],
     ['/.export_stamp.json', 404, 'text/plain; charset=utf-8'],
     ['/upload/%2e%2e/%2e%2e/site_713901.json', 404, 'text/plain; charset=utf-8'],
@@ -355,6 +358,8 @@ describe('compression and caching, as a web server sends them', () => {
       'public, max-age=31536000, immutable',
     );
     expect((await fetch(`${base}/`)).headers.get('cache-control')).toBe('no-cache');
+    // A new export's worker is found at the next start.
+    expect((await fetch(`${base}/start_cache_worker.js`)).headers.get('cache-control')).toBe('no-cache');
     expect((await fetch(`${base}/upload/skins/pellora/logo.png`)).headers.get('cache-control')).toBe(
       'no-cache',
     );

@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 
 import { readBuildSettings } from '../config/read_build_settings';
 import { SHARED_CHUNK_META } from '../src/platform/shared_chunk.web';
+import { addCompileHint, writeStartCacheWorker } from './start_scripts';
 
 export const PROJECT_ROOT = resolve(__dirname, '..');
 export const DIST_DIR = join(PROJECT_ROOT, 'dist');
@@ -23,6 +24,9 @@ const SOURCE_FILES = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  // The export step itself rewrites what the bundler wrote.
+  'scripts/web_export.ts',
+  'scripts/start_scripts.ts',
 ];
 const TEST_FILE = /\.test\.[jt]sx?$/;
 
@@ -129,6 +133,19 @@ export function deferSharedChunk(html: string): string {
   return html.replace(tag[0], '').replace('</head>', `${meta}</head>`);
 }
 
+/**
+ * What the export step does to the bundler's output: the page loads the shared chunk on demand,
+ * every script of the bundle gets the compile hint (the start's, and the chunks that the idle
+ * prefetch loads: compiled on the streaming thread, they cost the main thread less when they run),
+ * and the worker that keeps the start scripts is written.
+ */
+export function finishWebExport(outDir: string): void {
+  const page = join(outDir, 'index.html');
+  writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')));
+  addCompileHint(exportScripts(join(outDir, '_expo')));
+  writeStartCacheWorker(outDir, startScriptPaths(outDir));
+}
+
 /** Runs the web export and stamps it with the settings it was built with; source maps when asked. */
 export async function runWebExport(
   outDir: string,
@@ -137,8 +154,7 @@ export async function runWebExport(
 ): Promise<void> {
   const builtAt = Date.now();
   await runExpoExport('web', outDir, env, options);
-  const page = join(outDir, 'index.html');
-  writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')));
+  finishWebExport(outDir);
   const stamp: Stamp = { settings: settingsFingerprint(env), builtAt };
   writeFileSync(join(outDir, STAMP_FILE), JSON.stringify(stamp));
 }
@@ -204,10 +220,15 @@ export const NOT_IN_START_CHUNK: readonly { code: string; markers: readonly stri
     },
   ];
 
-/** The scripts the page loads before anything else: the start chunk. */
-export function startScripts(outDir: string): string[] {
+/** The addresses of the scripts the page loads before anything else ("/_expo/…js"), in order. */
+export function startScriptPaths(outDir: string): string[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((m) => join(outDir, m[1]));
+  return [...html.matchAll(/<script[^>]*\ssrc="(\/[^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+/** The files of the scripts the page loads before anything else: the start chunk. */
+export function startScripts(outDir: string): string[] {
+  return startScriptPaths(outDir).map((path) => join(outDir, path.slice(1)));
 }
 
 function exportScripts(outDir: string): string[] {

@@ -10,6 +10,7 @@ import * as harnessStart from './harness/start_options';
 import { Pressable } from './platform/pressable';
 import { runsInBrowser } from './platform/runtime';
 import { SafeAreaProvider, useSafeAreaInsets } from './platform/safe_area';
+import { registerStartCacheWorker } from './platform/start_cache_worker';
 import { StatusBar } from './platform/status_bar';
 import { ERROR_RESTART_TEXT, restartApp } from './screens/error/app_restart';
 import { pageOpenersTable } from './screens/main/page_openers_table';
@@ -23,7 +24,7 @@ import { setPageOpeners } from './services/page_openers';
 import { serviceLocator } from './services/service_locator';
 import { onFirstFramePainted, onFrameTimings, reportFrameworkError, startUp } from './start_up';
 import { BASE_FONT_FAMILY } from './utils/font_family';
-import { lazyModule } from './utils/lazy_module';
+import { lazyModule, whenIdleAfterSplash } from './utils/lazy_module';
 import { InPageNotificationsHost } from './widgets/in_page_notifications_host';
 import { lazyView } from './widgets/lazy_view';
 import { NetworkAwareWidget } from './widgets/network_aware_widget';
@@ -214,7 +215,8 @@ let starting: Promise<void> | null = null;
  * first run.
  */
 function beginStart(): Promise<void> {
-  starting ??= startUp({
+  if (starting) return starting;
+  starting = startUp({
     warmSlideMemory: () => slideMemory.load(),
     // The handler's code loads with its first message: a signed-out start does not carry it.
     backgroundMessageHandler: async (message) =>
@@ -222,6 +224,8 @@ function beginStart(): Promise<void> {
   }).then(() => {
     startScope ??= new AppScope().createEager();
   });
+  // The browser's copy of the start scripts for the next start; not before the first screen stands.
+  void registerStartCacheWorker(whenIdleAfterSplash());
   return starting;
 }
 
