@@ -8,9 +8,10 @@ import { CarouselController } from './welcome_state';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const slides = LOGIN_SLIDES['824821'].images;
+const slides = LOGIN_SLIDES['824821']?.images ?? [];
 
 it('draws the current slide at once and its neighbours out of sight once the app is idle', () => {
+  expect(slides.length).toBeGreaterThan(2);
   const controller = new CarouselController();
   controller.stopAutoPlay();
   render(
