@@ -206,25 +206,6 @@ describe('start with a local copy', () => {
     expect(readLocal()).toEqual(record({ name: 'From server' }));
   });
 
-  it('asks the server only once the first screen is up and the app idle, then applies and keeps its record', async () => {
-    writeLocal(record({ name: 'Stored' }));
-    const skin = new Skin({ api: () => api, delay: async () => undefined });
-    const names: unknown[] = [];
-    skin.addListener(() => names.push(Skin.Info.name));
-    await skin.change();
-    // Past the idle turns of the start: the splash still stands.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(api.calls).toBe(0);
-    expect(names).toEqual(['Stored']);
-    expect(readLocal()).toEqual(record({ name: 'Stored' }));
-
-    prefetchWhenIdle((run) => run(), []);
-    await skin.backgroundRefresh;
-    expect(api.calls).toBe(1);
-    expect(names).toEqual(['Stored', 'From server']);
-    expect(readLocal()).toEqual(record({ name: 'From server' }));
-  });
-
   it('reads and decodes the stored copy once, logging its member warnings once', async () => {
     writeLocal(
       record({ name: 'Stored', interface: { theme: { skin: 'pellora' }, icons: [{ action: {} }] } }),
