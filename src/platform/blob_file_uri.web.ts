@@ -39,9 +39,13 @@ function digestOf(bytes: Uint8Array): string {
   return `${bytes.length}:${(h >>> 0).toString(16)}`;
 }
 
-/** The blob address of a file of `files`; `known` are its bytes when the caller has just read them. */
-export async function blobFileUri(files: FileSystem, path: string, known?: Uint8Array): Promise<string> {
-  const bytes = known ?? (await files.readBytes(path));
+/** The blob address of a file of `files`. */
+export async function blobFileUri(files: FileSystem, path: string): Promise<string> {
+  return blobUriOf(path, await files.readBytes(path));
+}
+
+/** The blob address of `bytes`, read from the file at `path` just now. */
+export function blobUriOf(path: string, bytes: Uint8Array): string {
   const digest = digestOf(bytes);
   const previous = made.get(path);
   made.delete(path);

@@ -201,7 +201,8 @@ export class IndexedDbFileSystem implements FileSystem {
       const entry = entries[i];
       if (typeof key !== 'string' || entry?.kind !== 'file') return;
       const name = key.slice(prefix.length);
-      if (name !== '' && !name.includes('/')) files.push({ name, bytes: new Uint8Array(entry.bytes) });
+      // Each read gives bytes of its own: no copy needed.
+      if (name !== '' && !name.includes('/')) files.push({ name, bytes: entry.bytes });
     });
     return files;
   }

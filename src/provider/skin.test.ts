@@ -225,6 +225,18 @@ describe('start with a local copy', () => {
     expect(readLocal()).toEqual(record({ name: 'From server' }));
   });
 
+  it('reads and decodes the stored copy once, logging its member warnings once', async () => {
+    writeLocal(
+      record({ name: 'Stored', interface: { theme: { skin: 'pellora' }, icons: [{ action: {} }] } }),
+    );
+    const reads = jest.spyOn(p.files, 'readTexts');
+    appLogger.clearHistory();
+    await newSkin(() => new Promise<void>(() => undefined)).change();
+    expect(Skin.Info.name).toBe('Stored');
+    expect(reads.mock.calls.filter(([paths]) => paths.includes(localCopyPath()))).toHaveLength(1);
+    expect(appLogger.history.filter((e) => e.message.includes('icon(s) left out'))).toHaveLength(1);
+  });
+
   it('drops a waiting refresh when a later change has read the record again', async () => {
     writeLocal(record({ name: 'Stored' }));
     let release: () => void = () => undefined;

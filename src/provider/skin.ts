@@ -66,10 +66,9 @@ export interface SkinApplication {
   iconMap: ReadonlyMap<string, string>;
 }
 
-/** Where a member warning of a record goes: the log, or nowhere for a record only being checked. */
+/** Where a member warning of a record goes: the log, or a list kept until the record is applied. */
 type Warn = (message: string) => void;
 const logWarning: Warn = (message) => appLogger.warning(message);
-const quiet: Warn = () => undefined;
 
 export class Skin extends ChangeNotifier {
   /** The applied site record, shared by every `Skin`; empty before the first one. */
@@ -199,9 +198,16 @@ export class Skin extends ChangeNotifier {
     this.isLoadingMain = false;
     const change = ++this.changes;
     if (force) allowServer = true;
-    // A copy that cannot be read or applied counts as absent: the server is asked first.
-    const existedBefore = (await this.readLocalRecord(quiet)) !== undefined;
+    // A copy that cannot be read or applied counts as absent: the server is asked first. One that
+    // can is applied as read (its member warnings logged then), not read and decoded again.
+    const warnings: string[] = [];
+    const stored = await this.readLocalRecord((message) => warnings.push(message));
+    const existedBefore = stored !== undefined;
     let record: SkinApplication | undefined;
+    if (stored) {
+      record = stored;
+      for (const warning of warnings) logWarning(warning);
+    }
     for (let attempt = 1; attempt <= 3 && !record; attempt++) {
       // A record just fetched is applied as it came; the copy it was written to is not read back.
       if (allowServer && !existedBefore) {

@@ -34,12 +34,21 @@ function decodeSegment(segment: string): string {
   }
 }
 
+/** File names by address: a site record names each icon address several times, read at every start. */
+const fileNames = new Map<string, string>();
+const KEPT_FILE_NAMES = 1000;
+
 /** The last segment of the address's path ("" when the path has none). */
 export function getFileName(url: string): string {
+  const known = fileNames.get(url);
+  if (known !== undefined) return known;
   const segments = urlParts(url)
     .path.split('/')
     .filter((s) => s !== '');
-  return segments.length === 0 ? '' : decodeSegment(segments[segments.length - 1]);
+  const name = segments.length === 0 ? '' : decodeSegment(segments[segments.length - 1]);
+  if (fileNames.size >= KEPT_FILE_NAMES) fileNames.clear();
+  fileNames.set(url, name);
+  return name;
 }
 
 /** The extension of the address's path without dots; undefined when there is none. */

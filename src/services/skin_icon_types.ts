@@ -41,11 +41,10 @@ export interface SkinIconsDeps {
   interfaceInfo: () => unknown;
   /** The record's sources changed (the skin notifies its listeners). */
   onChanged: () => void;
-  /**
-   * A drawable address of a local raster file (file:// on Android, a blob address on the web);
-   * `bytes`, when the caller has read them already, spare reading the file again.
-   */
-  fileUri: (path: string, bytes?: Uint8Array) => Promise<string>;
+  /** A drawable address of a local raster file (file:// on Android, a blob address on the web). */
+  fileUri: (path: string) => Promise<string>;
+  /** `fileUri` made at once from the file's bytes just read. */
+  rasterUri: (path: string, bytes: Uint8Array) => string;
   /** The app's own asset files by path. */
   assets: Readonly<Record<string, number>>;
   log: (level: 'debug' | 'info' | 'warning' | 'error', message: string) => void;

@@ -35,6 +35,7 @@ function setUp(
   const logs: string[] = [];
   const changed = jest.fn();
   const tracked: string[] = [];
+  const madeAddresses: string[] = [];
   const deps: SkinIconsDeps = {
     folder: () => FOLDER,
     files: platform().files,
@@ -56,6 +57,10 @@ function setUp(
     interfaceInfo: () => options.info ?? {},
     onChanged: changed,
     fileUri: async (path) => `file://${path}`,
+    rasterUri: (path, bytes) => {
+      madeAddresses.push(path);
+      return `blob:${path}#${bytes.length}`;
+    },
     assets: options.assets ?? {},
     log: (level, message) => logs.push(`${level}: ${message}`),
     now: () => now,
@@ -71,6 +76,7 @@ function setUp(
     logs,
     changed,
     tracked,
+    madeAddresses,
     advance: (seconds: number) =>
       (now = DateTime.fromMillisecondsSinceEpoch(now.millisecondsSinceEpoch + seconds * 1000)),
   };
@@ -355,6 +361,26 @@ describe('downloads', () => {
     expect(logs).toEqual(['warning: Icon file unreadable: broken.svg: Error: disk error']);
     expect(icons.getIcon('broken.svg')).toBeUndefined();
     expect(icons.getIcon('old')).toBeUndefined();
+  });
+
+  it('makes the address of a raster read with its bytes only when a view first draws it', async () => {
+    const files = platform().files;
+    await files.writeBytes(`${FOLDER}texture.png`, new Uint8Array([1, 2, 3]));
+    // As in the browser: the folder's one read brings every file's bytes.
+    const read = files.readDirectoryFiles.bind(files);
+    jest.spyOn(files, 'readDirectoryFiles').mockImplementation((path) => read(path));
+    const { icons, madeAddresses } = setUp();
+    await icons.refreshLocalIndex();
+    expect(madeAddresses).toEqual([]);
+
+    const drawn = icons.getIcon('texture.png');
+    expect(drawn?.kind === 'file' && drawn.file.kind === 'raster' && drawn.file.uri).toBe(
+      `blob:${FOLDER}texture.png#3`,
+    );
+    expect(drawn?.kind === 'file' && drawn.file.kind === 'raster' && drawn.file.uri).toBe(
+      `blob:${FOLDER}texture.png#3`,
+    );
+    expect(madeAddresses).toEqual([`${FOLDER}texture.png`]);
   });
 
   it('keeps a skin switch during a download apart: old icons stay in the old folder, the new record is fetched after', async () => {

@@ -144,7 +144,19 @@ export class SkinIcons {
       files.map(async ({ name, bytes, error }): Promise<LocalIcon | undefined> => {
         try {
           if (error !== undefined) throw error;
-          if (!isSvgName(name)) return { kind: 'raster', uri: await this.deps.fileUri(folder + name, bytes) };
+          if (!isSvgName(name)) {
+            if (!bytes) return { kind: 'raster', uri: await this.deps.fileUri(folder + name) };
+            // Its address (a blob of the bytes in the browser) is made when a view first draws it:
+            // the start's first screen draws few of the folder's pictures, if any.
+            const make = this.deps.rasterUri;
+            let uri: string | undefined;
+            return {
+              kind: 'raster',
+              get uri(): string {
+                return (uri ??= make(folder + name, bytes));
+              },
+            };
+          }
           if (!bytes) throw new Error(`File not read: ${name}`);
           return { kind: 'svg', xml: decoder.decode(bytes) };
         } catch (failure) {

@@ -6,7 +6,7 @@ import { buildSettings } from '../config/build_settings';
 import { Config } from '../config/config';
 import { UserSettings } from '../config/user_settings';
 import { OperationType } from '../models/diagnostics/operation_log_entry';
-import { localFileUri } from '../platform/local_file_uri';
+import { localFileUri, localRasterUri } from '../platform/local_file_uri';
 import { platform } from '../platform/platform';
 import { appLogger } from '../utils/app_logger';
 import { DeviceInfoService } from './device_info_service';
@@ -35,6 +35,7 @@ export function createSkinIcons(options: {
     track: (description, action) =>
       DiagnosticsLogService.instance.trackOperation(description, action, OperationType.requesting),
     fileUri: localFileUri,
+    rasterUri: localRasterUri,
     assets: SKIN_ASSETS,
     log: (level, message) => appLogger.log(message, level),
   });

@@ -655,6 +655,7 @@ const iconDeps: SkinIconsDeps = {
   interfaceInfo: () => ({}),
   onChanged: () => undefined,
   fileUri: (path) => Promise.resolve(path),
+  rasterUri: (path) => path,
   assets: {},
   log: () => undefined,
 };

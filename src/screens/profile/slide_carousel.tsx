@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Animated } from '../../platform/animated';
 import { useListenable } from '../../state/hooks';
+import { runWhenIdle } from '../../utils/lazy_module';
 import { ImageWidget } from '../../widgets/images/image_widget';
 import { AUTO_PLAY_MS, CarouselMotion, wrapIndex } from './carousel_motion';
 import type { CarouselController, SlideChangeReason } from './welcome_state';
@@ -28,6 +29,10 @@ export function SlideCarousel({
   useListenable(controller);
   const [motion] = useState(() => new CarouselMotion());
   const [position, setPosition] = useState(0);
+  // The neighbours stand out of sight until the row moves: the first draw of the screen gives
+  // them empty boxes of their size, and their pictures come once the app is idle after it.
+  const [neighbours, setNeighbours] = useState(false);
+  useEffect(() => runWhenIdle(() => setNeighbours(true)), []);
 
   useEffect(() => {
     motion.configure(width, slides.length, (p, reason) => {
@@ -64,13 +69,15 @@ export function SlideCarousel({
             testID={p === position ? 'welcome.slide.current' : undefined}
             style={{ width, height }}
           >
-            <ImageWidget
-              imageUrl={slides[wrapIndex(p, slides.length)]}
-              width={width}
-              height={height}
-              fit="cover"
-              testID={`welcome.slide.${p === position ? 'image' : 'side'}`}
-            />
+            {p === position || neighbours ? (
+              <ImageWidget
+                imageUrl={slides[wrapIndex(p, slides.length)]}
+                width={width}
+                height={height}
+                fit="cover"
+                testID={`welcome.slide.${p === position ? 'image' : 'side'}`}
+              />
+            ) : null}
           </View>
         ))}
       </Animated.View>

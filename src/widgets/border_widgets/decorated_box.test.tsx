@@ -28,3 +28,21 @@ it.each([
   expect(style).toMatchObject({ top: 0, height: 56, ...placed });
   expect(StyleSheet.flatten(screen.getByTestId('bar').props.style).overflow).toBe('hidden');
 });
+
+it('keeps its texture through a draw with a new decoration of the same picture', () => {
+  const getSize = jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success(300, 100));
+  const bar = (uri: string) => <DecoratedBox testID="bar" decoration={{ kind: 'texture', image: { uri } }} />;
+  render(bar('https://cdn.example/texture.png'));
+  act(() =>
+    fireEvent(screen.getByTestId('bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } },
+    }),
+  );
+  const texture = () => screen.getByTestId('bar.texture', { includeHiddenElements: true });
+  const drawn = texture();
+  screen.rerender(bar('https://cdn.example/texture.png'));
+  expect(texture()).toBe(drawn);
+  expect(getSize).toHaveBeenCalledTimes(1);
+  screen.rerender(bar('https://cdn.example/other.png'));
+  expect(getSize).toHaveBeenCalledTimes(2);
+});

@@ -47,31 +47,35 @@ export function DecoratedBox({ decoration, style, testID, children }: DecoratedB
   }
 }
 
-/** Width over height of the picture, once known. */
+/**
+ * Width over height of the picture, once known. Kept by the picture's address: the skin gives a new
+ * decoration object at every draw of the bar, and the texture must not go and come back with it.
+ */
 function useAspectRatio(image: ImageSourceLike): number | undefined {
-  const [known, setKnown] = useState<{ image: ImageSourceLike; ratio: number }>();
+  const key = typeof image === 'number' ? image : image.uri;
+  const [known, setKnown] = useState<{ key: string | number; ratio: number }>();
   useEffect(() => {
     let live = true;
     const found = (width: number, height: number) => {
-      if (live && width > 0 && height > 0) setKnown({ image, ratio: width / height });
+      if (live && width > 0 && height > 0) setKnown({ key, ratio: width / height });
     };
     let uri: string;
-    if (typeof image === 'number') {
-      const asset = bundledAssetInfo(image);
+    if (typeof key === 'number') {
+      const asset = bundledAssetInfo(key);
       if (asset.width && asset.height) {
         found(asset.width, asset.height);
         return;
       }
       uri = asset.uri;
     } else {
-      uri = image.uri;
+      uri = key;
     }
     stillImageSize(uri, found, () => undefined);
     return () => {
       live = false;
     };
-  }, [image]);
-  return known?.image === image ? known.ratio : undefined;
+  }, [key]);
+  return known?.key === key ? known.ratio : undefined;
 }
 
 /**
