@@ -1,5 +1,7 @@
 // Expo's start-up first, as the `expo` package's own import did.
 import { registerRootComponent } from './src/platform/register_root';
+// A new user's first start: the requests the welcome screen waits for leave now, not after the app's scripts.
+import './src/api/early_start_requests';
 // Before the app: the chunk of shared code loads ahead of the first chunk the app asks for.
 import './src/platform/shared_chunk';
 

@@ -2,15 +2,14 @@
 // carries (site, language, device) and GET, which is all the requests a start waits for need.
 // The rest of the layer (POST, raw and plain replies) is `ApiVelnorBaseHelper`, built on it.
 
-import { buildSettings } from '../config/build_settings';
-import { originFor } from '../config/url_scheme';
 import { UserSettings } from '../config/user_settings';
 import { DeviceInfoService } from '../services/device_info_service';
 import { appLogger } from '../utils/app_logger';
 import { redactUrl } from '../utils/log_redaction';
+import { apiBaseUrlOf } from './api_base_url';
 import { ApiException, HttpClientFailure } from './http_errors';
 import { httpTransport, type HttpRequest } from './http_transport';
-import { devicePairs, type QueryPair } from './query';
+import { devicePairs, type DeviceValues, type QueryPair } from './query';
 
 /** What a call may ask of its request beyond the path. */
 export interface RequestOptions {
@@ -28,10 +27,7 @@ export function wrapped(error: unknown): ApiException {
   return new ApiException(String(error), { cause: error });
 }
 
-/** "https://" + an API host + "/api/v2" (a sandbox build may use http for a loopback host). */
-export function apiBaseUrlOf(host: string): string {
-  return originFor(host, buildSettings) + '/api/v2';
-}
+export { apiBaseUrlOf } from './api_base_url';
 
 export class ApiVelnorRequests {
   /** "https://" + the current API host + "/api/v2", read at every call so a server switch applies at once. */
@@ -57,7 +53,11 @@ export class ApiVelnorRequests {
   }
 
   protected async device(): Promise<QueryPair[]> {
-    return devicePairs(await DeviceInfoService.instance.getDeviceParams());
+    return devicePairs(await this.deviceValues());
+  }
+
+  protected deviceValues(): Promise<DeviceValues> {
+    return DeviceInfoService.instance.getDeviceParams();
   }
 
   protected async getHTTP(path: string, options: RequestOptions = {}): Promise<unknown> {

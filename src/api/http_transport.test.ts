@@ -1,3 +1,4 @@
+import { clearEarlyRepliesForTesting, sendEarly } from './early_replies';
 import { HttpClientFailure, HttpTimeoutFailure } from './http_errors';
 import { clientFailureOf, createFetchTransport } from './http_transport';
 
@@ -158,5 +159,60 @@ describe("the fetch transport's time-out", () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(jest.getTimerCount()).toBe(0);
     expect(held.signals[0]?.aborted ?? false).toBe(false);
+  });
+});
+
+describe('the fetch transport and the replies asked early', () => {
+  const URL_A = 'https://api.example/api/v2/site/one?site_id=1&lang=ru';
+
+  function replyFetch(text: string): jest.Mock {
+    return jest.fn(
+      async () => new Response(text, { status: 200, headers: { 'content-type': 'application/json' } }),
+    );
+  }
+
+  afterEach(() => clearEarlyRepliesForTesting());
+
+  it('a matching GET takes the early reply once; the next ask goes to the network', async () => {
+    const earlyFetch = replyFetch('"early"');
+    sendEarly(URL_A, earlyFetch as unknown as typeof fetch);
+    const network = replyFetch('"network"');
+    const transport = createFetchTransport(network as unknown as typeof fetch);
+    const text = async () =>
+      new TextDecoder().decode((await transport({ method: 'GET', url: URL_A, timeoutMs: 1000 })).bytes);
+    expect(await text()).toBe('"early"');
+    expect(network).not.toHaveBeenCalled();
+    expect(await text()).toBe('"network"');
+    expect(network).toHaveBeenCalledTimes(1);
+    expect(earlyFetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('an early request that failed is not shown: the ordinary request runs', async () => {
+    sendEarly(
+      URL_A,
+      jest.fn(async () => Promise.reject(new TypeError('Failed to fetch'))) as unknown as typeof fetch,
+    );
+    const network = replyFetch('"network"');
+    const reply = await createFetchTransport(network as unknown as typeof fetch)({
+      method: 'GET',
+      url: URL_A,
+    });
+    expect(new TextDecoder().decode(reply.bytes)).toBe('"network"');
+    expect(network).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another address', { method: 'GET' as const, url: URL_A + '&x=1' }],
+    [
+      'a POST to the same address',
+      { method: 'POST' as const, url: URL_A, body: { kind: 'json' as const, json: {} } },
+    ],
+  ])('leaves %s to the network, and the early reply waiting', async (_name, request) => {
+    sendEarly(URL_A, replyFetch('"early"') as unknown as typeof fetch);
+    const network = replyFetch('"network"');
+    const transport = createFetchTransport(network as unknown as typeof fetch);
+    expect(new TextDecoder().decode((await transport(request)).bytes)).toBe('"network"');
+    expect(new TextDecoder().decode((await transport({ method: 'GET', url: URL_A })).bytes)).toBe('"early"');
+    expect(network).toHaveBeenCalledTimes(1);
   });
 });

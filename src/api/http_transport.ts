@@ -8,6 +8,7 @@ import { buildSettings } from '../config/build_settings';
 import { enforceScheme, isAllowedUrl } from '../config/url_scheme';
 import { parseAddress } from '../utils/address_parts';
 import type { ApiForm } from './api_form';
+import { takeEarlyReply } from './early_replies';
 import { formBody } from './form_body';
 import { HttpClientFailure } from './http_errors';
 
@@ -92,7 +93,11 @@ async function send(fetchImpl: typeof fetch, request: HttpRequest): Promise<Http
     body = JSON.stringify(request.body.json);
     headers['Content-Type'] = 'application/json';
   }
+  // A reply to the same address asked before the app could ask (once); failed, it goes to the network.
+  const early = request.method === 'GET' && !body && !request.discardBody ? takeEarlyReply(url) : undefined;
   const exchange = async (signal: AbortSignal | undefined): Promise<HttpReply> => {
+    const earlyReply = early ? await early : null;
+    if (earlyReply) return earlyReply;
     try {
       const response = await fetchImpl(url, {
         method: request.method,

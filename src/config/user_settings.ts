@@ -14,10 +14,11 @@ import {
 } from '../utils/json_read';
 import { defaultDomain, defaultLangKey, SiteIdConfigurator } from './config_sites';
 import { CartItemUser, FavouriteItemUser } from './user_settings_items';
+import { USER_SETTINGS_KEY } from './user_settings_key';
 
 export { CartItemUser, FavouriteItemUser } from './user_settings_items';
 
-export const USER_SETTINGS_KEY = 'UserSettings';
+export { USER_SETTINGS_KEY } from './user_settings_key';
 
 export type SectionIconsStyle = 'full_size' | 'with_text';
 

@@ -1,6 +1,8 @@
 import type { DeviceInformation } from './types';
 
-const installationIdKey = 'device:installation_id';
+export const INSTALLATION_ID_KEY = 'device:installation_id';
+
+type RandomValues = (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>;
 
 /** What the browser tells of itself; `userAgentData` exists in Chromium-based browsers only. */
 export interface NavigatorLike {
@@ -34,12 +36,27 @@ export function describeBrowser(nav: NavigatorLike): { browser: string; os: stri
   return { browser, os };
 }
 
-function randomId(getRandomValues: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>): string {
+function randomId(getRandomValues: RandomValues): string {
   const b = getRandomValues(new Uint8Array(16));
   b[6] = (b[6] & 0x0f) | 0x40; // version 4
   b[8] = (b[8] & 0x3f) | 0x80; // variant 10
   const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/** The id of this installation: the stored one, else a new random one, stored for the next ask. */
+export function installationId(storage: Storage, getRandomValues: RandomValues): string {
+  const stored = storage.getItem(INSTALLATION_ID_KEY);
+  if (stored) return stored;
+  const id = randomId(getRandomValues);
+  storage.setItem(INSTALLATION_ID_KEY, id);
+  return id;
+}
+
+/** The browser and its system as the model: "Chrome (Android)". */
+export function browserModel(nav: NavigatorLike): string {
+  const { browser, os } = describeBrowser(nav);
+  return os ? `${browser} (${os})` : browser;
 }
 
 /**
@@ -50,7 +67,7 @@ export class BrowserDeviceInformation implements DeviceInformation {
   constructor(
     private readonly storage: Storage,
     private readonly nav: NavigatorLike,
-    private readonly getRandomValues: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>,
+    private readonly getRandomValues: RandomValues,
   ) {}
 
   /** Browsers do not name the maker of the device. */
@@ -59,16 +76,11 @@ export class BrowserDeviceInformation implements DeviceInformation {
   }
 
   async model(): Promise<string> {
-    const { browser, os } = describeBrowser(this.nav);
-    return os ? `${browser} (${os})` : browser;
+    return browserModel(this.nav);
   }
 
   async deviceId(): Promise<string> {
-    const stored = this.storage.getItem(installationIdKey);
-    if (stored) return stored;
-    const id = randomId(this.getRandomValues);
-    this.storage.setItem(installationIdKey, id);
-    return id;
+    return installationId(this.storage, this.getRandomValues);
   }
 
   async imei(): Promise<string | null> {

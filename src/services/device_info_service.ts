@@ -4,9 +4,11 @@
 
 import { platform } from '../platform/platform';
 import { appLogger } from '../utils/app_logger';
+import { appVersionText, deviceModelText, encodedDeviceValues, PLATFORM_NAME } from './device_values';
+
+export { PLATFORM_NAME } from './device_values';
 
 export const UNKNOWN = 'unknown';
-export const PLATFORM_NAME = 'android_app';
 
 export interface DeviceParams {
   version: string;
@@ -57,7 +59,7 @@ export class DeviceInfoService {
 
   private readonly appVersion = new Cached(async () => {
     const info = platform().packageInfo;
-    return `${await info.version()}+${await info.buildNumber()}`;
+    return appVersionText(await info.version(), await info.buildNumber());
   }, unknownAfter('Ошибка при получении версии приложения: '));
 
   private readonly buildNumber = new Cached(
@@ -67,7 +69,7 @@ export class DeviceInfoService {
 
   private readonly model = new Cached(async () => {
     const device = platform().device;
-    return `${await device.brand()} ${await device.model()}`.trim();
+    return deviceModelText(await device.brand(), await device.model());
   }, unknownAfter('Ошибка при получении модели устройства: '));
 
   private readonly deviceId = new Cached(async () => {
@@ -89,12 +91,7 @@ export class DeviceInfoService {
       const version = await this.getAppVersion();
       const device = await this.getDeviceId();
       const model = await this.getModel();
-      return {
-        version: encodeURIComponent(version),
-        platform: PLATFORM_NAME,
-        device: encodeURIComponent(device),
-        model: encodeURIComponent(model),
-      };
+      return encodedDeviceValues(version, device, model);
     },
     () => ({ version: UNKNOWN, platform: PLATFORM_NAME, device: UNKNOWN, model: UNKNOWN }),
   );

@@ -12,6 +12,7 @@ import { apiBaseUrlOf, ApiVelnorRequests, type RequestOptions } from '../api_vel
 import { ApiException } from '../http_errors';
 import type { HttpRequest } from '../http_transport';
 import { withQuery } from '../query';
+import { fontDictionaryPath, languageTablePath, siteRecordPath } from '../start_request_paths';
 
 /**
  * How long the app waits for the site record, the language table or the font dictionary: the
@@ -34,7 +35,7 @@ const startRequest = (): RequestOptions => ({ timeoutMs: startRequestTimeoutMs }
 export class ApiVelnorSite extends ApiVelnorRequests {
   async themeInfo(siteId: string): Promise<unknown> {
     return this.get(
-      withQuery('/site/one', [['site_id', siteId], ['lang', this.lang()], ...(await this.device())]),
+      siteRecordPath(siteId, this.lang(), await this.deviceValues()),
       startRequest(),
     );
   }
@@ -59,16 +60,7 @@ export class ApiVelnorSite extends ApiVelnorRequests {
   }
 
   async getFonts(lang: string): Promise<unknown> {
-    return this.get(
-      withQuery('/site/dictionary', [
-        ['type', 'fonts'],
-        ['site_id', this.siteId()],
-        ['lang', lang],
-        ['multilevel', 'true'],
-        ...(await this.device()),
-      ]),
-      startRequest(),
-    );
+    return this.get(fontDictionaryPath(this.siteId(), lang, await this.deviceValues()), startRequest());
   }
 
   /**
@@ -77,12 +69,7 @@ export class ApiVelnorSite extends ApiVelnorRequests {
    */
   async getJSON(lang: string): Promise<Record<string, unknown> | null> {
     const reply = await this.get(
-      withQuery('/site/dictionary', [
-        ['site_id', this.siteId()],
-        ['type', 'client'],
-        ['lang', lang],
-        ...(await this.device()),
-      ]),
+      languageTablePath(this.siteId(), lang, await this.deviceValues()),
       startRequest(),
     );
     if ((Array.isArray(reply) && reply.length === 0) || reply === '') return null;
