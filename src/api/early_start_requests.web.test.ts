@@ -29,6 +29,7 @@ interface Modules {
 function freshModules(): Modules {
   let modules: Modules | undefined;
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module graph per case */
     modules = {
       early: require('./early_start_requests.web'),
       site: require('./operations/site'),
@@ -39,6 +40,7 @@ function freshModules(): Modules {
       device: require('../platform/device.web'),
       prefs: require('../platform/preferences.web'),
     };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return modules!;
 }
