@@ -3,15 +3,21 @@
 // address asked early exactly once; everything else, and an early request that failed, goes to
 // the network as ever.
 
-import type { HttpReply } from './http_transport';
+/** A reply as the transport hands it on (the transport's own reply type has this shape). */
+export interface EarlyReply {
+  status: number;
+  statusText: string;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
 
 /** Each early address with its reply on the way; null when the early request failed. */
-const early = new Map<string, Promise<HttpReply | null>>();
+const early = new Map<string, Promise<EarlyReply | null>>();
 
 /** Sends a GET for `url` now, to be taken by the app's own request for the same address. */
 export function sendEarly(url: string, fetchImpl: typeof fetch = globalThis.fetch): void {
   if (early.has(url)) return;
-  const reply = (async (): Promise<HttpReply | null> => {
+  const reply = (async (): Promise<EarlyReply | null> => {
     try {
       const response = await fetchImpl(url, { method: 'GET', credentials: 'omit' });
       const bytes = new Uint8Array(await response.arrayBuffer());
@@ -30,7 +36,7 @@ export function sendEarly(url: string, fetchImpl: typeof fetch = globalThis.fetc
 }
 
 /** The early reply of `url`, handed out once; undefined when none was sent (or it was taken). */
-export function takeEarlyReply(url: string): Promise<HttpReply | null> | undefined {
+export function takeEarlyReply(url: string): Promise<EarlyReply | null> | undefined {
   const reply = early.get(url);
   if (reply) early.delete(url);
   return reply;

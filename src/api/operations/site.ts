@@ -34,10 +34,7 @@ const startRequest = (): RequestOptions => ({ timeoutMs: startRequestTimeoutMs }
 
 export class ApiVelnorSite extends ApiVelnorRequests {
   async themeInfo(siteId: string): Promise<unknown> {
-    return this.get(
-      siteRecordPath(siteId, this.lang(), await this.deviceValues()),
-      startRequest(),
-    );
+    return this.get(siteRecordPath(siteId, this.lang(), await this.deviceValues()), startRequest());
   }
 
   /** The demo pictures of one language: a map, or null for anything else; never raises. */
