@@ -29,13 +29,20 @@ function typeOf(path: string): string {
   return mimeTypeForName(path) ?? 'application/octet-stream';
 }
 
-/** FNV-1a over the bytes, with the length: enough to tell a rewritten file from the same one. */
+/**
+ * An FNV-style hash over the bytes, four at a time where they are aligned, with the length: enough
+ * to tell a rewritten file from the same one. Word steps make it cheap enough for the start, which
+ * draws the skin's pictures from bytes just read.
+ */
 function digestOf(bytes: Uint8Array): string {
   let h = 0x811c9dc5;
-  for (let i = 0; i < bytes.length; i++) {
-    h ^= bytes[i];
-    h = Math.imul(h, 0x01000193);
+  let i = 0;
+  if (bytes.byteOffset % 4 === 0) {
+    const words = new Uint32Array(bytes.buffer, bytes.byteOffset, bytes.length >>> 2);
+    for (let w = 0; w < words.length; w++) h = Math.imul(h ^ words[w], 0x01000193);
+    i = words.length * 4;
   }
+  for (; i < bytes.length; i++) h = Math.imul(h ^ bytes[i], 0x01000193);
   return `${bytes.length}:${(h >>> 0).toString(16)}`;
 }
 

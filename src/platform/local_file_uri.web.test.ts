@@ -36,6 +36,24 @@ describe('localFileUri (web)', () => {
     expect(revoked).toEqual([a]);
   });
 
+  it.each([
+    ['in its first word', 0],
+    ['in a later word', 9],
+    ['in the bytes after the last whole word', 13],
+  ])(
+    'tells a file rewritten with the same length apart from the old one by a byte %s',
+    async (_where, at) => {
+      const files = platform().files;
+      const path = `/support/same_length_${at}.png`;
+      const bytes = Uint8Array.from({ length: 14 }, (_, i) => i);
+      await files.writeBytes(path, bytes);
+      const before = await localFileUri(path);
+      bytes[at] ^= 0x80;
+      await files.writeBytes(path, bytes);
+      expect(await localFileUri(path)).not.toBe(before);
+    },
+  );
+
   it('keeps addresses for the recently drawn files only, giving up the least recently used', async () => {
     const files = platform().files;
     const paths = Array.from({ length: KEPT_ADDRESSES + 1 }, (_, i) => `/support/many/${i}.png`);

@@ -206,25 +206,6 @@ describe('start with a local copy', () => {
     expect(readLocal()).toEqual(record({ name: 'From server' }));
   });
 
-  it('asks the server only once the first screen is up and the app idle, then applies and keeps its record', async () => {
-    writeLocal(record({ name: 'Stored' }));
-    const skin = new Skin({ api: () => api, delay: async () => undefined });
-    const names: unknown[] = [];
-    skin.addListener(() => names.push(Skin.Info.name));
-    await skin.change();
-    // Past the idle turns of the start: the splash still stands.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(api.calls).toBe(0);
-    expect(names).toEqual(['Stored']);
-    expect(readLocal()).toEqual(record({ name: 'Stored' }));
-
-    prefetchWhenIdle((run) => run(), []);
-    await skin.backgroundRefresh;
-    expect(api.calls).toBe(1);
-    expect(names).toEqual(['Stored', 'From server']);
-    expect(readLocal()).toEqual(record({ name: 'From server' }));
-  });
-
   it('reads and decodes the stored copy once, logging its member warnings once', async () => {
     writeLocal(
       record({ name: 'Stored', interface: { theme: { skin: 'pellora' }, icons: [{ action: {} }] } }),
@@ -252,23 +233,43 @@ describe('start with a local copy', () => {
     expect(Skin.Info.name).toBe('From server');
   });
 
-  it('finds the icons of a warm cache already at its first notification, not their addresses', async () => {
-    const src = 'https://api.example.com/upload/i/menu.svg';
-    writeLocal(record({ interface: { theme: { skin: 'pellora' }, icons: [{ action: 'menu', src }] } }));
-    const folder = '/support/skins/pellora/';
-    const fresh = { url: src, local: 'menu.svg', updatedAt: DateTime.now().toIso8601String() };
-    p.files.files.set(folder + 'menu.svg', new TextEncoder().encode('<svg/>'));
-    p.files.files.set(
-      folder + '.icons_manifest.json',
-      new TextEncoder().encode(JSON.stringify({ menu: fresh, menu_src: fresh, 'menu.svg': fresh })),
-    );
-    const skin = newSkin();
-    const seen: (string | undefined)[] = [];
-    skin.addListener(() => seen.push(skin.iconSources.get('menu')));
-    await skin.change();
-    expect(seen[0]).toBe('menu.svg');
-    expect(skin.getIcon('menu.svg')).toEqual({ kind: 'file', file: { kind: 'svg', xml: '<svg/>' } });
-  });
+  it.each([
+    ['the skin its settings name', 'pellora', ['folder /support/skins/pellora', 'record']],
+    ['another skin', 'other', ['folder /support/skins/other', 'record', 'folder /support/skins/pellora']],
+  ])(
+    'finds the icons of a warm cache already at its first notification, not their addresses, when the copy names %s',
+    async (_what, storedSkin, reads) => {
+      UserSettings.skinCode = storedSkin;
+      const order: string[] = [];
+      const readFolder = p.files.readDirectoryFiles.bind(p.files);
+      jest.spyOn(p.files, 'readDirectoryFiles').mockImplementation((path, wanted) => {
+        order.push('folder ' + path);
+        return readFolder(path, wanted);
+      });
+      const readTexts = p.files.readTexts.bind(p.files);
+      jest.spyOn(p.files, 'readTexts').mockImplementation((paths) => {
+        if (paths.includes(localCopyPath())) order.push('record');
+        return readTexts(paths);
+      });
+      const src = 'https://api.example.com/upload/i/menu.svg';
+      writeLocal(record({ interface: { theme: { skin: 'pellora' }, icons: [{ action: 'menu', src }] } }));
+      const folder = '/support/skins/pellora/';
+      const fresh = { url: src, local: 'menu.svg', updatedAt: DateTime.now().toIso8601String() };
+      p.files.files.set(folder + 'menu.svg', new TextEncoder().encode('<svg/>'));
+      p.files.files.set(
+        folder + '.icons_manifest.json',
+        new TextEncoder().encode(JSON.stringify({ menu: fresh, menu_src: fresh, 'menu.svg': fresh })),
+      );
+      const skin = newSkin();
+      const seen: (string | undefined)[] = [];
+      skin.addListener(() => seen.push(skin.iconSources.get('menu')));
+      await skin.change();
+      expect(seen[0]).toBe('menu.svg');
+      expect(skin.getIcon('menu.svg')).toEqual({ kind: 'file', file: { kind: 'svg', xml: '<svg/>' } });
+      // The folder of the skin the settings name is read beside the record, and used when it is the record's.
+      expect(order).toEqual(reads);
+    },
+  );
 
   it('keeps a good copy when the server answers 200 with an error body', async () => {
     writeLocal(record({ name: 'Stored' }));

@@ -20,7 +20,7 @@ import { DiagnosticsLogService } from '../services/diagnostics_log_service';
 import { readFilesThere } from '../services/file_service';
 import { PathService } from '../services/path_service';
 import { readShippedAsset, SHIPPED_ASSET_ROOT, shippedAssetExists } from '../services/shipped_assets';
-import { buildIconSourceMap, type IconImage, type SkinIcons } from '../services/skin_icons';
+import { buildIconSourceMap, type FolderRead, type IconImage, type SkinIcons } from '../services/skin_icons';
 import { createSkinIcons } from '../services/skin_icons_app';
 import { startUpError } from '../services/start_up_error';
 import { ChangeNotifier } from '../state/change_notifier';
@@ -39,9 +39,10 @@ export interface SkinOptions {
   /** The pauses between tries; tests pass one that does not wait. */
   delay?: (ms: number) => Promise<void>;
   /**
-   * What the background refresh of a stored record waits for before it asks the server: the
-   * first screen painted and the app idle (`whenIdleAfterSplash`), so that neither the request
-   * nor its reply (decoded, stored, drawn) falls into the start, which shows the stored record.
+   * What the background refresh of a stored record waits for before it asks the server; nothing
+   * by default. It is not put off until after the first screen: a restarted signed-in window
+   * takes its start section from the role state, which is brought in line with the record when
+   * the refreshed one is applied, and one applied after the window's first frame came too late.
    */
   refreshAfter?: () => Promise<void>;
 }
@@ -107,7 +108,7 @@ export class Skin extends ChangeNotifier {
     super();
     this.makeApi = options.api ?? (() => new ApiVelnorSite());
     this.delay = options.delay ?? sleep;
-    this.refreshAfter = options.refreshAfter ?? whenIdleAfterSplash;
+    this.refreshAfter = options.refreshAfter ?? (() => Promise.resolve());
     if (Object.keys(Skin.Info).length === 0) Skin.skinCode = UserSettings.skinCode;
   }
 
@@ -201,6 +202,8 @@ export class Skin extends ChangeNotifier {
     // A copy that cannot be read or applied counts as absent: the server is asked first. One that
     // can is applied as read (its member warnings logged then), not read and decoded again.
     const warnings: string[] = [];
+    // The icon folder of the skin the copy is likely to name is read beside it, not after it.
+    const folderRead = this.readIconFolderAhead();
     const stored = await this.readLocalRecord((message) => warnings.push(message));
     const existedBefore = stored !== undefined;
     let record: SkinApplication | undefined;
@@ -227,7 +230,7 @@ export class Skin extends ChangeNotifier {
       startUpError.errorData = error;
       throw new Error(error.toString());
     }
-    await this.apply(record, force, silent || !notify);
+    await this.apply(record, force, silent || !notify, record === stored ? folderRead : undefined);
     if (allowServer && existedBefore) {
       this.backgroundRefresh = (async () => {
         try {
@@ -267,12 +270,18 @@ export class Skin extends ChangeNotifier {
     }
   }
 
-  private async apply(application: SkinApplication, force: boolean, silent: boolean): Promise<void> {
+  /** `folderRead`: a read of the icon folder begun with the record's own (taken when it is the record's folder). */
+  private async apply(
+    application: SkinApplication,
+    force: boolean,
+    silent: boolean,
+    folderRead?: FolderRead,
+  ): Promise<void> {
     const record = application.record;
     if (!Skin.isCustomSkin) Skin.skinCode = application.skinCode ?? Skin.skinCode;
     // The icons a warm cache holds are known before the first lookup, which would otherwise load
     // them from the network.
-    await this.indexLocalIcons();
+    await this.indexLocalIcons(folderRead);
     Skin.Info = record;
     if (record.launch_mode_type === 'demo') this.isDemoMode = true;
     const iconCount = this.icons.useIconMap(application.iconMap);
@@ -431,11 +440,20 @@ export class Skin extends ChangeNotifier {
   }
 
   /** Indexes the icon files of the local skin folder; a failure leaves the record's addresses. */
-  protected async indexLocalIcons(): Promise<void> {
+  protected async indexLocalIcons(folderRead?: FolderRead): Promise<void> {
     try {
-      await this.icons.refreshLocalIndex();
+      await this.icons.refreshLocalIndex(undefined, folderRead);
     } catch (error) {
       appLogger.warning('Local icons not indexed: ' + String(error));
+    }
+  }
+
+  /** A read of the current skin's icon folder, begun now; none when its code names no folder. */
+  private readIconFolderAhead(): FolderRead | undefined {
+    try {
+      return this.icons.readFolderAhead(this.localSkinFolder);
+    } catch {
+      return undefined;
     }
   }
 

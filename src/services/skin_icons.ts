@@ -6,6 +6,7 @@
 
 import { enforceScheme, isAllowedUrl, type SchemePolicy } from '../config/url_scheme';
 import { AppIcon } from '../models/skin/app_icon';
+import type { DirectoryFile } from '../platform/types';
 import { printLine } from '../utils/app_logger';
 import { DateTime } from '../utils/date_time';
 import { HexColor, type ArgbColor } from '../utils/hex_color';
@@ -25,6 +26,12 @@ export type { FetchReply, IconsManifest, LocalIcon, ManifestEntry, SkinIconsDeps
 
 /** The app's own icon files. */
 export const ASSET_SKIN_FOLDER = 'assets/skins/dunmere/';
+
+/** A read of an icon folder begun ahead of its index (`SkinIcons.readFolderAhead`). */
+export interface FolderRead {
+  folder: string;
+  files: Promise<DirectoryFile[]>;
+}
 
 /** What `getIcon` and `getIconSource` give: an image a view can draw. */
 export type IconImage =
@@ -131,14 +138,32 @@ export class SkinIcons {
     return out;
   }
 
-  /** Indexes the files of the local skin folder for the synchronous lookups. */
-  async refreshLocalIndex(folder: string = this.deps.folder()): Promise<void> {
-    // The whole folder in one read: a warm one holds a hundred icons, and the start waits for
-    // this index. Raster files need only their address on the device, so only SVG texts are asked
-    // for there.
-    const files = (await this.deps.files.readDirectoryFiles(folder.slice(0, -1), isSvgName)).filter(
-      (file) => !file.name.startsWith('.'),
-    );
+  /**
+   * Begins reading a folder for a `refreshLocalIndex` of it soon after: a start reads the icon
+   * folder of the stored skin beside the stored record that names it, not after it.
+   */
+  readFolderAhead(folder: string = this.deps.folder()): FolderRead {
+    const files = this.readFolder(folder);
+    // A read that no index takes up fails unheard; one taken up fails there.
+    files.catch(() => undefined);
+    return { folder, files };
+  }
+
+  /**
+   * The whole folder in one read: a warm one holds a hundred icons, and the start waits for its
+   * index. Raster files need only their address on the device, so only SVG texts are asked for there.
+   */
+  private readFolder(folder: string): Promise<DirectoryFile[]> {
+    return this.deps.files.readDirectoryFiles(folder.slice(0, -1), isSvgName);
+  }
+
+  /**
+   * Indexes the files of the local skin folder for the synchronous lookups; `ahead`, a read of
+   * that folder begun just before, is taken instead of reading it again.
+   */
+  async refreshLocalIndex(folder: string = this.deps.folder(), ahead?: FolderRead): Promise<void> {
+    const read = ahead?.folder === folder ? ahead.files : this.readFolder(folder);
+    const files = (await read).filter((file) => !file.name.startsWith('.'));
     const decoder = new TextDecoder();
     const found = await Promise.all(
       files.map(async ({ name, bytes, error }): Promise<LocalIcon | undefined> => {
