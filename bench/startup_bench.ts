@@ -140,14 +140,34 @@ const paintScript = (testId: string) => `(() => {
   watch.observe(document, { childList: true, subtree: true });
 })()`;
 
+/** How often `until` asks the page. */
+const POLL_MS = 25;
+
+/**
+ * Waits until `expression` is true in the page, at most `timeoutMs`; true when it came. It asks
+ * through the debugging protocol: Playwright's own waiting first puts its injected script into
+ * the page, tens of milliseconds of compiling on the main thread at this slowdown, which would
+ * fall inside the start being measured.
+ */
+async function until(cdp: CDPSession, expression: string, timeoutMs: number): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const reply = await cdp
+      .send('Runtime.evaluate', { expression, returnByValue: true })
+      .catch(() => undefined);
+    if (reply?.result.value === true) return true;
+    if (Date.now() > deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+
 /** One page load to the first screen painted. */
-async function sample(page: Page, load: () => Promise<unknown>): Promise<Sample> {
+async function sample(page: Page, cdp: CDPSession, load: () => Promise<unknown>): Promise<Sample> {
   await load();
-  await page.waitForFunction('globalThis.__benchFrameAfter !== undefined', undefined, { timeout: 60_000 });
+  if (!(await until(cdp, 'globalThis.__benchFrameAfter !== undefined', 60_000)))
+    throw new Error('the first screen was not painted within 60 s');
   // The element timing entry follows the paint by a little.
-  await page
-    .waitForFunction('globalThis.__benchPainted !== undefined', undefined, { timeout: 2_000 })
-    .catch(() => undefined);
+  await until(cdp, 'globalThis.__benchPainted !== undefined', 2_000);
   const result = (await page.evaluate(`(() => {
     const painted = globalThis.__benchPainted ?? globalThis.__benchFrameAfter;
     const scripts = performance.getEntriesByType('resource')
@@ -207,9 +227,9 @@ async function measure(
     await page.addInitScript(paintScript(testId));
     const cdp = await throttle(page);
     const measured = (load: () => Promise<unknown>) =>
-      profile ? profiled(cdp, page, profile, () => sample(page, load)) : sample(page, load);
+      profile ? profiled(cdp, page, profile, () => sample(page, cdp, load)) : sample(page, cdp, load);
     if (!cached) return await measured(() => page.goto(url));
-    await sample(page, () => page.goto(url));
+    await sample(page, cdp, () => page.goto(url));
     // The start's idle loads are done, and the worker that keeps the start scripts (when the page
     // registered one) has them: the reload is the start a returning user gets.
     await resourcesSettled(page, SETTLED_QUIET_MS);

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -11,6 +11,7 @@ import {
   STAMP_FILE,
   startChunkProblems,
   startScripts,
+  underBuildLock,
 } from './web_export';
 
 function project(): { root: string; out: string; source: string } {
@@ -62,6 +63,38 @@ describe('isExportFresh', () => {
     utimesSync(test, 5000, 5000);
     stamp(out, testBuild, 2_000_000);
     expect(isExportFresh(out, testBuild, root)).toBe(true);
+  });
+});
+
+describe('underBuildLock', () => {
+  const out = () => join(mkdtempSync(join(tmpdir(), 'export-lock-')), 'dist');
+
+  it('lets one build into a folder run at a time, and frees the folder after a failed one', async () => {
+    const dir = out();
+    const steps: string[] = [];
+    const build = (name: string, fail = false) =>
+      underBuildLock(
+        dir,
+        async () => {
+          steps.push(name + ' starts');
+          await new Promise((wake) => setTimeout(wake, 30));
+          steps.push(name + ' ends');
+          if (fail) throw new Error(name + ' failed');
+        },
+        5,
+      );
+    const results = await Promise.allSettled([build('first', true), build('second')]);
+    expect(steps).toEqual(['first starts', 'first ends', 'second starts', 'second ends']);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
+    expect(existsSync(dir + '.building')).toBe(false);
+  });
+
+  it('takes over the lock of a process that is gone', async () => {
+    const dir = out();
+    mkdirSync(dir + '.building');
+    // No process has this id (above the kernel's largest).
+    writeFileSync(join(dir + '.building', 'pid'), String(2 ** 22 + 1));
+    await expect(underBuildLock(dir, async () => 'built', 5)).resolves.toBe('built');
   });
 });
 

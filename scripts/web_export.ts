@@ -2,7 +2,7 @@
 // fresh: built with the same build settings and newer than every source file.
 
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { readBuildSettings } from '../config/read_build_settings';
@@ -165,13 +165,65 @@ export interface EnsureOptions {
   env?: Env;
 }
 
+/** A lock whose owner has not written its process id yet is taken as live for this long. */
+const YOUNG_LOCK_MS = 30_000;
+
+/** A lock left by a process that is gone (or that never said which it was, long ago). */
+function isStaleLock(lock: string): boolean {
+  let owner: number;
+  try {
+    owner = Number(readFileSync(join(lock, 'pid'), 'utf8'));
+  } catch {
+    try {
+      return Date.now() - statSync(lock).mtimeMs > YOUNG_LOCK_MS;
+    } catch {
+      return false; // released meanwhile
+    }
+  }
+  try {
+    process.kill(owner, 0);
+    return false;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+}
+
+/**
+ * Runs `work` while this process alone builds into `outDir`: journeys started together each ask
+ * for the export, and two builds into one folder leave cut or mixed scripts behind.
+ */
+export async function underBuildLock<T>(outDir: string, work: () => Promise<T>, pollMs = 250): Promise<T> {
+  const lock = resolve(outDir) + '.building';
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    if (isStaleLock(lock)) rmSync(lock, { recursive: true, force: true });
+    else await new Promise((wake) => setTimeout(wake, pollMs));
+  }
+  try {
+    writeFileSync(join(lock, 'pid'), String(process.pid));
+    return await work();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
 /** Builds the export unless a fresh one with the same settings is there; true when it built. */
 export async function ensureWebExport(options: EnsureOptions): Promise<boolean> {
   const outDir = options.outDir ?? DIST_DIR;
   const env = exportEnv(options.env ?? process.env, options.testHarness);
-  if (isExportFresh(outDir, settingsFingerprint(env))) return false;
-  await runWebExport(outDir, env);
-  return true;
+  const fresh = () => isExportFresh(outDir, settingsFingerprint(env));
+  if (fresh()) return false;
+  return underBuildLock(outDir, async () => {
+    // Another process may have built it while this one waited.
+    if (fresh()) return false;
+    await runWebExport(outDir, env);
+    return true;
+  });
 }
 
 /** Texts that only the test harness puts into a bundle. */
