@@ -120,6 +120,8 @@ journey(
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true })`);
     const opened = Date.now();
+    // The harness page itself (a new user's page too) asked for them before they were held.
+    const askedBefore = sandbox.log.list().length;
     await step('the app starts and shows the welcome screen after one time-out', async () => {
       await page.goto(new URL(`/?start_timeout_ms=${HELD_TIMEOUT_MS}`, sandbox.url).href);
       await page.getByTestId('welcome').waitFor({ state: 'visible', timeout: 30_000 });
@@ -129,7 +131,10 @@ journey(
         waited >= HELD_TIMEOUT_MS && waited < 2 * HELD_TIMEOUT_MS,
         `the welcome screen came after ${waited} ms, not after one time-out of ${HELD_TIMEOUT_MS} ms`,
       );
-      const held = sandbox.log.list().filter((r) => r.path === '/api/v2/site/dictionary');
+      const held = sandbox.log
+        .list()
+        .slice(askedBefore)
+        .filter((r) => r.path === '/api/v2/site/dictionary');
       assert.ok(
         held.length >= 2 && held.every((r) => r.status === undefined),
         'both dictionary requests are still unanswered',
