@@ -14,7 +14,8 @@ import { ApiVelnorRequests, wrapped } from './api_velnor_requests';
 import { HttpClientFailure } from './http_errors';
 import { httpTransport, type HttpReply, type HttpRequest } from './http_transport';
 
-export { apiBaseUrlOf, type RequestOptions } from './api_velnor_requests';
+export { apiBaseUrlOf } from '../config/config_sites';
+export { type RequestOptions } from './api_velnor_requests';
 
 /** A POST body: a multipart form, or a map sent as a JSON object. */
 export type PostBody = ApiForm | Readonly<Record<string, unknown>>;

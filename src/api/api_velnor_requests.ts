@@ -2,11 +2,11 @@
 // carries (site, language, device) and GET, which is all the requests a start waits for need.
 // The rest of the layer (POST, raw and plain replies) is `ApiVelnorBaseHelper`, built on it.
 
+import { apiBaseUrlOf } from '../config/config_sites';
 import { UserSettings } from '../config/user_settings';
 import { DeviceInfoService } from '../services/device_info_service';
 import { appLogger } from '../utils/app_logger';
 import { redactUrl } from '../utils/log_redaction';
-import { apiBaseUrlOf } from './api_base_url';
 import { ApiException, HttpClientFailure } from './http_errors';
 import { httpTransport, type HttpRequest } from './http_transport';
 import { devicePairs, type DeviceValues, type QueryPair } from './query';
@@ -26,8 +26,6 @@ interface ReadReply {
 export function wrapped(error: unknown): ApiException {
   return new ApiException(String(error), { cause: error });
 }
-
-export { apiBaseUrlOf } from './api_base_url';
 
 export class ApiVelnorRequests {
   /** "https://" + the current API host + "/api/v2", read at every call so a server switch applies at once. */

@@ -86,7 +86,7 @@ describe('the early start requests and the app make the same addresses', () => {
   ])('%s', async (_name, stored: Record<string, string>, nav) => {
     for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
     const m = freshModules();
-    const early = await m.early.earlyStartAddresses({
+    const early = await m.early.earlyAddresses({
       storage: window.localStorage,
       nav,
       getRandomValues: fixedRandom,
@@ -105,12 +105,14 @@ describe('the early start requests and the app make the same addresses', () => {
   it('sends nothing once settings are stored', async () => {
     window.localStorage.setItem('prefs:UserSettings', '{}');
     const m = freshModules();
-    const fetchImpl = jest.fn();
-    await m.early.sendEarlyStartRequests(
-      { storage: window.localStorage, nav: CHROME_LINUX, getRandomValues: fixedRandom, packageInfo },
-      fetchImpl as unknown as typeof fetch,
-    );
-    expect(fetchImpl).not.toHaveBeenCalled();
+    pageFetch.mockClear();
+    await m.early.sendEarlyRequests(() => ({
+      storage: window.localStorage,
+      nav: CHROME_LINUX,
+      getRandomValues: fixedRandom,
+      packageInfo,
+    }));
+    expect(pageFetch).not.toHaveBeenCalled();
     expect(window.localStorage.getItem('device:installation_id')).toBeNull();
   });
 });

@@ -5,18 +5,25 @@
 // A browser that has started the app before (its settings are stored) sends nothing early: its
 // start shows the stored copies and refreshes them after the first screen.
 
-import { buildSettings } from '../config/build_settings';
-import { defaultDomain, defaultLangKey, SiteIdConfigurator } from '../config/config_sites';
-import { isAllowedUrl } from '../config/url_scheme';
-import { USER_SETTINGS_KEY } from '../config/user_settings_key';
+import {
+  apiBaseUrlOf,
+  defaultDomain,
+  defaultLangKey,
+  SiteIdConfigurator,
+  USER_SETTINGS_KEY,
+} from '../config/config_sites';
 import { appConfig } from '../platform/app_config';
 import { browserModel, installationId, type NavigatorLike } from '../platform/device.web';
 import { AppConfigPackageInformation } from '../platform/package_info.web';
 import { preferenceStorageKey } from '../platform/preferences.web';
-import { appVersionText, deviceModelText, encodedDeviceValues } from '../services/device_values';
-import { apiBaseUrlOf } from './api_base_url';
 import { sendEarly } from './early_replies';
-import { fontDictionaryPath, languageTablePath, siteRecordPath } from './start_request_paths';
+import {
+  appVersionText,
+  encodedDeviceValues,
+  fontDictionaryPath,
+  languageTablePath,
+  siteRecordPath,
+} from './query';
 
 export interface EarlyStartEnvironment {
   storage: Storage;
@@ -29,11 +36,11 @@ export interface EarlyStartEnvironment {
  * The addresses of the three requests as a new user's start makes them (the site's language, the
  * build's API host, this installation's device values); none once settings are stored.
  */
-export async function earlyStartAddresses(env: EarlyStartEnvironment): Promise<string[]> {
+export async function earlyAddresses(env: EarlyStartEnvironment): Promise<string[]> {
   if (env.storage.getItem(preferenceStorageKey(USER_SETTINGS_KEY)) !== null) return [];
   const version = appVersionText(await env.packageInfo.version(), await env.packageInfo.buildNumber());
-  // The browser names no maker of the device.
-  const model = deviceModelText('', browserModel(env.nav));
+  // The app's model is maker + " " + model, trimmed; the browser names no maker.
+  const model = browserModel(env.nav);
   const device = encodedDeviceValues(version, installationId(env.storage, env.getRandomValues), model);
   const siteId = SiteIdConfigurator.current.siteId;
   const lang = defaultLangKey();
@@ -42,37 +49,22 @@ export async function earlyStartAddresses(env: EarlyStartEnvironment): Promise<s
     siteRecordPath(siteId, lang, device),
     languageTablePath(siteId, lang, device),
     fontDictionaryPath(siteId, lang, device),
-  ]
-    .map((path) => base + path)
-    .filter((url) => isAllowedUrl(url, buildSettings));
+  ].map((path) => base + path);
 }
 
 /** Sends the early requests of this page; any failure here only means the app asks itself. */
-export async function sendEarlyStartRequests(
-  env: EarlyStartEnvironment,
-  fetchImpl: typeof fetch = globalThis.fetch,
-): Promise<void> {
+export async function sendEarlyRequests(env: () => EarlyStartEnvironment): Promise<void> {
   try {
-    for (const url of await earlyStartAddresses(env)) sendEarly(url, fetchImpl);
+    for (const url of await earlyAddresses(env())) sendEarly(url, fetch);
   } catch {
-    // No version in the config, no storage: nothing is sent early.
+    // No page, no version in the config, no storage (a blocked site's localStorage): nothing is sent early.
   }
 }
 
-function pageEnvironment(): EarlyStartEnvironment | null {
-  if (typeof window === 'undefined' || typeof fetch !== 'function') return null;
-  try {
-    return {
-      storage: window.localStorage,
-      nav: navigator,
-      getRandomValues: (bytes) => crypto.getRandomValues(bytes),
-      packageInfo: new AppConfigPackageInformation(appConfig()),
-    };
-  } catch {
-    // localStorage can be refused (a blocked site's storage).
-    return null;
-  }
-}
-
-const page = pageEnvironment();
-if (page) void sendEarlyStartRequests(page);
+// Outside a page (no window, no fetch) the environment or the send throws, and nothing is sent.
+void sendEarlyRequests(() => ({
+  storage: window.localStorage,
+  nav: navigator,
+  getRandomValues: (bytes) => crypto.getRandomValues(bytes),
+  packageInfo: new AppConfigPackageInformation(appConfig()),
+}));

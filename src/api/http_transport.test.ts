@@ -1,4 +1,4 @@
-import { clearEarlyRepliesForTesting, sendEarly } from './early_replies';
+import { sendEarly, takeEarlyReply } from './early_replies';
 import { HttpClientFailure, HttpTimeoutFailure } from './http_errors';
 import { clientFailureOf, createFetchTransport } from './http_transport';
 
@@ -171,7 +171,8 @@ describe('the fetch transport and the replies asked early', () => {
     );
   }
 
-  afterEach(() => clearEarlyRepliesForTesting());
+  // Whatever a test left unasked is dropped.
+  afterEach(() => void takeEarlyReply(URL_A));
 
   it('a matching GET takes the early reply once; the next ask goes to the network', async () => {
     const earlyFetch = replyFetch('"early"');

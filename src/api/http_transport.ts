@@ -94,18 +94,18 @@ async function send(fetchImpl: typeof fetch, request: HttpRequest): Promise<Http
     headers['Content-Type'] = 'application/json';
   }
   // A reply to the same address asked before the app could ask (once); failed, it goes to the network.
-  const early = request.method === 'GET' && !body && !request.discardBody ? takeEarlyReply(url) : undefined;
+  const early = request.method === 'GET' ? takeEarlyReply(url) : undefined;
   const exchange = async (signal: AbortSignal | undefined): Promise<HttpReply> => {
-    const earlyReply = early ? await early : null;
-    if (earlyReply) return earlyReply;
     try {
-      const response = await fetchImpl(url, {
-        method: request.method,
-        headers,
-        body,
-        credentials: 'omit',
-        signal,
-      });
+      const response =
+        (await early) ??
+        (await fetchImpl(url, {
+          method: request.method,
+          headers,
+          body,
+          credentials: 'omit',
+          signal,
+        }));
       if (request.discardBody) {
         // Not every platform's fetch has a body stream to cancel.
         const stream = response.body;

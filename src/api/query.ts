@@ -21,6 +21,23 @@ export interface DeviceValues {
   model: string;
 }
 
+export const PLATFORM_NAME = 'android_app';
+
+/** Package version + "+" + build number. */
+export function appVersionText(version: string, buildNumber: string): string {
+  return `${version}+${buildNumber}`;
+}
+
+/** The four request values, percent-encoded as URI components (`platform` is not). */
+export function encodedDeviceValues(version: string, device: string, model: string): DeviceValues {
+  return {
+    version: encodeURIComponent(version),
+    platform: PLATFORM_NAME,
+    device: encodeURIComponent(device),
+    model: encodeURIComponent(model),
+  };
+}
+
 /** A real number as the server expects it: shortest round-trip text, whole values with ".0". */
 export function realText(value: number): string {
   const text = String(value);
@@ -59,4 +76,31 @@ export function withQuery(path: string, pairs: readonly QueryPair[]): string {
   if (pairs.length === 0) return path;
   const text = pairs.map(([key, value]) => `${key}=${encodeQueryValue(value)}`).join('&');
   return path + (path.includes('?') ? '&' : '?') + text;
+}
+
+// The three requests a new user's start waits for: the site record, the language table and the
+// font dictionary. The app's requests and the ones sent as the page's scripts begin both build
+// their paths here, so the early replies are taken for exactly these addresses.
+
+export function siteRecordPath(siteId: string, lang: string, device: DeviceValues): string {
+  return withQuery('/site/one', [['site_id', siteId], ['lang', lang], ...devicePairs(device)]);
+}
+
+export function languageTablePath(siteId: string, lang: string, device: DeviceValues): string {
+  return withQuery('/site/dictionary', [
+    ['site_id', siteId],
+    ['type', 'client'],
+    ['lang', lang],
+    ...devicePairs(device),
+  ]);
+}
+
+export function fontDictionaryPath(siteId: string, lang: string, device: DeviceValues): string {
+  return withQuery('/site/dictionary', [
+    ['type', 'fonts'],
+    ['site_id', siteId],
+    ['lang', lang],
+    ['multilevel', 'true'],
+    ...devicePairs(device),
+  ]);
 }

@@ -2,6 +2,7 @@
 // API host and its language. Everything here comes from the build settings.
 
 import { buildSettings, type BuildSite, type RegionKey } from './build_settings';
+import { originFor } from './url_scheme';
 
 export const REGIONS: readonly RegionKey[] = ['ru', 'us'];
 const DEFAULT_REGION: RegionKey = 'ru';
@@ -74,3 +75,11 @@ export function defaultDomain(): string {
 export function defaultLangKey(): string {
   return SiteIdConfigurator.current.lang ?? DEFAULT_LANG;
 }
+
+/** "https://" + an API host + "/api/v2" (a sandbox build may use http for a loopback host). */
+export function apiBaseUrlOf(host: string): string {
+  return originFor(host, buildSettings) + '/api/v2';
+}
+
+/** The preference that holds the settings record; a browser without it has never started the app. */
+export const USER_SETTINGS_KEY = 'UserSettings';

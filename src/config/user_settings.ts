@@ -12,13 +12,12 @@ import {
   readText,
   type JsonObject,
 } from '../utils/json_read';
-import { defaultDomain, defaultLangKey, SiteIdConfigurator } from './config_sites';
+import { defaultDomain, defaultLangKey, SiteIdConfigurator, USER_SETTINGS_KEY } from './config_sites';
 import { CartItemUser, FavouriteItemUser } from './user_settings_items';
-import { USER_SETTINGS_KEY } from './user_settings_key';
 
 export { CartItemUser, FavouriteItemUser } from './user_settings_items';
 
-export { USER_SETTINGS_KEY } from './user_settings_key';
+export { USER_SETTINGS_KEY } from './config_sites';
 
 export type SectionIconsStyle = 'full_size' | 'with_text';
 

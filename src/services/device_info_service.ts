@@ -2,11 +2,9 @@
 // device id. Each is asked of the platform once per process; callers that ask while it is on its
 // way share the one call, and a failure gives "unknown" for the rest of the run.
 
+import { appVersionText, encodedDeviceValues, PLATFORM_NAME } from '../api/query';
 import { platform } from '../platform/platform';
 import { appLogger } from '../utils/app_logger';
-import { appVersionText, deviceModelText, encodedDeviceValues, PLATFORM_NAME } from './device_values';
-
-export { PLATFORM_NAME } from './device_values';
 
 export const UNKNOWN = 'unknown';
 
@@ -69,7 +67,7 @@ export class DeviceInfoService {
 
   private readonly model = new Cached(async () => {
     const device = platform().device;
-    return deviceModelText(await device.brand(), await device.model());
+    return `${await device.brand()} ${await device.model()}`.trim();
   }, unknownAfter('Ошибка при получении модели устройства: '));
 
   private readonly deviceId = new Cached(async () => {

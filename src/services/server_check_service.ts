@@ -1,12 +1,29 @@
 // Tests whether each API host answers, for the server switch of the user settings page. A check
 // never fails: every failure becomes an unavailable status.
 
-import { httpTransport } from '../api/http_transport';
-import { serverCheckRequest } from '../api/operations/site';
-import { Config } from '../config/config';
+import { httpTransport, type HttpRequest } from '../api/http_transport';
+import { Config, SiteIdConfigurator } from '../config/config';
+import { apiBaseUrlOf } from '../config/config_sites';
 import { appLogger } from '../utils/app_logger';
 
-export { SERVER_CHECK_TIMEOUT_MS } from '../api/operations/site';
+/**
+ * fetch has no separate connect, send and receive limits; one overall limit of 10 s stands for
+ * the three, up to the reply's status line (the body is never read).
+ */
+export const SERVER_CHECK_TIMEOUT_MS = 10_000;
+
+/**
+ * GET "/site/one" of the build's own site in the build's default language on the given host:
+ * no token, no device values, no body read.
+ */
+export function serverCheckRequest(host: string): HttpRequest {
+  return {
+    method: 'GET',
+    url: `${apiBaseUrlOf(host)}/site/one?site_id=${SiteIdConfigurator.current.siteId}&lang=${Config.langKeyDef}`,
+    timeoutMs: SERVER_CHECK_TIMEOUT_MS,
+    discardBody: true,
+  };
+}
 
 export class ServerStatus {
   constructor(

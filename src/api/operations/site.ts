@@ -1,18 +1,14 @@
 // The site operations: the requests a start waits for (the site record, the language table, the
 // font dictionary) and the demo pictures, on `ApiVelnorSite`, the base of the whole client
-// (`ApiVelnor`) that the start's loaders use alone; and the check of whether an API host
-// answers, for the server switch.
+// (`ApiVelnor`) that the start's loaders use alone.
 
-import { Config, SiteIdConfigurator } from '../../config/config';
 import { ErrorData } from '../../models/error_data';
 import { appLogger } from '../../utils/app_logger';
 import { isJsonObject } from '../../utils/json_read';
 import { stackOf } from '../../utils/stack_of';
-import { apiBaseUrlOf, ApiVelnorRequests, type RequestOptions } from '../api_velnor_requests';
+import { ApiVelnorRequests, type RequestOptions } from '../api_velnor_requests';
 import { ApiException } from '../http_errors';
-import type { HttpRequest } from '../http_transport';
-import { withQuery } from '../query';
-import { fontDictionaryPath, languageTablePath, siteRecordPath } from '../start_request_paths';
+import { fontDictionaryPath, languageTablePath, siteRecordPath } from '../query';
 
 /**
  * How long the app waits for the site record, the language table or the font dictionary: the
@@ -40,9 +36,7 @@ export class ApiVelnorSite extends ApiVelnorRequests {
   /** The demo pictures of one language: a map, or null for anything else; never raises. */
   async getDemo(lang: string): Promise<Record<string, unknown> | null> {
     try {
-      const reply = await this.get(
-        withQuery('/site/one', [['site_id', this.siteId()], ['lang', lang], ...(await this.device())]),
-      );
+      const reply = await this.get(siteRecordPath(this.siteId(), lang, await this.deviceValues()));
       if (reply === null) {
         appLogger.warning(`Empty response from API for demo data (${lang})`);
         return null;
@@ -88,23 +82,4 @@ export class ApiVelnorSite extends ApiVelnorRequests {
     appLogger.handle(`Error: ${code} - ${message ?? null} [${lang}]`);
     throw new ApiException('Failed to load lang data: ' + error.toString());
   }
-}
-
-/**
- * fetch has no separate connect, send and receive limits; one overall limit of 10 s stands for
- * the three, up to the reply's status line (the body is never read).
- */
-export const SERVER_CHECK_TIMEOUT_MS = 10_000;
-
-/**
- * GET "/site/one" of the build's own site in the build's default language on the given host:
- * no token, no device values, no body read.
- */
-export function serverCheckRequest(host: string): HttpRequest {
-  return {
-    method: 'GET',
-    url: `${apiBaseUrlOf(host)}/site/one?site_id=${SiteIdConfigurator.current.siteId}&lang=${Config.langKeyDef}`,
-    timeoutMs: SERVER_CHECK_TIMEOUT_MS,
-    discardBody: true,
-  };
 }
