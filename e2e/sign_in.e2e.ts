@@ -326,7 +326,11 @@ journey(
         await page.waitForTimeout(100);
         afterReload = await menuOnScreen(page);
       }
-      assert.deepEqual(afterReload, afterSignIn);
+      assert.deepEqual(
+        afterReload,
+        afterSignIn,
+        `after the reload ${JSON.stringify(afterReload)}, after sign-in ${JSON.stringify(afterSignIn)}`,
+      );
     });
     await screenshot('sign_in--guest_menu_reloaded');
   },

@@ -22,6 +22,15 @@ let bindings: number;
 let rolesLoaded: boolean;
 let loads: boolean[];
 let rolesArrive: () => void;
+/** A signed-out load also waits for the first screen to stand; this lets it go on. */
+let splashGone: () => void;
+let chunk: Promise<void>;
+let afterSplash: Promise<void>;
+
+/** Lets the promise chains of the loads run to their end. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
 
 function newSession(): WindowSession {
   return new WindowSession({
@@ -31,14 +40,10 @@ function newSession(): WindowSession {
       phase3: (c: BootstrapContext, startPush: boolean) => calls.push({ phase: 3, key: c.key, startPush }),
     },
     roleNotifier: () => (rolesLoaded ? roleNotifier : undefined),
-    loadRoles: (signedIn) => {
+    loadRoles: async (signedIn) => {
       loads.push(signedIn);
-      return new Promise<void>((resolve) => {
-        rolesArrive = () => {
-          rolesLoaded = true;
-          resolve();
-        };
-      });
+      if (!signedIn) await afterSplash;
+      await chunk;
     },
     roleSections: () => roleSections as never,
     profileRefresh: { bindUser: () => (bindings += 1), onAuthChanged: () => undefined },
@@ -56,6 +61,13 @@ beforeEach(() => {
   bindings = 0;
   rolesLoaded = true;
   loads = [];
+  chunk = new Promise<void>((resolve) => {
+    rolesArrive = () => {
+      rolesLoaded = true;
+      resolve();
+    };
+  });
+  afterSplash = new Promise<void>((resolve) => (splashGone = resolve));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -227,11 +239,32 @@ describe('WindowSession role sync', () => {
       expect(loads).toEqual([atOnce]);
       expect(sync).not.toHaveBeenCalled();
       rolesArrive();
-      await Promise.resolve();
+      splashGone();
+      await settle();
       expect(sync).toHaveBeenCalledTimes(1);
       expect(roleNotifier.roleSection).toBeDefined();
     },
   );
+
+  it('a stored user read while a signed-out load waits for the first screen is synced as the chunk arrives', async () => {
+    roleSections = model;
+    rolesLoaded = false;
+    const session = newSession();
+    const sync = jest.spyOn(roleNotifier, 'syncWithUser');
+    // The window's first look comes before the stored user is read: signed out.
+    session.onUserStateChanged(signedOut);
+    session.onUserStateChanged(user());
+    expect(loads).toEqual([false, true]);
+    rolesArrive();
+    await settle();
+    // The body's start section is decided from this role, with the splash still up.
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(roleNotifier.roleSection).toBeDefined();
+    splashGone();
+    await settle();
+    session.syncRoleStateForUser(user());
+    expect(loads).toEqual([false, true]);
+  });
 
   it('a window that ended before the role state arrived syncs nothing', async () => {
     rolesLoaded = false;
@@ -240,7 +273,7 @@ describe('WindowSession role sync', () => {
     session.onUserStateChanged(user());
     session.dispose();
     rolesArrive();
-    await Promise.resolve();
+    await settle();
     expect(sync).not.toHaveBeenCalled();
   });
 });

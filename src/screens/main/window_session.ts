@@ -64,8 +64,8 @@ export class WindowSession {
   private roleSyncKey: string | null = null;
   private roleSectionsText: string | null = null;
   private roleSection: RoleSection | undefined;
-  /** A sync waits for the role state's chunk. */
-  private rolesLoading = false;
+  /** A sync waits for the role state's chunk: for a signed-in user's load, or a signed-out one's. */
+  private rolesLoading: 'signedIn' | 'signedOut' | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private pushSubscriptions: readonly (() => void)[] = [];
   private disposed = false;
@@ -209,15 +209,21 @@ export class WindowSession {
 
   /** One sync once the role state's chunk is there, with the user as it stands then. */
   private syncWhenRolesLoaded(user: SessionUser): void {
-    if (this.rolesLoading) return;
-    this.rolesLoading = true;
+    const load = user.isAuth ? 'signedIn' : 'signedOut';
+    // A signed-out load waits for the first screen: a stored user read meanwhile is synced as
+    // soon as the chunk is there, before the body picks its start section from the role.
+    if (this.rolesLoading === load || this.rolesLoading === 'signedIn') return;
+    this.rolesLoading = load;
+    const settled = () => {
+      if (this.rolesLoading === load) this.rolesLoading = null;
+    };
     this.deps.loadRoles(user.isAuth).then(
       () => {
-        this.rolesLoading = false;
+        settled();
         if (!this.disposed && this.deps.roleNotifier()) this.syncRoleStateForUser(user);
       },
       (error: unknown) => {
-        this.rolesLoading = false;
+        settled();
         SafeLogger.handle(error, stackOf(error));
       },
     );
