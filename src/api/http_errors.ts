@@ -48,11 +48,6 @@ export class HttpClientFailure extends Error {
 /** A request that ran out of its time-out (`HttpRequest.timeoutMs`). */
 export class HttpTimeoutFailure extends HttpClientFailure {}
 
-/** A reply body that is not JSON. */
-export class JsonFormatFailure extends Error {
-  override readonly name = 'FormatException';
-}
-
 /** The layer's own failure; its printed form is "Exception: " + message. */
 export class ApiException extends Error {
   override readonly name = 'Exception';

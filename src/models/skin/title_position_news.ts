@@ -4,9 +4,3 @@ export enum TitlePositionNews {
   two = 'two',
   three = 'three',
 }
-
-export const titlePositionNewsValues: readonly TitlePositionNews[] = [
-  TitlePositionNews.one,
-  TitlePositionNews.two,
-  TitlePositionNews.three,
-];

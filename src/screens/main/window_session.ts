@@ -64,8 +64,8 @@ export class WindowSession {
   private roleSyncKey: string | null = null;
   private roleSectionsText: string | null = null;
   private roleSection: RoleSection | undefined;
-  /** A sync waits for the role state's chunk: for a signed-in user's load, or a signed-out one's. */
-  private rolesLoading: 'signedIn' | 'signedOut' | null = null;
+  /** A sync waits for the role state's chunk: loaded for a signed-in user (true) or a signed-out one. */
+  private rolesLoading: boolean | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private pushSubscriptions: readonly (() => void)[] = [];
   private disposed = false;
@@ -209,24 +209,17 @@ export class WindowSession {
 
   /** One sync once the role state's chunk is there, with the user as it stands then. */
   private syncWhenRolesLoaded(user: SessionUser): void {
-    const load = user.isAuth ? 'signedIn' : 'signedOut';
+    const signedIn = user.isAuth;
     // A signed-out load waits for the first screen: a stored user read meanwhile is synced as
     // soon as the chunk is there, before the body picks its start section from the role.
-    if (this.rolesLoading === load || this.rolesLoading === 'signedIn') return;
-    this.rolesLoading = load;
-    const settled = () => {
-      if (this.rolesLoading === load) this.rolesLoading = null;
+    if (this.rolesLoading || this.rolesLoading === signedIn) return;
+    this.rolesLoading = signedIn;
+    const settled = (error?: unknown) => {
+      if (this.rolesLoading === signedIn) this.rolesLoading = undefined;
+      if (error !== undefined) SafeLogger.handle(error, stackOf(error));
+      else if (!this.disposed && this.deps.roleNotifier()) this.syncRoleStateForUser(user);
     };
-    this.deps.loadRoles(user.isAuth).then(
-      () => {
-        settled();
-        if (!this.disposed && this.deps.roleNotifier()) this.syncRoleStateForUser(user);
-      },
-      (error: unknown) => {
-        settled();
-        SafeLogger.handle(error, stackOf(error));
-      },
-    );
+    this.deps.loadRoles(signedIn).then(() => settled(), settled);
   }
 
   /** The window is gone: pending phases do nothing, and its push subscriptions end. */
