@@ -43,7 +43,8 @@ const iconDownloads = lazyModule(() => import('./skin_icon_downloads'));
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const isSvgName = (name: string): boolean => name.toLowerCase().endsWith('.svg');
-const utf8 = new TextDecoder();
+/** Made at its first use: not every place that loads this module has a decoder. */
+let utf8: TextDecoder | undefined;
 const isUrl = (name: string): boolean => name.startsWith('http://') || name.startsWith('https://');
 
 /**
@@ -181,7 +182,7 @@ export class SkinIcons {
             ? {
                 kind: 'svg',
                 get xml(): string {
-                  return (made ??= utf8.decode(bytes));
+                  return (made ??= (utf8 ??= new TextDecoder()).decode(bytes));
                 },
               }
             : {
