@@ -164,26 +164,62 @@ journey(
   },
 );
 
-journey("a returning start takes the start scripts from the worker's cache", '/', async ({ page, step }) => {
-  await step('after a first start has settled, the start scripts worker is active', async () => {
-    await page.getByTestId('welcome').waitFor({ state: 'visible' });
-    const active = await page.evaluate(`Promise.race([
+/**
+ * Notes the welcome screen's background when it first stands in the page, and whether the splash
+ * came back after it.
+ */
+const WATCH_WELCOME = `new MutationObserver(() => {
+  const welcome = document.querySelector('[data-testid="welcome"]');
+  if (welcome && globalThis.__welcomeFirstBg === undefined) {
+    globalThis.__welcomeFirstBg = getComputedStyle(welcome).backgroundColor;
+    globalThis.__splashAfterWelcome = false;
+  }
+  if (globalThis.__welcomeFirstBg !== undefined && document.querySelector('[data-testid="window.splash"]'))
+    globalThis.__splashAfterWelcome = true;
+}).observe(document, { childList: true, subtree: true })`;
+
+const welcomeBg = `getComputedStyle(document.querySelector('[data-testid="welcome"]')).backgroundColor`;
+
+journey(
+  "a returning start takes the start scripts from the worker's cache",
+  '/',
+  async ({ page, step, control }) => {
+    await step('after a first start has settled, the start scripts worker is active', async () => {
+      await page.getByTestId('welcome').waitFor({ state: 'visible' });
+      const active = await page.evaluate(`Promise.race([
         navigator.serviceWorker.ready.then((registration) => registration.active.scriptURL),
         new Promise((resolve) => setTimeout(() => resolve('none'), 15000)),
       ])`);
-    assert.match(String(active), /\/start_cache_worker\.js$/);
-  });
-  await step('a reload gets every start script from that cache and shows the welcome screen', async () => {
-    await page.reload();
-    await page.getByTestId('welcome').waitFor({ state: 'visible' });
-    // The scripts the page names, not the chunks loaded since.
-    const deliveries = (await page.evaluate(`(async () => {
+      assert.match(String(active), /\/start_cache_worker\.js$/);
+    });
+    await step('a reload gets every start script from that cache and shows the welcome screen', async () => {
+      await page.reload();
+      await page.getByTestId('welcome').waitFor({ state: 'visible' });
+      // The scripts the page names, not the chunks loaded since.
+      const deliveries = (await page.evaluate(`(async () => {
         const html = await (await fetch('/')).text();
         const page = new DOMParser().parseFromString(html, 'text/html');
         const starts = [...page.querySelectorAll('script[src]')].map((s) => new URL(s.getAttribute('src'), location.href).href);
         return starts.map((src) => [src, performance.getEntriesByName(src)[0]?.deliveryType]);
       })()`)) as [string, string | undefined][];
-    assert.ok(deliveries.length >= 2, 'the page loads its start scripts');
-    for (const [src, delivery] of deliveries) assert.equal(delivery, 'cache-storage', src);
-  });
-});
+      assert.ok(deliveries.length >= 2, 'the page loads its start scripts');
+      for (const [src, delivery] of deliveries) assert.equal(delivery, 'cache-storage', src);
+    });
+    await step(
+      'a skin changed on the server: the reload draws the stored one, then the new one in place, which the next start draws at once',
+      async () => {
+        const red = 'rgb(255, 0, 0)';
+        await page.addInitScript(WATCH_WELCOME);
+        await control('skin_colors?bg=%23FF0000');
+        await page.reload();
+        await page.getByTestId('welcome').waitFor({ state: 'visible' });
+        assert.notEqual(await page.evaluate('globalThis.__welcomeFirstBg'), red);
+        await page.waitForFunction(`${welcomeBg} === '${red}'`);
+        assert.equal(await page.evaluate('globalThis.__splashAfterWelcome'), false, 'the splash came back');
+        await page.reload();
+        await page.getByTestId('welcome').waitFor({ state: 'visible' });
+        assert.equal(await page.evaluate('globalThis.__welcomeFirstBg'), red);
+      },
+    );
+  },
+);

@@ -206,6 +206,36 @@ describe('start with a local copy', () => {
     expect(readLocal()).toEqual(record({ name: 'From server' }));
   });
 
+  it.each([
+    ['a new record', record({ name: 'From server' }), 'From server'],
+    ['a failure', new Error('SocketException: Connection refused'), 'Stored'],
+  ])(
+    'asks the server only once the first screen stands and the app is idle; %s from it is handled as before',
+    async (_what, reply, shown) => {
+      writeLocal(record({ name: 'Stored' }));
+      api.fallback = reply;
+      appLogger.clearHistory();
+      // The app's own wait: no `refreshAfter` given.
+      const skin = new Skin({ api: () => api, delay: async (ms) => void delays.push(ms) });
+      const names: unknown[] = [];
+      skin.addListener(() => names.push(Skin.Info.name));
+      await skin.change();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(api.calls).toBe(0);
+      expect(names).toEqual(['Stored']);
+
+      prefetchWhenIdle((run) => run(), []);
+      await skin.backgroundRefresh;
+      expect(api.calls).toBe(reply instanceof Error ? 3 : 1);
+      expect(Skin.Info.name).toBe(shown);
+      expect(readLocal()).toEqual(record({ name: shown }));
+      expect(names).toEqual(reply instanceof Error ? ['Stored'] : ['Stored', 'From server']);
+      expect(skin.load).toBe(true);
+      if (reply instanceof Error)
+        expect(appLogger.history.some((e) => e.message.includes('Не удалось загрузить данные'))).toBe(true);
+    },
+  );
+
   it('reads and decodes the stored copy once, logging its member warnings once', async () => {
     writeLocal(
       record({ name: 'Stored', interface: { theme: { skin: 'pellora' }, icons: [{ action: {} }] } }),

@@ -39,10 +39,10 @@ export interface SkinOptions {
   /** The pauses between tries; tests pass one that does not wait. */
   delay?: (ms: number) => Promise<void>;
   /**
-   * What the background refresh of a stored record waits for before it asks the server; nothing
-   * by default. It is not put off until after the first screen: a restarted signed-in window
-   * takes its start section from the role state, which is brought in line with the record when
-   * the refreshed one is applied, and one applied after the window's first frame came too late.
+   * What the background refresh of a stored record waits for before it asks the server: by
+   * default the first screen painted and the app idle. The stored record is what the first screen
+   * draws; the request, the reply's checks, its copy's write and the redraw it brings would
+   * otherwise fall into the start.
    */
   refreshAfter?: () => Promise<void>;
 }
@@ -108,7 +108,7 @@ export class Skin extends ChangeNotifier {
     super();
     this.makeApi = options.api ?? (() => new ApiVelnorSite());
     this.delay = options.delay ?? sleep;
-    this.refreshAfter = options.refreshAfter ?? (() => Promise.resolve());
+    this.refreshAfter = options.refreshAfter ?? whenIdleAfterSplash;
     if (Object.keys(Skin.Info).length === 0) Skin.skinCode = UserSettings.skinCode;
   }
 
