@@ -3,6 +3,7 @@ import { registerAsset } from '@react-native/assets-registry/registry';
 import React, { act } from 'react';
 
 import { domRootForEachTest } from '../test_utils/dom_root';
+import { rulesOf } from '../test_utils/style_rules';
 import { StillImage, type StillImageProps } from './still_image.web';
 
 const dom = domRootForEachTest();
@@ -23,18 +24,6 @@ function show(props: Partial<StillImageProps> = {}): { box: HTMLElement; img: HT
   const img = box?.querySelector('img');
   if (!box || !img) throw new Error('no picture');
   return { box, img };
-}
-
-/** The declarations of the page's style rules that apply to the element (react-native-web's classes). */
-function rulesOf(element: Element): string {
-  return Array.from(document.styleSheets)
-    .flatMap((sheet) => Array.from(sheet.cssRules))
-    .filter(
-      (rule): rule is CSSStyleRule => rule instanceof CSSStyleRule && /^\.[\w-]+$/.test(rule.selectorText),
-    )
-    .filter((rule) => element.classList.contains(rule.selectorText.slice(1)))
-    .map((rule) => rule.style.cssText)
-    .join(' ');
 }
 
 describe('StillImage in the browser', () => {

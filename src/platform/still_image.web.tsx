@@ -70,18 +70,6 @@ export function StillImage({
   );
 }
 
-/** The picture's own size in pixels, once its file has loaded. */
-export function stillImageSize(
-  uri: string,
-  found: (width: number, height: number) => void,
-  failed: () => void,
-): void {
-  const image = new window.Image();
-  image.onload = () => found(image.naturalWidth, image.naturalHeight);
-  image.onerror = () => failed();
-  image.src = uri;
-}
-
 const styles = StyleSheet.create({
   box: { flexBasis: 'auto', overflow: 'hidden', zIndex: 0 },
 });
