@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSkin } from '../app_scope';
 import { PictureView } from '../platform/picture_view';
 import { SvgXml } from '../platform/svg';
-import { base64Of } from '../widgets/images/memory_image';
+import { base64Of } from '../utils/base64';
 import { retryPauseMs } from '../widgets/images/retry_after_failure';
 
 export const LOGO_HEIGHT = 33.6;

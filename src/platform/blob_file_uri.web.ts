@@ -4,6 +4,7 @@
 // Only the most recently drawn files keep an address, so the page does not hold every file's
 // bytes for its whole life.
 
+import { runWhenIdle } from '../utils/lazy_module';
 import { mimeTypeForName } from '../utils/mime_types';
 import type { FileSystem } from './types';
 
@@ -12,7 +13,10 @@ const RETIRED_ADDRESS_LIFETIME_MS = 60_000;
 
 interface Made {
   uri: string;
-  digest: string;
+  /** Unknown until hashed: a file's first address is made without hashing its bytes. */
+  digest?: string;
+  /** The bytes of a first address, until they are hashed. */
+  bytes?: Uint8Array;
 }
 
 /** How many files keep an address; the least recently drawn one gives its address up first. */
@@ -51,22 +55,34 @@ export async function blobFileUri(files: FileSystem, path: string): Promise<stri
   return blobUriOf(path, await files.readBytes(path));
 }
 
-/** The blob address of `bytes`, read from the file at `path` just now. */
+/** The digest of the bytes an address was made of. */
+function hashed(entry: Made): string {
+  entry.digest ??= digestOf(entry.bytes ?? new Uint8Array());
+  entry.bytes = undefined;
+  return entry.digest;
+}
+
+/** The blob address of `bytes`, read from the file at `path` just now (and not changed after). */
 export function blobUriOf(path: string, bytes: Uint8Array): string {
-  const digest = digestOf(bytes);
   const previous = made.get(path);
   made.delete(path);
-  if (previous?.digest === digest) {
+  const digest = previous && digestOf(bytes);
+  if (previous && hashed(previous) === digest) {
     made.set(path, previous);
     return previous.uri;
   }
   if (previous) retire(previous.uri);
-  const uri = URL.createObjectURL(new Blob([bytes.slice().buffer], { type: typeOf(path) }));
-  made.set(path, { uri, digest });
-  for (const [oldest, entry] of made) {
+  // The blob copies the bytes of the view, no more.
+  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: typeOf(path) });
+  const entry: Made = { uri: URL.createObjectURL(blob), digest, bytes: digest ? undefined : bytes };
+  // The page's first address of the file (the start draws the skin's pictures from bytes just
+  // read): only a later address of the same file needs the digest, taken in an idle turn.
+  if (!digest) runWhenIdle(() => hashed(entry));
+  made.set(path, entry);
+  for (const [oldest, kept] of made) {
     if (made.size <= KEPT_ADDRESSES) break;
     made.delete(oldest);
-    retire(entry.uri);
+    retire(kept.uri);
   }
-  return uri;
+  return entry.uri;
 }

@@ -37,17 +37,20 @@ describe('localFileUri (web)', () => {
   });
 
   it.each([
-    ['in its first word', 0],
-    ['in a later word', 9],
-    ['in the bytes after the last whole word', 13],
+    ['in its first word', 0, false],
+    ['in a later word', 9, false],
+    ['in the bytes after the last whole word', 13, false],
+    ['in a later word, the first bytes hashed in an idle turn meanwhile', 9, true],
   ])(
     'tells a file rewritten with the same length apart from the old one by a byte %s',
-    async (_where, at) => {
+    async (_where, at, idle) => {
       const files = platform().files;
-      const path = `/support/same_length_${at}.png`;
+      const path = `/support/same_length_${at}_${String(idle)}.png`;
       const bytes = Uint8Array.from({ length: 14 }, (_, i) => i);
       await files.writeBytes(path, bytes);
       const before = await localFileUri(path);
+      if (idle) jest.advanceTimersByTime(2_000);
+      expect(await localFileUri(path)).toBe(before);
       bytes[at] ^= 0x80;
       await files.writeBytes(path, bytes);
       expect(await localFileUri(path)).not.toBe(before);

@@ -12,6 +12,7 @@ import {
   ICONS_MANIFEST,
   type IconDownloadHost,
   type IconsManifest,
+  type LocalIcon,
   type ManifestEntry,
 } from './skin_icon_types';
 
@@ -140,7 +141,7 @@ export class IconDownloads {
       if (bytes !== undefined) {
         await run.writeOnce(path, requestUrl, () => this.host.deps.files.writeBytes(path, bytes));
         manifest[name] = { url, local, updatedAt: this.host.now().toIso8601String() } satisfies ManifestEntry;
-        const entry = await this.host.readLocal(path, local);
+        const entry = await this.readLocal(path, local);
         if (entry) this.host.indexFile(folder, local, entry);
         return local;
       }
@@ -152,6 +153,18 @@ export class IconDownloads {
     } catch (error) {
       this.host.deps.log('error', `Exception when downloading ${String(error)}`);
       return url;
+    }
+  }
+
+  /** A file just written, as the views draw it; undefined when it cannot be read. */
+  private async readLocal(path: string, name: string): Promise<LocalIcon | undefined> {
+    const deps = this.host.deps;
+    try {
+      if (name.toLowerCase().endsWith('.svg')) return { kind: 'svg', xml: await deps.files.readText(path) };
+      return { kind: 'raster', uri: await deps.fileUri(path) };
+    } catch (error) {
+      deps.log('warning', `Icon file unreadable: ${name}: ${String(error)}`);
+      return undefined;
     }
   }
 

@@ -61,8 +61,6 @@ export interface IconDownloadHost {
   secure: (url: string) => string;
   /** The address with the device parameters where the host may receive them. */
   signed: (url: string) => Promise<string>;
-  /** A local file as the views draw it; undefined when it cannot be read. */
-  readLocal: (path: string, name: string) => Promise<LocalIcon | undefined>;
   /** Takes a file just written into the index, when `folder` is still the skin's. */
   indexFile: (folder: string, local: string, entry: LocalIcon) => void;
 }

@@ -363,15 +363,18 @@ describe('downloads', () => {
     expect(icons.getIcon('old')).toBeUndefined();
   });
 
-  it('makes the address of a raster read with its bytes only when a view first draws it', async () => {
+  it("makes a raster's address and an SVG's text of a folder read with its bytes only when a view first draws them", async () => {
     const files = platform().files;
     await files.writeBytes(`${FOLDER}texture.png`, new Uint8Array([1, 2, 3]));
+    await files.writeText(`${FOLDER}menu.svg`, '<svg id="menu"/>');
     // As in the browser: the folder's one read brings every file's bytes.
     const read = files.readDirectoryFiles.bind(files);
     jest.spyOn(files, 'readDirectoryFiles').mockImplementation((path) => read(path));
+    const decodes = jest.spyOn(TextDecoder.prototype, 'decode');
     const { icons, madeAddresses } = setUp();
     await icons.refreshLocalIndex();
     expect(madeAddresses).toEqual([]);
+    expect(decodes).not.toHaveBeenCalled();
 
     const drawn = icons.getIcon('texture.png');
     expect(drawn?.kind === 'file' && drawn.file.kind === 'raster' && drawn.file.uri).toBe(
@@ -381,6 +384,10 @@ describe('downloads', () => {
       `blob:${FOLDER}texture.png#3`,
     );
     expect(madeAddresses).toEqual([`${FOLDER}texture.png`]);
+    expect(icons.iconWidgetSource('menu.svg')).toEqual({ kind: 'svg', xml: '<svg id="menu"/>' });
+    expect(icons.iconWidgetSource('menu.svg')).toEqual({ kind: 'svg', xml: '<svg id="menu"/>' });
+    expect(decodes).toHaveBeenCalledTimes(1);
+    decodes.mockRestore();
   });
 
   it('keeps a skin switch during a download apart: old icons stay in the old folder, the new record is fetched after', async () => {

@@ -43,6 +43,8 @@ const iconDownloads = lazyModule(() => import('./skin_icon_downloads'));
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const isSvgName = (name: string): boolean => name.toLowerCase().endsWith('.svg');
+/** Made at its first use: not every place that loads this module has a decoder. */
+let utf8: TextDecoder | undefined;
 const isUrl = (name: string): boolean => name.startsWith('http://') || name.startsWith('https://');
 
 /**
@@ -164,26 +166,31 @@ export class SkinIcons {
   async refreshLocalIndex(folder: string = this.deps.folder(), ahead?: FolderRead): Promise<void> {
     const read = ahead?.folder === folder ? ahead.files : this.readFolder(folder);
     const files = (await read).filter((file) => !file.name.startsWith('.'));
-    const decoder = new TextDecoder();
     const found = await Promise.all(
       files.map(async ({ name, bytes, error }): Promise<LocalIcon | undefined> => {
         try {
           if (error !== undefined) throw error;
-          if (!isSvgName(name)) {
-            if (!bytes) return { kind: 'raster', uri: await this.deps.fileUri(folder + name) };
-            // Its address (a blob of the bytes in the browser) is made when a view first draws it:
-            // the start's first screen draws few of the folder's pictures, if any.
-            const make = this.deps.rasterUri;
-            let uri: string | undefined;
-            return {
-              kind: 'raster',
-              get uri(): string {
-                return (uri ??= make(folder + name, bytes));
-              },
-            };
-          }
+          if (!isSvgName(name) && !bytes)
+            return { kind: 'raster', uri: await this.deps.fileUri(folder + name) };
           if (!bytes) throw new Error(`File not read: ${name}`);
-          return { kind: 'svg', xml: decoder.decode(bytes) };
+          // What a view draws of the bytes (an SVG's text, a raster's blob address in the
+          // browser) is made when one first draws it: the start's first screen draws few of the
+          // folder's icons, if any.
+          const make = this.deps.rasterUri;
+          let made: string | undefined;
+          return isSvgName(name)
+            ? {
+                kind: 'svg',
+                get xml(): string {
+                  return (made ??= (utf8 ??= new TextDecoder()).decode(bytes));
+                },
+              }
+            : {
+                kind: 'raster',
+                get uri(): string {
+                  return (made ??= make(folder + name, bytes));
+                },
+              };
         } catch (failure) {
           this.deps.log('warning', `Icon file unreadable: ${name}: ${String(failure)}`);
           return undefined;
@@ -197,16 +204,6 @@ export class SkinIcons {
     });
     // The skin changed folders meanwhile: this index is of the old one.
     if (folder === this.deps.folder()) this.localIndex = index;
-  }
-
-  private async readLocal(path: string, name: string): Promise<LocalIcon | undefined> {
-    try {
-      if (isSvgName(name)) return { kind: 'svg', xml: await this.deps.files.readText(path) };
-      return { kind: 'raster', uri: await this.deps.fileUri(path) };
-    } catch (error) {
-      this.deps.log('warning', `Icon file unreadable: ${name}: ${String(error)}`);
-      return undefined;
-    }
   }
 
   /**
@@ -269,7 +266,6 @@ export class SkinIcons {
       delay: this.delay,
       secure: (url) => this.secure(url),
       signed: (url) => this.signed(url),
-      readLocal: (path, name) => this.readLocal(path, name),
       indexFile: (folder, local, entry) => {
         if (folder === this.deps.folder()) this.localIndex.set(local, entry);
       },

@@ -49,4 +49,26 @@ describe('welcome content', () => {
       log.mock.calls.filter(([line]) => line === 'Ошибка при кэшировании изображений: Error: gone'),
     ).toHaveLength(lines);
   });
+
+  it('pre-loads the slide in view at once and the others in the idle turn, logging a failure once', async () => {
+    const asked: string[] = [];
+    jest.spyOn(welcomeSlideLoader, 'load').mockImplementation((path) => {
+      asked.push(path);
+      return path === 'a.webp' ? Promise.resolve() : Promise.reject(new Error(`gone ${path}`));
+    });
+    const log = jest.spyOn(SafeLogger, 'log').mockImplementation(() => undefined);
+    let idle: (() => void) | undefined;
+    preloadWelcomeSlides(
+      ['a.webp', 'b.webp', 'c.webp'],
+      () => true,
+      (run) => (idle = run),
+    );
+    expect(asked).toEqual(['a.webp']);
+    idle?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toEqual(['a.webp', 'b.webp', 'c.webp']);
+    expect(log.mock.calls.filter(([line]) => String(line).startsWith('Ошибка при кэшировании'))).toEqual([
+      ['Ошибка при кэшировании изображений: Error: gone b.webp'],
+    ]);
+  });
 });

@@ -5,6 +5,7 @@ import { SiteIdConfigurator } from '../../config/config';
 import { UserSettings } from '../../config/user_settings';
 import { downloadBundledAsset } from '../../platform/bundled_assets';
 import { rasterAsset } from '../../services/image_assets';
+import { runWhenIdle } from '../../utils/lazy_module';
 import { SafeLogger } from '../../utils/safe_logger';
 import { drawSlides, LOGIN_SLIDES, type LoginNotAuthConfig } from './login_slides';
 import { slideMemory } from './slide_memory';
@@ -41,9 +42,22 @@ export function drawWelcomeSlides(row: LoginNotAuthConfig | undefined): string[]
   return drawn;
 }
 
-/** Pre-loads the slides all at once; a failure is logged while the screen is still shown. */
-export function preloadWelcomeSlides(paths: readonly string[], isShown: () => boolean): void {
-  Promise.all(paths.map((path) => welcomeSlideLoader.load(path))).catch((error: unknown) => {
+/**
+ * Pre-loads the slides; a failure is logged (once) while the screen is still shown. The slide in
+ * view loads at once, as the screen draws it; the others, which the carousel shows only later,
+ * when the app is next idle: their replies would otherwise be handled before the screen's first
+ * paint.
+ */
+export function preloadWelcomeSlides(
+  paths: readonly string[],
+  isShown: () => boolean,
+  later: (run: () => void) => void = runWhenIdle,
+): void {
+  const load = (list: readonly string[]) => Promise.all(list.map((path) => welcomeSlideLoader.load(path)));
+  Promise.all([
+    load(paths.slice(0, 1)),
+    new Promise((resolve) => later(() => resolve(load(paths.slice(1))))),
+  ]).catch((error: unknown) => {
     if (isShown()) SafeLogger.log('Ошибка при кэшировании изображений: ' + String(error));
   });
 }

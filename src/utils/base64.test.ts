@@ -1,4 +1,4 @@
-import { base64Of } from './memory_image';
+import { base64Of } from './base64';
 
 it.each([
   ['', ''],
