@@ -38,3 +38,16 @@ it('puts the default preset on body, label and title styles; display styles keep
   });
   expect(textTheme.headlineSmall.fontSize).toBe(24);
 });
+
+it('gives the same theme again for the same preset, and a new one for another', () => {
+  const preset = (size: number) =>
+    PresetFont.fromJson({ code: 'TEXT_DEFAULT', font: 'Montserrat', color: '#333333', size });
+  const first = preset(15);
+  const theme = AppTheme.getTheme('light', { textDefaultPreset: first });
+  expect(AppTheme.getTheme('light', { textDefaultPreset: first })).toBe(theme);
+  expect(AppTheme.getTheme('light')).toBe(AppTheme.getTheme('light'));
+  const other = AppTheme.getTheme('light', { textDefaultPreset: preset(18) });
+  expect(other.textTheme.bodyMedium.fontSize).toBe(18);
+  expect(theme.textTheme.bodyMedium.fontSize).toBe(15);
+  expect(AppTheme.getTheme('dark', { textDefaultPreset: first }).brightness).toBe('dark');
+});

@@ -96,41 +96,60 @@ export interface AppThemeData {
   textTheme: TextTheme;
 }
 
+// Themes made, by brightness and text preset (presets are immutable). The root's app object asks
+// for its theme at every render and skin notification; the same theme keeps its identity, so
+// readers compare it at once instead of member by member.
+const themesByPreset: Record<Brightness, WeakMap<PresetFont, AppThemeData>> = {
+  light: new WeakMap(),
+  dark: new WeakMap(),
+};
+const plainThemes: Partial<Record<Brightness, AppThemeData>> = {};
+
 export const AppTheme = {
   /** `brightness` is that of the theme in force where the theme is asked for. */
   getTheme(brightness: Brightness, options: { textDefaultPreset?: PresetFont } = {}): AppThemeData {
-    const c = brightness === 'dark' ? DARK : LIGHT;
-    const css = cssColor;
-    return {
-      brightness,
-      primaryColor: css(c.appBarBackground),
-      scaffoldBackgroundColor: css(c.background),
-      appBar: { backgroundColor: css(c.appBarBackground), foregroundColor: css(c.foreground) },
-      divider: { color: css(c.divider), thickness: 1 },
-      colorScheme: {
-        primary: css(c.appBarBackground),
-        onPrimary: css(c.foreground),
-        secondary: css(c.divider),
-        onSecondary: css(c.inverseForeground),
-        error: css(0xfff44336),
-        onError: css(0xffffffff),
-        surface: css(c.background),
-        onSurface: css(c.foreground),
-      },
-      textSelection: {
-        cursorColor: css(c.foreground),
-        selectionHandleColor: css(c.foreground),
-        selectionColor: css(withAlpha(c.foreground, 26)),
-      },
-      primarySwatch: css(0xff9e9e9e),
-      textButton: { foregroundColor: css(c.foreground) },
-      elevatedButton: { backgroundColor: css(c.appBarBackground), foregroundColor: css(c.foreground) },
-      iconColor: css(c.foreground),
-      cupertino: { brightness, primaryColor: css(c.appBarBackground) },
-      textTheme: textThemeOf(options.textDefaultPreset),
-    };
+    const preset = options.textDefaultPreset;
+    const made = preset ? themesByPreset[brightness].get(preset) : plainThemes[brightness];
+    if (made) return made;
+    const theme = themeOf(brightness, preset);
+    if (preset) themesByPreset[brightness].set(preset, theme);
+    else plainThemes[brightness] = theme;
+    return theme;
   },
 };
+
+function themeOf(brightness: Brightness, preset: PresetFont | undefined): AppThemeData {
+  const c = brightness === 'dark' ? DARK : LIGHT;
+  const css = cssColor;
+  return {
+    brightness,
+    primaryColor: css(c.appBarBackground),
+    scaffoldBackgroundColor: css(c.background),
+    appBar: { backgroundColor: css(c.appBarBackground), foregroundColor: css(c.foreground) },
+    divider: { color: css(c.divider), thickness: 1 },
+    colorScheme: {
+      primary: css(c.appBarBackground),
+      onPrimary: css(c.foreground),
+      secondary: css(c.divider),
+      onSecondary: css(c.inverseForeground),
+      error: css(0xfff44336),
+      onError: css(0xffffffff),
+      surface: css(c.background),
+      onSurface: css(c.foreground),
+    },
+    textSelection: {
+      cursorColor: css(c.foreground),
+      selectionHandleColor: css(c.foreground),
+      selectionColor: css(withAlpha(c.foreground, 26)),
+    },
+    primarySwatch: css(0xff9e9e9e),
+    textButton: { foregroundColor: css(c.foreground) },
+    elevatedButton: { backgroundColor: css(c.appBarBackground), foregroundColor: css(c.foreground) },
+    iconColor: css(c.foreground),
+    cupertino: { brightness, primaryColor: css(c.appBarBackground) },
+    textTheme: textThemeOf(preset),
+  };
+}
 
 function textThemeOf(preset: PresetFont | undefined): TextTheme {
   if (!preset) return DEFAULT_TEXT_THEME;
