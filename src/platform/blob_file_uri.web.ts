@@ -4,6 +4,7 @@
 // Only the most recently drawn files keep an address, so the page does not hold every file's
 // bytes for its whole life.
 
+import { afterNextFrame } from '../utils/after_frame';
 import { runWhenIdle } from '../utils/lazy_module';
 import { mimeTypeForName } from '../utils/mime_types';
 import type { FileSystem } from './types';
@@ -76,8 +77,9 @@ export function blobUriOf(path: string, bytes: Uint8Array): string {
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: typeOf(path) });
   const entry: Made = { uri: URL.createObjectURL(blob), digest, bytes: digest ? undefined : bytes };
   // The page's first address of the file (the start draws the skin's pictures from bytes just
-  // read): only a later address of the same file needs the digest, taken in an idle turn.
-  if (!digest) runWhenIdle(() => hashed(entry));
+  // read): only a later address of the same file needs the digest, taken when the app is idle
+  // after the frame being drawn (an idle turn can come before that frame's paint).
+  if (!digest) afterNextFrame(() => runWhenIdle(() => hashed(entry)));
   made.set(path, entry);
   for (const [oldest, kept] of made) {
     if (made.size <= KEPT_ADDRESSES) break;
