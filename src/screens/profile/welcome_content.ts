@@ -5,6 +5,7 @@ import { SiteIdConfigurator } from '../../config/config';
 import { UserSettings } from '../../config/user_settings';
 import { downloadBundledAsset } from '../../platform/bundled_assets';
 import { rasterAsset } from '../../services/image_assets';
+import { afterNextFrame } from '../../utils/after_frame';
 import { runWhenIdle } from '../../utils/lazy_module';
 import { SafeLogger } from '../../utils/safe_logger';
 import { drawSlides, LOGIN_SLIDES, type LoginNotAuthConfig } from './login_slides';
@@ -45,13 +46,13 @@ export function drawWelcomeSlides(row: LoginNotAuthConfig | undefined): string[]
 /**
  * Pre-loads the slides; a failure is logged (once) while the screen is still shown. The slide in
  * view loads at once, as the screen draws it; the others, which the carousel shows only later,
- * when the app is next idle: their replies would otherwise be handled before the screen's first
- * paint.
+ * when the app is idle after the frame being drawn: their replies would otherwise be handled
+ * before the screen's first paint (and an idle turn can come before it).
  */
 export function preloadWelcomeSlides(
   paths: readonly string[],
   isShown: () => boolean,
-  later: (run: () => void) => void = runWhenIdle,
+  later: (run: () => void) => void = (run) => afterNextFrame(() => runWhenIdle(run)),
 ): void {
   const load = (list: readonly string[]) => Promise.all(list.map((path) => welcomeSlideLoader.load(path)));
   Promise.all([
