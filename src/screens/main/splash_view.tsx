@@ -36,8 +36,13 @@ export function splashBackgroundOf(siteId: string): SplashBackground {
   }
 }
 
-/** The splash: the brand's background over the page and its picture in a square of 70 % of the width. */
-export function SplashView({
+/**
+ * The splash: the brand's background over the page and its picture in a square of 70 % of the width.
+ * The window draws itself again at each change of what the splash waits for (a returning start's
+ * stored records come one after another, before the first screen): the splash, unchanged, is not
+ * drawn again with it.
+ */
+export const SplashView = React.memo(function SplashView({
   image = BUILD_SPLASH,
   cover = false,
 }: {
@@ -65,7 +70,7 @@ export function SplashView({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

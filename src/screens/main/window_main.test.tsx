@@ -18,6 +18,7 @@ import {
 import { UserSettings } from '../../config/user_settings';
 import { LeadType } from '../../models/leads/lead_type';
 import { platform } from '../../platform/platform';
+import * as stillImage from '../../platform/still_image';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
 import { Catalog } from '../../provider/catalog';
 import { MainScreen } from '../../provider/mainscreen';
@@ -63,7 +64,7 @@ let skin: Skin;
 let catalog: Catalog;
 let fakes: ReturnType<typeof holders>;
 
-function mountWindow(user: UserTamber, props: WindowMainProps = {}) {
+function mountWindow(user: UserTamber, props: WindowMainProps = {}, lang = new TestLang()) {
   const view = renderWithApp(
     <SafeAreaProvider
       initialMetrics={{
@@ -76,7 +77,7 @@ function mountWindow(user: UserTamber, props: WindowMainProps = {}) {
     {
       skin,
       // Ready at once, every key answered with itself.
-      lang: new TestLang(),
+      lang,
       user,
       objects: {
         catalog,
@@ -130,6 +131,32 @@ afterEach(() => {
   resetAppForTesting();
   jest.restoreAllMocks();
   jest.useRealTimers();
+});
+
+describe('WindowMain splash', () => {
+  it('is not drawn again while the window follows the changes it waits for', async () => {
+    const draws = jest.spyOn(stillImage, 'StillImage');
+    const lang = new TestLang();
+    const view = mountWindow(UserTamber.emptyUser(), {}, lang);
+    expect(view.getByTestId('window.splash.image')).toBeTruthy();
+    const drawn = draws.mock.calls.length;
+    // A returning start's stored records arrive one by one; the skin is not ready yet.
+    await act(async () => {
+      skin.isLoadingMain = true;
+      skin.notifyListeners();
+      lang.notifyListeners();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(view.getByTestId('window.splash.image')).toBeTruthy();
+    expect(draws).toHaveBeenCalledTimes(drawn);
+    // The first screen replaces it once the skin is there.
+    await act(async () => {
+      skin.load = true;
+      skin.notifyListeners();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(view.queryByTestId('window.splash')).toBeNull();
+  });
 });
 
 describe('WindowMain app lifecycle', () => {
