@@ -126,7 +126,12 @@ describe('font downloads', () => {
     file,
   });
 
-  it('starts one download per font and file', async () => {
+  it('starts one download per font and file, once the frame being drawn is out', async () => {
+    const frames: (() => void)[] = [];
+    const raf = jest
+      .spyOn(globalThis, 'requestAnimationFrame')
+      .mockImplementation((cb) => frames.push(() => cb(0)));
+    const task = () => new Promise((r) => setTimeout(r, 0));
     const info = {
       font_presets: [
         preset('Montserrat', 'https://h/m.ttf'),
@@ -136,9 +141,14 @@ describe('font downloads', () => {
     };
     new Fonts(lang({}), info).getFonts();
     new Fonts(lang({}), { ...info }).getFonts();
-    await new Promise((r) => setTimeout(r, 0));
+    await task();
+    expect(requests).toEqual([]);
+    frames.splice(0).forEach((frame) => frame());
+    await task();
+    await task();
     expect(requests).toEqual(['https://h/m.ttf', 'https://h/m2.ttf']);
     expect(DynamicFontLoader.instance.loadedFamilies.has('Montserrat')).toBe(true);
+    raf.mockRestore();
   });
 
   it('reports whether the family is registered', async () => {

@@ -6,6 +6,7 @@ import { httpTransport } from '../api/http_transport';
 import { buildSettings } from '../config/build_settings';
 import { enforceScheme } from '../config/url_scheme';
 import { fontRegistry, type FontFormat } from '../platform/font_registry';
+import { frameOut } from '../utils/after_frame';
 import type { PresetFont } from '../utils/fonts';
 import { SafeLogger } from '../utils/safe_logger';
 import { stackOf } from '../utils/stack_of';
@@ -50,6 +51,9 @@ export class DynamicFontLoader {
     const registry = fontRegistry();
     const file = fontFileFor(preset.file, registry.formats);
     try {
+      // The download leaves once the frame being drawn is out: a screen asks for its fonts as it
+      // draws, and their reply comes long after that frame anyway.
+      await frameOut();
       const reply = await httpTransport()({ method: 'GET', url: enforceScheme(file, buildSettings) });
       if (reply.status !== 200) {
         SafeLogger.log(`Failed to load font from ${file}: HTTP ${reply.status}`);

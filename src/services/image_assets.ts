@@ -3,10 +3,6 @@
 
 const RASTER_ASSETS: Readonly<Record<string, () => number>> = {
   'assets/template/placeholder.png': () => require('../../assets/template/placeholder.png') as number,
-  'assets/template/user_thumbnail.png': () => require('../../assets/template/user_thumbnail.png') as number,
-  'assets/img/template_my_cars.png': () => require('../../assets/img/template_my_cars.png') as number,
-  // The child avatar of a lead without a photo.
-  'assets/template/group_813.png': () => require('../../assets/template/group_813.png') as number,
   // Welcome slides of the brands this build knows.
   'assets/profile/pellora/group_1/file_1.webp': () =>
     require('../../assets/profile/pellora/group_1/file_1.webp') as number,

@@ -569,4 +569,22 @@ describe('the logo', () => {
     await icons.getLogoBytes(url);
     expect(requests).toHaveLength(3);
   });
+
+  it('is asked for once the frame being drawn is out, and given at once when kept', async () => {
+    const frames: (() => void)[] = [];
+    const raf = jest
+      .spyOn(globalThis, 'requestAnimationFrame')
+      .mockImplementation((cb) => frames.push(() => cb(0)));
+    const { icons, requests } = setUp({ replies: () => ({ status: 200, bytes: new Uint8Array([7]) }) });
+    const url = 'https://api.example.com/upload/logo.svg';
+    const first = icons.getLogoBytes(url);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(requests).toHaveLength(0);
+    frames.splice(0).forEach((frame) => frame());
+    expect(await first).toEqual(new Uint8Array([7]));
+    expect(await icons.getLogoBytes(url)).toEqual(new Uint8Array([7]));
+    expect(frames).toHaveLength(0);
+    expect(requests).toHaveLength(1);
+    raf.mockRestore();
+  });
 });

@@ -7,6 +7,7 @@
 import { enforceScheme, isAllowedUrl, type SchemePolicy } from '../config/url_scheme';
 import { AppIcon } from '../models/skin/app_icon';
 import type { DirectoryFile } from '../platform/types';
+import { frameOut } from '../utils/after_frame';
 import { printLine } from '../utils/app_logger';
 import { DateTime } from '../utils/date_time';
 import { HexColor, type ArgbColor } from '../utils/hex_color';
@@ -364,6 +365,9 @@ export class SkinIcons {
     const cached = this.logoCache.get(url);
     if (cached) return cached;
     try {
+      // Asked once the frame being drawn is out: the bar keeps the logo's place empty until its
+      // bytes come, which is long after that frame.
+      await frameOut();
       const reply = await this.deps.fetch(await this.signed(this.secure(url)));
       if (reply.status !== 200) return undefined;
       this.logoCache.set(url, reply.bytes);

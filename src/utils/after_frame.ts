@@ -19,3 +19,8 @@ export function afterNextFrame(run: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/** Resolves once the next frame is out. */
+export function frameOut(): Promise<void> {
+  return new Promise((resolve) => afterNextFrame(resolve));
+}

@@ -1,10 +1,15 @@
 // One car of a user, with its photos and reaction counters; `sort` is its place in the user's list.
 
+import { registerFeatureAssets } from '../../services/image_assets';
 import { isJsonObject, StrictFields, type JsonObject } from '../../utils/json_read';
 import { Reactions } from '../news/reactions';
 import { Photo, PHOTO_SIZES, type PhotoSize } from '../photo/photo';
 
 export const CAR_TEMPLATE_PHOTO = 'assets/img/template_my_cars.png';
+// Comes with the cars, not with the start.
+registerFeatureAssets({
+  raster: { [CAR_TEMPLATE_PHOTO]: () => require('../../../assets/img/template_my_cars.png') as number },
+});
 
 export class Auto {
   constructor(

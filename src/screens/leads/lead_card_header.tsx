@@ -15,6 +15,7 @@ import type { Lang } from '../../provider/lang';
 import { Skin } from '../../provider/skin';
 import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
+import { registerFeatureAssets } from '../../services/image_assets';
 import { AgeCalculator } from '../../utils/age_calculator';
 import { legibleOn } from '../../utils/contrast';
 import { cssColor, withAlpha } from '../../utils/hex_color';
@@ -30,6 +31,10 @@ import { uiText } from '../../widgets/ui_text';
 import type { CardApartmentInfo } from './lead_card_logic';
 
 export const CHILD_AVATAR_ASSET = 'assets/template/group_813.png';
+// Comes with the views that name it, not with the start.
+registerFeatureAssets({
+  raster: { [CHILD_AVATAR_ASSET]: () => require('../../../assets/template/group_813.png') as number },
+});
 const PLACEHOLDER_ASSET = 'assets/template/placeholder.png';
 const AVATAR_RADIUS = 50;
 

@@ -4,9 +4,14 @@
 
 import type { LeadScheduleEventType } from '../../blocs/logbook/models/lead_schedule_event_type';
 import type { LeadChild } from '../../models/leads/lead_child';
+import { registerFeatureAssets } from '../../services/image_assets';
 import type { ScreenRect } from '../../widgets/measure';
 
 export const CHILD_PHOTO_ASSET = 'assets/template/group_813.png';
+// Comes with the views that name it, not with the start.
+registerFeatureAssets({
+  raster: { [CHILD_PHOTO_ASSET]: () => require('../../../assets/template/group_813.png') as number },
+});
 export const DOCUMENTS_ASSET = 'assets/icons/documents.svg';
 /** The sheet's test id; its parts' ids start with it. */
 export const SHEET_ID = 'logbook.sheet';

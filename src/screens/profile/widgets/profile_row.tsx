@@ -11,6 +11,7 @@ import { Config } from '../../../config/config';
 import { Skin } from '../../../provider/skin';
 import { type UserTamber } from '../../../provider/user_tamber';
 import { ColorManager } from '../../../services/color_manager';
+import { registerFeatureAssets } from '../../../services/image_assets';
 import { useListenable } from '../../../state/hooks';
 import { appLogger } from '../../../utils/app_logger';
 import { legibleOn } from '../../../utils/contrast';
@@ -29,6 +30,10 @@ import { saveProfile } from '../edit_profile_flow';
 const WHITE = 0xffffffff;
 
 export const USER_PLACEHOLDER = 'assets/template/user_thumbnail.png';
+// Comes with the views that name it, not with the start.
+registerFeatureAssets({
+  raster: { [USER_PLACEHOLDER]: () => require('../../../../assets/template/user_thumbnail.png') as number },
+});
 
 /** The skin's picture for a user without a photo, else the app's own. */
 export function userPlaceholder(record: unknown = Skin.Info): string {
