@@ -165,11 +165,12 @@ journey(
 );
 
 /**
- * Notes the welcome screen's background when it first stands in the page, and whether the splash
- * came back after it.
+ * Notes the welcome screen's background when it first stands in the page, whether the splash was
+ * drawn before it, and whether the splash came back after it.
  */
 const WATCH_WELCOME = `new MutationObserver(() => {
   const welcome = document.querySelector('[data-testid="welcome"]');
+  if (!welcome && document.querySelector('[data-testid="window.splash"]')) globalThis.__splashBeforeWelcome = true;
   if (welcome && globalThis.__welcomeFirstBg === undefined) {
     globalThis.__welcomeFirstBg = getComputedStyle(welcome).backgroundColor;
     globalThis.__splashAfterWelcome = false;
@@ -206,7 +207,7 @@ journey(
       for (const [src, delivery] of deliveries) assert.equal(delivery, 'cache-storage', src);
     });
     await step(
-      'a skin changed on the server: the reload draws the stored one, then the new one in place, which the next start draws at once',
+      'a skin changed on the server: the reload draws the stored one, with no splash before it, then the new one in place, which the next start draws at once',
       async () => {
         const red = 'rgb(255, 0, 0)';
         await page.addInitScript(WATCH_WELCOME);
@@ -214,6 +215,12 @@ journey(
         await page.reload();
         await page.getByTestId('welcome').waitFor({ state: 'visible' });
         assert.notEqual(await page.evaluate('globalThis.__welcomeFirstBg'), red);
+        // A returning start draws its first screen from the stored copies in its first render.
+        assert.equal(
+          await page.evaluate('globalThis.__splashBeforeWelcome'),
+          undefined,
+          'a splash came first',
+        );
         await page.waitForFunction(`${welcomeBg} === '${red}'`);
         assert.equal(await page.evaluate('globalThis.__splashAfterWelcome'), false, 'the splash came back');
         await page.reload();

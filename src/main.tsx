@@ -4,14 +4,19 @@ import { Text as PlatformText, StyleSheet, View } from 'react-native';
 
 import { AppObjectProvider, AppScope, AppScopeProvider } from './app_scope';
 import { buildSettings } from './config/build_settings';
+import { USER_SETTINGS_KEY } from './config/user_settings';
 import { NetworkController } from './controller/network_controller';
 import * as harness from './harness/harness_page';
 import * as harnessStart from './harness/start_options';
+import { platform } from './platform/platform';
 import { Pressable } from './platform/pressable';
 import { runsInBrowser } from './platform/runtime';
 import { SafeAreaProvider, useSafeAreaInsets } from './platform/safe_area';
 import { registerStartCacheWorker } from './platform/start_cache_worker';
 import { StatusBar } from './platform/status_bar';
+import type { Lang } from './provider/lang';
+import type { Skin } from './provider/skin';
+import type { UserTamber } from './provider/user_tamber';
 import { ERROR_RESTART_TEXT, restartApp } from './screens/error/app_restart';
 import { pageOpenersTable } from './screens/main/page_openers_table';
 import { SplashView } from './screens/main/splash_view';
@@ -208,7 +213,34 @@ export function MyApp(): React.JSX.Element {
   return <MyAppHomeScreen />;
 }
 
+/**
+ * A returning user's first screen is drawn from what the device keeps: the site record, the
+ * language tables and the signed-in user. Resolves when all three are read (a user that could not
+ * be read counts), or after `maxMs` at the latest (a record that must come from the server then
+ * has the splash drawn).
+ */
+export function storedStartRead(
+  {
+    skin,
+    lang,
+    user,
+  }: { skin: Pick<Skin, 'initialize'>; lang: Pick<Lang, 'initialized'>; user: Pick<UserTamber, 'loaded'> },
+  maxMs: number,
+): Promise<unknown> {
+  return Promise.race([
+    Promise.all([skin.initialize(), lang.initialized, user.loaded.catch(() => undefined)]),
+    new Promise((resolve) => setTimeout(resolve, maxMs)),
+  ]);
+}
+
 let starting: Promise<void> | null = null;
+/** Start-up has ended and the root's objects exist (a returning start: their stored copies are read). */
+let started = false;
+/** A returning start waits for its stored copies before the first render draws anything. */
+let waitingForStoredCopies = false;
+
+/** The longest a returning start's first render waits for the stored copies. */
+const STORED_COPIES_WAIT_MS = 300;
 
 /**
  * Start-up and then the root view's shared objects, begun once per process; later calls share the
@@ -221,8 +253,19 @@ function beginStart(): Promise<void> {
     // The handler's code loads with its first message: a signed-out start does not carry it.
     backgroundMessageHandler: async (message) =>
       (await import('./utils/firebase_background_handler')).firebaseMessagingBackgroundHandler(message),
-  }).then(() => {
-    startScope ??= new AppScope().createEager();
+  }).then(async () => {
+    const scope = (startScope ??= new AppScope().createEager());
+    // Stored settings: a returning user. The first render waits a moment for the stored copies,
+    // so the main window comes with the first screen, not with a splash drawn and replaced at once.
+    if (runsInBrowser() && (await platform().preferences.getString(USER_SETTINGS_KEY)) !== null) {
+      waitingForStoredCopies = true;
+      await storedStartRead(
+        { skin: scope.read('skin'), lang: scope.read('lang'), user: scope.read('userTamber') },
+        STORED_COPIES_WAIT_MS,
+      );
+      waitingForStoredCopies = false;
+    }
+    started = true;
   });
   // The browser's copy of the start scripts for the next start; not before the first screen stands.
   void registerStartCacheWorker(whenIdleAfterSplash());
@@ -243,7 +286,7 @@ function StartedApp(): React.JSX.Element {
   // In the browser, start-up begun before the first render has usually ended by then (none of its
   // steps waits for a storage round trip): the main window then comes in the first render, with
   // no render and paint of a splash of its own before it.
-  const [ready, setReady] = useState(() => startScope !== null);
+  const [ready, setReady] = useState(() => started && startScope !== null);
   useEffect(() => {
     if (ready) return;
     let live = true;
@@ -257,8 +300,10 @@ function StartedApp(): React.JSX.Element {
       live = false;
     };
   }, [ready]);
-  // Until start-up has finished the splash stands, as the main window will show it.
-  return ready ? <MyApp /> : <SplashView />;
+  // Until start-up has finished the splash stands, as the main window will show it; while a
+  // returning start reads its stored copies the page stays as it is, for a moment.
+  if (ready) return <MyApp />;
+  return waitingForStoredCopies ? <View style={styles.fill} /> : <SplashView />;
 }
 
 /** The test harness's page, in a test build only. */
