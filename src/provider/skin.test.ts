@@ -353,6 +353,37 @@ describe('start with a local copy', () => {
   });
 });
 
+describe("the record's own reads and writes", () => {
+  it('mainLoad keeps the server record as the local copy and says whether it did', async () => {
+    const skin = newSkin();
+    await skin.initialize();
+    api.fallback = record({ name: 'Newer' });
+    await expect(skin.mainLoad()).resolves.toBe(true);
+    expect(readLocal()).toEqual(record({ name: 'Newer' }));
+    api.fallback = new Error('SocketException: Connection refused');
+    await expect(skin.mainLoad()).resolves.toBe(false);
+    expect(readLocal()).toEqual(record({ name: 'Newer' }));
+  });
+
+  it('readMainData reads the local copy, else the shipped one, else gives ""', async () => {
+    const skin = newSkin();
+    await skin.initialize();
+    writeLocal(record({ name: 'Stored' }));
+    expect(JSON.parse(await skin.readMainData())).toEqual(record({ name: 'Stored' }));
+    p.files.files.delete(localCopyPath());
+    expect(JSON.parse(await skin.readMainData())).toMatchObject({ name: 'Pellora' });
+    Skin.assetRoot = 'nowhere';
+    await expect(skin.readMainData()).resolves.toBe('');
+  });
+
+  it('createFolder makes a missing folder and leaves one that is there', async () => {
+    const skin = newSkin();
+    await skin.createFolder('/support/a/b');
+    expect(await p.files.exists('/support/a/b')).toBe(true);
+    await expect(skin.createFolder('/support/a/b')).resolves.toBeUndefined();
+  });
+});
+
 describe('icon warm-up', () => {
   afterEach(() => resetIdlePrefetchForTesting());
 

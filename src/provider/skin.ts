@@ -291,10 +291,15 @@ export class Skin extends ChangeNotifier {
   }
 
   /**
-   * Fetches the record and keeps it as the local copy; gives it ready to apply. A reply that cannot
-   * be applied (an error body sent with status 200, a record a reader fails on) is a failed try and
+   * Fetches the record and keeps it as the local copy; true on success. A reply that cannot be
+   * applied (an error body sent with status 200, a record a reader fails on) is a failed try and
    * leaves the copy as it was.
    */
+  async mainLoad(): Promise<boolean> {
+    return (await this.fetchRecord()) !== undefined;
+  }
+
+  /** `mainLoad`, giving the record ready to apply instead of true. */
   private async fetchRecord(): Promise<SkinApplication | undefined> {
     startUpError.errorData = null;
     for (let attempt = 1; attempt <= 3; attempt++) {
@@ -318,6 +323,18 @@ export class Skin extends ChangeNotifier {
     }
     appLogger.error('Не удалось загрузить данные после нескольких попыток');
     return undefined;
+  }
+
+  /** The record's JSON text from the local copy, else from the shipped copy; "" when neither reads. */
+  async readMainData(): Promise<string> {
+    try {
+      const path = this.localRecordPath;
+      if (await platform().files.exists(path)) return await platform().files.readText(path);
+      return readShippedAsset(this.assetRecordPath);
+    } catch (error) {
+      appLogger.error('Error reading skin one.json data: ' + String(error), error, stackOf(error));
+      return '';
+    }
   }
 
   /** The local copy when it can be applied; one that was read but cannot be applied is removed. */
@@ -389,6 +406,10 @@ export class Skin extends ChangeNotifier {
   toggleDemoMode(): void {
     this.isDemoMode = !this.isDemoMode;
     this.notifyListeners();
+  }
+
+  async createFolder(path: string): Promise<void> {
+    if (!(await platform().files.exists(path))) await platform().files.createDirectory(path);
   }
 
   // The icon cache, the logo cache and their warm-up (see services/skin_icons).
