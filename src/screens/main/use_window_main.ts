@@ -10,6 +10,7 @@ import type { Lang } from '../../provider/lang';
 import { Skin } from '../../provider/skin';
 import type { UserTamber } from '../../provider/user_tamber';
 import { useListenable } from '../../state/hooks';
+import { afterNextFrame } from '../../utils/after_frame';
 import { releaseConsoleOutput } from '../../utils/app_logger';
 import { prefetchWhenIdle, runWhenIdle, whenIdleAfterSplash } from '../../utils/lazy_module';
 import { SafeLogger } from '../../utils/safe_logger';
@@ -138,15 +139,19 @@ export function useSplashHiddenOnce(scope: AppScope, mainShown: boolean): void {
     // A timeline mark for the start-up benchmark; browsers keep it, Android ignores it.
     (globalThis.performance as { mark?: (name: string) => void } | undefined)?.mark?.('splash_hidden');
     // The screens that may come next load while the app is idle; the console lines held back
-    // since the start go out then too.
-    runWhenIdle(releaseConsoleOutput);
-    // The error and offline pages and the loading view first, once the first screen is painted:
-    // any failure from now on, a lost connection included, and any chunk still to come need them.
-    runWhenIdle(() => {
-      errorScreenModule.prefetch();
-      offlinePageModule.prefetch();
-      loadingWidgetModule.prefetch();
+    // since the start go out then too. Not before the first screen's frame is out: the browser
+    // may find idle time between this task and that frame. Work that waits for the splash to be
+    // gone follows from here.
+    afterNextFrame(() => {
+      runWhenIdle(releaseConsoleOutput);
+      // The error and offline pages and the loading view first: any failure from now on, a lost
+      // connection included, and any chunk still to come need them.
+      runWhenIdle(() => {
+        errorScreenModule.prefetch();
+        offlinePageModule.prefetch();
+        loadingWidgetModule.prefetch();
+      });
+      prefetchWhenIdle();
     });
-    prefetchWhenIdle();
   }, [mainShown, scope]);
 }
