@@ -215,9 +215,9 @@ export function MyApp(): React.JSX.Element {
 
 /**
  * A returning user's first screen is drawn from what the device keeps: the site record, the
- * language tables and the signed-in user. Resolves when all three are read (a user that could not
- * be read counts), or after `maxMs` at the latest (a record that must come from the server then
- * has the splash drawn).
+ * language tables and the signed-in user. Resolves when all three are read (one that could not be
+ * read counts: the start goes on as it would without the wait), or after `maxMs` at the latest (a
+ * record that must come from the server then has the splash drawn). Never fails.
  */
 export function storedStartRead(
   {
@@ -227,8 +227,9 @@ export function storedStartRead(
   }: { skin: Pick<Skin, 'initialize'>; lang: Pick<Lang, 'initialized'>; user: Pick<UserTamber, 'loaded'> },
   maxMs: number,
 ): Promise<unknown> {
+  const read = (step: Promise<unknown>) => step.catch(() => undefined);
   return Promise.race([
-    Promise.all([skin.initialize(), lang.initialized, user.loaded.catch(() => undefined)]),
+    Promise.all([read(skin.initialize()), read(lang.initialized), read(user.loaded)]),
     new Promise((resolve) => setTimeout(resolve, maxMs)),
   ]);
 }

@@ -22,22 +22,29 @@ async function settledNow(promise: Promise<unknown>): Promise<boolean> {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('resolves once the record is applied, the tables loaded and the user read, or the user could not be', async () => {
-  const [skin, lang, user] = [held(), held(), held()];
-  const read = storedStartRead(
-    {
-      skin: { initialize: () => skin.promise },
-      lang: { initialized: lang.promise },
-      user: { loaded: user.promise },
-    },
-    300,
-  );
-  lang.resolve();
-  user.reject(new Error('storage failed'));
-  expect(await settledNow(read)).toBe(false);
-  skin.resolve();
-  expect(await settledNow(read)).toBe(true);
-});
+it.each(['skin', 'lang', 'user'] as const)(
+  'resolves once the record is applied, the tables loaded and the user read, the %s failing included, and never fails',
+  async (failing) => {
+    const steps = { skin: held(), lang: held(), user: held() };
+    const read = storedStartRead(
+      {
+        skin: { initialize: () => steps.skin.promise },
+        lang: { initialized: steps.lang.promise },
+        user: { loaded: steps.user.promise },
+      },
+      300,
+    );
+    const rejected = jest.fn();
+    read.catch(rejected);
+    const order = (['skin', 'lang', 'user'] as const).filter((step) => step !== failing);
+    steps[failing].reject(new Error('storage failed'));
+    steps[order[0]].resolve();
+    expect(await settledNow(read)).toBe(false);
+    steps[order[1]].resolve();
+    expect(await settledNow(read)).toBe(true);
+    expect(rejected).not.toHaveBeenCalled();
+  },
+);
 
 it('gives up waiting after the bound: a record that must come from the server has the splash drawn', async () => {
   const never = new Promise<void>(() => undefined);
