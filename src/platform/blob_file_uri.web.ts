@@ -4,8 +4,7 @@
 // Only the most recently drawn files keep an address, so the page does not hold every file's
 // bytes for its whole life.
 
-import { afterNextFrame } from '../utils/after_frame';
-import { runWhenIdle } from '../utils/lazy_module';
+import { runWhenIdleAfterFrame } from '../utils/lazy_module';
 import { mimeTypeForName } from '../utils/mime_types';
 import type { FileSystem } from './types';
 
@@ -79,7 +78,7 @@ export function blobUriOf(path: string, bytes: Uint8Array): string {
   // The page's first address of the file (the start draws the skin's pictures from bytes just
   // read): only a later address of the same file needs the digest, taken when the app is idle
   // after the frame being drawn (an idle turn can come before that frame's paint).
-  if (!digest) afterNextFrame(() => runWhenIdle(() => hashed(entry)));
+  if (!digest) runWhenIdleAfterFrame(() => hashed(entry));
   made.set(path, entry);
   for (const [oldest, kept] of made) {
     if (made.size <= KEPT_ADDRESSES) break;

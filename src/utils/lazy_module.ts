@@ -3,6 +3,8 @@
 // chunk does not arrive (offline, a new deployment), and kept once loaded, so a view can render it
 // at once. Views reach it through `lazyView` (src/widgets/lazy_view.tsx); see docs/loading.md.
 
+import { afterNextFrame } from './after_frame';
+
 /** Pauses before the second and third try of a chunk load. */
 export const CHUNK_RETRY_DELAYS_MS: readonly number[] = [500, 1500];
 
@@ -103,6 +105,12 @@ export const runWhenIdle: IdleScheduler = (run) => {
   if (typeof request === 'function') request(run, { timeout: 2000 });
   else setTimeout(run, 200);
 };
+
+/**
+ * Runs `run` when the app is idle after the frame being drawn is out: the browser can find idle
+ * time between a task that draws and its frame, and work run there delays that frame's paint.
+ */
+export const runWhenIdleAfterFrame: IdleScheduler = (run) => afterNextFrame(() => runWhenIdle(run));
 
 let idlePrefetchStarted = false;
 let markSplashGone: () => void = () => undefined;

@@ -5,11 +5,11 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
+import { CHILD_PHOTO_ASSET } from '../../models/leads/child_photo_asset';
 import type { LeadDocument } from '../../models/leads/lead_document';
 import type { AppIcon } from '../../models/skin/app_icon';
 import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
-import { registerFeatureAssets } from '../../services/image_assets';
 import { cssColor, withAlpha } from '../../utils/hex_color';
 import { showImagePickerSheet } from '../../widgets/file_picker/image_picker_bottom_sheet';
 import { FullScreenImageViewer } from '../../widgets/images/full_screen_image_viewer';
@@ -18,11 +18,7 @@ import { MaterialIcon } from '../../widgets/images/material_icon';
 import { Picture } from '../../widgets/images/picture_source';
 import { Text } from '../../widgets/text/app_text';
 
-export const CHILD_PHOTO_ASSET = 'assets/template/group_813.png';
-// Comes with the views that name it, not with the start.
-registerFeatureAssets({
-  raster: { [CHILD_PHOTO_ASSET]: () => require('../../../assets/template/group_813.png') as number },
-});
+export { CHILD_PHOTO_ASSET };
 
 const nonEmpty = (v: string | undefined): string | undefined => (v === undefined || v === '' ? undefined : v);
 

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../../app_scope';
 import { shortNameOf } from '../../models/branches/branch';
+import { CHILD_PHOTO_ASSET } from '../../models/leads/child_photo_asset';
 import type { Lead } from '../../models/leads/lead';
 import { AppIcon } from '../../models/skin/app_icon';
 import type { LeadSettings } from '../../models/skin/lead_settings';
@@ -15,7 +16,6 @@ import type { Lang } from '../../provider/lang';
 import { Skin } from '../../provider/skin';
 import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
-import { registerFeatureAssets } from '../../services/image_assets';
 import { AgeCalculator } from '../../utils/age_calculator';
 import { legibleOn } from '../../utils/contrast';
 import { cssColor, withAlpha } from '../../utils/hex_color';
@@ -30,11 +30,7 @@ import { Text } from '../../widgets/text/app_text';
 import { uiText } from '../../widgets/ui_text';
 import type { CardApartmentInfo } from './lead_card_logic';
 
-export const CHILD_AVATAR_ASSET = 'assets/template/group_813.png';
-// Comes with the views that name it, not with the start.
-registerFeatureAssets({
-  raster: { [CHILD_AVATAR_ASSET]: () => require('../../../assets/template/group_813.png') as number },
-});
+export const CHILD_AVATAR_ASSET = CHILD_PHOTO_ASSET;
 const PLACEHOLDER_ASSET = 'assets/template/placeholder.png';
 const AVATAR_RADIUS = 50;
 

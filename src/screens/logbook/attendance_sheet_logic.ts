@@ -3,15 +3,11 @@
 // of the avatar, and where the name-format popup opens.
 
 import type { LeadScheduleEventType } from '../../blocs/logbook/models/lead_schedule_event_type';
+import { CHILD_PHOTO_ASSET } from '../../models/leads/child_photo_asset';
 import type { LeadChild } from '../../models/leads/lead_child';
-import { registerFeatureAssets } from '../../services/image_assets';
 import type { ScreenRect } from '../../widgets/measure';
 
-export const CHILD_PHOTO_ASSET = 'assets/template/group_813.png';
-// Comes with the views that name it, not with the start.
-registerFeatureAssets({
-  raster: { [CHILD_PHOTO_ASSET]: () => require('../../../assets/template/group_813.png') as number },
-});
+export { CHILD_PHOTO_ASSET };
 export const DOCUMENTS_ASSET = 'assets/icons/documents.svg';
 /** The sheet's test id; its parts' ids start with it. */
 export const SHEET_ID = 'logbook.sheet';

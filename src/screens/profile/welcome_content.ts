@@ -5,8 +5,7 @@ import { SiteIdConfigurator } from '../../config/config';
 import { UserSettings } from '../../config/user_settings';
 import { downloadBundledAsset } from '../../platform/bundled_assets';
 import { rasterAsset } from '../../services/image_assets';
-import { afterNextFrame } from '../../utils/after_frame';
-import { runWhenIdle } from '../../utils/lazy_module';
+import { runWhenIdleAfterFrame } from '../../utils/lazy_module';
 import { SafeLogger } from '../../utils/safe_logger';
 import { drawSlides, LOGIN_SLIDES, type LoginNotAuthConfig } from './login_slides';
 import { slideMemory } from './slide_memory';
@@ -52,7 +51,7 @@ export function drawWelcomeSlides(row: LoginNotAuthConfig | undefined): string[]
 export function preloadWelcomeSlides(
   paths: readonly string[],
   isShown: () => boolean,
-  later: (run: () => void) => void = (run) => afterNextFrame(() => runWhenIdle(run)),
+  later: (run: () => void) => void = runWhenIdleAfterFrame,
 ): void {
   const load = (list: readonly string[]) => Promise.all(list.map((path) => welcomeSlideLoader.load(path)));
   Promise.all([
