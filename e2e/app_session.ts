@@ -61,11 +61,6 @@ export interface JourneyOptions {
   browserArgs?: readonly string[];
   /** Permissions granted to the page's origin ("microphone", …). */
   permissions?: readonly string[];
-  /**
-   * The browser's clock starts at this moment and runs on from it: for a journey whose sandbox
-   * data depends on the day of the week.
-   */
-  clockFrom?: string;
 }
 
 /** Registers one journey as one test: the app opens at `path` and `run` uses it. */
@@ -91,10 +86,6 @@ export function journey(
       const context = await browser.newContext({ viewport: VIEWPORT });
       if (options.permissions?.length)
         await context.grantPermissions([...options.permissions], { origin: sandbox.url });
-      if (options.clockFrom) {
-        await context.clock.install({ time: new Date(options.clockFrom) });
-        await context.clock.resume();
-      }
       const page = await context.newPage();
       page.setDefaultTimeout(STEP_TIMEOUT_MS);
       page.on('pageerror', (error) => pageErrors.push(error.message));

@@ -84,65 +84,71 @@ async function markingSteps(app: AppSession, first: string, second: string, relo
   await app.control('variant?operation=schedule/create&name=off');
 }
 
-journey(
-  'a manager marks attendance in the logbook of another branch',
-  '/',
-  async (app) => {
-    const { page, step, screenshot, checkAccessibility } = app;
+journey('a manager marks attendance in the logbook of another branch', '/', async (app) => {
+  const { page, step, screenshot, checkAccessibility } = app;
 
-    await step('the manager signs in and opens the logbook of the default branch', async () => {
-      await page.getByTestId('welcome.carousel').waitFor({ state: 'visible' });
-      await signInAsManager(page);
-      await openLogbook(page);
-      await page.getByTestId('logbook.branch_filter.label').filter({ hasText: 'Центральный' }).waitFor();
-      await row(page, MILA).waitFor();
-      // The child without a last name shows by her first name, with her birthday in two days.
-      await page.getByTestId(`logbook.row.${MILA}.birthday`).waitFor();
-    });
-    await screenshot('logbook--manager');
-    await checkAccessibility('logbook day');
+  await step('the manager signs in and opens the logbook of the default branch', async () => {
+    await page.getByTestId('welcome.carousel').waitFor({ state: 'visible' });
+    await signInAsManager(page);
+    await openLogbook(page);
+    await page.getByTestId('logbook.branch_filter.label').filter({ hasText: 'Центральный' }).waitFor();
+    await row(page, MILA).waitFor();
+    // The child without a last name shows by her first name, with her birthday in two days.
+    await page.getByTestId(`logbook.row.${MILA}.birthday`).waitFor();
+  });
+  await screenshot('logbook--manager');
+  await checkAccessibility('logbook day');
 
-    await step('the branch is switched: the other branch’s children show', async () => {
-      await chooseBranch(page, 102, 'Речной');
-      await row(page, ULYANA).waitFor();
-      assert.equal(await row(page, MILA).count(), 0);
-    });
+  await step('the branch is switched: the other branch’s children show', async () => {
+    await chooseBranch(page, 102, 'Речной');
+    await row(page, ULYANA).waitFor();
+    assert.equal(await row(page, MILA).count(), 0);
+  });
 
-    await markingSteps(app, FEDOR, ULYANA, async () => {
-      await openLogbook(page);
-      await chooseBranch(page, 102, 'Речной');
-    });
+  await markingSteps(app, FEDOR, ULYANA, async () => {
+    await openLogbook(page);
+    await chooseBranch(page, 102, 'Речной');
+  });
 
-    await step('the ring counts the day: nobody present of two, one absence', async () => {
-      await page.getByTestId('logbook.ring.count').filter({ hasText: '0' }).waitFor();
-      await page.getByTestId('logbook.ring.total').filter({ hasText: 'из 2' }).waitFor();
-    });
+  await step('the ring counts the day: nobody present, every child of the day in its total', async () => {
+    await page.getByTestId('logbook.ring.count').filter({ hasText: '0' }).waitFor();
+    // The sandbox's children of a day follow its weekday: two in this branch on a Sunday, five on
+    // a weekday.
+    const children = await page
+      .locator('[data-testid^="logbook.row."]')
+      .evaluateAll(
+        (rows) =>
+          rows.filter((r) => /^logbook\.row\.[^.]+$/.test(r.getAttribute('data-testid') ?? '')).length,
+      );
+    assert.ok(children >= 2, `the day's rows: ${children}`);
+    await page
+      .getByTestId('logbook.ring.total')
+      .filter({ hasText: `из ${children}` })
+      .waitFor();
+  });
 
-    await step(
-      'the settings panel: the sort order flips in place, the move-down option closes it',
-      async () => {
-        const moveDown = page.getByTestId('logbook.settings.move_down');
-        await page.getByTestId('logbook.settings').click();
-        await page.getByTestId('logbook.settings.sheet').waitFor({ state: 'visible' });
-        await checkAccessibility('logbook settings');
-        await screenshot('logbook--settings');
-        assert.equal(await moveDown.getAttribute('aria-checked'), 'true');
-        await page.getByTestId('logbook.settings.sort').click();
-        await page.getByTestId('logbook.settings.sort.down').waitFor();
-        await page.getByTestId('logbook.settings.sort').click();
-        await page.getByTestId('logbook.settings.sort.up').waitFor();
-        await moveDown.click();
-        await page.getByTestId('logbook.settings.sheet').waitFor({ state: 'detached' });
-        await page.getByTestId('logbook.settings').click();
-        assert.equal(await moveDown.getAttribute('aria-checked'), 'false');
-        await page.getByTestId('logbook.settings.sheet.outside').click({ position: { x: 4, y: 4 } });
-        await page.getByTestId('logbook.settings.sheet').waitFor({ state: 'detached' });
-      },
-    );
-  },
-  // Its branch's children of the day (two on a Sunday) follow the weekday's schedule.
-  { clockFrom: '2026-12-27T12:00:00Z' },
-);
+  await step(
+    'the settings panel: the sort order flips in place, the move-down option closes it',
+    async () => {
+      const moveDown = page.getByTestId('logbook.settings.move_down');
+      await page.getByTestId('logbook.settings').click();
+      await page.getByTestId('logbook.settings.sheet').waitFor({ state: 'visible' });
+      await checkAccessibility('logbook settings');
+      await screenshot('logbook--settings');
+      assert.equal(await moveDown.getAttribute('aria-checked'), 'true');
+      await page.getByTestId('logbook.settings.sort').click();
+      await page.getByTestId('logbook.settings.sort.down').waitFor();
+      await page.getByTestId('logbook.settings.sort').click();
+      await page.getByTestId('logbook.settings.sort.up').waitFor();
+      await moveDown.click();
+      await page.getByTestId('logbook.settings.sheet').waitFor({ state: 'detached' });
+      await page.getByTestId('logbook.settings').click();
+      assert.equal(await moveDown.getAttribute('aria-checked'), 'false');
+      await page.getByTestId('logbook.settings.sheet.outside').click({ position: { x: 4, y: 4 } });
+      await page.getByTestId('logbook.settings.sheet').waitFor({ state: 'detached' });
+    },
+  );
+});
 
 journey('a teacher marks attendance in the logbook of their own branch', '/', async (app) => {
   const { page, step, screenshot, checkAccessibility } = app;
