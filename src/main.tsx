@@ -14,6 +14,7 @@ import { runsInBrowser } from './platform/runtime';
 import { SafeAreaProvider, useSafeAreaInsets } from './platform/safe_area';
 import { registerStartCacheWorker } from './platform/start_cache_worker';
 import { StatusBar } from './platform/status_bar';
+import { stylesOnDemand } from './platform/styles_on_demand';
 import type { Lang } from './provider/lang';
 import type { Skin } from './provider/skin';
 import type { UserTamber } from './provider/user_tamber';
@@ -81,14 +82,14 @@ export class RootErrorBoundary extends Component<{ children: React.ReactNode }, 
     // Nothing of the broken tree can be trusted, its scope and skin fonts included; a restart with
     // the built-in text is the way out.
     return (
-      <View style={[styles.fill, styles.centred]} testID="app.failed">
+      <View style={[styles.fill, failedStyles.centred]} testID="app.failed">
         <Pressable
           testID="app.failed.restart"
           accessibilityRole="button"
           onPress={() => restartApp(ERROR_RESTART_TEXT)}
-          style={styles.restart}
+          style={failedStyles.restart}
         >
-          <PlatformText allowFontScaling={false} maxFontSizeMultiplier={1} style={styles.restartText}>
+          <PlatformText allowFontScaling={false} maxFontSizeMultiplier={1} style={failedStyles.restartText}>
             {AppLocalizations.translate('RESTART_APP')}
           </PlatformText>
         </Pressable>
@@ -340,6 +341,11 @@ export default function App(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hiddenArea: { position: 'absolute', right: 0, width: HIDDEN_AREA_SIZE, height: HIDDEN_AREA_SIZE },
+});
+
+/** The page of a broken tree. */
+const failedStyles = stylesOnDemand({
   centred: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
   restart: {
     minHeight: 48,
@@ -350,5 +356,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#e0e0e0',
   },
   restartText: { fontFamily: BASE_FONT_FAMILY, fontSize: 16, lineHeight: 18, color: '#000000' },
-  hiddenArea: { position: 'absolute', right: 0, width: HIDDEN_AREA_SIZE, height: HIDDEN_AREA_SIZE },
 });

@@ -2,9 +2,10 @@
 // a pushed page always has one below it) over the page's body, on the skin's background.
 
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useBuildContext } from '../app_scope';
+import { stylesOnDemand } from '../platform/styles_on_demand';
 import { ColorManager } from '../services/color_manager';
 import { cssColor } from '../utils/hex_color';
 import { MainAppBar, type MainAppBarProps } from './main_app_bar';
@@ -36,7 +37,7 @@ export function AppBarPage({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnDemand({
   page: { flex: 1 },
   body: { flex: 1 },
 });

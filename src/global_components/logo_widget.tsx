@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSkin } from '../app_scope';
 import { PictureView } from '../platform/picture_view';
+import { stylesOnDemand } from '../platform/styles_on_demand';
 import { SvgXml } from '../platform/svg';
 import { base64Of } from '../utils/base64';
 import { retryPauseMs } from '../widgets/images/retry_after_failure';
@@ -53,7 +54,7 @@ export function LogoWidget({ address }: { address: string }): React.JSX.Element 
           testID="app_bar.logo.raster"
           source={{ uri: `data:image/png;base64,${base64Of(bytes)}` }}
           contentFit="contain"
-          style={styles.raster}
+          style={rasterStyles.raster}
         />
       )}
     </View>
@@ -63,5 +64,9 @@ export function LogoWidget({ address }: { address: string }): React.JSX.Element 
 const styles = StyleSheet.create({
   empty: { width: 0, height: 0 },
   box: { height: LOGO_HEIGHT, width: '100%', justifyContent: 'center' },
+});
+
+/** A logo of a raster file (most are SVG). */
+const rasterStyles = stylesOnDemand({
   raster: { height: LOGO_HEIGHT, width: '100%' },
 });

@@ -13,6 +13,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { bundledAssetInfo } from './bundled_assets';
 import type { StillImageProps, StillImageResizeMode } from './still_image';
+import { stylesOnDemand } from './styles_on_demand';
 
 export type { StillImageProps, StillImageResizeMode } from './still_image';
 
@@ -55,7 +56,7 @@ export function StillImage({
         styles.box,
         size,
         style as ViewStyle,
-        background && [backgrounds[resizeMode], background as ViewStyle],
+        background && [backgroundOf(resizeMode), background as ViewStyle],
       ]}
     >
       <img
@@ -74,9 +75,20 @@ const styles = StyleSheet.create({
   box: { flexBasis: 'auto', overflow: 'hidden', zIndex: 0 },
 });
 
-const backgrounds = StyleSheet.create({
-  cover: { backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' },
+// The welcome slides are drawn covering their boxes; the other modes compile when first drawn.
+const covered = StyleSheet.create({
+  cover: {
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  } as ViewStyle,
+});
+
+const backgrounds = stylesOnDemand({
   contain: { backgroundSize: 'contain', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' },
   stretch: { backgroundSize: '100% 100%', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' },
   center: {},
-} as Record<StillImageResizeMode, ViewStyle>);
+} as Record<Exclude<StillImageResizeMode, 'cover'>, ViewStyle>);
+
+const backgroundOf = (mode: StillImageResizeMode): ViewStyle =>
+  mode === 'cover' ? covered.cover : backgrounds[mode];

@@ -4,8 +4,9 @@
 // stack, page_transitions.tsx), and what a view knows of the page it stands on.
 
 import React, { createContext, useContext, useEffect, useRef } from 'react';
-import { StyleSheet, View, type Animated } from 'react-native';
+import { View, type Animated } from 'react-native';
 
+import { stylesOnDemand } from '../platform/styles_on_demand';
 import { setInert } from '../utils/inert';
 
 export interface TransitionProps {
@@ -125,4 +126,4 @@ export function CoveredView({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = stylesOnDemand({ fill: { flex: 1 } });

@@ -3,8 +3,9 @@
 // and a signed-in main window loads it behind the splash; until it is there its place stays empty.
 
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { stylesOnDemand } from '../../platform/styles_on_demand';
 import { lazyModule } from '../../utils/lazy_module';
 import { useLoadedModule } from '../../widgets/use_loaded_module';
 import type { LoadingWidgetProps } from './loading_widget';
@@ -17,6 +18,6 @@ export function LazyLoadingWidget(props: LoadingWidgetProps): React.JSX.Element 
   return <View testID={props.testID ?? 'loading'} style={styles.fill} />;
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnDemand({
   fill: { flex: 1 },
 });

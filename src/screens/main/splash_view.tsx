@@ -2,10 +2,11 @@
 // and for a moment after an app link has switched the site.
 
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { SiteIdConfigurator } from '../../config/config';
 import { StillImage, type StillImageProps } from '../../platform/still_image';
+import { stylesOnDemand } from '../../platform/styles_on_demand';
 import { cssColor } from '../../utils/hex_color';
 
 /** The build's own splash picture. */
@@ -72,7 +73,7 @@ export const SplashView = React.memo(function SplashView({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = stylesOnDemand({
   fill: { flex: 1 },
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   splashBox: { width: '70%', aspectRatio: 1 },
