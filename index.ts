@@ -12,6 +12,7 @@ import { registerBackgroundMessageHandler } from './src/platform/push_entry';
 // this code without a window.
 registerBackgroundMessageHandler();
 
-startBeforeFirstRender();
-
-registerRootComponent(App);
+// In the browser a returning start's first render waits for its stored copies (a moment at most).
+const firstRender = startBeforeFirstRender();
+if (firstRender) void firstRender.then(() => registerRootComponent(App));
+else registerRootComponent(App);

@@ -238,8 +238,8 @@ export function storedStartRead(
 let starting: Promise<void> | null = null;
 /** Start-up has ended and the root's objects exist (a returning start: their stored copies are read). */
 let started = false;
-/** A returning start waits for its stored copies before the first render draws anything. */
-let waitingForStoredCopies = false;
+/** When the browser's first render may begin: at once for a new user, once its stored copies are read for a returning one. */
+let firstRenderMayBegin: Promise<void> | null = null;
 
 /** The longest a returning start's first render waits for the stored copies. */
 const STORED_COPIES_WAIT_MS = 300;
@@ -250,6 +250,22 @@ const STORED_COPIES_WAIT_MS = 300;
  */
 function beginStart(): Promise<void> {
   if (starting) return starting;
+  let allowFirstRender: () => void = () => undefined;
+  firstRenderMayBegin = new Promise((resolve) => (allowFirstRender = resolve));
+  // Stored settings: a returning user. Its first render waits a moment for the stored copies, so
+  // the main window comes with the first screen: nothing (no splash, no empty page) is drawn and
+  // painted before it. A settings read that fails counts as a new user's start.
+  const returning = runsInBrowser()
+    ? platform()
+        .preferences.getString(USER_SETTINGS_KEY)
+        .then(
+          (text) => text !== null,
+          () => false,
+        )
+    : Promise.resolve(false);
+  void returning.then((stored) => {
+    if (!stored) allowFirstRender();
+  });
   starting = startUp({
     warmSlideMemory: () => slideMemory.load(),
     // The handler's code loads with its first message: a signed-out start does not carry it.
@@ -257,18 +273,16 @@ function beginStart(): Promise<void> {
       (await import('./utils/firebase_background_handler')).firebaseMessagingBackgroundHandler(message),
   }).then(async () => {
     const scope = (startScope ??= new AppScope().createEager());
-    // Stored settings: a returning user. The first render waits a moment for the stored copies,
-    // so the main window comes with the first screen, not with a splash drawn and replaced at once.
-    if (runsInBrowser() && (await platform().preferences.getString(USER_SETTINGS_KEY)) !== null) {
-      waitingForStoredCopies = true;
+    if (await returning) {
       await storedStartRead(
         { skin: scope.read('skin'), lang: scope.read('lang'), user: scope.read('userTamber') },
         STORED_COPIES_WAIT_MS,
       );
-      waitingForStoredCopies = false;
     }
     started = true;
   });
+  // Whatever happens to the start, the first render is not held back by it.
+  starting.then(allowFirstRender, allowFirstRender);
   // The browser's copy of the start scripts for the next start; not before the first screen stands.
   void registerStartCacheWorker(whenIdleAfterSplash());
   return starting;
@@ -277,11 +291,15 @@ function beginStart(): Promise<void> {
 /**
  * Called by the entry script before the first render: in the browser, start-up's storage reads and
  * the requests of the root's eager objects then run while the splash is being drawn, not after it.
- * On the device the entry may run for a background message without a window, so start-up waits
- * for the root view there; the test harness's page starts nothing.
+ * Gives what the first render waits for in the browser (a returning start's stored copies, at
+ * most a moment), nothing when it begins at once. On the device the entry may run for a
+ * background message without a window, so start-up waits for the root view there; the test
+ * harness's page starts nothing.
  */
-export function startBeforeFirstRender(): void {
-  if (runsInBrowser() && !isHarnessPage()) void beginStart();
+export function startBeforeFirstRender(): Promise<void> | undefined {
+  if (!runsInBrowser() || isHarnessPage()) return undefined;
+  void beginStart();
+  return firstRenderMayBegin ?? undefined;
 }
 
 function StartedApp(): React.JSX.Element {
@@ -302,10 +320,8 @@ function StartedApp(): React.JSX.Element {
       live = false;
     };
   }, [ready]);
-  // Until start-up has finished the splash stands, as the main window will show it; while a
-  // returning start reads its stored copies the page stays as it is, for a moment.
-  if (ready) return <MyApp />;
-  return waitingForStoredCopies ? <View style={styles.fill} /> : <SplashView />;
+  // Until start-up has finished the splash stands, as the main window will show it.
+  return ready ? <MyApp /> : <SplashView />;
 }
 
 /** The test harness's page, in a test build only. */

@@ -116,3 +116,34 @@ describe('the early start requests and the app make the same addresses', () => {
     expect(window.localStorage.getItem('device:installation_id')).toBeNull();
   });
 });
+
+describe('the files of a returning start', () => {
+  it.each([
+    ['opens the database while the scripts evaluate, settings stored', true, 1],
+    ['leaves a new user’s database to the app', false, 0],
+  ])('%s', (_, stored, opens) => {
+    window.localStorage.clear();
+    if (stored) window.localStorage.setItem('prefs:UserSettings', '{}');
+    const m = freshModules();
+    const open = jest.fn(() => ({}) as IDBOpenDBRequest);
+    m.early.openStoredFiles(
+      () => window.localStorage,
+      () => ({ open }) as unknown as IDBFactory,
+    );
+    expect(open).toHaveBeenCalledTimes(opens);
+  });
+
+  it('opens nothing when the page has no storage to ask', () => {
+    const m = freshModules();
+    const open = jest.fn(() => ({}) as IDBOpenDBRequest);
+    expect(() =>
+      m.early.openStoredFiles(
+        () => {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+        () => ({ open }) as unknown as IDBFactory,
+      ),
+    ).not.toThrow();
+    expect(open).not.toHaveBeenCalled();
+  });
+});

@@ -3,7 +3,8 @@
 // stands. Imported first by index.ts, this sends exactly those requests as the scripts begin, so
 // the replies arrive while the rest evaluates; the app's own requests take them (early_replies).
 // A browser that has started the app before (its settings are stored) sends nothing early: its
-// start shows the stored copies and refreshes them after the first screen.
+// start shows the stored copies and refreshes them after the first screen. It opens the files'
+// database instead, where the stored site record and icons are, while the scripts evaluate.
 
 import {
   apiBaseUrlOf,
@@ -14,6 +15,7 @@ import {
 } from '../config/config_sites';
 import { appConfig } from '../platform/app_config';
 import { browserModel, installationId, type NavigatorLike } from '../platform/device.web';
+import { openFilesEarly } from '../platform/files.web';
 import { AppConfigPackageInformation } from '../platform/package_info.web';
 import { preferenceStorageKey } from '../platform/preferences.web';
 import { sendEarly } from './early_replies';
@@ -37,7 +39,7 @@ export interface EarlyStartEnvironment {
  * build's API host, this installation's device values); none once settings are stored.
  */
 export async function earlyAddresses(env: EarlyStartEnvironment): Promise<string[]> {
-  if (env.storage.getItem(preferenceStorageKey(USER_SETTINGS_KEY)) !== null) return [];
+  if (settingsStored(env.storage)) return [];
   const version = appVersionText(await env.packageInfo.version(), await env.packageInfo.buildNumber());
   // The app's model is maker + " " + model, trimmed; the browser names no maker.
   const model = browserModel(env.nav);
@@ -50,6 +52,24 @@ export async function earlyAddresses(env: EarlyStartEnvironment): Promise<string
     languageTablePath(siteId, lang, device),
     fontDictionaryPath(siteId, lang, device),
   ].map((path) => base + path);
+}
+
+/** Settings stored: this browser has started the app before. */
+function settingsStored(storage: Storage): boolean {
+  return storage.getItem(preferenceStorageKey(USER_SETTINGS_KEY)) !== null;
+}
+
+/**
+ * A returning start's first screen comes from the files' database: it is opened now, so that the
+ * start's first read finds it open. Nothing for a new user, whose files are all still to come.
+ */
+export function openStoredFiles(storage: () => Storage, factory: () => IDBFactory | undefined): void {
+  try {
+    const idb = factory();
+    if (idb && settingsStored(storage())) openFilesEarly(idb);
+  } catch {
+    // No storage to ask (a blocked site's localStorage): the file system opens the database itself.
+  }
 }
 
 /** Sends the early requests of this page; any failure here only means the app asks itself. */
@@ -68,3 +88,7 @@ void sendEarlyRequests(() => ({
   getRandomValues: (bytes) => crypto.getRandomValues(bytes),
   packageInfo: new AppConfigPackageInformation(appConfig()),
 }));
+openStoredFiles(
+  () => window.localStorage,
+  () => (typeof indexedDB === 'undefined' ? undefined : indexedDB),
+);

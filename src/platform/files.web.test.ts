@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 
 import { IDBFactory } from 'fake-indexeddb';
 
-import { IndexedDbFileSystem } from './files.web';
+import { IndexedDbFileSystem, openFilesEarly } from './files.web';
 
 let idb: IDBFactory;
 beforeEach(() => {
@@ -151,5 +151,31 @@ describe('IndexedDbFileSystem', () => {
       '<svg id="a"/>',
     ]);
     expect(await fs.readTexts([])).toEqual([]);
+  });
+});
+
+describe('opening the database before the file system exists', () => {
+  it('is taken over by the file system: one open, the files and the emptied temporary directory as before', async () => {
+    const before = new IndexedDbFileSystem(idb, 'early_taken');
+    await before.writeText('/app_support/skin.json', '{"a":1}');
+    await before.writeText('/tmp/picked.jpg', 'x');
+    const open = jest.spyOn(idb, 'open');
+
+    openFilesEarly(idb, 'early_taken');
+    const fs = new IndexedDbFileSystem(idb, 'early_taken');
+    expect(await fs.readText('/app_support/skin.json')).toBe('{"a":1}');
+    expect(await fs.exists('/tmp/picked.jpg')).toBe(false);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('that failed leaves the file system to open the database itself', async () => {
+    await new IndexedDbFileSystem(idb, 'early_failed').writeText('/app_support/a.json', 'kept');
+    const open = jest.spyOn(idb, 'open').mockImplementationOnce(() => {
+      throw new DOMException('The user denied permission to access the database.', 'UnknownError');
+    });
+
+    openFilesEarly(idb, 'early_failed');
+    expect(await new IndexedDbFileSystem(idb, 'early_failed').readText('/app_support/a.json')).toBe('kept');
+    expect(open).toHaveBeenCalledTimes(2);
   });
 });

@@ -33,27 +33,48 @@ function clearTemporary(db: IDBDatabase): void {
   }
 }
 
+const DEFAULT_DATABASE = 'app_files';
+
+/** Databases opened ahead of their file system (`openFilesEarly`), by name, until it takes them. */
+const earlyOpens = new Map<string, Promise<IDBDatabase>>();
+
+/**
+ * Opens the files' database before the app's code has run: a returning start reads its stored
+ * site record and icons from there, and the open then happens while the scripts evaluate instead
+ * of before the first read. The file system of that database takes the open over.
+ */
+export function openFilesEarly(factory: IDBFactory, databaseName = DEFAULT_DATABASE): void {
+  if (earlyOpens.has(databaseName)) return;
+  const open = openIdb(factory, databaseName, [storeName]);
+  open.catch(() => undefined);
+  earlyOpens.set(databaseName, open);
+}
+
 export class IndexedDbFileSystem implements FileSystem {
   private dbPromise: Promise<IDBDatabase> | null = null;
 
   constructor(
     /** Missing in a browser without IndexedDB: then every file operation fails, nothing else. */
     private readonly factory: IDBFactory | undefined,
-    private readonly databaseName = 'app_files',
+    private readonly databaseName = DEFAULT_DATABASE,
   ) {}
 
   private db(): Promise<IDBDatabase> {
     const factory = this.factory;
     if (!factory) return Promise.reject(new Error('This browser has no IndexedDB to keep files in'));
-    this.dbPromise ??= openIdb(factory, this.databaseName, [storeName])
-      .then((db) => {
+    if (!this.dbPromise) {
+      const open = () => openIdb(factory, this.databaseName, [storeName]);
+      const early = earlyOpens.get(this.databaseName);
+      earlyOpens.delete(this.databaseName);
+      // An early open that failed only means this one opens the database itself.
+      this.dbPromise = (early ? early.catch(open) : open()).then((db) => {
         clearTemporary(db);
         return db;
-      })
-      .catch((e: unknown) => {
-        this.dbPromise = null;
-        throw e;
       });
+      this.dbPromise.catch(() => {
+        this.dbPromise = null;
+      });
+    }
     return this.dbPromise;
   }
 
