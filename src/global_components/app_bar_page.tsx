@@ -2,10 +2,9 @@
 // a pushed page always has one below it) over the page's body, on the skin's background.
 
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBuildContext } from '../app_scope';
-import { stylesOnDemand } from '../platform/styles_on_demand';
 import { ColorManager } from '../services/color_manager';
 import { cssColor } from '../utils/hex_color';
 import { MainAppBar, type MainAppBarProps } from './main_app_bar';
@@ -37,7 +36,7 @@ export function AppBarPage({
   );
 }
 
-const styles = stylesOnDemand({
+const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
 });

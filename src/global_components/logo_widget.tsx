@@ -7,7 +7,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSkin } from '../app_scope';
 import { PictureView } from '../platform/picture_view';
-import { stylesOnDemand } from '../platform/styles_on_demand';
 import { SvgXml } from '../platform/svg';
 import { base64Of } from '../utils/base64';
 import { retryPauseMs } from '../widgets/images/retry_after_failure';
@@ -54,7 +53,7 @@ export function LogoWidget({ address }: { address: string }): React.JSX.Element 
           testID="app_bar.logo.raster"
           source={{ uri: `data:image/png;base64,${base64Of(bytes)}` }}
           contentFit="contain"
-          style={rasterStyles.raster}
+          style={styles.raster}
         />
       )}
     </View>
@@ -64,9 +63,5 @@ export function LogoWidget({ address }: { address: string }): React.JSX.Element 
 const styles = StyleSheet.create({
   empty: { width: 0, height: 0 },
   box: { height: LOGO_HEIGHT, width: '100%', justifyContent: 'center' },
-});
-
-/** A logo of a raster file (most are SVG). */
-const rasterStyles = stylesOnDemand({
   raster: { height: LOGO_HEIGHT, width: '100%' },
 });

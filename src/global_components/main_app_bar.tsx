@@ -9,7 +9,6 @@ import { useBuildContext, useSkin, useUserTamber } from '../app_scope';
 import { UserSettings } from '../config/user_settings';
 import { Pressable } from '../platform/pressable';
 import { SafeAreaInsetsContext } from '../platform/safe_area';
-import { stylesOnDemand } from '../platform/styles_on_demand';
 import { Skin } from '../provider/skin';
 import type { UserTamber } from '../provider/user_tamber';
 import {
@@ -94,7 +93,7 @@ export function BarIcon({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={iconStyles.iconButton}
+      style={styles.iconButton}
     >
       <MaterialIcon name={name} size={24} color={color} />
     </Pressable>
@@ -196,11 +195,7 @@ const styles = StyleSheet.create({
   left: { flex: 3, alignItems: 'flex-start' },
   centre: { flex: 4, alignItems: 'center' },
   right: { flex: 3, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  emptySlot: { width: 0, height: 0 },
-});
-
-/** The bar's icons: a signed-out main window draws none. */
-const iconStyles = stylesOnDemand({
   // 24 of icon in a 48 dp target.
   iconButton: { padding: 12 },
+  emptySlot: { width: 0, height: 0 },
 });

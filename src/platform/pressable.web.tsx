@@ -13,7 +13,6 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
 import type { PressableProps, PressableState } from './pressable';
-import { stylesOnDemand } from './styles_on_demand';
 
 export type { PressableProps, PressableState } from './pressable';
 
@@ -245,10 +244,7 @@ export function Pressable({
       aria-label={accessibilityLabel}
       aria-disabled={disabled || accessibilityState?.disabled}
       tabIndex={disabled ? -1 : 0}
-      style={[
-        disabled ? disabledStyles.disabled : styles.active,
-        typeof style === 'function' ? style(state) : style,
-      ]}
+      style={[disabled ? styles.disabled : styles.active, typeof style === 'function' ? style(state) : style]}
       {...(web as object)}
     >
       {typeof children === 'function' ? children(state) : children}
@@ -258,8 +254,5 @@ export function Pressable({
 
 const styles = StyleSheet.create({
   active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
-});
-
-const disabledStyles = stylesOnDemand({
   disabled: { pointerEvents: 'box-none' },
 });

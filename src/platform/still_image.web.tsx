@@ -13,7 +13,6 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { bundledAssetInfo } from './bundled_assets';
 import type { StillImageProps, StillImageResizeMode } from './still_image';
-import { stylesOnDemand } from './styles_on_demand';
 
 export type { StillImageProps, StillImageResizeMode } from './still_image';
 
@@ -56,7 +55,7 @@ export function StillImage({
         styles.box,
         size,
         style as ViewStyle,
-        background && [backgroundOf(resizeMode), background as ViewStyle],
+        background && [backgrounds[resizeMode], background as ViewStyle],
       ]}
     >
       <img
@@ -75,20 +74,9 @@ const styles = StyleSheet.create({
   box: { flexBasis: 'auto', overflow: 'hidden', zIndex: 0 },
 });
 
-// The welcome slides are drawn covering their boxes; the other modes compile when first drawn.
-const covered = StyleSheet.create({
-  cover: {
-    backgroundSize: 'cover',
-    backgroundPosition: 'center',
-    backgroundRepeat: 'no-repeat',
-  } as ViewStyle,
-});
-
-const backgrounds = stylesOnDemand({
+const backgrounds = StyleSheet.create({
+  cover: { backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' },
   contain: { backgroundSize: 'contain', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' },
   stretch: { backgroundSize: '100% 100%', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' },
   center: {},
-} as Record<Exclude<StillImageResizeMode, 'cover'>, ViewStyle>);
-
-const backgroundOf = (mode: StillImageResizeMode): ViewStyle =>
-  mode === 'cover' ? covered.cover : backgrounds[mode];
+} as Record<StillImageResizeMode, ViewStyle>);

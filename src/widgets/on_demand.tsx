@@ -4,26 +4,16 @@
 
 import React from 'react';
 
-import { AppBarPage } from '../global_components/app_bar_page';
-import { ErrorData } from '../models/error_data';
-import { LazyErrorScreen } from '../screens/error/lazy_error_screen';
 import { appNavigator, AppPageRoute } from '../services/app_page_route';
 import { appLogger } from '../utils/app_logger';
 import type { LazyModule } from '../utils/lazy_module';
+import { lazyView } from './lazy_view';
 
-function ChunkErrorPage({ failure, retry }: { failure: unknown; retry: () => void }): React.JSX.Element {
-  return (
-    <AppBarPage testID="on_demand.error_page">
-      <LazyErrorScreen
-        errorData={ErrorData.fromException(failure)}
-        tryAgainFunc={async () => {
-          appNavigator.pop();
-          retry();
-        }}
-      />
-    </AppBarPage>
-  );
-}
+/** The page in place of one whose chunk did not come: a chunk of its own, loaded with the error pages. */
+export const ChunkErrorPage = lazyView(
+  () => import('../screens/error/chunk_error_page'),
+  (m) => m.ChunkErrorPage,
+);
 
 /**
  * Loads a page's chunk and pushes the page `build` makes from it; completes with the page's

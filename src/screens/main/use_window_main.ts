@@ -16,6 +16,7 @@ import { prefetchWhenIdle, runWhenIdle, whenIdleAfterSplash } from '../../utils/
 import { SafeLogger } from '../../utils/safe_logger';
 import { stackOf } from '../../utils/stack_of';
 import { useLazyViewsSettled, type LazyView } from '../../widgets/lazy_view';
+import { ChunkErrorPage } from '../../widgets/on_demand';
 import { errorScreenModule } from '../error/lazy_error_screen';
 import { offlinePageModule } from '../error/lazy_offline_page';
 import { loadingWidgetModule } from '../loading/lazy_loading_widget';
@@ -148,6 +149,7 @@ export function useSplashHiddenOnce(scope: AppScope, mainShown: boolean): void {
       // connection included, and any chunk still to come need them.
       runWhenIdle(() => {
         errorScreenModule.prefetch();
+        ChunkErrorPage.prefetch();
         offlinePageModule.prefetch();
         loadingWidgetModule.prefetch();
       });

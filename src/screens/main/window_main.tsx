@@ -10,7 +10,6 @@ import { StyleSheet, View } from 'react-native';
 import { FEATURE_SCOPES, useAppScope, useLang, useSkin, useUserTamber } from '../../app_scope';
 import { MainAppBar, userinfoSectionModule } from '../../global_components/main_app_bar';
 import type { ErrorData } from '../../models/error_data';
-import { stylesOnDemand } from '../../platform/styles_on_demand';
 import { ColorManager } from '../../services/color_manager';
 import { BoxDecorationRenderByApi } from '../../services/decorations';
 import { startUpError } from '../../services/start_up_error';
@@ -124,7 +123,7 @@ function StartUpErrorPage({
   const { ErrorScreen } = page;
   return (
     <View testID="window.error" style={styles.fill}>
-      <View style={errorStyles.errorBar}>
+      <View style={styles.errorBar}>
         <Text testID="window.error.title">{title}</Text>
       </View>
       <ErrorScreen errorData={error} imageSize={150} tryAgainFunc={retry} />
@@ -134,9 +133,5 @@ function StartUpErrorPage({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-});
-
-/** The start-up error's page. */
-const errorStyles = stylesOnDemand({
   errorBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
 });

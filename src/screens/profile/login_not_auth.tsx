@@ -13,7 +13,6 @@ import type { LeadsBloc } from '../../blocs/leads/leads_bloc';
 import { SaveButton } from '../../global_components/save_button';
 import { Animated } from '../../platform/animated';
 import { useSafeAreaInsets } from '../../platform/safe_area';
-import { stylesOnDemand } from '../../platform/styles_on_demand';
 import { Skin } from '../../provider/skin';
 import { appNavigator, AppPageRoute, fadeTransitionsBuilder } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
@@ -135,7 +134,7 @@ export function LoginNotAuth({ leadsBloc }: LoginNotAuthProps): React.JSX.Elemen
 
   if (!row) {
     return (
-      <View testID="welcome" style={[styles.fill, simpleStyles.simple]}>
+      <View testID="welcome" style={[styles.fill, styles.simple]}>
         <Text preset="TEXT_LARGE_BOLD">{uiText(context, 'WELCOME')}</Text>
         {loginButton}
       </View>
@@ -205,6 +204,7 @@ LoginNotAuth.warmSlideMemory = function warmSlideMemory(): Promise<void> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  simple: { alignItems: 'center', justifyContent: 'center', gap: 24 },
   top: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 24 },
   bottom: {
     position: 'absolute',
@@ -217,9 +217,4 @@ const styles = StyleSheet.create({
   },
   bottomTitle: { marginBottom: 16 },
   centre: { textAlign: 'center' },
-});
-
-/** The screen of a skin without slides. */
-const simpleStyles = stylesOnDemand({
-  simple: { alignItems: 'center', justifyContent: 'center', gap: 24 },
 });
