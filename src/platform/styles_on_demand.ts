@@ -1,7 +1,7 @@
-// Styles of the start's modules that its first screen does not draw. In the browser
+// Styles of the start's modules for pages its first screen never draws. In the browser
 // `StyleSheet.create` compiles every entry into CSS rules as the module runs, before anything is
-// drawn; a sheet made here compiles an entry at its first read, so a start-up error's page, a
-// pushed page's frame or a splash that a returning start never shows costs the start nothing.
+// drawn; a sheet made here compiles an entry at its first read, so the broken tree's restart page,
+// a pushed page's frame or a splash that a returning start never shows costs the start nothing.
 // What the first screen draws stays in `StyleSheet.create`: compiled in the render, it would
 // lengthen the task that draws that screen.
 
