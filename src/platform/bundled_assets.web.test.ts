@@ -1,9 +1,5 @@
-// @ts-expect-error -- the registry ships no types
-import { registerAsset } from '@react-native/assets-registry/registry';
-
+import { registerShippedAsset } from '../test_utils/shipped_asset';
 import { bundledAssetInfo, bundledAssetUri, downloadBundledAsset, pickScale } from './bundled_assets.web';
-
-const register = registerAsset as (asset: object) => number;
 
 const slide = {
   httpServerLocation: '/assets/../assets/welcome',
@@ -36,13 +32,15 @@ describe('bundled assets in the browser', () => {
   });
 
   it("gives a registered file's address and recorded size; an unknown module fails", () => {
-    const module = register(slide);
+    const module = registerShippedAsset(slide);
     expect(bundledAssetInfo(module)).toEqual({
       uri: bundledAssetUri(slide, window.devicePixelRatio || 1),
       width: 360,
       height: 640,
     });
-    expect(bundledAssetInfo(register({ ...slide, width: undefined, height: undefined }))).toMatchObject({
+    expect(
+      bundledAssetInfo(registerShippedAsset({ ...slide, width: undefined, height: undefined })),
+    ).toMatchObject({
       width: null,
       height: null,
     });
@@ -83,7 +81,7 @@ describe('bundled assets in the browser', () => {
     afterEach(() => jest.restoreAllMocks());
 
     it('settles a picture when the browser has loaded it, and fails when it cannot', async () => {
-      const module = register(slide);
+      const module = registerShippedAsset(slide);
       const done = downloadBundledAsset(module);
       expect(loads.map((l) => l.src)).toEqual([bundledAssetInfo(module).uri]);
       loads[0].image.onload?.(new Event('load'));
@@ -95,7 +93,7 @@ describe('bundled assets in the browser', () => {
     });
 
     it('loads nothing for a file that is not a picture', async () => {
-      await downloadBundledAsset(register({ ...slide, name: 'bubble', type: 'wav' }));
+      await downloadBundledAsset(registerShippedAsset({ ...slide, name: 'bubble', type: 'wav' }));
       await downloadBundledAsset({ uri: '/assets/assets/sounds/bubble.1a2b.wav' } as unknown as number);
       expect(loads).toEqual([]);
     });

@@ -1,14 +1,13 @@
-// @ts-expect-error -- the registry ships no types
-import { registerAsset } from '@react-native/assets-registry/registry';
 import React, { act } from 'react';
 
 import { domRootForEachTest } from '../test_utils/dom_root';
+import { registerShippedAsset } from '../test_utils/shipped_asset';
 import { rulesOf } from '../test_utils/style_rules';
 import { StillImage, type StillImageProps } from './still_image.web';
 
 const dom = domRootForEachTest();
 
-const SPLASH = (registerAsset as (asset: object) => number)({
+const SPLASH = registerShippedAsset({
   httpServerLocation: '/assets/launch',
   name: 'splash',
   type: 'png',

@@ -1,16 +1,15 @@
-// @ts-expect-error -- the registry ships no types
-import { registerAsset } from '@react-native/assets-registry/registry';
 import React from 'react';
 import { Text } from 'react-native';
 
 import type { ImageSourceLike } from '../../services/decorations';
 import { domRootForEachTest } from '../../test_utils/dom_root';
+import { registerShippedAsset } from '../../test_utils/shipped_asset';
 import { rulesOf } from '../../test_utils/style_rules';
 import { DecoratedBox } from './decorated_box';
 
 const dom = domRootForEachTest();
 
-const SHIPPED = (registerAsset as (asset: object) => number)({
+const SHIPPED = registerShippedAsset({
   httpServerLocation: '/assets/skin',
   name: 'bar',
   type: 'png',
