@@ -114,6 +114,11 @@ export class CustomNewsBloc extends Bloc<CustomNewsEvent, CustomNewsState> {
   newsInfo: JsonObject = {};
   /** Counts the loads started; only the latest one's result is shown. */
   private loads = 0;
+  /**
+   * The channel of the tab the user tapped, kept through refreshes of it; a restart or another
+   * tab's reload drops it. The bottom bar leaves such a channel on screen.
+   */
+  private picked: string | undefined;
 
   constructor(readonly skin: Skin) {
     super(new CustomNewsInitState());
@@ -122,6 +127,11 @@ export class CustomNewsBloc extends Bloc<CustomNewsEvent, CustomNewsState> {
     this.on(CustomNewsUpdateEvent, (e) => this.update(e));
     this.on(CustomNewsLoadingEvent, (e, emit) => this.load(e, emit));
     this.on(CustomNewsLoadingMoreEvent, (e, emit) => this.loadMore(e, emit));
+  }
+
+  /** The channel the user chose by a tab tap, while no restart or other reload replaced it. */
+  get pickedChannel(): string | undefined {
+    return this.picked;
   }
 
   /** The channel of a tab: the site record's name for it, else the tab's default name. */
@@ -136,6 +146,7 @@ export class CustomNewsBloc extends Bloc<CustomNewsEvent, CustomNewsState> {
   }
 
   private async init(emit: Emitter<CustomNewsState>): Promise<void> {
+    this.picked = undefined;
     emit(new CustomNewsInitState());
     try {
       while (!this.skin.load && emit.isCurrent()) await new Promise((r) => setTimeout(r, SKIN_POLL_MS));
@@ -159,6 +170,8 @@ export class CustomNewsBloc extends Bloc<CustomNewsEvent, CustomNewsState> {
       appLogger.error(error, error, stackOf(error));
       return;
     }
+    if (!e.reset) this.picked = channel;
+    else if (channel !== this.picked) this.picked = undefined;
     await this.add(new CustomNewsLoadingEvent(channel, e.reset));
   }
 

@@ -1,5 +1,11 @@
-import { CustomNewsBloc, CustomNewsInitEvent } from '../../blocs/custom_news/custom_news_bloc';
-import { NewsCollection } from '../../models/news/news_item';
+import {
+  CustomNewsBloc,
+  CustomNewsInitEvent,
+  CustomNewsLoadingMoreEvent,
+  CustomNewsLoadingMoreState,
+  CustomNewsUpdateEvent,
+} from '../../blocs/custom_news/custom_news_bloc';
+import { NewsCollection, SelectedNewsDataType } from '../../models/news/news_item';
 import { installMemoryPlatform } from '../../platform/testing';
 import { Skin } from '../../provider/skin';
 import { newsFeedRequests } from './news_feed_requests';
@@ -74,5 +80,45 @@ describe('newsFeedRequests', () => {
       ['Main', false],
       ['Role', true],
     ]);
+  });
+
+  it('leaves a tab the user tapped, and its refresh, on screen at later builds until the feed restarts', async () => {
+    const { bloc, fetched, requests } = feed();
+    requests.loadNewsChannel('Role');
+    await settle();
+    await bloc.add(new CustomNewsUpdateEvent(SelectedNewsDataType.members, false));
+    requests.loadNewsChannel('Role');
+    await settle();
+    await bloc.add(new CustomNewsUpdateEvent(SelectedNewsDataType.members, true));
+    requests.loadNewsChannel('Role');
+    await settle();
+    await bloc.add(new CustomNewsInitEvent());
+    requests.loadNewsChannel('Role');
+    await settle();
+    expect(fetched).toEqual([
+      ['Role', true],
+      ['Members', false],
+      ['Members', true],
+      ['Members', false],
+      ['Role', true],
+    ]);
+  });
+
+  it('keeps the next page coming when the bar builds again while it loads', async () => {
+    const { bloc, fetched, requests } = feed();
+    requests.loadNewsChannel('Role');
+    await settle();
+    jest.mocked(bloc.repository.downloadNews).mockImplementationOnce((section, reset = false) => {
+      fetched.push([section, reset]);
+      return new Promise(() => undefined);
+    });
+    void bloc.add(new CustomNewsLoadingMoreEvent('Role', [], 1));
+    requests.loadNewsChannel('Role');
+    await settle();
+    expect(fetched).toEqual([
+      ['Role', true],
+      ['Role', false],
+    ]);
+    expect(bloc.state).toBeInstanceOf(CustomNewsLoadingMoreState);
   });
 });

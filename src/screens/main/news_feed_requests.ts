@@ -10,7 +10,7 @@ import { stackOf } from '../../utils/stack_of';
  * feed's listeners may be views, and the window that asks is being drawn in this task (the
  * signed-in window's first draw, a section switch), which the feed's requests would lengthen. The bar asks at every build; a channel the feed already shows or is
  * loading is not asked for again, since a further load of it would fetch and append its next
- * page. A channel asked for starts at its first page.
+ * page, nor is one the user picked by a tab. A channel asked for starts at its first page.
  */
 export function newsFeedRequests(feed: () => Promise<CustomNewsBloc>): {
   restartNewsFeed: () => void;
@@ -41,9 +41,16 @@ const report = (error: unknown): void => SafeLogger.handle(error, stackOf(error)
 
 function loadChannel(bloc: CustomNewsBloc, m: FeedModule, news: string): void {
   const state = bloc.state;
+  // A page being added is still the list of the channel last loaded.
   const shown =
     state instanceof m.CustomNewsLoadingState || state instanceof m.CustomNewsLoadedState
       ? state.section
-      : undefined;
-  if (shown !== news) void bloc.add(new m.CustomNewsLoadingEvent(news, true));
+      : state instanceof m.CustomNewsLoadingMoreState
+        ? bloc.repository.section
+        : undefined;
+  if (shown === news) return;
+  // A tab the user tapped stays: the bar builds again for reasons of its own (a section's data
+  // arriving, a resize), and the list must not turn into another channel under its tab.
+  if (shown !== undefined && shown === bloc.pickedChannel) return;
+  void bloc.add(new m.CustomNewsLoadingEvent(news, true));
 }
