@@ -12,7 +12,7 @@ import { appLogger } from '../utils/app_logger';
 import { DateTime } from '../utils/date_time';
 import { isJsonObject } from '../utils/json_read';
 import { prefetchWhenIdle, resetIdlePrefetchForTesting } from '../utils/lazy_module';
-import { Skin, type SkinApi } from './skin';
+import { RECORD_SKIN_CODE_KEY, Skin, type SkinApi } from './skin';
 
 type Reply = unknown | Error;
 
@@ -264,12 +264,37 @@ describe('start with a local copy', () => {
   });
 
   it.each([
-    ['the skin its settings name', 'pellora', ['folder /support/skins/pellora', 'record']],
-    ['another skin', 'other', ['folder /support/skins/other', 'record', 'folder /support/skins/pellora']],
+    ['the skin its settings name', 'pellora', null, ['record', 'folder /support/skins/pellora']],
+    [
+      'another skin',
+      'other',
+      null,
+      ['record', 'folder /support/skins/other', 'folder /support/skins/pellora'],
+    ],
+    [
+      'the skin the last record applied named',
+      'other',
+      'pellora',
+      ['record', 'folder /support/skins/pellora'],
+    ],
+    // A kept code that names no folder of its own is no path: nothing is read ahead.
+    [
+      'a skin whose kept code is no folder name',
+      'other',
+      '../other',
+      ['record', 'folder /support/skins/pellora'],
+    ],
+    [
+      'another skin than the last record applied',
+      'pellora',
+      'other',
+      ['record', 'folder /support/skins/other', 'folder /support/skins/pellora'],
+    ],
   ])(
     'finds the icons of a warm cache already at its first notification, not their addresses, when the copy names %s',
-    async (_what, storedSkin, reads) => {
+    async (_what, storedSkin, keptSkin, reads) => {
       UserSettings.skinCode = storedSkin;
+      if (keptSkin) await p.preferences.setString(RECORD_SKIN_CODE_KEY, keptSkin);
       const order: string[] = [];
       const readFolder = p.files.readDirectoryFiles.bind(p.files);
       jest.spyOn(p.files, 'readDirectoryFiles').mockImplementation((path, wanted) => {
@@ -296,8 +321,11 @@ describe('start with a local copy', () => {
       await skin.change();
       expect(seen[0]).toBe('menu.svg');
       expect(skin.getIcon('menu.svg')).toEqual({ kind: 'file', file: { kind: 'svg', xml: '<svg/>' } });
-      // The folder of the skin the settings name is read beside the record, and used when it is the record's.
+      // The folder of the skin the last record named (else the settings') is asked for beside the
+      // record, before either answer, and used when it is the record's.
       expect(order).toEqual(reads);
+      // The next start reads the folder of the skin this record named.
+      expect(await p.preferences.getString(RECORD_SKIN_CODE_KEY)).toBe('pellora');
     },
   );
 

@@ -71,6 +71,18 @@ export interface SkinApplication {
 type Warn = (message: string) => void;
 const logWarning: Warn = (message) => appLogger.warning(message);
 
+/**
+ * The preference that keeps the skin code of the last record applied. The record names the skin
+ * whose icon folder a start indexes, and the settings' skin is often another one: with this, a
+ * start reads the right folder beside the stored record instead of after it.
+ */
+export const RECORD_SKIN_CODE_KEY = 'RecordSkinCode';
+
+/** The local icon folder of a skin; fails for a code that is no safe path segment. */
+function skinFolderOf(code: string): string {
+  return `${Skin.localRoot}/skins/${requireSafeSegment(code, 'skin code')}/`;
+}
+
 export class Skin extends ChangeNotifier {
   /** The applied site record, shared by every `Skin`; empty before the first one. */
   static Info: SiteRecord = {};
@@ -96,6 +108,8 @@ export class Skin extends ChangeNotifier {
 
   private running: Promise<void> | undefined;
   private initializing: Promise<void> | undefined;
+  /** What `RECORD_SKIN_CODE_KEY` holds, once read: it is written only when a record names another skin. */
+  private keptSkinCode: string | null | undefined;
   /** The last background refresh started, for whoever needs to wait for it. */
   backgroundRefresh: Promise<void> | undefined;
   private readonly makeApi: () => SkinApi;
@@ -131,7 +145,7 @@ export class Skin extends ChangeNotifier {
 
   /** The folder of the skin's downloaded icons and their manifest. */
   get localSkinFolder(): string {
-    return `${Skin.localRoot}/skins/${requireSafeSegment(Skin.skinCode, 'skin code')}/`;
+    return skinFolderOf(Skin.skinCode);
   }
 
   initialize(): Promise<void> {
@@ -203,8 +217,9 @@ export class Skin extends ChangeNotifier {
     // can is applied as read (its member warnings logged then), not read and decoded again.
     const warnings: string[] = [];
     // The icon folder of the skin the copy is likely to name is read beside it, not after it.
-    const folderRead = this.readIconFolderAhead();
+    const folderAhead = this.readIconFolderAhead();
     const stored = await this.readLocalRecord((message) => warnings.push(message));
+    const folderRead = await folderAhead;
     const existedBefore = stored !== undefined;
     let record: SkinApplication | undefined;
     if (stored) {
@@ -279,6 +294,7 @@ export class Skin extends ChangeNotifier {
   ): Promise<void> {
     const record = application.record;
     if (!Skin.isCustomSkin) Skin.skinCode = application.skinCode ?? Skin.skinCode;
+    this.keepRecordSkinCode(application.skinCode);
     // The icons a warm cache holds are known before the first lookup, which would otherwise load
     // them from the network.
     await this.indexLocalIcons(folderRead);
@@ -448,13 +464,35 @@ export class Skin extends ChangeNotifier {
     }
   }
 
-  /** A read of the current skin's icon folder, begun now; none when its code names no folder. */
-  private readIconFolderAhead(): FolderRead | undefined {
+  /**
+   * A read of the icon folder of the skin the last applied record named (else of the current skin;
+   * a hand-picked skin stays as it is), begun now; none when its code names no safe folder.
+   */
+  private async readIconFolderAhead(): Promise<FolderRead | undefined> {
+    if (this.keptSkinCode === undefined) {
+      try {
+        this.keptSkinCode = await platform().preferences.getString(RECORD_SKIN_CODE_KEY);
+      } catch {
+        this.keptSkinCode = null;
+      }
+    }
+    const code = !Skin.isCustomSkin && this.keptSkinCode ? this.keptSkinCode : Skin.skinCode;
     try {
-      return this.icons.readFolderAhead(this.localSkinFolder);
+      return this.icons.readFolderAhead(skinFolderOf(code));
     } catch {
       return undefined;
     }
+  }
+
+  /** Keeps the skin code an applied record named, for the next start's read of its icon folder. */
+  private keepRecordSkinCode(code: string | undefined): void {
+    if (code === undefined || code === this.keptSkinCode) return;
+    this.keptSkinCode = code;
+    void platform()
+      .preferences.setString(RECORD_SKIN_CODE_KEY, code)
+      .catch((error: unknown) =>
+        appLogger.debug('The skin code of the record was not kept: ' + String(error)),
+      );
   }
 
   /**

@@ -41,8 +41,11 @@ describe('FileServiceImpl', () => {
     await service.writeFile('/support/a/b.json', 'B');
     await service.writeFile('/support/a/c.json', 'C');
     const readTexts = jest.spyOn(p.files, 'readTexts');
+    const isFile = jest.spyOn(p.files, 'isFile');
     expect(await service.readFiles(['/support/a/b.json', '/support/a/c.json'])).toEqual(['B', 'C']);
     expect(readTexts.mock.calls).toEqual([[['/support/a/b.json', '/support/a/c.json']]]);
+    // Files that read need no second look at the store.
+    expect(isFile).not.toHaveBeenCalled();
     expect(await service.readFiles(['/support/a', '/support/a/b.json', '/support/none.json'])).toEqual([
       undefined,
       'B',

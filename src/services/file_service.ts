@@ -34,20 +34,19 @@ export interface FileService {
 
 /**
  * Each file's text, undefined for one that is not there (a directory of that name is no file);
- * fails when a file that is there cannot be read. The reads and the checks that tell a missing
- * file from a broken one are asked for together: one storage round trip in the browser.
+ * fails when a file that is there cannot be read. Only a read that failed asks whether its file
+ * is there: where all are (a returning start), each file is read once, in one round trip.
  */
 export async function readFilesThere(paths: readonly string[]): Promise<(string | undefined)[]> {
   const files = platform().files;
-  const [texts, areFiles] = await Promise.all([
-    files.readTexts(paths),
-    Promise.all(paths.map((path) => files.isFile(path))),
-  ]);
-  return texts.map((text, i) => {
-    if (!areFiles[i]) return undefined;
-    if (text.status === 'rejected') throw text.reason;
-    return text.value;
-  });
+  const texts = await files.readTexts(paths);
+  return Promise.all(
+    texts.map(async (text, i) => {
+      if (text.status === 'fulfilled') return text.value;
+      if (!(await files.isFile(paths[i]))) return undefined;
+      throw text.reason;
+    }),
+  );
 }
 
 async function wrapped<T>(message: string, work: () => Promise<T>): Promise<T> {
