@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { journey, settled } from './app_session';
@@ -7,6 +9,15 @@ import { signInAsManager } from './sign_in_steps';
 /** The second site of the build settings, whose feed shows its two channel tabs. */
 const SECOND_SITE = '828867';
 const ROWS = '[data-testid^="news.list.row."]';
+/** The second site's primary colour as the browser gives it, from the sandbox's site record. */
+const SECOND_SITE_PRIMARY = (() => {
+  const record = JSON.parse(
+    readFileSync(join(__dirname, '..', 'sandbox', 'fixtures', `site_${SECOND_SITE}.json`), 'utf8'),
+  ) as { interface: { colors: { primary: string } } };
+  const hex = record.interface.colors.primary.slice(1);
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+})();
 
 const rowIds = async (page: Page): Promise<number[]> =>
   (await page.locator(ROWS).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''))).map(
@@ -53,6 +64,12 @@ journey(
         assert.match(await page.getByTestId('news.error').innerText(), /^Error: /);
         await page.getByTestId('news.empty').waitFor({ state: 'visible' });
         await page.getByTestId('news.retry').waitFor({ state: 'visible' });
+        // The app link's start draws with the stored record, the first site's, and applies the
+        // second site's own when it has come: the screen is checked in the colours it keeps.
+        await page.waitForFunction((color) => {
+          const label = document.querySelector('[data-testid="news.retry"] [dir]');
+          return label !== null && getComputedStyle(label).color === color;
+        }, SECOND_SITE_PRIMARY);
       },
     );
     await screenshot('news--error');
