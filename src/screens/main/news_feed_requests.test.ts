@@ -1,5 +1,6 @@
 import {
   CustomNewsBloc,
+  CustomNewsFailureState,
   CustomNewsInitEvent,
   CustomNewsLoadingMoreEvent,
   CustomNewsLoadingMoreState,
@@ -102,6 +103,20 @@ describe('newsFeedRequests', () => {
       ['Members', false],
       ['Role', true],
     ]);
+  });
+
+  it("leaves a failed load of its channel to the page's retry at later builds", async () => {
+    const { bloc, fetched, requests } = feed();
+    jest.mocked(bloc.repository.downloadNews).mockImplementation(async (section, reset = false) => {
+      fetched.push([section, reset]);
+      return undefined;
+    });
+    for (let build = 0; build < 3; build++) {
+      requests.loadNewsChannel('Role');
+      await settle();
+    }
+    expect(bloc.state).toBeInstanceOf(CustomNewsFailureState);
+    expect(fetched).toEqual([['Role', true]]);
   });
 
   it('keeps the next page coming when the bar builds again while it loads', async () => {

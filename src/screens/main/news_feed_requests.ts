@@ -41,11 +41,12 @@ const report = (error: unknown): void => SafeLogger.handle(error, stackOf(error)
 
 function loadChannel(bloc: CustomNewsBloc, m: FeedModule, news: string): void {
   const state = bloc.state;
-  // A page being added is still the list of the channel last loaded.
+  // A page being added is still of the channel last loaded; so is a failed load, whose retry the
+  // page offers: asking again at each build would take that button away under the user's tap.
   const shown =
     state instanceof m.CustomNewsLoadingState || state instanceof m.CustomNewsLoadedState
       ? state.section
-      : state instanceof m.CustomNewsLoadingMoreState
+      : state instanceof m.CustomNewsLoadingMoreState || state instanceof m.CustomNewsFailureState
         ? bloc.repository.section
         : undefined;
   if (shown === news) return;
