@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList, type FlatListProps } from 'react-native';
+import { FlatList, StyleSheet, type FlatListProps } from 'react-native';
 
 import { fakeTransportPerTest, jsonReply } from '../../api/testing/fake_transport';
 import { CustomNewsBloc, CustomNewsInitEvent } from '../../blocs/custom_news/custom_news_bloc';
@@ -12,6 +12,7 @@ import { UserTamber } from '../../provider/user_tamber';
 import { appNavigator, type AppPageRoute } from '../../services/app_page_route';
 import { renderWithApp } from '../../test_utils/render_with_app';
 import { appLogger } from '../../utils/app_logger';
+import { cssColor } from '../../utils/hex_color';
 import type { NewItemPageProps } from './new_item_page';
 import { NewsPage } from './news_page';
 import type { FeedRow } from './news_page_logic';
@@ -125,6 +126,16 @@ describe('NewsPage', () => {
     });
     expect(rowIds()).toHaveLength(5);
     expect(screen.getByTestId('news.tabs')).toBeTruthy();
+  });
+
+  it('draws again in the colours of a site record applied while it stands', async () => {
+    transport.answer = () => jsonReply({ message: 'down' }, 500);
+    const bloc = await shown('828867');
+    const retryColor = () =>
+      StyleSheet.flatten(within(screen.getByTestId('news.retry')).getByText(/./).props.style).color;
+    Skin.Info = { ...Skin.Info, interface: { colors: { primary: '#0F7B5F' } } };
+    act(() => bloc.skin.notifyListeners());
+    expect(retryColor()).toBe(cssColor(0xff0f7b5f));
   });
 
   it('shows the user’s likes from one read, loads no counters per row, and likes at a tap', async () => {

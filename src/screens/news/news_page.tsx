@@ -28,6 +28,7 @@ import { UserSettings } from '../../config/user_settings';
 import { SELECTED_NEWS_DATA_TYPES, SelectedNewsDataType, type NewsItem } from '../../models/news/news_item';
 import { appNavigator, AppPageRoute } from '../../services/app_page_route';
 import { ColorManager } from '../../services/color_manager';
+import { useListenable } from '../../state/hooks';
 import { appLogger } from '../../utils/app_logger';
 import { DesignSystem } from '../../utils/design_system';
 import { cssColor, type ArgbColor } from '../../utils/hex_color';
@@ -163,6 +164,9 @@ function TabBar({
 export function NewsPage(): React.JSX.Element {
   const bloc = useCustomNewsBloc();
   const context = useBuildContext();
+  // The main window keeps its section pages as built: a site record applied later (the stored
+  // one's fresh copy, another site's) reaches this page's colours only through its own redraw.
+  useListenable(context.skin);
   const cm = ColorManager.of(context);
   const { state, view } = useFeed(bloc);
   const [endShown, setEndShown] = useState(false);
