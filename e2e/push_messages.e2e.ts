@@ -50,14 +50,19 @@ journey(
       await page.getByTestId('welcome.login').waitFor({ state: 'visible', timeout: 30_000 });
       await signInAsManager(page);
       await waitFor(async () => (await streams()) > 0, 'the push stream of the device');
-      const { subscriptions } = await controlJson<{ subscriptions: { user: number; entity: string }[] }>(
-        base,
-        'push/subscriptions',
-      );
-      assert.deepEqual(
-        subscriptions.filter((s) => s.user === MANAGER_ID).map((s) => s.entity),
-        ['userfollowers', 'news', 'comment', 'like', 'new_members', 'new_car'],
-      );
+      const expected = ['userfollowers', 'news', 'comment', 'like', 'new_members', 'new_car'];
+      let entities: string[] = [];
+      // The start's own delayed refresh of the subscriptions may run beside the sign-in's; the
+      // sandbox keeps each kind's latest request last, so while one is under way its kinds move.
+      await waitFor(async () => {
+        const { subscriptions } = await controlJson<{ subscriptions: { user: number; entity: string }[] }>(
+          base,
+          'push/subscriptions',
+        );
+        entities = subscriptions.filter((s) => s.user === MANAGER_ID).map((s) => s.entity);
+        return entities.join() === expected.join();
+      }, 'the subscriptions to settle').catch(() => undefined);
+      assert.deepEqual(entities, expected);
     });
 
     await step('a lead message shows in the app and opens the lead card', async () => {
