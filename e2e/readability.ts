@@ -95,29 +95,37 @@ export async function assertCentredIn(
   }
 }
 
+/** How many frames a split or cut word is given to come whole before it counts. */
+const REFIT_FRAMES = 30;
+
 /**
  * No word of the texts under the element is split over two lines or cut by an ellipsis: each
  * word's letters stand on one line, and no text is clipped.
  */
 export async function assertWholeWords(page: Page, rootTestId: string): Promise<void> {
-  const faults = await page.getByTestId(rootTestId).evaluate((root) => {
-    const out: string[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent ?? '';
-      const el = node.parentElement;
-      if (!el || text.trim() === '') continue;
-      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
-        out.push(`"${text}" is cut`);
-      for (const match of text.matchAll(/\S+/g)) {
-        const range = document.createRange();
-        range.setStart(node, match.index);
-        range.setEnd(node, match.index + match[0].length);
-        const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
-        if (tops.size > 1) out.push(`"${match[0]}" is split over ${tops.size} lines`);
+  // A label fitted to its box takes its size once the box has been measured again (after a
+  // resize, say), a frame or a few later: what is read is what stays once that has come.
+  const faults = await page.getByTestId(rootTestId).evaluate(async (root, frames) => {
+    for (let frame = 0; ; frame++) {
+      const out: string[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        const el = node.parentElement;
+        if (!el || text.trim() === '') continue;
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+          out.push(`"${text}" is cut`);
+        for (const match of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+          if (tops.size > 1) out.push(`"${match[0]}" is split over ${tops.size} lines`);
+        }
       }
+      if (out.length === 0 || frame >= frames) return out;
+      await new Promise((done) => requestAnimationFrame(() => done(undefined)));
     }
-    return out;
-  });
+  }, REFIT_FRAMES);
   assert.deepEqual(faults, [], `under ${rootTestId}`);
 }
