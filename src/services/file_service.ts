@@ -60,14 +60,9 @@ async function wrapped<T>(message: string, work: () => Promise<T>): Promise<T> {
 export class FileServiceImpl implements FileService {
   readFile(path: string): Promise<string> {
     return wrapped('Failed to read file: ' + path, async () => {
-      const files = platform().files;
-      // One storage read where the file is there (the usual case); only a failed read asks why.
-      try {
-        return await files.readText(path);
-      } catch (error) {
-        if (!(await files.isFile(path))) throw new FileSystemError('File does not exist: ' + path, '');
-        throw error;
-      }
+      const [text] = await readFilesThere([path]);
+      if (text === undefined) throw new FileSystemError('File does not exist: ' + path, '');
+      return text;
     });
   }
 
